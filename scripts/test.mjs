@@ -1,0 +1,35 @@
+// `npm test`: lint, type check, unit tests and browser tests, then one line adding them up.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+
+const env = { ...process.env, TZ: 'Asia/Shanghai' };
+const run = (cmd, args, extra = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+mkdirSync('test-results', { recursive: true });
+
+let failedSteps = 0;
+let passed = 0;
+let failed = 0;
+
+if (run('npx', ['eslint', '.', '--max-warnings=0']) !== 0) failedSteps++;
+if (run('npx', ['tsc', '-b']) !== 0) failedSteps++;
+
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+if (existsSync('test-results/unit.json')) {
+  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+}
+if (unitStatus !== 0) failedSteps++;
+
+if (process.env.SKIP_E2E !== '1') {
+  const e2eStatus = run('npx', ['playwright', 'test']);
+  if (existsSync('test-results/e2e.json')) {
+    const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    passed += r.stats.expected + (r.stats.flaky ?? 0);
+    failed += r.stats.unexpected;
+  }
+  if (e2eStatus !== 0) failedSteps++;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps === 0 && failed === 0 ? 0 : 1);

@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readSettings, type ServerSettings } from './settings';
+import { createStore } from './store';
+import { TokenSigner } from './auth';
+import type { ServerContext } from './context';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
+
+/** Every file in routes/ (tests excluded) is one endpoint family exporting a default RouteFamily. */
+async function loadFamilies(): Promise<RouteFamily[]> {
+  const dir = path.join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const mods = await Promise.all(files.map((f) => import(pathToFileURL(path.join(dir, f)).href)));
+  return mods.map((m: { default: RouteFamily }) => m.default);
+}
+
+export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const settings = readSettings(overrides);
+  const ctx: ServerContext = {
+    settings,
+    store: createStore(),
+    tokens: new TokenSigner(settings.tokenSecret, settings.accessTokenTtl, settings.refreshTokenTtl),
+    revoked: new Set(),
+    switches: {},
+  };
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: 20 * 1024 * 1024,
+  });
+  mkdirSync(settings.uploadsDir, { recursive: true });
+  await app.register(websocket);
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
+
+  // Uploaded files first, then the committed seed files, both under /uploads.
+  await app.register(fastifyStatic, { root: [settings.uploadsDir, settings.seedUploadsDir], prefix: '/uploads/', decorateReply: false });
+
+  app.get('/api/health', async () => ({ status: 'ok', time: new Date().toISOString() }));
+
+  for (const family of await loadFamilies()) {
+    await family(app, ctx);
+  }
+
+  if (settings.staticDir && existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });
+    // A reload anywhere is a cold start of the single page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/uploads')) {
+        return reply.type('text/html').sendFile('index.html', settings.staticDir!);
+      }
+      return reply.code(404).send({ success: false, message: `接口不存在: ${req.method} ${req.url.split('?')[0]}` });
+    });
+  } else {
+    app.get('/', async () => ({ name: '栖澜 local back-end', status: 'ok' }));
+    app.setNotFoundHandler((req, reply) =>
+      reply.code(404).send({ success: false, message: `接口不存在: ${req.method} ${req.url.split('?')[0]}` }),
+    );
+  }
+  return { app, ctx };
+}

@@ -1,0 +1,51 @@
+// Build settings: every server address, vendor key and outside host comes from here
+// (import.meta.env at build time, listed in .env.example), never from literals elsewhere.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Where the app itself is served from; the local back-end serves it in the browser. */
+function pageOrigin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost:3000';
+}
+
+export const settings = {
+  /** Development server on the local network. */
+  get serverLocal(): string {
+    return setting('VITE_SERVER_LOCAL', pageOrigin());
+  },
+  /** Production server; by default the local back-end that serves this page. */
+  get serverCloud(): string {
+    return setting('VITE_SERVER_CLOUD', pageOrigin());
+  },
+  website: setting('VITE_WEBSITE_URL', 'https://www.qilan.example'),
+  mapKey: setting('VITE_MAP_KEY', ''),
+  pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
+  pushChannel: setting('VITE_PUSH_CHANNEL', 'developer-default'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
+  wechatMerchantId: setting('VITE_WECHAT_MERCHANT_ID', ''),
+  smsSignId: setting('VITE_SMS_SIGN_ID', '0'),
+  /** Outside picture hosts whose addresses are shown as they are. */
+  outsideImageHosts: list('VITE_OUTSIDE_IMAGE_HOSTS', []),
+  /** Development hosts whose picture addresses are rewritten to the selected server. */
+  developmentHosts: list('VITE_DEVELOPMENT_HOSTS', []),
+  /** Hosts from which an update package may be downloaded; empty means the server's own host. */
+  updateHosts: list('VITE_UPDATE_HOSTS', []),
+};

@@ -1,0 +1,147 @@
+import type React from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { parse } from 'regexparam';
+import { navigator, type Transition } from './navigator';
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+export type QueryParameters = Record<string, string[]>;
+
+export interface RouteHandlerContext {
+  arguments: unknown;
+  params: Record<string, string>;
+  query: QueryParameters;
+}
+
+type Handler = (ctx: RouteHandlerContext) => ReactNode;
+
+interface RouteDef {
+  path: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+}
+
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const L = lazy(load);
+  const Wrapped = (props: P) => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <L {...(props as P & React.JSX.IntrinsicAttributes)} />
+    </Suspense>
+  );
+  return Wrapped;
+}
+
+// Screens of areas built so far; the rest open a named placeholder until their feature lands.
+const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
+const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
+const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
+const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
+
+const placeholder = (screen: string, title: string): Handler => () => <PlaceholderPage screen={screen} title={title} />;
+/** Routes built from an argument show an empty page when opened without one. */
+const withArgument = (build: (arg: unknown) => ReactNode): Handler => ({ arguments: arg }) =>
+  arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
+
+export function notFoundPage(): ReactNode {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      页面不存在
+    </div>
+  );
+}
+
+class Router {
+  readonly routes: RouteDef[] = [];
+  notFoundHandler: Handler = () => notFoundPage();
+
+  define(path: string, handler: Handler): void {
+    if (this.routes.some((r) => r.path === path)) throw new Error(`Route ${path} is already defined`);
+    const { pattern, keys } = parse(path);
+    this.routes.push({ path, pattern, keys, handler });
+  }
+
+  /** Matches a route name ("/house/search?area=海淀") to its handler's page. */
+  generate(name: string, args: unknown): ReactNode {
+    const [pathPart, queryPart = ''] = name.split(/\?(.*)/s, 2);
+    const query: QueryParameters = {};
+    new URLSearchParams(queryPart).forEach((v, k) => {
+      (query[k] ??= []).push(v);
+    });
+    for (const r of this.routes) {
+      const m = r.pattern.exec(pathPart);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
+      return r.handler({ arguments: args, params, query });
+    }
+    return this.notFoundHandler({ arguments: args, params: {}, query });
+  }
+}
+
+let router: Router | null = null;
+let configured = false;
+
+export const ROUTE_TRANSITION: Transition = 'slideUp';
+
+export const Routes = {
+  get router(): Router {
+    return (router ??= new Router());
+  },
+
+  get isConfigured(): boolean {
+    return configured;
+  },
+
+  configureRoutes(): void {
+    const r = Routes.router;
+    r.notFoundHandler = () => notFoundPage();
+    r.define('/login', () => <LoginPage />);
+    r.define('/home', () => <RealHome />);
+    r.define('/verify-identity', () => <VerifyIdentityScreen />);
+    r.define('/profile', placeholder('ProfileScreen', '个人中心'));
+    r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
+    r.define('/add_house', placeholder('AddHousePage', '发布房源'));
+    r.define('/house/edit/:id', withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />));
+    r.define('/', () => <LoginScreen />);
+    r.define('/house/search', ({ query }) => {
+      const area = query.area?.[0];
+      return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
+    });
+    r.define('/publish', placeholder('PublishSelectScreen', '发布'));
+    r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
+    r.define('/house/overview', withArgument((arg) => {
+      const map = arg as Record<string, unknown>;
+      const token = typeof map.token === 'string' ? map.token : '';
+      return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
+    }));
+    r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
+    r.define('/messages', placeholder('MessageScreen', '消息'));
+    r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
+    r.define('/settings', placeholder('SettingsScreen', '设置'));
+    r.define('/profile/edit', placeholder('EditProfileScreen', '编辑资料'));
+    r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
+    r.define('/house/detail/:id', withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />));
+    r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
+    r.define('/house/book', withArgument(() => {
+      // Check-in tomorrow and check-out the day after, at the current local time of day.
+      const now = Date.now();
+      const checkIn = new Date(now + 86_400_000);
+      const checkOut = new Date(now + 172_800_000);
+      return <PlaceholderPage screen="OrderFormScreen" title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`} />;
+    }));
+    r.define('/local-guide/detail/:id', withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />));
+
+    navigator.setRouteGenerator(({ name, arguments: args }) => ({
+      build: () => r.generate(name ?? '/', args),
+      transition: ROUTE_TRANSITION,
+    }));
+    configured = true;
+  },
+
+  /** Test hook. */
+  _reset(): void {
+    router = null;
+    configured = false;
+  },
+};
