@@ -40,12 +40,17 @@ export const settings = {
   pushChannel: setting('VITE_PUSH_CHANNEL', 'developer-default'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
+  /** The WeChat Pay client registers with a universal link of its own. */
+  wechatPayUniversalLink: setting('VITE_WECHAT_PAY_UNIVERSAL_LINK', ''),
   wechatMerchantId: setting('VITE_WECHAT_MERCHANT_ID', ''),
   smsSignId: setting('VITE_SMS_SIGN_ID', '0'),
   /** Outside picture hosts whose addresses are shown as they are. */
   outsideImageHosts: list('VITE_OUTSIDE_IMAGE_HOSTS', []),
-  /** Development hosts whose picture addresses are rewritten to the selected server. */
-  developmentHosts: list('VITE_DEVELOPMENT_HOSTS', []),
+  /**
+   * Loopback and development hosts whose picture addresses are moved to the selected server.
+   * An entry may use "*" for one label of a dotted address ("192.168.*.*").
+   */
+  developmentHosts: list('VITE_DEVELOPMENT_HOSTS', ['localhost', '127.0.0.1', '192.168.*.*', '10.*.*.*', '172.16.*.*']),
   /** Hosts from which an update package may be downloaded; empty means the server's own host. */
   updateHosts: list('VITE_UPDATE_HOSTS', []),
 };
