@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, createRoute, removeAll, withName } from './navigator';
+
+const page = (name: string) => createRoute(() => name, { name });
+const names = (nav: Navigator) => nav.getRoutes().map((r) => r.settings.name);
+
+describe('Navigator', () => {
+  it('push resolves with the value the page is popped with', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const result = nav.push(page('a'));
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(names(nav)).toEqual(['root']);
+  });
+
+  it('maybePop keeps the last page and respects a refusing route', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    expect(await nav.maybePop()).toBe(false);
+    nav.push(() => 'dialog', { kind: 'dialog', name: 'forced', onWillPop: () => false });
+    expect(await nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['root', 'forced']);
+    nav.pop();
+    expect(names(nav)).toEqual(['root']);
+  });
+
+  it('pushReplacement completes the replaced route with the given result', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const first = nav.push(page('a'));
+    nav.pushReplacement(page('b'), 'replaced');
+    await expect(first).resolves.toBe('replaced');
+    expect(names(nav)).toEqual(['root', 'b']);
+  });
+
+  it.each([
+    ['removeAll leaves only the new route', removeAll, ['login']],
+    ['withName keeps the stack down to the named route', withName('a'), ['root', 'a', 'login']],
+  ])('pushAndRemoveUntil: %s', async (_label, predicate, expected) => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    nav.push(page('a'));
+    const dropped = nav.push(page('b'));
+    nav.pushAndRemoveUntil(page('login'), predicate);
+    expect(names(nav)).toEqual(expected);
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('popUntil stops at the first matching route and never empties the stack', () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    nav.push(page('a'));
+    nav.push(page('b'));
+    nav.popUntil(withName('a'));
+    expect(names(nav)).toEqual(['root', 'a']);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['root']);
+  });
+
+  it('pushNamed builds the page through the route generator', async () => {
+    const nav = new Navigator();
+    nav.setRouteGenerator(({ name, arguments: args }) => ({ build: () => `${name}:${String(args)}`, transition: 'slideUp' }));
+    nav.setRoot(page('root'));
+    const done = nav.pushNamed<number>('/house/detail/1', 'house');
+    expect(nav.current?.build()).toBe('/house/detail/1:house');
+    expect(nav.current?.transition).toBe('slideUp');
+    nav.pop(7);
+    await expect(done).resolves.toBe(7);
+  });
+
+  it('a dialog closed by removeRoute resolves even when it is not on top', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const dialog = nav.showDialog(() => 'd');
+    const dialogRoute = nav.current!;
+    nav.push(page('above'));
+    nav.removeRoute(dialogRoute, true);
+    await expect(dialog).resolves.toBe(true);
+    expect(names(nav)).toEqual(['root', 'above']);
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { Routes } from './routes';
+
+beforeEach(() => Routes._reset());
+afterEach(() => vi.useRealTimers());
+
+function show(name: string, args?: unknown) {
+  Routes.configureRoutes();
+  return render(<>{Routes.router.generate(name, args)}</>);
+}
+
+describe('route table', () => {
+  it('registers every route once and refuses a second registration', () => {
+    Routes.configureRoutes();
+    expect(Routes.router.routes.map((r) => r.path)).toEqual([
+      '/login', '/home', '/verify-identity', '/profile', '/house/list', '/add_house', '/house/edit/:id', '/',
+      '/house/search', '/publish', '/points', '/credit-points', '/house/overview', '/house/my', '/messages',
+      '/customer-service', '/settings', '/profile/edit', '/settings/transaction', '/house/detail/:id', '/favorites',
+      '/house/book', '/local-guide/detail/:id',
+    ]);
+    expect(() => Routes.configureRoutes()).toThrow();
+  });
+
+  it.each(['/nowhere', '/house', '/house/detail', '/house/detail/1/2'])('%s opens the not-found page', (name) => {
+    show(name);
+    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/house/search?area=%E6%B5%B7%E6%B7%80', '搜索：海淀'],
+    ['/house/search?area=海淀&area=朝阳', '搜索：海淀'],
+    ['/house/search', '搜索房源'],
+  ])('%s reads the first area of the query', (name, title) => {
+    show(name);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
+  it.each(['/house/detail/abc', '/house/edit/1', '/house/book', '/house/overview', '/local-guide/detail/9'])(
+    '%s without an argument shows an empty page',
+    (name) => {
+      const { container } = show(name);
+      expect(container.textContent).toBe('');
+    },
+  );
+
+  it('/house/list and /house/my open the same screen', () => {
+    const a = show('/house/list').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
+    Routes._reset();
+    const b = show('/house/my').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
+    expect(a).toBe('HouseListScreen');
+    expect(b).toBe(a);
+  });
+});
