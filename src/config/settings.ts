@@ -53,4 +53,6 @@ export const settings = {
   developmentHosts: list('VITE_DEVELOPMENT_HOSTS', ['localhost', '127.0.0.1', '192.168.*.*', '10.*.*.*', '172.16.*.*']),
   /** Hosts from which an update package may be downloaded; empty means the server's own host. */
   updateHosts: list('VITE_UPDATE_HOSTS', []),
+  /** Registers the development pages (/dev/...) that browser tests drive; off in real builds. */
+  devRoutes: setting('VITE_DEV_ROUTES', '0') === '1',
 };
