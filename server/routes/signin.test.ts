@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import type { ServerContext } from '../context';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildServer({ logLevel: 'silent', smsFixedCode: '123456' }));
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
+
+async function smsSignIn(phone: string, deviceId: string) {
+  expect((await post('/api/jpush/sendcode', { mobile: phone, temp_id: 1, sign_id: 0 })).statusCode).toBe(200);
+  return post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId });
+}
+
+async function adminToken(): Promise<string> {
+  return ctx.tokens.issue('u9001', 'access');
+}
+
+const authed = (token: string) => ({ authorization: token });
+
+describe('device trust and phone login', () => {
+  it('trusts a device only after it signed in by SMS code', async () => {
+    const body = { phoneNumber: '13800138000', deviceId: 'dev-a' };
+    expect((await post('/api/users/check-device', body)).json()).toMatchObject({ requireVerification: true });
+    expect((await post('/api/users/phone-login', body)).statusCode).toBe(401);
+
+    expect((await smsSignIn('13800138000', 'dev-a')).statusCode).toBe(200);
+
+    expect((await post('/api/users/check-device', body)).json()).toMatchObject({ requireVerification: false });
+    const login = await post('/api/users/phone-login', body);
+    expect(login.statusCode).toBe(200);
+    const answer = login.json();
+    expect(ctx.tokens.verify(answer.token)?.userId).toBe('u1001');
+    expect(ctx.tokens.verify(answer.refreshToken, 'refresh')?.userId).toBe('u1001');
+    expect(answer.user).toMatchObject({ id: 'u1001', phoneNumber: '13800138000' });
+    // Another device of the same number is still unknown.
+    expect((await post('/api/users/phone-login', { ...body, deviceId: 'dev-b' })).statusCode).toBe(401);
+  });
+
+  it('answers 404 for a number that is not a member', async () => {
+    const r = await post('/api/users/check-device', { phoneNumber: '13611112222', deviceId: 'd' });
+    expect(r.statusCode).toBe(404);
+    expect((await post('/api/users/phone-login', { phoneNumber: '13611112222', deviceId: 'd' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['one-click on', true, 200],
+    ['one-click off', false, 401],
+  ])('signs a number in once after the one-click lookup confirmed it (%s)', async (_n, on, status) => {
+    ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: on };
+    const fetched = await post('/api/jverify/fetchphone', { token: 'web-stand-in:13900139000' });
+    expect(fetched.json()).toEqual({ success: true, data: { decryptedPhone: '13900139000' }, message: '获取成功' });
+    const body = { phoneNumber: '13900139000', deviceId: 'dev-x' };
+    expect((await post('/api/users/phone-login', body)).statusCode).toBe(status);
+    if (status === 200) {
+      // The proof is spent, but the device is now known.
+      expect((await post('/api/users/check-device', body)).json()).toMatchObject({ requireVerification: false });
+    }
+  });
+
+  it.each(['jv-anything', 'web-stand-in:12345', 'web-stand-in:13900139000x'])('refuses the carrier token %s', async (token) => {
+    const r = await post('/api/jverify/fetchphone', { token });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('SMS codes', () => {
+  it.each([
+    ['a wrong code', '654321', '验证码错误'],
+    ['no code sent', null, '验证码已过期，请重新获取'],
+  ])('refuses %s', async (_n, code, message) => {
+    if (code !== null) await post('/api/jpush/sendcode', { mobile: '13800138000', temp_id: 1, sign_id: 0 });
+    const r = await post('/api/jpush/verify', { mobile: '13800138000', code: code ?? '123456', deviceId: 'd' });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().message).toBe(message);
+  });
+
+  it('uses a code once and gives up after five wrong tries', async () => {
+    await post('/api/jpush/sendcode', { mobile: '13800138000', temp_id: 1, sign_id: 0 });
+    for (let i = 0; i < 5; i++) await post('/api/jpush/verify', { mobile: '13800138000', code: '000000', deviceId: 'd' });
+    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(400);
+    const ok = await smsSignIn('13800138000', 'd');
+    expect(ok.statusCode).toBe(200);
+    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(400);
+  });
+
+  it('refuses a malformed number', async () => {
+    expect((await post('/api/jpush/sendcode', { mobile: '1380013800', temp_id: 1, sign_id: 0 })).statusCode).toBe(400);
+  });
+});
+
+describe('joining with an invitation code', () => {
+  const phone = '13655556666';
+
+  it('gives a new number a working token only once its invitation code is used', async () => {
+    const verified = await smsSignIn(phone, 'dev-n');
+    expect(verified.statusCode).toBe(200);
+    const { token } = verified.json();
+    const profileLike = () => app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(token) });
+    // The token names a member that does not exist yet: refused like any unknown member.
+    expect((await profileLike()).statusCode).toBe(401);
+
+    const used = await post('/api/fcode/use', { code: '10001', phone });
+    expect(used.statusCode).toBe(200);
+    const id = ctx.tokens.verify(token)!.userId;
+    expect(ctx.store.users.get(id)).toMatchObject({ phone, role: 'user' });
+    // Now a known member (not an operator, hence 403 rather than 401).
+    expect((await profileLike()).statusCode).toBe(403);
+    // The code is spent and the device trusted.
+    expect((await post('/api/fcode/use', { code: '10001', phone: '13655557777' })).json().message).toBe('F码无效或已被使用');
+    expect((await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' })).json()).toMatchObject({ requireVerification: false });
+  });
+
+  it.each([
+    ['a used code', '99999', true, 'F码无效或已被使用'],
+    ['an unknown code', '55555', true, 'F码无效或已被使用'],
+    ['a malformed code', '1234', true, '内测码格式不正确'],
+    ['a number never proved by SMS', '10002', false, '请先完成短信验证'],
+  ])('refuses %s', async (_n, code, proved, message) => {
+    if (proved) await smsSignIn(phone, 'd');
+    const r = await post('/api/fcode/use', { code, phone });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().message).toBe(message);
+    expect([...ctx.store.users.values()].some((u) => u.phone === phone)).toBe(false);
+  });
+
+  it('refuses codes while invitation-code sign-up is switched off', async () => {
+    ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: true };
+    await smsSignIn(phone, 'd');
+    expect((await post('/api/fcode/use', { code: '10001', phone })).statusCode).toBe(403);
+    expect((await post('/api/fcode/use-with-jverify', { code: '10001', jverifyToken: `web-stand-in:${phone}`, deviceId: 'd' })).statusCode).toBe(403);
+  });
+
+  it('signs a number proved by the one-click service up without an SMS code', async () => {
+    const r = await post('/api/fcode/use-with-jverify', { code: '10003', jverifyToken: `web-stand-in:${phone}`, deviceId: 'd1', phoneNumber: phone });
+    expect(r.statusCode).toBe(200);
+    const answer = r.json();
+    expect(answer.user).toMatchObject({ phoneNumber: phone });
+    expect(ctx.tokens.verify(answer.token)?.userId).toBe(answer.user.id);
+    expect(ctx.tokens.verify(answer.refreshToken, 'refresh')?.userId).toBe(answer.user.id);
+  });
+
+  it.each([
+    ['a carrier token of another number', { jverifyToken: 'web-stand-in:13655550000', phoneNumber: phone }],
+    ['a forged carrier token', { jverifyToken: 'forged', phoneNumber: phone }],
+  ])('refuses %s', async (_n, body) => {
+    const r = await post('/api/fcode/use-with-jverify', { code: '10003', deviceId: 'd', ...body });
+    expect(r.statusCode).toBe(400);
+    expect([...ctx.store.users.values()].some((u) => u.phone === phone)).toBe(false);
+  });
+});
+
+describe('the operators\u2019 invitation-code list', () => {
+  it('is for operators only', async () => {
+    const member = ctx.tokens.issue('u1001', 'access');
+    expect((await app.inject({ method: 'GET', url: '/api/fcode/list' })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(member) })).statusCode).toBe(403);
+  });
+
+  it('lists, generates and marks codes as sold', async () => {
+    const h = authed(await adminToken());
+    const listed = (await app.inject({ method: 'GET', url: '/api/fcode/list?page=1&limit=1000', headers: h })).json();
+    expect(listed.data.find((f: { code: string }) => f.code === '99999')).toMatchObject({ isUsed: true, usedByPhone: '13900139000' });
+
+    const gen = (await post('/api/fcode/generate', { count: 5 }, h)).json();
+    expect(gen.codes).toHaveLength(5);
+    gen.codes.forEach((c: string) => expect(c).toMatch(/^\d{5}$/));
+    expect(new Set(gen.codes).size).toBe(5);
+
+    expect((await post('/api/fcode/mark-sold', { codes: [gen.codes[0]] }, h)).json()).toMatchObject({ success: true, changed: 1 });
+    const after = (await app.inject({ method: 'GET', url: '/api/fcode/list?page=1&limit=1000', headers: h })).json();
+    expect(after.data.find((f: { code: string }) => f.code === gen.codes[0])).toMatchObject({ isSold: true });
+    expect((await post('/api/fcode/unmark-sold', { codes: [gen.codes[0]] }, h)).json()).toMatchObject({ changed: 1 });
+    expect((await post('/api/fcode/mark-sold', { codes: [] }, h)).statusCode).toBe(400);
+    expect((await post('/api/fcode/generate', { count: 0 }, h)).statusCode).toBe(400);
+  });
+});
