@@ -18,8 +18,23 @@ function pad4(n: number): string {
   return n < 0 ? '-' + s : s;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
 function daysInMonth(year: number, month1: number): number {
-  return new Date(year, month1, 0).getDate();
+  return month1 === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month1 - 1];
+}
+
+/** A local date-time from its fields; years below 100 are taken literally. */
+export function localDate(year: number, month0: number, day: number, h = 0, min = 0, s = 0, ms = 0): Date {
+  if (year >= 100) return new Date(year, month0, day, h, min, s, ms);
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month0, day);
+  d.setHours(h, min, s, ms);
+  return d;
 }
 
 // yyyy-MM-dd, then optionally a time with optional fraction and zone.
@@ -45,8 +60,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const zone = m[8];
   let date: Date;
   if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year); // years 0-99 would otherwise be taken as 1900-1999
+    date = localDate(year, month - 1, day, hour, minute, second, ms);
   } else {
     let offsetMin = 0;
     if (zone !== 'Z' && zone !== 'z') {
@@ -62,27 +76,104 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** ISO 8601 text of an instant in UTC ("2024-01-02T03:04:05.000Z"). */
-export function toIsoInstant(date: Date): string {
-  return date.toISOString();
+/**
+ * ISO 8601 text of an instant as local wall-clock time with its offset
+ * ("2024-06-01T00:00:00.000+08:00"): the date part is the local date and the instant is exact.
+ */
+export function toIsoText(date: Date): string {
+  const t = date.getTime();
+  const local = Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+  const offsetMs = local - t;
+  // Historic zones with second offsets cannot be written as ±HH:mm; UTC keeps the instant.
+  if (offsetMs % 60000 !== 0 || Number.isNaN(offsetMs)) return date.toISOString();
+  const offsetMin = offsetMs / 60000;
+  const sign = offsetMin < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMin);
+  return formatLocalDateTime(date) + sign + pad2(Math.floor(abs / 60)) + ':' + pad2(abs % 60);
 }
 
 /** Local date-time without a zone: "yyyy-MM-ddTHH:mm:ss.SSS". */
 export function formatLocalDateTime(date: Date): string {
-  return (
-    formatDateKey(date) +
-    'T' +
-    pad2(date.getHours()) +
-    ':' +
-    pad2(date.getMinutes()) +
-    ':' +
-    pad2(date.getSeconds()) +
-    '.' +
-    pad3(date.getMilliseconds())
-  );
+  return formatDateKey(date) + 'T' + formatTime(date) + ':' + pad2(date.getSeconds()) + '.' + pad3(date.getMilliseconds());
+}
+
+function formatTime(date: Date): string {
+  return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
 }
 
 /** The local calendar date as "yyyy-MM-dd". */
 export function formatDateKey(date: Date): string {
   return pad4(date.getFullYear()) + '-' + pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
+}
+
+/** "yyyy.MM.dd HH:mm" in local time, 24-hour clock. */
+export function formatDotDateTime(date: Date): string {
+  return pad4(date.getFullYear()) + '.' + pad2(date.getMonth() + 1) + '.' + pad2(date.getDate()) + ' ' + formatTime(date);
+}
+
+/** Local midnight of the date's day. */
+export function startOfLocalDay(date: Date): Date {
+  const d = new Date(date.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** Local midnight `days` calendar days after the date's day (stepping days, not 24-hour blocks). */
+export function addLocalDays(date: Date, days: number): Date {
+  const d = new Date(date.getTime());
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/** Negative, zero or positive as the local day of `a` is before, on or after that of `b`. */
+export function compareLocalDays(a: Date, b: Date): number {
+  return (
+    a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate()
+  );
+}
+
+/** The local midnights from the day of `start` through the day of `end`; empty when end is earlier. */
+export function localDaysBetween(start: Date, end: Date): Date[] {
+  const out: Date[] = [];
+  const last = startOfLocalDay(end).getTime();
+  for (let d = startOfLocalDay(start); d.getTime() <= last; d = addLocalDays(d, 1)) out.push(d);
+  return out;
+}
+
+const C0 = 48;
+
+/**
+ * Local midnight of a "yyyy-MM-dd" key, read without regexes (calendars hold hundreds of keys);
+ * other ISO forms go through parseIsoDateTime. Null when the text is not a date.
+ */
+export function parseDateKey(key: string): Date | null {
+  if (key.length === 10 && key.charCodeAt(4) === 45 && key.charCodeAt(7) === 45) {
+    let y = 0;
+    let ok = true;
+    for (let i = 0; i < 4; i++) {
+      const c = key.charCodeAt(i) - C0;
+      if (c < 0 || c > 9) ok = false;
+      y = y * 10 + c;
+    }
+    const m1 = key.charCodeAt(5) - C0;
+    const m2 = key.charCodeAt(6) - C0;
+    const d1 = key.charCodeAt(8) - C0;
+    const d2 = key.charCodeAt(9) - C0;
+    if (ok && m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && d1 >= 0 && d1 <= 9 && d2 >= 0 && d2 <= 9) {
+      const month = m1 * 10 + m2;
+      const day = d1 * 10 + d2;
+      if (month < 1 || month > 12 || day < 1 || day > daysInMonth(y, month)) return null;
+      return localDate(y, month - 1, day);
+    }
+  }
+  return parseIsoDateTime(key);
 }

@@ -1,0 +1,124 @@
+import {
+  addLocalDays,
+  compareLocalDays,
+  formatDateKey,
+  formatDotDateTime,
+  formatLocalDateTime,
+  localDaysBetween,
+  parseDateKey,
+  parseIsoDateTime,
+  startOfLocalDay,
+  toIsoText,
+} from './dates';
+
+// The test scripts run with TZ=Asia/Shanghai (UTC+8, no daylight saving).
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2024-06-01T00:00:00.000Z', Date.UTC(2024, 5, 1)],
+    ['2024-06-01T08:00:00+08:00', Date.UTC(2024, 5, 1)],
+    ['2024-06-01T08:00:00+0800', Date.UTC(2024, 5, 1)],
+    ['2024-05-31T19:00:00-05:00', Date.UTC(2024, 5, 1)],
+    ['2024-06-01T12:34:56.789123Z', Date.UTC(2024, 5, 1, 12, 34, 56, 789)],
+    ['2024-06-01', Date.UTC(2024, 4, 31, 16)],
+    ['2024-06-01T08:30', Date.UTC(2024, 6 - 1, 1, 0, 30)],
+    ['2024-06-01 08:30:00', Date.UTC(2024, 5, 1, 0, 30)],
+    ['20240601T083000Z', Date.UTC(2024, 5, 1, 8, 30)],
+    ['2024-02-29', Date.UTC(2024, 1, 28, 16)],
+  ])('%s is the instant %d', (text, ms) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
+  });
+
+  it.each([
+    ['not a date'],
+    [''],
+    ['2024-13-01'],
+    ['2023-02-29'],
+    ['2024-04-31'],
+    ['2024-06-01T25:00:00Z'],
+    ['2024-06-01T10:60Z'],
+    ['1700000000000'],
+    ['2024/06/01'],
+  ])('%j is not ISO 8601', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('writing dates', () => {
+  it('writes local midnight with its own date, never the day before', () => {
+    const midnight = new Date(2024, 5, 1);
+    expect(formatDateKey(midnight)).toBe('2024-06-01');
+    expect(toIsoText(midnight)).toBe('2024-06-01T00:00:00.000+08:00');
+    expect(formatLocalDateTime(midnight)).toBe('2024-06-01T00:00:00.000');
+  });
+
+  it.each([
+    [new Date(2024, 0, 5, 9, 7, 3, 4)],
+    [new Date(Date.UTC(2024, 5, 1, 16, 0, 0))],
+    [new Date(1999, 11, 31, 23, 59, 59, 999)],
+  ])('toIsoText of %s reads back as the same instant', (d) => {
+    expect(parseIsoDateTime(toIsoText(d))?.getTime()).toBe(d.getTime());
+    expect(parseIsoDateTime(formatLocalDateTime(d))?.getTime()).toBe(d.getTime());
+  });
+
+  it('pads the dotted form and uses the 24-hour clock', () => {
+    expect(formatDotDateTime(new Date(2024, 2, 5, 7, 9))).toBe('2024.03.05 07:09');
+    expect(formatDotDateTime(new Date(2024, 11, 25, 23, 45))).toBe('2024.12.25 23:45');
+  });
+
+  it('writes keys of years below 1000 with four digits', () => {
+    const d = parseDateKey('0099-03-01');
+    expect(d?.getFullYear()).toBe(99);
+    expect(formatDateKey(d as Date)).toBe('0099-03-01');
+  });
+});
+
+describe('parseDateKey', () => {
+  it.each([
+    ['2024-06-01', [2024, 5, 1]],
+    ['2024-02-29', [2024, 1, 29]],
+    ['2024-06-01T15:30:00', [2024, 5, 1]],
+  ])('%s is the local day %j', (key, [y, m, d]) => {
+    const got = parseDateKey(key);
+    expect(got && [got.getFullYear(), got.getMonth(), got.getDate()]).toEqual([y, m, d]);
+  });
+
+  it.each([['2023-02-29'], ['2024-00-10'], ['2024-1a-01'], ['abcd-ef-gh'], ['2024-6-1'], ['']])(
+    '%j is not a date',
+    (key) => {
+      expect(parseDateKey(key)).toBeNull();
+    },
+  );
+});
+
+describe('local day arithmetic', () => {
+  it('steps calendar days across month and leap-day ends', () => {
+    expect(formatDateKey(addLocalDays(new Date(2024, 1, 28, 15), 1))).toBe('2024-02-29');
+    expect(formatDateKey(addLocalDays(new Date(2024, 1, 29), 1))).toBe('2024-03-01');
+    expect(formatDateKey(addLocalDays(new Date(2024, 11, 31, 23, 59), 1))).toBe('2025-01-01');
+    expect(addLocalDays(new Date(2024, 0, 1, 10), 0).getHours()).toBe(0);
+  });
+
+  it('truncates to local midnight', () => {
+    const d = startOfLocalDay(new Date(2024, 5, 1, 23, 59, 59, 999));
+    expect(d.getTime()).toBe(new Date(2024, 5, 1).getTime());
+  });
+
+  it.each([
+    [new Date(2024, 5, 1, 23), new Date(2024, 5, 1, 1), 0],
+    [new Date(2024, 5, 1), new Date(2024, 5, 2), -1],
+    [new Date(2025, 0, 1), new Date(2024, 11, 31, 23), 1],
+  ])('compares %s and %s by day', (a, b, sign) => {
+    expect(Math.sign(compareLocalDays(a, b))).toBe(sign);
+  });
+
+  it('lists the days between two dates, both included', () => {
+    expect(localDaysBetween(new Date(2024, 1, 27, 18), new Date(2024, 2, 1, 6)).map(formatDateKey)).toEqual([
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+    ]);
+    expect(localDaysBetween(new Date(2024, 5, 3), new Date(2024, 5, 1))).toEqual([]);
+    expect(localDaysBetween(new Date(2024, 5, 1, 20), new Date(2024, 5, 1, 8))).toHaveLength(1);
+  });
+});
