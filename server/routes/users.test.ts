@@ -235,11 +235,3 @@ describe('login configuration', () => {
     expect(res.json().data).toHaveProperty('enableFcodeRegister');
   });
 });
-
-describe('development token', () => {
-  it('signs in a seeded member', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/dev/token', payload: { userId: 'u1002' } });
-    const profile = await app.inject({ method: 'GET', url: '/api/users/profile', headers: { authorization: 'Bearer ' + res.json().token } });
-    expect(profile.json().user._id).toBe('u1002');
-  });
-});

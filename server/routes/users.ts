@@ -297,17 +297,4 @@ export default async function users(app: FastifyInstance, ctx: ServerContext): P
       return { success: true, avatarUrl: `/uploads/avatars/${name}` };
     });
   }
-
-  if (process.env.DEV_ENDPOINTS === '1' && !app.hasRoute({ method: 'POST', url: '/api/dev/token' })) {
-    // Browser tests sign a seeded member in without going through a sign-in road.
-    app.post('/api/dev/token', async (req, reply) => {
-      const userId = (req.body as Json | null)?.userId;
-      if (typeof userId !== 'string' || !ctx.store.users.has(userId)) return notFound(reply);
-      return {
-        success: true,
-        token: ctx.tokens.issue(userId, 'access'),
-        refreshToken: ctx.tokens.issue(userId, 'refresh'),
-      };
-    });
-  }
 }
