@@ -5,6 +5,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { StoredUser } from '../store';
 import { requireAdmin } from '../auth';
+import { loginConfigOf } from './loginConfig';
+import { fullUserJson } from './users';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const FCODE = /^\d{5}$/;
@@ -79,22 +81,14 @@ export function signInData(ctx: ServerContext): SignInData {
   }));
 }
 
-/** The two sign-in switches, with the defaults the client assumes when the server gives none. */
-export function loginSwitches(ctx: ServerContext): { enableFcodeRegister: boolean; enableOneClickLogin: boolean } {
-  const cfg = (ctx.switches.loginConfig ?? {}) as Record<string, unknown>;
-  return {
-    enableFcodeRegister: typeof cfg.enableFcodeRegister === 'boolean' ? cfg.enableFcodeRegister : true,
-    enableOneClickLogin: typeof cfg.enableOneClickLogin === 'boolean' ? cfg.enableOneClickLogin : false,
-  };
-}
-
 function userByPhone(ctx: ServerContext, phone: string): StoredUser | undefined {
   for (const u of ctx.store.users.values()) if (u.phone === phone) return u;
   return undefined;
 }
 
+/** The member as a sign-in answer carries it: the client stores its `id`. */
 function memberJson(u: StoredUser): Record<string, unknown> {
-  return { ...u, id: u._id, phoneNumber: u.phone };
+  return { id: u._id, ...fullUserJson(u) };
 }
 
 function issueTokens(ctx: ServerContext, userId: string): { token: string; refreshToken: string } {
@@ -169,7 +163,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     const user = userByPhone(ctx, phone);
     if (!user) return fail(reply, 404, '该手机号未注册');
-    const byOneClick = !isTrusted(phone, deviceId) && loginSwitches(ctx).enableOneClickLogin && takeOneClickProof(phone);
+    const byOneClick = !isTrusted(phone, deviceId) && loginConfigOf(ctx).enableOneClickLogin && takeOneClickProof(phone);
     if (!isTrusted(phone, deviceId) && !byOneClick) return fail(reply, 401, '设备未验证，请使用验证码登录');
     trust(phone, deviceId);
     return { success: true, ...issueTokens(ctx, user._id), user: memberJson(user) };
@@ -280,7 +274,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
   // Using a code: the number must have been proved by SMS (use) or by the one-click service
   // (use-with-jverify) before a member is created for it.
   app.post('/api/fcode/use', async (req, reply) => {
-    if (!loginSwitches(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
+    if (!loginConfigOf(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
     const code = text(req.body, 'code');
     const phone = text(req.body, 'phone');
     if (code === null || !FCODE.test(code)) return fail(reply, 400, '内测码格式不正确');
@@ -298,7 +292,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.post('/api/fcode/use-with-jverify', async (req, reply) => {
-    if (!loginSwitches(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
+    if (!loginConfigOf(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
     const code = text(req.body, 'code');
     const jverifyToken = text(req.body, 'jverifyToken');
     const deviceId = text(req.body, 'deviceId') ?? '';
