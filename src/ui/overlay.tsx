@@ -1,0 +1,97 @@
+// A layer above every page and dialog for toasts and snack bars. It mounts itself on first use,
+// so services can give feedback without a screen and before the root application is shown.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './feedback.css';
+
+export type OverlaySlot = 'toast' | 'snack' | 'topSnack';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly slot: OverlaySlot;
+  readonly view: ReactNode;
+  /** Blocks touches to the page while shown (loading toasts). */
+  readonly blocking: boolean;
+}
+
+export interface OverlayHandle {
+  close(): void;
+}
+
+let entries: readonly OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+let root: Root | null = null;
+
+function changed(next: readonly OverlayEntry[]): void {
+  entries = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getEntries(): readonly OverlayEntry[] {
+  return entries;
+}
+
+function OverlayLayer(): ReactNode {
+  const all = useSyncExternalStore(subscribe, getEntries);
+  const toasts = all.filter((e) => e.slot === 'toast');
+  const snack = all.filter((e) => e.slot === 'snack').at(-1);
+  const topSnack = all.filter((e) => e.slot === 'topSnack').at(-1);
+  return (
+    <div className="ql-overlay-layer">
+      {toasts.some((e) => e.blocking) && <div className="ql-toast-blocker" />}
+      {toasts.length > 0 && (
+        <div className="ql-toast-stack">
+          {toasts.map((e) => (
+            <div key={e.id}>{e.view}</div>
+          ))}
+        </div>
+      )}
+      {snack && <div key={snack.id}>{snack.view}</div>}
+      {topSnack && <div key={topSnack.id}>{topSnack.view}</div>}
+    </div>
+  );
+}
+
+function ensureHost(): void {
+  if (root || typeof document === 'undefined') return;
+  const container = document.createElement('div');
+  container.setAttribute('data-overlay', 'feedback');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<OverlayLayer />);
+}
+
+/**
+ * Shows a view in a slot; it goes away after `durationMs` (0 keeps it until closed).
+ * Snack-bar slots hold one view: a new one replaces the one shown.
+ */
+export function showOverlay(
+  slot: OverlaySlot,
+  view: ReactNode,
+  durationMs: number,
+  blocking = false,
+): OverlayHandle {
+  ensureHost();
+  const id = nextId++;
+  const kept = slot === 'toast' ? entries : entries.filter((e) => e.slot !== slot);
+  changed([...kept, { id, slot, view, blocking }]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const close = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (entries.some((e) => e.id === id)) changed(entries.filter((e) => e.id !== id));
+  };
+  if (durationMs > 0) timer = setTimeout(close, durationMs);
+  return { close };
+}
+
+/** Test hook: removes every shown view. */
+export function _clearOverlayForTests(): void {
+  changed([]);
+}
