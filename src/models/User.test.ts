@@ -222,7 +222,7 @@ describe('User writing', () => {
       'virtualAlipayBalance', 'swapCreditBalance', 'creditScore', 'swapCreditLimit', 'swapDepositBalance',
     ]);
     expect(out.id).toBe('u1001');
-    expect(out.createdAt).toBe('2024-03-01T08:30:00.000Z');
+    expect(out.createdAt).toBe('2024-03-01T16:30:00.000+08:00');
   });
 
   it('keeps the 30 written fields on a round trip and resets the unwritten ones', () => {

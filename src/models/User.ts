@@ -1,4 +1,5 @@
 import { Config } from '../config/Config';
+import { toIsoText } from '../utils/dates';
 import { log } from '../utils/logger';
 import {
   asMap,
@@ -219,7 +220,7 @@ export class User {
       nickname: this.nickname,
       avatar: this.avatar,
       isVerified: this.isVerified,
-      createdAt: this.createdAt.toISOString(),
+      createdAt: toIsoText(this.createdAt),
       bio: this.bio,
       gender: this.gender,
       birthday: this.birthday,

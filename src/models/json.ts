@@ -204,3 +204,54 @@ export function readDateOrNull(m: JsonMap, key: string): Date | null {
   if (v === undefined || v === null) return null;
   return readDate(m, key);
 }
+
+// ---- containers ----
+
+/** Sets a map entry as data, so a "__proto__" key from the server stays an ordinary key. */
+export function setEntry(target: JsonMap, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+/** Strict string-keyed map or none (kept as sent). */
+export function readMapOrNull(m: JsonMap, key: string): JsonMap | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!isMap(v)) fail(key, 'object', v);
+  return v;
+}
+
+/** Strict list; absent gives none. */
+export function readListOrNull(m: JsonMap, key: string): unknown[] | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(key, 'array', v);
+  return v;
+}
+
+/** Strict list, each element read by `item`; absent gives an empty list. */
+export function readList<T>(m: JsonMap, key: string, item: (v: unknown, i: number) => T): T[] {
+  const list = readListOrNull(m, key);
+  return list === null ? [] : list.map(item);
+}
+
+/** Strict list of texts or none; a non-text element fails. */
+export function readStringListOrNull(m: JsonMap, key: string): string[] | null {
+  const list = readListOrNull(m, key);
+  if (list === null) return null;
+  const out: string[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (typeof v !== 'string') fail(key + '[' + i + ']', 'string', v);
+    out[i] = v;
+  }
+  return out;
+}
+
+/** Strict list of texts; absent gives an empty list. */
+export function readStringList(m: JsonMap, key: string): string[] {
+  return readStringListOrNull(m, key) ?? [];
+}

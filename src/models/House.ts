@@ -1,0 +1,554 @@
+import { Config } from '../config/Config';
+import { compareLocalDays, formatDateKey, startOfLocalDay, addLocalDays, toIsoText } from '../utils/dates';
+import { getListingImageUrl } from '../utils/imageUrls';
+import { log } from '../utils/logger';
+import { HouseCalendar, readListingCalendar } from './HouseCalendar';
+import {
+  asMap,
+  fail,
+  isMap,
+  readDate,
+  readId,
+  readInt,
+  readIntOrNull,
+  readListOrNull,
+  readMapOrNull,
+  readNumberStrict,
+  readNumberStrictOrNull,
+  readString,
+  readStringList,
+  readStringOrNull,
+  setEntry,
+  type JsonMap,
+} from './json';
+
+export const HouseStatus = { draft: 'draft' } as const;
+export type HouseStatus = (typeof HouseStatus)[keyof typeof HouseStatus];
+
+export const CancellationPolicy = { flexible: 'flexible', tiered: 'tiered' } as const;
+export type CancellationPolicy = (typeof CancellationPolicy)[keyof typeof CancellationPolicy];
+
+/** "tiered" is tiered, any other text flexible, the empty text none. */
+export function cancellationPolicyFromText(text: string): CancellationPolicy | null {
+  if (text === '') return null;
+  return text === 'tiered' ? CancellationPolicy.tiered : CancellationPolicy.flexible;
+}
+
+/** A period in which a listing is offered in one mode ("swap", "rental" or "monthly"). */
+export class HouseAvailabilitySlot {
+  constructor(
+    readonly startDate: Date,
+    readonly endDate: Date,
+    readonly mode: string = 'swap',
+  ) {}
+
+  static fromJson(json: unknown): HouseAvailabilitySlot {
+    const m = asMap(json, 'HouseAvailabilitySlot');
+    const missing = () => fail('startDate/endDate', 'ISO 8601 string', undefined);
+    return new HouseAvailabilitySlot(
+      readDate(m, 'startDate', missing),
+      readDate(m, 'endDate', missing),
+      readString(m, 'mode', 'swap'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { startDate: toIsoText(this.startDate), endDate: toIsoText(this.endDate), mode: this.mode };
+  }
+
+  /** Both ends included; only the local day counts. */
+  contains(date: Date): boolean {
+    return compareLocalDays(date, this.startDate) >= 0 && compareLocalDays(date, this.endDate) <= 0;
+  }
+
+  get isSwap(): boolean {
+    return this.mode === 'swap';
+  }
+
+  get modeLabel(): string {
+    return this.mode === 'swap' ? '换房' : '民宿';
+  }
+}
+
+/** A place the host would like to swap to. */
+export class DesiredExchangeLocation {
+  constructor(
+    readonly name: string | null = null,
+    readonly latitude: number | null = null,
+    readonly longitude: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): DesiredExchangeLocation {
+    const m = asMap(json, 'DesiredExchangeLocation');
+    return new DesiredExchangeLocation(
+      readStringOrNull(m, 'name'),
+      readNumberStrictOrNull(m, 'latitude'),
+      readNumberStrictOrNull(m, 'longitude'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name, latitude: this.latitude, longitude: this.longitude };
+  }
+}
+
+export interface HouseProps {
+  id: string;
+  ownerId: string;
+  ownerName: string | null;
+  ownerNickname: string | null;
+  title: string;
+  description: string;
+  /** GeoJSON-like; `coordinates` = [longitude, latitude]. */
+  location: JsonMap;
+  city: string;
+  area: number;
+  grade: string;
+  points: number;
+  images: string[];
+  video: string | null;
+  facilities: JsonMap;
+  status: string;
+  address: string;
+  createdAt: Date;
+  updatedAt: Date;
+  rooms: number;
+  livingRooms: number;
+  bathrooms: number;
+  maxGuests: number;
+  renovationCost: number | null;
+  distanceToTransport: number | null;
+  distanceToShopping: number | null;
+  distanceToMedical: number | null;
+  environment: string | null;
+  score: number;
+  locationType: string;
+  suggestedPrice: number;
+  price: number;
+  monthlyPrice: number;
+  deposit: number;
+  availabilitySchedule: HouseAvailabilitySlot[];
+  calendar: HouseCalendar | null;
+  rating: number;
+  reviewCount: number;
+  exchangeType: string;
+  exchangeTimeRange: JsonMap | null;
+  desiredExchangeLocations: DesiredExchangeLocation[] | null;
+  exchangePreferenceMode: string | null;
+  priceDifferenceRatio: number | null;
+  downgradeToleranceLevel: number | null;
+  hostRecommendModule: JsonMap | null;
+  rentType: string;
+  houseType: string;
+  isCurated: boolean;
+  cancellationPolicy: JsonMap | null;
+  swapPreference: string | null;
+  cleaningOption: string | null;
+  cleaningFeePayer: string | null;
+  cleaningFee: number | null;
+  suppliesFee: number | null;
+}
+
+type RequiredHouseKeys =
+  | 'id'
+  | 'ownerId'
+  | 'title'
+  | 'description'
+  | 'location'
+  | 'city'
+  | 'area'
+  | 'grade'
+  | 'points'
+  | 'images'
+  | 'facilities'
+  | 'status'
+  | 'address'
+  | 'createdAt'
+  | 'updatedAt'
+  | 'score';
+
+export type HouseInit = Pick<HouseProps, RequiredHouseKeys> & Partial<Omit<HouseProps, RequiredHouseKeys>>;
+
+const DEVICE_PREFIXES = ['/data/user/', '/storage/emulated/', '/private/var/mobile/'];
+
+/** Pictures of the host's recommendations: completed, device paths and unusable items dropped. */
+export function processRecommendPictures(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const item of value) {
+    if (typeof item === 'string') {
+      if (item.startsWith('http')) out.push(item);
+      else if (!DEVICE_PREFIXES.some((p) => item.startsWith(p))) out.push(getListingImageUrl(item));
+    } else if (isMap(item) && typeof item.url === 'string' && item.url.startsWith('http')) {
+      out.push(item.url);
+    }
+  }
+  return out;
+}
+
+const RECOMMEND_PICTURE_KEYS = ['foodImages', 'placeImages', 'transportImages', 'utilityImages'];
+
+function processRecommendModule(module: JsonMap): JsonMap {
+  const copy: JsonMap = { ...module };
+  if (Array.isArray(copy.images)) copy.images = processRecommendPictures(copy.images);
+  if ('hostRecommendData' in copy) {
+    const raw = copy.hostRecommendData;
+    if (raw !== null && !isMap(raw)) fail('hostRecommendModule.hostRecommendData', 'object', raw);
+    const data: JsonMap = { ...(raw ?? {}) };
+    for (const key of RECOMMEND_PICTURE_KEYS) {
+      if (key in data) data[key] = processRecommendPictures(data[key]);
+    }
+    copy.hostRecommendData = data;
+  }
+  return copy;
+}
+
+function readVideo(m: JsonMap): string | null {
+  const video = readStringOrNull(m, 'video');
+  if (video === null || video === '') return null;
+  if (!video.startsWith('/')) return video;
+  const full = Config.baseUrl + video;
+  log('视频地址补全: ' + video + ' -> ' + full);
+  return full;
+}
+
+function readFacilities(m: JsonMap): JsonMap {
+  const v = m.facilities;
+  if (v === undefined || v === null) return {};
+  if (Array.isArray(v)) {
+    const out: JsonMap = {};
+    for (const item of v) {
+      if (isMap(item) && 'id' in item && 'selected' in item) {
+        if (typeof item.id !== 'string') fail('facilities[].id', 'string', item.id);
+        setEntry(out, item.id, item.selected);
+      }
+    }
+    return out;
+  }
+  if (isMap(v)) return { ...v };
+  fail('facilities', 'array or object', v);
+}
+
+function readDesiredLocations(m: JsonMap): DesiredExchangeLocation[] | null {
+  const v = m.desiredExchangeLocations;
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) return [];
+  const out: DesiredExchangeLocation[] = [];
+  for (const item of v) if (isMap(item)) out.push(DesiredExchangeLocation.fromJson(item));
+  return out;
+}
+
+/** A room count: the top-level key wins, then the facilities' room map; null means 1. */
+function readRoomCount(m: JsonMap, roomMap: JsonMap | null, key: string, mapKey: string): number {
+  if (key in m) return readInt(m, key, 1);
+  if (roomMap !== null && mapKey in roomMap) return readInt(roomMap, mapKey, 1);
+  return 1;
+}
+
+/** A listing as the server sends it and the client keeps it (drafts, caches, edit screens). */
+export class House implements HouseProps {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly ownerName: string | null;
+  readonly ownerNickname: string | null;
+  readonly title: string;
+  readonly description: string;
+  readonly location: JsonMap;
+  readonly city: string;
+  readonly area: number;
+  readonly grade: string;
+  readonly points: number;
+  readonly images: string[];
+  readonly video: string | null;
+  readonly facilities: JsonMap;
+  readonly status: string;
+  readonly address: string;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly rooms: number;
+  readonly livingRooms: number;
+  readonly bathrooms: number;
+  readonly maxGuests: number;
+  readonly renovationCost: number | null;
+  readonly distanceToTransport: number | null;
+  readonly distanceToShopping: number | null;
+  readonly distanceToMedical: number | null;
+  readonly environment: string | null;
+  readonly score: number;
+  readonly locationType: string;
+  readonly suggestedPrice: number;
+  readonly price: number;
+  readonly monthlyPrice: number;
+  readonly deposit: number;
+  readonly availabilitySchedule: HouseAvailabilitySlot[];
+  readonly calendar: HouseCalendar | null;
+  readonly rating: number;
+  readonly reviewCount: number;
+  readonly exchangeType: string;
+  readonly exchangeTimeRange: JsonMap | null;
+  readonly desiredExchangeLocations: DesiredExchangeLocation[] | null;
+  readonly exchangePreferenceMode: string | null;
+  readonly priceDifferenceRatio: number | null;
+  readonly downgradeToleranceLevel: number | null;
+  readonly hostRecommendModule: JsonMap | null;
+  readonly rentType: string;
+  readonly houseType: string;
+  readonly isCurated: boolean;
+  readonly cancellationPolicy: JsonMap | null;
+  readonly swapPreference: string | null;
+  readonly cleaningOption: string | null;
+  readonly cleaningFeePayer: string | null;
+  readonly cleaningFee: number | null;
+  readonly suppliesFee: number | null;
+
+  /** Left-out optional fields take the constructor's defaults; an explicit null stays none. */
+  constructor(p: HouseInit) {
+    this.id = p.id;
+    this.ownerId = p.ownerId;
+    this.ownerName = p.ownerName ?? null;
+    this.ownerNickname = p.ownerNickname ?? null;
+    this.title = p.title;
+    this.description = p.description;
+    this.location = p.location;
+    this.city = p.city;
+    this.area = p.area;
+    this.grade = p.grade;
+    this.points = p.points;
+    this.images = p.images;
+    this.video = p.video ?? null;
+    this.facilities = p.facilities;
+    this.status = p.status;
+    this.address = p.address;
+    this.createdAt = p.createdAt;
+    this.updatedAt = p.updatedAt;
+    this.rooms = p.rooms ?? 1;
+    this.livingRooms = p.livingRooms ?? 1;
+    this.bathrooms = p.bathrooms ?? 1;
+    this.maxGuests = p.maxGuests ?? 2;
+    this.renovationCost = p.renovationCost ?? null;
+    this.distanceToTransport = p.distanceToTransport ?? null;
+    this.distanceToShopping = p.distanceToShopping ?? null;
+    this.distanceToMedical = p.distanceToMedical ?? null;
+    this.environment = p.environment ?? null;
+    this.score = p.score;
+    this.locationType = p.locationType ?? '城市';
+    this.suggestedPrice = p.suggestedPrice ?? 0;
+    this.price = p.price ?? 0;
+    this.monthlyPrice = p.monthlyPrice ?? 0;
+    this.deposit = p.deposit ?? 0;
+    this.availabilitySchedule = p.availabilitySchedule ?? [];
+    this.calendar = p.calendar ?? null;
+    this.rating = p.rating ?? 0;
+    this.reviewCount = p.reviewCount ?? 0;
+    this.exchangeType = p.exchangeType ?? 'spare';
+    this.exchangeTimeRange = p.exchangeTimeRange ?? null;
+    this.desiredExchangeLocations = p.desiredExchangeLocations ?? null;
+    this.exchangePreferenceMode = p.exchangePreferenceMode === undefined ? 'strict_same_level' : p.exchangePreferenceMode;
+    this.priceDifferenceRatio = p.priceDifferenceRatio === undefined ? 40 : p.priceDifferenceRatio;
+    this.downgradeToleranceLevel = p.downgradeToleranceLevel === undefined ? 1 : p.downgradeToleranceLevel;
+    this.hostRecommendModule = p.hostRecommendModule ?? null;
+    this.rentType = p.rentType ?? 'both';
+    this.houseType = p.houseType ?? '住宅';
+    this.isCurated = p.isCurated ?? false;
+    this.cancellationPolicy = p.cancellationPolicy ?? null;
+    this.swapPreference = p.swapPreference === undefined ? 'free_swap' : p.swapPreference;
+    this.cleaningOption = p.cleaningOption ?? null;
+    this.cleaningFeePayer = p.cleaningFeePayer ?? null;
+    this.cleaningFee = p.cleaningFee ?? null;
+    this.suppliesFee = p.suppliesFee ?? null;
+  }
+
+  static fromJson(json: unknown): House {
+    const m = asMap(json, 'House');
+    let hostRecommendModule = readMapOrNull(m, 'hostRecommendModule');
+    if (hostRecommendModule !== null) {
+      hostRecommendModule = processRecommendModule(hostRecommendModule);
+      // The caller's map carries the processed pictures too, as the raw listing is kept by some screens.
+      m.hostRecommendModule = hostRecommendModule;
+    }
+    const facilities = readFacilities(m);
+    let roomMap: JsonMap | null = null;
+    if ('rooms' in facilities) {
+      const r = facilities.rooms;
+      // Anything but a map (or null) under rooms says nothing about the room counts.
+      if (r === null) roomMap = {};
+      else if (isMap(r)) roomMap = r;
+    }
+    const schedule = readListOrNull(m, 'availabilitySchedule');
+    return new House({
+      id: readId(m),
+      ownerId: readString(m, 'ownerId'),
+      ownerName: readStringOrNull(m, 'ownerName'),
+      ownerNickname: readStringOrNull(m, 'ownerNickname'),
+      title: readString(m, 'title'),
+      description: readString(m, 'description'),
+      location: readMapOrNull(m, 'location') ?? {},
+      city: readString(m, 'city'),
+      area: readNumberStrict(m, 'area'),
+      grade: readString(m, 'grade', 'C'),
+      points: readInt(m, 'points'),
+      images: readStringList(m, 'images'),
+      video: readVideo(m),
+      facilities,
+      status: readString(m, 'status', 'draft'),
+      address: readString(m, 'address'),
+      createdAt: readDate(m, 'createdAt'),
+      updatedAt: readDate(m, 'updatedAt'),
+      rooms: readRoomCount(m, roomMap, 'rooms', 'bedrooms'),
+      livingRooms: readRoomCount(m, roomMap, 'livingRooms', 'livingRooms'),
+      bathrooms: readRoomCount(m, roomMap, 'bathrooms', 'bathrooms'),
+      maxGuests: readInt(m, 'maxGuests', 2),
+      renovationCost: readIntOrNull(m, 'renovationCost'),
+      distanceToTransport: readNumberStrictOrNull(m, 'distanceToTransport'),
+      distanceToShopping: readNumberStrictOrNull(m, 'distanceToShopping'),
+      distanceToMedical: readNumberStrictOrNull(m, 'distanceToMedical'),
+      environment: readStringOrNull(m, 'environment'),
+      score: readNumberStrict(m, 'score'),
+      locationType: readString(m, 'locationType', '城市'),
+      suggestedPrice: readNumberStrict(m, 'suggestedPrice'),
+      price: readNumberStrict(m, 'price'),
+      monthlyPrice: readNumberStrict(m, 'monthlyPrice'),
+      deposit: readNumberStrict(m, 'deposit'),
+      availabilitySchedule: schedule === null ? [] : schedule.map((s) => HouseAvailabilitySlot.fromJson(s)),
+      calendar: readListingCalendar(m),
+      rating: readNumberStrict(m, 'rating'),
+      reviewCount: readInt(m, 'reviewCount'),
+      exchangeType: readString(m, 'exchangeType', 'spare'),
+      exchangeTimeRange: readMapOrNull(m, 'exchangeTimeRange'),
+      desiredExchangeLocations: readDesiredLocations(m),
+      exchangePreferenceMode: readString(m, 'exchangePreferenceMode', 'strict_same_level'),
+      priceDifferenceRatio: readNumberStrictOrNull(m, 'priceDifferenceRatio'),
+      downgradeToleranceLevel: readIntOrNull(m, 'downgradeToleranceLevel'),
+      hostRecommendModule,
+      rentType: readString(m, 'rentType', 'both'),
+      houseType: readString(m, 'houseType', '住宅'),
+      isCurated: m.isCurated === true,
+      cancellationPolicy: readMapOrNull(m, 'cancellationPolicy'),
+      swapPreference: readString(m, 'swapPreference', 'free_swap'),
+      cleaningOption: readStringOrNull(m, 'cleaningOption'),
+      cleaningFeePayer: readStringOrNull(m, 'cleaningFeePayer'),
+      cleaningFee: readNumberStrictOrNull(m, 'cleaningFee'),
+      suppliesFee: readNumberStrictOrNull(m, 'suppliesFee'),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      id: this.id,
+      ownerId: this.ownerId,
+      ownerName: this.ownerName,
+      ownerNickname: this.ownerNickname,
+      title: this.title,
+      description: this.description,
+      location: this.location,
+      city: this.city,
+      area: this.area,
+      grade: this.grade,
+      points: this.points,
+      images: this.images,
+      video: this.video,
+      facilities: this.facilities,
+      status: this.status,
+      address: this.address,
+      createdAt: toIsoText(this.createdAt),
+      updatedAt: toIsoText(this.updatedAt),
+      score: this.score,
+      renovationCost: this.renovationCost,
+      distanceToTransport: this.distanceToTransport,
+      distanceToShopping: this.distanceToShopping,
+      distanceToMedical: this.distanceToMedical,
+      environment: this.environment,
+      rooms: this.rooms,
+      livingRooms: this.livingRooms,
+      bathrooms: this.bathrooms,
+      maxGuests: this.maxGuests,
+      locationType: this.locationType,
+      suggestedPrice: this.suggestedPrice,
+      price: this.price,
+      monthlyPrice: this.monthlyPrice,
+      deposit: this.deposit,
+      availabilitySchedule: this.availabilitySchedule.map((s) => s.toJson()),
+    };
+    if (this.calendar !== null) out.calendar = this.calendar.toJson();
+    Object.assign(out, {
+      rating: this.rating,
+      reviewCount: this.reviewCount,
+      exchangeType: this.exchangeType,
+      exchangeTimeRange: this.exchangeTimeRange,
+      desiredExchangeLocations: this.desiredExchangeLocations?.map((d) => d.toJson()) ?? null,
+      exchangePreferenceMode: this.exchangePreferenceMode,
+      priceDifferenceRatio: this.priceDifferenceRatio,
+      downgradeToleranceLevel: this.downgradeToleranceLevel,
+      hostRecommendModule: this.hostRecommendModule,
+      rentType: this.rentType,
+      houseType: this.houseType,
+      isCurated: this.isCurated,
+      cancellationPolicy: this.cancellationPolicy,
+      swapPreference: this.swapPreference,
+      cleaningOption: this.cleaningOption,
+      cleaningFeePayer: this.cleaningFeePayer,
+      cleaningFee: this.cleaningFee,
+      suppliesFee: this.suppliesFee,
+    });
+    return out;
+  }
+
+  /** The picture at `index` completed for display; the listing placeholder when there is none. */
+  getFullImageUrl(index = 0): string {
+    return getListingImageUrl(index >= 0 && index < this.images.length ? this.images[index] : null);
+  }
+
+  get longitude(): number {
+    return this.coordinate(0);
+  }
+
+  get latitude(): number {
+    return this.coordinate(1);
+  }
+
+  private coordinate(i: number): number {
+    const c = this.location.coordinates;
+    if (Array.isArray(c) && c.length === 2 && typeof c[0] === 'number' && typeof c[1] === 'number') return c[i];
+    return 0;
+  }
+
+  /** A night's price: the calendar day's basePrice when above 0, else the listing's price. */
+  getPriceForDate(date: Date): number {
+    const day = this.calendar?.getDay(date) ?? null;
+    const key = formatDateKey(date);
+    if (day !== null && day.basePrice !== null && day.basePrice > 0) {
+      log('日期 ' + key + ' 使用日历价格: ' + day.basePrice);
+      return day.basePrice;
+    }
+    log('日期 ' + key + ' 使用房源默认价格: ' + this.price);
+    return this.price;
+  }
+
+  /** The nights from check-in (included) to check-out (excluded), summed. */
+  calculateRoomPriceForDateRange(checkIn: Date, checkOut: Date): number {
+    // Steps calendar days rather than 24-hour blocks, so a daylight-saving change cannot skip or repeat a night.
+    const end = startOfLocalDay(checkOut).getTime();
+    let sum = 0;
+    for (let d = startOfLocalDay(checkIn); d.getTime() < end; d = addLocalDays(d, 1)) {
+      sum += this.getPriceForDate(d);
+    }
+    return sum;
+  }
+
+  isAvailableForMode(date: Date, mode: string): boolean {
+    if (this.calendar !== null) {
+      const day = this.calendar.getDay(date);
+      if (day === null || day.status !== 'open') return false;
+      return (mode === 'rental' || mode === 'swap' || mode === 'monthly') && day.type === mode;
+    }
+    const slot = this._slotForDate(date);
+    if (slot !== null) return slot.mode === mode;
+    if (mode === 'swap') return this.exchangeType === 'swap';
+    if (mode === 'rental') return this.exchangeType !== 'swap';
+    return true;
+  }
+
+  private _slotForDate(date: Date): HouseAvailabilitySlot | null {
+    return this.availabilitySchedule.find((s) => s.contains(date)) ?? null;
+  }
+}
