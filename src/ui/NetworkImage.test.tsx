@@ -37,14 +37,20 @@ describe('NetworkImageWidget', () => {
   it('shows the given views and logs a failed load', () => {
     const logs = captureLogs();
     const { container } = render(
-      <NetworkImageWidget imageUrl="/uploads/x.jpg" placeholder={<span>加载中</span>} errorWidget={<span>图片坏了</span>} />,
+      <NetworkImageWidget
+        imageUrl="/uploads/x.jpg"
+        placeholder={<span>加载中</span>}
+        errorWidget={<span>图片坏了</span>}
+      />,
     );
     expect(screen.getByText('加载中')).toBeInTheDocument();
     fireEvent.error(img(container)!);
     logs.stop();
     expect(screen.getByText('图片坏了')).toBeInTheDocument();
     expect(img(container)).toBeNull();
-    expect(logs.lines.some((l) => l.startsWith('图片加载失败: ') && l.endsWith(`, URL: ${BASE}/uploads/x.jpg`))).toBe(true);
+    expect(logs.lines.some((l) => l.startsWith('图片加载失败: ') && l.endsWith(`, URL: ${BASE}/uploads/x.jpg`))).toBe(
+      true,
+    );
   });
 
   it('shows the default error view on failure and starts afresh for a new picture', () => {

@@ -87,7 +87,11 @@ export async function showSuccessDialog(onConfirm: () => void): Promise<void> {
 export async function showErrorDialog(message: string, title: string): Promise<void> {
   const { closed } = openDialog<void>(
     (route) => (
-      <AlertDialog title={title} content={message} actions={[{ label: '确定', onPress: () => navigator.removeRoute(route) }]} />
+      <AlertDialog
+        title={title}
+        content={message}
+        actions={[{ label: '确定', onPress: () => navigator.removeRoute(route) }]}
+      />
     ),
     true,
   );

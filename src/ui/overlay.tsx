@@ -71,12 +71,7 @@ function ensureHost(): void {
  * Shows a view in a slot; it goes away after `durationMs` (0 keeps it until closed).
  * Snack-bar slots hold one view: a new one replaces the one shown.
  */
-export function showOverlay(
-  slot: OverlaySlot,
-  view: ReactNode,
-  durationMs: number,
-  blocking = false,
-): OverlayHandle {
+export function showOverlay(slot: OverlaySlot, view: ReactNode, durationMs: number, blocking = false): OverlayHandle {
   ensureHost();
   const id = nextId++;
   const kept = slot === 'toast' ? entries : entries.filter((e) => e.slot !== slot);

@@ -79,8 +79,16 @@ describe('listing picture addresses', () => {
 
 describe('server scheme and port of moved addresses', () => {
   it.each([
-    ['http base with its default port omitted', 'http://pics.qilan.example', 'http://pics.qilan.example/uploads/a.jpg?v=2'],
-    ['https base on its default port', 'https://pics.qilan.example:443', 'https://pics.qilan.example/uploads/a.jpg?v=2'],
+    [
+      'http base with its default port omitted',
+      'http://pics.qilan.example',
+      'http://pics.qilan.example/uploads/a.jpg?v=2',
+    ],
+    [
+      'https base on its default port',
+      'https://pics.qilan.example:443',
+      'https://pics.qilan.example/uploads/a.jpg?v=2',
+    ],
     ['http base with a port', 'http://10.1.2.3:8080', 'http://10.1.2.3:8080/uploads/a.jpg?v=2'],
   ])('%s', async (_name, base, expected) => {
     await selectServer(base);
@@ -112,7 +120,11 @@ describe('general picture rule', () => {
     ['outside host', 'http://images.example-stock.com/p/a.jpg', 'http://images.example-stock.com/p/a.jpg'],
     ['other host', 'https://other.example.net/a.jpg?q=1', 'https://other.example.net/a.jpg?q=1'],
     ['relative path naming an outside host', 'cdn.example-avatars.org/u/1.png', 'cdn.example-avatars.org/u/1.png'],
-    ['outside host on a development address', 'http://localhost/images.example-stock.com/a.jpg', 'http://localhost/images.example-stock.com/a.jpg'],
+    [
+      'outside host on a development address',
+      'http://localhost/images.example-stock.com/a.jpg',
+      'http://localhost/images.example-stock.com/a.jpg',
+    ],
     ['unparsable absolute url', 'http://', 'http://'],
   ])('%s', (_name, input, expected) => {
     expect(getImageUrl(input)).toBe(expected);
