@@ -1,5 +1,6 @@
 // Small pieces the request clients share. The clients differ on purpose (headers, status and
 // refresh rules), so only logic that is truly the same lives here.
+import { isAxiosError } from 'axios';
 import { preferences } from '../platform/preferences';
 
 /** The stored access token, or null when none is stored (an empty text is still a stored token). */
@@ -52,3 +53,13 @@ export function mediaTypeFor(fileName: string, table: ReadonlyArray<readonly [st
 
 /** Connect and answer time-out of the interceptor-based clients. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * The text of a failure of the interceptor-based clients: the server's `message` when the failed
+ * answer carries one, otherwise the client's own error text.
+ */
+export function failureText(error: unknown): string {
+  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  if (isJsonMap(data) && typeof data.message === 'string' && data.message !== '') return data.message;
+  return errorText(error);
+}

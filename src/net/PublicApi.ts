@@ -1,0 +1,25 @@
+// The application-version check over ApiClient.
+import { Capacitor } from '@capacitor/core';
+import { log } from '../utils/logger';
+import { ApiClient } from './ApiClient';
+import { failureText } from './requestHelpers';
+
+/** The platform this build names to the server; the browser build stands in for Android. */
+function platformName(): string {
+  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+}
+
+export class PublicApi {
+  /** The server's version map, or null on any failure (logged). */
+  async checkVersion(): Promise<unknown> {
+    try {
+      const res = await ApiClient.instance.dio.get('/check-version', { params: { platform: platformName() } });
+      if (res.status === 200) return res.data;
+      log('检查版本失败: 状态码 ' + res.status);
+      return null;
+    } catch (error) {
+      log('检查版本失败: ' + failureText(error));
+      return null;
+    }
+  }
+}
