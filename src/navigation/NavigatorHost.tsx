@@ -26,7 +26,12 @@ function RouteView({ route, hidden, nav }: { route: Route; hidden: boolean; nav:
     );
   }
   const onBarrier = () => {
-    if (route.barrierDismissible) nav.removeRoute(route, undefined);
+    if (!route.barrierDismissible) return;
+    // A tap outside asks the route first, as the back gesture does.
+    if (!route.onWillPop) return nav.removeRoute(route, undefined);
+    void Promise.resolve(route.onWillPop()).then((ok) => {
+      if (ok) nav.removeRoute(route, undefined);
+    });
   };
   return (
     <div className={`nav-overlay nav-${route.kind}`} style={hidden ? { display: 'none' } : undefined}>

@@ -1,0 +1,147 @@
+// The automatic version check run once when the tab shell first shows: compares the installed
+// version name with the server's as semantic versions and offers (or forces) the update.
+import { createElement } from 'react';
+import { navigator } from '../navigation/navigator';
+import { PublicApi } from '../net/PublicApi';
+import { appInfo } from '../platform/appInfo';
+import { installer } from '../platform/installer';
+import { toast } from '../ui/feedback';
+import type { DialogHandle } from '../ui/update/dialogHandle';
+import { downloadPackage, assertTrustedPackageUrl } from '../ui/update/packageDownload';
+import { createVersionDialogStore, versionDialogMayClose, type VersionDialogState } from '../ui/update/updateDialogStores';
+import { VersionUpdateDialog } from '../ui/update/VersionUpdateDialog';
+import { logger } from '../utils/logger';
+import type { StoreApi } from 'zustand/vanilla';
+
+export interface SemanticVersion {
+  major: bigint;
+  minor: bigint;
+  patch: bigint;
+  /** Pre-release identifiers; empty for a release. */
+  preRelease: string[];
+}
+
+const IDENT = '[0-9A-Za-z-]+';
+const VERSION = new RegExp(`^(\\d+)(?:\\.(\\d+))?(?:\\.(\\d+))?(?:-(${IDENT}(?:\\.${IDENT})*))?(?:\\+${IDENT}(?:\\.${IDENT})*)?$`);
+
+/** "1.2" reads as 1.2.0; build metadata is ignored; anything else that is not a version is null. */
+export function parseVersion(text: string): SemanticVersion | null {
+  const m = VERSION.exec(text);
+  if (!m) return null;
+  return {
+    major: BigInt(m[1]),
+    minor: BigInt(m[2] ?? '0'),
+    patch: BigInt(m[3] ?? '0'),
+    preRelease: m[4] ? m[4].split('.') : [],
+  };
+}
+
+function compareIdentifiers(a: string, b: string): number {
+  const an = /^\d+$/.test(a);
+  const bn = /^\d+$/.test(b);
+  if (an && bn) {
+    const x = BigInt(a);
+    const y = BigInt(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  }
+  if (an !== bn) return an ? -1 : 1;
+  return a === b ? 0 : a < b ? -1 : 1;
+}
+
+/** Precedence by Semantic Versioning 2.0.0: negative, zero or positive. */
+export function compareVersions(a: SemanticVersion, b: SemanticVersion): number {
+  for (const k of ['major', 'minor', 'patch'] as const) {
+    if (a[k] !== b[k]) return a[k] < b[k] ? -1 : 1;
+  }
+  const pa = a.preRelease;
+  const pb = b.preRelease;
+  if (pa.length === 0 || pb.length === 0) return pb.length - pa.length;
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
+    const c = compareIdentifiers(pa[i], pb[i]);
+    if (c !== 0) return c;
+  }
+  return pa.length - pb.length;
+}
+
+const PACKAGE_FILE = 'app-release.apk';
+
+export class VersionManager {
+  /** Asks the server for the latest version; opens the update dialog when it is newer. Never fails. */
+  static async checkVersion(): Promise<void> {
+    try {
+      const { versionName } = await appInfo.getInfo();
+      const installed = parseVersion(versionName);
+      if (!installed) {
+        logger.debug('当前版本号无法解析: ' + versionName);
+        return;
+      }
+      const answer: unknown = await new PublicApi().checkVersion();
+      if (answer === null || typeof answer !== 'object') return;
+      const { version, description, url, forceUpdate, sha256 } = answer as Record<string, unknown>;
+      if (typeof version !== 'string' || typeof description !== 'string' || typeof url !== 'string' || typeof forceUpdate !== 'boolean') {
+        logger.debug('版本信息不完整，不提示更新');
+        return;
+      }
+      const latest = parseVersion(version);
+      if (!latest || compareVersions(latest, installed) <= 0) return;
+      void VersionManager.showUpdateDialog(description, version, url, forceUpdate, sha256);
+    } catch (e) {
+      logger.debug('版本检查失败: ', e);
+    }
+  }
+
+  /** Opens the update dialog; completes when it closes. */
+  static showUpdateDialog(description: string, version: string, url: string, forceUpdate: boolean, sha256?: unknown): Promise<void> {
+    const store = createVersionDialogStore();
+    return navigator
+      .showDialog(
+        () =>
+          createElement(VersionUpdateDialog, {
+            store,
+            version,
+            description,
+            forceUpdate,
+            onUpdate: (dialog: DialogHandle) => void VersionManager.download(store, url, sha256, dialog),
+          }),
+        {
+          barrierDismissible: !forceUpdate,
+          onWillPop: () => versionDialogMayClose(store.getState().stage, forceUpdate),
+        },
+      )
+      .then(() => undefined);
+  }
+
+  private static async download(store: StoreApi<VersionDialogState>, url: string, sha256: unknown, dialog: DialogHandle): Promise<void> {
+    const state = store.getState();
+    state.startDownloading();
+    const fail = (e: unknown) => {
+      logger.warn('下载更新失败: ', e);
+      dialog.close();
+      toast.fail('下载失败，请重试');
+    };
+    try {
+      assertTrustedPackageUrl(url);
+      if (!(await installer.canRequestPackageInstalls())) {
+        await installer.requestPackageInstalls();
+        if (!(await installer.canRequestPackageInstalls())) {
+          dialog.close();
+          toast.warning('需要安装未知应用来源权限，请前往设置开启权限');
+          return;
+        }
+      }
+      const dir = await installer.getExternalStorageDirectory();
+      if (!dir) {
+        dialog.close();
+        toast.warning('无法获取存储目录');
+        return;
+      }
+      const path = `${dir}/${PACKAGE_FILE}`;
+      await downloadPackage(url, path, sha256, (received, total) => state.report(received, total));
+      state.setStatus('下载完成，正在安装...');
+      await installer.openFile(path);
+      if (dialog.isShown()) dialog.close();
+    } catch (e) {
+      fail(e);
+    }
+  }
+}
