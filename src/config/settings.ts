@@ -44,6 +44,8 @@ export const settings = {
   wechatPayUniversalLink: setting('VITE_WECHAT_PAY_UNIVERSAL_LINK', ''),
   wechatMerchantId: setting('VITE_WECHAT_MERCHANT_ID', ''),
   smsSignId: setting('VITE_SMS_SIGN_ID', '0'),
+  /** The web site's public registration number, shown in the sign-in page's footer. */
+  icpNumber: setting('VITE_ICP_NUMBER', '浙ICP备00000000号'),
   /** Outside picture hosts whose addresses are shown as they are. */
   outsideImageHosts: list('VITE_OUTSIDE_IMAGE_HOSTS', []),
   /**
