@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { navigator, createRoute } from './navigation/navigator';
-import App from './App';
+import { RootApp, showSplashAsHome } from './App';
+import { runStartup } from './startup';
 
-navigator.setRoot(createRoute(() => <App />, { name: 'splash' }));
-createRoot(document.getElementById('root')!).render(<NavigatorHost />);
+void runStartup().then(() => {
+  showSplashAsHome();
+  createRoot(document.getElementById('root')!).render(<RootApp />);
+});

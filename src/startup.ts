@@ -1,0 +1,62 @@
+import { Config } from './config/Config';
+import { preferences } from './platform/preferences';
+import { HttpClient } from './net/HttpClient';
+import { Routes } from './navigation/routes';
+import { WxPayService } from './services/WxPayService';
+import { WxpayClient } from './services/WxpayClient';
+import { LocalNotificationService } from './services/LocalNotificationService';
+import { log } from './utils/logger';
+
+/** The home feed reloads its tab layout from the server on every start. */
+export const HOME_LAYOUT_KEYS = [
+  'home_layout_config_loaded',
+  'home_layout_visible',
+  'home_layout_hidden',
+  'temp_visible_category',
+] as const;
+
+/** Removes the stored tokens when the server does not accept them (offline counts as not accepted). */
+export async function validateTokenOnStartup(): Promise<void> {
+  const client = HttpClient.instance;
+  try {
+    const valid = await client.validateToken();
+    if (!valid) {
+      await client.clearTokens();
+      await preferences.remove('userRole');
+    }
+  } catch (e) {
+    log('验证令牌时发生错误: ', e);
+    await client.clearTokens();
+  }
+}
+
+/** Routes are registered once per process, by start-up or at the latest by the splash page. */
+export function ensureRoutesConfigured(): void {
+  if (!Routes.isConfigured) Routes.configureRoutes();
+}
+
+/** Everything that runs, in order, before the root application is shown. */
+export async function runStartup(): Promise<void> {
+  try {
+    await WxPayService.initFluwx();
+  } catch (e) {
+    log('微信支付初始化失败: ', e);
+  }
+  await Config.init();
+  await Config.initializeServer();
+  try {
+    await WxpayClient.instance.init();
+  } catch (e) {
+    log('微信支付客户端初始化失败: ', e);
+  }
+  await validateTokenOnStartup();
+  for (const key of HOME_LAYOUT_KEYS) {
+    await preferences.remove(key);
+  }
+  try {
+    await LocalNotificationService.instance.initialize();
+  } catch (e) {
+    log('本地通知服务初始化失败: ', e);
+  }
+  ensureRoutesConfigured();
+}
