@@ -1,0 +1,284 @@
+// The one live channel to the back-end. It only receives: members send through the REST message
+// client, so nothing here gates sending. Screens listen to its four broadcast streams.
+import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
+import { Config } from '../config/Config';
+import { Message } from '../models/Message';
+import { isMap, type JsonMap } from '../models/json';
+import { log, logger } from '../utils/logger';
+
+/** The part of a browser WebSocket the service uses; tests hand in a fake. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: Event) => void) | null;
+  onmessage: ((ev: MessageEvent) => void) | null;
+  onerror: ((ev: Event) => void) | null;
+  onclose: ((ev: CloseEvent) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+const CONNECTING = 0;
+const OPEN = 1;
+export const HEARTBEAT_INTERVAL_MS = 25_000;
+export const RECONNECT_DELAY_MS = 5_000;
+
+interface ChannelEvents {
+  onFrame(data: unknown): void;
+  onError(ev: Event): void;
+  onEnd(): void;
+}
+
+/**
+ * A socket that takes frames before it is open (the auth frame goes first, without waiting) and
+ * goes silent once replaced, so a stale socket can neither feed the streams nor trigger reconnects.
+ */
+class Channel {
+  private pending: string[] = [];
+
+  constructor(
+    private readonly socket: SocketLike,
+    events: ChannelEvents,
+  ) {
+    socket.onopen = () => {
+      const queued = this.pending;
+      this.pending = [];
+      queued.forEach((text) => socket.send(text));
+    };
+    socket.onmessage = (ev) => events.onFrame(ev.data);
+    socket.onerror = (ev) => events.onError(ev);
+    socket.onclose = () => events.onEnd();
+  }
+
+  send(frame: JsonMap): void {
+    const text = JSON.stringify(frame);
+    if (this.socket.readyState === OPEN) this.socket.send(text);
+    else if (this.socket.readyState === CONNECTING) this.pending.push(text);
+    // A closing or closed socket drops it: its end event is already on its way.
+  }
+
+  /** Detaches first, so nothing the old socket still reports reaches the service. */
+  close(): void {
+    this.pending = [];
+    this.socket.onopen = this.socket.onmessage = this.socket.onerror = this.socket.onclose = null;
+    try {
+      this.socket.close();
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+const browserSocket: SocketFactory = (url) => new WebSocket(url);
+
+export class WebSocketService {
+  private static _shared: WebSocketService | undefined;
+
+  /** The shared service, made on first use and kept for the life of the app. */
+  static get instance(): WebSocketService {
+    WebSocketService._shared ??= new WebSocketService(browserSocket);
+    return WebSocketService._shared;
+  }
+
+  /** Test hook: a separate service over the given socket maker. */
+  static _createForTests(factory: SocketFactory): WebSocketService {
+    return new WebSocketService(factory);
+  }
+
+  private _channel: Channel | null = null;
+  private _token: string | null = null;
+  private _connected = false;
+  private _heartbeat: ReturnType<typeof setInterval> | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly _messages = new Subject<Message>();
+  private readonly _notifications = new Subject<JsonMap>();
+  private readonly _orderUpdates = new Subject<JsonMap>();
+  private readonly _connection = new Subject<boolean>();
+
+  // Each listener gets events after the handler that published them has returned.
+  readonly messageStream: Observable<Message> = this._messages.pipe(observeOn(asapScheduler));
+  readonly notificationStream: Observable<JsonMap> = this._notifications.pipe(observeOn(asapScheduler));
+  readonly orderUpdateStream: Observable<JsonMap> = this._orderUpdates.pipe(observeOn(asapScheduler));
+  readonly connectionState: Observable<boolean> = this._connection.pipe(observeOn(asapScheduler));
+
+  private constructor(private readonly _socketFactory: SocketFactory) {}
+
+  /** True only after the server accepted the auth frame or answered a ping. */
+  get isConnected(): boolean {
+    return this._connected;
+  }
+
+  /** Opens the channel for the member of this token; never rejects. */
+  async connect(token: string): Promise<void> {
+    if (this._connected && this._token === token) {
+      log('WebSocket已连接，跳过连接');
+      return;
+    }
+    if (this._connected) {
+      // Another member signed in: the old member's channel must not serve the new one.
+      this._dropChannel();
+      this._cancelTimers();
+      this._updateConnectionState(false);
+    }
+    // Saved first, so a channel that cannot even be created is retried with it.
+    this._token = token;
+    try {
+      this._dropChannel();
+      this._cancelReconnect();
+      const socket = this._socketFactory(Config.wsUrl);
+      const channel: Channel = new Channel(socket, {
+        onFrame: (data) => this._handleMessage(data),
+        onError: (ev) => {
+          logger.warn('WebSocket错误: ' + describe(ev));
+          this._updateConnectionState(false);
+          this._reconnect();
+        },
+        onEnd: () => {
+          log('WebSocket连接关闭');
+          this._updateConnectionState(false);
+          this._reconnect();
+        },
+      });
+      this._channel = channel;
+      channel.send({ type: 'auth', token });
+      this._startHeartbeat();
+    } catch (error) {
+      logger.error('WebSocket连接失败: ' + describe(error));
+      this._updateConnectionState(false);
+      this._reconnect();
+    }
+  }
+
+  private _handleMessage(data: unknown): void {
+    let frame: unknown;
+    try {
+      if (typeof data !== 'string') throw new TypeError('非文本帧');
+      frame = JSON.parse(data);
+      if (!isMap(frame)) throw new TypeError('消息不是JSON对象');
+    } catch (error) {
+      logger.warn('消息处理错误: ' + describe(error), '原始消息: ' + describe(data));
+      return;
+    }
+
+    if (frame.messageId !== undefined && frame.messageId !== null && this._channel) {
+      this._channel.send({ type: 'ack', messageId: frame.messageId });
+    }
+
+    const type = frame.type;
+    switch (type) {
+      case 'pong':
+        log('收到心跳响应');
+        this._updateConnectionState(true);
+        break;
+      case 'auth':
+        log('收到认证响应: ' + describe(frame.status));
+        if (frame.status === 'success') {
+          this._updateConnectionState(true);
+        } else {
+          this._updateConnectionState(false);
+          this._reconnect();
+        }
+        break;
+      case 'message':
+        this._handleIncomingMessage(frame.message);
+        break;
+      case 'chat':
+        this._handleIncomingMessage(frame.data);
+        break;
+      case 'wxpay_notify':
+        log('收到微信支付通知: ' + describe(frame.title));
+        this._notifications.next(frame);
+        break;
+      case 'withdraw_approved':
+      case 'withdraw_rejected':
+        log('收到提现通知: ' + type);
+        this._notifications.next(frame);
+        break;
+      case 'order_update':
+        log('收到订单更新: ' + describe(isMap(frame.order) ? frame.order.orderNumber : undefined));
+        this._orderUpdates.next(frame);
+        break;
+      default:
+        log('未知消息类型: ' + describe(type), '消息内容: ' + describe(frame));
+    }
+  }
+
+  private _handleIncomingMessage(payload: unknown): void {
+    if (payload === undefined || payload === null) return;
+    let message: Message;
+    try {
+      if (!isMap(payload)) throw new TypeError('消息数据不是JSON对象');
+      message = Message.fromJson(payload);
+    } catch (error) {
+      logger.warn('消息解析失败: ' + describe(error), '原始消息数据: ' + describe(payload));
+      return;
+    }
+    if (!message.sender && !message.recipient) {
+      log('消息缺少发送者和接收者信息，无法处理');
+      return;
+    }
+    // Attention work plugs in here, before publishing and without being awaited: the title sound
+    // and immediate badge rise of system and notification messages, and a local notification for
+    // every unread message.
+    this._messages.next(message);
+  }
+
+  private _updateConnectionState(value: boolean): void {
+    if (value === this._connected) return;
+    this._connected = value;
+    log('WebSocket连接状态更新: ' + (value ? '已连接' : '未连接'));
+    this._connection.next(value);
+    if (value) this._cancelReconnect();
+  }
+
+  private _startHeartbeat(): void {
+    if (this._heartbeat !== null) clearInterval(this._heartbeat);
+    this._heartbeat = setInterval(() => {
+      if (!this._connected || !this._channel) return;
+      log('发送心跳包');
+      this._channel.send({ type: 'ping' });
+    }, HEARTBEAT_INTERVAL_MS);
+  }
+
+  private _reconnect(): void {
+    const token = this._token;
+    if (token === null) return;
+    this._connected = false;
+    this._cancelTimers();
+    log('5秒后尝试重新连接...');
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      void this.connect(token);
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private _dropChannel(): void {
+    this._channel?.close();
+    this._channel = null;
+  }
+
+  private _cancelReconnect(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+  }
+
+  private _cancelTimers(): void {
+    if (this._heartbeat !== null) clearInterval(this._heartbeat);
+    this._heartbeat = null;
+    this._cancelReconnect();
+  }
+}
+
+/** Log text of an error, event or frame value; the logger redacts whatever secret it holds. */
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'string') return value;
+  if (typeof Event !== 'undefined' && value instanceof Event) return `${value.type} 事件`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
