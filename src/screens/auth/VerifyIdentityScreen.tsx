@@ -1,5 +1,241 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+// Real-name identity check: name, identity number and three photographs, sent for review.
+// The screen closes itself with true two seconds after the server accepted the submission.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Button, Input, NavBar } from 'antd-mobile';
+import { CheckCircleFill, InformationCircleFill } from 'antd-mobile-icons';
+import type { User } from '../../models/User';
+import { navigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/NavigatorHost';
+import { mediaPicker, type ImageSource } from '../../platform/mediaPicker';
+import { IdentityVerificationService, SubmissionTimeoutError } from '../../services/IdentityVerificationService';
+import { errorDescription } from '../../services/signInState';
+import { UserService } from '../../services/UserService';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { showSnackBar } from '../../ui/feedback';
+import { PictureBox } from './components/verify/PictureBox';
+import { SourceSheet } from './components/verify/SourceSheet';
 
-export default function VerifyIdentityScreen() {
-  return <PlaceholderPage screen="VerifyIdentityScreen" title="实名认证" />;
+type Slot = 'front' | 'back' | 'face';
+type Pictures = Record<Slot, File | null>;
+
+const SUCCESS_TEXT = '认证信息提交成功，审核通过后将获得60点信用分奖励！';
+const CLOSE_DELAY_MS = 2000;
+const PICK_OPTIONS = { quality: 70, maxWidth: 1024, maxHeight: 1024 };
+
+const BOXES: [Slot, string][] = [
+  ['front', '身份证正面照'],
+  ['back', '身份证背面照'],
+  ['face', '面部特写照'],
+];
+
+function validateName(value: string): string | null {
+  if (value === '') return '请输入真实姓名';
+  if ([...value].length < 2) return '姓名至少2个字符';
+  return null;
 }
+
+function validateIdNumber(value: string): string | null {
+  return value.length === 18 ? null : '请输入正确的身份证号';
+}
+
+function Field({
+  label,
+  help,
+  error,
+  value,
+  onChange,
+}: {
+  label: string;
+  help: string;
+  error: string | null;
+  value: string;
+  onChange: (v: string) => void;
+}): ReactNode {
+  const id = useId();
+  const color = error ? '#d32f2f' : '#757575';
+  return (
+    <div style={{ marginTop: 16 }}>
+      <label htmlFor={id} style={{ display: 'block', fontSize: 14, color, marginBottom: 6 }}>
+        {label}
+      </label>
+      <div style={{ border: `1px solid ${error ? '#d32f2f' : '#bdbdbd'}`, borderRadius: 4, padding: '10px 12px' }}>
+        <Input id={id} value={value} onChange={onChange} />
+      </div>
+      <div style={{ fontSize: 12, color, margin: '4px 12px 0' }}>{error ?? help}</div>
+    </div>
+  );
+}
+
+export function VerifyIdentityScreen(): ReactNode {
+  const route = useRoute();
+  const mounted = useRef(true);
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [pictures, setPictures] = useState<Pictures>({ front: null, back: null, face: null });
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successText, setSuccessText] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [alreadyVerified, setAlreadyVerified] = useState(false);
+  const [member, setMember] = useState<User | null>(null);
+  // Field messages show once a submission was tried, and then follow the typing.
+  const [validated, setValidated] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const user = await UserService.getCurrentUser({ forceRefresh: true });
+        if (!live) return;
+        setMember(user);
+        if (user.isVerified) {
+          setAlreadyVerified(true);
+          setName(user.realName ?? '');
+          setIdNumber(user.idNumber ?? '');
+        }
+      } catch (error) {
+        if (live) setErrorMessage('获取用户信息失败: ' + errorDescription(error));
+      } finally {
+        if (live) setLoading(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const nameError = validated ? validateName(name) : null;
+  const idNumberError = validated ? validateIdNumber(idNumber) : null;
+
+  async function pick(slot: Slot) {
+    let source: ImageSource = 'camera';
+    if (slot !== 'face') {
+      const choice = await navigator.showModalBottomSheet<ImageSource>(() => <SourceSheet />);
+      if (!choice) return;
+      source = choice;
+    }
+    try {
+      const file = await mediaPicker.pickImage(source, PICK_OPTIONS);
+      if (!file || !mounted.current) return;
+      setPictures((p) => ({ ...p, [slot]: file }));
+      setErrorMessage(null);
+    } catch (error) {
+      if (mounted.current) setErrorMessage('选择图片失败: ' + errorDescription(error));
+    }
+  }
+
+  function closeWithTrue() {
+    if (!mounted.current) return;
+    if (route) {
+      if (navigator.isActive(route)) navigator.removeRoute(route, true);
+    } else {
+      navigator.pop(true);
+    }
+  }
+
+  async function submit() {
+    if (loading) return;
+    setValidated(true);
+    if (validateName(name) || validateIdNumber(idNumber)) return;
+    const { front, back, face } = pictures;
+    if (!front || !back || !face) {
+      setErrorMessage('请上传所有必要的照片');
+      return;
+    }
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      await IdentityVerificationService.submit({ name, idNumber, front, back, face });
+      if (!mounted.current) return;
+      setSubmitted(true);
+      setSuccessText(SUCCESS_TEXT);
+      showSnackBar(SUCCESS_TEXT, { tone: 'success' });
+      setTimeout(closeWithTrue, CLOSE_DELAY_MS);
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorMessage(error instanceof SubmissionTimeoutError ? error.message : '提交认证信息失败: ' + errorDescription(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <NavBar onBack={() => void navigator.maybePop()}>实名认证</NavBar>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        style={{ flex: 1, overflowY: 'auto', padding: 16 }}
+      >
+        {errorMessage !== null && (
+          <div role="alert" style={{ background: '#ffebee', color: '#b71c1c', padding: 12, borderRadius: 8, marginBottom: 16 }}>
+            {errorMessage}
+          </div>
+        )}
+        {submitted && (
+          <div
+            role="status"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              background: '#e8f5e9',
+              border: '1px solid #4caf50',
+              color: '#2e7d32',
+              padding: 12,
+              borderRadius: 8,
+              marginBottom: 16,
+            }}
+          >
+            <CheckCircleFill fontSize={20} />
+            <span>{successText === '' ? '认证信息提交成功，请等待审核' : successText}</span>
+          </div>
+        )}
+        {member !== null && !member.isVerified && (
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: 16,
+              borderRadius: 8,
+              boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+              marginBottom: 8,
+            }}
+          >
+            <InformationCircleFill fontSize={22} color="#1677ff" />
+            <span style={{ fontWeight: 700 }}>审核通过后可获得60点信用分奖励</span>
+          </div>
+        )}
+        <Field label="真实姓名" help="请输入身份证上的真实姓名" error={nameError} value={name} onChange={setName} />
+        <Field label="身份证号" help="请输入18位身份证号码" error={idNumberError} value={idNumber} onChange={setIdNumber} />
+        {BOXES.map(([slot, title]) => (
+          <PictureBox key={slot} title={title} file={pictures[slot]} onPick={() => void pick(slot)} />
+        ))}
+        <Button
+          block
+          color="primary"
+          size="large"
+          type="submit"
+          aria-busy={loading}
+          aria-label={loading ? '正在处理' : undefined}
+          style={{ marginTop: 24, marginBottom: 24 }}
+        >
+          {loading ? <CircularProgress size={20} strokeWidth={2} color="#fff" /> : alreadyVerified ? '提交修改' : '提交认证'}
+        </Button>
+      </form>
+    </div>
+  );
+}
+
+export default VerifyIdentityScreen;

@@ -1,0 +1,303 @@
+// The member endpoints. `getCurrentUser` is how every feature gets the signed-in member; it keeps
+// the last profile in the preference store for three minutes.
+import axios, { type AxiosInstance } from 'axios';
+import { Config } from '../config/Config';
+import { parseDecimal } from '../models/json';
+import { User } from '../models/User';
+import { ApiService } from '../net/ApiService';
+import { loadPickedFile, pickedPath, type PickedFile } from '../net/pickedFile';
+import { isJsonMap, parseJson, readToken } from '../net/requestHelpers';
+import { preferences } from '../platform/preferences';
+import { log } from '../utils/logger';
+import { errorDescription } from './signInState';
+
+export interface UserSearchResult {
+  users: User[];
+  pages: number;
+}
+
+type JsonMap = Record<string, unknown>;
+
+/** How long a cached profile is served. */
+export const PROFILE_CACHE_MS = 180_000;
+
+export const CURRENT_USER_KEY = 'current_user';
+export const USER_UPDATE_TIME_KEY = 'user_update_time';
+export const USER_ROLE_KEY = 'userRole';
+
+// The browser cannot time the connection apart from the answer, so the two limits of the
+// search client bound the whole request together.
+const DIO_CONNECT_TIMEOUT_MS = 5_000;
+const DIO_RECEIVE_TIMEOUT_MS = 3_000;
+
+let dio: AxiosInstance | undefined;
+
+function sharedDio(): AxiosInstance {
+  dio ??= axios.create({ baseURL: Config.baseUrl + '/api', timeout: DIO_CONNECT_TIMEOUT_MS + DIO_RECEIVE_TIMEOUT_MS });
+  return dio;
+}
+
+async function authorizeDio(): Promise<AxiosInstance> {
+  const client = sharedDio();
+  const token = await readToken();
+  if (token === null) delete client.defaults.headers.common.Authorization;
+  else client.defaults.headers.common.Authorization = 'Bearer ' + token;
+  return client;
+}
+
+function url(path: string): string {
+  return Config.baseUrl + '/api' + path;
+}
+
+const id = encodeURIComponent;
+
+/** The answer body as a JSON map; anything else (not JSON, a list) reads as an empty map. */
+function bodyMap(text: string): JsonMap {
+  const parsed = parseJson(text);
+  return parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
+}
+
+function messageOf(body: JsonMap, fallback: string): string {
+  return typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
+}
+
+/** Travel-coin figures as numbers: a number stays, a numeric text is parsed, the rest is 0. */
+function coinFigure(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return parseDecimal(value) ?? 0;
+  return 0;
+}
+
+function requireInteger(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`分页字段 ${key} 不是整数`);
+  return v;
+}
+
+async function bearerHeaders(): Promise<Record<string, string>> {
+  const token = await readToken();
+  if (token === null) throw new Error('用户未登录');
+  return { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
+}
+
+async function readCachedUser(): Promise<User | null> {
+  const cached = await preferences.getString(CURRENT_USER_KEY);
+  if (cached === null || cached === '') return null;
+  try {
+    const writtenAt = (await preferences.getInt(USER_UPDATE_TIME_KEY)) ?? 0;
+    const map = JSON.parse(cached) as unknown;
+    if (Date.now() - writtenAt >= PROFILE_CACHE_MS) return null;
+    return User.fromJson(map);
+  } catch (error) {
+    log('解析缓存用户信息失败:', error);
+    return null;
+  }
+}
+
+async function fetchProfile(token: string, forceRefresh: boolean): Promise<User> {
+  const query = forceRefresh ? '?_t=' + Date.now() : '';
+  const res = await fetch(url('/users/profile') + query, {
+    headers: {
+      Authorization: 'Bearer ' + token,
+      'Content-Type': 'application/json',
+      'Cache-Control': forceRefresh ? 'no-cache, no-store' : '',
+      Pragma: forceRefresh ? 'no-cache' : '',
+    },
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error('Failed to load user profile: ' + res.status + ' ' + text);
+  const body = JSON.parse(text) as unknown;
+  if (!isJsonMap(body) || !isJsonMap(body.user)) throw new Error('Failed to load user profile: 响应中没有用户信息');
+  const member: JsonMap = {
+    ...body.user,
+    travelCoins: coinFigure(body.user.travelCoins),
+    frozenTravelCoins: coinFigure(body.user.frozenTravelCoins),
+  };
+  // Read before anything is stored, so an answer we cannot read leaves no cache behind.
+  const user = User.fromJson(member);
+  if (member.role !== null && member.role !== undefined) {
+    await preferences.setString(USER_ROLE_KEY, String(member.role));
+  }
+  await preferences.setString(CURRENT_USER_KEY, JSON.stringify(member));
+  await preferences.setInt(USER_UPDATE_TIME_KEY, Date.now());
+  return user;
+}
+
+export class UserService {
+  /** The signed-in member: the cached profile while younger than 3 minutes, else the server's. */
+  static async getCurrentUser({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<User> {
+    const token = await readToken();
+    if (token === null) throw new Error('No token found');
+    if (forceRefresh) {
+      await preferences.remove(CURRENT_USER_KEY);
+      await preferences.remove(USER_UPDATE_TIME_KEY);
+    } else {
+      const cached = await readCachedUser();
+      if (cached) return cached;
+    }
+    try {
+      return await fetchProfile(token, forceRefresh);
+    } catch (error) {
+      log('获取用户信息错误:', error);
+      throw error;
+    }
+  }
+
+  /** The member read afresh, or null on any failure. */
+  static async refreshCurrentUser(): Promise<User | null> {
+    try {
+      return await UserService.getCurrentUser({ forceRefresh: true });
+    } catch (error) {
+      log('刷新用户信息错误:', error);
+      return null;
+    }
+  }
+
+  /** Any member's profile map: the answer's `user`, or the whole answer when it has none. */
+  static async getUserInfo(userId: string): Promise<JsonMap> {
+    try {
+      const res = await fetch(url('/users/' + id(userId)), { headers: await ApiService.getHeaders() });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error('获取用户信息失败: ' + res.status);
+      const body = JSON.parse(text) as unknown;
+      if (!isJsonMap(body)) throw new Error('获取用户信息失败: 响应格式错误');
+      return isJsonMap(body.user) ? body.user : body;
+    } catch (error) {
+      log('获取用户信息出错:', error);
+      throw error;
+    }
+  }
+
+  /** Sends the signed-in member's changed profile fields; the member as the server answers it. */
+  static async updateProfile(fields: Record<string, string>): Promise<User> {
+    const headers = await bearerHeaders();
+    try {
+      const res = await fetch(url('/users/profile'), { method: 'PUT', headers, body: JSON.stringify(fields) });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error('更新用户资料失败：' + res.status + ' ' + text);
+      return User.fromJson(JSON.parse(text));
+    } catch (error) {
+      log('更新用户资料失败:', error);
+      throw new Error('更新用户资料失败：' + errorDescription(error));
+    }
+  }
+
+  /** Uploads a new avatar picture; the address the server stored it under. */
+  static async uploadAvatar(file: PickedFile): Promise<string> {
+    const token = await readToken();
+    if (token === null) throw new Error('用户未登录');
+    try {
+      const loaded = await loadPickedFile(file);
+      if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
+      const form = new FormData();
+      form.append('avatar', loaded.blob.slice(0, loaded.blob.size, 'image/jpeg'), loaded.name);
+      const res = await fetch(url('/upload/avatar'), {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + token },
+        body: form,
+      });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error('上传头像失败：' + res.status + ' ' + text);
+      const body = bodyMap(text);
+      if (typeof body.avatarUrl !== 'string') throw new Error('服务器返回的数据中没有头像URL');
+      return body.avatarUrl;
+    } catch (error) {
+      log('上传头像失败:', error);
+      throw new Error('上传头像失败：' + errorDescription(error));
+    }
+  }
+
+  /** One page (10 members) of a search by keyword, or of a role's list when no keyword is given. */
+  static async searchUsers({
+    keyword = null,
+    page = 1,
+    role = null,
+  }: { keyword?: string | null; page?: number; role?: string | null } = {}): Promise<UserSearchResult> {
+    try {
+      const client = await authorizeDio();
+      const query = new URLSearchParams({ page: String(page), limit: '10' });
+      if (keyword !== null && keyword !== '') query.append('keyword', keyword);
+      let search = query.toString();
+      if (keyword === null) {
+        // A missing role still goes out as the bare key.
+        search += role === null ? '&role' : '&role=' + encodeURIComponent(role);
+      }
+      const res = await client.get<unknown>('/users/search?' + search);
+      const data = isJsonMap(res.data) ? res.data : {};
+      const list = Array.isArray(data.users) ? data.users : [];
+      const pagination = isJsonMap(data.pagination) ? data.pagination : {};
+      requireInteger(pagination, 'total');
+      requireInteger(pagination, 'page');
+      return { users: list.map((u) => User.fromJson(u)), pages: requireInteger(pagination, 'pages') };
+    } catch (error) {
+      log('搜索用户失败:', error);
+      throw error;
+    }
+  }
+
+  /** Every member (operators). */
+  static async getAllUsers(): Promise<User[]> {
+    try {
+      const client = await authorizeDio();
+      const res = await client.get<unknown>('/users/list');
+      const list = isJsonMap(res.data) && Array.isArray(res.data.users) ? res.data.users : [];
+      return list.map((u) => User.fromJson(u));
+    } catch (error) {
+      log('获取用户列表失败:', error);
+      throw error;
+    }
+  }
+
+  static async updateUserRole(userId: string, role: string): Promise<User> {
+    const res = await fetch(url('/users/' + id(userId) + '/role'), {
+      method: 'PUT',
+      headers: await ApiService.getHeaders(),
+      body: JSON.stringify({ role }),
+    });
+    const body = bodyMap(await res.text());
+    if (res.status !== 200) throw new Error(messageOf(body, '修改角色失败'));
+    return User.fromJson(body.user);
+  }
+
+  /** Changes a member's swap-credit balance and/or credit score; sends only the changes given. */
+  static async adjustSwapCreditAccount(
+    userId: string,
+    balanceDelta: number | null,
+    creditScoreDelta: number | null,
+  ): Promise<JsonMap> {
+    const payload: JsonMap = {};
+    if (balanceDelta !== null) payload.balanceDelta = balanceDelta;
+    if (creditScoreDelta !== null) payload.creditScoreDelta = creditScoreDelta;
+    const res = await fetch(url('/users/' + id(userId) + '/swap-credit/adjust'), {
+      method: 'POST',
+      headers: await ApiService.getHeaders(),
+      body: JSON.stringify(payload),
+    });
+    const text = await res.text();
+    const body = bodyMap(text);
+    if (res.status !== 200) throw new Error(messageOf(body, '调整换住值账户失败'));
+    return body;
+  }
+
+  static async addTravelCoins(userId: string, amount: number): Promise<User> {
+    const res = await fetch(url('/users/' + id(userId) + '/travel-coins'), {
+      method: 'POST',
+      headers: await ApiService.getHeaders(),
+      body: JSON.stringify({ amount }),
+    });
+    const body = bodyMap(await res.text());
+    if (res.status !== 200) throw new Error(messageOf(body, '增加旅行币失败'));
+    return User.fromJson(body.user);
+  }
+
+  static async deleteUser(userId: string): Promise<void> {
+    const res = await fetch(url('/users/' + id(userId)), { method: 'DELETE', headers: await ApiService.getHeaders() });
+    const body = bodyMap(await res.text());
+    if (res.status !== 200) throw new Error(messageOf(body, '删除用户失败'));
+  }
+
+  /** Test hook: the next search makes its client anew (with the base URL of that moment). */
+  static _resetForTests(): void {
+    dio = undefined;
+  }
+}
