@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app';
+import type { ServerContext } from '../context';
+import { AVATAR_COUNT, placeholderPictures } from '../placeholders';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+let uploadsDir: string;
+
+beforeEach(async () => {
+  uploadsDir = mkdtempSync(path.join(tmpdir(), 'qilan-uploads-'));
+  ({ app, ctx } = await buildServer({ logLevel: 'silent', uploadsDir }));
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(uploadsDir, { recursive: true, force: true });
+});
+
+interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  type?: string;
+}
+
+function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----qilan' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"` + (p.filename === undefined ? '' : `; filename="${p.filename}"`);
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n';
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+function upload(url: string, parts: Part[], token: string | null = ctx.tokens.issue('u1001', 'access')) {
+  const { body, contentType } = multipart(parts);
+  const headers: Record<string, string> = { 'content-type': contentType };
+  if (token !== null) headers.authorization = 'Bearer ' + token;
+  return app.inject({ method: 'POST', url, payload: body, headers });
+}
+
+const file = (name: string, filename: string, type: string, value: string | Buffer = 'data'): Part => ({ name, filename, type, value });
+
+describe('uploads', () => {
+  it.each([
+    ['/api/upload/houses/image', file('image', 'room.png', 'image/png'), /^\/uploads\/houses\/[0-9a-f-]{36}\.png$/, true],
+    ['/api/upload/houses/video', file('video', 'tour.mov', 'video/quicktime'), /^\/uploads\/videos\/[0-9a-f-]{36}\.mov$/, true],
+    ['/api/upload/audio', file('audio', 'voice.m4a', 'audio/m4a'), /^\/uploads\/audio\/[0-9a-f-]{36}\.m4a$/, false],
+  ])('%s stores the file under a generated name and answers its URL', async (url, part, shape, hasFullUrl) => {
+    const res = await upload(url, [part, { name: 'type', value: 'house' }]);
+
+    expect(res.statusCode).toBe(200);
+    const answer = res.json() as { urls: string[]; fullUrl?: string };
+    expect(answer.urls).toHaveLength(1);
+    expect(answer.urls[0]).toMatch(shape);
+    expect(answer.fullUrl === 'http://localhost:80' + answer.urls[0]).toBe(hasFullUrl);
+    const served = await app.inject({ method: 'GET', url: answer.urls[0] });
+    expect(served.statusCode).toBe(200);
+    expect(served.body).toBe('data');
+  });
+
+  it('never uses the client-given file name as a path', async () => {
+    const res = await upload('/api/upload/houses/image', [file('image', '../../../evil.png', 'image/png')]);
+    expect(res.statusCode).toBe(200);
+    expect(readdirSync(uploadsDir)).toEqual(['houses']);
+    const [stored] = readdirSync(path.join(uploadsDir, 'houses'));
+    expect(stored).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect(readFileSync(path.join(uploadsDir, 'houses', stored), 'utf8')).toBe('data');
+  });
+
+  it.each([
+    ['no token', '/api/upload/houses/image', [file('image', 'a.png', 'image/png')], null, 401],
+    ['a refresh token', '/api/upload/audio', [file('audio', 'a.m4a', 'audio/m4a')], 'refresh', 401],
+    ['no file in the field', '/api/upload/houses/image', [file('photo', 'a.png', 'image/png')], 'access', 400],
+    ['an empty file', '/api/upload/houses/video', [file('video', 'a.mp4', 'video/mp4', '')], 'access', 400],
+    ['a page instead of a picture', '/api/upload/houses/image', [file('image', 'a.html', 'text/html')], 'access', 400],
+    ['a picture instead of a video', '/api/upload/houses/video', [file('video', 'a.png', 'image/png')], 'access', 400],
+  ] as const)('refuses %s', async (_case, url, parts, tokenKind, status) => {
+    const token = tokenKind === null ? null : ctx.tokens.issue('u1001', tokenKind);
+    const res = await upload(url, [...parts], token);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(readdirSync(uploadsDir)).toEqual([]);
+  });
+
+  it('refuses a picture over 20 MB with 413', async () => {
+    const res = await upload('/api/upload/houses/image', [file('image', 'a.jpg', 'image/jpeg', Buffer.alloc(20 * 1024 * 1024 + 1))]);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ message: '图片不能超过20MB' });
+  });
+});
+
+describe('placeholder pictures', () => {
+  const pictures = placeholderPictures();
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+  it('are committed as the generator draws them, one different picture per avatar number', () => {
+    const seed = ctx.settings.seedUploadsDir;
+    for (const [name, data] of pictures) expect(readFileSync(path.join(seed, name)).equals(data), name).toBe(true);
+    const avatars = [...pictures].filter(([n]) => n.startsWith('default-avatars/')).map(([, d]) => d.toString('base64'));
+    expect(avatars).toHaveLength(AVATAR_COUNT);
+    expect(new Set(avatars).size).toBe(AVATAR_COUNT);
+  });
+
+  it.each([
+    '/uploads/default/house-placeholder.jpg',
+    '/uploads/default/placeholder.jpg',
+    '/uploads/default/avatar1.png',
+    '/uploads/default/avatar2.png',
+    '/uploads/default-avatars/pro%20(1).png',
+    '/uploads/default-avatars/pro%20(100).png',
+  ])('%s is served as a PNG picture', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 4).equals(png)).toBe(true);
+  });
+});
