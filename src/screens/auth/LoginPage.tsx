@@ -1,5 +1,287 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+// The sign-in page: everything it shows comes from its LoginController, every control calls one
+// of the controller's operations. Which fields and buttons show depends on the login switches.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, Checkbox, Footer, Input } from 'antd-mobile';
+import { useStore } from 'zustand';
+import { settings } from '../../config/settings';
+import { navigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/NavigatorHost';
+import { showToast } from '../../ui/feedback';
+import { createLoginController, type LoginController, type LoginControllerState } from './controllers/LoginController';
+import { openAgreement } from './agreementLinks';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
-export default function LoginPage() {
-  return <PlaceholderPage screen="LoginPage" title="登录" />;
+const ORANGE = '#FF9800';
+const DEEP_ORANGE = '#FF5722';
+
+const card: CSSProperties = {
+  background: '#fff',
+  borderRadius: 8,
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+  padding: '4px 16px',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 52,
+};
+
+const bigButton = (filled: 'orange' | 'white'): CSSProperties =>
+  ({
+    '--border-radius': '12px',
+    '--background-color': filled === 'orange' ? ORANGE : '#fff',
+    '--border-color': filled === 'orange' ? ORANGE : '#fff',
+    '--text-color': filled === 'orange' ? '#fff' : '#000',
+    height: 50,
+    fontSize: 17,
+    boxShadow: filled === 'white' ? '0 2px 8px rgba(0, 0, 0, 0.08)' : undefined,
+  }) as CSSProperties;
+
+const link: CSSProperties = { color: DEEP_ORANGE, textDecoration: 'underline', cursor: 'pointer' };
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The kit's loading toast for a press that comes while a request runs; gone when it ends. */
+function showLoadingWhileBusy(controller: LoginController): void {
+  const handle = showToast('', 'loading');
+  const stop = controller.subscribe((s) => {
+    if (!s.isLoading) {
+      handle.close();
+      stop();
+    }
+  });
+  if (!controller.getState().isLoading) {
+    handle.close();
+    stop();
+  }
+}
+
+function AgreementSheet({ onAgree }: { onAgree: () => void }): ReactNode {
+  const route = useRoute();
+  return (
+    <div
+      style={{
+        height: 240,
+        boxSizing: 'border-box',
+        padding: 16,
+        background: '#fff',
+        borderRadius: '16px 16px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ fontWeight: 700, fontSize: 18 }}>请阅读并同意以下条款</div>
+      <div style={{ display: 'flex', gap: 8, fontSize: 14 }}>
+        <span style={link} onClick={() => void openAgreement('privacy', 'http')}>
+          《栖澜用户隐私政策》
+        </span>
+        <span style={link} onClick={() => void openAgreement('service', 'http')}>
+          《栖澜用户服务协议》
+        </span>
+      </div>
+      <Button
+        block
+        size="large"
+        style={bigButton('orange')}
+        onClick={() => {
+          if (route) navigator.removeRoute(route);
+          onAgree();
+        }}
+      >
+        同意并继续
+      </Button>
+    </div>
+  );
+}
+
+type View = Pick<
+  LoginControllerState,
+  'isCodeSent' | 'countdown' | 'showCodeInput' | 'enableFcodeRegister' | 'enableOneClickLogin' | 'phone' | 'code' | 'fcode'
+>;
+
+function Buttons({ s, onFcode, onSingle, onRow }: { s: View; onFcode: () => void; onSingle: () => void; onRow: () => void }): ReactNode {
+  const fcodeLabel = s.isCodeSent ? '验证并注册' : 'F码注册';
+  if (s.enableFcodeRegister && !s.enableOneClickLogin) {
+    return (
+      <Button block size="large" style={bigButton('white')} onClick={onFcode}>
+        {fcodeLabel}
+      </Button>
+    );
+  }
+  if (s.enableFcodeRegister && s.enableOneClickLogin) {
+    const verifying = s.isCodeSent && s.showCodeInput && s.enableOneClickLogin;
+    return (
+      <div style={{ display: 'flex', gap: 16 }}>
+        <Button size="large" style={{ ...bigButton('white'), flex: 4 }} onClick={onFcode}>
+          {fcodeLabel}
+        </Button>
+        <Button size="large" style={{ ...bigButton('orange'), flex: 6 }} onClick={onRow}>
+          {verifying ? '验证并登录' : '一键登录'}
+        </Button>
+      </div>
+    );
+  }
+  return (
+    <Button block size="large" style={bigButton('orange')} onClick={onSingle}>
+      {s.isCodeSent ? '验证并登录' : '一键登录'}
+    </Button>
+  );
+}
+
+export default function LoginPage(): ReactNode {
+  const [controller] = useState(() => createLoginController());
+  const s = useStore(controller);
+  const keyboard = useKeyboardHeight();
+
+  useEffect(() => {
+    const c = controller.getState();
+    void c.onInit();
+    return () => c.dispose();
+  }, [controller]);
+
+  const openSheet = () =>
+    void navigator.showModalBottomSheet(() => <AgreementSheet onAgree={() => controller.getState().toggleAgree()} />);
+
+  const singlePress = () => {
+    hideKeyboard();
+    const c = controller.getState();
+    if (c.isAgreed && !c.isCodeSent) {
+      if (c.isLoading) showLoadingWhileBusy(controller);
+      void c.handleLoginButtonPress();
+    } else if (c.isCodeSent) {
+      void c.verifyCode();
+    } else {
+      openSheet();
+    }
+  };
+
+  const rowPress = () => {
+    hideKeyboard();
+    const c = controller.getState();
+    if (!c.isAgreed) {
+      openSheet();
+      return;
+    }
+    if (c.isLoading) showLoadingWhileBusy(controller);
+    if (c.isCodeSent && c.showCodeInput && c.enableOneClickLogin) void c.verifyCode();
+    else void c.handleLoginButtonPress();
+  };
+
+  const getCode = () => {
+    const alreadySent = controller.getState().isCodeSent;
+    void controller.getState().handleSendCode();
+    if (alreadySent) showToast('验证码已发送', 'plain', 3000);
+  };
+
+  const showGetCode = s.enableOneClickLogin && !s.enableFcodeRegister && s.showCodeInput;
+  const showCodeField = (s.enableOneClickLogin && s.isCodeSent && s.showCodeInput) || (s.enableFcodeRegister && s.isCodeSent);
+
+  return (
+    <div style={{ position: 'relative', minHeight: '100%', background: '#fff', overflowY: 'auto' }} data-testid="login-page">
+      <img
+        src="/assets/images/login_bg.png"
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', objectFit: 'contain', objectPosition: 'top center', pointerEvents: 'none' }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100vh',
+          boxSizing: 'border-box',
+          padding: '0 16px',
+          paddingTop: 'calc(env(safe-area-inset-top, 0px) + 48px)',
+          paddingBottom: keyboard,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ width: 4, height: 28, background: ORANGE, borderRadius: 2 }} />
+          <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>登录栖澜</h1>
+        </div>
+        <div style={{ color: '#888', fontSize: 14, marginTop: 8, lineHeight: 1.6 }}>
+          <div>登录以使用更多服务</div>
+          <div>首次登录会自动创建账号</div>
+        </div>
+
+        <div style={{ ...card, marginTop: 32 }}>
+          <Input
+            type="tel"
+            placeholder="输入手机号"
+            value={s.phone}
+            onChange={(v) => controller.getState().setPhone(v)}
+            style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+            aria-label="手机号"
+          />
+          {showGetCode && (
+            <span role="button" style={{ color: ORANGE, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer' }} onClick={getCode}>
+              {s.isCodeSent ? `已发送${s.countdown}` : '获取验证码'}
+            </span>
+          )}
+        </div>
+
+        {s.enableFcodeRegister && (
+          <div style={{ ...card, marginTop: 16 }}>
+            <Input
+              type="tel"
+              placeholder="输入内测码"
+              value={s.fcode}
+              onChange={(v) => controller.getState().setFcode(v)}
+              style={{ flex: 1, caretColor: ORANGE, '--font-size': '16px' } as CSSProperties}
+              aria-label="内测码"
+            />
+          </div>
+        )}
+
+        {showCodeField && (
+          <div style={{ ...card, marginTop: 16 }}>
+            <Input
+              inputMode="numeric"
+              placeholder="输入验证码"
+              value={s.code}
+              onChange={(v) => controller.getState().setCode(v)}
+              style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
+              aria-label="验证码"
+            />
+          </div>
+        )}
+
+        <div style={{ marginTop: 32 }}>
+          <Buttons s={s} onFcode={() => void controller.getState().useFcode()} onSingle={singlePress} onRow={rowPress} />
+        </div>
+
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 16, fontSize: 13, color: '#999' }}>
+          <Checkbox
+            checked={s.isAgreed}
+            onChange={() => controller.getState().toggleAgree()}
+            style={{ '--icon-size': '16px', '--adm-color-primary': DEEP_ORANGE, marginRight: 6 } as CSSProperties}
+            aria-label="同意协议"
+          />
+          <span>
+            登录即代表您同意
+            <span style={link} onClick={() => void openAgreement('privacy', 'https')}>
+              《栖澜用户隐私政策》
+            </span>
+            和
+            <span style={link} onClick={() => void openAgreement('service', 'https')}>
+              《栖澜用户服务协议》
+            </span>
+          </span>
+        </div>
+
+        <div style={{ marginTop: 24, marginBottom: 16 }}>
+          <Footer content={<span style={{ fontSize: 12 }}>{`© 栖澜 版权所有 · ${settings.icpNumber}`}</span>} />
+        </div>
+      </div>
+
+      {s.isOneClickPending && (
+        <div
+          data-testid="one-click-shade"
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.4)', zIndex: 900 }}
+        />
+      )}
+    </div>
+  );
 }

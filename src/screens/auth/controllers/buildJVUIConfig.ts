@@ -1,0 +1,112 @@
+// The one-click authorisation page as this app shows it: a pop-up with the masked number,
+// the slogan, "同意并授权" and the agreement line.
+import type { AuthPageConfig } from '../../../platform/oneClickLogin';
+import { agreementUrl } from '../agreementLinks';
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const ORANGE = 0xffff9800;
+
+// Reference screen of the page's frames, in logical pixels.
+const SCREEN_WIDTH = 375;
+const SCREEN_HEIGHT = 667;
+
+export function buildJVUIConfig(): AuthPageConfig {
+  const alertWidth = 280;
+  const alertHeight = 200;
+  return {
+    navHidden: false,
+    navReturnBtnHidden: false,
+    navTransparent: false,
+    logoHidden: true,
+    numberColor: 0xdd000000,
+    numberSize: 26,
+    numberTextBold: true,
+    numberFieldWidth: 150,
+    numberFieldHeight: 40,
+    numFieldOffsetY: 60,
+    numberVerticalLayoutItem: 'ItemLogo',
+    sloganHidden: false,
+    sloganOffsetY: 130,
+    sloganVerticalLayoutItem: 'ItemNumber',
+    sloganTextColor: BLACK,
+    sloganTextSize: 15,
+    logBtnText: '同意并授权',
+    logBtnTextColor: WHITE,
+    logBtnTextSize: 16,
+    logBtnTextBold: true,
+    logBtnWidth: 220,
+    logBtnHeight: 50,
+    logBtnOffsetY: 200,
+    logBtnVerticalLayoutItem: 'ItemSlogan',
+    logBtnBackgroundPath: 'agree_privacy',
+    loginBtnPressedImage: 'login_btn_press',
+    loginBtnUnableImage: 'login_btn_unable',
+    privacyText: ['我已阅读并同意'],
+    privacyTextSize: 13,
+    clauseName: '协议1',
+    clauseUrl: agreementUrl('privacy', 'https'),
+    clauseNameTwo: '协议二',
+    clauseUrlTwo: agreementUrl('service', 'https'),
+    clauseBaseColor: 0xff9e9e9e,
+    clauseColor: ORANGE,
+    privacyItem: [],
+    privacyState: true,
+    privacyCheckboxHidden: true,
+    privacyCheckboxInCenter: false,
+    privacyCheckboxSize: 13,
+    privacyHintToast: true,
+    isAlertPrivacyVc: true,
+    privacyTextCenterGravity: true,
+    privacyOffsetY: Math.trunc(26.68),
+    privacyVerticalLayoutItem: 'ItemSuper',
+    privacyWithBookTitleMark: true,
+    textVerAlignment: 1,
+    openPrivacyInBrowser: false,
+    privacyNavColor: ORANGE,
+    privacyNavTitleTextColor: WHITE,
+    privacyNavTitleTextSize: 16,
+    privacyNavTitleTitle: 'ios lai le',
+    privacyNavReturnBtnImage: 'umcsdk_return_bg',
+    privacyStatusBarColorWithNav: true,
+    privacyStatusBarDarkMode: false,
+    privacyStatusBarTransparent: false,
+    privacyStatusBarHidden: false,
+    privacyVirtualButtonTransparent: true,
+    statusBarColorWithNav: true,
+    statusBarDarkMode: false,
+    statusBarTransparent: false,
+    statusBarHidden: false,
+    virtualButtonTransparent: false,
+    authStatusBarStyle: 'StatusBarStyleDefault',
+    needStartAnim: true,
+    needCloseAnim: true,
+    enterAnim: 'activity_slide_enter_bottom',
+    exitAnim: 'activity_slide_exit_bottom',
+    modelTransitionStyle: 'CoverVertical',
+    popViewConfig: {
+      isPopViewTheme: true,
+      width: Math.trunc(356.25),
+      height: Math.trunc(333.5),
+      offsetCenterX: 0,
+      offsetCenterY: SCREEN_HEIGHT,
+      isBottom: false,
+      backgroundAlpha: 0.3,
+      popViewCornerRadius: 16.0,
+    },
+    agreementAlertViewCornerRadius: 5.0,
+    agreementAlertViewTitleTexSize: 14,
+    agreementAlertViewContentTextAlignment: 'center',
+    agreementAlertViewContentTextFontSize: 12,
+    setIsPrivacyViewDarkMode: true,
+    agreementAlertViewShowWindow: true,
+    agreementAlertViewUIFrames: {
+      // Centred on the reference screen, halves taken as whole numbers.
+      superViewFrame: [Math.trunc(SCREEN_WIDTH / 2) - alertWidth / 2, Math.trunc(SCREEN_HEIGHT / 2) - 150, alertWidth, alertHeight],
+      alertViewFrame: [0, 0, alertWidth, alertHeight],
+      titleFrame: [10, 10, 260, 60],
+      contentFrame: [15, 70, 250, 110],
+      buttonFrame: [140, 160, 140, 40],
+    },
+  };
+}

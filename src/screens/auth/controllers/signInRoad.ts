@@ -1,0 +1,31 @@
+// Rules and helpers that the sign-in roads share.
+import type { LoginControllerState } from './LoginController';
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+/** A sent code may be typed in for five minutes; the same number gets no new code meanwhile. */
+export const CODE_WINDOW_MS = 300_000;
+export const COUNTDOWN_SECONDS = 60;
+
+/** "验证码已发送，请4分40秒" followed by the tail, for the seconds left of a window. */
+export function windowMessage(secondsLeft: number, tail: string): string {
+  const minutes = Math.floor(secondsLeft / 60);
+  return '验证码已发送，请' + (minutes >= 1 ? `${minutes}分` : '') + (secondsLeft % 60) + tail;
+}
+
+export interface LoginFeedback {
+  /** A titled snack bar at the top (3 s unless shorter is given). */
+  snack(title: string, message: string, durationMs?: number): void;
+  /** The component kit's text toast (3 s). */
+  toast(message: string): void;
+}
+
+/** What the invitation-code road needs of the controller beyond its state. */
+export interface SignInRoad {
+  get: () => LoginControllerState;
+  set: (partial: Partial<LoginControllerState>) => void;
+  feedback: LoginFeedback;
+  /** Seconds left of the current number's 5-minute window. */
+  windowSecondsLeft(): number;
+  finishCodeSignIn(token: string, phone: string, refreshToken?: string | null): Promise<void>;
+  goHome(): void;
+}

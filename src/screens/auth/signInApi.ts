@@ -1,0 +1,53 @@
+// The sign-in requests: sent before any token exists, so they carry only the JSON content type.
+import { Config } from '../../config/Config';
+import { settings } from '../../config/settings';
+import { ApiService } from '../../net/ApiService';
+import { isJsonMap, parseJson } from '../../net/requestHelpers';
+
+export interface SignInAnswer {
+  status: number;
+  body: string;
+}
+
+async function postJson(url: string, body: Record<string, unknown>): Promise<SignInAnswer> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+/** The SMS signature number of the build, sent as a whole number. */
+function signId(): number {
+  const n = Number.parseInt(settings.smsSignId, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const SignInApi = {
+  checkDevice: (phoneNumber: string, deviceId: string) => postJson(ApiService.checkDeviceUrl, { phoneNumber, deviceId }),
+  phoneLogin: (phoneNumber: string, deviceId: string) => postJson(ApiService.phoneLoginUrl, { phoneNumber, deviceId }),
+  sendCode: (mobile: string) => postJson(Config.apiBase + '/jpush/sendcode', { mobile, temp_id: 1, sign_id: signId() }),
+  verifyCode: (mobile: string, code: string, deviceId: string) => postJson(Config.apiBase + '/jpush/verify', { mobile, code, deviceId }),
+};
+
+/** The answer body as a JSON object; anything else is a failure. */
+export function answerObject(answer: SignInAnswer): Record<string, unknown> {
+  const parsed = parseJson(answer.body);
+  if (!parsed.ok) throw parsed.error;
+  if (!isJsonMap(parsed.value)) throw new Error('响应格式错误');
+  return parsed.value;
+}
+
+/** The answer's `message`, when it is a non-empty text. */
+export function answerMessage(answer: SignInAnswer): string | null {
+  const parsed = parseJson(answer.body);
+  const message = parsed.ok && isJsonMap(parsed.value) ? parsed.value.message : null;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** A device check that lets the number in without a code: 200 with `requireVerification` false. */
+export function deviceIsTrusted(answer: SignInAnswer): boolean {
+  if (answer.status !== 200) return false;
+  return answerObject(answer).requireVerification === false;
+}
