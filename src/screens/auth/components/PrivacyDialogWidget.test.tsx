@@ -3,11 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '../../../navigation/NavigatorHost';
 import { createRoute, navigator } from '../../../navigation/navigator';
 import { launcher } from '../../../platform/launcher';
-import { settings } from '../../../config/settings';
 import { PrivacyDialogWidget, showPrivacyDialog } from './PrivacyDialogWidget';
-import { privacyPolicyUrl, serviceAgreementUrl } from './privacyPolicyText';
-
-const savedWebsite = settings.website;
 
 beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>登录页</div>, { name: '/login' }));
@@ -15,7 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => navigator._reset());
-  settings.website = savedWebsite;
 });
 
 function open() {
@@ -101,8 +96,8 @@ describe('consent dialog', () => {
 
 describe('agreement links', () => {
   it.each([
-    ['《栖澜用户隐私政策》', 'https://www.qilan.example/policy.html'],
-    ['《栖澜用户服务协议》', 'https://www.qilan.example/server_policy.html'],
+    ['《栖澜用户隐私政策》', 'http://www.qilan.example/policy.html'],
+    ['《栖澜用户服务协议》', 'http://www.qilan.example/server_policy.html'],
   ])('%s opens %s outside the app when the launcher can', async (name, url) => {
     const can = vi.spyOn(launcher, 'canLaunch').mockResolvedValue(true);
     const launch = vi.spyOn(launcher, 'launch').mockResolvedValue(true);
@@ -123,18 +118,5 @@ describe('agreement links', () => {
       fireEvent.click(screen.getByRole('link', { name: '《栖澜用户隐私政策》' }));
     });
     expect(launch).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'https://www.qilan.example/',
-      'https://www.qilan.example/policy.html',
-      'https://www.qilan.example/server_policy.html',
-    ],
-    ['www.qilan.example', 'http://www.qilan.example/policy.html', 'http://www.qilan.example/server_policy.html'],
-  ])('builds the pages of the site setting %s', (site, policy, agreement) => {
-    settings.website = site;
-    expect(privacyPolicyUrl()).toBe(policy);
-    expect(serviceAgreementUrl()).toBe(agreement);
   });
 });

@@ -1,37 +1,17 @@
 // The consent summary with links to the two agreement pages of the product's web site.
 import type { MouseEvent, ReactNode } from 'react';
-import { settings } from '../../../config/settings';
-import { launcher } from '../../../platform/launcher';
-import { log } from '../../../utils/logger';
-
-/** An agreement page of the web site; a site setting without a scheme is addressed with http. */
-function websitePage(page: string): string {
-  const site = settings.website.trim().replace(/\/+$/, '');
-  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : 'http://' + site;
-  return withScheme + page;
-}
-
-export const privacyPolicyUrl = (): string => websitePage('/policy.html');
-export const serviceAgreementUrl = (): string => websitePage('/server_policy.html');
-
-/** Opens a page outside the application when the launcher says it can; false otherwise. */
-export async function openAgreementPage(url: string): Promise<boolean> {
-  if (!(await launcher.canLaunch(url))) {
-    log('无法打开链接: ' + url);
-    return false;
-  }
-  return launcher.launch(url);
-}
+import { agreementUrl, openAgreement, type AgreementPage } from '../agreementLinks';
 
 const linkStyle = { color: '#ff5722', textDecoration: 'underline' } as const;
 
-function AgreementLink({ url, children }: { url: string; children: ReactNode }): ReactNode {
+// The dialog's links address the site with http.
+function AgreementLink({ page, children }: { page: AgreementPage; children: ReactNode }): ReactNode {
   const onClick = (e: MouseEvent) => {
     e.preventDefault();
-    void openAgreementPage(url);
+    void openAgreement(page, 'http');
   };
   return (
-    <a href={url} style={linkStyle} onClick={onClick}>
+    <a href={agreementUrl(page, 'http')} style={linkStyle} onClick={onClick}>
       {children}
     </a>
   );
@@ -50,8 +30,8 @@ function PrivacyPolicyText(): ReactNode {
       {'\n3、存储权限：用于保存商品图片、评价时上传的图片等内容。'}
       {'\n4、其他权限：我们可能会使用相机、蓝牙、无线网络的SSID与BSSID、通讯录、电话、已安装应用列表及日历等权限。'}
       {'\n您可阅读《服务协议》'}
-      <AgreementLink url={privacyPolicyUrl()}>《栖澜用户隐私政策》</AgreementLink>和
-      <AgreementLink url={serviceAgreementUrl()}>《栖澜用户服务协议》</AgreementLink>
+      <AgreementLink page="privacy">《栖澜用户隐私政策》</AgreementLink>和
+      <AgreementLink page="service">《栖澜用户服务协议》</AgreementLink>
       了解详情。如您同意，请点击“同意”开始
     </p>
   );
