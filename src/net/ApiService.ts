@@ -1,0 +1,321 @@
+// The plain request client: one fetch per call, no interceptors, no token refresh. Callers
+// judge the status of get/post/put themselves; the uploads answer a URL or nothing.
+import dayjs from 'dayjs';
+import { Config } from '../config/Config';
+import { preferences } from '../platform/preferences';
+import { log } from '../utils/logger';
+import { SwapCreditTransaction } from '../models/SwapCreditTransaction';
+import { loadPickedFile, pickedPath, type PickedFile } from './pickedFile';
+import { errorText, isJsonMap, lastPathSegment, mediaTypeFor, parseJson, readToken } from './requestHelpers';
+
+/** An answer of the plain client: the status and the body text, whatever the status. */
+export interface ApiResponse {
+  readonly statusCode: number;
+  readonly body: string;
+  readonly headers: Headers;
+}
+
+const IMAGE_TYPES = [
+  ['.png', 'image/png'],
+  ['.webp', 'image/webp'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.gif', 'image/gif'],
+  ['.bmp', 'image/bmp'],
+] as const;
+
+const VIDEO_TYPES = [
+  ['.avi', 'video/avi'],
+  ['.mov', 'video/quicktime'],
+  ['.wmv', 'video/x-ms-wmv'],
+  ['.flv', 'video/x-flv'],
+  ['.webm', 'video/webm'],
+  ['.mkv', 'video/x-matroska'],
+] as const;
+
+/** 100 MiB; a video of exactly this size is still accepted. */
+export const MAX_VIDEO_BYTES = 104_857_600;
+const CONNECTION_TEST_TIMEOUT_MS = 15_000;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+function apiUrl(path: string): string {
+  return Config.baseUrl + '/api/' + path.replace(/^\/+/, '');
+}
+
+/** The device's local time in ISO form without a zone, as the upload form's `date`. */
+function localIsoNow(): string {
+  return dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS');
+}
+
+/** A copy of the file's contents labelled with the media type the server is told. */
+function typed(blob: Blob, type: string): Blob {
+  return blob.slice(0, blob.size, type);
+}
+
+function firstUrl(value: unknown): string | null {
+  if (!isJsonMap(value) || !Array.isArray(value.urls) || value.urls.length === 0) return null;
+  return typeof value.urls[0] === 'string' ? value.urls[0] : null;
+}
+
+class TimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  private constructor() {}
+
+  /** The one shared instance, made on first use. */
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService();
+    return ApiService.shared;
+  }
+
+  /** `Authorization` "Bearer " + the stored token (empty when none is stored) and the JSON content type. */
+  static getHeaders(): Promise<Record<string, string>> {
+    return Config.getHeaders();
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.send('POST', path, body);
+  }
+
+  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.send('PUT', path, body);
+  }
+
+  private async send(method: Method, path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+    const headers = await ApiService.getHeaders();
+    const url = apiUrl(path);
+    log(`${method}请求: ${url}`);
+    if (body !== undefined) log('请求数据:', body);
+    try {
+      const res = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      log('响应状态码: ' + res.status);
+      log('响应数据: ' + text);
+      return { statusCode: res.status, body: text, headers: res.headers };
+    } catch (error) {
+      log(`${method}请求错误:`, error);
+      throw error;
+    }
+  }
+
+  // ---- addresses other services call themselves ----
+
+  static getHouseReviewsUrl(houseId: string): string {
+    return Config.apiBase + '/reviews/house/' + encodeURIComponent(houseId);
+  }
+
+  static get userReviewsUrl(): string {
+    return Config.apiBase + '/reviews/user';
+  }
+
+  static get userRecommendedReviewsUrl(): string {
+    return Config.apiBase + '/reviews/user/recommended';
+  }
+
+  static getRecommendReviewUrl(reviewId: string): string {
+    return Config.apiBase + '/reviews/' + encodeURIComponent(reviewId) + '/like';
+  }
+
+  static get phoneLoginUrl(): string {
+    return Config.apiBase + '/users/phone-login';
+  }
+
+  static get checkDeviceUrl(): string {
+    return Config.apiBase + '/users/check-device';
+  }
+
+  // ---- uploads ----
+
+  /** Uploads one listing picture; its URL as the server gave it, or null (the reason is logged). */
+  static async uploadImage(file: PickedFile): Promise<string | null> {
+    try {
+      const token = await readToken();
+      if (token === null) throw new Error('未登录');
+      const loaded = await loadPickedFile(file);
+      if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
+      const form = new FormData();
+      form.append('image', typed(loaded.blob, mediaTypeFor(loaded.name, IMAGE_TYPES, 'image/jpeg')), loaded.name);
+      form.append('type', 'house');
+      form.append('date', localIsoNow());
+      form.append('description', 'House image upload');
+      const res = await fetch(Config.apiBase + '/upload/houses/image', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + token },
+        body: form,
+      });
+      const body = await res.text();
+      if (res.status !== 200) throw new Error('上传失败: ' + res.status + ' - ' + body);
+      const parsed = parseJson(body);
+      const url = parsed.ok ? firstUrl(parsed.value) : null;
+      if (url === null) {
+        log('上传响应中没有URL: ' + body);
+        throw new Error('上传响应中没有URL');
+      }
+      return url;
+    } catch (error) {
+      log('上传图片失败:', error);
+      return null;
+    }
+  }
+
+  /** Uploads the pictures one after the other; the URLs of those that succeeded, in order. */
+  static async uploadImages(files: readonly PickedFile[]): Promise<string[]> {
+    const urls: string[] = [];
+    for (const file of files) {
+      const url = await ApiService.uploadImage(file);
+      if (url !== null) urls.push(url);
+    }
+    return urls;
+  }
+
+  /** Uploads a listing video (at most 100 MiB); its absolute URL, also kept as `temp_video_url`, or null. */
+  static async uploadVideo(file: PickedFile): Promise<string | null> {
+    try {
+      const token = await readToken();
+      if (token === null) throw new Error('未登录');
+      const loaded = await loadPickedFile(file);
+      if (!loaded) throw new Error('视频文件不存在');
+      if (loaded.blob.size === 0) throw new Error('视频文件大小为0');
+      if (loaded.blob.size > MAX_VIDEO_BYTES) throw new Error('视频文件过大，最大支持100MB');
+      const type = mediaTypeFor(loaded.name, VIDEO_TYPES, 'video/mp4');
+      let res: Response;
+      let body: string;
+      try {
+        const bytes = await loaded.blob.arrayBuffer();
+        const form = new FormData();
+        form.append('video', new Blob([bytes], { type }), loaded.name);
+        res = await fetch(Config.apiBase + '/upload/houses/video', {
+          method: 'POST',
+          headers: { Authorization: 'Bearer ' + token },
+          body: form,
+        });
+        body = await res.text();
+      } catch (error) {
+        throw new Error('读取或处理文件失败: ' + errorText(error));
+      }
+      if (res.status !== 200) throw new Error('上传失败: ' + res.status + ' - ' + body);
+      const parsed = parseJson(body);
+      if (!parsed.ok) throw new Error('解析响应失败: ' + errorText(parsed.error));
+      let url = firstUrl(parsed.value);
+      if (url === null && isJsonMap(parsed.value) && typeof parsed.value.fullUrl === 'string') url = parsed.value.fullUrl;
+      if (url !== null && url.startsWith('/')) url = Config.baseUrl + url;
+      if (url === null || url === '') throw new Error('响应中未找到有效的URL');
+      await preferences.setString('temp_video_url', url);
+      return url;
+    } catch (error) {
+      log('上传视频失败:', error);
+      return null;
+    }
+  }
+
+  /** Uploads a voice recording; the server's URLs. Raises with the server's message or "上传失败". */
+  static async uploadAudio(path: string | PickedFile): Promise<string[]> {
+    try {
+      const file = typeof path === 'string' ? { path } : path;
+      const loaded = await loadPickedFile(file);
+      if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
+      const token = await readToken();
+      const form = new FormData();
+      form.append('audio', typed(loaded.blob, 'audio/m4a'), lastPathSegment(loaded.name));
+      const res = await fetch(Config.apiBase + '/upload/audio', {
+        method: 'POST',
+        headers: token === null ? {} : { Authorization: 'Bearer ' + token },
+        body: form,
+      });
+      const data = JSON.parse(await res.text()) as unknown;
+      if (res.status === 200 && isJsonMap(data) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
+      const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : '上传失败';
+      throw new Error(message);
+    } catch (error) {
+      log('上传音频失败:', error);
+      throw error;
+    }
+  }
+
+  /** True when the server itself (not the REST base) answers 200 within 15 seconds. */
+  static async testConnection(): Promise<boolean> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError('连接超时'));
+      }, CONNECTION_TEST_TIMEOUT_MS);
+    });
+    try {
+      const res = await Promise.race([
+        fetch(Config.baseUrl, { headers: { 'Content-Type': 'application/json' }, signal: controller.signal }),
+        timeout,
+      ]);
+      log('连接测试响应状态码: ' + res.status);
+      return res.status === 200;
+    } catch (error) {
+      const type = error instanceof Error ? error.name : typeof error;
+      log(`连接测试失败 (${type}):`, error);
+      // fetch reports an unreachable host or a refused connection as a TypeError.
+      if (error instanceof TypeError) log('Socket Error: 可能是网络连接问题或服务器地址错误');
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // ---- swap credit ----
+
+  /** The member's swap-credit ledger in the server's order. */
+  static async fetchSwapCreditTransactions(): Promise<SwapCreditTransaction[]> {
+    try {
+      const res = await ApiService.instance.get('swap-credits/transactions');
+      if (res.statusCode !== 200) throw new Error('获取换住值流水失败: ' + res.statusCode + ' ' + res.body);
+      const data = JSON.parse(res.body) as unknown;
+      const entries = Array.isArray(data)
+        ? data
+        : isJsonMap(data)
+          ? (data.transactions ?? data.data)
+          : undefined;
+      return Array.isArray(entries) ? entries.map((e) => SwapCreditTransaction.fromJson(e)) : [];
+    } catch (error) {
+      log('获取换住值流水异常:', error);
+      throw error;
+    }
+  }
+
+  /** Pays a swap deposit that raises the credit line; the answer's `data`. */
+  static topupSwapDeposit(amount: number): Promise<Record<string, unknown>> {
+    return ApiService.depositCall('swap-credits/deposit/topup', amount, '押金支付失败');
+  }
+
+  /** Pays a swap deposit back to the travel coins; the answer's `data`. */
+  static refundSwapDeposit(amount: number): Promise<Record<string, unknown>> {
+    return ApiService.depositCall('swap-credits/deposit/refund', amount, '押金退款失败');
+  }
+
+  private static async depositCall(path: string, amount: number, failure: string): Promise<Record<string, unknown>> {
+    const res = await ApiService.instance.post(path, { amount });
+    const parsed = parseJson(res.body);
+    const data = parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
+    if (res.statusCode === 200 && data.success === true) return isJsonMap(data.data) ? data.data : {};
+    throw new Error(typeof data.message === 'string' && data.message !== '' ? data.message : failure);
+  }
+
+  /** Test hook: forget the shared instance. */
+  static _resetForTests(): void {
+    ApiService.shared = undefined;
+  }
+}
