@@ -313,9 +313,4 @@ export class ApiService {
     if (res.statusCode === 200 && data.success === true) return isJsonMap(data.data) ? data.data : {};
     throw new Error(typeof data.message === 'string' && data.message !== '' ? data.message : failure);
   }
-
-  /** Test hook: forget the shared instance. */
-  static _resetForTests(): void {
-    ApiService.shared = undefined;
-  }
 }
