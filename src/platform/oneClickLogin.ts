@@ -356,7 +356,8 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
 }
 
 const plugin = registerPlugin<OneClickLoginPlugin>('OneClickLogin', {
-  web: () => new OneClickLoginWeb(),
+  // One instance: with a factory, calls made before the first one settles each get their own.
+  web: new OneClickLoginWeb(),
 });
 
 function listen(eventName: EventName, handler: OneClickHandler): () => void {

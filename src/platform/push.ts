@@ -70,7 +70,8 @@ export class PushWeb extends WebPlugin implements PushPlugin {
 }
 
 const plugin = registerPlugin<PushPlugin>('Push', {
-  web: () => new PushWeb(),
+  // One instance: with a factory, calls made before the first one settles each get their own.
+  web: new PushWeb(),
 });
 
 export const push: PushBridge = {

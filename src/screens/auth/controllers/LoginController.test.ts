@@ -5,7 +5,7 @@ import { navigator } from '../../../navigation/navigator';
 import { preferences } from '../../../platform/preferences';
 import { DeviceInfoService } from '../../../services/DeviceInfoService';
 import { createLoginController, type LoginController } from './LoginController';
-import { API, fakeDeps, loginConfigEndpoint, signInEndpoints, tokenFor } from './testHarness';
+import { fakeDeps, loginConfigEndpoint, signInEndpoints, tokenFor } from './testHarness';
 
 const PHONE = '13800138000';
 let h: ReturnType<typeof fakeDeps>;
@@ -154,7 +154,7 @@ describe('the phone road', () => {
       expectCalls: ['/users/check-device', '/users/phone-login'],
     },
   ])('$name', async ({ oneClick, answers, expectCalls }) => {
-    const api = signInEndpoints(answers);
+    const api = signInEndpoints(answers as Parameters<typeof signInEndpoints>[0]);
     server.use(...api.handlers);
     c.setState({ ...oneClick, enableOneClickLogin: true });
     state().setPhone(PHONE);
