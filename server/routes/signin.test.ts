@@ -111,6 +111,11 @@ describe('joining with an invitation code', () => {
     // The token names a member that does not exist yet: refused like any unknown member.
     expect((await profileLike()).statusCode).toBe(401);
 
+    // A refused invitation code leaves the SMS code in force for another try.
+    expect((await post('/api/fcode/use', { code: '99999', phone })).statusCode).toBe(400);
+    const again = await post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId: 'dev-n' });
+    expect(ctx.tokens.verify(again.json().token)?.userId).toBe(ctx.tokens.verify(token)?.userId);
+
     const used = await post('/api/fcode/use', { code: '10001', phone });
     expect(used.statusCode).toBe(200);
     const id = ctx.tokens.verify(token)!.userId;
@@ -120,6 +125,8 @@ describe('joining with an invitation code', () => {
     // The code is spent and the device trusted.
     expect((await post('/api/fcode/use', { code: '10001', phone: '13655557777' })).json().message).toBe('F码无效或已被使用');
     expect((await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' })).json()).toMatchObject({ requireVerification: false });
+    // The SMS code is spent with the sign-up.
+    expect((await post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId: 'dev-n' })).statusCode).toBe(400);
   });
 
   it.each([

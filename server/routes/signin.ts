@@ -194,14 +194,15 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
       if (sent.attempts >= SMS_MAX_ATTEMPTS) data.smsCodes.delete(mobile);
       return fail(reply, 400, sent.attempts >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');
     }
-    data.smsCodes.delete(mobile);
     const user = userByPhone(ctx, mobile);
     if (user) {
+      data.smsCodes.delete(mobile);
       trust(mobile, deviceId);
       return { success: true, isRegistered: true, ...issueTokens(ctx, user._id), userId: user._id };
     }
     // A proved number that is not a member yet: its token names the id the invitation code
-    // will create, so it only starts to work once the code is used.
+    // will create, so it only starts to work once the code is used. The SMS code stays valid
+    // until then, so a refused invitation code can be corrected and the code verified again.
     const pending = data.pending.get(mobile);
     const userId = pending?.userId ?? newMemberId(ctx);
     data.pending.set(mobile, { userId, deviceId, verifiedAt: Date.now() });
@@ -285,6 +286,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const pending = data.pending.get(phone);
     if (!pending || Date.now() - pending.verifiedAt > PENDING_TTL_MS) return fail(reply, 400, '请先完成短信验证');
     data.pending.delete(phone);
+    data.smsCodes.delete(phone);
     createMember(ctx, pending.userId, phone);
     markUsed(fcode, phone);
     trust(phone, pending.deviceId);
@@ -307,6 +309,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     if (!fcode) return fail(reply, 400, 'F码无效或已被使用');
     const user = createMember(ctx, data.pending.get(phone)?.userId ?? newMemberId(ctx), phone);
     data.pending.delete(phone);
+    data.smsCodes.delete(phone);
     markUsed(fcode, phone);
     trust(phone, deviceId);
     return { success: true, message: '注册成功', ...issueTokens(ctx, user._id), user: memberJson(user) };
