@@ -1,7 +1,8 @@
 // Build settings: every server address, vendor key and outside host comes from here
 // (import.meta.env at build time, listed in .env.example), never from literals elsewhere.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (the reader benchmark under tsx) there is no import.meta.env: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const v = env[name];
