@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { issueToken, seedPreferences } from './helpers';
 
 const SUCCESS = '认证信息提交成功，审核通过后将获得60点信用分奖励！';
-const PICKER_INPUT = '#qilan-media-picker-input';
 // A 1×1 PNG: small enough that the picker keeps it as it is.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -16,10 +15,16 @@ declare global {
   }
 }
 
+// Playwright takes over the picker input's file chooser (headless Chromium would cancel it) and
+// sets the files on that input.
 async function pick(page: Page, box: string, fileName: string, sheetChoice?: '拍照' | '从相册选择') {
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box }).click();
   if (sheetChoice) await page.getByRole('button', { name: sheetChoice }).click();
-  await page.setInputFiles(PICKER_INPUT, { name: fileName, mimeType: 'image/png', buffer: PNG });
+  const input = (await chooser).element();
+  expect(await input.getAttribute('id')).toBe('qilan-media-picker-input');
+  expect(await input.getAttribute('capture')).toBe(sheetChoice === '从相册选择' ? null : 'environment');
+  await input.setInputFiles({ name: fileName, mimeType: 'image/png', buffer: PNG });
   await expect(page.getByRole('button', { name: box })).toHaveAttribute('data-filled', 'true');
 }
 
@@ -44,6 +49,7 @@ test('a member submits the identity check with three pictures and the screen clo
 
   await screen.getByRole('button', { name: '提交认证' }).click();
   await expect(screen.getByRole('status')).toHaveText(SUCCESS);
+  await expect(screen.getByRole('status')).toBeInViewport();
   // Still open right after the success, closed with true once the 2 s have passed.
   await expect(screen).toBeVisible();
   expect(await page.evaluate(() => window.__verifyResult)).toBeUndefined();

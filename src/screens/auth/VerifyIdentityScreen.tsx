@@ -111,6 +111,12 @@ export function VerifyIdentityScreen(): ReactNode {
     };
   }, []);
 
+  // The boxes sit at the top of the form; bring them into view when they appear.
+  const formRef = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if ((errorMessage !== null || submitted) && formRef.current) formRef.current.scrollTop = 0;
+  }, [errorMessage, submitted]);
+
   const nameError = validated ? validateName(name) : null;
   const idNumberError = validated ? validateIdNumber(idNumber) : null;
 
@@ -170,6 +176,7 @@ export function VerifyIdentityScreen(): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <NavBar onBack={() => void navigator.maybePop()}>实名认证</NavBar>
       <form
+        ref={formRef}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
