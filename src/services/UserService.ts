@@ -123,6 +123,18 @@ async function fetchProfile(token: string, forceRefresh: boolean): Promise<User>
   return user;
 }
 
+/** One operator request with the shared headers; the answer map on 200, else its `message` is raised. */
+async function operatorAction(method: string, path: string, payload: JsonMap | undefined, failure: string): Promise<JsonMap> {
+  const res = await fetch(url(path), {
+    method,
+    headers: await ApiService.getHeaders(),
+    body: payload === undefined ? undefined : JSON.stringify(payload),
+  });
+  const body = bodyMap(await res.text());
+  if (res.status !== 200) throw new Error(messageOf(body, failure));
+  return body;
+}
+
 export class UserService {
   /** The signed-in member: the cached profile while younger than 3 minutes, else the server's. */
   static async getCurrentUser({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<User> {
@@ -249,18 +261,12 @@ export class UserService {
   }
 
   static async updateUserRole(userId: string, role: string): Promise<User> {
-    const res = await fetch(url('/users/' + id(userId) + '/role'), {
-      method: 'PUT',
-      headers: await ApiService.getHeaders(),
-      body: JSON.stringify({ role }),
-    });
-    const body = bodyMap(await res.text());
-    if (res.status !== 200) throw new Error(messageOf(body, '修改角色失败'));
+    const body = await operatorAction('PUT', '/users/' + id(userId) + '/role', { role }, '修改角色失败');
     return User.fromJson(body.user);
   }
 
   /** Changes a member's swap-credit balance and/or credit score; sends only the changes given. */
-  static async adjustSwapCreditAccount(
+  static adjustSwapCreditAccount(
     userId: string,
     balanceDelta: number | null,
     creditScoreDelta: number | null,
@@ -268,32 +274,16 @@ export class UserService {
     const payload: JsonMap = {};
     if (balanceDelta !== null) payload.balanceDelta = balanceDelta;
     if (creditScoreDelta !== null) payload.creditScoreDelta = creditScoreDelta;
-    const res = await fetch(url('/users/' + id(userId) + '/swap-credit/adjust'), {
-      method: 'POST',
-      headers: await ApiService.getHeaders(),
-      body: JSON.stringify(payload),
-    });
-    const text = await res.text();
-    const body = bodyMap(text);
-    if (res.status !== 200) throw new Error(messageOf(body, '调整换住值账户失败'));
-    return body;
+    return operatorAction('POST', '/users/' + id(userId) + '/swap-credit/adjust', payload, '调整换住值账户失败');
   }
 
   static async addTravelCoins(userId: string, amount: number): Promise<User> {
-    const res = await fetch(url('/users/' + id(userId) + '/travel-coins'), {
-      method: 'POST',
-      headers: await ApiService.getHeaders(),
-      body: JSON.stringify({ amount }),
-    });
-    const body = bodyMap(await res.text());
-    if (res.status !== 200) throw new Error(messageOf(body, '增加旅行币失败'));
+    const body = await operatorAction('POST', '/users/' + id(userId) + '/travel-coins', { amount }, '增加旅行币失败');
     return User.fromJson(body.user);
   }
 
   static async deleteUser(userId: string): Promise<void> {
-    const res = await fetch(url('/users/' + id(userId)), { method: 'DELETE', headers: await ApiService.getHeaders() });
-    const body = bodyMap(await res.text());
-    if (res.status !== 200) throw new Error(messageOf(body, '删除用户失败'));
+    await operatorAction('DELETE', '/users/' + id(userId), undefined, '删除用户失败');
   }
 
   /** Test hook: the next search makes its client anew (with the base URL of that moment). */
