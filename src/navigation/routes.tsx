@@ -3,6 +3,8 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { settings } from '../config/settings';
+import { registerDevRoutes } from '../screens/dev/devRoutes';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -131,6 +133,7 @@ export const Routes = {
       return <PlaceholderPage screen="OrderFormScreen" title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`} />;
     }));
     r.define('/local-guide/detail/:id', withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />));
+    if (settings.devRoutes) registerDevRoutes(r);
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({
       build: () => r.generate(name ?? '/', args),

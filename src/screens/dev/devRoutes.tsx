@@ -1,0 +1,25 @@
+// Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
+import { lazy, Suspense, type ReactNode } from 'react';
+import { navigator, type Navigator } from '../../navigation/navigator';
+
+const DevMediaPage = lazy(() => import('./DevMediaPage'));
+
+declare global {
+  interface Window {
+    /** The app's navigator, for browser tests to open development pages. */
+    __qilanNavigator?: Navigator;
+  }
+}
+
+export interface RouteDefiner {
+  define(path: string, handler: () => ReactNode): void;
+}
+
+export function registerDevRoutes(router: RouteDefiner): void {
+  router.define('/dev/media', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevMediaPage />
+    </Suspense>
+  ));
+  if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
+}
