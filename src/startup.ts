@@ -5,6 +5,7 @@ import { Routes } from './navigation/routes';
 import { WxPayService } from './services/WxPayService';
 import { WxpayClient } from './services/WxpayClient';
 import { LocalNotificationService } from './services/LocalNotificationService';
+import { clearMemberData } from './services/signInState';
 import { log } from './utils/logger';
 
 /** The home feed reloads its tab layout from the server on every start. */
@@ -23,10 +24,13 @@ export async function validateTokenOnStartup(): Promise<void> {
     if (!valid) {
       await client.clearTokens();
       await preferences.remove('userRole');
+      // The signed-out member's data must not reach whoever signs in next.
+      await clearMemberData();
     }
   } catch (e) {
     log('验证令牌时发生错误: ', e);
     await client.clearTokens();
+    await clearMemberData();
   }
 }
 

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/msw';
+import { Config } from '../config/Config';
+import { validateTokenOnStartup } from '../startup';
 import { preferences } from '../platform/preferences';
 import { captureLogs } from '../test/logCapture';
 import { clearSignInTokens, errorDescription, saveCodeSignIn, saveLoginData, SignInError, userIdFromToken } from './signInState';
@@ -95,6 +99,28 @@ describe('signing in replaces the previous member', () => {
       current_user: null,
       userRole: null,
       last_login_phone: '13800138000',
+    });
+  });
+});
+
+describe('a refused token at start', () => {
+  it.each([
+    ['refused', () => HttpResponse.json({ message: 'x' }, { status: 401 })],
+    ['unreachable', () => HttpResponse.error()],
+  ])('takes the member data with it when the server is %s', async (_n, answer) => {
+    await seedPreviousMember();
+    server.use(
+      http.get(Config.apiBase + '/auth/validate-token', answer),
+      http.post(Config.apiBase + '/auth/refresh-token', () => HttpResponse.json({ message: '无效' }, { status: 401 })),
+    );
+    await validateTokenOnStartup();
+    expect(await stored(['token', 'refreshToken', 'userId', 'user', 'current_user', 'userRole'])).toEqual({
+      token: null,
+      refreshToken: null,
+      userId: null,
+      user: null,
+      current_user: null,
+      userRole: null,
     });
   });
 });
