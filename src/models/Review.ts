@@ -10,6 +10,7 @@ import {
   readMapOrNull,
   readString,
   readStringList,
+  kindName,
   textForm,
   type JsonMap,
 } from './json';
@@ -20,13 +21,6 @@ function readReference(m: JsonMap, key: string): string {
   return isMap(v) ? readString(v, '_id') : readString(m, key);
 }
 
-function kindName(v: unknown): string {
-  if (v === undefined || v === null) return 'Null';
-  if (typeof v === 'boolean') return 'bool';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
-  if (typeof v === 'string') return 'String';
-  return Array.isArray(v) ? 'List' : 'Map';
-}
 
 export interface ReviewProps {
   id: string;

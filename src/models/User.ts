@@ -14,6 +14,7 @@ import {
   readNumberStrictOrNull,
   readString,
   readStringOrNull,
+  kindName,
   textForm,
   type JsonMap,
 } from './json';
@@ -92,13 +93,6 @@ function readSubInviteCode(m: JsonMap): string | null {
   return text === 'null' ? null : text;
 }
 
-function kindName(v: unknown): string {
-  if (v === null || v === undefined) return 'Null';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
-  if (typeof v === 'string') return 'String';
-  if (typeof v === 'boolean') return 'bool';
-  return Array.isArray(v) ? 'List' : 'Map';
-}
 
 export class User {
   declare readonly id: string;

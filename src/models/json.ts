@@ -166,6 +166,15 @@ export function readIntOrNull(m: JsonMap, key: string): number | null {
   return v;
 }
 
+/** The kind of a raw value as the debug lines name it ("int", "double", "String", …). */
+export function kindName(v: unknown): string {
+  if (v === undefined || v === null) return 'Null';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  if (typeof v === 'string') return 'String';
+  return Array.isArray(v) ? 'List' : 'Map';
+}
+
 /** The text form of any JSON value, as a server log would print it. */
 export function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
