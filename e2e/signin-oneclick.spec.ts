@@ -1,10 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { readPreference } from './helpers';
-import { collectConsole, expectNoSecretsLogged, expectSignedInAtHome, loginPage, reachConsent, setLoginSwitches, expectAgreed } from './signinSteps';
+import {
+  collectConsole,
+  expectNoSecretsLogged,
+  expectSignedInAtHome,
+  loginPage,
+  reachConsent,
+  setLoginSwitches,
+  expectAgreed,
+} from './signinSteps';
 
 const PHONE = '13900139000';
 
-test('one-click login: the authorisation sheet, "同意并授权", the number filled in, sign-in', async ({ page, request }) => {
+test('one-click login: the authorisation sheet, "同意并授权", the number filled in, sign-in', async ({
+  page,
+  request,
+}) => {
   await setLoginSwitches(request, false, true);
   await page.addInitScript((phone) => localStorage.setItem('qilan.oneclick.phone', phone), PHONE);
   const logs = collectConsole(page);
@@ -27,7 +38,11 @@ test('one-click login: the authorisation sheet, "同意并授权", the number fi
   expect(await readPreference(page, 'last_login_phone')).toBe(PHONE);
   expect(await readPreference(page, 'refreshToken')).not.toBeNull();
 
-  expectNoSecretsLogged(logs, ['web-stand-in:', await readPreference(page, 'token'), await readPreference(page, 'refreshToken')]);
+  expectNoSecretsLogged(logs, [
+    'web-stand-in:',
+    await readPreference(page, 'token'),
+    await readPreference(page, 'refreshToken'),
+  ]);
 });
 
 test('a cancelled authorisation sheet leaves the number to be typed', async ({ page, request }) => {

@@ -14,7 +14,10 @@ import {
 
 const PHONE = '13800138000';
 
-test('first start without a token: consent, SMS code with its countdown, tab shell and live channel', async ({ page, request }) => {
+test('first start without a token: consent, SMS code with its countdown, tab shell and live channel', async ({
+  page,
+  request,
+}) => {
   await setLoginSwitches(request, false, true);
   const logs = collectConsole(page);
   expect(await channelMembers(request)).not.toContain('u1001');

@@ -3,7 +3,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readPreference, routeNames } from './helpers';
 
-export async function setLoginSwitches(request: APIRequestContext, enableFcodeRegister: boolean, enableOneClickLogin: boolean): Promise<void> {
+export async function setLoginSwitches(
+  request: APIRequestContext,
+  enableFcodeRegister: boolean,
+  enableOneClickLogin: boolean,
+): Promise<void> {
   const r = await request.post('/api/dev/login-config', { data: { enableFcodeRegister, enableOneClickLogin } });
   expect(r.ok()).toBe(true);
 }

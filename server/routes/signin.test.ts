@@ -68,11 +68,14 @@ describe('device trust and phone login', () => {
     }
   });
 
-  it.each(['jv-anything', 'web-stand-in:12345', 'web-stand-in:13900139000x'])('refuses the carrier token %s', async (token) => {
-    const r = await post('/api/jverify/fetchphone', { token });
-    expect(r.statusCode).toBe(200);
-    expect(r.json()).toMatchObject({ success: false });
-  });
+  it.each(['jv-anything', 'web-stand-in:12345', 'web-stand-in:13900139000x'])(
+    'refuses the carrier token %s',
+    async (token) => {
+      const r = await post('/api/jverify/fetchphone', { token });
+      expect(r.statusCode).toBe(200);
+      expect(r.json()).toMatchObject({ success: false });
+    },
+  );
 });
 
 describe('SMS codes', () => {
@@ -88,11 +91,16 @@ describe('SMS codes', () => {
 
   it('uses a code once and gives up after five wrong tries', async () => {
     await post('/api/jpush/sendcode', { mobile: '13800138000', temp_id: 1, sign_id: 0 });
-    for (let i = 0; i < 5; i++) await post('/api/jpush/verify', { mobile: '13800138000', code: '000000', deviceId: 'd' });
-    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(400);
+    for (let i = 0; i < 5; i++)
+      await post('/api/jpush/verify', { mobile: '13800138000', code: '000000', deviceId: 'd' });
+    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(
+      400,
+    );
     const ok = await smsSignIn('13800138000', 'd');
     expect(ok.statusCode).toBe(200);
-    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(400);
+    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(
+      400,
+    );
   });
 
   it('refuses a malformed number', async () => {
@@ -123,10 +131,16 @@ describe('joining with an invitation code', () => {
     // Now a known member (not an operator, hence 403 rather than 401).
     expect((await profileLike()).statusCode).toBe(403);
     // The code is spent and the device trusted.
-    expect((await post('/api/fcode/use', { code: '10001', phone: '13655557777' })).json().message).toBe('F码无效或已被使用');
-    expect((await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' })).json()).toMatchObject({ requireVerification: false });
+    expect((await post('/api/fcode/use', { code: '10001', phone: '13655557777' })).json().message).toBe(
+      'F码无效或已被使用',
+    );
+    expect((await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' })).json()).toMatchObject({
+      requireVerification: false,
+    });
     // The SMS code is spent with the sign-up.
-    expect((await post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId: 'dev-n' })).statusCode).toBe(400);
+    expect((await post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId: 'dev-n' })).statusCode).toBe(
+      400,
+    );
   });
 
   it.each([
@@ -146,11 +160,24 @@ describe('joining with an invitation code', () => {
     ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: true };
     await smsSignIn(phone, 'd');
     expect((await post('/api/fcode/use', { code: '10001', phone })).statusCode).toBe(403);
-    expect((await post('/api/fcode/use-with-jverify', { code: '10001', jverifyToken: `web-stand-in:${phone}`, deviceId: 'd' })).statusCode).toBe(403);
+    expect(
+      (
+        await post('/api/fcode/use-with-jverify', {
+          code: '10001',
+          jverifyToken: `web-stand-in:${phone}`,
+          deviceId: 'd',
+        })
+      ).statusCode,
+    ).toBe(403);
   });
 
   it('signs a number proved by the one-click service up without an SMS code', async () => {
-    const r = await post('/api/fcode/use-with-jverify', { code: '10003', jverifyToken: `web-stand-in:${phone}`, deviceId: 'd1', phoneNumber: phone });
+    const r = await post('/api/fcode/use-with-jverify', {
+      code: '10003',
+      jverifyToken: `web-stand-in:${phone}`,
+      deviceId: 'd1',
+      phoneNumber: phone,
+    });
     expect(r.statusCode).toBe(200);
     const answer = r.json();
     expect(answer.user).toMatchObject({ phoneNumber: phone });
@@ -178,14 +205,20 @@ describe('the operators\u2019 invitation-code list', () => {
   it('lists, generates and marks codes as sold', async () => {
     const h = authed(await adminToken());
     const listed = (await app.inject({ method: 'GET', url: '/api/fcode/list?page=1&limit=1000', headers: h })).json();
-    expect(listed.data.find((f: { code: string }) => f.code === '99999')).toMatchObject({ isUsed: true, usedByPhone: '13900139000' });
+    expect(listed.data.find((f: { code: string }) => f.code === '99999')).toMatchObject({
+      isUsed: true,
+      usedByPhone: '13900139000',
+    });
 
     const gen = (await post('/api/fcode/generate', { count: 5 }, h)).json();
     expect(gen.codes).toHaveLength(5);
     gen.codes.forEach((c: string) => expect(c).toMatch(/^\d{5}$/));
     expect(new Set(gen.codes).size).toBe(5);
 
-    expect((await post('/api/fcode/mark-sold', { codes: [gen.codes[0]] }, h)).json()).toMatchObject({ success: true, changed: 1 });
+    expect((await post('/api/fcode/mark-sold', { codes: [gen.codes[0]] }, h)).json()).toMatchObject({
+      success: true,
+      changed: 1,
+    });
     const after = (await app.inject({ method: 'GET', url: '/api/fcode/list?page=1&limit=1000', headers: h })).json();
     expect(after.data.find((f: { code: string }) => f.code === gen.codes[0])).toMatchObject({ isSold: true });
     expect((await post('/api/fcode/unmark-sold', { codes: [gen.codes[0]] }, h)).json()).toMatchObject({ changed: 1 });

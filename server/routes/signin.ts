@@ -136,7 +136,8 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
   const trust = (phone: string, deviceId: string) => {
     if (deviceId !== '') data.trustedDevices.add(`${phone}|${deviceId}`);
   };
-  const isTrusted = (phone: string, deviceId: string) => deviceId !== '' && data.trustedDevices.has(`${phone}|${deviceId}`);
+  const isTrusted = (phone: string, deviceId: string) =>
+    deviceId !== '' && data.trustedDevices.has(`${phone}|${deviceId}`);
   const takeOneClickProof = (phone: string): boolean => {
     const until = data.oneClickProofs.get(phone);
     data.oneClickProofs.delete(phone);
@@ -163,7 +164,8 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     const user = userByPhone(ctx, phone);
     if (!user) return fail(reply, 404, '该手机号未注册');
-    const byOneClick = !isTrusted(phone, deviceId) && loginConfigOf(ctx).enableOneClickLogin && takeOneClickProof(phone);
+    const byOneClick =
+      !isTrusted(phone, deviceId) && loginConfigOf(ctx).enableOneClickLogin && takeOneClickProof(phone);
     if (!isTrusted(phone, deviceId) && !byOneClick) return fail(reply, 401, '设备未验证，请使用验证码登录');
     trust(phone, deviceId);
     return { success: true, ...issueTokens(ctx, user._id), user: memberJson(user) };
@@ -206,7 +208,13 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const pending = data.pending.get(mobile);
     const userId = pending?.userId ?? newMemberId(ctx);
     data.pending.set(mobile, { userId, deviceId, verifiedAt: Date.now() });
-    return { success: true, isRegistered: false, token: ctx.tokens.issue(userId, 'access'), userId, message: '验证成功，请使用F码完成注册' };
+    return {
+      success: true,
+      isRegistered: false,
+      token: ctx.tokens.issue(userId, 'access'),
+      userId,
+      message: '验证成功，请使用F码完成注册',
+    };
   });
 
   app.post('/api/jverify/fetchphone', async (req, reply) => {
@@ -224,7 +232,9 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const q = req.query as Record<string, string | undefined>;
     const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
     const limit = Math.min(1000, Math.max(1, Number.parseInt(q.limit ?? '20', 10) || 20));
-    const sorted = [...data.fcodes].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.code.localeCompare(b.code));
+    const sorted = [...data.fcodes].sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || a.code.localeCompare(b.code),
+    );
     return {
       success: true,
       data: sorted.slice((page - 1) * limit, page * limit),
@@ -247,7 +257,15 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
       if (taken.has(code)) continue;
       taken.add(code);
       codes.push(code);
-      data.fcodes.push({ code, isUsed: false, isSold: false, usedByPhone: null, createdAt: now, updatedAt: now, soldAt: null });
+      data.fcodes.push({
+        code,
+        isUsed: false,
+        isSold: false,
+        usedByPhone: null,
+        createdAt: now,
+        updatedAt: now,
+        soldAt: null,
+      });
     }
     return { success: true, codes, message: `已生成${count}个F码` };
   });

@@ -19,7 +19,11 @@ async function setUp(): Promise<OneClickEvent[]> {
 async function login(): Promise<{ results: OneClickEvent[]; pages: OneClickEvent[] }> {
   const results: OneClickEvent[] = [];
   const pages: OneClickEvent[] = [];
-  await oneClickLogin.loginAuthSyncApi(loginOptions, (e) => results.push(e), (e) => pages.push(e));
+  await oneClickLogin.loginAuthSyncApi(
+    loginOptions,
+    (e) => results.push(e),
+    (e) => pages.push(e),
+  );
   await vi.advanceTimersByTimeAsync(300);
   return { results, pages };
 }
@@ -39,7 +43,11 @@ describe('the one-click stand-in', () => {
     expect(await setUp()).toEqual([{ code: 8000, message: 'init success' }]);
     expect(await oneClickLogin.isInitSuccess()).toEqual({ result: true });
     expect(await oneClickLogin.checkVerifyEnable()).toEqual({ result: true });
-    await oneClickLogin.setCustomAuthorizationView(false, { logBtnText: '同意并授权', clauseName: '协议1', privacyWithBookTitleMark: true });
+    await oneClickLogin.setCustomAuthorizationView(false, {
+      logBtnText: '同意并授权',
+      clauseName: '协议1',
+      privacyWithBookTitleMark: true,
+    });
     const { results, pages } = await login();
     logs.stop();
     expect(pages).toEqual([{ code: 1, message: 'auth page shown' }]);

@@ -27,7 +27,8 @@ export interface OneClickLoginOptions {
 }
 
 /** Layout anchors of the authorisation page's parts. */
-export type AuthPageLayoutItem = 'ItemNone' | 'ItemLogo' | 'ItemNumber' | 'ItemSlogan' | 'ItemLogin' | 'ItemCheck' | 'ItemPrivacy' | 'ItemSuper';
+export type AuthPageLayoutItem =
+  'ItemNone' | 'ItemLogo' | 'ItemNumber' | 'ItemSlogan' | 'ItemLogin' | 'ItemCheck' | 'ItemPrivacy' | 'ItemSuper';
 
 export interface AuthPagePopViewConfig {
   isPopViewTheme?: boolean;
@@ -150,7 +151,11 @@ export interface OneClickLoginBridge {
    * Opens the authorisation page. The result (6000 with the carrier token as message, or a failure
    * code) reaches `onResult` once; page events (1: the page is up) reach `onPageEvent`.
    */
-  loginAuthSyncApi(options: OneClickLoginOptions, onResult: OneClickHandler, onPageEvent: OneClickHandler): Promise<void>;
+  loginAuthSyncApi(
+    options: OneClickLoginOptions,
+    onResult: OneClickHandler,
+    onPageEvent: OneClickHandler,
+  ): Promise<void>;
 }
 
 type EventName = 'setupEvent' | 'authPageEvent' | 'loginResult' | 'loginPageEvent';
@@ -210,7 +215,11 @@ const css = (argb: number | undefined, fallback: string): string => {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
 };
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
@@ -254,13 +263,19 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     const outcome = standInOutcome();
     const phone = standInPhone();
     logger.info(`${STAND_IN}: 浏览器替身，打开授权页 (${outcome})`);
-    const result = (event: OneClickEvent) => setTimeout(() => this.notifyListeners('loginResult', event), PAGE_DELAY_MS);
+    const result = (event: OneClickEvent) =>
+      setTimeout(() => this.notifyListeners('loginResult', event), PAGE_DELAY_MS);
     if (outcome === '4033') return void result({ code: 4033, message: '应用未开通一键登录服务', operator: '' });
     if (outcome === '2002') return void result({ code: 2002, message: '运营商网络请求失败', operator: 'CM' });
     if (!this.ready || phone === null) return void result({ code: 2016, message: '', operator: '' });
     setTimeout(() => {
       this.openSheet(phone, (agreed) => {
-        this.notifyListeners('loginResult', agreed ? { code: 6000, message: standInCarrierToken(phone), operator: 'CM' } : { code: 6002, message: '', operator: '' });
+        this.notifyListeners(
+          'loginResult',
+          agreed
+            ? { code: 6000, message: standInCarrierToken(phone), operator: 'CM' }
+            : { code: 6002, message: '', operator: '' },
+        );
       });
       this.notifyListeners('loginPageEvent', { code: 1, message: 'auth page shown' });
       this.notifyListeners('authPageEvent', { code: 1, message: 'auth page shown' });
@@ -304,16 +319,34 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
       gap: '14px',
     });
     if (!c.navReturnBtnHidden) {
-      const close = el('button', { alignSelf: 'flex-start', border: 'none', background: 'none', fontSize: '20px', color: '#666' }, '×');
+      const close = el(
+        'button',
+        { alignSelf: 'flex-start', border: 'none', background: 'none', fontSize: '20px', color: '#666' },
+        '×',
+      );
       close.setAttribute('aria-label', '关闭');
       close.onclick = () => this.closeSheet(false);
       body.append(close);
     }
     body.append(
-      el('div', { fontSize: `${c.numberSize ?? 26}px`, fontWeight: c.numberTextBold ? '700' : '400', color: css(c.numberColor, '#000') }, phone.slice(0, 3) + '****' + phone.slice(7)),
+      el(
+        'div',
+        {
+          fontSize: `${c.numberSize ?? 26}px`,
+          fontWeight: c.numberTextBold ? '700' : '400',
+          color: css(c.numberColor, '#000'),
+        },
+        phone.slice(0, 3) + '****' + phone.slice(7),
+      ),
     );
     if (!c.sloganHidden) {
-      body.append(el('div', { fontSize: `${c.sloganTextSize ?? 15}px`, color: css(c.sloganTextColor, '#000') }, '认证服务由运营商提供'));
+      body.append(
+        el(
+          'div',
+          { fontSize: `${c.sloganTextSize ?? 15}px`, color: css(c.sloganTextColor, '#000') },
+          '认证服务由运营商提供',
+        ),
+      );
     }
     const agree = el(
       'button',
@@ -331,7 +364,11 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     );
     agree.onclick = () => this.closeSheet(true);
     body.append(agree);
-    const privacy = el('div', { fontSize: `${c.privacyTextSize ?? 13}px`, color: css(c.clauseBaseColor, '#9E9E9E'), textAlign: 'center' });
+    const privacy = el('div', {
+      fontSize: `${c.privacyTextSize ?? 13}px`,
+      color: css(c.clauseBaseColor, '#9E9E9E'),
+      textAlign: 'center',
+    });
     privacy.append(document.createTextNode((c.privacyText ?? ['我已阅读并同意'])[0] ?? ''));
     const clauses: [string | undefined, string | undefined][] = [
       [c.clauseName, c.clauseUrl],
@@ -373,7 +410,8 @@ export const oneClickLogin: OneClickLoginBridge = {
   addAuthPageEventListener: (handler) => listen('authPageEvent', handler),
   isInitSuccess: () => plugin.isInitSuccess(),
   checkVerifyEnable: () => plugin.checkVerifyEnable(),
-  setCustomAuthorizationView: (isAutorotate, portraitConfig) => plugin.setCustomAuthorizationView({ isAutorotate, portraitConfig }),
+  setCustomAuthorizationView: (isAutorotate, portraitConfig) =>
+    plugin.setCustomAuthorizationView({ isAutorotate, portraitConfig }),
   async loginAuthSyncApi(options, onResult, onPageEvent) {
     // Listeners for this one call, registered before the page can answer.
     const stopPage = await plugin.addListener('loginPageEvent', onPageEvent);

@@ -5,7 +5,14 @@ import { Config } from '../config/Config';
 import { validateTokenOnStartup } from '../startup';
 import { preferences } from '../platform/preferences';
 import { captureLogs } from '../test/logCapture';
-import { clearSignInTokens, errorDescription, saveCodeSignIn, saveLoginData, SignInError, userIdFromToken } from './signInState';
+import {
+  clearSignInTokens,
+  errorDescription,
+  saveCodeSignIn,
+  saveLoginData,
+  SignInError,
+  userIdFromToken,
+} from './signInState';
 import { HttpException } from '../models/HttpException';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
@@ -21,7 +28,8 @@ async function seedPreviousMember() {
   await preferences.setString('userRole', 'admin');
 }
 
-const stored = async (keys: string[]) => Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await preferences.getString(k)])));
+const stored = async (keys: string[]) =>
+  Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await preferences.getString(k)])));
 
 describe('userIdFromToken', () => {
   it.each([
@@ -58,14 +66,30 @@ describe('signing in replaces the previous member', () => {
   it('a phone login without member takes the id from the token and stores "null"', async () => {
     const token = tokenWith({ userId: 'u77' });
     await saveLoginData({ token, refreshToken: 'r1' });
-    expect(await stored(['token', 'refreshToken', 'userId', 'user'])).toEqual({ token, refreshToken: 'r1', userId: 'u77', user: 'null' });
+    expect(await stored(['token', 'refreshToken', 'userId', 'user'])).toEqual({
+      token,
+      refreshToken: 'r1',
+      userId: 'u77',
+      user: 'null',
+    });
   });
 
   it('a code sign-in stores the number, the id from the token and drops the old member', async () => {
     await seedPreviousMember();
     const token = tokenWith({ userId: 'u88' });
     await saveCodeSignIn({ token, phone: '13800138000' });
-    expect(await stored(['token', 'refreshToken', 'userId', 'user', 'current_user', 'userRole', 'phoneNumber', 'last_login_phone'])).toEqual({
+    expect(
+      await stored([
+        'token',
+        'refreshToken',
+        'userId',
+        'user',
+        'current_user',
+        'userRole',
+        'phoneNumber',
+        'last_login_phone',
+      ]),
+    ).toEqual({
       token,
       refreshToken: null,
       userId: 'u88',
@@ -91,7 +115,9 @@ describe('signing in replaces the previous member', () => {
     await seedPreviousMember();
     await preferences.setString('last_login_phone', '13800138000');
     await clearSignInTokens();
-    expect(await stored(['token', 'refreshToken', 'userId', 'user', 'current_user', 'userRole', 'last_login_phone'])).toEqual({
+    expect(
+      await stored(['token', 'refreshToken', 'userId', 'user', 'current_user', 'userRole', 'last_login_phone']),
+    ).toEqual({
       token: null,
       refreshToken: null,
       userId: null,

@@ -80,7 +80,8 @@ export async function saveLoginData(answer: unknown): Promise<void> {
     if (token === null) throw new SignInError('登录响应中没有 token');
     await storeTokens(token, textOrNull(map.refreshToken));
     const user = map.user;
-    const userObjectId = user !== null && typeof user === 'object' ? textOrNull((user as Record<string, unknown>).id) : null;
+    const userObjectId =
+      user !== null && typeof user === 'object' ? textOrNull((user as Record<string, unknown>).id) : null;
     const userId = userObjectId ?? userIdFromToken(token);
     if (userId !== null) await preferences.setString('userId', userId);
     await preferences.setString('user', JSON.stringify(user ?? null));

@@ -35,14 +35,17 @@ describe('the buttons by login configuration', () => {
     { fcode: false, oneClick: true, buttons: ['一键登录'], fcodeField: false },
     { fcode: true, oneClick: true, buttons: ['F码注册', '一键登录'], fcodeField: true },
     { fcode: false, oneClick: false, buttons: ['一键登录'], fcodeField: false },
-  ])('invitation code $fcode, one-click $oneClick: $buttons', async ({ fcode, oneClick, buttons: expected, fcodeField }) => {
-    const page = await openPage({ enableFcodeRegister: fcode, enableOneClickLogin: oneClick });
-    await waitFor(() => expect(buttons(page)).toEqual(expected));
-    expect(page.queryByPlaceholderText('输入内测码') !== null).toBe(fcodeField);
-    expect(page.queryByPlaceholderText('输入验证码')).toBeNull();
-    expect(page.queryByText('获取验证码')).toBeNull();
-    expect(page.getByPlaceholderText('输入手机号')).toBeInTheDocument();
-  });
+  ])(
+    'invitation code $fcode, one-click $oneClick: $buttons',
+    async ({ fcode, oneClick, buttons: expected, fcodeField }) => {
+      const page = await openPage({ enableFcodeRegister: fcode, enableOneClickLogin: oneClick });
+      await waitFor(() => expect(buttons(page)).toEqual(expected));
+      expect(page.queryByPlaceholderText('输入内测码') !== null).toBe(fcodeField);
+      expect(page.queryByPlaceholderText('输入验证码')).toBeNull();
+      expect(page.queryByText('获取验证码')).toBeNull();
+      expect(page.getByPlaceholderText('输入手机号')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('the SMS-code road on the page', () => {
@@ -75,7 +78,10 @@ describe('the SMS-code road on the page', () => {
 
   it('invitation code on, one-click off: the code field comes after a send, the button reads 验证并注册, no link', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
-    server.use(...api.handlers, memberSearch(() => false));
+    server.use(
+      ...api.handlers,
+      memberSearch(() => false),
+    );
     const page = await openPage({ enableFcodeRegister: true, enableOneClickLogin: false });
     fireEvent.change(page.getByPlaceholderText('输入手机号'), { target: { value: '13655556666' } });
     fireEvent.change(page.getByPlaceholderText('输入内测码'), { target: { value: '10001' } });

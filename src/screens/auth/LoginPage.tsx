@@ -96,12 +96,69 @@ function AgreementSheet({ onAgree }: { onAgree: () => void }): ReactNode {
   );
 }
 
+interface FieldCardProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  type?: 'tel';
+  inputMode?: 'numeric';
+  caretColor?: string;
+  marginTop?: number;
+  children?: ReactNode;
+}
+
+/** One white card holding a one-line field (and, for the number, the get-code link). */
+function FieldCard({
+  label,
+  placeholder,
+  value,
+  onChange,
+  type,
+  inputMode,
+  caretColor,
+  marginTop = 16,
+  children,
+}: FieldCardProps): ReactNode {
+  return (
+    <div style={{ ...card, marginTop }}>
+      <Input
+        type={type}
+        inputMode={inputMode}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        style={{ flex: 1, caretColor, '--font-size': '16px' } as CSSProperties}
+        aria-label={label}
+      />
+      {children}
+    </div>
+  );
+}
+
 type View = Pick<
   LoginControllerState,
-  'isCodeSent' | 'countdown' | 'showCodeInput' | 'enableFcodeRegister' | 'enableOneClickLogin' | 'phone' | 'code' | 'fcode'
+  | 'isCodeSent'
+  | 'countdown'
+  | 'showCodeInput'
+  | 'enableFcodeRegister'
+  | 'enableOneClickLogin'
+  | 'phone'
+  | 'code'
+  | 'fcode'
 >;
 
-function Buttons({ s, onFcode, onSingle, onRow }: { s: View; onFcode: () => void; onSingle: () => void; onRow: () => void }): ReactNode {
+function Buttons({
+  s,
+  onFcode,
+  onSingle,
+  onRow,
+}: {
+  s: View;
+  onFcode: () => void;
+  onSingle: () => void;
+  onRow: () => void;
+}): ReactNode {
   const fcodeLabel = s.isCodeSent ? '验证并注册' : 'F码注册';
   if (s.enableFcodeRegister && !s.enableOneClickLogin) {
     return (
@@ -176,14 +233,27 @@ export default function LoginPage(): ReactNode {
   };
 
   const showGetCode = s.enableOneClickLogin && !s.enableFcodeRegister && s.showCodeInput;
-  const showCodeField = (s.enableOneClickLogin && s.isCodeSent && s.showCodeInput) || (s.enableFcodeRegister && s.isCodeSent);
+  const showCodeField =
+    (s.enableOneClickLogin && s.isCodeSent && s.showCodeInput) || (s.enableFcodeRegister && s.isCodeSent);
 
   return (
-    <div style={{ position: 'relative', minHeight: '100%', background: '#fff', overflowY: 'auto' }} data-testid="login-page">
+    <div
+      style={{ position: 'relative', minHeight: '100%', background: '#fff', overflowY: 'auto' }}
+      data-testid="login-page"
+    >
       <img
         src="/assets/images/login_bg.png"
         alt=""
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', objectFit: 'contain', objectPosition: 'top center', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: 'auto',
+          objectFit: 'contain',
+          objectPosition: 'top center',
+          pointerEvents: 'none',
+        }}
       />
       <div
         style={{
@@ -206,50 +276,53 @@ export default function LoginPage(): ReactNode {
           <div>首次登录会自动创建账号</div>
         </div>
 
-        <div style={{ ...card, marginTop: 32 }}>
-          <Input
-            type="tel"
-            placeholder="输入手机号"
-            value={s.phone}
-            onChange={(v) => controller.getState().setPhone(v)}
-            style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
-            aria-label="手机号"
-          />
+        <FieldCard
+          marginTop={32}
+          label="手机号"
+          placeholder="输入手机号"
+          type="tel"
+          value={s.phone}
+          onChange={(v) => controller.getState().setPhone(v)}
+        >
           {showGetCode && (
-            <span role="button" style={{ color: ORANGE, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer' }} onClick={getCode}>
+            <span
+              role="button"
+              style={{ color: ORANGE, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer' }}
+              onClick={getCode}
+            >
               {s.isCodeSent ? `已发送${s.countdown}` : '获取验证码'}
             </span>
           )}
-        </div>
+        </FieldCard>
 
         {s.enableFcodeRegister && (
-          <div style={{ ...card, marginTop: 16 }}>
-            <Input
-              type="tel"
-              placeholder="输入内测码"
-              value={s.fcode}
-              onChange={(v) => controller.getState().setFcode(v)}
-              style={{ flex: 1, caretColor: ORANGE, '--font-size': '16px' } as CSSProperties}
-              aria-label="内测码"
-            />
-          </div>
+          <FieldCard
+            label="内测码"
+            placeholder="输入内测码"
+            type="tel"
+            caretColor={ORANGE}
+            value={s.fcode}
+            onChange={(v) => controller.getState().setFcode(v)}
+          />
         )}
 
         {showCodeField && (
-          <div style={{ ...card, marginTop: 16 }}>
-            <Input
-              inputMode="numeric"
-              placeholder="输入验证码"
-              value={s.code}
-              onChange={(v) => controller.getState().setCode(v)}
-              style={{ flex: 1, '--font-size': '16px' } as CSSProperties}
-              aria-label="验证码"
-            />
-          </div>
+          <FieldCard
+            label="验证码"
+            placeholder="输入验证码"
+            inputMode="numeric"
+            value={s.code}
+            onChange={(v) => controller.getState().setCode(v)}
+          />
         )}
 
         <div style={{ marginTop: 32 }}>
-          <Buttons s={s} onFcode={() => void controller.getState().useFcode()} onSingle={singlePress} onRow={rowPress} />
+          <Buttons
+            s={s}
+            onFcode={() => void controller.getState().useFcode()}
+            onSingle={singlePress}
+            onRow={rowPress}
+          />
         </div>
 
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 16, fontSize: 13, color: '#999' }}>

@@ -31,7 +31,8 @@ async function openScreen() {
   return within(screen.getByTestId('login-screen'));
 }
 
-const typePhone = (s: ReturnType<typeof within>, value: string) => fireEvent.change(s.getByPlaceholderText('请输入手机号'), { target: { value } });
+const typePhone = (s: ReturnType<typeof within>, value: string) =>
+  fireEvent.change(s.getByPlaceholderText('请输入手机号'), { target: { value } });
 const routeNames = () => navigator.getRoutes().map((r) => r.settings.name);
 
 describe('the phone login screen', () => {
@@ -61,7 +62,12 @@ describe('the phone login screen', () => {
 
   it('a trusted device signs the number in and stores the member from the token', async () => {
     const token = tokenFor('u1001');
-    server.use(...signInEndpoints({ '/users/check-device': { status: 200 }, '/users/phone-login': { status: 200, body: { token } } }).handlers);
+    server.use(
+      ...signInEndpoints({
+        '/users/check-device': { status: 200 },
+        '/users/phone-login': { status: 200, body: { token } },
+      }).handlers,
+    );
     const s = await openScreen();
     typePhone(s, PHONE);
     fireEvent.click(s.getByText('登录/注册'));
@@ -72,7 +78,11 @@ describe('the phone login screen', () => {
   });
 
   it('a refused phone login turns into the code stage and requests a code', async () => {
-    const api = signInEndpoints({ '/users/check-device': { status: 200 }, '/users/phone-login': { status: 500 }, '/jpush/sendcode': { status: 200 } });
+    const api = signInEndpoints({
+      '/users/check-device': { status: 200 },
+      '/users/phone-login': { status: 500 },
+      '/jpush/sendcode': { status: 200 },
+    });
     server.use(...api.handlers);
     const s = await openScreen();
     typePhone(s, PHONE);
@@ -91,7 +101,11 @@ describe('the phone login screen', () => {
     typePhone(s, PHONE);
     fireEvent.click(s.getByText('登录/注册'));
     expect(await s.findByText('已发送(60)')).toBeInTheDocument();
-    expect(api.calls.find((c) => c.path === '/jpush/sendcode')!.body).toEqual({ mobile: PHONE, temp_id: 1, sign_id: 0 });
+    expect(api.calls.find((c) => c.path === '/jpush/sendcode')!.body).toEqual({
+      mobile: PHONE,
+      temp_id: 1,
+      sign_id: 0,
+    });
     act(() => vi.advanceTimersByTime(60_000));
     expect(s.getByText('已发送(0)')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
@@ -105,7 +119,10 @@ describe('the phone login screen', () => {
     const api = signInEndpoints({
       '/users/check-device': { status: 404 },
       '/jpush/sendcode': { status: 200 },
-      '/jpush/verify': [{ status: 400, body: { message: '验证码错误' } }, { status: 200, body: { token } }],
+      '/jpush/verify': [
+        { status: 400, body: { message: '验证码错误' } },
+        { status: 200, body: { token } },
+      ],
     });
     server.use(...api.handlers);
     const s = await openScreen();

@@ -7,7 +7,13 @@ import { navigator, removeAll } from '../../navigation/navigator';
 import { ApiService } from '../../net/ApiService';
 import { preferences } from '../../platform/preferences';
 import { DeviceInfoService } from '../../services/DeviceInfoService';
-import { errorDescription, rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '../../services/signInState';
+import {
+  errorDescription,
+  rememberLoginPhone,
+  saveCodeSignIn,
+  saveLoginData,
+  SignInError,
+} from '../../services/signInState';
 import { showSnackBar, showTopSnackBar } from '../../ui/feedback';
 import { Validators } from '../../utils/validators';
 import { agreementUrl, openAgreement, type AgreementPage } from './agreementLinks';
@@ -179,7 +185,13 @@ export default function LoginScreen(): ReactNode {
               name="code"
               rules={[checkWith(Validators.validateCode)]}
               extra={
-                <Button fill="none" size="small" color="primary" disabled={countingDown} onClick={() => void sendCode()}>
+                <Button
+                  fill="none"
+                  size="small"
+                  color="primary"
+                  disabled={countingDown}
+                  onClick={() => void sendCode()}
+                >
                   {countingDown ? `已发送(${secondsLeft})` : '重新发送'}
                 </Button>
               }
@@ -201,7 +213,12 @@ export default function LoginScreen(): ReactNode {
           )}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 24, fontSize: 13, color: '#999' }}>
-          <Checkbox checked={agreed} onChange={setAgreed} style={{ '--icon-size': '16px', marginRight: 6 } as CSSProperties} aria-label="同意协议" />
+          <Checkbox
+            checked={agreed}
+            onChange={setAgreed}
+            style={{ '--icon-size': '16px', marginRight: 6 } as CSSProperties}
+            aria-label="同意协议"
+          />
           <span>
             登录即代表您同意
             <span style={link} onClick={() => void open('privacy')}>

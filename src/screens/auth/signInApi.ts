@@ -25,10 +25,12 @@ function signId(): number {
 }
 
 export const SignInApi = {
-  checkDevice: (phoneNumber: string, deviceId: string) => postJson(ApiService.checkDeviceUrl, { phoneNumber, deviceId }),
+  checkDevice: (phoneNumber: string, deviceId: string) =>
+    postJson(ApiService.checkDeviceUrl, { phoneNumber, deviceId }),
   phoneLogin: (phoneNumber: string, deviceId: string) => postJson(ApiService.phoneLoginUrl, { phoneNumber, deviceId }),
   sendCode: (mobile: string) => postJson(Config.apiBase + '/jpush/sendcode', { mobile, temp_id: 1, sign_id: signId() }),
-  verifyCode: (mobile: string, code: string, deviceId: string) => postJson(Config.apiBase + '/jpush/verify', { mobile, code, deviceId }),
+  verifyCode: (mobile: string, code: string, deviceId: string) =>
+    postJson(Config.apiBase + '/jpush/verify', { mobile, code, deviceId }),
 };
 
 /** The answer body as a JSON object; anything else is a failure. */

@@ -1,45 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { captureLogs } from '../../../test/logCapture';
 import { navigator } from '../../../navigation/navigator';
 import { preferences } from '../../../platform/preferences';
-import { DeviceInfoService } from '../../../services/DeviceInfoService';
-import { createLoginController, type LoginController } from './LoginController';
-import { fakeDeps, loginConfigEndpoint, signInEndpoints, tokenFor } from './testHarness';
+import { type LoginController } from './LoginController';
+import {
+  fakeDeps,
+  loginConfigEndpoint,
+  signInEndpoints,
+  tokenFor,
+  routeNames,
+  settle,
+  controllerTestBed,
+} from './testHarness';
 
 const PHONE = '13800138000';
 let h: ReturnType<typeof fakeDeps>;
 let c: LoginController;
 const state = () => c.getState();
 
-/** Lets promises and msw answers settle while fake timers stand still. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
 }
 
-const routeNames = () => navigator.getRoutes().map((r) => r.settings.name);
-
+const bed = controllerTestBed();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
-  navigator._reset();
-  navigator.setRouteGenerator(({ name }) => ({ build: () => name, transition: 'none' }));
-  navigator.pushNamed('/login');
-  DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-1' });
-  h = fakeDeps();
-  c = createLoginController(h.deps);
-});
-
-afterEach(() => {
-  state().dispose();
-  DeviceInfoService._useBridgeForTests(null);
-  navigator._reset();
-  vi.useRealTimers();
+  ({ h, c } = bed);
 });
 
 describe('sending a code', () => {
@@ -51,7 +38,13 @@ describe('sending a code', () => {
     state().setPhone(PHONE);
     await state().handleSendCode();
     expect(api.calls[0].body).toEqual({ mobile: PHONE, temp_id: 1, sign_id: 0 });
-    expect(state()).toMatchObject({ isCodeSent: true, countdown: 60, showCodeInput: true, isLoading: false, lastSendPhone: PHONE });
+    expect(state()).toMatchObject({
+      isCodeSent: true,
+      countdown: 60,
+      showCodeInput: true,
+      isLoading: false,
+      lastSendPhone: PHONE,
+    });
     expect(h.fb.texts()).toEqual(['/验证码已发送，请注意查收']);
     await advance(59_000);
     expect(state().countdown).toBe(1);
@@ -106,17 +99,26 @@ describe('sending a code', () => {
     state().setPhone(PHONE);
     await state().handleSendCode();
     expect(h.fb.toasts).toEqual(['发送验证码失败: Exception: 发送验证码失败']);
-    expect(state()).toMatchObject({ showCodeInput: true, isCodeSent: false, countdown: 60, isLoading: false, lastSendTime: null });
+    expect(state()).toMatchObject({
+      showCodeInput: true,
+      isCodeSent: false,
+      countdown: 60,
+      isLoading: false,
+      lastSendTime: null,
+    });
   });
 
-  it.each(['13800138000 ', '', '12800138000', '1380013800'])('refuses the number "%s" before any request', async (typed) => {
-    const api = sendOk();
-    server.use(...api.handlers);
-    state().setPhone(typed);
-    await state().handleSendCode();
-    expect(h.fb.texts()).toEqual(['格式错误/请输入正确的手机号码']);
-    expect(api.calls).toHaveLength(0);
-  });
+  it.each(['13800138000 ', '', '12800138000', '1380013800'])(
+    'refuses the number "%s" before any request',
+    async (typed) => {
+      const api = sendOk();
+      server.use(...api.handlers);
+      state().setPhone(typed);
+      await state().handleSendCode();
+      expect(h.fb.texts()).toEqual(['格式错误/请输入正确的手机号码']);
+      expect(api.calls).toHaveLength(0);
+    },
+  );
 
   it('_isCodeValid holds for the number of the send for five minutes', async () => {
     server.use(...sendOk().handlers);
@@ -138,7 +140,10 @@ describe('sending a code', () => {
 describe('the phone road', () => {
   const trusted = { status: 200, body: { requireVerification: false } };
   const untrusted = { status: 200, body: { requireVerification: true } };
-  const loginOk = { status: 200, body: { token: tokenFor('u1001'), refreshToken: 'r-1', user: { id: 'u1001', nickname: '林小澜' } } };
+  const loginOk = {
+    status: 200,
+    body: { token: tokenFor('u1001'), refreshToken: 'r-1', user: { id: 'u1001', nickname: '林小澜' } },
+  };
 
   it.each([
     {
@@ -215,9 +220,27 @@ describe('the phone road', () => {
   });
 
   it.each([
-    { name: 'refused, one-click on', on: true, login: { status: 401 }, message: '登录失败: Exception: 请使用验证码登录', code: true },
-    { name: 'without token, one-click on', on: true, login: { status: 200, body: { user: { id: 'u1' } } }, message: '登录失败: Exception: 登录响应中没有 token', code: true },
-    { name: 'refused, one-click off', on: false, login: { status: 500 }, message: '登录失败: Exception: 一键登录失败', code: false },
+    {
+      name: 'refused, one-click on',
+      on: true,
+      login: { status: 401 },
+      message: '登录失败: Exception: 请使用验证码登录',
+      code: true,
+    },
+    {
+      name: 'without token, one-click on',
+      on: true,
+      login: { status: 200, body: { user: { id: 'u1' } } },
+      message: '登录失败: Exception: 登录响应中没有 token',
+      code: true,
+    },
+    {
+      name: 'refused, one-click off',
+      on: false,
+      login: { status: 500 },
+      message: '登录失败: Exception: 一键登录失败',
+      code: false,
+    },
   ])('a phone login $name shows "$message"', async ({ on, login, message, code }) => {
     const api = signInEndpoints({ '/users/phone-login': login, '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
@@ -249,7 +272,10 @@ describe('the SMS-code sign-in', () => {
     await preferences.setString('current_user', '{"_id":"u-previous"}');
     await preferences.setString('userRole', 'admin');
     const token = tokenFor('u1001');
-    const api = signInEndpoints({ '/jpush/sendcode': { status: 200 }, '/jpush/verify': { status: 200, body: { token } } });
+    const api = signInEndpoints({
+      '/jpush/sendcode': { status: 200 },
+      '/jpush/verify': { status: 200, body: { token } },
+    });
     server.use(...api.handlers);
     const logs = captureLogs();
     state().setPhone(PHONE);
@@ -269,7 +295,13 @@ describe('the SMS-code sign-in', () => {
     expect(await preferences.getString('refreshToken')).toBeNull();
     expect(h.channel).toHaveBeenCalledWith(token);
     expect(routeNames()).toEqual(['/home']);
-    expect(state()).toMatchObject({ isCodeSent: false, code: '', countdown: 60, lastSendTime: null, lastSendPhone: null });
+    expect(state()).toMatchObject({
+      isCodeSent: false,
+      code: '',
+      countdown: 60,
+      lastSendTime: null,
+      lastSendPhone: null,
+    });
     expect(logs.lines).toContain('WebSocket连接已初始化');
     expect(logs.lines.join('\n')).not.toContain(token);
   });
@@ -334,8 +366,18 @@ describe('one-click and push set-up', () => {
     await agree();
     expect(h.oneClick.bridge.setDebugMode).toHaveBeenCalledWith(true);
     expect(h.oneClick.bridge.setCollectionAuth).toHaveBeenCalledWith(true);
-    expect(h.oneClick.bridge.setup).toHaveBeenCalledWith({ appKey: '', channel: 'developer-default', timeout: 10000, setControlWifiSwitch: true });
-    expect(h.pushService.setup).toHaveBeenCalledWith({ appKey: '', channel: 'theChannel', production: true, debug: false });
+    expect(h.oneClick.bridge.setup).toHaveBeenCalledWith({
+      appKey: '',
+      channel: 'developer-default',
+      timeout: 10000,
+      setControlWifiSwitch: true,
+    });
+    expect(h.pushService.setup).toHaveBeenCalledWith({
+      appKey: '',
+      channel: 'theChannel',
+      production: true,
+      debug: false,
+    });
     expect(h.pushService.applyPushAuthority).toHaveBeenCalled();
     expect(h.pushService.getRegistrationID).toHaveBeenCalled();
     expect(state().isSdkInitializing).toBe(true);
@@ -382,10 +424,17 @@ describe('one-click and push set-up', () => {
 
     it('hands over the page options and lifts the shade when the page is up', async () => {
       await ready();
-      const [isAutorotate, config] = h.oneClick.bridge.setCustomAuthorizationView.mock.calls[0] as unknown as [boolean, Record<string, unknown>];
+      const [isAutorotate, config] = h.oneClick.bridge.setCustomAuthorizationView.mock.calls[0] as unknown as [
+        boolean,
+        Record<string, unknown>,
+      ];
       expect(isAutorotate).toBe(false);
       expect(config).toMatchObject({ logBtnText: '同意并授权', privacyOffsetY: 26 });
-      expect(h.oneClick.bridge.loginAuthSyncApi.mock.calls[0][0]).toEqual({ autoDismiss: true, timeout: 10000, enableSms: false });
+      expect(h.oneClick.bridge.loginAuthSyncApi.mock.calls[0][0]).toEqual({
+        autoDismiss: true,
+        timeout: 10000,
+        enableSms: false,
+      });
       h.oneClick.pageEvent(1);
       expect(state().isOneClickPending).toBe(false);
     });
@@ -399,7 +448,9 @@ describe('one-click and push set-up', () => {
     });
 
     it('6000: the server turns the carrier token into the number, which fills the phone field', async () => {
-      const api = signInEndpoints({ '/jverify/fetchphone': { status: 200, body: { success: true, data: { decryptedPhone: PHONE } } } });
+      const api = signInEndpoints({
+        '/jverify/fetchphone': { status: 200, body: { success: true, data: { decryptedPhone: PHONE } } },
+      });
       server.use(...api.handlers);
       const logs = captureLogs();
       await ready();
@@ -431,7 +482,12 @@ describe('one-click and push set-up', () => {
       h.oneClick.result({ code: 6000, message: 'tok' });
       await settle();
       expect(h.fb.texts()).toEqual([message]);
-      expect(state()).toMatchObject({ isPhoneConfirmed: false, oneClickToken: null, isOneClickPending: false, phone: '' });
+      expect(state()).toMatchObject({
+        isPhoneConfirmed: false,
+        oneClickToken: null,
+        isOneClickPending: false,
+        phone: '',
+      });
     });
 
     it('4033 gives one-click login up for this controller', async () => {
@@ -445,7 +501,9 @@ describe('one-click and push set-up', () => {
     });
 
     it('2002 posts its message, retries three times 500 ms apart, then reports', async () => {
-      const api = signInEndpoints({ '/jverify/fetchphone': { status: 200, body: { success: false, message: '无效' } } });
+      const api = signInEndpoints({
+        '/jverify/fetchphone': { status: 200, body: { success: false, message: '无效' } },
+      });
       server.use(...api.handlers);
       await ready();
       for (let attempt = 1; attempt <= 3; attempt++) {

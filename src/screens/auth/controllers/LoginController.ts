@@ -12,14 +12,27 @@ import { push, type PushBridge } from '../../../platform/push';
 import { DeviceInfoService } from '../../../services/DeviceInfoService';
 import { LoginConfigService } from '../../../services/LoginConfigService';
 import { WebSocketService } from '../../../services/WebSocketService';
-import { errorDescription, rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '../../../services/signInState';
+import {
+  errorDescription,
+  rememberLoginPhone,
+  saveCodeSignIn,
+  saveLoginData,
+  SignInError,
+} from '../../../services/signInState';
 import { showToast, showTopSnackBar } from '../../../ui/feedback';
 import { log } from '../../../utils/logger';
 import { PrivacyDialogWidget } from '../components/PrivacyDialogWidget';
 import { answerObject, deviceIsTrusted, SignInApi } from '../signInApi';
 import { buildJVUIConfig } from './buildJVUIConfig';
 import { runFcodeSignIn } from './fcodeSignIn';
-import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, PHONE_PATTERN, windowMessage, type LoginFeedback, type SignInRoad } from './signInRoad';
+import {
+  CODE_WINDOW_MS,
+  COUNTDOWN_SECONDS,
+  PHONE_PATTERN,
+  windowMessage,
+  type LoginFeedback,
+  type SignInRoad,
+} from './signInRoad';
 
 const SDK_MAX_RETRIES = 2;
 const SDK_RETRY_DELAY_MS = 2000;
@@ -415,7 +428,11 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
           if (res.status !== 200) return;
           const answer = answerObject(res);
           if (typeof answer.token !== 'string') throw new SignInError('验证响应中没有 token');
-          await finishCodeSignIn(answer.token, phone, typeof answer.refreshToken === 'string' ? answer.refreshToken : null);
+          await finishCodeSignIn(
+            answer.token,
+            phone,
+            typeof answer.refreshToken === 'string' ? answer.refreshToken : null,
+          );
         } catch (e) {
           feedback.toast('验证码验证失败: ' + errorDescription(e));
         }
@@ -507,7 +524,8 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
           onReceiveMessage: (event) => log('onReceiveMessage: ', event),
           onReceiveNotificationAuthorization: (event) => log('onReceiveNotificationAuthorization: ', event),
         });
-        const setupPushService = () => jpush.setup({ appKey: settings.pushAppKey, channel: PUSH_CHANNEL, production: true, debug: false });
+        const setupPushService = () =>
+          jpush.setup({ appKey: settings.pushAppKey, channel: PUSH_CHANNEL, production: true, debug: false });
         await setupPushService();
         await jpush.applyPushAuthority();
         const registrationId = await jpush.getRegistrationID();

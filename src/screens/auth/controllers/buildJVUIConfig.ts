@@ -102,7 +102,12 @@ export function buildJVUIConfig(): AuthPageConfig {
     agreementAlertViewShowWindow: true,
     agreementAlertViewUIFrames: {
       // Centred on the reference screen, halves taken as whole numbers.
-      superViewFrame: [Math.trunc(SCREEN_WIDTH / 2) - alertWidth / 2, Math.trunc(SCREEN_HEIGHT / 2) - 150, alertWidth, alertHeight],
+      superViewFrame: [
+        Math.trunc(SCREEN_WIDTH / 2) - alertWidth / 2,
+        Math.trunc(SCREEN_HEIGHT / 2) - 150,
+        alertWidth,
+        alertHeight,
+      ],
       alertViewFrame: [0, 0, alertWidth, alertHeight],
       titleFrame: [10, 10, 260, 60],
       contentFrame: [15, 70, 250, 110],

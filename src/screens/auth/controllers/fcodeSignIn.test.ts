@@ -1,45 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { navigator } from '../../../navigation/navigator';
 import { preferences } from '../../../platform/preferences';
-import { DeviceInfoService } from '../../../services/DeviceInfoService';
-import { createLoginController, type LoginController, type LoginControllerState } from './LoginController';
-import { fakeDeps, memberSearch, signInEndpoints, tokenFor } from './testHarness';
+import { type LoginController, type LoginControllerState } from './LoginController';
+import {
+  fakeDeps,
+  memberSearch,
+  signInEndpoints,
+  tokenFor,
+  routeNames,
+  settle,
+  controllerTestBed,
+} from './testHarness';
 
 const REGISTERED = '13800138000';
 const NEW = '13655556666';
 let h: ReturnType<typeof fakeDeps>;
 let c: LoginController;
 const state = () => c.getState();
-const routeNames = () => navigator.getRoutes().map((r) => r.settings.name);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
+const bed = controllerTestBed();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
-  navigator._reset();
-  navigator.setRouteGenerator(({ name }) => ({ build: () => name, transition: 'none' }));
-  navigator.pushNamed('/login');
-  DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-1' });
-  h = fakeDeps();
-  c = createLoginController(h.deps);
+  ({ h, c } = bed);
   c.setState({ enableFcodeRegister: true, enableOneClickLogin: false });
   server.use(memberSearch((phone) => phone === REGISTERED));
 });
 
-afterEach(() => {
-  state().dispose();
-  DeviceInfoService._useBridgeForTests(null);
-  navigator._reset();
-  vi.useRealTimers();
-});
-
 /** A code counts as sent to `phone`, `agoMs` before now. */
 function codeSent(phone: string, agoMs: number): Partial<LoginControllerState> {
-  return { isCodeSent: true, countdown: 30, showCodeInput: true, lastSendTime: Date.now() - agoMs, lastSendPhone: phone };
+  return {
+    isCodeSent: true,
+    countdown: 30,
+    showCodeInput: true,
+    lastSendTime: Date.now() - agoMs,
+    lastSendPhone: phone,
+  };
 }
 
 async function press(fields: Partial<LoginControllerState>) {
@@ -98,7 +91,9 @@ describe('the invitation-code road, step by step', () => {
   it('4.1 a registered number whose code is six minutes old gets a new one', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
-    expect(await press({ phone: REGISTERED, code: '123456', ...codeSent(REGISTERED, 360_000), countdown: 0 })).toBe(false);
+    expect(await press({ phone: REGISTERED, code: '123456', ...codeSent(REGISTERED, 360_000), countdown: 0 })).toBe(
+      false,
+    );
     expect(api.count('/jpush/sendcode')).toBe(1);
     expect(h.fb.texts().at(-1)).toBe('提示/验证码已过期，已重新发送验证码');
   });
@@ -129,7 +124,9 @@ describe('the invitation-code road, step by step', () => {
   it('7.2 an expired code is sent again', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
-    expect(await press({ phone: NEW, fcode: '10001', code: '123456', ...codeSent(NEW, 301_000), countdown: 0 })).toBe(false);
+    expect(await press({ phone: NEW, fcode: '10001', code: '123456', ...codeSent(NEW, 301_000), countdown: 0 })).toBe(
+      false,
+    );
     expect(h.fb.texts().at(-1)).toBe('提示/验证码已过期，已重新发送验证码');
   });
 
@@ -163,7 +160,10 @@ describe('the invitation-code road, step by step', () => {
 
   it('7.5 a new number joins with its invitation code after the SMS code', async () => {
     const token = tokenFor('u-new');
-    const api = signInEndpoints({ '/jpush/verify': { status: 200, body: { token } }, '/fcode/use': { status: 200, body: { success: true } } });
+    const api = signInEndpoints({
+      '/jpush/verify': { status: 200, body: { token } },
+      '/fcode/use': { status: 200, body: { success: true } },
+    });
     server.use(...api.handlers);
     expect(await press({ phone: ` ${NEW}`, fcode: ' 10001 ', code: '123456', ...codeSent(NEW, 10_000) })).toBe(true);
     expect(api.calls.find((x) => x.path === '/fcode/use')!.body).toEqual({ code: '10001', phone: NEW });
@@ -205,13 +205,21 @@ describe('the invitation-code road, step by step', () => {
     const token = tokenFor('u-jv');
     const api = signInEndpoints({
       '/jpush/sendcode': { status: 200 },
-      '/fcode/use-with-jverify': { status: 200, body: { success: true, token, refreshToken: 'r-jv', user: { id: 'u-jv' } } },
+      '/fcode/use-with-jverify': {
+        status: 200,
+        body: { success: true, token, refreshToken: 'r-jv', user: { id: 'u-jv' } },
+      },
     });
     server.use(...api.handlers);
     const proof = { isPhoneConfirmed: true, oneClickPhone: NEW, oneClickToken: 'carrier-1' };
     expect(await press({ phone: NEW, fcode: '12345', ...proof })).toBe(true);
     expect(api.count('/jpush/sendcode')).toBe(0);
-    expect(api.calls[0].body).toEqual({ code: '12345', jverifyToken: 'carrier-1', deviceId: 'dev-1', phoneNumber: NEW });
+    expect(api.calls[0].body).toEqual({
+      code: '12345',
+      jverifyToken: 'carrier-1',
+      deviceId: 'dev-1',
+      phoneNumber: NEW,
+    });
     expect(await preferences.getString('token')).toBe(token);
     expect(await preferences.getString('refreshToken')).toBe('r-jv');
     expect(state().oneClickToken).toBeNull();

@@ -1,10 +1,12 @@
 // Fakes shared by the sign-in tests: a scripted one-click service, a push service that only
 // records, recorded feedback, and msw handlers for the sign-in endpoints.
 import { http, HttpResponse } from 'msw';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { navigator } from '../../../navigation/navigator';
+import { DeviceInfoService } from '../../../services/DeviceInfoService';
 import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '../../../platform/oneClickLogin';
 import type { PushBridge } from '../../../platform/push';
-import type { LoginControllerDeps } from './LoginController';
+import { createLoginController, type LoginController, type LoginControllerDeps } from './LoginController';
 
 export const API = 'http://localhost:3000/api';
 
@@ -129,3 +131,35 @@ export function memberSearch(registered: (phone: string) => boolean | 'fail') {
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 export const tokenFor = (userId: string) => `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ userId }))}.sig`;
+
+/**
+ * Fake timers at a fixed clock, a navigator with the sign-in page on it, a fixed device id and a
+ * fresh controller on fake services for every test. Read the current ones through the getters.
+ */
+export function controllerTestBed() {
+  const bed = {} as { h: ReturnType<typeof fakeDeps>; c: LoginController };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
+    navigator._reset();
+    navigator.setRouteGenerator(({ name }) => ({ build: () => name, transition: 'none' }));
+    void navigator.pushNamed('/login');
+    DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-1' });
+    bed.h = fakeDeps();
+    bed.c = createLoginController(bed.h.deps);
+  });
+  afterEach(() => {
+    bed.c.getState().dispose();
+    DeviceInfoService._useBridgeForTests(null);
+    navigator._reset();
+    vi.useRealTimers();
+  });
+  return bed;
+}
+
+/** Lets promises and msw answers settle while fake timers stand still. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export const routeNames = () => navigator.getRoutes().map((r) => r.settings.name);
