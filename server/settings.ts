@@ -27,8 +27,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
   return {
     port: Number(env.PORT ?? 3000),
     host: env.HOST ?? '127.0.0.1',
-    staticDir: env.STATIC_DIR || undefined,
-    uploadsDir: env.UPLOADS_DIR ?? path.join(here, '.uploads'),
+    staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
+    uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(here, '.uploads'),
     seedUploadsDir: path.join(here, 'public', 'uploads'),
     // A fresh secret per process unless one is configured: tokens do not outlive the server.
     tokenSecret: env.TOKEN_SECRET ?? randomBytes(32).toString('hex'),
