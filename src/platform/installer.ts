@@ -4,6 +4,7 @@
 // from the server, keeps the file in memory and offers it to the browser as a download.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { logger } from '../utils/logger';
+import { readWithProgress } from '../utils/readWithProgress';
 
 export type ProgressListener = (received: number, total: number | null) => void;
 
@@ -108,31 +109,9 @@ export class InstallerWeb extends WebPlugin {
     this.standIn('下载 ' + url);
     const res = await fetch(url);
     if (!res.ok) throw new Error(`服务器返回状态码 ${res.status}`);
-    const length = Number(res.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : null;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        this.notifyListeners('downloadProgress', { id, received, total } satisfies ProgressEvent);
-      }
-    } else {
-      const buf = new Uint8Array(await res.arrayBuffer());
-      chunks.push(buf);
-      received = buf.byteLength;
+    const file = await readWithProgress(res, (received, total) => {
       this.notifyListeners('downloadProgress', { id, received, total } satisfies ProgressEvent);
-    }
-    const file = new Uint8Array(received);
-    let at = 0;
-    for (const c of chunks) {
-      file.set(c, at);
-      at += c.byteLength;
-    }
+    });
     this.files.set(path, file);
   }
 

@@ -6,6 +6,7 @@ import { ArrowsAltOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { navigator } from '../navigation/navigator';
 import { orientation } from '../platform/orientation';
 import { logger } from '../utils/logger';
+import { readWithProgress } from '../utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
 import { IDENTITY, TAP_SLOP, clampOffset, pinch, settlePage, wheelZoom, type Point, type ViewTransform } from './imageViewerGestures';
 import './ImageViewerScreen.css';
@@ -48,23 +49,10 @@ function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
         return;
       }
       try {
-        const length = Number(res.headers.get('content-length'));
-        const total = Number.isFinite(length) && length > 0 ? length : null;
-        const chunks: BlobPart[] = [];
-        let received = 0;
-        if (res.body) {
-          const reader = res.body.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.byteLength;
-            if (total) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
-          }
-        } else {
-          chunks.push(await res.arrayBuffer());
-        }
-        objectUrl = URL.createObjectURL(new Blob(chunks, { type: res.headers.get('content-type') ?? '' }));
+        const bytes = await readWithProgress(res, (received, total) => {
+          if (total) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
+        });
+        objectUrl = URL.createObjectURL(new Blob([bytes], { type: res.headers.get('content-type') ?? '' }));
         setLoad({ state: 'ready', src: objectUrl });
       } catch (e) {
         if (abort.signal.aborted) return;
