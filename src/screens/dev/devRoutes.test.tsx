@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Routes } from '../../navigation/routes';
+import { navigator } from '../../navigation/navigator';
+import { registerDevRoutes } from './devRoutes';
+
+afterEach(() => {
+  Routes._reset();
+  delete window.__qilanNavigator;
+});
+
+describe('development routes', () => {
+  it('are absent, and the navigator is not exposed, in a build without VITE_DEV_ROUTES', () => {
+    Routes.configureRoutes();
+    expect(Routes.router.routes.map((r) => r.path)).not.toContain('/dev/media');
+    expect(window.__qilanNavigator).toBeUndefined();
+  });
+
+  it('register the bench page and expose the navigator when asked for', () => {
+    const paths: string[] = [];
+    registerDevRoutes({ define: (path) => paths.push(path) });
+    expect(paths).toEqual(['/dev/media']);
+    expect(window.__qilanNavigator).toBe(navigator);
+  });
+});
