@@ -84,7 +84,7 @@ async function medianPaint(browser, url) {
 
 const appPort = 4390;
 const floorPort = 4391;
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'ignore',
   env: { ...process.env, PORT: String(appPort), STATIC_DIR: appDist, LOG_LEVEL: 'silent' },
 });

@@ -1,11 +1,10 @@
 import { Config } from './config/Config';
 import { preferences } from './platform/preferences';
-import { HttpClient } from './net/HttpClient';
 import { Routes } from './navigation/routes';
 import { WxPayService } from './services/WxPayService';
 import { WxpayClient } from './services/WxpayClient';
 import { LocalNotificationService } from './services/LocalNotificationService';
-import { clearMemberData } from './services/signInState';
+import { clearSignInTokens } from './services/signInState';
 import { log } from './utils/logger';
 
 /** The home feed reloads its tab layout from the server on every start. */
@@ -18,19 +17,18 @@ export const HOME_LAYOUT_KEYS = [
 
 /** Removes the stored tokens when the server does not accept them (offline counts as not accepted). */
 export async function validateTokenOnStartup(): Promise<void> {
-  const client = HttpClient.instance;
   try {
-    const valid = await client.validateToken();
+    // Without a token there is nothing to ask, and the request client stays out of the first paint.
+    const token = await preferences.getString('token');
+    const valid = token !== null && (await (await import('./net/HttpClient')).HttpClient.instance.validateToken());
     if (!valid) {
-      await client.clearTokens();
-      await preferences.remove('userRole');
       // The signed-out member's data must not reach whoever signs in next.
-      await clearMemberData();
+      await clearSignInTokens();
+      await preferences.remove('userRole');
     }
   } catch (e) {
     log('验证令牌时发生错误: ', e);
-    await client.clearTokens();
-    await clearMemberData();
+    await clearSignInTokens();
   }
 }
 

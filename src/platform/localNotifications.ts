@@ -1,7 +1,13 @@
 // Local notifications over Capacitor's plugin. The channel exists on Android only; in the
 // browser the plugin's web implementation posts through the Notification API.
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { LocalNotificationsWeb } from '@capacitor/local-notifications/dist/esm/web';
+
+// Start-up awaits the set-up, so the web form is bundled instead of fetched on first use.
+const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications', {
+  web: () => new LocalNotificationsWeb(),
+});
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 

@@ -1,6 +1,12 @@
 // Key-value preference store over Capacitor Preferences. The plugin keeps strings only, so
 // typed values are written as JSON and read back by kind; a value of another kind reads as absent.
-import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// Start-up reads the store before the first frame, so its web form is bundled rather than
+// fetched on first use; a native build still gets the native plugin by its name.
+const CapPreferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
