@@ -2,7 +2,7 @@
 // (import.meta.env at build time, listed in .env.example), never from literals elsewhere.
 
 // Outside Vite (the reader benchmark under tsx) there is no import.meta.env: every setting takes its default.
-const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
+const env = (typeof import.meta.env === 'object' ? import.meta.env : {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const v = env[name];
