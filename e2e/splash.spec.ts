@@ -41,3 +41,11 @@ test.describe('start-up and splash', () => {
     await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible({ timeout: 5000 });
   });
 });
+
+test('a route name that matches nothing opens "页面不存在"', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/nowhere'));
+  await expect(page.locator('.nav-page[data-route="/nowhere"]')).toHaveText('页面不存在');
+});
