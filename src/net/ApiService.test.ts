@@ -359,6 +359,22 @@ describe('ApiService.testConnection', () => {
     logs.stop();
     expect(logs.lines.join('\n')).toContain('连接超时');
   });
+
+  it('reports the time-out even when the aborted request rejects at once', async () => {
+    vi.useFakeTimers();
+    // A browser's fetch rejects in the same turn as abort() is called.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      });
+    });
+    const logs = captureLogs();
+    const result = ApiService.testConnection();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await result).toBe(false);
+    logs.stop();
+    expect(logs.lines.join('\n')).toMatch(/TimeoutException.*连接超时/);
+  });
 });
 
 describe('ApiService swap-credit calls', () => {

@@ -254,8 +254,9 @@ export class ApiService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
+        // Time-out first: a fetch may reject synchronously on abort and would win the race.
         reject(new TimeoutError('连接超时'));
+        controller.abort();
       }, CONNECTION_TEST_TIMEOUT_MS);
     });
     try {
