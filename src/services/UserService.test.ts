@@ -233,6 +233,24 @@ describe('member requests', () => {
     await expect(call()).rejects.toThrow(message);
   });
 
+  it.each([
+    ['updateUserRole', () => UserService.updateUserRole('u2', 'user')],
+    ['adjustSwapCreditAccount', () => UserService.adjustSwapCreditAccount('u2', 1, null)],
+    ['addTravelCoins', () => UserService.addTravelCoins('u2', 1)],
+    ['deleteUser', () => UserService.deleteUser('u2')],
+  ])('%s writes a refusal and a lost connection to the log, without the token', async (_label, call) => {
+    const logs = captureLogs();
+    record(() => HttpResponse.json({ message: '权限不足' }, { status: 403 }));
+    await expect(call()).rejects.toThrow('权限不足');
+    const afterRefusal = logs.lines.length;
+    server.use(http.all(`${API}/*`, () => HttpResponse.error()));
+    await expect(call()).rejects.toThrow();
+    logs.stop();
+    expect(logs.lines.slice(0, afterRefusal).some((l) => l.includes('权限不足'))).toBe(true);
+    expect(logs.lines.length).toBeGreaterThan(afterRefusal);
+    expect(logs.lines.join('\n')).not.toContain(TOKEN);
+  });
+
   it('getUserInfo answers the whole map when there is no user in it', async () => {
     record(() => HttpResponse.json({ _id: 'u2', nickname: '乙' }));
     await expect(UserService.getUserInfo('u2')).resolves.toEqual({ _id: 'u2', nickname: '乙' });

@@ -123,16 +123,24 @@ async function fetchProfile(token: string, forceRefresh: boolean): Promise<User>
   return user;
 }
 
-/** One operator request with the shared headers; the answer map on 200, else its `message` is raised. */
+/**
+ * One operator request with the shared headers; the answer map on 200, else its `message` is raised.
+ * Every failure is logged under `failure`, which is also the message when the answer gives none.
+ */
 async function operatorAction(method: string, path: string, payload: JsonMap | undefined, failure: string): Promise<JsonMap> {
-  const res = await fetch(url(path), {
-    method,
-    headers: await ApiService.getHeaders(),
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  });
-  const body = bodyMap(await res.text());
-  if (res.status !== 200) throw new Error(messageOf(body, failure));
-  return body;
+  try {
+    const res = await fetch(url(path), {
+      method,
+      headers: await ApiService.getHeaders(),
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    const body = bodyMap(await res.text());
+    if (res.status !== 200) throw new Error(messageOf(body, failure));
+    return body;
+  } catch (error) {
+    log(failure + ':', error);
+    throw error;
+  }
 }
 
 export class UserService {
