@@ -16,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   DeviceInfoService._useBridgeForTests(null);
   act(() => navigator._reset());
+  vi.useRealTimers();
 });
 
 async function openPage(config: { enableFcodeRegister: boolean; enableOneClickLogin: boolean }) {
@@ -74,6 +75,32 @@ describe('the SMS-code road on the page', () => {
     fireEvent.click(page.getByText('验证并登录'));
     await waitFor(() => expect(api.count('/jpush/verify')).toBe(1));
     expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
+  });
+
+  it('the get-code link adds the toast "验证码已发送" whenever its tap finds a code counted as sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const api = signInEndpoints({
+      '/users/check-device': { status: 200, body: { requireVerification: true } },
+      '/jpush/sendcode': [{ status: 500 }, { status: 200 }],
+    });
+    server.use(...api.handlers);
+    const page = await openPage({ enableFcodeRegister: false, enableOneClickLogin: true });
+    const sentToast = () => screen.queryByText('验证码已发送', { selector: '.ql-kind-toast div' });
+    fireEvent.change(page.getByPlaceholderText('输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(page.getByRole('checkbox'));
+    fireEvent.click(page.getByText('一键登录'));
+
+    // A fresh send: nothing counts as sent yet, so no toast.
+    fireEvent.click(await page.findByText('获取验证码'));
+    expect(await page.findByText('已发送60')).toBeInTheDocument();
+    expect(sentToast()).toBeNull();
+
+    // The countdown has ended but the number is still inside its 5-minute window.
+    act(() => vi.advanceTimersByTime(61_000));
+    fireEvent.click(await page.findByText('获取验证码'));
+    expect(sentToast()).toBeInTheDocument();
+    expect(page.getByText(/^已发送(300|299)$/)).toBeInTheDocument();
+    expect(api.count('/jpush/sendcode')).toBe(2);
   });
 
   it('invitation code on, one-click off: the code field comes after a send, the button reads 验证并注册, no link', async () => {

@@ -227,9 +227,9 @@ export default function LoginPage(): ReactNode {
   };
 
   const getCode = () => {
-    const alreadySent = controller.getState().isCodeSent;
     void controller.getState().handleSendCode();
-    if (alreadySent) showToast('验证码已发送', 'plain', 3000);
+    // Read after the send has started: a repeat inside the 5-minute window counts as sent at once.
+    if (controller.getState().isCodeSent) showToast('验证码已发送', 'plain', 3000);
   };
 
   const showGetCode = s.enableOneClickLogin && !s.enableFcodeRegister && s.showCodeInput;
