@@ -156,6 +156,27 @@ describe('joining with an invitation code', () => {
     expect([...ctx.store.users.values()].some((u) => u.phone === phone)).toBe(false);
   });
 
+  it.each([
+    ['off: the first SMS sign-in creates the account', false, true],
+    ['on: the account waits for the invitation code', true, false],
+  ])('invitation codes %s', async (_n, enableFcodeRegister, joined) => {
+    ctx.switches.loginConfig = { enableFcodeRegister, enableOneClickLogin: true };
+    const verified = await smsSignIn(phone, 'dev-n');
+    expect(verified.statusCode).toBe(200);
+    const { token } = verified.json();
+    const member = [...ctx.store.users.values()].find((u) => u.phone === phone);
+    expect(member !== undefined).toBe(joined);
+    // 403 from a known member who is no operator; 401 for a token that names nobody.
+    const list = await app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(token) });
+    expect(list.statusCode).toBe(joined ? 403 : 401);
+    if (member) {
+      expect(ctx.tokens.verify(token)?.userId).toBe(member._id);
+      expect(ctx.tokens.verify(verified.json().refreshToken, 'refresh')?.userId).toBe(member._id);
+      const check = await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' });
+      expect(check.json()).toMatchObject({ requireVerification: false });
+    }
+  });
+
   it('refuses codes while invitation-code sign-up is switched off', async () => {
     ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: true };
     await smsSignIn(phone, 'd');

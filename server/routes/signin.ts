@@ -196,8 +196,15 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
       if (sent.attempts >= SMS_MAX_ATTEMPTS) data.smsCodes.delete(mobile);
       return fail(reply, 400, sent.attempts >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');
     }
-    const user = userByPhone(ctx, mobile);
+    // Without invitation codes the first SMS sign-in creates the account; a token for a member
+    // that does not exist would sign the app in and then fail every request.
+    const user =
+      userByPhone(ctx, mobile) ??
+      (loginConfigOf(ctx).enableFcodeRegister
+        ? undefined
+        : createMember(ctx, data.pending.get(mobile)?.userId ?? newMemberId(ctx), mobile));
     if (user) {
+      data.pending.delete(mobile);
       data.smsCodes.delete(mobile);
       trust(mobile, deviceId);
       return { success: true, isRegistered: true, ...issueTokens(ctx, user._id), userId: user._id };
