@@ -11,16 +11,16 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
-export async function readPreference(page: Page, key: string): Promise<string | null> {
+export async function readPreference<T = string>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem('CapacitorStorage.' + k);
     if (raw === null) return null;
     try {
-      return (JSON.parse(raw) as { v: unknown }).v as string;
+      return (JSON.parse(raw) as { v: unknown }).v;
     } catch {
       return raw;
     }
-  }, key);
+  }, key) as Promise<T | null>;
 }
 
 export async function issueToken(request: APIRequestContext, userId = 'u1001'): Promise<{ token: string; refreshToken: string }> {

@@ -51,12 +51,7 @@ export async function expectSignedInAtHome(page: Page): Promise<void> {
   expect(await readPreference(page, 'token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 }
 
-export async function readBoolPreference(page: Page, key: string): Promise<boolean | null> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('CapacitorStorage.' + k);
-    return raw === null ? null : ((JSON.parse(raw) as { k: string; v: unknown }).v as boolean);
-  }, key);
-}
+export const readBoolPreference = (page: Page, key: string) => readPreference<boolean>(page, key);
 
 const IDENTITY_NUMBER = /(?<![0-9])[1-9]\d{16}[\dXx](?![0-9])/;
 

@@ -37,6 +37,21 @@ const bigButton = (filled: 'orange' | 'white'): CSSProperties =>
 
 const link: CSSProperties = { color: DEEP_ORANGE, textDecoration: 'underline', cursor: 'pointer' };
 
+/** The two agreement links; each place that shows them names the scheme its links use. */
+function AgreementLinks({ scheme, between }: { scheme: 'http' | 'https'; between?: string }): ReactNode {
+  return (
+    <>
+      <span style={link} onClick={() => void openAgreement('privacy', scheme)}>
+        《栖澜用户隐私政策》
+      </span>
+      {between}
+      <span style={link} onClick={() => void openAgreement('service', scheme)}>
+        《栖澜用户服务协议》
+      </span>
+    </>
+  );
+}
+
 function hideKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -74,12 +89,7 @@ function AgreementSheet({ onAgree }: { onAgree: () => void }): ReactNode {
     >
       <div style={{ fontWeight: 700, fontSize: 18 }}>请阅读并同意以下条款</div>
       <div style={{ display: 'flex', gap: 8, fontSize: 14 }}>
-        <span style={link} onClick={() => void openAgreement('privacy', 'http')}>
-          《栖澜用户隐私政策》
-        </span>
-        <span style={link} onClick={() => void openAgreement('service', 'http')}>
-          《栖澜用户服务协议》
-        </span>
+        <AgreementLinks scheme="http" />
       </div>
       <Button
         block
@@ -334,13 +344,7 @@ export default function LoginPage(): ReactNode {
           />
           <span>
             登录即代表您同意
-            <span style={link} onClick={() => void openAgreement('privacy', 'https')}>
-              《栖澜用户隐私政策》
-            </span>
-            和
-            <span style={link} onClick={() => void openAgreement('service', 'https')}>
-              《栖澜用户服务协议》
-            </span>
+            <AgreementLinks scheme="https" between="和" />
           </span>
         </div>
 
