@@ -23,7 +23,10 @@ export async function readPreference<T = string>(page: Page, key: string): Promi
   }, key) as Promise<T | null>;
 }
 
-export async function issueToken(request: APIRequestContext, userId = 'u1001'): Promise<{ token: string; refreshToken: string }> {
+export async function issueToken(
+  request: APIRequestContext,
+  userId = 'u1001',
+): Promise<{ token: string; refreshToken: string }> {
   const r = await request.post('/api/dev/token', { data: { userId } });
   if (!r.ok()) throw new Error('could not issue a token: ' + r.status());
   return r.json();

@@ -101,7 +101,8 @@ test.describe('image viewer', () => {
       { x: cx + d, y: cy, id: 2 },
     ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
-    for (const d of [45, 60, 75, 90]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    for (const d of [45, 60, 75, 90])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeCloseTo(3, 1);
     await expect(counter(page)).toHaveText('4 / 5');

@@ -113,7 +113,9 @@ test.describe('automatic version check', () => {
 });
 
 test.describe('settings update check', () => {
-  test('a higher versionCode opens the update dialog, whose download dialog shows megabytes and closes after installing', async ({ page }) => {
+  test('a higher versionCode opens the update dialog, whose download dialog shows megabytes and closes after installing', async ({
+    page,
+  }) => {
     await offer(page, { version: '9.9.0', versionCode: 99, chunkDelayMs: 25 });
     await openDevMediaPage(page);
     await page.getByRole('button', { name: 'APP版本' }).click();

@@ -28,7 +28,10 @@ async function pick(page: Page, box: string, fileName: string, sheetChoice?: 'æ‹
   await expect(page.getByRole('button', { name: box })).toHaveAttribute('data-filled', 'true');
 }
 
-test('a member submits the identity check with three pictures and the screen closes with true', async ({ page, request }) => {
+test('a member submits the identity check with three pictures and the screen closes with true', async ({
+  page,
+  request,
+}) => {
   const { token, refreshToken } = await issueToken(request, 'u1002');
   await seedPreferences(page, { token, refreshToken });
   await page.goto('/');

@@ -73,7 +73,9 @@ async function medianPaint(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    const t = await page.waitForFunction(() => performance.getEntriesByName('splash-first-paint')[0]?.startTime, null, { timeout: 30_000 });
+    const t = await page.waitForFunction(() => performance.getEntriesByName('splash-first-paint')[0]?.startTime, null, {
+      timeout: 30_000,
+    });
     const ms = await t.jsonValue();
     if (i > 0) times.push(ms); // the first load warms the server and disk caches
     await context.close();
@@ -91,14 +93,27 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 const floorServer = await serveStatic(floorDist, floorPort);
 try {
   await waitFor(`http://127.0.0.1:${appPort}/api/health`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
   const app = await medianPaint(browser, `http://127.0.0.1:${appPort}/`);
   const floor = await medianPaint(browser, `http://127.0.0.1:${floorPort}/`);
   await browser.close();
 
   const size = entrySize(appDist);
-  console.log(`entry: ${(size.gz / 1024).toFixed(1)} KB gzip (${(size.raw / 1024).toFixed(1)} KB raw, ${size.files} files) (goal <= 150 KB)`);
-  console.log(`splash first paint, median of ${LOADS} loads at 4x CPU throttling: app ${app.toFixed(0)} ms, bare React page ${floor.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (goal <= 1.3)`);
+  console.log(
+    `entry: ${(size.gz / 1024).toFixed(1)} KB gzip (${(size.raw / 1024).toFixed(1)} KB raw, ${size.files} files) (goal <= 150 KB)`,
+  );
+  console.log(
+    `splash first paint, median of ${LOADS} loads at 4x CPU throttling: app ${app.toFixed(0)} ms, bare React page ${floor.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (goal <= 1.3)`,
+  );
 } finally {
   backend.kill('SIGTERM');
   floorServer.close();

@@ -3,17 +3,25 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
-const run = (cmd, args, extra = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+const run = (cmd, args, extra = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 mkdirSync('test-results', { recursive: true });
 
 let failedSteps = 0;
 let passed = 0;
 let failed = 0;
 
+if (run('npx', ['prettier', '--check', '.', '--log-level', 'warn']) !== 0) failedSteps++;
 if (run('npx', ['eslint', '.', '--max-warnings=0']) !== 0) failedSteps++;
 if (run('npx', ['tsc', '-b']) !== 0) failedSteps++;
 
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unitStatus = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+]);
 if (existsSync('test-results/unit.json')) {
   const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
   passed += r.numPassedTests;

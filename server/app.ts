@@ -24,7 +24,9 @@ async function loadFamilies(): Promise<RouteFamily[]> {
   return mods.map((m: { default: RouteFamily }) => m.default);
 }
 
-export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+export async function buildServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const settings = readSettings(overrides);
   const ctx: ServerContext = {
     settings,
@@ -42,7 +44,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
 
   // Uploaded files first, then the committed seed files, both under /uploads.
-  await app.register(fastifyStatic, { root: [settings.uploadsDir, settings.seedUploadsDir], prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: [settings.uploadsDir, settings.seedUploadsDir],
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
 
   app.get('/api/health', async () => ({ status: 'ok', time: new Date().toISOString() }));
 

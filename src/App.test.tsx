@@ -14,7 +14,16 @@ const names = () => navigator.getRoutes().map((r) => r.settings.name);
 
 async function startWith(token: string | null) {
   if (token !== null) await preferences.setString('token', token);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   Routes._reset();
   Routes.configureRoutes();
   showSplashAsHome();

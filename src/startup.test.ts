@@ -29,18 +29,32 @@ beforeEach(() => {
 describe('token check at start', () => {
   it('sends nothing without a stored token', async () => {
     let requests = 0;
-    server.use(http.all(api('/*'), () => {
-      requests++;
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.all(api('/*'), () => {
+        requests++;
+        return HttpResponse.json({});
+      }),
+    );
     await validateTokenOnStartup();
     expect(requests).toBe(0);
   });
 
   it.each([
-    ['the server accepts it', () => HttpResponse.json({ valid: true }), { token: 'good', refreshToken: 'r', userRole: 'admin' }],
-    ['the server refuses it and the refresh fails', () => HttpResponse.json({ message: 'x' }, { status: 401 }), { token: null, refreshToken: null, userRole: null }],
-    ['the server fails', () => HttpResponse.json({ message: 'x' }, { status: 500 }), { token: null, refreshToken: null, userRole: null }],
+    [
+      'the server accepts it',
+      () => HttpResponse.json({ valid: true }),
+      { token: 'good', refreshToken: 'r', userRole: 'admin' },
+    ],
+    [
+      'the server refuses it and the refresh fails',
+      () => HttpResponse.json({ message: 'x' }, { status: 401 }),
+      { token: null, refreshToken: null, userRole: null },
+    ],
+    [
+      'the server fails',
+      () => HttpResponse.json({ message: 'x' }, { status: 500 }),
+      { token: null, refreshToken: null, userRole: null },
+    ],
     ['the device is offline', () => HttpResponse.error(), { token: null, refreshToken: null, userRole: null }],
   ])('when %s', async (_label, answer, expected) => {
     await store({ token: 'good', refreshToken: 'r', userRole: 'admin', phoneNumber: '13800138000' });

@@ -6,7 +6,9 @@ function Page() {
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('splash-first-paint'));
   }, []);
-  return <img src="/assets/images/travel_bg.svg" alt="" style={{ width: '100%', height: '100vh', objectFit: 'cover' }} />;
+  return (
+    <img src="/assets/images/travel_bg.svg" alt="" style={{ width: '100%', height: '100vh', objectFit: 'cover' }} />
+  );
 }
 
 createRoot(document.getElementById('root')!).render(<Page />);

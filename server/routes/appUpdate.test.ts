@@ -33,18 +33,39 @@ describe('version answers', () => {
       sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     const latest = await app.inject({ url: '/api/app/latest', headers: { host: '127.0.0.1:4321' } });
-    expect(latest.json()).toMatchObject({ versionCode: Number(process.env.APP_BUILD_NUMBER ?? 1), version: pkg.version, size: '3.0MB', isForce: false, downloadUrl: check.json().url, sha256: check.json().sha256 });
+    expect(latest.json()).toMatchObject({
+      versionCode: Number(process.env.APP_BUILD_NUMBER ?? 1),
+      version: pkg.version,
+      size: '3.0MB',
+      isForce: false,
+      downloadUrl: check.json().url,
+      sha256: check.json().sha256,
+    });
   });
 
-  it.each([[''], ['?platform='], ['?platform=windows']])('refuses a check without a known platform: %s', async (query) => {
-    const got = await app.inject({ url: '/api/check-version' + query });
-    expect(got.statusCode).toBe(400);
-  });
+  it.each([[''], ['?platform='], ['?platform=windows']])(
+    'refuses a check without a known platform: %s',
+    async (query) => {
+      const got = await app.inject({ url: '/api/check-version' + query });
+      expect(got.statusCode).toBe(400);
+    },
+  );
 
   it('answers what the switches offer', async () => {
-    await dev({ version: '2.1.0', versionCode: 210, forceUpdate: true, downloadOrigin: 'https://cdn.example.com', wrongChecksum: true });
+    await dev({
+      version: '2.1.0',
+      versionCode: 210,
+      forceUpdate: true,
+      downloadOrigin: 'https://cdn.example.com',
+      wrongChecksum: true,
+    });
     const check = (await app.inject({ url: '/api/check-version?platform=android' })).json();
-    expect(check).toMatchObject({ version: '2.1.0', forceUpdate: true, url: 'https://cdn.example.com/api/app/download/qilan-2.1.0.apk', sha256: '0'.repeat(64) });
+    expect(check).toMatchObject({
+      version: '2.1.0',
+      forceUpdate: true,
+      url: 'https://cdn.example.com/api/app/download/qilan-2.1.0.apk',
+      sha256: '0'.repeat(64),
+    });
     const latest = (await app.inject({ url: '/api/app/latest' })).json();
     expect(latest).toMatchObject({ versionCode: 210, isForce: true, downloadUrl: check.url });
   });

@@ -28,7 +28,9 @@ export interface AppUpdateSwitches {
 const PACKAGE_BYTES = 3 * 1024 * 1024;
 const CHUNK_BYTES = 64 * 1024;
 
-const installed = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const installed = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 /** By default the server offers what the client was built as: no update. */
 function defaults(): AppUpdateSwitches {
@@ -108,7 +110,13 @@ export default async function appUpdate(app: FastifyInstance, ctx: ServerContext
       return reply.code(400).send({ success: false, message: '缺少或无效的 platform 参数' });
     }
     const s = switchesOf(ctx);
-    return { version: s.version, description: s.description, url: packageUrl(req, s), forceUpdate: s.forceUpdate, sha256: checksum(s) };
+    return {
+      version: s.version,
+      description: s.description,
+      url: packageUrl(req, s),
+      forceUpdate: s.forceUpdate,
+      sha256: checksum(s),
+    };
   });
 
   app.get('/api/app/latest', async (req) => {

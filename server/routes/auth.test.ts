@@ -15,7 +15,11 @@ afterEach(async () => {
 });
 
 const validate = (authorization?: string) =>
-  app.inject({ method: 'GET', url: '/api/auth/validate-token', headers: authorization === undefined ? {} : { authorization } });
+  app.inject({
+    method: 'GET',
+    url: '/api/auth/validate-token',
+    headers: authorization === undefined ? {} : { authorization },
+  });
 const refresh = (payload: unknown) =>
   app.inject({ method: 'POST', url: '/api/auth/refresh-token', payload: payload as Record<string, unknown> });
 
@@ -35,16 +39,22 @@ describe('GET /api/auth/validate-token', () => {
     ['an expired token', () => 'Bearer ' + ctx.tokens.issue('u1001', 'access', -1)],
     ['a refresh token used as access token', () => 'Bearer ' + ctx.tokens.issue('u1001', 'refresh')],
     ['a token with a forged signature', () => 'Bearer ' + ctx.tokens.issue('u1001', 'access').slice(0, -4) + 'AAAA'],
-    ['a revoked token', () => {
-      const t = ctx.tokens.issue('u1001', 'access');
-      ctx.revoked.add(t);
-      return t;
-    }],
-    ['a token of a removed member', () => {
-      const t = ctx.tokens.issue('u1002', 'access');
-      ctx.store.users.delete('u1002');
-      return t;
-    }],
+    [
+      'a revoked token',
+      () => {
+        const t = ctx.tokens.issue('u1001', 'access');
+        ctx.revoked.add(t);
+        return t;
+      },
+    ],
+    [
+      'a token of a removed member',
+      () => {
+        const t = ctx.tokens.issue('u1002', 'access');
+        ctx.store.users.delete('u1002');
+        return t;
+      },
+    ],
   ])('rejects %s with 401', async (_case, header) => {
     expect((await validate(header())).statusCode).toBe(401);
   });

@@ -13,7 +13,11 @@ export interface LoginConfig {
 export function loginConfigOf(ctx: ServerContext): LoginConfig {
   const current = ctx.switches.loginConfig as LoginConfig | undefined;
   if (current) return current;
-  const initial: LoginConfig = { enableFcodeRegister: true, enableOneClickLogin: false, updatedAt: new Date().toISOString() };
+  const initial: LoginConfig = {
+    enableFcodeRegister: true,
+    enableOneClickLogin: false,
+    updatedAt: new Date().toISOString(),
+  };
   ctx.switches.loginConfig = initial;
   return initial;
 }

@@ -16,7 +16,8 @@ afterEach(async () => {
 });
 
 const headers = (userId = 'u1001') => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
-const ledger = (userId = 'u1001') => app.inject({ method: 'GET', url: '/api/swap-credits/transactions', headers: headers(userId) });
+const ledger = (userId = 'u1001') =>
+  app.inject({ method: 'GET', url: '/api/swap-credits/transactions', headers: headers(userId) });
 const deposit = (op: 'topup' | 'refund', amount: unknown, userId = 'u1001') =>
   app.inject({ method: 'POST', url: `/api/swap-credits/deposit/${op}`, headers: headers(userId), payload: { amount } });
 
@@ -55,7 +56,10 @@ describe('swap deposit', () => {
     });
 
     const back = await deposit('refund', 50);
-    expect(back.json()).toMatchObject({ success: true, data: { swapDepositBalance: 50.25, swapCreditLimit: 350.25, travelCoins: 270.25 } });
+    expect(back.json()).toMatchObject({
+      success: true,
+      data: { swapDepositBalance: 50.25, swapCreditLimit: 350.25, travelCoins: 270.25 },
+    });
   });
 
   it.each([
@@ -75,7 +79,10 @@ describe('swap deposit', () => {
     user.swapCreditBalance = -80;
     await deposit('topup', 200, 'u1002');
 
-    expect((await deposit('refund', 120.01, 'u1002')).json()).toEqual({ success: false, message: '超出可提现额度（120.00）' });
+    expect((await deposit('refund', 120.01, 'u1002')).json()).toEqual({
+      success: false,
+      message: '超出可提现额度（120.00）',
+    });
     expect((await deposit('refund', 120, 'u1002')).statusCode).toBe(200);
   });
 });

@@ -19,7 +19,13 @@ type Ledgers = Map<string, SwapCreditEntry[]>;
 
 /** Entries newest first, consistent with the seeded balances (u1001: 0, u1002: -20). */
 function seedLedgers(): Ledgers {
-  const entry = (id: string, createdAt: string, amount: number, balanceAfter: number, description: string): SwapCreditEntry => ({
+  const entry = (
+    id: string,
+    createdAt: string,
+    amount: number,
+    balanceAfter: number,
+    description: string,
+  ): SwapCreditEntry => ({
     id,
     createdAt,
     amount,
@@ -62,7 +68,12 @@ export function swapCreditLimitOf(u: StoredUser): number {
 let sequence = 0;
 
 /** Moves a member's swap-credit balance and writes the ledger entry (for the swap-order routes). */
-export function recordSwapCredit(ctx: ServerContext, userId: string, amount: number, description: string): SwapCreditEntry | null {
+export function recordSwapCredit(
+  ctx: ServerContext,
+  userId: string,
+  amount: number,
+  description: string,
+): SwapCreditEntry | null {
   const user = ctx.store.users.get(userId);
   if (!user) return null;
   const balanceAfter = cents(numberField(user, 'swapCreditBalance') + amount);

@@ -33,7 +33,10 @@ function multipart(parts: Part[]): { body: Buffer; contentType: string } {
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disposition = `form-data; name="${p.name}"` + (p.filename === undefined ? '' : `; filename="${p.filename}"`);
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n';
+    const head =
+      `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` +
+      (p.type ? `Content-Type: ${p.type}\r\n` : '') +
+      '\r\n';
     chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
@@ -47,12 +50,27 @@ function upload(url: string, parts: Part[], token: string | null = ctx.tokens.is
   return app.inject({ method: 'POST', url, payload: body, headers });
 }
 
-const file = (name: string, filename: string, type: string, value: string | Buffer = 'data'): Part => ({ name, filename, type, value });
+const file = (name: string, filename: string, type: string, value: string | Buffer = 'data'): Part => ({
+  name,
+  filename,
+  type,
+  value,
+});
 
 describe('uploads', () => {
   it.each([
-    ['/api/upload/houses/image', file('image', 'room.png', 'image/png'), /^\/uploads\/houses\/[0-9a-f-]{36}\.png$/, true],
-    ['/api/upload/houses/video', file('video', 'tour.mov', 'video/quicktime'), /^\/uploads\/videos\/[0-9a-f-]{36}\.mov$/, true],
+    [
+      '/api/upload/houses/image',
+      file('image', 'room.png', 'image/png'),
+      /^\/uploads\/houses\/[0-9a-f-]{36}\.png$/,
+      true,
+    ],
+    [
+      '/api/upload/houses/video',
+      file('video', 'tour.mov', 'video/quicktime'),
+      /^\/uploads\/videos\/[0-9a-f-]{36}\.mov$/,
+      true,
+    ],
     ['/api/upload/audio', file('audio', 'voice.m4a', 'audio/m4a'), /^\/uploads\/audio\/[0-9a-f-]{36}\.m4a$/, false],
   ])('%s stores the file under a generated name and answers its URL', async (url, part, shape, hasFullUrl) => {
     const res = await upload(url, [part, { name: 'type', value: 'house' }]);
@@ -92,7 +110,9 @@ describe('uploads', () => {
   });
 
   it('refuses a picture over 20 MB with 413', async () => {
-    const res = await upload('/api/upload/houses/image', [file('image', 'a.jpg', 'image/jpeg', Buffer.alloc(20 * 1024 * 1024 + 1))]);
+    const res = await upload('/api/upload/houses/image', [
+      file('image', 'a.jpg', 'image/jpeg', Buffer.alloc(20 * 1024 * 1024 + 1)),
+    ]);
     expect(res.statusCode).toBe(413);
     expect(res.json()).toMatchObject({ message: '图片不能超过20MB' });
   });
@@ -105,7 +125,9 @@ describe('placeholder pictures', () => {
   it('are committed as the generator draws them, one different picture per avatar number', () => {
     const seed = ctx.settings.seedUploadsDir;
     for (const [name, data] of pictures) expect(readFileSync(path.join(seed, name)).equals(data), name).toBe(true);
-    const avatars = [...pictures].filter(([n]) => n.startsWith('default-avatars/')).map(([, d]) => d.toString('base64'));
+    const avatars = [...pictures]
+      .filter(([n]) => n.startsWith('default-avatars/'))
+      .map(([, d]) => d.toString('base64'));
     expect(avatars).toHaveLength(AVATAR_COUNT);
     expect(new Set(avatars).size).toBe(AVATAR_COUNT);
   });

@@ -38,7 +38,14 @@ describe('profile', () => {
       payload: { nickname: '青青', city: '成都', role: 'admin', travelCoins: 99999, isVerified: true },
     });
     expect(put.statusCode).toBe(200);
-    expect(put.json()).toMatchObject({ _id: 'u1002', nickname: '青青', city: '成都', role: 'user', travelCoins: 58, isVerified: false });
+    expect(put.json()).toMatchObject({
+      _id: 'u1002',
+      nickname: '青青',
+      city: '成都',
+      role: 'user',
+      travelCoins: 58,
+      isVerified: false,
+    });
   });
 
   it.each([
@@ -76,17 +83,33 @@ describe('member search', () => {
   });
 
   it('lets an operator search by part of a nickname and page through all members', async () => {
-    const byName = await app.inject({ method: 'GET', url: '/api/users/search?page=1&limit=10&keyword=%E6%9E%97', headers: bearer('u9001') });
+    const byName = await app.inject({
+      method: 'GET',
+      url: '/api/users/search?page=1&limit=10&keyword=%E6%9E%97',
+      headers: bearer('u9001'),
+    });
     expect(byName.json().users.map((u: { _id: string }) => u._id)).toEqual(['u1001']);
-    const all = await app.inject({ method: 'GET', url: '/api/users/search?page=2&limit=2&role', headers: bearer('u9001') });
+    const all = await app.inject({
+      method: 'GET',
+      url: '/api/users/search?page=2&limit=2&role',
+      headers: bearer('u9001'),
+    });
     expect(all.json().pagination).toEqual({ total: 3, page: 2, pages: 2, limit: 2 });
     expect(all.json().users).toHaveLength(1);
   });
 
   it('gives a member no listing of everyone, and no phone numbers', async () => {
-    const none = await app.inject({ method: 'GET', url: '/api/users/search?page=1&limit=10&role', headers: bearer('u1002') });
+    const none = await app.inject({
+      method: 'GET',
+      url: '/api/users/search?page=1&limit=10&role',
+      headers: bearer('u1002'),
+    });
     expect(none.json().users).toEqual([]);
-    const one = await app.inject({ method: 'GET', url: '/api/users/search?page=1&limit=10&keyword=13800138000', headers: bearer('u1002') });
+    const one = await app.inject({
+      method: 'GET',
+      url: '/api/users/search?page=1&limit=10&keyword=13800138000',
+      headers: bearer('u1002'),
+    });
     expect(one.json().users).toHaveLength(1);
     expect(one.json().users[0]).not.toHaveProperty('phoneNumber');
   });
@@ -107,13 +130,33 @@ describe('operator actions', () => {
   });
 
   it('changes roles, but nobody their own', async () => {
-    const own = await app.inject({ method: 'PUT', url: '/api/users/u9001/role', payload: { role: 'superadmin' }, headers: bearer('u9001') });
+    const own = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u9001/role',
+      payload: { role: 'superadmin' },
+      headers: bearer('u9001'),
+    });
     expect(own.statusCode).toBe(403);
-    const toSuper = await app.inject({ method: 'PUT', url: '/api/users/u1001/role', payload: { role: 'superadmin' }, headers: bearer('u9001') });
+    const toSuper = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u1001/role',
+      payload: { role: 'superadmin' },
+      headers: bearer('u9001'),
+    });
     expect(toSuper.statusCode).toBe(403);
-    const bad = await app.inject({ method: 'PUT', url: '/api/users/u1001/role', payload: { role: 'god' }, headers: bearer('u9001') });
+    const bad = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u1001/role',
+      payload: { role: 'god' },
+      headers: bearer('u9001'),
+    });
     expect(bad.statusCode).toBe(400);
-    const ok = await app.inject({ method: 'PUT', url: '/api/users/u1001/role', payload: { role: 'admin' }, headers: bearer('u9001') });
+    const ok = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u1001/role',
+      payload: { role: 'admin' },
+      headers: bearer('u9001'),
+    });
     expect(ok.json().user.role).toBe('admin');
     ctx.store.users.get('u1001')!.role = 'user';
   });
@@ -121,14 +164,34 @@ describe('operator actions', () => {
   it('adjusts only what is given and adds travel coins', async () => {
     const before = ctx.store.users.get('u1002')!;
     const balance = before.swapCreditBalance;
-    const score = await app.inject({ method: 'POST', url: '/api/users/u1002/swap-credit/adjust', payload: { creditScoreDelta: -6 }, headers: bearer('u9001') });
+    const score = await app.inject({
+      method: 'POST',
+      url: '/api/users/u1002/swap-credit/adjust',
+      payload: { creditScoreDelta: -6 },
+      headers: bearer('u9001'),
+    });
     expect(score.statusCode).toBe(200);
     expect(score.json()).toMatchObject({ creditScore: 60, swapCreditBalance: balance });
-    const tooFar = await app.inject({ method: 'POST', url: '/api/users/u1002/swap-credit/adjust', payload: { creditScoreDelta: 101 }, headers: bearer('u9001') });
+    const tooFar = await app.inject({
+      method: 'POST',
+      url: '/api/users/u1002/swap-credit/adjust',
+      payload: { creditScoreDelta: 101 },
+      headers: bearer('u9001'),
+    });
     expect(tooFar.statusCode).toBe(400);
-    const coins = await app.inject({ method: 'POST', url: '/api/users/u1002/travel-coins', payload: { amount: 2.5 }, headers: bearer('u9001') });
+    const coins = await app.inject({
+      method: 'POST',
+      url: '/api/users/u1002/travel-coins',
+      payload: { amount: 2.5 },
+      headers: bearer('u9001'),
+    });
     expect(coins.json().user.travelCoins).toBe(60.5);
-    const negative = await app.inject({ method: 'POST', url: '/api/users/u1002/travel-coins', payload: { amount: -5 }, headers: bearer('u9001') });
+    const negative = await app.inject({
+      method: 'POST',
+      url: '/api/users/u1002/travel-coins',
+      payload: { amount: -5 },
+      headers: bearer('u9001'),
+    });
     expect(negative.statusCode).toBe(400);
   });
 
@@ -153,7 +216,12 @@ describe('avatar upload', () => {
   it('stores a picture under a generated name and answers its address', async () => {
     const form = new FormData();
     form.append('avatar', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), '../../evil.jpg');
-    const res = await app.inject({ method: 'POST', url: '/api/upload/avatar', payload: form, headers: bearer('u1001') });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/upload/avatar',
+      payload: form,
+      headers: bearer('u1001'),
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().avatarUrl).toMatch(/^\/uploads\/avatars\/[0-9a-f-]{36}\.jpg$/);
     const served = await app.inject({ method: 'GET', url: res.json().avatarUrl });
@@ -163,7 +231,12 @@ describe('avatar upload', () => {
   it('refuses a file that is not a picture', async () => {
     const form = new FormData();
     form.append('avatar', new Blob(['<script>'], { type: 'text/html' }), 'a.html');
-    const res = await app.inject({ method: 'POST', url: '/api/upload/avatar', payload: form, headers: bearer('u1001') });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/upload/avatar',
+      payload: form,
+      headers: bearer('u1001'),
+    });
     expect(res.statusCode).toBe(400);
   });
 });
@@ -176,14 +249,20 @@ describe('identity verification', () => {
     f.append('idNumber', overrides.idNumber ?? '11010119900101123X');
     for (const part of ['idCardFrontImage', 'idCardBackImage', 'faceImage']) {
       if (part === overrides.skip) continue;
-      const file = part === 'faceImage' && overrides.faceType ? new Blob(['x'], { type: overrides.faceType }) : picture();
+      const file =
+        part === 'faceImage' && overrides.faceType ? new Blob(['x'], { type: overrides.faceType }) : picture();
       f.append(part, file, `../${part}.png`);
     }
     return f;
   }
 
   it('keeps the submission pending, with the pictures outside the public uploads', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/identity-verification/submit', payload: form(), headers: bearer('u1002') });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/identity-verification/submit',
+      payload: form(),
+      headers: bearer('u1002'),
+    });
     expect(res.statusCode).toBe(201);
     expect(res.body).not.toContain('11010119900101123X');
     expect(ctx.store.users.get('u1002')!.identityVerificationStatus).toBe('pending');
@@ -204,7 +283,12 @@ describe('identity verification', () => {
     ['a missing face picture', { skip: 'faceImage' }, '请上传所有必要的照片'],
     ['a face "picture" that is a web page', { faceType: 'text/html' }, '照片格式不支持，请上传JPG或PNG图片'],
   ])('refuses %s', async (_label, overrides, message) => {
-    const res = await app.inject({ method: 'POST', url: '/api/identity-verification/submit', payload: form(overrides), headers: bearer('u1001') });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/identity-verification/submit',
+      payload: form(overrides),
+      headers: bearer('u1001'),
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe(message);
   });
@@ -218,19 +302,39 @@ describe('identity verification', () => {
 describe('login configuration', () => {
   it('is read by anyone and written only by operators', async () => {
     const initial = await app.inject({ method: 'GET', url: '/api/admins/login-config' });
-    expect(initial.json()).toMatchObject({ success: true, data: { enableFcodeRegister: true, enableOneClickLogin: false } });
+    expect(initial.json()).toMatchObject({
+      success: true,
+      data: { enableFcodeRegister: true, enableOneClickLogin: false },
+    });
     const body = { enableFcodeRegister: false, enableOneClickLogin: true };
     expect((await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body, headers: bearer('u1001') })).statusCode).toBe(403);
-    const bad = await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: { enableFcodeRegister: 'no' }, headers: bearer('u9001') });
+    expect(
+      (await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body, headers: bearer('u1001') }))
+        .statusCode,
+    ).toBe(403);
+    const bad = await app.inject({
+      method: 'PUT',
+      url: '/api/admins/login-config',
+      payload: { enableFcodeRegister: 'no' },
+      headers: bearer('u9001'),
+    });
     expect(bad.statusCode).toBe(400);
-    const ok = await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body, headers: bearer('u9001') });
+    const ok = await app.inject({
+      method: 'PUT',
+      url: '/api/admins/login-config',
+      payload: body,
+      headers: bearer('u9001'),
+    });
     expect(ok.json()).toMatchObject({ success: true, message: '配置已保存', data: body });
     expect((await app.inject({ method: 'GET', url: '/api/admins/login-config' })).json().data).toMatchObject(body);
   });
 
   it('lets the development switch change one setting', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/dev/login-config', payload: { enableOneClickLogin: false } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/dev/login-config',
+      payload: { enableOneClickLogin: false },
+    });
     expect(res.json().data.enableOneClickLogin).toBe(false);
     expect(res.json().data).toHaveProperty('enableFcodeRegister');
   });

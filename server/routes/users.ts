@@ -281,7 +281,8 @@ export default async function users(app: FastifyInstance, ctx: ServerContext): P
       } catch {
         return reply.code(400).send({ success: false, message: '上传数据格式错误' });
       }
-      if (!file || file.fieldname !== 'avatar') return reply.code(400).send({ success: false, message: '缺少头像文件' });
+      if (!file || file.fieldname !== 'avatar')
+        return reply.code(400).send({ success: false, message: '缺少头像文件' });
       const ext = AVATAR_TYPES[file.mimetype];
       if (!ext) return reply.code(400).send({ success: false, message: '只支持JPG、PNG、WEBP、GIF图片' });
       let data: Buffer;

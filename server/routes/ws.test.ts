@@ -102,11 +102,14 @@ describe('/ws auth and heartbeat', () => {
     ['a refresh token', () => ctx.tokens.issue('u1001', 'refresh')],
     ['an expired token', () => ctx.tokens.issue('u1001', 'access', -10)],
     ['a token of a member that no longer exists', () => ctx.tokens.issue('u4040', 'access')],
-    ['a revoked token', () => {
-      const t = ctx.tokens.issue('u1002', 'access');
-      ctx.revoked.add(t);
-      return t;
-    }],
+    [
+      'a revoked token',
+      () => {
+        const t = ctx.tokens.issue('u1002', 'access');
+        ctx.revoked.add(t);
+        return t;
+      },
+    ],
     ['no token at all', () => undefined],
   ])('refuses %s, gives no pong and keeps the socket out of the registry', async (_name, token) => {
     const c = await client();

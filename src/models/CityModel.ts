@@ -13,11 +13,17 @@ export class CityModel {
 
   toString(): string {
     return (
-      'CityModel(name: ' + this.name +
-      ', pinyin: ' + this.pinyin +
-      ', firstLetter: ' + this.firstLetter +
-      ', parentCity: ' + String(this.parentCity) +
-      ', isCounty: ' + String(this.isCounty) + ')'
+      'CityModel(name: ' +
+      this.name +
+      ', pinyin: ' +
+      this.pinyin +
+      ', firstLetter: ' +
+      this.firstLetter +
+      ', parentCity: ' +
+      String(this.parentCity) +
+      ', isCounty: ' +
+      String(this.isCounty) +
+      ')'
     );
   }
 }

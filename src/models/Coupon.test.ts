@@ -57,7 +57,9 @@ describe('Coupon.fromJson', () => {
       couponType: 'PERCENTAGE',
       coupon: { expiresAt: '2099-05-06T07:08:00+08:00' },
     });
-    expect(c).toEqual(new Coupon('7', 'issued-tpl', '发放名', 12.5, new Date('2099-05-06T07:08:00+08:00'), false, '', 0, '满减券'));
+    expect(c).toEqual(
+      new Coupon('7', 'issued-tpl', '发放名', 12.5, new Date('2099-05-06T07:08:00+08:00'), false, '', 0, '满减券'),
+    );
   });
 
   it('takes the issued expiry over the template one', () => {
@@ -68,11 +70,25 @@ describe('Coupon.fromJson', () => {
   it.each([
     [{}, ['', '', '-', 0, false, '', 0, '满减券']],
     [{ coupon: 'tpl', name: 5, value: 'abc' }, ['', '', '5', 0, false, '', 0, '满减券']],
-    [{ coupon: { _id: 'T1', name: '新人券', value: 20, description: 'd', thresholdAmount: '50', couponType: 'NEW_USER' } }, ['', 'T1', '新人券', 20, false, 'd', 50, 'NEW_USER']],
+    [
+      {
+        coupon: {
+          _id: 'T1',
+          name: '新人券',
+          value: 20,
+          description: 'd',
+          thresholdAmount: '50',
+          couponType: 'NEW_USER',
+        },
+      },
+      ['', 'T1', '新人券', 20, false, 'd', 50, 'NEW_USER'],
+    ],
     [{ isUsed: true, coupon: { value: [1], thresholdAmount: true } }, ['', '', '-', 0, true, '', 0, '满减券']],
   ])('reads %j leniently', (json, fields) => {
     const c = Coupon.fromJson(json);
-    expect([c.id, c.couponId, c.name, c.value, c.isUsed, c.description, c.thresholdAmount, c.couponType]).toEqual(fields);
+    expect([c.id, c.couponId, c.name, c.value, c.isUsed, c.description, c.thresholdAmount, c.couponType]).toEqual(
+      fields,
+    );
   });
 
   it('formats the expiry in local time with padding and a 24-hour clock', () => {
@@ -120,12 +136,29 @@ describe('CouponAdmin', () => {
     const c = CouponAdmin.fromJson({});
     expect([c.id, c.maxUsage, c.duration, c.isActive, c.couponType]).toEqual([null, 1, 30, true, '满减券']);
     expect(Object.keys(c.toJson())).toEqual([
-      'name', 'value', 'maxUsage', 'duration', 'validFrom', 'validUntil', 'description', 'thresholdAmount', 'couponType', 'usageCount', 'isActive',
+      'name',
+      'value',
+      'maxUsage',
+      'duration',
+      'validFrom',
+      'validUntil',
+      'description',
+      'thresholdAmount',
+      'couponType',
+      'usageCount',
+      'isActive',
     ]);
   });
 
   it('writes _id first when there is one and reads back equal', () => {
-    const c = CouponAdmin.fromJson({ _id: 'a1', name: '满100减20', value: 20, thresholdAmount: 100, isActive: false, validFrom: '2024-01-01' });
+    const c = CouponAdmin.fromJson({
+      _id: 'a1',
+      name: '满100减20',
+      value: 20,
+      thresholdAmount: 100,
+      isActive: false,
+      validFrom: '2024-01-01',
+    });
     const out = c.toJson();
     expect(Object.keys(out)[0]).toBe('_id');
     expect(Object.keys(out)).toHaveLength(12);

@@ -104,7 +104,8 @@ export class AvailableCoupon {
     const maxUsage = readInt(m, 'maxUsage');
     const usageCount = readInt(m, 'usageCount');
     // Sold out only by the counts the server sent; without both it cannot be told, and the claim decides.
-    const counted = m.maxUsage !== undefined && m.maxUsage !== null && m.usageCount !== undefined && m.usageCount !== null;
+    const counted =
+      m.maxUsage !== undefined && m.maxUsage !== null && m.usageCount !== undefined && m.usageCount !== null;
     return new AvailableCoupon(
       readString(m, '_id'),
       readString(m, 'name'),

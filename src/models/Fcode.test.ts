@@ -13,13 +13,28 @@ describe('Fcode.fromJson', () => {
       soldAt: '2024-01-04',
     });
     expect(c).toEqual(
-      new Fcode('12345', true, true, '13800138000', '2024-01-02T03:04:05.000Z', '2024-01-03T00:00:00.000Z', '2024-01-04'),
+      new Fcode(
+        '12345',
+        true,
+        true,
+        '13800138000',
+        '2024-01-02T03:04:05.000Z',
+        '2024-01-03T00:00:00.000Z',
+        '2024-01-04',
+      ),
     );
   });
 
   it('gives defaults for missing flags, phone and dates', () => {
     const c = Fcode.fromJson({ code: '54321' });
-    expect([c.isUsed, c.isSold, c.usedBy, c.createdAt, c.updatedAt, c.soldAt]).toEqual([false, false, '', null, null, null]);
+    expect([c.isUsed, c.isSold, c.usedBy, c.createdAt, c.updatedAt, c.soldAt]).toEqual([
+      false,
+      false,
+      '',
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([

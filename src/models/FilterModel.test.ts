@@ -22,7 +22,11 @@ describe('FilterModel.toQueryParameters', () => {
       locationType: '乡村',
       priceRange: { start: 100.6, end: 800.2 },
       grade: 'A',
-      facilities: new Map([['wifi', true], ['tv', false], ['parking', true]]),
+      facilities: new Map([
+        ['wifi', true],
+        ['tv', false],
+        ['parking', true],
+      ]),
       bedrooms: 2,
       exchangeType: 'free_swap',
       houseType: '公寓',
@@ -49,7 +53,13 @@ describe('FilterModel.toQueryParameters', () => {
   });
 
   it('keeps facility ids in the order they were added, numeric ids included', () => {
-    const f = new FilterModel({ facilities: new Map([['12', true], ['3', true], ['b', true]]) });
+    const f = new FilterModel({
+      facilities: new Map([
+        ['12', true],
+        ['3', true],
+        ['b', true],
+      ]),
+    });
     expect(f.toQueryParameters().facilities).toBe('12,3,b');
   });
 

@@ -66,10 +66,30 @@ describe('House.fromJson defaults and ids', () => {
 
   it('constructor defaults differ from the reader for ratio and tolerance', () => {
     const h = new House({
-      id: 'x', ownerId: 'o', title: '', description: '', location: {}, city: '', area: 0, grade: 'A',
-      points: 0, images: [], facilities: {}, status: 'draft', address: '', createdAt: new Date(), updatedAt: new Date(), score: 0,
+      id: 'x',
+      ownerId: 'o',
+      title: '',
+      description: '',
+      location: {},
+      city: '',
+      area: 0,
+      grade: 'A',
+      points: 0,
+      images: [],
+      facilities: {},
+      status: 'draft',
+      address: '',
+      createdAt: new Date(),
+      updatedAt: new Date(),
+      score: 0,
     });
-    expect([h.priceDifferenceRatio, h.downgradeToleranceLevel, h.rooms, h.maxGuests, h.swapPreference]).toEqual([40, 1, 1, 2, 'free_swap']);
+    expect([h.priceDifferenceRatio, h.downgradeToleranceLevel, h.rooms, h.maxGuests, h.swapPreference]).toEqual([
+      40,
+      1,
+      1,
+      2,
+      'free_swap',
+    ]);
     const none = new House({ ...h, priceDifferenceRatio: null, swapPreference: null });
     expect([none.priceDifferenceRatio, none.swapPreference]).toEqual([null, null]);
   });
@@ -126,7 +146,9 @@ describe('House.fromJson strict fields', () => {
 
   it('fails on a hostRecommendData that is neither null nor a map', () => {
     expect(() => read({ hostRecommendModule: { hostRecommendData: 'x' } })).toThrow(FormatError);
-    expect(read({ hostRecommendModule: { hostRecommendData: null } }).hostRecommendModule).toEqual({ hostRecommendData: {} });
+    expect(read({ hostRecommendModule: { hostRecommendData: null } }).hostRecommendModule).toEqual({
+      hostRecommendData: {},
+    });
   });
 
   it('fails on a room count inside facilities that is not an integer', () => {
@@ -150,7 +172,11 @@ describe('House.fromJson rules', () => {
   });
 
   it.each([
-    ['a list of id/selected maps', [{ id: 'wifi', selected: true }, { id: 'tv' }, 'x', { selected: false }, { id: 'ac', selected: false }], { wifi: true, ac: false }],
+    [
+      'a list of id/selected maps',
+      [{ id: 'wifi', selected: true }, { id: 'tv' }, 'x', { selected: false }, { id: 'ac', selected: false }],
+      { wifi: true, ac: false },
+    ],
     ['a map', { wifi: true, tv: false }, { wifi: true, tv: false }],
     ['null', null, {}],
   ])('facilities from %s', (_n, facilities, expected) => {
@@ -167,7 +193,11 @@ describe('House.fromJson rules', () => {
   it.each([
     ['bedrooms in the facilities room map', { facilities: { rooms: { bedrooms: 3 } } }, [3, 1, 1]],
     ['a null top-level rooms', { rooms: null, facilities: { rooms: { bedrooms: 3 } } }, [1, 1, 1]],
-    ['top-level counts over the room map', { rooms: 2, bathrooms: 2, facilities: { rooms: { bedrooms: 3, livingRooms: 2 } } }, [2, 2, 2]],
+    [
+      'top-level counts over the room map',
+      { rooms: 2, bathrooms: 2, facilities: { rooms: { bedrooms: 3, livingRooms: 2 } } },
+      [2, 2, 2],
+    ],
     ['a null room map', { facilities: { rooms: null } }, [1, 1, 1]],
     ['room map null counts', { facilities: { rooms: { bedrooms: null } } }, [1, 1, 1]],
   ])('rooms from %s', (_n, json, counts) => {
@@ -205,7 +235,11 @@ describe('House.fromJson rules', () => {
       title: '房东推荐',
       images: [getListingImageUrl('e.jpg')],
       hostRecommendData: {
-        foodImages: ['https://img.example.com/a.jpg', getListingImageUrl('uploads/c.jpg'), 'https://img.example.com/d.jpg'],
+        foodImages: [
+          'https://img.example.com/a.jpg',
+          getListingImageUrl('uploads/c.jpg'),
+          'https://img.example.com/d.jpg',
+        ],
         placeImages: [],
         other: ['kept.jpg'],
       },
@@ -276,7 +310,8 @@ describe('HouseAvailabilitySlot', () => {
 describe('House prices', () => {
   function withCalendar(price: number, days: [Date, number | null, string?][]) {
     const cal = new HouseCalendar();
-    for (const [d, basePrice, status] of days) cal.setDay(d, new HouseCalendarDay(d, 'rental', status ?? 'open', basePrice));
+    for (const [d, basePrice, status] of days)
+      cal.setDay(d, new HouseCalendarDay(d, 'rental', status ?? 'open', basePrice));
     return new House({ ...read({ price }), calendar: cal });
   }
 
@@ -428,17 +463,64 @@ describe('House writing', () => {
   it('writes the keys in order, the dates as ISO text and the calendar only when there is one', () => {
     const out = read(full).toJson();
     expect(Object.keys(out)).toEqual([
-      'id', 'ownerId', 'ownerName', 'ownerNickname', 'title', 'description', 'location', 'city', 'area', 'grade',
-      'points', 'images', 'video', 'facilities', 'status', 'address', 'createdAt', 'updatedAt', 'score',
-      'renovationCost', 'distanceToTransport', 'distanceToShopping', 'distanceToMedical', 'environment', 'rooms',
-      'livingRooms', 'bathrooms', 'maxGuests', 'locationType', 'suggestedPrice', 'price', 'monthlyPrice', 'deposit',
-      'availabilitySchedule', 'calendar', 'rating', 'reviewCount', 'exchangeType', 'exchangeTimeRange',
-      'desiredExchangeLocations', 'exchangePreferenceMode', 'priceDifferenceRatio', 'downgradeToleranceLevel',
-      'hostRecommendModule', 'rentType', 'houseType', 'isCurated', 'cancellationPolicy', 'swapPreference',
-      'cleaningOption', 'cleaningFeePayer', 'cleaningFee', 'suppliesFee',
+      'id',
+      'ownerId',
+      'ownerName',
+      'ownerNickname',
+      'title',
+      'description',
+      'location',
+      'city',
+      'area',
+      'grade',
+      'points',
+      'images',
+      'video',
+      'facilities',
+      'status',
+      'address',
+      'createdAt',
+      'updatedAt',
+      'score',
+      'renovationCost',
+      'distanceToTransport',
+      'distanceToShopping',
+      'distanceToMedical',
+      'environment',
+      'rooms',
+      'livingRooms',
+      'bathrooms',
+      'maxGuests',
+      'locationType',
+      'suggestedPrice',
+      'price',
+      'monthlyPrice',
+      'deposit',
+      'availabilitySchedule',
+      'calendar',
+      'rating',
+      'reviewCount',
+      'exchangeType',
+      'exchangeTimeRange',
+      'desiredExchangeLocations',
+      'exchangePreferenceMode',
+      'priceDifferenceRatio',
+      'downgradeToleranceLevel',
+      'hostRecommendModule',
+      'rentType',
+      'houseType',
+      'isCurated',
+      'cancellationPolicy',
+      'swapPreference',
+      'cleaningOption',
+      'cleaningFeePayer',
+      'cleaningFee',
+      'suppliesFee',
     ]);
     expect(out.createdAt).toBe('2024-01-02T11:04:05.000+08:00');
-    expect(out.calendar).toEqual({ days: { '2024-06-01': { date: '2024-06-01', type: 'swap', status: 'open', basePrice: 350 } } });
+    expect(out.calendar).toEqual({
+      days: { '2024-06-01': { date: '2024-06-01', type: 'swap', status: 'open', basePrice: 350 } },
+    });
     const bare = read({}).toJson();
     expect(bare).not.toHaveProperty('calendar');
     expect(bare.desiredExchangeLocations).toBeNull();
@@ -464,12 +546,16 @@ describe('processRecommendPictures', () => {
     expect(processRecommendPictures(v)).toEqual([]);
   });
 
-  it.each([['/data/user/0/a.jpg'], ['/storage/emulated/0/a.jpg'], ['/private/var/mobile/a.jpg'], [{ url: 5 }], [{ url: '/a.jpg' }], [true]])(
-    'drops %j',
-    (item) => {
-      expect(processRecommendPictures([item])).toEqual([]);
-    },
-  );
+  it.each([
+    ['/data/user/0/a.jpg'],
+    ['/storage/emulated/0/a.jpg'],
+    ['/private/var/mobile/a.jpg'],
+    [{ url: 5 }],
+    [{ url: '/a.jpg' }],
+    [true],
+  ])('drops %j', (item) => {
+    expect(processRecommendPictures([item])).toEqual([]);
+  });
 });
 
 describe('cancellationPolicyFromText', () => {

@@ -343,7 +343,8 @@ export class House implements HouseProps {
     this.exchangeType = p.exchangeType ?? 'spare';
     this.exchangeTimeRange = p.exchangeTimeRange ?? null;
     this.desiredExchangeLocations = p.desiredExchangeLocations ?? null;
-    this.exchangePreferenceMode = p.exchangePreferenceMode === undefined ? 'strict_same_level' : p.exchangePreferenceMode;
+    this.exchangePreferenceMode =
+      p.exchangePreferenceMode === undefined ? 'strict_same_level' : p.exchangePreferenceMode;
     this.priceDifferenceRatio = p.priceDifferenceRatio === undefined ? 40 : p.priceDifferenceRatio;
     this.downgradeToleranceLevel = p.downgradeToleranceLevel === undefined ? 1 : p.downgradeToleranceLevel;
     this.hostRecommendModule = p.hostRecommendModule ?? null;

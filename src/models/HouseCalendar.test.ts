@@ -22,7 +22,9 @@ describe('HouseCalendar.createDefault', () => {
     expect([keys[0], keys[keys.length - 1]]).toEqual([first, last]);
     expect(new Set(keys).size).toBe(count);
     const days = [...cal.days.values()];
-    expect(days.every((d) => d.isOpen && d.type === 'swap' && d.basePrice === 300 && d.swapPreference === 'mutual_swap')).toBe(true);
+    expect(
+      days.every((d) => d.isOpen && d.type === 'swap' && d.basePrice === 300 && d.swapPreference === 'mutual_swap'),
+    ).toBe(true);
     expect(days.every((d, i) => d.date.getHours() === 0 && formatDateKey(d.date) === keys[i])).toBe(true);
     expect(cal.houseId).toBe('');
   });
@@ -69,13 +71,21 @@ describe('HouseCalendarDay', () => {
     expect(bare.toJson()).toEqual({ date: '2024-06-01', type: 'rental', status: 'open' });
     expect(Object.keys(bare.toJson())).toEqual(['date', 'type', 'status']);
     const full = new HouseCalendarDay(day(2024, 6, 1), 'swap', 'closed', 0, 'free_swap');
-    expect(full.toJson()).toEqual({ date: '2024-06-01', type: 'swap', status: 'closed', basePrice: 0, swapPreference: 'free_swap' });
+    expect(full.toJson()).toEqual({
+      date: '2024-06-01',
+      type: 'swap',
+      status: 'closed',
+      basePrice: 0,
+      swapPreference: 'free_swap',
+    });
   });
 
   it('copyWith replaces only what is given', () => {
     const d = new HouseCalendarDay(day(2024, 6, 1), 'swap', 'closed', 100, 'free_swap');
     expect(d.copyWith({ basePrice: 200 })).toEqual(new HouseCalendarDay(d.date, 'swap', 'closed', 200, 'free_swap'));
-    expect(d.copyWith({ type: 'monthly', basePrice: null })).toEqual(new HouseCalendarDay(d.date, 'monthly', 'closed', 100, 'free_swap'));
+    expect(d.copyWith({ type: 'monthly', basePrice: null })).toEqual(
+      new HouseCalendarDay(d.date, 'monthly', 'closed', 100, 'free_swap'),
+    );
   });
 
   it.each([
@@ -109,7 +119,9 @@ describe('HouseCalendar editing', () => {
     const cal = new HouseCalendar();
     cal.setDateRange(start, end, 'swap', 'closed', 99);
     expect([...cal.days.keys()]).toEqual(keys);
-    expect([...cal.days.values()].every((d) => d.type === 'swap' && d.status === 'closed' && d.basePrice === 99)).toBe(true);
+    expect([...cal.days.values()].every((d) => d.type === 'swap' && d.status === 'closed' && d.basePrice === 99)).toBe(
+      true,
+    );
     expect(cal.getDateRange(start, end).map(formatDateKey)).toEqual(keys);
   });
 
@@ -185,9 +197,13 @@ describe('readListingCalendar', () => {
   });
 
   it('keeps a window day type as sent and its key exactly', () => {
-    const cal = readListingCalendar({ calendarWindow: { days: { '2024-06-01': { type: 'spare' }, '2024-06-02T00:00:00': {} } } });
+    const cal = readListingCalendar({
+      calendarWindow: { days: { '2024-06-01': { type: 'spare' }, '2024-06-02T00:00:00': {} } },
+    });
     expect(cal?.days.get('2024-06-01')?.type).toBe('spare');
-    expect(cal?.days.get('2024-06-02T00:00:00')).toEqual(new HouseCalendarDay(day(2024, 6, 2), 'rental', 'open', null, null));
+    expect(cal?.days.get('2024-06-02T00:00:00')).toEqual(
+      new HouseCalendarDay(day(2024, 6, 2), 'rental', 'open', null, null),
+    );
   });
 
   it('drops and logs only the bad window entries', () => {

@@ -6,8 +6,16 @@ describe('LocalGuide.fromJson', () => {
     const g = LocalGuide.fromJson({});
     expect(g).toEqual(
       new LocalGuide({
-        id: '', title: '', description: '', coverImage: '', tags: [], status: 'draft', city: '', address: '',
-        location: { type: 'Point', coordinates: [0, 0] }, modules: [],
+        id: '',
+        title: '',
+        description: '',
+        coverImage: '',
+        tags: [],
+        status: 'draft',
+        city: '',
+        address: '',
+        location: { type: 'Point', coordinates: [0, 0] },
+        modules: [],
       }),
     );
     expect([g.county, g.cityWithCounty]).toEqual(['', '']);
@@ -40,7 +48,18 @@ describe('LocalGuide.fromJson', () => {
     expect(g.modules[0]).toEqual(module);
     expect(g.modules[0]).not.toBe(module);
     expect(Object.keys(g.toJson())).toEqual([
-      '_id', 'title', 'description', 'coverImage', 'tags', 'status', 'city', 'county', 'cityWithCounty', 'address', 'location', 'modules',
+      '_id',
+      'title',
+      'description',
+      'coverImage',
+      'tags',
+      'status',
+      'city',
+      'county',
+      'cityWithCounty',
+      'address',
+      'location',
+      'modules',
     ]);
     expect(LocalGuide.fromJson(g.toJson())).toEqual(g);
   });
@@ -64,9 +83,23 @@ describe('LocalGuide modules', () => {
     expect(details[0]).toBe((guide.modules[0].poiDetails as unknown[])[0]);
     expect(details.slice(2).map((d) => d.poiName)).toEqual(['地点1', '地点2', '地点3']);
     expect(details[2]).toEqual({
-      imageUrl: 'a.jpg', poiCategory: '未分类', distance: 0, rating: 5, isUserRecommendation: false, poiName: '地点1', recommendScore: 80,
+      imageUrl: 'a.jpg',
+      poiCategory: '未分类',
+      distance: 0,
+      rating: 5,
+      isUserRecommendation: false,
+      poiName: '地点1',
+      recommendScore: 80,
     });
-    expect(Object.keys(details[2])).toEqual(['imageUrl', 'poiCategory', 'distance', 'rating', 'isUserRecommendation', 'poiName', 'recommendScore']);
+    expect(Object.keys(details[2])).toEqual([
+      'imageUrl',
+      'poiCategory',
+      'distance',
+      'rating',
+      'isUserRecommendation',
+      'poiName',
+      'recommendScore',
+    ]);
   });
 
   it('adds nothing for a module with an empty picture list and no places', () => {

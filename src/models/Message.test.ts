@@ -6,7 +6,17 @@ describe('Message.fromJson', () => {
   it('fills the defaults and matches none of the three types without a type', () => {
     const before = Date.now();
     const msg = Message.fromJson({});
-    expect(msg).toMatchObject({ id: '', type: '', title: '', content: '', isRead: false, sender: null, recipient: null, houseId: null, extra: null });
+    expect(msg).toMatchObject({
+      id: '',
+      type: '',
+      title: '',
+      content: '',
+      isRead: false,
+      sender: null,
+      recipient: null,
+      houseId: null,
+      extra: null,
+    });
     expect(['chat', 'system', 'notification']).not.toContain(msg.type);
     expect(msg.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
@@ -79,7 +89,18 @@ describe('Message writing and copying', () => {
   it('writes 10 keys in order and reads back equal', () => {
     const msg = Message.fromJson(json);
     const out = msg.toJson();
-    expect(Object.keys(out)).toEqual(['_id', 'type', 'title', 'content', 'isRead', 'sender', 'recipient', 'createdAt', 'houseId', 'extra']);
+    expect(Object.keys(out)).toEqual([
+      '_id',
+      'type',
+      'title',
+      'content',
+      'isRead',
+      'sender',
+      'recipient',
+      'createdAt',
+      'houseId',
+      'extra',
+    ]);
     expect(Object.keys(out.sender as object)).toEqual(['_id', 'username', 'avatar', 'nickname']);
     expect(Message.fromJson(JSON.parse(JSON.stringify(out)))).toEqual(msg);
   });

@@ -32,7 +32,10 @@ describe('PointsTransaction types', () => {
 
   it('names the members in order', () => {
     expect(Object.values(TransactionType).map(transactionTypeText)).toEqual([
-      'TransactionType.earn', 'TransactionType.spend', 'TransactionType.exchange', 'TransactionType.purchase',
+      'TransactionType.earn',
+      'TransactionType.spend',
+      'TransactionType.exchange',
+      'TransactionType.purchase',
     ]);
   });
 });
@@ -96,7 +99,18 @@ describe('PointsTransaction writing', () => {
   it('writes 10 keys and loses id and amount when read back', () => {
     const t = read({ _id: 'p1', type: 'deduct', amount: 30, description: '支付订单', status: 'completed' });
     const out = t.toJson();
-    expect(Object.keys(out)).toEqual(['id', 'type', 'points', 'description', 'timestamp', 'status', 'orderId', 'metadata', 'balanceBefore', 'balanceAfter']);
+    expect(Object.keys(out)).toEqual([
+      'id',
+      'type',
+      'points',
+      'description',
+      'timestamp',
+      'status',
+      'orderId',
+      'metadata',
+      'balanceBefore',
+      'balanceAfter',
+    ]);
     expect([out.id, out.points, out.timestamp]).toEqual(['p1', 30, '2024-06-01T08:00:00.000+08:00']);
     const back = PointsTransaction.fromJson(out);
     expect([back.id, back.points, back.type, back.description]).toEqual(['', 0, 'spend', '支付订单']);
@@ -104,7 +118,14 @@ describe('PointsTransaction writing', () => {
   });
 
   it('builds an entry directly with the optional fields none', () => {
-    const t = new PointsTransaction({ id: 'x', type: TransactionType.earn, points: 5, description: '退还', timestamp: new Date(), status: 'completed' });
+    const t = new PointsTransaction({
+      id: 'x',
+      type: TransactionType.earn,
+      points: 5,
+      description: '退还',
+      timestamp: new Date(),
+      status: 'completed',
+    });
     expect([t.status, t.orderId, t.metadata, t.balanceBefore]).toEqual(['completed', null, null, null]);
   });
 });

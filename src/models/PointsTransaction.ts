@@ -1,6 +1,15 @@
 import { localDate, toIsoText } from '../utils/dates';
 import { log } from '../utils/logger';
-import { asMap, parseDecimal, readDate, readMapOrNull, readString, readStringOrNull, textForm, type JsonMap } from './json';
+import {
+  asMap,
+  parseDecimal,
+  readDate,
+  readMapOrNull,
+  readString,
+  readStringOrNull,
+  textForm,
+  type JsonMap,
+} from './json';
 
 export const TransactionType = { earn: 'earn', spend: 'spend', exchange: 'exchange', purchase: 'purchase' } as const;
 export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];

@@ -3,10 +3,24 @@ import { ReciveCount } from './ReciveCount';
 
 describe('ReciveCount', () => {
   it('keeps id, legal name and account from the server through the stored text', () => {
-    const server = ReciveCount.fromJson({ countId: 'c1', realname: '张三', count: 'zhang@example.com', idNumber: '110101199001011234', isp: '移动', match: '一致' });
+    const server = ReciveCount.fromJson({
+      countId: 'c1',
+      realname: '张三',
+      count: 'zhang@example.com',
+      idNumber: '110101199001011234',
+      isp: '移动',
+      match: '一致',
+    });
     const stored = ReciveCount.fromJsonString(server.toJsonString());
     expect(stored).toEqual(server);
-    expect(Object.keys(JSON.parse(server.toJsonString()))).toEqual(['id', 'idNumber', 'realName', 'count', 'isp', 'match']);
+    expect(Object.keys(JSON.parse(server.toJsonString()))).toEqual([
+      'id',
+      'idNumber',
+      'realName',
+      'count',
+      'isp',
+      'match',
+    ]);
   });
 
   it('loses id and legal name when a server map is read as stored text', () => {

@@ -7,8 +7,18 @@ describe('Review.fromJson', () => {
     const before = Date.now();
     const r = Review.fromJson({ _id: 'r1' });
     expect(r).toMatchObject({
-      id: 'r1', orderId: '', userId: '', houseId: '', rating: 3, score: 1, content: '', images: [],
-      user: null, house: null, isEdited: false, recommendCount: 0,
+      id: 'r1',
+      orderId: '',
+      userId: '',
+      houseId: '',
+      rating: 3,
+      score: 1,
+      content: '',
+      images: [],
+      user: null,
+      house: null,
+      isEdited: false,
+      recommendCount: 0,
     });
     expect(r.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
@@ -56,7 +66,14 @@ describe('Review.fromJson', () => {
     Review.fromJson({ _id: 'r', images: ['a.jpg'], createdAt: '2024-06-01T00:00:00Z', isEdited: true });
     logs.stop();
     const heads = logs.lines.map((l) => l.split(/[:=]/)[0]);
-    expect(heads).toEqual(['开始解析Review JSON', '解析基本字段', '解析isEdited字段', '解析images成功', '解析createdAt成功', 'Review对象解析完成']);
+    expect(heads).toEqual([
+      '开始解析Review JSON',
+      '解析基本字段',
+      '解析isEdited字段',
+      '解析images成功',
+      '解析createdAt成功',
+      'Review对象解析完成',
+    ]);
     expect(logs.lines).toContain('解析images成功: 1个');
     expect(logs.lines).toContain('解析isEdited字段: 原始值=true, 类型=bool, 解析后=true');
   });
@@ -65,12 +82,36 @@ describe('Review.fromJson', () => {
 describe('Review writing', () => {
   it('writes 13 keys under _id and reads back equal', () => {
     const r = Review.fromJson({
-      _id: 'r1', orderId: 'o1', userId: 'u1', houseId: 'h1', rating: 5, score: 90, content: '很好',
-      images: ['a.jpg'], createdAt: '2024-06-01T08:00:00Z', user: { nickname: '张三' }, house: { title: '小院' },
-      isEdited: true, recommendCount: 2,
+      _id: 'r1',
+      orderId: 'o1',
+      userId: 'u1',
+      houseId: 'h1',
+      rating: 5,
+      score: 90,
+      content: '很好',
+      images: ['a.jpg'],
+      createdAt: '2024-06-01T08:00:00Z',
+      user: { nickname: '张三' },
+      house: { title: '小院' },
+      isEdited: true,
+      recommendCount: 2,
     });
     const out = r.toJson();
-    expect(Object.keys(out)).toEqual(['_id', 'orderId', 'userId', 'houseId', 'rating', 'score', 'content', 'images', 'createdAt', 'user', 'house', 'isEdited', 'recommendCount']);
+    expect(Object.keys(out)).toEqual([
+      '_id',
+      'orderId',
+      'userId',
+      'houseId',
+      'rating',
+      'score',
+      'content',
+      'images',
+      'createdAt',
+      'user',
+      'house',
+      'isEdited',
+      'recommendCount',
+    ]);
     expect(Review.fromJson(JSON.parse(JSON.stringify(out)))).toEqual(r);
   });
 
@@ -80,7 +121,11 @@ describe('Review writing', () => {
   ])('toString cuts long content %s', (content, shown) => {
     const r = Review.fromJson({ _id: 'r', orderId: 'o', rating: 4, content, images: ['a', 'b'], recommendCount: 3 });
     expect(String(r)).toMatch(
-      new RegExp('^Review\\{id: r, orderId: o, rating: 4, content: ' + shown.replace(/\./g, '\\.') + ', images: 2, isEdited: false, createdAt: .+, recommendCount: 3\\}$'),
+      new RegExp(
+        '^Review\\{id: r, orderId: o, rating: 4, content: ' +
+          shown.replace(/\./g, '\\.') +
+          ', images: 2, isEdited: false, createdAt: .+, recommendCount: 3\\}$',
+      ),
     );
   });
 });
@@ -88,7 +133,17 @@ describe('Review writing', () => {
 describe('TenantReview', () => {
   it('reads a host review with only _id as 5 stars and score 0', () => {
     const r = TenantReview.fromJson({ _id: 't1' });
-    expect(r).toMatchObject({ id: 't1', orderId: '', landlordId: '', tenantId: '', rating: 5, score: 0, content: '', images: [], isEdited: false });
+    expect(r).toMatchObject({
+      id: 't1',
+      orderId: '',
+      landlordId: '',
+      tenantId: '',
+      rating: 5,
+      score: 0,
+      content: '',
+      images: [],
+      isEdited: false,
+    });
   });
 
   it.each([
@@ -117,9 +172,31 @@ describe('TenantReview', () => {
   });
 
   it('writes 10 keys under _id and reads back equal', () => {
-    const r = TenantReview.fromJson({ _id: 't1', orderId: 'o1', landlordId: 'l', tenantId: 't', rating: 4, score: 80, content: '爱干净', images: ['x.jpg'], createdAt: '2024-06-01T00:00:00Z', isEdited: true });
+    const r = TenantReview.fromJson({
+      _id: 't1',
+      orderId: 'o1',
+      landlordId: 'l',
+      tenantId: 't',
+      rating: 4,
+      score: 80,
+      content: '爱干净',
+      images: ['x.jpg'],
+      createdAt: '2024-06-01T00:00:00Z',
+      isEdited: true,
+    });
     const out = r.toJson();
-    expect(Object.keys(out)).toEqual(['_id', 'orderId', 'landlordId', 'tenantId', 'rating', 'score', 'content', 'images', 'createdAt', 'isEdited']);
+    expect(Object.keys(out)).toEqual([
+      '_id',
+      'orderId',
+      'landlordId',
+      'tenantId',
+      'rating',
+      'score',
+      'content',
+      'images',
+      'createdAt',
+      'isEdited',
+    ]);
     expect(TenantReview.fromJson(out)).toEqual(r);
   });
 });

@@ -21,7 +21,6 @@ function readReference(m: JsonMap, key: string): string {
   return isMap(v) ? readString(v, '_id') : readString(m, key);
 }
 
-
 export interface ReviewProps {
   id: string;
   orderId: string;
@@ -74,7 +73,9 @@ export class Review {
       const content = readString(m, 'content');
       const recommendCount = readInt(m, 'recommendCount');
       const isEdited = readBool(m, 'isEdited');
-      log('解析isEdited字段: 原始值=' + textForm(m.isEdited) + ', 类型=' + kindName(m.isEdited) + ', 解析后=' + isEdited);
+      log(
+        '解析isEdited字段: 原始值=' + textForm(m.isEdited) + ', 类型=' + kindName(m.isEdited) + ', 解析后=' + isEdited,
+      );
       let images: string[] = [];
       if (m.images !== undefined && m.images !== null) {
         try {
@@ -97,7 +98,21 @@ export class Review {
       const user = readMapOrNull(m, 'user');
       const house = readMapOrNull(m, 'house');
       log('Review对象解析完成');
-      return new Review({ id, orderId, userId, houseId, rating, score, content, images, createdAt, user, house, isEdited, recommendCount });
+      return new Review({
+        id,
+        orderId,
+        userId,
+        houseId,
+        rating,
+        score,
+        content,
+        images,
+        createdAt,
+        user,
+        house,
+        isEdited,
+        recommendCount,
+      });
     } catch (e) {
       log('Review.fromJson解析失败: ' + String(e));
       throw e;
@@ -126,14 +141,23 @@ export class Review {
     const chars = Array.from(this.content);
     const content = chars.length > 20 ? chars.slice(0, 20).join('') + '...' : this.content;
     return (
-      'Review{id: ' + this.id +
-      ', orderId: ' + this.orderId +
-      ', rating: ' + this.rating +
-      ', content: ' + content +
-      ', images: ' + this.images.length +
-      ', isEdited: ' + this.isEdited +
-      ', createdAt: ' + toIsoText(this.createdAt) +
-      ', recommendCount: ' + this.recommendCount + '}'
+      'Review{id: ' +
+      this.id +
+      ', orderId: ' +
+      this.orderId +
+      ', rating: ' +
+      this.rating +
+      ', content: ' +
+      content +
+      ', images: ' +
+      this.images.length +
+      ', isEdited: ' +
+      this.isEdited +
+      ', createdAt: ' +
+      toIsoText(this.createdAt) +
+      ', recommendCount: ' +
+      this.recommendCount +
+      '}'
     );
   }
 }

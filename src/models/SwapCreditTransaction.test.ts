@@ -8,7 +8,9 @@ describe('SwapCreditTransaction', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-06-01T00:00:00.123Z'));
     const t = SwapCreditTransaction.fromJson({});
-    expect(t).toEqual(new SwapCreditTransaction('1717200000123000', new Date('2024-06-01T00:00:00.123Z'), 0, 0, 'debit', ''));
+    expect(t).toEqual(
+      new SwapCreditTransaction('1717200000123000', new Date('2024-06-01T00:00:00.123Z'), 0, 0, 'debit', ''),
+    );
     expect(SwapCreditTransaction.fromJson({}).id).toBe(t.id);
   });
 
@@ -23,7 +25,14 @@ describe('SwapCreditTransaction', () => {
   });
 
   it('reads back equal from its own JSON text', () => {
-    const t = SwapCreditTransaction.fromJson({ id: '17', createdAt: '2024-06-01T10:00:00Z', amount: -30, balanceAfter: 70, type: 'debit', description: '换住' });
+    const t = SwapCreditTransaction.fromJson({
+      id: '17',
+      createdAt: '2024-06-01T10:00:00Z',
+      amount: -30,
+      balanceAfter: 70,
+      type: 'debit',
+      description: '换住',
+    });
     expect(Object.keys(t.toJson())).toEqual(['id', 'createdAt', 'amount', 'balanceAfter', 'type', 'description']);
     expect(SwapCreditTransaction.fromJson(JSON.parse(String(t)))).toEqual(t);
     expect(JSON.parse(t.toString())).toEqual(t.toJson());

@@ -11,10 +11,23 @@ describe('SwapOrder.fromJson', () => {
     vi.setSystemTime(new Date('2024-06-01T10:00:00Z'));
     const o = read({});
     expect(o).toMatchObject({
-      id: '', orderNumber: '', applicantId: '', ownerId: '', applicantHouseId: '', ownerHouseId: '',
-      compensationType: 'no_compensation', compensationAmount: 0, compensationDirection: 'no_compensation',
-      status: 'pending', compensationPaymentStatus: 'not_required', compensationPaymentId: null, message: null,
-      rejectionReason: null, totalDays: 0, applicantInfo: null, ownerInfo: null,
+      id: '',
+      orderNumber: '',
+      applicantId: '',
+      ownerId: '',
+      applicantHouseId: '',
+      ownerHouseId: '',
+      compensationType: 'no_compensation',
+      compensationAmount: 0,
+      compensationDirection: 'no_compensation',
+      status: 'pending',
+      compensationPaymentStatus: 'not_required',
+      compensationPaymentId: null,
+      message: null,
+      rejectionReason: null,
+      totalDays: 0,
+      applicantInfo: null,
+      ownerInfo: null,
     });
     expect(o.dateRange).toEqual(new DateRange(new Date('2024-06-01T10:00:00Z'), new Date('2024-06-02T10:00:00Z')));
     expect(o.createdAt).toEqual(new Date('2024-06-01T10:00:00Z'));
@@ -77,9 +90,24 @@ describe('SwapOrder writing', () => {
     });
     const out = o.toJson();
     expect(Object.keys(out)).toEqual([
-      'id', 'orderNumber', 'applicantId', 'ownerId', 'applicantHouseId', 'ownerHouseId', 'dateRange',
-      'compensationType', 'compensationAmount', 'compensationDirection', 'status', 'compensationPaymentStatus',
-      'compensationPaymentId', 'message', 'rejectionReason', 'createdAt', 'updatedAt', 'totalDays',
+      'id',
+      'orderNumber',
+      'applicantId',
+      'ownerId',
+      'applicantHouseId',
+      'ownerHouseId',
+      'dateRange',
+      'compensationType',
+      'compensationAmount',
+      'compensationDirection',
+      'status',
+      'compensationPaymentStatus',
+      'compensationPaymentId',
+      'message',
+      'rejectionReason',
+      'createdAt',
+      'updatedAt',
+      'totalDays',
     ]);
     expect(out.dateRange).toEqual({ start: '2024-06-01T00:00:00.000+08:00', end: '2024-06-05T00:00:00.000+08:00' });
     expect([out.applicantId, out.ownerHouseId]).toEqual(['m1', 'h2']);

@@ -1,14 +1,5 @@
 import { toIsoText } from '../utils/dates';
-import {
-  asMap,
-  isMap,
-  readDate,
-  readInt,
-  readNumberStrict,
-  readString,
-  readStringOrNull,
-  type JsonMap,
-} from './json';
+import { asMap, isMap, readDate, readInt, readNumberStrict, readString, readStringOrNull, type JsonMap } from './json';
 
 export const CompensationMode = { none: 'none', fixed: 'fixed' } as const;
 export type CompensationMode = (typeof CompensationMode)[keyof typeof CompensationMode];

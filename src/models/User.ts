@@ -93,7 +93,6 @@ function readSubInviteCode(m: JsonMap): string | null {
   return text === 'null' ? null : text;
 }
 
-
 export class User {
   declare readonly id: string;
   declare readonly username: string | null;

@@ -1,4 +1,14 @@
-import { FormatError, asMap, parseDecimal, parseInteger, readId, readIntLenient, readNumberLenient, setEntry, textForm } from './json';
+import {
+  FormatError,
+  asMap,
+  parseDecimal,
+  parseInteger,
+  readId,
+  readIntLenient,
+  readNumberLenient,
+  setEntry,
+  textForm,
+} from './json';
 
 describe('numeric text', () => {
   it.each([

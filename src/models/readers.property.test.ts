@@ -20,47 +20,279 @@ import { WithdrawOrder } from './WithdrawOrder';
 type Reader = [string, (json: unknown) => unknown, abstract new (...args: never[]) => unknown, string[]];
 
 const HOUSE_KEYS = [
-  '_id', 'id', 'ownerId', 'ownerName', 'ownerNickname', 'title', 'description', 'location', 'city', 'area', 'grade',
-  'points', 'images', 'video', 'facilities', 'status', 'address', 'createdAt', 'updatedAt', 'rooms', 'livingRooms',
-  'bathrooms', 'maxGuests', 'renovationCost', 'distanceToTransport', 'distanceToShopping', 'distanceToMedical',
-  'environment', 'score', 'locationType', 'suggestedPrice', 'price', 'monthlyPrice', 'deposit', 'availabilitySchedule',
-  'calendarWindow', 'calendar', 'rating', 'reviewCount', 'exchangeType', 'exchangeTimeRange', 'desiredExchangeLocations',
-  'exchangePreferenceMode', 'priceDifferenceRatio', 'downgradeToleranceLevel', 'hostRecommendModule', 'rentType',
-  'houseType', 'isCurated', 'cancellationPolicy', 'swapPreference', 'cleaningOption', 'cleaningFeePayer', 'cleaningFee', 'suppliesFee',
+  '_id',
+  'id',
+  'ownerId',
+  'ownerName',
+  'ownerNickname',
+  'title',
+  'description',
+  'location',
+  'city',
+  'area',
+  'grade',
+  'points',
+  'images',
+  'video',
+  'facilities',
+  'status',
+  'address',
+  'createdAt',
+  'updatedAt',
+  'rooms',
+  'livingRooms',
+  'bathrooms',
+  'maxGuests',
+  'renovationCost',
+  'distanceToTransport',
+  'distanceToShopping',
+  'distanceToMedical',
+  'environment',
+  'score',
+  'locationType',
+  'suggestedPrice',
+  'price',
+  'monthlyPrice',
+  'deposit',
+  'availabilitySchedule',
+  'calendarWindow',
+  'calendar',
+  'rating',
+  'reviewCount',
+  'exchangeType',
+  'exchangeTimeRange',
+  'desiredExchangeLocations',
+  'exchangePreferenceMode',
+  'priceDifferenceRatio',
+  'downgradeToleranceLevel',
+  'hostRecommendModule',
+  'rentType',
+  'houseType',
+  'isCurated',
+  'cancellationPolicy',
+  'swapPreference',
+  'cleaningOption',
+  'cleaningFeePayer',
+  'cleaningFee',
+  'suppliesFee',
 ];
 
 const READERS: Reader[] = [
   ['House', House.fromJson, House, HOUSE_KEYS],
   ['HouseCalendar', HouseCalendar.fromJson, HouseCalendar, ['houseId', 'days']],
-  ['HouseCalendarDay', HouseCalendarDay.fromJson, HouseCalendarDay, ['date', 'type', 'status', 'basePrice', 'swapPreference']],
+  [
+    'HouseCalendarDay',
+    HouseCalendarDay.fromJson,
+    HouseCalendarDay,
+    ['date', 'type', 'status', 'basePrice', 'swapPreference'],
+  ],
   ['HouseAvailabilitySlot', HouseAvailabilitySlot.fromJson, HouseAvailabilitySlot, ['startDate', 'endDate', 'mode']],
-  ['DesiredExchangeLocation', DesiredExchangeLocation.fromJson, DesiredExchangeLocation, ['name', 'latitude', 'longitude']],
-  ['LocalGuide', LocalGuide.fromJson, LocalGuide, ['_id', 'id', 'title', 'description', 'coverImage', 'tags', 'status', 'city', 'county', 'cityWithCounty', 'address', 'location', 'modules']],
-  ['User', User.fromJson, User, [
-    '_id', 'id', 'username', 'email', 'phoneNumber', 'deviceId', 'nickname', 'avatar', 'isVerified', 'createdAt', 'bio', 'gender',
-    'role', 'idNumber', 'travelCoins', 'frozenTravelCoins', 'pendingTravelCoins', 'virtualAlipayBalance', 'inviteCode',
-    'subInviteCode', 'subProfit', 'profit', 'couponCount', 'agentRole', 'orderCount', 'revenue', 'wxNickname', 'wxAvator',
-    'swapCreditBalance', 'creditScore', 'swapCreditLimit', 'swapDepositBalance', 'receiveCount',
-  ]],
-  ['Order', Order.fromJson, Order, [
-    '_id', 'id', 'orderNumber', 'userId', 'houseId', 'checkInDate', 'checkOutDate', 'totalDays', 'price', 'deposit', 'totalPrice',
-    'status', 'cancelledAt', 'house', 'user', 'reviewed', 'insuranceFee', 'insuranceInfo', 'depositDeductAmount',
-    'depositLandlordEvidenceImages', 'depositRequestedAt', 'depositAdminSettled',
-  ]],
-  ['SwapOrder', SwapOrder.fromJson, SwapOrder, [
-    'id', '_id', 'orderNumber', 'applicantId', 'ownerId', 'applicantHouseId', 'ownerHouseId', 'dateRange', 'compensationType',
-    'compensationAmount', 'status', 'createdAt', 'updatedAt', 'totalDays',
-  ]],
+  [
+    'DesiredExchangeLocation',
+    DesiredExchangeLocation.fromJson,
+    DesiredExchangeLocation,
+    ['name', 'latitude', 'longitude'],
+  ],
+  [
+    'LocalGuide',
+    LocalGuide.fromJson,
+    LocalGuide,
+    [
+      '_id',
+      'id',
+      'title',
+      'description',
+      'coverImage',
+      'tags',
+      'status',
+      'city',
+      'county',
+      'cityWithCounty',
+      'address',
+      'location',
+      'modules',
+    ],
+  ],
+  [
+    'User',
+    User.fromJson,
+    User,
+    [
+      '_id',
+      'id',
+      'username',
+      'email',
+      'phoneNumber',
+      'deviceId',
+      'nickname',
+      'avatar',
+      'isVerified',
+      'createdAt',
+      'bio',
+      'gender',
+      'role',
+      'idNumber',
+      'travelCoins',
+      'frozenTravelCoins',
+      'pendingTravelCoins',
+      'virtualAlipayBalance',
+      'inviteCode',
+      'subInviteCode',
+      'subProfit',
+      'profit',
+      'couponCount',
+      'agentRole',
+      'orderCount',
+      'revenue',
+      'wxNickname',
+      'wxAvator',
+      'swapCreditBalance',
+      'creditScore',
+      'swapCreditLimit',
+      'swapDepositBalance',
+      'receiveCount',
+    ],
+  ],
+  [
+    'Order',
+    Order.fromJson,
+    Order,
+    [
+      '_id',
+      'id',
+      'orderNumber',
+      'userId',
+      'houseId',
+      'checkInDate',
+      'checkOutDate',
+      'totalDays',
+      'price',
+      'deposit',
+      'totalPrice',
+      'status',
+      'cancelledAt',
+      'house',
+      'user',
+      'reviewed',
+      'insuranceFee',
+      'insuranceInfo',
+      'depositDeductAmount',
+      'depositLandlordEvidenceImages',
+      'depositRequestedAt',
+      'depositAdminSettled',
+    ],
+  ],
+  [
+    'SwapOrder',
+    SwapOrder.fromJson,
+    SwapOrder,
+    [
+      'id',
+      '_id',
+      'orderNumber',
+      'applicantId',
+      'ownerId',
+      'applicantHouseId',
+      'ownerHouseId',
+      'dateRange',
+      'compensationType',
+      'compensationAmount',
+      'status',
+      'createdAt',
+      'updatedAt',
+      'totalDays',
+    ],
+  ],
   ['Coupon', Coupon.fromJson, Coupon, ['_id', 'couponId', 'name', 'value', 'expiresAt', 'isUsed', 'coupon']],
-  ['AvailableCoupon', AvailableCoupon.fromJson, AvailableCoupon, ['_id', 'name', 'value', 'description', 'thresholdAmount', 'maxUsage', 'usageCount', 'duration', 'isActive']],
-  ['CouponAdmin', CouponAdmin.fromJson, CouponAdmin, ['_id', 'name', 'value', 'maxUsage', 'duration', 'validFrom', 'couponType', 'usageCount', 'isActive']],
-  ['Message', Message.fromJson, Message, ['_id', 'id', 'type', 'title', 'content', 'isRead', 'sender', 'recipient', 'createdAt', 'houseId', 'extra']],
+  [
+    'AvailableCoupon',
+    AvailableCoupon.fromJson,
+    AvailableCoupon,
+    ['_id', 'name', 'value', 'description', 'thresholdAmount', 'maxUsage', 'usageCount', 'duration', 'isActive'],
+  ],
+  [
+    'CouponAdmin',
+    CouponAdmin.fromJson,
+    CouponAdmin,
+    ['_id', 'name', 'value', 'maxUsage', 'duration', 'validFrom', 'couponType', 'usageCount', 'isActive'],
+  ],
+  [
+    'Message',
+    Message.fromJson,
+    Message,
+    ['_id', 'id', 'type', 'title', 'content', 'isRead', 'sender', 'recipient', 'createdAt', 'houseId', 'extra'],
+  ],
   ['MessageUser', MessageUser.fromJson, MessageUser, ['_id', 'id', 'username', 'avatar', 'nickname']],
-  ['Review', Review.fromJson, Review, ['_id', 'id', 'orderId', 'userId', 'houseId', 'rating', 'score', 'content', 'images', 'createdAt', 'user', 'house', 'isEdited', 'recommendCount']],
-  ['TenantReview', TenantReview.fromJson, TenantReview, ['_id', 'orderId', 'landlordId', 'tenantId', 'rating', 'score', 'content', 'images', 'createdAt', 'isEdited']],
-  ['PointsTransaction', PointsTransaction.fromJson, PointsTransaction, ['_id', 'type', 'amount', 'description', 'createdAt', 'timestamp', 'date', 'status', 'orderId', 'metadata', 'balanceBefore', 'balanceAfter']],
-  ['SwapCreditTransaction', SwapCreditTransaction.fromJson, SwapCreditTransaction, ['id', 'createdAt', 'amount', 'balanceAfter', 'type', 'description']],
-  ['WithdrawOrder', WithdrawOrder.fromJson, WithdrawOrder, ['orderNumber', 'status', 'amount', 'userName', 'createdAt', 'userId', 'userPhone', 'pay_server', 'rejectReason', 'reject_reason', 'order_no']],
+  [
+    'Review',
+    Review.fromJson,
+    Review,
+    [
+      '_id',
+      'id',
+      'orderId',
+      'userId',
+      'houseId',
+      'rating',
+      'score',
+      'content',
+      'images',
+      'createdAt',
+      'user',
+      'house',
+      'isEdited',
+      'recommendCount',
+    ],
+  ],
+  [
+    'TenantReview',
+    TenantReview.fromJson,
+    TenantReview,
+    ['_id', 'orderId', 'landlordId', 'tenantId', 'rating', 'score', 'content', 'images', 'createdAt', 'isEdited'],
+  ],
+  [
+    'PointsTransaction',
+    PointsTransaction.fromJson,
+    PointsTransaction,
+    [
+      '_id',
+      'type',
+      'amount',
+      'description',
+      'createdAt',
+      'timestamp',
+      'date',
+      'status',
+      'orderId',
+      'metadata',
+      'balanceBefore',
+      'balanceAfter',
+    ],
+  ],
+  [
+    'SwapCreditTransaction',
+    SwapCreditTransaction.fromJson,
+    SwapCreditTransaction,
+    ['id', 'createdAt', 'amount', 'balanceAfter', 'type', 'description'],
+  ],
+  [
+    'WithdrawOrder',
+    WithdrawOrder.fromJson,
+    WithdrawOrder,
+    [
+      'orderNumber',
+      'status',
+      'amount',
+      'userName',
+      'createdAt',
+      'userId',
+      'userPhone',
+      'pay_server',
+      'rejectReason',
+      'reject_reason',
+      'order_no',
+    ],
+  ],
   ['ReciveCount', ReciveCount.fromJson, ReciveCount, ['countId', 'idNumber', 'realname', 'count', 'isp', 'match']],
   ['Fcode', Fcode.fromJson, Fcode, ['code', 'isUsed', 'isSold', 'usedByPhone', 'createdAt', 'updatedAt', 'soldAt']],
 ];
@@ -89,7 +321,10 @@ const plausible = fc.oneof(
   dateKey,
   fc.constantFrom('swap', 'rental', 'monthly', 'open', 'closed', 'Agent', '/v.mp4', 'uploads/a.jpg', '12.5', '3'),
   fc.array(fc.oneof(fc.string(), fc.record({ url: fc.string(), id: fc.string(), selected: fc.boolean() }))),
-  fc.record({ _id: fc.jsonValue(), id: fc.jsonValue(), days: fc.dictionary(dateKey, fc.jsonValue()) }, { requiredKeys: [] }),
+  fc.record(
+    { _id: fc.jsonValue(), id: fc.jsonValue(), days: fc.dictionary(dateKey, fc.jsonValue()) },
+    { requiredKeys: [] },
+  ),
   fc.record({ hostRecommendData: fc.jsonValue(), images: fc.jsonValue(), rooms: fc.jsonValue() }, { requiredKeys: [] }),
 );
 
@@ -102,22 +337,37 @@ describe('every reader survives any JSON value', () => {
   afterAll(() => logger.setConsoleEnabled(true));
 
   it.each(READERS)('%s: arbitrary JSON gives a record or a field error', (_n, read, cls) => {
-    fc.assert(fc.property(fc.jsonValue(), (json) => readsOrRefuses(read, cls, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => readsOrRefuses(read, cls, json)),
+      { numRuns: 300 },
+    );
   });
 
-  it.each(READERS)('%s: its own keys holding arbitrary values give a record or a field error', (_n, read, cls, keys) => {
-    fc.assert(fc.property(keyedObject(keys), (json) => readsOrRefuses(read, cls, json)), { numRuns: 400 });
-  });
+  it.each(READERS)(
+    '%s: its own keys holding arbitrary values give a record or a field error',
+    (_n, read, cls, keys) => {
+      fc.assert(
+        fc.property(keyedObject(keys), (json) => readsOrRefuses(read, cls, json)),
+        { numRuns: 400 },
+      );
+    },
+  );
 
   it('ReciveCount.fromJsonString refuses any text that is not a stored account with an error', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v))), (text) => {
-        try {
-          return ReciveCount.fromJsonString(text) instanceof ReciveCount;
-        } catch (e) {
-          return e instanceof FormatError || e instanceof SyntaxError;
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          try {
+            return ReciveCount.fromJsonString(text) instanceof ReciveCount;
+          } catch (e) {
+            return e instanceof FormatError || e instanceof SyntaxError;
+          }
+        },
+      ),
     );
   });
 });
@@ -126,7 +376,6 @@ describe('every reader survives any JSON value', () => {
 
 // JSON as it arrives in text: no -0, which JSON text cannot carry.
 const anyJson = fc.json().map((text) => JSON.parse(text) as unknown);
-
 
 const money = fc.double({ min: -1e9, max: 1e9, noNaN: true }).filter((v) => !Object.is(v, -0));
 const maybe = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
@@ -179,12 +428,18 @@ const houseJson = fc.record(
     score: money,
     price: money,
     monthlyPrice: money,
-    availabilitySchedule: fc.array(fc.record({ startDate: isoText, endDate: isoText, mode: dayType }), { maxLength: 3 }),
+    availabilitySchedule: fc.array(fc.record({ startDate: isoText, endDate: isoText, mode: dayType }), {
+      maxLength: 3,
+    }),
     calendarWindow: windowJson,
     calendar: calendarJson,
     reviewCount: fc.nat(),
     exchangeTimeRange: maybe(fc.dictionary(fc.string(), anyJson, { maxKeys: 3 })),
-    desiredExchangeLocations: maybe(fc.array(fc.record({ name: maybe(fc.string()), latitude: maybe(money), longitude: maybe(money) }), { maxLength: 3 })),
+    desiredExchangeLocations: maybe(
+      fc.array(fc.record({ name: maybe(fc.string()), latitude: maybe(money), longitude: maybe(money) }), {
+        maxLength: 3,
+      }),
+    ),
     exchangePreferenceMode: fc.string(),
     priceDifferenceRatio: maybe(money),
     downgradeToleranceLevel: maybe(fc.integer()),
@@ -193,7 +448,12 @@ const houseJson = fc.record(
         {
           title: fc.string(),
           images: fc.array(fc.oneof(fc.string(), fc.record({ url: fc.string() })), { maxLength: 4 }),
-          hostRecommendData: maybe(fc.record({ foodImages: fc.array(fc.string(), { maxLength: 3 }), placeImages: anyJson }, { requiredKeys: [] })),
+          hostRecommendData: maybe(
+            fc.record(
+              { foodImages: fc.array(fc.string(), { maxLength: 3 }), placeImages: anyJson },
+              { requiredKeys: [] },
+            ),
+          ),
         },
         { requiredKeys: [] },
       ),
@@ -206,7 +466,10 @@ const houseJson = fc.record(
   { requiredKeys: [] },
 );
 
-const userJson = fc.record({ _id: fc.string(), username: maybe(fc.string()), avatar: maybe(fc.string()), nickname: maybe(fc.string()) }, { requiredKeys: [] });
+const userJson = fc.record(
+  { _id: fc.string(), username: maybe(fc.string()), avatar: maybe(fc.string()), nickname: maybe(fc.string()) },
+  { requiredKeys: [] },
+);
 const messageJson = fc.record(
   {
     _id: fc.string(),
@@ -253,16 +516,19 @@ describe('written records read back equal', () => {
 
   it('default calendars from any day', () => {
     fc.assert(
-      fc.property(fc.date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2060-01-01T00:00:00Z'), noInvalidDate: true }), (today) => {
-        vi.useFakeTimers({ toFake: ['Date'] });
-        vi.setSystemTime(today);
-        try {
-          const cal = HouseCalendar.createDefault('swap', { defaultBasePrice: 200 });
-          expect(throughText(cal, HouseCalendar.fromJson)).toEqual(cal);
-        } finally {
-          vi.useRealTimers();
-        }
-      }),
+      fc.property(
+        fc.date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2060-01-01T00:00:00Z'), noInvalidDate: true }),
+        (today) => {
+          vi.useFakeTimers({ toFake: ['Date'] });
+          vi.setSystemTime(today);
+          try {
+            const cal = HouseCalendar.createDefault('swap', { defaultBasePrice: 200 });
+            expect(throughText(cal, HouseCalendar.fromJson)).toEqual(cal);
+          } finally {
+            vi.useRealTimers();
+          }
+        },
+      ),
       { numRuns: 30 },
     );
   });

@@ -20,7 +20,11 @@ function RouteView({ route, hidden, nav }: { route: Route; hidden: boolean; nav:
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
   if (route.kind === 'page') {
     return (
-      <div className={`nav-page nav-t-${route.transition}`} style={hidden ? { display: 'none' } : undefined} data-route={route.settings.name ?? ''}>
+      <div
+        className={`nav-page nav-t-${route.transition}`}
+        style={hidden ? { display: 'none' } : undefined}
+        data-route={route.settings.name ?? ''}
+      >
         {content}
       </div>
     );

@@ -60,7 +60,10 @@ describe('Navigator', () => {
 
   it('pushNamed builds the page through the route generator', async () => {
     const nav = new Navigator();
-    nav.setRouteGenerator(({ name, arguments: args }) => ({ build: () => `${name}:${String(args)}`, transition: 'slideUp' }));
+    nav.setRouteGenerator(({ name, arguments: args }) => ({
+      build: () => `${name}:${String(args)}`,
+      transition: 'slideUp',
+    }));
     nav.setRoot(page('root'));
     const done = nav.pushNamed<number>('/house/detail/1', 'house');
     expect(nav.current?.build()).toBe('/house/detail/1:house');

@@ -179,7 +179,11 @@ export class Navigator {
     }
   }
 
-  pushReplacement<T = unknown>(route: Route | (() => ReactNode), result?: unknown, options?: RouteOptions): Promise<T | undefined> {
+  pushReplacement<T = unknown>(
+    route: Route | (() => ReactNode),
+    result?: unknown,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
     const next = typeof route === 'function' ? createRoute(route, options) : route;
     const old = this.stack.pop();
     this.stack.push(next);
@@ -192,7 +196,11 @@ export class Navigator {
     return this.pushReplacement<T>(this.routeFor(name, args), result);
   }
 
-  pushAndRemoveUntil<T = unknown>(route: Route | (() => ReactNode), predicate: RoutePredicate, options?: RouteOptions): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route | (() => ReactNode),
+    predicate: RoutePredicate,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
     const next = typeof route === 'function' ? createRoute(route, options) : route;
     const removed: Route[] = [];
     while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
@@ -204,7 +212,11 @@ export class Navigator {
     return next.popped as Promise<T | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.routeFor(name, args), predicate);
   }
 
@@ -213,7 +225,10 @@ export class Navigator {
     return this.push<T>(build, { ...options, kind: 'dialog' });
   }
 
-  showModalBottomSheet<T = unknown>(build: () => ReactNode, options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
+  showModalBottomSheet<T = unknown>(
+    build: () => ReactNode,
+    options: Omit<RouteOptions, 'kind'> = {},
+  ): Promise<T | undefined> {
     return this.push<T>(build, { ...options, kind: 'sheet' });
   }
 

@@ -14,10 +14,29 @@ describe('route table', () => {
   it('registers every route once and refuses a second registration', () => {
     Routes.configureRoutes();
     expect(Routes.router.routes.map((r) => r.path)).toEqual([
-      '/login', '/home', '/verify-identity', '/profile', '/house/list', '/add_house', '/house/edit/:id', '/',
-      '/house/search', '/publish', '/points', '/credit-points', '/house/overview', '/house/my', '/messages',
-      '/customer-service', '/settings', '/profile/edit', '/settings/transaction', '/house/detail/:id', '/favorites',
-      '/house/book', '/local-guide/detail/:id',
+      '/login',
+      '/home',
+      '/verify-identity',
+      '/profile',
+      '/house/list',
+      '/add_house',
+      '/house/edit/:id',
+      '/',
+      '/house/search',
+      '/publish',
+      '/points',
+      '/credit-points',
+      '/house/overview',
+      '/house/my',
+      '/messages',
+      '/customer-service',
+      '/settings',
+      '/profile/edit',
+      '/settings/transaction',
+      '/house/detail/:id',
+      '/favorites',
+      '/house/book',
+      '/local-guide/detail/:id',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
   });

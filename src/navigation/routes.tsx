@@ -39,16 +39,18 @@ const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
 
-const placeholder = (screen: string, title: string): Handler => () => <PlaceholderPage screen={screen} title={title} />;
+const placeholder =
+  (screen: string, title: string): Handler =>
+  () => <PlaceholderPage screen={screen} title={title} />;
 /** Routes built from an argument show an empty page when opened without one. */
-const withArgument = (build: (arg: unknown) => ReactNode): Handler => ({ arguments: arg }) =>
-  arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
+const withArgument =
+  (build: (arg: unknown) => ReactNode): Handler =>
+  ({ arguments: arg }) =>
+    arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
 
 export function notFoundPage(): ReactNode {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      页面不存在
-    </div>
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>页面不存在</div>
   );
 }
 
@@ -103,7 +105,10 @@ export const Routes = {
     r.define('/profile', placeholder('ProfileScreen', '个人中心'));
     r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
-    r.define('/house/edit/:id', withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />));
+    r.define(
+      '/house/edit/:id',
+      withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
+    );
     r.define('/', () => <LoginScreen />);
     r.define('/house/search', ({ query }) => {
       const area = query.area?.[0];
@@ -112,27 +117,44 @@ export const Routes = {
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
-    r.define('/house/overview', withArgument((arg) => {
-      const map = arg as Record<string, unknown>;
-      const token = typeof map.token === 'string' ? map.token : '';
-      return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
-    }));
+    r.define(
+      '/house/overview',
+      withArgument((arg) => {
+        const map = arg as Record<string, unknown>;
+        const token = typeof map.token === 'string' ? map.token : '';
+        return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
+      }),
+    );
     r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
     r.define('/settings', placeholder('SettingsScreen', '设置'));
     r.define('/profile/edit', placeholder('EditProfileScreen', '编辑资料'));
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
-    r.define('/house/detail/:id', withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />));
+    r.define(
+      '/house/detail/:id',
+      withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
+    );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
-    r.define('/house/book', withArgument(() => {
-      // Check-in tomorrow and check-out the day after, at the current local time of day.
-      const now = Date.now();
-      const checkIn = new Date(now + 86_400_000);
-      const checkOut = new Date(now + 172_800_000);
-      return <PlaceholderPage screen="OrderFormScreen" title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`} />;
-    }));
-    r.define('/local-guide/detail/:id', withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />));
+    r.define(
+      '/house/book',
+      withArgument(() => {
+        // Check-in tomorrow and check-out the day after, at the current local time of day.
+        const now = Date.now();
+        const checkIn = new Date(now + 86_400_000);
+        const checkOut = new Date(now + 172_800_000);
+        return (
+          <PlaceholderPage
+            screen="OrderFormScreen"
+            title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`}
+          />
+        );
+      }),
+    );
+    r.define(
+      '/local-guide/detail/:id',
+      withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    );
     if (settings.devRoutes) registerDevRoutes(r);
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({

@@ -18,7 +18,9 @@ describe('ApiClient', () => {
     ['no header without a stored token', null, null],
   ])('sends %s', async (_case, stored, expected) => {
     let seen: string | null | undefined;
-    server.use(http.get(api('/ping'), ({ request }) => ((seen = request.headers.get('authorization')), HttpResponse.json({}))));
+    server.use(
+      http.get(api('/ping'), ({ request }) => ((seen = request.headers.get('authorization')), HttpResponse.json({}))),
+    );
     if (stored !== null) await preferences.setString('token', stored);
 
     await dio().get('/ping');
@@ -35,7 +37,9 @@ describe('ApiClient', () => {
     await preferences.setString('token', 't');
     await preferences.setString('refreshToken', 'r');
 
-    const error = await dio().get('/ping').catch((e: unknown) => e);
+    const error = await dio()
+      .get('/ping')
+      .catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).response?.status).toBe(401);
@@ -46,7 +50,12 @@ describe('ApiClient', () => {
     const signInToken = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
     server.use(
       http.post(api('/fcode/use-with-jverify'), () =>
-        HttpResponse.json({ success: true, token: signInToken, refreshToken: 'refresh-secret-77', user: { id: 'u1001' } }),
+        HttpResponse.json({
+          success: true,
+          token: signInToken,
+          refreshToken: 'refresh-secret-77',
+          user: { id: 'u1001' },
+        }),
       ),
     );
     await preferences.setString('token', 'stored-access-55');

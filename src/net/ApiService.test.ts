@@ -99,7 +99,9 @@ describe('ApiService requests', () => {
     await preferences.setString('token', 'tok');
 
     const res =
-      op === 'get' ? await ApiService.instance.get('swap/orders/7') : await ApiService.instance[op]('swap/orders/7', body!);
+      op === 'get'
+        ? await ApiService.instance.get('swap/orders/7')
+        : await ApiService.instance[op]('swap/orders/7', body!);
 
     expect(seen).toEqual({ method, auth: 'Bearer tok', type: 'application/json', body });
     expect(res.statusCode).toBe(403);
@@ -140,7 +142,9 @@ describe('ApiService requests', () => {
 
 describe('ApiService.uploadImage', () => {
   it('sends the picture as the multipart part "image" with the form fields', async () => {
-    const uploads = uploadEndpoint('/upload/houses/image', () => HttpResponse.json({ urls: ['/uploads/images/a1.png'] }));
+    const uploads = uploadEndpoint('/upload/houses/image', () =>
+      HttpResponse.json({ urls: ['/uploads/images/a1.png'] }),
+    );
     await preferences.setString('token', 'tok');
 
     expect(await ApiService.uploadImage(picture('PHOTO.PNG'))).toBe('/uploads/images/a1.png');
@@ -227,7 +231,9 @@ describe('ApiService.uploadVideo', () => {
     ['a.mp4', 'video/mp4'],
     ['clip', 'video/mp4'],
   ])('sends %s as the part "video" with %s and no fields', async (name, type) => {
-    const uploads = uploadEndpoint('/upload/houses/video', () => HttpResponse.json({ urls: ['https://cdn.example.com/v.mp4'] }));
+    const uploads = uploadEndpoint('/upload/houses/video', () =>
+      HttpResponse.json({ urls: ['https://cdn.example.com/v.mp4'] }),
+    );
     await preferences.setString('token', 'tok');
 
     expect(await ApiService.uploadVideo(video(name, 3))).toBe('https://cdn.example.com/v.mp4');
@@ -238,8 +244,16 @@ describe('ApiService.uploadVideo', () => {
   });
 
   it.each([
-    ['the first of urls, completed with the base URL', { urls: ['/uploads/videos/v1.mp4'], fullUrl: 'http://other/v.mp4' }, Config.baseUrl + '/uploads/videos/v1.mp4'],
-    ['fullUrl when urls is empty', { urls: [], fullUrl: 'http://cdn.example.com/v2.mp4' }, 'http://cdn.example.com/v2.mp4'],
+    [
+      'the first of urls, completed with the base URL',
+      { urls: ['/uploads/videos/v1.mp4'], fullUrl: 'http://other/v.mp4' },
+      Config.baseUrl + '/uploads/videos/v1.mp4',
+    ],
+    [
+      'fullUrl when urls is empty',
+      { urls: [], fullUrl: 'http://cdn.example.com/v2.mp4' },
+      'http://cdn.example.com/v2.mp4',
+    ],
     ['nothing without a usable URL', { urls: [], fullUrl: '' }, null],
   ])('answers %s and keeps it as temp_video_url', async (_case, answer, expected) => {
     uploadEndpoint('/upload/houses/video', () => HttpResponse.json(answer));
@@ -329,7 +343,9 @@ describe('ApiService.testConnection', () => {
     [503, false],
   ])('answers status %i as %s, calling the server itself with only the JSON content type', async (status, ok) => {
     let seen: Headers | undefined;
-    server.use(http.get(Config.baseUrl + '/', ({ request }) => ((seen = request.headers), new HttpResponse('{}', { status }))));
+    server.use(
+      http.get(Config.baseUrl + '/', ({ request }) => ((seen = request.headers), new HttpResponse('{}', { status }))),
+    );
     await preferences.setString('token', 'tok');
     expect(await ApiService.testConnection()).toBe(ok);
     expect(seen?.get('content-type')).toBe('application/json');
@@ -365,7 +381,9 @@ describe('ApiService.testConnection', () => {
     // A browser's fetch rejects in the same turn as abort() is called.
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
       return new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
       });
     });
     const logs = captureLogs();
@@ -378,7 +396,14 @@ describe('ApiService.testConnection', () => {
 });
 
 describe('ApiService swap-credit calls', () => {
-  const entry = { id: 't1', createdAt: '2026-03-01T08:00:00.000Z', amount: -30, balanceAfter: -30, type: 'debit', description: '换住' };
+  const entry = {
+    id: 't1',
+    createdAt: '2026-03-01T08:00:00.000Z',
+    amount: -30,
+    balanceAfter: -30,
+    type: 'debit',
+    description: '换住',
+  };
 
   it.each([
     ['a bare list', [entry]],
@@ -386,13 +411,20 @@ describe('ApiService swap-credit calls', () => {
     ['a map with data', { success: true, data: [entry] }],
   ])('reads the ledger from %s with the bearer headers', async (_case, body) => {
     let auth: string | null = null;
-    server.use(http.get(api('/swap-credits/transactions'), ({ request }) => ((auth = request.headers.get('authorization')), HttpResponse.json(body))));
+    server.use(
+      http.get(
+        api('/swap-credits/transactions'),
+        ({ request }) => ((auth = request.headers.get('authorization')), HttpResponse.json(body)),
+      ),
+    );
     await preferences.setString('token', 'tok');
 
     const list = await ApiService.fetchSwapCreditTransactions();
 
     expect(auth).toBe('Bearer tok');
-    expect(list.map((t) => [t.id, t.amount, t.balanceAfter, t.type, t.description])).toEqual([['t1', -30, -30, 'debit', '换住']]);
+    expect(list.map((t) => [t.id, t.amount, t.balanceAfter, t.type, t.description])).toEqual([
+      ['t1', -30, -30, 'debit', '换住'],
+    ]);
   });
 
   it('reads no entries from a map without a list', async () => {
@@ -427,7 +459,11 @@ describe('ApiService swap-credit calls', () => {
 
     it.each([
       ['200 without data', () => HttpResponse.json({ success: true }), { ok: {} }],
-      ['200 with success false', () => HttpResponse.json({ success: false, message: '旅行币余额不足' }), { error: '旅行币余额不足' }],
+      [
+        '200 with success false',
+        () => HttpResponse.json({ success: false, message: '旅行币余额不足' }),
+        { error: '旅行币余额不足' },
+      ],
       ['400 without a message', () => HttpResponse.json({ success: false }, { status: 400 }), { error: fallback }],
       ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 502 }), { error: fallback }],
     ])('on %s', async (_case, answer, expected) => {

@@ -213,7 +213,8 @@ export class ApiService {
       const parsed = parseJson(body);
       if (!parsed.ok) throw new Error('解析响应失败: ' + errorText(parsed.error));
       let url = firstUrl(parsed.value);
-      if (url === null && isJsonMap(parsed.value) && typeof parsed.value.fullUrl === 'string') url = parsed.value.fullUrl;
+      if (url === null && isJsonMap(parsed.value) && typeof parsed.value.fullUrl === 'string')
+        url = parsed.value.fullUrl;
       if (url !== null && url.startsWith('/')) url = Config.baseUrl + url;
       if (url === null || url === '') throw new Error('响应中未找到有效的URL');
       await preferences.setString('temp_video_url', url);
@@ -285,11 +286,7 @@ export class ApiService {
       const res = await ApiService.instance.get('swap-credits/transactions');
       if (res.statusCode !== 200) throw new Error('获取换住值流水失败: ' + res.statusCode + ' ' + res.body);
       const data = JSON.parse(res.body) as unknown;
-      const entries = Array.isArray(data)
-        ? data
-        : isJsonMap(data)
-          ? (data.transactions ?? data.data)
-          : undefined;
+      const entries = Array.isArray(data) ? data : isJsonMap(data) ? (data.transactions ?? data.data) : undefined;
       return Array.isArray(entries) ? entries.map((e) => SwapCreditTransaction.fromJson(e)) : [];
     } catch (error) {
       log('获取换住值流水异常:', error);

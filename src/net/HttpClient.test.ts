@@ -41,7 +41,8 @@ function statusOf(error: unknown): number | undefined {
 function resource(rec: ReturnType<typeof recorder>, path: string, retryStatus = 200) {
   return http.get(api(path), ({ request }) => {
     rec.note(request);
-    if (request.headers.get('authorization') === 'Bearer old') return HttpResponse.json({ message: '过期' }, { status: 401 });
+    if (request.headers.get('authorization') === 'Bearer old')
+      return HttpResponse.json({ message: '过期' }, { status: 401 });
     return HttpResponse.json({ ok: path }, { status: retryStatus });
   });
 }
@@ -141,7 +142,9 @@ describe('HttpClient', () => {
     );
     await signIn('old', 'r1');
 
-    const error = await client().dio.get('/things').catch((e: unknown) => e);
+    const error = await client()
+      .dio.get('/things')
+      .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(status);
     expect(rec.hits('/things')).toHaveLength(2);
@@ -150,13 +153,18 @@ describe('HttpClient', () => {
 
   it('without a stored refresh token sends no refresh, opens /login as the only page and gives the 401', async () => {
     const rec = recorder();
-    server.use(resource(rec, '/things'), refreshAnswer(rec, () => HttpResponse.json({ token: 'x' })));
+    server.use(
+      resource(rec, '/things'),
+      refreshAnswer(rec, () => HttpResponse.json({ token: 'x' })),
+    );
     navigator.mounted = true;
     navigator.pushNamed('/home');
     navigator.pushNamed('/house/detail/1');
     await signIn('old');
 
-    const error = await client().dio.get('/things').catch((e: unknown) => e);
+    const error = await client()
+      .dio.get('/things')
+      .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(401);
     expect(rec.hits('/auth/refresh-token')).toHaveLength(0);
@@ -173,7 +181,9 @@ describe('HttpClient', () => {
     navigator.mounted = true;
     await signIn('old', 'r1');
 
-    const error = await client().dio.get('/things').catch((e: unknown) => e);
+    const error = await client()
+      .dio.get('/things')
+      .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(401);
     expect(rec.hits('/things')).toHaveLength(1);
@@ -184,7 +194,10 @@ describe('HttpClient', () => {
 
   it('keeps the old refresh token when the refresh answer has none', async () => {
     const rec = recorder();
-    server.use(resource(rec, '/things'), refreshAnswer(rec, () => HttpResponse.json({ token: 'new' })));
+    server.use(
+      resource(rec, '/things'),
+      refreshAnswer(rec, () => HttpResponse.json({ token: 'new' })),
+    );
     await signIn('old', 'r1');
 
     await client().dio.get('/things');
@@ -215,7 +228,9 @@ describe('HttpClient', () => {
     await signIn('old', 'r1');
 
     const a = client().dio.get('/a');
-    const b = client().dio.get('/b').catch((e: unknown) => e);
+    const b = client()
+      .dio.get('/b')
+      .catch((e: unknown) => e);
     expect(statusOf(await b)).toBe(401);
     release();
     expect((await a).data).toEqual({ ok: '/a' });
@@ -246,7 +261,10 @@ describe('HttpClient', () => {
 
     it('answers true after refreshing an expired token', async () => {
       const rec = recorder();
-      server.use(resource(rec, '/auth/validate-token'), refreshAnswer(rec, () => HttpResponse.json({ token: 'new' })));
+      server.use(
+        resource(rec, '/auth/validate-token'),
+        refreshAnswer(rec, () => HttpResponse.json({ token: 'new' })),
+      );
       await signIn('old', 'r1');
       expect(await client().validateToken()).toBe(true);
     });

@@ -1,12 +1,7 @@
 // The one client that renews an expired sign-in by itself: on a 401 it trades the stored
 // refresh token for a new token, repeats the request once, and sends the member to the
 // sign-in page when that is not possible.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../config/Config';
 import { navigator, navigatorKey, removeAll } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
@@ -92,11 +87,13 @@ export class HttpClient {
       const refreshToken = await preferences.getString('refreshToken');
       if (refreshToken === null) return false;
       // A bare client: the refresh must not run through this client's own hooks.
-      const res = await axios.create().post(
-        Config.apiBase + '/auth/refresh-token',
-        { refreshToken },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
+      const res = await axios
+        .create()
+        .post(
+          Config.apiBase + '/auth/refresh-token',
+          { refreshToken },
+          { headers: { 'Content-Type': 'application/json' } },
+        );
       if (res.status !== 200) return false;
       const data: unknown = res.data;
       const token = isJsonMap(data) ? data.token : undefined;

@@ -37,7 +37,9 @@ describe('HttpUtil', () => {
 
   it('uses an absolute URL as it is and lets the query parameters replace its query', async () => {
     let url: string | undefined;
-    server.use(http.get('https://cdn.example.com/data', ({ request }) => ((url = request.url), HttpResponse.json({ ok: 1 }))));
+    server.use(
+      http.get('https://cdn.example.com/data', ({ request }) => ((url = request.url), HttpResponse.json({ ok: 1 }))),
+    );
 
     expect(await util().get('https://cdn.example.com/data?old=1', { city: '杭州市', page: '2' })).toEqual({ ok: 1 });
     expect(url).toBe('https://cdn.example.com/data?city=%E6%9D%AD%E5%B7%9E%E5%B8%82&page=2');

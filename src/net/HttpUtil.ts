@@ -66,7 +66,12 @@ export class HttpUtil {
     return this.send('PUT', path, body);
   }
 
-  private async send(method: Method, path: string, body?: Record<string, unknown>, query?: Record<string, string>): Promise<unknown> {
+  private async send(
+    method: Method,
+    path: string,
+    body?: Record<string, unknown>,
+    query?: Record<string, string>,
+  ): Promise<unknown> {
     try {
       const url = buildUrl(path, query);
       const headers = await buildHeaders();

@@ -28,7 +28,9 @@ describe('UserApi', () => {
     server.use(
       http.get(api('/fcode/list'), ({ request }) => {
         query = new URL(request.url).search;
-        return HttpResponse.json({ data: [{ code: '10001', isSold: true, usedByPhone: '13800138000' }, { code: '10002' }] });
+        return HttpResponse.json({
+          data: [{ code: '10001', isSold: true, usedByPhone: '13800138000' }, { code: '10002' }],
+        });
       }),
     );
     const codes = await new UserApi().getFcodes();
@@ -66,7 +68,12 @@ describe('UserApi', () => {
     it.each([
       ['status 200', () => HttpResponse.json({ message: '已更新2个' }), true, '已更新2个'],
       ['another 2xx', () => HttpResponse.json({ message: '部分失败' }, { status: 207 }), false, failure + '部分失败'],
-      ['an error answer', () => HttpResponse.json({ message: '邀请码不存在' }, { status: 404 }), false, failure + '邀请码不存在'],
+      [
+        'an error answer',
+        () => HttpResponse.json({ message: '邀请码不存在' }, { status: 404 }),
+        false,
+        failure + '邀请码不存在',
+      ],
     ])('on %s', async (_case, answer, result, toast) => {
       const bodies = post(path, answer);
       expect(await new UserApi()[op](['10001', '10002'])).toBe(result);
@@ -77,7 +84,12 @@ describe('UserApi', () => {
 
   it.each([
     ['status 200', () => HttpResponse.json({ success: true }), true, []],
-    ['an error answer', () => HttpResponse.json({ message: '邀请码已被使用' }, { status: 400 }), false, ['请求失败: 邀请码已被使用']],
+    [
+      'an error answer',
+      () => HttpResponse.json({ message: '邀请码已被使用' }, { status: 400 }),
+      false,
+      ['请求失败: 邀请码已被使用'],
+    ],
   ])('useFcode on %s', async (_case, answer, result, shown) => {
     const bodies = post('/fcode/use', answer);
     expect(await new UserApi().useFcode('12345', '13800138000')).toBe(result);
@@ -104,7 +116,11 @@ describe('UserApi', () => {
 
 describe('PublicApi.checkVersion', () => {
   it.each([
-    ['the version map on 200', () => HttpResponse.json({ version: '1.2.0', forceUpdate: false }), { version: '1.2.0', forceUpdate: false }],
+    [
+      'the version map on 200',
+      () => HttpResponse.json({ version: '1.2.0', forceUpdate: false }),
+      { version: '1.2.0', forceUpdate: false },
+    ],
     ['null on an error answer', () => HttpResponse.json({ message: 'x' }, { status: 500 }), null],
     ['null when unreachable', () => HttpResponse.error(), null],
   ])('answers %s', async (_case, answer, expected) => {

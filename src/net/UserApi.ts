@@ -7,9 +7,7 @@ import { ApiClient } from './ApiClient';
 import { failureText, isJsonMap } from './requestHelpers';
 
 type Outcome =
-  | { kind: 'ok'; data: Record<string, unknown> }
-  | { kind: 'other'; message: string }
-  | { kind: 'failed'; text: string };
+  { kind: 'ok'; data: Record<string, unknown> } | { kind: 'other'; message: string } | { kind: 'failed'; text: string };
 
 /** Success is status 200 exactly; another 2xx carries the server's message. */
 async function call(request: () => Promise<AxiosResponse>): Promise<Outcome> {

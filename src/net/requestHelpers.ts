@@ -43,7 +43,11 @@ export function lastPathSegment(path: string): string {
  * Media type by the file name's ending, compared in lower case; the table is checked in
  * order, so an earlier ending wins.
  */
-export function mediaTypeFor(fileName: string, table: ReadonlyArray<readonly [string, string]>, fallback: string): string {
+export function mediaTypeFor(
+  fileName: string,
+  table: ReadonlyArray<readonly [string, string]>,
+  fallback: string,
+): string {
   const lower = fileName.toLowerCase();
   for (const [ending, type] of table) {
     if (lower.endsWith(ending)) return type;

@@ -20,17 +20,20 @@ describe('browser picture picker', () => {
   it.each([
     ['camera', 'environment'],
     ['gallery', null],
-  ] as const)('%s opens an image input (capture %s) and answers the chosen file with its name', async (source, capture) => {
-    const picked = mediaPicker.pickImage(source, { quality: 70, maxWidth: 1024, maxHeight: 1024 });
-    const el = input();
-    expect(el.accept).toBe('image/*');
-    expect(el.getAttribute('capture')).toBe(capture);
-    const file = new File(['x'], 'id-front.png', { type: 'image/png' });
-    choose(el, [file]);
-    const got = await picked;
-    expect(got?.name).toBe('id-front.png');
-    expect(document.getElementById(WEB_PICKER_INPUT_ID)).toBeNull();
-  });
+  ] as const)(
+    '%s opens an image input (capture %s) and answers the chosen file with its name',
+    async (source, capture) => {
+      const picked = mediaPicker.pickImage(source, { quality: 70, maxWidth: 1024, maxHeight: 1024 });
+      const el = input();
+      expect(el.accept).toBe('image/*');
+      expect(el.getAttribute('capture')).toBe(capture);
+      const file = new File(['x'], 'id-front.png', { type: 'image/png' });
+      choose(el, [file]);
+      const got = await picked;
+      expect(got?.name).toBe('id-front.png');
+      expect(document.getElementById(WEB_PICKER_INPUT_ID)).toBeNull();
+    },
+  );
 
   it.each([
     ['the input is cancelled', (el: HTMLInputElement) => el.dispatchEvent(new Event('cancel'))],

@@ -75,7 +75,9 @@ async function fitWithin(file: File, options: PickImageOptions): Promise<File> {
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, (options.quality ?? 100) / 100));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, type, (options.quality ?? 100) / 100),
+    );
     return blob ? new File([blob], file.name, { type: blob.type || type }) : file;
   } finally {
     bitmap.close();
@@ -122,6 +124,5 @@ const webPicker: MediaPicker = {
 };
 
 export const mediaPicker: MediaPicker = {
-  pickImage: (source, options) =>
-    (Capacitor.isNativePlatform() ? nativePicker : webPicker).pickImage(source, options),
+  pickImage: (source, options) => (Capacitor.isNativePlatform() ? nativePicker : webPicker).pickImage(source, options),
 };

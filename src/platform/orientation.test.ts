@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allOrientations, landscapeOrientations, orientation, orientationLock, type DeviceOrientation } from './orientation';
+import {
+  allOrientations,
+  landscapeOrientations,
+  orientation,
+  orientationLock,
+  type DeviceOrientation,
+} from './orientation';
 
 describe('orientationLock', () => {
   it.each<[DeviceOrientation[], string]>([

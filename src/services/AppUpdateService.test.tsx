@@ -135,7 +135,9 @@ describe('download dialog', () => {
     open();
     expect(await screen.findByText('下载更新')).toBeInTheDocument();
     expect(screen.getByText('准备下载...')).toBeInTheDocument();
-    await waitFor(() => expect(download).toHaveBeenCalledWith(PACKAGE, '/sdcard/qilan/tavrino.apk', expect.any(Function)));
+    await waitFor(() =>
+      expect(download).toHaveBeenCalledWith(PACKAGE, '/sdcard/qilan/tavrino.apk', expect.any(Function)),
+    );
     act(() => report(MB, null));
     expect(screen.getByText('准备下载...')).toBeInTheDocument();
     act(() => report(1.5 * MB, 3 * MB));
@@ -149,10 +151,30 @@ describe('download dialog', () => {
   });
 
   it.each<[string, Partial<UpdateInfo>, () => void, string]>([
-    ['no storage directory', {}, () => vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue(null), '下载失败: 无法获取存储目录'],
-    ['a failed download', {}, () => vi.spyOn(installer, 'download').mockRejectedValue(new Error('服务器返回状态码 404')), '下载失败: 服务器返回状态码 404'],
-    ['a package on another host', { downloadUrl: 'https://cdn.elsewhere.example/a.apk' }, () => undefined, '下载失败: 下载地址不受信任'],
-    ['a wrong checksum', { sha256: 'cd'.repeat(32) }, () => vi.spyOn(installer, 'sha256').mockResolvedValue('ab'.repeat(32)), '下载失败: 安装包校验失败'],
+    [
+      'no storage directory',
+      {},
+      () => vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue(null),
+      '下载失败: 无法获取存储目录',
+    ],
+    [
+      'a failed download',
+      {},
+      () => vi.spyOn(installer, 'download').mockRejectedValue(new Error('服务器返回状态码 404')),
+      '下载失败: 服务器返回状态码 404',
+    ],
+    [
+      'a package on another host',
+      { downloadUrl: 'https://cdn.elsewhere.example/a.apk' },
+      () => undefined,
+      '下载失败: 下载地址不受信任',
+    ],
+    [
+      'a wrong checksum',
+      { sha256: 'cd'.repeat(32) },
+      () => vi.spyOn(installer, 'sha256').mockResolvedValue('ab'.repeat(32)),
+      '下载失败: 安装包校验失败',
+    ],
   ])('%s: shows the failure and waits for 关闭', async (_name, extra, arrange, text) => {
     vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue('/sdcard/qilan');
     const download = vi.spyOn(installer, 'download').mockResolvedValue();

@@ -35,7 +35,8 @@ export class AppUpdateService {
       const info = res.data;
       if (info === null || typeof info !== 'object' || Array.isArray(info)) throw new Error('更新信息格式错误');
       const versionCode = (info as UpdateInfo).versionCode;
-      if (typeof versionCode !== 'number' || !Number.isFinite(versionCode)) throw new Error('versionCode 无效: ' + String(versionCode));
+      if (typeof versionCode !== 'number' || !Number.isFinite(versionCode))
+        throw new Error('versionCode 无效: ' + String(versionCode));
       return versionCode > current ? (info as UpdateInfo) : null;
     } catch (e) {
       logger.warn('检查更新失败: ' + errorText(e));
@@ -71,7 +72,12 @@ export class AppUpdateService {
     }
   }
 
-  private static async download(store: StoreApi<DownloadDialogState>, url: string, sha256: unknown, dialog: DialogHandle): Promise<void> {
+  private static async download(
+    store: StoreApi<DownloadDialogState>,
+    url: string,
+    sha256: unknown,
+    dialog: DialogHandle,
+  ): Promise<void> {
     const state = store.getState();
     try {
       const dir = await installer.getExternalStorageDirectory();

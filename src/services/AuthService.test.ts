@@ -31,7 +31,11 @@ describe('AuthService.logout', () => {
     const sent: { auth: string | null; type: string | null; body: string }[] = [];
     server.use(
       http.post(LOGOUT, async ({ request }) => {
-        sent.push({ auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() });
+        sent.push({
+          auth: request.headers.get('authorization'),
+          type: request.headers.get('content-type'),
+          body: await request.text(),
+        });
         return reply();
       }),
     );
@@ -45,10 +49,12 @@ describe('AuthService.logout', () => {
   it('without a token sends nothing and still removes the other keys', async () => {
     await signedIn(false);
     let requests = 0;
-    server.use(http.post(LOGOUT, () => {
-      requests++;
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.post(LOGOUT, () => {
+        requests++;
+        return HttpResponse.json({});
+      }),
+    );
     await AuthService.logout();
     expect(requests).toBe(0);
     expect(await present(REMOVED)).toEqual([]);

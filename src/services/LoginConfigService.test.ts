@@ -9,13 +9,25 @@ const DEFAULTS = { success: false, enableFcodeRegister: true, enableOneClickLogi
 
 describe('getLoginConfig', () => {
   it.each([
-    ['200 with success true and an empty data object', () => HttpResponse.json({ success: true, data: {} }), { success: true, enableFcodeRegister: true, enableOneClickLogin: false, updatedAt: undefined }],
+    [
+      '200 with success true and an empty data object',
+      () => HttpResponse.json({ success: true, data: {} }),
+      { success: true, enableFcodeRegister: true, enableOneClickLogin: false, updatedAt: undefined },
+    ],
     [
       '200 with both switches',
-      () => HttpResponse.json({ success: true, data: { enableFcodeRegister: false, enableOneClickLogin: true, updatedAt: '2026-05-01T00:00:00Z' } }),
+      () =>
+        HttpResponse.json({
+          success: true,
+          data: { enableFcodeRegister: false, enableOneClickLogin: true, updatedAt: '2026-05-01T00:00:00Z' },
+        }),
       { success: true, enableFcodeRegister: false, enableOneClickLogin: true, updatedAt: '2026-05-01T00:00:00Z' },
     ],
-    ['200 with success as the text "true"', () => HttpResponse.json({ success: 'true', data: { enableOneClickLogin: true } }), DEFAULTS],
+    [
+      '200 with success as the text "true"',
+      () => HttpResponse.json({ success: 'true', data: { enableOneClickLogin: true } }),
+      DEFAULTS,
+    ],
     ['500', () => HttpResponse.json({ success: true, data: { enableOneClickLogin: true } }, { status: 500 }), DEFAULTS],
     ['200 that is not JSON', () => HttpResponse.text('<html>'), DEFAULTS],
     ['200 without data', () => HttpResponse.json({ success: true }), DEFAULTS],
@@ -48,14 +60,30 @@ describe('setLoginConfig', () => {
         return HttpResponse.json({ success: true, data: { enableFcodeRegister: false } });
       }),
     );
-    expect(await LoginConfigService.setLoginConfig(false, true)).toEqual({ success: true, message: '配置已保存', data: { enableFcodeRegister: false } });
+    expect(await LoginConfigService.setLoginConfig(false, true)).toEqual({
+      success: true,
+      message: '配置已保存',
+      data: { enableFcodeRegister: false },
+    });
     expect(body).toEqual({ enableFcodeRegister: false, enableOneClickLogin: true });
   });
 
   it.each([
-    ['403, whatever its body says', () => HttpResponse.json({ success: true, message: '好的' }, { status: 403 }), { success: false, message: '保存配置失败' }],
-    ['200 with success false', () => HttpResponse.json({ success: false, message: 'x' }), { success: false, message: '保存配置失败' }],
-    ['200 with its own message', () => HttpResponse.json({ success: true, message: '已更新' }), { success: true, message: '已更新', data: undefined }],
+    [
+      '403, whatever its body says',
+      () => HttpResponse.json({ success: true, message: '好的' }, { status: 403 }),
+      { success: false, message: '保存配置失败' },
+    ],
+    [
+      '200 with success false',
+      () => HttpResponse.json({ success: false, message: 'x' }),
+      { success: false, message: '保存配置失败' },
+    ],
+    [
+      '200 with its own message',
+      () => HttpResponse.json({ success: true, message: '已更新' }),
+      { success: true, message: '已更新', data: undefined },
+    ],
   ])('%s', async (_label, reply, expected) => {
     server.use(http.put(URL_, reply));
     expect(await LoginConfigService.setLoginConfig(true, false)).toStrictEqual(expected);

@@ -47,7 +47,10 @@ export class LoginConfigService {
     }
   }
 
-  static async setLoginConfig(enableFcodeRegister: boolean, enableOneClickLogin: boolean): Promise<LoginConfigWriteResult> {
+  static async setLoginConfig(
+    enableFcodeRegister: boolean,
+    enableOneClickLogin: boolean,
+  ): Promise<LoginConfigWriteResult> {
     try {
       const res = await fetch(configUrl(), {
         method: 'PUT',

@@ -24,7 +24,13 @@ function record(reply: (req: Seen) => Response = () => HttpResponse.json({})): S
   server.use(
     http.all(`${API}/*`, async ({ request }) => {
       const u = new URL(request.url);
-      const req = { method: request.method, path: u.pathname, search: u.search, headers: request.headers, body: await request.text() };
+      const req = {
+        method: request.method,
+        path: u.pathname,
+        search: u.search,
+        headers: request.headers,
+        body: await request.text(),
+      };
       seen.push(req);
       return reply(req);
     }),
@@ -81,19 +87,22 @@ describe('getCurrentUser', () => {
   it.each([
     [true, `?_t=${T0}`, 'no-cache, no-store', 'no-cache'],
     [false, '', '', ''],
-  ])('forceRefresh %s sends query "%s" and cache headers "%s" / "%s"', async (forceRefresh, search, cacheControl, pragma) => {
-    await preferences.setString('current_user', JSON.stringify({ _id: 'cached' }));
-    await preferences.setInt('user_update_time', T0 - 200_000);
-    const seen = record(profileAnswer({ _id: 'u1' }));
-    await UserService.getCurrentUser({ forceRefresh });
-    expect(seen).toHaveLength(1);
-    const [req] = seen;
-    expect([req.method, req.path, req.search]).toEqual(['GET', '/api/users/profile', search]);
-    expect(req.headers.get('authorization')).toBe('Bearer ' + TOKEN);
-    expect(req.headers.get('content-type')).toBe('application/json');
-    expect(req.headers.get('cache-control')).toBe(cacheControl);
-    expect(req.headers.get('pragma')).toBe(pragma);
-  });
+  ])(
+    'forceRefresh %s sends query "%s" and cache headers "%s" / "%s"',
+    async (forceRefresh, search, cacheControl, pragma) => {
+      await preferences.setString('current_user', JSON.stringify({ _id: 'cached' }));
+      await preferences.setInt('user_update_time', T0 - 200_000);
+      const seen = record(profileAnswer({ _id: 'u1' }));
+      await UserService.getCurrentUser({ forceRefresh });
+      expect(seen).toHaveLength(1);
+      const [req] = seen;
+      expect([req.method, req.path, req.search]).toEqual(['GET', '/api/users/profile', search]);
+      expect(req.headers.get('authorization')).toBe('Bearer ' + TOKEN);
+      expect(req.headers.get('content-type')).toBe('application/json');
+      expect(req.headers.get('cache-control')).toBe(cacheControl);
+      expect(req.headers.get('pragma')).toBe(pragma);
+    },
+  );
 
   it.each([
     ['the text 12.5', '12.5', 12.5],
@@ -124,7 +133,9 @@ describe('getCurrentUser', () => {
     await preferences.setInt('user_update_time', T0);
     record(() => HttpResponse.text('boom', { status: 500 }));
     const logs = captureLogs();
-    await expect(UserService.getCurrentUser({ forceRefresh: true })).rejects.toThrow('Failed to load user profile: 500 boom');
+    await expect(UserService.getCurrentUser({ forceRefresh: true })).rejects.toThrow(
+      'Failed to load user profile: 500 boom',
+    );
     logs.stop();
     expect(await preferences.getString('current_user')).toBeNull();
     expect(await preferences.getInt('user_update_time')).toBeNull();
@@ -199,10 +210,38 @@ describe('member requests', () => {
   const user = { _id: 'u2', nickname: '乙', role: 'admin', travelCoins: 10 };
 
   it.each([
-    ['updateUserRole', () => UserService.updateUserRole('u/2', 'admin'), 'PUT', '/api/users/u%2F2/role', { role: 'admin' }, { user }],
-    ['addTravelCoins', () => UserService.addTravelCoins('u2', 12.5), 'POST', '/api/users/u2/travel-coins', { amount: 12.5 }, { user }],
-    ['adjustSwapCreditAccount (score only)', () => UserService.adjustSwapCreditAccount('u2', null, -5), 'POST', '/api/users/u2/swap-credit/adjust', { creditScoreDelta: -5 }, { success: true }],
-    ['adjustSwapCreditAccount (both)', () => UserService.adjustSwapCreditAccount('u2', 1.5, 2), 'POST', '/api/users/u2/swap-credit/adjust', { balanceDelta: 1.5, creditScoreDelta: 2 }, { success: true }],
+    [
+      'updateUserRole',
+      () => UserService.updateUserRole('u/2', 'admin'),
+      'PUT',
+      '/api/users/u%2F2/role',
+      { role: 'admin' },
+      { user },
+    ],
+    [
+      'addTravelCoins',
+      () => UserService.addTravelCoins('u2', 12.5),
+      'POST',
+      '/api/users/u2/travel-coins',
+      { amount: 12.5 },
+      { user },
+    ],
+    [
+      'adjustSwapCreditAccount (score only)',
+      () => UserService.adjustSwapCreditAccount('u2', null, -5),
+      'POST',
+      '/api/users/u2/swap-credit/adjust',
+      { creditScoreDelta: -5 },
+      { success: true },
+    ],
+    [
+      'adjustSwapCreditAccount (both)',
+      () => UserService.adjustSwapCreditAccount('u2', 1.5, 2),
+      'POST',
+      '/api/users/u2/swap-credit/adjust',
+      { balanceDelta: 1.5, creditScoreDelta: 2 },
+      { success: true },
+    ],
     ['deleteUser', () => UserService.deleteUser('u2'), 'DELETE', '/api/users/u2', null, { success: true }],
     ['getUserInfo', () => UserService.getUserInfo('u2'), 'GET', '/api/users/u2', null, { user }],
   ] as const)('%s sends its request with the shared headers', async (_label, call, method, path, body, reply) => {
@@ -223,9 +262,19 @@ describe('member requests', () => {
 
   it.each([
     ['adjustSwapCreditAccount', () => UserService.adjustSwapCreditAccount('u2', 1, null), {}, '调整换住值账户失败'],
-    ['adjustSwapCreditAccount', () => UserService.adjustSwapCreditAccount('u2', 1, null), { message: '账户已冻结' }, '账户已冻结'],
+    [
+      'adjustSwapCreditAccount',
+      () => UserService.adjustSwapCreditAccount('u2', 1, null),
+      { message: '账户已冻结' },
+      '账户已冻结',
+    ],
     ['addTravelCoins', () => UserService.addTravelCoins('u2', 1), {}, '增加旅行币失败'],
-    ['updateUserRole', () => UserService.updateUserRole('u2', 'user'), { message: '不能修改自己的角色' }, '不能修改自己的角色'],
+    [
+      'updateUserRole',
+      () => UserService.updateUserRole('u2', 'user'),
+      { message: '不能修改自己的角色' },
+      '不能修改自己的角色',
+    ],
     ['deleteUser', () => UserService.deleteUser('u2'), { message: '用户不存在' }, '用户不存在'],
     ['getUserInfo', () => UserService.getUserInfo('u2'), { message: 'x' }, '获取用户信息失败: 400'],
   ])('%s raises on a refusal with %j', async (_label, call, reply, message) => {
@@ -280,7 +329,9 @@ describe('updateProfile and uploadAvatar', () => {
   it('puts the status and body of a refused update after its prefix', async () => {
     await preferences.setString('token', TOKEN);
     record(() => HttpResponse.text('bad nickname', { status: 400 }));
-    await expect(UserService.updateProfile({ nickname: '' })).rejects.toThrow('更新用户资料失败：Exception: 更新用户资料失败：400 bad nickname');
+    await expect(UserService.updateProfile({ nickname: '' })).rejects.toThrow(
+      '更新用户资料失败：Exception: 更新用户资料失败：400 bad nickname',
+    );
   });
 
   it('uploads the picture as the avatar part in JPEG and answers the address', async () => {
@@ -295,7 +346,9 @@ describe('updateProfile and uploadAvatar', () => {
         return HttpResponse.json({ avatarUrl: '/uploads/avatars/a.jpg' });
       }),
     );
-    await expect(UserService.uploadAvatar(new File(['png!'], 'me.png', { type: 'image/png' }))).resolves.toBe('/uploads/avatars/a.jpg');
+    await expect(UserService.uploadAvatar(new File(['png!'], 'me.png', { type: 'image/png' }))).resolves.toBe(
+      '/uploads/avatars/a.jpg',
+    );
     expect(auth).toBe('Bearer ' + TOKEN);
     expect(forms).toEqual([[{ name: 'avatar', value: '', fileName: 'me.png', type: 'image/jpeg' }]]);
     expect(content).toBe('png!');

@@ -127,7 +127,12 @@ async function fetchProfile(token: string, forceRefresh: boolean): Promise<User>
  * One operator request with the shared headers; the answer map on 200, else its `message` is raised.
  * Every failure is logged under `failure`, which is also the message when the answer gives none.
  */
-async function operatorAction(method: string, path: string, payload: JsonMap | undefined, failure: string): Promise<JsonMap> {
+async function operatorAction(
+  method: string,
+  path: string,
+  payload: JsonMap | undefined,
+  failure: string,
+): Promise<JsonMap> {
   try {
     const res = await fetch(url(path), {
       method,

@@ -15,7 +15,13 @@ const PACKAGE = 'http://localhost:3000/api/app/download/qilan-1.2.1.apk';
 const HASH = 'ab'.repeat(32);
 
 function offer(body: unknown, status = 200) {
-  server.use(http.get(CHECK, ({ request }) => (new URL(request.url).searchParams.get('platform') === 'android' ? HttpResponse.json(body as object, { status }) : HttpResponse.json({}, { status: 400 }))));
+  server.use(
+    http.get(CHECK, ({ request }) =>
+      new URL(request.url).searchParams.get('platform') === 'android'
+        ? HttpResponse.json(body as object, { status })
+        : HttpResponse.json({}, { status: 400 }),
+    ),
+  );
 }
 
 function installed(versionName: string) {
@@ -138,7 +144,9 @@ describe('update dialog', () => {
 describe('download', () => {
   function stubInstaller({ granted = [true], dir = '/sdcard/qilan' as string | null } = {}) {
     const answers = [...granted];
-    const can = vi.spyOn(installer, 'canRequestPackageInstalls').mockImplementation(async () => answers.shift() ?? false);
+    const can = vi
+      .spyOn(installer, 'canRequestPackageInstalls')
+      .mockImplementation(async () => answers.shift() ?? false);
     const request = vi.spyOn(installer, 'requestPackageInstalls').mockResolvedValue(false);
     vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue(dir);
     vi.spyOn(installer, 'sha256').mockResolvedValue(HASH);
@@ -164,7 +172,9 @@ describe('download', () => {
     open.mockReturnValue(opened.promise);
     start();
     expect(await screen.findByText('正在下载...')).toBeInTheDocument();
-    await waitFor(() => expect(download).toHaveBeenCalledWith(PACKAGE, '/sdcard/qilan/app-release.apk', expect.any(Function)));
+    await waitFor(() =>
+      expect(download).toHaveBeenCalledWith(PACKAGE, '/sdcard/qilan/app-release.apk', expect.any(Function)),
+    );
     act(() => report(500, null));
     expect(screen.getByText('正在下载...')).toBeInTheDocument();
     act(() => report(1, 4));

@@ -8,7 +8,11 @@ import { installer } from '../platform/installer';
 import { toast } from '../ui/feedback';
 import type { DialogHandle } from '../ui/update/dialogHandle';
 import { downloadPackage, assertTrustedPackageUrl } from '../ui/update/packageDownload';
-import { createVersionDialogStore, versionDialogMayClose, type VersionDialogState } from '../ui/update/updateDialogStores';
+import {
+  createVersionDialogStore,
+  versionDialogMayClose,
+  type VersionDialogState,
+} from '../ui/update/updateDialogStores';
 import { VersionUpdateDialog } from '../ui/update/VersionUpdateDialog';
 import { logger } from '../utils/logger';
 import type { StoreApi } from 'zustand/vanilla';
@@ -22,7 +26,9 @@ export interface SemanticVersion {
 }
 
 const IDENT = '[0-9A-Za-z-]+';
-const VERSION = new RegExp(`^(\\d+)(?:\\.(\\d+))?(?:\\.(\\d+))?(?:-(${IDENT}(?:\\.${IDENT})*))?(?:\\+${IDENT}(?:\\.${IDENT})*)?$`);
+const VERSION = new RegExp(
+  `^(\\d+)(?:\\.(\\d+))?(?:\\.(\\d+))?(?:-(${IDENT}(?:\\.${IDENT})*))?(?:\\+${IDENT}(?:\\.${IDENT})*)?$`,
+);
 
 /** "1.2" reads as 1.2.0; build metadata is ignored; anything else that is not a version is null. */
 export function parseVersion(text: string): SemanticVersion | null {
@@ -78,7 +84,12 @@ export class VersionManager {
       const answer: unknown = await new PublicApi().checkVersion();
       if (answer === null || typeof answer !== 'object') return;
       const { version, description, url, forceUpdate, sha256 } = answer as Record<string, unknown>;
-      if (typeof version !== 'string' || typeof description !== 'string' || typeof url !== 'string' || typeof forceUpdate !== 'boolean') {
+      if (
+        typeof version !== 'string' ||
+        typeof description !== 'string' ||
+        typeof url !== 'string' ||
+        typeof forceUpdate !== 'boolean'
+      ) {
         logger.debug('版本信息不完整，不提示更新');
         return;
       }
@@ -91,7 +102,13 @@ export class VersionManager {
   }
 
   /** Opens the update dialog; completes when it closes. */
-  static showUpdateDialog(description: string, version: string, url: string, forceUpdate: boolean, sha256?: unknown): Promise<void> {
+  static showUpdateDialog(
+    description: string,
+    version: string,
+    url: string,
+    forceUpdate: boolean,
+    sha256?: unknown,
+  ): Promise<void> {
     const store = createVersionDialogStore();
     return navigator
       .showDialog(
@@ -111,7 +128,12 @@ export class VersionManager {
       .then(() => undefined);
   }
 
-  private static async download(store: StoreApi<VersionDialogState>, url: string, sha256: unknown, dialog: DialogHandle): Promise<void> {
+  private static async download(
+    store: StoreApi<VersionDialogState>,
+    url: string,
+    sha256: unknown,
+    dialog: DialogHandle,
+  ): Promise<void> {
     const state = store.getState();
     state.startDownloading();
     const fail = (e: unknown) => {

@@ -203,7 +203,10 @@ describe('heartbeat', () => {
     const s = lastSocket();
     s.open();
     s.receive({ type: 'pong', messageId: 42 });
-    expect(s.sent).toEqual([{ type: 'auth', token: TOKEN }, { type: 'ack', messageId: 42 }]);
+    expect(s.sent).toEqual([
+      { type: 'auth', token: TOKEN },
+      { type: 'ack', messageId: 42 },
+    ]);
     expect(service.isConnected).toBe(true);
   });
 });
@@ -349,7 +352,10 @@ describe('incoming messages', () => {
   it.each([
     ['a "chat" frame with the message under message', { type: 'chat', message: chat }],
     ['a "message" frame without payload', { type: 'message', messageId: 5 }],
-    ['a message without sender and recipient', { type: 'message', message: { ...chat, sender: null, recipient: null } }],
+    [
+      'a message without sender and recipient',
+      { type: 'message', message: { ...chat, sender: null, recipient: null } },
+    ],
     ['a payload that is not an object', { type: 'message', message: 'hello' }],
     ['an unreadable payload', { type: 'chat', data: { ...chat, isRead: 'yes' } }],
   ])('publishes nothing for %s', async (_name, frame) => {

@@ -22,12 +22,23 @@ beforeEach(() => {
         : new HttpResponse(new Uint8Array(64), { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': '64' } }),
     ),
   );
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 390, height: 700, left: 0, top: 0, right: 390, bottom: 700, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 390,
+    height: 700,
+    left: 0,
+    top: 0,
+    right: 390,
+    bottom: 700,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 });
 
 const body = () => screen.getByTestId('image-viewer-body');
 const counter = () => screen.queryByTestId('image-viewer-counter')?.textContent ?? null;
-const currentDot = () => [...document.querySelectorAll('.image-viewer-dot')].findIndex((d) => d.classList.contains('current'));
+const currentDot = () =>
+  [...document.querySelectorAll('.image-viewer-dot')].findIndex((d) => d.classList.contains('current'));
 const page = (i: number) => document.querySelector(`[data-page="${i}"]`) as HTMLElement;
 
 function tap() {

@@ -8,7 +8,16 @@ import { orientation } from '../platform/orientation';
 import { logger } from '../utils/logger';
 import { readWithProgress } from '../utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
-import { IDENTITY, TAP_SLOP, clampOffset, pinch, settlePage, wheelZoom, type Point, type ViewTransform } from './imageViewerGestures';
+import {
+  IDENTITY,
+  TAP_SLOP,
+  clampOffset,
+  pinch,
+  settlePage,
+  wheelZoom,
+  type Point,
+  type ViewTransform,
+} from './imageViewerGestures';
 import './ImageViewerScreen.css';
 
 export interface ImageViewerScreenProps {
@@ -69,7 +78,17 @@ function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
   return [load, setLoad];
 }
 
-function PicturePage({ url, index, wanted, transform }: { url: string; index: number; wanted: boolean; transform: ViewTransform }): ReactNode {
+function PicturePage({
+  url,
+  index,
+  wanted,
+  transform,
+}: {
+  url: string;
+  index: number;
+  wanted: boolean;
+  transform: ViewTransform;
+}): ReactNode {
   const [load, setLoad] = usePicture(url, wanted);
   return (
     <div className="image-viewer-page" style={{ left: `${index * 100}%` }} data-page={index}>
@@ -89,7 +108,15 @@ function PicturePage({ url, index, wanted, transform }: { url: string; index: nu
           {load.fraction === null ? (
             <CircularProgress color="#fff" />
           ) : (
-            <ProgressCircle percent={load.fraction * 100} style={{ '--fill-color': '#fff', '--track-color': 'rgba(255,255,255,0.2)', '--size': '36px', '--track-width': '4px' }} />
+            <ProgressCircle
+              percent={load.fraction * 100}
+              style={{
+                '--fill-color': '#fff',
+                '--track-color': 'rgba(255,255,255,0.2)',
+                '--size': '36px',
+                '--track-width': '4px',
+              }}
+            />
           )}
         </div>
       )}
@@ -182,7 +209,14 @@ export function ImageViewerScreen({ images, initialIndex, title }: ImageViewerSc
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const p = local(e);
-    const g = gesture.current ?? { startPoints: new Map(), points: new Map(), startTransform: transformRef.current, moved: false, pinched: false, dragX: 0 };
+    const g = gesture.current ?? {
+      startPoints: new Map(),
+      points: new Map(),
+      startTransform: transformRef.current,
+      moved: false,
+      pinched: false,
+      dragX: 0,
+    };
     g.points.set(e.pointerId, p);
     // Every change in the number of fingers starts the gesture afresh from where it is.
     g.startPoints = new Map(g.points);
@@ -203,7 +237,13 @@ export function ImageViewerScreen({ images, initialIndex, title }: ImageViewerSc
       g.moved = true;
       g.dragX = 0;
       setDragX(0);
-      setTransform(clampOffset(pinch(g.startTransform, g.startPoints.get(a)!, g.startPoints.get(b)!, g.points.get(a)!, g.points.get(b)!), s.width, s.height));
+      setTransform(
+        clampOffset(
+          pinch(g.startTransform, g.startPoints.get(a)!, g.startPoints.get(b)!, g.points.get(a)!, g.points.get(b)!),
+          s.width,
+          s.height,
+        ),
+      );
       return;
     }
     const start = g.startPoints.get(e.pointerId)!;
@@ -212,7 +252,13 @@ export function ImageViewerScreen({ images, initialIndex, title }: ImageViewerSc
     if (Math.hypot(dx, dy) > TAP_SLOP) g.moved = true;
     if (!g.moved) return;
     if (g.startTransform.scale > 1) {
-      setTransform(clampOffset({ scale: g.startTransform.scale, x: g.startTransform.x + dx, y: g.startTransform.y + dy }, s.width, s.height));
+      setTransform(
+        clampOffset(
+          { scale: g.startTransform.scale, x: g.startTransform.x + dx, y: g.startTransform.y + dy },
+          s.width,
+          s.height,
+        ),
+      );
     } else if (!g.pinched) {
       g.dragX = dx;
       setDragX(dx);
@@ -273,7 +319,13 @@ export function ImageViewerScreen({ images, initialIndex, title }: ImageViewerSc
           style={{ transform: `translateX(calc(${-currentIndex * 100}% + ${dragX}px))` }}
         >
           {images.map((url, i) => (
-            <PicturePage key={i} url={url} index={i} wanted={Math.abs(i - currentIndex) <= 1} transform={i === currentIndex ? transform : IDENTITY} />
+            <PicturePage
+              key={i}
+              url={url}
+              index={i}
+              wanted={Math.abs(i - currentIndex) <= 1}
+              transform={i === currentIndex ? transform : IDENTITY}
+            />
           ))}
         </div>
       </div>

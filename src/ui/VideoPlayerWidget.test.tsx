@@ -5,7 +5,8 @@ import { launcher } from '../platform/launcher';
 import { _clearOverlayForTests } from './overlay';
 import { VideoPlayerWidget, describeMediaError, resolveVideoUrl, videoErrorMessage } from './VideoPlayerWidget';
 
-const INCOMPATIBLE = '视频格式不兼容，无法播放。\n\n您的设备不支持此视频格式（HEVC/H.265）。\n请尝试使用其他设备查看，或联系客服。';
+const INCOMPATIBLE =
+  '视频格式不兼容，无法播放。\n\n您的设备不支持此视频格式（HEVC/H.265）。\n请尝试使用其他设备查看，或联系客服。';
 const NETWORK = '网络错误，无法加载视频。\n请检查网络连接后重试。';
 
 function setHidden(hidden: boolean): void {
@@ -86,7 +87,14 @@ describe('playing', () => {
   });
 
   it('shows no controls when asked not to', () => {
-    render(<VideoPlayerWidget videoUrl="https://cdn.qilan.example/a.mp4" autoPlay showControls={false} aspectRatio={16 / 9} />);
+    render(
+      <VideoPlayerWidget
+        videoUrl="https://cdn.qilan.example/a.mp4"
+        autoPlay
+        showControls={false}
+        aspectRatio={16 / 9}
+      />,
+    );
     fireEvent.canPlay(video());
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

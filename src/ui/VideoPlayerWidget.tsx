@@ -249,7 +249,9 @@ function Player({ address, autoPlay, showControls, onError }: PlayerProps): Reac
           <button type="button" aria-label="前进10秒" onClick={() => skip(SKIP_SECONDS)}>
             <RedoOutline />
           </button>
-          <span className="video-player-time">{clock(time)} / {clock(duration)}</span>
+          <span className="video-player-time">
+            {clock(time)} / {clock(duration)}
+          </span>
           <input
             className="video-player-progress"
             type="range"
@@ -276,7 +278,12 @@ function Player({ address, autoPlay, showControls, onError }: PlayerProps): Reac
 }
 
 /** One video in a box of the given aspect ratio. */
-export function VideoPlayerWidget({ videoUrl, autoPlay, showControls, aspectRatio }: VideoPlayerWidgetProps): ReactNode {
+export function VideoPlayerWidget({
+  videoUrl,
+  autoPlay,
+  showControls,
+  aspectRatio,
+}: VideoPlayerWidgetProps): ReactNode {
   // The address is read at set-up only (first display and retry), as the view promises.
   const urlRef = useRef(videoUrl);
   const mounted = useRef(true);
@@ -337,7 +344,13 @@ export function VideoPlayerWidget({ videoUrl, autoPlay, showControls, aspectRati
           </Button>
         </div>
       ) : address !== null ? (
-        <Player key={attempt} address={address} autoPlay={autoPlay} showControls={showControls} onError={handleVideoError} />
+        <Player
+          key={attempt}
+          address={address}
+          autoPlay={autoPlay}
+          showControls={showControls}
+          onError={handleVideoError}
+        />
       ) : (
         <div className="video-player-center">
           <CircularProgress color="#fff" />

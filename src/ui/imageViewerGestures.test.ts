@@ -41,9 +41,18 @@ describe('scale limits', () => {
 
 describe('offsets and pages', () => {
   it.each([
-    [{ scale: 2, x: 500, y: -500 }, { scale: 2, x: 195, y: -350 }],
-    [{ scale: 2, x: 10, y: 10 }, { scale: 2, x: 10, y: 10 }],
-    [{ scale: 0.5, x: 40, y: 40 }, { scale: 0.5, x: 0, y: 0 }],
+    [
+      { scale: 2, x: 500, y: -500 },
+      { scale: 2, x: 195, y: -350 },
+    ],
+    [
+      { scale: 2, x: 10, y: 10 },
+      { scale: 2, x: 10, y: 10 },
+    ],
+    [
+      { scale: 0.5, x: 40, y: 40 },
+      { scale: 0.5, x: 0, y: 0 },
+    ],
   ])('%j stays on a 390×700 page as %j', (t, want) => {
     expect(clampOffset(t, 390, 700)).toEqual(want);
   });

@@ -102,7 +102,9 @@ export function toIsoText(date: Date): string {
 
 /** Local date-time without a zone: "yyyy-MM-ddTHH:mm:ss.SSS". */
 export function formatLocalDateTime(date: Date): string {
-  return formatDateKey(date) + 'T' + formatTime(date) + ':' + pad2(date.getSeconds()) + '.' + pad3(date.getMilliseconds());
+  return (
+    formatDateKey(date) + 'T' + formatTime(date) + ':' + pad2(date.getSeconds()) + '.' + pad3(date.getMilliseconds())
+  );
 }
 
 function formatTime(date: Date): string {
@@ -116,7 +118,9 @@ export function formatDateKey(date: Date): string {
 
 /** "yyyy.MM.dd HH:mm" in local time, 24-hour clock. */
 export function formatDotDateTime(date: Date): string {
-  return pad4(date.getFullYear()) + '.' + pad2(date.getMonth() + 1) + '.' + pad2(date.getDate()) + ' ' + formatTime(date);
+  return (
+    pad4(date.getFullYear()) + '.' + pad2(date.getMonth() + 1) + '.' + pad2(date.getDate()) + ' ' + formatTime(date)
+  );
 }
 
 /** Local midnight of the date's day. */
@@ -136,9 +140,7 @@ export function addLocalDays(date: Date, days: number): Date {
 
 /** Negative, zero or positive as the local day of `a` is before, on or after that of `b`. */
 export function compareLocalDays(a: Date, b: Date): number {
-  return (
-    a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate()
-  );
+  return a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate();
 }
 
 /** The local midnights from the day of `start` through the day of `end`; empty when end is earlier. */

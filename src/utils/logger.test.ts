@@ -7,33 +7,36 @@ const SECRET = 's3cr3t-Value_42';
 const ID = '11010519491231002X';
 
 describe('log redaction', () => {
-  it.each([
-    'token',
-    'refreshToken',
-    'jverifyToken',
-    'password',
-    'idNumber',
-    'cert_no',
-    'Authorization',
-  ])('masks %s in objects, nested objects, JSON text and key=value text', (key) => {
-    const obj = { [key]: SECRET, nested: { list: [{ [key]: SECRET }] }, keep: 'visible' };
-    const texts = [
-      JSON.stringify(redact(obj)),
-      redactText(JSON.stringify(obj)),
-      redactText(`${key}=${SECRET}&x=1`),
-      redactText(`${key}: ${SECRET}`),
-      redactText(`{'${key}': '${SECRET}'}`),
-    ];
-    for (const t of texts) expect(t).not.toContain(SECRET);
-    expect(JSON.stringify(redact(obj))).toContain('visible');
-  });
+  it.each(['token', 'refreshToken', 'jverifyToken', 'password', 'idNumber', 'cert_no', 'Authorization'])(
+    'masks %s in objects, nested objects, JSON text and key=value text',
+    (key) => {
+      const obj = { [key]: SECRET, nested: { list: [{ [key]: SECRET }] }, keep: 'visible' };
+      const texts = [
+        JSON.stringify(redact(obj)),
+        redactText(JSON.stringify(obj)),
+        redactText(`${key}=${SECRET}&x=1`),
+        redactText(`${key}: ${SECRET}`),
+        redactText(`{'${key}': '${SECRET}'}`),
+      ];
+      for (const t of texts) expect(t).not.toContain(SECRET);
+      expect(JSON.stringify(redact(obj))).toContain('visible');
+    },
+  );
 
   it.each([
     ['a bearer header in text', `Authorization header was Bearer ${SECRET}`],
     ['a bare signed token', `登录成功 ${JWT}`],
     ['an identity number', `身份证 ${ID} 提交`],
     ['an error message', new Error(`bad token ${JWT}`)],
-    ['form data', (() => { const f = new FormData(); f.append('idNumber', ID); f.append('name', '张三'); return f; })()],
+    [
+      'form data',
+      (() => {
+        const f = new FormData();
+        f.append('idNumber', ID);
+        f.append('name', '张三');
+        return f;
+      })(),
+    ],
   ])('masks %s', (_label, value) => {
     const log = captureLogs();
     logger.info('请求', value);

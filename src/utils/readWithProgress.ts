@@ -5,7 +5,10 @@ export function contentLength(res: Response): number | null {
 }
 
 /** Reads a whole answer body, reporting the bytes received so far and the total when known. */
-export async function readWithProgress(res: Response, onProgress: (received: number, total: number | null) => void): Promise<Uint8Array<ArrayBuffer>> {
+export async function readWithProgress(
+  res: Response,
+  onProgress: (received: number, total: number | null) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
   const total = contentLength(res);
   if (!res.body) {
     const whole = new Uint8Array(await res.arrayBuffer());

@@ -20,7 +20,9 @@ let profile: Record<string, unknown>;
 let submissions: { headers: Headers }[];
 
 /** Answers the profile read and records each submission; `reply` decides the answer. */
-function serve(reply: () => Response | Promise<Response> = () => HttpResponse.json({ success: true }, { status: 201 })) {
+function serve(
+  reply: () => Response | Promise<Response> = () => HttpResponse.json({ success: true }, { status: 201 }),
+) {
   server.use(
     http.get(`${API}/users/profile`, () => HttpResponse.json({ success: true, user: profile })),
     http.post(`${API}/identity-verification/submit`, ({ request }) => {
@@ -200,13 +202,15 @@ describe('submitting', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(SUCCESS);
     await waitFor(() => expect(screen.getAllByText(SUCCESS)).toHaveLength(2));
     const [sent] = submissions;
-    expect(forms).toEqual([[
-      { name: 'name', value: '张三' },
-      { name: 'idNumber', value: ID_NUMBER },
-      { name: 'idCardFrontImage', value: '', fileName: 'front.png', type: 'image/png' },
-      { name: 'idCardBackImage', value: '', fileName: 'back', type: 'image/jpeg' },
-      { name: 'faceImage', value: '', fileName: 'face.JPG', type: 'image/jpeg' },
-    ]]);
+    expect(forms).toEqual([
+      [
+        { name: 'name', value: '张三' },
+        { name: 'idNumber', value: ID_NUMBER },
+        { name: 'idCardFrontImage', value: '', fileName: 'front.png', type: 'image/png' },
+        { name: 'idCardBackImage', value: '', fileName: 'back', type: 'image/jpeg' },
+        { name: 'faceImage', value: '', fileName: 'face.JPG', type: 'image/jpeg' },
+      ],
+    ]);
     expect(sent.headers.get('authorization')).toBe('Bearer ' + TOKEN);
     expect(sent.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
 
@@ -236,9 +240,21 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['a 200 answer with a message', () => HttpResponse.json({ message: '已有待审核的申请' }), '提交认证信息失败: Exception: 已有待审核的申请'],
-    ['a 200 answer without a message', () => HttpResponse.json({ success: true }), '提交认证信息失败: Exception: 提交失败'],
-    ['a 400 answer that is not JSON', () => HttpResponse.text('bad', { status: 400 }), '提交认证信息失败: Exception: 提交失败'],
+    [
+      'a 200 answer with a message',
+      () => HttpResponse.json({ message: '已有待审核的申请' }),
+      '提交认证信息失败: Exception: 已有待审核的申请',
+    ],
+    [
+      'a 200 answer without a message',
+      () => HttpResponse.json({ success: true }),
+      '提交认证信息失败: Exception: 提交失败',
+    ],
+    [
+      'a 400 answer that is not JSON',
+      () => HttpResponse.text('bad', { status: 400 }),
+      '提交认证信息失败: Exception: 提交失败',
+    ],
     ['a lost connection', () => HttpResponse.error(), '提交认证信息失败: TypeError: '],
   ])('%s fails in the red box and keeps the form', async (_label, reply, message) => {
     serve(reply);

@@ -166,7 +166,9 @@ export function VerifyIdentityScreen(): ReactNode {
       setTimeout(closeWithTrue, CLOSE_DELAY_MS);
     } catch (error) {
       if (!mounted.current) return;
-      setErrorMessage(error instanceof SubmissionTimeoutError ? error.message : '提交认证信息失败: ' + errorDescription(error));
+      setErrorMessage(
+        error instanceof SubmissionTimeoutError ? error.message : '提交认证信息失败: ' + errorDescription(error),
+      );
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -185,7 +187,10 @@ export function VerifyIdentityScreen(): ReactNode {
         style={{ flex: 1, overflowY: 'auto', padding: 16 }}
       >
         {errorMessage !== null && (
-          <div role="alert" style={{ background: '#ffebee', color: '#b71c1c', padding: 12, borderRadius: 8, marginBottom: 16 }}>
+          <div
+            role="alert"
+            style={{ background: '#ffebee', color: '#b71c1c', padding: 12, borderRadius: 8, marginBottom: 16 }}
+          >
             {errorMessage}
           </div>
         )}
@@ -225,7 +230,13 @@ export function VerifyIdentityScreen(): ReactNode {
           </div>
         )}
         <Field label="真实姓名" help="请输入身份证上的真实姓名" error={nameError} value={name} onChange={setName} />
-        <Field label="身份证号" help="请输入18位身份证号码" error={idNumberError} value={idNumber} onChange={setIdNumber} />
+        <Field
+          label="身份证号"
+          help="请输入18位身份证号码"
+          error={idNumberError}
+          value={idNumber}
+          onChange={setIdNumber}
+        />
         {BOXES.map(([slot, title]) => (
           <PictureBox key={slot} title={title} file={pictures[slot]} onPick={() => void pick(slot)} />
         ))}
@@ -238,7 +249,13 @@ export function VerifyIdentityScreen(): ReactNode {
           aria-label={loading ? '正在处理' : undefined}
           style={{ marginTop: 24, marginBottom: 24 }}
         >
-          {loading ? <CircularProgress size={20} strokeWidth={2} color="#fff" /> : alreadyVerified ? '提交修改' : '提交认证'}
+          {loading ? (
+            <CircularProgress size={20} strokeWidth={2} color="#fff" />
+          ) : alreadyVerified ? (
+            '提交修改'
+          ) : (
+            '提交认证'
+          )}
         </Button>
       </form>
     </div>

@@ -15,7 +15,13 @@ const BROKEN_VIDEO = '/uploads/media/missing-video.webm';
 
 function pictures(): string[] {
   const at = (name: string) => `${Config.baseUrl}/uploads/media/${name}`;
-  return [at('picture-1.jpg'), at('picture-2.jpg'), at('missing-picture.jpg'), at('picture-3.jpg'), at('picture-4.jpg')];
+  return [
+    at('picture-1.jpg'),
+    at('picture-2.jpg'),
+    at('missing-picture.jpg'),
+    at('picture-3.jpg'),
+    at('picture-4.jpg'),
+  ];
 }
 
 async function settingsCheck(): Promise<void> {
@@ -25,7 +31,9 @@ async function settingsCheck(): Promise<void> {
 }
 
 function openViewer(images: string[], initialIndex: number, title: string): void {
-  void navigator.push(() => <ImageViewerScreen images={images} initialIndex={initialIndex} title={title} />, { name: '/dev/image-viewer' });
+  void navigator.push(() => <ImageViewerScreen images={images} initialIndex={initialIndex} title={title} />, {
+    name: '/dev/image-viewer',
+  });
 }
 
 export default function DevMediaPage(): ReactNode {
@@ -63,7 +71,15 @@ export default function DevMediaPage(): ReactNode {
           </Space>
         </List.Item>
       </List>
-      {video && <VideoPlayerWidget key={`${video.url}:${video.controls}`} videoUrl={video.url} autoPlay showControls={video.controls} aspectRatio={16 / 9} />}
+      {video && (
+        <VideoPlayerWidget
+          key={`${video.url}:${video.controls}`}
+          videoUrl={video.url}
+          autoPlay
+          showControls={video.controls}
+          aspectRatio={16 / 9}
+        />
+      )}
       <List header="图片">
         <List.Item>
           <Space wrap>

@@ -15,7 +15,13 @@ export interface VersionUpdateDialogProps {
 }
 
 /** The dialog of the automatic version check: what is new, then the download's progress. */
-export function VersionUpdateDialog({ store, version, description, forceUpdate, onUpdate }: VersionUpdateDialogProps): ReactNode {
+export function VersionUpdateDialog({
+  store,
+  version,
+  description,
+  forceUpdate,
+  onUpdate,
+}: VersionUpdateDialogProps): ReactNode {
   const { stage, progress, statusText } = useStore(store);
   const dialog = useDialogHandle();
   const downloading = stage === UpdateDialogState.downloading;
@@ -27,7 +33,9 @@ export function VersionUpdateDialog({ store, version, description, forceUpdate, 
         {downloading ? (
           <div>
             <ProgressBar percent={percent} text={`${percent}%`} aria-label="下载进度" />
-            <div className="update-dialog-status" role="status">{statusText}</div>
+            <div className="update-dialog-status" role="status">
+              {statusText}
+            </div>
           </div>
         ) : (
           <div className="update-dialog-scroll">{description}</div>

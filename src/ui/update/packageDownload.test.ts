@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installer } from '../../platform/installer';
 import { captureLogs } from '../../test/logCapture';
-import { CHECKSUM_FAILED_MESSAGE, UNTRUSTED_PACKAGE_MESSAGE, assertTrustedPackageUrl, isTrustedPackageUrl, megabytesText, percentText, verifyPackage } from './packageDownload';
+import {
+  CHECKSUM_FAILED_MESSAGE,
+  UNTRUSTED_PACKAGE_MESSAGE,
+  assertTrustedPackageUrl,
+  isTrustedPackageUrl,
+  megabytesText,
+  percentText,
+  verifyPackage,
+} from './packageDownload';
 
 describe('isTrustedPackageUrl', () => {
   const devServer = 'http://127.0.0.1:4321';

@@ -23,7 +23,11 @@ function parseUrl(text: string): URL | null {
  * configured server itself, which is plain http in development) and from an allowed host:
  * the build's update hosts, or the server's own host when none are set.
  */
-export function isTrustedPackageUrl(address: string, baseUrl: string = Config.baseUrl, hosts: readonly string[] = settings.updateHosts): boolean {
+export function isTrustedPackageUrl(
+  address: string,
+  baseUrl: string = Config.baseUrl,
+  hosts: readonly string[] = settings.updateHosts,
+): boolean {
   const url = parseUrl(address);
   if (!url) return false;
   const server = parseUrl(baseUrl);
@@ -58,7 +62,12 @@ export async function verifyPackage(path: string, expected: unknown): Promise<vo
 }
 
 /** Downloads a package from a trusted address into `path` and verifies it. */
-export async function downloadPackage(address: unknown, path: string, sha256: unknown, onProgress: ProgressListener): Promise<void> {
+export async function downloadPackage(
+  address: unknown,
+  path: string,
+  sha256: unknown,
+  onProgress: ProgressListener,
+): Promise<void> {
   const url = assertTrustedPackageUrl(address);
   await installer.download(url, path, onProgress);
   await verifyPackage(path, sha256);

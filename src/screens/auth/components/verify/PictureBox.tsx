@@ -17,7 +17,15 @@ function useObjectUrl(file: File | null): string | null {
 }
 
 /** A titled box that shows its picture, or a camera prompt while empty; a tap picks the picture. */
-export function PictureBox({ title, file, onPick }: { title: string; file: File | null; onPick: () => void }): ReactNode {
+export function PictureBox({
+  title,
+  file,
+  onPick,
+}: {
+  title: string;
+  file: File | null;
+  onPick: () => void;
+}): ReactNode {
   const url = useObjectUrl(file);
   return (
     <div style={{ marginTop: 16 }}>
