@@ -2,7 +2,7 @@
 // answers with a carrier token that our server turns into the number. The browser has no carrier
 // network, so the web implementation stands in with a bottom sheet for a configured number.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 /** A set-up, page or login-result event of the service. */
 export interface OneClickEvent {

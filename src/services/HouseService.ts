@@ -1,4 +1,4 @@
-import { getListingImageUrl } from '../utils/imageUrls';
+import { getListingImageUrl } from '@/utils/imageUrls';
 
 export class HouseService {
   /** A listing picture path as a URL that can be shown; never fails. */

@@ -3,21 +3,16 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Checkbox, Form, Input, NavBar, SpinLoading } from 'antd-mobile';
 import { UserCircleOutline } from 'antd-mobile-icons';
-import { navigator, removeAll } from '../../navigation/navigator';
-import { ApiService } from '../../net/ApiService';
-import { preferences } from '../../platform/preferences';
-import { DeviceInfoService } from '../../services/DeviceInfoService';
-import {
-  errorDescription,
-  rememberLoginPhone,
-  saveCodeSignIn,
-  saveLoginData,
-  SignInError,
-} from '../../services/signInState';
-import { showSnackBar, showTopSnackBar } from '../../ui/feedback';
-import { Validators } from '../../utils/validators';
+import { navigator, removeAll } from '@/navigation/navigator';
+import { ApiService } from '@/net/ApiService';
+import { preferences } from '@/platform/preferences';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '@/services/signInState';
+import { errorDescription } from '@/utils/errors';
+import { showSnackBar, showTopSnackBar } from '@/ui/feedback';
+import { Validators } from '@/utils/validators';
 import { agreementUrl, openAgreement, type AgreementPage } from './agreementLinks';
-import { answerObject, SignInApi } from './signInApi';
+import { answerObject, SignInApi } from '@/services/SignInApi';
 import { COUNTDOWN_SECONDS, PHONE_PATTERN } from './controllers/signInRoad';
 import LoginPage from './LoginPage';
 
