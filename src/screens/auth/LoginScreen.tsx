@@ -13,7 +13,8 @@ import { showSnackBar, showTopSnackBar } from '@/ui/feedback';
 import { Validators } from '@/utils/validators';
 import { agreementUrl, openAgreement, type AgreementPage } from './agreementLinks';
 import { answerObject, SignInApi } from '@/services/SignInApi';
-import { COUNTDOWN_SECONDS, PHONE_PATTERN } from './controllers/signInRoad';
+import { PHONE_PATTERN } from '@/utils/validators';
+import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
 import LoginPage from './LoginPage';
 
 const DEEP_ORANGE = '#FF5722';

@@ -14,18 +14,12 @@ import { rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '
 import { errorDescription } from '@/utils/errors';
 import { showToast, showTopSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
+import { PHONE_PATTERN } from '@/utils/validators';
 import { PrivacyDialogWidget } from '@/screens/auth/components/PrivacyDialogWidget';
 import { answerObject, deviceIsTrusted, SignInApi } from '@/services/SignInApi';
 import { buildJVUIConfig } from './buildJVUIConfig';
 import { runFcodeSignIn } from './fcodeSignIn';
-import {
-  CODE_WINDOW_MS,
-  COUNTDOWN_SECONDS,
-  PHONE_PATTERN,
-  windowMessage,
-  type LoginFeedback,
-  type SignInRoad,
-} from './signInRoad';
+import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, windowMessage, type LoginFeedback, type SignInRoad } from './signInRoad';
 
 const SDK_MAX_RETRIES = 2;
 const SDK_RETRY_DELAY_MS = 2000;

@@ -7,7 +7,8 @@ import { rememberLoginPhone } from '@/services/signInState';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '@/services/SignInApi';
-import { PHONE_PATTERN, windowMessage, type SignInRoad } from './signInRoad';
+import { PHONE_PATTERN } from '@/utils/validators';
+import { windowMessage, type SignInRoad } from './signInRoad';
 
 const FCODE_PATTERN = /^\d{5}$/;
 
