@@ -127,6 +127,28 @@ export default tseslint.config(
     },
   },
   {
+    // Services and screens reach the server only through the clients of src/net.
+    files: ['src/services/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call a client of src/net (ApiService, HttpClient, ApiClient, HttpUtil).' },
+        { name: 'XMLHttpRequest', message: 'Call a client of src/net.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Call a client of src/net; a service never makes its own client.' }],
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Capacitor is imported only in src/platform/ (through a bridge).' },
+            { group: ['../*'], message: 'Import across folders through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node } },
