@@ -180,21 +180,21 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
       log('receive sdk setup call back event :', event);
       if (event.code === 8000) {
         set({ isSdkReady: true, isSdkInitializing: false, sdkRetryCount: 0, sdkFailedPermanently: false });
-        log('✅ 极光SDK初始化成功');
+        log('✅ 一键登录SDK初始化成功');
       } else if (event.code === 8004) {
         set({ isSdkReady: false, isSdkInitializing: false });
-        log('❌ 极光SDK初始化失败: ' + event.message);
+        log('❌ 一键登录SDK初始化失败: ' + event.message);
         const used = get().sdkRetryCount;
         if (used < SDK_MAX_RETRIES) {
           set({ sdkRetryCount: used + 1 });
           setTimeout(() => {
             if (disposed || get().isSdkReady || get().sdkFailedPermanently) return;
-            log(`🔄 尝试重新初始化极光SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);
+            log(`🔄 尝试重新初始化一键登录SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);
             void get()._retrySDKInit();
           }, SDK_RETRY_DELAY_MS);
         } else {
           set({ sdkFailedPermanently: true });
-          log(`⚠️ 极光SDK初始化已达到最大重试次数(${SDK_MAX_RETRIES})，停止重试。将使用备用登录方式。`);
+          log(`⚠️ 一键登录SDK初始化已达到最大重试次数(${SDK_MAX_RETRIES})，停止重试。将使用备用登录方式。`);
         }
       }
     };
@@ -220,7 +220,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
         const phone = data?.decryptedPhone ?? '';
         if (typeof phone !== 'string') throw new Error('decryptedPhone 不是文本');
         set({ phone, oneClickPhone: phone, isPhoneConfirmed: true });
-        log('✅ 获取手机号成功: ' + phone + '，极光认证已确认手机号归属');
+        log('✅ 获取手机号成功: ' + phone + '，一键登录已确认手机号归属');
       } catch (e) {
         failed();
         log('❌ 获取手机号网络请求失败: ', e);
@@ -233,7 +233,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
       log(`一键登录结果: code=${event.code}, operator=${event.operator ?? ''}`);
       if (event.code === 4033) {
         log('❌ 错误码4033: AppKey不支持一键登录服务');
-        log("❌ 请在极光控制台为该应用开通'一键登录'或'号码认证'服务");
+        log("❌ 请为该应用开通一键登录服务");
         set({ isOneClickPending: false, sdkFailedPermanently: true, isSdkReady: false });
         feedback.snack('提示', '一键登录服务未开通，请使用手机号登录', 2000);
         return;
@@ -460,10 +460,10 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
         try {
           get()
             .initPlatformState()
-            .catch((e: unknown) => log('极光SDK初始化失败: ', e));
+            .catch((e: unknown) => log('一键登录SDK初始化失败: ', e));
           get()
             .initJPushPlatformState()
-            .catch((e: unknown) => log('极光推送SDK初始化失败: ', e));
+            .catch((e: unknown) => log('推送SDK初始化失败: ', e));
           let finished = false;
           const limit = setTimeout(() => {
             if (finished || disposed) return;
@@ -484,7 +484,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
 
       async initPlatformState() {
         if (get().sdkFailedPermanently) {
-          log('⚠️ 极光SDK已标记为永久失败，跳过初始化');
+          log('⚠️ 一键登录SDK已标记为永久失败，跳过初始化');
           return;
         }
         set({ isSdkInitializing: true, isSdkReady: false, sdkRetryCount: 0 });
@@ -498,7 +498,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
       async _retrySDKInit() {
         if (get().sdkFailedPermanently || get().isSdkInitializing) return;
         set({ isSdkInitializing: true });
-        log(`🔄 重新初始化极光SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);
+        log(`🔄 重新初始化一键登录SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);
         await runSetup();
       },
 
@@ -515,7 +515,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
         await setupPushService();
         await jpush.applyPushAuthority();
         const registrationId = await jpush.getRegistrationID();
-        log('极光推送获取设备注册ID ' + registrationId);
+        log('推送服务获取设备注册ID ' + registrationId);
       },
 
       async fetchPhoneNumber({ retryCount = 0 } = {}) {
