@@ -233,7 +233,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
       log(`一键登录结果: code=${event.code}, operator=${event.operator ?? ''}`);
       if (event.code === 4033) {
         log('❌ 错误码4033: AppKey不支持一键登录服务');
-        log("❌ 请为该应用开通一键登录服务");
+        log('❌ 请为该应用开通一键登录服务');
         set({ isOneClickPending: false, sdkFailedPermanently: true, isSdkReady: false });
         feedback.snack('提示', '一键登录服务未开通，请使用手机号登录', 2000);
         return;
