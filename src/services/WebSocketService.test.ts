@@ -271,6 +271,25 @@ describe('losing the channel', () => {
   });
 });
 
+describe('initialize', () => {
+  it('opens the channel with the stored token, once', async () => {
+    await service.initialize();
+    lastSocket().open();
+    lastSocket().receive({ type: 'auth', status: 'success' });
+    await service.initialize();
+    expect(sockets).toHaveLength(1);
+    expect(lastSocket().sent).toEqual([{ type: 'auth', token: TOKEN }]);
+  });
+
+  it('opens nothing and schedules nothing without a stored token', async () => {
+    await preferences.remove('token');
+    await service.initialize();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(0);
+    expect(logs.lines).toContain('未找到token，无法初始化WebSocket连接');
+  });
+});
+
 describe('signing out', () => {
   it.each([
     ['AuthService.logout', () => AuthService.logout()],
