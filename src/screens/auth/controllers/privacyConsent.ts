@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { navigator } from '@/navigation/navigator';
 import { log } from '@/utils/logger';
-import { PrivacyDialogWidget } from '../components/PrivacyDialogWidget';
+import { PrivacyDialogWidget } from '@/screens/auth/components/PrivacyDialogWidget';
 import type { LoginControllerState } from './LoginController';
 import type { ControllerContext } from './signInRoad';
 

@@ -6,7 +6,7 @@ import { saveCodeSignIn, SignInError } from '@/services/signInState';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { PHONE_PATTERN } from '@/utils/validators';
-import { createCountdown } from '../countdown';
+import { createCountdown } from '@/screens/auth/countdown';
 import type { LoginControllerState } from './LoginController';
 import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, windowMessage, type ControllerContext } from './signInRoad';
 
