@@ -299,6 +299,14 @@ describe('detail price rows', () => {
     expect(rows(o).at(-1)).toEqual(['补差费', 200, note]);
   });
 
+  it.each([
+    [535, '（补差费由对方支付）'],
+    [735, '（补差费由自己支付）'],
+  ])('counts the insurance fee in the sums: a total of %i', (totalPrice, note) => {
+    const o = swap({ serviceFee: 15, insuranceFee: 20, compensationAmount: 200, totalPrice });
+    expect(rows(o).at(-1)).toEqual(['补差费', 200, note]);
+  });
+
   it('adds the guest-paid cleaning fee of a free swap before the service fee', () => {
     const o = swap({
       houseId: { ...house, swapPreference: 'both', cleaningFeePayer: 'guest', cleaningFee: 30 },

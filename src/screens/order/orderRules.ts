@@ -328,7 +328,9 @@ export function detailPriceRows(
   const insurance = order.insuranceFee ?? configuredInsuranceFee;
   if (insurance !== null) rows.push({ label: '保险费', value: insurance === 0 ? '平台赠送' : insurance });
   if (order.compensationAmount > 0) {
-    const { serviceFee: s, deposit: d, compensationAmount: c, totalPrice: t } = order;
+    // An insured order's total also holds the insurance fee; without it the sums never match.
+    const { serviceFee, deposit: d, compensationAmount: c, totalPrice: t } = order;
+    const s = serviceFee + (order.insuranceFee ?? 0);
     let note: string | undefined;
     if (s + d === t || d === t) note = '（补差费由对方支付）';
     else if (s + d + c === t || d + c === t) note = '（补差费由自己支付）';
