@@ -1,9 +1,9 @@
 // Guest reviews. The reads go through the plain client with the stored token and never raise:
 // a failure is the empty page.
-import { isMap } from '../models/json';
-import { Review } from '../models/Review';
-import { ApiService } from '../net/ApiService';
-import { log } from '../utils/logger';
+import { isMap } from '@/models/json';
+import { Review } from '@/models/Review';
+import { ApiService } from '@/net/ApiService';
+import { log } from '@/utils/logger';
 import { TokenManager } from './TokenManager';
 
 export interface ReviewPage {
@@ -21,13 +21,10 @@ export class ReviewService {
     try {
       const token = await TokenManager.getToken();
       if (token === null) return emptyReviewPage();
-      const res = await fetch(ApiService.userReviewsUrl + '?page=1&limit=100', {
-        headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      });
-      const body = await res.text();
-      log('获取我的评价响应状态码: ' + res.status);
-      if (res.status !== 200) return emptyReviewPage();
-      const data = JSON.parse(body) as unknown;
+      const res = await ApiService.instance.get('reviews/user?page=1&limit=100');
+      log('获取我的评价响应状态码: ' + res.statusCode);
+      if (res.statusCode !== 200) return emptyReviewPage();
+      const data = JSON.parse(res.body) as unknown;
       if (!isMap(data) || data.reviews === undefined || data.reviews === null) return emptyReviewPage();
       if (!Array.isArray(data.reviews)) return emptyReviewPage();
       return {

@@ -1,9 +1,9 @@
 // Host reviews of guests, through the shared client that renews an expired sign-in.
-import { isMap } from '../models/json';
-import { TenantReview } from '../models/Review';
-import { HttpClient } from '../net/HttpClient';
-import { errorText } from '../net/requestHelpers';
-import { log } from '../utils/logger';
+import { isMap } from '@/models/json';
+import { TenantReview } from '@/models/Review';
+import { HttpClient } from '@/net/HttpClient';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 import { TokenManager } from './TokenManager';
 
 export interface TenantReviewResult {

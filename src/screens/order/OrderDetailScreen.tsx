@@ -1,17 +1,17 @@
 // "订单详情": one order in full for its guest or its host, with the actions its state allows.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
-import type { Order } from '../../models/Order';
-import type { Review, TenantReview } from '../../models/Review';
-import { navigator } from '../../navigation/navigator';
-import { CommissionService } from '../../services/CommissionService';
-import { OrderService } from '../../services/OrderService';
-import { ReviewService } from '../../services/ReviewService';
-import { errorDescription } from '../../services/signInState';
-import { TenantReviewService } from '../../services/TenantReviewService';
-import { showSnackBar } from '../../ui/feedback';
-import { formatDefaultDecimal } from '../../utils/numberFormat';
-import { log } from '../../utils/logger';
+import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
+import { navigator } from '@/navigation/navigator';
+import { CommissionService } from '@/services/CommissionService';
+import { OrderService } from '@/services/OrderService';
+import { ReviewService } from '@/services/ReviewService';
+import { errorDescription } from '@/utils/errors';
+import { TenantReviewService } from '@/services/TenantReviewService';
+import { showSnackBar } from '@/ui/feedback';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
 import { ActionButtonView, StatusTagView } from './components/OrderCard';
 import { askCancel } from './orderDialogs';
 import { openPayment, openPlaceholder, openRebook, openRefundPage } from './orderNavigation';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { Order } from '../../models/Order';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { HouseService } from '../../services/HouseService';
-import { OrderService } from '../../services/OrderService';
-import { ReviewService } from '../../services/ReviewService';
-import { WebSocketService } from '../../services/WebSocketService';
+import { Order } from '@/models/Order';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { HouseService } from '@/services/HouseService';
+import { OrderService } from '@/services/OrderService';
+import { ReviewService } from '@/services/ReviewService';
+import { WebSocketService } from '@/services/WebSocketService';
 import OrderListScreen from './OrderListScreen';
 
 type Call = { role: string; status: string; resolve: (orders: Order[]) => void };

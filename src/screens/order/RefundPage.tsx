@@ -3,11 +3,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { FloatingBubble, NavBar, Steps } from 'antd-mobile';
 import { useStore } from 'zustand';
-import type { Order } from '../../models/Order';
-import { navigator } from '../../navigation/navigator';
-import { OrderService } from '../../services/OrderService';
-import { formatDefaultDecimal } from '../../utils/numberFormat';
-import { log } from '../../utils/logger';
+import type { Order } from '@/models/Order';
+import { navigator } from '@/navigation/navigator';
+import { OrderService } from '@/services/OrderService';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
 import {
   createRefundController,
   currentStepIndex,

@@ -1,9 +1,9 @@
 // The order screens' own confirmations. Each is a dialog route, so back and a tap outside close
 // it without an answer.
 import type { ReactNode } from 'react';
-import { createRoute, navigator, type Route } from '../../navigation/navigator';
-import { AlertDialog } from '../../ui/dialogs';
-import { showLoadingDialog, type LoadingDialogHandle } from '../../ui/dialogs';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { AlertDialog } from '@/ui/dialogs';
+import { showLoadingDialog, type LoadingDialogHandle } from '@/ui/dialogs';
 
 export interface DialogChoice<T> {
   label: string;

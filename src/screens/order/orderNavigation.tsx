@@ -1,8 +1,8 @@
 // Pages the order screens open. Screens of other areas are reached through the route table.
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { Order } from '../../models/Order';
-import { navigator } from '../../navigation/navigator';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import type { Order } from '@/models/Order';
+import { navigator } from '@/navigation/navigator';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
 const RefundPage = lazy(() => import('./RefundPage'));

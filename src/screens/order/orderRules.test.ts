@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../../models/Order';
+import { Order } from '@/models/Order';
 import { currentStepIndex, orderStateText } from './controllers/RefundController';
 import {
   cacheKey,

@@ -1,6 +1,6 @@
 // The decisions of the order screens as plain functions of the order record: status tags,
 // which buttons a side is offered, the detail's price rows and the list's cache updates.
-import type { Order } from '../../models/Order';
+import type { Order } from '@/models/Order';
 
 export const TagColor = {
   red: '#f5222d',

@@ -1,6 +1,6 @@
 // The host's (or an operator's) agreement to refund an order in "refunding".
-import { errorDescription } from '../../services/signInState';
-import { log } from '../../utils/logger';
+import { errorDescription } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 export interface RefundOutcome {
   success: boolean;

@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { Button, Divider } from 'antd-mobile';
 import { InformationCircleOutline, PictureOutline, PictureWrongOutline, PlayOutline } from 'antd-mobile-icons';
-import { Config } from '../../../config/Config';
-import type { Order } from '../../../models/Order';
-import { NetworkImageWidget } from '../../../ui/NetworkImage';
-import { formatDefaultDecimal } from '../../../utils/numberFormat';
+import { Config } from '@/config/Config';
+import type { Order } from '@/models/Order';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
 import {
   cardTotal,
   extractLocation,
@@ -17,7 +17,7 @@ import {
   type ActionButton,
   type ButtonTone,
   type StatusTag,
-} from '../orderRules';
+} from '@/screens/order/orderRules';
 import { _showImagePreview, _showVideoPlayer } from './evidenceViews';
 
 export function StatusTagView({ tag, arrow, onClick }: { tag: StatusTag; arrow?: boolean; onClick?: () => void }) {

@@ -1,8 +1,8 @@
 // The host's deposit evidence, opened full size from the card's panel and the detail's dialog.
 import { useState, type ReactNode } from 'react';
 import { CloseOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { navigator } from '../../../navigation/navigator';
-import { VideoPlayerWidget } from '../../../ui/VideoPlayerWidget';
+import { navigator } from '@/navigation/navigator';
+import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 
 function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
   return (

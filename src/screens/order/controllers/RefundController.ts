@@ -1,6 +1,6 @@
 // The refund page's controller: the two-step track of a cancellation and the order it follows.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Order } from '../../../models/Order';
+import type { Order } from '@/models/Order';
 
 export interface RefundStep {
   title: string;
