@@ -2,9 +2,9 @@ import type React from 'react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { settings } from '../config/settings';
-import { registerDevRoutes } from '../screens/dev/devRoutes';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { settings } from '@/config/settings';
+import { registerDevRoutes } from '@/screens/dev/devRoutes';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -34,10 +34,10 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
-const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
-const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
-const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
-const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
+const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
+const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
+const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
+const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
