@@ -38,10 +38,15 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
   app.get('/ws', { websocket: true, config: perAddress }, (socket) => {
     let userId: string | null = null;
     let grace: ReturnType<typeof setTimeout> | null = null;
+    // Frames are handled one after another, so a ping right behind an auth frame sees its result.
+    let queue = Promise.resolve();
     const armGrace = () => {
       grace ??= setTimeout(() => {
         grace = null;
-        if (userId === null) socket.close(4401, 'unauthenticated');
+        // An auth frame still being checked decides first.
+        queue = queue.then(() => {
+          if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
+        });
       }, graceMs(ctx));
     };
     const disarmGrace = () => {
@@ -71,8 +76,6 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
       socket.send(JSON.stringify({ type: 'auth', status: 'success', userId }));
     };
 
-    // Frames are handled one after another, so a ping right behind an auth frame sees its result.
-    let queue = Promise.resolve();
     socket.on('message', (data, isBinary) => {
       queue = queue
         .then(async () => {
