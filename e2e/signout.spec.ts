@@ -33,8 +33,7 @@ test('signing out closes the live channel and opens no new one', async ({ page, 
   expect(await channelMembers(request)).not.toContain('u1001');
 });
 
-// The back-end ends the session on logout once sessions live in its database.
-test.fixme('after signing out the old token is refused by the back-end', async ({ page, request }) => {
+test('after signing out the old token is refused by the back-end', async ({ page, request }) => {
   const { token, refreshToken } = await issueToken(request);
   await signedInWithChannel(page, token, refreshToken);
   const before = await request.get('/api/auth/validate-token', { headers: { Authorization: 'Bearer ' + token } });

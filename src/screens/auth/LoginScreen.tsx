@@ -18,8 +18,8 @@ import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
 import { useCountdown } from './countdown';
 import LoginPage from './LoginPage';
 
-const DEEP_ORANGE = '#FF5722';
-const link: CSSProperties = { color: DEEP_ORANGE, textDecoration: 'underline', cursor: 'pointer' };
+const ACCENT_DEEP = 'var(--app-color-accent-deep)';
+const link: CSSProperties = { color: ACCENT_DEEP, textDecoration: 'underline', cursor: 'pointer' };
 
 const checkWith = (check: (v: string) => string | null) => ({
   validator: (_rule: unknown, value: string | undefined) => {
@@ -141,7 +141,10 @@ export default function LoginScreen(): ReactNode {
   const spinner = <SpinLoading color="white" style={{ '--size': '18px' } as CSSProperties} />;
 
   return (
-    <div style={{ minHeight: '100%', background: '#fff', position: 'relative' }} data-testid="login-screen">
+    <div
+      style={{ minHeight: '100%', background: 'var(--adm-color-background)', position: 'relative' }}
+      data-testid="login-screen"
+    >
       <NavBar back={null}>
         <span style={{ fontWeight: 700 }}>登录</span>
       </NavBar>
@@ -183,7 +186,9 @@ export default function LoginScreen(): ReactNode {
             </Button>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 24, fontSize: 13, color: '#999' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', marginTop: 24, fontSize: 13, color: 'var(--adm-color-weak)' }}
+        >
           <Checkbox
             checked={agreed}
             onChange={setAgreed}
@@ -214,8 +219,8 @@ export default function LoginScreen(): ReactNode {
           height: 56,
           borderRadius: 28,
           border: 'none',
-          background: '#1677ff',
-          color: '#fff',
+          background: 'var(--adm-color-primary)',
+          color: 'var(--adm-color-background)',
           fontSize: 26,
           boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
         }}
