@@ -4,6 +4,7 @@ import { navigator, type Navigator } from '@/navigation/navigator';
 import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevSessionPage = lazy(() => import('./DevSessionPage'));
 
 declare global {
   interface Window {
@@ -22,6 +23,11 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevMediaPage />
+    </Suspense>
+  ));
+  router.define('/dev/session', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSessionPage />
     </Suspense>
   ));
   if (typeof window !== 'undefined') {
