@@ -6,7 +6,7 @@ import type { Review } from '@/models/Review';
 import type { ReviewPage } from '@/services/ReviewService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { byRecommendation, PAGE_SIZE, passesFilter, type ReviewFilter } from '../reviewRules';
+import { byRecommendation, PAGE_SIZE, passesFilter, type ReviewFilter } from '@/screens/house/reviewRules';
 
 export interface ReviewListState {
   reviews: Review[];
@@ -21,6 +21,7 @@ export class ReviewListLoader {
   private generation = 0;
   private listeners = new Set<() => void>();
   private closed = false;
+  private started = false;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<ReviewPage>,
@@ -46,6 +47,7 @@ export class ReviewListLoader {
   /** From page 1 under the current filter; any load under way is superseded. */
   refresh(): Promise<void> {
     this.generation++;
+    this.started = true;
     this.set({ isLoading: true, currentPage: 1, reviews: [], hasMore: true });
     return this.load(1, this.generation);
   }
@@ -61,7 +63,7 @@ export class ReviewListLoader {
 
   /** The next page, unless a load runs or the server's last page was short. */
   loadMore(): Promise<void> {
-    if (this.state.isLoading || !this.state.hasMore) return Promise.resolve();
+    if (!this.started || this.state.isLoading || !this.state.hasMore) return Promise.resolve();
     const page = this.state.currentPage + 1;
     this.set({ isLoading: true, currentPage: page });
     return this.load(page, this.generation);
