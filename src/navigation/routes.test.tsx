@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/test/msw';
 import { Routes } from './routes';
 
 beforeEach(() => Routes._reset());
@@ -23,6 +25,7 @@ describe('route table', () => {
       '/house/edit/:id',
       '/',
       '/house/search',
+      '/house/sample/:id',
       '/publish',
       '/points',
       '/orders',
@@ -49,12 +52,13 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/house/search?area=%E6%B5%B7%E6%B7%80', '搜索：海淀'],
-    ['/house/search?area=海淀&area=朝阳', '搜索：海淀'],
+    ['/house/search?area=%E6%B5%B7%E6%B7%80', '海淀'],
+    ['/house/search?area=海淀&area=朝阳', '海淀'],
     ['/house/search', '搜索房源'],
-  ])('%s reads the first area of the query', (name, title) => {
+  ])('%s reads the first area of the query', async (name, title) => {
     show(name);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
   it.each(['/house/detail/abc', '/house/edit/1', '/house/book', '/house/overview', '/local-guide/detail/9'])(
@@ -65,11 +69,11 @@ describe('route table', () => {
     },
   );
 
-  it('/house/list and /house/my open the same screen', () => {
-    const a = show('/house/list').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
-    Routes._reset();
-    const b = show('/house/my').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
-    expect(a).toBe('HouseListScreen');
-    expect(b).toBe(a);
+  it.each(['/house/list', '/house/my'])('%s opens my listings', async (name) => {
+    server.use(http.get('http://localhost:3000/api/houses/my', () => HttpResponse.json({ houses: [] })));
+    show(name);
+    expect(await screen.findByText('我的房源')).toBeInTheDocument();
+    expect(await screen.findByText('暂无已发布房源')).toBeInTheDocument();
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 });

@@ -40,6 +40,8 @@ const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdent
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -105,17 +107,18 @@ export const Routes = {
     r.define('/home', () => <RealHome />);
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
     r.define('/profile', placeholder('ProfileScreen', '个人中心'));
-    r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/list', () => <HouseListScreen />);
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
     r.define(
       '/house/edit/:id',
       withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
     );
     r.define('/', () => <LoginScreen />);
-    r.define('/house/search', ({ query }) => {
-      const area = query.area?.[0];
-      return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
-    });
+    r.define('/house/search', ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />);
+    // The search page's example rows open here until search results are real listings.
+    r.define('/house/sample/:id', ({ params }) => (
+      <PlaceholderPage screen="HouseDetailScreen" title={'示例房源 ' + (Number(params.id) + 1)} />
+    ));
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/orders', () => <OrderListScreen />);
@@ -141,7 +144,7 @@ export const Routes = {
         return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
       }),
     );
-    r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/my', () => <HouseListScreen />);
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
     r.define('/settings', placeholder('SettingsScreen', '设置'));
