@@ -4,6 +4,7 @@ import { navigator, type Navigator } from '../../navigation/navigator';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
 const DevHouseSheetPage = lazy(() => import('./DevHouseSheetPage'));
+const DevSheetBenchPage = lazy(() => import('./DevSheetBenchPage'));
 
 declare global {
   interface Window {
@@ -25,6 +26,11 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/house-sheet', ({ query }) => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />
+    </Suspense>
+  ));
+  router.define('/dev/sheet-bench', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSheetBenchPage />
     </Suspense>
   ));
   if (typeof window !== 'undefined') window.__qilanNavigator = navigator;

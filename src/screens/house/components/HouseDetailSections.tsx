@@ -1,7 +1,7 @@
 // The read-only body of the listing detail sheet. The sections read the listing the sheet was
 // opened with, so a later refresh changes prices and actions but never the text under the finger.
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { Collapse, Swiper, type SwiperRef } from 'antd-mobile';
+import { Collapse } from 'antd-mobile';
 import {
   EnvironmentOutline,
   InformationCircleOutline,
@@ -89,44 +89,57 @@ function PageIndicator({ page, count }: { page: number; count: number }): ReactN
 }
 
 function ImageCarousel({ house }: { house: House }): ReactNode {
-  const swiper = useRef<SwiperRef>(null);
+  const track = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
+  // A jump by the video button ignores the pages scrolled past on the way.
+  const jumpingTo = useRef<number | null>(null);
   // Pages are built when they first come near the view, so twenty pictures cost one at opening.
   const [reached, setReached] = useState(1);
   const video = hasVideo(house);
   const videoPage = house.images.length;
   const count = house.images.length + (video ? 1 : 0);
 
+  const showPage = (i: number) => {
+    setPage(i);
+    setReached((r) => Math.max(r, i + 1));
+  };
+
+  const onScroll = () => {
+    const el = track.current;
+    if (el === null || el.clientWidth === 0) return;
+    const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    setReached((r) => Math.max(r, i + 1));
+    if (jumpingTo.current !== null) {
+      if (i !== jumpingTo.current) return;
+      jumpingTo.current = null;
+    }
+    if (i !== page) setPage(i);
+  };
+
   const onVideoButton = () => {
     log('房源详情视频按钮被点击, url=' + house.video + ', 当前页=' + page + ', 视频页=' + videoPage);
     const target = page === videoPage ? 0 : videoPage;
-    setReached((r) => Math.max(r, target + 1));
-    swiper.current?.swipeTo(target);
+    showPage(target);
+    const el = track.current;
+    if (el !== null && typeof el.scrollTo === 'function') {
+      jumpingTo.current = target;
+      el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+    }
   };
 
   return (
     <div className="hds-media">
-      <Swiper
-        ref={swiper}
-        indicator={false}
-        style={{ '--height': '250px' }}
-        onIndexChange={(i) => {
-          setPage(i);
-          setReached((r) => Math.max(r, i + 2));
-        }}
-      >
+      <div className="hds-carousel" ref={track} onScroll={onScroll} data-testid="media-carousel">
         {Array.from({ length: count }, (_, i) => (
-          <Swiper.Item key={i}>
-            <div className="hds-media-page">
-              {i > reached ? null : video && i === videoPage ? (
-                <VideoPage url={house.video as string} index={i} />
-              ) : (
-                <NetworkImageWidget imageUrl={house.getFullImageUrl(i)} fit="cover" />
-              )}
-            </div>
-          </Swiper.Item>
+          <div className="hds-media-page" key={i}>
+            {i > reached ? null : video && i === videoPage ? (
+              <VideoPage url={house.video as string} index={i} />
+            ) : (
+              <NetworkImageWidget imageUrl={house.getFullImageUrl(i)} fit="cover" />
+            )}
+          </div>
         ))}
-      </Swiper>
+      </div>
       {video && (
         <button type="button" className="hds-video-button" aria-label="播放视频" onClick={onVideoButton}>
           <VideoOutline />
