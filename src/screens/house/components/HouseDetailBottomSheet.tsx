@@ -395,7 +395,13 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
     actions = (
       <div className="hds-square-row">
         {swapButtonsFor(house.swapPreference).map((kind) => (
-          <button key={kind} type="button" className="hds-square green" onClick={() => void onSwapButton(kind)}>
+          <button
+            key={kind}
+            type="button"
+            className="hds-square green"
+            aria-label={kind === 'free' ? '立即换住' : '立即换房'}
+            onClick={() => void onSwapButton(kind)}
+          >
             <span>立即</span>
             <span>{kind === 'free' ? '换住' : '换房'}</span>
           </button>
@@ -415,11 +421,16 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
     actions = (
       <div className="hds-booking">
         <div className="hds-square-row">
-          <button type="button" className="hds-square green" onClick={() => void onExchange()}>
+          <button type="button" className="hds-square green" aria-label="立即置换" onClick={() => void onExchange()}>
             <span>立即</span>
             <span>置换</span>
           </button>
-          <button type="button" className="hds-square orange" onClick={() => openBookingForm(false)}>
+          <button
+            type="button"
+            className="hds-square orange"
+            aria-label="立即预定"
+            onClick={() => openBookingForm(false)}
+          >
             <span>立即</span>
             <span>预定</span>
           </button>
