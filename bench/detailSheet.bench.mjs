@@ -1,6 +1,7 @@
 // Tap to first paint of the listing detail sheet (20 pictures, a video, a 366-day calendar, every
 // section) against an empty modal sheet of the same height, in headless Chromium at 4x CPU
 // throttling. Run by `npm run bench`.
+/* global window */
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';

@@ -95,8 +95,14 @@ describe('member search', () => {
       url: '/api/users/search?page=2&limit=2&role',
       headers: bearer('u9001'),
     });
-    expect(all.json().pagination).toEqual({ total: 3, page: 2, pages: 2, limit: 2 });
-    expect(all.json().users).toHaveLength(1);
+    // Other families seed members of their own, so the total is the table's.
+    const { total } = await ctx.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    const members = Number(total);
+    expect(all.json().pagination).toEqual({ total: members, page: 2, pages: Math.ceil(members / 2), limit: 2 });
+    expect(all.json().users).toHaveLength(Math.min(2, members - 2));
   });
 
   it('gives a member no listing of everyone, and no phone numbers', async () => {
