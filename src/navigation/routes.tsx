@@ -182,6 +182,11 @@ export const Routes = {
       }),
     );
     r.define(
+      '/local-guide/detail/:id',
+      withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    );
+    // Screens of later features that the listing sheet hands its choices to.
+    r.define(
       '/swap/process',
       withArgument((arg) => {
         const a = asArgs(arg);
@@ -218,10 +223,6 @@ export const Routes = {
           />
         );
       }),
-    );
-    r.define(
-      '/local-guide/detail/:id',
-      withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
     if (settings.devRoutes) registerDevRoutes(r);
 
