@@ -3,10 +3,10 @@
 // from the tap to the first paint of what opened.
 import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
-import { House } from '../../models/House';
-import { navigator } from '../../navigation/navigator';
-import { showHouseDetailSheet } from '../../navigation/routes';
-import { addLocalDays, formatDateKey } from '../../utils/dates';
+import { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { showHouseDetailSheet } from '@/navigation/routes';
+import { addLocalDays, formatDateKey } from '@/utils/dates';
 
 declare global {
   interface Window {

@@ -12,12 +12,12 @@ import {
   StarFill,
   TruckOutline,
 } from 'antd-mobile-icons';
-import type { House } from '../../../models/House';
-import { navigator } from '../../../navigation/navigator';
-import { useRoute } from '../../../navigation/NavigatorHost';
-import { HouseService } from '../../../services/HouseService';
-import { clampScale, wheelZoom, type ViewTransform } from '../../../ui/imageViewerGestures';
-import { log } from '../../../utils/logger';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { HouseService } from '@/services/HouseService';
+import { clampScale, wheelZoom, type ViewTransform } from '@/ui/imageViewerGestures';
+import { log } from '@/utils/logger';
 import { getRecommendImages, parseRecommendContent, RECOMMEND_CATEGORIES } from './hostRecommend';
 
 type JsonMap = Record<string, unknown>;

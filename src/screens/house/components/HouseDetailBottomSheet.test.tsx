@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../test/msw';
-import { preferences } from '../../../platform/preferences';
-import { NavigatorHost } from '../../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../../navigation/navigator';
-import { House } from '../../../models/House';
-import { UserService } from '../../../services/UserService';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { House } from '@/models/House';
 import { HouseDetailBottomSheet } from './HouseDetailBottomSheet';
 
 const API = 'http://localhost:3000/api';
@@ -55,7 +54,6 @@ function open(json: Record<string, unknown>, category: string) {
 const bar = () => within(screen.getByTestId('house-detail-sheet'));
 
 beforeEach(async () => {
-  UserService._resetForTests();
   await preferences.setString('token', 'tok');
   navigator.setRoot(createRoute(() => <div>首页</div>, { name: '/home' }));
   render(<NavigatorHost />);

@@ -2,20 +2,20 @@
 // and price, and booking, swapping or asking the host. The opener's category decides the actions.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MessageOutline, InformationCircleOutline, CheckCircleOutline } from 'antd-mobile-icons';
-import type { House } from '../../../models/House';
-import type { Message } from '../../../models/Message';
-import { createRoute, navigator, type Route } from '../../../navigation/navigator';
-import { useRoute } from '../../../navigation/NavigatorHost';
-import { errorText } from '../../../net/requestHelpers';
-import { BookingService, type Booking } from '../../../services/BookingService';
-import { HouseService } from '../../../services/HouseService';
-import { MessageService } from '../../../services/MessageService';
-import { UserService } from '../../../services/UserService';
-import { showConfirmDialog, showLoadingDialog } from '../../../ui/dialogs';
-import { showSnackBar } from '../../../ui/feedback';
-import { addLocalDays, formatDateKey, startOfLocalDay } from '../../../utils/dates';
-import { log } from '../../../utils/logger';
-import { calculateMonthlyCheckoutDate } from '../../../utils/monthlyStay';
+import type { House } from '@/models/House';
+import type { Message } from '@/models/Message';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { errorText } from '@/utils/errors';
+import { BookingService, type Booking } from '@/services/BookingService';
+import { HouseService } from '@/services/HouseService';
+import { MessageService } from '@/services/MessageService';
+import { UserService } from '@/services/UserService';
+import { showConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/feedback';
+import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
+import { log } from '@/utils/logger';
+import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
 import {
   actionAreaFor,
   calculateStay,

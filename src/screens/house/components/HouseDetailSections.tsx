@@ -15,11 +15,11 @@ import {
   UpOutline,
   AppOutline,
 } from 'antd-mobile-icons';
-import type { House, HouseAvailabilitySlot } from '../../../models/House';
-import { NetworkImageWidget } from '../../../ui/NetworkImage';
-import { VideoPlayerWidget } from '../../../ui/VideoPlayerWidget';
-import { log } from '../../../utils/logger';
-import { formatDefaultDecimal } from '../../../utils/numberFormat';
+import type { House, HouseAvailabilitySlot } from '@/models/House';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
+import { log } from '@/utils/logger';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { swapInfoBlocks } from './detailSheetRules';
 
 const VIDEO_RATIO = 16 / 9;

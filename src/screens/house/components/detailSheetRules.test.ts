@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { House } from '../../../models/House';
-import { formatDateKey } from '../../../utils/dates';
+import { House } from '@/models/House';
+import { formatDateKey } from '@/utils/dates';
 import {
   actionAreaFor,
   calculateStay,

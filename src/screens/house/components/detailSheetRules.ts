@@ -1,9 +1,9 @@
 // The detail sheet's rules, kept apart from its views: stay price, date moves, picker limits,
 // which actions the bottom bar offers and who may ask for a one-way swap.
-import type { House } from '../../../models/House';
-import { addLocalDays, localDate, startOfLocalDay } from '../../../utils/dates';
-import { countRentalMonths } from '../../../utils/monthlyStay';
-import { formatDefaultDecimal } from '../../../utils/numberFormat';
+import type { House } from '@/models/House';
+import { addLocalDays, localDate, startOfLocalDay } from '@/utils/dates';
+import { countRentalMonths } from '@/utils/monthlyStay';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
 
 export const SWAP_TRAVEL = '换房旅行';
 export const HOUSE_RENTAL = '房屋租赁';

@@ -1,5 +1,5 @@
 // Reads a listing's host-recommendation module back into its four texts and picture lists.
-import { log } from '../../../utils/logger';
+import { log } from '@/utils/logger';
 
 type JsonMap = Record<string, unknown>;
 

@@ -2,9 +2,9 @@
 // gesture or a tap outside dismisses it without a choice.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, CalendarPickerView, type CalendarPickerViewRef } from 'antd-mobile';
-import { createRoute, navigator, type Route } from '../../../navigation/navigator';
-import { startOfLocalDay } from '../../../utils/dates';
-import { MAX_RENTAL_MONTHS } from '../../../utils/monthlyStay';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { startOfLocalDay } from '@/utils/dates';
+import { MAX_RENTAL_MONTHS } from '@/utils/monthlyStay';
 import type { PickerLimits } from './detailSheetRules';
 
 export interface DatePickerRequest extends PickerLimits {
