@@ -40,6 +40,8 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
+const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -139,6 +141,20 @@ export const Routes = {
     });
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/orders', () => <OrderListScreen />);
+    r.define(
+      '/order/detail',
+      withArgument((arg) => {
+        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
+        return (
+          <OrderDetailScreen
+            orderId={String(a.orderId ?? '')}
+            isLandlordView={a.isLandlordView === true}
+            scrollToInsurance={a.scrollToInsurance === true}
+          />
+        );
+      }),
+    );
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
       '/house/overview',
