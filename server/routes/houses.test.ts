@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing';
+import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
-const bearer = (userId: string) => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
-const get = (url: string, userId?: string) => app.inject({ method: 'GET', url, headers: userId ? bearer(userId) : {} });
+const bearer = (userId: string) => signedIn(ctx, userId);
+const get = async (url: string, userId?: string) =>
+  app.inject({ method: 'GET', url, headers: userId ? await bearer(userId) : {} });
 const ids = (body: { houses: { _id: string }[] }) => body.houses.map((h) => h._id);
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -113,8 +114,8 @@ describe('one listing', () => {
 
 describe('listing changes', () => {
   it('deletion: the owner or an operator, else 403', async () => {
-    const del = (id: string, userId?: string) =>
-      app.inject({ method: 'DELETE', url: '/api/houses/' + id, headers: userId ? bearer(userId) : {} });
+    const del = async (id: string, userId?: string) =>
+      app.inject({ method: 'DELETE', url: '/api/houses/' + id, headers: userId ? await bearer(userId) : {} });
     expect((await del('h-e1-monthly')).statusCode).toBe(401);
     expect((await del('h-e1-monthly', 'u1001')).statusCode).toBe(403);
     expect((await del('h-e1-monthly', 'u1002')).statusCode).toBe(200);
@@ -123,11 +124,11 @@ describe('listing changes', () => {
   });
 
   it('the curation flag: operators only, a boolean body', async () => {
-    const put = (userId: string, payload: unknown) =>
+    const put = async (userId: string, payload: unknown) =>
       app.inject({
         method: 'PUT',
         url: '/api/houses/h-e1-swap/curated',
-        headers: bearer(userId),
+        headers: await bearer(userId),
         payload: payload as object,
       });
     expect((await put('u1002', { isCurated: true })).statusCode).toBe(403);

@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing';
+import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
-const get = (url: string, userId?: string) =>
-  app.inject({
-    method: 'GET',
-    url,
-    headers: userId ? { authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') } : {},
-  });
+const get = async (url: string, userId?: string) =>
+  app.inject({ method: 'GET', url, headers: userId ? await bearer(ctx, userId) : {} });
 
 beforeAll(async () => {
   ({ app, ctx } = await testServer());
