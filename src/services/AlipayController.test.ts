@@ -21,7 +21,7 @@ const order = Order.fromJson({
 const payResult = (resultStatus: string, result = '') => ({ resultStatus, result, memo: '' });
 const okResult = payResult('9000', JSON.stringify({ alipay_trade_app_pay_response: { trade_no: 'ALI123' } }));
 
-function serverAnswers(signed: unknown = { success: true, data: 'ORDER-STRING' }) {
+function serverAnswers(signed: Record<string, unknown> = { success: true, data: 'ORDER-STRING' }) {
   const reports: string[] = [];
   server.use(
     http.post(BASE + '/api/alipay/apppay', () => HttpResponse.json(signed)),
