@@ -20,18 +20,9 @@ const loose = (db: Queryable) => db as unknown as Kysely<any>;
 async function findOrder(db: Queryable, column: 'id' | 'orderNumber', value: string, lock: boolean) {
   let q = loose(db)
     .selectFrom('orders')
-    .leftJoin('houses', 'houses.id', 'orders.houseId')
-    .select([
-      'orders.id as id',
-      'orders.orderNumber as orderNumber',
-      'orders.userId as userId',
-      'houses.ownerId as hostId',
-      'orders.totalPrice as totalPrice',
-      'orders.paymentStatus as paymentStatus',
-      'orders.status as status',
-    ])
-    .where(`orders.${column}`, '=', value);
-  if (lock) q = q.forUpdate('orders');
+    .select(['id', 'orderNumber', 'userId', 'hostId', 'totalPrice', 'paymentStatus', 'status'])
+    .where(column, '=', value);
+  if (lock) q = q.forUpdate();
   return (await q.executeTakeFirst()) as BookingOrder | undefined;
 }
 
@@ -43,10 +34,12 @@ const setOrder = (db: Queryable, id: string, changes: Record<string, unknown>) =
   loose(db).updateTable('orders').set(changes).where('id', '=', id).execute();
 
 /** Paid; the stay itself stays pending ("待入住"). */
-export const markOrderPaid = (db: Queryable, id: string) => setOrder(db, id, { paymentStatus: 'paid' });
-export const markOrderRefunding = (db: Queryable, id: string) => setOrder(db, id, { status: 'refunding' });
+export const markOrderPaid = (db: Queryable, id: string, tradeNo: string, usedTravelCoins: number) =>
+  setOrder(db, id, { paymentStatus: 'paid', tradeNo, usedTravelCoins, updatedAt: new Date() });
+export const markOrderRefunding = (db: Queryable, id: string) =>
+  setOrder(db, id, { status: 'refunding', updatedAt: new Date() });
 export const markOrderRefunded = (db: Queryable, id: string) =>
-  setOrder(db, id, { status: 'refunded', paymentStatus: 'refunded' });
+  setOrder(db, id, { status: 'refunded', paymentStatus: 'refunded', updatedAt: new Date() });
 
 /** The order as the order endpoints answer it. */
 export async function orderAnswer(db: Queryable, id: string): Promise<Record<string, unknown>> {

@@ -301,7 +301,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
           .insertInto('orderPayments')
           .values({ orderId: order.id, tradeNo, payMethod, amount, usedTravelCoins, usedSwapCredit: 0 })
           .execute();
-        await markOrderPaid(trx, order.id);
+        await markOrderPaid(trx, order.id, tradeNo, usedTravelCoins);
         return { order: await orderAnswer(trx, order.id), message: '支付成功' };
       });
     },
