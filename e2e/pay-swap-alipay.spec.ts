@@ -53,7 +53,7 @@ test.describe('swap-order Alipay payment', () => {
     await startSignedIn(page, request, 'u1001');
     await page.evaluate(
       (no) => void window.__qilanNavigator!.pushNamed(`/dev/payment/alipay?orderNo=${no}&amount=100`),
-      SWAP_ORDER,
+      SWAP_ORDER + '-b',
     );
     const created = page.waitForResponse((r) => r.url().endsWith('/alipay/create'));
     await page.getByRole('button', { name: '立即支付' }).click();

@@ -22,8 +22,12 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       createdAt: '2026-01-06T08:00:00.000Z',
     })
     .execute();
+  // A second one, so that a journey that closes its trade does not meet one already paid.
   await db
     .insertInto('swapOrderDues')
-    .values({ swapOrderId: 'so-pay-100', userId: 'u1001', amount: 100, paidAt: null })
+    .values([
+      { swapOrderId: 'so-pay-100', userId: 'u1001', amount: 100, paidAt: null },
+      { swapOrderId: 'so-pay-100-b', userId: 'u1001', amount: 100, paidAt: null },
+    ])
     .execute();
 }
