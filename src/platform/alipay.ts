@@ -2,7 +2,7 @@
 // installed. The browser has no Alipay app, so the web implementation stands in with a sheet
 // and answers the SDK's result codes.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 import { openPaymentSheet, readSteering, settleWithProvider } from './paymentSheet';
 
 /** The SDK's answer: "9000" paid, "8000" processing, "4000" failed, "6001" cancelled, "6002" network error. */

@@ -1,6 +1,6 @@
 // The bottom sheet the payment stand-ins show in the browser in place of the payment app: what is
 // paid, how much, and three answers. Plain DOM, so the bridges need nothing of the app's views.
-import { Config } from '../config/Config';
+import { Config } from '@/config/Config';
 
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 

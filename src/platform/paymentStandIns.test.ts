@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
+import { server } from '@/test/msw';
 import { alipay, ALIPAY_OUTCOME_KEY, tradeOfOrderString } from './alipay';
 import { wechat, WECHAT_OUTCOME_KEY, type WechatResponse } from './wechat';
 

@@ -2,7 +2,7 @@
 // SDK's asynchronous responses. In the browser there is no SDK: the stand-in answers as the SDK
 // does and shows a sheet in place of the WeChat app.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 import { openPaymentSheet, readSteering, settleWithProvider } from './paymentSheet';
 
 export interface WechatRegisterOptions {

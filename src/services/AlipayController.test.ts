@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { preferences } from '../platform/preferences';
-import { House } from '../models/House';
-import { Order } from '../models/Order';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { House } from '@/models/House';
+import { Order } from '@/models/Order';
 import { AlipayController, buildTradeJson } from './AlipayController';
 
 const BASE = 'http://localhost:3000';

@@ -1,12 +1,12 @@
 // Runs the whole Alipay payment of a booking: the trade description, the server's signature,
 // the Alipay app, its result code and the report to the order client. Also submits refunds.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { House } from '../models/House';
-import type { Order } from '../models/Order';
-import { alipay, type AlipayBridge } from '../platform/alipay';
-import { showSnackBar, showTopSnackBar } from '../ui/feedback';
-import { formatDefaultDecimal } from '../utils/numberFormat';
-import { log } from '../utils/logger';
+import type { House } from '@/models/House';
+import type { Order } from '@/models/Order';
+import { alipay, type AlipayBridge } from '@/platform/alipay';
+import { showSnackBar, showTopSnackBar } from '@/ui/feedback';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
 import { AlipayService } from './AlipayService';
 import { OrderService } from './OrderService';
 

@@ -1,11 +1,11 @@
 // The client of the server's Alipay endpoints and the holder of an Alipay SDK handle. One
 // instance per screen or controller that makes it; nothing is shared.
-import axios, { type AxiosInstance } from 'axios';
-import { Config } from '../config/Config';
-import { alipay, type AlipayBridge } from '../platform/alipay';
-import { preferences } from '../platform/preferences';
-import { errorText, failureText, isJsonMap } from '../net/requestHelpers';
-import { log } from '../utils/logger';
+import { Config } from '@/config/Config';
+import { alipay, type AlipayBridge } from '@/platform/alipay';
+import { preferences } from '@/platform/preferences';
+import { isJsonMap, parseJson, send, type CoreAnswer, type CoreRequest } from '@/net/requestCore';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 type JsonMap = Record<string, unknown>;
 
@@ -54,14 +54,25 @@ function looksRefunded(answer: JsonMap): boolean {
   }
 }
 
+/** A refused answer: the server's `message` when it has one, else the status. */
+function refusal(res: CoreAnswer): Error {
+  const body = parseJson(res.text);
+  const message = body.ok && isJsonMap(body.value) ? body.value.message : undefined;
+  return new Error(typeof message === 'string' && message !== '' ? message : `${res.status} ${res.statusText}`);
+}
+
+function decoded(res: CoreAnswer): unknown {
+  const body = parseJson(res.text);
+  return body.ok ? body.value : undefined;
+}
+
 export class AlipayService {
+  /** Taken when the service is made, without "/api". */
   readonly baseUrl: string;
-  private readonly client: AxiosInstance;
   readonly sdk: AlipayBridge = alipay;
 
   constructor() {
     this.baseUrl = Config.baseUrl;
-    this.client = axios.create({ baseURL: this.baseUrl });
   }
 
   private async _getAuthToken(): Promise<string> {
@@ -75,38 +86,37 @@ export class AlipayService {
     return token;
   }
 
-  private async headers(): Promise<Record<string, string>> {
-    return { Authorization: 'Bearer ' + (await this._getAuthToken()), 'Content-Type': 'application/json' };
+  /** One request with this member's token read afresh; none retries. */
+  private async call(path: string, request: CoreRequest): Promise<CoreAnswer> {
+    const token = await this._getAuthToken();
+    return send(this.baseUrl + path, { ...request, token: 'none', headers: { Authorization: 'Bearer ' + token } });
   }
 
   /** Has the server sign an app-payment trade (`data` is the order string); never raises. */
   async appPay(tradeJson: string): Promise<JsonMap> {
     try {
-      const headers = await this.headers();
       log('支付宝签名请求: ' + tradeJson);
-      const res = await this.client.post<unknown>(this.baseUrl + '/api/alipay/apppay', tradeJson, { headers });
-      if (!isJsonMap(res.data)) throw new Error('签名返回格式错误');
-      return res.data;
+      const res = await this.call('/api/alipay/apppay', { method: 'POST', jsonText: tradeJson });
+      if (res.status < 200 || res.status > 299) throw refusal(res);
+      const body = decoded(res);
+      if (!isJsonMap(body)) throw new Error('签名返回格式错误');
+      return body;
     } catch (error) {
       log('支付宝签名失败:', error);
-      return { success: false, error: failureText(error) };
+      return { success: false, error: errorText(error) };
     }
   }
 
   /** Creates the Alipay order of a swap order; `amount` is the yuan text. Raises on failure. */
   async createAlipayOrder(amount: string, orderNo: string): Promise<AlipayOrder> {
     try {
-      const token = await this._getAuthToken();
-      this.client.defaults.headers.common['Content-Type'] = 'application/json';
-      this.client.defaults.headers.common.Authorization = 'Bearer ' + token;
-      const res = await this.client.post<unknown>(this.baseUrl + '/alipay/create', {
-        orderNo,
-        amount,
-        subject: SWAP_SUBJECT,
-        body: SWAP_SUBJECT,
+      const res = await this.call('/alipay/create', {
+        method: 'POST',
+        json: { orderNo, amount, subject: SWAP_SUBJECT, body: SWAP_SUBJECT },
       });
+      if (res.status < 200 || res.status > 299) throw refusal(res);
       if (res.status !== 200) throw new Error('创建订单失败: ' + res.statusText);
-      const answer = map(res.data) ?? {};
+      const answer = map(decoded(res)) ?? {};
       if (answer.success === true && answer.data !== undefined && answer.data !== null) {
         const data = map(answer.data);
         const payInfo = data?.payInfo;
@@ -126,43 +136,37 @@ export class AlipayService {
       throw new Error(typeof answer.message === 'string' ? answer.message : '创建订单失败');
     } catch (error) {
       log('创建支付宝订单失败:', error);
-      if (error instanceof Error && !axios.isAxiosError(error)) throw error;
-      throw new Error(failureText(error));
+      throw error;
     }
   }
 
   /** Queries a trade; the answer's `data` holds its fields. Raises on failure. */
   async verifyPayment(outTradeNo: string): Promise<JsonMap> {
     try {
-      const headers = { Authorization: 'Bearer ' + (await this._getAuthToken()) };
-      const res = await this.client.get<unknown>(this.baseUrl + '/alipay/query/' + encodeURIComponent(outTradeNo), {
-        headers,
-      });
-      if (!isJsonMap(res.data)) throw new Error('查询返回格式错误');
-      log('支付宝交易查询结果:', res.data);
-      return res.data;
+      const res = await this.call('/alipay/query/' + encodeURIComponent(outTradeNo), { method: 'GET' });
+      if (res.status < 200 || res.status > 299) throw refusal(res);
+      const body = decoded(res);
+      if (!isJsonMap(body)) throw new Error('查询返回格式错误');
+      log('支付宝交易状态: ' + String(map(body.data)?.trade_status ?? ''));
+      return body;
     } catch (error) {
       log('验证支付结果失败:', error);
-      throw new Error('验证支付结果失败: ' + failureText(error));
+      throw new Error('验证支付结果失败: ' + errorText(error));
     }
   }
 
-  /** Asks the server to refund an order through Alipay. */
+  /** Asks the server to refund an order through Alipay; every status is an answer. */
   async refundOrder(orderNo: string): Promise<JsonMap> {
-    const headers = await this.headers();
-    let res;
+    let res: CoreAnswer;
     try {
-      res = await this.client.post<unknown>(
-        this.baseUrl + '/api/alipay/refund',
-        { orderNo, reason: '退款' },
-        { headers, validateStatus: () => true },
-      );
+      res = await this.call('/api/alipay/refund', { method: 'POST', json: { orderNo, reason: '退款' } });
     } catch (error) {
       log('退款请求失败:', error);
       throw error;
     }
     log('退款响应: ' + res.status);
-    const answer = map(res.data);
+    const body = decoded(res);
+    const answer = map(body);
     if (answer !== null) {
       const found = findRefundResult(answer);
       if (found !== null) return { success: true, message: '退款成功', data: found, orderNo };
@@ -177,7 +181,7 @@ export class AlipayService {
     return {
       success: false,
       message: '退款请求失败: ' + res.status + ' - ' + res.statusText,
-      data: res.data,
+      data: body ?? res.text,
       orderNo,
     };
   }

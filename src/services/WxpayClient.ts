@@ -1,5 +1,5 @@
-import { wechat, type WechatBridge } from '../platform/wechat';
-import { settings } from '../config/settings';
+import { wechat, type WechatBridge } from '@/platform/wechat';
+import { settings } from '@/config/settings';
 
 /** The one shared holder of a WeChat SDK handle, used by the travel-coin top-up page. */
 export class WxpayClient {

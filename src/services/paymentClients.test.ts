@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { preferences } from '../platform/preferences';
-import { Config } from '../config/Config';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { Config } from '@/config/Config';
 import { OrderService } from './OrderService';
 import { WxPayService } from './WxPayService';
 import { AlipayService, findRefundResult } from './AlipayService';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../test/msw';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { Controllers, PROFILE_CONTROLLER } from '../../navigation/controllers';
-import { preferences } from '../../platform/preferences';
-import { wechat } from '../../platform/wechat';
-import { House } from '../../models/House';
-import { Order } from '../../models/Order';
-import { _clearOverlayForTests } from '../../ui/overlay';
-import { UserService } from '../../services/UserService';
-import { WxPayService } from '../../services/WxPayService';
+import { server } from '@/test/msw';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { Controllers, PROFILE_CONTROLLER } from '@/navigation/controllers';
+import { preferences } from '@/platform/preferences';
+import { wechat } from '@/platform/wechat';
+import { House } from '@/models/House';
+import { Order } from '@/models/Order';
+import { _clearOverlayForTests } from '@/ui/overlay';
+import { UserService } from '@/services/UserService';
+import { WxPayService } from '@/services/WxPayService';
 import OrderPaymentScreen from './OrderPaymentScreen';
 
 const API = 'http://localhost:3000/api';
@@ -81,7 +81,6 @@ beforeEach(async () => {
   prepayBodies = [];
   prepay = () => HttpResponse.json({ ...prepayFields, out_trade_no: 'WX-OUT-1' });
   report = () => HttpResponse.json({ order: {}, message: 'ok' });
-  UserService._resetForTests();
   WxPayService._reset();
   Controllers._reset();
   await preferences.setString('token', 'tok');

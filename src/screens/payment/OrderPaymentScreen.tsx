@@ -3,23 +3,23 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, Radio, SpinLoading, Switch } from 'antd-mobile';
 import { CheckCircleFill, ClockCircleOutline, PayCircleOutline } from 'antd-mobile-icons';
-import type { House } from '../../models/House';
-import type { Order } from '../../models/Order';
-import { settings } from '../../config/settings';
-import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '../../navigation/controllers';
-import { navigator, withName, type Route } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
+import type { House } from '@/models/House';
+import type { Order } from '@/models/Order';
+import { settings } from '@/config/settings';
+import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
+import { navigator, withName, type Route } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
 import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
-import { wechat } from '../../platform/wechat';
-import { AlipayController } from '../../services/AlipayController';
-import { OrderService } from '../../services/OrderService';
-import { UserInfoNotifier } from '../../services/UserInfoNotifier';
-import { UserService } from '../../services/UserService';
-import { WxPayService } from '../../services/WxPayService';
-import { AlertDialog } from '../../ui/dialogs';
-import { showSnackBar } from '../../ui/feedback';
-import { errorDescription as errorText } from '../../services/signInState';
-import { log } from '../../utils/logger';
+import { wechat } from '@/platform/wechat';
+import { AlipayController } from '@/services/AlipayController';
+import { OrderService } from '@/services/OrderService';
+import { UserInfoNotifier } from '@/services/UserInfoNotifier';
+import { UserService } from '@/services/UserService';
+import { WxPayService } from '@/services/WxPayService';
+import { AlertDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/feedback';
+import { errorDescription as errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 import {
   actualPaymentAmount,
   canPay,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
 import PaymentResultScreen from './PaymentResultScreen';
 
 function open(details: Record<string, unknown> | null) {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { navigator } from '../../navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from './paymentRoutes';
 import './payment.css';
 

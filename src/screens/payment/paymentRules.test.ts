@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { actualPaymentAmount, canPay, countdownText, deductionAmount, yuanToFen } from './orderPaymentRules';
 import { createAlipayPaymentFlow, statusForCode } from './alipayPaymentFlow';
 import { tradeStateLabel } from './PaymentResultScreen';
-import type { AlipayResult } from '../../platform/alipay';
+import type { AlipayResult } from '@/platform/alipay';
 
 describe('pay button', () => {
   it.each([
