@@ -1,52 +1,46 @@
 // What the payment routes read and change of booking orders and swap-order dues.
-import type { Kysely } from 'kysely';
 import type { Queryable } from '../db/database';
+import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { orderJson, pushOrderUpdate } from '../routes/orders';
+import type { OrderRow } from '../tables/orders';
+import type { User } from '../tables/users';
 
-export interface BookingOrder {
-  id: string;
-  orderNumber: string;
-  userId: string;
-  /** The owner of the order's listing. */
-  hostId: string | null;
-  totalPrice: number;
-  paymentStatus: string;
-  status: string;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const loose = (db: Queryable) => db as unknown as Kysely<any>;
+export type BookingOrder = OrderRow;
 
 async function findOrder(db: Queryable, column: 'id' | 'orderNumber', value: string, lock: boolean) {
-  let q = loose(db)
-    .selectFrom('orders')
-    .select(['id', 'orderNumber', 'userId', 'hostId', 'totalPrice', 'paymentStatus', 'status'])
-    .where(column, '=', value);
+  let q = db.selectFrom('orders').selectAll().where(column, '=', value);
   if (lock) q = q.forUpdate();
-  return (await q.executeTakeFirst()) as BookingOrder | undefined;
+  return q.executeTakeFirst();
 }
 
 export const bookingOrderById = (db: Queryable, id: string, { lock = false } = {}) => findOrder(db, 'id', id, lock);
 export const bookingOrderByNumber = (db: Queryable, no: string, { lock = false } = {}) =>
   findOrder(db, 'orderNumber', no, lock);
 
-const setOrder = (db: Queryable, id: string, changes: Record<string, unknown>) =>
-  loose(db).updateTable('orders').set(changes).where('id', '=', id).execute();
+const setOrder = (db: Queryable, id: string, changes: Partial<OrderRow>) =>
+  db
+    .updateTable('orders')
+    .set({ ...changes, updatedAt: new Date() })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 
 /** Paid; the stay itself stays pending ("待入住"). */
 export const markOrderPaid = (db: Queryable, id: string, tradeNo: string, usedTravelCoins: number) =>
-  setOrder(db, id, { paymentStatus: 'paid', tradeNo, usedTravelCoins, updatedAt: new Date() });
-export const markOrderRefunding = (db: Queryable, id: string) =>
-  setOrder(db, id, { status: 'refunding', updatedAt: new Date() });
+  setOrder(db, id, { paymentStatus: 'paid', tradeNo, usedTravelCoins });
+export const markOrderRefunding = (db: Queryable, id: string) => setOrder(db, id, { status: 'refunding' });
 export const markOrderRefunded = (db: Queryable, id: string) =>
-  setOrder(db, id, { status: 'refunded', paymentStatus: 'refunded', updatedAt: new Date() });
+  setOrder(db, id, { status: 'refunded', paymentStatus: 'refunded' });
 
-/** The order as the order endpoints answer it. */
-export async function orderAnswer(db: Queryable, id: string): Promise<Record<string, unknown>> {
-  const row = (await loose(db).selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()) as
-    Record<string, unknown> | undefined;
-  return row ? { _id: row.id, ...row } : {};
+/** The order as the order endpoints answer it to this member. */
+export async function orderAnswer(db: Queryable, row: OrderRow, viewer: User): Promise<Record<string, unknown>> {
+  const guest = await db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
+  return orderJson(row, guest, viewer);
 }
+
+/** Tells both sides of the order that it changed (after the change has committed). */
+export const announce = (ctx: ServerContext, row: OrderRow) => pushOrderUpdate(ctx, row);
 
 /** What the member still owes on a swap order of theirs. */
 export async function swapOrderDue(db: Queryable, swapOrderId: string, userId: string): Promise<number> {

@@ -13,6 +13,7 @@ import { moveBalances } from '../ledger';
 import { isOperator } from '../members';
 import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
 import {
+  announce,
   bookingOrderById,
   bookingOrderByNumber,
   markOrderPaid,
@@ -247,7 +248,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     async (req) => {
       const { trade_no: tradeNo, amount, usedTravelCoins, payMethod } = req.body;
       const userId = req.userId!;
-      return ctx.db.transaction().execute(async (trx) => {
+      const result = await ctx.db.transaction().execute(async (trx) => {
         const order = await bookingOrderById(trx, req.params.id, { lock: true });
         if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
         if (order.userId !== userId) throw forbidden('只能上报自己的订单');
@@ -258,8 +259,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
           .executeTakeFirst();
         if (order.paymentStatus === 'paid') {
           // The same report again changes nothing.
-          if (earlier && earlier.tradeNo === tradeNo)
-            return { order: await orderAnswer(trx, order.id), message: '订单已支付' };
+          if (earlier && earlier.tradeNo === tradeNo) return { row: order, changed: false, message: '订单已支付' };
           throw new HttpError(409, '订单已支付', { error: 'already_paid' });
         }
         if (order.status !== 'pending') throw new HttpError(409, '订单状态不允许支付', { error: 'bad_status' });
@@ -301,9 +301,11 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
           .insertInto('orderPayments')
           .values({ orderId: order.id, tradeNo, payMethod, amount, usedTravelCoins, usedSwapCredit: 0 })
           .execute();
-        await markOrderPaid(trx, order.id, tradeNo, usedTravelCoins);
-        return { order: await orderAnswer(trx, order.id), message: '支付成功' };
+        const row = await markOrderPaid(trx, order.id, tradeNo, usedTravelCoins);
+        return { row, changed: true, message: '支付成功' };
       });
+      if (result.changed) await announce(ctx, result.row);
+      return { order: await orderAnswer(ctx.db, result.row, req.user!), message: result.message };
     },
   );
 
@@ -347,39 +349,40 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   api.post('/api/alipay/refund', { onRequest: auth, schema: { body: RefundBody } }, async (req) => {
-    return ctx.db.transaction().execute(async (trx) => {
+    const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
       const order =
         (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
         (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
       if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
       if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
       if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
-      const paid = await trx.selectFrom('orderPayments').selectAll().where('orderId', '=', order.id).executeTakeFirst();
-      const coins = paid?.usedTravelCoins ?? 0;
+      // The coins go back to the guest; the rest goes back through the channel it came by.
+      const coins = order.paymentStatus === 'paid' ? order.usedTravelCoins : 0;
       if (fen(coins) > 0) {
         await moveBalances(trx, order.userId, [
           { account: 'travelCoins', amount: coins, description: '订单退款 ' + order.orderNumber },
         ]);
       }
-      await markOrderRefunded(trx, order.id);
-      const refundFee = (paid?.amount ?? 0).toFixed(2);
-      return {
-        success: true,
-        message: '退款成功',
-        data: {
-          code: '10000',
-          msg: 'Success',
-          out_trade_no: order.orderNumber,
-          trade_no: paid?.tradeNo ?? '',
-          refundFee,
-          gmtRefundPay: new Date().toISOString(),
-        },
-      };
+      const channel = order.paymentStatus === 'paid' ? (fen(order.totalPrice) - fen(coins)) / 100 : 0;
+      return { row: await markOrderRefunded(trx, order.id), paid: channel };
     });
+    await announce(ctx, row);
+    return {
+      success: true,
+      message: '退款成功',
+      data: {
+        code: '10000',
+        msg: 'Success',
+        out_trade_no: row.orderNumber,
+        trade_no: row.tradeNo ?? '',
+        refundFee: paid.toFixed(2),
+        gmtRefundPay: new Date().toISOString(),
+      },
+    };
   });
 
   api.post('/api/orders/commit-refund', { onRequest: auth, schema: { body: CommitRefundBody } }, async (req) => {
-    return ctx.db.transaction().execute(async (trx) => {
+    const row = await ctx.db.transaction().execute(async (trx) => {
       const order = await bookingOrderById(trx, req.body.orderId, { lock: true });
       if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
       // The token decides whose order it is, whatever `userId` says.
@@ -388,9 +391,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       if (order.status === 'refunding' || order.status === 'refunded') {
         throw new HttpError(409, '订单已在退款流程中', { error: 'bad_status' });
       }
-      await markOrderRefunding(trx, order.id);
-      return { success: true, message: '退款申请已提交', order: await orderAnswer(trx, order.id) };
+      return markOrderRefunding(trx, order.id);
     });
+    await announce(ctx, row);
+    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.user!) };
   });
 
   if (process.env.DEV_ENDPOINTS !== '1') return;

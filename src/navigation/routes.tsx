@@ -42,6 +42,8 @@ const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdent
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
+const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
+const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -133,10 +135,19 @@ export const Routes = {
     });
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
-    r.define('/orders', placeholder('OrderListScreen', '我的订单'));
+    r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',
-      withArgument(() => <PlaceholderPage screen="OrderDetailScreen" title="订单详情" />),
+      withArgument((arg) => {
+        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
+        return (
+          <OrderDetailScreen
+            orderId={String(a.orderId ?? '')}
+            isLandlordView={a.isLandlordView === true}
+            scrollToInsurance={a.scrollToInsurance === true}
+          />
+        );
+      }),
     );
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
