@@ -15,10 +15,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const headers = async (userId: string) => ({
-  ...(await bearer(ctx, userId)),
-  'content-type': 'application/json',
-});
+const headers = async (userId: string) => ({ ...(await bearer(ctx, userId)), 'content-type': 'application/json' });
 const get = async (url: string, userId = 'u1001') => app.inject({ method: 'GET', url, headers: await headers(userId) });
 const post = async (url: string, userId = 'u1001', payload?: unknown) =>
   app.inject({

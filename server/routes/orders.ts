@@ -189,7 +189,6 @@ async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void>
   }
 }
 
-// A state change comes without a body; the shared JSON parser (errors.ts) takes an empty one.
 export default async function orders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   await orderRoutes(server, ctx);
 }
