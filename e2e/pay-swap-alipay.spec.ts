@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { routeNames } from './helpers';
 import { recordRequests, setPageHidden, startSignedIn } from './paymentSteps';
 
 // The accepted swap order of 林小澜 with 100 yuan due (payments seed).
@@ -36,7 +37,7 @@ test.describe('swap-order Alipay payment', () => {
     await setPageHidden(page, false);
     await expect.poll(queries.count).toBe(1);
 
-    await expect(page.getByText('支付结果')).toBeVisible({ timeout: 3000 });
+    await expect(page.getByText('支付结果', { exact: true })).toBeVisible({ timeout: 3000 });
     await expect(page.getByText('支付宝支付成功')).toBeVisible();
     const details = page.getByTestId('pay-details');
     for (const label of ['交易号', '商户订单号', '金额', '状态']) await expect(details.getByText(label)).toBeVisible();
@@ -46,7 +47,8 @@ test.describe('swap-order Alipay payment', () => {
 
     await page.getByTestId('alipay-sheet').getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: '查看订单' }).click();
-    await expect(page.locator('[data-placeholder="OrderDetailScreen"]')).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/order/detail"]')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/home', '/order/detail']);
   });
 
   test('a closed trade shows 支付未完成 and only 返回', async ({ page, request }) => {
