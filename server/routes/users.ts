@@ -92,6 +92,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
   const { db } = ctx;
+  // The search tells whether a number is a member, so one address may not sweep through numbers.
+  const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
   app.get('/api/users/profile', { onRequest: auth }, async (req) => ({ success: true, user: fullUserJson(req.user!) }));
 
@@ -113,7 +115,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
   // invitation-code sign-in needs to know whether a number is registered, nothing more.
-  app.get('/api/users/search', { schema: { querystring: SearchQuery } }, async (req) => {
+  app.get('/api/users/search', { config: perAddress, schema: { querystring: SearchQuery } }, async (req) => {
     const keyword = req.query.keyword.trim();
     const role = req.query.role.trim();
     const { page, limit } = req.query;
