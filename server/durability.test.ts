@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The back-end keeps what it was told across a restart, and parallel requests give exact results.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
-import { bearer, testServer } from './testing';
+import { bearer, freshDatabaseUrl, testServer } from './testing';
 import { userByPhone } from './members';
+import type { ServerSettings } from './settings';
 
 const png = Buffer.from([
   0x89,
@@ -35,13 +36,17 @@ const post = (app: FastifyInstance, url: string, payload: unknown, headers: Reco
 
 describe('a restart', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'qilan-restart-'));
-  const settings = {
+  const settings: Partial<ServerSettings> = {
     logLevel: 'silent',
     dataDir: path.join(root, 'data'),
     uploadsDir: path.join(root, 'uploads'),
     smsFixedCode: '123456',
   };
   afterAll(() => rmSync(root, { recursive: true, force: true }));
+  beforeAll(async () => {
+    // On the CI run against a PostgreSQL server both servers use one database of this file's own.
+    Object.assign(settings, { databaseUrl: await freshDatabaseUrl() });
+  });
 
   // Two servers open the data folder in turn, which takes a few seconds on a busy machine.
   it(
