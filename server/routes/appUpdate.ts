@@ -163,7 +163,7 @@ export default async function appUpdate(server: FastifyInstance, ctx: ServerCont
 
   // Offers a newer, a forced or no update, or a package on another host. {reset: true} starts over.
   app.post('/api/dev/app-update', { schema: { body: SwitchChanges } }, async (req) => {
-    const { reset, ...changes } = req.body ?? {};
+    const { reset, ...changes } = req.body;
     if (reset === true) ctx.switches.appUpdate = defaults();
     return Object.assign(switchesOf(ctx), changes);
   });
