@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevSessionPage = lazy(() => import('./DevSessionPage'));
 
 declare global {
   interface Window {
@@ -19,6 +20,11 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevMediaPage />
+    </Suspense>
+  ));
+  router.define('/dev/session', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSessionPage />
     </Suspense>
   ));
   if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
