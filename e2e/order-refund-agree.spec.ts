@@ -11,7 +11,7 @@ test('the guest\'s "同意退款" shows the refusal in red and the detail stays'
   await openOrderList(page);
   await card(page, 'o-i1-02').locator('.order-card-title').click();
   const detail = page.locator('.nav-page').last();
-  await detail.getByRole('button', { name: '同意退款' }).click();
+  await detail.getByRole('button', { name: '同意退款', exact: true }).click();
   const refusal = snack(page, '退款请求失败: 403 - Forbidden');
   await expect(refusal).toBeVisible();
   await expect(refusal).toHaveAttribute('data-tone', 'error');
@@ -24,7 +24,7 @@ test('the host\'s "同意退款" refunds the order, says so and closes the detai
   await openOrderList(page);
   await listPage(page).getByText('我是房东').click();
   await card(page, 'o-i1-02').locator('.order-card-title').click();
-  await page.locator('.nav-page').last().getByRole('button', { name: '同意退款' }).click();
+  await page.locator('.nav-page').last().getByRole('button', { name: '同意退款', exact: true }).click();
   await expect(snack(page, '退款成功')).toBeVisible();
   await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/orders');
   const { token } = await issueToken(request, 'u1002');
