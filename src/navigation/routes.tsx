@@ -47,6 +47,7 @@ const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
+const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -156,7 +157,7 @@ export const Routes = {
     r.define('/house/search', ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />);
     // The search page's example rows open here until search results are real listings.
     r.define('/house/sample/:id', ({ params }) => (
-      <PlaceholderPage screen="HouseDetailScreen" title={'示例房源 ' + (Number(params.id) + 1)} />
+      <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
@@ -191,7 +192,10 @@ export const Routes = {
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
     r.define(
       '/house/detail/:id',
-      withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
+      // Built from the listing handed over; the id in the path is not read.
+      withArgument((arg) =>
+        arg instanceof House ? <HouseDetailScreen house={arg} /> : <div style={{ width: 0, height: 0 }} />,
+      ),
     );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
     r.define(
