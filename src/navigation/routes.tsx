@@ -48,6 +48,7 @@ const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailSc
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
+const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -265,6 +266,10 @@ export const Routes = {
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // The all-reviews list on a listing whose pages the review benchmark answers itself.
+      r.define('/dev/reviews-bench', () => (
+        <AllReviewsScreen houseId="bench-reviews" houseTitle="评价列表基准" rating={4.5} reviewCount={400} />
+      ));
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />

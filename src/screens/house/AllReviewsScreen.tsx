@@ -1,6 +1,15 @@
 // Every guest review of one listing, ten at a time, under the listing's rating, with five
 // filter chips, pull-to-refresh and a recommend button on each review.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import type { Review } from '@/models/Review';
@@ -25,14 +34,15 @@ export interface AllReviewsScreenProps {
   reviewCount: number;
 }
 
-function ReviewCard({
+// Memoised: a load-more appends ten cards without redrawing the ones above.
+const ReviewCard = memo(function ReviewCard({
   review,
   recommended,
   onRecommend,
 }: {
   review: Review;
   recommended: boolean;
-  onRecommend: () => void;
+  onRecommend: (id: string) => void;
 }): ReactNode {
   const avatar = reviewerAvatar(review.user);
   const side = Math.max(40, (Math.min(window.innerWidth, 480) - 64) / 3);
@@ -81,7 +91,7 @@ function ReviewCard({
         <button
           type="button"
           className={'review-like' + (recommended ? ' on' : '')}
-          onClick={onRecommend}
+          onClick={() => onRecommend(review.id)}
           aria-label="推荐"
         >
           <ThumbIcon filled={recommended} size={18} />
@@ -90,7 +100,7 @@ function ReviewCard({
       </div>
     </div>
   );
-}
+});
 
 export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: AllReviewsScreenProps): ReactNode {
   const [loader] = useState(
@@ -141,12 +151,18 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
     }
   };
 
-  const recommend = async (id: string) => {
-    const next = await toggleRecommendation(id, recommendedIds);
-    if (next === null || !shown.current) return;
-    setRecommendedIds(next);
-    void loader.refresh();
-  };
+  const ids = useRef(recommendedIds);
+  ids.current = recommendedIds;
+  const recommend = useCallback(
+    async (id: string) => {
+      const next = await toggleRecommendation(id, ids.current);
+      if (next === null || !shown.current) return;
+      setRecommendedIds(next);
+      void loader.refresh();
+    },
+    [loader],
+  );
+  const onRecommend = useCallback((id: string) => void recommend(id), [recommend]);
 
   const selected = state.filter ?? '全部';
   return (
@@ -224,12 +240,7 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
           >
             <div style={{ padding: '8px 0' }}>
               {state.reviews.map((r) => (
-                <ReviewCard
-                  key={r.id}
-                  review={r}
-                  recommended={recommendedIds.has(r.id)}
-                  onRecommend={() => void recommend(r.id)}
-                />
+                <ReviewCard key={r.id} review={r} recommended={recommendedIds.has(r.id)} onRecommend={onRecommend} />
               ))}
               {state.hasMore && (
                 <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }} data-testid="reviews-progress">
