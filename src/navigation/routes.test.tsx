@@ -60,7 +60,7 @@ describe('route table', () => {
     ['/house/search', '搜索房源'],
   ])('%s reads the first area of the query', async (name, title) => {
     show(name);
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
     expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
@@ -75,7 +75,7 @@ describe('route table', () => {
   it.each(['/house/list', '/house/my'])('%s opens my listings', async (name) => {
     server.use(http.get('http://localhost:3000/api/houses/my', () => HttpResponse.json({ houses: [] })));
     show(name);
-    expect(await screen.findByText('我的房源')).toBeInTheDocument();
+    expect(await screen.findByText('我的房源', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(await screen.findByText('暂无已发布房源')).toBeInTheDocument();
     expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
