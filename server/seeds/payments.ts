@@ -1,5 +1,5 @@
-// Payments: a member rich in travel coins for the coin-only road, and what 林小澜 owes on her
-// accepted swap order.
+// Payments: a member rich in travel coins for the coin-only road, what 林小澜 owes on her
+// accepted swap order, and listings of 阿青 that the payment journeys book.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
 
@@ -28,6 +28,51 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .values([
       { swapOrderId: 'so-pay-100', userId: 'u1001', amount: 100, paidAt: null },
       { swapOrderId: 'so-pay-100-b', userId: 'u1001', amount: 100, paidAt: null },
+    ])
+    .execute();
+  // Listings of 阿青 that the payment journeys book, one each so no journey meets another's stay.
+  const listing = (id: string, title: string, price: number, deposit: number) => ({
+    id,
+    ownerId: 'u1002',
+    status: 'published',
+    title,
+    city: '杭州市',
+    address: '杭州市西湖区北山街' + id.length + '号',
+    latitude: 30.26,
+    longitude: 120.15,
+    locationType: '城市',
+    rentType: 'nightly',
+    exchangeType: 'spare',
+    swapPreference: null,
+    houseType: '住宅',
+    grade: 'B',
+    rooms: 1,
+    price,
+    monthlyPrice: 0,
+    deposit,
+    details: {
+      ownerName: '阿青',
+      ownerNickname: '阿青',
+      description: '湖边的小屋。',
+      images: ['/uploads/media/picture-1.jpg'],
+      area: 40,
+      livingRooms: 1,
+      bathrooms: 1,
+      maxGuests: 2,
+      cancellationPolicy: { policyType: 'flexible' },
+    },
+    createdAt: '2026-01-10T08:00:00.000Z',
+    updatedAt: '2026-01-10T08:00:00.000Z',
+  });
+  await db
+    .insertInto('houses')
+    .values([
+      listing('h-pay-12', '北山街·一晚小憩', 12, 0),
+      listing('h-pay-1100-a', '西湖边·观景小屋 A', 600, 500),
+      listing('h-pay-1100-b', '西湖边·观景小屋 B', 600, 500),
+      listing('h-pay-1100-c', '西湖边·观景小屋 C', 600, 500),
+      listing('h-pay-1100-w', '西湖边·观景小屋 W', 600, 500),
+      listing('h-pay-1100-w2', '西湖边·观景小屋 W2', 600, 500),
     ])
     .execute();
 }
