@@ -57,3 +57,23 @@ export async function coinsOf(request: APIRequestContext, token: string): Promis
   const res = await request.get('/api/users/profile', { headers: { Authorization: 'Bearer ' + token } });
   return ((await res.json()) as { user: { travelCoins: number } }).user.travelCoins;
 }
+
+/** A fresh seed, so each journey meets the seeded orders and balances. */
+export async function resetSeed(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/api/dev/reset-seed')).ok()).toBe(true);
+}
+
+/** The seeded pending order's "立即支付" in the order list, which opens its payment screen. */
+export async function payFromOrderList(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  orderId: string,
+): Promise<{ _id: string; orderNumber: string; totalPrice: number }> {
+  await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/orders'));
+  const card = page.locator(`[data-testid="order-card"][data-order="${orderId}"]`);
+  await card.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByText('支付剩余时间：')).toBeVisible();
+  const res = await request.get('/api/orders/' + orderId, { headers: { Authorization: 'Bearer ' + token } });
+  return ((await res.json()) as { order: { _id: string; orderNumber: string; totalPrice: number } }).order;
+}

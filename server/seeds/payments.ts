@@ -64,15 +64,69 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     createdAt: '2026-01-10T08:00:00.000Z',
     updatedAt: '2026-01-10T08:00:00.000Z',
   });
+  const houses = [
+    listing('h-pay-12', '北山街·一晚小憩', 12, 0),
+    listing('h-pay-1100-a', '西湖边·观景小屋 A', 600, 500),
+    listing('h-pay-1100-b', '西湖边·观景小屋 B', 600, 500),
+    listing('h-pay-1100-c', '西湖边·观景小屋 C', 600, 500),
+    listing('h-pay-1100-w', '西湖边·观景小屋 W', 600, 500),
+    listing('h-pay-1100-w2', '西湖边·观景小屋 W2', 600, 500),
+  ];
+  await db.insertInto('houses').values(houses).execute();
+
+  // A pending, unpaid order on each of them, far enough ahead that a booking made today never
+  // meets it; the order list's "立即支付" opens its payment.
+  const shanghaiDay = (days: number, hour: number) => {
+    const d = new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(hour)}:00:00.000+08:00`;
+  };
+  const order = (id: string, guest: { id: string; name: string }, house: ReturnType<typeof listing>, n: number) => {
+    const { details, ...row } = house;
+    const createdAt = new Date(Date.now() - n * 60_000);
+    return {
+      id,
+      orderNumber: 'QL2026PAY' + String(n).padStart(3, '0'),
+      userId: guest.id,
+      hostId: 'u1002',
+      houseId: house.id,
+      houseJson: JSON.stringify({
+        ...details,
+        title: row.title,
+        address: row.address,
+        price: row.price,
+        deposit: row.deposit,
+        userId: 'u1002',
+        rentType: row.rentType,
+      }),
+      checkInDate: shanghaiDay(100 + n, 14),
+      checkOutDate: shanghaiDay(101 + n, 12),
+      totalDays: 1,
+      guestName: guest.name,
+      idNumber: '',
+      phoneNumber: '13800138000',
+      price: house.price,
+      deposit: house.deposit,
+      totalPrice: house.price + house.deposit,
+      paymentMethod: '其他支付方式',
+      paymentStatus: 'unpaid',
+      status: 'pending',
+      orderType: 'normal',
+      createdAt,
+      updatedAt: createdAt,
+    };
+  };
+  const lin = { id: 'u1001', name: '林小澜' };
+  const zhou = { id: 'u1301', name: '周游' };
   await db
-    .insertInto('houses')
+    .insertInto('orders')
     .values([
-      listing('h-pay-12', '北山街·一晚小憩', 12, 0),
-      listing('h-pay-1100-a', '西湖边·观景小屋 A', 600, 500),
-      listing('h-pay-1100-b', '西湖边·观景小屋 B', 600, 500),
-      listing('h-pay-1100-c', '西湖边·观景小屋 C', 600, 500),
-      listing('h-pay-1100-w', '西湖边·观景小屋 W', 600, 500),
-      listing('h-pay-1100-w2', '西湖边·观景小屋 W2', 600, 500),
+      order('o-pay-12', zhou, houses[0], 1),
+      order('o-pay-1100-a', lin, houses[1], 2),
+      order('o-pay-1100-b', lin, houses[2], 3),
+      order('o-pay-1100-c', lin, houses[3], 4),
+      order('o-pay-1100-w', lin, houses[4], 5),
+      order('o-pay-1100-w2', lin, houses[5], 6),
     ])
     .execute();
 }
