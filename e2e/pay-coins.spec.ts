@@ -13,7 +13,7 @@ test('coins cover a total of 12: no payment app, the report carries the coins, t
   const token = await startSignedIn(page, request, 'u1301');
   const before = await coinsOf(request, token);
   const reports = recordRequests(page, 'POST', /\/payment-success$/);
-  const order = await payFromOrderList(page, request, token, 'o-pay-12');
+  const order = await payFromOrderList(page, request, 'u1301', 'h-pay-12');
   expect(order.totalPrice).toBe(12);
   await expect(page.getByTestId('pay-countdown')).toHaveText(/^(30:00|29:5\d)$/);
 

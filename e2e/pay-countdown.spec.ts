@@ -8,8 +8,8 @@ test('the payment window: 00:00 after 1800 s, and the next second closes the scr
 }) => {
   await page.clock.install();
   await resetSeed(request);
-  const token = await startSignedIn(page, request, 'u1001');
-  await payFromOrderList(page, request, token, 'o-pay-1100-c');
+  await startSignedIn(page, request, 'u1001');
+  await payFromOrderList(page, request, 'u1001', 'h-pay-1100-c');
   const countdown = page.getByTestId('pay-countdown');
   await expect(countdown).toHaveText(/^(30:00|29:5\d)$/);
   // Stop the clock where it is, then run exactly to the end of the window.

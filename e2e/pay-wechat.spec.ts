@@ -21,7 +21,7 @@ test.describe('paying with WeChat Pay', () => {
     const prepays = recordRequests(page, 'POST', /^\/api\/wxpay\/apppay$/);
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
     const profiles = recordRequests(page, 'GET', /^\/api\/users\/profile$/);
-    const order = await payFromOrderList(page, request, token, 'o-pay-1100-w');
+    const order = await payFromOrderList(page, request, 'u1001', 'h-pay-1100-w');
     await page.getByText('微信支付').click();
     const pay = page.getByRole('button', { name: '立即支付' });
 
@@ -58,9 +58,9 @@ test.describe('paying with WeChat Pay', () => {
 
   test('without out_trade_no the order number is reported', async ({ page, request }) => {
     await resetSeed(request);
-    const token = await startSignedIn(page, request, 'u1001');
+    await startSignedIn(page, request, 'u1001');
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
-    const order = await payFromOrderList(page, request, token, 'o-pay-1100-w2');
+    const order = await payFromOrderList(page, request, 'u1001', 'h-pay-1100-w2');
     await switches(request, { wxDropOutTradeNo: true });
     await page.getByText('微信支付').click();
     await page.getByRole('button', { name: '立即支付' }).click();

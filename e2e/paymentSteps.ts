@@ -63,17 +63,24 @@ export async function resetSeed(request: APIRequestContext): Promise<void> {
   expect((await request.post('/api/dev/reset-seed')).ok()).toBe(true);
 }
 
-/** The seeded pending order's "立即支付" in the order list, which opens its payment screen. */
+/**
+ * A pending order of the member on the listing (made by the payments family's development
+ * endpoint), then its "立即支付" in the order list's "待支付" tab, which opens its payment.
+ */
 export async function payFromOrderList(
   page: Page,
   request: APIRequestContext,
-  token: string,
-  orderId: string,
+  userId: string,
+  houseId: string,
 ): Promise<{ _id: string; orderNumber: string; totalPrice: number }> {
+  const res = await request.post('/api/dev/payments/order', { data: { userId, houseId } });
+  expect(res.ok()).toBe(true);
+  const { order } = (await res.json()) as { order: { _id: string; orderNumber: string; totalPrice: number } };
   await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/orders'));
-  const card = page.locator(`[data-testid="order-card"][data-order="${orderId}"]`);
+  const list = page.locator('.nav-page[data-route="/orders"]');
+  await list.locator('.adm-tabs-tab', { hasText: /^待支付$/ }).click();
+  const card = page.locator(`[data-testid="order-card"][data-order="${order._id}"]`);
   await card.getByRole('button', { name: '立即支付' }).click();
   await expect(page.getByText('支付剩余时间：')).toBeVisible();
-  const res = await request.get('/api/orders/' + orderId, { headers: { Authorization: 'Bearer ' + token } });
-  return ((await res.json()) as { order: { _id: string; orderNumber: string; totalPrice: number } }).order;
+  return order;
 }
