@@ -13,7 +13,7 @@ test('the payment window: 00:00 after 1800 s, and the next second closes the scr
   const countdown = page.getByTestId('pay-countdown');
   await expect(countdown).toHaveText(/^(30:00|29:5\d)$/);
   // Stop the clock where it is, then run exactly to the end of the window.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const [mm, ss] = (await countdown.innerText()).split(':').map(Number);
   const left = mm * 60 + ss;
   expect(1800 - left).toBeLessThan(10);
