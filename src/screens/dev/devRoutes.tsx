@@ -1,8 +1,9 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigator, type Navigator } from '../../navigation/navigator';
+import { lazyScreen } from '../../navigation/lazyScreen';
 
-const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 
 declare global {
   interface Window {
@@ -16,10 +17,6 @@ export interface RouteDefiner {
 }
 
 export function registerDevRoutes(router: RouteDefiner): void {
-  router.define('/dev/media', () => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevMediaPage />
-    </Suspense>
-  ));
+  router.define('/dev/media', () => <DevMediaPage />);
   if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
 }
