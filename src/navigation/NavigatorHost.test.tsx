@@ -69,14 +69,14 @@ describe('a page that fails', () => {
     nav.setRoot(page('/home', () => <p>首页</p>));
     render(<NavigatorHost nav={nav} />);
     act(() => void nav.push(page('/detail', () => <Crashing broken={broken} />)));
-    const back = pageEl('/detail')!.querySelector('.adm-nav-bar-back') as HTMLElement;
-    act(() => fireEvent.click(back));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(nav.getRoutes().map((r) => r.settings.name)).toEqual(['/home']);
     expect(screen.getByText('首页')).toBeVisible();
 
     act(() => nav.setRoot(page('/alone', () => <Crashing broken={broken} />, 'none')));
     expect(pageEl('/alone')).toHaveTextContent('页面加载失败');
-    expect(pageEl('/alone')!.querySelector('.adm-nav-bar-back')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Button, NavBar } from 'antd-mobile';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { logger } from '../utils/logger';
 
@@ -28,14 +27,23 @@ export function PageErrorBoundary({ name, onBack, children }: PageErrorBoundaryP
 
 function PageLoadFailed({ resetErrorBoundary, onBack }: FallbackProps & { onBack?: () => void }): ReactNode {
   return (
+    // Plain markup: this view is part of the first download and must show when no chunk loads.
     <div className="nav-page-error" role="alert">
-      <NavBar onBack={onBack} back={onBack ? '' : null} />
+      <div className="nav-page-error-bar">
+        {onBack && (
+          <button type="button" className="nav-page-error-back" aria-label="返回" onClick={onBack}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" />
+            </svg>
+          </button>
+        )}
+      </div>
       <div className="nav-page-error-body">
         <p className="nav-page-error-title">页面加载失败</p>
         <p className="nav-page-error-hint">请检查网络连接后重试</p>
-        <Button color="primary" size="small" onClick={() => resetErrorBoundary()}>
+        <button type="button" className="nav-page-error-retry" onClick={() => resetErrorBoundary()}>
           重试
-        </Button>
+        </button>
       </div>
     </div>
   );
