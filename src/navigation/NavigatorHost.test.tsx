@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorHost } from './NavigatorHost';
 import { Navigator, createRoute, type Transition } from './navigator';
 import { lazyScreen } from './lazyScreen';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 let nav: Navigator;
 beforeEach(() => {

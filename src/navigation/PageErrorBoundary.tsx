@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface PageErrorBoundaryProps {
   /** The route name, for the log line. */

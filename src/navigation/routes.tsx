@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { settings } from '../config/settings';
-import { registerDevRoutes } from '../screens/dev/devRoutes';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { settings } from '@/config/settings';
+import { registerDevRoutes } from '@/screens/dev/devRoutes';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -24,10 +24,12 @@ interface RouteDef {
 }
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
-const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
-const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
-const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
-const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
+const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
+const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
+const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
+const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
+const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -106,6 +108,20 @@ export const Routes = {
     });
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/orders', () => <OrderListScreen />);
+    r.define(
+      '/order/detail',
+      withArgument((arg) => {
+        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
+        return (
+          <OrderDetailScreen
+            orderId={String(a.orderId ?? '')}
+            isLandlordView={a.isLandlordView === true}
+            scrollToInsurance={a.scrollToInsurance === true}
+          />
+        );
+      }),
+    );
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
       '/house/overview',

@@ -1,7 +1,7 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
 import type { ReactNode } from 'react';
-import { navigator, type Navigator } from '../../navigation/navigator';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { navigator, type Navigator } from '@/navigation/navigator';
+import { lazyScreen } from '@/navigation/lazyScreen';
 
 const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 
