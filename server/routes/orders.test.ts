@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { userById } from '../members';
-import { testServer } from '../testing';
+import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
@@ -15,16 +15,13 @@ afterEach(async () => {
   await app.close();
 });
 
-const headers = (userId: string) => ({
-  authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access'),
-  'content-type': 'application/json',
-});
-const get = (url: string, userId = 'u1001') => app.inject({ method: 'GET', url, headers: headers(userId) });
-const post = (url: string, userId = 'u1001', payload?: unknown) =>
+const headers = async (userId: string) => ({ ...(await bearer(ctx, userId)), 'content-type': 'application/json' });
+const get = async (url: string, userId = 'u1001') => app.inject({ method: 'GET', url, headers: await headers(userId) });
+const post = async (url: string, userId = 'u1001', payload?: unknown) =>
   app.inject({
     method: 'POST',
     url,
-    headers: headers(userId),
+    headers: await headers(userId),
     ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
   });
 
@@ -148,11 +145,11 @@ describe('reviews and fees', () => {
       success: true,
       data: { feePerDay: 5, insuranceFee: null },
     });
-    const put = (userId: string) =>
+    const put = async (userId: string) =>
       app.inject({
         method: 'PUT',
         url: '/api/commission/swap-order-service-fee',
-        headers: headers(userId),
+        headers: await headers(userId),
         payload: { feePerDay: 8, insuranceFee: 20 },
       });
     expect((await put('u1001')).statusCode).toBe(403);

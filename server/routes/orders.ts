@@ -190,19 +190,7 @@ async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void>
 }
 
 export default async function orders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
-  // State changes come without a body; with the JSON content type that must still be accepted.
-  await server.register(async (scope) => {
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-      const text = String(body);
-      if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new HttpError(400, '请求数据不是有效的JSON'), undefined);
-      }
-    });
-    await orderRoutes(scope, ctx);
-  });
+  await orderRoutes(server, ctx);
 }
 
 async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise<void> {
