@@ -4,6 +4,7 @@ import { navigator, type Navigator } from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
 
 const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
+const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
 
 declare global {
   interface Window {
@@ -18,5 +19,6 @@ export interface RouteDefiner {
 
 export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => <DevMediaPage />);
+  router.define('/dev/session', () => <DevSessionPage />);
   if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
 }
