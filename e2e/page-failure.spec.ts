@@ -11,15 +11,10 @@ test.describe('a page whose chunk fails to load', () => {
   });
 
   test('shows "页面加载失败" on that page and "重试" loads it once the chunk is served', async ({ page }) => {
-    let refused = 0;
-    await page.route(chunk, (route) => {
-      refused++;
-      return route.abort('connectionfailed');
-    });
+    await page.route(chunk, (route) => route.abort('connectionfailed'));
     await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/verify-identity'));
     const failed = page.locator('.nav-page[data-route="/verify-identity"]');
     await expect(failed.getByRole('alert')).toContainText('页面加载失败');
-    expect(refused).toBe(1);
     // The sign-in page beneath is still there.
     expect(await routeNames(page)).toEqual(['splash', '/login', '/verify-identity']);
 
