@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
@@ -10,6 +11,8 @@ declare global {
   interface Window {
     /** The app's navigator, for browser tests to open development pages. */
     __qilanNavigator?: Navigator;
+    /** Opens the live channel with a token, for browser tests of screens that listen to it. */
+    __qilanConnectChannel?: (token: string) => Promise<void>;
   }
 }
 
@@ -20,5 +23,8 @@ export interface RouteDefiner {
 export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => <DevMediaPage />);
   router.define('/dev/session', () => <DevSessionPage />);
-  if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
+  if (typeof window !== 'undefined') {
+    window.__qilanNavigator = navigator;
+    window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);
+  }
 }
