@@ -1,15 +1,10 @@
-<<<<<<< HEAD
 // `npm run bench`: the production entry's size, the start-up time to the splash's first paint against
-// a bare React page (headless Chromium, 4x CPU throttling), and the record readers' cost.
+// a bare React page (headless Chromium, 4x CPU throttling), the record readers' cost and the back-end's
+// latency and memory figures on PGlite.
 //
 // The app and the bare page come from one static server and are loaded in interleaved pairs, the
 // order alternating, so that a busy machine or a warming disk slows both alike; the figure is the
 // median of the per-pair ratios, printed with its quartiles.
-=======
-// `npm run bench`: the production entry's size, start-up time to the splash's first paint against a
-// bare React page (both in headless Chromium with 4x CPU throttling), the record readers' cost and the
-// back-end's latency and memory figures on PGlite.
->>>>>>> main
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
