@@ -6,6 +6,8 @@ import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
+const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
+const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 
 declare global {
   interface Window {
@@ -17,12 +19,14 @@ declare global {
 }
 
 export interface RouteDefiner {
-  define(path: string, handler: () => ReactNode): void;
+  define(path: string, handler: (ctx: { query: Record<string, string[]> }) => ReactNode): void;
 }
 
 export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => <DevMediaPage />);
   router.define('/dev/session', () => <DevSessionPage />);
+  router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
+  router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);
