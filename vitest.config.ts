@@ -19,7 +19,5 @@ export default defineConfig({
     environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
     // Server tests run in node; see the environment comment at the top of those files.
     restoreMocks: true,
-    // Opening a seeded database takes seconds on a busy machine.
-    hookTimeout: 30_000,
   },
 });
