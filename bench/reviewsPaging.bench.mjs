@@ -2,7 +2,7 @@
 // page 30 to the paint of its cards against the same for page 2 (the floor), in headless Chromium
 // at 4x CPU throttling. The pages are answered in the browser, so only the client is measured.
 // Run by `npm run bench`.
-/* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { AQING_SWAP, MONTHLY, dayCell, nightPrice, openDevSheetPage } from './houseSheet';
 

@@ -177,8 +177,5 @@ try {
 if (existsSync('bench/readers.bench.ts')) sh('npx', ['tsx', 'bench/readers.bench.ts']);
 if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
-<<<<<<< HEAD
 if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
-=======
 if (failed) process.exitCode = 1;
->>>>>>> main
