@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { collectConsole } from './signinSteps';
 import { payFromOrderList, resetSeed, coinsOf, recordRequests, startSignedIn } from './paymentSteps';

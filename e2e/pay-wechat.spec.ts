@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { collectConsole } from './signinSteps';
 import { payFromOrderList, resetSeed, recordRequests, startSignedIn } from './paymentSteps';
