@@ -5,8 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
-import { House } from '@/models/House';
-import { Order } from '@/models/Order';
+import type { House } from '@/models/House';
 import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
@@ -39,6 +38,20 @@ const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
+// The payment screen from raw order and listing JSON, for browser tests; the record readers load with
+// it, so they stay out of the first download.
+const DevOrderPaymentPage = lazyScreen(async () => {
+  const [{ House }, { Order }, { default: Screen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/models/Order'),
+    import('@/screens/payment/OrderPaymentScreen'),
+  ]);
+  return {
+    default: ({ order, house }: { order: unknown; house: unknown }) => (
+      <Screen order={Order.fromJson(order)} house={House.fromJson(house)} />
+    ),
+  };
+});
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -184,9 +197,7 @@ export const Routes = {
     r.define(
       '/house/detail/:id',
       // Built from the listing handed over; the id in the path is not read.
-      withArgument((arg) =>
-        arg instanceof House ? <HouseDetailScreen house={arg} /> : <div style={{ width: 0, height: 0 }} />,
-      ),
+      withArgument((arg) => <HouseDetailScreen house={arg as House} />),
     );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
     r.define(
@@ -266,10 +277,7 @@ export const Routes = {
       ));
       r.define(
         '/dev/payment/order',
-        withArgument((arg) => {
-          const { order, house } = arg as { order: unknown; house: unknown };
-          return <OrderPaymentScreen order={Order.fromJson(order)} house={House.fromJson(house)} />;
-        }),
+        withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
       );
     }
 
