@@ -37,7 +37,7 @@ const VIDEO_TYPES = [
 export const MAX_VIDEO_BYTES = 104_857_600;
 const CONNECTION_TEST_TIMEOUT_MS = 15_000;
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 function apiUrl(path: string): string {
   return Config.baseUrl + '/api/' + path.replace(/^\/+/, '');
@@ -85,7 +85,8 @@ export class ApiService {
     return this.send('GET', path);
   }
 
-  post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+  /** Without a body nothing is sent after the headers (favourites are added that way). */
+  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
     return this.send('POST', path, body);
   }
 
@@ -93,8 +94,14 @@ export class ApiService {
     return this.send('PUT', path, body);
   }
 
+  delete(path: string): Promise<ApiResponse> {
+    return this.send('DELETE', path);
+  }
+
   private async send(method: Method, path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
     const headers = await ApiService.getHeaders();
+    // An empty body declared as JSON is refused by servers; without a body there is no content type.
+    if (body === undefined && method !== 'GET') delete headers['Content-Type'];
     const url = apiUrl(path);
     log(`${method}请求: ${url}`);
     if (body !== undefined) log('请求数据:', body);
