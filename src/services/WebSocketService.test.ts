@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config/Config';
+import { preferences } from '../platform/preferences';
 import { captureLogs } from '../test/logCapture';
 import type { Message } from '../models/Message';
 import { WebSocketService, type SocketLike } from './WebSocketService';
@@ -176,6 +177,35 @@ describe('connecting and authenticating', () => {
     expect(sockets).toHaveLength(1);
     lastSocket().open();
     expect(lastSocket().sent).toEqual([{ type: 'auth', token: TOKEN }]);
+  });
+});
+
+describe('initialize', () => {
+  it('opens nothing and schedules nothing without a stored token', async () => {
+    await service.initialize();
+    vi.advanceTimersByTime(30_000);
+    expect(sockets).toHaveLength(0);
+    expect(logs.lines).toContain('未找到token，无法初始化WebSocket连接');
+  });
+
+  it('connects with the stored token, and skips while connected for it', async () => {
+    await preferences.setString('token', TOKEN);
+    await service.initialize();
+    expect(sockets).toHaveLength(1);
+    lastSocket().open();
+    lastSocket().receive({ type: 'auth', status: 'success' });
+    await service.initialize();
+    expect(sockets).toHaveLength(1);
+    expect(logs.lines).toContain('WebSocket已连接，跳过初始化');
+  });
+
+  it('reconnects for a newly stored token of another member', async () => {
+    await connected(TOKEN);
+    await preferences.setString('token', OTHER_TOKEN);
+    await service.initialize();
+    expect(sockets).toHaveLength(2);
+    lastSocket().open();
+    expect(lastSocket().sent[0]).toEqual({ type: 'auth', token: OTHER_TOKEN });
   });
 });
 

@@ -3,6 +3,7 @@
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { Config } from '../config/Config';
 import { Message } from '../models/Message';
+import { preferences } from '../platform/preferences';
 import { isMap, type JsonMap } from '../models/json';
 import { log, logger } from '../utils/logger';
 
@@ -108,6 +109,20 @@ export class WebSocketService {
   /** True only after the server accepted the auth frame or answered a ping. */
   get isConnected(): boolean {
     return this._connected;
+  }
+
+  /** Opens the channel with the stored token unless it is already open for that token. */
+  async initialize(): Promise<void> {
+    const stored = await preferences.getString('token');
+    if (this._connected && this._token === stored) {
+      log('WebSocket已连接，跳过初始化');
+      return;
+    }
+    if (stored === null || stored === '') {
+      log('未找到token，无法初始化WebSocket连接');
+      return;
+    }
+    await this.connect(stored);
   }
 
   /** Opens the channel for the member of this token; never rejects. */
