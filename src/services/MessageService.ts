@@ -1,8 +1,8 @@
-// The REST client of the message endpoints. Reads never raise: a failure is logged and ends in
-// the empty answer, so a screen cannot tell an empty answer from an unreachable server.
-import { ApiService } from '../net/ApiService';
+// The message endpoints.
+import { Config } from '../config/Config';
 import { Message } from '../models/Message';
-import { isMap, type JsonMap } from '../models/json';
+import { ApiService } from '../net/ApiService';
+import { errorText, isJsonMap } from '../net/requestHelpers';
 import { log } from '../utils/logger';
 
 export interface MessageListResult {
@@ -12,58 +12,62 @@ export interface MessageListResult {
 }
 
 export interface GetMessagesOptions {
-  recipientId?: string;
+  /** That conversation both ways: the member's own messages to this member are included. */
+  recipientId?: string | null;
   includeAllCustomerServiceMessages?: boolean;
 }
 
-const emptyList = (): MessageListResult => ({ messages: [], hasMore: false, unreadCount: 0 });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function emptyResult(): MessageListResult {
+  return { messages: [], hasMore: false, unreadCount: 0 };
 }
 
 export class MessageService {
-  static async getMessages(limit: number, type: string, options: GetMessagesOptions = {}): Promise<MessageListResult> {
-    const query = new URLSearchParams({ page: '1', limit: String(limit) });
-    if (type !== 'all') query.set('type', type);
-    if (options.recipientId !== undefined) {
-      query.set('recipientId', options.recipientId);
-      query.set('includeSent', 'true');
-    }
-    query.set('includeOffline', 'true');
-    if (options.includeAllCustomerServiceMessages === true) query.set('includeAllCustomerServiceMessages', 'true');
+  /** Up to `limit` messages of a type ("all" for every type), newest first; never raises. */
+  static async getMessages(
+    limit: number,
+    type: string,
+    { recipientId, includeAllCustomerServiceMessages = false }: GetMessagesOptions = {},
+  ): Promise<MessageListResult> {
     try {
-      const res = await ApiService.instance.get('messages?' + query.toString());
-      if (res.statusCode !== 200) {
-        log('获取消息失败: HTTP ' + res.statusCode + ' ' + res.body);
-        return emptyList();
+      let url = Config.baseUrl + '/api' + '/messages?page=1&limit=' + limit;
+      if (type !== 'all') url += '&type=' + encodeURIComponent(type);
+      if (recipientId != null) url += '&recipientId=' + encodeURIComponent(recipientId) + '&includeSent=true';
+      url += '&includeOffline=true';
+      if (includeAllCustomerServiceMessages) url += '&includeAllCustomerServiceMessages=true';
+      const res = await fetch(url, { headers: await ApiService.getHeaders() });
+      const text = await res.text();
+      if (res.status !== 200) {
+        log('获取消息失败: HTTP ' + res.status + ' ' + text.slice(0, 200));
+        return emptyResult();
       }
-      const body = JSON.parse(res.body) as unknown;
-      if (!isMap(body)) throw new TypeError('回答不是JSON对象');
+      const body: unknown = JSON.parse(text);
+      if (!isJsonMap(body)) throw new Error('响应格式错误');
       const raw = body.messages ?? [];
-      if (!Array.isArray(raw)) throw new TypeError('messages 不是列表');
-      const messages = raw.map((m) => Message.fromJson(m));
+      if (!Array.isArray(raw)) throw new Error('messages 不是列表');
+      const messages = raw.map((m: unknown) => Message.fromJson(m));
       messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-      const unread = body.unreadCount ?? 0;
-      if (typeof unread !== 'number') throw new TypeError('unreadCount 不是数字');
-      return { messages, hasMore: body.hasMore === true, unreadCount: unread };
+      const hasMore = body.hasMore ?? false;
+      const unreadCount = body.unreadCount ?? 0;
+      if (typeof hasMore !== 'boolean') throw new Error('hasMore 不是布尔值');
+      if (typeof unreadCount !== 'number') throw new Error('unreadCount 不是数字');
+      return { messages, hasMore, unreadCount };
     } catch (error) {
       log('获取消息出错: ' + errorText(error));
-      return emptyList();
+      return emptyResult();
     }
   }
 
   /** One entry per chat conversation, unchanged from the server (`user`, `lastMessage`, `unreadCount`). */
-  static async getConversationStats(): Promise<JsonMap[]> {
+  static async getConversationStats(): Promise<Record<string, unknown>[]> {
     try {
       const res = await ApiService.instance.get('messages/conversation-stats?type=chat');
       if (res.statusCode !== 200) {
-        log('获取会话统计失败: HTTP ' + res.statusCode + ' ' + res.body);
+        log('获取会话统计失败: HTTP ' + res.statusCode + ' ' + res.body.slice(0, 200));
         return [];
       }
-      const body = JSON.parse(res.body) as unknown;
-      if (!Array.isArray(body)) throw new TypeError('会话统计不是列表');
-      return body.filter(isMap);
+      const body: unknown = JSON.parse(res.body);
+      if (!Array.isArray(body)) throw new Error('会话统计不是列表');
+      return body.filter(isJsonMap);
     } catch (error) {
       log('获取会话统计出错: ' + errorText(error));
       return [];
