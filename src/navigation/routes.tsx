@@ -5,6 +5,7 @@ import { navigator, type Transition } from './navigator';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { settings } from '../config/settings';
 import { registerDevRoutes } from '../screens/dev/devRoutes';
+import type { House } from '../models/House';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -38,6 +39,9 @@ const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
+const FavoriteListScreen = lazyScreen(() => import('../screens/favorite/FavoriteListScreen'));
+const PublishSelectScreen = lazyScreen(() => import('../screens/publish/PublishSelectScreen'));
+const HiddenCategoriesPage = lazyScreen(() => import('../screens/home/HiddenCategoriesPage'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -87,6 +91,16 @@ let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
+/** The listing detail sheet for a listing shown under a home category. */
+export function houseDetailSheet(house: House, category: string): ReactNode {
+  return <PlaceholderPage screen="HouseDetailBottomSheet" title={`${house.title || '房源详情'} · ${category}`} />;
+}
+
+/** The tab shell's pages of other areas: the route table builds them. */
+export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
+  return Routes.router.generate(name, undefined);
+}
+
 export const Routes = {
   get router(): Router {
     return (router ??= new Router());
@@ -114,7 +128,7 @@ export const Routes = {
       const area = query.area?.[0];
       return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
     });
-    r.define('/publish', placeholder('PublishSelectScreen', '发布'));
+    r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
@@ -135,7 +149,7 @@ export const Routes = {
       '/house/detail/:id',
       withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
     );
-    r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
+    r.define('/favorites', () => <FavoriteListScreen />);
     r.define(
       '/house/book',
       withArgument(() => {
@@ -155,7 +169,11 @@ export const Routes = {
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
-    if (settings.devRoutes) registerDevRoutes(r);
+    if (settings.devRoutes) {
+      registerDevRoutes(r);
+      // Reached from the my page once it exists.
+      r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
+    }
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({
       build: () => r.generate(name ?? '/', args),

@@ -78,7 +78,10 @@ const standIn: DeviceLocationBridge = {
     const text = read(LOCATION_KEYS.position);
     if (text === 'none') throw new Error('定位超时');
     const [lat, lng] = (text ?? '').split(',').map((s) => Number(s.trim()));
-    const fix = Number.isFinite(lat) && Number.isFinite(lng) && text !== null ? { latitude: lat, longitude: lng } : DEFAULT_STAND_IN_POSITION;
+    const fix =
+      Number.isFinite(lat) && Number.isFinite(lng) && text !== null
+        ? { latitude: lat, longitude: lng }
+        : DEFAULT_STAND_IN_POSITION;
     logger.info(`${STAND_IN}: ${accuracy === 'high' ? '高精度' : '中等精度'}定位 (${fix.latitude}, ${fix.longitude})`);
     lastKnown = { ...fix, timestamp: Date.now() };
     return lastKnown;
@@ -122,7 +125,11 @@ const native: DeviceLocationBridge = {
   async getLastKnownPosition() {
     if (lastKnown !== null) return lastKnown;
     try {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 1000 });
+      const p = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: Infinity,
+        timeout: 1000,
+      });
       return { latitude: p.coords.latitude, longitude: p.coords.longitude, timestamp: p.timestamp };
     } catch {
       return null;

@@ -14,7 +14,9 @@ beforeEach(async () => {
 
 describe('FavoriteService.getFavorites', () => {
   it('reads the houses of a 200 answer', async () => {
-    server.use(http.get(api('/favorites'), () => HttpResponse.json({ houses: [{ _id: 'h1', price: 300 }, { id: 'h2' }] })));
+    server.use(
+      http.get(api('/favorites'), () => HttpResponse.json({ houses: [{ _id: 'h1', price: 300 }, { id: 'h2' }] })),
+    );
     const got = await FavoriteService.getFavorites();
     expect(got.map((h) => [h.id, h.price])).toEqual([
       ['h1', 300],

@@ -6,7 +6,11 @@ import { preferences } from '../platform/preferences';
 import { HomeLayoutConfigService } from './HomeLayoutConfigService';
 
 const url = () => Config.apiBase + '/admins/home-layout-config';
-const builtIn = { success: false, visibleCategories: ['各地宝典', '换房旅行', 'revo', '房屋租赁'], hiddenCategories: [] };
+const builtIn = {
+  success: false,
+  visibleCategories: ['各地宝典', '换房旅行', 'revo', '房屋租赁'],
+  hiddenCategories: [],
+};
 
 describe('HomeLayoutConfigService.getHomeLayoutConfig', () => {
   it('reads a successful answer and sends the bearer token', async () => {
@@ -74,7 +78,9 @@ describe('HomeLayoutConfigService.setHomeLayoutConfig', () => {
       }),
     );
     const got = await HomeLayoutConfigService.setHomeLayoutConfig(['revo'], ['各地宝典'], 'swap');
-    expect(sent).toBe('{"visibleCategories":["revo"],"hiddenCategories":["各地宝典"],"defaultHouseExchangeType":"swap"}');
+    expect(sent).toBe(
+      '{"visibleCategories":["revo"],"hiddenCategories":["各地宝典"],"defaultHouseExchangeType":"swap"}',
+    );
     expect(got).toEqual({ success: true, message: '配置已更新', data: { id: 1 } });
   });
 

@@ -68,7 +68,11 @@ export class HomeLayoutConfigService {
     defaultHouseExchangeType: string,
   ): Promise<HomeLayoutWriteResult> {
     try {
-      const res = await ApiService.instance.put(PATH, { visibleCategories, hiddenCategories, defaultHouseExchangeType });
+      const res = await ApiService.instance.put(PATH, {
+        visibleCategories,
+        hiddenCategories,
+        defaultHouseExchangeType,
+      });
       const body = JSON.parse(res.body) as unknown;
       const map = isMap(body) ? body : {};
       const message = typeof map.message === 'string' ? map.message : null;

@@ -24,9 +24,31 @@ describe('MessageBadgeNotifier', () => {
   it.each([
     ['a rise beeps', [[0, 3]], 1],
     ['an equal total does not', [[0, 0]], 0],
-    ['rises 1 s apart beep once', [[0, 3], [1000, 5]], 1],
-    ['exactly 1500 ms after a beep stays silent', [[0, 3], [1500, 5]], 1],
-    ['a third rise 2 s after the first beeps again', [[0, 3], [1000, 5], [1000, 7]], 2],
+    [
+      'rises 1 s apart beep once',
+      [
+        [0, 3],
+        [1000, 5],
+      ],
+      1,
+    ],
+    [
+      'exactly 1500 ms after a beep stays silent',
+      [
+        [0, 3],
+        [1500, 5],
+      ],
+      1,
+    ],
+    [
+      'a third rise 2 s after the first beeps again',
+      [
+        [0, 3],
+        [1000, 5],
+        [1000, 7],
+      ],
+      2,
+    ],
   ] as const)('%s', (_n, steps, beeps) => {
     const { n, beep, advance } = make();
     for (const [wait, total] of steps) {

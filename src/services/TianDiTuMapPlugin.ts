@@ -74,7 +74,9 @@ export class TianDiTuMapPlugin {
   }
 
   /** The device's location with its address, else a cached one at most 24 whole hours old, else null. */
-  static async getCurrentLocation({ retryCount = 3 }: { retryCount?: number } = {}): Promise<DeviceLocationInfo | null> {
+  static async getCurrentLocation({
+    retryCount = 3,
+  }: { retryCount?: number } = {}): Promise<DeviceLocationInfo | null> {
     try {
       return await TianDiTuMapPlugin.attempt();
     } catch (error) {
@@ -109,7 +111,11 @@ export class TianDiTuMapPlugin {
       address = await within(geocode(fix.longitude, fix.latitude), 8000, '逆地理编码超时');
       if (address !== null) log('✅ 天地图逆地理编码成功');
     } catch (error) {
-      log(errorText(error) === '逆地理编码超时' ? '⚠️ 天地图逆地理编码超时，将使用GPS坐标' : '⚠️ 天地图逆地理编码失败: ' + errorText(error));
+      log(
+        errorText(error) === '逆地理编码超时'
+          ? '⚠️ 天地图逆地理编码超时，将使用GPS坐标'
+          : '⚠️ 天地图逆地理编码失败: ' + errorText(error),
+      );
     }
     const ac = address?.addressComponent;
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

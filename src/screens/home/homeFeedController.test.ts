@@ -8,7 +8,8 @@ import type { PreloadedHouses } from '../../services/HomePreloadService';
 import { HomeFeedController, LAYOUT_KEYS, LOCATION_CACHE_KEYS, type HomeFeedDeps } from './homeFeedController';
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
-const houses = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => House.fromJson({ _id: `${prefix}${i}` }));
+const houses = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => House.fromJson({ _id: `${prefix}${i}` }));
 const ids = (list: House[]) => list.map((h) => h.id);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -65,7 +66,9 @@ function make(script: Script = {}) {
     locationPlugin: {
       agreePrivacy: vi.fn(async () => {}),
       getCurrentLocation: vi.fn(async () =>
-        script.location === undefined ? { latitude: 30.25, longitude: 120.13, city: '杭州市', district: '西湖区' } : script.location,
+        script.location === undefined
+          ? { latitude: 30.25, longitude: 120.13, city: '杭州市', district: '西湖区' }
+          : script.location,
       ),
     },
     device,
@@ -89,12 +92,24 @@ describe('layout load and first tab', () => {
     ['all four visible', { visibleCategories: [...HOME_CATEGORIES] }, '', HOME_CATEGORIES, '换房旅行'],
     ['two in any order', { visibleCategories: ['房屋租赁', '各地宝典'] }, '', ['各地宝典', '房屋租赁'], '各地宝典'],
     ['both lists empty', { visibleCategories: [], hiddenCategories: [] }, '', HOME_CATEGORIES, '换房旅行'],
-    ['a temporary tab', { visibleCategories: ['各地宝典', '换房旅行', 'revo'] }, '房屋租赁', HOME_CATEGORIES, '房屋租赁'],
+    [
+      'a temporary tab',
+      { visibleCategories: ['各地宝典', '换房旅行', 'revo'] },
+      '房屋租赁',
+      HOME_CATEGORIES,
+      '房屋租赁',
+    ],
     ['only unknown names', { visibleCategories: ['x'], hiddenCategories: ['y'] }, '', HOME_CATEGORIES, '换房旅行'],
-    ['a temporary name of no category', { visibleCategories: ['revo', '房屋租赁'] }, 'zz', ['revo', '房屋租赁'], 'revo'],
+    [
+      'a temporary name of no category',
+      { visibleCategories: ['revo', '房屋租赁'] },
+      'zz',
+      ['revo', '房屋租赁'],
+      'revo',
+    ],
   ] as const)('%s', async (_n, layout, temp, tabs, first) => {
     if (temp !== '') await preferences.setString(LAYOUT_KEYS.temp, temp);
-    const { c } = make({ layout: { ...layout } as Partial<HomeLayoutConfig> });
+    const { c } = make({ layout: { ...layout } as unknown as Partial<HomeLayoutConfig> });
     await c.loadHomeLayoutConfig();
     await c.initializeTabController();
     expect(c.state.categories).toEqual(tabs);
@@ -247,7 +262,9 @@ async function onRevo(script: Script = {}) {
 describe('revo paging', () => {
   it('asks the next pages until an empty one, then nothing more', async () => {
     const { c, deps } = await onRevo();
-    vi.mocked(deps.houses.getRandomHouses).mockImplementation(async (page: number) => (page >= 3 ? [] : houses(`r${page}-`, 10)));
+    vi.mocked(deps.houses.getRandomHouses).mockImplementation(async (page: number) =>
+      page >= 3 ? [] : houses(`r${page}-`, 10),
+    );
     await c.loadMore();
     await c.loadMore();
     await c.loadMore();
@@ -270,7 +287,9 @@ describe('revo paging', () => {
 
   it('a reload of the first page starts paging again at page 1 with more to come', async () => {
     const { c, deps } = await onRevo();
-    vi.mocked(deps.houses.getRandomHouses).mockImplementation(async (page: number) => (page === 2 ? [] : houses('r', 10)));
+    vi.mocked(deps.houses.getRandomHouses).mockImplementation(async (page: number) =>
+      page === 2 ? [] : houses('r', 10),
+    );
     await c.loadMore();
     expect(c.state.hasMoreData.revo).toBe(false);
     await c.loadRandomHouses();
@@ -331,7 +350,7 @@ describe('filter and stay reactions', () => {
     const { c, deps } = make();
     await c.loadHomeLayoutConfig();
     await c.initializeTabController();
-    c.state.currentPosition ?? c.store.setState({ currentPosition: { latitude: 1, longitude: 2, timestamp: 0 } });
+    c.store.setState({ currentPosition: { latitude: 1, longitude: 2, timestamp: 0 } });
     c.store.setState({ tabIndex: c.state.categories.indexOf(from), currentCategory: from });
     c.handleFilterChanged(new FilterModel(filter));
     expect(c.state.currentCategory).toBe(to);
@@ -340,7 +359,11 @@ describe('filter and stay reactions', () => {
       rent: vi.mocked(deps.houses.getHousesByRentType).mock.calls.length,
       swap: vi.mocked(deps.houses.getCityHouses).mock.calls.length,
     };
-    expect(Object.entries(counts).filter(([, n]) => n > 0).map(([k]) => k)).toEqual(load === 'none' ? [] : [load]);
+    expect(
+      Object.entries(counts)
+        .filter(([, n]) => n > 0)
+        .map(([k]) => k),
+    ).toEqual(load === 'none' ? [] : [load]);
   });
 
   it('a monthly filter with 房屋租赁 hidden keeps the tab and loads nothing', async () => {
@@ -369,7 +392,12 @@ describe('refresh', () => {
   it('in automatic mode without a position every list ends empty', async () => {
     const { c, deps } = await onRevo();
     await c.refreshHouses();
-    expect([c.state.randomHouses, c.state.cityHouses, c.state.ruralHouses, c.state.nearbyHouses]).toEqual([[], [], [], []]);
+    expect([c.state.randomHouses, c.state.cityHouses, c.state.ruralHouses, c.state.nearbyHouses]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(deps.houses.getCityHouses).not.toHaveBeenCalled();
   });
 
@@ -377,7 +405,10 @@ describe('refresh', () => {
     const { c, deps } = make();
     c.store.setState({ isManualCitySelection: true, currentCity: '成都市' });
     await c.refreshHouses();
-    expect(vi.mocked(deps.houses.getHousesByCity).mock.calls[0]).toEqual(['成都市', expect.objectContaining({ orderBy: 'random' })]);
+    expect(vi.mocked(deps.houses.getHousesByCity).mock.calls[0]).toEqual([
+      '成都市',
+      expect.objectContaining({ orderBy: 'random' }),
+    ]);
     expect(ids(c.state.ruralHouses)).toEqual(['uc0', 'uc1']);
     expect(c.state.nearbyHouses).toEqual([]);
   });

@@ -8,7 +8,11 @@ import type { JsonMap } from '../../models/json';
 import { deviceLocation, type DeviceLocationBridge } from '../../platform/deviceLocation';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { FavoriteService } from '../../services/FavoriteService';
-import { HomeLayoutConfigService, HOME_CATEGORIES, type HomeLayoutConfig } from '../../services/HomeLayoutConfigService';
+import {
+  HomeLayoutConfigService,
+  HOME_CATEGORIES,
+  type HomeLayoutConfig,
+} from '../../services/HomeLayoutConfigService';
 import { HomePreloadService, type PreloadedHouses } from '../../services/HomePreloadService';
 import { HouseService, type QueryParams } from '../../services/HouseService';
 import { TianDiTuMapPlugin, type DeviceLocationInfo } from '../../services/TianDiTuMapPlugin';
@@ -105,7 +109,9 @@ export interface HomeFeedDeps {
   now(): number;
 }
 
-export const realHomeFeedDeps = (dialogs: Pick<HomeFeedDeps, 'askLocationPurpose' | 'showLocationSettingsDialog'>): HomeFeedDeps => ({
+export const realHomeFeedDeps = (
+  dialogs: Pick<HomeFeedDeps, 'askLocationPurpose' | 'showLocationSettingsDialog'>,
+): HomeFeedDeps => ({
   houses: HouseService,
   preload: HomePreloadService,
   layout: HomeLayoutConfigService,
@@ -129,7 +135,12 @@ interface RevoQuery {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const paged = <T>(value: T): Record<PagedList, T> => ({ revo: value, 双向换房: value, 单向换住: value, 周边换房: value });
+const paged = <T>(value: T): Record<PagedList, T> => ({
+  revo: value,
+  双向换房: value,
+  单向换住: value,
+  周边换房: value,
+});
 
 /** The name of a location map's place: its district, else its city, else "". */
 export function placeName(location: JsonMap): string {
@@ -256,7 +267,9 @@ export class HomeFeedController {
       await prefs.setStringList(LAYOUT_KEYS.hidden, hidden);
       await prefs.setBool(LAYOUT_KEYS.loaded, true);
       this.applyLayout(visible, hidden);
-      log(`配置加载完成: visible=${visible.length}, hidden=${hidden.length}, categories=${this.state.categories.length}, temp=${temp}`);
+      log(
+        `配置加载完成: visible=${visible.length}, hidden=${hidden.length}, categories=${this.state.categories.length}, temp=${temp}`,
+      );
     } catch (error) {
       log('加载首页布局配置失败: ' + errorText(error));
       this.applyLayout([...HOME_CATEGORIES], []);
@@ -425,7 +438,12 @@ export class HomeFeedController {
       dateRange: this.state.selectedDateRange,
       position: p && { latitude: p.latitude, longitude: p.longitude },
     });
-    this.set({ cityHouses: lists.cityHouses, ruralHouses: lists.ruralHouses, nearbyHouses: lists.nearbyHouses, isLoading: false });
+    this.set({
+      cityHouses: lists.cityHouses,
+      ruralHouses: lists.ruralHouses,
+      nearbyHouses: lists.nearbyHouses,
+      isLoading: false,
+    });
     log(
       `✅ 预加载房源数据已应用: 随机=${lists.randomHouses.length}, 城市=${lists.cityHouses.length}, 乡村=${lists.ruralHouses.length}, 周边=${lists.nearbyHouses.length}`,
     );
@@ -476,7 +494,12 @@ export class HomeFeedController {
           log(`使用缓存的城市定位信息: ${city} (缓存时间: ${Math.trunc(ageMs / 60_000)}分钟前)`);
           const lat = await prefs.getDouble(LOCATION_CACHE_KEYS.latitude);
           const lng = await prefs.getDouble(LOCATION_CACHE_KEYS.longitude);
-          const patch: Partial<HomeFeedState> = { currentCity: city, locatedCity: city, isLoadingLocation: false, isManualCitySelection: false };
+          const patch: Partial<HomeFeedState> = {
+            currentCity: city,
+            locatedCity: city,
+            isLoadingLocation: false,
+            isManualCitySelection: false,
+          };
           if (lat !== null && lng !== null) {
             patch.currentPosition = { latitude: lat, longitude: lng, timestamp: now() };
             log(`✅ 使用缓存的经纬度坐标: (${lat}, ${lng})`);
@@ -508,7 +531,9 @@ export class HomeFeedController {
       const location: DeviceLocationInfo | null = await locationPlugin.getCurrentLocation();
       log('TianDiTuMapPlugin.getCurrentLocation() 返回结果: ' + (location !== null ? '成功' : '失败'));
       if (location === null) throw new LocationFailure('定位失败');
-      log(`定位数据: latitude=${String(location.latitude)}, longitude=${String(location.longitude)}, city=${String(location.city)}, district=${String(location.district)}`);
+      log(
+        `定位数据: latitude=${String(location.latitude)}, longitude=${String(location.longitude)}, city=${String(location.city)}, district=${String(location.district)}`,
+      );
       const name = placeName(location);
       let position: { latitude: number; longitude: number } | null = null;
       if (location.latitude != null && location.longitude != null) {
@@ -588,7 +613,12 @@ export class HomeFeedController {
   private putFirstPage(houses: House[], query: RevoQuery | null): void {
     if (!this.shown) return;
     this.revoGeneration += 1;
-    this.revoQuery = query ?? { kind: 'random', filterParams: null, dateRange: this.state.selectedDateRange, position: null };
+    this.revoQuery = query ?? {
+      kind: 'random',
+      filterParams: null,
+      dateRange: this.state.selectedDateRange,
+      position: null,
+    };
     const s = this.state;
     this.set({
       randomHouses: houses,
@@ -604,8 +634,10 @@ export class HomeFeedController {
     try {
       const filterParams = this.filterParams();
       const position = this.referencePosition();
-      if (this.state.currentPosition !== null) log(`使用当前位置进行距离排序: lat=${position!.latitude}, lon=${position!.longitude}`);
-      else if (position !== null) log(`使用选择的城市位置进行距离排序: lat=${position.latitude}, lon=${position.longitude}`);
+      if (this.state.currentPosition !== null)
+        log(`使用当前位置进行距离排序: lat=${position!.latitude}, lon=${position!.longitude}`);
+      else if (position !== null)
+        log(`使用选择的城市位置进行距离排序: lat=${position.latitude}, lon=${position.longitude}`);
       else log('没有位置信息，将按创建时间排序');
       const dateRange = this.state.selectedDateRange;
       const houses = await this.deps.houses.getRandomHouses(1, { dateRange, filterParams, ...(position ?? {}) });
@@ -666,7 +698,9 @@ export class HomeFeedController {
         hasMoreData: { ...more, 双向换房: city.length > 0, 单向换住: rural.length > 0, 周边换房: nearby.length > 0 },
         isLoading: false,
       });
-      log(`基于位置的房源加载完成, 双向换房房源: ${city.length}个, 单向换住房源: ${rural.length}个, 周边换房房源: ${nearby.length}个`);
+      log(
+        `基于位置的房源加载完成, 双向换房房源: ${city.length}个, 单向换住房源: ${rural.length}个, 周边换房房源: ${nearby.length}个`,
+      );
     } catch (error) {
       log('加载基于位置的房源出错: ' + errorText(error));
       this.set({ errorMessage: '加载失败，请重试', isLoading: false });
@@ -705,7 +739,10 @@ export class HomeFeedController {
     } catch (error) {
       log('加载更多房源失败: ' + errorText(error));
       if (generation !== this.revoGeneration) return;
-      this.set({ errorMessage: '加载更多房源失败: ' + errorText(error), isLoadingMore: { ...this.state.isLoadingMore, revo: false } });
+      this.set({
+        errorMessage: '加载更多房源失败: ' + errorText(error),
+        isLoadingMore: { ...this.state.isLoadingMore, revo: false },
+      });
     }
   }
 
@@ -713,7 +750,14 @@ export class HomeFeedController {
     const s = this.state;
     log('开始刷新房源列表...');
     log('城市选择状态: ' + (s.isManualCitySelection ? '手动选择' : '自动定位') + ', 当前城市: ' + s.currentCity);
-    this.set({ currentPage: paged(1), hasMoreData: paged(true), isLoadingMore: paged(false), cityHouses: [], ruralHouses: [], nearbyHouses: [] });
+    this.set({
+      currentPage: paged(1),
+      hasMoreData: paged(true),
+      isLoadingMore: paged(false),
+      cityHouses: [],
+      ruralHouses: [],
+      nearbyHouses: [],
+    });
     this.putFirstPage([], null);
     const { houses } = this.deps;
     const dateRange = s.selectedDateRange;
@@ -742,7 +786,12 @@ export class HomeFeedController {
           houses.getRuralHouses(cp.latitude, cp.longitude, 1, { dateRange }),
           houses.getNearbyHouses(cp.latitude, cp.longitude, 1, { dateRange }),
         ]);
-        this.putFirstPage(random, { kind: 'random', filterParams: null, dateRange, position: { latitude: cp.latitude, longitude: cp.longitude } });
+        this.putFirstPage(random, {
+          kind: 'random',
+          filterParams: null,
+          dateRange,
+          position: { latitude: cp.latitude, longitude: cp.longitude },
+        });
         this.set({ cityHouses: city, ruralHouses: rural, nearbyHouses: nearby });
       }
     } catch (error) {

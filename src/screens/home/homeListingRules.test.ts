@@ -20,7 +20,10 @@ import {
 // 2026-03-10 10:00 local time is "now" throughout.
 const NOW = localDate(2026, 2, 10, 10);
 const day = (d: number) => `2026-03-${String(d).padStart(2, '0')}`;
-const range = (from: number, to: number): StayRange => ({ start: localDate(2026, 2, from, 10), end: localDate(2026, 2, to, 10) });
+const range = (from: number, to: number): StayRange => ({
+  start: localDate(2026, 2, from, 10),
+  end: localDate(2026, 2, to, 10),
+});
 
 type Day = { type: string; status?: string; basePrice?: number };
 function house(fields: Record<string, unknown> = {}, days?: Record<number, Day>): House {
@@ -37,18 +40,33 @@ describe('day tests', () => {
   const cases: [string, House, StayRange | null, [boolean, boolean, boolean]][] = [
     ['swap type without calendar: only the swap test', house({ exchangeType: 'swap' }), null, [true, false, false]],
     ['spare without calendar fails all three', house({ exchangeType: 'spare' }), null, [false, false, false]],
-    ['without a stay only today counts', house({}, { 11: { type: 'swap' }, 10: { type: 'rental' } }), null, [false, true, false]],
+    [
+      'without a stay only today counts',
+      house({}, { 11: { type: 'swap' }, 10: { type: 'rental' } }),
+      null,
+      [false, true, false],
+    ],
     ['the end date is examined too', house({}, { 12: { type: 'monthly' } }), range(10, 12), [false, false, true]],
     ['a one-date stay examines that date', house({}, { 11: { type: 'swap' } }), range(10, 10), [false, false, false]],
-    ['a closed swap day does not count', house({}, { 10: { type: 'swap', status: 'closed' } }), null, [false, false, false]],
-    ['an open rental day is not a swap day', house({}, { 10: { type: 'rental' } }), range(10, 11), [false, true, false]],
+    [
+      'a closed swap day does not count',
+      house({}, { 10: { type: 'swap', status: 'closed' } }),
+      null,
+      [false, false, false],
+    ],
+    [
+      'an open rental day is not a swap day',
+      house({}, { 10: { type: 'rental' } }),
+      range(10, 11),
+      [false, true, false],
+    ],
   ];
   it.each(cases)('%s', (_n, h, r, [swap, rental, monthly]) => {
-    expect([hasSwapDayInDateRange(h, r, NOW), hasRentalDayInDateRange(h, r, NOW), hasMonthlyDayInDateRange(h, r, NOW)]).toEqual([
-      swap,
-      rental,
-      monthly,
-    ]);
+    expect([
+      hasSwapDayInDateRange(h, r, NOW),
+      hasRentalDayInDateRange(h, r, NOW),
+      hasMonthlyDayInDateRange(h, r, NOW),
+    ]).toEqual([swap, rental, monthly]);
   });
 });
 
@@ -103,7 +121,15 @@ describe('mutual and free swap', () => {
     ['free_swap', ['f', 'b', 'none', 'f']],
     [null, ['m', 'b', 'f', 'none']],
   ] as const)('the tab with listing type %s', (type, ids) => {
-    expect(swapTravelHouses({ city: list.slice(0, 2), rural: list.slice(2), nearby: [list[1]] }, type, null, '北京市', NOW).map((h) => h.id)).toEqual(ids);
+    expect(
+      swapTravelHouses(
+        { city: list.slice(0, 2), rural: list.slice(2), nearby: [list[1]] },
+        type,
+        null,
+        '北京市',
+        NOW,
+      ).map((h) => h.id),
+    ).toEqual(ids);
   });
 
   it('drops a listing whose calendar has no day for the stay start, whatever its other days', () => {
@@ -139,8 +165,18 @@ describe('grid and card', () => {
     ['revo with both', both, 'revo', '¥300.0/晚'],
     ['房屋租赁 with nightly', house({ price: 280, rentType: 'nightly' }), '房屋租赁', '¥280.0/晚'],
     ['revo with monthly', house({ price: 1, monthlyPrice: 3000, rentType: 'monthly' }), 'revo', '¥3000.0/月'],
-    ['tonight from the calendar', house({ price: 300 }, { 10: { type: 'rental', basePrice: 299.5 } }), 'revo', '¥299.5/晚'],
-    ['a calendar price of 0 gives the stored price', house({ price: 300 }, { 10: { type: 'rental', basePrice: 0 } }), '换房旅行', '¥300.0/晚'],
+    [
+      'tonight from the calendar',
+      house({ price: 300 }, { 10: { type: 'rental', basePrice: 299.5 } }),
+      'revo',
+      '¥299.5/晚',
+    ],
+    [
+      'a calendar price of 0 gives the stored price',
+      house({ price: 300 }, { 10: { type: 'rental', basePrice: 0 } }),
+      '换房旅行',
+      '¥300.0/晚',
+    ],
   ])('%s', (_n, h, category, text) => {
     const { amount, unit } = cardPrice(h, category, NOW);
     expect(amountText(amount) + unit).toBe(text);

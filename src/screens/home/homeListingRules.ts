@@ -97,7 +97,12 @@ export function matchesDesiredExchangeLocation(
 
 const prefers = (house: House, ...prefs: string[]) => prefs.includes(house.swapPreference ?? 'free_swap');
 
-export function filterMutualSwapHouses(list: House[], range: StayRange | null, city: string, now = new Date()): House[] {
+export function filterMutualSwapHouses(
+  list: House[],
+  range: StayRange | null,
+  city: string,
+  now = new Date(),
+): House[] {
   return list.filter(
     (h) =>
       prefers(h, 'mutual_swap', 'both') &&
@@ -153,7 +158,8 @@ export function displayPrice(house: House, now = new Date()): number {
 }
 
 export function cardPrice(house: House, category: string, now = new Date()): { amount: number; unit: '/晚' | '/月' } {
-  const monthly = category === '房屋租赁' ? house.rentType === 'monthly' || house.rentType === 'both' : house.rentType === 'monthly';
+  const monthly =
+    category === '房屋租赁' ? house.rentType === 'monthly' || house.rentType === 'both' : house.rentType === 'monthly';
   return monthly ? { amount: house.monthlyPrice, unit: '/月' } : { amount: displayPrice(house, now), unit: '/晚' };
 }
 
