@@ -85,7 +85,7 @@ export class ApiService {
     return this.send('GET', path);
   }
 
-  /** Without a body nothing is sent after the headers (favourites are added that way). */
+  /** Without a body nothing is sent after the headers. */
   post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
     return this.send('POST', path, body);
   }
