@@ -20,6 +20,7 @@ export default defineConfig({
     proxy: {
       '/api': backend,
       '/uploads': backend,
+      '/map-service': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
