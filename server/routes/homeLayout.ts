@@ -61,4 +61,12 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
     message: '配置已更新',
     data: await writeLayout(ctx.db, req.body),
   }));
+
+  // Browser tests set the layout a journey needs without an operator's sign-in.
+  if (process.env.DEV_ENDPOINTS === '1') {
+    app.post('/api/dev/home-layout', { schema: { body: LayoutBody } }, async (req) => ({
+      success: true,
+      data: await writeLayout(ctx.db, req.body),
+    }));
+  }
 }

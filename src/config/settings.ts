@@ -43,7 +43,7 @@ export const settings = {
   },
   /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
   get bannerImages(): string[] {
-    const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.jpg`);
+    const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);
     return list('VITE_BANNER_IMAGES', fallback);
   },
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
