@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { routeNames } from './helpers';
-import { categoryTab, setLayout, startSignedIn } from './homeSteps';
+import { categoryTab, pushNamed, setLayout, startSignedIn } from './homeSteps';
 
 test.afterEach(async ({ page }) => setLayout(page, ['各地宝典', '换房旅行', 'revo', '房屋租赁']));
 
@@ -8,7 +8,7 @@ test('a hidden category chosen on 更多功能 opens the shell alone on that tab
   await setLayout(page, ['各地宝典', '换房旅行', 'revo'], ['房屋租赁']);
   await startSignedIn(page);
   await expect(page.locator('.home-category-nav .adm-tabs-tab')).toHaveText(['各地宝典', '换房旅行', 'revo']);
-  await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/dev/hidden-categories'));
+  await pushNamed(page, '/dev/hidden-categories');
   await expect(page.getByText('更多功能')).toBeVisible();
   await expect(page.getByText('寻找长期租赁房源')).toBeVisible();
   await page.locator('.adm-list-item', { hasText: '寻找长期租赁房源' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readPreference } from './helpers';
-import { categoryTab, startSignedIn, tabBar } from './homeSteps';
+import { backPress, categoryTab, popTo, pushNamed, startSignedIn, tabBar } from './homeSteps';
 
 test('a signed-in start lands in the tab shell on 换房旅行 with the unread badge', async ({ page }) => {
   const versionAsked = page.waitForRequest((r) => r.url().includes('/api/check-version'));
@@ -33,18 +33,18 @@ test('"+" opens the wizard and keeps the highlight; one back press warns, two 0.
   await expect(page.locator('.nav-page[data-route="/add_house"]')).toHaveCount(0);
   await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 
-  await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/publish'));
+  await pushNamed(page, '/publish');
   await expect(page.getByText('选择发布类型')).toBeVisible();
   await page.getByText('分享房源').click();
   await expect(page.locator('.nav-page[data-route="/add_house"]')).toBeVisible();
-  await page.evaluate(() => window.__qilanNavigator!.popUntil((r) => r.settings.name === '/home'));
+  await popTo(page, '/home');
 
-  await page.evaluate(() => void window.__qilanNavigator!.maybePop());
+  await backPress(page);
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await page.waitForTimeout(1200);
-  await page.evaluate(() => void window.__qilanNavigator!.maybePop());
+  await backPress(page);
   await expect(page.locator('[data-app-exited]')).toHaveCount(0);
   await page.waitForTimeout(800);
-  await page.evaluate(() => void window.__qilanNavigator!.maybePop());
+  await backPress(page);
   await expect(page.locator('[data-app-exited]')).toHaveText('应用已退出');
 });

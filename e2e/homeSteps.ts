@@ -48,3 +48,23 @@ export async function setLayout(
 export const tabBar = (page: Page) => page.locator('.home-tabbar');
 export const categoryTab = (page: Page, name: string) =>
   page.locator('.home-category-nav .adm-tabs-tab', { hasText: name });
+
+interface TestNavigator {
+  pushNamed(name: string): Promise<unknown>;
+  maybePop(): Promise<boolean>;
+  pop(): void;
+  popUntil(predicate: (route: { settings: { name?: string } }) => boolean): void;
+}
+type WithNavigator = { __qilanNavigator: TestNavigator };
+
+export const pushNamed = (page: Page, name: string) =>
+  page.evaluate((n) => void (window as unknown as WithNavigator).__qilanNavigator.pushNamed(n), name);
+/** The phone's back gesture. */
+export const backPress = (page: Page) =>
+  page.evaluate(() => void (window as unknown as WithNavigator).__qilanNavigator.maybePop());
+export const popTo = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => (window as unknown as WithNavigator).__qilanNavigator.popUntil((r) => r.settings.name === n),
+    name,
+  );
+export const popTop = (page: Page) => page.evaluate(() => (window as unknown as WithNavigator).__qilanNavigator.pop());

@@ -120,3 +120,4 @@ try {
 }
 
 if (existsSync('bench/readers.bench.ts')) sh('npx', ['tsx', 'bench/readers.bench.ts']);
+if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);

@@ -42,6 +42,8 @@ const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
 const FavoriteListScreen = lazyScreen(() => import('../screens/favorite/FavoriteListScreen'));
 const PublishSelectScreen = lazyScreen(() => import('../screens/publish/PublishSelectScreen'));
 const HiddenCategoriesPage = lazyScreen(() => import('../screens/home/HiddenCategoriesPage'));
+const HomeGridBench = lazyScreen(() => import('../screens/home/dev/HomeGridBenchPage'));
+const HomeGridFloor = lazyScreen(() => import('../screens/home/dev/HomeGridFloorPage'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -173,6 +175,8 @@ export const Routes = {
       registerDevRoutes(r);
       // Reached from the my page once it exists.
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
+      r.define('/dev/home-grid', () => <HomeGridBench />);
+      r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
     }
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({

@@ -16,7 +16,10 @@ function address(district: string, city: string): GeocodedAddress {
   };
 }
 
-function setup(device: Partial<DeviceLocationBridge> = {}, geocode = vi.fn(async () => address('西湖区', '杭州市'))) {
+function setup(
+  device: Partial<DeviceLocationBridge> = {},
+  geocode = vi.fn(async (): Promise<GeocodedAddress | null> => address('西湖区', '杭州市')),
+) {
   const fix: DevicePosition = { latitude: 30.25, longitude: 120.13, timestamp: NOW };
   const bridge: DeviceLocationBridge = {
     isLocationServiceEnabled: vi.fn(async () => true),
