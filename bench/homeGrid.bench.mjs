@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame */
 // The home grid in headless Chromium at 4x CPU throttling: the median frame interval while the revo
 // grid of 1,000 listings scrolls, against a floor page of 1,000 plain cards built and served the
 // same way; and the JS heap after forced garbage collection before and after 50 open/close cycles

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing';
+import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
-const bearer = (userId: string) => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
+const bearer = (userId: string) => signedIn(ctx, userId);
 const url = '/api/admins/home-layout-config';
 
 beforeAll(async () => {
@@ -16,7 +16,7 @@ afterAll(() => app.close());
 
 describe('home layout', () => {
   it('gives a member the seeded layout with all four categories', async () => {
-    const res = await app.inject({ method: 'GET', url, headers: bearer('u1001') });
+    const res = await app.inject({ method: 'GET', url, headers: await bearer('u1001') });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({
       success: true,
@@ -40,10 +40,10 @@ describe('home layout', () => {
   };
 
   it('lets an operator write it and members read the new one', async () => {
-    const put = await app.inject({ method: 'PUT', url, headers: bearer('u9001'), payload: layout });
+    const put = await app.inject({ method: 'PUT', url, headers: await bearer('u9001'), payload: layout });
     expect(put.statusCode).toBe(200);
     expect(put.json()).toMatchObject({ success: true, message: '配置已更新', data: layout });
-    const got = await app.inject({ method: 'GET', url, headers: bearer('u1002') });
+    const got = await app.inject({ method: 'GET', url, headers: await bearer('u1002') });
     expect(got.json().data).toMatchObject(layout);
   });
 
@@ -53,7 +53,7 @@ describe('home layout', () => {
     ['a list of numbers', 'u9001', { ...layout, visibleCategories: [1, 2] }, 400],
     ['a missing list', 'u9001', { visibleCategories: [], defaultHouseExchangeType: 'swap' }, 400],
   ])('refuses a write by or with %s', async (_n, who, payload, status) => {
-    const res = await app.inject({ method: 'PUT', url, headers: bearer(who), payload });
+    const res = await app.inject({ method: 'PUT', url, headers: await bearer(who), payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
   });

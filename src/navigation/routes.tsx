@@ -2,10 +2,10 @@ import type React from 'react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { settings } from '../config/settings';
-import { registerDevRoutes } from '../screens/dev/devRoutes';
-import type { House } from '../models/House';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { settings } from '@/config/settings';
+import { registerDevRoutes } from '@/screens/dev/devRoutes';
+import type { House } from '@/models/House';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -35,15 +35,17 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
-const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
-const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
-const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
-const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
-const FavoriteListScreen = lazyScreen(() => import('../screens/favorite/FavoriteListScreen'));
-const PublishSelectScreen = lazyScreen(() => import('../screens/publish/PublishSelectScreen'));
-const HiddenCategoriesPage = lazyScreen(() => import('../screens/home/HiddenCategoriesPage'));
-const HomeGridBench = lazyScreen(() => import('../screens/home/dev/HomeGridBenchPage'));
-const HomeGridFloor = lazyScreen(() => import('../screens/home/dev/HomeGridFloorPage'));
+const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
+const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
+const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
+const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
+const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
+const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSelectScreen'));
+const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
+const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
+const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -132,6 +134,20 @@ export const Routes = {
     });
     r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/orders', () => <OrderListScreen />);
+    r.define(
+      '/order/detail',
+      withArgument((arg) => {
+        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
+        return (
+          <OrderDetailScreen
+            orderId={String(a.orderId ?? '')}
+            isLandlordView={a.isLandlordView === true}
+            scrollToInsurance={a.scrollToInsurance === true}
+          />
+        );
+      }),
+    );
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
       '/house/overview',

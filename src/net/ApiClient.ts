@@ -1,19 +1,19 @@
 // The shared interceptor-based client of the invitation-code, version, coupon and top-up APIs.
 // It never catches: a status outside 200-299 reaches the caller as a failure (no refresh here).
-import axios, { type AxiosInstance } from 'axios';
-import { Config } from '../config/Config';
+import type { AxiosInstance } from 'axios';
 import { ApiInterceptors } from './ApiInterceptors';
-import { REQUEST_TIMEOUT_MS } from './requestHelpers';
+import { createAxiosClient } from './requestCore';
 
 export class ApiClient {
   private static shared: ApiClient | undefined;
 
   /** Paths are relative to the REST base taken when the instance was made. */
-  readonly dio: AxiosInstance;
+  readonly http: AxiosInstance;
 
   private constructor() {
-    this.dio = axios.create({ baseURL: Config.apiBase, timeout: REQUEST_TIMEOUT_MS });
-    new ApiInterceptors().attachTo(this.dio);
+    // This server family takes the token without the "Bearer " prefix.
+    this.http = createAxiosClient({ token: 'bare' });
+    new ApiInterceptors().attachTo(this.http);
   }
 
   static get instance(): ApiClient {

@@ -1,5 +1,5 @@
 // Requests to the public map service: plain GETs on its own address, never with our token.
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 export interface MapServiceAnswer {
   status: number;

@@ -1,7 +1,7 @@
 // Opens the system's settings page of this app (after a permission was refused for good). The
 // browser has no such page: the stand-in logs and counts the openings for browser tests.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface AppSettingsBridge {
   open(): Promise<void>;

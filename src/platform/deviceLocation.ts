@@ -3,7 +3,7 @@
 // browser tests steer it through localStorage.
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 /** denied: may still be asked; deniedForever: only the app's settings page can change it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';

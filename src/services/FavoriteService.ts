@@ -1,10 +1,10 @@
 // Favourites live on the server; `favorite_houses` mirrors the ids the server confirmed, in the
 // order added. Nothing here raises towards the caller.
-import { ApiService } from '../net/ApiService';
-import { House } from '../models/House';
-import { isMap } from '../models/json';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
+import { ApiService } from '@/net/ApiService';
+import { House } from '@/models/House';
+import { isMap } from '@/models/json';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/utils/logger';
 
 export const FAVORITE_HOUSES_KEY = 'favorite_houses';
 

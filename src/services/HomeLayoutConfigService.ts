@@ -1,8 +1,8 @@
 // The one client of the home layout that operators edit. Neither operation ever fails towards
 // its caller: a read falls back to the built-in layout, a write to a failure answer.
-import { ApiService } from '../net/ApiService';
-import { isMap, type JsonMap } from '../models/json';
-import { log } from '../utils/logger';
+import { ApiService } from '@/net/ApiService';
+import { isMap, type JsonMap } from '@/models/json';
+import { log } from '@/utils/logger';
 
 export const HOME_CATEGORIES = ['各地宝典', '换房旅行', 'revo', '房屋租赁'] as const;
 

@@ -1,9 +1,9 @@
 // Preloads the home feed's position and first lists during the splash countdown; the feed uses
 // them when they are less than five whole minutes old. All state lives in five preference keys.
-import { House } from '../models/House';
-import { isMap, type JsonMap } from '../models/json';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
+import { House } from '@/models/House';
+import { isMap, type JsonMap } from '@/models/json';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/utils/logger';
 import { HouseService } from './HouseService';
 import { TianDiTuMapPlugin } from './TianDiTuMapPlugin';
 

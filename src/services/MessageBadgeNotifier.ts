@@ -1,7 +1,7 @@
 // The member's total of unread messages for the whole app. Every set publishes, also an unchanged
 // total; a rising total may beep, throttled after a system sound and after the last beep.
 import { Subject, type Observable, asapScheduler, observeOn } from 'rxjs';
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 export const SYSTEM_SOUND_QUIET_MS = 5000;
 export const BEEP_QUIET_MS = 1500;

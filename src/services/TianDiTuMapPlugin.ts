@@ -1,9 +1,9 @@
 // The app's one way to learn where the device is: a fix from the device (high accuracy, else the
 // last known position, else medium accuracy), its address from the map service, and a day-long cache.
-import { deviceLocation, type DeviceLocationBridge, type DevicePosition } from '../platform/deviceLocation';
-import { preferences, type PreferenceStore } from '../platform/preferences';
-import { isMap, type JsonMap } from '../models/json';
-import { log } from '../utils/logger';
+import { deviceLocation, type DeviceLocationBridge, type DevicePosition } from '@/platform/deviceLocation';
+import { preferences, type PreferenceStore } from '@/platform/preferences';
+import { isMap, type JsonMap } from '@/models/json';
+import { log } from '@/utils/logger';
 import { TianDiTuService, type GeocodedAddress } from './TianDiTuService';
 
 /** `latitude`, `longitude`, `address`, `district`, `street`, `city`, `province`; cached copies add `timestamp`, `fromCache`. */

@@ -1,7 +1,7 @@
 // The map service's reverse geocoding: the address of a coordinate, or null; never raises.
-import { MapServiceClient } from '../net/MapServiceClient';
-import { isMap, type JsonMap } from '../models/json';
-import { log } from '../utils/logger';
+import { MapServiceClient } from '@/net/MapServiceClient';
+import { isMap, type JsonMap } from '@/models/json';
+import { log } from '@/utils/logger';
 
 export interface GeocodedAddress {
   formatted_address: string;

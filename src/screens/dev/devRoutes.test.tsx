@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../navigation/routes';
-import { navigator } from '../../navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { navigator } from '@/navigation/navigator';
 import { registerDevRoutes } from './devRoutes';
 
 afterEach(() => {
@@ -18,7 +18,7 @@ describe('development routes', () => {
   it('register the bench page and expose the navigator when asked for', () => {
     const paths: string[] = [];
     registerDevRoutes({ define: (path) => paths.push(path) });
-    expect(paths).toEqual(['/dev/media']);
+    expect(paths).toEqual(['/dev/media', '/dev/session']);
     expect(window.__qilanNavigator).toBe(navigator);
   });
 });

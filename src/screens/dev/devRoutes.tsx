@@ -1,13 +1,17 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigator, type Navigator } from '../../navigation/navigator';
+import { navigator, type Navigator } from '@/navigation/navigator';
+import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevSessionPage = lazy(() => import('./DevSessionPage'));
 
 declare global {
   interface Window {
     /** The app's navigator, for browser tests to open development pages. */
     __qilanNavigator?: Navigator;
+    /** Opens the live channel with a token, for browser tests of screens that listen to it. */
+    __qilanConnectChannel?: (token: string) => Promise<void>;
   }
 }
 
@@ -21,5 +25,13 @@ export function registerDevRoutes(router: RouteDefiner): void {
       <DevMediaPage />
     </Suspense>
   ));
-  if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
+  router.define('/dev/session', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSessionPage />
+    </Suspense>
+  ));
+  if (typeof window !== 'undefined') {
+    window.__qilanNavigator = navigator;
+    window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);
+  }
 }

@@ -2,14 +2,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { EnvironmentOutline, HeartFill } from 'antd-mobile-icons';
-import type { House } from '../../models/House';
-import { navigator } from '../../navigation/navigator';
-import { houseDetailSheet } from '../../navigation/routes';
-import { FavoriteService } from '../../services/FavoriteService';
-import { showSnackBar } from '../../ui/feedback';
-import { NetworkImageWidget } from '../../ui/NetworkImage';
-import { formatDefaultDecimal } from '../../utils/numberFormat';
-import { log } from '../../utils/logger';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { houseDetailSheet } from '@/navigation/routes';
+import { FavoriteService } from '@/services/FavoriteService';
+import { showSnackBar } from '@/ui/feedback';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
 import './favorite.css';
 
 export default function FavoriteListScreen(): ReactNode {

@@ -2,11 +2,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { List, NavBar, SpinLoading } from 'antd-mobile';
 import { AppOutline, FileOutline, LoopOutline, ShopbagOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { navigator, removeAll } from '../../navigation/navigator';
-import { preferences } from '../../platform/preferences';
-import { HomeLayoutConfigService } from '../../services/HomeLayoutConfigService';
-import { showOverlay } from '../../ui/overlay';
-import { log } from '../../utils/logger';
+import { navigator, removeAll } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { showOverlay } from '@/ui/overlay';
+import { log } from '@/utils/logger';
 import { LAYOUT_KEYS } from './homeFeedController';
 
 const PRESENTATION: Record<string, { icon: ReactNode; description: string }> = {

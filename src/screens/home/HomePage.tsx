@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode, type UIEvent } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { useStore } from 'zustand';
-import type { House } from '../../models/House';
-import { navigator } from '../../navigation/navigator';
-import { houseDetailSheet } from '../../navigation/routes';
-import { settings } from '../../config/settings';
-import { showSnackBar } from '../../ui/feedback';
-import { log } from '../../utils/logger';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { houseDetailSheet } from '@/navigation/routes';
+import { settings } from '@/config/settings';
+import { showSnackBar } from '@/ui/feedback';
+import { log } from '@/utils/logger';
 import { BannerSection, type BannerItem } from './components/BannerSection';
 import { CategoryNav } from './components/CategoryNav';
 import { HouseGrid } from './components/HouseGrid';

@@ -1,16 +1,16 @@
 // The tab shell of a signed-in member: five pages side by side behind its own bottom bar, the
 // unread badge, the live channel and the double back press that closes the app.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
-import { buildTabPage, Routes } from '../../navigation/routes';
-import { appExit } from '../../platform/appExit';
-import { MessageBadgeNotifier } from '../../services/MessageBadgeNotifier';
-import { VersionManager } from '../../services/VersionManager';
-import { WebSocketService } from '../../services/WebSocketService';
-import { showToast } from '../../ui/feedback';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import { log } from '../../utils/logger';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { buildTabPage, Routes } from '@/navigation/routes';
+import { appExit } from '@/platform/appExit';
+import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
+import { VersionManager } from '@/services/VersionManager';
+import { WebSocketService } from '@/services/WebSocketService';
+import { showToast } from '@/ui/feedback';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { log } from '@/utils/logger';
 import { CustomNavigationBar } from './CustomNavigationBar';
 import HomePage from './HomePage';
 import { isSecondBackPress, realBadgeRecountDeps, recountUnreadMessages } from './homeShell';

@@ -2,22 +2,18 @@
 // listing lists with paging, refresh and the reactions to filter and stay changes. One controller
 // per feed screen; results are applied only while the screen is shown.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { FilterModel } from '../../models/FilterModel';
-import type { House } from '../../models/House';
-import type { JsonMap } from '../../models/json';
-import { deviceLocation, type DeviceLocationBridge } from '../../platform/deviceLocation';
-import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { FavoriteService } from '../../services/FavoriteService';
-import {
-  HomeLayoutConfigService,
-  HOME_CATEGORIES,
-  type HomeLayoutConfig,
-} from '../../services/HomeLayoutConfigService';
-import { HomePreloadService, type PreloadedHouses } from '../../services/HomePreloadService';
-import { HouseService, type QueryParams } from '../../services/HouseService';
-import { TianDiTuMapPlugin, type DeviceLocationInfo } from '../../services/TianDiTuMapPlugin';
-import { WebSocketService } from '../../services/WebSocketService';
-import { log } from '../../utils/logger';
+import { FilterModel } from '@/models/FilterModel';
+import type { House } from '@/models/House';
+import type { JsonMap } from '@/models/json';
+import { deviceLocation, type DeviceLocationBridge } from '@/platform/deviceLocation';
+import { preferences, type PreferenceStore } from '@/platform/preferences';
+import { FavoriteService } from '@/services/FavoriteService';
+import { HomeLayoutConfigService, HOME_CATEGORIES, type HomeLayoutConfig } from '@/services/HomeLayoutConfigService';
+import { HomePreloadService, type PreloadedHouses } from '@/services/HomePreloadService';
+import { HouseService, type QueryParams } from '@/services/HouseService';
+import { TianDiTuMapPlugin, type DeviceLocationInfo } from '@/services/TianDiTuMapPlugin';
+import { WebSocketService } from '@/services/WebSocketService';
+import { log } from '@/utils/logger';
 import type { StayRange } from './homeListingRules';
 
 export interface Position {

@@ -1,8 +1,8 @@
 // The home feed's listing rules: which listings each tab shows for the stay, the core of a place
 // name, and what a card writes for its price. Pure functions of the listing, the stay and the city.
-import type { House } from '../../models/House';
-import { formatDefaultDecimal } from '../../utils/numberFormat';
-import { localDaysBetween } from '../../utils/dates';
+import type { House } from '@/models/House';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { localDaysBetween } from '@/utils/dates';
 
 export interface StayRange {
   start: Date;

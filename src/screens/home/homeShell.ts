@@ -1,9 +1,9 @@
 // The tab shell's rules that do not draw: the badge text, the double back press and the recount
 // of unread messages.
-import { preferences } from '../../platform/preferences';
-import { MessageBadgeNotifier } from '../../services/MessageBadgeNotifier';
-import { MessageService } from '../../services/MessageService';
-import { log } from '../../utils/logger';
+import { preferences } from '@/platform/preferences';
+import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
+import { MessageService } from '@/services/MessageService';
+import { log } from '@/utils/logger';
 
 export const BACK_EXIT_WINDOW_MS = 1000;
 

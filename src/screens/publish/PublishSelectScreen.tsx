@@ -1,10 +1,10 @@
 // The ways to publish; today one, sharing a home, which opens the new-listing wizard.
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { navigator } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routes';
-import { showSnackBar } from '../../ui/feedback';
-import { log } from '../../utils/logger';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { showSnackBar } from '@/ui/feedback';
+import { log } from '@/utils/logger';
 
 export default function PublishSelectScreen(): ReactNode {
   const share = () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { NetworkImageWidget } from '../../../ui/NetworkImage';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
 
 export interface BannerItem {
   image: string;

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Rate } from 'antd-mobile';
 import { EnvironmentOutline, HeartFill, HeartOutline } from 'antd-mobile-icons';
-import type { House } from '../../../models/House';
-import { NetworkImageWidget } from '../../../ui/NetworkImage';
-import { amountText, cardPrice, gradeColor, swapTypeLabel } from '../homeListingRules';
+import type { House } from '@/models/House';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { amountText, cardPrice, gradeColor, swapTypeLabel } from '@/screens/home/homeListingRules';
 
 /** Three orange arrows from near the centre: left, right and up. */
 export function ThreeArrowIcon({ size = 20 }: { size?: number }): ReactNode {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
-import type { House } from '../../../models/House';
-import { gridAspectRatio } from '../homeListingRules';
+import type { House } from '@/models/House';
+import { gridAspectRatio } from '@/screens/home/homeListingRules';
 import { HouseCard, type HouseCardProps } from './HouseCard';
 
 // Card height relative to its width: the picture plus the three rows of text.

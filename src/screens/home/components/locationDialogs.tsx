@@ -1,7 +1,7 @@
 // The two location dialogs of the home feed: why the app asks, and where to turn it on again.
-import { createRoute, navigator, type Route } from '../../../navigation/navigator';
-import { appSettings } from '../../../platform/appSettings';
-import { AlertDialog } from '../../../ui/dialogs';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { appSettings } from '@/platform/appSettings';
+import { AlertDialog } from '@/ui/dialogs';
 
 /** True only when the member taps "同意"; any other way of closing it answers false. */
 export async function showLocationPermissionPurposeDialog(): Promise<boolean> {

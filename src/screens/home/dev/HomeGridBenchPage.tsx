@@ -1,13 +1,13 @@
 // Development pages for the grid benchmark: the revo grid of 1,000 listings, and a floor page of
 // 1,000 plain cards with the same pictures in two columns. Only in builds with VITE_DEV_ROUTES=1.
 import { useMemo, type ReactNode } from 'react';
-import { House } from '../../../models/House';
-import { navigator } from '../../../navigation/navigator';
-import { houseDetailSheet } from '../../../navigation/routes';
-import { formatDateKey } from '../../../utils/dates';
-import { HouseGrid } from '../components/HouseGrid';
-import { filterHousesByMode } from '../homeListingRules';
-import '../home.css';
+import { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { houseDetailSheet } from '@/navigation/routes';
+import { formatDateKey } from '@/utils/dates';
+import { HouseGrid } from '@/screens/home/components/HouseGrid';
+import { filterHousesByMode } from '@/screens/home/homeListingRules';
+import '@/screens/home/home.css';
 
 export const COUNT = 1000;
 export const picture = (i: number) => `/uploads/media/picture-${(i % 4) + 1}.jpg`;

@@ -1,7 +1,7 @@
 // The floor of the grid benchmark: plain cards, same pictures, two columns. Only with VITE_DEV_ROUTES=1.
 import { useMemo, type ReactNode } from 'react';
 import { COUNT, picture } from './HomeGridBenchPage';
-import '../home.css';
+import '@/screens/home/home.css';
 
 export default function HomeGridFloorPage(): ReactNode {
   const items = useMemo(() => Array.from({ length: COUNT }, (_, i) => i), []);
