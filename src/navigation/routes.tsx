@@ -95,9 +95,11 @@ let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
-/** The listing detail sheet for a listing shown under a home category. */
-export function houseDetailSheet(house: House, category: string): ReactNode {
-  return <PlaceholderPage screen="HouseDetailBottomSheet" title={`${house.title || '房源详情'} · ${category}`} />;
+/** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
+export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
+  return navigator.showModalBottomSheet(() => (
+    <PlaceholderPage screen="HouseDetailBottomSheet" title={`${house.title || '房源详情'} · ${category}`} />
+  ));
 }
 
 /** The tab shell's pages of other areas: the route table builds them. */

@@ -4,7 +4,7 @@ import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { EnvironmentOutline, HeartFill } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { houseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/routes';
 import { FavoriteService } from '@/services/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
@@ -51,7 +51,7 @@ export default function FavoriteListScreen(): ReactNode {
     }
   };
 
-  const open = (house: House) => void navigator.showModalBottomSheet(() => houseDetailSheet(house, 'revo'));
+  const open = (house: House) => void showHouseDetailSheet(house, 'revo');
 
   return (
     <div className="favorite-screen">

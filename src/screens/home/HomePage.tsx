@@ -4,8 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode, type UIEvent
 import { Button, SpinLoading } from 'antd-mobile';
 import { useStore } from 'zustand';
 import type { House } from '@/models/House';
-import { navigator } from '@/navigation/navigator';
-import { houseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/routes';
 import { settings } from '@/config/settings';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
@@ -61,7 +60,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
 
   const openHouse = useCallback(
     (house: House) => {
-      void navigator.showModalBottomSheet(() => houseDetailSheet(house, controller.state.currentCategory));
+      void showHouseDetailSheet(house, controller.state.currentCategory);
     },
     [controller],
   );

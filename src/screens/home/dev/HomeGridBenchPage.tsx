@@ -2,8 +2,7 @@
 // 1,000 plain cards with the same pictures in two columns. Only in builds with VITE_DEV_ROUTES=1.
 import { useMemo, type ReactNode } from 'react';
 import { House } from '@/models/House';
-import { navigator } from '@/navigation/navigator';
-import { houseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/routes';
 import { formatDateKey } from '@/utils/dates';
 import { HouseGrid } from '@/screens/home/components/HouseGrid';
 import { filterHousesByMode } from '@/screens/home/homeListingRules';
@@ -34,7 +33,7 @@ function benchHouses(): House[] {
 
 const noop = () => {};
 const noFavorites: ReadonlySet<string> = new Set();
-const openSheet = (h: House) => void navigator.showModalBottomSheet(() => houseDetailSheet(h, 'revo'));
+const openSheet = (h: House) => void showHouseDetailSheet(h, 'revo');
 
 export default function HomeGridBenchPage(): ReactNode {
   const houses = useMemo(() => filterHousesByMode(benchHouses(), 'rental', null), []);
