@@ -23,6 +23,7 @@ export default defineConfig({
       '/api': backend,
       '/uploads': backend,
       '/map-service': backend,
+      '/alipay': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },

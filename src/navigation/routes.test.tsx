@@ -39,6 +39,9 @@ describe('route table', () => {
       '/favorites',
       '/house/book',
       '/local-guide/detail/:id',
+      '/swap/process',
+      '/swap/free-order',
+      '/chat/detail',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
   });
@@ -71,5 +74,27 @@ describe('route table', () => {
     const b = show('/house/my').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
     expect(a).toBe('HouseListScreen');
     expect(b).toBe(a);
+  });
+
+  it('/house/book opened with a stay shows the stay it was handed', () => {
+    const house = { title: '锦江河畔三居' };
+    show('/house/book', {
+      house,
+      checkInDate: new Date(2027, 0, 12),
+      checkOutDate: new Date(2027, 0, 17),
+      nights: 5,
+      category: 'revo',
+    });
+    expect(screen.getByText('房源: 锦江河畔三居')).toBeInTheDocument();
+    expect(screen.getByText('入住: 2027-01-12')).toBeInTheDocument();
+    expect(screen.getByText('离店: 2027-01-17')).toBeInTheDocument();
+    expect(screen.getByText('晚数: 5')).toBeInTheDocument();
+    expect(screen.getByText('分类: revo')).toBeInTheDocument();
+  });
+
+  it('/swap/process without a range says no dates were chosen', () => {
+    show('/swap/process', { myHouses: [{ title: 'A' }, { title: 'B' }], targetHouse: { title: 'T' }, dateRange: null });
+    expect(screen.getByText('我的房源: A、B')).toBeInTheDocument();
+    expect(screen.getByText('日期: 未选择')).toBeInTheDocument();
   });
 });

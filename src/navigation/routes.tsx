@@ -1,11 +1,13 @@
 import type React from 'react';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
-import type { House } from '@/models/House';
+import { House } from '@/models/House';
+import { Order } from '@/models/Order';
+import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -39,6 +41,8 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
+const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
@@ -46,6 +50,27 @@ const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSe
 const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
 const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
+const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+
+/** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
+export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
+  return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
+}
+
+// What the placeholders of screens opened with arguments show, so every hand-over can be seen.
+type ArgMap = Record<string, unknown>;
+const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
+const dayText = (v: unknown) => (v instanceof Date ? formatDateKey(v) : '未选择');
+const houseText = (v: unknown) => String(asArgs(v).title ?? '');
+
+function stayLines(a: ArgMap): string[] {
+  return [
+    '房源: ' + houseText(a.house),
+    '入住: ' + dayText(a.checkInDate),
+    '离店: ' + dayText(a.checkOutDate),
+    '晚数: ' + String(a.nights ?? ''),
+  ];
+}
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -55,6 +80,19 @@ const withArgument =
   (build: (arg: unknown) => ReactNode): Handler =>
   ({ arguments: arg }) =>
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
+
+/**
+ * Screens that are pushed as plain pages (they have no route name) but opened from another
+ * area: the area pushes the page built here, so it never imports the screen itself.
+ */
+export const ScreenPages = {
+  orderPayment:
+    (props: ComponentProps<typeof OrderPaymentScreen>): (() => ReactNode) =>
+    () => <OrderPaymentScreen {...props} />,
+  alipayPayment:
+    (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
+    () => <AlipayPaymentScreen {...props} />,
+};
 
 export function notFoundPage(): ReactNode {
   return (
@@ -94,13 +132,6 @@ let router: Router | null = null;
 let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
-
-/** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
-export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
-  return navigator.showModalBottomSheet(() => (
-    <PlaceholderPage screen="HouseDetailBottomSheet" title={`${house.title || '房源详情'} · ${category}`} />
-  ));
-}
 
 /** The tab shell's pages of other areas: the route table builds them. */
 export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
@@ -172,7 +203,14 @@ export const Routes = {
     r.define('/favorites', () => <FavoriteListScreen />);
     r.define(
       '/house/book',
-      withArgument(() => {
+      withArgument((arg) => {
+        if ('checkInDate' in asArgs(arg)) {
+          // Opened from the detail sheet with its stay.
+          const a = asArgs(arg);
+          const lines = stayLines(a);
+          if (typeof a.category === 'string') lines.push('分类: ' + a.category);
+          return <PlaceholderPage screen="OrderFormScreen" title="预订" details={lines} />;
+        }
         // Check-in tomorrow and check-out the day after, at the current local time of day.
         const now = Date.now();
         const checkIn = new Date(now + 86_400_000);
@@ -189,12 +227,62 @@ export const Routes = {
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
+    // Screens of later features that the listing sheet hands its choices to.
+    r.define(
+      '/swap/process',
+      withArgument((arg) => {
+        const a = asArgs(arg);
+        const mine = Array.isArray(a.myHouses) ? a.myHouses.map(houseText) : [];
+        const range = asArgs(a.dateRange);
+        return (
+          <PlaceholderPage
+            screen="SwapProcessPage"
+            title="换房申请"
+            details={[
+              '对方房源: ' + houseText(a.targetHouse),
+              '我的房源: ' + mine.join('、'),
+              '日期: ' + (a.dateRange ? dayText(range.start) + ' 至 ' + dayText(range.end) : '未选择'),
+            ]}
+          />
+        );
+      }),
+    );
+    r.define(
+      '/swap/free-order',
+      withArgument((arg) => (
+        <PlaceholderPage screen="FreeSwapOrderFormScreen" title="换住申请" details={stayLines(asArgs(arg))} />
+      )),
+    );
+    r.define(
+      '/chat/detail',
+      withArgument((arg) => {
+        const a = asArgs(arg);
+        return (
+          <PlaceholderPage
+            screen="ChatDetailScreen"
+            title={String(a.userName ?? '')}
+            details={['用户ID: ' + String(a.userId ?? ''), '房源: ' + houseText(a.house)]}
+          />
+        );
+      }),
+    );
     if (settings.devRoutes) {
       registerDevRoutes(r);
       // Reached from the my page once it exists.
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
       r.define('/dev/home-grid', () => <HomeGridBench />);
       r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
+      // The swap payment screens that open this one come later; tests open it here meanwhile.
+      r.define('/dev/payment/alipay', ({ query }) => (
+        <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
+      ));
+      r.define(
+        '/dev/payment/order',
+        withArgument((arg) => {
+          const { order, house } = arg as { order: unknown; house: unknown };
+          return <OrderPaymentScreen order={Order.fromJson(order)} house={House.fromJson(house)} />;
+        }),
+      );
     }
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({

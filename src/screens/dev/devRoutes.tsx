@@ -5,6 +5,8 @@ import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
 const DevSessionPage = lazy(() => import('./DevSessionPage'));
+const DevHouseSheetPage = lazy(() => import('./DevHouseSheetPage'));
+const DevSheetBenchPage = lazy(() => import('./DevSheetBenchPage'));
 
 declare global {
   interface Window {
@@ -16,7 +18,7 @@ declare global {
 }
 
 export interface RouteDefiner {
-  define(path: string, handler: () => ReactNode): void;
+  define(path: string, handler: (ctx: { query: Record<string, string[]> }) => ReactNode): void;
 }
 
 export function registerDevRoutes(router: RouteDefiner): void {
@@ -28,6 +30,16 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevSessionPage />
+    </Suspense>
+  ));
+  router.define('/dev/house-sheet', ({ query }) => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />
+    </Suspense>
+  ));
+  router.define('/dev/sheet-bench', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSheetBenchPage />
     </Suspense>
   ));
   if (typeof window !== 'undefined') {
