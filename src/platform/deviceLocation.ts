@@ -29,7 +29,11 @@ export interface DeviceLocationBridge {
 export const LOCATION_KEYS = {
   /** "off" turns the device's location service off. */
   service: 'qilan.location.service',
-  /** The permission as the device holds it: "denied" (the default, never asked), "deniedForever", "granted". */
+  /**
+   * The permission as the device holds it: "granted" (the default: a browser where the member has
+   * allowed location, so journeys of other screens are not interrupted), "denied" (not asked yet or
+   * refused once) or "deniedForever".
+   */
   permission: 'qilan.location.permission',
   /** What the member answers the system's question: "granted" (default), "denied", "deniedForever". */
   answer: 'qilan.location.answer',
@@ -62,7 +66,7 @@ const standIn: DeviceLocationBridge = {
     return on;
   },
   async checkPermission() {
-    return readPermission(LOCATION_KEYS.permission, 'denied');
+    return readPermission(LOCATION_KEYS.permission, 'granted');
   },
   async requestPermission() {
     const answer = readPermission(LOCATION_KEYS.answer, 'granted');
