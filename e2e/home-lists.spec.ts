@@ -1,4 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { categoryTab, popTop, startSignedIn } from './homeSteps';
 
 const dayKey = (d: Date) =>

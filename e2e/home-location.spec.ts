@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startSignedIn, setLayout, categoryTab } from './homeSteps';
 
 test.describe('location on the home feed', () => {

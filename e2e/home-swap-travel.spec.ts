@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { startSignedIn } from './homeSteps';
 
 test('located in 杭州市西湖区, the swap lists are asked there and show each swap kind with an open swap day today', async ({
