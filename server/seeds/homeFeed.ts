@@ -31,9 +31,9 @@ interface Listing {
 }
 
 const HOSTS = [
-  { id: 'uf1-host-hz', phone: '13600136001', nickname: '西湖民宿主理人' },
-  { id: 'uf1-host-bj', phone: '13600136002', nickname: '胡同里的老北京' },
-  { id: 'uf1-host-cd', phone: '13600136003', nickname: '蓉城换住达人' },
+  { id: 'uf1-host-hz', phone: '13622110001', nickname: '西湖民宿主理人' },
+  { id: 'uf1-host-bj', phone: '13622110002', nickname: '胡同里的老北京' },
+  { id: 'uf1-host-cd', phone: '13622110003', nickname: '蓉城换住达人' },
 ];
 const HOST_OF: Record<string, string> = { 杭州市: 'uf1-host-hz', 北京市: 'uf1-host-bj', 成都市: 'uf1-host-cd' };
 const PROVINCE: Record<string, string> = { 杭州市: '浙江省', 北京市: '北京市', 成都市: '四川省' };
