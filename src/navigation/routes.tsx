@@ -38,6 +38,11 @@ const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
+const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
+const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSelectScreen'));
+const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
+const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
+const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 const DevOrderPaymentPage = lazyScreen(async () => {
@@ -135,6 +140,11 @@ let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
+/** The tab shell's pages of other areas: the route table builds them. */
+export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
+  return Routes.router.generate(name, undefined);
+}
+
 export const Routes = {
   get router(): Router {
     return (router ??= new Router());
@@ -163,7 +173,7 @@ export const Routes = {
     r.define('/house/sample/:id', ({ params }) => (
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
-    r.define('/publish', placeholder('PublishSelectScreen', '发布'));
+    r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
@@ -199,7 +209,7 @@ export const Routes = {
       // Built from the listing handed over; the id in the path is not read.
       withArgument((arg) => <HouseDetailScreen house={arg as House} />),
     );
-    r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
+    r.define('/favorites', () => <FavoriteListScreen />);
     r.define(
       '/house/book',
       withArgument((arg) => {
@@ -271,6 +281,10 @@ export const Routes = {
       r.define('/dev/reviews-bench', () => (
         <AllReviewsScreen houseId="bench-reviews" houseTitle="评价列表基准" rating={4.5} reviewCount={400} />
       ));
+      // Reached from the my page once it exists.
+      r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
+      r.define('/dev/home-grid', () => <HomeGridBench />);
+      r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
