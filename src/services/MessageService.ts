@@ -1,0 +1,59 @@
+// The message endpoints.
+import { Config } from '../config/Config';
+import { Message } from '../models/Message';
+import { ApiService } from '../net/ApiService';
+import { errorText, isJsonMap } from '../net/requestHelpers';
+import { log } from '../utils/logger';
+
+export interface MessageListResult {
+  messages: Message[];
+  hasMore: boolean;
+  unreadCount: number;
+}
+
+export interface GetMessagesOptions {
+  /** That conversation both ways: the member's own messages to this member are included. */
+  recipientId?: string | null;
+  includeAllCustomerServiceMessages?: boolean;
+}
+
+function emptyResult(): MessageListResult {
+  return { messages: [], hasMore: false, unreadCount: 0 };
+}
+
+export class MessageService {
+  /** Up to `limit` messages of a type ("all" for every type), newest first; never raises. */
+  static async getMessages(
+    limit: number,
+    type: string,
+    { recipientId, includeAllCustomerServiceMessages = false }: GetMessagesOptions = {},
+  ): Promise<MessageListResult> {
+    try {
+      let url = Config.baseUrl + '/api' + '/messages?page=1&limit=' + limit;
+      if (type !== 'all') url += '&type=' + encodeURIComponent(type);
+      if (recipientId != null) url += '&recipientId=' + encodeURIComponent(recipientId) + '&includeSent=true';
+      url += '&includeOffline=true';
+      if (includeAllCustomerServiceMessages) url += '&includeAllCustomerServiceMessages=true';
+      const res = await fetch(url, { headers: await ApiService.getHeaders() });
+      const text = await res.text();
+      if (res.status !== 200) {
+        log('获取消息失败: HTTP ' + res.status + ' ' + text.slice(0, 200));
+        return emptyResult();
+      }
+      const body: unknown = JSON.parse(text);
+      if (!isJsonMap(body)) throw new Error('响应格式错误');
+      const raw = body.messages ?? [];
+      if (!Array.isArray(raw)) throw new Error('messages 不是列表');
+      const messages = raw.map((m: unknown) => Message.fromJson(m));
+      messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+      const hasMore = body.hasMore ?? false;
+      const unreadCount = body.unreadCount ?? 0;
+      if (typeof hasMore !== 'boolean') throw new Error('hasMore 不是布尔值');
+      if (typeof unreadCount !== 'number') throw new Error('unreadCount 不是数字');
+      return { messages, hasMore, unreadCount };
+    } catch (error) {
+      log('获取消息出错: ' + errorText(error));
+      return emptyResult();
+    }
+  }
+}
