@@ -4,7 +4,7 @@ import type { Coupon } from '../../models/Coupon';
 import type { House } from '../../models/House';
 import { compareLocalDays, startOfLocalDay } from '../../utils/dates';
 import { log } from '../../utils/logger';
-import { countStayMonths } from '../../utils/stayMonths';
+import { countRentalMonths } from '../../utils/monthlyStay';
 
 export const RENTAL_CATEGORY = '房屋租赁';
 
@@ -22,7 +22,7 @@ export function isMonthlyMode(house: House, category: string | null | undefined)
 
 /** Months the stay is charged in monthly mode; 0 nights take no month. */
 export function stayMonths(stay: Stay): number {
-  return stay.nights <= 0 ? 0 : countStayMonths(stay.checkIn, stay.checkOut);
+  return stay.nights <= 0 ? 0 : countRentalMonths(stay.checkIn, stay.checkOut);
 }
 
 export function roomPrice(house: House, category: string | null | undefined, stay: Stay): number {
