@@ -5,6 +5,8 @@ import { navigator, type Transition } from './navigator';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { settings } from '../config/settings';
 import { registerDevRoutes } from '../screens/dev/devRoutes';
+import { House } from '../models/House';
+import type { Order } from '../models/Order';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -38,6 +40,7 @@ const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
+const OrderFormScreen = lazyScreen(() => import('../screens/order/OrderFormScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -47,6 +50,19 @@ const withArgument =
   (build: (arg: unknown) => ReactNode): Handler =>
   ({ arguments: arg }) =>
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
+
+/**
+ * Screens pushed as plain pages or sheets (they have no route name) but opened from another
+ * area: the area pushes the page built here, so it never imports the screen itself.
+ */
+export const ScreenPages = {
+  orderPayment:
+    (_props: { order: Order; house: House }): (() => ReactNode) =>
+    () => <PlaceholderPage screen="OrderPaymentScreen" title="订单支付" />,
+  houseDetailSheet:
+    (_props: { house: House; category: string }): (() => ReactNode) =>
+    () => <PlaceholderPage screen="HouseDetailBottomSheet" title="房源详情" />,
+};
 
 export function notFoundPage(): ReactNode {
   return (
@@ -136,21 +152,19 @@ export const Routes = {
       withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
     );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
-    r.define(
-      '/house/book',
-      withArgument(() => {
-        // Check-in tomorrow and check-out the day after, at the current local time of day.
-        const now = Date.now();
-        const checkIn = new Date(now + 86_400_000);
-        const checkOut = new Date(now + 172_800_000);
-        return (
-          <PlaceholderPage
-            screen="OrderFormScreen"
-            title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`}
-          />
-        );
-      }),
-    );
+    r.define('/house/book', ({ arguments: arg }) => {
+      if (!(arg instanceof House)) return null;
+      // Check-in tomorrow and check-out the day after, at the current local time of day.
+      const now = Date.now();
+      return (
+        <OrderFormScreen
+          house={arg}
+          checkInDate={new Date(now + 86_400_000)}
+          checkOutDate={new Date(now + 172_800_000)}
+          totalDays={1}
+        />
+      );
+    });
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
