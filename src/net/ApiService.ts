@@ -85,7 +85,8 @@ export class ApiService {
     return this.send('GET', path);
   }
 
-  post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+  /** Without a body nothing is sent after the headers. */
+  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
     return this.send('POST', path, body);
   }
 
