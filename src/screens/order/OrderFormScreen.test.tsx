@@ -298,7 +298,7 @@ describe('OrderFormScreen: refusals', () => {
     await loaded();
     await chooseCoupon('满800减100');
     submit();
-    expect(await screen.findByText('提交订单失败: 价格不一致: 总价应为1100')).toBeInTheDocument();
+    expect(await screen.findByText('提交订单失败: Exception: 价格不一致: 总价应为1100')).toBeInTheDocument();
     expect(seen.applied).toEqual([]);
     expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
     expect(screen.getByLabelText('住客姓名')).toHaveValue('林小澜');

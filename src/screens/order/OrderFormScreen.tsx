@@ -23,6 +23,7 @@ import { ScreenPages } from '../../navigation/routes';
 import { CouponApi } from '../../services/CouponApi';
 import { HouseService } from '../../services/HouseService';
 import { OrderService } from '../../services/OrderService';
+import { errorDescription } from '../../services/signInState';
 import { UserService } from '../../services/UserService';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { showSnackBar } from '../../ui/feedback';
@@ -77,10 +78,6 @@ interface FormState {
 }
 
 const NO_ERRORS = { name: null, idNumber: null, phone: null };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The identity block's two read-only fields: enabled (tap opens the prompt) only for an unverified member. */
 function IdentityField({
@@ -213,7 +210,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
       log('加载用户信息失败:', error);
       if (!shown.current) return;
       update({ isLoading: false });
-      showSnackBar('加载用户信息失败: ' + errorText(error), { tone: 'error' });
+      showSnackBar('加载用户信息失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
 
@@ -323,7 +320,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
       }
     } catch (error) {
       log('预订检查失败:', error);
-      if (shown.current) showSnackBar('预订检查失败: ' + errorText(error), { tone: 'error' });
+      if (shown.current) showSnackBar('预订检查失败: ' + errorDescription(error), { tone: 'error' });
       update({ isSubmitting: false });
       return;
     }
@@ -360,7 +357,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
       if (shown.current) void navigator.push(ScreenPages.orderPayment({ order, house }));
     } catch (error) {
       log('提交订单失败:', error);
-      if (shown.current) showSnackBar('提交订单失败: ' + errorText(error), { tone: 'error' });
+      if (shown.current) showSnackBar('提交订单失败: ' + errorDescription(error), { tone: 'error' });
     } finally {
       update({ isSubmitting: false, isLoading: false });
     }
