@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { navigator, type Navigator } from '../../navigation/navigator';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevBookingPage = lazy(() => import('./DevBookingPage'));
 
 declare global {
   interface Window {
@@ -12,13 +13,18 @@ declare global {
 }
 
 export interface RouteDefiner {
-  define(path: string, handler: () => ReactNode): void;
+  define(path: string, handler: (ctx: { query: Record<string, string[]> }) => ReactNode): void;
 }
 
 export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevMediaPage />
+    </Suspense>
+  ));
+  router.define('/dev/book', ({ query }) => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevBookingPage houseId={query.houseId?.[0] ?? ''} />
     </Suspense>
   ));
   if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
