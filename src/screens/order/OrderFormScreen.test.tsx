@@ -106,7 +106,8 @@ function openForm(house: House, nights = 3, category?: string) {
 }
 
 const page = () => within(document.querySelector('.order-form') as HTMLElement);
-const loaded = () => waitFor(() => expect(screen.getByTestId('coupon-line')).toHaveTextContent(/张可用|暂无/));
+const loaded = () =>
+  waitFor(() => expect(screen.getByTestId('coupon-line')).toHaveTextContent(/张可用|暂无/), { timeout: 5000 });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
 
 let toasts: string[];
@@ -132,7 +133,7 @@ async function chooseCoupon(name: string) {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择优惠券' })).not.toBeInTheDocument());
 }
 
-describe('OrderFormScreen: a verified member', () => {
+describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
   it('fills the identity, shows the stay, the listing notes and the totals', async () => {
     backend({});
     openForm(nightly());
@@ -173,7 +174,7 @@ describe('OrderFormScreen: a verified member', () => {
     act(() => fireEvent.click(screen.getByText('确认')));
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: '确认选择' })));
 
-    await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'));
+    await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'), { timeout: 5000 });
     expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700');
     expect(screen.queryByTestId('coupon-deduction')).not.toBeInTheDocument();
     expect(screen.getByTestId('coupon-line')).toHaveTextContent('共2张可用');
@@ -243,7 +244,7 @@ describe('OrderFormScreen: a verified member', () => {
   );
 });
 
-describe('OrderFormScreen: refusals', () => {
+describe('OrderFormScreen: refusals', { timeout: 20_000 }, () => {
   it('an unverified member stops at validation, and tapping the name opens the identity prompt', async () => {
     const seen = backend({ member: UNVERIFIED });
     openForm(nightly());

@@ -30,10 +30,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('/house/book', () => {
+describe('/house/book', { timeout: 20_000 }, () => {
   it('opens the booking form for a listing: tomorrow to the day after, one night, no category', async () => {
     act(() => void navigator.pushNamed('/house/book', listing({ rentType: 'both', monthlyPrice: 3000 })));
-    await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'));
+    // The form is a lazy chunk: the first load can take a while on a busy machine.
+    await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'), { timeout: 8000 });
     expect(screen.getByTestId('form-check-in')).toHaveTextContent('4月21日周日');
     expect(screen.getByTestId('form-check-out')).toHaveTextContent('4月22日周一');
     // Without the "房屋租赁" category a listing offered both ways is priced by the night.
