@@ -8,6 +8,9 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
+    globalSetup: ['./server/db/testSetup.ts'],
+    // Server tests never touch a data folder: each opens a fresh seeded database in memory.
+    env: { DATA_DIR: 'memory://' },
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
     // Server tests run in node; see the environment comment at the top of those files.

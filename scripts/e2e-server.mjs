@@ -19,6 +19,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     DEV_ENDPOINTS: '1',
     SMS_FIXED_CODE: process.env.SMS_FIXED_CODE ?? '123456',
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    // A fresh seeded database per server process unless a test run names a data folder.
+    DATA_DIR: process.env.DATA_DIR ?? 'memory://',
     // The static file server takes absolute roots only.
     UPLOADS_DIR: path.resolve(process.env.UPLOADS_DIR ?? `${dist}-uploads`),
   },

@@ -9,6 +9,8 @@ import { readSettings, type ServerSettings } from './settings';
 import { createStore } from './store';
 import { TokenSigner } from './auth';
 import type { ServerContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { installErrorHandler, installValidation } from './errors';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -26,10 +28,14 @@ async function loadFamilies(): Promise<RouteFamily[]> {
 
 export async function buildServer(
   overrides: Partial<ServerSettings> = {},
+  /** An open database to use (tests share one per file); the server then leaves it open on close. */
+  given: { db?: Db } = {},
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const settings = readSettings(overrides);
+  const db = given.db ?? (await openDatabase(settings));
   const ctx: ServerContext = {
     settings,
+    db,
     store: createStore(),
     tokens: new TokenSigner(settings.tokenSecret, settings.accessTokenTtl, settings.refreshTokenTtl),
     revoked: new Set(),
@@ -39,6 +45,9 @@ export async function buildServer(
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: 20 * 1024 * 1024,
   });
+  if (!given.db) app.addHook('onClose', () => db.destroy());
+  installValidation(app);
+  installErrorHandler(app);
   mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(websocket);
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });

@@ -3,6 +3,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
+import type { User } from './tables/users';
+import { isOperator, userById } from './members';
 
 export interface TokenPayload {
   userId: string;
@@ -68,18 +70,25 @@ export function tokenOf(req: FastifyRequest): string | null {
 declare module 'fastify' {
   interface FastifyRequest {
     userId?: string;
+    /** The signed-in member as read by requireAuth. */
+    user?: User;
   }
+}
+
+/** The member an access token names, when the token is valid, not revoked and the member exists. */
+export async function memberOfToken(ctx: ServerContext, token: string | null): Promise<User | null> {
+  const payload = token ? ctx.tokens.verify(token) : null;
+  if (!payload || ctx.revoked.has(token!)) return null;
+  return (await userById(ctx.db, payload.userId)) ?? null;
 }
 
 /** preHandler: 401 unless a valid access token names a member that still exists. */
 export function requireAuth(ctx: ServerContext) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = tokenOf(req);
-    const payload = token ? ctx.tokens.verify(token) : null;
-    if (!payload || ctx.revoked.has(token!) || !ctx.store.users.has(payload.userId)) {
-      return reply.code(401).send({ success: false, message: '未授权，请重新登录' });
-    }
-    req.userId = payload.userId;
+    const user = await memberOfToken(ctx, tokenOf(req));
+    if (!user) return reply.code(401).send({ success: false, message: '未授权，请重新登录' });
+    req.userId = user.id;
+    req.user = user;
   };
 }
 
@@ -89,16 +98,11 @@ export function requireAdmin(ctx: ServerContext) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     await auth(req, reply);
     if (reply.sent) return;
-    const role = ctx.store.users.get(req.userId!)?.role;
-    if (role !== 'admin' && role !== 'superadmin') {
-      return reply.code(403).send({ success: false, message: '需要管理员权限' });
-    }
+    if (!isOperator(req.user)) return reply.code(403).send({ success: false, message: '需要管理员权限' });
   };
 }
 
 /** The member of an optional token, or null. */
-export function optionalUser(ctx: ServerContext, req: FastifyRequest): string | null {
-  const token = tokenOf(req);
-  const payload = token ? ctx.tokens.verify(token) : null;
-  return payload && !ctx.revoked.has(token!) && ctx.store.users.has(payload.userId) ? payload.userId : null;
+export async function optionalUser(ctx: ServerContext, req: FastifyRequest): Promise<User | null> {
+  return memberOfToken(ctx, tokenOf(req));
 }

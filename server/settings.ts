@@ -20,6 +20,10 @@ export interface ServerSettings {
   /** Fixes every SMS code to this value (tests); otherwise a random code is printed. */
   smsFixedCode?: string;
   logLevel: string;
+  /** PGlite data folder, or "memory://" for a fresh seeded database per process. */
+  dataDir: string;
+  /** A PostgreSQL server to use instead of PGlite. */
+  databaseUrl?: string;
 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -36,6 +40,13 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     refreshTokenTtl: Number(env.REFRESH_TOKEN_TTL ?? 30 * 86400),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
+    dataDir: dataDirOf(env.DATA_DIR),
+    databaseUrl: env.DATABASE_URL || undefined,
     ...overrides,
   };
+}
+
+function dataDirOf(value: string | undefined): string {
+  if (!value) return path.join(here, '.data');
+  return value.startsWith('memory://') ? value : path.resolve(value);
 }

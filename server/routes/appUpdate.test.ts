@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { buildServer } from '../app';
+import { testServer } from '../testing';
 
 let app: FastifyInstance;
 
@@ -10,7 +10,7 @@ const dev = (payload: Record<string, unknown>) => app.inject({ method: 'POST', u
 
 beforeAll(async () => {
   process.env.DEV_ENDPOINTS = '1';
-  ({ app } = await buildServer({ logLevel: 'silent' }));
+  ({ app } = await testServer({ logLevel: 'silent' }));
 });
 afterAll(async () => {
   await app.close();
@@ -116,7 +116,7 @@ describe('seeded media', () => {
 describe('without development endpoints', () => {
   it('has no switch endpoint', async () => {
     delete process.env.DEV_ENDPOINTS;
-    const { app: plain } = await buildServer({ logLevel: 'silent' });
+    const { app: plain } = await testServer({ logLevel: 'silent' });
     try {
       expect((await plain.inject({ method: 'POST', url: '/api/dev/app-update', payload: {} })).statusCode).toBe(404);
       expect((await plain.inject({ url: '/api/check-version?platform=android' })).statusCode).toBe(200);

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ logLevel: 'silent' }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
 });
 afterEach(async () => {
   await app.close();
@@ -49,14 +49,14 @@ describe('GET /api/auth/validate-token', () => {
     ],
     [
       'a token of a removed member',
-      () => {
+      async () => {
         const t = ctx.tokens.issue('u1002', 'access');
-        ctx.store.users.delete('u1002');
+        await ctx.db.deleteFrom('users').where('id', '=', 'u1002').execute();
         return t;
       },
     ],
   ])('rejects %s with 401', async (_case, header) => {
-    expect((await validate(header())).statusCode).toBe(401);
+    expect((await validate(await header())).statusCode).toBe(401);
   });
 });
 

@@ -3,12 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { fullUserJson } from './users';
+import { fullUserJson, userById } from '../members';
 
 export default async function auth(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/api/auth/validate-token', { preHandler: requireAuth(ctx) }, async (req) => {
-    const user = ctx.store.users.get(req.userId!)!;
-    return { success: true, valid: true, user: fullUserJson(user) };
+    return { success: true, valid: true, user: fullUserJson(req.user!) };
   });
 
   app.post('/api/auth/refresh-token', async (req, reply) => {
@@ -18,7 +17,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
       return reply.code(400).send({ success: false, message: '缺少refreshToken' });
     }
     const payload = ctx.tokens.verify(refreshToken, 'refresh');
-    if (!payload || ctx.revoked.has(refreshToken) || !ctx.store.users.has(payload.userId)) {
+    if (!payload || ctx.revoked.has(refreshToken) || !(await userById(ctx.db, payload.userId))) {
       return reply.code(401).send({ success: false, message: '登录已过期，请重新登录' });
     }
     ctx.revoked.add(refreshToken);

@@ -115,8 +115,11 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
       createdAt: new Date().toISOString(),
     };
     identitySubmissions(ctx).push(submission);
-    const user = ctx.store.users.get(req.userId!)!;
-    user.identityVerificationStatus = 'pending';
+    await ctx.db
+      .updateTable('users')
+      .set({ identityVerificationStatus: 'pending' })
+      .where('id', '=', req.userId!)
+      .execute();
     return reply.code(201).send({
       success: true,
       message: '认证信息已提交，请等待审核',

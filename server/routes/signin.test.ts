@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { userById, userByPhone } from '../members';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ logLevel: 'silent', smsFixedCode: '123456' }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent', smsFixedCode: '123456' }));
 });
 afterEach(async () => {
   await app.close();
@@ -127,7 +128,7 @@ describe('joining with an invitation code', () => {
     const used = await post('/api/fcode/use', { code: '10001', phone });
     expect(used.statusCode).toBe(200);
     const id = ctx.tokens.verify(token)!.userId;
-    expect(ctx.store.users.get(id)).toMatchObject({ phone, role: 'user' });
+    expect(await userById(ctx.db, id)).toMatchObject({ phone, role: 'user' });
     // Now a known member (not an operator, hence 403 rather than 401).
     expect((await profileLike()).statusCode).toBe(403);
     // The code is spent and the device trusted.
@@ -153,7 +154,7 @@ describe('joining with an invitation code', () => {
     const r = await post('/api/fcode/use', { code, phone });
     expect(r.statusCode).toBe(400);
     expect(r.json().message).toBe(message);
-    expect([...ctx.store.users.values()].some((u) => u.phone === phone)).toBe(false);
+    expect(await userByPhone(ctx.db, phone)).toBeUndefined();
   });
 
   it.each([
@@ -164,14 +165,14 @@ describe('joining with an invitation code', () => {
     const verified = await smsSignIn(phone, 'dev-n');
     expect(verified.statusCode).toBe(200);
     const { token } = verified.json();
-    const member = [...ctx.store.users.values()].find((u) => u.phone === phone);
+    const member = await userByPhone(ctx.db, phone);
     expect(member !== undefined).toBe(joined);
     // 403 from a known member who is no operator; 401 for a token that names nobody.
     const list = await app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(token) });
     expect(list.statusCode).toBe(joined ? 403 : 401);
     if (member) {
-      expect(ctx.tokens.verify(token)?.userId).toBe(member._id);
-      expect(ctx.tokens.verify(verified.json().refreshToken, 'refresh')?.userId).toBe(member._id);
+      expect(ctx.tokens.verify(token)?.userId).toBe(member.id);
+      expect(ctx.tokens.verify(verified.json().refreshToken, 'refresh')?.userId).toBe(member.id);
       const check = await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' });
       expect(check.json()).toMatchObject({ requireVerification: false });
     }
@@ -212,7 +213,7 @@ describe('joining with an invitation code', () => {
   ])('refuses %s', async (_n, body) => {
     const r = await post('/api/fcode/use-with-jverify', { code: '10003', deviceId: 'd', ...body });
     expect(r.statusCode).toBe(400);
-    expect([...ctx.store.users.values()].some((u) => u.phone === phone)).toBe(false);
+    expect(await userByPhone(ctx.db, phone)).toBeUndefined();
   });
 });
 

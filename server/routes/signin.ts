@@ -1,12 +1,11 @@
 // Sign-in and invitation-code endpoints: device check, phone login, SMS codes, the one-click
 // number lookup and the invitation codes that new members need to join.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { ServerContext } from '../context';
-import type { StoredUser } from '../store';
 import { requireAdmin } from '../auth';
 import { loginConfigOf } from './loginConfig';
-import { fullUserJson } from './users';
+import { createMember, memberJson, newMemberId, userByPhone } from '../members';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const FCODE = /^\d{5}$/;
@@ -81,16 +80,6 @@ export function signInData(ctx: ServerContext): SignInData {
   }));
 }
 
-function userByPhone(ctx: ServerContext, phone: string): StoredUser | undefined {
-  for (const u of ctx.store.users.values()) if (u.phone === phone) return u;
-  return undefined;
-}
-
-/** The member as a sign-in answer carries it: the client stores its `id`. */
-function memberJson(u: StoredUser): Record<string, unknown> {
-  return { id: u._id, ...fullUserJson(u) };
-}
-
 function issueTokens(ctx: ServerContext, userId: string): { token: string; refreshToken: string } {
   return { token: ctx.tokens.issue(userId, 'access'), refreshToken: ctx.tokens.issue(userId, 'refresh') };
 }
@@ -102,33 +91,6 @@ function text(body: unknown, key: string): string | null {
 
 function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ success: false, message, ...extra });
-}
-
-function newMemberId(ctx: ServerContext): string {
-  let id: string;
-  do id = 'u' + randomBytes(5).toString('hex');
-  while (ctx.store.users.has(id));
-  return id;
-}
-
-function createMember(ctx: ServerContext, id: string, phone: string): StoredUser {
-  const user: StoredUser = {
-    _id: id,
-    phone,
-    nickname: '栖澜用户' + phone.slice(-4),
-    avatar: '',
-    role: 'user',
-    gender: '',
-    bio: '',
-    creditScore: 60,
-    swapCreditBalance: 0,
-    travelCoins: 0,
-    frozenTravelCoins: 0,
-    isVerified: false,
-    createdAt: new Date().toISOString(),
-  };
-  ctx.store.users.set(id, user);
-  return user;
 }
 
 export default async function signin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -154,7 +116,7 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const phone = text(req.body, 'phoneNumber');
     const deviceId = text(req.body, 'deviceId') ?? '';
     if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!userByPhone(ctx, phone)) return fail(reply, 404, '该手机号未注册', { requireVerification: true });
+    if (!(await userByPhone(ctx.db, phone))) return fail(reply, 404, '该手机号未注册', { requireVerification: true });
     return { success: true, requireVerification: !isTrusted(phone, deviceId) };
   });
 
@@ -162,13 +124,13 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const phone = text(req.body, 'phoneNumber');
     const deviceId = text(req.body, 'deviceId') ?? '';
     if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    const user = userByPhone(ctx, phone);
+    const user = await userByPhone(ctx.db, phone);
     if (!user) return fail(reply, 404, '该手机号未注册');
     const byOneClick =
       !isTrusted(phone, deviceId) && loginConfigOf(ctx).enableOneClickLogin && takeOneClickProof(phone);
     if (!isTrusted(phone, deviceId) && !byOneClick) return fail(reply, 401, '设备未验证，请使用验证码登录');
     trust(phone, deviceId);
-    return { success: true, ...issueTokens(ctx, user._id), user: memberJson(user) };
+    return { success: true, ...issueTokens(ctx, user.id), user: memberJson(user) };
   });
 
   app.post('/api/jpush/sendcode', async (req, reply) => {
@@ -199,21 +161,21 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     // Without invitation codes the first SMS sign-in creates the account; a token for a member
     // that does not exist would sign the app in and then fail every request.
     const user =
-      userByPhone(ctx, mobile) ??
+      (await userByPhone(ctx.db, mobile)) ??
       (loginConfigOf(ctx).enableFcodeRegister
         ? undefined
-        : createMember(ctx, data.pending.get(mobile)?.userId ?? newMemberId(ctx), mobile));
+        : await createMember(ctx.db, data.pending.get(mobile)?.userId ?? newMemberId(), mobile));
     if (user) {
       data.pending.delete(mobile);
       data.smsCodes.delete(mobile);
       trust(mobile, deviceId);
-      return { success: true, isRegistered: true, ...issueTokens(ctx, user._id), userId: user._id };
+      return { success: true, isRegistered: true, ...issueTokens(ctx, user.id), userId: user.id };
     }
     // A proved number that is not a member yet: its token names the id the invitation code
     // will create, so it only starts to work once the code is used. The SMS code stays valid
     // until then, so a refused invitation code can be corrected and the code verified again.
     const pending = data.pending.get(mobile);
-    const userId = pending?.userId ?? newMemberId(ctx);
+    const userId = pending?.userId ?? newMemberId();
     data.pending.set(mobile, { userId, deviceId, verifiedAt: Date.now() });
     return {
       success: true,
@@ -305,14 +267,14 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     const phone = text(req.body, 'phone');
     if (code === null || !FCODE.test(code)) return fail(reply, 400, '内测码格式不正确');
     if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (userByPhone(ctx, phone)) return fail(reply, 400, '该手机号已注册');
+    if (await userByPhone(ctx.db, phone)) return fail(reply, 400, '该手机号已注册');
     const fcode = unusedCode(code);
     if (!fcode) return fail(reply, 400, 'F码无效或已被使用');
     const pending = data.pending.get(phone);
     if (!pending || Date.now() - pending.verifiedAt > PENDING_TTL_MS) return fail(reply, 400, '请先完成短信验证');
     data.pending.delete(phone);
     data.smsCodes.delete(phone);
-    createMember(ctx, pending.userId, phone);
+    await createMember(ctx.db, pending.userId, phone);
     markUsed(fcode, phone);
     trust(phone, pending.deviceId);
     return { success: true, message: '注册成功', userId: pending.userId };
@@ -329,14 +291,14 @@ export default async function signin(app: FastifyInstance, ctx: ServerContext): 
     if (!m) return fail(reply, 400, '一键登录认证无效，请使用验证码注册');
     const phone = m[1];
     if (given !== null && given !== '' && given !== phone) return fail(reply, 400, '手机号与认证结果不一致');
-    if (userByPhone(ctx, phone)) return fail(reply, 400, '该手机号已注册');
+    if (await userByPhone(ctx.db, phone)) return fail(reply, 400, '该手机号已注册');
     const fcode = unusedCode(code);
     if (!fcode) return fail(reply, 400, 'F码无效或已被使用');
-    const user = createMember(ctx, data.pending.get(phone)?.userId ?? newMemberId(ctx), phone);
+    const user = await createMember(ctx.db, data.pending.get(phone)?.userId ?? newMemberId(), phone);
     data.pending.delete(phone);
     data.smsCodes.delete(phone);
     markUsed(fcode, phone);
     trust(phone, deviceId);
-    return { success: true, message: '注册成功', ...issueTokens(ctx, user._id), user: memberJson(user) };
+    return { success: true, message: '注册成功', ...issueTokens(ctx, user.id), user: memberJson(user) };
   });
 }

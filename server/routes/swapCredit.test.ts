@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { userById } from '../members';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { recordSwapCredit } from './swapCredit';
 
@@ -9,7 +10,7 @@ let app: FastifyInstance;
 let ctx: ServerContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ logLevel: 'silent' }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
 });
 afterEach(async () => {
   await app.close();
@@ -30,14 +31,14 @@ describe('swap-credit ledger', () => {
       [40, -20, 'credit'],
       [-60, -60, 'debit'],
     ]);
-    expect(transactions[0].balanceAfter).toBe(ctx.store.users.get('u1002')!.swapCreditBalance);
+    expect(transactions[0].balanceAfter).toBe((await userById(ctx.db, 'u1002'))!.swapCreditBalance);
   });
 
   it('puts a recorded movement first and moves the balance', async () => {
-    recordSwapCredit(ctx, 'u1001', -30, '置换订单 S1 补差支付');
+    await ctx.db.transaction().execute((trx) => recordSwapCredit(trx, 'u1001', -30, '置换订单 S1 补差支付'));
     const { transactions } = (await ledger()).json() as { transactions: { amount: number; balanceAfter: number }[] };
     expect(transactions[0]).toMatchObject({ amount: -30, balanceAfter: -30, type: 'debit' });
-    expect(ctx.store.users.get('u1001')!.swapCreditBalance).toBe(-30);
+    expect((await userById(ctx.db, 'u1001'))!.swapCreditBalance).toBe(-30);
   });
 
   it('needs a signed-in member', async () => {
@@ -74,9 +75,11 @@ describe('swap deposit', () => {
   });
 
   it('pays back only the deposit a negative balance has not used', async () => {
-    const user = ctx.store.users.get('u1002')!;
-    user.travelCoins = 500;
-    user.swapCreditBalance = -80;
+    await ctx.db
+      .updateTable('users')
+      .set({ travelCoins: 500, swapCreditBalance: -80 })
+      .where('id', '=', 'u1002')
+      .execute();
     await deposit('topup', 200, 'u1002');
 
     expect((await deposit('refund', 120.01, 'u1002')).json()).toEqual({

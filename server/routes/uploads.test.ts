@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../app';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { AVATAR_COUNT, placeholderPictures } from '../placeholders';
 
@@ -14,7 +14,7 @@ let uploadsDir: string;
 
 beforeEach(async () => {
   uploadsDir = mkdtempSync(path.join(tmpdir(), 'qilan-uploads-'));
-  ({ app, ctx } = await buildServer({ logLevel: 'silent', uploadsDir }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent', uploadsDir }));
 });
 afterEach(async () => {
   await app.close();

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../app';
+import { userById } from '../members';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { identityDir, identitySubmissions } from './identity';
 
@@ -16,7 +17,7 @@ const bearer = (userId: string) => ({ authorization: 'Bearer ' + ctx.tokens.issu
 beforeAll(async () => {
   process.env.DEV_ENDPOINTS = '1';
   uploadsDir = path.join(mkdtempSync(path.join(tmpdir(), 'qilan-users-')), 'uploads');
-  ({ app, ctx } = await buildServer({ logLevel: 'silent', uploadsDir }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent', uploadsDir }));
 });
 afterAll(async () => {
   await app.close();
@@ -57,7 +58,7 @@ describe('profile', () => {
   });
 
   it('shows another member only the public fields', async () => {
-    ctx.store.users.get('u1001')!.idNumber = '110101199001011234';
+    await ctx.db.updateTable('users').set({ idNumber: '110101199001011234' }).where('id', '=', 'u1001').execute();
     const asOther = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: bearer('u1002') });
     expect(asOther.statusCode).toBe(200);
     expect(asOther.json().user).toMatchObject({ _id: 'u1001', nickname: '林小澜' });
@@ -158,11 +159,11 @@ describe('operator actions', () => {
       headers: bearer('u9001'),
     });
     expect(ok.json().user.role).toBe('admin');
-    ctx.store.users.get('u1001')!.role = 'user';
+    await ctx.db.updateTable('users').set({ role: 'user' }).where('id', '=', 'u1001').execute();
   });
 
   it('adjusts only what is given and adds travel coins', async () => {
-    const before = ctx.store.users.get('u1002')!;
+    const before = (await userById(ctx.db, 'u1002'))!;
     const balance = before.swapCreditBalance;
     const score = await app.inject({
       method: 'POST',
@@ -198,7 +199,7 @@ describe('operator actions', () => {
   it('does not let an operator delete their own account', async () => {
     const res = await app.inject({ method: 'DELETE', url: '/api/users/u9001', headers: bearer('u9001') });
     expect(res.statusCode).toBe(403);
-    expect(ctx.store.users.has('u9001')).toBe(true);
+    expect(await userById(ctx.db, 'u9001')).toBeDefined();
   });
 });
 
@@ -265,7 +266,7 @@ describe('identity verification', () => {
     });
     expect(res.statusCode).toBe(201);
     expect(res.body).not.toContain('11010119900101123X');
-    expect(ctx.store.users.get('u1002')!.identityVerificationStatus).toBe('pending');
+    expect((await userById(ctx.db, 'u1002'))!.identityVerificationStatus).toBe('pending');
     const saved = identitySubmissions(ctx).at(-1)!;
     expect(saved).toMatchObject({ userId: 'u1002', name: '张三', status: 'pending' });
     const stored = readdirSync(identityDir(ctx));

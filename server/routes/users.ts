@@ -1,114 +1,66 @@
 // Member endpoints: the signed-in member's profile, other members' public profiles, the
 // operators' member actions, sign-out and the avatar upload.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { optionalUser, requireAdmin, requireAuth, tokenOf } from '../auth';
 import type { ServerContext } from '../context';
-import type { StoredUser } from '../store';
+import { HttpError } from '../errors';
+import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
+import { fullUserJson, isOperator, pickUserJson, publicUserJson, REFERRAL_FIELDS, userById } from '../members';
+import type { User, UserChanges } from '../tables/users';
 
-type Json = Record<string, unknown>;
+const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
-/** Fields anyone may see of another member. */
-const PUBLIC_FIELDS = [
-  'nickname',
-  'avatar',
-  'bio',
-  'gender',
-  'city',
-  'hometown',
-  'school',
-  'education',
-  'industry',
-  'hobbies',
-  'isVerified',
-  'creditScore',
-  'role',
-  'createdAt',
-] as const;
+/** Profile fields a member may change about themself; anything else in the body is dropped. */
+const ProfileChanges = Type.Object(
+  {
+    nickname: Type.Optional(Type.String({ maxLength: 30 })),
+    bio: Type.Optional(Text(500)),
+    gender: Type.Optional(Text(20)),
+    birthday: Type.Optional(Text(20)),
+    hometown: Type.Optional(Text(100)),
+    school: Type.Optional(Text(100)),
+    city: Type.Optional(Text(100)),
+    avatar: Type.Optional(Type.String({ maxLength: 500 })),
+    education: Type.Optional(Text(50)),
+    industry: Type.Optional(Text(50)),
+    hobbies: Type.Optional(Text(200)),
+    email: Type.Optional(Text(100)),
+    username: Type.Optional(Text(50)),
+  },
+  { additionalProperties: false },
+);
 
-/** What a signed-in member sees of the members a referral search finds. */
-const REFERRAL_FIELDS = [...PUBLIC_FIELDS, 'agentRole', 'inviteCode', 'subInviteCode'] as const;
+const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
 
-/** Profile fields a member may change about themself. */
-const EDITABLE_FIELDS = new Set([
-  'nickname',
-  'bio',
-  'gender',
-  'birthday',
-  'hometown',
-  'school',
-  'city',
-  'avatar',
-  'education',
-  'industry',
-  'hobbies',
-  'email',
-  'username',
-]);
+const SearchQuery = Type.Object({
+  keyword: Type.String({ maxLength: 100, default: '' }),
+  role: Type.String({ maxLength: 20, default: '' }),
+  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+  limit: Type.Integer({ minimum: 1, maximum: 50, default: 10 }),
+});
 
-const ROLES = new Set(['user', 'admin', 'superadmin']);
+const RoleBody = Type.Object({
+  role: Type.Enum(['user', 'admin', 'superadmin'], { message: '无效的角色' }),
+});
 
-/**
- * The member as the member or an operator sees it. The store keeps the number as `phone`; the
- * client reads `phoneNumber`. Keys beginning with "_" (other than the id) are the server's own.
- */
-export function fullUserJson(u: StoredUser): Json {
-  const out: Json = { _id: u._id };
-  for (const [k, v] of Object.entries(u)) {
-    if (k.startsWith('_') || k === 'phone') continue;
-    out[k] = v;
-  }
-  out.phoneNumber = u.phone;
-  return out;
-}
+const AdjustBody = Type.Object({
+  balanceDelta: Type.Optional(
+    Type.Number({ minimum: -BALANCE_LIMIT, maximum: BALANCE_LIMIT, message: '换住值调整必须是数字' }),
+  ),
+  creditScoreDelta: Type.Optional(
+    Type.Integer({ minimum: -100, maximum: 100, message: '信用分调整必须是-100到100之间的整数' }),
+  ),
+});
 
-function pick(u: StoredUser, fields: readonly string[]): Json {
-  const out: Json = { _id: u._id };
-  for (const k of fields) if (u[k] !== undefined) out[k] = u[k];
-  return out;
-}
-
-export const publicUserJson = (u: StoredUser): Json => pick(u, PUBLIC_FIELDS);
-
-const isOperator = (u: StoredUser | undefined): boolean => u?.role === 'admin' || u?.role === 'superadmin';
-
-function intQuery(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
-}
-
-function textQuery(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function notFound(reply: FastifyReply) {
-  return reply.code(404).send({ success: false, message: '用户不存在' });
-}
-
-/** Ids of every member whose search fields contain the keyword (operators' search). */
-function matchesKeyword(u: StoredUser, keyword: string): boolean {
-  if (keyword === '') return true;
-  const k = keyword.toLowerCase();
-  return [u._id, u.phone, u.nickname, u.inviteCode, u.realName]
-    .filter((v): v is string => typeof v === 'string')
-    .some((v) => v.toLowerCase().includes(k));
-}
-
-function matchesRole(u: StoredUser, role: string): boolean {
-  if (role === '' || role === 'All') return true;
-  if (role === 'Agent' || role === 'SubAgent') return u.agentRole === role;
-  return u.role === role;
-}
-
-function page<T>(items: T[], pageNo: number, limit: number) {
-  const total = items.length;
-  return {
-    slice: items.slice((pageNo - 1) * limit, pageNo * limit),
-    pagination: { total, page: pageNo, pages: Math.ceil(total / limit), limit },
-  };
-}
+const CoinsBody = Type.Object({
+  amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
+});
 
 const AVATAR_TYPES: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -117,163 +69,186 @@ const AVATAR_TYPES: Record<string, string> = {
   'image/gif': '.gif',
 };
 
-export default async function users(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+const notFound = () => new HttpError(404, '用户不存在');
+
+/** Operators find members by id, number, nickname, invitation code or real name. */
+function matchesKeyword(u: User, keyword: string): boolean {
+  if (keyword === '') return true;
+  const k = keyword.toLowerCase();
+  return [u.id, u.phone, u.nickname, u.inviteCode, u.realName]
+    .filter((v): v is string => typeof v === 'string')
+    .some((v) => v.toLowerCase().includes(k));
+}
+
+function matchesRole(u: User, role: string): boolean {
+  if (role === '' || role === 'All') return true;
+  if (role === 'Agent' || role === 'SubAgent') return u.agentRole === role;
+  return u.role === role;
+}
+
+export default async function users(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
-  const me = (req: FastifyRequest) => ctx.store.users.get(req.userId!)!;
+  const { db } = ctx;
 
-  app.get('/api/users/profile', { preHandler: auth }, async (req) => ({ success: true, user: fullUserJson(me(req)) }));
+  app.get('/api/users/profile', { onRequest: auth }, async (req) => ({ success: true, user: fullUserJson(req.user!) }));
 
-  app.put('/api/users/profile', { preHandler: auth }, async (req, reply) => {
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return reply.code(400).send({ success: false, message: '请求数据格式错误' });
-    }
-    const changes: Json = {};
-    for (const [k, v] of Object.entries(body as Json)) {
-      if (!EDITABLE_FIELDS.has(k)) continue;
-      if (v !== null && typeof v !== 'string') {
-        return reply.code(400).send({ success: false, message: `字段 ${k} 格式错误` });
-      }
-      changes[k] = v;
-    }
-    if (typeof changes.nickname === 'string' && changes.nickname.trim() === '') {
-      return reply.code(400).send({ success: false, message: '昵称不能为空' });
-    }
-    const user = me(req);
-    Object.assign(user, changes);
+  app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
+    if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
+    const changes: UserChanges = req.body;
+    const user =
+      Object.keys(changes).length === 0
+        ? req.user!
+        : await db
+            .updateTable('users')
+            .set(changes)
+            .where('id', '=', req.userId!)
+            .returningAll()
+            .executeTakeFirstOrThrow();
     // The profile editor reads this answer as the member itself.
     return fullUserJson(user);
   });
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
   // invitation-code sign-in needs to know whether a number is registered, nothing more.
-  app.get('/api/users/search', async (req) => {
-    const q = req.query as Json;
-    const keyword = textQuery(q.keyword);
-    const role = textQuery(q.role);
-    const pageNo = intQuery(q.page, 1, 1, 10_000);
-    const limit = intQuery(q.limit, 10, 1, 50);
-    const viewerId = optionalUser(ctx, req);
-    const viewer = viewerId ? ctx.store.users.get(viewerId) : undefined;
-    const all = [...ctx.store.users.values()];
+  app.get('/api/users/search', { schema: { querystring: SearchQuery } }, async (req) => {
+    const keyword = req.query.keyword.trim();
+    const role = req.query.role.trim();
+    const { page, limit } = req.query;
+    const viewer = await optionalUser(ctx, req);
 
-    let found: Json[];
-    if (isOperator(viewer)) {
+    let found: Record<string, unknown>[];
+    if (isOperator(viewer ?? undefined)) {
+      const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
       found = all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)).map(fullUserJson);
+    } else if (keyword === '') {
+      found = [];
     } else if (viewer) {
       // Members look up a phone number or an invitation code exactly (referral page).
-      found =
-        keyword === ''
-          ? []
-          : all
-              .filter((u) => u.phone === keyword || u.inviteCode === keyword || u.subInviteCode === keyword)
-              .map((u) => pick(u, REFERRAL_FIELDS));
+      const hits = await db
+        .selectFrom('users')
+        .selectAll()
+        .where((eb) =>
+          eb.or([eb('phone', '=', keyword), eb('inviteCode', '=', keyword), eb('subInviteCode', '=', keyword)]),
+        )
+        .execute();
+      found = hits.map((u) => pickUserJson(u, REFERRAL_FIELDS));
     } else {
-      found = keyword === '' ? [] : all.filter((u) => u.phone === keyword).map((u) => ({ _id: u._id }));
+      found = (await db.selectFrom('users').select('id').where('phone', '=', keyword).execute()).map((u) => ({
+        _id: u.id,
+      }));
     }
-    const { slice, pagination } = page(found, pageNo, limit);
-    return { success: true, users: slice, pagination };
-  });
-
-  app.get('/api/users/list', { preHandler: admin }, async () => ({
-    success: true,
-    users: [...ctx.store.users.values()].map(fullUserJson),
-  }));
-
-  app.get('/api/users/:id', async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const user = ctx.store.users.get(id);
-    if (!user) return notFound(reply);
-    const viewerId = optionalUser(ctx, req);
-    const full = viewerId === id || isOperator(viewerId ? ctx.store.users.get(viewerId) : undefined);
-    return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
-  });
-
-  app.put('/api/users/:id/role', { preHandler: admin }, async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const role = (req.body as Json | null)?.role;
-    const actor = me(req);
-    const target = ctx.store.users.get(id);
-    if (!target) return notFound(reply);
-    if (typeof role !== 'string' || !ROLES.has(role)) {
-      return reply.code(400).send({ success: false, message: '无效的角色' });
-    }
-    if (id === actor._id) {
-      return reply.code(403).send({ success: false, message: '不能修改自己的角色' });
-    }
-    if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
-      return reply.code(403).send({ success: false, message: '只有超级管理员可以修改超级管理员角色' });
-    }
-    target.role = role as StoredUser['role'];
-    return { success: true, message: '角色已更新', user: fullUserJson(target) };
-  });
-
-  app.post('/api/users/:id/swap-credit/adjust', { preHandler: admin }, async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const body = (req.body ?? {}) as Json;
-    const target = ctx.store.users.get(id);
-    if (!target) return notFound(reply);
-    const balanceDelta = body.balanceDelta;
-    const scoreDelta = body.creditScoreDelta;
-    if (balanceDelta === undefined && scoreDelta === undefined) {
-      return reply.code(400).send({ success: false, message: '请至少提供一项调整' });
-    }
-    if (balanceDelta !== undefined && (typeof balanceDelta !== 'number' || !Number.isFinite(balanceDelta))) {
-      return reply.code(400).send({ success: false, message: '换住值调整必须是数字' });
-    }
-    if (scoreDelta !== undefined && (!Number.isInteger(scoreDelta) || Math.abs(scoreDelta as number) > 100)) {
-      return reply.code(400).send({ success: false, message: '信用分调整必须是-100到100之间的整数' });
-    }
-    if (typeof balanceDelta === 'number') {
-      target.swapCreditBalance = Math.round(((Number(target.swapCreditBalance) || 0) + balanceDelta) * 100) / 100;
-    }
-    if (typeof scoreDelta === 'number') {
-      const score = typeof target.creditScore === 'number' ? target.creditScore : 60;
-      target.creditScore = Math.max(0, score + scoreDelta);
-    }
+    const total = found.length;
     return {
       success: true,
-      message: '换住值账户已调整',
-      user: fullUserJson(target),
-      swapCreditBalance: target.swapCreditBalance,
-      creditScore: target.creditScore,
+      users: found.slice((page - 1) * limit, page * limit),
+      pagination: { total, page, pages: Math.ceil(total / limit), limit },
     };
   });
 
-  app.post('/api/users/:id/travel-coins', { preHandler: admin }, async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const amount = (req.body as Json | null)?.amount;
-    const target = ctx.store.users.get(id);
-    if (!target) return notFound(reply);
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return reply.code(400).send({ success: false, message: '金额必须大于0' });
-    }
-    target.travelCoins = Math.round(((Number(target.travelCoins) || 0) + amount) * 100) / 100;
-    return { success: true, message: '旅行币已增加', user: fullUserJson(target) };
+  app.get('/api/users/list', { onRequest: admin }, async () => ({
+    success: true,
+    users: (await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute()).map(fullUserJson),
+  }));
+
+  app.get('/api/users/:id', { schema: { params: IdParams } }, async (req) => {
+    const { id } = req.params;
+    const user = await userById(db, id);
+    if (!user) throw notFound();
+    const viewer = await optionalUser(ctx, req);
+    const full = viewer?.id === id || isOperator(viewer ?? undefined);
+    return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
   });
 
-  app.delete('/api/users/:id', { preHandler: admin }, async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const actor = me(req);
-    const target = ctx.store.users.get(id);
-    if (!target) return notFound(reply);
-    if (id === actor._id) return reply.code(403).send({ success: false, message: '不能删除自己的账号' });
-    if (target.role === 'superadmin' && actor.role !== 'superadmin') {
-      return reply.code(403).send({ success: false, message: '只有超级管理员可以删除超级管理员' });
-    }
-    ctx.store.users.delete(id);
+  app.put('/api/users/:id/role', { onRequest: admin, schema: { params: IdParams, body: RoleBody } }, async (req) => {
+    const { id } = req.params;
+    const { role } = req.body;
+    const actor = req.user!;
+    const user = await db.transaction().execute(async (trx) => {
+      const target = await lockUser(trx, id);
+      if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
+      if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
+        throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
+      }
+      return trx.updateTable('users').set({ role }).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+    });
+    return { success: true, message: '角色已更新', user: fullUserJson(user) };
+  });
+
+  app.post(
+    '/api/users/:id/swap-credit/adjust',
+    { onRequest: admin, schema: { params: IdParams, body: AdjustBody } },
+    async (req) => {
+      const { id } = req.params;
+      const { balanceDelta, creditScoreDelta } = req.body;
+      if (balanceDelta === undefined && creditScoreDelta === undefined) {
+        throw new HttpError(400, '请至少提供一项调整');
+      }
+      const user = await db.transaction().execute(async (trx) => {
+        let target = await lockUser(trx, id);
+        if (balanceDelta !== undefined && balanceDelta !== 0) {
+          target = await moveBalances(trx, id, [
+            { account: 'swapCredit', amount: balanceDelta, description: '管理员调整换住值' },
+          ]);
+        }
+        if (creditScoreDelta !== undefined) {
+          target = await trx
+            .updateTable('users')
+            .set({ creditScore: sql<number>`greatest(0, credit_score + ${creditScoreDelta})` })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        }
+        return target;
+      });
+      return {
+        success: true,
+        message: '换住值账户已调整',
+        user: fullUserJson(user),
+        swapCreditBalance: user.swapCreditBalance,
+        creditScore: user.creditScore,
+      };
+    },
+  );
+
+  app.post(
+    '/api/users/:id/travel-coins',
+    { onRequest: admin, schema: { params: IdParams, body: CoinsBody } },
+    async (req) => {
+      const user = await db
+        .transaction()
+        .execute((trx) =>
+          moveBalances(trx, req.params.id, [
+            { account: 'travelCoins', amount: req.body.amount, description: '管理员增加旅行币' },
+          ]),
+        );
+      return { success: true, message: '旅行币已增加', user: fullUserJson(user) };
+    },
+  );
+
+  app.delete('/api/users/:id', { onRequest: admin, schema: { params: IdParams } }, async (req) => {
+    const { id } = req.params;
+    const actor = req.user!;
+    await db.transaction().execute(async (trx) => {
+      const target = await lockUser(trx, id);
+      if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
+      if (target.role === 'superadmin' && actor.role !== 'superadmin') {
+        throw new HttpError(403, '只有超级管理员可以删除超级管理员');
+      }
+      await trx.deleteFrom('users').where('id', '=', id).execute();
+    });
     return { success: true, message: '用户已删除' };
   });
 
-  app.post('/api/users/logout', { preHandler: auth }, async (req) => {
+  app.post('/api/users/logout', { onRequest: auth }, async (req) => {
     ctx.revoked.add(tokenOf(req)!);
     return { success: true, message: '已退出登录' };
   });
 
   // The general uploads may already serve this path; Fastify refuses a route twice.
   if (!app.hasRoute({ method: 'POST', url: '/api/upload/avatar' })) {
-    app.post('/api/upload/avatar', { preHandler: auth }, async (req, reply) => {
+    app.post('/api/upload/avatar', { onRequest: auth }, async (req, reply) => {
       if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '请使用multipart上传' });
       let file;
       try {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../app';
+import { testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { sendToUser } from './ws';
 import { http, passthrough } from 'msw';
@@ -55,7 +55,7 @@ const devSetting = process.env.DEV_ENDPOINTS;
 async function start(dev: boolean) {
   if (dev) process.env.DEV_ENDPOINTS = '1';
   else delete process.env.DEV_ENDPOINTS;
-  ({ app, ctx } = await buildServer({ logLevel: 'silent' }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   url = `ws://127.0.0.1:${port}/ws`;

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ServerContext } from '../context';
+import { memberOfToken } from '../auth';
 
 /** Authenticated sockets by member id; a member may have several devices open. */
 export type WsClients = Map<string, Set<WebSocket>>;
@@ -35,10 +36,9 @@ function graceMs(ctx: ServerContext): number {
 }
 
 /** The member a token proves, under the same rules as the REST bearer check. */
-function memberOf(ctx: ServerContext, token: unknown): string | null {
-  if (typeof token !== 'string' || token === '' || ctx.revoked.has(token)) return null;
-  const payload = ctx.tokens.verify(token);
-  return payload && ctx.store.users.has(payload.userId) ? payload.userId : null;
+async function memberOf(ctx: ServerContext, token: unknown): Promise<string | null> {
+  if (typeof token !== 'string' || token === '') return null;
+  return (await memberOfToken(ctx, token))?.id ?? null;
 }
 
 function parseFrame(data: unknown): Record<string, unknown> | null {
@@ -75,11 +75,17 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
     };
     armGrace();
 
+    // Frames are handled one after another, so a ping right behind an auth frame sees its result.
+    let queue = Promise.resolve();
     socket.on('message', (data, isBinary) => {
+      queue = queue.then(() => handle(data, isBinary)).catch((e) => app.log.error(e));
+    });
+    const handle = async (data: unknown, isBinary: boolean) => {
       const frame = isBinary ? null : parseFrame(data);
       if (!frame) return;
       if (frame.type === 'auth') {
-        const member = memberOf(ctx, frame.token);
+        const member = await memberOf(ctx, frame.token);
+        if (socket.readyState !== socket.OPEN) return;
         if (userId !== null && userId !== member) forget(userId, socket);
         userId = member;
         if (member === null) {
@@ -96,7 +102,7 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
         if (userId !== null) socket.send(JSON.stringify({ type: 'pong' }));
       }
       // "ack" and anything else need no answer.
-    });
+    };
 
     socket.on('close', () => {
       disarmGrace();

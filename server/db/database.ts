@@ -1,0 +1,68 @@
+// The database: PostgreSQL through Kysely. Embedded PGlite (a data folder, or memory://) by
+// default; a PostgreSQL server through `pg` when DATABASE_URL is set.
+import { Kysely, PostgresDialect, type Transaction } from 'kysely';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { migrateToLatest } from './migrate';
+import { seedOnce } from './seed';
+import { seedDump } from './dump';
+import { pgliteKysely, plugins } from './kysely';
+
+/**
+ * Every table, by its name. Each family adds its own tables from its file in server/tables/
+ * (`declare module '../db/database' { interface Database { … } }`), so no list is shared.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Database {}
+
+export type Db = Kysely<Database>;
+/** A query runner: the database itself or a transaction of it. */
+export type Queryable = Kysely<Database> | Transaction<Database>;
+
+const NUMERIC = 1700;
+const INT8 = 20;
+
+export interface DatabaseSettings {
+  /** PGlite data folder, or "memory://" for a fresh seeded database that lives as long as the process. */
+  dataDir: string;
+  /** A PostgreSQL server; when set, dataDir is not used. */
+  databaseUrl?: string;
+}
+
+// Amounts are numeric(14,2) and counts int8; both fit a JS number well within the fields' bounds.
+const parsers = { [NUMERIC]: (v: string) => Number(v), [INT8]: (v: string) => Number(v) };
+
+/** Opens the database, brings its tables up to date and seeds what has not been seeded yet. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  let db: Db;
+  if (settings.databaseUrl) {
+    const types = {
+      getTypeParser: (oid: number, format?: string) =>
+        oid === NUMERIC || oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'),
+    };
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, types });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  } else {
+    const memory = settings.dataDir.startsWith('memory://');
+    if (!memory) mkdirSync(settings.dataDir, { recursive: true });
+    // A fresh database costs PGlite seconds to initialise; a migrated, seeded dump loads in a fraction.
+    const empty = memory || !(await hasCluster(settings.dataDir));
+    const loadDataDir = empty ? await seedDump() : undefined;
+    const client = await PGlite.create(memory ? 'memory://' : settings.dataDir, { parsers, loadDataDir });
+    db = pgliteKysely(client);
+  }
+  try {
+    await migrateToLatest(db);
+    await seedOnce(db);
+  } catch (e) {
+    await db.destroy();
+    throw e;
+  }
+  return db;
+}
+
+async function hasCluster(dir: string): Promise<boolean> {
+  return existsSync(path.join(dir, 'PG_VERSION'));
+}

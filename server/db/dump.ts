@@ -1,0 +1,57 @@
+// A migrated, seeded database dumped once and loaded by every fresh start (tests, browser-test
+// servers, memory://, an empty data folder). Kept under node_modules/.cache, named by a hash of
+// everything that shapes it, so a new migration or seed row builds a new one.
+import { PGlite } from '@electric-sql/pglite';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { migrateToLatest, migrationsDir } from './migrate';
+import { seedOnce, seedsDir } from './seed';
+import { pgliteKysely } from './kysely';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+const cacheDir = path.join(root, 'node_modules', '.cache', 'qilan-db');
+
+function shapeHash(): string {
+  const h = createHash('sha256');
+  const pgliteVersion = (
+    JSON.parse(readFileSync(path.join(root, 'node_modules/@electric-sql/pglite/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+  h.update(pgliteVersion);
+  for (const dir of [here, migrationsDir, seedsDir, path.join(here, '..', 'tables')]) {
+    for (const file of readdirSync(dir).sort()) {
+      h.update(file);
+      h.update(readFileSync(path.join(dir, file)));
+    }
+  }
+  return h.digest('hex').slice(0, 16);
+}
+
+let building: Promise<Blob> | null = null;
+
+/** The dump for the current migrations and seeds, built when missing. */
+export function seedDump(): Promise<Blob> {
+  building ??= (async () => {
+    const file = path.join(cacheDir, `seeded-${shapeHash()}.tar`);
+    if (existsSync(file)) return new Blob([readFileSync(file)]);
+    const client = await PGlite.create('memory://');
+    const db = pgliteKysely(client);
+    await migrateToLatest(db);
+    await seedOnce(db);
+    const dump = await client.dumpDataDir('none');
+    await db.destroy();
+    const bytes = Buffer.from(await dump.arrayBuffer());
+    mkdirSync(cacheDir, { recursive: true });
+    // Parallel starts may build it at once; each renames a whole file into place.
+    const tmp = `${file}.${process.pid}.${Date.now()}`;
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, file);
+    return new Blob([bytes]);
+  })();
+  building.catch(() => (building = null));
+  return building;
+}

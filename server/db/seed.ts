@@ -1,0 +1,34 @@
+// Seed modules: one per endpoint family in server/seeds, each exporting seed(db). Each runs once
+// per database, users first, the others in file-name order, and is recorded so that a family
+// added later still seeds an older database.
+import { sql, type Kysely } from 'kysely';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Database } from './database';
+
+export const seedsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seeds');
+
+export type SeedModule = { seed: (db: Kysely<Database>) => Promise<void> };
+
+export function seedFiles(): string[] {
+  const files = readdirSync(seedsDir).filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\./.test(f));
+  const name = (f: string) => f.replace(/\.(ts|js)$/, '');
+  return files.sort((a, b) => Number(name(b) === 'users') - Number(name(a) === 'users') || a.localeCompare(b));
+}
+
+export async function seedOnce(db: Kysely<Database>): Promise<void> {
+  await sql`create table if not exists seed_runs (name text primary key, ran_at timestamptz not null default now())`.execute(
+    db,
+  );
+  const done = new Set((await sql<{ name: string }>`select name from seed_runs`.execute(db)).rows.map((r) => r.name));
+  for (const file of seedFiles()) {
+    const name = file.replace(/\.(ts|js)$/, '');
+    if (done.has(name)) continue;
+    const mod = (await import(pathToFileURL(path.join(seedsDir, file)).href)) as SeedModule;
+    await db.transaction().execute(async (trx) => {
+      await mod.seed(trx);
+      await sql`insert into seed_runs (name) values (${name})`.execute(trx);
+    });
+  }
+}

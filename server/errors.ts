@@ -1,0 +1,79 @@
+// Failures in the house shape { success: false, message }, with a Chinese message and never a stack.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import Ajv from 'ajv';
+
+/** Thrown from a handler (or inside a transaction, which then rolls back) to answer with a failure. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, '请求数据不是有效的JSON'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求数据不能为空'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求数据过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求数据类型'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求数据长度错误'],
+};
+
+/** Query strings and params arrive as text and are read as the schema's types; bodies must already be. */
+export function installValidation(app: FastifyInstance): void {
+  // verbose: a failure carries its schema, whose `message` (when given) is what the member reads.
+  const options = {
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    strict: false,
+    verbose: true,
+  } as const;
+  const body = new Ajv({ ...options, coerceTypes: false });
+  const text = new Ajv({ ...options, coerceTypes: 'array' });
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? body : text).compile(schema));
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ success: false, message: error.message, ...error.extra });
+    }
+    if (error.validation) {
+      return reply
+        .code(400)
+        .send({ success: false, message: validationMessage(error.validation as unknown as SchemaFailure[]) });
+    }
+    const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ success: false, message: known[1] });
+    if (error.statusCode === 429) return reply.code(429).send({ success: false, message: '请求过于频繁，请稍后再试' });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ success: false, message: '请求无效' });
+    }
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, message: '服务器内部错误，请稍后重试' });
+  });
+}
+
+interface SchemaFailure {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  parentSchema?: { message?: string; properties?: Record<string, { message?: string }> };
+}
+
+/** The failing field's own message, else one naming the field. */
+function validationMessage(failures: SchemaFailure[]): string {
+  // A union reports each branch first; the union's own failure carries its message.
+  const failure = failures.find((f) => f.parentSchema?.message) ?? failures[0];
+  if (!failure) return '请求参数格式错误';
+  if (failure.keyword === 'required') {
+    const field = String(failure.params.missingProperty ?? '');
+    return failure.parentSchema?.properties?.[field]?.message ?? `缺少参数 ${field}`;
+  }
+  if (failure.parentSchema?.message) return failure.parentSchema.message;
+  const field = failure.instancePath.split('/').filter(Boolean).join('.');
+  return field ? `参数 ${field} 格式错误` : '请求参数格式错误';
+}

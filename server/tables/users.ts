@@ -1,0 +1,68 @@
+// Members and the ledger of every money-like balance they hold.
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export type Role = 'user' | 'admin' | 'superadmin';
+
+/** Money columns are numeric(14,2): read as numbers, written as numbers. */
+type Money = ColumnType<number, number | undefined, number>;
+
+export interface UsersTable {
+  id: string;
+  phone: string;
+  nickname: string;
+  avatar: ColumnType<string, string | undefined, string>;
+  role: ColumnType<Role, Role | undefined, Role>;
+  gender: string | null;
+  bio: string | null;
+  birthday: string | null;
+  hometown: string | null;
+  school: string | null;
+  city: string | null;
+  education: string | null;
+  industry: string | null;
+  hobbies: string | null;
+  email: string | null;
+  username: string | null;
+  realName: string | null;
+  idNumber: string | null;
+  inviteCode: string | null;
+  subInviteCode: string | null;
+  agentRole: string | null;
+  identityVerificationStatus: string | null;
+  isVerified: ColumnType<boolean, boolean | undefined, boolean>;
+  creditScore: ColumnType<number, number | undefined, number>;
+  swapCreditBalance: Money;
+  /** The member's own credit line; when null the credit score's band applies. */
+  swapCreditLimit: ColumnType<number | null, number | null | undefined, number | null>;
+  swapDepositBalance: Money;
+  travelCoins: Money;
+  frozenTravelCoins: Money;
+  createdAt: ColumnType<Date, Date | string | undefined, never>;
+}
+
+/** The balances a ledger row can move. */
+export type Account = 'swapCredit' | 'swapDeposit' | 'travelCoins' | 'frozenTravelCoins';
+
+export interface LedgerEntriesTable {
+  id: string;
+  userId: string;
+  account: Account;
+  /** Negative for a debit. */
+  amount: number;
+  balanceAfter: number;
+  description: string;
+  createdAt: ColumnType<Date, Date | string | undefined, never>;
+  seq: Generated<number>;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserChanges = Updateable<UsersTable>;
+export type LedgerEntry = Selectable<LedgerEntriesTable>;
+
+declare module '../db/database' {
+  interface Database {
+    users: UsersTable;
+    ledgerEntries: LedgerEntriesTable;
+  }
+}
