@@ -210,7 +210,7 @@ test.describe('booking a stay', () => {
     await chooseStay(page, 50, 52);
     await chooseCoupon(page, '满800可用');
     const f = form(page);
-    const reprice = await request.post('/api/dev/booking/price', { data: { houseId: NIGHTLY, price: 250 } });
+    const reprice = await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 250 } });
     expect(reprice.ok()).toBe(true);
     let applied = 0;
     page.on('request', (r) => r.url().endsWith('/api/coupon/apply') && applied++);
@@ -219,7 +219,7 @@ test.describe('booking a stay', () => {
     await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥100');
     await expect(f.getByLabel('住客姓名')).toHaveValue('林小澜');
     expect(applied).toBe(0);
-    await request.post('/api/dev/booking/price', { data: { houseId: NIGHTLY, price: 200 } });
+    await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 200 } });
   });
 });
 
