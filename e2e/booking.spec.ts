@@ -25,21 +25,35 @@ async function signIn(page: Page, request: APIRequestContext, userId: string): P
   return token;
 }
 
-/** The development page opens /house/book with the listing, as the chat's listing card does. */
+const formReady = (page: Page) => expect(page.getByTestId('coupon-line')).toHaveText(/张可用|暂无可用优惠券/);
+
+/** The listing's detail sheet under "revo" (its development page), then its "立即预定". */
 async function openForm(page: Page, houseId: string): Promise<void> {
+  await page.evaluate((id) => void window.__qilanNavigator!.pushNamed('/dev/house-sheet?id=' + id), houseId);
+  await page.getByRole('button', { name: 'revo', exact: true }).click();
+  await bookFromSheet(page);
+}
+
+async function bookFromSheet(page: Page): Promise<void> {
+  await page.getByTestId('house-detail-sheet').getByRole('button', { name: '立即预定' }).click();
+  await formReady(page);
+}
+
+/** The development page opens /house/book with the listing alone, as the chat's listing card does. */
+async function openFormByRoute(page: Page, houseId: string): Promise<void> {
   await page.evaluate((id) => void window.__qilanNavigator!.pushNamed('/dev/book?houseId=' + id), houseId);
   await page.getByRole('button', { name: '预订此房源' }).click();
-  await expect(page.getByTestId('coupon-line')).toHaveText(/张可用|暂无可用优惠券/);
+  await formReady(page);
 }
 
 const form = (page: Page) => page.locator('.nav-page[data-route="/house/book"]');
 
 async function pickDay(page: Page, card: 'checkIn' | 'checkOut', day: Date): Promise<void> {
   await page.getByTestId(`date-card-${card}`).click();
-  const popup = page.locator('.adm-popup:visible');
-  await popup.locator(`[data-date="${key(day)}"]`).click();
-  await popup.getByText('确认', { exact: true }).click();
-  await expect(popup).toHaveCount(0);
+  // Only one calendar is open at a time; its days carry their date.
+  await page.locator(`[data-date="${key(day)}"]`).click();
+  await page.locator('.adm-calendar-picker-footer').getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.adm-calendar-picker-footer')).toHaveCount(0);
 }
 
 /** Picks the stay in the date sheet and checks the sheet's figures before confirming. */
@@ -165,7 +179,7 @@ test.describe('booking a stay', () => {
 
   test('an unverified member cannot submit and is asked to verify', async ({ page, request }) => {
     await signIn(page, request, 'u1002');
-    await openForm(page, NIGHTLY);
+    await openFormByRoute(page, NIGHTLY);
     const f = form(page);
     await f.getByRole('button', { name: '提交订单' }).click();
     await expect(f.getByText('请输入姓名')).toBeVisible();
@@ -206,9 +220,10 @@ test.describe('booking a stay', () => {
     await expect(form(page)).toHaveCount(0);
 
     // The price changes while the form is open: the server refuses the total.
-    await page.getByRole('button', { name: '预订此房源' }).click();
+    await bookFromSheet(page);
     await chooseStay(page, 50, 52);
-    await chooseCoupon(page, '满800可用');
+    // The fixed 100 went to the order of the journey before; 20 % of 900 is 180.
+    await chooseCoupon(page, '八折优惠券');
     const f = form(page);
     const reprice = await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 250 } });
     expect(reprice.ok()).toBe(true);
@@ -216,7 +231,7 @@ test.describe('booking a stay', () => {
     page.on('request', (r) => r.url().endsWith('/api/coupon/apply') && applied++);
     await f.getByRole('button', { name: '提交订单' }).click();
     await expect(page.getByText(/^提交订单失败: .*订单金额.*: .+/)).toBeVisible();
-    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥100');
+    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥180');
     await expect(f.getByLabel('住客姓名')).toHaveValue('林小澜');
     expect(applied).toBe(0);
     await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 200 } });

@@ -48,3 +48,24 @@ export async function isStayFree(
     .executeTakeFirst();
   return closed === undefined;
 }
+
+/** A listing's booked stays as local days: its booked stays and its live orders, by check-in. */
+export async function bookedStays(
+  db: Queryable,
+  houseId: string,
+): Promise<{ checkInDate: string; checkOutDate: string }[]> {
+  const booked = await db
+    .selectFrom('houseBookings')
+    .select(['checkInDate', 'checkOutDate'])
+    .where('houseId', '=', houseId)
+    .execute();
+  const orders = await db
+    .selectFrom('orders')
+    .select(['checkInDate', 'checkOutDate'])
+    .where('houseId', '=', houseId)
+    .where('status', 'not in', RELEASED_STATUSES)
+    .execute();
+  return [...booked, ...orders]
+    .map((r) => ({ checkInDate: day(r.checkInDate), checkOutDate: day(r.checkOutDate) }))
+    .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
+}
