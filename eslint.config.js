@@ -1,7 +1,59 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
+
+// The layers of src/ and what each may import besides itself (README "Code layout").
+// `except` paths are relative to src/.
+const UI_FEEDBACK = [
+  './ui/feedback.tsx',
+  './ui/feedback.css',
+  './ui/dialogs.tsx',
+  './ui/overlay.tsx',
+  './ui/ToastManager.tsx',
+  './ui/MyToast.tsx',
+  './ui/CircularProgress.tsx',
+  './ui/LoadingIndicator.tsx',
+  './ui/update',
+];
+const LAYERS = {
+  services: ['./services', './net', './models', './platform', './navigation', './utils', './config', ...UI_FEEDBACK],
+  net: ['./net', './models', './platform', './navigation', './utils', './config', ...UI_FEEDBACK],
+  ui: ['./ui', './navigation', './platform', './models', './utils', './config'],
+  navigation: ['./navigation', './ui', './platform', './models', './utils', './config'],
+  models: ['./models', './utils', './config'],
+  platform: ['./platform', './utils', './config'],
+  utils: ['./utils', './config'],
+  config: ['./config'],
+};
+
+// The route table is the one place that imports screens.
+const targets = { navigation: ['./src/navigation/**/!(routes).{ts,tsx}'] };
+
+const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
+  target: targets[layer] ?? `./src/${layer}`,
+  from: './src',
+  except: allowed,
+  message: `${layer} may import only ${allowed.filter((p) => !p.startsWith('./ui/')).join(', ')}${
+    allowed.includes('./ui/feedback.tsx') ? ' and the ui feedback and dialogs' : ''
+  } (README "Code layout").`,
+}));
+
+// A feature area reaches another area only through the route table.
+const areas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const areaZones = areas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: [`./${area}`],
+  message: 'Open another area through the route table (navigator.pushNamed).',
+}));
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'server/.uploads'] },
@@ -17,6 +69,82 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text is shown as text.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...areaZones,
+            { target: './src', from: './src/test', message: 'Test fakes are for tests only.' },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*/dist/*', '@capacitor/*/dist/**'],
+              message: 'Import the plugin itself, never its web implementation.',
+            },
+            {
+              group: ['../*'],
+              message: 'Import across folders through the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Capacitor is imported only in src/platform/ (through a bridge).' },
+            {
+              group: ['@capacitor/*/dist/*', '@capacitor/*/dist/**'],
+              message: 'Import the plugin itself, never its web implementation.',
+            },
+            { group: ['../*'], message: 'Import across folders through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services and screens reach the server only through the clients of src/net.
+    files: ['src/services/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call a client of src/net (ApiService, HttpClient, ApiClient, HttpUtil).' },
+        { name: 'XMLHttpRequest', message: 'Call a client of src/net.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Call a client of src/net; a service never makes its own client.' }],
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Capacitor is imported only in src/platform/ (through a bridge).' },
+            { group: ['../*'], message: 'Import across folders through the @/ alias.' },
+          ],
+        },
       ],
     },
   },

@@ -45,7 +45,9 @@ export async function runStartup(): Promise<void> {
     log('微信支付初始化失败: ', e);
   }
   await Config.init();
+  log('正在检测可用服务器...(当前构建模式: Release)');
   await Config.initializeServer();
+  log('Release 模式固定使用云服务器: ' + Config.baseUrl);
   try {
     await WxpayClient.instance.init();
   } catch (e) {

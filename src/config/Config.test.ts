@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from './Config';
-import { preferences } from '../platform/preferences';
 
 afterEach(() => Config._resetForTests());
 
@@ -17,12 +16,6 @@ describe('Config', () => {
     expect([ws.protocol, ws.host, ws.pathname]).toEqual(['ws:', http.host, '/ws']);
   });
 
-  it('headers carry the bearer token, or an empty Authorization without one', async () => {
-    expect(await Config.getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: '' });
-    await preferences.setString('token', 'abc');
-    expect(await Config.getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer abc' });
-  });
-
   it('default avatars are stable, numbered 1..100, and the empty key reads as "default"', () => {
     expect(Config.getDefaultAvatar('')).toBe(Config.getDefaultAvatar('default'));
     const keys = ['u1', '13800138000', 'default', '林小澜', 'x'.repeat(500), 'polygenelubricants'];
@@ -33,15 +26,5 @@ describe('Config', () => {
       expect(Number(m![1])).toBeLessThanOrEqual(100);
       expect(Config.getDefaultAvatar(k)).toBe(Config.getDefaultAvatar(k));
     }
-  });
-
-  it.each([
-    ['', ''],
-    ['https://cdn.example.com/v.mp4', 'https://cdn.example.com/v.mp4'],
-    ['http://cdn.example.com/v.mp4', 'http://cdn.example.com/v.mp4'],
-    ['/uploads/v.mp4', 'BASE/uploads/v.mp4'],
-    ['uploads/v.mp4', 'BASE/uploads/v.mp4'],
-  ])('processVideoUrl(%j)', (input, expected) => {
-    expect(Config.processVideoUrl(input)).toBe(expected.replace('BASE', Config.baseUrl));
   });
 });

@@ -1,6 +1,6 @@
+// The server table and the addresses derived from it. Config imports nothing else of ours: the
+// request headers live in net/requestCore, the video-address rule in utils/videoUrls.
 import { settings } from './settings';
-import { log } from '../utils/logger';
-import { preferences } from '../platform/preferences';
 
 let selected: string | undefined;
 
@@ -24,10 +24,9 @@ export class Config {
 
   static async init(): Promise<void> {}
 
+  /** Selects the server: always the table's cloud entry. Start-up logs the choice. */
   static async initializeServer(): Promise<void> {
-    log('正在检测可用服务器...(当前构建模式: Release)');
     selected = servers().cloud;
-    log('Release 模式固定使用云服务器: ' + selected);
   }
 
   static get baseUrl(): string {
@@ -42,30 +41,10 @@ export class Config {
     return Config.baseUrl.replace('http', 'ws') + '/ws';
   }
 
-  static async getHeaders(): Promise<Record<string, string>> {
-    const token = await preferences.getString('token');
-    return {
-      'Content-Type': 'application/json',
-      Authorization: token === null ? '' : 'Bearer ' + token,
-    };
-  }
-
   static getDefaultAvatar(key: string): string {
     const text = key === '' ? 'default' : key;
     const n = (Math.abs(stringHash(text)) % 100) + 1;
     return `/uploads/default-avatars/pro (${n}).png`;
-  }
-
-  static processVideoUrl(url: string): string {
-    log('处理视频URL: ' + url);
-    if (url === '') return '';
-    if (url.startsWith('http://') || url.startsWith('https://')) {
-      log('视频URL已经是完整URL，无需处理: ' + url);
-      return url;
-    }
-    const result = url.startsWith('/') ? Config.baseUrl + url : Config.baseUrl + '/' + url;
-    log('处理后的视频URL: ' + result);
-    return result;
   }
 
   /** Test hook: forget the selection so the next read falls back to the table. */

@@ -1,4 +1,4 @@
-import { formatDotDateTime, parseIsoDateTime } from '../utils/dates';
+import { formatDotDateTime, parseIsoDateTime } from '@/utils/dates';
 import {
   asMap,
   isMap,

@@ -1,5 +1,5 @@
-import { Config } from '../config/Config';
-import { getListingImageUrl } from '../utils/imageUrls';
+import { Config } from '@/config/Config';
+import { getListingImageUrl } from '@/utils/imageUrls';
 import {
   CancellationPolicy,
   DesiredExchangeLocation,

@@ -1,7 +1,7 @@
-import { Config } from '../config/Config';
-import { compareLocalDays, formatDateKey, startOfLocalDay, addLocalDays, toIsoText } from '../utils/dates';
-import { getListingImageUrl } from '../utils/imageUrls';
-import { log } from '../utils/logger';
+import { Config } from '@/config/Config';
+import { compareLocalDays, formatDateKey, startOfLocalDay, addLocalDays, toIsoText } from '@/utils/dates';
+import { getListingImageUrl } from '@/utils/imageUrls';
+import { log } from '@/utils/logger';
 import { HouseCalendar, readListingCalendar } from './HouseCalendar';
 import {
   asMap,

@@ -1,5 +1,5 @@
-import { captureLogs } from '../test/logCapture';
-import { formatDateKey } from '../utils/dates';
+import { captureLogs } from '@/test/logCapture';
+import { formatDateKey } from '@/utils/dates';
 import { HouseCalendar, HouseCalendarDay, readListingCalendar } from './HouseCalendar';
 import { FormatError } from './json';
 

@@ -1,5 +1,5 @@
-import { formatDateKey, localDate, localDaysBetween, parseDateKey, parseIsoDateTime } from '../utils/dates';
-import { log } from '../utils/logger';
+import { formatDateKey, localDate, localDaysBetween, parseDateKey, parseIsoDateTime } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import { asMap, fail, isMap, readNumberStrictOrNull, readString, readStringOrNull, type JsonMap } from './json';
 
 export type CalendarDayType = 'swap' | 'rental' | 'monthly';

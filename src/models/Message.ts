@@ -1,5 +1,5 @@
-import { toIsoText } from '../utils/dates';
-import { log } from '../utils/logger';
+import { toIsoText } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import { asMap, readBool, readDate, readId, readMapOrNull, readString, readStringOrNull, type JsonMap } from './json';
 
 /** Reads with `read`, logging a failure under `prefix` before passing it on. */

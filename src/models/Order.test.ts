@@ -1,4 +1,4 @@
-import { captureLogs } from '../test/logCapture';
+import { captureLogs } from '@/test/logCapture';
 import { House } from './House';
 import { FormatError } from './json';
 import { Order } from './Order';

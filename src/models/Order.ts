@@ -1,5 +1,5 @@
-import { parseIsoDateTime, toIsoText } from '../utils/dates';
-import { log } from '../utils/logger';
+import { parseIsoDateTime, toIsoText } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import { House } from './House';
 import {
   asMap,

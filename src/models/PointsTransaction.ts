@@ -1,5 +1,5 @@
-import { localDate, toIsoText } from '../utils/dates';
-import { log } from '../utils/logger';
+import { localDate, toIsoText } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import {
   asMap,
   parseDecimal,

@@ -1,4 +1,4 @@
-import { toIsoText } from '../utils/dates';
+import { toIsoText } from '@/utils/dates';
 import { asMap, readDate, readNumberStrict, readString, type JsonMap } from './json';
 
 /** A new ledger id: the current time in microseconds since 1970, in decimal. */

@@ -1,4 +1,4 @@
-import { toIsoText } from '../utils/dates';
+import { toIsoText } from '@/utils/dates';
 import { asMap, isMap, readDate, readInt, readNumberStrict, readString, readStringOrNull, type JsonMap } from './json';
 
 export const CompensationMode = { none: 'none', fixed: 'fixed' } as const;

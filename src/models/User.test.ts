@@ -1,5 +1,5 @@
-import { Config } from '../config/Config';
-import { captureLogs } from '../test/logCapture';
+import { Config } from '@/config/Config';
+import { captureLogs } from '@/test/logCapture';
 import { FormatError } from './json';
 import { User, swapCreditLimitForScore } from './User';
 

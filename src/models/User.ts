@@ -1,6 +1,6 @@
-import { Config } from '../config/Config';
-import { toIsoText } from '../utils/dates';
-import { log } from '../utils/logger';
+import { Config } from '@/config/Config';
+import { toIsoText } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import {
   asMap,
   parseDecimal,

@@ -4,7 +4,7 @@
  * lenient readers fall back to a default. JSON null counts as absent everywhere.
  */
 
-import { parseIsoDateTime } from '../utils/dates';
+import { parseIsoDateTime } from '@/utils/dates';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { logger } from '../utils/logger';
-import { formatDateKey } from '../utils/dates';
+import { logger } from '@/utils/logger';
+import { formatDateKey } from '@/utils/dates';
 import { AvailableCoupon, Coupon, CouponAdmin } from './Coupon';
 import { Fcode } from './Fcode';
 import { DesiredExchangeLocation, House, HouseAvailabilitySlot } from './House';

@@ -2,11 +2,11 @@ import type React from 'react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { settings } from '../config/settings';
-import { registerDevRoutes } from '../screens/dev/devRoutes';
-import { House } from '../models/House';
-import type { Order } from '../models/Order';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { settings } from '@/config/settings';
+import { registerDevRoutes } from '@/screens/dev/devRoutes';
+import { House } from '@/models/House';
+import type { Order } from '@/models/Order';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -36,11 +36,11 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
-const LoginPage = lazyScreen(() => import('../screens/auth/LoginPage'));
-const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen'));
-const VerifyIdentityScreen = lazyScreen(() => import('../screens/auth/VerifyIdentityScreen'));
-const RealHome = lazyScreen(() => import('../screens/home/RealHome'));
-const OrderFormScreen = lazyScreen(() => import('../screens/order/OrderFormScreen'));
+const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
+const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
+const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
+const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+const OrderFormScreen = lazyScreen(() => import('@/screens/order/OrderFormScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>

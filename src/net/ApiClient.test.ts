@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
-import { Config } from '../config/Config';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { Config } from '@/config/Config';
+import { preferences } from '@/platform/preferences';
 import { ApiClient } from './ApiClient';
 import { logd } from './logd';
 

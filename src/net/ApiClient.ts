@@ -1,9 +1,8 @@
 // The shared interceptor-based client of the invitation-code, version, coupon and top-up APIs.
 // It never catches: a status outside 200-299 reaches the caller as a failure (no refresh here).
-import axios, { type AxiosInstance } from 'axios';
-import { Config } from '../config/Config';
+import type { AxiosInstance } from 'axios';
 import { ApiInterceptors } from './ApiInterceptors';
-import { REQUEST_TIMEOUT_MS } from './requestHelpers';
+import { createAxiosClient } from './requestCore';
 
 export class ApiClient {
   private static shared: ApiClient | undefined;
@@ -12,7 +11,8 @@ export class ApiClient {
   readonly dio: AxiosInstance;
 
   private constructor() {
-    this.dio = axios.create({ baseURL: Config.apiBase, timeout: REQUEST_TIMEOUT_MS });
+    // This server family takes the token without the "Bearer " prefix.
+    this.dio = createAxiosClient({ token: 'bare' });
     new ApiInterceptors().attachTo(this.dio);
   }
 

@@ -1,9 +1,9 @@
-// The interceptor of ApiClient: the bare stored token on every request, and a debug record of
-// each request and answer. Records go through the redacting logger, so the one-click token in a
-// request body or the sign-in token in an answer never reaches the log.
+// The interceptor of ApiClient: a debug record of each request and answer (the request core puts
+// the bare stored token on the request). Records go through the redacting logger, so the one-click
+// token in a request body or the sign-in token in an answer never reaches the log.
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { createLevelledLogger, type LevelledLogger } from './logd';
-import { headersForLog, readToken } from './requestHelpers';
+import { headersForLog } from './requestCore';
 
 function address(config: InternalAxiosRequestConfig | undefined): string {
   return (config?.baseURL ?? '') + (config?.url ?? '');
@@ -17,9 +17,6 @@ export class ApiInterceptors {
   }
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await readToken();
-    // This server family takes the token without the "Bearer " prefix.
-    if (token !== null) options.headers.set('Authorization', token);
     this.logger.d({
       接口地址: address(options),
       请求方式: (options.method ?? 'get').toUpperCase(),

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
-import { Config } from '../config/Config';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { Config } from '@/config/Config';
+import { preferences } from '@/platform/preferences';
 import { ApiService, MAX_VIDEO_BYTES } from './ApiService';
 import type { PickedFile } from './pickedFile';
 

@@ -1,12 +1,25 @@
 // The plain request client: one fetch per call, no interceptors, no token refresh. Callers
 // judge the status of get/post/put themselves; the uploads answer a URL or nothing.
 import dayjs from 'dayjs';
-import { Config } from '../config/Config';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
-import { SwapCreditTransaction } from '../models/SwapCreditTransaction';
+import { Config } from '@/config/Config';
+import { preferences } from '@/platform/preferences';
+import { errorText, RequestError } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { loadPickedFile, pickedPath, type PickedFile } from './pickedFile';
-import { errorText, isJsonMap, lastPathSegment, mediaTypeFor, parseJson, readToken } from './requestHelpers';
+import {
+  apiUrl,
+  isJsonMap,
+  lastPathSegment,
+  mediaTypeFor,
+  parseJson,
+  readToken,
+  send,
+  sharedHeaders,
+  shortened,
+  type CoreAnswer,
+  type TokenStyle,
+} from './requestCore';
 
 /** An answer of the plain client: the status and the body text, whatever the status. */
 export interface ApiResponse {
@@ -37,10 +50,13 @@ const VIDEO_TYPES = [
 export const MAX_VIDEO_BYTES = 104_857_600;
 const CONNECTION_TEST_TIMEOUT_MS = 15_000;
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-function apiUrl(path: string): string {
-  return Config.baseUrl + '/api/' + path.replace(/^\/+/, '');
+/** Per-request choices over the shared headers: the token form, extra headers, the time-out. */
+export interface RequestOptions {
+  token?: TokenStyle;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
 }
 
 /** The device's local time in ISO form without a zone, as the upload form's `date`. */
@@ -58,11 +74,12 @@ function firstUrl(value: unknown): string | null {
   return typeof value.urls[0] === 'string' ? value.urls[0] : null;
 }
 
-class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutException';
-  }
+function answer(res: CoreAnswer): ApiResponse {
+  return { statusCode: res.status, body: res.text, headers: res.headers };
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 export class ApiService {
@@ -78,37 +95,54 @@ export class ApiService {
 
   /** `Authorization` "Bearer " + the stored token (empty when none is stored) and the JSON content type. */
   static getHeaders(): Promise<Record<string, string>> {
-    return Config.getHeaders();
+    return sharedHeaders();
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this.send('GET', path);
+  get(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('GET', path, undefined, options);
   }
 
-  /** Without a body nothing is sent after the headers. */
-  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send('POST', path, body);
+  post(path: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('POST', path, body, options);
   }
 
-  put(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send('PUT', path, body);
+  put(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('PUT', path, body, options);
   }
 
-  private async send(method: Method, path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    const headers = await ApiService.getHeaders();
-    const url = apiUrl(path);
-    log(`${method}请求: ${url}`);
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('DELETE', path, undefined, options);
+  }
+
+  /** A multipart request; the browser sets the multipart type with its boundary. */
+  async postForm(path: string, form: FormData, options?: RequestOptions): Promise<ApiResponse> {
+    log('POST请求(表单): ' + apiUrl(path));
+    const res = await send(path, { method: 'POST', form, token: 'bearer-or-empty', ...options });
+    log('响应状态码: ' + res.status);
+    return answer(res);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    log(`${method}请求: ${apiUrl(path)}`);
     if (body !== undefined) log('请求数据:', body);
     try {
-      const res = await fetch(url, {
+      const res = await send(path, {
         method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        token: 'bearer-or-empty',
+        ...options,
+        // The shared headers claim JSON; a request without a body claims nothing, which the
+        // server would otherwise refuse as an empty JSON body (GET bodies are never read).
+        headers: { ...(method === 'GET' ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
+        json: body,
       });
-      const text = await res.text();
       log('响应状态码: ' + res.status);
-      log('响应数据: ' + text);
-      return { statusCode: res.status, body: text, headers: res.headers };
+      log('响应数据: ' + shortened(res.text));
+      return answer(res);
     } catch (error) {
       log(`${method}请求错误:`, error);
       throw error;
@@ -155,13 +189,9 @@ export class ApiService {
       form.append('type', 'house');
       form.append('date', localIsoNow());
       form.append('description', 'House image upload');
-      const res = await fetch(Config.apiBase + '/upload/houses/image', {
-        method: 'POST',
-        headers: { Authorization: 'Bearer ' + token },
-        body: form,
-      });
-      const body = await res.text();
-      if (res.status !== 200) throw new Error('上传失败: ' + res.status + ' - ' + body);
+      const res = answer(await send('/upload/houses/image', { method: 'POST', form }));
+      const body = res.body;
+      if (res.statusCode !== 200) throw new Error('上传失败: ' + res.statusCode + ' - ' + body);
       const parsed = parseJson(body);
       const url = parsed.ok ? firstUrl(parsed.value) : null;
       if (url === null) {
@@ -195,22 +225,18 @@ export class ApiService {
       if (loaded.blob.size === 0) throw new Error('视频文件大小为0');
       if (loaded.blob.size > MAX_VIDEO_BYTES) throw new Error('视频文件过大，最大支持100MB');
       const type = mediaTypeFor(loaded.name, VIDEO_TYPES, 'video/mp4');
-      let res: Response;
+      let res: ApiResponse;
       let body: string;
       try {
         const bytes = await loaded.blob.arrayBuffer();
         const form = new FormData();
         form.append('video', new Blob([bytes], { type }), loaded.name);
-        res = await fetch(Config.apiBase + '/upload/houses/video', {
-          method: 'POST',
-          headers: { Authorization: 'Bearer ' + token },
-          body: form,
-        });
-        body = await res.text();
+        res = answer(await send('/upload/houses/video', { method: 'POST', form }));
+        body = res.body;
       } catch (error) {
         throw new Error('读取或处理文件失败: ' + errorText(error));
       }
-      if (res.status !== 200) throw new Error('上传失败: ' + res.status + ' - ' + body);
+      if (res.statusCode !== 200) throw new Error('上传失败: ' + res.statusCode + ' - ' + body);
       const parsed = parseJson(body);
       if (!parsed.ok) throw new Error('解析响应失败: ' + errorText(parsed.error));
       let url = firstUrl(parsed.value);
@@ -232,15 +258,10 @@ export class ApiService {
       const file = typeof path === 'string' ? { path } : path;
       const loaded = await loadPickedFile(file);
       if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
-      const token = await readToken();
       const form = new FormData();
       form.append('audio', typed(loaded.blob, 'audio/m4a'), lastPathSegment(loaded.name));
-      const res = await fetch(Config.apiBase + '/upload/audio', {
-        method: 'POST',
-        headers: token === null ? {} : { Authorization: 'Bearer ' + token },
-        body: form,
-      });
-      const data = JSON.parse(await res.text()) as unknown;
+      const res = await send('/upload/audio', { method: 'POST', form });
+      const data = JSON.parse(res.text) as unknown;
       if (res.status === 200 && isJsonMap(data) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
       const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : '上传失败';
       throw new Error(message);
@@ -252,30 +273,21 @@ export class ApiService {
 
   /** True when the server itself (not the REST base) answers 200 within 15 seconds. */
   static async testConnection(): Promise<boolean> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // Time-out first: a fetch may reject synchronously on abort and would win the race.
-        reject(new TimeoutError('连接超时'));
-        controller.abort();
-      }, CONNECTION_TEST_TIMEOUT_MS);
-    });
     try {
-      const res = await Promise.race([
-        fetch(Config.baseUrl, { headers: { 'Content-Type': 'application/json' }, signal: controller.signal }),
-        timeout,
-      ]);
+      const res = await send(Config.baseUrl, {
+        headers: { 'Content-Type': 'application/json' },
+        token: 'none',
+        timeoutMs: CONNECTION_TEST_TIMEOUT_MS,
+      });
       log('连接测试响应状态码: ' + res.status);
       return res.status === 200;
     } catch (error) {
-      const type = error instanceof Error ? error.name : typeof error;
-      log(`连接测试失败 (${type}):`, error);
-      // fetch reports an unreachable host or a refused connection as a TypeError.
-      if (error instanceof TypeError) log('Socket Error: 可能是网络连接问题或服务器地址错误');
+      const timedOut = error instanceof RequestError && error.kind === 'timeout';
+      log(`连接测试失败 (${timedOut ? 'TimeoutException' : errorName(error)}):`, timedOut ? '连接超时' : error);
+      if (error instanceof RequestError && error.kind === 'network') {
+        log('Socket Error: 可能是网络连接问题或服务器地址错误');
+      }
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

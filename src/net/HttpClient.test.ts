@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { server } from '../test/msw';
-import { Config } from '../config/Config';
-import { navigator } from '../navigation/navigator';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { Config } from '@/config/Config';
+import { navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
 import { HttpClient } from './HttpClient';
 
 const api = (path: string) => Config.apiBase + path;
@@ -206,38 +206,90 @@ describe('HttpClient', () => {
     expect(await preferences.getString('refreshToken')).toBe('r1');
   });
 
-  it('repeats only the first of two requests that fail with 401 while a refresh runs', async () => {
+  describe('requests sent together on an expired token', () => {
+    const PATHS = ['/a', '/b', '/c'];
+
+    /** Each resource answers 401 to the old token; the refresh answers once all three 401s are out. */
+    function together(rec: ReturnType<typeof recorder>, refresh: () => Response) {
+      let refused = 0;
+      let allRefused!: () => void;
+      const threeRefused = new Promise<void>((r) => (allRefused = r));
+      server.use(
+        ...PATHS.map((path) =>
+          http.get(api(path), ({ request }) => {
+            rec.note(request);
+            if (request.headers.get('authorization') !== 'Bearer old') return HttpResponse.json({ ok: path });
+            if (++refused === PATHS.length) allRefused();
+            return HttpResponse.json({ message: '过期' }, { status: 401 });
+          }),
+        ),
+        refreshAnswer(rec, async () => {
+          await threeRefused;
+          return refresh();
+        }),
+      );
+    }
+
+    it('share one refresh and all succeed with the new token', async () => {
+      const rec = recorder();
+      together(rec, () => HttpResponse.json({ token: 'new' }));
+      await signIn('old', 'r1');
+
+      const answers = await Promise.all(PATHS.map((p) => client().dio.get(p)));
+
+      expect(answers.map((a) => a.data)).toEqual(PATHS.map((ok) => ({ ok })));
+      expect(rec.hits('/auth/refresh-token')).toHaveLength(1);
+      for (const path of PATHS) {
+        expect(rec.hits(path).map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new']);
+      }
+    });
+
+    it('meet a refused refresh with one trip to /login and each gets its 401', async () => {
+      const rec = recorder();
+      together(rec, () => HttpResponse.json({ message: '无效' }, { status: 401 }));
+      navigator.mounted = true;
+      navigator.pushNamed('/home');
+      const pushes = vi.spyOn(navigator, 'pushNamedAndRemoveUntil');
+      await signIn('old', 'r1');
+
+      const errors = await Promise.all(
+        PATHS.map((p) =>
+          client()
+            .dio.get(p)
+            .catch((e: unknown) => e),
+        ),
+      );
+
+      expect(errors.map(statusOf)).toEqual([401, 401, 401]);
+      expect(rec.hits('/auth/refresh-token')).toHaveLength(1);
+      expect(pushes).toHaveBeenCalledTimes(1);
+      expect(navigator.getRoutes().map((r) => r.settings.name)).toEqual(['/login']);
+    });
+  });
+
+  it('repeats without a refresh a request whose 401 arrives after another refresh stored a new token', async () => {
     const rec = recorder();
-    let refreshArrived!: () => void;
-    const arrived = new Promise<void>((r) => (refreshArrived = r));
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
+    let releaseSlow!: () => void;
+    const slowReleased = new Promise<void>((r) => (releaseSlow = r));
     server.use(
-      resource(rec, '/a'),
-      http.get(api('/b'), async ({ request }) => {
+      resource(rec, '/fast'),
+      http.get(api('/slow'), async ({ request }) => {
         rec.note(request);
-        await arrived; // answer 401 only once the refresh is under way
-        return new HttpResponse(null, { status: 401 });
+        const sentOld = request.headers.get('authorization') === 'Bearer old';
+        if (sentOld) await slowReleased;
+        return sentOld ? new HttpResponse(null, { status: 401 }) : HttpResponse.json({ ok: '/slow' });
       }),
-      refreshAnswer(rec, async () => {
-        refreshArrived();
-        await released;
-        return HttpResponse.json({ token: 'new' });
-      }),
+      refreshAnswer(rec, () => HttpResponse.json({ token: 'new' })),
     );
     await signIn('old', 'r1');
 
-    const a = client().dio.get('/a');
-    const b = client()
-      .dio.get('/b')
-      .catch((e: unknown) => e);
-    expect(statusOf(await b)).toBe(401);
-    release();
-    expect((await a).data).toEqual({ ok: '/a' });
+    const slow = client().dio.get('/slow');
+    await client().dio.get('/fast');
+    releaseSlow();
 
-    expect(rec.hits('/a')).toHaveLength(2);
-    expect(rec.hits('/b')).toHaveLength(1);
+    expect((await slow).data).toEqual({ ok: '/slow' });
     expect(rec.hits('/auth/refresh-token')).toHaveLength(1);
+    expect(rec.hits('/slow').map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new']);
   });
 
   describe('validateToken', () => {

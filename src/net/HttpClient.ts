@@ -1,12 +1,12 @@
 // The one client that renews an expired sign-in by itself: on a 401 it trades the stored
 // refresh token for a new token, repeats the request once, and sends the member to the
-// sign-in page when that is not possible.
+// sign-in page when that is not possible. Requests that meet a 401 while a refresh runs wait
+// for that refresh, so an expired token costs one refresh however many requests were out.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Config } from '../config/Config';
-import { navigator, navigatorKey, removeAll } from '../navigation/navigator';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
-import { isJsonMap, readToken, REQUEST_TIMEOUT_MS } from './requestHelpers';
+import { navigator, navigatorKey, removeAll } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/utils/logger';
+import { bodyMap, createAxiosClient, readToken, send } from './requestCore';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -22,17 +22,14 @@ export class HttpClient {
 
   /** The configured client; paths are relative to the REST base (such as /auth/validate-token). */
   readonly dio!: AxiosInstance;
-  private refreshing = false;
+  /** The refresh under way, shared by every request that meets a 401 meanwhile. */
+  private refreshing: Promise<boolean> | null = null;
 
   /** Answers the shared instance; the first call makes it with the REST base of that moment. */
   constructor() {
     if (HttpClient.shared) return HttpClient.shared;
-    this.dio = axios.create({
-      baseURL: Config.apiBase,
-      timeout: REQUEST_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    this.dio.interceptors.request.use((config) => this.onRequest(config));
+    this.dio = createAxiosClient({ token: 'bearer' });
+    this.dio.defaults.headers.common['Content-Type'] = 'application/json';
     this.dio.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
     HttpClient.shared = this;
   }
@@ -41,26 +38,36 @@ export class HttpClient {
     return new HttpClient();
   }
 
-  // The token goes on each request from the store, never into the client's defaults, so a
-  // signed-out member's old token is not sent again.
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await readToken();
-    if (token !== null) config.headers.set('Authorization', 'Bearer ' + token);
-    return config;
-  }
-
   private async onError(error: unknown): Promise<AxiosResponse> {
-    if (
-      axios.isAxiosError(error) &&
-      error.response?.status === 401 &&
-      !this.refreshing &&
-      error.config !== undefined &&
-      !error.config._isRetry
-    ) {
-      if (await this._refreshToken()) return this._retry(error.config);
-      this._navigateToLogin();
+    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config && !error.config._isRetry) {
+      if (this.refreshing === null && (await this.renewedSince(error.config))) return this._retry(error.config);
+      if (await this.renewToken()) return this._retry(error.config);
     }
     throw error;
+  }
+
+  /** True when a refresh that ended after this request went out has stored another token. */
+  private async renewedSince(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const token = await readToken();
+    const sent = AxiosHeaders.from(config.headers).get('Authorization');
+    return token !== null && token !== '' && sent !== 'Bearer ' + token;
+  }
+
+  /**
+   * Renews the stored token, joining the refresh under way when there is one; a refused refresh
+   * opens the sign-in page once, however many requests were waiting for it. The live channel
+   * asks here too when the server refuses its token.
+   */
+  renewToken(): Promise<boolean> {
+    this.refreshing ??= this._refreshToken()
+      .then((ok) => {
+        if (!ok) this._navigateToLogin();
+        return ok;
+      })
+      .finally(() => {
+        this.refreshing = null;
+      });
+    return this.refreshing;
   }
 
   /** True when the stored token is accepted (after one refresh, when it had expired). */
@@ -82,32 +89,23 @@ export class HttpClient {
 
   /** Trades the stored refresh token for a new token; true when one was stored. */
   async _refreshToken(): Promise<boolean> {
-    this.refreshing = true;
     try {
       const refreshToken = await preferences.getString('refreshToken');
       if (refreshToken === null) return false;
-      // A bare client: the refresh must not run through this client's own hooks.
-      const res = await axios
-        .create()
-        .post(
-          Config.apiBase + '/auth/refresh-token',
-          { refreshToken },
-          { headers: { 'Content-Type': 'application/json' } },
-        );
+      // Outside this client's hooks: the refresh itself must never be refreshed or repeated.
+      const res = await send('/auth/refresh-token', { method: 'POST', json: { refreshToken }, token: 'none' });
       if (res.status !== 200) return false;
-      const data: unknown = res.data;
-      const token = isJsonMap(data) ? data.token : undefined;
+      const data = bodyMap(res.text);
+      const token = data.token;
       if (typeof token !== 'string' || token === '') throw new Error('刷新令牌的响应中没有有效的token');
       await preferences.setString('token', token);
-      if (isJsonMap(data) && typeof data.refreshToken === 'string' && data.refreshToken !== '') {
+      if (typeof data.refreshToken === 'string' && data.refreshToken !== '') {
         await preferences.setString('refreshToken', data.refreshToken);
       }
       return true;
     } catch (error) {
       log('刷新令牌失败:', error);
       return false;
-    } finally {
-      this.refreshing = false;
     }
   }
 

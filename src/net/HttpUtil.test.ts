@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../test/msw';
-import { Config } from '../config/Config';
-import { preferences } from '../platform/preferences';
-import { HttpException } from '../models/HttpException';
+import { server } from '@/test/msw';
+import { Config } from '@/config/Config';
+import { preferences } from '@/platform/preferences';
+import { HttpException } from '@/models/HttpException';
 import { HttpUtil } from './HttpUtil';
 
 const api = (path: string) => Config.apiBase + path;

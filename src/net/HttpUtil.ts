@@ -1,26 +1,18 @@
-// A JSON request wrapper over fetch: builds URLs and headers, decodes answers, and turns every
-// failure into an HttpException.
-import { Config } from '../config/Config';
-import { HttpException } from '../models/HttpException';
-import { log } from '../utils/logger';
-import { errorText, headersForLog, isJsonMap, parseJson, readToken } from './requestHelpers';
+// A JSON request wrapper over the request core: decodes answers and turns every failure into an
+// HttpException.
+import { HttpException } from '@/models/HttpException';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { apiUrl, isJsonMap, parseJson, send, shortened } from './requestCore';
 
 type Method = 'GET' | 'POST' | 'PUT';
 
 function buildUrl(path: string, query?: Record<string, string>): string {
-  const absolute = path.startsWith('http://') || path.startsWith('https://');
-  const url = absolute ? path : Config.apiBase + (path.startsWith('/') ? '' : '/') + path;
+  const url = apiUrl(path);
   if (query === undefined) return url;
   const withQuery = new URL(url);
   withQuery.search = new URLSearchParams(query).toString();
   return withQuery.toString();
-}
-
-async function buildHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = await readToken();
-  if (token !== null && token !== '') headers.Authorization = 'Bearer ' + token;
-  return headers;
 }
 
 /** The message of an error answer: the JSON `message`, the plain text, or a fixed text. */
@@ -74,20 +66,16 @@ export class HttpUtil {
   ): Promise<unknown> {
     try {
       const url = buildUrl(path, query);
-      const headers = await buildHeaders();
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
       log(`🔄 ${method}请求: ${url}`);
-      log('🔄 请求头:', headersForLog(headers));
+      log('🔄 请求头:', headers);
       if (method !== 'GET') log('🔄 请求数据:', body ?? null);
-      const res = await fetch(url, {
-        method,
-        headers,
-        body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
+      // POST and PUT always carry a body, so the JSON content type is never sent with an empty one.
+      const res = await send(url, { method, headers, json: method === 'GET' ? undefined : (body ?? {}) });
       log('🔄 响应状态码: ' + res.status);
-      log('🔄 响应数据: ' + text);
-      if (res.status >= 200 && res.status < 300) return successValue(text);
-      throw new HttpException(res.status, errorMessage(text));
+      log('🔄 响应数据: ' + shortened(res.text));
+      if (res.status >= 200 && res.status < 300) return successValue(res.text);
+      throw new HttpException(res.status, errorMessage(res.text));
     } catch (error) {
       if (error instanceof HttpException) throw error;
       throw new HttpException(500, '请求异常: ' + errorText(error));

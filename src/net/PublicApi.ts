@@ -1,12 +1,12 @@
 // The application-version check over ApiClient.
-import { Capacitor } from '@capacitor/core';
-import { log } from '../utils/logger';
+import { runtime } from '@/platform/runtime';
+import { log } from '@/utils/logger';
 import { ApiClient } from './ApiClient';
-import { failureText } from './requestHelpers';
+import { failureText } from '@/utils/errors';
 
 /** The platform this build names to the server; the browser build stands in for Android. */
 function platformName(): string {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return runtime.getPlatform() === 'ios' ? 'ios' : 'android';
 }
 
 export class PublicApi {

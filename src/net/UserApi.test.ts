@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../test/msw';
-import { Config } from '../config/Config';
-import { ToastManager } from '../ui/ToastManager';
-import { Fcode } from '../models/Fcode';
+import { server } from '@/test/msw';
+import { Config } from '@/config/Config';
+import { ToastManager } from '@/ui/ToastManager';
+import { Fcode } from '@/models/Fcode';
 import { UserApi } from './UserApi';
 import { PublicApi } from './PublicApi';
 

@@ -1,10 +1,11 @@
 // Invitation codes over ApiClient. Every failure is shown in a toast here and answered with a
 // neutral value, so callers never see an error.
 import type { AxiosResponse } from 'axios';
-import { Fcode } from '../models/Fcode';
-import { ToastManager } from '../ui/ToastManager';
+import { Fcode } from '@/models/Fcode';
+import { ToastManager } from '@/ui/ToastManager';
 import { ApiClient } from './ApiClient';
-import { failureText, isJsonMap } from './requestHelpers';
+import { failureText } from '@/utils/errors';
+import { isJsonMap } from './requestCore';
 
 type Outcome =
   { kind: 'ok'; data: Record<string, unknown> } | { kind: 'other'; message: string } | { kind: 'failed'; text: string };

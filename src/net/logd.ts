@@ -1,6 +1,6 @@
 // Levelled debug records of the request clients. Records pass only in development builds and
 // always go through `logger`, which redacts tokens, passwords and identity numbers.
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface LevelledLogger {
   d(record: unknown): void;

@@ -1,6 +1,6 @@
 // Files handed to the uploads: what a picker or recorder gives, in the browser or on the phone.
-import { Capacitor } from '@capacitor/core';
-import { lastPathSegment } from './requestHelpers';
+import { runtime } from '@/platform/runtime';
+import { lastPathSegment } from './requestCore';
 
 /**
  * A picked or recorded file: a browser `File`, or a device path (a native file path, a blob:,
@@ -26,7 +26,7 @@ export function pickedPath(file: PickedFile): string {
 
 function fetchableAddress(path: string): string {
   const isDevicePath = path.startsWith('/') || path.startsWith('file:');
-  return isDevicePath && Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path;
+  return isDevicePath && runtime.isNativePlatform() ? runtime.convertFileSrc(path) : path;
 }
 
 /** The file's name and contents, or null when it does not exist (cannot be read) on the device. */

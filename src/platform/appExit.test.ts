@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appExit } from './appExit';
 import { systemBars } from './systemBars';
-import { captureLogs } from '../test/logCapture';
+import { captureLogs } from '@/test/logCapture';
 
 describe('app exit stand-in', () => {
   it('replaces the page with the closed screen and says it is a stand-in', async () => {

@@ -2,7 +2,7 @@
 // the page with a plain "the app has closed" screen, which browser tests can see.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface AppExitBridge {
   /** Ends the application with the exit code (0 after the member declines consent). */

@@ -2,7 +2,7 @@
 // channel: the stand-in keeps one generated identifier in the preference store.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { preferences } from './preferences';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface DeviceInfoBridge {
   /** The native part's identifier, or null when it answers nothing. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
 import { INSTALLER_STAND_IN_KEY, InstallerWeb, createInstaller } from './installer';
 
 const URL_OF = 'http://localhost:3000/api/app/download/p.apk';

@@ -3,8 +3,8 @@
 // plugin for this, so it is a plugin of our own; in the browser a stand-in downloads for real
 // from the server, keeps the file in memory and offers it to the browser as a download.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '../utils/logger';
-import { readWithProgress } from '../utils/readWithProgress';
+import { logger } from '@/utils/logger';
+import { readWithProgress } from '@/utils/readWithProgress';
 
 export type ProgressListener = (received: number, total: number | null) => void;
 

@@ -1,7 +1,7 @@
 // Opens web addresses outside the application: the system browser on the phone, a new
 // window in the browser (Capacitor's web form of the plugin).
 import { Browser } from '@capacitor/browser';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface LauncherBridge {
   /** Whether the address can be opened outside the application (http and https only). */

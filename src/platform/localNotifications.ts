@@ -1,13 +1,35 @@
 // Local notifications over Capacitor's plugin. The channel exists on Android only; in the
-// browser the plugin's web implementation posts through the Notification API.
+// browser a small stand-in over the Notification API answers the permission questions.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { LocalNotificationsWeb } from '@capacitor/local-notifications/dist/esm/web';
+import type { ActionPerformed, LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 
-// Start-up awaits the set-up, so the web form is bundled instead of fetched on first use.
-const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications', {
-  web: () => new LocalNotificationsWeb(),
-});
+type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'createChannel' | 'addListener' | 'checkPermissions' | 'requestPermissions'
+>;
+
+function browserPermission(): PermissionStatus {
+  const state = typeof Notification === 'undefined' ? 'denied' : Notification.permission;
+  return { display: state === 'default' ? 'prompt' : state };
+}
+
+// Start-up awaits the set-up, so the browser form is bundled instead of fetched on first use.
+// Taps are reported once notifications are posted from here.
+const webNotifications: NotificationsPlugin = {
+  async createChannel() {},
+  async addListener() {
+    return { remove: async () => {} };
+  },
+  async checkPermissions() {
+    return browserPermission();
+  },
+  async requestPermissions() {
+    if (typeof Notification !== 'undefined') await Notification.requestPermission();
+    return browserPermission();
+  },
+};
+
+const LocalNotifications = registerPlugin<NotificationsPlugin>('LocalNotifications', { web: () => webNotifications });
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 

@@ -3,7 +3,7 @@
 // own file name and browser tests can hand it files.
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 export type ImageSource = 'camera' | 'gallery';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { captureLogs } from '../test/logCapture';
+import { captureLogs } from '@/test/logCapture';
 import { ONE_CLICK_OUTCOME_KEY, ONE_CLICK_PHONE_KEY, oneClickLogin, type OneClickEvent } from './oneClickLogin';
 import { push, PUSH_REGISTRATION_ID_KEY } from './push';
 

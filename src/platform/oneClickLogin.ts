@@ -2,7 +2,8 @@
 // answers with a carrier token that our server turns into the number. The browser has no carrier
 // network, so the web implementation stands in with a bottom sheet for a configured number.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
+import { PHONE_PATTERN } from '@/utils/validators';
 
 /** A set-up, page or login-result event of the service. */
 export interface OneClickEvent {
@@ -185,7 +186,6 @@ export type OneClickStandInOutcome = 'success' | '8004' | '4033' | '2002' | 'can
 /** The carrier token the stand-in hands out; the local back-end maps it to the number. */
 export const standInCarrierToken = (phone: string): string => `web-stand-in:${phone}`;
 
-const PHONE = /^1[3-9]\d{9}$/;
 const STAND_IN = '[stand-in] 一键登录';
 // Delays like the service's: set-up and the page take a moment.
 const SETUP_DELAY_MS = 300;
@@ -206,7 +206,7 @@ function standInOutcome(): OneClickStandInOutcome {
 
 function standInPhone(): string | null {
   const v = read(ONE_CLICK_PHONE_KEY)?.trim() ?? '';
-  return PHONE.test(v) ? v : null;
+  return PHONE_PATTERN.test(v) ? v : null;
 }
 
 const css = (argb: number | undefined, fallback: string): string => {

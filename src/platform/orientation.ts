@@ -3,7 +3,7 @@
 // a rotation or a hidden bar must never break the screen that asked for it.
 import { Capacitor } from '@capacitor/core';
 import { systemBars } from './systemBars';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 /** `immersiveSticky`: bars hidden, shown briefly by a swipe from the edge; `edgeToEdge`: bars shown. */

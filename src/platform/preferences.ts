@@ -2,11 +2,38 @@
 // typed values are written as JSON and read back by kind; a value of another kind reads as absent.
 import { registerPlugin } from '@capacitor/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
-// Start-up reads the store before the first frame, so its web form is bundled rather than
-// fetched on first use; a native build still gets the native plugin by its name.
-const CapPreferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
+// The browser keeps the values in localStorage under the plugin's own group prefix, so a native
+// build and the browser read the same keys.
+const GROUP = 'CapacitorStorage.';
+
+type StorePlugin = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
+
+/** The browser form of the store. Start-up reads it before the first frame, so it is bundled, not fetched. */
+const webStore: StorePlugin = {
+  async get({ key }) {
+    return { value: localStorage.getItem(GROUP + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(GROUP + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(GROUP + key);
+  },
+  async keys() {
+    return { keys: ownKeys().map((k) => k.slice(GROUP.length)) };
+  },
+  async clear() {
+    ownKeys().forEach((k) => localStorage.removeItem(k));
+  },
+};
+
+function ownKeys(): string[] {
+  return Object.keys(localStorage).filter((k) => k.startsWith(GROUP));
+}
+
+// A native build still gets the native plugin by its name.
+const CapPreferences = registerPlugin<StorePlugin>('Preferences', { web: () => webStore });
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -23,6 +50,11 @@ export interface PreferenceStore {
   getKeys(): Promise<string[]>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Calls the listener after each write, removal or clearing of the key, with its text value (null
+   * once it is gone or holds another kind); returns the unsubscribe function.
+   */
+  onChange(key: string, listener: (value: string | null) => void): () => void;
 }
 
 type Stored =
@@ -44,8 +76,16 @@ async function read(key: string): Promise<Stored | null> {
   return { k: 's', v: value };
 }
 
+const listeners = new Map<string, Set<(value: string | null) => void>>();
+
+function notify(key: string, stored: Stored | null): void {
+  const value = stored?.k === 's' ? stored.v : null;
+  listeners.get(key)?.forEach((listener) => listener(value));
+}
+
 async function write(key: string, stored: Stored): Promise<void> {
   await CapPreferences.set({ key, value: JSON.stringify(stored) });
+  notify(key, stored);
 }
 
 export const preferences: PreferenceStore = {
@@ -83,6 +123,18 @@ export const preferences: PreferenceStore = {
   async getKeys() {
     return (await CapPreferences.keys()).keys;
   },
-  remove: (key) => CapPreferences.remove({ key }),
-  clear: () => CapPreferences.clear(),
+  async remove(key) {
+    await CapPreferences.remove({ key });
+    notify(key, null);
+  },
+  async clear() {
+    await CapPreferences.clear();
+    [...listeners.keys()].forEach((key) => notify(key, null));
+  },
+  onChange(key, listener) {
+    const set = listeners.get(key) ?? new Set();
+    listeners.set(key, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  },
 };

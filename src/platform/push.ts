@@ -1,7 +1,7 @@
 // Push registration with the push service. The browser has no push service of this kind, so the
 // web implementation stands in: it answers set-up, the permission request and a registration id.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export type PushEvent = Record<string, unknown>;
 export type PushHandler = (event: PushEvent) => void;

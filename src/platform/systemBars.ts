@@ -2,7 +2,7 @@
 // no call ever throws, since a bar that stays put must not break the screen that asked.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface SystemBarsBridge {
   showAll(): Promise<void>;

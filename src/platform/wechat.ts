@@ -1,7 +1,7 @@
 // WeChat open SDK bridge. Only registration is needed at start-up; payment joins it with the
 // payment feature. In the browser there is no SDK: the stand-in answers as the SDK does.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 export interface WechatRegisterOptions {
   appId: string;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { captureLogs } from '@/test/logCapture';
 import { AuthService } from './AuthService';
 
 const LOGOUT = 'http://localhost:3000/api/users/logout';
@@ -40,10 +41,38 @@ describe('AuthService.logout', () => {
       }),
     );
     await expect(AuthService.logout()).resolves.toBeUndefined();
-    expect(sent).toEqual([{ auth: 'Bearer v-token', type: 'application/json', body: '' }]);
+    expect(sent).toEqual([{ auth: 'Bearer v-token', type: 'application/json', body: '{}' }]);
     expect(await present(REMOVED)).toEqual([]);
     expect(await present(KEPT)).toEqual(KEPT);
     expect(await preferences.getBool('isVerified')).toBe(true);
+  });
+
+  it('sends a request the server takes: never the JSON type with an empty body', async () => {
+    await signedIn(true);
+    const answers: number[] = [];
+    server.use(
+      // The back-end's body parser refuses a JSON type without a body before the route runs.
+      http.post(LOGOUT, async ({ request }) => {
+        const refused = request.headers.get('content-type') === 'application/json' && (await request.text()) === '';
+        answers.push(refused ? 400 : 200);
+        return refused ? HttpResponse.json({ message: '请求体为空' }, { status: 400 }) : HttpResponse.json({});
+      }),
+    );
+    const logs = captureLogs();
+    await AuthService.logout();
+    logs.stop();
+    expect(answers).toEqual([200]);
+    expect(logs.lines).toContain('服务器已结束本次登录');
+  });
+
+  it('logs what the server said when it does not confirm, and still signs out', async () => {
+    await signedIn(true);
+    server.use(http.post(LOGOUT, () => HttpResponse.json({ message: '会话不存在' }, { status: 404 })));
+    const logs = captureLogs();
+    await AuthService.logout();
+    logs.stop();
+    expect(logs.lines).toContain('退出登录时服务器未确认 (404): 会话不存在');
+    expect(await present(REMOVED)).toEqual([]);
   });
 
   it('without a token sends nothing and still removes the other keys', async () => {

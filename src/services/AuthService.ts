@@ -1,9 +1,10 @@
 // Signing out from the profile screen. The stored sign-in always goes, whether or not the
 // server can be told: a member who taps sign-out without a connection must not stay signed in.
-import { Config } from '../config/Config';
-import { readToken } from '../net/requestHelpers';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
+// Removing the token also closes the live channel (WebSocketService follows the stored token).
+import { ApiService } from '@/net/ApiService';
+import { bodyMap, messageOf, readToken } from '@/net/requestCore';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/utils/logger';
 import { MEMBER_KEYS } from './signInState';
 
 /**
@@ -15,21 +16,17 @@ export const LOGOUT_KEYS: readonly string[] = ['token', 'refreshToken', ...MEMBE
 /** How long the server is given to take note of the sign-out. */
 export const LOGOUT_REQUEST_TIMEOUT_MS = 5_000;
 
-async function tellServer(token: string): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LOGOUT_REQUEST_TIMEOUT_MS);
+/** Ends the session on the server; true when it confirmed. Never raises. */
+async function tellServer(): Promise<boolean> {
   try {
-    // The answer is not examined: the sign-out holds whatever the server says.
-    await fetch(Config.baseUrl + '/api' + '/users/logout', {
-      method: 'POST',
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      signal: controller.signal,
-    });
+    // An empty JSON object, not an empty body: the server refuses a JSON type without one.
+    const res = await ApiService.instance.post('users/logout', {}, { timeoutMs: LOGOUT_REQUEST_TIMEOUT_MS });
+    if (res.statusCode >= 200 && res.statusCode < 300) return true;
+    log(`退出登录时服务器未确认 (${res.statusCode}): ` + messageOf(bodyMap(res.body), '无说明'));
   } catch (error) {
     log('退出登录时通知服务器失败（本地登录状态仍会清除）:', error);
-  } finally {
-    clearTimeout(timer);
   }
+  return false;
 }
 
 export class AuthService {
@@ -38,8 +35,7 @@ export class AuthService {
    * store itself fails, after trying every key.
    */
   static async logout(): Promise<void> {
-    const token = await readToken();
-    if (token !== null) await tellServer(token);
+    if ((await readToken()) !== null && (await tellServer())) log('服务器已结束本次登录');
     let failure: unknown = null;
     for (const key of LOGOUT_KEYS) {
       try {

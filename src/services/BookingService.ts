@@ -1,9 +1,9 @@
 // Which days of a listing are booked, for the detail sheet's date pickers.
-import { Config } from '../config/Config';
-import { ApiService } from '../net/ApiService';
-import { errorText, isJsonMap } from '../net/requestHelpers';
-import { parseIsoDateTime } from '../utils/dates';
-import { log } from '../utils/logger';
+import { ApiService } from '@/net/ApiService';
+import { isJsonMap } from '@/net/requestCore';
+import { errorText } from '@/utils/errors';
+import { parseIsoDateTime } from '@/utils/dates';
+import { log } from '@/utils/logger';
 
 /** One booked stay; a text without a zone was read as local time. */
 export interface Booking {
@@ -23,10 +23,9 @@ export class BookingService {
   /** The listing's booked stays; an empty list on any failure. */
   static async getHouseBookings(houseId: string): Promise<Booking[]> {
     try {
-      const url = Config.baseUrl + '/api' + '/houses/' + encodeURIComponent(houseId) + '/bookings';
-      const res = await fetch(url, { headers: await ApiService.getHeaders() });
-      const text = await res.text();
-      if (res.status !== 200) return [];
+      const res = await ApiService.instance.get('houses/' + encodeURIComponent(houseId) + '/bookings');
+      const text = res.body;
+      if (res.statusCode !== 200) return [];
       const body: unknown = JSON.parse(text);
       if (!isJsonMap(body) || !Array.isArray(body.bookings)) throw new Error('响应中没有bookings列表');
       return body.bookings.map((entry: unknown) => {

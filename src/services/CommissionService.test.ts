@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
+import { server } from '@/test/msw';
 import { CommissionService } from './CommissionService';
 
 const API = 'http://localhost:3000/api';

@@ -1,8 +1,8 @@
 // The commission endpoints: the swap service-fee configuration and the operators' commission
 // settings of members. Answers are handed back unchanged; every failure carries a fixed text.
-import { ApiService } from '../net/ApiService';
-import { log } from '../utils/logger';
-import { errorDescription } from './signInState';
+import { ApiService } from '@/net/ApiService';
+import { log } from '@/utils/logger';
+import { errorDescription } from '@/utils/errors';
 
 type Answer = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../config/Config';
-import { preferences } from '../platform/preferences';
-import { server } from '../test/msw';
-import { ToastManager } from '../ui/ToastManager';
+import { Config } from '@/config/Config';
+import { preferences } from '@/platform/preferences';
+import { server } from '@/test/msw';
+import { ToastManager } from '@/ui/ToastManager';
 import { CouponApi } from './CouponApi';
 
 const api = (path: string) => Config.apiBase + path;

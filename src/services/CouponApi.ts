@@ -1,11 +1,10 @@
 // The member's coupons over ApiClient. Failures are shown in a toast here and answered with a
 // neutral value; a caller never sees an error.
-import { isAxiosError, type AxiosResponse } from 'axios';
-import { Coupon } from '../models/Coupon';
-import { ApiClient } from '../net/ApiClient';
-import { isJsonMap } from '../net/requestHelpers';
-import { ToastManager } from '../ui/ToastManager';
-import { log } from '../utils/logger';
+import { Coupon } from '@/models/Coupon';
+import { ApiClient } from '@/net/ApiClient';
+import { isJsonMap } from '@/net/requestCore';
+import { ToastManager } from '@/ui/ToastManager';
+import { log } from '@/utils/logger';
 
 type JsonMap = Record<string, unknown>;
 
@@ -16,7 +15,7 @@ function serverMessage(data: unknown): string | null {
 
 /** Only 200 counts; another 2xx, a refusal or no answer gives the server's message or null. */
 async function send(
-  request: () => Promise<AxiosResponse>,
+  request: () => Promise<{ status: number; data: unknown }>,
 ): Promise<{ ok: true; data: JsonMap } | { ok: false; message: string | null }> {
   try {
     const res = await request();
@@ -24,7 +23,9 @@ async function send(
     return { ok: false, message: serverMessage(res.data) };
   } catch (error) {
     log('优惠券请求失败:', error);
-    return { ok: false, message: isAxiosError(error) ? serverMessage(error.response?.data) : null };
+    // A refusal carries the server's answer; a request without an answer carries none.
+    const response: unknown = isJsonMap(error) ? error.response : undefined;
+    return { ok: false, message: isJsonMap(response) ? serverMessage(response.data) : null };
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoService } from './DeviceInfoService';
-import { DEVICE_INFO_STAND_IN_KEY, deviceInfo, type DeviceInfoBridge } from '../platform/deviceInfo';
-import { preferences } from '../platform/preferences';
-import { captureLogs } from '../test/logCapture';
+import { DEVICE_INFO_STAND_IN_KEY, deviceInfo, type DeviceInfoBridge } from '@/platform/deviceInfo';
+import { preferences } from '@/platform/preferences';
+import { captureLogs } from '@/test/logCapture';
 
 function bridge(answers: Array<string | null | Error>): DeviceInfoBridge & { calls: number } {
   const b = {

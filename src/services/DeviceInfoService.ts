@@ -1,6 +1,6 @@
 // The device identifier sent with sign-in requests, asked of the platform once and then cached.
-import { deviceInfo, type DeviceInfoBridge } from '../platform/deviceInfo';
-import { log } from '../utils/logger';
+import { deviceInfo, type DeviceInfoBridge } from '@/platform/deviceInfo';
+import { log } from '@/utils/logger';
 
 let cached: string | null = null;
 let bridge: DeviceInfoBridge = deviceInfo;

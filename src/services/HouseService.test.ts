@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { preferences } from '@/platform/preferences';
 import { HouseService, type StayRange } from './HouseService';
 
 const BASE = 'http://localhost:3000';

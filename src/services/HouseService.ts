@@ -1,12 +1,12 @@
 // The listing reads and the few listing changes that are not publishing. No operation raises:
 // every failure is logged and answered with an empty list, null or false.
-import { Config } from '../config/Config';
-import { House } from '../models/House';
-import { ApiService } from '../net/ApiService';
-import { errorText, isJsonMap } from '../net/requestHelpers';
-import { compareLocalDays, formatDateKey, formatLocalDateTime } from '../utils/dates';
-import { getListingImageUrl } from '../utils/imageUrls';
-import { log } from '../utils/logger';
+import { House } from '@/models/House';
+import { ApiService } from '@/net/ApiService';
+import { apiUrl as restUrl, isJsonMap } from '@/net/requestCore';
+import { compareLocalDays, formatDateKey, formatLocalDateTime } from '@/utils/dates';
+import { errorText } from '@/utils/errors';
+import { getListingImageUrl } from '@/utils/imageUrls';
+import { log } from '@/utils/logger';
 
 /** A stay from `start` to `end`; only the local calendar days travel. */
 export interface StayRange {
@@ -55,19 +55,21 @@ type Method = 'GET' | 'PUT' | 'DELETE';
 const segment = encodeURIComponent;
 
 function apiUrl(path: string, query?: QueryParams): string {
-  const url = Config.baseUrl + '/api' + path;
+  const url = restUrl(path);
   if (query === undefined) return url;
   const text = new URLSearchParams(Object.entries(query)).toString();
   return text === '' ? url : url + '?' + text;
 }
 
-async function send(method: Method, url: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(url, {
-    method,
-    headers: await ApiService.getHeaders(),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.text() };
+async function send(method: Method, url: string, body?: Record<string, unknown>): Promise<Answer> {
+  const api = ApiService.instance;
+  const res =
+    method === 'GET'
+      ? await api.get(url)
+      : method === 'DELETE'
+        ? await api.delete(url)
+        : await api.put(url, body ?? {});
+  return { status: res.statusCode, body: res.body };
 }
 
 /** The dates of a stay and then the filter map, over the operation's own parameters. */

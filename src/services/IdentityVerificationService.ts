@@ -1,10 +1,10 @@
 // Sends a real-name identity check for review. The identity number goes to the server only; it
 // is never written to the log.
-import { Config } from '../config/Config';
-import { ApiService } from '../net/ApiService';
-import { isJsonMap, parseJson } from '../net/requestHelpers';
-import { lookupMimeType } from '../utils/mimeTypes';
-import { log } from '../utils/logger';
+import { ApiService, type ApiResponse } from '@/net/ApiService';
+import { isJsonMap, parseJson, shortened } from '@/net/requestCore';
+import { RequestError } from '@/utils/errors';
+import { lookupMimeType } from '@/utils/mimeTypes';
+import { log } from '@/utils/logger';
 
 export interface IdentitySubmission {
   name: string;
@@ -40,33 +40,17 @@ export class IdentityVerificationService {
     form.append('idCardBackImage', ...filePart(submission.back));
     form.append('faceImage', ...filePart(submission.face));
 
-    // The multipart type with its boundary replaces the JSON type of the shared headers.
-    const { 'Content-Type': _json, ...headers } = await ApiService.getHeaders();
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    let res: Response;
+    let res: ApiResponse;
     try {
-      res = await fetch(Config.baseUrl + '/api' + '/identity-verification/submit', {
-        method: 'POST',
-        headers,
-        body: form,
-        signal: controller.signal,
-      });
+      res = await ApiService.instance.postForm('identity-verification/submit', form, { timeoutMs });
     } catch (error) {
-      if (timedOut) throw new SubmissionTimeoutError();
+      if (error instanceof RequestError && error.kind === 'timeout') throw new SubmissionTimeoutError();
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
-    const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-    log('实名认证提交响应状态码: ' + res.status);
-    log('实名认证提交响应数据: ' + text);
-    if (res.status !== 201) {
-      const parsed = parseJson(text);
+    log('实名认证提交响应状态码: ' + res.statusCode);
+    log('实名认证提交响应数据: ' + shortened(res.body));
+    if (res.statusCode !== 201) {
+      const parsed = parseJson(res.body);
       const message = parsed.ok && isJsonMap(parsed.value) ? parsed.value.message : undefined;
       throw new Error(typeof message === 'string' && message !== '' ? message : '提交失败');
     }

@@ -1,5 +1,5 @@
-import { localNotifications, type LocalNotificationBridge } from '../platform/localNotifications';
-import { log } from '../utils/logger';
+import { localNotifications, type LocalNotificationBridge } from '@/platform/localNotifications';
+import { log } from '@/utils/logger';
 
 /** Posts message notifications on the device; posting itself joins with messaging. */
 export class LocalNotificationService {

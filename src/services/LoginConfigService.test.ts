@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
 import { LoginConfigService } from './LoginConfigService';
 
 const URL_ = 'http://localhost:3000/api/admins/login-config';

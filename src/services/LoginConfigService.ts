@@ -1,9 +1,9 @@
 // The two switches of the sign-in page. Reading never fails: without an answer the page gets
 // invitation-code sign-up on and one-click login off.
-import { Config } from '../config/Config';
-import { ApiService } from '../net/ApiService';
-import { errorText, isJsonMap } from '../net/requestHelpers';
-import { log } from '../utils/logger';
+import { ApiService } from '@/net/ApiService';
+import { isJsonMap } from '@/net/requestCore';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 export interface LoginConfig {
   success: boolean;
@@ -21,17 +21,14 @@ export interface LoginConfigWriteResult {
 
 const defaults = (): LoginConfig => ({ success: false, enableFcodeRegister: true, enableOneClickLogin: false });
 
-function configUrl(): string {
-  return Config.baseUrl + '/api' + '/admins/login-config';
-}
+const CONFIG_PATH = 'admins/login-config';
 
 export class LoginConfigService {
   static async getLoginConfig(): Promise<LoginConfig> {
     try {
-      const res = await fetch(configUrl(), { headers: await ApiService.getHeaders() });
-      const text = await res.text();
-      if (res.status !== 200) return defaults();
-      const body = JSON.parse(text) as unknown;
+      const res = await ApiService.instance.get(CONFIG_PATH);
+      if (res.statusCode !== 200) return defaults();
+      const body = JSON.parse(res.body) as unknown;
       if (!isJsonMap(body) || body.success !== true) return defaults();
       if (!isJsonMap(body.data)) throw new Error('响应中没有配置数据');
       const { enableFcodeRegister, enableOneClickLogin, updatedAt } = body.data;
@@ -52,14 +49,9 @@ export class LoginConfigService {
     enableOneClickLogin: boolean,
   ): Promise<LoginConfigWriteResult> {
     try {
-      const res = await fetch(configUrl(), {
-        method: 'PUT',
-        headers: await ApiService.getHeaders(),
-        body: JSON.stringify({ enableFcodeRegister, enableOneClickLogin }),
-      });
-      const text = await res.text();
-      if (res.status !== 200) return { success: false, message: '保存配置失败' };
-      const body = JSON.parse(text) as unknown;
+      const res = await ApiService.instance.put(CONFIG_PATH, { enableFcodeRegister, enableOneClickLogin });
+      if (res.statusCode !== 200) return { success: false, message: '保存配置失败' };
+      const body = JSON.parse(res.body) as unknown;
       if (!isJsonMap(body) || body.success !== true) return { success: false, message: '保存配置失败' };
       return {
         success: true,

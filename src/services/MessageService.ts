@@ -1,9 +1,9 @@
 // The message endpoints.
-import { Config } from '../config/Config';
-import { Message } from '../models/Message';
-import { ApiService } from '../net/ApiService';
-import { errorText, isJsonMap } from '../net/requestHelpers';
-import { log } from '../utils/logger';
+import { Message } from '@/models/Message';
+import { ApiService } from '@/net/ApiService';
+import { isJsonMap } from '@/net/requestCore';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 export interface MessageListResult {
   messages: Message[];
@@ -29,15 +29,15 @@ export class MessageService {
     { recipientId, includeAllCustomerServiceMessages = false }: GetMessagesOptions = {},
   ): Promise<MessageListResult> {
     try {
-      let url = Config.baseUrl + '/api' + '/messages?page=1&limit=' + limit;
+      let url = 'messages?page=1&limit=' + limit;
       if (type !== 'all') url += '&type=' + encodeURIComponent(type);
       if (recipientId != null) url += '&recipientId=' + encodeURIComponent(recipientId) + '&includeSent=true';
       url += '&includeOffline=true';
       if (includeAllCustomerServiceMessages) url += '&includeAllCustomerServiceMessages=true';
-      const res = await fetch(url, { headers: await ApiService.getHeaders() });
-      const text = await res.text();
-      if (res.status !== 200) {
-        log('获取消息失败: HTTP ' + res.status + ' ' + text.slice(0, 200));
+      const res = await ApiService.instance.get(url);
+      const text = res.body;
+      if (res.statusCode !== 200) {
+        log('获取消息失败: HTTP ' + res.statusCode + ' ' + text.slice(0, 200));
         return emptyResult();
       }
       const body: unknown = JSON.parse(text);

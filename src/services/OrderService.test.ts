@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { preferences } from '../platform/preferences';
-import { errorDescription } from './signInState';
-import { formatLocalDateTime } from '../utils/dates';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { errorDescription } from '@/utils/errors';
+import { formatLocalDateTime } from '@/utils/dates';
 import { applyEarlyMorningRule, OrderService, type CreateOrderInput } from './OrderService';
 
 const API = 'http://localhost:3000/api';
@@ -356,7 +356,7 @@ describe('handlePaymentSuccess', () => {
     ['201', json({ message: '已处理' }, 201), '已处理: '],
     ['a refusal', json({ message: '金额不符', error: 'amount' }, 400), '金额不符: amount'],
     ['a refusal without words', json({}, 409), '支付处理失败: '],
-    ['a refusal that is not JSON', text('down', 503), 'Request failed with status code 503'],
+    ['a refusal that is not JSON', text('down', 503), '请求失败（503）'],
   ])('reports %s as a failure without raising', async (_label, reply, message) => {
     route({ 'POST /orders/o1/payment-success': reply });
     expect(await OrderService.handlePaymentSuccess('o1', 'T1', 1, 0)).toEqual({ success: false, message });

@@ -1,14 +1,13 @@
 // The one client of the server's order endpoints. Most operations go through the plain client
 // and judge the status themselves; the payment report and the refund request use the
 // interceptor-based client, where any answer outside 2xx arrives as a failure.
-import axios, { isAxiosError } from 'axios';
-import { Config } from '../config/Config';
-import { isMap, type JsonMap } from '../models/json';
-import { Order } from '../models/Order';
-import { ApiService, type ApiResponse } from '../net/ApiService';
-import { errorText, parseJson } from '../net/requestHelpers';
-import { compareLocalDays, formatLocalDateTime, parseIsoDateTime } from '../utils/dates';
-import { log } from '../utils/logger';
+import { isMap, type JsonMap } from '@/models/json';
+import { Order } from '@/models/Order';
+import { ApiService, type ApiResponse } from '@/net/ApiService';
+import { parseJson } from '@/net/requestCore';
+import { errorText } from '@/utils/errors';
+import { compareLocalDays, formatLocalDateTime, parseIsoDateTime } from '@/utils/dates';
+import { log } from '@/utils/logger';
 
 export type OrderRole = 'tenant' | 'landlord' | 'admin';
 
@@ -105,22 +104,25 @@ export function applyEarlyMorningRule(
   return { checkInDate: checkIn, checkOutDate: checkOut, totalDays };
 }
 
-function orderUrl(path: string): string {
-  return Config.baseUrl + '/api/' + path;
+/** A status outside 200-299 of the calls that judge statuses as the interceptor-based clients do. */
+class RefusedAnswer extends Error {
+  constructor(readonly answer: ApiResponse) {
+    super('请求失败（' + answer.statusCode + '）');
+    this.name = 'RefusedAnswer';
+  }
 }
 
 async function interceptorPost(path: string, body: JsonMap): Promise<{ status: number; data: unknown }> {
-  const headers = await ApiService.getHeaders();
-  // A fresh client with default options: no base address, no time-outs.
-  const res = await axios.create().post(orderUrl(path), body, { headers: { ...headers } });
-  return { status: res.status, data: res.data as unknown };
+  const res = await ApiService.instance.post(path, body);
+  if (res.statusCode < 200 || res.statusCode > 299) throw new RefusedAnswer(res);
+  const decoded = parseJson(res.body);
+  return { status: res.statusCode, data: decoded.ok ? decoded.value : res.body };
 }
 
 /** The text of a failed interceptor call: the server's words when its answer is JSON. */
 function interceptorFailureText(error: unknown, fallback: string): string {
-  if (isAxiosError(error) && error.response !== undefined) {
-    const data: unknown = error.response.data;
-    const decoded = typeof data === 'string' ? parseJson(data) : { ok: true as const, value: data };
+  if (error instanceof RefusedAnswer) {
+    const decoded = parseJson(error.answer.body);
     if (decoded.ok && isMap(decoded.value)) return refusalText(decoded.value, fallback);
   }
   return errorText(error);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TokenManager } from './TokenManager';
-import { preferences } from '../platform/preferences';
+import { preferences } from '@/platform/preferences';
 
 describe('TokenManager', () => {
   it('reads the sign-in keys of the preference store', async () => {

@@ -1,5 +1,5 @@
 // Typed readers of the sign-in keys of the preference store.
-import { preferences } from '../platform/preferences';
+import { preferences } from '@/platform/preferences';
 
 export class TokenManager {
   static getToken(): Promise<string | null> {

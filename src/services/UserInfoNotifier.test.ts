@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserInfoNotifier } from './UserInfoNotifier';
-import { User } from '../models/User';
+import { User } from '@/models/User';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -2,7 +2,7 @@
 // listeners subscribed when they are published, after the publishing call returns; nothing is
 // kept for later listeners.
 import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
-import type { User } from '../models/User';
+import type { User } from '@/models/User';
 
 export class UserInfoNotifier {
   private static _instance: UserInfoNotifier | undefined;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
-import { captureSentForms } from '../test/sentForms';
-import { preferences } from '../platform/preferences';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { captureSentForms } from '@/test/sentForms';
+import { preferences } from '@/platform/preferences';
 import { UserService } from './UserService';
 
 const API = 'http://localhost:3000/api';
@@ -39,10 +39,6 @@ function record(reply: (req: Seen) => Response = () => HttpResponse.json({})): S
 }
 
 const profileAnswer = (user: Record<string, unknown>) => () => HttpResponse.json({ success: true, user });
-
-beforeEach(() => {
-  UserService._resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -250,7 +246,8 @@ describe('member requests', () => {
     expect(seen).toHaveLength(1);
     expect([seen[0].method, seen[0].path]).toEqual([method, path]);
     expect(seen[0].headers.get('authorization')).toBe('Bearer ' + TOKEN);
-    expect(seen[0].headers.get('content-type')).toBe('application/json');
+    // A request without a body claims no JSON body, which the server would refuse as empty.
+    expect(seen[0].headers.get('content-type')).toBe(method === 'DELETE' ? null : 'application/json');
     expect(seen[0].body === '' ? null : JSON.parse(seen[0].body)).toEqual(body);
   });
 

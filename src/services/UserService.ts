@@ -1,15 +1,13 @@
 // The member endpoints. `getCurrentUser` is how every feature gets the signed-in member; it keeps
 // the last profile in the preference store for three minutes.
-import axios, { type AxiosInstance } from 'axios';
-import { Config } from '../config/Config';
-import { parseDecimal } from '../models/json';
-import { User } from '../models/User';
-import { ApiService } from '../net/ApiService';
-import { loadPickedFile, pickedPath, type PickedFile } from '../net/pickedFile';
-import { isJsonMap, parseJson, readToken } from '../net/requestHelpers';
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
-import { errorDescription } from './signInState';
+import { parseDecimal } from '@/models/json';
+import { User } from '@/models/User';
+import { ApiService } from '@/net/ApiService';
+import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
+import { bodyMap, isJsonMap, messageOf, readToken } from '@/net/requestCore';
+import { preferences } from '@/platform/preferences';
+import { errorDescription } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 export interface UserSearchResult {
   users: User[];
@@ -26,40 +24,12 @@ export const USER_UPDATE_TIME_KEY = 'user_update_time';
 export const USER_ROLE_KEY = 'userRole';
 
 // The browser cannot time the connection apart from the answer, so the two limits of the
-// search client bound the whole request together.
-const DIO_CONNECT_TIMEOUT_MS = 5_000;
-const DIO_RECEIVE_TIMEOUT_MS = 3_000;
-
-let dio: AxiosInstance | undefined;
-
-function sharedDio(): AxiosInstance {
-  dio ??= axios.create({ baseURL: Config.baseUrl + '/api', timeout: DIO_CONNECT_TIMEOUT_MS + DIO_RECEIVE_TIMEOUT_MS });
-  return dio;
-}
-
-async function authorizeDio(): Promise<AxiosInstance> {
-  const client = sharedDio();
-  const token = await readToken();
-  if (token === null) delete client.defaults.headers.common.Authorization;
-  else client.defaults.headers.common.Authorization = 'Bearer ' + token;
-  return client;
-}
-
-function url(path: string): string {
-  return Config.baseUrl + '/api' + path;
-}
+// member search bound the whole request together.
+const SEARCH_TIMEOUT_MS = 5_000 + 3_000;
 
 const id = encodeURIComponent;
 
-/** The answer body as a JSON map; anything else (not JSON, a list) reads as an empty map. */
-function bodyMap(text: string): JsonMap {
-  const parsed = parseJson(text);
-  return parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
-}
-
-function messageOf(body: JsonMap, fallback: string): string {
-  return typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
-}
+const api = () => ApiService.instance;
 
 /** Travel-coin figures as numbers: a number stays, a numeric text is parsed, the rest is 0. */
 function coinFigure(value: unknown): number {
@@ -74,10 +44,8 @@ function requireInteger(m: JsonMap, key: string): number {
   return v;
 }
 
-async function bearerHeaders(): Promise<Record<string, string>> {
-  const token = await readToken();
-  if (token === null) throw new Error('用户未登录');
-  return { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
+async function requireToken(): Promise<void> {
+  if ((await readToken()) === null) throw new Error('用户未登录');
 }
 
 async function readCachedUser(): Promise<User | null> {
@@ -94,19 +62,16 @@ async function readCachedUser(): Promise<User | null> {
   }
 }
 
-async function fetchProfile(token: string, forceRefresh: boolean): Promise<User> {
+async function fetchProfile(forceRefresh: boolean): Promise<User> {
   const query = forceRefresh ? '?_t=' + Date.now() : '';
-  const res = await fetch(url('/users/profile') + query, {
+  const res = await api().get('users/profile' + query, {
     headers: {
-      Authorization: 'Bearer ' + token,
-      'Content-Type': 'application/json',
       'Cache-Control': forceRefresh ? 'no-cache, no-store' : '',
       Pragma: forceRefresh ? 'no-cache' : '',
     },
   });
-  const text = await res.text();
-  if (res.status !== 200) throw new Error('Failed to load user profile: ' + res.status + ' ' + text);
-  const body = JSON.parse(text) as unknown;
+  if (res.statusCode !== 200) throw new Error('Failed to load user profile: ' + res.statusCode + ' ' + res.body);
+  const body = JSON.parse(res.body) as unknown;
   if (!isJsonMap(body) || !isJsonMap(body.user)) throw new Error('Failed to load user profile: 响应中没有用户信息');
   const member: JsonMap = {
     ...body.user,
@@ -128,24 +93,34 @@ async function fetchProfile(token: string, forceRefresh: boolean): Promise<User>
  * Every failure is logged under `failure`, which is also the message when the answer gives none.
  */
 async function operatorAction(
-  method: string,
+  method: 'PUT' | 'POST' | 'DELETE',
   path: string,
   payload: JsonMap | undefined,
   failure: string,
 ): Promise<JsonMap> {
   try {
-    const res = await fetch(url(path), {
-      method,
-      headers: await ApiService.getHeaders(),
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    });
-    const body = bodyMap(await res.text());
-    if (res.status !== 200) throw new Error(messageOf(body, failure));
+    const res =
+      method === 'DELETE'
+        ? await api().delete(path)
+        : method === 'PUT'
+          ? await api().put(path, payload ?? {})
+          : await api().post(path, payload ?? {});
+    const body = bodyMap(res.body);
+    if (res.statusCode !== 200) throw new Error(messageOf(body, failure));
     return body;
   } catch (error) {
     log(failure + ':', error);
     throw error;
   }
+}
+
+/** A list request of the operator console; a status outside 200-299 is a failure. */
+async function listRequest(path: string): Promise<JsonMap> {
+  const res = await api().get(path, { token: 'bearer', timeoutMs: SEARCH_TIMEOUT_MS });
+  if (res.statusCode < 200 || res.statusCode > 299) {
+    throw new Error(messageOf(bodyMap(res.body), '请求失败（' + res.statusCode + '）'));
+  }
+  return bodyMap(res.body);
 }
 
 export class UserService {
@@ -161,7 +136,7 @@ export class UserService {
       if (cached) return cached;
     }
     try {
-      return await fetchProfile(token, forceRefresh);
+      return await fetchProfile(forceRefresh);
     } catch (error) {
       log('获取用户信息错误:', error);
       throw error;
@@ -181,10 +156,9 @@ export class UserService {
   /** Any member's profile map: the answer's `user`, or the whole answer when it has none. */
   static async getUserInfo(userId: string): Promise<JsonMap> {
     try {
-      const res = await fetch(url('/users/' + id(userId)), { headers: await ApiService.getHeaders() });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error('获取用户信息失败: ' + res.status);
-      const body = JSON.parse(text) as unknown;
+      const res = await api().get('users/' + id(userId));
+      if (res.statusCode !== 200) throw new Error('获取用户信息失败: ' + res.statusCode);
+      const body = JSON.parse(res.body) as unknown;
       if (!isJsonMap(body)) throw new Error('获取用户信息失败: 响应格式错误');
       return isJsonMap(body.user) ? body.user : body;
     } catch (error) {
@@ -195,12 +169,11 @@ export class UserService {
 
   /** Sends the signed-in member's changed profile fields; the member as the server answers it. */
   static async updateProfile(fields: Record<string, string>): Promise<User> {
-    const headers = await bearerHeaders();
+    await requireToken();
     try {
-      const res = await fetch(url('/users/profile'), { method: 'PUT', headers, body: JSON.stringify(fields) });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error('更新用户资料失败：' + res.status + ' ' + text);
-      return User.fromJson(JSON.parse(text));
+      const res = await api().put('users/profile', fields);
+      if (res.statusCode !== 200) throw new Error('更新用户资料失败：' + res.statusCode + ' ' + res.body);
+      return User.fromJson(JSON.parse(res.body));
     } catch (error) {
       log('更新用户资料失败:', error);
       throw new Error('更新用户资料失败：' + errorDescription(error));
@@ -209,21 +182,15 @@ export class UserService {
 
   /** Uploads a new avatar picture; the address the server stored it under. */
   static async uploadAvatar(file: PickedFile): Promise<string> {
-    const token = await readToken();
-    if (token === null) throw new Error('用户未登录');
+    await requireToken();
     try {
       const loaded = await loadPickedFile(file);
       if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
       const form = new FormData();
       form.append('avatar', loaded.blob.slice(0, loaded.blob.size, 'image/jpeg'), loaded.name);
-      const res = await fetch(url('/upload/avatar'), {
-        method: 'POST',
-        headers: { Authorization: 'Bearer ' + token },
-        body: form,
-      });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error('上传头像失败：' + res.status + ' ' + text);
-      const body = bodyMap(text);
+      const res = await api().postForm('upload/avatar', form);
+      if (res.statusCode !== 200) throw new Error('上传头像失败：' + res.statusCode + ' ' + res.body);
+      const body = bodyMap(res.body);
       if (typeof body.avatarUrl !== 'string') throw new Error('服务器返回的数据中没有头像URL');
       return body.avatarUrl;
     } catch (error) {
@@ -239,7 +206,6 @@ export class UserService {
     role = null,
   }: { keyword?: string | null; page?: number; role?: string | null } = {}): Promise<UserSearchResult> {
     try {
-      const client = await authorizeDio();
       const query = new URLSearchParams({ page: String(page), limit: '10' });
       if (keyword !== null && keyword !== '') query.append('keyword', keyword);
       let search = query.toString();
@@ -247,8 +213,7 @@ export class UserService {
         // A missing role still goes out as the bare key.
         search += role === null ? '&role' : '&role=' + encodeURIComponent(role);
       }
-      const res = await client.get<unknown>('/users/search?' + search);
-      const data = isJsonMap(res.data) ? res.data : {};
+      const data = await listRequest('users/search?' + search);
       const list = Array.isArray(data.users) ? data.users : [];
       const pagination = isJsonMap(data.pagination) ? data.pagination : {};
       requireInteger(pagination, 'total');
@@ -263,9 +228,8 @@ export class UserService {
   /** Every member (operators). */
   static async getAllUsers(): Promise<User[]> {
     try {
-      const client = await authorizeDio();
-      const res = await client.get<unknown>('/users/list');
-      const list = isJsonMap(res.data) && Array.isArray(res.data.users) ? res.data.users : [];
+      const data = await listRequest('users/list');
+      const list = Array.isArray(data.users) ? data.users : [];
       return list.map((u) => User.fromJson(u));
     } catch (error) {
       log('获取用户列表失败:', error);
@@ -297,10 +261,5 @@ export class UserService {
 
   static async deleteUser(userId: string): Promise<void> {
     await operatorAction('DELETE', '/users/' + id(userId), undefined, '删除用户失败');
-  }
-
-  /** Test hook: the next search makes its client anew (with the base URL of that moment). */
-  static _resetForTests(): void {
-    dio = undefined;
   }
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
-import { navigator, createRoute } from '../navigation/navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { appInfo } from '../platform/appInfo';
-import { installer, type ProgressListener } from '../platform/installer';
-import { _clearOverlayForTests } from '../ui/overlay';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { navigator, createRoute } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { appInfo } from '@/platform/appInfo';
+import { installer, type ProgressListener } from '@/platform/installer';
+import { _clearOverlayForTests } from '@/ui/overlay';
 import { VersionManager, compareVersions, parseVersion } from './VersionManager';
 
 const CHECK = 'http://localhost:3000/api/check-version';

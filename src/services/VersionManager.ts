@@ -1,21 +1,9 @@
 // The automatic version check run once when the tab shell first shows: compares the installed
 // version name with the server's as semantic versions and offers (or forces) the update.
-import { createElement } from 'react';
-import { navigator } from '../navigation/navigator';
-import { PublicApi } from '../net/PublicApi';
-import { appInfo } from '../platform/appInfo';
-import { installer } from '../platform/installer';
-import { toast } from '../ui/feedback';
-import type { DialogHandle } from '../ui/update/dialogHandle';
-import { downloadPackage, assertTrustedPackageUrl } from '../ui/update/packageDownload';
-import {
-  createVersionDialogStore,
-  versionDialogMayClose,
-  type VersionDialogState,
-} from '../ui/update/updateDialogStores';
-import { VersionUpdateDialog } from '../ui/update/VersionUpdateDialog';
-import { logger } from '../utils/logger';
-import type { StoreApi } from 'zustand/vanilla';
+import { PublicApi } from '@/net/PublicApi';
+import { appInfo } from '@/platform/appInfo';
+import { showVersionUpdateDialog } from '@/ui/update/versionUpdateFlow';
+import { logger } from '@/utils/logger';
 
 export interface SemanticVersion {
   major: bigint;
@@ -69,8 +57,6 @@ export function compareVersions(a: SemanticVersion, b: SemanticVersion): number 
   return pa.length - pb.length;
 }
 
-const PACKAGE_FILE = 'app-release.apk';
-
 export class VersionManager {
   /** Asks the server for the latest version; opens the update dialog when it is newer. Never fails. */
   static async checkVersion(): Promise<void> {
@@ -109,61 +95,6 @@ export class VersionManager {
     forceUpdate: boolean,
     sha256?: unknown,
   ): Promise<void> {
-    const store = createVersionDialogStore();
-    return navigator
-      .showDialog(
-        () =>
-          createElement(VersionUpdateDialog, {
-            store,
-            version,
-            description,
-            forceUpdate,
-            onUpdate: (dialog: DialogHandle) => void VersionManager.download(store, url, sha256, dialog),
-          }),
-        {
-          barrierDismissible: !forceUpdate,
-          onWillPop: () => versionDialogMayClose(store.getState().stage, forceUpdate),
-        },
-      )
-      .then(() => undefined);
-  }
-
-  private static async download(
-    store: StoreApi<VersionDialogState>,
-    url: string,
-    sha256: unknown,
-    dialog: DialogHandle,
-  ): Promise<void> {
-    const state = store.getState();
-    state.startDownloading();
-    const fail = (e: unknown) => {
-      logger.warn('下载更新失败: ', e);
-      dialog.close();
-      toast.fail('下载失败，请重试');
-    };
-    try {
-      assertTrustedPackageUrl(url);
-      if (!(await installer.canRequestPackageInstalls())) {
-        await installer.requestPackageInstalls();
-        if (!(await installer.canRequestPackageInstalls())) {
-          dialog.close();
-          toast.warning('需要安装未知应用来源权限，请前往设置开启权限');
-          return;
-        }
-      }
-      const dir = await installer.getExternalStorageDirectory();
-      if (!dir) {
-        dialog.close();
-        toast.warning('无法获取存储目录');
-        return;
-      }
-      const path = `${dir}/${PACKAGE_FILE}`;
-      await downloadPackage(url, path, sha256, (received, total) => state.report(received, total));
-      state.setStatus('下载完成，正在安装...');
-      await installer.openFile(path);
-      if (dialog.isShown()) dialog.close();
-    } catch (e) {
-      fail(e);
-    }
+    return showVersionUpdateDialog(description, version, url, forceUpdate, sha256);
   }
 }

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../config/Config';
-import { captureLogs } from '../test/logCapture';
-import type { Message } from '../models/Message';
+import { Config } from '@/config/Config';
+import { captureLogs } from '@/test/logCapture';
+import { preferences } from '@/platform/preferences';
+import type { Message } from '@/models/Message';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/test/msw';
+import { HttpClient } from '@/net/HttpClient';
+import { AuthService } from './AuthService';
+import { clearSignInTokens } from './signInState';
 import { WebSocketService, type SocketLike } from './WebSocketService';
 
 /** Behaves like a browser socket: send throws unless open; the test drives open, frames and loss. */
@@ -70,16 +76,20 @@ function record<T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): voi
   return seen;
 }
 
-beforeEach(() => {
+function socketMaker(url: string): FakeSocket {
+  if (refuse) throw refuse;
+  const s = new FakeSocket(url);
+  sockets.push(s);
+  return s;
+}
+
+beforeEach(async () => {
   vi.useFakeTimers();
+  // The channel is opened for the signed-in member, whose token is stored.
+  await preferences.setString('token', TOKEN);
   sockets = [];
   refuse = null;
-  service = WebSocketService._createForTests((url) => {
-    if (refuse) throw refuse;
-    const s = new FakeSocket(url);
-    sockets.push(s);
-    return s;
-  });
+  service = WebSocketService._createForTests(socketMaker);
   logs = captureLogs();
 });
 
@@ -123,19 +133,52 @@ describe('connecting and authenticating', () => {
   it.each([
     ['a refusal', { type: 'auth', status: 'failed' }],
     ['an answer without status', { type: 'auth' }],
-  ])('after %s it stays disconnected and tries the same token again 5 s later', async (_name, answer) => {
+  ])('after %s of the stored token it asks for one refresh, then signs in again 5 s later', async (_n, answer) => {
+    const renew = vi.fn(async () => (await preferences.setString('token', OTHER_TOKEN), true));
+    service = WebSocketService._createForTests(socketMaker, renew);
     await service.connect(TOKEN);
     const first = lastSocket();
     first.open();
     first.receive(answer);
     expect(service.isConnected).toBe(false);
-    vi.advanceTimersByTime(4999);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(sockets).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(renew).toHaveBeenCalledTimes(1);
     expect(sockets).toHaveLength(2);
     expect(first.closed).toBe(true);
     lastSocket().open();
-    expect(lastSocket().sent).toEqual([{ type: 'auth', token: TOKEN }]);
+    expect(lastSocket().sent).toEqual([{ type: 'auth', token: OTHER_TOKEN }]);
+    // The renewed token refused too: no second refresh, the usual retry.
+    lastSocket().receive(answer);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('after a refusal of a token the request clients have already renewed, retries with the new one, no refresh', async () => {
+    const renew = vi.fn(async () => true);
+    service = WebSocketService._createForTests(socketMaker, renew);
+    await service.connect(TOKEN);
+    await preferences.setString('token', OTHER_TOKEN);
+    lastSocket().open();
+    lastSocket().receive({ type: 'auth', status: 'failed' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(renew).not.toHaveBeenCalled();
+    lastSocket().open();
+    expect(lastSocket().sent).toEqual([{ type: 'auth', token: OTHER_TOKEN }]);
+  });
+
+  it('ends the channel when the refresh after a refusal is refused: the member must sign in again', async () => {
+    const renew = vi.fn(async () => false);
+    service = WebSocketService._createForTests(socketMaker, renew);
+    await service.connect(TOKEN);
+    lastSocket().open();
+    lastSocket().receive({ type: 'auth', status: 'failed' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(sockets).toHaveLength(1);
+    expect(lastSocket().closed).toBe(true);
   });
 
   it('skips a second connect with the same token while connected', async () => {
@@ -172,7 +215,7 @@ describe('connecting and authenticating', () => {
     expect(logs.lines.some((l) => l.startsWith('WebSocket连接失败: ') && l.includes('The URL is invalid'))).toBe(true);
     expect(service.isConnected).toBe(false);
     refuse = null;
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(sockets).toHaveLength(1);
     lastSocket().open();
     expect(lastSocket().sent).toEqual([{ type: 'auth', token: TOKEN }]);
@@ -216,13 +259,13 @@ describe('losing the channel', () => {
     const states = record(service.connectionState);
     const s = await connected();
     s.fail();
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     s.end();
-    vi.advanceTimersByTime(4999);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(sockets).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(sockets).toHaveLength(2);
-    vi.advanceTimersByTime(60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(2);
     await delivered();
     expect(states).toEqual([true, false]);
@@ -234,9 +277,18 @@ describe('losing the channel', () => {
     await service.connect(TOKEN);
     for (let i = 1; i <= 5; i++) {
       lastSocket().end();
-      vi.advanceTimersByTime(5000);
+      await vi.advanceTimersByTimeAsync(5000);
       expect(sockets).toHaveLength(i + 1);
     }
+  });
+
+  it('signs in again with the token stored at that moment, once the request clients renewed it', async () => {
+    const s = await connected();
+    await preferences.setString('token', OTHER_TOKEN);
+    s.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    lastSocket().open();
+    expect(lastSocket().sent).toEqual([{ type: 'auth', token: OTHER_TOKEN }]);
   });
 
   it('ignores the events of a channel it has replaced', async () => {
@@ -252,6 +304,41 @@ describe('losing the channel', () => {
     vi.advanceTimersByTime(10_000);
     expect(service.isConnected).toBe(true);
     expect(sockets).toHaveLength(2);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['AuthService.logout', () => AuthService.logout()],
+    ['clearing the tokens after a refused start-up check', () => clearSignInTokens()],
+    ['HttpClient.clearTokens', () => HttpClient.instance.clearTokens()],
+    ['clearing every preference', () => preferences.clear()],
+    ['disconnect', async () => service.disconnect()],
+  ])('%s closes the open channel, or cancels the pending reconnect', async (_road, signOut) => {
+    server.use(http.post(Config.apiBase + '/users/logout', () => HttpResponse.json({ success: true })));
+    const states = record(service.connectionState);
+    const open = await connected();
+    await signOut();
+    expect(open.closed).toBe(true);
+    expect(service.isConnected).toBe(false);
+    await delivered();
+    expect(states).toEqual([true, false]);
+
+    await preferences.setString('token', TOKEN);
+    const lost = await connected();
+    lost.end(); // a reconnect is now pending
+    await signOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toEqual([open, lost]);
+  });
+
+  it('stops reconnecting when no token is stored by the time the retry is due', async () => {
+    const s = await connected();
+    s.end();
+    localStorage.clear(); // the store emptied behind the service's back
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(logs.lines).toContain('未找到token，停止重新连接');
   });
 });
 

@@ -1,10 +1,13 @@
 // The one live channel to the back-end. It only receives: members send through the REST message
 // client, so nothing here gates sending. Screens listen to its four broadcast streams.
+// The channel follows the stored token: each reconnect signs in with the token stored at that
+// moment (the request clients may have renewed it), and removing the token closes the channel.
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
-import { Config } from '../config/Config';
-import { Message } from '../models/Message';
-import { isMap, type JsonMap } from '../models/json';
-import { log, logger } from '../utils/logger';
+import { Config } from '@/config/Config';
+import { Message } from '@/models/Message';
+import { isMap, type JsonMap } from '@/models/json';
+import { preferences } from '@/platform/preferences';
+import { log, logger } from '@/utils/logger';
 
 /** The part of a browser WebSocket the service uses; tests hand in a fake. */
 export interface SocketLike {
@@ -18,6 +21,9 @@ export interface SocketLike {
 }
 
 export type SocketFactory = (url: string) => SocketLike;
+
+/** Renews the stored token; true when a new one was stored. */
+export type TokenRenewer = () => Promise<boolean>;
 
 const CONNECTING = 0;
 const OPEN = 1;
@@ -72,18 +78,22 @@ class Channel {
 
 const browserSocket: SocketFactory = (url) => new WebSocket(url);
 
+// The token-refreshing client is loaded on first need, so it stays out of the first paint.
+const renewWithHttpClient: TokenRenewer = async () =>
+  (await import('@/net/HttpClient')).HttpClient.instance.renewToken();
+
 export class WebSocketService {
   private static _shared: WebSocketService | undefined;
 
   /** The shared service, made on first use and kept for the life of the app. */
   static get instance(): WebSocketService {
-    WebSocketService._shared ??= new WebSocketService(browserSocket);
+    WebSocketService._shared ??= new WebSocketService(browserSocket, renewWithHttpClient);
     return WebSocketService._shared;
   }
 
-  /** Test hook: a separate service over the given socket maker. */
-  static _createForTests(factory: SocketFactory): WebSocketService {
-    return new WebSocketService(factory);
+  /** Test hook: a separate service over the given socket maker and token renewer. */
+  static _createForTests(factory: SocketFactory, renew: TokenRenewer = async () => false): WebSocketService {
+    return new WebSocketService(factory, renew);
   }
 
   private _channel: Channel | null = null;
@@ -91,6 +101,8 @@ export class WebSocketService {
   private _connected = false;
   private _heartbeat: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A refresh was asked for since the server last accepted a token: refusals ask only once. */
+  private _renewAsked = false;
 
   private readonly _messages = new Subject<Message>();
   private readonly _notifications = new Subject<JsonMap>();
@@ -103,7 +115,16 @@ export class WebSocketService {
   readonly orderUpdateStream: Observable<JsonMap> = this._orderUpdates.pipe(observeOn(asapScheduler));
   readonly connectionState: Observable<boolean> = this._connection.pipe(observeOn(asapScheduler));
 
-  private constructor(private readonly _socketFactory: SocketFactory) {}
+  private constructor(
+    private readonly _socketFactory: SocketFactory,
+    private readonly _renewToken: TokenRenewer,
+  ) {
+    // Every road that clears the stored token (sign-out, a refused start-up check, clearing all
+    // preferences) ends the channel with it.
+    preferences.onChange('token', (value) => {
+      if (value === null) this.disconnect();
+    });
+  }
 
   /** True only after the server accepted the auth frame or answered a ping. */
   get isConnected(): boolean {
@@ -151,6 +172,17 @@ export class WebSocketService {
     }
   }
 
+  /** Closes the channel and cancels its reconnect; the next `connect` or `initialize` opens a new one. */
+  disconnect(): void {
+    const hadChannel = this._channel !== null || this._reconnectTimer !== null;
+    this._dropChannel();
+    this._cancelTimers();
+    this._token = null;
+    this._renewAsked = false;
+    this._updateConnectionState(false);
+    if (hadChannel) log('WebSocket已断开');
+  }
+
   private _handleMessage(data: unknown): void {
     let frame: unknown;
     try {
@@ -175,10 +207,11 @@ export class WebSocketService {
       case 'auth':
         log('收到认证响应: ' + describe(frame.status));
         if (frame.status === 'success') {
+          this._renewAsked = false;
           this._updateConnectionState(true);
         } else {
           this._updateConnectionState(false);
-          this._reconnect();
+          void this._onAuthRefused();
         }
         break;
       case 'message':
@@ -242,16 +275,49 @@ export class WebSocketService {
     }, HEARTBEAT_INTERVAL_MS);
   }
 
+  /**
+   * The server refused the token. When it is still the stored one, the refresh client is asked
+   * once before the usual retry; a refused refresh sends the member to sign in, so the channel ends.
+   */
+  private async _onAuthRefused(): Promise<void> {
+    const refused = this._token;
+    if (refused === null) return;
+    this._connected = false;
+    this._cancelTimers();
+    if (!this._renewAsked && (await preferences.getString('token')) === refused) {
+      this._renewAsked = true;
+      log('WebSocket认证被拒绝，刷新令牌后重试');
+      const renewed = await this._renewToken().catch(() => false);
+      if (this._token !== refused) return; // signed out or reconnected meanwhile
+      if (!renewed) {
+        this.disconnect();
+        return;
+      }
+    }
+    this._reconnect();
+  }
+
   private _reconnect(): void {
-    const token = this._token;
-    if (token === null) return;
+    if (this._token === null) return;
     this._connected = false;
     this._cancelTimers();
     log('5秒后尝试重新连接...');
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = null;
-      void this.connect(token);
+      void this._reconnectWithStoredToken();
     }, RECONNECT_DELAY_MS);
+  }
+
+  /** The request clients may have renewed the token since the last connect: use the one stored now. */
+  private async _reconnectWithStoredToken(): Promise<void> {
+    const token = await preferences.getString('token');
+    if (this._token === null) return; // disconnected while reading
+    if (token === null || token === '') {
+      log('未找到token，停止重新连接');
+      this.disconnect();
+      return;
+    }
+    await this.connect(token);
   }
 
   private _dropChannel(): void {

@@ -1,5 +1,5 @@
-import { wechat } from '../platform/wechat';
-import { settings } from '../config/settings';
+import { wechat } from '@/platform/wechat';
+import { settings } from '@/config/settings';
 
 export class WxPayService {
   /** Registers the WeChat SDK; raises when the SDK refuses, start-up logs it and goes on. */

@@ -1,5 +1,5 @@
-import { wechat } from '../platform/wechat';
-import { settings } from '../config/settings';
+import { wechat } from '@/platform/wechat';
+import { settings } from '@/config/settings';
 
 /** The shared WeChat Pay client; payment operations join it with the payment feature. */
 export class WxpayClient {

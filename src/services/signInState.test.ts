@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { Config } from '../config/Config';
-import { validateTokenOnStartup } from '../startup';
-import { preferences } from '../platform/preferences';
-import { captureLogs } from '../test/logCapture';
-import {
-  clearSignInTokens,
-  errorDescription,
-  saveCodeSignIn,
-  saveLoginData,
-  SignInError,
-  userIdFromToken,
-} from './signInState';
-import { HttpException } from '../models/HttpException';
+import { server } from '@/test/msw';
+import { Config } from '@/config/Config';
+import { validateTokenOnStartup } from '@/startup';
+import { preferences } from '@/platform/preferences';
+import { captureLogs } from '@/test/logCapture';
+import { errorDescription, RequestError } from '@/utils/errors';
+import { clearSignInTokens, saveCodeSignIn, saveLoginData, SignInError, userIdFromToken } from './signInState';
+import { HttpException } from '@/models/HttpException';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const tokenWith = (payload: unknown) => `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
@@ -155,7 +149,9 @@ describe('errorDescription', () => {
   it.each([
     ['our own failure', new SignInError('一键登录失败'), 'Exception: 一键登录失败'],
     ['a plain error', new Error('发送验证码失败'), 'Exception: 发送验证码失败'],
-    ['a transport failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['a client error', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['a request without an answer', new RequestError('network'), '网络连接失败，请检查网络'],
+    ['a request that timed out', new RequestError('timeout'), '请求超时，请稍后重试'],
     ['a request error', new HttpException(400, '参数错误'), 'HttpException: 400 - 参数错误'],
     ['a text', 'boom', 'boom'],
   ])('describes %s', (_n, error, text) => {

@@ -1,28 +1,14 @@
 // Writing the sign-in state into the preference store. Every sign-in road and every clearing of
 // the tokens goes through here, so one member's data never outlives a change of account.
-import { preferences } from '../platform/preferences';
-import { log } from '../utils/logger';
+import { preferences } from '@/platform/preferences';
+import { AppError } from '@/utils/errors';
+import { log } from '@/utils/logger';
 
 /** Keys that describe the signed-in member and must not survive a change of account. */
 export const MEMBER_KEYS = ['userId', 'user', 'current_user', 'user_update_time', 'userRole'] as const;
 
 /** A failure raised by the sign-in code itself; shown as "Exception: " and its text. */
-export class SignInError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SignInError';
-  }
-}
-
-/** The text an error is shown with after a screen's own prefix. */
-export function errorDescription(e: unknown): string {
-  if (e instanceof Error) {
-    // Errors raised by our own code read as "Exception: …"; client errors keep their own text.
-    if (e.constructor === Error || e instanceof SignInError) return 'Exception: ' + e.message;
-    return e.toString();
-  }
-  return String(e);
-}
+export class SignInError extends AppError {}
 
 function base64UrlToText(piece: string): string {
   const b64 = piece.replace(/-/g, '+').replace(/_/g, '/');

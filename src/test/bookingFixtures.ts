@@ -1,6 +1,6 @@
 // Small listings and coupons for the booking tests.
-import { Coupon } from '../models/Coupon';
-import { House } from '../models/House';
+import { Coupon } from '@/models/Coupon';
+import { House } from '@/models/House';
 
 export function listing(fields: Record<string, unknown> = {}): House {
   return House.fromJson({ _id: 'h1', title: '河畔小院', price: 200, deposit: 500, rentType: 'nightly', ...fields });

@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 /** Collects every log line written while a test runs. */
 export function captureLogs(): { lines: string[]; stop: () => void } {

@@ -1,9 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './msw';
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 
 logger.setConsoleEnabled(process.env.TEST_LOGS === '1');
+
+// Request time-outs (AbortSignal.timeout) on the global timers, so fake timers drive them.
+AbortSignal.timeout = (ms: number) => {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), ms);
+  return controller.signal;
+};
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {

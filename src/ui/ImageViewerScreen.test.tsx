@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { navigator } from '../navigation/navigator';
-import { orientation } from '../platform/orientation';
+import { server } from '@/test/msw';
+import { navigator } from '@/navigation/navigator';
+import { orientation } from '@/platform/orientation';
 import { ImageViewerScreen } from './ImageViewerScreen';
 
 const at = (name: string) => `http://localhost:3000/uploads/media/${name}`;

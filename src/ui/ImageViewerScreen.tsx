@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { NavBar, ProgressCircle } from 'antd-mobile';
 import { ArrowsAltOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { navigator } from '../navigation/navigator';
-import { orientation } from '../platform/orientation';
-import { logger } from '../utils/logger';
-import { readWithProgress } from '../utils/readWithProgress';
+import { navigator } from '@/navigation/navigator';
+import { orientation } from '@/platform/orientation';
+import { logger } from '@/utils/logger';
+import { readWithProgress } from '@/utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
 import {
   IDENTITY,

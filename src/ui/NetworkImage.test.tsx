@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NetworkImageWidget } from './NetworkImage';
-import { captureLogs } from '../test/logCapture';
+import { captureLogs } from '@/test/logCapture';
 
 const BASE = 'http://localhost:3000';
 const img = (container: HTMLElement) => container.querySelector('img');

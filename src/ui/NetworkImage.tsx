@@ -2,8 +2,8 @@
 // placeholder while the picture loads and an error view when it cannot be shown.
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { getImageUrl } from '../utils/imageUrls';
-import { log } from '../utils/logger';
+import { getImageUrl } from '@/utils/imageUrls';
+import { log } from '@/utils/logger';
 import { CircularProgress } from './CircularProgress';
 import './feedback.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { navigator } from '../navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 
 /**
  * Stands in for a screen whose feature is not built yet, so every route opens something

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { captureLogs } from '../test/logCapture';
-import { launcher } from '../platform/launcher';
+import { captureLogs } from '@/test/logCapture';
+import { launcher } from '@/platform/launcher';
 import { _clearOverlayForTests } from './overlay';
-import { VideoPlayerWidget, describeMediaError, resolveVideoUrl, videoErrorMessage } from './VideoPlayerWidget';
+import { resolveVideoUrl } from '@/utils/videoUrls';
+import { VideoPlayerWidget, describeMediaError, videoErrorMessage } from './VideoPlayerWidget';
 
 const INCOMPATIBLE =
   '视频格式不兼容，无法播放。\n\n您的设备不支持此视频格式（HEVC/H.265）。\n请尝试使用其他设备查看，或联系客服。';
@@ -47,7 +48,7 @@ describe('addresses', () => {
     const logs = captureLogs();
     resolveVideoUrl('/uploads/a.mp4');
     logs.stop();
-    expect(logs.lines).toContain('相对路径视频，转换为完整URL: http://localhost:3000/uploads/a.mp4');
+    expect(logs.lines).toContain('处理后的视频URL: http://localhost:3000/uploads/a.mp4');
   });
 });
 

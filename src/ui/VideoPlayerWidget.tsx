@@ -2,7 +2,6 @@
 // videos; the view pauses with the application and resumes with it, and explains a failure in
 // Chinese with a way to open the video in the browser or to try again.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { Button } from 'antd-mobile';
 import {
   ArrowsAltOutline,
@@ -16,11 +15,12 @@ import {
   UndoOutline,
   VideoOutline,
 } from 'antd-mobile-icons';
-import { Config } from '../config/Config';
-import { launcher } from '../platform/launcher';
-import { lifecycle } from '../platform/lifecycle';
-import { allOrientations, landscapeOrientations, orientation } from '../platform/orientation';
-import { logger } from '../utils/logger';
+import { launcher } from '@/platform/launcher';
+import { runtime } from '@/platform/runtime';
+import { lifecycle } from '@/platform/lifecycle';
+import { allOrientations, landscapeOrientations, orientation } from '@/platform/orientation';
+import { logger } from '@/utils/logger';
+import { resolveVideoUrl } from '@/utils/videoUrls';
 import { CircularProgress } from './CircularProgress';
 import { showSnackBar } from './feedback';
 import './VideoPlayerWidget.css';
@@ -37,17 +37,6 @@ export interface VideoPlayerWidgetProps {
 
 const SKIP_SECONDS = 10;
 const CONTROLS_HIDE_MS = 3000;
-
-/** Where the video is played from: absolute as is, a server path on the configured server, else a device file. */
-export function resolveVideoUrl(videoUrl: string): string {
-  if (videoUrl.startsWith('http')) return videoUrl;
-  if (videoUrl.startsWith('/')) {
-    const full = Config.baseUrl + videoUrl;
-    logger.debug('相对路径视频，转换为完整URL: ' + full);
-    return full;
-  }
-  return videoUrl;
-}
 
 const INCOMPATIBLE = ['hevc', 'h.265', 'mediacodec', 'decoder failed', 'codec', '0x80001009'];
 
@@ -79,7 +68,7 @@ export function describeMediaError(error: MediaError | null): string {
 
 function playable(address: string): string {
   // Device files reach the web view through its own file address.
-  return address.startsWith('http') ? address : Capacitor.convertFileSrc(address);
+  return address.startsWith('http') ? address : runtime.convertFileSrc(address);
 }
 
 function clock(seconds: number): string {

@@ -1,7 +1,7 @@
 // Modal dialogs. Each is a route on the navigator stack, so the back gesture closes it as on the
 // phone; a dialog closes its own route, never whatever happens to be on top.
 import type { ReactNode } from 'react';
-import { createRoute, navigator, type Route } from '../navigation/navigator';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { CircularProgress } from './CircularProgress';
 import './feedback.css';
 

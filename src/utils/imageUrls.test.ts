@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../config/Config';
-import { settings } from '../config/settings';
+import { Config } from '@/config/Config';
+import { settings } from '@/config/settings';
 import { calculateOptimalSize, getImageUrl, getListingImageUrl, ImageUtils, isDevelopmentHost } from './imageUrls';
-import { HouseService } from '../services/HouseService';
-import { captureLogs } from '../test/logCapture';
+import { HouseService } from '@/services/HouseService';
+import { captureLogs } from '@/test/logCapture';
 
 const savedOutside = settings.outsideImageHosts;
 const savedDev = settings.developmentHosts;

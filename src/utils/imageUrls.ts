@@ -1,7 +1,7 @@
 // Turns the picture texts the server stores (relative upload paths, absolute URLs, URLs that still
 // name a developer's machine, old device paths) into addresses that can be shown.
-import { Config } from '../config/Config';
-import { settings } from '../config/settings';
+import { Config } from '@/config/Config';
+import { settings } from '@/config/settings';
 import { log } from './logger';
 
 /** Paths on a member's device: such a picture cannot be shown from anywhere else. */

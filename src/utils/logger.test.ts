@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { logger, redact, redactText } from './logger';
-import { captureLogs } from '../test/logCapture';
+import { captureLogs } from '@/test/logCapture';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJlLXBhcnQ';
 const SECRET = 's3cr3t-Value_42';

@@ -1,7 +1,8 @@
 // Form-field checks: nothing when the text is acceptable, else the message to show under the field.
 // Texts are not trimmed; lengths count UTF-16 code units.
 
-const PHONE = /^1[3-9][0-9]{9}$/;
+/** A mainland mobile number: the one phone pattern of the app. */
+export const PHONE_PATTERN = /^1[3-9][0-9]{9}$/;
 const ID_CARD = /^[0-9]{17}[0-9Xx]$/;
 
 function isEmpty(value: string | null | undefined): value is null | undefined | '' {
@@ -11,7 +12,7 @@ function isEmpty(value: string | null | undefined): value is null | undefined | 
 export class Validators {
   static validatePhone(value: string | null | undefined): string | null {
     if (isEmpty(value)) return '请输入手机号';
-    return PHONE.test(value) ? null : '请输入正确的手机号';
+    return PHONE_PATTERN.test(value) ? null : '请输入正确的手机号';
   }
 
   /** Any six characters pass; the message still asks for six digits. */

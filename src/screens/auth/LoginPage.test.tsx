@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { server } from '../../test/msw';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { DeviceInfoService } from '../../services/DeviceInfoService';
+import { server } from '@/test/msw';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
 import LoginPage from './LoginPage';
 import { loginConfigEndpoint, memberSearch, signInEndpoints } from './controllers/testHarness';
 

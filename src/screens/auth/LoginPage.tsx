@@ -3,10 +3,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Checkbox, Footer, Input } from 'antd-mobile';
 import { useStore } from 'zustand';
-import { settings } from '../../config/settings';
-import { navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
-import { showToast } from '../../ui/feedback';
+import { settings } from '@/config/settings';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { showToast } from '@/ui/feedback';
 import { createLoginController, type LoginController, type LoginControllerState } from './controllers/LoginController';
 import { openAgreement } from './agreementLinks';
 import { useKeyboardHeight } from './useKeyboardHeight';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../test/msw';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { preferences } from '../../platform/preferences';
-import { DeviceInfoService } from '../../services/DeviceInfoService';
+import { server } from '@/test/msw';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
 import LoginScreen from './LoginScreen';
 import { signInEndpoints, tokenFor } from './controllers/testHarness';
 

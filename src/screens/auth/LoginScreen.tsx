@@ -3,22 +3,18 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Checkbox, Form, Input, NavBar, SpinLoading } from 'antd-mobile';
 import { UserCircleOutline } from 'antd-mobile-icons';
-import { navigator, removeAll } from '../../navigation/navigator';
-import { ApiService } from '../../net/ApiService';
-import { preferences } from '../../platform/preferences';
-import { DeviceInfoService } from '../../services/DeviceInfoService';
-import {
-  errorDescription,
-  rememberLoginPhone,
-  saveCodeSignIn,
-  saveLoginData,
-  SignInError,
-} from '../../services/signInState';
-import { showSnackBar, showTopSnackBar } from '../../ui/feedback';
-import { Validators } from '../../utils/validators';
+import { navigator, removeAll } from '@/navigation/navigator';
+import { ApiService } from '@/net/ApiService';
+import { preferences } from '@/platform/preferences';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '@/services/signInState';
+import { errorDescription } from '@/utils/errors';
+import { showSnackBar, showTopSnackBar } from '@/ui/feedback';
+import { Validators } from '@/utils/validators';
 import { agreementUrl, openAgreement, type AgreementPage } from './agreementLinks';
-import { answerObject, SignInApi } from './signInApi';
-import { COUNTDOWN_SECONDS, PHONE_PATTERN } from './controllers/signInRoad';
+import { answerObject, SignInApi } from '@/services/SignInApi';
+import { PHONE_PATTERN } from '@/utils/validators';
+import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
 import LoginPage from './LoginPage';
 
 const DEEP_ORANGE = '#FF5722';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../test/msw';
-import { captureLogs } from '../../test/logCapture';
-import { captureSentForms } from '../../test/sentForms';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { mediaPicker, type ImageSource } from '../../platform/mediaPicker';
-import { preferences } from '../../platform/preferences';
-import { _clearOverlayForTests } from '../../ui/overlay';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { captureSentForms } from '@/test/sentForms';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
+import { preferences } from '@/platform/preferences';
+import { _clearOverlayForTests } from '@/ui/overlay';
 import VerifyIdentityScreen from './VerifyIdentityScreen';
 
 const API = 'http://localhost:3000/api';
@@ -255,7 +255,7 @@ describe('submitting', () => {
       () => HttpResponse.text('bad', { status: 400 }),
       '提交认证信息失败: Exception: 提交失败',
     ],
-    ['a lost connection', () => HttpResponse.error(), '提交认证信息失败: TypeError: '],
+    ['a lost connection', () => HttpResponse.error(), '提交认证信息失败: 网络连接失败，请检查网络'],
   ])('%s fails in the red box and keeps the form', async (_label, reply, message) => {
     serve(reply);
     pickerAnswers(picture('a.jpg'), picture('b.jpg'), picture('c.jpg'));

@@ -3,15 +3,15 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
 import { CheckCircleFill, InformationCircleFill } from 'antd-mobile-icons';
-import type { User } from '../../models/User';
-import { navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
-import { mediaPicker, type ImageSource } from '../../platform/mediaPicker';
-import { IdentityVerificationService, SubmissionTimeoutError } from '../../services/IdentityVerificationService';
-import { errorDescription } from '../../services/signInState';
-import { UserService } from '../../services/UserService';
-import { CircularProgress } from '../../ui/CircularProgress';
-import { showSnackBar } from '../../ui/feedback';
+import type { User } from '@/models/User';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
+import { IdentityVerificationService, SubmissionTimeoutError } from '@/services/IdentityVerificationService';
+import { errorDescription } from '@/utils/errors';
+import { UserService } from '@/services/UserService';
+import { CircularProgress } from '@/ui/CircularProgress';
+import { showSnackBar } from '@/ui/feedback';
 import { PictureBox } from './components/verify/PictureBox';
 import { SourceSheet } from './components/verify/SourceSheet';
 

@@ -1,6 +1,6 @@
 // The two agreement pages of the product's web site, opened outside the app.
-import { settings } from '../../config/settings';
-import { launcher } from '../../platform/launcher';
+import { settings } from '@/config/settings';
+import { launcher } from '@/platform/launcher';
 
 export type AgreementPage = 'privacy' | 'service';
 

@@ -2,9 +2,9 @@
 // listing card does, until the detail sheet hosts the booking buttons.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
-import type { House } from '../../models/House';
-import { navigator } from '../../navigation/navigator';
-import { HouseService } from '../../services/HouseService';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { HouseService } from '@/services/HouseService';
 
 export default function DevBookingPage({ houseId }: { houseId: string }): ReactNode {
   const [house, setHouse] = useState<House | null | undefined>(undefined);

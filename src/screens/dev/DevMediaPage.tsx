@@ -2,13 +2,13 @@
 // (the tab shell, the settings screen, listing pages) come with later features.
 import { useState, type ReactNode } from 'react';
 import { Button, List, NavBar, Space } from 'antd-mobile';
-import { Config } from '../../config/Config';
-import { navigator } from '../../navigation/navigator';
-import { AppUpdateService } from '../../services/AppUpdateService';
-import { VersionManager } from '../../services/VersionManager';
-import { showSnackBar } from '../../ui/feedback';
-import { ImageViewerScreen } from '../../ui/ImageViewerScreen';
-import { VideoPlayerWidget } from '../../ui/VideoPlayerWidget';
+import { Config } from '@/config/Config';
+import { navigator } from '@/navigation/navigator';
+import { AppUpdateService } from '@/services/AppUpdateService';
+import { VersionManager } from '@/services/VersionManager';
+import { showSnackBar } from '@/ui/feedback';
+import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
+import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 
 const SAMPLE_VIDEO = '/uploads/media/sample.webm';
 const BROKEN_VIDEO = '/uploads/media/missing-video.webm';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../navigation/routes';
-import { navigator } from '../../navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { navigator } from '@/navigation/navigator';
 import { registerDevRoutes } from './devRoutes';
 
 afterEach(() => {

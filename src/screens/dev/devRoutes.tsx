@@ -1,6 +1,6 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigator, type Navigator } from '../../navigation/navigator';
+import { navigator, type Navigator } from '@/navigation/navigator';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
 const DevBookingPage = lazy(() => import('./DevBookingPage'));

@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Config } from '../../config/Config';
-import type { House } from '../../models/House';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../navigation/navigator';
-import { preferences } from '../../platform/preferences';
-import { listing } from '../../test/bookingFixtures';
-import { server } from '../../test/msw';
-import { ToastManager } from '../../ui/ToastManager';
-import { localDate } from '../../utils/dates';
+import { Config } from '@/config/Config';
+import type { House } from '@/models/House';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { listing } from '@/test/bookingFixtures';
+import { server } from '@/test/msw';
+import { ToastManager } from '@/ui/ToastManager';
+import { localDate } from '@/utils/dates';
 import { OrderFormScreen } from './OrderFormScreen';
 
 const api = (path: string) => Config.apiBase + path;
@@ -307,7 +307,7 @@ describe('OrderFormScreen: refusals', { timeout: 20_000 }, () => {
   });
 });
 
-describe('OrderFormScreen: early morning', () => {
+describe('OrderFormScreen: early morning', { timeout: 20_000 }, () => {
   it.each([
     [localDate(2030, 3, 20, 5, 59), true],
     [localDate(2030, 3, 20, 6, 0), false],

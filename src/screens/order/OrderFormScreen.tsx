@@ -14,22 +14,22 @@ import {
   RightOutline,
   CheckShieldOutline,
 } from 'antd-mobile-icons';
-import type { Coupon } from '../../models/Coupon';
-import type { House } from '../../models/House';
-import type { User } from '../../models/User';
-import { navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
-import { ScreenPages } from '../../navigation/routes';
-import { CouponApi } from '../../services/CouponApi';
-import { HouseService } from '../../services/HouseService';
-import { OrderService } from '../../services/OrderService';
-import { errorDescription } from '../../services/signInState';
-import { UserService } from '../../services/UserService';
-import { CircularProgress } from '../../ui/CircularProgress';
-import { showSnackBar } from '../../ui/feedback';
-import { ToastManager } from '../../ui/ToastManager';
-import { log } from '../../utils/logger';
-import { idCardValidator, nameValidator, Validators } from '../../utils/validators';
+import type { Coupon } from '@/models/Coupon';
+import type { House } from '@/models/House';
+import type { User } from '@/models/User';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { ScreenPages } from '@/navigation/routes';
+import { CouponApi } from '@/services/CouponApi';
+import { HouseService } from '@/services/HouseService';
+import { OrderService } from '@/services/OrderService';
+import { errorDescription } from '@/utils/errors';
+import { UserService } from '@/services/UserService';
+import { CircularProgress } from '@/ui/CircularProgress';
+import { showSnackBar } from '@/ui/feedback';
+import { ToastManager } from '@/ui/ToastManager';
+import { log } from '@/utils/logger';
+import { idCardValidator, nameValidator, Validators } from '@/utils/validators';
 import { formatFormDate } from './bookingDates';
 import {
   baseTotal,
@@ -41,10 +41,14 @@ import {
   twoDecimals,
   wholeYuan,
 } from './bookingPrices';
-import { CouponSelectionSheet, type CouponSheetResult } from './components/CouponSelectionSheet';
-import { DatePickerBottomSheet, type DateSheetResult } from './components/DatePickerBottomSheet';
-import { RefundPolicySection } from './components/RefundPolicySection';
-import { showBookedDialog, showNeedVerificationDialog, showVerifyIdentityPrompt } from './components/bookingDialogs';
+import { CouponSelectionSheet, type CouponSheetResult } from '@/screens/order/components/CouponSelectionSheet';
+import { DatePickerBottomSheet, type DateSheetResult } from '@/screens/order/components/DatePickerBottomSheet';
+import { RefundPolicySection } from '@/screens/order/components/RefundPolicySection';
+import {
+  showBookedDialog,
+  showNeedVerificationDialog,
+  showVerifyIdentityPrompt,
+} from '@/screens/order/components/bookingDialogs';
 import './order.css';
 
 export interface OrderFormScreenProps {

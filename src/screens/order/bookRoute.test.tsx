@@ -1,14 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Config } from '../../config/Config';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { navigator } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routes';
-import { preferences } from '../../platform/preferences';
-import { listing } from '../../test/bookingFixtures';
-import { server } from '../../test/msw';
-import { localDate } from '../../utils/dates';
+import { Config } from '@/config/Config';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { navigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { preferences } from '@/platform/preferences';
+import { listing } from '@/test/bookingFixtures';
+import { server } from '@/test/msw';
+import { localDate } from '@/utils/dates';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

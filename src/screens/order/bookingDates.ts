@@ -1,5 +1,5 @@
 // Date texts and picker limits of the booking form and its date sheet.
-import { addLocalDays, compareLocalDays, startOfLocalDay } from '../../utils/dates';
+import { addLocalDays, compareLocalDays, startOfLocalDay } from '@/utils/dates';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const DAY_MS = 86_400_000;

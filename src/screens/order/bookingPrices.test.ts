@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coupon, listing } from '../../test/bookingFixtures';
-import { localDate } from '../../utils/dates';
+import { coupon, listing } from '@/test/bookingFixtures';
+import { localDate } from '@/utils/dates';
 import {
   baseTotal,
   couponDiscount,

@@ -1,10 +1,10 @@
 // How the booking form and its date sheet price a stay. Money stays unrounded floating yuan;
 // only the display helpers round.
-import type { Coupon } from '../../models/Coupon';
-import type { House } from '../../models/House';
-import { compareLocalDays, startOfLocalDay } from '../../utils/dates';
-import { log } from '../../utils/logger';
-import { countRentalMonths } from '../../utils/monthlyStay';
+import type { Coupon } from '@/models/Coupon';
+import type { House } from '@/models/House';
+import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
+import { log } from '@/utils/logger';
+import { countRentalMonths } from '@/utils/monthlyStay';
 
 export const RENTAL_CATEGORY = '房屋租赁';
 

@@ -1,8 +1,8 @@
 // An in-app web page: the address in a frame under an app bar.
 import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { navigator } from '../../navigation/navigator';
-import { log } from '../../utils/logger';
+import { navigator } from '@/navigation/navigator';
+import { log } from '@/utils/logger';
 
 /** Only web addresses are framed: a script or data address would run inside the app. */
 function webAddress(url: string): string | null {

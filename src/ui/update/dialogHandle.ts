@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/NavigatorHost';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
 
 /** How a flow closes the dialog it runs in, whichever route is on top by then. */
 export interface DialogHandle {

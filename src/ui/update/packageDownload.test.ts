@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installer } from '../../platform/installer';
-import { captureLogs } from '../../test/logCapture';
+import { installer } from '@/platform/installer';
+import { captureLogs } from '@/test/logCapture';
 import {
   CHECKSUM_FAILED_MESSAGE,
   UNTRUSTED_PACKAGE_MESSAGE,

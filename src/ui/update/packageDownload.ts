@@ -1,9 +1,9 @@
 // What both update mechanisms share: which addresses a package may come from, the download
 // with its checksum, and the progress texts.
-import { Config } from '../../config/Config';
-import { settings } from '../../config/settings';
-import { installer, type ProgressListener } from '../../platform/installer';
-import { logger } from '../../utils/logger';
+import { Config } from '@/config/Config';
+import { settings } from '@/config/settings';
+import { installer, type ProgressListener } from '@/platform/installer';
+import { logger } from '@/utils/logger';
 
 export const UNTRUSTED_PACKAGE_MESSAGE = '下载地址不受信任';
 export const CHECKSUM_FAILED_MESSAGE = '安装包校验失败';
@@ -85,8 +85,4 @@ export function percentText(fraction: number): string {
 /** "下载中 1.5MB/3.0MB" */
 export function megabytesText(received: number, total: number): string {
   return `下载中 ${(received / MEGABYTE).toFixed(1)}MB/${(total / MEGABYTE).toFixed(1)}MB`;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost } from '../../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../../navigation/navigator';
-import { launcher } from '../../../platform/launcher';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { launcher } from '@/platform/launcher';
 import { PrivacyDialogWidget, showPrivacyDialog } from './PrivacyDialogWidget';
 
 beforeEach(() => {

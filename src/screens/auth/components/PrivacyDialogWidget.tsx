@@ -1,10 +1,10 @@
 // The consent dialog shown over the sign-in page. Only its two buttons act; the back gesture
 // closes it without a choice.
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator } from '../../../navigation/navigator';
-import { useRoute } from '../../../navigation/NavigatorHost';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
 import { privacyPolicyTextWidget } from './privacyPolicyText';
-import { log } from '../../../utils/logger';
+import { log } from '@/utils/logger';
 
 export interface PrivacyDialogWidgetProps {
   onAgree: () => void | Promise<void>;

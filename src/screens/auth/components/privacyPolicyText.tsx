@@ -1,6 +1,6 @@
 // The consent summary with links to the two agreement pages of the product's web site.
 import type { MouseEvent, ReactNode } from 'react';
-import { agreementUrl, openAgreement, type AgreementPage } from '../agreementLinks';
+import { agreementUrl, openAgreement, type AgreementPage } from '@/screens/auth/agreementLinks';
 
 const linkStyle = { color: '#ff5722', textDecoration: 'underline' } as const;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../test/msw';
-import { captureLogs } from '../../../test/logCapture';
-import { navigator } from '../../../navigation/navigator';
-import { preferences } from '../../../platform/preferences';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
+import { navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
 import { type LoginController } from './LoginController';
 import {
   fakeDeps,
@@ -203,7 +203,7 @@ describe('the phone road', () => {
       name: 'a device check that cannot be sent shows the failure',
       enableOneClickLogin: true,
       answers: { '/users/check-device': 'network-error' as const },
-      snack: '错误/登录失败: TypeError: Failed to fetch',
+      snack: '错误/登录失败: 网络连接失败，请检查网络',
       codeRequested: false,
     },
   ])('$name', async ({ enableOneClickLogin, answers, snack, codeRequested }) => {

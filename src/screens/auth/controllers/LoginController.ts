@@ -1,38 +1,25 @@
 // State and server conversations of the sign-in page: the phone road, the SMS-code road, the
 // invitation-code road, the privacy consent and the one-click and push set-up after it.
 import { createElement } from 'react';
-import axios, { type AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { settings } from '../../../config/settings';
-import { Config } from '../../../config/Config';
-import { navigator, removeAll } from '../../../navigation/navigator';
-import { appExit } from '../../../platform/appExit';
-import { oneClickLogin, type OneClickEvent, type OneClickLoginBridge } from '../../../platform/oneClickLogin';
-import { push, type PushBridge } from '../../../platform/push';
-import { DeviceInfoService } from '../../../services/DeviceInfoService';
-import { LoginConfigService } from '../../../services/LoginConfigService';
-import { WebSocketService } from '../../../services/WebSocketService';
-import {
-  errorDescription,
-  rememberLoginPhone,
-  saveCodeSignIn,
-  saveLoginData,
-  SignInError,
-} from '../../../services/signInState';
-import { showToast, showTopSnackBar } from '../../../ui/feedback';
-import { log } from '../../../utils/logger';
-import { PrivacyDialogWidget } from '../components/PrivacyDialogWidget';
-import { answerObject, deviceIsTrusted, SignInApi } from '../signInApi';
+import { settings } from '@/config/settings';
+import { navigator, removeAll } from '@/navigation/navigator';
+import { appExit } from '@/platform/appExit';
+import { oneClickLogin, type OneClickEvent, type OneClickLoginBridge } from '@/platform/oneClickLogin';
+import { push, type PushBridge } from '@/platform/push';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { LoginConfigService } from '@/services/LoginConfigService';
+import { WebSocketService } from '@/services/WebSocketService';
+import { rememberLoginPhone, saveCodeSignIn, saveLoginData, SignInError } from '@/services/signInState';
+import { errorDescription } from '@/utils/errors';
+import { showToast, showTopSnackBar } from '@/ui/feedback';
+import { log } from '@/utils/logger';
+import { PHONE_PATTERN } from '@/utils/validators';
+import { PrivacyDialogWidget } from '@/screens/auth/components/PrivacyDialogWidget';
+import { answerObject, deviceIsTrusted, SignInApi } from '@/services/SignInApi';
 import { buildJVUIConfig } from './buildJVUIConfig';
 import { runFcodeSignIn } from './fcodeSignIn';
-import {
-  CODE_WINDOW_MS,
-  COUNTDOWN_SECONDS,
-  PHONE_PATTERN,
-  windowMessage,
-  type LoginFeedback,
-  type SignInRoad,
-} from './signInRoad';
+import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, windowMessage, type LoginFeedback, type SignInRoad } from './signInRoad';
 
 const SDK_MAX_RETRIES = 2;
 const SDK_RETRY_DELAY_MS = 2000;
@@ -126,7 +113,6 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
     ...overrides,
   };
   const { jverify, jpush, feedback } = deps;
-  const requestClient: AxiosInstance = axios.create();
 
   let initialised = false;
   let disposed = false;
@@ -217,8 +203,8 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
     const fetchNumberFromServer = async (carrierToken: string) => {
       const failed = () => set({ isOneClickPending: false, isPhoneConfirmed: false, oneClickToken: null });
       try {
-        const res = await requestClient.post(Config.baseUrl + '/api' + '/jverify/fetchphone', { token: carrierToken });
-        const body = (res.data ?? {}) as Record<string, unknown>;
+        const res = await SignInApi.fetchPhone(carrierToken);
+        const body = answerObject(res);
         if (res.status !== 200) {
           failed();
           feedback.snack('错误', '网络请求失败: ' + res.status);

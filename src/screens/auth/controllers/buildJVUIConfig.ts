@@ -1,7 +1,7 @@
 // The one-click authorisation page as this app shows it: a pop-up with the masked number,
 // the slogan, "同意并授权" and the agreement line.
-import type { AuthPageConfig } from '../../../platform/oneClickLogin';
-import { agreementUrl } from '../agreementLinks';
+import type { AuthPageConfig } from '@/platform/oneClickLogin';
+import { agreementUrl } from '@/screens/auth/agreementLinks';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

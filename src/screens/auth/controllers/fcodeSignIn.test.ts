@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../../test/msw';
-import { preferences } from '../../../platform/preferences';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
 import { type LoginController, type LoginControllerState } from './LoginController';
 import {
   fakeDeps,
@@ -189,7 +189,7 @@ describe('the invitation-code road, step by step', () => {
   it('7.6 a verify that cannot be sent is reported', async () => {
     server.use(...signInEndpoints({ '/jpush/verify': 'network-error' }).handlers);
     expect(await press({ phone: NEW, fcode: '10001', code: '123456', ...codeSent(NEW, 10_000) })).toBe(false);
-    expect(h.fb.texts()).toEqual(['错误/操作失败: TypeError: Failed to fetch']);
+    expect(h.fb.texts()).toEqual(['错误/操作失败: 网络连接失败，请检查网络']);
     expect(state().isLoading).toBe(false);
   });
 

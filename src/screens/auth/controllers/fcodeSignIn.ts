@@ -1,12 +1,14 @@
 // The invitation-code road: a registered number signs in (trusted device or SMS code), a new
 // number joins with an invitation code once it is proved by SMS code or by one-click login.
-import { DeviceInfoService } from '../../../services/DeviceInfoService';
-import { UserService } from '../../../services/UserService';
-import { UserApi } from '../../../net/UserApi';
-import { errorDescription, rememberLoginPhone } from '../../../services/signInState';
-import { log } from '../../../utils/logger';
-import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '../signInApi';
-import { PHONE_PATTERN, windowMessage, type SignInRoad } from './signInRoad';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { UserService } from '@/services/UserService';
+import { UserApi } from '@/net/UserApi';
+import { rememberLoginPhone } from '@/services/signInState';
+import { errorDescription } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '@/services/SignInApi';
+import { PHONE_PATTERN } from '@/utils/validators';
+import { windowMessage, type SignInRoad } from './signInRoad';
 
 const FCODE_PATTERN = /^\d{5}$/;
 

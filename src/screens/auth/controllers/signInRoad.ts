@@ -1,7 +1,6 @@
 // Rules and helpers that the sign-in roads share.
 import type { LoginControllerState } from './LoginController';
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 /** A sent code may be typed in for five minutes; the same number gets no new code meanwhile. */
 export const CODE_WINDOW_MS = 300_000;
 export const COUNTDOWN_SECONDS = 60;

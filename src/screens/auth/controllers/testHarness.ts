@@ -2,10 +2,10 @@
 // records, recorded feedback, and msw handlers for the sign-in endpoints.
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { navigator } from '../../../navigation/navigator';
-import { DeviceInfoService } from '../../../services/DeviceInfoService';
-import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '../../../platform/oneClickLogin';
-import type { PushBridge } from '../../../platform/push';
+import { navigator } from '@/navigation/navigator';
+import { DeviceInfoService } from '@/services/DeviceInfoService';
+import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '@/platform/oneClickLogin';
+import type { PushBridge } from '@/platform/push';
 import { createLoginController, type LoginController, type LoginControllerDeps } from './LoginController';
 
 export const API = 'http://localhost:3000/api';

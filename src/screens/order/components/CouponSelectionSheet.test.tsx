@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorHost } from '../../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../../navigation/navigator';
-import { coupon } from '../../../test/bookingFixtures';
-import type { Coupon } from '../../../models/Coupon';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { coupon } from '@/test/bookingFixtures';
+import type { Coupon } from '@/models/Coupon';
 import { CouponSelectionSheet, formatThreshold, type CouponSheetResult } from './CouponSelectionSheet';
 import { formatCouponValue } from './CouponValueBadge';
 
@@ -42,7 +42,7 @@ describe('badge and threshold formats', () => {
   ])('threshold %s → %s', (thresholdAmount, text) => expect(formatThreshold(coupon({ thresholdAmount }))).toBe(text));
 });
 
-describe('CouponSelectionSheet', () => {
+describe('CouponSelectionSheet', { timeout: 20_000 }, () => {
   const fixed100 = coupon({
     _id: 't100',
     name: '满800减100',

@@ -2,12 +2,12 @@
 // current base total can be picked.
 import type { ReactNode } from 'react';
 import { CheckCircleFill, CloseOutline, RightOutline } from 'antd-mobile-icons';
-import type { Coupon } from '../../../models/Coupon';
-import { navigator } from '../../../navigation/navigator';
-import { useRoute } from '../../../navigation/NavigatorHost';
-import { formatDiscount } from '../bookingPrices';
+import type { Coupon } from '@/models/Coupon';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { formatDiscount } from '@/screens/order/bookingPrices';
 import { CouponValueBadge } from './CouponValueBadge';
-import '../order.css';
+import '@/screens/order/order.css';
 
 export type CouponSheetResult = { coupon: Coupon } | { clear: true };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Coupon } from '../../../models/Coupon';
-import { formatDiscount } from '../bookingPrices';
+import type { Coupon } from '@/models/Coupon';
+import { formatDiscount } from '@/screens/order/bookingPrices';
 
 /** A percentage as a share of 100 (one decimal when not whole), else the amount in yuan. */
 export function formatCouponValue(coupon: Coupon): string {

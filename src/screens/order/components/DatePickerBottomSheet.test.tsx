@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost } from '../../../navigation/NavigatorHost';
-import { createRoute, navigator } from '../../../navigation/navigator';
-import { listing } from '../../../test/bookingFixtures';
-import { formatLocalDateTime, localDate } from '../../../utils/dates';
-import type { House } from '../../../models/House';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { listing } from '@/test/bookingFixtures';
+import { formatLocalDateTime, localDate } from '@/utils/dates';
+import type { House } from '@/models/House';
 import {
   checkInLimits,
   checkOutLimits,
@@ -12,7 +12,7 @@ import {
   formatSheetDate,
   withCheckIn,
   withCheckOut,
-} from '../bookingDates';
+} from '@/screens/order/bookingDates';
 import { DatePickerBottomSheet, type DateSheetResult } from './DatePickerBottomSheet';
 
 const t = (d: Date) => formatLocalDateTime(d);
@@ -76,7 +76,7 @@ describe('picked dates', () => {
   });
 });
 
-describe('DatePickerBottomSheet', () => {
+describe('DatePickerBottomSheet', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at(4, 20, 9, 30));

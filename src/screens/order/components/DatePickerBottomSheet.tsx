@@ -3,11 +3,11 @@
 import { useState, type ReactNode } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import type { House } from '../../../models/House';
-import { navigator } from '../../../navigation/navigator';
-import { useRoute } from '../../../navigation/NavigatorHost';
-import { formatDateKey } from '../../../utils/dates';
-import { baseTotal, nightsBetween, roomPrice, stayLengthText, wholeYuan } from '../bookingPrices';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { formatDateKey } from '@/utils/dates';
+import { baseTotal, nightsBetween, roomPrice, stayLengthText, wholeYuan } from '@/screens/order/bookingPrices';
 import {
   checkInLimits,
   checkOutLimits,
@@ -17,8 +17,8 @@ import {
   withCheckOut,
   type PickerLimits,
   type StayDates,
-} from '../bookingDates';
-import '../order.css';
+} from '@/screens/order/bookingDates';
+import '@/screens/order/order.css';
 
 export interface DateSheetResult {
   checkInDate: Date;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../../models/json';
+import type { JsonMap } from '@/models/json';
 
 const TIERED_BEFORE = [
   '入住日0点之前：免费取消',

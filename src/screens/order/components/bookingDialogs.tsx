@@ -1,9 +1,9 @@
 // The booking form's dialogs. Each is a route on the navigator stack and closes its own route.
 import type { ReactNode } from 'react';
 import { ExclamationShieldFill } from 'antd-mobile-icons';
-import { createRoute, navigator, type Route } from '../../../navigation/navigator';
-import { AlertDialog } from '../../../ui/dialogs';
-import '../order.css';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { AlertDialog } from '@/ui/dialogs';
+import '@/screens/order/order.css';
 
 function open<T>(build: (route: Route) => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
   const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
-import { navigator } from '../../../../navigation/navigator';
-import type { ImageSource } from '../../../../platform/mediaPicker';
+import { navigator } from '@/navigation/navigator';
+import type { ImageSource } from '@/platform/mediaPicker';
 
 const rowStyle = {
   display: 'flex',

@@ -1,21 +1,16 @@
 // The sign-in requests: sent before any token exists, so they carry only the JSON content type.
-import { Config } from '../../config/Config';
-import { settings } from '../../config/settings';
-import { ApiService } from '../../net/ApiService';
-import { isJsonMap, parseJson } from '../../net/requestHelpers';
+import { settings } from '@/config/settings';
+import { ApiService } from '@/net/ApiService';
+import { isJsonMap, parseJson } from '@/net/requestCore';
 
 export interface SignInAnswer {
   status: number;
   body: string;
 }
 
-async function postJson(url: string, body: Record<string, unknown>): Promise<SignInAnswer> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.text() };
+async function postJson(path: string, body: Record<string, unknown>): Promise<SignInAnswer> {
+  const res = await ApiService.instance.post(path, body, { token: 'none' });
+  return { status: res.statusCode, body: res.body };
 }
 
 /** The SMS signature number of the build, sent as a whole number. */
@@ -28,9 +23,17 @@ export const SignInApi = {
   checkDevice: (phoneNumber: string, deviceId: string) =>
     postJson(ApiService.checkDeviceUrl, { phoneNumber, deviceId }),
   phoneLogin: (phoneNumber: string, deviceId: string) => postJson(ApiService.phoneLoginUrl, { phoneNumber, deviceId }),
-  sendCode: (mobile: string) => postJson(Config.apiBase + '/jpush/sendcode', { mobile, temp_id: 1, sign_id: signId() }),
-  verifyCode: (mobile: string, code: string, deviceId: string) =>
-    postJson(Config.apiBase + '/jpush/verify', { mobile, code, deviceId }),
+  sendCode: (mobile: string) => postJson('jpush/sendcode', { mobile, temp_id: 1, sign_id: signId() }),
+  verifyCode: (mobile: string, code: string, deviceId: string) => postJson('jpush/verify', { mobile, code, deviceId }),
+  /**
+   * Turns a one-click login token into the phone number through our server. Like the
+   * interceptor-based clients, a status outside 200-299 is a failure.
+   */
+  async fetchPhone(carrierToken: string): Promise<SignInAnswer> {
+    const answer = await postJson('jverify/fetchphone', { token: carrierToken });
+    if (answer.status < 200 || answer.status > 299) throw new Error('请求失败（' + answer.status + '）');
+    return answer;
+  },
 };
 
 /** The answer body as a JSON object; anything else is a failure. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { server } from '../test/msw';
-import { captureLogs } from '../test/logCapture';
+import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
 import { NetworkUtils } from './NetworkUtils';
 
 const HEALTH = 'http://localhost:3000/api/health';
