@@ -5,12 +5,14 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { readSettings, type ServerSettings } from './settings';
-import { createStore } from './store';
+import { readSettings, signingSecret, type ServerSettings } from './settings';
+import { Sockets } from './sockets';
 import { TokenSigner } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
-import { installErrorHandler, installValidation } from './errors';
+import { HttpError, installErrorHandler, installJsonParser, installValidation } from './errors';
+import { MAX_FRAME_BYTES } from './routes/ws';
+import rateLimit from '@fastify/rate-limit';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -36,20 +38,27 @@ export async function buildServer(
   const ctx: ServerContext = {
     settings,
     db,
-    store: createStore(),
-    tokens: new TokenSigner(settings.tokenSecret, settings.accessTokenTtl, settings.refreshTokenTtl),
-    revoked: new Set(),
+    tokens: new TokenSigner(signingSecret(settings), settings.accessTokenTtl, settings.refreshTokenTtl),
+    sockets: new Sockets(db),
     switches: {},
   };
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: 20 * 1024 * 1024,
   });
-  if (!given.db) app.addHook('onClose', () => db.destroy());
+  app.addHook('onClose', async () => {
+    ctx.sockets.stop();
+    if (!given.db) await db.destroy();
+  });
+  installJsonParser(app);
   installValidation(app);
   installErrorHandler(app);
   mkdirSync(settings.uploadsDir, { recursive: true });
-  await app.register(websocket);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
+  });
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
 
   // Uploaded files first, then the committed seed files, both under /uploads.

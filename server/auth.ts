@@ -1,58 +1,56 @@
-// Signed tokens in the three-part form the client reads its member id from:
-// base64url(header).base64url({"userId","type","exp"}).hmac.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// Tokens (HS256 through jose) and the shared request checks. A token's payload carries the
+// `userId` the client reads, its `type` and its session `sid`; a token only works while its
+// session has not ended.
+import { SignJWT, jwtVerify } from 'jose';
+import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { User } from './tables/users';
-import { isOperator, userById } from './members';
+import { isOperator } from './members';
+import { sessionMember } from './sessions';
+
+export type TokenType = 'access' | 'refresh';
 
 export interface TokenPayload {
   userId: string;
-  type: 'access' | 'refresh';
+  type: TokenType;
+  sid: string;
   exp: number;
   iat: number;
   jti: string;
 }
 
-const b64 = (s: string | Buffer) => Buffer.from(s).toString('base64url');
-let counter = 0;
-
 export class TokenSigner {
+  private readonly key: Uint8Array;
+
   constructor(
-    private secret: string,
-    private accessTtl: number,
-    private refreshTtl: number,
-  ) {}
-
-  private sign(data: string): string {
-    return createHmac('sha256', this.secret).update(data).digest('base64url');
+    secret: string,
+    readonly accessTtl: number,
+    readonly refreshTtl: number,
+  ) {
+    this.key = new TextEncoder().encode(secret);
   }
 
-  issue(userId: string, type: 'access' | 'refresh', ttlSeconds?: number): string {
+  sign(userId: string, type: TokenType, sid: string, ttlSeconds?: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    const payload: TokenPayload = {
-      userId,
-      type,
-      iat: now,
-      exp: now + (ttlSeconds ?? (type === 'access' ? this.accessTtl : this.refreshTtl)),
-      jti: `${now}-${++counter}`,
-    };
-    const head = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const body = b64(JSON.stringify(payload));
-    return `${head}.${body}.${this.sign(`${head}.${body}`)}`;
+    const ttl = ttlSeconds ?? (type === 'access' ? this.accessTtl : this.refreshTtl);
+    return new SignJWT({ userId, type, sid })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(userId)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ttl)
+      .setJti(randomUUID())
+      .sign(this.key);
   }
 
-  verify(token: string, type: 'access' | 'refresh' = 'access'): TokenPayload | null {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
-    const given = Buffer.from(parts[2]);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  /** The payload of a well-signed, unexpired token of the type; null for anything else. */
+  async verify(token: string, type: TokenType = 'access'): Promise<TokenPayload | null> {
     try {
-      const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenPayload;
-      if (payload.type !== type || typeof payload.userId !== 'string') return null;
-      if (payload.exp <= Math.floor(Date.now() / 1000)) return null;
-      return payload;
+      // jose refuses an exp or iat that is not a number, and an exp in the past.
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'iat'] });
+      const p = payload as Partial<TokenPayload>;
+      if (p.type !== type || typeof p.userId !== 'string' || typeof p.sid !== 'string') return null;
+      return p as TokenPayload;
     } catch {
       return null;
     }
@@ -72,27 +70,34 @@ declare module 'fastify' {
     userId?: string;
     /** The signed-in member as read by requireAuth. */
     user?: User;
+    /** The session of the request's token. */
+    sessionId?: string;
   }
 }
 
-/** The member an access token names, when the token is valid, not revoked and the member exists. */
-export async function memberOfToken(ctx: ServerContext, token: string | null): Promise<User | null> {
-  const payload = token ? ctx.tokens.verify(token) : null;
-  if (!payload || ctx.revoked.has(token!)) return null;
-  return (await userById(ctx.db, payload.userId)) ?? null;
+/** The member and session an access token names, while the session lasts and the member exists. */
+export async function memberOfToken(
+  ctx: ServerContext,
+  token: string | null,
+): Promise<{ user: User; sessionId: string } | null> {
+  const payload = token ? await ctx.tokens.verify(token) : null;
+  if (!payload) return null;
+  const user = await sessionMember(ctx.db, payload.sid, payload.userId);
+  return user ? { user, sessionId: payload.sid } : null;
 }
 
-/** preHandler: 401 unless a valid access token names a member that still exists. */
+/** onRequest: 401 unless a valid access token of a live session names a member that exists. */
 export function requireAuth(ctx: ServerContext) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = await memberOfToken(ctx, tokenOf(req));
-    if (!user) return reply.code(401).send({ success: false, message: '未授权，请重新登录' });
-    req.userId = user.id;
-    req.user = user;
+    const found = await memberOfToken(ctx, tokenOf(req));
+    if (!found) return reply.code(401).send({ success: false, message: '未授权，请重新登录' });
+    req.userId = found.user.id;
+    req.user = found.user;
+    req.sessionId = found.sessionId;
   };
 }
 
-/** preHandler: requireAuth, then 403 unless the member is an operator. */
+/** onRequest: requireAuth, then 403 unless the member is an operator. */
 export function requireAdmin(ctx: ServerContext) {
   const auth = requireAuth(ctx);
   return async (req: FastifyRequest, reply: FastifyReply) => {
@@ -104,5 +109,5 @@ export function requireAdmin(ctx: ServerContext) {
 
 /** The member of an optional token, or null. */
 export async function optionalUser(ctx: ServerContext, req: FastifyRequest): Promise<User | null> {
-  return memberOfToken(ctx, tokenOf(req));
+  return (await memberOfToken(ctx, tokenOf(req)))?.user ?? null;
 }

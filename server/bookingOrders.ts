@@ -8,6 +8,8 @@ import { usableCoupons } from './coupons';
 import { HttpError } from './errors';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
+import type { Selectable } from 'kysely';
+import type { HousesTable } from './tables/houses';
 import type { User } from './tables/users';
 
 const Text = (maxLength: number, message?: string) => Type.String({ maxLength, ...(message ? { message } : {}) });
@@ -43,6 +45,23 @@ function newOrderNumber(now: Date): string {
 }
 
 const yuan = (v: number) => v.toFixed(2);
+
+/** What the order keeps of the listing as it was booked. */
+function bookedListing(h: Selectable<HousesTable>): Record<string, unknown> {
+  const details = h.details ?? {};
+  return {
+    _id: h.id,
+    ownerId: h.ownerId,
+    title: h.title,
+    address: h.address,
+    city: h.city,
+    images: Array.isArray(details.images) ? details.images : [],
+    rentType: h.rentType,
+    price: h.price,
+    monthlyPrice: h.monthlyPrice,
+    deposit: h.deposit,
+  };
+}
 
 /** Creates the order and answers its row id. Throws HttpError with the reason of a refusal. */
 export async function createBookingOrder(ctx: ServerContext, member: User, body: CreateOrderBody): Promise<string> {
@@ -93,7 +112,7 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
         userId: member.id,
         hostId: house.ownerId,
         houseId: house.id,
-        houseJson: JSON.stringify({ _id: house.id, title: house.title, price: house.price, deposit: house.deposit }),
+        houseJson: JSON.stringify(bookedListing(house)),
         checkInDate: body.checkInDate,
         checkOutDate: body.checkOutDate,
         totalDays: body.totalDays,

@@ -1,16 +1,15 @@
 import type { ServerSettings } from './settings';
-import type { Store } from './store';
 import type { TokenSigner } from './auth';
 import type { Db } from './db/database';
+import type { Sockets } from './sockets';
 
 /** What every route family is given. */
 export interface ServerContext {
   settings: ServerSettings;
   db: Db;
-  store: Store;
   tokens: TokenSigner;
-  /** Access tokens revoked by a logout. */
-  revoked: Set<string>;
-  /** Where each route family puts its run-time switches (tests change them through /api/dev). */
+  /** Open live-channel sockets. */
+  sockets: Sockets;
+  /** Run-time switches of development endpoints (tests change them through /api/dev). */
   switches: Record<string, unknown>;
 }

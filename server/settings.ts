@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -13,13 +14,18 @@ export interface ServerSettings {
   uploadsDir: string;
   /** Committed pictures, videos and packages served under /uploads. */
   seedUploadsDir: string;
-  tokenSecret: string;
+  /** HS256 signing secret; when unset, generated once into the data folder (per process for memory://). */
+  tokenSecret?: string;
   /** Lifetime of an access token in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
   /** Fixes every SMS code to this value (tests); otherwise a random code is printed. */
   smsFixedCode?: string;
   logLevel: string;
+  /** Requests per minute one address may make to the sign-in lookups and the live channel. */
+  requestsPerAddressMinute: number;
+  /** SMS codes one address may have sent per hour. */
+  smsSendsPerAddressHour: number;
   /** PGlite data folder, or "memory://" for a fresh seeded database per process. */
   dataDir: string;
   /** A PostgreSQL server to use instead of PGlite. */
@@ -34,16 +40,34 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
     uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(here, '.uploads'),
     seedUploadsDir: path.join(here, 'public', 'uploads'),
-    // A fresh secret per process unless one is configured: tokens do not outlive the server.
-    tokenSecret: env.TOKEN_SECRET ?? randomBytes(32).toString('hex'),
+    tokenSecret: env.TOKEN_SECRET || undefined,
     accessTokenTtl: Number(env.ACCESS_TOKEN_TTL ?? 3600),
     refreshTokenTtl: Number(env.REFRESH_TOKEN_TTL ?? 30 * 86400),
     smsFixedCode: env.SMS_FIXED_CODE || undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
+    requestsPerAddressMinute: Number(env.REQUESTS_PER_ADDRESS_MINUTE ?? 60),
+    smsSendsPerAddressHour: Number(env.SMS_SENDS_PER_ADDRESS_HOUR ?? 10),
     dataDir: dataDirOf(env.DATA_DIR),
     databaseUrl: env.DATABASE_URL || undefined,
     ...overrides,
   };
+}
+
+/** The configured secret, else the one kept in the data folder (made on first start), so tokens survive a restart. */
+export function signingSecret(settings: ServerSettings): string {
+  if (settings.tokenSecret) return settings.tokenSecret;
+  if (settings.dataDir.startsWith('memory://')) return randomBytes(32).toString('hex');
+  const file = path.join(settings.dataDir, 'token-secret');
+  if (!existsSync(file)) {
+    mkdirSync(settings.dataDir, { recursive: true });
+    try {
+      writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+    } catch (e) {
+      // Another process wrote it first.
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+  }
+  return readFileSync(file, 'utf8').trim();
 }
 
 function dataDirOf(value: string | undefined): string {

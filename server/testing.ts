@@ -6,6 +6,8 @@ import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
 import { seedOnce } from './db/seed';
 import type { ServerSettings } from './settings';
+import type { ServerContext } from './context';
+import { startSession } from './sessions';
 
 let shared: Promise<Db> | null = null;
 
@@ -32,3 +34,11 @@ export async function testServer(overrides: Partial<ServerSettings> = {}) {
   await resetDatabase(db);
   return buildServer({ logLevel: 'silent', ...overrides }, { db });
 }
+
+/** A signed-in session of the member: its access and refresh token. */
+export const signIn = (ctx: ServerContext, userId: string, accessTtl?: number) => startSession(ctx, userId, accessTtl);
+
+/** The authorization header of a fresh session of the member. */
+export const bearer = async (ctx: ServerContext, userId: string) => ({
+  authorization: 'Bearer ' + (await signIn(ctx, userId)).token,
+});

@@ -46,11 +46,13 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
   } else {
     const memory = settings.dataDir.startsWith('memory://');
-    if (!memory) mkdirSync(settings.dataDir, { recursive: true });
+    // The data folder holds the cluster in pg/ beside the server's other files (the signing secret).
+    const cluster = path.join(settings.dataDir, 'pg');
+    if (!memory) mkdirSync(cluster, { recursive: true });
     // A fresh database costs PGlite seconds to initialise; a migrated, seeded dump loads in a fraction.
-    const empty = memory || !(await hasCluster(settings.dataDir));
+    const empty = memory || !existsSync(path.join(cluster, 'PG_VERSION'));
     const loadDataDir = empty ? await seedDump() : undefined;
-    const client = await PGlite.create(memory ? 'memory://' : settings.dataDir, { parsers, loadDataDir });
+    const client = await PGlite.create(memory ? 'memory://' : cluster, { parsers, loadDataDir });
     db = pgliteKysely(client);
   }
   try {
@@ -61,8 +63,4 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     throw e;
   }
   return db;
-}
-
-async function hasCluster(dir: string): Promise<boolean> {
-  return existsSync(path.join(dir, 'PG_VERSION'));
 }

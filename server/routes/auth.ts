@@ -1,30 +1,29 @@
-// Token validation and renewal. Refresh tokens are single-use: a used one is revoked, so a
-// copied refresh token stops working once the member's app has renewed.
+// Token validation and renewal. A refresh rotates the refresh token; a rotated one used again
+// ends its session, since someone other than the member's app holds a copy.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { fullUserJson, userById } from '../members';
+import { fullUserJson } from '../members';
+import { rotateRefreshToken } from '../sessions';
 
-export default async function auth(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/api/auth/validate-token', { preHandler: requireAuth(ctx) }, async (req) => {
-    return { success: true, valid: true, user: fullUserJson(req.user!) };
-  });
+const RefreshBody = Type.Object({
+  refreshToken: Type.String({ minLength: 1, maxLength: 2048, message: '缺少refreshToken' }),
+});
 
-  app.post('/api/auth/refresh-token', async (req, reply) => {
-    const body = req.body as { refreshToken?: unknown } | undefined;
-    const refreshToken = body?.refreshToken;
-    if (typeof refreshToken !== 'string' || refreshToken === '') {
-      return reply.code(400).send({ success: false, message: '缺少refreshToken' });
-    }
-    const payload = ctx.tokens.verify(refreshToken, 'refresh');
-    if (!payload || ctx.revoked.has(refreshToken) || !(await userById(ctx.db, payload.userId))) {
-      return reply.code(401).send({ success: false, message: '登录已过期，请重新登录' });
-    }
-    ctx.revoked.add(refreshToken);
-    return {
-      success: true,
-      token: ctx.tokens.issue(payload.userId, 'access'),
-      refreshToken: ctx.tokens.issue(payload.userId, 'refresh'),
-    };
+export default async function auth(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get('/api/auth/validate-token', { onRequest: requireAuth(ctx) }, async (req) => ({
+    success: true,
+    valid: true,
+    user: fullUserJson(req.user!),
+  }));
+
+  app.post('/api/auth/refresh-token', { schema: { body: RefreshBody } }, async (req, reply) => {
+    const pair = await rotateRefreshToken(ctx, req.body.refreshToken);
+    if (!pair) return reply.code(401).send({ success: false, message: '登录已过期，请重新登录' });
+    return { success: true, ...pair };
   });
 }

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing';
+import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
-const bearer = (userId: string) => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
 
 beforeEach(async () => {
   ({ app, ctx } = await testServer());
@@ -38,8 +37,8 @@ function body(fields: Record<string, unknown> = {}) {
   };
 }
 
-const create = (fields: Record<string, unknown> = {}, userId = 'u1001') =>
-  app.inject({ method: 'POST', url: '/api/orders', headers: bearer(userId), payload: body(fields) });
+const create = async (fields: Record<string, unknown> = {}, userId = 'u1001') =>
+  app.inject({ method: 'POST', url: '/api/orders', headers: await bearer(ctx, userId), payload: body(fields) });
 
 describe('POST /api/orders', () => {
   it('creates a pending, unpaid order with a server-made number and the server amounts', async () => {

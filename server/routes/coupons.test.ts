@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testing';
+import { signIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
 // The interceptor-based client sends the bare token.
-const bare = (userId: string) => ({ authorization: ctx.tokens.issue(userId, 'access') });
+const bare = async (userId: string) => ({ authorization: (await signIn(ctx, userId)).token });
 
 beforeEach(async () => {
   ({ app, ctx } = await testServer());
@@ -15,11 +15,12 @@ beforeEach(async () => {
 });
 
 const mine = async (userId = 'u1001', status = 'unused') =>
-  (await app.inject({ method: 'GET', url: '/api/coupon/my-coupons?status=' + status, headers: bare(userId) })).json()
-    .userCoupons as { _id: string; couponId: string; isUsed: boolean; coupon: Record<string, unknown> }[];
+  (
+    await app.inject({ method: 'GET', url: '/api/coupon/my-coupons?status=' + status, headers: await bare(userId) })
+  ).json().userCoupons as { _id: string; couponId: string; isUsed: boolean; coupon: Record<string, unknown> }[];
 
-const apply = (body: Record<string, unknown>, userId = 'u1001') =>
-  app.inject({ method: 'POST', url: '/api/coupon/apply', headers: bare(userId), payload: body });
+const apply = async (body: Record<string, unknown>, userId = 'u1001') =>
+  app.inject({ method: 'POST', url: '/api/coupon/apply', headers: await bare(userId), payload: body });
 
 describe('my coupons', () => {
   it('lists the unused coupons with the template nested, the expired one included', async () => {

@@ -1,18 +1,24 @@
 // Development-only helpers for the browser tests and local use; absent unless DEV_ENDPOINTS=1.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { userById } from '../members';
+import { startSession } from '../sessions';
 
-export default async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+const TokenBody = Type.Object({
+  userId: Type.String({ maxLength: 64, default: 'u1001' }),
+  accessTtl: Type.Optional(Type.Integer({ minimum: 1, maximum: 365 * 86400 })),
+});
+
+export default async function devRoutes(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   if (process.env.DEV_ENDPOINTS !== '1') return;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   // A signed-in state for a seeded member without walking through a sign-in road.
-  app.post<{ Body: { userId?: string; accessTtl?: number } }>('/api/dev/token', async (req, reply) => {
+  app.post('/api/dev/token', { schema: { body: Type.Optional(TokenBody) } }, async (req, reply) => {
     const userId = req.body?.userId ?? 'u1001';
     if (!(await userById(ctx.db, userId))) return reply.code(404).send({ success: false, message: '用户不存在' });
-    return {
-      token: ctx.tokens.issue(userId, 'access', req.body?.accessTtl),
-      refreshToken: ctx.tokens.issue(userId, 'refresh'),
-    };
+    return startSession(ctx, userId, req.body?.accessTtl);
   });
 }

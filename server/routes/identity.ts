@@ -2,21 +2,22 @@
 // /uploads tree, under names of our own, and wait there for an operator's review.
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
+import { lockUser } from '../ledger';
 
-export interface IdentitySubmission {
-  id: string;
-  userId: string;
-  name: string;
-  idNumber: string;
-  /** Absolute paths of the stored pictures, by part name. */
-  files: Record<ImagePart, string>;
-  status: 'pending' | 'approved' | 'rejected';
-  createdAt: string;
-}
+/** The member's submission waiting for review, if any. */
+export const pendingOf = (db: Queryable, userId: string) =>
+  db
+    .selectFrom('identitySubmissions')
+    .selectAll()
+    .where('userId', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
 
 const IMAGE_PARTS = ['idCardFrontImage', 'idCardBackImage', 'faceImage'] as const;
 type ImagePart = (typeof IMAGE_PARTS)[number];
@@ -34,10 +35,6 @@ const IMAGE_TYPES: Record<string, string> = {
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 
-export function identitySubmissions(ctx: ServerContext): IdentitySubmission[] {
-  return ctx.store.collection('identitySubmissions', () => [] as IdentitySubmission[]);
-}
-
 /** Private folder beside the public uploads, never served. */
 export function identityDir(ctx: ServerContext): string {
   return `${ctx.settings.uploadsDir}-private${path.sep}identity`;
@@ -53,7 +50,7 @@ class BadRequest extends Error {
 }
 
 export default async function identity(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/api/identity-verification/submit', { preHandler: requireAuth(ctx) }, async (req, reply) => {
+  app.post('/api/identity-verification/submit', { onRequest: requireAuth(ctx) }, async (req, reply) => {
     if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '请使用multipart提交' });
     const fields: Record<string, string> = {};
     const pictures = new Map<ImagePart, { data: Buffer; ext: string }>();
@@ -105,25 +102,37 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
       await writeFile(file, data, { mode: 0o600 });
       files[p] = file;
     }
-    const submission: IdentitySubmission = {
-      id: randomUUID(),
-      userId: req.userId!,
-      name,
-      idNumber: idNumber.toUpperCase(),
-      files,
-      status: 'pending',
-      createdAt: new Date().toISOString(),
-    };
-    identitySubmissions(ctx).push(submission);
-    await ctx.db
-      .updateTable('users')
-      .set({ identityVerificationStatus: 'pending' })
-      .where('id', '=', req.userId!)
-      .execute();
+    const submission = await ctx.db
+      .transaction()
+      .execute(async (trx) => {
+        await lockUser(trx, req.userId!);
+        if (await pendingOf(trx, req.userId!)) throw new HttpError(400, '您已提交认证，请等待审核');
+        const row = await trx
+          .insertInto('identitySubmissions')
+          .values({
+            id: randomUUID(),
+            userId: req.userId!,
+            name,
+            idNumber: idNumber.toUpperCase(),
+            files: JSON.stringify(files),
+          })
+          .returning(['id', 'status', 'createdAt'])
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('users')
+          .set({ identityVerificationStatus: 'pending' })
+          .where('id', '=', req.userId!)
+          .execute();
+        return row;
+      })
+      .catch(async (e) => {
+        await Promise.all(Object.values(files).map((f) => rm(f, { force: true })));
+        throw e;
+      });
     return reply.code(201).send({
       success: true,
       message: '认证信息已提交，请等待审核',
-      verification: { id: submission.id, status: submission.status, createdAt: submission.createdAt },
+      verification: { id: submission.id, status: submission.status, createdAt: submission.createdAt.toISOString() },
     });
   });
 }

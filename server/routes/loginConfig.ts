@@ -1,8 +1,11 @@
 // The two switches of the sign-in page. Anyone may read them (the page asks before sign-in);
 // only operators change them.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
 
 export interface LoginConfig {
   enableFcodeRegister: boolean;
@@ -10,54 +13,50 @@ export interface LoginConfig {
   updatedAt: string;
 }
 
-export function loginConfigOf(ctx: ServerContext): LoginConfig {
-  const current = ctx.switches.loginConfig as LoginConfig | undefined;
-  if (current) return current;
-  const initial: LoginConfig = {
-    enableFcodeRegister: true,
-    enableOneClickLogin: false,
-    updatedAt: new Date().toISOString(),
+export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
+  const row = await db.selectFrom('loginConfig').selectAll().executeTakeFirstOrThrow();
+  return {
+    enableFcodeRegister: row.enableFcodeRegister,
+    enableOneClickLogin: row.enableOneClickLogin,
+    updatedAt: row.updatedAt.toISOString(),
   };
-  ctx.switches.loginConfig = initial;
-  return initial;
 }
 
-type Json = Record<string, unknown>;
+const Switch = (key: string) => Type.Boolean({ message: `${key} 必须是布尔值` });
+const Full = Type.Object({
+  enableFcodeRegister: Switch('enableFcodeRegister'),
+  enableOneClickLogin: Switch('enableOneClickLogin'),
+});
+const SomeSwitches = Type.Object({
+  enableFcodeRegister: Type.Optional(Switch('enableFcodeRegister')),
+  enableOneClickLogin: Type.Optional(Switch('enableOneClickLogin')),
+});
 
-/** The switches present in the body, or an error text when one is not a truth value. */
-function readSwitches(body: unknown, required: boolean): Partial<LoginConfig> | string {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Json;
-  const out: Partial<LoginConfig> = {};
-  for (const key of ['enableFcodeRegister', 'enableOneClickLogin'] as const) {
-    const v = b[key];
-    if (v === undefined && !required) continue;
-    if (typeof v !== 'boolean') return `${key} 必须是布尔值`;
-    out[key] = v;
-  }
-  return out;
+export async function setLoginConfig(db: Queryable, changes: Partial<LoginConfig>): Promise<LoginConfig> {
+  const { enableFcodeRegister, enableOneClickLogin } = changes;
+  await db
+    .updateTable('loginConfig')
+    .set({ enableFcodeRegister, enableOneClickLogin, updatedAt: new Date() })
+    .execute();
+  return loginConfigOf(db);
 }
 
-export default async function loginConfig(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const apply = (changes: Partial<LoginConfig>): LoginConfig => {
-    const next = { ...loginConfigOf(ctx), ...changes, updatedAt: new Date().toISOString() };
-    ctx.switches.loginConfig = next;
-    return next;
-  };
+export default async function loginConfig(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/api/admins/login-config', async () => ({ success: true, data: loginConfigOf(ctx) }));
+  app.get('/api/admins/login-config', async () => ({ success: true, data: await loginConfigOf(ctx.db) }));
 
-  app.put('/api/admins/login-config', { preHandler: requireAdmin(ctx) }, async (req, reply) => {
-    const changes = readSwitches(req.body, true);
-    if (typeof changes === 'string') return reply.code(400).send({ success: false, message: changes });
-    return { success: true, message: '配置已保存', data: apply(changes) };
-  });
+  app.put('/api/admins/login-config', { onRequest: requireAdmin(ctx), schema: { body: Full } }, async (req) => ({
+    success: true,
+    message: '配置已保存',
+    data: await setLoginConfig(ctx.db, req.body),
+  }));
 
   if (process.env.DEV_ENDPOINTS === '1') {
     // Browser tests pick the sign-in page's switches.
-    app.post('/api/dev/login-config', async (req, reply) => {
-      const changes = readSwitches(req.body, false);
-      if (typeof changes === 'string') return reply.code(400).send({ success: false, message: changes });
-      return { success: true, data: apply(changes) };
-    });
+    app.post('/api/dev/login-config', { schema: { body: SomeSwitches } }, async (req) => ({
+      success: true,
+      data: await setLoginConfig(ctx.db, req.body),
+    }));
   }
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { userById, userByPhone } from '../members';
-import { testServer } from '../testing';
+import { signIn, testServer } from '../testing';
+import { setLoginConfig } from './loginConfig';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;
@@ -24,7 +25,7 @@ async function smsSignIn(phone: string, deviceId: string) {
 }
 
 async function adminToken(): Promise<string> {
-  return ctx.tokens.issue('u9001', 'access');
+  return (await signIn(ctx, 'u9001')).token;
 }
 
 const authed = (token: string) => ({ authorization: token });
@@ -41,8 +42,8 @@ describe('device trust and phone login', () => {
     const login = await post('/api/users/phone-login', body);
     expect(login.statusCode).toBe(200);
     const answer = login.json();
-    expect(ctx.tokens.verify(answer.token)?.userId).toBe('u1001');
-    expect(ctx.tokens.verify(answer.refreshToken, 'refresh')?.userId).toBe('u1001');
+    expect((await ctx.tokens.verify(answer.token))?.userId).toBe('u1001');
+    expect((await ctx.tokens.verify(answer.refreshToken, 'refresh'))?.userId).toBe('u1001');
     expect(answer.user).toMatchObject({ id: 'u1001', phoneNumber: '13800138000' });
     // Another device of the same number is still unknown.
     expect((await post('/api/users/phone-login', { ...body, deviceId: 'dev-b' })).statusCode).toBe(401);
@@ -58,7 +59,7 @@ describe('device trust and phone login', () => {
     ['one-click on', true, 200],
     ['one-click off', false, 401],
   ])('signs a number in once after the one-click lookup confirmed it (%s)', async (_n, on, status) => {
-    ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: on };
+    await setLoginConfig(ctx.db, { enableFcodeRegister: false, enableOneClickLogin: on });
     const fetched = await post('/api/jverify/fetchphone', { token: 'web-stand-in:13900139000' });
     expect(fetched.json()).toEqual({ success: true, data: { decryptedPhone: '13900139000' }, message: '获取成功' });
     const body = { phoneNumber: '13900139000', deviceId: 'dev-x' };
@@ -90,18 +91,62 @@ describe('SMS codes', () => {
     expect(r.json().message).toBe(message);
   });
 
-  it('uses a code once and gives up after five wrong tries', async () => {
-    await post('/api/jpush/sendcode', { mobile: '13800138000', temp_id: 1, sign_id: 0 });
-    for (let i = 0; i < 5; i++)
-      await post('/api/jpush/verify', { mobile: '13800138000', code: '000000', deviceId: 'd' });
+  it('uses a code once', async () => {
+    expect((await smsSignIn('13800138000', 'd')).statusCode).toBe(200);
     expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(
       400,
     );
-    const ok = await smsSignIn('13800138000', 'd');
-    expect(ok.statusCode).toBe(200);
-    expect((await post('/api/jpush/verify', { mobile: '13800138000', code: '123456', deviceId: 'd' })).statusCode).toBe(
-      400,
-    );
+  });
+
+  it('counts wrong codes per number across codes: after five, 429 even with a fresh code, until ten minutes pass', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const verify = (code: string) => post('/api/jpush/verify', { mobile: '13800138000', code, deviceId: 'd' });
+      await post('/api/jpush/sendcode', { mobile: '13800138000' });
+      for (let i = 0; i < 4; i++) expect((await verify('000000')).json().message).toBe('验证码错误');
+      expect((await verify('000000')).json().message).toBe('验证码错误次数过多，请10分钟后再试');
+      expect((await verify('123456')).statusCode).toBe(429);
+
+      vi.advanceTimersByTime(61_000);
+      expect((await post('/api/jpush/sendcode', { mobile: '13800138000' })).statusCode).toBe(200);
+      const refused = await verify('123456');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ success: false, message: '验证码错误次数过多，请10分钟后再试' });
+      // Another number is not held back.
+      expect((await smsSignIn('13900139000', 'd')).statusCode).toBe(200);
+
+      vi.advanceTimersByTime(10 * 60_000);
+      expect((await post('/api/jpush/sendcode', { mobile: '13800138000' })).statusCode).toBe(200);
+      expect((await verify('123456')).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends a number one code a minute and ten an hour, and one address ten an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const send = (mobile: string) => post('/api/jpush/sendcode', { mobile });
+      expect((await send('13800138000')).statusCode).toBe(200);
+      const again = await send('13800138000');
+      expect(again.statusCode).toBe(429);
+      expect(again.json()).toEqual({ success: false, message: '验证码发送过于频繁，请60秒后再试' });
+      for (let i = 1; i < 10; i++) {
+        vi.advanceTimersByTime(61_000);
+        expect((await send('13800138000')).statusCode).toBe(200);
+      }
+      vi.advanceTimersByTime(61_000);
+      expect((await send('13800138000')).json()).toEqual({
+        success: false,
+        message: '验证码发送次数过多，请一小时后再试',
+      });
+      // The same address has used its ten as well, whatever the number.
+      expect((await send('13900139000')).statusCode).toBe(429);
+      vi.advanceTimersByTime(60 * 60_000);
+      expect((await send('13900139000')).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a malformed number', async () => {
@@ -123,11 +168,11 @@ describe('joining with an invitation code', () => {
     // A refused invitation code leaves the SMS code in force for another try.
     expect((await post('/api/fcode/use', { code: '99999', phone })).statusCode).toBe(400);
     const again = await post('/api/jpush/verify', { mobile: phone, code: '123456', deviceId: 'dev-n' });
-    expect(ctx.tokens.verify(again.json().token)?.userId).toBe(ctx.tokens.verify(token)?.userId);
+    expect((await ctx.tokens.verify(again.json().token))?.userId).toBe((await ctx.tokens.verify(token))?.userId);
 
     const used = await post('/api/fcode/use', { code: '10001', phone });
     expect(used.statusCode).toBe(200);
-    const id = ctx.tokens.verify(token)!.userId;
+    const id = (await ctx.tokens.verify(token))!.userId;
     expect(await userById(ctx.db, id)).toMatchObject({ phone, role: 'user' });
     // Now a known member (not an operator, hence 403 rather than 401).
     expect((await profileLike()).statusCode).toBe(403);
@@ -161,7 +206,7 @@ describe('joining with an invitation code', () => {
     ['off: the first SMS sign-in creates the account', false, true],
     ['on: the account waits for the invitation code', true, false],
   ])('invitation codes %s', async (_n, enableFcodeRegister, joined) => {
-    ctx.switches.loginConfig = { enableFcodeRegister, enableOneClickLogin: true };
+    await setLoginConfig(ctx.db, { enableFcodeRegister, enableOneClickLogin: true });
     const verified = await smsSignIn(phone, 'dev-n');
     expect(verified.statusCode).toBe(200);
     const { token } = verified.json();
@@ -171,15 +216,15 @@ describe('joining with an invitation code', () => {
     const list = await app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(token) });
     expect(list.statusCode).toBe(joined ? 403 : 401);
     if (member) {
-      expect(ctx.tokens.verify(token)?.userId).toBe(member.id);
-      expect(ctx.tokens.verify(verified.json().refreshToken, 'refresh')?.userId).toBe(member.id);
+      expect((await ctx.tokens.verify(token))?.userId).toBe(member.id);
+      expect((await ctx.tokens.verify(verified.json().refreshToken, 'refresh'))?.userId).toBe(member.id);
       const check = await post('/api/users/check-device', { phoneNumber: phone, deviceId: 'dev-n' });
       expect(check.json()).toMatchObject({ requireVerification: false });
     }
   });
 
   it('refuses codes while invitation-code sign-up is switched off', async () => {
-    ctx.switches.loginConfig = { enableFcodeRegister: false, enableOneClickLogin: true };
+    await setLoginConfig(ctx.db, { enableFcodeRegister: false, enableOneClickLogin: true });
     await smsSignIn(phone, 'd');
     expect((await post('/api/fcode/use', { code: '10001', phone })).statusCode).toBe(403);
     expect(
@@ -194,6 +239,8 @@ describe('joining with an invitation code', () => {
   });
 
   it('signs a number proved by the one-click service up without an SMS code', async () => {
+    await setLoginConfig(ctx.db, { enableOneClickLogin: true });
+    expect((await post('/api/jverify/fetchphone', { token: `web-stand-in:${phone}` })).json().success).toBe(true);
     const r = await post('/api/fcode/use-with-jverify', {
       code: '10003',
       jverifyToken: `web-stand-in:${phone}`,
@@ -203,8 +250,8 @@ describe('joining with an invitation code', () => {
     expect(r.statusCode).toBe(200);
     const answer = r.json();
     expect(answer.user).toMatchObject({ phoneNumber: phone });
-    expect(ctx.tokens.verify(answer.token)?.userId).toBe(answer.user.id);
-    expect(ctx.tokens.verify(answer.refreshToken, 'refresh')?.userId).toBe(answer.user.id);
+    expect((await ctx.tokens.verify(answer.token))?.userId).toBe(answer.user.id);
+    expect((await ctx.tokens.verify(answer.refreshToken, 'refresh'))?.userId).toBe(answer.user.id);
   });
 
   it.each([
@@ -219,7 +266,7 @@ describe('joining with an invitation code', () => {
 
 describe('the operators\u2019 invitation-code list', () => {
   it('is for operators only', async () => {
-    const member = ctx.tokens.issue('u1001', 'access');
+    const member = (await signIn(ctx, 'u1001')).token;
     expect((await app.inject({ method: 'GET', url: '/api/fcode/list' })).statusCode).toBe(401);
     expect((await app.inject({ method: 'GET', url: '/api/fcode/list', headers: authed(member) })).statusCode).toBe(403);
   });

@@ -1,304 +1,383 @@
 // Sign-in and invitation-code endpoints: device check, phone login, SMS codes, the one-click
 // number lookup and the invitation codes that new members need to join.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { randomInt } from 'node:crypto';
-import type { ServerContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sql } from 'kysely';
+import { createHash, randomInt } from 'node:crypto';
 import { requireAdmin } from '../auth';
-import { loginConfigOf } from './loginConfig';
+import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
 import { createMember, memberJson, newMemberId, userByPhone } from '../members';
+import { startAccessOnlySession, startSession } from '../sessions';
+import { loginConfigOf } from './loginConfig';
 
-const PHONE = /^1[3-9]\d{9}$/;
-const FCODE = /^\d{5}$/;
+const PHONE = '^1[3-9]\\d{9}$';
+const FCODE = '^\\d{5}$';
 const SMS_TTL_MS = 5 * 60_000;
-const SMS_MAX_ATTEMPTS = 5;
+/** Wrong codes a number may enter in the window, across codes. */
+const SMS_MAX_FAILURES = 5;
+const SMS_FAILURE_WINDOW_MS = 10 * 60_000;
+/** One code per number per minute; ten per number (and per address, a setting) per hour. */
+const SMS_RESEND_MS = 60_000;
+const SMS_PER_NUMBER_HOUR = 10;
+const HOUR_MS = 3_600_000;
 const ONE_CLICK_PROOF_TTL_MS = 5 * 60_000;
 /** How long a verified but unregistered number may take to present its invitation code. */
 const PENDING_TTL_MS = 10 * 60_000;
 /** The carrier token the web stand-in of the one-click service hands out. */
 const STAND_IN_TOKEN = /^web-stand-in:(1[3-9]\d{9})$/;
 
-export interface StoredFcode {
-  code: string;
-  isUsed: boolean;
-  isSold: boolean;
-  usedByPhone: string | null;
-  createdAt: string;
-  updatedAt: string;
-  soldAt: string | null;
+const Phone = (message: string) => Type.String({ pattern: PHONE, message });
+const DeviceId = Type.String({ maxLength: 200, default: '' });
+const FcodeText = Type.String({ pattern: FCODE, message: '内测码格式不正确' });
+
+const DeviceBody = Type.Object({ phoneNumber: Phone('手机号格式不正确'), deviceId: DeviceId });
+const SendBody = Type.Object({ mobile: Phone('手机号格式不正确') });
+const VerifyBody = Type.Object({
+  mobile: Phone('参数不完整'),
+  code: Type.String({ maxLength: 10, message: '参数不完整' }),
+  deviceId: DeviceId,
+});
+const FetchPhoneBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2048, message: '缺少认证Token' }) });
+const UseBody = Type.Object({ code: FcodeText, phone: Phone('手机号格式不正确') });
+const UseWithOneClickBody = Type.Object({
+  code: FcodeText,
+  jverifyToken: Type.String({ maxLength: 2048, message: '一键登录认证无效，请使用验证码注册' }),
+  deviceId: DeviceId,
+  phoneNumber: Type.Optional(Type.String({ maxLength: 20 })),
+});
+const ListQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+  limit: Type.Integer({ minimum: 1, maximum: 1000, default: 20 }),
+});
+const GenerateBody = Type.Object({
+  count: Type.Integer({ minimum: 1, maximum: 100, default: 5, message: '生成数量需在1到100之间' }),
+});
+const CodesBody = Type.Object({
+  codes: Type.Array(Type.String({ maxLength: 10 }), { minItems: 1, maxItems: 1000, message: '请选择F码' }),
+});
+
+const codeHash = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
+const ago = (ms: number) => new Date(Date.now() - ms);
+
+async function trust(db: Queryable, phone: string, deviceId: string) {
+  if (deviceId === '') return;
+  await db
+    .insertInto('trustedDevices')
+    .values({ phone, deviceId, trustedAt: new Date() })
+    .onConflict((oc) => oc.columns(['phone', 'deviceId']).doNothing())
+    .execute();
 }
 
-interface SmsCode {
-  code: string;
-  expiresAt: number;
-  attempts: number;
+async function isTrusted(db: Queryable, phone: string, deviceId: string): Promise<boolean> {
+  if (deviceId === '') return false;
+  const row = await db
+    .selectFrom('trustedDevices')
+    .select('phone')
+    .where('phone', '=', phone)
+    .where('deviceId', '=', deviceId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-interface PendingRegistration {
-  userId: string;
-  deviceId: string;
-  verifiedAt: number;
+/** Spends the one-click proof of the number; true when there was a live one. */
+async function takeOneClickProof(db: Queryable, phone: string): Promise<boolean> {
+  const row = await db
+    .deleteFrom('oneClickProofs')
+    .where('phone', '=', phone)
+    .returning('expiresAt')
+    .executeTakeFirst();
+  return row !== undefined && row.expiresAt.getTime() > Date.now();
 }
 
-interface SignInData {
-  smsCodes: Map<string, SmsCode>;
-  /** "phone|deviceId" pairs that proved the number before. */
-  trustedDevices: Set<string>;
-  /** Numbers proved by SMS that are not members yet, with the id their token names. */
-  pending: Map<string, PendingRegistration>;
-  /** Numbers the one-click lookup confirmed, until when. */
-  oneClickProofs: Map<string, number>;
-  fcodes: StoredFcode[];
+/** Marks the code used by the number; false when it is unknown or already used (one winner). */
+async function spendFcode(db: Queryable, code: string, phone: string): Promise<boolean> {
+  const row = await db
+    .updateTable('fcodes')
+    .set({ isUsed: true, usedByPhone: phone, updatedAt: new Date() })
+    .where('code', '=', code)
+    .where('isUsed', '=', false)
+    .returning('code')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-function seedFcodes(): StoredFcode[] {
-  const at = '2026-01-05T08:00:00.000Z';
-  const fresh = (code: string, isSold = false): StoredFcode => ({
-    code,
-    isUsed: false,
-    isSold,
-    usedByPhone: null,
-    createdAt: at,
-    updatedAt: at,
-    soldAt: isSold ? at : null,
-  });
-  return [
-    fresh('10001'),
-    fresh('10002'),
-    fresh('10003'),
-    fresh('20001', true),
-    { code: '99999', isUsed: true, isSold: true, usedByPhone: '13900139000', createdAt: at, updatedAt: at, soldAt: at },
-  ];
-}
+const countSince = async (q: Promise<{ n: number | string | bigint } | undefined>) => Number((await q)?.n ?? 0);
 
-export function signInData(ctx: ServerContext): SignInData {
-  return ctx.store.collection<SignInData>('signin', () => ({
-    smsCodes: new Map(),
-    trustedDevices: new Set(),
-    pending: new Map(),
-    oneClickProofs: new Map(),
-    fcodes: seedFcodes(),
-  }));
-}
+export default async function signin(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+  const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-function issueTokens(ctx: ServerContext, userId: string): { token: string; refreshToken: string } {
-  return { token: ctx.tokens.issue(userId, 'access'), refreshToken: ctx.tokens.issue(userId, 'refresh') };
-}
-
-function text(body: unknown, key: string): string | null {
-  const v = (body as Record<string, unknown> | null | undefined)?.[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
-  return reply.code(status).send({ success: false, message, ...extra });
-}
-
-export default async function signin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const data = signInData(ctx);
-  const trust = (phone: string, deviceId: string) => {
-    if (deviceId !== '') data.trustedDevices.add(`${phone}|${deviceId}`);
-  };
-  const isTrusted = (phone: string, deviceId: string) =>
-    deviceId !== '' && data.trustedDevices.has(`${phone}|${deviceId}`);
-  const takeOneClickProof = (phone: string): boolean => {
-    const until = data.oneClickProofs.get(phone);
-    data.oneClickProofs.delete(phone);
-    return until !== undefined && until > Date.now();
-  };
-  const unusedCode = (code: string) => data.fcodes.find((f) => f.code === code && !f.isUsed);
-  const markUsed = (f: StoredFcode, phone: string) => {
-    f.isUsed = true;
-    f.usedByPhone = phone;
-    f.updatedAt = new Date().toISOString();
-  };
-
-  app.post('/api/users/check-device', async (req, reply) => {
-    const phone = text(req.body, 'phoneNumber');
-    const deviceId = text(req.body, 'deviceId') ?? '';
-    if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!(await userByPhone(ctx.db, phone))) return fail(reply, 404, '该手机号未注册', { requireVerification: true });
-    return { success: true, requireVerification: !isTrusted(phone, deviceId) };
+  app.post('/api/users/check-device', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
+    const { phoneNumber: phone, deviceId } = req.body;
+    if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
+    return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
   });
 
-  app.post('/api/users/phone-login', async (req, reply) => {
-    const phone = text(req.body, 'phoneNumber');
-    const deviceId = text(req.body, 'deviceId') ?? '';
-    if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    const user = await userByPhone(ctx.db, phone);
-    if (!user) return fail(reply, 404, '该手机号未注册');
+  app.post('/api/users/phone-login', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
+    const { phoneNumber: phone, deviceId } = req.body;
+    const user = await userByPhone(db, phone);
+    if (!user) throw new HttpError(404, '该手机号未注册');
+    const trusted = await isTrusted(db, phone, deviceId);
     const byOneClick =
-      !isTrusted(phone, deviceId) && loginConfigOf(ctx).enableOneClickLogin && takeOneClickProof(phone);
-    if (!isTrusted(phone, deviceId) && !byOneClick) return fail(reply, 401, '设备未验证，请使用验证码登录');
-    trust(phone, deviceId);
-    return { success: true, ...issueTokens(ctx, user.id), user: memberJson(user) };
+      !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
+    if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
+    await trust(db, phone, deviceId);
+    return { success: true, ...(await startSession(ctx, user.id)), user: memberJson(user) };
   });
 
-  app.post('/api/jpush/sendcode', async (req, reply) => {
-    const mobile = text(req.body, 'mobile');
-    if (mobile === null || !PHONE.test(mobile)) return fail(reply, 400, '手机号格式不正确');
+  app.post('/api/jpush/sendcode', { schema: { body: SendBody } }, async (req) => {
+    const { mobile } = req.body;
+    const address = req.ip;
     const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    data.smsCodes.set(mobile, { code, expiresAt: Date.now() + SMS_TTL_MS, attempts: 0 });
+    await db.transaction().execute(async (trx) => {
+      // Sends of one number are taken one at a time, so two at once cannot both pass the limit.
+      await sql`select pg_advisory_xact_lock(hashtext(${'sms:' + mobile}))`.execute(trx);
+      const sends = trx.selectFrom('smsSends').select((eb) => eb.fn.countAll().as('n'));
+      const last = await trx
+        .selectFrom('smsSends')
+        .select('sentAt')
+        .where('phone', '=', mobile)
+        .orderBy('sentAt', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (last && last.sentAt.getTime() > Date.now() - SMS_RESEND_MS) {
+        throw new HttpError(429, '验证码发送过于频繁，请60秒后再试');
+      }
+      const byNumber = await countSince(
+        sends.where('phone', '=', mobile).where('sentAt', '>', ago(HOUR_MS)).executeTakeFirst(),
+      );
+      const byAddress = await countSince(
+        sends.where('address', '=', address).where('sentAt', '>', ago(HOUR_MS)).executeTakeFirst(),
+      );
+      if (byNumber >= SMS_PER_NUMBER_HOUR || byAddress >= ctx.settings.smsSendsPerAddressHour) {
+        throw new HttpError(429, '验证码发送次数过多，请一小时后再试');
+      }
+      await trx.insertInto('smsSends').values({ phone: mobile, address, sentAt: new Date() }).execute();
+      const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
+      await trx
+        .insertInto('smsCodes')
+        .values(row)
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
+        .execute();
+    });
     // The local back-end has no SMS gateway: the code is read from its log.
     app.log.info(`短信验证码 ${mobile}: ${code}`);
     return { success: true, message: '验证码已发送' };
   });
 
-  app.post('/api/jpush/verify', async (req, reply) => {
-    const mobile = text(req.body, 'mobile');
-    const code = text(req.body, 'code');
-    const deviceId = text(req.body, 'deviceId') ?? '';
-    if (mobile === null || code === null || !PHONE.test(mobile)) return fail(reply, 400, '参数不完整');
-    const sent = data.smsCodes.get(mobile);
-    if (!sent || sent.expiresAt <= Date.now()) {
-      data.smsCodes.delete(mobile);
-      return fail(reply, 400, '验证码已过期，请重新获取');
+  app.post('/api/jpush/verify', { schema: { body: VerifyBody } }, async (req) => {
+    const { mobile, code, deviceId } = req.body;
+    const failures = () =>
+      countSince(
+        db
+          .selectFrom('smsFailures')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('phone', '=', mobile)
+          .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
+          .executeTakeFirst(),
+      );
+    if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
+    const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
+    if (!sent || sent.expiresAt.getTime() <= Date.now()) {
+      await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+      throw new HttpError(400, '验证码已过期，请重新获取');
     }
-    if (sent.code !== code) {
-      sent.attempts++;
-      if (sent.attempts >= SMS_MAX_ATTEMPTS) data.smsCodes.delete(mobile);
-      return fail(reply, 400, sent.attempts >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    if (sent.codeHash !== codeHash(mobile, code)) {
+      await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
+      if ((await failures()) >= SMS_MAX_FAILURES) {
+        await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+        throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
+      }
+      throw new HttpError(400, '验证码错误');
     }
+    const config = await loginConfigOf(db);
+    const pending = await db
+      .selectFrom('pendingRegistrations')
+      .selectAll()
+      .where('phone', '=', mobile)
+      .executeTakeFirst();
     // Without invitation codes the first SMS sign-in creates the account; a token for a member
     // that does not exist would sign the app in and then fail every request.
-    const user =
-      (await userByPhone(ctx.db, mobile)) ??
-      (loginConfigOf(ctx).enableFcodeRegister
-        ? undefined
-        : await createMember(ctx.db, data.pending.get(mobile)?.userId ?? newMemberId(), mobile));
-    if (user) {
-      data.pending.delete(mobile);
-      data.smsCodes.delete(mobile);
-      trust(mobile, deviceId);
-      return { success: true, isRegistered: true, ...issueTokens(ctx, user.id), userId: user.id };
-    }
+    const user = await db.transaction().execute(async (trx) => {
+      const found =
+        (await userByPhone(trx, mobile)) ??
+        (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
+      if (!found) return undefined;
+      await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
+      await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+      // The device is trusted for the number this code proved, and only for it.
+      await trust(trx, mobile, deviceId);
+      return found;
+    });
+    if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
     // A proved number that is not a member yet: its token names the id the invitation code
     // will create, so it only starts to work once the code is used. The SMS code stays valid
     // until then, so a refused invitation code can be corrected and the code verified again.
-    const pending = data.pending.get(mobile);
     const userId = pending?.userId ?? newMemberId();
-    data.pending.set(mobile, { userId, deviceId, verifiedAt: Date.now() });
+    const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
+    await db
+      .insertInto('pendingRegistrations')
+      .values(row)
+      .onConflict((oc) => oc.column('phone').doUpdateSet({ deviceId, verifiedAt: row.verifiedAt }))
+      .execute();
     return {
       success: true,
       isRegistered: false,
-      token: ctx.tokens.issue(userId, 'access'),
+      token: await startAccessOnlySession(ctx, userId),
       userId,
       message: '验证成功，请使用F码完成注册',
     };
   });
 
-  app.post('/api/jverify/fetchphone', async (req, reply) => {
-    const token = text(req.body, 'token');
-    if (token === null || token === '') return fail(reply, 400, '缺少认证Token');
-    const m = STAND_IN_TOKEN.exec(token);
+  app.post('/api/jverify/fetchphone', { config: perAddress, schema: { body: FetchPhoneBody } }, async (req) => {
+    const m = STAND_IN_TOKEN.exec(req.body.token);
     if (!m) return { success: false, message: '认证Token无效' };
-    data.oneClickProofs.set(m[1], Date.now() + ONE_CLICK_PROOF_TTL_MS);
+    const row = { phone: m[1], expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
+    await db
+      .insertInto('oneClickProofs')
+      .values(row)
+      .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
+      .execute();
     return { success: true, data: { decryptedPhone: m[1] }, message: '获取成功' };
   });
 
   // Invitation codes: the operators' list and its changes.
-  const admin = { preHandler: requireAdmin(ctx) };
-  app.get('/api/fcode/list', admin, async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
-    const limit = Math.min(1000, Math.max(1, Number.parseInt(q.limit ?? '20', 10) || 20));
-    const sorted = [...data.fcodes].sort(
-      (a, b) => b.createdAt.localeCompare(a.createdAt) || a.code.localeCompare(b.code),
+  const admin = requireAdmin(ctx);
+  app.get('/api/fcode/list', { onRequest: admin, schema: { querystring: ListQuery } }, async (req) => {
+    const { page, limit } = req.query;
+    const total = await countSince(
+      db
+        .selectFrom('fcodes')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst(),
     );
+    const rows = await db
+      .selectFrom('fcodes')
+      .selectAll()
+      .orderBy('createdAt', 'desc')
+      .orderBy('code')
+      .offset((page - 1) * limit)
+      .limit(limit)
+      .execute();
     return {
       success: true,
-      data: sorted.slice((page - 1) * limit, page * limit),
-      pagination: { total: sorted.length, page, limit, pages: Math.ceil(sorted.length / limit) },
+      data: rows.map((f) => ({
+        ...f,
+        createdAt: f.createdAt.toISOString(),
+        updatedAt: f.updatedAt.toISOString(),
+        soldAt: f.soldAt?.toISOString() ?? null,
+      })),
+      pagination: { total, page, limit, pages: Math.ceil(total / limit) },
     };
   });
 
-  app.post('/api/fcode/generate', admin, async (req, reply) => {
-    const raw = (req.body as Record<string, unknown> | null)?.count;
-    const count = raw === undefined ? 5 : raw;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100) {
-      return fail(reply, 400, '生成数量需在1到100之间');
-    }
-    const taken = new Set(data.fcodes.map((f) => f.code));
-    if (taken.size + count > 90_000) return fail(reply, 400, 'F码已用尽');
-    const now = new Date().toISOString();
-    const codes: string[] = [];
-    while (codes.length < count) {
-      const code = String(randomInt(10_000, 100_000));
-      if (taken.has(code)) continue;
-      taken.add(code);
-      codes.push(code);
-      data.fcodes.push({
-        code,
-        isUsed: false,
-        isSold: false,
-        usedByPhone: null,
-        createdAt: now,
-        updatedAt: now,
-        soldAt: null,
-      });
-    }
+  app.post('/api/fcode/generate', { onRequest: admin, schema: { body: Type.Optional(GenerateBody) } }, async (req) => {
+    const count = req.body?.count ?? 5;
+    const codes = await db.transaction().execute(async (trx) => {
+      const taken = await countSince(
+        trx
+          .selectFrom('fcodes')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirst(),
+      );
+      if (taken + count > 90_000) throw new HttpError(400, 'F码已用尽');
+      const made: string[] = [];
+      while (made.length < count) {
+        const code = String(randomInt(10_000, 100_000));
+        const now = new Date();
+        const row = await trx
+          .insertInto('fcodes')
+          .values({ code, createdAt: now, updatedAt: now })
+          .onConflict((oc) => oc.column('code').doNothing())
+          .returning('code')
+          .executeTakeFirst();
+        if (row) made.push(code);
+      }
+      return made;
+    });
     return { success: true, codes, message: `已生成${count}个F码` };
   });
 
-  const soldChange = (sold: boolean) => async (req: { body: unknown }, reply: FastifyReply) => {
-    const codes = (req.body as Record<string, unknown> | null)?.codes;
-    if (!Array.isArray(codes) || codes.length === 0 || !codes.every((c) => typeof c === 'string')) {
-      return fail(reply, 400, '请选择F码');
-    }
-    const wanted = new Set(codes as string[]);
-    const now = new Date().toISOString();
-    let changed = 0;
-    for (const f of data.fcodes) {
-      if (!wanted.has(f.code) || f.isSold === sold) continue;
-      f.isSold = sold;
-      f.soldAt = sold ? now : null;
-      f.updatedAt = now;
-      changed++;
-    }
-    return { success: true, changed, message: sold ? `已标记${changed}个F码为已售` : `已取消标记${changed}个F码` };
-  };
-  app.post('/api/fcode/mark-sold', admin, soldChange(true));
-  app.post('/api/fcode/unmark-sold', admin, soldChange(false));
+  const soldChange = (sold: boolean) =>
+    app.post(
+      sold ? '/api/fcode/mark-sold' : '/api/fcode/unmark-sold',
+      { onRequest: admin, schema: { body: CodesBody } },
+      async (req) => {
+        const now = new Date();
+        const changed = await db
+          .updateTable('fcodes')
+          .set({ isSold: sold, soldAt: sold ? now : null, updatedAt: now })
+          .where('code', 'in', req.body.codes)
+          .where('isSold', '=', !sold)
+          .returning('code')
+          .execute();
+        const n = changed.length;
+        return { success: true, changed: n, message: sold ? `已标记${n}个F码为已售` : `已取消标记${n}个F码` };
+      },
+    );
+  soldChange(true);
+  soldChange(false);
 
   // Using a code: the number must have been proved by SMS (use) or by the one-click service
   // (use-with-jverify) before a member is created for it.
-  app.post('/api/fcode/use', async (req, reply) => {
-    if (!loginConfigOf(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
-    const code = text(req.body, 'code');
-    const phone = text(req.body, 'phone');
-    if (code === null || !FCODE.test(code)) return fail(reply, 400, '内测码格式不正确');
-    if (phone === null || !PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (await userByPhone(ctx.db, phone)) return fail(reply, 400, '该手机号已注册');
-    const fcode = unusedCode(code);
-    if (!fcode) return fail(reply, 400, 'F码无效或已被使用');
-    const pending = data.pending.get(phone);
-    if (!pending || Date.now() - pending.verifiedAt > PENDING_TTL_MS) return fail(reply, 400, '请先完成短信验证');
-    data.pending.delete(phone);
-    data.smsCodes.delete(phone);
-    await createMember(ctx.db, pending.userId, phone);
-    markUsed(fcode, phone);
-    trust(phone, pending.deviceId);
-    return { success: true, message: '注册成功', userId: pending.userId };
+  app.post('/api/fcode/use', { schema: { body: UseBody } }, async (req) => {
+    if (!(await loginConfigOf(db)).enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
+    const { code, phone } = req.body;
+    const userId = await db.transaction().execute(async (trx) => {
+      if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
+      const pending = await trx
+        .selectFrom('pendingRegistrations')
+        .selectAll()
+        .where('phone', '=', phone)
+        .forUpdate()
+        .executeTakeFirst();
+      const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
+      if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
+      if (!pending || Date.now() - pending.verifiedAt.getTime() > PENDING_TTL_MS) {
+        throw new HttpError(400, '请先完成短信验证');
+      }
+      if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
+      await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
+      await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+      await createMember(trx, pending.userId, phone);
+      await trust(trx, phone, pending.deviceId);
+      return pending.userId;
+    });
+    return { success: true, message: '注册成功', userId };
   });
 
-  app.post('/api/fcode/use-with-jverify', async (req, reply) => {
-    if (!loginConfigOf(ctx).enableFcodeRegister) return fail(reply, 403, 'F码注册未开启');
-    const code = text(req.body, 'code');
-    const jverifyToken = text(req.body, 'jverifyToken');
-    const deviceId = text(req.body, 'deviceId') ?? '';
-    const given = text(req.body, 'phoneNumber');
-    if (code === null || !FCODE.test(code)) return fail(reply, 400, '内测码格式不正确');
-    const m = jverifyToken === null ? null : STAND_IN_TOKEN.exec(jverifyToken);
-    if (!m) return fail(reply, 400, '一键登录认证无效，请使用验证码注册');
+  app.post('/api/fcode/use-with-jverify', { schema: { body: UseWithOneClickBody } }, async (req) => {
+    const config = await loginConfigOf(db);
+    if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
+    const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
+    const m = STAND_IN_TOKEN.exec(jverifyToken);
+    if (!m) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
     const phone = m[1];
-    if (given !== null && given !== '' && given !== phone) return fail(reply, 400, '手机号与认证结果不一致');
-    if (await userByPhone(ctx.db, phone)) return fail(reply, 400, '该手机号已注册');
-    const fcode = unusedCode(code);
-    if (!fcode) return fail(reply, 400, 'F码无效或已被使用');
-    const user = await createMember(ctx.db, data.pending.get(phone)?.userId ?? newMemberId(), phone);
-    data.pending.delete(phone);
-    data.smsCodes.delete(phone);
-    markUsed(fcode, phone);
-    trust(phone, deviceId);
-    return { success: true, message: '注册成功', ...issueTokens(ctx, user.id), user: memberJson(user) };
+    if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
+    // As the phone login: only with one-click sign-in switched on, and only for a number the
+    // one-click lookup proved.
+    if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
+    const user = await db.transaction().execute(async (trx) => {
+      if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
+      const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
+      if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
+      if (!(await takeOneClickProof(trx, phone))) throw new HttpError(400, '一键登录认证已失效，请重新认证');
+      if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
+      const pending = await trx
+        .selectFrom('pendingRegistrations')
+        .select('userId')
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
+      await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+      const created = await createMember(trx, pending?.userId ?? newMemberId(), phone);
+      await trust(trx, phone, deviceId);
+      return created;
+    });
+    return { success: true, message: '注册成功', ...(await startSession(ctx, user.id)), user: memberJson(user) };
   });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { userById } from '../members';
-import { testServer } from '../testing';
+import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { recordSwapCredit } from './swapCredit';
 
@@ -16,11 +16,16 @@ afterEach(async () => {
   await app.close();
 });
 
-const headers = (userId = 'u1001') => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
-const ledger = (userId = 'u1001') =>
-  app.inject({ method: 'GET', url: '/api/swap-credits/transactions', headers: headers(userId) });
-const deposit = (op: 'topup' | 'refund', amount: unknown, userId = 'u1001') =>
-  app.inject({ method: 'POST', url: `/api/swap-credits/deposit/${op}`, headers: headers(userId), payload: { amount } });
+const headers = (userId = 'u1001') => bearer(ctx, userId);
+const ledger = async (userId = 'u1001') =>
+  app.inject({ method: 'GET', url: '/api/swap-credits/transactions', headers: await headers(userId) });
+const deposit = async (op: 'topup' | 'refund', amount: unknown, userId = 'u1001') =>
+  app.inject({
+    method: 'POST',
+    url: `/api/swap-credits/deposit/${op}`,
+    headers: await headers(userId),
+    payload: { amount },
+  });
 
 describe('swap-credit ledger', () => {
   it('answers the seeded entries, newest first, ending at the member balance', async () => {

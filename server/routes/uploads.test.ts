@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { testServer } from '../testing';
+import { signIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { AVATAR_COUNT, placeholderPictures } from '../placeholders';
 
@@ -43,7 +43,8 @@ function multipart(parts: Part[]): { body: Buffer; contentType: string } {
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-function upload(url: string, parts: Part[], token: string | null = ctx.tokens.issue('u1001', 'access')) {
+async function upload(url: string, parts: Part[], given?: string | null) {
+  const token = given === undefined ? (await signIn(ctx, 'u1001')).token : given;
   const { body, contentType } = multipart(parts);
   const headers: Record<string, string> = { 'content-type': contentType };
   if (token !== null) headers.authorization = 'Bearer ' + token;
@@ -102,7 +103,8 @@ describe('uploads', () => {
     ['a page instead of a picture', '/api/upload/houses/image', [file('image', 'a.html', 'text/html')], 'access', 400],
     ['a picture instead of a video', '/api/upload/houses/video', [file('video', 'a.png', 'image/png')], 'access', 400],
   ] as const)('refuses %s', async (_case, url, parts, tokenKind, status) => {
-    const token = tokenKind === null ? null : ctx.tokens.issue('u1001', tokenKind);
+    const pair = tokenKind === null ? null : await signIn(ctx, 'u1001');
+    const token = pair && (tokenKind === 'refresh' ? pair.refreshToken : pair.token);
     const res = await upload(url, [...parts], token);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false });

@@ -5,14 +5,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { userById } from '../members';
-import { testServer } from '../testing';
+import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { identityDir, identitySubmissions } from './identity';
+import { identityDir, pendingOf } from './identity';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
 let uploadsDir: string;
-const bearer = (userId: string) => ({ authorization: 'Bearer ' + ctx.tokens.issue(userId, 'access') });
+const bearer = (userId: string) => signedIn(ctx, userId);
 
 beforeAll(async () => {
   process.env.DEV_ENDPOINTS = '1';
@@ -27,7 +27,7 @@ afterAll(async () => {
 
 describe('profile', () => {
   it('answers the own member with phoneNumber and accepts only profile fields', async () => {
-    const got = await app.inject({ method: 'GET', url: '/api/users/profile', headers: bearer('u1002') });
+    const got = await app.inject({ method: 'GET', url: '/api/users/profile', headers: await bearer('u1002') });
     expect(got.statusCode).toBe(200);
     expect(got.json().user).toMatchObject({ _id: 'u1002', phoneNumber: '13900139000', role: 'user' });
     expect(got.json().user).not.toHaveProperty('phone');
@@ -35,7 +35,7 @@ describe('profile', () => {
     const put = await app.inject({
       method: 'PUT',
       url: '/api/users/profile',
-      headers: bearer('u1002'),
+      headers: await bearer('u1002'),
       payload: { nickname: '青青', city: '成都', role: 'admin', travelCoins: 99999, isVerified: true },
     });
     expect(put.statusCode).toBe(200);
@@ -59,12 +59,12 @@ describe('profile', () => {
 
   it('shows another member only the public fields', async () => {
     await ctx.db.updateTable('users').set({ idNumber: '110101199001011234' }).where('id', '=', 'u1001').execute();
-    const asOther = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: bearer('u1002') });
+    const asOther = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: await bearer('u1002') });
     expect(asOther.statusCode).toBe(200);
     expect(asOther.json().user).toMatchObject({ _id: 'u1001', nickname: '林小澜' });
     expect(asOther.json().user).not.toHaveProperty('idNumber');
     expect(asOther.json().user).not.toHaveProperty('phoneNumber');
-    const asOperator = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: bearer('u9001') });
+    const asOperator = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: await bearer('u9001') });
     expect(asOperator.json().user).toMatchObject({ phoneNumber: '13800138000', idNumber: '110101199001011234' });
     const missing = await app.inject({ method: 'GET', url: '/api/users/nobody' });
     expect(missing.statusCode).toBe(404);
@@ -87,13 +87,13 @@ describe('member search', () => {
     const byName = await app.inject({
       method: 'GET',
       url: '/api/users/search?page=1&limit=10&keyword=%E6%9E%97',
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(byName.json().users.map((u: { _id: string }) => u._id)).toEqual(['u1001']);
     const all = await app.inject({
       method: 'GET',
       url: '/api/users/search?page=2&limit=2&role',
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(all.json().pagination).toEqual({ total: 3, page: 2, pages: 2, limit: 2 });
     expect(all.json().users).toHaveLength(1);
@@ -103,13 +103,13 @@ describe('member search', () => {
     const none = await app.inject({
       method: 'GET',
       url: '/api/users/search?page=1&limit=10&role',
-      headers: bearer('u1002'),
+      headers: await bearer('u1002'),
     });
     expect(none.json().users).toEqual([]);
     const one = await app.inject({
       method: 'GET',
       url: '/api/users/search?page=1&limit=10&keyword=13800138000',
-      headers: bearer('u1002'),
+      headers: await bearer('u1002'),
     });
     expect(one.json().users).toHaveLength(1);
     expect(one.json().users[0]).not.toHaveProperty('phoneNumber');
@@ -126,7 +126,7 @@ describe('operator actions', () => {
   ] as const)('%s %s needs an operator', async (method, url, payload) => {
     const anonymous = await app.inject({ method, url, payload });
     expect(anonymous.statusCode).toBe(401);
-    const member = await app.inject({ method, url, payload, headers: bearer('u1001') });
+    const member = await app.inject({ method, url, payload, headers: await bearer('u1001') });
     expect(member.statusCode).toBe(403);
   });
 
@@ -135,28 +135,28 @@ describe('operator actions', () => {
       method: 'PUT',
       url: '/api/users/u9001/role',
       payload: { role: 'superadmin' },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(own.statusCode).toBe(403);
     const toSuper = await app.inject({
       method: 'PUT',
       url: '/api/users/u1001/role',
       payload: { role: 'superadmin' },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(toSuper.statusCode).toBe(403);
     const bad = await app.inject({
       method: 'PUT',
       url: '/api/users/u1001/role',
       payload: { role: 'god' },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(bad.statusCode).toBe(400);
     const ok = await app.inject({
       method: 'PUT',
       url: '/api/users/u1001/role',
       payload: { role: 'admin' },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(ok.json().user.role).toBe('admin');
     await ctx.db.updateTable('users').set({ role: 'user' }).where('id', '=', 'u1001').execute();
@@ -169,7 +169,7 @@ describe('operator actions', () => {
       method: 'POST',
       url: '/api/users/u1002/swap-credit/adjust',
       payload: { creditScoreDelta: -6 },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(score.statusCode).toBe(200);
     expect(score.json()).toMatchObject({ creditScore: 60, swapCreditBalance: balance });
@@ -177,27 +177,27 @@ describe('operator actions', () => {
       method: 'POST',
       url: '/api/users/u1002/swap-credit/adjust',
       payload: { creditScoreDelta: 101 },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(tooFar.statusCode).toBe(400);
     const coins = await app.inject({
       method: 'POST',
       url: '/api/users/u1002/travel-coins',
       payload: { amount: 2.5 },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(coins.json().user.travelCoins).toBe(60.5);
     const negative = await app.inject({
       method: 'POST',
       url: '/api/users/u1002/travel-coins',
       payload: { amount: -5 },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(negative.statusCode).toBe(400);
   });
 
   it('does not let an operator delete their own account', async () => {
-    const res = await app.inject({ method: 'DELETE', url: '/api/users/u9001', headers: bearer('u9001') });
+    const res = await app.inject({ method: 'DELETE', url: '/api/users/u9001', headers: await bearer('u9001') });
     expect(res.statusCode).toBe(403);
     expect(await userById(ctx.db, 'u9001')).toBeDefined();
   });
@@ -205,7 +205,7 @@ describe('operator actions', () => {
 
 describe('logout', () => {
   it('revokes the token it was sent with', async () => {
-    const headers = bearer('u1001');
+    const headers = await bearer('u1001');
     const out = await app.inject({ method: 'POST', url: '/api/users/logout', headers });
     expect(out.statusCode).toBe(200);
     const after = await app.inject({ method: 'GET', url: '/api/users/profile', headers });
@@ -221,7 +221,7 @@ describe('avatar upload', () => {
       method: 'POST',
       url: '/api/upload/avatar',
       payload: form,
-      headers: bearer('u1001'),
+      headers: await bearer('u1001'),
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().avatarUrl).toMatch(/^\/uploads\/avatars\/[0-9a-f-]{36}\.jpg$/);
@@ -236,7 +236,7 @@ describe('avatar upload', () => {
       method: 'POST',
       url: '/api/upload/avatar',
       payload: form,
-      headers: bearer('u1001'),
+      headers: await bearer('u1001'),
     });
     expect(res.statusCode).toBe(400);
   });
@@ -262,12 +262,12 @@ describe('identity verification', () => {
       method: 'POST',
       url: '/api/identity-verification/submit',
       payload: form(),
-      headers: bearer('u1002'),
+      headers: await bearer('u1002'),
     });
     expect(res.statusCode).toBe(201);
     expect(res.body).not.toContain('11010119900101123X');
     expect((await userById(ctx.db, 'u1002'))!.identityVerificationStatus).toBe('pending');
-    const saved = identitySubmissions(ctx).at(-1)!;
+    const saved = (await pendingOf(ctx.db, 'u1002'))!;
     expect(saved).toMatchObject({ userId: 'u1002', name: '张三', status: 'pending' });
     const stored = readdirSync(identityDir(ctx));
     for (const file of Object.values(saved.files)) {
@@ -288,7 +288,7 @@ describe('identity verification', () => {
       method: 'POST',
       url: '/api/identity-verification/submit',
       payload: form(overrides),
-      headers: bearer('u1001'),
+      headers: await bearer('u1001'),
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe(message);
@@ -310,21 +310,27 @@ describe('login configuration', () => {
     const body = { enableFcodeRegister: false, enableOneClickLogin: true };
     expect((await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body })).statusCode).toBe(401);
     expect(
-      (await app.inject({ method: 'PUT', url: '/api/admins/login-config', payload: body, headers: bearer('u1001') }))
-        .statusCode,
+      (
+        await app.inject({
+          method: 'PUT',
+          url: '/api/admins/login-config',
+          payload: body,
+          headers: await bearer('u1001'),
+        })
+      ).statusCode,
     ).toBe(403);
     const bad = await app.inject({
       method: 'PUT',
       url: '/api/admins/login-config',
       payload: { enableFcodeRegister: 'no' },
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(bad.statusCode).toBe(400);
     const ok = await app.inject({
       method: 'PUT',
       url: '/api/admins/login-config',
       payload: body,
-      headers: bearer('u9001'),
+      headers: await bearer('u9001'),
     });
     expect(ok.json()).toMatchObject({ success: true, message: '配置已保存', data: body });
     expect((await app.inject({ method: 'GET', url: '/api/admins/login-config' })).json().data).toMatchObject(body);

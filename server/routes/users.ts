@@ -7,7 +7,8 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { optionalUser, requireAdmin, requireAuth, tokenOf } from '../auth';
+import { optionalUser, requireAdmin, requireAuth } from '../auth';
+import { endSessions } from '../sessions';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
@@ -165,14 +166,23 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     const { id } = req.params;
     const { role } = req.body;
     const actor = req.user!;
-    const user = await db.transaction().execute(async (trx) => {
+    const { user, ended } = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, id);
       if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
       if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
         throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
       }
-      return trx.updateTable('users').set({ role }).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+      const changed = await trx
+        .updateTable('users')
+        .set({ role })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      // Rights come with a new sign-in: the member's sessions under the old role end.
+      const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
+      return { user: changed, ended: endedIds };
     });
+    ctx.sockets.closeSessions(ended);
     return { success: true, message: '角色已更新', user: fullUserJson(user) };
   });
 
@@ -230,19 +240,22 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.delete('/api/users/:id', { onRequest: admin, schema: { params: IdParams } }, async (req) => {
     const { id } = req.params;
     const actor = req.user!;
-    await db.transaction().execute(async (trx) => {
+    const ended = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, id);
       if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
       if (target.role === 'superadmin' && actor.role !== 'superadmin') {
         throw new HttpError(403, '只有超级管理员可以删除超级管理员');
       }
+      const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
       await trx.deleteFrom('users').where('id', '=', id).execute();
+      return endedIds;
     });
+    ctx.sockets.closeSessions(ended);
     return { success: true, message: '用户已删除' };
   });
 
   app.post('/api/users/logout', { onRequest: auth }, async (req) => {
-    ctx.revoked.add(tokenOf(req)!);
+    await endSessions(ctx, { sessionId: req.sessionId! }, 'logout');
     return { success: true, message: '已退出登录' };
   });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { testServer } from '../testing';
+import { bearer, signIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { sendToUser } from './ws';
 import { http, passthrough } from 'msw';
@@ -72,7 +72,7 @@ async function client(): Promise<TestClient> {
 
 async function authed(userId: string): Promise<TestClient> {
   const c = await client();
-  c.send({ type: 'auth', token: ctx.tokens.issue(userId, 'access') });
+  c.send({ type: 'auth', token: (await signIn(ctx, userId)).token });
   expect(await c.next()).toMatchObject({ type: 'auth', status: 'success' });
   return c;
 }
@@ -98,27 +98,27 @@ describe('/ws auth and heartbeat', () => {
   });
 
   it.each([
-    ['a malformed token', () => 'not-a-token'],
-    ['a refresh token', () => ctx.tokens.issue('u1001', 'refresh')],
-    ['an expired token', () => ctx.tokens.issue('u1001', 'access', -10)],
-    ['a token of a member that no longer exists', () => ctx.tokens.issue('u4040', 'access')],
+    ['a malformed token', async () => 'not-a-token'],
+    ['a refresh token', async () => (await signIn(ctx, 'u1001')).refreshToken],
+    ['an expired token', async () => (await signIn(ctx, 'u1001', -10)).token],
+    ['a token of a member that no longer exists', async () => (await signIn(ctx, 'u4040')).token],
     [
-      'a revoked token',
-      () => {
-        const t = ctx.tokens.issue('u1002', 'access');
-        ctx.revoked.add(t);
-        return t;
+      'a token of an ended session',
+      async () => {
+        const { token } = await signIn(ctx, 'u1002');
+        await app.inject({ method: 'POST', url: '/api/users/logout', headers: { authorization: token } });
+        return token;
       },
     ],
-    ['no token at all', () => undefined],
+    ['no token at all', async () => undefined],
   ])('refuses %s, gives no pong and keeps the socket out of the registry', async (_name, token) => {
     const c = await client();
-    c.send({ type: 'auth', token: token() });
+    c.send({ type: 'auth', token: await token() });
     expect(await c.next()).toMatchObject({ type: 'auth', status: 'failed' });
     expect(await devClients()).toEqual({ success: true, userIds: [] });
     // Frames are answered in order: a pong would arrive before the answer to the next auth.
     c.send({ type: 'ping' });
-    c.send({ type: 'auth', token: ctx.tokens.issue('u1001', 'access') });
+    c.send({ type: 'auth', token: (await signIn(ctx, 'u1001')).token });
     expect(await c.next()).toMatchObject({ type: 'auth', status: 'success' });
   });
 
@@ -126,7 +126,7 @@ describe('/ws auth and heartbeat', () => {
     const c = await client();
     c.socket.send('not json');
     c.socket.send('[1,2]');
-    c.send({ type: 'auth', token: ctx.tokens.issue('u1001', 'access') });
+    c.send({ type: 'auth', token: (await signIn(ctx, 'u1001')).token });
     expect(await c.next()).toMatchObject({ type: 'auth', status: 'success' });
   });
 
@@ -171,9 +171,56 @@ describe('registry of authenticated sockets', () => {
 
   it('moves a socket to the member of a later auth frame', async () => {
     const c = await authed('u1001');
-    c.send({ type: 'auth', token: ctx.tokens.issue('u1002', 'access') });
+    c.send({ type: 'auth', token: (await signIn(ctx, 'u1002')).token });
     expect(await c.next()).toMatchObject({ type: 'auth', status: 'success' });
     expect(await devClients()).toEqual({ success: true, userIds: ['u1002'] });
+  });
+});
+
+describe('sessions and limits', () => {
+  beforeEach(() => start(true));
+
+  it.each([
+    [
+      'logout',
+      (token: string) => app.inject({ method: 'POST', url: '/api/users/logout', headers: { authorization: token } }),
+    ],
+    [
+      'deletion of the member',
+      async () => app.inject({ method: 'DELETE', url: '/api/users/u1002', headers: await bearer(ctx, 'u9001') }),
+    ],
+    [
+      'an end the server itself did not see (another process, or expiry)',
+      () => ctx.db.updateTable('sessions').set({ endedAt: new Date() }).where('userId', '=', 'u1002').execute(),
+    ],
+  ])('closes the socket with 4401 within a second of its session ending by %s', async (_case, end) => {
+    const { token } = await signIn(ctx, 'u1002');
+    const c = await client();
+    c.send({ type: 'auth', token });
+    expect(await c.next()).toMatchObject({ status: 'success' });
+    const other = await authed('u1001');
+    const started = Date.now();
+    await end(token);
+    expect(await c.closed).toBe(4401);
+    expect(Date.now() - started).toBeLessThan(1000);
+    other.send({ type: 'ping' });
+    expect(await other.next()).toEqual({ type: 'pong' });
+  });
+
+  it('closes a socket that sends a frame over 64 KB, before or after auth', async () => {
+    const before = await client();
+    before.socket.send('x'.repeat(1024 * 1024));
+    expect(await before.closed).toBe(1009);
+    const after = await authed('u1001');
+    after.send({ type: 'ack', pad: 'x'.repeat(64 * 1024) });
+    expect(await after.closed).toBe(1009);
+  });
+
+  it('keeps at most five sockets of a member, closing the oldest', async () => {
+    const sockets = [];
+    for (let i = 0; i < 6; i++) sockets.push(await authed('u1001'));
+    expect(await sockets[0].closed).toBe(4408);
+    expect(ctx.sockets.ofUser('u1001')).toHaveLength(5);
   });
 });
 

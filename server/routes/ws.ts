@@ -1,44 +1,26 @@
 // The live channel at /ws: a socket proves its member with an "auth" frame, keeps itself alive
-// with "ping", and is then reachable by member id for the frames other families push.
+// with "ping", and is then reachable by member id for the frames other families push. Its
+// session is checked at the auth frame and afterwards (see Sockets); when it ends the socket
+// closes with 4401.
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
 import type { ServerContext } from '../context';
 import { memberOfToken } from '../auth';
 
-/** Authenticated sockets by member id; a member may have several devices open. */
-export type WsClients = Map<string, Set<WebSocket>>;
-
 /** How long a socket may stay open without a successful auth frame. */
 export const DEFAULT_AUTH_GRACE_MS = 10_000;
-
-export function wsClients(ctx: ServerContext): WsClients {
-  return ctx.store.collection<WsClients>('wsClients', () => new Map());
-}
+/** Frames above this close the socket (the ws server answers 1009). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Open sockets a member may hold; a further one closes the oldest. */
+export const MAX_SOCKETS_PER_MEMBER = 5;
 
 /** Sends one frame to every open, authenticated socket of the member; returns how many got it. */
 export function sendToUser(ctx: ServerContext, userId: string, frame: Record<string, unknown>): number {
-  const sockets = wsClients(ctx).get(userId);
-  if (!sockets) return 0;
-  const text = JSON.stringify(frame);
-  let sent = 0;
-  for (const socket of sockets) {
-    if (socket.readyState === socket.OPEN) {
-      socket.send(text);
-      sent++;
-    }
-  }
-  return sent;
+  return ctx.sockets.sendToUser(userId, frame);
 }
 
 function graceMs(ctx: ServerContext): number {
   const v = ctx.switches.wsAuthGraceMs;
   return typeof v === 'number' && v > 0 ? v : DEFAULT_AUTH_GRACE_MS;
-}
-
-/** The member a token proves, under the same rules as the REST bearer check. */
-async function memberOf(ctx: ServerContext, token: unknown): Promise<string | null> {
-  if (typeof token !== 'string' || token === '') return null;
-  return (await memberOfToken(ctx, token))?.id ?? null;
 }
 
 function parseFrame(data: unknown): Record<string, unknown> | null {
@@ -51,22 +33,20 @@ function parseFrame(data: unknown): Record<string, unknown> | null {
 }
 
 export default async function ws(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const clients = wsClients(ctx);
+  const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-  const forget = (userId: string, socket: WebSocket) => {
-    const set = clients.get(userId);
-    if (!set) return;
-    set.delete(socket);
-    if (set.size === 0) clients.delete(userId);
-  };
-
-  app.get('/ws', { websocket: true }, (socket) => {
+  app.get('/ws', { websocket: true, config: perAddress }, (socket) => {
     let userId: string | null = null;
     let grace: ReturnType<typeof setTimeout> | null = null;
+    // Frames are handled one after another, so a ping right behind an auth frame sees its result.
+    let queue = Promise.resolve();
     const armGrace = () => {
       grace ??= setTimeout(() => {
         grace = null;
-        if (userId === null) socket.close(4401, 'unauthenticated');
+        // An auth frame still being checked decides first.
+        queue = queue.then(() => {
+          if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
+        });
       }, graceMs(ctx));
     };
     const disarmGrace = () => {
@@ -75,42 +55,48 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
     };
     armGrace();
 
-    // Frames are handled one after another, so a ping right behind an auth frame sees its result.
-    let queue = Promise.resolve();
-    socket.on('message', (data, isBinary) => {
-      queue = queue.then(() => handle(data, isBinary)).catch((e) => app.log.error(e));
-    });
-    const handle = async (data: unknown, isBinary: boolean) => {
-      const frame = isBinary ? null : parseFrame(data);
-      if (!frame) return;
-      if (frame.type === 'auth') {
-        const member = await memberOf(ctx, frame.token);
-        if (socket.readyState !== socket.OPEN) return;
-        if (userId !== null && userId !== member) forget(userId, socket);
-        userId = member;
-        if (member === null) {
-          socket.send(JSON.stringify({ type: 'auth', status: 'failed', message: '认证失败，请重新登录' }));
-          armGrace();
-          return;
-        }
-        disarmGrace();
-        if (!clients.has(member)) clients.set(member, new Set());
-        clients.get(member)!.add(socket);
-        socket.send(JSON.stringify({ type: 'auth', status: 'success', userId: member }));
-      } else if (frame.type === 'ping') {
-        // A pong tells the client it is connected, so only an authenticated socket gets one.
-        if (userId !== null) socket.send(JSON.stringify({ type: 'pong' }));
+    const authenticate = async (token: unknown) => {
+      const found = typeof token === 'string' && token !== '' ? await memberOfToken(ctx, token) : null;
+      if (socket.readyState !== socket.OPEN) return;
+      if (!found) {
+        userId = null;
+        ctx.sockets.remove(socket);
+        socket.send(JSON.stringify({ type: 'auth', status: 'failed', message: '认证失败，请重新登录' }));
+        armGrace();
+        return;
       }
-      // "ack" and anything else need no answer.
+      disarmGrace();
+      userId = found.user.id;
+      ctx.sockets.add(socket, userId, found.sessionId);
+      const open = ctx.sockets.ofUser(userId);
+      for (const old of open.slice(0, Math.max(0, open.length - MAX_SOCKETS_PER_MEMBER))) {
+        ctx.sockets.remove(old);
+        old.close(4408, 'too many connections');
+      }
+      socket.send(JSON.stringify({ type: 'auth', status: 'success', userId }));
     };
+
+    socket.on('message', (data, isBinary) => {
+      queue = queue
+        .then(async () => {
+          const frame = isBinary ? null : parseFrame(data);
+          if (!frame) return;
+          if (frame.type === 'auth') return authenticate(frame.token);
+          // Before auth nothing else is read. A pong tells the client it is connected.
+          if (userId === null) return;
+          if (frame.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
+          // "ack" and anything else need no answer.
+        })
+        .catch((e) => app.log.error(e));
+    });
 
     socket.on('close', () => {
       disarmGrace();
-      if (userId !== null) forget(userId, socket);
+      ctx.sockets.remove(socket);
     });
   });
 
   if (process.env.DEV_ENDPOINTS === '1') {
-    app.get('/api/dev/ws-clients', async () => ({ success: true, userIds: [...clients.keys()].sort() }));
+    app.get('/api/dev/ws-clients', async () => ({ success: true, userIds: ctx.sockets.userIds() }));
   }
 }

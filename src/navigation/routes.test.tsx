@@ -25,6 +25,8 @@ describe('route table', () => {
       '/house/search',
       '/publish',
       '/points',
+      '/orders',
+      '/order/detail',
       '/credit-points',
       '/house/overview',
       '/house/my',

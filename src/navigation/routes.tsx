@@ -41,6 +41,8 @@ const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
 const OrderFormScreen = lazyScreen(() => import('@/screens/order/OrderFormScreen'));
+const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
+const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -132,6 +134,20 @@ export const Routes = {
     });
     r.define('/publish', placeholder('PublishSelectScreen', '发布'));
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/orders', () => <OrderListScreen />);
+    r.define(
+      '/order/detail',
+      withArgument((arg) => {
+        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
+        return (
+          <OrderDetailScreen
+            orderId={String(a.orderId ?? '')}
+            isLandlordView={a.isLandlordView === true}
+            scrollToInsurance={a.scrollToInsurance === true}
+          />
+        );
+      }),
+    );
     r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
     r.define(
       '/house/overview',

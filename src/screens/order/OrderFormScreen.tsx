@@ -49,7 +49,7 @@ import {
   showNeedVerificationDialog,
   showVerifyIdentityPrompt,
 } from '@/screens/order/components/bookingDialogs';
-import './order.css';
+import './booking.css';
 
 export interface OrderFormScreenProps {
   house: House;

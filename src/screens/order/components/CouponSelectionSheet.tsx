@@ -7,7 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { formatDiscount } from '@/screens/order/bookingPrices';
 import { CouponValueBadge } from './CouponValueBadge';
-import '@/screens/order/order.css';
+import '@/screens/order/booking.css';
 
 export type CouponSheetResult = { coupon: Coupon } | { clear: true };
 

@@ -18,7 +18,7 @@ import {
   type PickerLimits,
   type StayDates,
 } from '@/screens/order/bookingDates';
-import '@/screens/order/order.css';
+import '@/screens/order/booking.css';
 
 export interface DateSheetResult {
   checkInDate: Date;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ExclamationShieldFill } from 'antd-mobile-icons';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { AlertDialog } from '@/ui/dialogs';
-import '@/screens/order/order.css';
+import '@/screens/order/booking.css';
 
 function open<T>(build: (route: Route) => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
   const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible });

@@ -1,0 +1,371 @@
+// Booking orders: the guest's and the host's reads, and the state changes each side may make.
+// Every change is pushed to both sides as an order_update frame.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sql, type Transaction } from 'kysely';
+import { requireAuth } from '../auth';
+import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
+import type { ServerContext } from '../context';
+import type { Database, Queryable } from '../db/database';
+import { seedOnce } from '../db/seed';
+import { HttpError } from '../errors';
+import { cents, moveBalances } from '../ledger';
+import { isOperator } from '../members';
+import type { OrderRow } from '../tables/orders';
+import type { User } from '../tables/users';
+import { sendToUser } from './ws';
+
+type Json = Record<string, unknown>;
+
+const parseJsonText = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+};
+
+/** Who looks at an order. */
+export type Side = 'guest' | 'host' | 'operator' | null;
+
+export function sideOf(row: Pick<OrderRow, 'userId' | 'hostId'>, viewer: User): Side {
+  if (row.userId === viewer.id) return 'guest';
+  if (row.hostId === viewer.id) return 'host';
+  return isOperator(viewer) ? 'operator' : null;
+}
+
+/** The order as the client reads it: the guest and the listing embedded. */
+export function orderJson(row: OrderRow, guest: User | undefined, viewer: User): Json {
+  const side = sideOf(row, viewer);
+  // The guest's identity number is the guest's and the operators' to see, not the host's.
+  const private_ = side === 'guest' || side === 'operator';
+  const house = parseJsonText(row.houseJson);
+  return {
+    _id: row.id,
+    orderNumber: row.orderNumber,
+    userId: guest
+      ? {
+          _id: guest.id,
+          nickname: guest.nickname,
+          avatar: guest.avatar,
+          realName: guest.realName,
+          ...(private_ ? { idNumber: guest.idNumber } : {}),
+        }
+      : row.userId,
+    houseId: house !== null && typeof house === 'object' ? { ...(house as Json), _id: row.houseId } : row.houseId,
+    checkInDate: row.checkInDate,
+    checkOutDate: row.checkOutDate,
+    totalDays: row.totalDays,
+    guestName: row.guestName,
+    idNumber: private_ ? row.idNumber : '',
+    phoneNumber: row.phoneNumber,
+    price: row.price,
+    deposit: row.deposit,
+    totalPrice: row.totalPrice,
+    paymentMethod: row.paymentMethod,
+    paymentStatus: row.paymentStatus,
+    status: row.status,
+    orderType: row.orderType,
+    reviewed: row.reviewed,
+    tenantReviewed: row.tenantReviewed,
+    swapPairOrderId: row.swapPairOrderId,
+    serviceFee: row.serviceFee,
+    compensationAmount: row.compensationAmount,
+    insuranceFee: row.insuranceFee,
+    insuranceInfo: parseJsonText(row.insuranceInfo),
+    depositSettlementStatus: row.depositSettlementStatus,
+    depositDeductAmount: row.depositDeductAmount,
+    depositRemark: row.depositRemark,
+    depositLandlordEvidenceImages: parseJsonText(row.depositLandlordEvidenceImages),
+    depositLandlordEvidenceVideos: parseJsonText(row.depositLandlordEvidenceVideos),
+    cancelReason: row.cancelReason,
+    cancelledAt: row.cancelledAt?.toISOString() ?? null,
+    cancelledBy: row.cancelledBy,
+    createdAt: row.createdAt.toISOString(),
+    updatedAt: row.updatedAt.toISOString(),
+  };
+}
+
+async function guestsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, User>> {
+  const ids = [...new Set(rows.map((r) => r.userId))];
+  if (ids.length === 0) return new Map();
+  const users = await db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+  return new Map(users.map((u) => [u.id, u]));
+}
+
+/** Pushes the changed order to its guest and its host, each in their own view. */
+export async function pushOrderUpdate(ctx: ServerContext, row: OrderRow): Promise<void> {
+  const people = await ctx.db.selectFrom('users').selectAll().where('id', 'in', [row.userId, row.hostId]).execute();
+  const guest = people.find((u) => u.id === row.userId);
+  for (const viewer of people) {
+    sendToUser(ctx, viewer.id, { type: 'order_update', order: orderJson(row, guest, viewer) });
+  }
+}
+
+// ---- refunds ----
+
+const DAY_MS = 86_400_000;
+
+/** The share of the stay's price a guest gets back when cancelling now, by the listing's policy. */
+export function refundTerms(row: OrderRow, now = new Date()): { ratio: number; amount: number; text: string } {
+  const stay = cents(row.totalPrice - row.deposit);
+  const house = parseJsonText(row.houseJson) as Json | null;
+  const policy = (house?.cancellationPolicy ?? null) as Json | null;
+  const type = policy?.policyType === 'tiered' ? 'tiered' : 'flexible';
+  if (row.paymentStatus !== 'paid') return { ratio: 0, amount: 0, text: '该订单尚未支付，取消后无需退款。' };
+  if (type === 'flexible') {
+    return {
+      ratio: 1,
+      amount: stay,
+      text: `房东采用灵活取消政策：取消后房费¥${stay.toFixed(2)}将全额退还，押金另行结算。`,
+    };
+  }
+  const days = (new Date(row.checkInDate).getTime() - now.getTime()) / DAY_MS;
+  const ratio = days >= 7 ? 1 : days >= 3 ? 0.5 : 0;
+  const amount = cents(stay * ratio);
+  return {
+    ratio,
+    amount,
+    text: `房东采用阶梯取消政策：入住前7天以上取消全额退款，3至7天退还50%，3天内不退款。当前取消可退还房费¥${amount.toFixed(2)}，押金另行结算。`,
+  };
+}
+
+// ---- schemas ----
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const ListQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
+  limit: Type.Integer({ minimum: 1, maximum: 1000, default: 10, message: '每页数量无效' }),
+  role: Type.Union([Type.Literal('tenant'), Type.Literal('landlord'), Type.Literal('admin')], {
+    default: 'tenant',
+    message: '角色无效',
+  }),
+  status: Type.Optional(Type.String({ maxLength: 40 })),
+  statusList: Type.Optional(Type.String({ maxLength: 200 })),
+});
+const CancelBody = Type.Object({ reason: Type.Optional(Type.String({ maxLength: 200, message: '取消原因过长' })) });
+
+const STATUSES = ['pending', 'confirmed', 'paid', 'checked-in', 'completed', 'cancelled', 'refunding', 'refunded'];
+
+export async function loadOrder(db: Queryable, id: string): Promise<OrderRow> {
+  const row = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw new HttpError(404, '订单不存在');
+  return row;
+}
+
+/**
+ * Runs a change on the locked order: `decide` refuses (by throwing) or applies it. The changed
+ * order is pushed to both sides once the transaction has committed.
+ */
+export async function changeOrder(
+  ctx: ServerContext,
+  id: string,
+  viewer: User,
+  decide: (trx: Transaction<Database>, row: OrderRow, side: Side) => Promise<Partial<OrderRow>>,
+): Promise<OrderRow> {
+  const changed = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('orders').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+    if (!row) throw new HttpError(404, '订单不存在');
+    const changes = await decide(trx, row, sideOf(row, viewer));
+    return trx
+      .updateTable('orders')
+      .set({ ...changes, updatedAt: new Date() })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+  await pushOrderUpdate(ctx, changed);
+  return changed;
+}
+
+/** Pays the host for the stay once it is over. */
+async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void> {
+  const earned = cents(row.price);
+  if (earned > 0) {
+    await moveBalances(trx, row.hostId, [
+      { account: 'travelCoins', amount: earned, description: `订单 ${row.orderNumber} 入住完成收入` },
+    ]);
+  }
+}
+
+// State changes come without a body; the app's JSON parser takes an empty body as none.
+export default async function orders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await orderRoutes(server, ctx);
+}
+
+async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = requireAuth(ctx);
+
+  app.get('/api/orders', { onRequest: auth, schema: { querystring: ListQuery } }, async (req) => {
+    const viewer = req.user!;
+    const { page, limit, role } = req.query;
+    let query = ctx.db.selectFrom('orders').selectAll();
+    if (role === 'admin') {
+      if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+    } else query = query.where(role === 'landlord' ? 'hostId' : 'userId', '=', viewer.id);
+    const statuses = (req.query.statusList ?? req.query.status ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+    if (statuses.some((s) => !STATUSES.includes(s))) throw new HttpError(400, '订单状态无效');
+    if (statuses.length > 0) query = query.where('status', 'in', statuses);
+    const total = Number(
+      (
+        await query
+          .clearSelect()
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+    const rows = await query
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset((page - 1) * limit)
+      .execute();
+    const guests = await guestsOf(ctx.db, rows);
+    return {
+      success: true,
+      orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer)),
+      total,
+      page,
+      limit,
+    };
+  });
+
+  // A booking: the checks and the server's own price are in bookingOrders.ts.
+  app.post('/api/orders', { onRequest: auth, schema: { body: CreateOrderBody } }, async (req, reply) => {
+    const id = await createBookingOrder(ctx, req.user!, req.body);
+    const row = await loadOrder(ctx.db, id);
+    await pushOrderUpdate(ctx, row);
+    return reply
+      .code(201)
+      .send({ success: true, message: '订单创建成功', order: orderJson(row, req.user!, req.user!) });
+  });
+
+  app.get('/api/orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+    const row = await loadOrder(ctx.db, req.params.id);
+    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    const guests = await guestsOf(ctx.db, [row]);
+    return { success: true, order: orderJson(row, guests.get(row.userId), req.user!) };
+  });
+
+  app.get('/api/orders/:id/cancel-refund-info', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+    const row = await loadOrder(ctx.db, req.params.id);
+    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    const terms = refundTerms(row);
+    return {
+      success: true,
+      refundInfo: { refundInfo: terms.text, refundAmount: terms.amount, refundRatio: terms.ratio },
+    };
+  });
+
+  const answer = async (row: OrderRow, viewer: User, message: string) => {
+    const guests = await guestsOf(ctx.db, [row]);
+    return { success: true, message, order: orderJson(row, guests.get(row.userId), viewer) };
+  };
+
+  app.post(
+    '/api/orders/:id/cancel',
+    { onRequest: auth, schema: { params: IdParams, body: Type.Optional(CancelBody) } },
+    async (req) => {
+      const viewer = req.user!;
+      const reason = req.body?.reason?.trim() || '用户取消';
+      const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
+        if (side === null) throw new HttpError(403, '无权取消该订单');
+        const allowed =
+          side === 'guest'
+            ? ['pending']
+            : side === 'host'
+              ? ['pending', 'confirmed']
+              : ['pending', 'confirmed', 'paid', 'checked-in'];
+        if (!allowed.includes(order.status)) {
+          throw new HttpError(order.status === 'cancelled' ? 400 : 403, '当前订单状态不可取消');
+        }
+        if (order.paymentStatus === 'paid') {
+          // The host or an operator cancelling gives everything back; the guest follows the policy.
+          const terms = refundTerms(order);
+          const amount = side === 'guest' ? terms.amount : cents(order.totalPrice - order.deposit);
+          if (amount > 0) {
+            await moveBalances(trx, order.userId, [
+              { account: 'travelCoins', amount, description: `订单 ${order.orderNumber} 取消退款` },
+            ]);
+          }
+        }
+        if (side === 'host') {
+          await trx
+            .updateTable('users')
+            .set({ creditScore: sql<number>`greatest(credit_score - 3, 0)` })
+            .where('id', '=', order.hostId)
+            .execute();
+        }
+        return { status: 'cancelled', cancelReason: reason, cancelledAt: new Date(), cancelledBy: viewer.id };
+      });
+      return answer(row, viewer, '订单已取消');
+    },
+  );
+
+  app.post('/api/orders/:id/check-in', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+    const viewer = req.user!;
+    const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
+      if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
+      if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
+        throw new HttpError(400, '当前订单状态不可确认入住');
+      }
+      return { status: 'checked-in' };
+    });
+    return answer(row, viewer, '入住确认成功');
+  });
+
+  app.post('/api/orders/:id/early-complete', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+    const viewer = req.user!;
+    const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
+      if (side !== 'guest') throw new HttpError(403, '只有租客可以提前完成入住');
+      if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成入住');
+      await payHost(trx, order);
+      return { status: 'completed' };
+    });
+    return answer(row, viewer, '提前完成入住成功');
+  });
+
+  app.post('/api/orders/:id/stay-completed', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+    const viewer = req.user!;
+    const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
+      if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+      if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成');
+      await payHost(trx, order);
+      return { status: 'completed' };
+    });
+    return answer(row, viewer, '订单已完成');
+  });
+
+  if (process.env.DEV_ENDPOINTS === '1') {
+    // Any frame to a member's open sockets.
+    app.post(
+      '/api/dev/ws-frame',
+      {
+        schema: {
+          body: Type.Object({
+            userId: Type.String({ maxLength: 64 }),
+            frame: Type.Record(Type.String(), Type.Unknown()),
+          }),
+        },
+      },
+      async (req) => ({ success: true, sent: sendToUser(ctx, req.body.userId, req.body.frame) }),
+    );
+    // Puts every table back to the seed.
+    app.post('/api/dev/reset-seed', async () => {
+      const { rows } = await sql<{ name: string }>`
+        select tablename as name from pg_tables
+        where schemaname = 'public' and tablename not like 'kysely_migration%'`.execute(ctx.db);
+      if (rows.length > 0) {
+        await sql`truncate ${sql.join(rows.map((r) => sql.table(r.name)))} restart identity cascade`.execute(ctx.db);
+      }
+      await seedOnce(ctx.db);
+      return { success: true };
+    });
+  }
+}

@@ -1,0 +1,351 @@
+// "订单详情": one order in full for its guest or its host, with the actions its state allows.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
+import { navigator } from '@/navigation/navigator';
+import { CommissionService } from '@/services/CommissionService';
+import { OrderService } from '@/services/OrderService';
+import { ReviewService } from '@/services/ReviewService';
+import { errorDescription } from '@/utils/errors';
+import { TenantReviewService } from '@/services/TenantReviewService';
+import { showSnackBar } from '@/ui/feedback';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
+import { ActionButtonView, StatusTagView } from './components/OrderCard';
+import { askCancel } from './orderDialogs';
+import { openPayment, openPlaceholder, openRebook, openRefundPage } from './orderNavigation';
+import { agreeRefund } from './refundAgreement';
+import {
+  cancelConfirmText,
+  detailActions,
+  detailPriceRows,
+  detailStatusTag,
+  formatDateFromDynamic,
+  formatYmd,
+  formatYmdHm,
+  hasInsurance,
+  money,
+  noticeText,
+  shouldShowDetailActions,
+  type ActionButton,
+} from './orderRules';
+import './order.css';
+
+export interface OrderDetailScreenProps {
+  orderId: string;
+  isLandlordView: boolean;
+  scrollToInsurance: boolean;
+}
+
+function InfoRow({ label, value }: { label: string; value: ReactNode }): ReactNode {
+  return (
+    <div className="detail-row">
+      <span className="order-grey">{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+function Section({
+  title,
+  children,
+  sectionRef,
+}: {
+  title: string;
+  children: ReactNode;
+  sectionRef?: React.Ref<HTMLDivElement>;
+}) {
+  return (
+    <div className="detail-card" ref={sectionRef}>
+      <div className="detail-heading">{title}</div>
+      {children}
+    </div>
+  );
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
+
+export default function OrderDetailScreen({
+  orderId,
+  isLandlordView,
+  scrollToInsurance,
+}: OrderDetailScreenProps): ReactNode {
+  const [isLoading, setIsLoading] = useState(true);
+  const [order, setOrder] = useState<Order | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [hasReview, setHasReview] = useState(false);
+  const [, setReview] = useState<Review | null>(null);
+  const [hasTenantReview, setHasTenantReview] = useState(false);
+  const [tenantReview, setTenantReview] = useState<TenantReview | null>(null);
+  const [serviceFeePerDay, setServiceFeePerDay] = useState(5.0);
+  const [insuranceFee, setInsuranceFee] = useState<number | null>(null);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const insuranceSection = useRef<HTMLDivElement>(null);
+  const current = useRef<Order | null>(null);
+
+  const scrollToInsuranceSection = () => {
+    const box = scroller.current;
+    const card = insuranceSection.current;
+    if (!box || !card) return;
+    const top = card.offsetTop - 0.1 * Math.max(0, box.clientHeight - card.offsetHeight);
+    box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+  };
+
+  const loadOrderDetail = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    setError(null);
+    let loaded: Order | null = null;
+    try {
+      loaded = await OrderService.getOrderById(orderId);
+      current.current = loaded;
+      if (mounted.current) {
+        setOrder(loaded);
+        setIsLoading(false);
+      }
+    } catch (e) {
+      log('加载订单详情失败:', e);
+      if (mounted.current) {
+        setError(errorDescription(e));
+        setIsLoading(false);
+      }
+    }
+    try {
+      // Review flags come from the order first, then from the reviews themselves.
+      const o = loaded ?? current.current;
+      let tenantReviewed = false;
+      if (o === null) throw new Error('订单不存在');
+      if (isLandlordView) {
+        tenantReviewed = o.tenantReviewed;
+        if (mounted.current) setHasTenantReview(tenantReviewed);
+      } else {
+        if (mounted.current) setHasReview(o.reviewed);
+        if (o.reviewed) {
+          const page = await ReviewService.getUserReviews();
+          const mine = page.reviews.find((r) => r.orderId === orderId);
+          if (mine && mounted.current) setReview(mine);
+        }
+      }
+      if (isLandlordView && tenantReviewed) {
+        const result = await TenantReviewService.getTenantReviewByOrderId(orderId);
+        if (!mounted.current) return;
+        if (result.success && result.review) {
+          setTenantReview(result.review);
+          setHasTenantReview(true);
+        } else setHasTenantReview(false);
+      }
+    } catch (e) {
+      log('检查评价失败:', e);
+    }
+    if (scrollToInsurance && mounted.current) requestAnimationFrame(() => scrollToInsuranceSection());
+  }, [orderId, isLandlordView, scrollToInsurance]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadOrderDetail();
+    void (async () => {
+      try {
+        const answer = await CommissionService.getSwapOrderServiceFee();
+        if (answer.success !== true || !mounted.current) return;
+        const data = (answer.data ?? {}) as Record<string, unknown>;
+        setServiceFeePerDay(typeof data.feePerDay === 'number' ? data.feePerDay : Number(data.feePerDay ?? 5) || 5.0);
+        setInsuranceFee(
+          data.insuranceFee === undefined || data.insuranceFee === null ? null : Number(data.insuranceFee),
+        );
+      } catch (e) {
+        log('获取服务费配置失败:', e);
+        if (mounted.current) {
+          setServiceFeePerDay(5.0);
+          setInsuranceFee(null);
+        }
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadOrderDetail]);
+
+  const cancelOrder = async () => {
+    const o = current.current;
+    if (o === null) return;
+    const paid = o.paymentStatus === 'paid';
+    const notice = paid ? noticeText(await OrderService.getCancelRefundInfo(o.id), 'detail') : null;
+    if (!mounted.current) return;
+    const reason = await askCancel(cancelConfirmText(paid, 'detail', notice), '用户主动取消');
+    if (reason === undefined || !mounted.current) return;
+    try {
+      await OrderService.cancelOrder(o.id, reason);
+      if (!mounted.current) return;
+      showSnackBar('订单已取消');
+      await loadOrderDetail();
+    } catch (e) {
+      if (mounted.current) showSnackBar('取消订单失败：' + errorDescription(e));
+    }
+  };
+
+  const runAction = (b: ActionButton) => {
+    const o = current.current;
+    if (o === null) return;
+    switch (b.action) {
+      case 'cancel':
+        return void cancelOrder();
+      case 'pay':
+        return void openPayment(o).then((result) => {
+          if (result === true && mounted.current) void loadOrderDetail();
+        });
+      case 'review':
+        return void openPlaceholder('OrderReviewScreen', '评价订单');
+      case 'tenantReview':
+        return void openPlaceholder('LandlordReviewScreen', '评价租客');
+      case 'rebook':
+        return void openRebook(o);
+      default:
+        return undefined;
+    }
+  };
+
+  const onAgreeRefund = async (o: Order) => {
+    if (isProcessing) return;
+    setIsProcessing(true);
+    const result = await agreeRefund(o.orderNumber);
+    if (!mounted.current) return;
+    setIsProcessing(false);
+    showSnackBar(result.message, { tone: result.success ? 'normal' : 'error' });
+    if (result.success) navigator.pop();
+  };
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <div className="order-center">
+        <SpinLoading />
+      </div>
+    );
+  } else if (error !== null) {
+    body = <div className="order-center">加载失败：{error}</div>;
+  } else if (order === null) {
+    body = <div className="order-center">订单不存在</div>;
+  } else {
+    const o = order;
+    const house = o.house;
+    const tag = detailStatusTag(o, isLandlordView, hasReview, hasTenantReview, tenantReview !== null);
+    const buttons = shouldShowDetailActions(o, isLandlordView, hasTenantReview)
+      ? detailActions(o, isLandlordView, hasReview, hasTenantReview, isProcessing)
+      : null;
+    const user = o.user;
+    const info = o.insuranceInfo ?? {};
+    body = (
+      <div className="detail-scroll" ref={scroller}>
+        {house !== null && (
+          <div className="detail-card">
+            <div className="detail-house">
+              <div>
+                <div className="detail-house-title">{house.title}</div>
+                <div className="order-grey">
+                  {house.rooms}室{house.livingRooms}厅{house.bathrooms}卫 · {formatDefaultDecimal(house.area)}平方米
+                </div>
+                <div className="order-grey">{house.address}</div>
+              </div>
+              <StatusTagView tag={tag} arrow={tag.arrow} />
+            </div>
+            {o.status === 'refunding' && (
+              <div className="detail-refund-buttons">
+                <Button fill="outline" size="small" disabled={isProcessing} onClick={() => void onAgreeRefund(o)}>
+                  同意退款
+                </Button>
+                <Button fill="outline" size="small" disabled>
+                  不同意退款
+                </Button>
+              </div>
+            )}
+            {o.status === 'refunded' && o.paymentStatus === 'paid' && (
+              <div className="detail-refund-buttons right">
+                <Button fill="outline" size="small" onClick={() => void openRefundPage(o)}>
+                  退款详情
+                </Button>
+              </div>
+            )}
+          </div>
+        )}
+        <Section title="订单信息">
+          <InfoRow label="订单编号" value={o.orderNumber} />
+          <InfoRow label="订单类型" value={o.orderType === 'swap' ? '置换订单' : '普通订单'} />
+          <InfoRow label="下单时间" value={formatYmdHm(o.createdAt)} />
+          <InfoRow label="入住时间" value={formatYmd(o.checkInDate)} />
+          <InfoRow label="退房时间" value={formatYmd(o.checkOutDate)} />
+          <InfoRow label="入住天数" value={o.totalDays + '晚'} />
+          <InfoRow label="入住人" value={o.guestName} />
+          <InfoRow label="联系电话" value={o.phoneNumber} />
+        </Section>
+        <Section title="费用信息">
+          {detailPriceRows(o, serviceFeePerDay, insuranceFee).map((r) => (
+            <div className="detail-row" key={r.label} data-testid="price-row">
+              <span className="order-grey">{r.label}</span>
+              <span>
+                {typeof r.value === 'number' ? money(r.value) : r.value}
+                {r.note !== undefined && <span className="detail-note">{r.note}</span>}
+              </span>
+            </div>
+          ))}
+          <div className="detail-divider" />
+          <div className="detail-row detail-total">
+            <span>总计</span>
+            <span>{money(o.totalPrice)}</span>
+          </div>
+        </Section>
+        {hasInsurance(o) && (
+          <Section title="保险信息" sectionRef={insuranceSection}>
+            <InfoRow label="保险单号" value={text(info.insurancePolicyNumber)} />
+            <InfoRow label="保险公司" value={text(info.insuranceCompany)} />
+            <InfoRow label="保险险种" value={text(info.insuranceType)} />
+            <InfoRow label="保险费用" value={money(o.insuranceFee ?? 0)} />
+            <InfoRow label="保险人" value={user === null ? o.guestName : (user.realName ?? user.nickname)} />
+            {user === null
+              ? o.idNumber !== '' && <InfoRow label="身份证号" value={o.idNumber} />
+              : user.idNumber !== null && <InfoRow label="身份证号" value={user.idNumber} />}
+            {info.effectiveDate !== undefined && info.effectiveDate !== null && (
+              <InfoRow label="生效日期" value={formatDateFromDynamic(info.effectiveDate)} />
+            )}
+            {info.expiryDate !== undefined && info.expiryDate !== null && (
+              <InfoRow label="到期日期" value={formatDateFromDynamic(info.expiryDate)} />
+            )}
+          </Section>
+        )}
+        <Section title="入住信息">
+          <div className="detail-dates">
+            <div>
+              <div className="order-grey">入住时间</div>
+              <div className="detail-date">{formatYmd(o.checkInDate)} 14:00后</div>
+            </div>
+            <div className="detail-date-line" />
+            <div>
+              <div className="order-grey">退房时间</div>
+              <div className="detail-date">{formatYmd(o.checkOutDate)} 14:00前</div>
+            </div>
+          </div>
+          <div className="order-grey detail-date-note">
+            注意：标准入住时间为14:00后，退房时间为14:00前。超过退房时间系统将自动完成订单。
+          </div>
+        </Section>
+        {buttons !== null && buttons.length > 0 && (
+          <div className={`detail-actions n${Math.min(buttons.length, 3)}`}>
+            {buttons.map((b) => (
+              <ActionButtonView key={b.label} b={{ ...b, small: false }} onPress={() => runAction(b)} />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="order-screen">
+      <NavBar onBack={() => navigator.pop()} style={{ boxShadow: 'none' }}>
+        订单详情
+      </NavBar>
+      {body}
+    </div>
+  );
+}

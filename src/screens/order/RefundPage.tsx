@@ -1,0 +1,71 @@
+// "取消订单详情": the cancellation and refund of one order as a two-step track, with a button
+// that submits a refund request again.
+import { useEffect, useState, type ReactNode } from 'react';
+import { FloatingBubble, NavBar, Steps } from 'antd-mobile';
+import { useStore } from 'zustand';
+import type { Order } from '@/models/Order';
+import { navigator } from '@/navigation/navigator';
+import { OrderService } from '@/services/OrderService';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
+import {
+  createRefundController,
+  currentStepIndex,
+  orderStateText,
+  PAID_STEPS,
+  UNPAID_STEPS,
+} from './controllers/RefundController';
+import './order.css';
+
+/** Submits the refund request of the order; the outcome is only logged. */
+async function commitRefund(order: Order): Promise<void> {
+  try {
+    const result = await OrderService.commitRefund(order.id, order.userId);
+    log('提交退款结果: ' + result.message);
+  } catch (error) {
+    log('提交退款失败:', error);
+  }
+}
+
+export default function RefundPage({ order }: { order: Order }): ReactNode {
+  const [controller] = useState(createRefundController);
+  const observed = useStore(controller, (s) => s.order);
+  useEffect(() => controller.getState().updateOrder(order), [controller, order]);
+
+  const paid = order.paymentStatus === 'paid';
+  const steps = paid ? PAID_STEPS : UNPAID_STEPS;
+  const current = currentStepIndex(observed);
+  return (
+    <div className="refund-page">
+      <NavBar onBack={() => navigator.pop()}>取消订单详情</NavBar>
+      <div className="refund-content">
+        <div className="refund-headline">{orderStateText(order.status, order.paymentStatus)}</div>
+        <div className="refund-divider" />
+        {paid && <div className="refund-amount">￥{formatDefaultDecimal(order.price)}</div>}
+        <Steps current={current}>
+          {steps.map((s, i) => (
+            <Steps.Step key={s.title} title={s.title} description={s.note} status={i <= current ? 'finish' : 'wait'} />
+          ))}
+        </Steps>
+        <div className="refund-help">
+          <div className="refund-row">
+            <b>取消订单遇到问题</b>
+            <span className="order-grey">查看全部 &gt;</span>
+          </div>
+          <div className="order-grey">问：取消订单什么时候到账?</div>
+          <div className="order-grey">问：如何查询取消订单到账情况？</div>
+        </div>
+        <div className="refund-row">
+          <b>协商记录</b>
+          <span className="order-grey">&gt;</span>
+        </div>
+      </div>
+      <FloatingBubble
+        style={{ '--initial-position-bottom': '24px', '--initial-position-right': '24px', '--size': '72px' }}
+        onClick={() => void commitRefund(order)}
+      >
+        <span className="refund-submit">提交申请</span>
+      </FloatingBubble>
+    </div>
+  );
+}

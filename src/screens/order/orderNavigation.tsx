@@ -1,0 +1,40 @@
+// Pages the order screens open. Screens of other areas are reached through the route table.
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { Order } from '@/models/Order';
+import { navigator } from '@/navigation/navigator';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
+const RefundPage = lazy(() => import('./RefundPage'));
+
+const page = (node: ReactNode) => () => <Suspense fallback={<div className="route-loading" />}>{node}</Suspense>;
+
+export function openOrderDetail(
+  orderId: string,
+  isLandlordView: boolean,
+  scrollToInsurance: boolean,
+): Promise<unknown> {
+  return navigator.push(
+    page(<OrderDetailScreen orderId={orderId} isLandlordView={isLandlordView} scrollToInsurance={scrollToInsurance} />),
+  );
+}
+
+export function openRefundPage(order: Order): Promise<unknown> {
+  return navigator.push(page(<RefundPage order={order} />), { arguments: order });
+}
+
+/** A screen of a later feature, by its name. */
+export function openPlaceholder(screen: string, title: string): Promise<unknown> {
+  return navigator.push(() => <PlaceholderPage screen={screen} title={title} />);
+}
+
+/** The payment screen for the order and its listing; the result is not used. */
+export function openPayment(order: Order): Promise<unknown> {
+  void order;
+  return openPlaceholder('OrderPaymentScreen', '订单支付');
+}
+
+/** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */
+export function openRebook(order: Order): Promise<unknown> {
+  return navigator.pushNamed('/house/book', order.house);
+}

@@ -1,0 +1,452 @@
+// The decisions of the order screens as plain functions of the order record: status tags,
+// which buttons a side is offered, the detail's price rows and the list's cache updates.
+import type { Order } from '@/models/Order';
+
+export const TagColor = {
+  red: '#f5222d',
+  orange: '#fa8c16',
+  blue: '#1677ff',
+  green: '#52c41a',
+  teal: '#13a8a8',
+  purple: '#722ed1',
+  grey: '#8c8c8c',
+} as const;
+export type TagColorName = keyof typeof TagColor;
+
+export interface StatusTag {
+  label: string;
+  color: TagColorName;
+}
+
+const tag = (label: string, color: TagColorName): StatusTag => ({ label, color });
+
+/** The list card's tag; `reviewed` matters only for a guest's completed order. */
+export function listStatusTag(
+  status: string,
+  isLandlordView: boolean,
+  paymentStatus: string,
+  reviewed: boolean,
+): StatusTag {
+  if (isLandlordView) {
+    switch (status) {
+      case 'pending':
+        return paymentStatus === 'refunded' ? tag('订单已退款', 'red') : tag('待支付', 'orange');
+      case 'confirmed':
+        return tag('待入住', 'blue');
+      case 'paid':
+        return tag('已支付', 'green');
+      case 'checked-in':
+        return tag('已入住', 'teal');
+      case 'completed':
+        return tag('已完成', 'green');
+      case 'cancelled':
+        return tag('取消的订单', 'red');
+      case 'refunding':
+        return paymentStatus === 'paid' ? tag('订单已退款', 'red') : tag('订单取消', 'grey');
+      case 'refunded':
+        return tag('已退款', 'red');
+      default:
+        return tag('未知状态', 'grey');
+    }
+  }
+  switch (status) {
+    case 'pending':
+      if (paymentStatus === 'paid') return tag('待入住', 'blue');
+      return paymentStatus === 'refunded' ? tag('订单已退款', 'red') : tag('待支付', 'orange');
+    case 'confirmed':
+      return tag('待入住', 'blue');
+    case 'checked-in':
+      return tag('已入住', 'teal');
+    case 'completed':
+      return reviewed ? tag('已评价', 'purple') : tag('待点评', 'green');
+    case 'cancelled':
+      return tag('取消的订单', 'red');
+    case 'refunded':
+    case 'refunding':
+      return paymentStatus === 'paid' ? tag('订单已退款', 'red') : tag('订单取消', 'grey');
+    default:
+      return tag('未知状态', 'grey');
+  }
+}
+
+/** Deposit settlement applies: a paid order of a known type with a deposit, cancelled or completed. */
+export function isOrderWithDepositSettlement(order: Order): boolean {
+  return (
+    ['rental', 'swap', 'normal'].includes(order.orderType) &&
+    order.paymentStatus === 'paid' &&
+    order.deposit > 0 &&
+    (order.status === 'cancelled' || order.status === 'completed')
+  );
+}
+
+export const settlementStatus = (order: Order): string => order.depositSettlementStatus ?? 'pending';
+
+/** Whether the list card shows its action row. */
+export function shouldShowListActions(order: Order, isLandlordView: boolean): boolean {
+  if (isLandlordView) {
+    return ['pending', 'confirmed', 'completed'].includes(order.status) || isOrderWithDepositSettlement(order);
+  }
+  if (['pending', 'confirmed', 'checked-in', 'completed', 'refunding', 'refunded'].includes(order.status)) return true;
+  return (
+    isOrderWithDepositSettlement(order) &&
+    ['landlord_requested', 'tenant_rejected', 'cs_intervened'].includes(settlementStatus(order))
+  );
+}
+
+/** Completed, not yet reviewed by this side, and no deposit still being settled. */
+export function reviewGate(order: Order, reviewedBySide: boolean): boolean {
+  return (
+    order.status === 'completed' &&
+    !reviewedBySide &&
+    (!isOrderWithDepositSettlement(order) || settlementStatus(order) === 'settled')
+  );
+}
+
+export type ActionKind =
+  | 'cancel'
+  | 'pay'
+  | 'checkIn'
+  | 'complete'
+  | 'refundDetails'
+  | 'review'
+  | 'tenantReview'
+  | 'rebook'
+  | 'depositRefund'
+  | 'depositDeduct'
+  | 'csIntervene'
+  | 'agreeDeduct'
+  | 'rejectDeduct'
+  | 'wait';
+
+export type ButtonTone =
+  'default' | 'red' | 'green' | 'orange' | 'grey' | 'lightRed' | 'lightOrange' | 'blue' | 'primary';
+
+export interface ActionButton {
+  label: string;
+  action: ActionKind;
+  primary: boolean;
+  tone: ButtonTone;
+  disabled: boolean;
+  small?: boolean;
+}
+
+const btn = (
+  label: string,
+  action: ActionKind,
+  primary: boolean,
+  tone: ButtonTone,
+  extra: Partial<ActionButton> = {},
+) => ({
+  label,
+  action,
+  primary,
+  tone,
+  disabled: false,
+  ...extra,
+});
+
+const wait = (label: string, tone: ButtonTone, small: boolean): ActionButton =>
+  btn(label, 'wait', false, tone, { disabled: true, small });
+
+/** The list's buttons for one order; `busy` is the host's deposit action running on it. */
+export function listActions(order: Order, isLandlordView: boolean, reviewed: boolean, busy: boolean): ActionButton[] {
+  const out: ActionButton[] = [];
+  const settles = isOrderWithDepositSettlement(order);
+  const state = settlementStatus(order);
+  if (isLandlordView) {
+    if (order.status === 'pending') out.push(btn('取消订单', 'cancel', false, 'default'));
+    else if (order.status === 'confirmed') out.push(btn('取消订单', 'cancel', false, 'red'));
+    else if (settles && state === 'pending') {
+      out.push(btn('直接退回押金', 'depositRefund', true, 'green', { disabled: busy, small: true }));
+      out.push(btn('申请扣除押金', 'depositDeduct', true, 'orange', { disabled: busy, small: true }));
+    } else if (settles && state === 'landlord_requested') {
+      out.push(wait('等待房客确认', 'grey', true));
+      out.push(btn('申请客服介入', 'csIntervene', true, 'orange', { small: true }));
+    } else if (settles && state === 'tenant_rejected') {
+      out.push(wait('房客已拒绝，等待客服介入', 'lightRed', true));
+      out.push(btn('申请客服介入', 'csIntervene', true, 'orange', { small: true }));
+    } else if (settles && state === 'cs_intervened') out.push(wait('已申请客服介入', 'lightOrange', true));
+    if (reviewGate(order, order.tenantReviewed))
+      out.push(btn('评价租客', 'tenantReview', true, 'primary', { small: true }));
+    return out;
+  }
+  if (order.status === 'pending' && order.paymentStatus === 'unpaid') {
+    out.push(btn('取消订单', 'cancel', false, 'default'), btn('立即支付', 'pay', true, 'primary'));
+  } else if (order.status === 'pending' && order.paymentStatus === 'paid') {
+    out.push(btn('取消订单', 'cancel', false, 'default'), btn('确认入住', 'checkIn', true, 'primary'));
+  } else if (order.status === 'checked-in') out.push(btn('完成入住', 'complete', true, 'primary'));
+  else if (order.status === 'refunding' || order.status === 'refunded') {
+    out.push(btn(order.paymentStatus === 'paid' ? '退款详情' : '查看详情', 'refundDetails', true, 'primary'));
+  } else if (order.status !== 'pending' && settles && state === 'landlord_requested') {
+    const amount = Math.round(order.depositDeductAmount ?? 0);
+    out.push(btn('同意扣除¥' + amount, 'agreeDeduct', true, 'green', { small: true }));
+    out.push(btn('拒绝扣除押金', 'rejectDeduct', true, 'red', { small: true }));
+  } else if (order.status !== 'pending' && settles && state === 'tenant_rejected') {
+    out.push(wait('已拒绝，等待客服介入', 'lightOrange', true));
+  } else if (order.status !== 'pending' && settles && state === 'cs_intervened') {
+    out.push(wait('已申请客服介入', 'lightOrange', true));
+  }
+  if (reviewGate(order, reviewed)) out.push(btn('去评价', 'review', true, 'primary'));
+  return out;
+}
+
+/** Whether the detail shows its action area. */
+export function shouldShowDetailActions(order: Order, isLandlordView: boolean, hasTenantReview: boolean): boolean {
+  if (isLandlordView) return order.status === 'pending' || (order.status === 'completed' && !hasTenantReview);
+  if (['pending', 'confirmed', 'checked-in', 'completed'].includes(order.status)) return true;
+  return order.status === 'cancelled' && order.house !== null;
+}
+
+export function detailActions(
+  order: Order,
+  isLandlordView: boolean,
+  hasReview: boolean,
+  hasTenantReview: boolean,
+  processing: boolean,
+): ActionButton[] {
+  const out: ActionButton[] = [];
+  const settles = isOrderWithDepositSettlement(order);
+  const state = settlementStatus(order);
+  if (isLandlordView) {
+    if (order.status === 'pending') out.push(btn('取消订单', 'cancel', true, 'red'));
+    else if (settles && state === 'pending') {
+      out.push(
+        btn('直接退回押金', 'depositRefund', true, 'green'),
+        btn('申请扣除押金', 'depositDeduct', true, 'orange'),
+      );
+    } else if (settles && state === 'landlord_requested') {
+      out.push(wait('等待房客确认', 'grey', false), btn('申请客服介入处理', 'csIntervene', true, 'orange'));
+    } else if (settles && state === 'tenant_rejected') {
+      out.push(
+        wait('房客已拒绝，等待客服介入', 'lightRed', false),
+        btn('申请客服介入处理', 'csIntervene', true, 'orange'),
+      );
+    } else if (settles && state === 'cs_intervened')
+      out.push(wait('已申请客服介入，等待客服处理', 'lightOrange', false));
+    if (reviewGate(order, hasTenantReview)) out.push(btn('评价租客', 'tenantReview', true, 'primary'));
+    return out.map((b) => (processing ? { ...b, disabled: true } : b));
+  }
+  if (order.status === 'pending') {
+    out.push(btn('取消订单', 'cancel', true, 'primary', { disabled: processing }));
+    if (order.paymentStatus !== 'paid') out.push(btn('去支付', 'pay', true, 'primary'));
+  } else if (settles && state === 'landlord_requested') {
+    out.push(btn('同意扣除押金', 'agreeDeduct', true, 'green', { disabled: processing }));
+    out.push(btn('拒绝扣除押金', 'rejectDeduct', true, 'red', { disabled: processing }));
+  } else if (settles && state === 'tenant_rejected') out.push(wait('已拒绝，等待客服介入', 'lightOrange', false));
+  if (reviewGate(order, hasReview)) out.push(btn('去评价', 'review', true, 'primary'));
+  else if (order.status === 'cancelled' && order.house !== null) out.push(btn('重新预订', 'rebook', true, 'blue'));
+  return out;
+}
+
+/** The detail's tag; `arrow` marks a tag that opens the review. */
+export function detailStatusTag(
+  order: Order,
+  isLandlordView: boolean,
+  hasReview: boolean,
+  hasTenantReview: boolean,
+  tenantReviewLoaded: boolean,
+): StatusTag & { arrow: boolean } {
+  const t = (label: string, color: TagColorName, arrow = false) => ({ label, color, arrow });
+  const paid = order.paymentStatus === 'paid';
+  switch (order.status) {
+    case 'pending':
+      return paid ? t('待入住', 'blue') : t('待支付', 'orange');
+    case 'confirmed':
+      return t('待入住', 'blue');
+    case 'checked-in':
+      return t('已入住', 'teal');
+    case 'completed':
+      if (isLandlordView)
+        return hasTenantReview ? t('已评价租客', 'purple', tenantReviewLoaded) : t('待评价租客', 'green');
+      return hasReview ? t('已评价', 'purple', true) : t('待点评', 'green');
+    case 'cancelled':
+      return t('取消的订单', 'red');
+    case 'refunding':
+    case 'refunded':
+      return paid ? t('已退款', 'red') : t('订单已取消', 'grey');
+    default:
+      return t('未知状态', 'grey');
+  }
+}
+
+/**
+ * The place of an address: country, province (or region), city and district taken off the
+ * front, each pattern removing only its first match.
+ */
+export function extractLocation(address: string): string {
+  if (address === '') return '';
+  return address
+    .replace(/^中国\s*/, '')
+    .replace(/[^\s]*[省自治区]\s*/, '')
+    .replace(/[^\s]*[市]\s*/, '')
+    .replace(/[^\s]*[区县市]\s*/, '')
+    .trim();
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/** "MM-dd" of the date as the record holds it. */
+export const formatMonthDay = (d: Date): string => pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
+export const formatYmd = (d: Date): string => d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
+export const formatYmdHm = (d: Date): string => formatYmd(d) + ' ' + pad2(d.getHours()) + ':' + pad2(d.getMinutes());
+export const money = (v: number): string => '¥' + v.toFixed(2);
+
+/** The card's total: what was paid for the stay, the deposit left out. */
+export const cardTotal = (order: Order): string => (order.totalPrice - order.deposit).toFixed(0);
+
+export interface PriceRow {
+  label: string;
+  /** An amount, or a fixed text in its place. */
+  value: number | string;
+  note?: string;
+}
+
+/** The detail's price rows before the total. */
+export function detailPriceRows(
+  order: Order,
+  serviceFeePerDay: number,
+  configuredInsuranceFee: number | null,
+): PriceRow[] {
+  const rows: PriceRow[] = [
+    { label: '房费', value: order.price },
+    { label: '押金', value: order.deposit },
+  ];
+  if (order.orderType !== 'swap') return rows;
+  const house = order.house;
+  if (
+    order.price === 0 &&
+    !(order.compensationAmount > 0) &&
+    house !== null &&
+    (house.swapPreference === 'free_swap' || house.swapPreference === 'both') &&
+    house.cleaningFeePayer === 'guest'
+  ) {
+    if ((house.cleaningFee ?? 0) > 0) rows.push({ label: '卫生费', value: house.cleaningFee ?? 0 });
+    if ((house.suppliesFee ?? 0) > 0) rows.push({ label: '用品费', value: house.suppliesFee ?? 0 });
+  }
+  const fee = serviceFeePerDay * order.totalDays;
+  rows.push({ label: '服务费', value: fee === 0 ? '免费' : fee });
+  const insurance = order.insuranceFee ?? configuredInsuranceFee;
+  if (insurance !== null) rows.push({ label: '保险费', value: insurance === 0 ? '平台赠送' : insurance });
+  if (order.compensationAmount > 0) {
+    // An insured order's total also holds the insurance fee; without it the sums never match.
+    const { serviceFee, deposit: d, compensationAmount: c, totalPrice: t } = order;
+    const s = serviceFee + (order.insuranceFee ?? 0);
+    let note: string | undefined;
+    if (s + d === t || d === t) note = '（补差费由对方支付）';
+    else if (s + d + c === t || d + c === t) note = '（补差费由自己支付）';
+    rows.push({ label: '补差费', value: c, note });
+  }
+  return rows;
+}
+
+/** The insurance section shows for a paid swap order with a policy number. */
+export function hasInsurance(order: Order): boolean {
+  return (
+    order.orderType === 'swap' &&
+    order.paymentStatus === 'paid' &&
+    order.insuranceInfo !== null &&
+    order.insuranceInfo.insurancePolicyNumber !== undefined &&
+    order.insuranceInfo.insurancePolicyNumber !== null
+  );
+}
+
+/** Insurance dates: a readable text or date as yyyy-MM-dd, unreadable text unchanged, else "未知". */
+export function formatDateFromDynamic(v: unknown): string {
+  if (v instanceof Date) return formatYmd(v);
+  if (typeof v === 'string') {
+    const d = new Date(v);
+    return /^\d{4}-\d{2}-\d{2}/.test(v) && !Number.isNaN(d.getTime()) ? formatYmd(d) : v;
+  }
+  return '未知';
+}
+
+// ---- cancellation texts ----
+
+export type CancelFlow = 'listHost' | 'listGuest' | 'detail';
+
+/** The text of a refund notice; the list's host view looks one level into an object. */
+export function noticeText(info: Record<string, unknown> | null, flow: CancelFlow): string | null {
+  if (info === null || info.refundInfo === undefined || info.refundInfo === null) return null;
+  const entry = info.refundInfo;
+  if (typeof entry === 'object' && !Array.isArray(entry)) {
+    const inner = (entry as Record<string, unknown>).refundInfo;
+    if (flow === 'listHost' && inner !== undefined && inner !== null) return String(inner);
+    if (inner !== undefined && inner !== null) return String(inner);
+    return JSON.stringify(entry);
+  }
+  return String(entry);
+}
+
+const ASK = '确定要取消该订单吗？';
+const CREDIT = '\n\n注意：您主动取消订单，信用分将扣减3分。';
+
+export function cancelConfirmText(paid: boolean, flow: CancelFlow, notice: string | null): string {
+  if (!paid) return ASK;
+  if (flow === 'listHost') {
+    return notice !== null
+      ? ASK + '\n\n' + notice + CREDIT
+      : ASK + '\n\n取消后，租客支付的旅行币将会全额返还到租客账户。' + CREDIT;
+  }
+  return notice !== null ? ASK + '\n\n' + notice : ASK + '\n\n取消后，您支付的旅行币将会根据退款规则返还到您的账户。';
+}
+
+// ---- the list's per-tab cache ----
+
+export const STATUS_CODES = ['', 'pending', 'confirmed', 'checked-in', 'completed'] as const;
+export const cacheKey = (role: string, status: string): string => role + '_' + status;
+
+export type OrderCache = Map<string, Order[]>;
+
+/** The all tab's result stands in for each status tab until that tab loads itself. */
+export function fanOutAllOrders(cache: OrderCache, orders: Order[], role: string, reviewed: ReadonlySet<string>): void {
+  for (const code of STATUS_CODES.slice(1)) {
+    cache.set(
+      cacheKey(role, code),
+      orders.filter((o) => o.status === code && !(role === 'tenant' && code === 'completed' && reviewed.has(o.id))),
+    );
+  }
+}
+
+/** After the server accepted a cancellation: move the order out of its tab into the cancelled entries. */
+export function updateCacheAfterCancellation(cache: OrderCache, before: Order, role: string): Order {
+  const cancelled = before.copyWith({ status: 'cancelled' });
+  const former = cacheKey(role, before.status);
+  const formerList = cache.get(former);
+  if (formerList)
+    cache.set(
+      former,
+      formerList.filter((o) => o.id !== before.id),
+    );
+  const all = cacheKey(role, '');
+  const allList = cache.get(all);
+  if (!allList) cache.set(all, [cancelled]);
+  else if (allList.some((o) => o.id === before.id))
+    cache.set(
+      all,
+      allList.map((o) => (o.id === before.id ? cancelled : o)),
+    );
+  else cache.set(all, [...allList, cancelled]);
+  const done = cacheKey(role, 'cancelled');
+  const doneList = cache.get(done);
+  if (!doneList) cache.set(done, [cancelled]);
+  else if (!doneList.some((o) => o.id === before.id)) cache.set(done, [cancelled, ...doneList]);
+  return cancelled;
+}
+
+/** After a check-in or an early completion: out of the current tab, to the front of the new status's tab. */
+export function moveInCache(
+  cache: OrderCache,
+  order: Order,
+  role: string,
+  currentStatus: string,
+  newStatus: string,
+): void {
+  const current = cache.get(cacheKey(role, currentStatus));
+  if (current)
+    cache.set(
+      cacheKey(role, currentStatus),
+      current.filter((o) => o.id !== order.id),
+    );
+  const target = cache.get(cacheKey(role, newStatus));
+  if (target) cache.set(cacheKey(role, newStatus), [order.copyWith({ status: newStatus }), ...target]);
+}
