@@ -190,7 +190,6 @@ async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void>
   }
 }
 
-// State changes come without a body; the app's JSON parser takes an empty body as none.
 export default async function orders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   await orderRoutes(server, ctx);
 }
