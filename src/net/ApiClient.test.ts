@@ -9,7 +9,7 @@ import { ApiClient } from './ApiClient';
 import { logd } from './logd';
 
 const api = (path: string) => Config.apiBase + path;
-const dio = () => ApiClient.instance.dio;
+const client = () => ApiClient.instance.http;
 
 describe('ApiClient', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('ApiClient', () => {
     );
     if (stored !== null) await preferences.setString('token', stored);
 
-    await dio().get('/ping');
+    await client().get('/ping');
 
     expect(seen).toBe(expected);
   });
@@ -37,7 +37,7 @@ describe('ApiClient', () => {
     await preferences.setString('token', 't');
     await preferences.setString('refreshToken', 'r');
 
-    const error = await dio()
+    const error = await client()
       .get('/ping')
       .catch((e: unknown) => e);
 
@@ -61,7 +61,11 @@ describe('ApiClient', () => {
     await preferences.setString('token', 'stored-access-55');
     const logs = captureLogs();
 
-    await dio().post('/fcode/use-with-jverify', { code: '12345', jverifyToken: 'one-click-secret-99', deviceId: 'd1' });
+    await client().post('/fcode/use-with-jverify', {
+      code: '12345',
+      jverifyToken: 'one-click-secret-99',
+      deviceId: 'd1',
+    });
     logs.stop();
 
     const all = logs.lines.join('\n');

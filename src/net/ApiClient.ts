@@ -8,12 +8,12 @@ export class ApiClient {
   private static shared: ApiClient | undefined;
 
   /** Paths are relative to the REST base taken when the instance was made. */
-  readonly dio: AxiosInstance;
+  readonly http: AxiosInstance;
 
   private constructor() {
     // This server family takes the token without the "Bearer " prefix.
-    this.dio = createAxiosClient({ token: 'bare' });
-    new ApiInterceptors().attachTo(this.dio);
+    this.http = createAxiosClient({ token: 'bare' });
+    new ApiInterceptors().attachTo(this.http);
   }
 
   static get instance(): ApiClient {

@@ -38,9 +38,9 @@ export class ApiInterceptors {
   }
 
   /** Installs the three hooks on a client. */
-  attachTo(dio: AxiosInstance): void {
-    dio.interceptors.request.use((options) => this.onRequest(options));
-    dio.interceptors.response.use(
+  attachTo(client: AxiosInstance): void {
+    client.interceptors.request.use((options) => this.onRequest(options));
+    client.interceptors.response.use(
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
     );

@@ -70,7 +70,7 @@ afterEach(() => {
 describe('HttpClient', () => {
   it('is one shared instance', () => {
     expect(new HttpClient()).toBe(HttpClient.instance);
-    expect(new HttpClient().dio).toBe(HttpClient.instance.dio);
+    expect(new HttpClient().http).toBe(HttpClient.instance.http);
   });
 
   it('sends the stored token per request, and none after clearTokens, also after a refresh', async () => {
@@ -80,9 +80,9 @@ describe('HttpClient', () => {
       refreshAnswer(rec, () => HttpResponse.json({ token: 'new', refreshToken: 'r2' })),
     );
     await signIn('old', 'r1');
-    await client().dio.get('/things');
+    await client().http.get('/things');
     await client().clearTokens();
-    await client().dio.get('/things');
+    await client().http.get('/things');
 
     expect(rec.hits('/things').map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new', null]);
     expect(await preferences.getString('token')).toBeNull();
@@ -97,7 +97,7 @@ describe('HttpClient', () => {
     );
     await signIn('old', 'r1');
 
-    const res = await client().dio.get('/things');
+    const res = await client().http.get('/things');
 
     expect(res.data).toEqual({ ok: '/things' });
     expect(rec.seen.map((s) => `${s.path} ${s.authorization}`)).toEqual([
@@ -125,7 +125,7 @@ describe('HttpClient', () => {
     );
     await signIn('old', 'r1');
 
-    const res = await client().dio.post('/orders', { a: 1 }, { params: { p: 'x' } });
+    const res = await client().http.post('/orders', { a: 1 }, { params: { p: 'x' } });
 
     expect(res.data).toEqual({ created: true });
     expect(bodies).toEqual([
@@ -143,7 +143,7 @@ describe('HttpClient', () => {
     await signIn('old', 'r1');
 
     const error = await client()
-      .dio.get('/things')
+      .http.get('/things')
       .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(status);
@@ -163,7 +163,7 @@ describe('HttpClient', () => {
     await signIn('old');
 
     const error = await client()
-      .dio.get('/things')
+      .http.get('/things')
       .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(401);
@@ -182,7 +182,7 @@ describe('HttpClient', () => {
     await signIn('old', 'r1');
 
     const error = await client()
-      .dio.get('/things')
+      .http.get('/things')
       .catch((e: unknown) => e);
 
     expect(statusOf(error)).toBe(401);
@@ -200,7 +200,7 @@ describe('HttpClient', () => {
     );
     await signIn('old', 'r1');
 
-    await client().dio.get('/things');
+    await client().http.get('/things');
 
     expect(await preferences.getString('token')).toBe('new');
     expect(await preferences.getString('refreshToken')).toBe('r1');
@@ -235,7 +235,7 @@ describe('HttpClient', () => {
       together(rec, () => HttpResponse.json({ token: 'new' }));
       await signIn('old', 'r1');
 
-      const answers = await Promise.all(PATHS.map((p) => client().dio.get(p)));
+      const answers = await Promise.all(PATHS.map((p) => client().http.get(p)));
 
       expect(answers.map((a) => a.data)).toEqual(PATHS.map((ok) => ({ ok })));
       expect(rec.hits('/auth/refresh-token')).toHaveLength(1);
@@ -255,7 +255,7 @@ describe('HttpClient', () => {
       const errors = await Promise.all(
         PATHS.map((p) =>
           client()
-            .dio.get(p)
+            .http.get(p)
             .catch((e: unknown) => e),
         ),
       );
@@ -283,8 +283,8 @@ describe('HttpClient', () => {
     );
     await signIn('old', 'r1');
 
-    const slow = client().dio.get('/slow');
-    await client().dio.get('/fast');
+    const slow = client().http.get('/slow');
+    await client().http.get('/fast');
     releaseSlow();
 
     expect((await slow).data).toEqual({ ok: '/slow' });

@@ -21,16 +21,16 @@ export class HttpClient {
   private static shared: HttpClient | undefined;
 
   /** The configured client; paths are relative to the REST base (such as /auth/validate-token). */
-  readonly dio!: AxiosInstance;
+  readonly http!: AxiosInstance;
   /** The refresh under way, shared by every request that meets a 401 meanwhile. */
   private refreshing: Promise<boolean> | null = null;
 
   /** Answers the shared instance; the first call makes it with the REST base of that moment. */
   constructor() {
     if (HttpClient.shared) return HttpClient.shared;
-    this.dio = createAxiosClient({ token: 'bearer' });
-    this.dio.defaults.headers.common['Content-Type'] = 'application/json';
-    this.dio.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    this.http = createAxiosClient({ token: 'bearer' });
+    this.http.defaults.headers.common['Content-Type'] = 'application/json';
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
     HttpClient.shared = this;
   }
 
@@ -74,7 +74,7 @@ export class HttpClient {
   async validateToken(): Promise<boolean> {
     try {
       if ((await readToken()) === null) return false;
-      const res = await this.dio.get('/auth/validate-token');
+      const res = await this.http.get('/auth/validate-token');
       return res.status === 200;
     } catch (error) {
       log('验证令牌失败:', error);
@@ -113,7 +113,7 @@ export class HttpClient {
   _retry(options: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(options.headers);
     headers.delete('Authorization');
-    return this.dio.request({
+    return this.http.request({
       baseURL: options.baseURL,
       url: options.url,
       method: options.method,

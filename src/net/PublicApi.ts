@@ -13,7 +13,7 @@ export class PublicApi {
   /** The server's version map, or null on any failure (logged). */
   async checkVersion(): Promise<unknown> {
     try {
-      const res = await ApiClient.instance.dio.get('/check-version', { params: { platform: platformName() } });
+      const res = await ApiClient.instance.http.get('/check-version', { params: { platform: platformName() } });
       if (res.status === 200) return res.data;
       log('检查版本失败: 状态码 ' + res.status);
       return null;

@@ -32,13 +32,13 @@ function texts(value: unknown): string[] {
 }
 
 export class UserApi {
-  private get dio() {
-    return ApiClient.instance.dio;
+  private get http() {
+    return ApiClient.instance.http;
   }
 
   /** Every invitation code, in the server's order. */
   async getFcodes(): Promise<Fcode[]> {
-    const outcome = await call(() => this.dio.get('/fcode/list', { params: { page: 1, limit: 1000 } }));
+    const outcome = await call(() => this.http.get('/fcode/list', { params: { page: 1, limit: 1000 } }));
     try {
       if (outcome.kind !== 'ok') throw new Error(problem(outcome));
       const entries = outcome.data.data;
@@ -51,7 +51,7 @@ export class UserApi {
 
   /** Five new codes. */
   async generateFcode(): Promise<string[]> {
-    const outcome = await call(() => this.dio.post('/fcode/generate', { count: 5 }));
+    const outcome = await call(() => this.http.post('/fcode/generate', { count: 5 }));
     if (outcome.kind === 'ok') return texts(outcome.data.codes);
     ToastManager.show(' ' + problem(outcome));
     return [];
@@ -66,7 +66,7 @@ export class UserApi {
   }
 
   private async mark(path: string, codes: readonly string[], failure: string): Promise<boolean> {
-    const outcome = await call(() => this.dio.post(path, { codes: [...codes] }));
+    const outcome = await call(() => this.http.post(path, { codes: [...codes] }));
     if (outcome.kind === 'ok') {
       ToastManager.show(typeof outcome.data.message === 'string' ? outcome.data.message : '操作成功');
       return true;
@@ -77,7 +77,7 @@ export class UserApi {
 
   /** Signs up with an invitation code and a phone number. */
   async useFcode(code: string, phone: string): Promise<boolean> {
-    const outcome = await call(() => this.dio.post('/fcode/use', { code, phone }));
+    const outcome = await call(() => this.http.post('/fcode/use', { code, phone }));
     if (outcome.kind === 'ok') return true;
     ToastManager.show('请求失败: ' + problem(outcome));
     return false;
@@ -92,7 +92,7 @@ export class UserApi {
   ): Promise<Record<string, unknown> | null> {
     const body: Record<string, string> = { code, jverifyToken, deviceId };
     if (phoneNumber !== '') body.phoneNumber = phoneNumber;
-    const outcome = await call(() => this.dio.post('/fcode/use-with-jverify', body));
+    const outcome = await call(() => this.http.post('/fcode/use-with-jverify', body));
     if (outcome.kind === 'ok') return outcome.data;
     ToastManager.show('请求失败: ' + problem(outcome));
     return null;

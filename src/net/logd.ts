@@ -1,5 +1,5 @@
-// Levelled debug records of the request clients. Records pass only in development builds and
-// always go through `logger`, which redacts tokens, passwords and identity numbers.
+// Levelled records of the request clients, a view of the one logger: its level drops debug
+// records in production builds, and it redacts tokens, passwords, identity numbers and phones.
 import { logger } from '@/utils/logger';
 
 export interface LevelledLogger {
@@ -10,11 +10,8 @@ export interface LevelledLogger {
 }
 
 /** A levelled logger whose records are pretty-printed (objects as indented JSON) by `logger`. */
-export function createLevelledLogger(enabled: () => boolean = () => import.meta.env.DEV): LevelledLogger {
-  const at = (write: (...parts: unknown[]) => void) => (record: unknown) => {
-    if (enabled()) write(record);
-  };
-  return { d: at(logger.debug), i: at(logger.info), w: at(logger.warn), e: at(logger.error) };
+export function createLevelledLogger(): LevelledLogger {
+  return { d: logger.debug, i: logger.info, w: logger.warn, e: logger.error };
 }
 
 let shared: LevelledLogger | undefined;

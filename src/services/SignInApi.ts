@@ -56,3 +56,27 @@ export function deviceIsTrusted(answer: SignInAnswer): boolean {
   if (answer.status !== 200) return false;
   return answerObject(answer).requireVerification === false;
 }
+
+/** What the server made of a one-click login token. */
+export type PhoneFetch =
+  | { kind: 'phone'; phone: string }
+  /** The server read the token and said no. */
+  | { kind: 'refused'; message: string }
+  /** A 2xx status other than 200. */
+  | { kind: 'status'; status: number };
+
+/**
+ * The phone number behind a one-click login token. Raises when there is no usable answer (no
+ * connection, a status outside 200-299, a body that is not the expected object).
+ */
+export async function fetchPhoneNumber(carrierToken: string): Promise<PhoneFetch> {
+  const res = await SignInApi.fetchPhone(carrierToken);
+  const body = answerObject(res);
+  if (res.status !== 200) return { kind: 'status', status: res.status };
+  if (typeof body.success !== 'boolean') throw new Error('响应缺少 success');
+  if (!body.success) return { kind: 'refused', message: typeof body.message === 'string' ? body.message : '未知错误' };
+  const data = isJsonMap(body.data) ? body.data : {};
+  const phone = data.decryptedPhone ?? '';
+  if (typeof phone !== 'string') throw new Error('decryptedPhone 不是文本');
+  return { kind: 'phone', phone };
+}

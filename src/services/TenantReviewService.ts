@@ -18,7 +18,7 @@ export class TenantReviewService {
     try {
       const token = await TokenManager.getToken();
       if (token === null) return { success: false, message: '用户未登录' };
-      const res = await HttpClient.instance.dio.get('/tenant-reviews/landlord', {
+      const res = await HttpClient.instance.http.get('/tenant-reviews/landlord', {
         headers: { Authorization: 'Bearer ' + token },
       });
       const data: unknown = res.data;

@@ -8,44 +8,8 @@ import { server } from '@/test/msw';
 import { HttpClient } from '@/net/HttpClient';
 import { AuthService } from './AuthService';
 import { clearSignInTokens } from './signInState';
-import { WebSocketService, type SocketLike } from './WebSocketService';
-
-/** Behaves like a browser socket: send throws unless open; the test drives open, frames and loss. */
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  sent: unknown[] = [];
-  closed = false;
-  onopen: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-
-  constructor(readonly url: string) {}
-
-  send(data: string): void {
-    if (this.readyState !== 1) throw new Error('InvalidStateError: still connecting');
-    this.sent.push(JSON.parse(data));
-  }
-  close(): void {
-    this.readyState = 3;
-    this.closed = true;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  receive(frame: unknown): void {
-    const data = typeof frame === 'string' || frame instanceof ArrayBuffer ? frame : JSON.stringify(frame);
-    this.onmessage?.(new MessageEvent('message', { data }));
-  }
-  fail(): void {
-    this.onerror?.(new Event('error'));
-  }
-  end(): void {
-    this.readyState = 3;
-    this.onclose?.(new CloseEvent('close'));
-  }
-}
+import { FakeSocket } from '@/test/fakeSocket';
+import { WebSocketService } from './WebSocketService';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
 const OTHER_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMiJ9.b3RoZXJzaWdu';
@@ -304,6 +268,25 @@ describe('losing the channel', () => {
     vi.advanceTimersByTime(10_000);
     expect(service.isConnected).toBe(true);
     expect(sockets).toHaveLength(2);
+  });
+});
+
+describe('initialize', () => {
+  it('opens the channel with the stored token, once', async () => {
+    await service.initialize();
+    lastSocket().open();
+    lastSocket().receive({ type: 'auth', status: 'success' });
+    await service.initialize();
+    expect(sockets).toHaveLength(1);
+    expect(lastSocket().sent).toEqual([{ type: 'auth', token: TOKEN }]);
+  });
+
+  it('opens nothing and schedules nothing without a stored token', async () => {
+    await preferences.remove('token');
+    await service.initialize();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(0);
+    expect(logs.lines).toContain('未找到token，无法初始化WebSocket连接');
   });
 });
 

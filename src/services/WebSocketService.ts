@@ -131,6 +131,20 @@ export class WebSocketService {
     return this._connected;
   }
 
+  /** Opens the channel with the stored token unless it is already connected with it. */
+  async initialize(): Promise<void> {
+    const token = await preferences.getString('token');
+    if (this._connected && this._token === token) {
+      log('WebSocket已连接，跳过初始化');
+      return;
+    }
+    if (token === null || token === '') {
+      log('未找到token，无法初始化WebSocket连接');
+      return;
+    }
+    await this.connect(token);
+  }
+
   /** Opens the channel for the member of this token; never rejects. */
   async connect(token: string): Promise<void> {
     if (this._connected && this._token === token) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logger, redact, redactText } from './logger';
+import { logger, MAX_LINE_CHARS, redact, redactText } from './logger';
 import { captureLogs } from '@/test/logCapture';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJlLXBhcnQ';
@@ -47,14 +47,48 @@ describe('log redaction', () => {
     expect(line).not.toContain(ID);
   });
 
-  it('leaves ordinary text, phone numbers and amounts alone', () => {
-    const text = '手机号 13800138000 支付 ¥128.00 订单 20261222001';
-    expect(redactText(text)).toBe(text);
+  it('masks phone numbers and leaves amounts, order numbers and times alone', () => {
+    expect(redactText('手机号 13800138000 支付 ¥128.00 订单 20261222001 时间 1717171200000')).toBe(
+      '手机号 138****8000 支付 ¥128.00 订单 20261222001 时间 1717171200000',
+    );
+    expect(redactText(JSON.stringify({ phone: '+8613912345678', mobile: '19900001111' }))).toBe(
+      '{"phone":"+86139****5678","mobile":"199****1111"}',
+    );
   });
 
   it('survives circular objects', () => {
     const a: Record<string, unknown> = { token: SECRET };
     a.self = a;
     expect(JSON.stringify(redact(a))).not.toContain(SECRET);
+  });
+});
+
+describe('log lines', () => {
+  it('cuts a long line, such as a whole answer body, to a few hundred characters', () => {
+    const log = captureLogs();
+    logger.info('响应数据: ' + JSON.stringify({ houses: Array.from({ length: 200 }, (_, i) => ({ id: i })) }));
+    log.stop();
+    expect(log.lines[0].length).toBeLessThan(MAX_LINE_CHARS + 20);
+    expect(log.lines[0]).toMatch(/…\(共\d+字符\)$/);
+  });
+
+  it.each([
+    ['debug', ['debug', 'info', 'warn', 'error']],
+    ['info', ['info', 'warn', 'error']],
+    ['error', ['error']],
+  ] as const)('at level %s writes %j', (level, written) => {
+    const before = logger.level;
+    logger.setLevel(level);
+    const log = captureLogs();
+    try {
+      logger.debug('d');
+      logger.info('i');
+      logger.warn('w');
+      logger.error('e');
+    } finally {
+      log.stop();
+      logger.setLevel(before);
+    }
+    expect(log.lines).toEqual(written.map((l) => l[0]));
   });
 });

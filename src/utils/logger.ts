@@ -1,5 +1,8 @@
 // One logger for the whole client. Everything logged passes through `redact`, so a token,
-// a password or an identity number never reaches the console, whatever a caller hands in.
+// a password or an identity number never reaches the console, whatever a caller hands in; phone
+// numbers are masked and a line is cut to a few hundred characters, so no answer body or frame
+// is ever written whole. Debug lines are written only in development and browser-test builds.
+import { settings } from '@/config/settings';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -26,6 +29,11 @@ const bearer = /(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/g;
 const jwtLike = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
 // Mainland resident identity numbers: 17 digits and a check character.
 const idNumber = /(?<![0-9])[1-9]\d{16}[\dXx](?![0-9])/g;
+// Mainland mobile numbers keep their first three and last four digits: 138****8000.
+const phoneNumber = /(?<=^|[^0-9]|\+86)(1[3-9]\d)\d{4}(\d{4})(?![0-9])/g;
+
+/** The longest line written; the rest is cut with a note of the full length. */
+export const MAX_LINE_CHARS = 500;
 
 export function redactText(text: string): string {
   return text
@@ -33,7 +41,13 @@ export function redactText(text: string): string {
     .replace(barePair, (_m, head: string) => `${head}${MASK}`)
     .replace(bearer, `$1${MASK}`)
     .replace(jwtLike, MASK)
-    .replace(idNumber, MASK);
+    .replace(idNumber, MASK)
+    .replace(phoneNumber, '$1****$2');
+}
+
+/** The text cut to `max` characters, with a note of how long it was. */
+export function cutLine(text: string, max = MAX_LINE_CHARS): string {
+  return text.length <= max ? text : text.slice(0, max) + `…(共${text.length}字符)`;
 }
 
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
@@ -80,8 +94,13 @@ function stringify(part: unknown): string {
 const sinks = new Set<LogSink>();
 let consoleEnabled = true;
 
+const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+// Development builds and the browser-test build (which has the development routes) keep debug lines.
+let minimum: LogLevel = import.meta.env.DEV || settings.devRoutes ? 'debug' : 'info';
+
 function write(level: LogLevel, parts: unknown[]): void {
-  const line = parts.map(stringify).join(' ');
+  if (RANK[level] < RANK[minimum]) return;
+  const line = cutLine(parts.map(stringify).join(' '));
   if (consoleEnabled) {
     const fn = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
     fn(line);
@@ -101,6 +120,13 @@ export const logger = {
   },
   setConsoleEnabled(on: boolean): void {
     consoleEnabled = on;
+  },
+  /** Lines below this level are dropped; production builds start at "info". */
+  setLevel(level: LogLevel): void {
+    minimum = level;
+  },
+  get level(): LogLevel {
+    return minimum;
   },
 };
 

@@ -5,7 +5,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { DeviceInfoService } from '@/services/DeviceInfoService';
 import LoginPage from './LoginPage';
-import { loginConfigEndpoint, memberSearch, signInEndpoints } from './controllers/testHarness';
+import { loginConfigEndpoint, memberSearch, signInEndpoints } from '@/test/signInFakes';
 
 beforeEach(() => {
   navigator._reset();

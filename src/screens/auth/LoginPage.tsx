@@ -11,11 +11,11 @@ import { createLoginController, type LoginController, type LoginControllerState 
 import { openAgreement } from './agreementLinks';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-const ORANGE = '#FF9800';
-const DEEP_ORANGE = '#FF5722';
+const ACCENT = 'var(--app-color-accent)';
+const ACCENT_DEEP = 'var(--app-color-accent-deep)';
 
 const card: CSSProperties = {
-  background: '#fff',
+  background: 'var(--adm-color-background)',
   borderRadius: 8,
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
   padding: '4px 16px',
@@ -27,15 +27,15 @@ const card: CSSProperties = {
 const bigButton = (filled: 'orange' | 'white'): CSSProperties =>
   ({
     '--border-radius': '12px',
-    '--background-color': filled === 'orange' ? ORANGE : '#fff',
-    '--border-color': filled === 'orange' ? ORANGE : '#fff',
-    '--text-color': filled === 'orange' ? '#fff' : '#000',
+    '--background-color': filled === 'orange' ? ACCENT : 'var(--adm-color-background)',
+    '--border-color': filled === 'orange' ? ACCENT : 'var(--adm-color-background)',
+    '--text-color': filled === 'orange' ? 'var(--adm-color-background)' : 'var(--adm-color-text)',
     height: 50,
     fontSize: 17,
     boxShadow: filled === 'white' ? '0 2px 8px rgba(0, 0, 0, 0.08)' : undefined,
   }) as CSSProperties;
 
-const link: CSSProperties = { color: DEEP_ORANGE, textDecoration: 'underline', cursor: 'pointer' };
+const link: CSSProperties = { color: ACCENT_DEEP, textDecoration: 'underline', cursor: 'pointer' };
 
 /** The two agreement links; each place that shows them names the scheme its links use. */
 function AgreementLinks({ scheme, between }: { scheme: 'http' | 'https'; between?: string }): ReactNode {
@@ -80,7 +80,7 @@ function AgreementSheet({ onAgree }: { onAgree: () => void }): ReactNode {
         height: 240,
         boxSizing: 'border-box',
         padding: 16,
-        background: '#fff',
+        background: 'var(--adm-color-background)',
         borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
@@ -248,7 +248,7 @@ export default function LoginPage(): ReactNode {
 
   return (
     <div
-      style={{ position: 'relative', minHeight: '100%', background: '#fff', overflowY: 'auto' }}
+      style={{ position: 'relative', minHeight: '100%', background: 'var(--adm-color-background)', overflowY: 'auto' }}
       data-testid="login-page"
     >
       <img
@@ -278,10 +278,10 @@ export default function LoginPage(): ReactNode {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ width: 4, height: 28, background: ORANGE, borderRadius: 2 }} />
+          <div style={{ width: 4, height: 28, background: ACCENT, borderRadius: 2 }} />
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>登录栖澜</h1>
         </div>
-        <div style={{ color: '#888', fontSize: 14, marginTop: 8, lineHeight: 1.6 }}>
+        <div style={{ color: 'var(--adm-color-text-secondary)', fontSize: 14, marginTop: 8, lineHeight: 1.6 }}>
           <div>登录以使用更多服务</div>
           <div>首次登录会自动创建账号</div>
         </div>
@@ -297,7 +297,7 @@ export default function LoginPage(): ReactNode {
           {showGetCode && (
             <span
               role="button"
-              style={{ color: ORANGE, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer' }}
+              style={{ color: ACCENT, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer' }}
               onClick={getCode}
             >
               {s.isCodeSent ? `已发送${s.countdown}` : '获取验证码'}
@@ -310,7 +310,7 @@ export default function LoginPage(): ReactNode {
             label="内测码"
             placeholder="输入内测码"
             type="tel"
-            caretColor={ORANGE}
+            caretColor={ACCENT}
             value={s.fcode}
             onChange={(v) => controller.getState().setFcode(v)}
           />
@@ -335,11 +335,13 @@ export default function LoginPage(): ReactNode {
           />
         </div>
 
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 16, fontSize: 13, color: '#999' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', marginTop: 16, fontSize: 13, color: 'var(--adm-color-weak)' }}
+        >
           <Checkbox
             checked={s.isAgreed}
             onChange={() => controller.getState().toggleAgree()}
-            style={{ '--icon-size': '16px', '--adm-color-primary': DEEP_ORANGE, marginRight: 6 } as CSSProperties}
+            style={{ '--icon-size': '16px', '--adm-color-primary': ACCENT_DEEP, marginRight: 6 } as CSSProperties}
             aria-label="同意协议"
           />
           <span>

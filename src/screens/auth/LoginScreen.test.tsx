@@ -7,7 +7,7 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { DeviceInfoService } from '@/services/DeviceInfoService';
 import LoginScreen from './LoginScreen';
-import { signInEndpoints, tokenFor } from './controllers/testHarness';
+import { signInEndpoints, tokenFor } from '@/test/signInFakes';
 
 const PHONE = '13800138000';
 

@@ -15,10 +15,11 @@ import { agreementUrl, openAgreement, type AgreementPage } from './agreementLink
 import { answerObject, SignInApi } from '@/services/SignInApi';
 import { PHONE_PATTERN } from '@/utils/validators';
 import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
+import { useCountdown } from './countdown';
 import LoginPage from './LoginPage';
 
-const DEEP_ORANGE = '#FF5722';
-const link: CSSProperties = { color: DEEP_ORANGE, textDecoration: 'underline', cursor: 'pointer' };
+const ACCENT_DEEP = 'var(--app-color-accent-deep)';
+const link: CSSProperties = { color: ACCENT_DEEP, textDecoration: 'underline', cursor: 'pointer' };
 
 const checkWith = (check: (v: string) => string | null) => ({
   validator: (_rule: unknown, value: string | undefined) => {
@@ -32,19 +33,11 @@ const goHome = () => void navigator.pushNamedAndRemoveUntil('/home', removeAll);
 export default function LoginScreen(): ReactNode {
   const [form] = Form.useForm<{ phone?: string; code?: string }>();
   const [loading, setLoading] = useState(false);
-  const [countingDown, setCountingDown] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const resend = useCountdown();
   const [codeStage, setCodeStage] = useState(false);
   const [agreed, setAgreed] = useState(true);
   const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const seconds = useRef(COUNTDOWN_SECONDS);
   const field = (name: 'phone' | 'code'): string => form.getFieldValue(name) ?? '';
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     mounted.current = true;
@@ -59,25 +52,10 @@ export default function LoginScreen(): ReactNode {
     );
     return () => {
       mounted.current = false;
-      stopTimer();
       // The next request for the device id asks the platform again.
       DeviceInfoService.clearCache();
     };
   }, [form]);
-
-  const startCountdown = () => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      if (!mounted.current) return;
-      if (seconds.current <= 0) {
-        setCountingDown(false);
-        stopTimer();
-      } else {
-        seconds.current -= 1;
-        setSecondsLeft(seconds.current);
-      }
-    }, 1000);
-  };
 
   const numberIsValid = (number: string): boolean => {
     if (number === '' || !PHONE_PATTERN.test(number)) {
@@ -94,10 +72,7 @@ export default function LoginScreen(): ReactNode {
     try {
       const res = await SignInApi.sendCode(number);
       if (res.status !== 200) throw new SignInError('发送验证码失败');
-      seconds.current = COUNTDOWN_SECONDS;
-      setSecondsLeft(COUNTDOWN_SECONDS);
-      setCountingDown(true);
-      startCountdown();
+      resend.start(COUNTDOWN_SECONDS);
       if (mounted.current) showTopSnackBar('验证码已发送', '');
     } catch (e) {
       showSnackBar('发送验证码失败: ' + errorDescription(e));
@@ -166,7 +141,10 @@ export default function LoginScreen(): ReactNode {
   const spinner = <SpinLoading color="white" style={{ '--size': '18px' } as CSSProperties} />;
 
   return (
-    <div style={{ minHeight: '100%', background: '#fff', position: 'relative' }} data-testid="login-screen">
+    <div
+      style={{ minHeight: '100%', background: 'var(--adm-color-background)', position: 'relative' }}
+      data-testid="login-screen"
+    >
       <NavBar back={null}>
         <span style={{ fontWeight: 700 }}>登录</span>
       </NavBar>
@@ -185,10 +163,10 @@ export default function LoginScreen(): ReactNode {
                   fill="none"
                   size="small"
                   color="primary"
-                  disabled={countingDown}
+                  disabled={resend.running}
                   onClick={() => void sendCode()}
                 >
-                  {countingDown ? `已发送(${secondsLeft})` : '重新发送'}
+                  {resend.running ? `已发送(${resend.secondsLeft})` : '重新发送'}
                 </Button>
               }
             >
@@ -208,7 +186,9 @@ export default function LoginScreen(): ReactNode {
             </Button>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 24, fontSize: 13, color: '#999' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', marginTop: 24, fontSize: 13, color: 'var(--adm-color-weak)' }}
+        >
           <Checkbox
             checked={agreed}
             onChange={setAgreed}
@@ -239,8 +219,8 @@ export default function LoginScreen(): ReactNode {
           height: 56,
           borderRadius: 28,
           border: 'none',
-          background: '#1677ff',
-          color: '#fff',
+          background: 'var(--adm-color-primary)',
+          color: 'var(--adm-color-background)',
           fontSize: 26,
           boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
         }}

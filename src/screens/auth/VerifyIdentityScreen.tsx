@@ -1,7 +1,8 @@
 // Real-name identity check: name, identity number and three photographs, sent for review.
 // The screen closes itself with true two seconds after the server accepted the submission.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Button, Input, NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Form, Input, NavBar } from 'antd-mobile';
+import type { RuleObject } from 'antd-mobile/es/components/form';
 import { CheckCircleFill, InformationCircleFill } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
@@ -38,39 +39,23 @@ function validateIdNumber(value: string): string | null {
   return value.length === 18 ? null : '请输入正确的身份证号';
 }
 
-function Field({
-  label,
-  help,
-  error,
-  value,
-  onChange,
-}: {
-  label: string;
-  help: string;
-  error: string | null;
-  value: string;
-  onChange: (v: string) => void;
-}): ReactNode {
-  const id = useId();
-  const color = error ? '#d32f2f' : '#757575';
-  return (
-    <div style={{ marginTop: 16 }}>
-      <label htmlFor={id} style={{ display: 'block', fontSize: 14, color, marginBottom: 6 }}>
-        {label}
-      </label>
-      <div style={{ border: `1px solid ${error ? '#d32f2f' : '#bdbdbd'}`, borderRadius: 4, padding: '10px 12px' }}>
-        <Input id={id} value={value} onChange={onChange} />
-      </div>
-      <div style={{ fontSize: 12, color, margin: '4px 12px 0' }}>{error ?? help}</div>
-    </div>
-  );
+/** A form rule from a check that answers the message to show, or null when the value is fine. */
+const ruleOf = (check: (value: string) => string | null): RuleObject => ({
+  validator: (_rule, value: string | undefined) => {
+    const message = check(value ?? '');
+    return message === null ? Promise.resolve() : Promise.reject(new Error(message));
+  },
+});
+
+interface Fields {
+  name: string;
+  idNumber: string;
 }
 
 export function VerifyIdentityScreen(): ReactNode {
   const route = useRoute();
   const mounted = useRef(true);
-  const [name, setName] = useState('');
-  const [idNumber, setIdNumber] = useState('');
+  const [form] = Form.useForm<Fields>();
   const [pictures, setPictures] = useState<Pictures>({ front: null, back: null, face: null });
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -80,6 +65,7 @@ export function VerifyIdentityScreen(): ReactNode {
   const [member, setMember] = useState<User | null>(null);
   // Field messages show once a submission was tried, and then follow the typing.
   const [validated, setValidated] = useState(false);
+  const checkWhileTyping = validated ? 'onChange' : [];
 
   useEffect(() => {
     mounted.current = true;
@@ -97,8 +83,7 @@ export function VerifyIdentityScreen(): ReactNode {
         setMember(user);
         if (user.isVerified) {
           setAlreadyVerified(true);
-          setName(user.realName ?? '');
-          setIdNumber(user.idNumber ?? '');
+          form.setFieldsValue({ name: user.realName ?? '', idNumber: user.idNumber ?? '' });
         }
       } catch (error) {
         if (live) setErrorMessage('获取用户信息失败: ' + errorDescription(error));
@@ -109,16 +94,13 @@ export function VerifyIdentityScreen(): ReactNode {
     return () => {
       live = false;
     };
-  }, []);
+  }, [form]);
 
   // The boxes sit at the top of the form; bring them into view when they appear.
-  const formRef = useRef<HTMLFormElement>(null);
+  const formRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if ((errorMessage !== null || submitted) && formRef.current) formRef.current.scrollTop = 0;
   }, [errorMessage, submitted]);
-
-  const nameError = validated ? validateName(name) : null;
-  const idNumberError = validated ? validateIdNumber(idNumber) : null;
 
   async function pick(slot: Slot) {
     let source: ImageSource = 'camera';
@@ -149,7 +131,14 @@ export function VerifyIdentityScreen(): ReactNode {
   async function submit() {
     if (loading) return;
     setValidated(true);
-    if (validateName(name) || validateIdNumber(idNumber)) return;
+    let fields: Fields;
+    try {
+      fields = await form.validateFields();
+    } catch {
+      return; // the fields show their messages
+    }
+    const name = fields.name ?? '';
+    const idNumber = fields.idNumber ?? '';
     const { front, back, face } = pictures;
     if (!front || !back || !face) {
       setErrorMessage('请上传所有必要的照片');
@@ -175,21 +164,21 @@ export function VerifyIdentityScreen(): ReactNode {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--adm-color-background)' }}
+    >
       <NavBar onBack={() => void navigator.maybePop()}>实名认证</NavBar>
-      <form
-        ref={formRef}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        style={{ flex: 1, overflowY: 'auto', padding: 16 }}
-      >
+      <div ref={formRef} style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         {errorMessage !== null && (
           <div
             role="alert"
-            style={{ background: '#ffebee', color: '#b71c1c', padding: 12, borderRadius: 8, marginBottom: 16 }}
+            style={{
+              background: 'var(--app-color-danger-container)',
+              color: 'var(--adm-color-danger)',
+              padding: 12,
+              borderRadius: 8,
+              marginBottom: 16,
+            }}
           >
             {errorMessage}
           </div>
@@ -201,9 +190,9 @@ export function VerifyIdentityScreen(): ReactNode {
               display: 'flex',
               alignItems: 'center',
               gap: 8,
-              background: '#e8f5e9',
-              border: '1px solid #4caf50',
-              color: '#2e7d32',
+              background: 'var(--app-color-success-container)',
+              border: '1px solid var(--adm-color-success)',
+              color: 'var(--adm-color-success)',
               padding: 12,
               borderRadius: 8,
               marginBottom: 16,
@@ -225,18 +214,37 @@ export function VerifyIdentityScreen(): ReactNode {
               marginBottom: 8,
             }}
           >
-            <InformationCircleFill fontSize={22} color="#1677ff" />
+            <InformationCircleFill fontSize={22} color="var(--adm-color-primary)" />
             <span style={{ fontWeight: 700 }}>审核通过后可获得60点信用分奖励</span>
           </div>
         )}
-        <Field label="真实姓名" help="请输入身份证上的真实姓名" error={nameError} value={name} onChange={setName} />
-        <Field
-          label="身份证号"
-          help="请输入18位身份证号码"
-          error={idNumberError}
-          value={idNumber}
-          onChange={setIdNumber}
-        />
+        <Form
+          form={form}
+          name="verify"
+          layout="vertical"
+          mode="card"
+          onFinish={() => void submit()}
+          initialValues={{ name: '', idNumber: '' }}
+        >
+          <Form.Item
+            name="name"
+            label="真实姓名"
+            description="请输入身份证上的真实姓名"
+            rules={[ruleOf(validateName)]}
+            validateTrigger={checkWhileTyping}
+          >
+            <Input />
+          </Form.Item>
+          <Form.Item
+            name="idNumber"
+            label="身份证号"
+            description="请输入18位身份证号码"
+            rules={[ruleOf(validateIdNumber)]}
+            validateTrigger={checkWhileTyping}
+          >
+            <Input />
+          </Form.Item>
+        </Form>
         {BOXES.map(([slot, title]) => (
           <PictureBox key={slot} title={title} file={pictures[slot]} onPick={() => void pick(slot)} />
         ))}
@@ -244,20 +252,20 @@ export function VerifyIdentityScreen(): ReactNode {
           block
           color="primary"
           size="large"
-          type="submit"
+          onClick={() => void submit()}
           aria-busy={loading}
           aria-label={loading ? '正在处理' : undefined}
           style={{ marginTop: 24, marginBottom: 24 }}
         >
           {loading ? (
-            <CircularProgress size={20} strokeWidth={2} color="#fff" />
+            <CircularProgress size={20} strokeWidth={2} color="var(--adm-color-background)" />
           ) : alreadyVerified ? (
             '提交修改'
           ) : (
             '提交认证'
           )}
         </Button>
-      </form>
+      </div>
     </div>
   );
 }

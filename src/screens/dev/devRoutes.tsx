@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
+const DevSessionPage = lazy(() => import('./DevSessionPage'));
 const DevBookingPage = lazy(() => import('./DevBookingPage'));
 
 declare global {
@@ -20,6 +21,11 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/media', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevMediaPage />
+    </Suspense>
+  ));
+  router.define('/dev/session', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSessionPage />
     </Suspense>
   ));
   router.define('/dev/book', ({ query }) => (

@@ -41,7 +41,7 @@ export function PrivacyDialogWidget({ onAgree, onDisagree }: PrivacyDialogWidget
       aria-modal="true"
       aria-labelledby="privacy-dialog-title"
       style={{
-        background: '#fff',
+        background: 'var(--adm-color-background)',
         borderRadius: 13,
         maxHeight: '90vh',
         display: 'flex',
@@ -62,12 +62,12 @@ export function PrivacyDialogWidget({ onAgree, onDisagree }: PrivacyDialogWidget
           </div>
         </div>
       </div>
-      <div style={{ borderTop: '1px solid #e0e0e0', display: 'flex', flex: 'none' }}>
+      <div style={{ borderTop: '1px solid var(--adm-color-border)', display: 'flex', flex: 'none' }}>
         <button type="button" style={{ ...half, color: 'rgba(0, 0, 0, 0.87)' }} onClick={choose(onDisagree)}>
           不同意
         </button>
-        <div style={{ width: 1, background: '#e0e0e0' }} />
-        <button type="button" style={{ ...half, color: '#ff9800' }} onClick={choose(onAgree)}>
+        <div style={{ width: 1, background: 'var(--adm-color-border)' }} />
+        <button type="button" style={{ ...half, color: 'var(--app-color-accent)' }} onClick={choose(onAgree)}>
           同意
         </button>
       </div>

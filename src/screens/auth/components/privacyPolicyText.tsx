@@ -2,7 +2,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { agreementUrl, openAgreement, type AgreementPage } from '@/screens/auth/agreementLinks';
 
-const linkStyle = { color: '#ff5722', textDecoration: 'underline' } as const;
+const linkStyle = { color: 'var(--app-color-accent-deep)', textDecoration: 'underline' } as const;
 
 // The dialog's links address the site with http.
 function AgreementLink({ page, children }: { page: AgreementPage; children: ReactNode }): ReactNode {

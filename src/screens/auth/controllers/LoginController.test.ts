@@ -12,7 +12,7 @@ import {
   routeNames,
   settle,
   controllerTestBed,
-} from './testHarness';
+} from '@/test/signInFakes';
 
 const PHONE = '13800138000';
 let h: ReturnType<typeof fakeDeps>;

@@ -10,7 +10,7 @@ import {
   routeNames,
   settle,
   controllerTestBed,
-} from './testHarness';
+} from '@/test/signInFakes';
 
 const REGISTERED = '13800138000';
 const NEW = '13655556666';
@@ -42,16 +42,16 @@ async function press(fields: Partial<LoginControllerState>) {
   return result;
 }
 
-describe('the invitation-code road, step by step', () => {
+describe('the invitation-code road', () => {
   it.each([
     ['an empty number', ''],
     ['an invalid number', '12800138000'],
-  ])('1. refuses %s', async (_n, phone) => {
+  ])('refuses %s', async (_n, phone) => {
     expect(await press({ phone })).toBe(false);
     expect(h.fb.texts()).toEqual(['格式错误/请输入正确的手机号码']);
   });
 
-  it('2. ends quietly when the member search fails', async () => {
+  it('ends quietly when the member search fails', async () => {
     server.use(memberSearch(() => 'fail'));
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
@@ -60,7 +60,7 @@ describe('the invitation-code road, step by step', () => {
     expect(api.calls).toHaveLength(0);
   });
 
-  it('3. a registered number on a trusted device signs in at once, without any code', async () => {
+  it('a registered number on a trusted device signs in at once, without any code', async () => {
     const token = tokenFor('u1001');
     const api = signInEndpoints({
       '/users/check-device': { status: 200, body: { requireVerification: false } },
@@ -79,7 +79,7 @@ describe('the invitation-code road, step by step', () => {
   it.each([
     ['needs verification', { status: 200, body: { requireVerification: true } }],
     ['cannot be checked', 'network-error' as const],
-  ])('3. a registered number whose device %s gets a code', async (_n, check) => {
+  ])('a registered number whose device %s gets a code', async (_n, check) => {
     const api = signInEndpoints({ '/users/check-device': check, '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
     expect(await press({ phone: REGISTERED })).toBe(false);
@@ -88,7 +88,7 @@ describe('the invitation-code road, step by step', () => {
     expect(state()).toMatchObject({ isCodeSent: true, isLoading: false });
   });
 
-  it('4.1 a registered number whose code is six minutes old gets a new one', async () => {
+  it('a registered number whose code is six minutes old gets a new one', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
     expect(await press({ phone: REGISTERED, code: '123456', ...codeSent(REGISTERED, 360_000), countdown: 0 })).toBe(
@@ -98,12 +98,12 @@ describe('the invitation-code road, step by step', () => {
     expect(h.fb.texts().at(-1)).toBe('提示/验证码已过期，已重新发送验证码');
   });
 
-  it('4.2 a registered number with an empty code field is told the time left', async () => {
+  it('a registered number with an empty code field is told the time left', async () => {
     expect(await press({ phone: REGISTERED, code: '', ...codeSent(REGISTERED, 30_000) })).toBe(false);
     expect(h.fb.texts()).toEqual(['提示/验证码已发送，请4分30秒内输入验证码登录']);
   });
 
-  it('5. a new number without invitation code is asked for one and nothing is sent', async () => {
+  it('a new number without invitation code is asked for one and nothing is sent', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
     expect(await press({ phone: NEW, fcode: '' })).toBe(false);
@@ -111,17 +111,17 @@ describe('the invitation-code road, step by step', () => {
     expect(api.calls).toHaveLength(0);
   });
 
-  it.each(['1234', '12a45', '123456', '   '])('6. refuses the invitation code "%s"', async (fcode) => {
+  it.each(['1234', '12a45', '123456', '   '])('refuses the invitation code "%s"', async (fcode) => {
     expect(await press({ phone: NEW, fcode })).toBe(false);
     expect(h.fb.texts()).toEqual(['格式错误/内测码格式不正确']);
   });
 
-  it('7.1 a sent code must be typed in', async () => {
+  it('a sent code must be typed in', async () => {
     expect(await press({ phone: NEW, fcode: '10001', code: '', ...codeSent(NEW, 10_000) })).toBe(false);
     expect(h.fb.texts()).toEqual(['提示/请输入验证码']);
   });
 
-  it('7.2 an expired code is sent again', async () => {
+  it('an expired code is sent again', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
     expect(await press({ phone: NEW, fcode: '10001', code: '123456', ...codeSent(NEW, 301_000), countdown: 0 })).toBe(
@@ -140,7 +140,7 @@ describe('the invitation-code road, step by step', () => {
     expect(state()).toMatchObject({ code: '000000', isCodeSent: true, lastSendPhone: NEW, isLoading: false });
   });
 
-  it('7.5 a registered number signs in with the verify token, no invitation code needed', async () => {
+  it('a registered number signs in with the verify token, no invitation code needed', async () => {
     const token = tokenFor('u1001');
     const api = signInEndpoints({ '/jpush/verify': { status: 200, body: { token } }, '/fcode/use': { status: 200 } });
     server.use(...api.handlers);
@@ -152,13 +152,13 @@ describe('the invitation-code road, step by step', () => {
     expect(routeNames()).toEqual(['/home']);
   });
 
-  it('7.5 a registered number whose verify answer has no token is not signed in', async () => {
+  it('a registered number whose verify answer has no token is not signed in', async () => {
     server.use(...signInEndpoints({ '/jpush/verify': { status: 200, body: {} } }).handlers);
     expect(await press({ phone: REGISTERED, code: '123456', ...codeSent(REGISTERED, 10_000) })).toBe(false);
     expect(h.fb.texts()).toEqual(['错误/登录失败：未获取到登录凭证，请重试']);
   });
 
-  it('7.5 a new number joins with its invitation code after the SMS code', async () => {
+  it('a new number joins with its invitation code after the SMS code', async () => {
     const token = tokenFor('u-new');
     const api = signInEndpoints({
       '/jpush/verify': { status: 200, body: { token } },
@@ -173,7 +173,7 @@ describe('the invitation-code road, step by step', () => {
     expect(state().enteredFcode).toBe('10001');
   });
 
-  it('7.5 a refused invitation code keeps the SMS code in force', async () => {
+  it('a refused invitation code keeps the SMS code in force', async () => {
     server.use(
       ...signInEndpoints({
         '/jpush/verify': { status: 200, body: { token: 't.x' } },
@@ -186,14 +186,14 @@ describe('the invitation-code road, step by step', () => {
     expect(await preferences.getString('token')).toBeNull();
   });
 
-  it('7.6 a verify that cannot be sent is reported', async () => {
+  it('a verify that cannot be sent is reported', async () => {
     server.use(...signInEndpoints({ '/jpush/verify': 'network-error' }).handlers);
     expect(await press({ phone: NEW, fcode: '10001', code: '123456', ...codeSent(NEW, 10_000) })).toBe(false);
     expect(h.fb.texts()).toEqual(['错误/操作失败: 网络连接失败，请检查网络']);
     expect(state().isLoading).toBe(false);
   });
 
-  it('8.1 a new number with a valid invitation code first proves the number by SMS', async () => {
+  it('a new number with a valid invitation code first proves the number by SMS', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 } });
     server.use(...api.handlers);
     expect(await press({ phone: NEW, fcode: '12345' })).toBe(false);
@@ -201,7 +201,7 @@ describe('the invitation-code road, step by step', () => {
     expect(h.fb.texts().at(-1)).toBe('提示/验证码已发送，请输入验证码确认手机号归属');
   });
 
-  it('8.2 a number the one-click service proved joins without an SMS code', async () => {
+  it('a number the one-click service proved joins without an SMS code', async () => {
     const token = tokenFor('u-jv');
     const api = signInEndpoints({
       '/jpush/sendcode': { status: 200 },
@@ -238,7 +238,7 @@ describe('the invitation-code road, step by step', () => {
     expect(await preferences.getString('token')).toBeNull();
   });
 
-  it('8.1 a proof for another number does not count', async () => {
+  it('a proof for another number does not count', async () => {
     const api = signInEndpoints({ '/jpush/sendcode': { status: 200 }, '/fcode/use-with-jverify': { status: 200 } });
     server.use(...api.handlers);
     const proof = { isPhoneConfirmed: true, oneClickPhone: '13655550000', oneClickToken: 'carrier-1' };

@@ -113,7 +113,7 @@ async function verifyAndJoin(road: SignInRoad, phone: string): Promise<boolean> 
 
 /** A new number that the one-click service proved: the invitation code alone signs it up. */
 async function joinWithOneClickProof(road: SignInRoad, phone: string, carrierToken: string): Promise<boolean> {
-  log('✅ 极光认证已确认手机号归属，跳过验证码，直接验证F码');
+  log('✅ 一键登录已确认手机号归属，跳过验证码，直接验证F码');
   road.set({ isLoading: true });
   try {
     const deviceId = await DeviceInfoService.getDeviceId();

@@ -1,5 +1,6 @@
-// Rules and helpers that the sign-in roads share.
-import type { LoginControllerState } from './LoginController';
+// What the pieces of the sign-in controller share: the rules of the SMS window, the feedback,
+// and the context each piece works in.
+import type { LoginControllerDeps, LoginControllerState } from './LoginController';
 
 /** A sent code may be typed in for five minutes; the same number gets no new code meanwhile. */
 export const CODE_WINDOW_MS = 300_000;
@@ -18,13 +19,22 @@ export interface LoginFeedback {
   toast(message: string): void;
 }
 
-/** What the invitation-code road needs of the controller beyond its state. */
-export interface SignInRoad {
+/** The store and the page's lifetime, as every piece of the controller sees them. */
+export interface ControllerContext {
   get: () => LoginControllerState;
   set: (partial: Partial<LoginControllerState>) => void;
   feedback: LoginFeedback;
+  deps: LoginControllerDeps;
+  /** True once the page has gone away: late timers and answers do nothing. */
+  isDisposed(): boolean;
+  /** Registers a clean-up for when the page goes away. */
+  onDispose(stop: () => void): void;
+  goHome(): void;
+}
+
+/** What the invitation-code road needs of the controller beyond its state. */
+export interface SignInRoad extends ControllerContext {
   /** Seconds left of the current number's 5-minute window. */
   windowSecondsLeft(): number;
   finishCodeSignIn(token: string, phone: string, refreshToken?: string | null): Promise<void>;
-  goHome(): void;
 }

@@ -40,9 +40,9 @@ export function PictureBox({
           width: '100%',
           height: 160,
           padding: 0,
-          border: '1px solid #bdbdbd',
+          border: '1px solid var(--adm-color-light)',
           borderRadius: 4,
-          background: '#fff',
+          background: 'var(--adm-color-background)',
           overflow: 'hidden',
           alignItems: 'center',
           justifyContent: 'center',
@@ -52,7 +52,9 @@ export function PictureBox({
         {file && url ? (
           <img src={url} alt={title} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#9e9e9e' }}>
+          <span
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'var(--adm-color-weak)' }}
+          >
             <CameraOutline fontSize={40} />
             <span style={{ marginTop: 8, fontSize: 14 }}>点击拍照上传</span>
           </span>

@@ -6,7 +6,11 @@ import { navigator } from '@/navigation/navigator';
 import { DeviceInfoService } from '@/services/DeviceInfoService';
 import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '@/platform/oneClickLogin';
 import type { PushBridge } from '@/platform/push';
-import { createLoginController, type LoginController, type LoginControllerDeps } from './LoginController';
+import {
+  createLoginController,
+  type LoginController,
+  type LoginControllerDeps,
+} from '@/screens/auth/controllers/LoginController';
 
 export const API = 'http://localhost:3000/api';
 
