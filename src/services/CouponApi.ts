@@ -30,13 +30,13 @@ async function send(
 }
 
 export class CouponApi {
-  private get dio() {
-    return ApiClient.instance.dio;
+  private get http() {
+    return ApiClient.instance.http;
   }
 
   /** The member's unused coupons (expired ones included), in the server's order. */
   async getMyCoupons(): Promise<Coupon[]> {
-    const outcome = await send(() => this.dio.get('/coupon/my-coupons', { params: { status: 'unused' } }));
+    const outcome = await send(() => this.http.get('/coupon/my-coupons', { params: { status: 'unused' } }));
     if (!outcome.ok) {
       ToastManager.show(outcome.message === null ? '获取优惠券失败，请稍后重试' : '获取优惠券失败: ' + outcome.message);
       return [];
@@ -48,7 +48,7 @@ export class CouponApi {
 
   /** Marks the member's coupon of this template used; true when the server did. */
   async applyCoupon(couponId: string, userId: string): Promise<boolean> {
-    const outcome = await send(() => this.dio.post('/coupon/apply', { userId, couponId }));
+    const outcome = await send(() => this.http.post('/coupon/apply', { userId, couponId }));
     if (outcome.ok) {
       ToastManager.show(serverMessage(outcome.data) ?? '优惠券已使用');
       return true;
