@@ -137,3 +137,36 @@ describe('POST /api/orders', () => {
     expect([again.statusCode, again.json().message]).toEqual([409, '房源已被预订']);
   });
 });
+
+describe('availability and booked stays', () => {
+  const availability = async (from: number, to: number) =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: `/api/houses/h-book-nightly/availability?checkInDate=${day(from)}T00:00:00.000&checkOutDate=${day(to)}T00:00:00.000`,
+        headers: await bearer(ctx, 'u1001'),
+      })
+    ).json().isAvailable as boolean;
+
+  it('count live orders: an order blocks its nights, not its check-out day, until it is cancelled', async () => {
+    expect(await availability(11, 12)).toBe(true);
+    const created = await create();
+    expect(await availability(11, 12)).toBe(false);
+    expect(await availability(13, 14)).toBe(true);
+    const stays = (
+      await app.inject({
+        method: 'GET',
+        url: '/api/houses/h-book-nightly/bookings',
+        headers: await bearer(ctx, 'u1001'),
+      })
+    ).json().bookings;
+    expect(stays).toContainEqual({ checkInDate: day(10), checkOutDate: day(13) });
+    expect(JSON.stringify(stays)).not.toContain('330106');
+    await ctx.db
+      .updateTable('orders')
+      .set({ status: 'cancelled' })
+      .where('id', '=', created.json().order._id)
+      .execute();
+    expect(await availability(11, 12)).toBe(true);
+  });
+});
