@@ -1,6 +1,7 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
 import { lazy, Suspense, type ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
+import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
 const DevSessionPage = lazy(() => import('./DevSessionPage'));
@@ -10,6 +11,8 @@ declare global {
   interface Window {
     /** The app's navigator, for browser tests to open development pages. */
     __qilanNavigator?: Navigator;
+    /** Opens the live channel with a token, for browser tests of screens that listen to it. */
+    __qilanConnectChannel?: (token: string) => Promise<void>;
   }
 }
 
@@ -33,5 +36,8 @@ export function registerDevRoutes(router: RouteDefiner): void {
       <DevBookingPage houseId={query.houseId?.[0] ?? ''} />
     </Suspense>
   ));
-  if (typeof window !== 'undefined') window.__qilanNavigator = navigator;
+  if (typeof window !== 'undefined') {
+    window.__qilanNavigator = navigator;
+    window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);
+  }
 }

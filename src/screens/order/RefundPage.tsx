@@ -1,7 +1,7 @@
 // "取消订单详情": the cancellation and refund of one order as a two-step track, with a button
 // that submits a refund request again.
 import { useEffect, useState, type ReactNode } from 'react';
-import { FloatingBubble, NavBar, Steps } from 'antd-mobile';
+import { NavBar, Steps } from 'antd-mobile';
 import { useStore } from 'zustand';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
@@ -60,12 +60,9 @@ export default function RefundPage({ order }: { order: Order }): ReactNode {
           <span className="order-grey">&gt;</span>
         </div>
       </div>
-      <FloatingBubble
-        style={{ '--initial-position-bottom': '24px', '--initial-position-right': '24px', '--size': '72px' }}
-        onClick={() => void commitRefund(order)}
-      >
-        <span className="refund-submit">提交申请</span>
-      </FloatingBubble>
+      <button type="button" className="refund-submit" onClick={() => void commitRefund(order)}>
+        提交申请
+      </button>
     </div>
   );
 }

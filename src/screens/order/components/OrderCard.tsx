@@ -233,7 +233,9 @@ export function OrderCard({ order, isLandlordView, tag, actions, onOpen }: Order
             {Math.trunc(house.rooms)}室{Math.trunc(house.livingRooms)}厅{Math.trunc(house.bathrooms)}卫，
             {formatDefaultDecimal(house.area)}平方
           </div>
-          <div>{'入住 ' + formatMonthDay(order.checkInDate) + '  离开 ' + formatMonthDay(order.checkOutDate)}</div>
+          <div style={{ whiteSpace: 'pre' }}>
+            {'入住 ' + formatMonthDay(order.checkInDate) + '  离开 ' + formatMonthDay(order.checkOutDate)}
+          </div>
           <div>
             <span className="order-price">¥{house.price.toFixed(0)}</span>
             <span className="order-grey">/晚 · 共{order.totalDays}晚</span>
