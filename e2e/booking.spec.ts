@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { issueToken, seedPreferences } from './helpers';
+import { resetSeed } from './orderSteps';
 import { collectConsole } from './signinSteps';
 
 // 阿青's listings seeded for booking.
@@ -78,6 +79,9 @@ async function chooseCoupon(page: Page, name: string): Promise<void> {
 function bodyOf(req: Request): Record<string, unknown> {
   return req.postDataJSON() as Record<string, unknown>;
 }
+
+// Each journey starts from the seed: earlier journeys book nights and use coupons.
+test.beforeEach(async ({ request }) => resetSeed(request));
 
 test.describe('booking a stay', () => {
   test('a verified member books three nights of a nightly listing and sees the form filled', async ({
@@ -222,7 +226,7 @@ test.describe('booking a stay', () => {
     // The price changes while the form is open: the server refuses the total.
     await bookFromSheet(page);
     await chooseStay(page, 50, 52);
-    // The fixed 100 went to the order of the journey before; 20 % of 900 is 180.
+    // 20 % of 900 is 180.
     await chooseCoupon(page, '八折优惠券');
     const f = form(page);
     const reprice = await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 250 } });
