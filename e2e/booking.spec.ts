@@ -159,7 +159,7 @@ test.describe('booking a stay', () => {
     expect(sent.checkInDate).toBe(key(daysFromToday(30)) + 'T00:00:00.000');
     expect(sent.checkOutDate).toBe(key(daysFromToday(33)) + 'T00:00:00.000');
     expect(bodyOf(await apply)).toEqual({ userId: 'u1001', couponId: FIXED_100 });
-    await expect(page.locator('[data-placeholder="OrderPaymentScreen"]')).toBeVisible();
+    await expect(page.getByTestId('pay-countdown')).toBeVisible();
 
     await page.goBack();
     await expect(f.getByTestId('payable-total')).toHaveText('¥1100');
@@ -178,7 +178,7 @@ test.describe('booking a stay', () => {
     const sent = bodyOf(await order);
     expect([sent.orderType, sent.rentType, sent.monthlyPrice]).toEqual(['rental', 'both', 3000]);
     expect(sent.totalPrice).toBe((sent.price! as number) + (sent.deposit as number));
-    await expect(page.locator('[data-placeholder="OrderPaymentScreen"]')).toBeVisible();
+    await expect(page.getByTestId('pay-countdown')).toBeVisible();
   });
 
   test('an unverified member cannot submit and is asked to verify', async ({ page, request }) => {

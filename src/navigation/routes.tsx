@@ -1,12 +1,12 @@
 import type React from 'react';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
-import type { Order } from '@/models/Order';
+import { Order } from '@/models/Order';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -41,6 +41,8 @@ const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
 const OrderFormScreen = lazyScreen(() => import('@/screens/order/OrderFormScreen'));
+const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
+const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 
@@ -54,13 +56,16 @@ const withArgument =
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
 
 /**
- * Screens pushed as plain pages or sheets (they have no route name) but opened from another
+ * Screens that are pushed as plain pages (they have no route name) but opened from another
  * area: the area pushes the page built here, so it never imports the screen itself.
  */
 export const ScreenPages = {
   orderPayment:
-    (_props: { order: Order; house: House }): (() => ReactNode) =>
-    () => <PlaceholderPage screen="OrderPaymentScreen" title="订单支付" />,
+    (props: ComponentProps<typeof OrderPaymentScreen>): (() => ReactNode) =>
+    () => <OrderPaymentScreen {...props} />,
+  alipayPayment:
+    (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
+    () => <AlipayPaymentScreen {...props} />,
   houseDetailSheet:
     (_props: { house: House; category: string }): (() => ReactNode) =>
     () => <PlaceholderPage screen="HouseDetailBottomSheet" title="房源详情" />,
@@ -185,7 +190,20 @@ export const Routes = {
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
-    if (settings.devRoutes) registerDevRoutes(r);
+    if (settings.devRoutes) {
+      registerDevRoutes(r);
+      // The swap payment screens that open this one come later; tests open it here meanwhile.
+      r.define('/dev/payment/alipay', ({ query }) => (
+        <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
+      ));
+      r.define(
+        '/dev/payment/order',
+        withArgument((arg) => {
+          const { order, house } = arg as { order: unknown; house: unknown };
+          return <OrderPaymentScreen order={Order.fromJson(order)} house={House.fromJson(house)} />;
+        }),
+      );
+    }
 
     navigator.setRouteGenerator(({ name, arguments: args }) => ({
       build: () => r.generate(name ?? '/', args),

@@ -49,6 +49,8 @@ export interface CoreRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
   /** Sent as JSON text with the JSON content type; without it no content type is claimed. */
   json?: unknown;
+  /** JSON text sent exactly as given (a caller that writes its own numbers), with the JSON content type. */
+  jsonText?: string;
   form?: FormData;
   headers?: Record<string, string>;
   token?: TokenStyle;
@@ -58,6 +60,8 @@ export interface CoreRequest {
 /** An answer of any status: the client above decides what a status means. */
 export interface CoreAnswer {
   readonly status: number;
+  /** The reason phrase of the status, as the server sent it. */
+  readonly statusText: string;
   readonly text: string;
   readonly headers: Headers;
 }
@@ -77,17 +81,17 @@ function isTimeout(error: unknown): boolean {
  */
 export async function send(path: string, request: CoreRequest = {}): Promise<CoreAnswer> {
   const headers: Record<string, string> = { ...request.headers };
-  if (request.json !== undefined) headers['Content-Type'] = 'application/json';
+  if (request.json !== undefined || request.jsonText !== undefined) headers['Content-Type'] = 'application/json';
   const auth = await authorizationFor(request.token ?? 'bearer');
   if (auth !== null) headers.Authorization = auth;
   try {
     const res = await fetch(apiUrl(path), {
       method: request.method ?? 'GET',
       headers,
-      body: request.json !== undefined ? JSON.stringify(request.json) : request.form,
+      body: request.jsonText ?? (request.json !== undefined ? JSON.stringify(request.json) : request.form),
       signal: timeoutSignal(request.timeoutMs ?? REQUEST_TIMEOUT_MS),
     });
-    return { status: res.status, text: await res.text(), headers: res.headers };
+    return { status: res.status, statusText: res.statusText, text: await res.text(), headers: res.headers };
   } catch (error) {
     throw new RequestError(isTimeout(error) ? 'timeout' : 'network', error);
   }

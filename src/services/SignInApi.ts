@@ -25,15 +25,6 @@ export const SignInApi = {
   phoneLogin: (phoneNumber: string, deviceId: string) => postJson(ApiService.phoneLoginUrl, { phoneNumber, deviceId }),
   sendCode: (mobile: string) => postJson('jpush/sendcode', { mobile, temp_id: 1, sign_id: signId() }),
   verifyCode: (mobile: string, code: string, deviceId: string) => postJson('jpush/verify', { mobile, code, deviceId }),
-  /**
-   * Turns a one-click login token into the phone number through our server. Like the
-   * interceptor-based clients, a status outside 200-299 is a failure.
-   */
-  async fetchPhone(carrierToken: string): Promise<SignInAnswer> {
-    const answer = await postJson('jverify/fetchphone', { token: carrierToken });
-    if (answer.status < 200 || answer.status > 299) throw new Error('请求失败（' + answer.status + '）');
-    return answer;
-  },
 };
 
 /** The answer body as a JSON object; anything else is a failure. */
@@ -67,10 +58,12 @@ export type PhoneFetch =
 
 /**
  * The phone number behind a one-click login token. Raises when there is no usable answer (no
- * connection, a status outside 200-299, a body that is not the expected object).
+ * connection, a status outside 200-299 as the interceptor-based clients judge it, a body that is
+ * not the expected object).
  */
 export async function fetchPhoneNumber(carrierToken: string): Promise<PhoneFetch> {
-  const res = await SignInApi.fetchPhone(carrierToken);
+  const res = await postJson('jverify/fetchphone', { token: carrierToken });
+  if (res.status < 200 || res.status > 299) throw new Error('请求失败（' + res.status + '）');
   const body = answerObject(res);
   if (res.status !== 200) return { kind: 'status', status: res.status };
   if (typeof body.success !== 'boolean') throw new Error('响应缺少 success');

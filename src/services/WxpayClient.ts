@@ -1,7 +1,7 @@
-import { wechat } from '@/platform/wechat';
+import { wechat, type WechatBridge } from '@/platform/wechat';
 import { settings } from '@/config/settings';
 
-/** The shared WeChat Pay client; payment operations join it with the payment feature. */
+/** The one shared holder of a WeChat SDK handle, used by the travel-coin top-up page. */
 export class WxpayClient {
   private static _instance: WxpayClient | undefined;
 
@@ -9,10 +9,13 @@ export class WxpayClient {
     return (WxpayClient._instance ??= new WxpayClient());
   }
 
+  /** Set once at creation, never replaced. */
+  readonly fluwx: WechatBridge = wechat;
+
   private constructor() {}
 
   async init(): Promise<void> {
-    const { registered } = await wechat.registerApp({
+    const { registered } = await this.fluwx.registerApp({
       appId: settings.wechatAppId,
       universalLink: settings.wechatPayUniversalLink,
     });

@@ -55,10 +55,10 @@ export const toast = {
   loading: (message = '加载中...') => showToast(message, 'loading'),
 };
 
-export type SnackTone = 'normal' | 'error' | 'success';
+export type SnackTone = 'normal' | 'error' | 'success' | 'warning' | 'light';
 
 export interface SnackBarOptions {
-  /** Red for errors, green for successes. */
+  /** Red for errors, green for successes, orange for warnings, white for light notices. */
   tone?: SnackTone;
   /** 4 s unless given; kept between 0.5 and 5 s. */
   durationMs?: number;

@@ -188,7 +188,8 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     await chooseCoupon('满800减100');
     fireEvent.change(screen.getByPlaceholderText('请填写手机号'), { target: { value: '13999999999' } });
     submit();
-    await waitFor(() => expect(document.querySelector('[data-placeholder="OrderPaymentScreen"]')).not.toBeNull());
+    // The payment screen opens on top with the created order.
+    expect(await screen.findByTestId('pay-countdown', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(seen.availability).toEqual([
       '?checkInDate=2030-05-01T14%3A00%3A00.000&checkOutDate=2030-05-04T14%3A00%3A00.000',
     ]);

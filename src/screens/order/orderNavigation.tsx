@@ -2,6 +2,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
+import { showSnackBar } from '@/ui/feedback';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
@@ -30,8 +32,12 @@ export function openPlaceholder(screen: string, title: string): Promise<unknown>
 
 /** The payment screen for the order and its listing; the result is not used. */
 export function openPayment(order: Order): Promise<unknown> {
-  void order;
-  return openPlaceholder('OrderPaymentScreen', '订单支付');
+  // An order whose listing is gone cannot be paid: the payment screen needs the listing.
+  if (order.house === null) {
+    showSnackBar('房源信息不可用，无法支付', { tone: 'error' });
+    return Promise.resolve(undefined);
+  }
+  return navigator.push(ScreenPages.orderPayment({ order, house: order.house }));
 }
 
 /** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */

@@ -1,0 +1,68 @@
+// The signatures of the payment provider stand-ins. A real server signs with the merchant's
+// private key; here one process secret signs and checks, which is all the stand-ins need.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+const secret = process.env.PAYMENT_SIGN_SECRET ?? randomBytes(32).toString('hex');
+
+export function sign(text: string): string {
+  return createHmac('sha256', secret).update(text).digest('base64');
+}
+
+export function verify(text: string, signature: string): boolean {
+  const expected = Buffer.from(sign(text));
+  const given = Buffer.from(signature);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+const canonical = (params: Record<string, string>) =>
+  Object.keys(params)
+    .filter((k) => k !== 'sign')
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&');
+
+/** A signed app-payment order string: form-encoded parameters with `biz_content` and `sign`. */
+export function signedOrderString(appId: string, bizContent: Record<string, unknown>, now: Date): string {
+  const params: Record<string, string> = {
+    app_id: appId,
+    biz_content: JSON.stringify(bizContent),
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'RSA2',
+    timestamp: now.toISOString().replace('T', ' ').slice(0, 19),
+    version: '1.0',
+  };
+  params.sign = sign(canonical(params));
+  return new URLSearchParams(params).toString();
+}
+
+/** The `biz_content` of an order string this server signed, or null. */
+export function readOrderString(orderString: string): Record<string, unknown> | null {
+  const parsed = new URLSearchParams(orderString);
+  const params: Record<string, string> = {};
+  parsed.forEach((v, k) => (params[k] = v));
+  if (!params.sign || !params.biz_content || !verify(canonical(params), params.sign)) return null;
+  try {
+    const biz: unknown = JSON.parse(params.biz_content);
+    return typeof biz === 'object' && biz !== null && !Array.isArray(biz) ? (biz as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The pay-request signature of the WeChat prepay fields. */
+export function wxPaySign(fields: {
+  appid: string;
+  partnerId: string;
+  prepay_id: string;
+  noncestr: string;
+  timestamp: string;
+}): string {
+  return sign([fields.appid, fields.partnerId, fields.prepay_id, fields.noncestr, fields.timestamp].join('\n'));
+}
+
+export const randomId = (prefix: string, bytes = 8) => prefix + randomBytes(bytes).toString('hex').toUpperCase();
+
+/** Money compared in whole fen, so float noise never decides. */
+export const fen = (yuan: number) => Math.round(yuan * 100);

@@ -1,0 +1,491 @@
+// Payments: the Alipay order string and WeChat prepay fields of a booking, the payment report,
+// the swap-order Alipay order and its query, refunds, and (development only) the providers'
+// stand-ins that settle or close a trade as the provider's own notice would.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { randomUUID } from 'node:crypto';
+import { requireAuth } from '../auth';
+import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
+import { moveBalances } from '../ledger';
+import { isOperator } from '../members';
+import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
+import {
+  announce,
+  bookingOrderById,
+  bookingOrderByNumber,
+  markOrderPaid,
+  markOrderRefunded,
+  markOrderRefunding,
+  orderAnswer,
+  swapOrderDue,
+  type BookingOrder,
+} from '../payments/orders';
+import type { PaymentTrade, TradeChannel } from '../tables/payments';
+
+interface PaymentSwitches {
+  /** WeChat prepay answers leave out `out_trade_no`. */
+  wxDropOutTradeNo: boolean;
+  /** WeChat prepay answers leave out this field. */
+  wxDropField: string | null;
+  /** WeChat prepay requests are refused. */
+  wxRefusePrepay: boolean;
+}
+
+const defaults = (): PaymentSwitches => ({ wxDropOutTradeNo: false, wxDropField: null, wxRefusePrepay: false });
+
+const APP_ID = process.env.ALIPAY_APP_ID ?? '2021000000000000';
+const WX_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
+const WX_MERCHANT = process.env.WECHAT_MERCHANT_ID ?? '1900000000';
+
+// The trade description the client builds; other keys it carries are kept, not read.
+const TradeBody = Type.Object(
+  {
+    out_trade_no: Type.String({ minLength: 1, maxLength: 64, message: '交易信息不完整' }),
+    total_amount: Type.Number({ minimum: 0, maximum: 1e8, message: '交易信息不完整' }),
+    subject: Type.Optional(Type.String({ maxLength: 200 })),
+  },
+  { additionalProperties: true },
+);
+
+const PrepayBody = Type.Object({
+  orderNumber: Type.String({ minLength: 1, maxLength: 64, message: '订单号不能为空' }),
+  total: Type.Number({ exclusiveMinimum: 0, maximum: 1e10, message: '金额必须大于0' }),
+  description: Type.String({ maxLength: 200 }),
+});
+
+const ReportBody = Type.Object({
+  trade_no: Type.String({ minLength: 1, maxLength: 128, message: '交易号不能为空' }),
+  amount: Type.Number({ minimum: 0, maximum: 1e8, message: '金额无效' }),
+  usedTravelCoins: Type.Number({ minimum: 0, maximum: 1e8, message: '旅行币数量无效' }),
+  usedSwapCredit: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8 })),
+  payMethod: Type.String({ maxLength: 40 }),
+});
+
+const CreateBody = Type.Object({
+  orderNo: Type.String({ minLength: 1, maxLength: 64, message: '订单号不能为空' }),
+  amount: Type.String({ maxLength: 20, pattern: '^\\d+(\\.\\d+)?$', message: '金额格式错误' }),
+  subject: Type.String({ maxLength: 200 }),
+  body: Type.String({ maxLength: 200 }),
+});
+
+const RefundBody = Type.Object({
+  orderNo: Type.String({ minLength: 1, maxLength: 64, message: '订单号不能为空' }),
+  reason: Type.String({ maxLength: 200 }),
+});
+
+const CommitRefundBody = Type.Object({
+  orderId: Type.String({ minLength: 1, maxLength: 64, message: '订单号不能为空' }),
+  userId: Type.String({ maxLength: 64 }),
+});
+
+const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
+const TradeParams = Type.Object({ outTradeNo: Type.String({ maxLength: 128 }) });
+
+const forbidden = (message: string) => new HttpError(403, message, { error: 'forbidden' });
+const refused = (message: string, error: string) => new HttpError(400, message, { error });
+
+/** What the member still owes on an unpaid booking of their own, or a refusal. */
+function dueOn(order: BookingOrder | undefined, userId: string): BookingOrder {
+  if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+  if (order.userId !== userId) throw forbidden('只能支付自己的订单');
+  if (order.paymentStatus === 'paid') throw new HttpError(409, '订单已支付', { error: 'already_paid' });
+  if (order.status !== 'pending') throw new HttpError(409, '订单状态不允许支付', { error: 'bad_status' });
+  return order;
+}
+
+/** A trade may not exceed what is due, and the rest must be within the member's coins. */
+function checkTradeAmount(order: BookingOrder, amount: number, coins: number): void {
+  if (!(fen(amount) > 0)) throw refused('支付金额必须大于0', 'bad_amount');
+  if (fen(amount) > fen(order.totalPrice)) throw refused('支付金额超过订单应付金额', 'amount_exceeds_due');
+  if (fen(order.totalPrice) - fen(amount) > fen(coins)) throw refused('旅行币余额不足', 'insufficient_coins');
+}
+
+function tradeJson(t: PaymentTrade): Record<string, unknown> {
+  return {
+    trade_no: t.tradeNo ?? '',
+    out_trade_no: t.outTradeNo,
+    total_amount: t.amount.toFixed(2),
+    trade_status: t.status,
+  };
+}
+
+async function openTrade(
+  db: Queryable,
+  channel: TradeChannel,
+  values: Pick<PaymentTrade, 'outTradeNo' | 'orderId' | 'swapOrderId' | 'userId' | 'amount' | 'subject'> & {
+    prepayId?: string | null;
+  },
+): Promise<PaymentTrade> {
+  const existing = await db
+    .selectFrom('paymentTrades')
+    .selectAll()
+    .where('channel', '=', channel)
+    .where('outTradeNo', '=', values.outTradeNo)
+    .executeTakeFirst();
+  if (existing) {
+    if (existing.status === 'TRADE_SUCCESS') throw new HttpError(409, '该交易已支付', { error: 'trade_paid' });
+    return db
+      .updateTable('paymentTrades')
+      .set({
+        amount: values.amount,
+        subject: values.subject,
+        status: 'WAIT_BUYER_PAY',
+        prepayId: values.prepayId ?? null,
+      })
+      .where('id', '=', existing.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+  return db
+    .insertInto('paymentTrades')
+    .values({
+      id: randomUUID(),
+      channel,
+      tradeNo: null,
+      prepayId: values.prepayId ?? null,
+      reportedAt: null,
+      paidAt: null,
+      ...values,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+function readTradeJson(body: unknown): Record<string, unknown> {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      throw refused('交易信息不是有效的JSON', 'bad_trade');
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw refused('交易信息格式错误', 'bad_trade');
+  return value as Record<string, unknown>;
+}
+
+export default async function paymentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = requireAuth(ctx);
+  const switches = () => (ctx.switches.payments ??= defaults()) as PaymentSwitches;
+
+  // The client sends the trade description as JSON text with the JSON content type.
+  api.post('/api/alipay/apppay', { onRequest: auth, schema: { body: TradeBody } }, async (req) => {
+    const trade = readTradeJson(req.body);
+    const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
+    const amount = Number(trade.total_amount);
+    if (orderNumber === '' || !Number.isFinite(amount)) throw refused('交易信息不完整', 'bad_trade');
+    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.userId!);
+    checkTradeAmount(order, amount, req.user!.travelCoins);
+    const subject = typeof trade.subject === 'string' ? trade.subject.slice(0, 200) : '';
+    await openTrade(ctx.db, 'alipay', {
+      outTradeNo: order.orderNumber,
+      orderId: order.id,
+      swapOrderId: null,
+      userId: order.userId,
+      amount: fen(amount) / 100,
+      subject,
+    });
+    const orderString = signedOrderString(
+      APP_ID,
+      {
+        out_trade_no: order.orderNumber,
+        total_amount: (fen(amount) / 100).toFixed(2),
+        subject,
+        product_code: 'QUICK_MSECURITY_PAY',
+      },
+      new Date(),
+    );
+    return { success: true, data: orderString };
+  });
+
+  api.post('/api/wxpay/apppay', { onRequest: auth, schema: { body: PrepayBody } }, async (req) => {
+    const s = switches();
+    if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
+    const { orderNumber, total, description } = req.body;
+    if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
+    // The client names the order by its id here.
+    const order = dueOn(await bookingOrderById(ctx.db, orderNumber), req.userId!);
+    checkTradeAmount(order, total / 100, req.user!.travelCoins);
+    const prepayId = randomId('wx', 12).toLowerCase();
+    const trade = await openTrade(ctx.db, 'wxpay', {
+      outTradeNo: randomId('WX'),
+      orderId: order.id,
+      swapOrderId: null,
+      userId: order.userId,
+      amount: total / 100,
+      subject: description,
+      prepayId,
+    });
+    const fields: Record<string, string> = {
+      appid: WX_APP_ID,
+      partnerId: WX_MERCHANT,
+      prepay_id: prepayId,
+      packageValue: 'Sign=WXPay',
+      noncestr: randomId('', 8),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+    };
+    fields.sign = wxPaySign({
+      appid: fields.appid,
+      partnerId: fields.partnerId,
+      prepay_id: fields.prepay_id,
+      noncestr: fields.noncestr,
+      timestamp: fields.timestamp,
+    });
+    const answer: Record<string, string> = { ...fields, out_trade_no: trade.outTradeNo };
+    if (s.wxDropOutTradeNo) delete answer.out_trade_no;
+    if (s.wxDropField) delete answer[s.wxDropField];
+    return answer;
+  });
+
+  api.post(
+    '/api/orders/:id/payment-success',
+    { onRequest: auth, schema: { params: IdParams, body: ReportBody } },
+    async (req) => {
+      const { trade_no: tradeNo, amount, usedTravelCoins, payMethod } = req.body;
+      const userId = req.userId!;
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        const order = await bookingOrderById(trx, req.params.id, { lock: true });
+        if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+        if (order.userId !== userId) throw forbidden('只能上报自己的订单');
+        const earlier = await trx
+          .selectFrom('orderPayments')
+          .selectAll()
+          .where('orderId', '=', order.id)
+          .executeTakeFirst();
+        if (order.paymentStatus === 'paid') {
+          // The same report again changes nothing.
+          if (earlier && earlier.tradeNo === tradeNo) return { row: order, changed: false, message: '订单已支付' };
+          throw new HttpError(409, '订单已支付', { error: 'already_paid' });
+        }
+        if (order.status !== 'pending') throw new HttpError(409, '订单状态不允许支付', { error: 'bad_status' });
+        if (fen(amount) + fen(usedTravelCoins) !== fen(order.totalPrice)) {
+          throw refused('支付金额与订单金额不符', 'amount_mismatch');
+        }
+        let trade: PaymentTrade | undefined;
+        if (payMethod === 'travel_coins_payment') {
+          if (fen(amount) !== 0 || tradeNo !== order.orderNumber) throw refused('旅行币支付信息不符', 'bad_report');
+        } else if (payMethod === 'alipay' || payMethod === '' || payMethod === 'wechat') {
+          const channel: TradeChannel = payMethod === 'alipay' ? 'alipay' : 'wxpay';
+          let q = trx
+            .selectFrom('paymentTrades')
+            .selectAll()
+            .where('channel', '=', channel)
+            .where('orderId', '=', order.id)
+            .where('status', '=', 'TRADE_SUCCESS')
+            .where('reportedAt', 'is', null);
+          // Alipay reports its own trade number; WeChat the merchant's, or the order number when it had none.
+          if (channel === 'alipay') q = q.where('tradeNo', '=', tradeNo);
+          else if (tradeNo !== order.orderNumber) q = q.where('outTradeNo', '=', tradeNo);
+          trade = await q.orderBy('paidAt', 'desc').forUpdate().executeTakeFirst();
+          if (!trade) throw refused('未找到已结算的支付交易', 'trade_not_settled');
+          if (fen(trade.amount) !== fen(amount)) throw refused('支付金额与交易金额不符', 'amount_mismatch');
+        } else {
+          throw refused('不支持的支付方式', 'bad_pay_method');
+        }
+        if (fen(usedTravelCoins) > 0) {
+          await moveBalances(
+            trx,
+            userId,
+            [{ account: 'travelCoins', amount: -usedTravelCoins, description: '订单支付 ' + order.orderNumber }],
+            (after) => (after.travelCoins < 0 ? '旅行币余额不足' : null),
+          );
+        }
+        if (trade)
+          await trx.updateTable('paymentTrades').set({ reportedAt: new Date() }).where('id', '=', trade.id).execute();
+        await trx
+          .insertInto('orderPayments')
+          .values({ orderId: order.id, tradeNo, payMethod, amount, usedTravelCoins, usedSwapCredit: 0 })
+          .execute();
+        const row = await markOrderPaid(trx, order.id, tradeNo, usedTravelCoins);
+        return { row, changed: true, message: '支付成功' };
+      });
+      if (result.changed) await announce(ctx, result.row);
+      return { order: await orderAnswer(ctx.db, result.row, req.user!), message: result.message };
+    },
+  );
+
+  api.post('/alipay/create', { onRequest: auth, schema: { body: CreateBody } }, async (req) => {
+    const { orderNo, amount } = req.body;
+    const due = await swapOrderDue(ctx.db, orderNo, req.userId!);
+    if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
+    const outTradeNo = randomId('SW');
+    await openTrade(ctx.db, 'alipay', {
+      outTradeNo,
+      orderId: null,
+      swapOrderId: orderNo,
+      userId: req.userId!,
+      amount: fen(due) / 100,
+      subject: '房屋置换订单',
+    });
+    const payInfo = signedOrderString(
+      APP_ID,
+      {
+        out_trade_no: outTradeNo,
+        total_amount: due.toFixed(2),
+        subject: '房屋置换订单',
+        product_code: 'QUICK_MSECURITY_PAY',
+      },
+      new Date(),
+    );
+    return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
+  });
+
+  api.get('/alipay/query/:outTradeNo', { onRequest: auth, schema: { params: TradeParams } }, async (req) => {
+    const trade = await ctx.db
+      .selectFrom('paymentTrades')
+      .selectAll()
+      .where('channel', '=', 'alipay')
+      .where('outTradeNo', '=', req.params.outTradeNo)
+      .executeTakeFirst();
+    if (!trade || (trade.userId !== req.userId && !isOperator(req.user))) {
+      throw new HttpError(404, '交易不存在', { error: 'not_found' });
+    }
+    return { success: true, data: tradeJson(trade) };
+  });
+
+  api.post('/api/alipay/refund', { onRequest: auth, schema: { body: RefundBody } }, async (req) => {
+    const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
+      const order =
+        (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
+        (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
+      if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+      if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
+      if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
+      // The coins go back to the guest; the rest goes back through the channel it came by.
+      const coins = order.paymentStatus === 'paid' ? order.usedTravelCoins : 0;
+      if (fen(coins) > 0) {
+        await moveBalances(trx, order.userId, [
+          { account: 'travelCoins', amount: coins, description: '订单退款 ' + order.orderNumber },
+        ]);
+      }
+      const channel = order.paymentStatus === 'paid' ? (fen(order.totalPrice) - fen(coins)) / 100 : 0;
+      return { row: await markOrderRefunded(trx, order.id), paid: channel };
+    });
+    await announce(ctx, row);
+    return {
+      success: true,
+      message: '退款成功',
+      data: {
+        code: '10000',
+        msg: 'Success',
+        out_trade_no: row.orderNumber,
+        trade_no: row.tradeNo ?? '',
+        refundFee: paid.toFixed(2),
+        gmtRefundPay: new Date().toISOString(),
+      },
+    };
+  });
+
+  api.post('/api/orders/commit-refund', { onRequest: auth, schema: { body: CommitRefundBody } }, async (req) => {
+    const row = await ctx.db.transaction().execute(async (trx) => {
+      const order = await bookingOrderById(trx, req.body.orderId, { lock: true });
+      if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+      // The token decides whose order it is, whatever `userId` says.
+      if (order.userId !== req.userId) throw forbidden('只能为自己的订单申请退款');
+      if (order.paymentStatus !== 'paid') throw new HttpError(409, '订单未支付，无需退款', { error: 'not_paid' });
+      if (order.status === 'refunding' || order.status === 'refunded') {
+        throw new HttpError(409, '订单已在退款流程中', { error: 'bad_status' });
+      }
+      return markOrderRefunding(trx, order.id);
+    });
+    await announce(ctx, row);
+    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.user!) };
+  });
+
+  if (process.env.DEV_ENDPOINTS !== '1') return;
+
+  // The providers' stand-ins: the payment apps in the browser call these before answering
+  // success, as the provider's notice would tell a real server.
+  const DevSettle = Type.Object({
+    orderString: Type.Optional(Type.String({ maxLength: 8000 })),
+    outTradeNo: Type.Optional(Type.String({ maxLength: 128 })),
+    prepayId: Type.Optional(Type.String({ maxLength: 128 })),
+    sign: Type.Optional(Type.String({ maxLength: 512 })),
+    peek: Type.Optional(Type.Boolean()),
+  });
+
+  const CloseBody = Type.Object({ outTradeNo: Type.String({ maxLength: 128 }) });
+  const SwitchesBody = Type.Object({
+    reset: Type.Optional(Type.Boolean()),
+    wxDropOutTradeNo: Type.Optional(Type.Boolean()),
+    wxDropField: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+    wxRefusePrepay: Type.Optional(Type.Boolean()),
+  });
+
+  const settle = async (trade: PaymentTrade | undefined) => {
+    if (!trade) throw new HttpError(404, '交易不存在');
+    if (trade.status === 'TRADE_CLOSED') throw new HttpError(409, '交易已关闭');
+    if (trade.status === 'TRADE_SUCCESS') return trade;
+    if (trade.swapOrderId !== null) {
+      await ctx.db
+        .updateTable('swapOrderDues')
+        .set({ paidAt: new Date() })
+        .where('swapOrderId', '=', trade.swapOrderId)
+        .execute();
+    }
+    return ctx.db
+      .updateTable('paymentTrades')
+      .set({
+        status: 'TRADE_SUCCESS',
+        tradeNo: randomId(trade.channel === 'alipay' ? '2026' : '4200', 10),
+        paidAt: new Date(),
+      })
+      .where('id', '=', trade.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  };
+
+  api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
+    let outTradeNo = req.body.outTradeNo;
+    if (req.body.orderString !== undefined) {
+      const biz = readOrderString(req.body.orderString);
+      if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
+      outTradeNo = biz.out_trade_no;
+    }
+    if (outTradeNo === undefined) throw new HttpError(400, '缺少商户订单号');
+    const trade = await ctx.db
+      .selectFrom('paymentTrades')
+      .selectAll()
+      .where('channel', '=', 'alipay')
+      .where('outTradeNo', '=', outTradeNo)
+      .executeTakeFirst();
+    const settled = await settle(trade);
+    return { trade: tradeJson(settled) };
+  });
+
+  api.post('/api/dev/provider/wxpay/settle', { schema: { body: DevSettle } }, async (req) => {
+    const trade = await ctx.db
+      .selectFrom('paymentTrades')
+      .selectAll()
+      .where('channel', '=', 'wxpay')
+      .where('prepayId', '=', req.body.prepayId ?? '')
+      .executeTakeFirst();
+    if (!trade) throw new HttpError(404, '预支付交易不存在');
+    if (req.body.peek) return { trade: { description: trade.subject, total: fen(trade.amount) } };
+    const settled = await settle(trade);
+    return { trade: { out_trade_no: settled.outTradeNo, transaction_id: settled.tradeNo, total: fen(settled.amount) } };
+  });
+
+  api.post('/api/dev/provider/close', { schema: { body: CloseBody } }, async (req) => {
+    const closed = await ctx.db
+      .updateTable('paymentTrades')
+      .set({ status: 'TRADE_CLOSED' })
+      .where('outTradeNo', '=', req.body.outTradeNo)
+      .where('status', '=', 'WAIT_BUYER_PAY')
+      .returningAll()
+      .execute();
+    return { closed: closed.length };
+  });
+
+  api.post('/api/dev/payment-switches', { schema: { body: SwitchesBody } }, async (req) => {
+    const { reset, ...changes } = req.body;
+    if (reset) ctx.switches.payments = defaults();
+    Object.assign(switches(), changes);
+    return switches();
+  });
+}

@@ -1,0 +1,111 @@
+// The bottom sheet the payment stand-ins show in the browser in place of the payment app: what is
+// paid, how much, and three answers. Plain DOM, so the bridges need nothing of the app's views.
+import { Config } from '@/config/Config';
+
+export type SheetChoice = 'pay' | 'cancel' | 'fail';
+
+export interface PaymentSheetOptions {
+  /** Names the sheet for tests ("alipay-sheet", "wechat-sheet"). */
+  testId: string;
+  channel: string;
+  subject: string;
+  /** Yuan, as the channel shows it. */
+  amount: string;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+const button = (text: string, background: string, color: string): HTMLButtonElement =>
+  el(
+    'button',
+    { flex: '1', height: '44px', border: 'none', borderRadius: '22px', background, color, fontSize: '15px' },
+    text,
+  );
+
+/** Shows the sheet and answers the member's choice. */
+export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetChoice> {
+  return new Promise((resolve) => {
+    const overlay = el('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      background: 'rgba(0,0,0,0.35)',
+      display: 'flex',
+      alignItems: 'flex-end',
+    });
+    overlay.setAttribute('data-testid', options.testId);
+    const body = el('div', {
+      width: '100%',
+      background: '#fff',
+      borderRadius: '16px 16px 0 0',
+      padding: '20px 20px 28px',
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '12px',
+    });
+    body.append(
+      el('div', { fontSize: '14px', color: '#888' }, options.channel + '（浏览器模拟）'),
+      el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, options.subject),
+      el('div', { fontSize: '28px', fontWeight: '700', color: '#111' }, '¥' + options.amount),
+    );
+    const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
+    const done = (choice: SheetChoice) => {
+      overlay.remove();
+      resolve(choice);
+    };
+    const pay = button('确认支付', '#1677ff', '#fff');
+    pay.onclick = () => done('pay');
+    const cancel = button('取消', '#f0f0f0', '#333');
+    cancel.onclick = () => done('cancel');
+    const fail = button('支付失败', '#fff1f0', '#cf1322');
+    fail.onclick = () => done('fail');
+    row.append(cancel, fail, pay);
+    body.append(row);
+    overlay.append(body);
+    document.body.append(overlay);
+  });
+}
+
+/**
+ * Has the local back-end's provider stand-in settle the trade, as the provider's own notice
+ * would, so the server learns of the payment from its side. Answers the settled trade, or null
+ * when the provider refused it.
+ */
+export async function settleWithProvider(
+  channel: 'alipay' | 'wxpay',
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetch(Config.baseUrl + '/api/dev/provider/' + channel + '/settle', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) return null;
+    const value: unknown = await res.json();
+    const trade = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).trade : null;
+    return typeof trade === 'object' && trade !== null ? (trade as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** localStorage steering of the stand-ins (browser tests and developers); null when unset. */
+export function readSteering(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

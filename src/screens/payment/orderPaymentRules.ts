@@ -1,0 +1,44 @@
+// The amounts and the pay button's rule of the order payment screen.
+
+export const PAYMENT_WINDOW_SECONDS = 1800;
+
+export type PayMethod = 'alipay' | 'wechat';
+
+/** Coins taken: none while the switch is off, else the smaller of balance and price. */
+export function deductionAmount(useCoins: boolean, balance: number, totalPrice: number): number {
+  return useCoins ? Math.min(balance, totalPrice) : 0;
+}
+
+export function actualPaymentAmount(useCoins: boolean, balance: number, totalPrice: number): number {
+  return totalPrice - deductionAmount(useCoins, balance, totalPrice);
+}
+
+export interface PayButtonState {
+  busy: boolean;
+  amountToPay: number;
+  method: PayMethod | null;
+  useCoins: boolean;
+}
+
+/** "立即支付" is enabled unless busy, a method is missing for money due, or nothing is due or taken. */
+export function canPay({ busy, amountToPay, method, useCoins }: PayButtonState): boolean {
+  if (busy) return false;
+  if (amountToPay > 0 && method === null) return false;
+  if (amountToPay === 0 && !useCoins) return false;
+  return true;
+}
+
+/** "mm:ss" of the time left, minutes within the hour. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const mm = String(Math.floor(s / 60) % 60).padStart(2, '0');
+  const ss = String(s % 60).padStart(2, '0');
+  return `${mm}:${ss}`;
+}
+
+/** WeChat Pay takes whole fen. */
+export function yuanToFen(yuan: number): number {
+  return Math.round(yuan * 100);
+}
+
+export const money = (n: number): string => n.toFixed(2);
