@@ -174,17 +174,37 @@ export const Routes = {
     );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
     r.define('/house/book', ({ arguments: arg }) => {
-      if (!(arg instanceof House)) return null;
-      // Check-in tomorrow and check-out the day after, at the current local time of day.
-      const now = Date.now();
-      return (
-        <OrderFormScreen
-          house={arg}
-          checkInDate={new Date(now + 86_400_000)}
-          checkOutDate={new Date(now + 172_800_000)}
-          totalDays={1}
-        />
-      );
+      if (arg instanceof House) {
+        // Check-in tomorrow and check-out the day after, at the current local time of day.
+        const now = Date.now();
+        return (
+          <OrderFormScreen
+            house={arg}
+            checkInDate={new Date(now + 86_400_000)}
+            checkOutDate={new Date(now + 172_800_000)}
+            totalDays={1}
+          />
+        );
+      }
+      // The detail sheet hands over its stay and, from its bottom button, its category.
+      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      if (
+        a.house instanceof House &&
+        a.checkInDate instanceof Date &&
+        a.checkOutDate instanceof Date &&
+        typeof a.nights === 'number'
+      ) {
+        return (
+          <OrderFormScreen
+            house={a.house}
+            checkInDate={a.checkInDate}
+            checkOutDate={a.checkOutDate}
+            totalDays={a.nights}
+            selectedCategory={typeof a.category === 'string' ? a.category : null}
+          />
+        );
+      }
+      return null;
     });
     r.define(
       '/local-guide/detail/:id',

@@ -42,8 +42,29 @@ describe('/house/book', { timeout: 20_000 }, () => {
     expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
+  it('opens the booking form with the stay and category the detail sheet hands over', async () => {
+    const house = listing({ rentType: 'both', monthlyPrice: 3000 });
+    act(() => {
+      void navigator.pushNamed('/house/book', {
+        house,
+        checkInDate: localDate(2030, 4, 12),
+        checkOutDate: localDate(2030, 4, 17),
+        nights: 5,
+        category: '房屋租赁',
+      });
+    });
+    await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共5晚'), { timeout: 8000 });
+    expect(screen.getByTestId('form-check-in')).toHaveTextContent('5月12日周日');
+    // Under 房屋租赁 a listing offered both ways is priced by the month.
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥3500');
+  });
+
   it.each([
     ['a map', { _id: 'h1', title: '河畔小院' }],
+    [
+      'a stay without a listing record',
+      { house: { title: '河畔小院' }, checkInDate: new Date(), checkOutDate: new Date(), nights: 1 },
+    ],
     ['nothing', undefined],
   ])('with %s gives no screen', async (_n, arg) => {
     act(() => void navigator.pushNamed('/house/book', arg));
