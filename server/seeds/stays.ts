@@ -152,6 +152,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       paymentStatus: 'paid',
       status: 'paid',
       orderType: 'normal',
+      // Older than the order journeys' orders, so they stay off the first page of the host's lists.
+      createdAt: plusDays(today, -30),
+      updatedAt: plusDays(today, -30),
     }) as never;
   await db
     .insertInto('orders')
