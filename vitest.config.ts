@@ -13,6 +13,8 @@ export default defineConfig({
     globalSetup: ['./server/db/testSetup.ts'],
     // Server tests never touch a data folder: each opens a fresh seeded database in memory.
     env: { DATA_DIR: 'memory://' },
+    // A server test file opens its database in a hook: seconds when the machine is busy.
+    hookTimeout: 30_000,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
     // Server tests run in node; see the environment comment at the top of those files.

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { issueToken, seedPreferences } from './helpers';
 
 const SUCCESS = '认证信息提交成功，审核通过后将获得60点信用分奖励！';
-// A 1×1 PNG: small enough that the picker keeps it as it is.
+// A 1×1 PNG: small enough that the picker keeps it as it is. Named .png, since the server checks
+// the type its name gives against its first bytes.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -47,8 +48,8 @@ test('a member submits the identity check with three pictures and the screen clo
   await screen.getByLabel('身份证号').fill('51010519920304567X');
 
   await pick(page, '身份证正面照', 'front.png', '从相册选择');
-  await pick(page, '身份证背面照', 'back.jpg', '拍照');
-  await pick(page, '面部特写照', 'face.jpg');
+  await pick(page, '身份证背面照', 'back.png', '拍照');
+  await pick(page, '面部特写照', 'face.png');
 
   await screen.getByRole('button', { name: '提交认证' }).click();
   await expect(screen.getByRole('status')).toHaveText(SUCCESS);

@@ -1,5 +1,6 @@
 // `npm run bench`: the production entry's size, start-up time to the splash's first paint against a
-// bare React page (both in headless Chromium with 4x CPU throttling), and the record readers' cost.
+// bare React page (both in headless Chromium with 4x CPU throttling), the record readers' cost and the
+// back-end's latency and memory figures on PGlite.
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
@@ -120,3 +121,5 @@ try {
 }
 
 if (existsSync('bench/readers.bench.ts')) sh('npx', ['tsx', 'bench/readers.bench.ts']);
+if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
+if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);

@@ -21,6 +21,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     // A fresh seeded database per server process unless a test run names a data folder.
     DATA_DIR: process.env.DATA_DIR ?? 'memory://',
+    PUBLIC_URL: process.env.PUBLIC_URL ?? `http://127.0.0.1:${process.env.PORT}`,
     // Every journey signs in from 127.0.0.1; the per-number limits still hold.
     SMS_SENDS_PER_ADDRESS_HOUR: process.env.SMS_SENDS_PER_ADDRESS_HOUR ?? '1000',
     // The static file server takes absolute roots only.

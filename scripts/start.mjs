@@ -7,9 +7,17 @@ if (!existsSync('node_modules/.package-lock.json')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const env = { ...process.env, DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' };
+// Both listen on this machine only (the development token endpoint must not face the network)
+// unless HOST says otherwise; the app is opened through the Vite server, so that is the public address.
+const host = env.HOST ?? '127.0.0.1';
+const vitePort = env.VITE_PORT ?? '5173';
+const publicUrl = env.PUBLIC_URL ?? `http://localhost:${vitePort}`;
 const procs = [
-  spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env: { ...env, PORT: env.PORT ?? '3000' } }),
-  spawn('npx', ['vite', '--host', '0.0.0.0'], {
+  spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...env, HOST: host, PORT: env.PORT ?? '3000', PUBLIC_URL: publicUrl },
+  }),
+  spawn('npx', ['vite', '--host', host, '--port', vitePort], {
     stdio: 'inherit',
     env: { ...env, BACKEND_URL: `http://127.0.0.1:${env.PORT ?? '3000'}` },
   }),

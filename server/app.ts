@@ -61,6 +61,11 @@ export async function buildServer(
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
 
+  // A file a member uploaded is never read by a browser as anything but its stored type.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/uploads/')) reply.header('x-content-type-options', 'nosniff');
+  });
+
   // Uploaded files first, then the committed seed files, both under /uploads.
   await app.register(fastifyStatic, {
     root: [settings.uploadsDir, settings.seedUploadsDir],

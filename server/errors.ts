@@ -33,7 +33,20 @@ export function installValidation(app: FastifyInstance): void {
   } as const;
   const body = new Ajv({ ...options, coerceTypes: false });
   const text = new Ajv({ ...options, coerceTypes: 'array' });
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? body : text).compile(schema));
+  app.setValidatorCompiler(({ schema, httpPart }) => {
+    if (httpPart !== 'body') return text.compile(schema);
+    const validate = body.compile(schema);
+    // Fastify hands a missing body over as null: it is read as an empty object, so a route whose
+    // fields are all optional takes no body, and a missing field is named by its own message.
+    const check = (data: unknown) => {
+      const input = data === null || data === undefined ? {} : data;
+      const ok = validate(input);
+      check.errors = validate.errors;
+      return ok ? { value: input } : false;
+    };
+    check.errors = null as typeof validate.errors;
+    return check;
+  });
 }
 
 /** A JSON content type with an empty body is a request without a body (the client's sign-out sends that). */

@@ -26,6 +26,10 @@ export interface ServerSettings {
   requestsPerAddressMinute: number;
   /** SMS codes one address may have sent per hour. */
   smsSendsPerAddressHour: number;
+  /** Bytes of uploaded files one member may keep. */
+  uploadQuotaBytes: number;
+  /** Origin put in front of paths in answers that need an absolute address ("https://qilan.example"). */
+  publicUrl: string;
   /** PGlite data folder, or "memory://" for a fresh seeded database per process. */
   dataDir: string;
   /** A PostgreSQL server to use instead of PGlite. */
@@ -47,6 +51,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     logLevel: env.LOG_LEVEL ?? 'info',
     requestsPerAddressMinute: Number(env.REQUESTS_PER_ADDRESS_MINUTE ?? 60),
     smsSendsPerAddressHour: Number(env.SMS_SENDS_PER_ADDRESS_HOUR ?? 10),
+    uploadQuotaBytes: Number(env.UPLOAD_QUOTA_MB ?? 1024) * 1024 * 1024,
+    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${env.PORT ?? 3000}`).replace(/\/+$/, ''),
     dataDir: dataDirOf(env.DATA_DIR),
     databaseUrl: env.DATABASE_URL || undefined,
     ...overrides,

@@ -2,6 +2,8 @@
 // the seed before each server a test builds (a fresh PGlite costs half a second; a reset, a few ms).
 import { afterAll } from 'vitest';
 import { sql } from 'kysely';
+import pg from 'pg';
+import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
 import { seedOnce } from './db/seed';
@@ -10,11 +12,36 @@ import type { ServerContext } from './context';
 import { startSession } from './sessions';
 
 let shared: Promise<Db> | null = null;
+const created: string[] = [];
 
 afterAll(async () => {
   if (shared) await (await shared).destroy();
   shared = null;
+  if (created.length > 0) {
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    for (const name of created.splice(0)) await admin.query(`drop database if exists ${name} with (force)`);
+    await admin.end();
+  }
 });
+
+/**
+ * With DATABASE_URL set (the CI run on a PostgreSQL server), a new empty database on that server
+ * for this test file, so files running side by side never share tables; otherwise undefined.
+ */
+export async function freshDatabaseUrl(): Promise<string | undefined> {
+  const base = process.env.DATABASE_URL;
+  if (!base) return undefined;
+  const name = `qilan_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  created.push(name);
+  const url = new URL(base);
+  url.pathname = '/' + name;
+  return url.toString();
+}
 
 /** Empties every table and seeds again. */
 export async function resetDatabase(db: Db): Promise<void> {
@@ -29,7 +56,7 @@ export async function resetDatabase(db: Db): Promise<void> {
 
 /** A server on this file's database, freshly seeded. */
 export async function testServer(overrides: Partial<ServerSettings> = {}) {
-  shared ??= openDatabase({ dataDir: 'memory://' });
+  shared ??= freshDatabaseUrl().then((databaseUrl) => openDatabase({ dataDir: 'memory://', databaseUrl }));
   const db = await shared;
   await resetDatabase(db);
   return buildServer({ logLevel: 'silent', ...overrides }, { db });

@@ -10,7 +10,7 @@ const dev = (payload: Record<string, unknown>) => app.inject({ method: 'POST', u
 
 beforeAll(async () => {
   process.env.DEV_ENDPOINTS = '1';
-  ({ app } = await testServer({ logLevel: 'silent' }));
+  ({ app } = await testServer({ logLevel: 'silent', publicUrl: 'http://127.0.0.1:4321' }));
 });
 afterAll(async () => {
   await app.close();
@@ -21,9 +21,9 @@ beforeEach(async () => {
 });
 
 describe('version answers', () => {
-  it('offers the built version by default, with a package address on the asking host', async () => {
+  it('offers the built version by default, with a package address on the public address whatever the Host header', async () => {
     const pkg = (await import('../../package.json', { with: { type: 'json' } })).default as { version: string };
-    const check = await app.inject({ url: '/api/check-version?platform=android', headers: { host: '127.0.0.1:4321' } });
+    const check = await app.inject({ url: '/api/check-version?platform=android', headers: { host: 'evil.example' } });
     expect(check.statusCode).toBe(200);
     expect(check.json()).toEqual({
       version: pkg.version,
@@ -32,7 +32,7 @@ describe('version answers', () => {
       forceUpdate: false,
       sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    const latest = await app.inject({ url: '/api/app/latest', headers: { host: '127.0.0.1:4321' } });
+    const latest = await app.inject({ url: '/api/app/latest', headers: { host: 'evil.example' } });
     expect(latest.json()).toMatchObject({
       versionCode: Number(process.env.APP_BUILD_NUMBER ?? 1),
       version: pkg.version,

@@ -1,7 +1,9 @@
 // Application updates: the version check, the latest-package information and the package
 // itself. What is offered comes from run-time switches, which the browser tests change
 // through the development endpoint.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
@@ -76,8 +78,9 @@ function packageName(s: AppUpdateSwitches): string {
   return `qilan-${s.version}.apk`;
 }
 
-function packageUrl(req: FastifyRequest, s: AppUpdateSwitches): string {
-  const origin = s.downloadOrigin ?? `${req.protocol}://${req.host}`;
+function packageUrl(ctx: ServerContext, s: AppUpdateSwitches): string {
+  // The server's own address comes from PUBLIC_URL, never from the request's Host header.
+  const origin = s.downloadOrigin ?? ctx.settings.publicUrl;
   return `${origin}/api/app/download/${encodeURIComponent(packageName(s))}`;
 }
 
@@ -92,34 +95,41 @@ async function* slowly(bytes: Buffer, delayMs: number): AsyncGenerator<Buffer> {
   }
 }
 
-const EDITABLE: Record<string, 'string' | 'number' | 'boolean' | 'origin'> = {
-  version: 'string',
-  versionCode: 'number',
-  description: 'string',
-  forceUpdate: 'boolean',
-  updateTime: 'string',
-  downloadOrigin: 'origin',
-  wrongChecksum: 'boolean',
-  chunkDelayMs: 'number',
-};
+const PlatformQuery = Type.Object({
+  platform: Type.Enum(['android', 'ios'], { message: '缺少或无效的 platform 参数' }),
+});
+const FileParams = Type.Object({ file: Type.String({ maxLength: 200 }) });
 
-export default async function appUpdate(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/api/check-version', async (req, reply) => {
-    const { platform } = req.query as { platform?: string };
-    if (platform !== 'android' && platform !== 'ios') {
-      return reply.code(400).send({ success: false, message: '缺少或无效的 platform 参数' });
-    }
+/** The switches a test may set; any other key (downloads is read only) is refused, not dropped. */
+const SwitchChanges = Type.Object(
+  {
+    reset: Type.Optional(Type.Boolean()),
+    version: Type.Optional(Type.String({ maxLength: 50 })),
+    versionCode: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_000_000_000 })),
+    description: Type.Optional(Type.String({ maxLength: 2000 })),
+    forceUpdate: Type.Optional(Type.Boolean()),
+    updateTime: Type.Optional(Type.String({ maxLength: 50 })),
+    downloadOrigin: Type.Optional(Type.Union([Type.String({ pattern: '^https?://[^/\\s]+$' }), Type.Null()])),
+    wrongChecksum: Type.Optional(Type.Boolean()),
+    chunkDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000 })),
+  },
+  { additionalProperties: Type.Never({ message: '无效的开关' }) },
+);
+
+export default async function appUpdate(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/api/check-version', { schema: { querystring: PlatformQuery } }, async () => {
     const s = switchesOf(ctx);
     return {
       version: s.version,
       description: s.description,
-      url: packageUrl(req, s),
+      url: packageUrl(ctx, s),
       forceUpdate: s.forceUpdate,
       sha256: checksum(s),
     };
   });
 
-  app.get('/api/app/latest', async (req) => {
+  app.get('/api/app/latest', async () => {
     const s = switchesOf(ctx);
     return {
       versionCode: s.versionCode,
@@ -128,14 +138,14 @@ export default async function appUpdate(app: FastifyInstance, ctx: ServerContext
       size: `${(PACKAGE_BYTES / (1024 * 1024)).toFixed(1)}MB`,
       description: s.description,
       isForce: s.forceUpdate,
-      downloadUrl: packageUrl(req, s),
+      downloadUrl: packageUrl(ctx, s),
       sha256: checksum(s),
     };
   });
 
-  app.get('/api/app/download/:file', async (req, reply) => {
+  app.get('/api/app/download/:file', { schema: { params: FileParams } }, async (req, reply) => {
     const s = switchesOf(ctx);
-    const { file } = req.params as { file: string };
+    const { file } = req.params;
     if (file !== packageName(s)) return reply.code(404).send({ success: false, message: '安装包不存在' });
     s.downloads += 1;
     const { bytes } = updatePackage();
@@ -152,22 +162,9 @@ export default async function appUpdate(app: FastifyInstance, ctx: ServerContext
   app.get('/api/dev/app-update', async () => switchesOf(ctx));
 
   // Offers a newer, a forced or no update, or a package on another host. {reset: true} starts over.
-  app.post('/api/dev/app-update', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (body.reset === true) ctx.switches.appUpdate = defaults();
-    const s = switchesOf(ctx);
-    const next: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (key === 'reset') continue;
-      const kind = EDITABLE[key];
-      const ok =
-        kind === 'origin'
-          ? value === null || (typeof value === 'string' && /^https?:\/\/[^/\s]+$/.test(value))
-          : kind !== undefined && typeof value === kind;
-      if (!ok) return reply.code(400).send({ success: false, message: `无效的开关: ${key}` });
-      next[key] = value;
-    }
-    Object.assign(s, next);
-    return s;
+  app.post('/api/dev/app-update', { schema: { body: SwitchChanges } }, async (req) => {
+    const { reset, ...changes } = req.body;
+    if (reset === true) ctx.switches.appUpdate = defaults();
+    return Object.assign(switchesOf(ctx), changes);
   });
 }

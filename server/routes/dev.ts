@@ -16,9 +16,9 @@ export default async function devRoutes(server: FastifyInstance, ctx: ServerCont
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   // A signed-in state for a seeded member without walking through a sign-in road.
-  app.post('/api/dev/token', { schema: { body: Type.Optional(TokenBody) } }, async (req, reply) => {
-    const userId = req.body?.userId ?? 'u1001';
+  app.post('/api/dev/token', { schema: { body: TokenBody } }, async (req, reply) => {
+    const { userId, accessTtl } = req.body;
     if (!(await userById(ctx.db, userId))) return reply.code(404).send({ success: false, message: '用户不存在' });
-    return startSession(ctx, userId, req.body?.accessTtl);
+    return startSession(ctx, userId, accessTtl);
   });
 }

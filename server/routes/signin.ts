@@ -275,8 +275,8 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     };
   });
 
-  app.post('/api/fcode/generate', { onRequest: admin, schema: { body: Type.Optional(GenerateBody) } }, async (req) => {
-    const count = req.body?.count ?? 5;
+  app.post('/api/fcode/generate', { onRequest: admin, schema: { body: GenerateBody } }, async (req) => {
+    const { count } = req.body;
     const codes = await db.transaction().execute(async (trx) => {
       const taken = await countSince(
         trx

@@ -14,7 +14,7 @@ let uploadsDir: string;
 
 beforeEach(async () => {
   uploadsDir = mkdtempSync(path.join(tmpdir(), 'qilan-uploads-'));
-  ({ app, ctx } = await testServer({ logLevel: 'silent', uploadsDir }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent', uploadsDir, publicUrl: 'https://qilan.example' }));
 });
 afterEach(async () => {
   await app.close();
@@ -51,11 +51,32 @@ async function upload(url: string, parts: Part[], given?: string | null) {
   return app.inject({ method: 'POST', url, payload: body, headers });
 }
 
-const file = (name: string, filename: string, type: string, value: string | Buffer = 'data'): Part => ({
+const box = (brand: string) => {
+  const b = Buffer.alloc(32);
+  b.writeUInt32BE(32, 0);
+  b.write('ftyp', 4);
+  b.write(brand, 8);
+  b.write(brand, 16);
+  return b;
+};
+/** The first bytes of a file of each type, enough for the server to recognise it. */
+const CONTENT: Record<string, Buffer> = {
+  'image/png': Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from('IHDR'),
+    Buffer.alloc(17),
+  ]),
+  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  'video/quicktime': box('qt  '),
+  'video/mp4': box('isom'),
+  'audio/m4a': box('M4A '),
+};
+
+const file = (name: string, filename: string, type: string, value?: string | Buffer): Part => ({
   name,
   filename,
   type,
-  value,
+  value: value ?? CONTENT[type] ?? 'data',
 });
 
 describe('uploads', () => {
@@ -80,10 +101,11 @@ describe('uploads', () => {
     const answer = res.json() as { urls: string[]; fullUrl?: string };
     expect(answer.urls).toHaveLength(1);
     expect(answer.urls[0]).toMatch(shape);
-    expect(answer.fullUrl === 'http://localhost:80' + answer.urls[0]).toBe(hasFullUrl);
+    expect(answer.fullUrl === 'https://qilan.example' + answer.urls[0]).toBe(hasFullUrl);
     const served = await app.inject({ method: 'GET', url: answer.urls[0] });
     expect(served.statusCode).toBe(200);
-    expect(served.body).toBe('data');
+    expect(served.rawPayload.equals(part.value as Buffer)).toBe(true);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('never uses the client-given file name as a path', async () => {
@@ -92,7 +114,7 @@ describe('uploads', () => {
     expect(readdirSync(uploadsDir)).toEqual(['houses']);
     const [stored] = readdirSync(path.join(uploadsDir, 'houses'));
     expect(stored).toMatch(/^[0-9a-f-]{36}\.png$/);
-    expect(readFileSync(path.join(uploadsDir, 'houses', stored), 'utf8')).toBe('data');
+    expect(readFileSync(path.join(uploadsDir, 'houses', stored)).equals(CONTENT['image/png'])).toBe(true);
   });
 
   it.each([
@@ -102,6 +124,27 @@ describe('uploads', () => {
     ['an empty file', '/api/upload/houses/video', [file('video', 'a.mp4', 'video/mp4', '')], 'access', 400],
     ['a page instead of a picture', '/api/upload/houses/image', [file('image', 'a.html', 'text/html')], 'access', 400],
     ['a picture instead of a video', '/api/upload/houses/video', [file('video', 'a.png', 'image/png')], 'access', 400],
+    [
+      'a page declared as a picture',
+      '/api/upload/houses/image',
+      [file('image', 'a.png', 'image/png', '<html><script>alert(1)</script></html>')],
+      'access',
+      400,
+    ],
+    [
+      'a JPEG declared as a PNG',
+      '/api/upload/houses/image',
+      [file('image', 'a.png', 'image/png', CONTENT['image/jpeg'])],
+      'access',
+      400,
+    ],
+    [
+      'a picture declared as a video',
+      '/api/upload/houses/video',
+      [file('video', 'a.mp4', 'video/mp4', CONTENT['image/png'])],
+      'access',
+      400,
+    ],
   ] as const)('refuses %s', async (_case, url, parts, tokenKind, status) => {
     const pair = tokenKind === null ? null : await signIn(ctx, 'u1001');
     const token = pair && (tokenKind === 'refresh' ? pair.refreshToken : pair.token);

@@ -1,25 +1,20 @@
 // Uploads of listing pictures, listing videos and chat voice recordings. Files are stored under
 // names of our own (never a name the client sent) in the uploads folder served at /uploads.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
-import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
+import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { PNG_WITH_JPG_NAME } from '../placeholders';
 
-interface UploadKind {
+interface UploadKind extends MediaKind {
   /** The multipart field that carries the file. */
   field: string;
   /** Sub-folder of the uploads folder. */
   folder: string;
-  /** Accepted media types and the file ending each is stored with. */
-  types: Record<string, string>;
-  maxBytes: number;
   missing: string;
-  wrongType: string;
-  tooLarge: string;
 }
 
 const MiB = 1024 * 1024;
@@ -37,6 +32,7 @@ const IMAGE: UploadKind = {
   },
   maxBytes: 20 * MiB,
   missing: '缺少图片文件',
+  empty: '缺少图片文件',
   wrongType: '只支持JPG、PNG、WEBP、GIF、BMP图片',
   tooLarge: '图片不能超过20MB',
 };
@@ -56,6 +52,7 @@ const VIDEO: UploadKind = {
   },
   maxBytes: 100 * MiB,
   missing: '缺少视频文件',
+  empty: '缺少视频文件',
   wrongType: '不支持的视频格式',
   tooLarge: '视频文件过大，最大支持100MB',
 };
@@ -75,20 +72,15 @@ const AUDIO: UploadKind = {
   },
   maxBytes: 20 * MiB,
   missing: '缺少音频文件',
+  empty: '缺少音频文件',
   wrongType: '不支持的音频格式',
   tooLarge: '音频文件不能超过20MB',
 };
 
-type Received = { ok: true; url: string } | { ok: false; status: number; message: string };
-
-function mediaType(file: MultipartFile): string {
-  return file.mimetype.split(';')[0].trim().toLowerCase();
-}
-
-/** Reads the multipart body, keeps the one file of the kind's field and stores it. */
-async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind): Promise<Received> {
-  if (!req.isMultipart()) return { ok: false, status: 400, message: '请使用multipart上传' };
-  let stored: Received | undefined;
+/** Reads the multipart body and stores the one file of the kind's field; other parts are dropped. */
+async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind): Promise<string> {
+  if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
+  let stored: string | null = null;
   try {
     for await (const part of req.parts({ limits: { fileSize: kind.maxBytes } })) {
       if (part.type !== 'file') continue;
@@ -96,61 +88,34 @@ async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind
         part.file.resume();
         continue;
       }
-      const ending = kind.types[mediaType(part)];
-      if (!ending) {
-        part.file.resume();
-        stored = { ok: false, status: 400, message: kind.wrongType };
-        continue;
-      }
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch {
-        return { ok: false, status: 413, message: kind.tooLarge };
-      }
-      if (data.length === 0) {
-        stored = { ok: false, status: 400, message: kind.missing };
-        continue;
-      }
-      const dir = path.join(ctx.settings.uploadsDir, kind.folder);
-      await mkdir(dir, { recursive: true });
-      const name = randomUUID() + ending;
-      await writeFile(path.join(dir, name), data);
-      stored = { ok: true, url: `/uploads/${kind.folder}/${name}` };
+      const { file } = await storeUpload(ctx, req.userId!, part, kind, path.join(ctx.settings.uploadsDir, kind.folder));
+      stored = publicUrlOf(ctx, file);
     }
-  } catch {
-    return { ok: false, status: 400, message: '上传数据格式错误' };
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    throw new HttpError(400, '上传数据格式错误');
   }
-  return stored ?? { ok: false, status: 400, message: kind.missing };
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-}
-
-function refuse(reply: FastifyReply, failure: { status: number; message: string }) {
-  return reply.code(failure.status).send({ success: false, message: failure.message });
+  if (!stored) throw new HttpError(400, kind.missing);
+  return stored;
 }
 
 export default async function uploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = requireAuth(ctx);
 
-  app.post('/api/upload/houses/image', { preHandler: auth }, async (req, reply) => {
-    const got = await receive(req, ctx, IMAGE);
-    if (!got.ok) return refuse(reply, got);
-    return { success: true, message: '上传成功', urls: [got.url], fullUrl: origin(req) + got.url };
+  // Absolute addresses come from the PUBLIC_URL setting, never from the request's Host header.
+  app.post('/api/upload/houses/image', { onRequest: auth }, async (req) => {
+    const url = await receive(req, ctx, IMAGE);
+    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
   });
 
-  app.post('/api/upload/houses/video', { preHandler: auth }, async (req, reply) => {
-    const got = await receive(req, ctx, VIDEO);
-    if (!got.ok) return refuse(reply, got);
-    return { success: true, message: '上传成功', urls: [got.url], fullUrl: origin(req) + got.url };
+  app.post('/api/upload/houses/video', { onRequest: auth }, async (req) => {
+    const url = await receive(req, ctx, VIDEO);
+    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
   });
 
-  app.post('/api/upload/audio', { preHandler: auth }, async (req, reply) => {
-    const got = await receive(req, ctx, AUDIO);
-    if (!got.ok) return refuse(reply, got);
-    return { success: true, message: '上传成功', urls: [got.url] };
+  app.post('/api/upload/audio', { onRequest: auth }, async (req) => {
+    const url = await receive(req, ctx, AUDIO);
+    return { success: true, message: '上传成功', urls: [url] };
   });
 
   // These placeholders keep the .jpg names the app asks for but hold PNG data.

@@ -3,13 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import { endSessions } from '../sessions';
 import type { ServerContext } from '../context';
+import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
 import { fullUserJson, isOperator, pickUserJson, publicUserJson, REFERRAL_FIELDS, userById } from '../members';
@@ -63,11 +62,12 @@ const CoinsBody = Type.Object({
   amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
 });
 
-const AVATAR_TYPES: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
+const AVATAR: MediaKind = {
+  types: { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp', 'image/gif': '.gif' },
+  maxBytes: 5 * 1024 * 1024,
+  wrongType: '只支持JPG、PNG、WEBP、GIF图片',
+  tooLarge: '头像不能超过5MB',
+  empty: '缺少头像文件',
 };
 
 const notFound = () => new HttpError(404, '用户不存在');
@@ -92,6 +92,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
   const { db } = ctx;
+  // The search tells whether a number is a member, so one address may not sweep through numbers.
+  const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
   app.get('/api/users/profile', { onRequest: auth }, async (req) => ({ success: true, user: fullUserJson(req.user!) }));
 
@@ -113,7 +115,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
   // invitation-code sign-in needs to know whether a number is registered, nothing more.
-  app.get('/api/users/search', { schema: { querystring: SearchQuery } }, async (req) => {
+  app.get('/api/users/search', { config: perAddress, schema: { querystring: SearchQuery } }, async (req) => {
     const keyword = req.query.keyword.trim();
     const role = req.query.role.trim();
     const { page, limit } = req.query;
@@ -261,29 +263,20 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   // The general uploads may already serve this path; Fastify refuses a route twice.
   if (!app.hasRoute({ method: 'POST', url: '/api/upload/avatar' })) {
-    app.post('/api/upload/avatar', { onRequest: auth }, async (req, reply) => {
-      if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '请使用multipart上传' });
+    app.post('/api/upload/avatar', { onRequest: auth }, async (req) => {
+      if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
       let file;
       try {
         file = await req.file({ limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
       } catch {
-        return reply.code(400).send({ success: false, message: '上传数据格式错误' });
+        throw new HttpError(400, '上传数据格式错误');
       }
-      if (!file || file.fieldname !== 'avatar')
-        return reply.code(400).send({ success: false, message: '缺少头像文件' });
-      const ext = AVATAR_TYPES[file.mimetype];
-      if (!ext) return reply.code(400).send({ success: false, message: '只支持JPG、PNG、WEBP、GIF图片' });
-      let data: Buffer;
-      try {
-        data = await file.toBuffer();
-      } catch {
-        return reply.code(413).send({ success: false, message: '头像不能超过5MB' });
+      if (!file || file.fieldname !== 'avatar') {
+        file?.file.resume();
+        throw new HttpError(400, '缺少头像文件');
       }
-      const dir = path.join(ctx.settings.uploadsDir, 'avatars');
-      await mkdir(dir, { recursive: true });
-      const name = randomUUID() + ext;
-      await writeFile(path.join(dir, name), data);
-      return { success: true, avatarUrl: `/uploads/avatars/${name}` };
+      const stored = await storeUpload(ctx, req.userId!, file, AVATAR, path.join(ctx.settings.uploadsDir, 'avatars'));
+      return { success: true, avatarUrl: publicUrlOf(ctx, stored.file) };
     });
   }
 }

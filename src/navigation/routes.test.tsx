@@ -39,6 +39,9 @@ describe('route table', () => {
       '/favorites',
       '/house/book',
       '/local-guide/detail/:id',
+      '/swap/process',
+      '/swap/free-order',
+      '/chat/detail',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
   });
@@ -71,5 +74,11 @@ describe('route table', () => {
     const b = show('/house/my').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
     expect(a).toBe('HouseListScreen');
     expect(b).toBe(a);
+  });
+
+  it('/swap/process without a range says no dates were chosen', () => {
+    show('/swap/process', { myHouses: [{ title: 'A' }, { title: 'B' }], targetHouse: { title: 'T' }, dateRange: null });
+    expect(screen.getByText('我的房源: A、B')).toBeInTheDocument();
+    expect(screen.getByText('日期: 未选择')).toBeInTheDocument();
   });
 });

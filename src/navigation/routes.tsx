@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import { Order } from '@/models/Order';
+import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -45,6 +46,27 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+
+/** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
+export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
+  return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
+}
+
+// What the placeholders of screens opened with arguments show, so every hand-over can be seen.
+type ArgMap = Record<string, unknown>;
+const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
+const dayText = (v: unknown) => (v instanceof Date ? formatDateKey(v) : '未选择');
+const houseText = (v: unknown) => String(asArgs(v).title ?? '');
+
+function stayLines(a: ArgMap): string[] {
+  return [
+    '房源: ' + houseText(a.house),
+    '入住: ' + dayText(a.checkInDate),
+    '离店: ' + dayText(a.checkOutDate),
+    '晚数: ' + String(a.nights ?? ''),
+  ];
+}
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -66,9 +88,6 @@ export const ScreenPages = {
   alipayPayment:
     (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
     () => <AlipayPaymentScreen {...props} />,
-  houseDetailSheet:
-    (_props: { house: House; category: string }): (() => ReactNode) =>
-    () => <PlaceholderPage screen="HouseDetailBottomSheet" title="房源详情" />,
 };
 
 export function notFoundPage(): ReactNode {
@@ -187,7 +206,7 @@ export const Routes = {
         );
       }
       // The detail sheet hands over its stay and, from its bottom button, its category.
-      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      const a = asArgs(arg);
       if (
         a.house instanceof House &&
         a.checkInDate instanceof Date &&
@@ -209,6 +228,45 @@ export const Routes = {
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    );
+    // Screens of later features that the listing sheet hands its choices to.
+    r.define(
+      '/swap/process',
+      withArgument((arg) => {
+        const a = asArgs(arg);
+        const mine = Array.isArray(a.myHouses) ? a.myHouses.map(houseText) : [];
+        const range = asArgs(a.dateRange);
+        return (
+          <PlaceholderPage
+            screen="SwapProcessPage"
+            title="换房申请"
+            details={[
+              '对方房源: ' + houseText(a.targetHouse),
+              '我的房源: ' + mine.join('、'),
+              '日期: ' + (a.dateRange ? dayText(range.start) + ' 至 ' + dayText(range.end) : '未选择'),
+            ]}
+          />
+        );
+      }),
+    );
+    r.define(
+      '/swap/free-order',
+      withArgument((arg) => (
+        <PlaceholderPage screen="FreeSwapOrderFormScreen" title="换住申请" details={stayLines(asArgs(arg))} />
+      )),
+    );
+    r.define(
+      '/chat/detail',
+      withArgument((arg) => {
+        const a = asArgs(arg);
+        return (
+          <PlaceholderPage
+            screen="ChatDetailScreen"
+            title={String(a.userName ?? '')}
+            details={['用户ID: ' + String(a.userId ?? ''), '房源: ' + houseText(a.house)]}
+          />
+        );
+      }),
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);

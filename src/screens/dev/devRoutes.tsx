@@ -5,6 +5,8 @@ import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazy(() => import('./DevMediaPage'));
 const DevSessionPage = lazy(() => import('./DevSessionPage'));
+const DevHouseSheetPage = lazy(() => import('./DevHouseSheetPage'));
+const DevSheetBenchPage = lazy(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazy(() => import('./DevBookingPage'));
 
 declare global {
@@ -29,6 +31,16 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => (
     <Suspense fallback={<div className="route-loading" />}>
       <DevSessionPage />
+    </Suspense>
+  ));
+  router.define('/dev/house-sheet', ({ query }) => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />
+    </Suspense>
+  ));
+  router.define('/dev/sheet-bench', () => (
+    <Suspense fallback={<div className="route-loading" />}>
+      <DevSheetBenchPage />
     </Suspense>
   ));
   router.define('/dev/book', ({ query }) => (

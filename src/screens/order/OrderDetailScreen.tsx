@@ -4,6 +4,7 @@ import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
+import { AlipayService } from '@/services/AlipayService';
 import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
@@ -81,6 +82,7 @@ export default function OrderDetailScreen({
   const [serviceFeePerDay, setServiceFeePerDay] = useState(5.0);
   const [insuranceFee, setInsuranceFee] = useState<number | null>(null);
   const [isProcessing, setIsProcessing] = useState(false);
+  const [alipayService] = useState(() => new AlipayService());
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const insuranceSection = useRef<HTMLDivElement>(null);
@@ -209,7 +211,7 @@ export default function OrderDetailScreen({
   const onAgreeRefund = async (o: Order) => {
     if (isProcessing) return;
     setIsProcessing(true);
-    const result = await agreeRefund(o.orderNumber);
+    const result = await agreeRefund(alipayService, o.orderNumber);
     if (!mounted.current) return;
     setIsProcessing(false);
     showSnackBar(result.message, { tone: result.success ? 'normal' : 'error' });

@@ -19,7 +19,7 @@ import type { House } from '@/models/House';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages, showHouseDetailSheet } from '@/navigation/routes';
 import { CouponApi } from '@/services/CouponApi';
 import { HouseService } from '@/services/HouseService';
 import { OrderService } from '@/services/OrderService';
@@ -406,13 +406,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
             <section className="form-section">
               <div className="row-between">
                 <div className="listing-title">{house.title}的整套2居室</div>
-                <button
-                  type="button"
-                  className="link-button"
-                  onClick={() =>
-                    void navigator.showModalBottomSheet(ScreenPages.houseDetailSheet({ house, category: 'revo' }))
-                  }
-                >
+                <button type="button" className="link-button" onClick={() => void showHouseDetailSheet(house, 'revo')}>
                   房源详情 <RightOutline />
                 </button>
               </div>

@@ -5,9 +5,8 @@ import { NavBar, Steps } from 'antd-mobile';
 import { useStore } from 'zustand';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
-import { OrderService } from '@/services/OrderService';
+import { AlipayController } from '@/services/AlipayController';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
-import { log } from '@/utils/logger';
 import {
   createRefundController,
   currentStepIndex,
@@ -17,20 +16,15 @@ import {
 } from './controllers/RefundController';
 import './order.css';
 
-/** Submits the refund request of the order; the outcome is only logged. */
-async function commitRefund(order: Order): Promise<void> {
-  try {
-    const result = await OrderService.commitRefund(order.id, order.userId);
-    log('提交退款结果: ' + result.message);
-  } catch (error) {
-    log('提交退款失败:', error);
-  }
-}
-
 export default function RefundPage({ order }: { order: Order }): ReactNode {
   const [controller] = useState(createRefundController);
+  const [alipay] = useState(() => new AlipayController());
   const observed = useStore(controller, (s) => s.order);
   useEffect(() => controller.getState().updateOrder(order), [controller, order]);
+  useEffect(() => {
+    alipay.onInit();
+    return () => alipay.onClose();
+  }, [alipay]);
 
   const paid = order.paymentStatus === 'paid';
   const steps = paid ? PAID_STEPS : UNPAID_STEPS;
@@ -60,7 +54,7 @@ export default function RefundPage({ order }: { order: Order }): ReactNode {
           <span className="order-grey">&gt;</span>
         </div>
       </div>
-      <button type="button" className="refund-submit" onClick={() => void commitRefund(order)}>
+      <button type="button" className="refund-submit" onClick={() => void alipay.commitRefund(order)}>
         提交申请
       </button>
     </div>

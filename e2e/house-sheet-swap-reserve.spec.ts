@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { AQING_SWAP, openDevSheetPage, openSheet } from './houseSheet';
+
+test('a swap listing outside the feed: booking until the member is known, then swap or reserve', async ({
+  page,
+  request,
+}) => {
+  await openDevSheetPage(page, request, 'u1001', AQING_SWAP);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/users/profile*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sheet = await openSheet(page, 'revo');
+  await expect(sheet.getByRole('button', { name: '立即预定' })).toBeVisible();
+  release();
+  await expect(sheet.locator('.hds-square')).toHaveText(['立即置换', '立即预定']);
+  await expect(sheet.getByRole('button', { name: '立即预定', exact: true })).toHaveCount(1);
+  await page.unroute('**/api/users/profile*');
+
+  await sheet.getByRole('button', { name: '立即置换' }).click();
+  const twoWay = page.locator('[data-placeholder="SwapProcessPage"]');
+  await expect(twoWay).toBeVisible();
+  await expect(twoWay).toContainText('日期: 未选择');
+  await expect(twoWay).toContainText('我的房源: 西湖边的换房公寓');
+});

@@ -1,0 +1,332 @@
+// Listing reads, the availability check, booked stays, deletion and the curation flag.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import { optionalUser, requireAdmin, requireAuth } from '../auth';
+import type { ServerContext } from '../context';
+import type { Database, Queryable } from '../db/database';
+import { HttpError } from '../errors';
+import { bookedStays, isStayFree } from '../stays';
+import { isOperator } from '../members';
+import type { HousesTable } from '../tables/houses';
+import type { User } from '../tables/users';
+import type { Selectable } from 'kysely';
+
+type House = Selectable<HousesTable>;
+type Json = Record<string, unknown>;
+type HouseQuery = SelectQueryBuilder<Database, 'houses', House>;
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const Text = (max = 100) => Type.String({ maxLength: max });
+const DayText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40, message: '日期格式错误' });
+
+const ListQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000, default: 1 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 20 })),
+  status: Type.Optional(Text(20)),
+  userId: Type.Optional(Text()),
+  ownerPhone: Type.Optional(Text(20)),
+  isCurated: Type.Optional(Text(5)),
+  rentType: Type.Optional(Text(60)),
+  monthlyPriceGt: Type.Optional(Type.Number({ minimum: 0 })),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  radius: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 20_000 })),
+  startDate: Type.Optional(DayText),
+  endDate: Type.Optional(DayText),
+  includeSwapType: Type.Optional(Text(5)),
+  city: Type.Optional(Text(50)),
+  locationType: Type.Optional(Text(10)),
+  orderBy: Type.Optional(Text(20)),
+  orderDirection: Type.Optional(Text(4)),
+  houseType: Type.Optional(Text(20)),
+  exchangeType: Type.Optional(Text(20)),
+  rooms: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+  grade: Type.Optional(Text(2)),
+  minPrice: Type.Optional(Type.Number({ minimum: 0 })),
+  maxPrice: Type.Optional(Type.Number({ minimum: 0 })),
+  facilities: Type.Optional(Text(300)),
+});
+type ListQuery = Static<typeof ListQuery>;
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+const AvailabilityQuery = Type.Object({ checkInDate: DayText, checkOutDate: DayText });
+const CuratedBody = Type.Object({ isCurated: Type.Boolean({ message: 'isCurated 必须是布尔值' }) });
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const todayKey = () => dayKey(new Date());
+function plusDays(key: string, n: number): string {
+  const [y, m, d] = key.split('-').map(Number);
+  return dayKey(new Date(y, m - 1, d + n));
+}
+/** The local date of a local date-time text ("2026-06-01T00:00:00.000" → "2026-06-01"). */
+const datePart = (text: string) => text.slice(0, 10);
+
+/** The listing as the client reads it, with its calendar window. */
+export function houseJson(h: House, days: Record<string, Json>): Json {
+  const details = h.details ?? {};
+  const location =
+    h.latitude !== null && h.longitude !== null ? { type: 'Point', coordinates: [h.longitude, h.latitude] } : {};
+  return {
+    ...details,
+    _id: h.id,
+    ownerId: h.ownerId,
+    status: h.status,
+    title: h.title,
+    city: h.city,
+    address: h.address,
+    location,
+    locationType: h.locationType,
+    rentType: h.rentType,
+    exchangeType: h.exchangeType,
+    swapPreference: h.swapPreference,
+    houseType: h.houseType,
+    grade: h.grade,
+    rooms: h.rooms,
+    price: h.price,
+    monthlyPrice: h.monthlyPrice,
+    deposit: h.deposit,
+    isCurated: h.isCurated,
+    createdAt: h.createdAt.toISOString(),
+    updatedAt: h.updatedAt.toISOString(),
+    calendarWindow: { days },
+  };
+}
+
+/** Each listing's calendar days from today through `end`, by listing id. */
+async function calendarWindows(db: Queryable, ids: string[], end: string): Promise<Map<string, Record<string, Json>>> {
+  const out = new Map<string, Record<string, Json>>(ids.map((id) => [id, {}]));
+  if (ids.length === 0) return out;
+  const rows = await db
+    .selectFrom('houseCalendarDays')
+    .selectAll()
+    .where('houseId', 'in', ids)
+    .where('day', '>=', todayKey())
+    .where('day', '<=', end)
+    .orderBy('day')
+    .execute();
+  for (const r of rows) {
+    const day: Json = { type: r.type, status: r.status };
+    if (r.basePrice !== null) day.basePrice = Number(r.basePrice);
+    if (r.swapPreference !== null) day.swapPreference = r.swapPreference;
+    out.get(r.houseId)![r.day] = day;
+  }
+  return out;
+}
+
+async function answerList(db: Queryable, houses: House[], endDate?: string): Promise<Json> {
+  const end = endDate && DAY_KEY.test(datePart(endDate)) ? datePart(endDate) : plusDays(todayKey(), 60);
+  const windows = await calendarWindows(
+    db,
+    houses.map((h) => h.id),
+    end,
+  );
+  return { success: true, houses: houses.map((h) => houseJson(h, windows.get(h.id) ?? {})) };
+}
+
+/** Listings a member may see in lists: published ones, and their own; operators see all. */
+function visibleTo(q: HouseQuery, user: User | null, status: string | undefined): HouseQuery {
+  if (status) q = q.where('status', '=', status);
+  else if (!isOperator(user ?? undefined)) q = q.where('status', '=', 'published');
+  if (isOperator(user ?? undefined)) return q;
+  return q.where((eb) =>
+    user ? eb.or([eb('status', '=', 'published'), eb('ownerId', '=', user.id)]) : eb('status', '=', 'published'),
+  );
+}
+
+/** Free from the start day through the night before the end day: no booked night, no closed day. */
+function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
+  return q
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('houseBookings')
+            .select('houseBookings.id')
+            .whereRef('houseBookings.houseId', '=', 'houses.id')
+            .where('houseBookings.checkInDate', '<', end)
+            .where('houseBookings.checkOutDate', '>', start),
+        ),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('houseCalendarDays')
+            .select('houseCalendarDays.day')
+            .whereRef('houseCalendarDays.houseId', '=', 'houses.id')
+            .where('houseCalendarDays.status', '=', 'closed')
+            .where('houseCalendarDays.day', '>=', start)
+            .where('houseCalendarDays.day', '<', end),
+        ),
+      ),
+    );
+}
+
+/** Kilometres between the listing and a point (haversine). */
+const distanceKm = (lat: number, lng: number) =>
+  sql<number>`6371 * 2 * asin(sqrt(power(sin(radians(latitude - ${lat}) / 2), 2) + cos(radians(${lat})) * cos(radians(latitude)) * power(sin(radians(longitude - ${lng}) / 2), 2)))`;
+
+const ORDER_COLUMNS: Record<string, 'createdAt' | 'price' | 'updatedAt' | 'grade'> = {
+  createdAt: 'createdAt',
+  price: 'price',
+  updatedAt: 'updatedAt',
+  grade: 'grade',
+};
+
+/** The filters every list takes, then the order and the page. */
+function applyCommon(q: HouseQuery, query: ListQuery, defaultOrder: 'nearest' | 'createdAt'): HouseQuery {
+  if (query.userId) q = q.where('ownerId', '=', query.userId);
+  if (query.isCurated === 'true') q = q.where('isCurated', '=', true);
+  if (query.rentType)
+    q = q.where(
+      'rentType',
+      'in',
+      query.rentType.split(',').map((s) => s.trim()),
+    );
+  if (query.monthlyPriceGt !== undefined) q = q.where('monthlyPrice', '>', query.monthlyPriceGt);
+  if (query.city) q = q.where('city', '=', query.city);
+  if (query.locationType) q = q.where('locationType', '=', query.locationType);
+  if (query.houseType) q = q.where('houseType', '=', query.houseType);
+  if (query.exchangeType) q = q.where('exchangeType', '=', query.exchangeType);
+  if (query.rooms !== undefined) q = q.where('rooms', '>=', query.rooms);
+  if (query.grade) q = q.where('grade', '=', query.grade);
+  if (query.minPrice !== undefined) q = q.where('price', '>=', query.minPrice);
+  if (query.maxPrice !== undefined) q = q.where('price', '<=', query.maxPrice);
+  if (query.facilities) {
+    for (const id of query.facilities.split(',').filter(Boolean)) {
+      q = q.where(sql<boolean>`(details -> 'facilities' ->> ${id}) = 'true'`);
+    }
+  }
+  if (query.startDate && query.endDate) q = freeBetween(q, datePart(query.startDate), datePart(query.endDate));
+  const hasPoint = query.latitude !== undefined && query.longitude !== undefined;
+  if (defaultOrder === 'nearest' && hasPoint) {
+    q = q.orderBy(sql`${distanceKm(query.latitude!, query.longitude!)} asc nulls last`);
+  } else {
+    const column = ORDER_COLUMNS[query.orderBy ?? 'createdAt'] ?? 'createdAt';
+    q = q.orderBy(column, query.orderDirection === 'asc' ? 'asc' : 'desc');
+  }
+  const page = query.page ?? 1;
+  const limit = query.limit ?? 20;
+  return q
+    .orderBy('id')
+    .limit(limit)
+    .offset((page - 1) * limit);
+}
+
+async function houseOr404(db: Queryable, id: string): Promise<House> {
+  const h = await db.selectFrom('houses').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!h) throw new HttpError(404, '房源不存在');
+  return h;
+}
+
+export default async function houses(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const base = () => ctx.db.selectFrom('houses').selectAll();
+
+  app.get('/api/houses', { schema: { querystring: ListQuery } }, async (req) => {
+    const user = await optionalUser(ctx, req);
+    let q = visibleTo(base(), user, req.query.status);
+    if (req.query.ownerPhone) {
+      const phone = req.query.ownerPhone;
+      q = q.where('ownerId', 'in', (eb) => eb.selectFrom('users').select('users.id').where('users.phone', '=', phone));
+    }
+    const rows = await applyCommon(q, req.query, 'nearest').execute();
+    return answerList(ctx.db, rows, req.query.endDate);
+  });
+
+  app.get('/api/houses/nearby', { schema: { querystring: ListQuery } }, async (req) => {
+    const { latitude, longitude } = req.query;
+    if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
+    const radius = req.query.radius ?? 50;
+    let q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+      .where('latitude', 'is not', null)
+      .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
+    q = applyCommon(q, req.query, 'nearest');
+    return answerList(ctx.db, await q.execute(), req.query.endDate);
+  });
+
+  // The two-way swap list: listings offered for a mutual swap, nearest first.
+  app.get('/api/houses/city', { schema: { querystring: ListQuery } }, async (req) => {
+    const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+      .where('exchangeType', '=', 'swap')
+      .where('swapPreference', 'in', ['mutual_swap', 'both']);
+    return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
+  });
+
+  app.get('/api/houses/city-type', { schema: { querystring: ListQuery } }, async (req) => {
+    let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+    if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
+    return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+  });
+
+  app.get('/api/houses/all', { schema: { querystring: ListQuery } }, async (req) => {
+    const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+    return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+  });
+
+  app.get(
+    '/api/houses/my',
+    { onRequest: requireAuth(ctx), schema: { querystring: Type.Object({ status: Type.Optional(Text(20)) }) } },
+    async (req) => {
+      let q = base().where('ownerId', '=', req.userId!);
+      if (req.query.status) q = q.where('status', '=', req.query.status);
+      const rows = await q.orderBy('updatedAt', 'desc').orderBy('id').execute();
+      return answerList(ctx.db, rows);
+    },
+  );
+
+  app.get('/api/houses/:id', { schema: { params: IdParams } }, async (req) => {
+    const h = await houseOr404(ctx.db, req.params.id);
+    if (h.status !== 'published') {
+      const user = await optionalUser(ctx, req);
+      if (!user || (user.id !== h.ownerId && !isOperator(user))) throw new HttpError(404, '房源不存在');
+    }
+    const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
+    return { success: true, house: houseJson(h, windows.get(h.id) ?? {}) };
+  });
+
+  app.get(
+    '/api/houses/:id/availability',
+    { schema: { params: IdParams, querystring: AvailabilityQuery } },
+    async (req) => {
+      const h = await houseOr404(ctx.db, req.params.id);
+      const start = datePart(req.query.checkInDate);
+      const end = datePart(req.query.checkOutDate);
+      if (end <= start) throw new HttpError(400, '离店日期必须晚于入住日期');
+      // Live orders hold their nights as well as the stays booked with the listing.
+      const free = await isStayFree(ctx.db, h.id, start, end);
+      return { success: true, isAvailable: free && h.status === 'published' };
+    },
+  );
+
+  app.get('/api/houses/:id/bookings', { schema: { params: IdParams } }, async (req) => {
+    const h = await houseOr404(ctx.db, req.params.id);
+    // Dates only, no guest data; local dates without a zone, since a zone would move the blocked
+    // days on the device. Live orders are booked stays too.
+    return { success: true, bookings: await bookedStays(ctx.db, h.id) };
+  });
+
+  app.delete('/api/houses/:id', { onRequest: requireAuth(ctx), schema: { params: IdParams } }, async (req) => {
+    const h = await houseOr404(ctx.db, req.params.id);
+    if (h.ownerId !== req.userId && !isOperator(req.user)) throw new HttpError(403, '无权删除该房源');
+    await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
+    return { success: true, message: '房源已删除' };
+  });
+
+  app.put(
+    '/api/houses/:id/curated',
+    { onRequest: requireAdmin(ctx), schema: { params: IdParams, body: CuratedBody } },
+    async (req) => {
+      const h = await houseOr404(ctx.db, req.params.id);
+      const updated = await ctx.db
+        .updateTable('houses')
+        .set({ isCurated: req.body.isCurated, updatedAt: new Date() })
+        .where('id', '=', h.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { success: true, house: houseJson(updated, {}) };
+    },
+  );
+}

@@ -1,0 +1,116 @@
+// The detail-sheet benchmark: opens the sheet on a large listing built here (20 pictures, a video,
+// a 366-day calendar, every section) or an empty sheet of the same height, and records the time
+// from the tap to the first paint of what opened.
+import { useState, type ReactNode } from 'react';
+import { Button, NavBar, Space } from 'antd-mobile';
+import { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { showHouseDetailSheet } from '@/navigation/routes';
+import { addLocalDays, formatDateKey } from '@/utils/dates';
+
+declare global {
+  interface Window {
+    __sheetBench?: { sheet: number[]; floor: number[] };
+  }
+}
+
+function benchHouse(): House {
+  const days: Record<string, unknown> = {};
+  for (let i = 0; i < 366; i++) {
+    days[formatDateKey(addLocalDays(new Date(), i))] = {
+      type: 'rental',
+      status: 'open',
+      basePrice: 200 + (i % 7) * 10,
+    };
+  }
+  const pictures = Array.from({ length: 20 }, (_, i) => `/uploads/media/picture-${(i % 4) + 1}.jpg?n=${i}`);
+  return House.fromJson({
+    _id: 'bench-sheet-house',
+    ownerId: 'bench-host',
+    ownerNickname: '测试房东',
+    title: '基准测试房源',
+    description: '宽敞明亮的三居室，步行可达地铁站。\n'.repeat(8),
+    city: '成都市',
+    address: '成都市锦江区测试路1号',
+    area: 98,
+    rooms: 3,
+    livingRooms: 1,
+    bathrooms: 2,
+    grade: 'A',
+    score: 92,
+    renovationCost: 20,
+    environment: 'quiet',
+    distanceToTransport: 0.5,
+    distanceToShopping: 1.2,
+    distanceToMedical: 2,
+    price: 288,
+    images: pictures,
+    video: '/uploads/media/sample.webm',
+    exchangeType: 'swap',
+    swapPreference: 'both',
+    facilities: { wifi: true, tv: true, kitchen: true, washer: true, elevator: true, parking: true },
+    availabilitySchedule: [1, 2, 3, 4, 5].map((m) => ({
+      startDate: `2027-0${m}-01`,
+      endDate: `2027-0${m}-20`,
+      mode: m % 2 ? 'swap' : 'rental',
+    })),
+    calendarWindow: { days },
+    hostRecommendModule: {
+      content:
+        '【房东特别推荐】\n\n1. 美食推荐：\n   火锅\n\n2. 好玩地推荐：\n   公园\n\n3. 交通出行技巧：\n   地铁\n\n4. 实用生活信息：\n   超市',
+      hostRecommendData: {
+        foodImages: pictures.slice(0, 4),
+        placeImages: pictures.slice(4, 8),
+        transportImages: pictures.slice(8, 10),
+        utilityImages: pictures.slice(10, 12),
+      },
+    },
+  });
+}
+
+/** Resolves with the time from `start` to the first paint after `selector` appears. */
+function timeToPaint(start: number, selector: string): Promise<number> {
+  return new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    if (document.querySelector(selector)) return done();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function measure(kind: 'sheet' | 'floor', start: number): void {
+  const results = (window.__sheetBench ??= { sheet: [], floor: [] });
+  void timeToPaint(start, kind === 'sheet' ? '.hds-panel' : '.bench-floor-sheet').then((ms) => results[kind].push(ms));
+}
+
+export default function DevSheetBenchPage(): ReactNode {
+  // Built once: reading the listing is the opener's work, not the sheet's.
+  const [house] = useState(benchHouse);
+  return (
+    <div>
+      <NavBar onBack={() => navigator.pop()}>详情页基准</NavBar>
+      <Space style={{ padding: 16 }}>
+        <Button
+          onClick={(e) => {
+            measure('sheet', e.timeStamp);
+            void showHouseDetailSheet(house, 'revo');
+          }}
+        >
+          打开详情
+        </Button>
+        <Button
+          onClick={(e) => {
+            measure('floor', e.timeStamp);
+            void navigator.showModalBottomSheet(() => <div className="bench-floor-sheet" style={{ height: '80vh' }} />);
+          }}
+        >
+          打开空白
+        </Button>
+      </Space>
+    </div>
+  );
+}

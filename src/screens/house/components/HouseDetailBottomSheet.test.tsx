@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/test/msw';
+import { preferences } from '@/platform/preferences';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { House } from '@/models/House';
+import { HouseDetailBottomSheet } from './HouseDetailBottomSheet';
+
+const API = 'http://localhost:3000/api';
+
+const baseListing = {
+  _id: 'h1',
+  ownerId: 'host',
+  ownerNickname: '阿青',
+  title: '锦江小院',
+  price: 200,
+  images: ['houses/1.jpg', 'houses/2.jpg', 'houses/3.jpg'],
+  video: 'https://cdn.example/v.mp4',
+  rooms: 3,
+  livingRooms: 1,
+  bathrooms: 2,
+  area: 98,
+  exchangeType: 'swap',
+  swapPreference: 'both',
+};
+
+interface Answers {
+  user?: Record<string, unknown> | null;
+  fresh?: Record<string, unknown> | null;
+}
+
+function answer({ user = { _id: 'me', isVerified: true }, fresh = null }: Answers = {}) {
+  server.use(
+    http.get(`${API}/users/profile`, () =>
+      user === null ? HttpResponse.json({}, { status: 401 }) : HttpResponse.json({ success: true, user }),
+    ),
+    http.get(`${API}/houses/:id/bookings`, () => HttpResponse.json({ bookings: [] })),
+    http.get(`${API}/houses/:id`, () =>
+      fresh === null ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ house: fresh }),
+    ),
+  );
+}
+
+function open(json: Record<string, unknown>, category: string) {
+  const house = House.fromJson({ ...baseListing, ...json });
+  act(() => {
+    void navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
+  });
+  return house;
+}
+
+const bar = () => within(screen.getByTestId('house-detail-sheet'));
+
+beforeEach(async () => {
+  await preferences.setString('token', 'tok');
+  navigator.setRoot(createRoute(() => <div>首页</div>, { name: '/home' }));
+  render(<NavigatorHost />);
+});
+afterEach(() => act(() => navigator._reset()));
+
+describe('action area', () => {
+  it('a swap listing of another member shows the booking column until the member is known', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answer();
+    server.use(
+      http.get(`${API}/users/profile`, async () => {
+        await held;
+        return HttpResponse.json({ success: true, user: { _id: 'me' } });
+      }),
+    );
+    open({}, 'revo');
+    expect(bar().getByText('立即预定')).toBeInTheDocument();
+    await act(async () => release());
+    await waitFor(() => expect(bar().getByText('置换')).toBeInTheDocument());
+    expect(bar().queryByText('立即预定')).not.toBeInTheDocument();
+    expect(bar().getByText('预定')).toBeInTheDocument();
+  });
+
+  it('under 换房旅行 shows the swap buttons by preference and never 立即预定', async () => {
+    answer();
+    open({ exchangeType: 'spare' }, '换房旅行');
+    const labels = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['立即换房', '立即换住']));
+    expect(labels.indexOf('立即换房')).toBeLessThan(labels.indexOf('立即换住'));
+    await waitFor(() => expect(bar().queryByText('立即预定')).not.toBeInTheDocument());
+  });
+});
+
+describe('price line', () => {
+  it('opens priced for one night, and the refresh reprices with its calendar', async () => {
+    const tomorrowKey = (() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    })();
+    answer({
+      user: null,
+      fresh: { ...baseListing, calendarWindow: { days: { [tomorrowKey]: { type: 'rental', basePrice: 260 } } } },
+    });
+    open({ exchangeType: 'spare' }, 'revo');
+    expect(bar().getByText('共1晚')).toBeInTheDocument();
+    expect(bar().getByText('¥200')).toBeInTheDocument();
+    await waitFor(() => expect(bar().getByText('¥260')).toBeInTheDocument());
+  });
+
+  it('a monthly listing under 房屋租赁 counts one month for the default night', async () => {
+    answer({ user: null });
+    open({ rentType: 'monthly', monthlyPrice: 3000, exchangeType: 'spare' }, '房屋租赁');
+    expect(bar().getByText('共1个月')).toBeInTheDocument();
+    expect(bar().getByText('¥3000')).toBeInTheDocument();
+  });
+});
+
+describe('booking', () => {
+  it('立即预定 hands the given listing, the stay and the category to the booking form', async () => {
+    answer({ user: null, fresh: { ...baseListing, title: '新标题' } });
+    const seen: unknown[] = [];
+    navigator.setRouteGenerator(({ name, arguments: args }) => {
+      seen.push([name, args]);
+      return { build: () => <div>表单</div>, transition: 'none' };
+    });
+    const house = open({ exchangeType: 'spare' }, 'revo');
+    await waitFor(() => expect(bar().getByText('锦江小院')).toBeInTheDocument());
+    fireEvent.click(bar().getByText('立即预定'));
+    const [[name, args]] = seen as [[string, Record<string, unknown>]];
+    expect(name).toBe('/house/book');
+    expect(args.house).toBe(house);
+    expect(args).toMatchObject({ nights: 1, category: 'revo' });
+  });
+});
+
+describe('sections', () => {
+  it('three pictures and a video: the video button goes to 4/4 and back to 1/4', async () => {
+    answer({ user: null });
+    open({ exchangeType: 'spare' }, 'revo');
+    expect(screen.getByTestId('media-indicator')).toHaveTextContent('1/4');
+    expect(screen.getByText('3室1厅2卫 · 98.0㎡')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('播放视频'));
+    await waitFor(() => expect(screen.getByTestId('media-indicator')).toHaveTextContent('4/4'));
+    fireEvent.click(screen.getByLabelText('播放视频'));
+    await waitFor(() => expect(screen.getByTestId('media-indicator')).toHaveTextContent('1/4'));
+  });
+
+  it('five schedule slots show three rows and the rest as a count', () => {
+    answer({ user: null });
+    const slot = (m: number) => ({
+      startDate: `2027-0${m}-01`,
+      endDate: `2027-0${m}-20`,
+      mode: m % 2 ? 'swap' : 'rental',
+    });
+    open({ availabilitySchedule: [1, 2, 3, 4, 5].map(slot) }, 'revo');
+    expect(screen.getAllByTestId('schedule-row').map((r) => r.textContent)).toEqual([
+      '换房 · 01-01 至 01-20',
+      '民宿 · 02-01 至 02-20',
+      '换房 · 03-01 至 03-20',
+    ]);
+    expect(screen.getByText('还有 2 个日期范围已设置')).toBeInTheDocument();
+  });
+
+  it('facility chips: true entries only, unknown ids as themselves', () => {
+    answer({ user: null });
+    open({ facilities: { wifi: true, tv: false, sauna: true } }, 'revo');
+    expect(screen.getByText('WiFi')).toBeInTheDocument();
+    expect(screen.getByText('sauna')).toBeInTheDocument();
+    expect(screen.queryByText('电视')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,78 @@
+// The detail sheet's date and month pickers. Each is a route on the navigator stack, so the back
+// gesture or a tap outside dismisses it without a choice.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, CalendarPickerView, type CalendarPickerViewRef } from 'antd-mobile';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { startOfLocalDay } from '@/utils/dates';
+import { MAX_RENTAL_MONTHS } from '@/utils/monthlyStay';
+import type { PickerLimits } from './detailSheetRules';
+
+export interface DatePickerRequest extends PickerLimits {
+  title: string;
+  /** The days that may be chosen. */
+  isSelectable: (day: Date) => boolean;
+}
+
+function DatePickerSheet({ request, route }: { request: DatePickerRequest; route: Route }): ReactNode {
+  const view = useRef<CalendarPickerViewRef>(null);
+  // A day shown first that is itself blocked is shown but not chosen.
+  const [chosen, setChosen] = useState<Date | null>(() => (request.isSelectable(request.shown) ? request.shown : null));
+  useEffect(() => {
+    view.current?.jumpTo({ year: request.shown.getFullYear(), month: request.shown.getMonth() + 1 });
+  }, [request.shown]);
+  return (
+    <div className="hds-date-picker" data-testid="date-picker">
+      <CalendarPickerView
+        ref={view}
+        title={request.title}
+        selectionMode="single"
+        value={chosen}
+        min={request.min}
+        max={request.max}
+        allowClear={false}
+        shouldDisableDate={(d) => !request.isSelectable(startOfLocalDay(d))}
+        onChange={(d) => setChosen(d === null ? null : startOfLocalDay(d))}
+      />
+      <div className="hds-date-picker-actions">
+        <Button block onClick={() => navigator.removeRoute(route)}>
+          取消
+        </Button>
+        <Button block color="warning" disabled={chosen === null} onClick={() => navigator.removeRoute(route, chosen)}>
+          确定
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The chosen day at local midnight, or undefined when dismissed. */
+export function showStayDatePicker(request: DatePickerRequest): Promise<Date | undefined> {
+  const route: Route = createRoute(() => <DatePickerSheet request={request} route={route} />, { kind: 'sheet' });
+  return navigator.push<Date>(route);
+}
+
+function MonthPickerDialog({ route }: { route: Route }): ReactNode {
+  return (
+    <div className="ql-alert-dialog hds-month-dialog" role="alertdialog" aria-modal="true">
+      <h2 className="ql-dialog-title">住几个月</h2>
+      <div className="hds-month-list">
+        {Array.from({ length: MAX_RENTAL_MONTHS }, (_, i) => i + 1).map((n) => (
+          <button key={n} type="button" className="hds-month-item" onClick={() => navigator.removeRoute(route, n)}>
+            {n} 个月
+          </button>
+        ))}
+      </div>
+      <div className="ql-dialog-actions">
+        <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The number of months chosen, or undefined when cancelled. */
+export function showRentalMonthsPicker(): Promise<number | undefined> {
+  const route: Route = createRoute(() => <MonthPickerDialog route={route} />, { kind: 'dialog' });
+  return navigator.push<number>(route);
+}

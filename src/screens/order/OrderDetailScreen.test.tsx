@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Order } from '@/models/Order';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { AlipayService } from '@/services/AlipayService';
+import { CommissionService } from '@/services/CommissionService';
+import { OrderService } from '@/services/OrderService';
+import OrderDetailScreen from './OrderDetailScreen';
+
+const refunding = Order.fromJson({
+  _id: 'o1',
+  orderNumber: 'QL1',
+  status: 'refunding',
+  paymentStatus: 'paid',
+  houseId: { _id: 'h1', title: '锦江畔', address: '成都市锦江区' },
+});
+
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  vi.spyOn(OrderService, 'getOrderById').mockResolvedValue(refunding);
+  vi.spyOn(CommissionService, 'getSwapOrderServiceFee').mockResolvedValue({ success: true, data: { feePerDay: 5 } });
+  navigator.setRoot(createRoute(() => <div>订单列表</div>, { name: '/orders' }));
+  render(<NavigatorHost />);
+  act(() => void navigator.push(() => <OrderDetailScreen orderId="o1" isLandlordView scrollToInsurance={false} />));
+});
+afterEach(() => act(() => navigator._reset()));
+
+describe('agreeing to a refund', () => {
+  it.each([
+    ['a refusal', { success: false, message: '退款请求失败: 403 - Forbidden' }, 'error', 2],
+    ['a success', { success: true, message: '退款成功' }, 'normal', 1],
+  ])('waits for %s, shows its message and closes only on success', async (_l, answer, tone, pages) => {
+    let settle!: (v: Record<string, unknown>) => void;
+    vi.spyOn(AlipayService.prototype, 'refundOrder').mockReturnValue(new Promise((r) => (settle = r)));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '同意退款' }));
+    await flush();
+    expect(navigator.getRoutes()).toHaveLength(2);
+    await act(async () => settle(answer));
+    const bar = screen.getByText(answer.message);
+    expect(bar).toHaveAttribute('data-tone', tone);
+    expect(navigator.getRoutes()).toHaveLength(pages);
+  });
+
+  it('reports a transport failure instead of closing', async () => {
+    vi.spyOn(AlipayService.prototype, 'refundOrder').mockRejectedValue(new Error('网络连接失败'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '同意退款' }));
+    await flush();
+    expect(screen.getByText('退款失败: Exception: 网络连接失败')).toHaveAttribute('data-tone', 'error');
+    expect(navigator.getRoutes()).toHaveLength(2);
+  });
+});
