@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { card, listingsServed, listPage, openOrderList, resetSeed, signedIn, snack, tab } from './orderSteps';
+import { card, listPage, openOrderList, resetSeed, signedIn, snack, tab } from './orderSteps';
 
 test.beforeEach(async ({ request }) => {
   await resetSeed(request);
 });
 
 test('the host cancels a confirmed order after the notice; "再想想" sends nothing', async ({ page, request }) => {
-  test.skip(!(await listingsServed(request)), 'the host tabs need GET /api/houses/my');
   const cancels: string[] = [];
   const profileReads: string[] = [];
   page.on('request', (r) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { issueToken } from './helpers';
-import { card, listingsServed, listPage, openOrderList, resetSeed, signedIn, snack } from './orderSteps';
+import { card, listPage, openOrderList, resetSeed, signedIn, snack } from './orderSteps';
 
 test.beforeEach(async ({ request }) => {
   await resetSeed(request);
@@ -19,7 +19,6 @@ test('the guest\'s "同意退款" shows the refusal in red and the detail stays'
 });
 
 test('the host\'s "同意退款" refunds the order, says so and closes the detail', async ({ page, request }) => {
-  test.skip(!(await listingsServed(request)), 'the host tabs need GET /api/houses/my');
   await signedIn(page, request, 'u1002');
   await openOrderList(page);
   await listPage(page).getByText('我是房东').click();

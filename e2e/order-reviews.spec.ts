@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, listingsServed, listPage, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
+import { card, listPage, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
 
 test.beforeEach(async ({ request }) => {
   await resetSeed(request);
@@ -18,7 +18,6 @@ test('the host reads "已评价租客" on a reviewed guest, "待评价租客" wi
   page,
   request,
 }) => {
-  test.skip(!(await listingsServed(request)), 'the host tabs need GET /api/houses/my');
   await signedIn(page, request, 'u1002');
   await openOrderList(page);
   await listPage(page).getByText('我是房东').click();

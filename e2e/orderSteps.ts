@@ -61,10 +61,3 @@ export function orderQueries(page: Page): string[] {
   });
   return seen;
 }
-
-/** The host role tab needs the listing family's "my listings" read. */
-export async function listingsServed(request: APIRequestContext): Promise<boolean> {
-  const { token } = await issueToken(request, 'u1002');
-  const res = await request.get('/api/houses/my', { headers: { authorization: 'Bearer ' + token } });
-  return res.ok();
-}

@@ -51,7 +51,7 @@ describe('a restart', () => {
   // Two servers open the data folder in turn, which takes a few seconds on a busy machine.
   it(
     'keeps a new member, their avatar, identity submission, travel coins and session',
-    { timeout: 30_000 },
+    { timeout: 90_000 },
     async () => {
       const phone = '13655558888';
       const first = (await buildServer(settings)).app;

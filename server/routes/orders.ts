@@ -8,7 +8,7 @@ import { requireAuth } from '../auth';
 import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
-import { seedOnce } from '../db/seed';
+import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
 import { isOperator } from '../members';
@@ -357,13 +357,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     );
     // Puts every table back to the seed.
     app.post('/api/dev/reset-seed', async () => {
-      const { rows } = await sql<{ name: string }>`
-        select tablename as name from pg_tables
-        where schemaname = 'public' and tablename not like 'kysely_migration%'`.execute(ctx.db);
-      if (rows.length > 0) {
-        await sql`truncate ${sql.join(rows.map((r) => sql.table(r.name)))} restart identity cascade`.execute(ctx.db);
-      }
-      await seedOnce(ctx.db);
+      await resetDatabase(ctx.db);
       return { success: true };
     });
   }

@@ -224,6 +224,21 @@ describe('sessions and limits', () => {
   });
 });
 
+describe('connections per address', () => {
+  it('refuses a connection beyond the per-minute limit of one address', async () => {
+    if (devSetting === undefined) delete process.env.DEV_ENDPOINTS;
+    ({ app, ctx } = await testServer({ requestsPerAddressMinute: 3 }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    msw.use(http.get(`http://127.0.0.1:${port}/ws`, () => passthrough()));
+    url = `ws://127.0.0.1:${port}/ws`;
+    for (let i = 0; i < 3; i++) await client();
+    const refused = new WebSocket(url);
+    const error = await new Promise<Error>((resolve) => refused.once('error', resolve));
+    expect(error.message).toContain('429');
+  });
+});
+
 describe('dev endpoint', () => {
   it('is absent unless development endpoints are switched on', async () => {
     await start(false);

@@ -152,7 +152,8 @@ export default function OrderDetailScreen({
         const answer = await CommissionService.getSwapOrderServiceFee();
         if (answer.success !== true || !mounted.current) return;
         const data = (answer.data ?? {}) as Record<string, unknown>;
-        setServiceFeePerDay(typeof data.feePerDay === 'number' ? data.feePerDay : Number(data.feePerDay ?? 5) || 5.0);
+        const fee = data.feePerDay === undefined || data.feePerDay === null ? 5.0 : Number(data.feePerDay);
+        setServiceFeePerDay(Number.isFinite(fee) ? fee : 5.0);
         setInsuranceFee(
           data.insuranceFee === undefined || data.insuranceFee === null ? null : Number(data.insuranceFee),
         );
