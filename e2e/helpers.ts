@@ -32,7 +32,9 @@ export async function issueToken(
   return r.json();
 }
 
-/** The route names of the pages on the navigator's stack, bottom first. */
+/** The route names of the pages on the navigator's stack, bottom first (not those sliding away). */
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.locator('.nav-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+  return page
+    .locator('.nav-page:not(.nav-exiting)')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { AQING_SWAP, NIGHTLY, openDevSheetPage, openSheet } from './houseSheet';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { NIGHTLY, dayCell, nextMonth, openDevSheetPage, openSheet } from './houseSheet';
 
 test('when the listing and its bookings cannot be read, the given listing stays and every day is offered', async ({

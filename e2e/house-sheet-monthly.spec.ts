@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { MONTHLY, dateBox, openDevSheetPage, openSheet, pickDay } from './houseSheet';
 
 test('a monthly stay under 房屋租赁: one month at first, twelve months from 1 January end on 31 December', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { NIGHTLY, openDevSheetPage, openSheet } from './houseSheet';
 
 test('the sheet sections: media pages, rooms, schedule and the host tips with their pictures', async ({

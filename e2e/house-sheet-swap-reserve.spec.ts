@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AQING_SWAP, openDevSheetPage, openSheet } from './houseSheet';
 
 test('a swap listing outside the feed: booking until the member is known, then swap or reserve', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AQING_SWAP, dayKey, openDevSheetPage, openSheet, today } from './houseSheet';
 
 test('swap travel: the swap notes, both buttons, no talking points after a chat, and both swap screens', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 import { card, openOrderList, resetSeed, signedIn, snack, tab } from './orderSteps';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { card, listPage, openOrderList, orderQueries, resetSeed, signedIn, tab } from './orderSteps';
 

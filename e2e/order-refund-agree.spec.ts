@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 import { card, listPage, openOrderList, resetSeed, signedIn, snack } from './orderSteps';
 

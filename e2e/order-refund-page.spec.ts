@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { card, openOrderList, resetSeed, signedIn } from './orderSteps';
 
 test.beforeEach(async ({ request }) => {

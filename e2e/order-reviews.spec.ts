@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { card, listPage, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { openDevMediaPage } from './devPage';
@@ -95,8 +96,8 @@ test.describe('automatic version check', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('a package on another host is refused before anything is downloaded', async ({ page }) => {
-    const origin = new URL(test.info().project.use.baseURL as string).origin.replace('127.0.0.1', 'localhost');
+  test('a package on another host is refused before anything is downloaded', async ({ page, baseURL }) => {
+    const origin = new URL(baseURL!).origin.replace('127.0.0.1', 'localhost');
     await offer(page, { version: '9.9.0', downloadOrigin: origin });
     const refusals: string[] = [];
     page.on('console', (m) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { issueToken, seedPreferences } from './helpers';
 
 const SUCCESS = '认证信息提交成功，审核通过后将获得60点信用分奖励！';

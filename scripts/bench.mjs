@@ -1,15 +1,23 @@
-// `npm run bench`: the production entry's size, start-up time to the splash's first paint against a
-// bare React page (both in headless Chromium with 4x CPU throttling), the record readers' cost and the
-// back-end's latency and memory figures on PGlite.
+// `npm run bench`: the production entry's size, the start-up time to the splash's first paint against
+// a bare React page (headless Chromium, 4x CPU throttling), the record readers' cost and the back-end's
+// latency and memory figures on PGlite.
+//
+// The app and the bare page come from one static server and are loaded in interleaved pairs, the
+// order alternating, so that a busy machine or a warming disk slows both alike; the figure is the
+// median of the per-pair ratios, printed with its quartiles.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const appDist = 'dist-bench-app';
+const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 20));
+const ENTRY_GOAL_KB = 100;
+const RATIO_GOAL = 1.25;
+const port = Number(process.env.BENCH_PORT ?? 4390);
+const backendPort = port + 1;
+const appDist = path.resolve('dist-bench-app');
 const floorDist = path.resolve('dist-bench-floor');
 
 function sh(cmd, args, env = {}) {
@@ -18,7 +26,7 @@ function sh(cmd, args, env = {}) {
 }
 
 sh('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn']);
-sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', floorDist], {});
+sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--base', '/floor/', '--outDir', floorDist]);
 
 // Entry: the scripts, module preloads and style sheets that index.html loads before anything else.
 function entrySize(dist) {
@@ -43,12 +51,28 @@ function chromiumPath() {
   }
 }
 
-function serveStatic(root, port) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** /floor/ is the bare page, everything else the app; the app's /api and /uploads go to its back-end. */
+function serve() {
   const server = createServer((req, res) => {
-    let p = path.join(root, decodeURIComponent(req.url.split('?')[0]));
+    const url = decodeURIComponent(req.url.split('?')[0]);
+    if (url.startsWith('/api/') || url.startsWith('/uploads/')) {
+      const upstream = httpRequest(
+        { host: '127.0.0.1', port: backendPort, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    const [root, rest] = url.startsWith('/floor/') ? [floorDist, url.slice('/floor'.length)] : [appDist, url];
+    let p = path.join(root, rest);
     if (!p.startsWith(root) || !existsSync(p) || statSync(p).isDirectory()) p = path.join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(p)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
     res.end(readFileSync(p));
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
@@ -66,10 +90,10 @@ async function waitFor(url) {
   throw new Error('server did not start: ' + url);
 }
 
-async function medianPaint(browser, url) {
-  const times = [];
-  for (let i = 0; i < LOADS + 1; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One cold load in a fresh context: milliseconds from navigation to the splash's first paint. */
+async function firstPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -77,23 +101,30 @@ async function medianPaint(browser, url) {
     const t = await page.waitForFunction(() => performance.getEntriesByName('splash-first-paint')[0]?.startTime, null, {
       timeout: 30_000,
     });
-    const ms = await t.jsonValue();
-    if (i > 0) times.push(ms); // the first load warms the server and disk caches
+    return await t.jsonValue();
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
-const appPort = 4390;
-const floorPort = 4391;
+function quartiles(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q) => {
+    const i = (s.length - 1) * q;
+    const lo = Math.floor(i);
+    return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+  };
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
+}
+
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'ignore',
-  env: { ...process.env, PORT: String(appPort), STATIC_DIR: appDist, LOG_LEVEL: 'silent' },
+  env: { ...process.env, PORT: String(backendPort), LOG_LEVEL: 'silent', DATA_DIR: 'memory://' },
 });
-const floorServer = await serveStatic(floorDist, floorPort);
+const server = await serve();
+let failed = false;
 try {
-  await waitFor(`http://127.0.0.1:${appPort}/api/health`);
+  await waitFor(`http://127.0.0.1:${backendPort}/api/health`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -104,22 +135,46 @@ try {
       '--no-first-run',
     ],
   });
-  const app = await medianPaint(browser, `http://127.0.0.1:${appPort}/`);
-  const floor = await medianPaint(browser, `http://127.0.0.1:${floorPort}/`);
+  const appUrl = `http://127.0.0.1:${port}/`;
+  const floorUrl = `http://127.0.0.1:${port}/floor/`;
+  // The first pair warms the server, the disk cache and the browser; it is not counted.
+  await firstPaint(browser, appUrl);
+  await firstPaint(browser, floorUrl);
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      app.push(await firstPaint(browser, appUrl));
+      floor.push(await firstPaint(browser, floorUrl));
+    } else {
+      floor.push(await firstPaint(browser, floorUrl));
+      app.push(await firstPaint(browser, appUrl));
+    }
+  }
   await browser.close();
 
   const size = entrySize(appDist);
+  const entryKb = size.gz / 1024;
   console.log(
-    `entry: ${(size.gz / 1024).toFixed(1)} KB gzip (${(size.raw / 1024).toFixed(1)} KB raw, ${size.files} files) (goal <= 150 KB)`,
+    `entry: ${entryKb.toFixed(1)} KB gzip (${(size.raw / 1024).toFixed(1)} KB raw, ${size.files} files) (goal <= ${ENTRY_GOAL_KB} KB)`,
   );
+  const ms = (q) => `${q.median.toFixed(0)} ms (quartiles ${q.q1.toFixed(0)}-${q.q3.toFixed(0)})`;
+  const ratio = quartiles(app.map((a, i) => a / floor[i]));
+  console.log(`splash first paint over ${PAIRS} interleaved pairs at 4x CPU throttling:`);
+  console.log(`  app ${ms(quartiles(app))}, bare React page ${ms(quartiles(floor))}`);
   console.log(
-    `splash first paint, median of ${LOADS} loads at 4x CPU throttling: app ${app.toFixed(0)} ms, bare React page ${floor.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)} (goal <= 1.3)`,
+    `  ratio ${ratio.median.toFixed(2)} (quartiles ${ratio.q1.toFixed(2)}-${ratio.q3.toFixed(2)}) (goal <= ${RATIO_GOAL})`,
   );
+  if (entryKb > ENTRY_GOAL_KB || ratio.median > RATIO_GOAL) {
+    console.log('over a goal');
+    failed = true;
+  }
 } finally {
   backend.kill('SIGTERM');
-  floorServer.close();
+  server.close();
 }
 
 if (existsSync('bench/readers.bench.ts')) sh('npx', ['tsx', 'bench/readers.bench.ts']);
 if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
+if (failed) process.exitCode = 1;

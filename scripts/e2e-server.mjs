@@ -1,15 +1,19 @@
-// Builds the production client (unless E2E_SKIP_BUILD=1) and serves it from the local back-end,
-// with the development switches and a fixed SMS code that the browser tests rely on.
+// The browser tests' back-end: the production client (built once, `--build-only`) served by one
+// local back-end with the development switches and a fixed SMS code. Each Playwright worker starts
+// its own (e2e/fixtures.ts), with its own port, database and uploads folder.
 import { spawnSync, spawn } from 'node:child_process';
 import path from 'node:path';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-if (process.env.E2E_SKIP_BUILD !== '1') {
+const buildOnly = process.argv.includes('--build-only');
+
+if (buildOnly || process.env.E2E_SKIP_BUILD !== '1') {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  if (buildOnly) process.exit(0);
 }
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
@@ -31,4 +35,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+// Started by a test worker: go when the worker goes, even if it dies without tearing down.
+if (process.send) process.on('disconnect', stop);
 child.on('exit', (code) => process.exit(code ?? 0));

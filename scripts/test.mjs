@@ -1,11 +1,13 @@
 // `npm test`: lint, type check, unit tests and browser tests, then one line adding them up.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 const run = (cmd, args, extra = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 mkdirSync('test-results', { recursive: true });
+// A report left by an earlier run must never be counted as this run's.
+for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true });
 
 let failedSteps = 0;
 let passed = 0;

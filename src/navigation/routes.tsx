@@ -1,7 +1,7 @@
-import type React from 'react';
-import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
@@ -24,16 +24,6 @@ interface RouteDef {
   pattern: RegExp;
   keys: string[];
   handler: Handler;
-}
-
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const L = lazy(load);
-  const Wrapped = (props: P) => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <L {...(props as P & React.JSX.IntrinsicAttributes)} />
-    </Suspense>
-  );
-  return Wrapped;
 }
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.

@@ -1,13 +1,14 @@
 // Development-only pages, registered only in builds with VITE_DEV_ROUTES=1 (the browser tests').
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { WebSocketService } from '@/services/WebSocketService';
 
-const DevMediaPage = lazy(() => import('./DevMediaPage'));
-const DevSessionPage = lazy(() => import('./DevSessionPage'));
-const DevHouseSheetPage = lazy(() => import('./DevHouseSheetPage'));
-const DevSheetBenchPage = lazy(() => import('./DevSheetBenchPage'));
-const DevBookingPage = lazy(() => import('./DevBookingPage'));
+const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
+const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
+const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
+const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
+const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 
 declare global {
   interface Window {
@@ -23,31 +24,11 @@ export interface RouteDefiner {
 }
 
 export function registerDevRoutes(router: RouteDefiner): void {
-  router.define('/dev/media', () => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevMediaPage />
-    </Suspense>
-  ));
-  router.define('/dev/session', () => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevSessionPage />
-    </Suspense>
-  ));
-  router.define('/dev/house-sheet', ({ query }) => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />
-    </Suspense>
-  ));
-  router.define('/dev/sheet-bench', () => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevSheetBenchPage />
-    </Suspense>
-  ));
-  router.define('/dev/book', ({ query }) => (
-    <Suspense fallback={<div className="route-loading" />}>
-      <DevBookingPage houseId={query.houseId?.[0] ?? ''} />
-    </Suspense>
-  ));
+  router.define('/dev/media', () => <DevMediaPage />);
+  router.define('/dev/session', () => <DevSessionPage />);
+  router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
+  router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
+  router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);

@@ -143,7 +143,7 @@ describe('sections', () => {
     await waitFor(() => expect(screen.getByTestId('media-indicator')).toHaveTextContent('1/4'));
   });
 
-  it('five schedule slots show three rows and the rest as a count', () => {
+  it('five schedule slots show three rows and the rest as a count', async () => {
     answer({ user: null });
     const slot = (m: number) => ({
       startDate: `2027-0${m}-01`,
@@ -151,7 +151,7 @@ describe('sections', () => {
       mode: m % 2 ? 'swap' : 'rental',
     });
     open({ availabilitySchedule: [1, 2, 3, 4, 5].map(slot) }, 'revo');
-    expect(screen.getAllByTestId('schedule-row').map((r) => r.textContent)).toEqual([
+    expect((await screen.findAllByTestId('schedule-row')).map((r) => r.textContent)).toEqual([
       '换房 · 01-01 至 01-20',
       '民宿 · 02-01 至 02-20',
       '换房 · 03-01 至 03-20',
@@ -159,10 +159,10 @@ describe('sections', () => {
     expect(screen.getByText('还有 2 个日期范围已设置')).toBeInTheDocument();
   });
 
-  it('facility chips: true entries only, unknown ids as themselves', () => {
+  it('facility chips: true entries only, unknown ids as themselves', async () => {
     answer({ user: null });
     open({ facilities: { wifi: true, tv: false, sauna: true } }, 'revo');
-    expect(screen.getByText('WiFi')).toBeInTheDocument();
+    expect(await screen.findByText('WiFi')).toBeInTheDocument();
     expect(screen.getByText('sauna')).toBeInTheDocument();
     expect(screen.queryByText('电视')).not.toBeInTheDocument();
   });

@@ -177,6 +177,8 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
   const [refreshedHouse, setRefreshedHouse] = useState<House | null>(null);
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [currentUserId, setCurrentUserId] = useState<string | null>(null);
+  // What lies below the first screen is built right after the first paint, so the sheet shows at once.
+  const [belowFold, setBelowFold] = useState(false);
   const currentHouse = refreshedHouse ?? house;
   const stay = useMemo(
     () => calculateStay(currentHouse, category, checkIn, checkOut),
@@ -187,6 +189,17 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
   const latest = useRef({ checkIn, checkOut, bookings, stay, currentHouse, userId: currentUserId });
   latest.current = { ...latest.current, checkIn, checkOut, bookings, stay, currentHouse };
   if (currentUserId !== null) latest.current.userId = currentUserId;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBelowFold(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -457,20 +470,24 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
               <Divider />
             </>
           )}
-          <RatingSection house={house} />
-          <Divider />
-          <LocationInfo house={house} />
-          <Divider />
-          <DistanceInfo house={house} />
-          <Divider />
-          <AvailabilitySchedule house={house} />
-          {house.availabilitySchedule.length > 0 && <Divider />}
-          <Facilities house={house} />
-          <Gap />
-          <HostRecommendationSection house={house} />
-          <Gap />
-          <Description house={house} />
-          <Gap />
+          {belowFold && (
+            <>
+              <RatingSection house={house} />
+              <Divider />
+              <LocationInfo house={house} />
+              <Divider />
+              <DistanceInfo house={house} />
+              <Divider />
+              <AvailabilitySchedule house={house} />
+              {house.availabilitySchedule.length > 0 && <Divider />}
+              <Facilities house={house} />
+              <Gap />
+              <HostRecommendationSection house={house} />
+              <Gap />
+              <Description house={house} />
+              <Gap />
+            </>
+          )}
         </div>
       </div>
       <div className="hds-bottom-bar">
