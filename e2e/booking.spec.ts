@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { issueToken, seedPreferences } from './helpers';
 import { resetSeed } from './orderSteps';
 import { collectConsole } from './signinSteps';
