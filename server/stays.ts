@@ -1,5 +1,5 @@
 // Whether a listing's nights are free: no live order of the listing, no other booked stay and no
-// closed calendar day among them. Shared by the availability answer and the order creation.
+// closed calendar day among them; the order creation checks with it.
 import type { Queryable } from './db/database';
 import { nightsOf } from './stayRules';
 
@@ -47,25 +47,4 @@ export async function isStayFree(
     .where('day', 'in', nights)
     .executeTakeFirst();
   return closed === undefined;
-}
-
-/** A listing's booked stays as local days: its booked stays and its live orders, by check-in. */
-export async function bookedStays(
-  db: Queryable,
-  houseId: string,
-): Promise<{ checkInDate: string; checkOutDate: string }[]> {
-  const booked = await db
-    .selectFrom('houseBookings')
-    .select(['checkInDate', 'checkOutDate'])
-    .where('houseId', '=', houseId)
-    .execute();
-  const orders = await db
-    .selectFrom('orders')
-    .select(['checkInDate', 'checkOutDate'])
-    .where('houseId', '=', houseId)
-    .where('status', 'not in', RELEASED_STATUSES)
-    .execute();
-  return [...booked, ...orders]
-    .map((r) => ({ checkInDate: day(r.checkInDate), checkOutDate: day(r.checkOutDate) }))
-    .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
 }

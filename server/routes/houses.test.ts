@@ -111,6 +111,34 @@ describe('one listing', () => {
     expect(r.json().isAvailable).toBe(false);
   });
 
+  it('an order that holds its nights blocks them; a cancelled one does not', async () => {
+    const order = (id: string, status: string, from: string, to: string) => ({
+      id,
+      orderNumber: 'NO-' + id,
+      userId: 'u1001',
+      hostId: 'u1002',
+      houseId: 'h-e1-monthly',
+      checkInDate: from + 'T00:00:00.000',
+      checkOutDate: to + 'T00:00:00.000+08:00',
+      totalDays: 2,
+      status,
+    });
+    await ctx.db
+      .insertInto('orders')
+      .values([
+        order('o-e1-1', 'paid', nextMonth(20), nextMonth(22)),
+        order('o-e1-2', 'cancelled', nextMonth(1), nextMonth(3)),
+      ] as never)
+      .execute();
+    const r = (await get('/api/houses/h-e1-monthly/bookings')).json();
+    expect(r.bookings).toEqual([{ checkInDate: nextMonth(20), checkOutDate: nextMonth(22) }]);
+    const q = (from: string, to: string) =>
+      `/api/houses/h-e1-monthly/availability?checkInDate=${from}&checkOutDate=${to}`;
+    expect((await get(q(nextMonth(21), nextMonth(23)))).json().isAvailable).toBe(false);
+    expect((await get(q(nextMonth(1), nextMonth(3)))).json().isAvailable).toBe(true);
+    expect((await get(q(nextMonth(22), nextMonth(24)))).json().isAvailable).toBe(true);
+  });
+
   it('bookings come as local dates without guest data', async () => {
     const r = (await get('/api/houses/h-e1-nightly/bookings')).json();
     expect(r.bookings).toEqual([{ checkInDate: nextMonth(5), checkOutDate: nextMonth(8) }]);

@@ -7,7 +7,6 @@ import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { bookedStays, isStayFree } from '../stays';
 import { isOperator } from '../members';
 import type { HousesTable } from '../tables/houses';
 import type { User } from '../tables/users';
@@ -136,9 +135,28 @@ function visibleTo(q: HouseQuery, user: User | null, status: string | undefined)
   );
 }
 
+/** Orders that hold their nights: every one not cancelled or refunded. */
+const HOLDING = (status: string) => status !== 'cancelled' && status !== 'refunded';
+const RELEASED = ['cancelled', 'refunded'];
+/** An order's local day: the date part of the text the client sent. */
+const orderDay = (column: 'orders.checkInDate' | 'orders.checkOutDate') =>
+  sql<string>`substring(${sql.ref(column)} from 1 for 10)`;
+
 /** Free from the start day through the night before the end day: no booked night, no closed day. */
 function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
   return q
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('orders')
+            .select('orders.id')
+            .whereRef('orders.houseId', '=', 'houses.id')
+            .where('orders.status', 'not in', RELEASED)
+            .where(orderDay('orders.checkInDate'), '<', end)
+            .where(orderDay('orders.checkOutDate'), '>', start),
+        ),
+      ),
+    )
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -295,17 +313,31 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
       const start = datePart(req.query.checkInDate);
       const end = datePart(req.query.checkOutDate);
       if (end <= start) throw new HttpError(400, '离店日期必须晚于入住日期');
-      // Live orders hold their nights as well as the stays booked with the listing.
-      const free = await isStayFree(ctx.db, h.id, start, end);
-      return { success: true, isAvailable: free && h.status === 'published' };
+      const free = await freeBetween(base().where('id', '=', h.id), start, end).executeTakeFirst();
+      return { success: true, isAvailable: free !== undefined && h.status === 'published' };
     },
   );
 
   app.get('/api/houses/:id/bookings', { schema: { params: IdParams } }, async (req) => {
     const h = await houseOr404(ctx.db, req.params.id);
-    // Dates only, no guest data; local dates without a zone, since a zone would move the blocked
-    // days on the device. Live orders are booked stays too.
-    return { success: true, bookings: await bookedStays(ctx.db, h.id) };
+    const [stays, orders] = await Promise.all([
+      ctx.db.selectFrom('houseBookings').select(['checkInDate', 'checkOutDate']).where('houseId', '=', h.id).execute(),
+      ctx.db
+        .selectFrom('orders')
+        .select(['checkInDate', 'checkOutDate', 'status'])
+        .where('houseId', '=', h.id)
+        .execute(),
+    ]);
+    // Local dates without a zone: a zone would move the blocked days on the device.
+    const bookings = [
+      ...stays,
+      ...orders
+        .filter((o) => HOLDING(o.status))
+        .map((o) => ({ checkInDate: o.checkInDate.slice(0, 10), checkOutDate: o.checkOutDate.slice(0, 10) })),
+    ]
+      .map((b) => ({ checkInDate: b.checkInDate, checkOutDate: b.checkOutDate }))
+      .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
+    return { success: true, bookings };
   });
 
   app.delete('/api/houses/:id', { onRequest: requireAuth(ctx), schema: { params: IdParams } }, async (req) => {
