@@ -5,8 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
-import { House } from '@/models/House';
-import { Order } from '@/models/Order';
+import type { House } from '@/models/House';
 import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
@@ -36,6 +35,20 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+// The payment screen from raw order and listing JSON, for browser tests; the record readers load with
+// it, so they stay out of the first download.
+const DevOrderPaymentPage = lazyScreen(async () => {
+  const [{ House }, { Order }, { default: Screen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/models/Order'),
+    import('@/screens/payment/OrderPaymentScreen'),
+  ]);
+  return {
+    default: ({ order, house }: { order: unknown; house: unknown }) => (
+      <Screen order={Order.fromJson(order)} house={House.fromJson(house)} />
+    ),
+  };
+});
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -266,10 +279,7 @@ export const Routes = {
       ));
       r.define(
         '/dev/payment/order',
-        withArgument((arg) => {
-          const { order, house } = arg as { order: unknown; house: unknown };
-          return <OrderPaymentScreen order={Order.fromJson(order)} house={House.fromJson(house)} />;
-        }),
+        withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
       );
     }
 
