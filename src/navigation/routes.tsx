@@ -30,7 +30,48 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
-const OrderFormScreen = lazyScreen(() => import('@/screens/order/OrderFormScreen'));
+// The booking form reads its argument once its chunk has loaded, so the listing record stays out of
+// the first download. A `House` opens it from tomorrow to the day after at the time it was opened;
+// the detail sheet hands over its stay and, from its bottom button, its category; anything else
+// gives no screen.
+const OrderFormRoute = lazyScreen(async () => {
+  const [{ House }, { default: OrderFormScreen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/screens/order/OrderFormScreen'),
+  ]);
+  return {
+    default: ({ arg, openedAt }: { arg: unknown; openedAt: number }) => {
+      if (arg instanceof House) {
+        return (
+          <OrderFormScreen
+            house={arg}
+            checkInDate={new Date(openedAt + 86_400_000)}
+            checkOutDate={new Date(openedAt + 172_800_000)}
+            totalDays={1}
+          />
+        );
+      }
+      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      if (
+        a.house instanceof House &&
+        a.checkInDate instanceof Date &&
+        a.checkOutDate instanceof Date &&
+        typeof a.nights === 'number'
+      ) {
+        return (
+          <OrderFormScreen
+            house={a.house}
+            checkInDate={a.checkInDate}
+            checkOutDate={a.checkOutDate}
+            totalDays={a.nights}
+            selectedCategory={typeof a.category === 'string' ? a.category : null}
+          />
+        );
+      }
+      return null;
+    },
+  };
+});
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
@@ -195,39 +236,7 @@ export const Routes = {
       withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
     );
     r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
-    r.define('/house/book', ({ arguments: arg }) => {
-      if (arg instanceof House) {
-        // Check-in tomorrow and check-out the day after, at the current local time of day.
-        const now = Date.now();
-        return (
-          <OrderFormScreen
-            house={arg}
-            checkInDate={new Date(now + 86_400_000)}
-            checkOutDate={new Date(now + 172_800_000)}
-            totalDays={1}
-          />
-        );
-      }
-      // The detail sheet hands over its stay and, from its bottom button, its category.
-      const a = asArgs(arg);
-      if (
-        a.house instanceof House &&
-        a.checkInDate instanceof Date &&
-        a.checkOutDate instanceof Date &&
-        typeof a.nights === 'number'
-      ) {
-        return (
-          <OrderFormScreen
-            house={a.house}
-            checkInDate={a.checkInDate}
-            checkOutDate={a.checkOutDate}
-            totalDays={a.nights}
-            selectedCategory={typeof a.category === 'string' ? a.category : null}
-          />
-        );
-      }
-      return null;
-    });
+    r.define('/house/book', ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />);
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
