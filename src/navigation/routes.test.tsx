@@ -80,22 +80,6 @@ describe('route table', () => {
     expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
-  it('/house/book opened with a stay shows the stay it was handed', () => {
-    const house = { title: '锦江河畔三居' };
-    show('/house/book', {
-      house,
-      checkInDate: new Date(2027, 0, 12),
-      checkOutDate: new Date(2027, 0, 17),
-      nights: 5,
-      category: 'revo',
-    });
-    expect(screen.getByText('房源: 锦江河畔三居')).toBeInTheDocument();
-    expect(screen.getByText('入住: 2027-01-12')).toBeInTheDocument();
-    expect(screen.getByText('离店: 2027-01-17')).toBeInTheDocument();
-    expect(screen.getByText('晚数: 5')).toBeInTheDocument();
-    expect(screen.getByText('分类: revo')).toBeInTheDocument();
-  });
-
   it('/swap/process without a range says no dates were chosen', () => {
     show('/swap/process', { myHouses: [{ title: 'A' }, { title: 'B' }], targetHouse: { title: 'T' }, dateRange: null });
     expect(screen.getByText('我的房源: A、B')).toBeInTheDocument();

@@ -30,6 +30,48 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+// The booking form reads its argument once its chunk has loaded, so the listing record stays out of
+// the first download. A `House` opens it from tomorrow to the day after at the time it was opened;
+// the detail sheet hands over its stay and, from its bottom button, its category; anything else
+// gives no screen.
+const OrderFormRoute = lazyScreen(async () => {
+  const [{ House }, { default: OrderFormScreen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/screens/order/OrderFormScreen'),
+  ]);
+  return {
+    default: ({ arg, openedAt }: { arg: unknown; openedAt: number }) => {
+      if (arg instanceof House) {
+        return (
+          <OrderFormScreen
+            house={arg}
+            checkInDate={new Date(openedAt + 86_400_000)}
+            checkOutDate={new Date(openedAt + 172_800_000)}
+            totalDays={1}
+          />
+        );
+      }
+      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      if (
+        a.house instanceof House &&
+        a.checkInDate instanceof Date &&
+        a.checkOutDate instanceof Date &&
+        typeof a.nights === 'number'
+      ) {
+        return (
+          <OrderFormScreen
+            house={a.house}
+            checkInDate={a.checkInDate}
+            checkOutDate={a.checkOutDate}
+            totalDays={a.nights}
+            selectedCategory={typeof a.category === 'string' ? a.category : null}
+          />
+        );
+      }
+      return null;
+    },
+  };
+});
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
@@ -210,28 +252,7 @@ export const Routes = {
       withArgument((arg) => <HouseDetailScreen house={arg as House} />),
     );
     r.define('/favorites', () => <FavoriteListScreen />);
-    r.define(
-      '/house/book',
-      withArgument((arg) => {
-        if ('checkInDate' in asArgs(arg)) {
-          // Opened from the detail sheet with its stay.
-          const a = asArgs(arg);
-          const lines = stayLines(a);
-          if (typeof a.category === 'string') lines.push('分类: ' + a.category);
-          return <PlaceholderPage screen="OrderFormScreen" title="预订" details={lines} />;
-        }
-        // Check-in tomorrow and check-out the day after, at the current local time of day.
-        const now = Date.now();
-        const checkIn = new Date(now + 86_400_000);
-        const checkOut = new Date(now + 172_800_000);
-        return (
-          <PlaceholderPage
-            screen="OrderFormScreen"
-            title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`}
-          />
-        );
-      }),
-    );
+    r.define('/house/book', ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />);
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
