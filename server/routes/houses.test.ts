@@ -161,8 +161,12 @@ describe('listing changes', () => {
       });
     expect((await put('u1002', { isCurated: true })).statusCode).toBe(403);
     expect((await put('u9001', { isCurated: 'yes' })).statusCode).toBe(400);
+    // Other families seed curated listings of their own: only this one may join them.
+    const before = ids((await get('/api/houses?isCurated=true&limit=200')).json());
+    expect(before).not.toContain('h-e1-swap');
     const ok = await put('u9001', { isCurated: true });
     expect(ok.statusCode).toBe(200);
-    expect(ids((await get('/api/houses?isCurated=true')).json())).toEqual(['h-e1-swap']);
+    const after = ids((await get('/api/houses?isCurated=true&limit=200')).json());
+    expect([...after].sort()).toEqual([...before, 'h-e1-swap'].sort());
   });
 });

@@ -37,6 +37,15 @@ export const settings = {
   },
   website: setting('VITE_WEBSITE_URL', 'https://www.qilan.example'),
   mapKey: setting('VITE_MAP_KEY', ''),
+  /** The map service's web address (place search and reverse geocoding); by default the local back-end's stand-in. */
+  get mapServiceUrl(): string {
+    return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
+  },
+  /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
+  get bannerImages(): string[] {
+    const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);
+    return list('VITE_BANNER_IMAGES', fallback);
+  },
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
   pushChannel: setting('VITE_PUSH_CHANNEL', 'developer-default'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),

@@ -34,6 +34,11 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
+const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSelectScreen'));
+const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
+const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
+const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 const DevOrderPaymentPage = lazyScreen(async () => {
@@ -131,6 +136,11 @@ let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
+/** The tab shell's pages of other areas: the route table builds them. */
+export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
+  return Routes.router.generate(name, undefined);
+}
+
 export const Routes = {
   get router(): Router {
     return (router ??= new Router());
@@ -158,7 +168,7 @@ export const Routes = {
       const area = query.area?.[0];
       return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
     });
-    r.define('/publish', placeholder('PublishSelectScreen', '发布'));
+    r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
@@ -193,7 +203,7 @@ export const Routes = {
       '/house/detail/:id',
       withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
     );
-    r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
+    r.define('/favorites', () => <FavoriteListScreen />);
     r.define(
       '/house/book',
       withArgument((arg) => {
@@ -261,6 +271,10 @@ export const Routes = {
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // Reached from the my page once it exists.
+      r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
+      r.define('/dev/home-grid', () => <HomeGridBench />);
+      r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
