@@ -347,6 +347,34 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     return { success: true, message: '房源已删除' };
   });
 
+  // Publishing needs a verified owner; an unverified member's listings stay drafts.
+  for (const [action, from, to, refusal] of [
+    ['publish', 'draft', 'published', '只有草稿房源可以发布'],
+    ['unpublish', 'published', 'draft', '只有已发布的房源可以取消发布'],
+  ] as const) {
+    app.post(
+      `/api/houses/:id/${action}`,
+      { onRequest: requireAuth(ctx), schema: { params: IdParams } },
+      async (req) => {
+        const h = await houseOr404(ctx.db, req.params.id);
+        if (h.ownerId !== req.userId) throw new HttpError(403, '无权操作该房源');
+        if (h.status !== from) throw new HttpError(400, refusal);
+        if (action === 'publish' && req.user?.isVerified !== true)
+          throw new HttpError(400, '请先完成实名认证再发布房源');
+        const updated = await ctx.db
+          .updateTable('houses')
+          .set({ status: to, updatedAt: new Date() })
+          .where('id', '=', h.id)
+          .where('status', '=', from)
+          .returningAll()
+          .executeTakeFirst();
+        if (!updated) throw new HttpError(400, refusal);
+        const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
+        return { success: true, house: houseJson(updated, windows.get(h.id) ?? {}) };
+      },
+    );
+  }
+
   app.put(
     '/api/houses/:id/curated',
     { onRequest: requireAdmin(ctx), schema: { params: IdParams, body: CuratedBody } },

@@ -63,6 +63,11 @@ export const settings = {
    * An entry may use "*" for one label of a dotted address ("192.168.*.*").
    */
   developmentHosts: list('VITE_DEVELOPMENT_HOSTS', ['localhost', '127.0.0.1', '192.168.*.*', '10.*.*.*', '172.16.*.*']),
+  /**
+   * Sample-picture service of the search page's example rows ("<base>/400/200?random=i"); empty
+   * means the local back-end's own, under /api/sample-pictures.
+   */
+  samplePictureBase: setting('VITE_SAMPLE_PICTURE_BASE', ''),
   /** Hosts from which an update package may be downloaded; empty means the server's own host. */
   updateHosts: list('VITE_UPDATE_HOSTS', []),
   /** Registers the development pages (/dev/...) that browser tests drive; off in real builds. */

@@ -30,10 +30,56 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+// The booking form reads its argument once its chunk has loaded, so the listing record stays out of
+// the first download. A `House` opens it from tomorrow to the day after at the time it was opened;
+// the detail sheet hands over its stay and, from its bottom button, its category; anything else
+// gives no screen.
+const OrderFormRoute = lazyScreen(async () => {
+  const [{ House }, { default: OrderFormScreen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/screens/order/OrderFormScreen'),
+  ]);
+  return {
+    default: ({ arg, openedAt }: { arg: unknown; openedAt: number }) => {
+      if (arg instanceof House) {
+        return (
+          <OrderFormScreen
+            house={arg}
+            checkInDate={new Date(openedAt + 86_400_000)}
+            checkOutDate={new Date(openedAt + 172_800_000)}
+            totalDays={1}
+          />
+        );
+      }
+      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      if (
+        a.house instanceof House &&
+        a.checkInDate instanceof Date &&
+        a.checkOutDate instanceof Date &&
+        typeof a.nights === 'number'
+      ) {
+        return (
+          <OrderFormScreen
+            house={a.house}
+            checkInDate={a.checkInDate}
+            checkOutDate={a.checkOutDate}
+            totalDays={a.nights}
+            selectedCategory={typeof a.category === 'string' ? a.category : null}
+          />
+        );
+      }
+      return null;
+    },
+  };
+});
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
+const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
+const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
 const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
 const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSelectScreen'));
 const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
@@ -157,17 +203,18 @@ export const Routes = {
     r.define('/home', () => <RealHome />);
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
     r.define('/profile', placeholder('ProfileScreen', '个人中心'));
-    r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/list', () => <HouseListScreen />);
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
     r.define(
       '/house/edit/:id',
       withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
     );
     r.define('/', () => <LoginScreen />);
-    r.define('/house/search', ({ query }) => {
-      const area = query.area?.[0];
-      return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
-    });
+    r.define('/house/search', ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />);
+    // The search page's example rows open here until search results are real listings.
+    r.define('/house/sample/:id', ({ params }) => (
+      <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
+    ));
     r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/orders', () => <OrderListScreen />);
@@ -193,7 +240,7 @@ export const Routes = {
         return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
       }),
     );
-    r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/my', () => <HouseListScreen />);
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
     r.define('/settings', placeholder('SettingsScreen', '设置'));
@@ -201,31 +248,11 @@ export const Routes = {
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
     r.define(
       '/house/detail/:id',
-      withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
+      // Built from the listing handed over; the id in the path is not read.
+      withArgument((arg) => <HouseDetailScreen house={arg as House} />),
     );
     r.define('/favorites', () => <FavoriteListScreen />);
-    r.define(
-      '/house/book',
-      withArgument((arg) => {
-        if ('checkInDate' in asArgs(arg)) {
-          // Opened from the detail sheet with its stay.
-          const a = asArgs(arg);
-          const lines = stayLines(a);
-          if (typeof a.category === 'string') lines.push('分类: ' + a.category);
-          return <PlaceholderPage screen="OrderFormScreen" title="预订" details={lines} />;
-        }
-        // Check-in tomorrow and check-out the day after, at the current local time of day.
-        const now = Date.now();
-        const checkIn = new Date(now + 86_400_000);
-        const checkOut = new Date(now + 172_800_000);
-        return (
-          <PlaceholderPage
-            screen="OrderFormScreen"
-            title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`}
-          />
-        );
-      }),
-    );
+    r.define('/house/book', ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />);
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
@@ -271,6 +298,10 @@ export const Routes = {
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // The all-reviews list on a listing whose pages the review benchmark answers itself.
+      r.define('/dev/reviews-bench', () => (
+        <AllReviewsScreen houseId="bench-reviews" houseTitle="评价列表基准" rating={4.5} reviewCount={400} />
+      ));
       // Reached from the my page once it exists.
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
       r.define('/dev/home-grid', () => <HomeGridBench />);

@@ -7,6 +7,7 @@ const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
 const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
 const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
+const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 
 declare global {
   interface Window {
@@ -26,6 +27,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => <DevSessionPage />);
   router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
+  router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.
