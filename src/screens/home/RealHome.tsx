@@ -1,6 +1,7 @@
 // The tab shell of a signed-in member: five pages side by side behind its own bottom bar, the
 // unread badge, the live channel and the double back press that closes the app.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { buildTabPage, Routes } from '@/navigation/routes';
@@ -104,6 +105,12 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
         {currentIndex === 4 && (
           <div className="real-home-page">
             <PlaceholderPage screen="ProfilePage" title="我的" />
+            {/* Until the member page comes, its way to the orders. */}
+            <div style={{ textAlign: 'center' }}>
+              <Button color="primary" fill="outline" onClick={() => void navigator.pushNamed('/orders')}>
+                我的订单
+              </Button>
+            </div>
           </div>
         )}
       </div>
