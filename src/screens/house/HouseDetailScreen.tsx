@@ -6,7 +6,6 @@ import { CloseOutline, EnvironmentOutline, MessageOutline, PictureWrongOutline, 
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { HouseService } from '@/services/HouseService';
-import { UserService } from '@/services/UserService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { showLoadingDialog } from '@/ui/dialogs';
@@ -14,6 +13,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, startOfLocalDay } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { hostChatArgs } from '@/screens/house/controllers/hostChat';
 import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 import {
@@ -243,24 +243,10 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
   const handleChatWithOwner = async () => {
     const loading = showLoadingDialog('');
     try {
-      const ownerId = house.ownerId;
-      let name = house.ownerNickname ?? house.ownerName ?? '';
-      try {
-        const info = await UserService.getUserInfo(ownerId);
-        if (typeof info.nickname === 'string' && info.nickname !== '') name = info.nickname;
-      } catch (error) {
-        log('获取房东信息失败: ' + errorText(error));
-      }
+      const args = await hostChatArgs(house);
       loading.close();
       if (!shown.current) return;
-      void navigator.pushNamed('/chat/detail', {
-        userId: ownerId,
-        userName: name,
-        house,
-        showHouseCard: true,
-        useHouseFromMessages: false,
-        isCustomerService: false,
-      });
+      void navigator.pushNamed('/chat/detail', args);
     } catch (error) {
       loading.close();
       showSnackBar('打开聊天失败: ' + errorText(error), { tone: 'error' });

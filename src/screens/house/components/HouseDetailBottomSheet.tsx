@@ -15,6 +15,7 @@ import { showConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { hostChatArgs } from '@/screens/house/controllers/hostChat';
 import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
 import {
   actionAreaFor,
@@ -279,25 +280,11 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
   const handleChatWithOwner = async () => {
     const loading = showLoadingDialog('');
     try {
-      const hostId = house.ownerId;
-      let name = house.ownerNickname ?? house.ownerName ?? '';
-      try {
-        const info = await UserService.getUserInfo(hostId);
-        if (typeof info.nickname === 'string' && info.nickname !== '') name = info.nickname;
-      } catch (error) {
-        log('获取房东信息失败: ' + errorText(error));
-      }
+      const args = await hostChatArgs(house);
       // A closed sheet must not leave its spinner behind.
       loading.close();
       if (!alive.current || route === null) return;
-      const chat = navigator.routeFor('/chat/detail', {
-        userId: hostId,
-        userName: name,
-        house,
-        showHouseCard: true,
-        useHouseFromMessages: false,
-        isCustomerService: false,
-      });
+      const chat = navigator.routeFor('/chat/detail', args);
       if (navigator.isCurrent(route)) void navigator.pushReplacement(chat);
       else {
         navigator.removeRoute(route);

@@ -1,0 +1,24 @@
+// The chat with a listing's host, opened from the detail screen and from the detail sheet.
+import type { House } from '@/models/House';
+import { UserService } from '@/services/UserService';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+
+/** The chat page's arguments, under the host's current nickname when it can be read. */
+export async function hostChatArgs(house: House): Promise<Record<string, unknown>> {
+  let name = house.ownerNickname ?? house.ownerName ?? '';
+  try {
+    const info = await UserService.getUserInfo(house.ownerId);
+    if (typeof info.nickname === 'string' && info.nickname !== '') name = info.nickname;
+  } catch (error) {
+    log('获取房东信息失败: ' + errorText(error));
+  }
+  return {
+    userId: house.ownerId,
+    userName: name,
+    house,
+    showHouseCard: true,
+    useHouseFromMessages: false,
+    isCustomerService: false,
+  };
+}
