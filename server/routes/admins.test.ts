@@ -50,7 +50,11 @@ describe('operator lists', () => {
 
 describe('account deletion application', () => {
   const apply = async (userId: string | null) =>
-    app.inject({ method: 'POST', url: '/api/users/account-deletion', headers: userId ? await bearer(ctx, userId) : {} });
+    app.inject({
+      method: 'POST',
+      url: '/api/users/account-deletion',
+      headers: userId ? await bearer(ctx, userId) : {},
+    });
 
   it('is the token member own, once while pending', async () => {
     expect((await apply(null)).statusCode).toBe(401);

@@ -5,7 +5,11 @@ import type { ServerContext } from '../context';
 import type { User } from '../tables/users';
 
 // A member sees only who the operator is, nothing of their account.
-const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar });
+const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({
+  id: u.id,
+  nickname: u.nickname,
+  avatar: u.avatar,
+});
 
 export default async function admins(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = requireAuth(ctx);
@@ -16,7 +20,11 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
     const rows =
       online.length === 0
         ? []
-        : await operators().where('role', 'in', ['admin', 'superadmin']).where('id', 'in', online).orderBy('id').execute();
+        : await operators()
+            .where('role', 'in', ['admin', 'superadmin'])
+            .where('id', 'in', online)
+            .orderBy('id')
+            .execute();
     return {
       success: true,
       regularAdmins: rows.filter((u) => u.role === 'admin').map(operatorJson),

@@ -31,7 +31,14 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         couponCount: 3,
         createdAt: created,
       },
-      { id: 'ug1-plain', phone: '13512350002', nickname: '新朋友', role: 'user', isVerified: false, createdAt: created },
+      {
+        id: 'ug1-plain',
+        phone: '13512350002',
+        nickname: '新朋友',
+        role: 'user',
+        isVerified: false,
+        createdAt: created,
+      },
       {
         id: 'u9000',
         phone: '13700137001',

@@ -35,6 +35,10 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
+const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
+const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
+const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -133,7 +137,7 @@ export const Routes = {
     r.define('/login', () => <LoginPage />);
     r.define('/home', () => <RealHome />);
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
-    r.define('/profile', placeholder('ProfileScreen', '个人中心'));
+    r.define('/profile', () => <ProfileScreen />);
     r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
     r.define(
@@ -173,8 +177,8 @@ export const Routes = {
     r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
-    r.define('/settings', placeholder('SettingsScreen', '设置'));
-    r.define('/profile/edit', placeholder('EditProfileScreen', '编辑资料'));
+    r.define('/settings', () => <SettingsScreen />);
+    r.define('/profile/edit', () => <EditProfileScreen />);
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
     r.define(
       '/house/detail/:id',
@@ -248,6 +252,10 @@ export const Routes = {
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // The chat screen that opens the member public page comes later; tests open it here meanwhile.
+      r.define('/dev/user-detail/:id', ({ params, query }) => (
+        <UserDetailScreen userId={params.id} userName={query.name?.[0] ?? ''} />
+      ));
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />

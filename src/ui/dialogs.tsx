@@ -103,6 +103,8 @@ export interface ConfirmDialogOptions {
   content: ReactNode;
   confirmText?: string;
   cancelText?: string;
+  /** A tap outside closes it as a cancel; true unless given. */
+  barrierDismissible?: boolean;
 }
 
 /** A confirmation: true when the member confirms; false on cancel, a tap outside or back. */
@@ -118,7 +120,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
         ]}
       />
     ),
-    true,
+    options.barrierDismissible ?? true,
   );
   return (await closed) === true;
 }
