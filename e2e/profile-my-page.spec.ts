@@ -36,15 +36,15 @@ test('an operator sees 运营管理中心, which opens the console placeholder',
   await expect(top(page).getByText('运营管理').first()).toBeVisible();
 });
 
-test('the personal centre of an unverified member, with a stored operator role', async ({ page, request }) => {
-  await signedIn(page, request, 'ug1-plain', { userRole: 'admin' });
+test('the personal centre of an unverified member; 退出登录 leaves only /login', async ({ page, request }) => {
+  await signedIn(page, request, 'ug1-plain');
   await pushNamed(page, '/profile');
   const screen = top(page);
   await expect(screen.getByText('个人中心')).toBeVisible();
-  await expect(screen.getByText('未实名认证')).toBeVisible();
+  await expect(screen.getByText('新朋友')).toBeVisible();
+  await expect(screen.getByText('未实名认证', { exact: true })).toBeVisible();
   await expect(screen.getByText('您还未实名认证')).toBeVisible();
-  await expect(screen.getByText('运营管理中心')).toBeVisible();
-  await expect(screen.getByText('管理员专用功能')).toBeVisible();
+  await expect(screen.getByText('运营管理中心')).toHaveCount(0);
 
   await screen.getByRole('button', { name: '去认证' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/profile', '/verify-identity']);
@@ -54,4 +54,18 @@ test('the personal centre of an unverified member, with a stored operator role',
   await top(page).getByRole('button', { name: '退出登录' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/login']);
   expect(await readPreference(page, 'token')).toBeNull();
+});
+
+test('the stored operator role shows the console entry, whatever the member', async ({ page, request }) => {
+  await signedIn(page, request, 'ug1-plain');
+  // The profile is never answered (nothing rewrites the stored role), so only the stored role decides.
+  await page.route(/\/api\/users\/profile/, () => {});
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.userRole', JSON.stringify({ k: 's', v: 'admin' })));
+  await pushNamed(page, '/profile');
+  const screen = top(page);
+  await expect(screen.getByText('个人中心')).toBeVisible();
+  await expect(screen.getByText('运营管理中心')).toBeVisible();
+  await expect(screen.getByText('管理员专用功能')).toBeVisible();
+  await screen.getByText('运营管理中心').click();
+  await expect(page.locator('[data-placeholder="AdminScreen"]')).toBeVisible();
 });

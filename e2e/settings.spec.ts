@@ -78,7 +78,7 @@ test.describe('settings', () => {
     await expect(cells).toHaveCount(4);
     for (let i = 0; i < 4; i++) {
       await cells.nth(i).click();
-      await expect(page.getByRole('status').filter({ hasText: '开发中' })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: '开发中' }).last()).toBeVisible();
     }
 
     await security.getByRole('button', { name: '注销账号' }).click();

@@ -197,7 +197,7 @@ export default function EditProfileScreen(): ReactNode {
   );
 
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
       <NavBar
         onBack={() => void navigator.maybePop()}
         right={

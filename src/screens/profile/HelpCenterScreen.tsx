@@ -28,7 +28,7 @@ function FaqItem({ question, answer }: { question: string; answer: string }): Re
 
 export default function HelpCenterScreen(): ReactNode {
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
       <NavBar onBack={() => void navigator.maybePop()}>帮助中心</NavBar>
       <div style={{ padding: 16 }}>
         <h3 style={{ fontWeight: 'bold', margin: '0 0 12px' }}>常见问题</h3>

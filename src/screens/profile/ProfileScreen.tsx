@@ -106,13 +106,19 @@ export default function ProfileScreen(): ReactNode {
     };
   }, []);
 
-  // The role check runs on every draw, as the stored role may change underneath.
+  // The stored role decides; checked on opening, on every change of it and after each load.
+  const [roleCheck, setRoleCheck] = useState(0);
   useEffect(() => {
+    let current = true;
     void checkIsAdmin().then((v) => {
       log(v ? '显示管理员功能区域' : '不显示管理员功能区域');
-      if (alive.current) setIsAdmin(v);
+      if (current && alive.current) setIsAdmin(v);
     });
-  });
+    return () => {
+      current = false;
+    };
+  }, [roleCheck, user]);
+  useEffect(() => preferences.onChange(USER_ROLE_KEY, () => setRoleCheck((n) => n + 1)), []);
 
   const figures = profileScreenFigures(user);
 
@@ -139,7 +145,10 @@ export default function ProfileScreen(): ReactNode {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5', position: 'relative' }} data-screen="ProfileScreen">
+    <div
+      style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5', position: 'relative' }}
+      data-screen="ProfileScreen"
+    >
       <NavBar
         backIcon={navigator.canPop()}
         onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}

@@ -137,7 +137,7 @@ export default function UserDetailScreen({ userId, userName }: { userId: string;
     );
 
   return (
-    <div style={{ minHeight: '100%', background: '#f7f7f7' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: '#f7f7f7' }}>
       <NavBar onBack={() => void navigator.maybePop()}>{name}</NavBar>
       {body}
     </div>

@@ -31,7 +31,7 @@ export default function SercurityPage(): ReactNode {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}>
       <NavBar onBack={() => void navigator.maybePop()}>
         <b>账号设置</b>
       </NavBar>

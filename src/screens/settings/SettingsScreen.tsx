@@ -113,7 +113,7 @@ export default function SettingsScreen(): ReactNode {
   ];
 
   return (
-    <div style={{ minHeight: '100%', background: '#f5f5f5' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}>
       <NavBar onBack={() => void navigator.maybePop()}>设置</NavBar>
       <List>
         {rows.map((r) => (
