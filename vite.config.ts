@@ -22,6 +22,7 @@ export default defineConfig({
     proxy: {
       '/api': backend,
       '/uploads': backend,
+      '/map-service': backend,
       '/alipay': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
     },

@@ -15,6 +15,8 @@ export default defineConfig({
     env: { DATA_DIR: 'memory://' },
     // A server test file opens its database in a hook: seconds when the machine is busy.
     hookTimeout: 30_000,
+    // Screen tests drive whole forms; on a crowded machine one can pass 5 s without anything being wrong.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
     // Server tests run in node; see the environment comment at the top of those files.

@@ -4,7 +4,6 @@ import {
   NIGHTLY,
   dateBox,
   dayCell,
-  dayKey,
   expectedDateBox,
   nextMonth,
   nightPrice,
@@ -50,12 +49,16 @@ test('a nightly stay: default night, booked days blocked, a 5-night stay moved b
   await expect(sheet.getByText('共5晚')).toBeVisible();
 
   await sheet.getByRole('button', { name: '立即预定' }).click();
-  const form = page.locator('[data-placeholder="OrderFormScreen"]');
-  await expect(form).toBeVisible();
-  await expect(form).toContainText('入住: ' + dayKey(nextMonth(12)));
-  await expect(form).toContainText('离店: ' + dayKey(nextMonth(17)));
-  await expect(form).toContainText('晚数: 5');
-  await expect(form).toContainText('分类: revo');
+  // The booking form gets the sheet's stay and prices it the same way.
+  const form = page.locator('.nav-page[data-route="/house/book"]');
+  await expect(form.getByTestId('form-nights')).toHaveText('共5晚');
+  const weekday = (d: Date) => '周' + '日一二三四五六'[d.getDay()];
+  const formDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日${weekday(d)}`;
+  await expect(form.getByTestId('form-check-in')).toHaveText(formDay(nextMonth(12)));
+  await expect(form.getByTestId('form-check-out')).toHaveText(formDay(nextMonth(17)));
+  let room = 0;
+  for (let d = 12; d < 17; d++) room += price(nextMonth(d));
+  await expect(form.getByTestId('price-breakdown')).toContainText(`房费¥${room}，`);
   expect((await routeNames(page)).at(-1)).toBe('/house/book');
 
   await page.goBack();

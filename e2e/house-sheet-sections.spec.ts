@@ -21,7 +21,8 @@ test('the sheet sections: media pages, rooms, schedule and the host tips with th
   await expect(sheet.getByText('还有 2 个日期范围已设置')).toBeAttached();
 
   await expect(sheet.getByText('房东特别推荐')).toBeAttached();
-  await sheet.getByRole('button', { name: /查看全部/ }).click();
+  // The reviews section below has its own 查看全部评价.
+  await sheet.getByRole('button', { name: /查看全部(?!评价)/ }).click();
   const panel = page.getByTestId('recommend-panel');
   await expect(panel).toBeVisible();
   // Every picture of the tips: two of food, one of places, one of practical life.

@@ -10,6 +10,15 @@ test('the guest cancels a pending order the host has just cancelled: the refusal
   page,
   request,
 }) => {
+  // The guest's screen has not heard of the host's cancellation yet: its live channel passes every
+  // frame but the order update, which would reload the list before the tap.
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((m) => {
+      if (!String(m).includes('order_update')) ws.send(m);
+    });
+    ws.onMessage((m) => server.send(m));
+  });
   await signedIn(page, request, 'u1001');
   await openOrderList(page);
   await tab(page, '待支付').click();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
-import { recordRequests, setPageHidden, startSignedIn } from './paymentSteps';
+import { recordRequests, resetSeed, setPageHidden, startSignedIn } from './paymentSteps';
 
 // The accepted swap order of 林小澜 with 100 yuan due (payments seed).
 const SWAP_ORDER = 'so-pay-100';
@@ -10,6 +10,7 @@ test.describe('swap-order Alipay payment', () => {
     page,
     request,
   }) => {
+    await resetSeed(request);
     await startSignedIn(page, request, 'u1001');
     const creates = recordRequests(page, 'POST', /^\/alipay\/create$/);
     const queries = recordRequests(page, 'GET', /^\/alipay\/query\//);
@@ -52,6 +53,7 @@ test.describe('swap-order Alipay payment', () => {
   });
 
   test('a closed trade shows 支付未完成 and only 返回', async ({ page, request }) => {
+    await resetSeed(request);
     await startSignedIn(page, request, 'u1001');
     await page.evaluate(
       (no) => void window.__qilanNavigator!.pushNamed(`/dev/payment/alipay?orderNo=${no}&amount=100`),

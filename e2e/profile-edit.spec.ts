@@ -54,7 +54,7 @@ test('the editor sends the ten facts in order and closes with 保存成功 over 
 
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['/home', '/profile', '', '/settings']);
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/settings']);
   expect(puts).toHaveLength(1);
   const body = JSON.parse(puts[0].postData() ?? '{}') as Record<string, string>;
   expect(Object.keys(body)).toEqual(KEYS);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { readPreference, routeNames } from './helpers';
-import { openMyPage, pushNamed, signedIn, top } from './profileSteps';
+import { openMyPage, pushNamed, signedIn, top, withLayout } from './profileSteps';
 
 test('the my page shows the member, four figures and eight entries', async ({ page, request }) => {
   await signedIn(page, request, 'ug1-full');
@@ -22,10 +22,30 @@ test('the my page shows the member, four figures and eight entries', async ({ pa
     '更多',
   ]);
   const before = await routeNames(page);
-  await my.getByRole('button', { name: '更多' }).click();
+  await my.getByRole('button', { name: '更多', exact: true }).click();
   await page.waitForTimeout(300);
   expect(await routeNames(page)).toEqual(before);
   await expect(my.getByText('运营管理中心')).toHaveCount(0);
+  await expect(my.getByText('更多功能')).toHaveCount(0);
+});
+
+test('更多功能 counts the hidden categories and opens them', async ({ page, request }) => {
+  await withLayout(page, ['revo'], async () => {
+    await signedIn(page, request, 'ug1-full');
+    await openMyPage(page);
+    const row = top(page).locator('.my-row', { hasText: '更多功能' });
+    await expect(row).toContainText('1个');
+    await row.click();
+    await expect.poll(async () => (await routeNames(page)).length).toBe(2);
+  });
+});
+
+test('the personal centre opens the my page from its floating button', async ({ page, request }) => {
+  await signedIn(page, request, 'ug1-full');
+  await pushNamed(page, '/profile');
+  await top(page).getByRole('button', { name: '我的' }).click();
+  await expect(top(page).locator('[data-screen="ProfilePage"]')).toBeVisible();
+  await expect(top(page).getByText('晴川')).toBeVisible();
 });
 
 test('an operator sees 运营管理中心, which opens the console placeholder', async ({ page, request }) => {

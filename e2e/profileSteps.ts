@@ -21,12 +21,29 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => void window.__qilanNavigator!.pushNamed(n), name);
 }
 
-/** The personal centre, then the my page through its floating button. */
+/** The my tab of the tab shell. */
 export async function openMyPage(page: Page): Promise<void> {
-  await pushNamed(page, '/profile');
-  await expect(page.getByText('个人中心')).toBeVisible();
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
   await expect(page.locator('[data-screen="ProfilePage"]')).toBeVisible();
+}
+
+/** Hides categories of the home layout for one journey, and shows all four again after it. */
+export async function withLayout(page: Page, hidden: string[], journey: () => Promise<void>): Promise<void> {
+  const all = ['各地宝典', '换房旅行', 'revo', '房屋租赁'];
+  const set = (hiddenCategories: string[]) =>
+    page.request.post('/api/dev/home-layout', {
+      data: {
+        visibleCategories: all.filter((c) => !hiddenCategories.includes(c)),
+        hiddenCategories,
+        defaultHouseExchangeType: 'spare',
+      },
+    });
+  expect((await set(hidden)).ok()).toBe(true);
+  try {
+    await journey();
+  } finally {
+    await set([]);
+  }
 }
 
 /** The top page of the navigator. */

@@ -177,4 +177,6 @@ try {
 if (existsSync('bench/readers.bench.ts')) sh('npx', ['tsx', 'bench/readers.bench.ts']);
 if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
+if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
+if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);
 if (failed) process.exitCode = 1;

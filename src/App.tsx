@@ -68,9 +68,17 @@ export default function App(): ReactNode {
       performance.mark('splash-first-paint');
       if (!shown) return;
       ensureRoutesConfigured();
-      void hasToken().then((signedIn) => {
-        if (!signedIn) log('用户未登录，跳过首页数据预加载');
-        // The home feed's preload starts here for a signed-in member once the home feed exists.
+      void hasToken().then(async (signedIn) => {
+        if (!signedIn) {
+          log('用户未登录，跳过首页数据预加载');
+          return;
+        }
+        try {
+          const { HomePreloadService } = await import('./services/HomePreloadService');
+          await HomePreloadService.preloadHomeData();
+        } catch (e) {
+          log('广告期间预加载出错: ', e);
+        }
       });
     });
     return () => {

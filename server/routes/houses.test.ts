@@ -36,7 +36,12 @@ describe('listing lists', () => {
 
   it('filter by member with the page, and carry 60 calendar days by default', async () => {
     const body = (await get('/api/houses?userId=u1002&limit=20&status=published')).json();
-    expect(ids(body).sort()).toEqual(['h-e1-monthly', 'h-e1-nightly', 'h-e1-swap']);
+    // Other families seed listings of 阿青's too.
+    expect(
+      ids(body)
+        .filter((id: string) => id.startsWith('h-e1-'))
+        .sort(),
+    ).toEqual(['h-e1-monthly', 'h-e1-nightly', 'h-e1-swap']);
     const nightly = body.houses.find((h: { _id: string }) => h._id === 'h-e1-nightly');
     expect(Object.keys(nightly.calendarWindow.days)).toHaveLength(61);
     expect(nightly).toMatchObject({ rooms: 3, livingRooms: 1, bathrooms: 2, area: 98, price: 288 });
@@ -106,6 +111,34 @@ describe('one listing', () => {
     expect(r.json().isAvailable).toBe(false);
   });
 
+  it('an order that holds its nights blocks them; a cancelled one does not', async () => {
+    const order = (id: string, status: string, from: string, to: string) => ({
+      id,
+      orderNumber: 'NO-' + id,
+      userId: 'u1001',
+      hostId: 'u1002',
+      houseId: 'h-e1-monthly',
+      checkInDate: from + 'T00:00:00.000',
+      checkOutDate: to + 'T00:00:00.000+08:00',
+      totalDays: 2,
+      status,
+    });
+    await ctx.db
+      .insertInto('orders')
+      .values([
+        order('o-e1-1', 'paid', nextMonth(20), nextMonth(22)),
+        order('o-e1-2', 'cancelled', nextMonth(1), nextMonth(3)),
+      ] as never)
+      .execute();
+    const r = (await get('/api/houses/h-e1-monthly/bookings')).json();
+    expect(r.bookings).toEqual([{ checkInDate: nextMonth(20), checkOutDate: nextMonth(22) }]);
+    const q = (from: string, to: string) =>
+      `/api/houses/h-e1-monthly/availability?checkInDate=${from}&checkOutDate=${to}`;
+    expect((await get(q(nextMonth(21), nextMonth(23)))).json().isAvailable).toBe(false);
+    expect((await get(q(nextMonth(1), nextMonth(3)))).json().isAvailable).toBe(true);
+    expect((await get(q(nextMonth(22), nextMonth(24)))).json().isAvailable).toBe(true);
+  });
+
   it('bookings come as local dates without guest data', async () => {
     const r = (await get('/api/houses/h-e1-nightly/bookings')).json();
     expect(r.bookings).toEqual([{ checkInDate: nextMonth(5), checkOutDate: nextMonth(8) }]);
@@ -133,8 +166,12 @@ describe('listing changes', () => {
       });
     expect((await put('u1002', { isCurated: true })).statusCode).toBe(403);
     expect((await put('u9001', { isCurated: 'yes' })).statusCode).toBe(400);
+    // Other families seed curated listings of their own: only this one may join them.
+    const before = ids((await get('/api/houses?isCurated=true&limit=200')).json());
+    expect(before).not.toContain('h-e1-swap');
     const ok = await put('u9001', { isCurated: true });
     expect(ok.statusCode).toBe(200);
-    expect(ids((await get('/api/houses?isCurated=true')).json())).toEqual(['h-e1-swap']);
+    const after = ids((await get('/api/houses?isCurated=true&limit=200')).json());
+    expect([...after].sort()).toEqual([...before, 'h-e1-swap'].sort());
   });
 });

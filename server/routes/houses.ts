@@ -135,9 +135,28 @@ function visibleTo(q: HouseQuery, user: User | null, status: string | undefined)
   );
 }
 
+/** Orders that hold their nights: every one not cancelled or refunded. */
+const HOLDING = (status: string) => status !== 'cancelled' && status !== 'refunded';
+const RELEASED = ['cancelled', 'refunded'];
+/** An order's local day: the date part of the text the client sent. */
+const orderDay = (column: 'orders.checkInDate' | 'orders.checkOutDate') =>
+  sql<string>`substring(${sql.ref(column)} from 1 for 10)`;
+
 /** Free from the start day through the night before the end day: no booked night, no closed day. */
 function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
   return q
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('orders')
+            .select('orders.id')
+            .whereRef('orders.houseId', '=', 'houses.id')
+            .where('orders.status', 'not in', RELEASED)
+            .where(orderDay('orders.checkInDate'), '<', end)
+            .where(orderDay('orders.checkOutDate'), '>', start),
+        ),
+      ),
+    )
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -301,14 +320,24 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
 
   app.get('/api/houses/:id/bookings', { schema: { params: IdParams } }, async (req) => {
     const h = await houseOr404(ctx.db, req.params.id);
-    const rows = await ctx.db
-      .selectFrom('houseBookings')
-      .select(['checkInDate', 'checkOutDate'])
-      .where('houseId', '=', h.id)
-      .orderBy('checkInDate')
-      .execute();
+    const [stays, orders] = await Promise.all([
+      ctx.db.selectFrom('houseBookings').select(['checkInDate', 'checkOutDate']).where('houseId', '=', h.id).execute(),
+      ctx.db
+        .selectFrom('orders')
+        .select(['checkInDate', 'checkOutDate', 'status'])
+        .where('houseId', '=', h.id)
+        .execute(),
+    ]);
     // Local dates without a zone: a zone would move the blocked days on the device.
-    return { success: true, bookings: rows.map((r) => ({ checkInDate: r.checkInDate, checkOutDate: r.checkOutDate })) };
+    const bookings = [
+      ...stays,
+      ...orders
+        .filter((o) => HOLDING(o.status))
+        .map((o) => ({ checkInDate: o.checkInDate.slice(0, 10), checkOutDate: o.checkOutDate.slice(0, 10) })),
+    ]
+      .map((b) => ({ checkInDate: b.checkInDate, checkOutDate: b.checkOutDate }))
+      .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
+    return { success: true, bookings };
   });
 
   app.delete('/api/houses/:id', { onRequest: requireAuth(ctx), schema: { params: IdParams } }, async (req) => {
@@ -317,6 +346,34 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
     return { success: true, message: '房源已删除' };
   });
+
+  // Publishing needs a verified owner; an unverified member's listings stay drafts.
+  for (const [action, from, to, refusal] of [
+    ['publish', 'draft', 'published', '只有草稿房源可以发布'],
+    ['unpublish', 'published', 'draft', '只有已发布的房源可以取消发布'],
+  ] as const) {
+    app.post(
+      `/api/houses/:id/${action}`,
+      { onRequest: requireAuth(ctx), schema: { params: IdParams } },
+      async (req) => {
+        const h = await houseOr404(ctx.db, req.params.id);
+        if (h.ownerId !== req.userId) throw new HttpError(403, '无权操作该房源');
+        if (h.status !== from) throw new HttpError(400, refusal);
+        if (action === 'publish' && req.user?.isVerified !== true)
+          throw new HttpError(400, '请先完成实名认证再发布房源');
+        const updated = await ctx.db
+          .updateTable('houses')
+          .set({ status: to, updatedAt: new Date() })
+          .where('id', '=', h.id)
+          .where('status', '=', from)
+          .returningAll()
+          .executeTakeFirst();
+        if (!updated) throw new HttpError(400, refusal);
+        const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
+        return { success: true, house: houseJson(updated, windows.get(h.id) ?? {}) };
+      },
+    );
+  }
 
   app.put(
     '/api/houses/:id/curated',

@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Transaction } from 'kysely';
 import { requireAuth } from '../auth';
+import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { resetDatabase } from '../db/reset';
@@ -232,6 +233,16 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       page,
       limit,
     };
+  });
+
+  // A booking: the checks and the server's own price are in bookingOrders.ts.
+  app.post('/api/orders', { onRequest: auth, schema: { body: CreateOrderBody } }, async (req, reply) => {
+    const id = await createBookingOrder(ctx, req.user!, req.body);
+    const row = await loadOrder(ctx.db, id);
+    await pushOrderUpdate(ctx, row);
+    return reply
+      .code(201)
+      .send({ success: true, message: '订单创建成功', order: orderJson(row, req.user!, req.user!) });
   });
 
   app.get('/api/orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {

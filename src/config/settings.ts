@@ -37,6 +37,15 @@ export const settings = {
   },
   website: setting('VITE_WEBSITE_URL', 'https://www.qilan.example'),
   mapKey: setting('VITE_MAP_KEY', ''),
+  /** The map service's web address (place search and reverse geocoding); by default the local back-end's stand-in. */
+  get mapServiceUrl(): string {
+    return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
+  },
+  /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
+  get bannerImages(): string[] {
+    const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);
+    return list('VITE_BANNER_IMAGES', fallback);
+  },
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
   pushChannel: setting('VITE_PUSH_CHANNEL', 'developer-default'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
@@ -54,6 +63,11 @@ export const settings = {
    * An entry may use "*" for one label of a dotted address ("192.168.*.*").
    */
   developmentHosts: list('VITE_DEVELOPMENT_HOSTS', ['localhost', '127.0.0.1', '192.168.*.*', '10.*.*.*', '172.16.*.*']),
+  /**
+   * Sample-picture service of the search page's example rows ("<base>/400/200?random=i"); empty
+   * means the local back-end's own, under /api/sample-pictures.
+   */
+  samplePictureBase: setting('VITE_SAMPLE_PICTURE_BASE', ''),
   /** Hosts from which an update package may be downloaded; empty means the server's own host. */
   updateHosts: list('VITE_UPDATE_HOSTS', []),
   /** Registers the development pages (/dev/...) that browser tests drive; off in real builds. */

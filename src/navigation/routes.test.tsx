@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/test/msw';
 import { Routes } from './routes';
 
 beforeEach(() => Routes._reset());
@@ -23,6 +25,7 @@ describe('route table', () => {
       '/house/edit/:id',
       '/',
       '/house/search',
+      '/house/sample/:id',
       '/publish',
       '/points',
       '/orders',
@@ -52,12 +55,13 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/house/search?area=%E6%B5%B7%E6%B7%80', '搜索：海淀'],
-    ['/house/search?area=海淀&area=朝阳', '搜索：海淀'],
+    ['/house/search?area=%E6%B5%B7%E6%B7%80', '海淀'],
+    ['/house/search?area=海淀&area=朝阳', '海淀'],
     ['/house/search', '搜索房源'],
-  ])('%s reads the first area of the query', (name, title) => {
+  ])('%s reads the first area of the query', async (name, title) => {
     show(name);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
   it.each(['/house/detail/abc', '/house/edit/1', '/house/book', '/house/overview', '/local-guide/detail/9'])(
@@ -68,28 +72,12 @@ describe('route table', () => {
     },
   );
 
-  it('/house/list and /house/my open the same screen', () => {
-    const a = show('/house/list').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
-    Routes._reset();
-    const b = show('/house/my').container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder');
-    expect(a).toBe('HouseListScreen');
-    expect(b).toBe(a);
-  });
-
-  it('/house/book opened with a stay shows the stay it was handed', () => {
-    const house = { title: '锦江河畔三居' };
-    show('/house/book', {
-      house,
-      checkInDate: new Date(2027, 0, 12),
-      checkOutDate: new Date(2027, 0, 17),
-      nights: 5,
-      category: 'revo',
-    });
-    expect(screen.getByText('房源: 锦江河畔三居')).toBeInTheDocument();
-    expect(screen.getByText('入住: 2027-01-12')).toBeInTheDocument();
-    expect(screen.getByText('离店: 2027-01-17')).toBeInTheDocument();
-    expect(screen.getByText('晚数: 5')).toBeInTheDocument();
-    expect(screen.getByText('分类: revo')).toBeInTheDocument();
+  it.each(['/house/list', '/house/my'])('%s opens my listings', async (name) => {
+    server.use(http.get('http://localhost:3000/api/houses/my', () => HttpResponse.json({ houses: [] })));
+    show(name);
+    expect(await screen.findByText('我的房源', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('暂无已发布房源')).toBeInTheDocument();
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
   it('/swap/process without a range says no dates were chosen', () => {

@@ -5,8 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
-import { House } from '@/models/House';
-import { Order } from '@/models/Order';
+import type { House } from '@/models/House';
 import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
@@ -31,6 +30,48 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
+// The booking form reads its argument once its chunk has loaded, so the listing record stays out of
+// the first download. A `House` opens it from tomorrow to the day after at the time it was opened;
+// the detail sheet hands over its stay and, from its bottom button, its category; anything else
+// gives no screen.
+const OrderFormRoute = lazyScreen(async () => {
+  const [{ House }, { default: OrderFormScreen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/screens/order/OrderFormScreen'),
+  ]);
+  return {
+    default: ({ arg, openedAt }: { arg: unknown; openedAt: number }) => {
+      if (arg instanceof House) {
+        return (
+          <OrderFormScreen
+            house={arg}
+            checkInDate={new Date(openedAt + 86_400_000)}
+            checkOutDate={new Date(openedAt + 172_800_000)}
+            totalDays={1}
+          />
+        );
+      }
+      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+      if (
+        a.house instanceof House &&
+        a.checkInDate instanceof Date &&
+        a.checkOutDate instanceof Date &&
+        typeof a.nights === 'number'
+      ) {
+        return (
+          <OrderFormScreen
+            house={a.house}
+            checkInDate={a.checkInDate}
+            checkOutDate={a.checkOutDate}
+            totalDays={a.nights}
+            selectedCategory={typeof a.category === 'string' ? a.category : null}
+          />
+        );
+      }
+      return null;
+    },
+  };
+});
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
@@ -39,6 +80,30 @@ const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen')
 const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
 const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
+const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
+const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
+const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
+const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
+const FavoriteListScreen = lazyScreen(() => import('@/screens/favorite/FavoriteListScreen'));
+const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSelectScreen'));
+const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
+const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
+const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
+// The payment screen from raw order and listing JSON, for browser tests; the record readers load with
+// it, so they stay out of the first download.
+const DevOrderPaymentPage = lazyScreen(async () => {
+  const [{ House }, { Order }, { default: Screen }] = await Promise.all([
+    import('@/models/House'),
+    import('@/models/Order'),
+    import('@/screens/payment/OrderPaymentScreen'),
+  ]);
+  return {
+    default: ({ order, house }: { order: unknown; house: unknown }) => (
+      <Screen order={Order.fromJson(order)} house={House.fromJson(house)} />
+    ),
+  };
+});
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -81,6 +146,9 @@ export const ScreenPages = {
   alipayPayment:
     (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
     () => <AlipayPaymentScreen {...props} />,
+  /** The my page: the tab shell's fifth page. */
+  myPage: (): (() => ReactNode) => () => <ProfilePage />,
+  hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
 };
 
 export function notFoundPage(): ReactNode {
@@ -122,6 +190,11 @@ let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
+/** The tab shell's pages of other areas: the route table builds them. */
+export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
+  return Routes.router.generate(name, undefined);
+}
+
 export const Routes = {
   get router(): Router {
     return (router ??= new Router());
@@ -138,18 +211,19 @@ export const Routes = {
     r.define('/home', () => <RealHome />);
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
     r.define('/profile', () => <ProfileScreen />);
-    r.define('/house/list', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/list', () => <HouseListScreen />);
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
     r.define(
       '/house/edit/:id',
       withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
     );
     r.define('/', () => <LoginScreen />);
-    r.define('/house/search', ({ query }) => {
-      const area = query.area?.[0];
-      return <PlaceholderPage screen="HouseSearchScreen" title={area ? `搜索：${area}` : '搜索房源'} />;
-    });
-    r.define('/publish', placeholder('PublishSelectScreen', '发布'));
+    r.define('/house/search', ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />);
+    // The search page's example rows open here until search results are real listings.
+    r.define('/house/sample/:id', ({ params }) => (
+      <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
+    ));
+    r.define('/publish', () => <PublishSelectScreen />);
     r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
@@ -174,7 +248,7 @@ export const Routes = {
         return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
       }),
     );
-    r.define('/house/my', placeholder('HouseListScreen', '我的房源'));
+    r.define('/house/my', () => <HouseListScreen />);
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
     r.define('/settings', () => <SettingsScreen />);
@@ -182,31 +256,11 @@ export const Routes = {
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
     r.define(
       '/house/detail/:id',
-      withArgument(() => <PlaceholderPage screen="HouseDetailScreen" title="房源详情" />),
+      // Built from the listing handed over; the id in the path is not read.
+      withArgument((arg) => <HouseDetailScreen house={arg as House} />),
     );
-    r.define('/favorites', placeholder('FavoriteListScreen', '我的收藏'));
-    r.define(
-      '/house/book',
-      withArgument((arg) => {
-        if ('checkInDate' in asArgs(arg)) {
-          // Opened from the detail sheet with its stay.
-          const a = asArgs(arg);
-          const lines = stayLines(a);
-          if (typeof a.category === 'string') lines.push('分类: ' + a.category);
-          return <PlaceholderPage screen="OrderFormScreen" title="预订" details={lines} />;
-        }
-        // Check-in tomorrow and check-out the day after, at the current local time of day.
-        const now = Date.now();
-        const checkIn = new Date(now + 86_400_000);
-        const checkOut = new Date(now + 172_800_000);
-        return (
-          <PlaceholderPage
-            screen="OrderFormScreen"
-            title={`预订 ${checkIn.getMonth() + 1}/${checkIn.getDate()}-${checkOut.getMonth() + 1}/${checkOut.getDate()}`}
-          />
-        );
-      }),
-    );
+    r.define('/favorites', () => <FavoriteListScreen />);
+    r.define('/house/book', ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />);
     r.define(
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
@@ -256,16 +310,21 @@ export const Routes = {
       r.define('/dev/user-detail/:id', ({ params, query }) => (
         <UserDetailScreen userId={params.id} userName={query.name?.[0] ?? ''} />
       ));
+      // The all-reviews list on a listing whose pages the review benchmark answers itself.
+      r.define('/dev/reviews-bench', () => (
+        <AllReviewsScreen houseId="bench-reviews" houseTitle="评价列表基准" rating={4.5} reviewCount={400} />
+      ));
+      // Reached from the my page once it exists.
+      r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
+      r.define('/dev/home-grid', () => <HomeGridBench />);
+      r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
       ));
       r.define(
         '/dev/payment/order',
-        withArgument((arg) => {
-          const { order, house } = arg as { order: unknown; house: unknown };
-          return <OrderPaymentScreen order={Order.fromJson(order)} house={House.fromJson(house)} />;
-        }),
+        withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
       );
     }
 

@@ -86,3 +86,30 @@ describe('MessageService.getMessages', () => {
     expect(await MessageService.getMessages(50, 'chat')).toEqual({ messages: [], hasMore: false, unreadCount: 0 });
   });
 });
+
+describe('MessageService.getConversationStats', () => {
+  it('asks for the chat conversations and passes the entries through', async () => {
+    let query = '';
+    const entries = [
+      { user: { _id: 'u2' }, lastMessage: { content: 'hi' }, unreadCount: 2 },
+      { user: { _id: 'u3' }, unreadCount: 0 },
+    ];
+    server.use(
+      http.get(`${API}/messages/conversation-stats`, ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json(entries);
+      }),
+    );
+    expect(await MessageService.getConversationStats()).toEqual(entries);
+    expect(query).toBe('?type=chat');
+  });
+
+  it.each([
+    ['an object instead of a list', () => HttpResponse.json({ conversations: [] })],
+    ['a 500', () => HttpResponse.json([{ unreadCount: 1 }], { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('gives an empty list for %s', async (_n, answer) => {
+    server.use(http.get(`${API}/messages/conversation-stats`, answer));
+    expect(await MessageService.getConversationStats()).toEqual([]);
+  });
+});

@@ -56,4 +56,21 @@ export class MessageService {
       return emptyResult();
     }
   }
+
+  /** One entry per chat conversation, unchanged from the server (`user`, `lastMessage`, `unreadCount`). */
+  static async getConversationStats(): Promise<Record<string, unknown>[]> {
+    try {
+      const res = await ApiService.instance.get('messages/conversation-stats?type=chat');
+      if (res.statusCode !== 200) {
+        log('获取会话统计失败: HTTP ' + res.statusCode + ' ' + res.body.slice(0, 200));
+        return [];
+      }
+      const body: unknown = JSON.parse(res.body);
+      if (!Array.isArray(body)) throw new Error('会话统计不是列表');
+      return body.filter(isJsonMap);
+    } catch (error) {
+      log('获取会话统计出错: ' + errorText(error));
+      return [];
+    }
+  }
 }

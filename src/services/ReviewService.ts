@@ -15,7 +15,98 @@ export interface ReviewPage {
 
 export const emptyReviewPage = (): ReviewPage => ({ reviews: [], total: 0, page: 1, pages: 0 });
 
+const segment = (id: string): string => encodeURIComponent(id);
+const TEN_SECONDS = 10_000;
+
 export class ReviewService {
+  /** One page of a listing's reviews, ten newest first. */
+  static async getHouseReviews(houseId: string, page: number): Promise<ReviewPage> {
+    try {
+      const token = await TokenManager.getToken();
+      if (token === null) return emptyReviewPage();
+      const res = await ApiService.instance.get(
+        'reviews/house/' + segment(houseId) + '?page=' + page + '&limit=10&sort=newest',
+      );
+      log('获取房源评价响应状态码: ' + res.statusCode);
+      if (res.statusCode !== 200) return emptyReviewPage();
+      const data = JSON.parse(res.body) as unknown;
+      if (!isMap(data) || !Array.isArray(data.reviews)) return emptyReviewPage();
+      return {
+        reviews: data.reviews.map((r) => Review.fromJson(r)),
+        total: data.total,
+        page: data.page,
+        pages: data.pages,
+      };
+    } catch (error) {
+      log('获取房源评价失败:', error);
+      return emptyReviewPage();
+    }
+  }
+
+  /** Ids of the reviews the signed-in member has recommended. */
+  static async getUserRecommendedReviews(): Promise<string[]> {
+    try {
+      const token = await TokenManager.getToken();
+      if (token === null) return [];
+      const res = await ApiService.instance.get('reviews/user/recommended', { timeoutMs: TEN_SECONDS });
+      log('获取用户推荐评价响应状态码: ' + res.statusCode);
+      if (res.statusCode !== 200) return [];
+      const data = JSON.parse(res.body) as unknown;
+      if (!isMap(data) || data.code !== 200) return [];
+      if (data.data === undefined || data.data === null) return [];
+      if (!Array.isArray(data.data)) return [];
+      return data.data.map((id) => String(id));
+    } catch (error) {
+      log('获取用户推荐评价失败:', error);
+      return [];
+    }
+  }
+
+  static async isReviewRecommended(reviewId: string): Promise<boolean> {
+    try {
+      return (await ReviewService.getUserRecommendedReviews()).includes(reviewId);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Recommends the review, or withdraws the recommendation when the server lists it already. */
+  static async recommendReview(reviewId: string): Promise<boolean> {
+    const token = await TokenManager.getToken();
+    if (token === null) return false;
+    if (await ReviewService.isReviewRecommended(reviewId)) return ReviewService.cancelRecommendReview(reviewId);
+    return ReviewService.sendLike(reviewId, 'like');
+  }
+
+  static async cancelRecommendReview(reviewId: string): Promise<boolean> {
+    const token = await TokenManager.getToken();
+    if (token === null) return false;
+    return ReviewService.sendLike(reviewId, 'unlike');
+  }
+
+  private static async sendLike(reviewId: string, action: 'like' | 'unlike'): Promise<boolean> {
+    try {
+      const res = await ApiService.instance.post(
+        'reviews/' + segment(reviewId) + '/like',
+        { reviewId, action, timestamp: Date.now() },
+        { timeoutMs: TEN_SECONDS },
+      );
+      log('推荐评价(' + action + ')响应状态码: ' + res.statusCode);
+      if (res.statusCode !== 200 && res.statusCode !== 201) return false;
+      let data: unknown;
+      try {
+        data = JSON.parse(res.body) as unknown;
+      } catch {
+        return true;
+      }
+      if (!isMap(data)) return true;
+      return data.code === 200 || data.status === 'success';
+    } catch (error) {
+      log('推荐评价失败:', error);
+      return false;
+    }
+  }
+
   /** The signed-in member's own reviews, first page of 100. */
   static async getUserReviews(): Promise<ReviewPage> {
     try {

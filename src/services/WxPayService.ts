@@ -1,7 +1,6 @@
 import { wechat, type WechatBridge } from '@/platform/wechat';
 import { settings } from '@/config/settings';
 import { Config } from '@/config/Config';
-import { isJsonMap, parseJson, send } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -33,6 +32,8 @@ export class WxPayService {
   /** Asks the server for the prepay fields of a payment of `total` fen; never raises. */
   static async appPay(orderNumber: string, description: string, total: number): Promise<WxPrepayAnswer> {
     try {
+      // Start-up registers the SDK through this class: the request core stays out of the first download.
+      const { isJsonMap, parseJson, send } = await import('@/net/requestCore');
       log('微信支付预下单: ' + orderNumber + ' 金额(分): ' + total);
       const res = await send(WxPayService.baseUrl + '/api/wxpay/apppay', {
         method: 'POST',

@@ -8,6 +8,8 @@ import './feedback.css';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** Text colour, as the red confirm of a destructive choice. */
+  color?: string;
 }
 
 /** An alert dialog card: title, content and a row of text buttons on the right. */
@@ -26,7 +28,13 @@ export function AlertDialog({
       {content !== undefined && content !== '' && <div className="ql-dialog-content">{content}</div>}
       <div className="ql-dialog-actions">
         {actions.map((a) => (
-          <button key={a.label} type="button" className="ql-dialog-button" onClick={a.onPress}>
+          <button
+            key={a.label}
+            type="button"
+            className="ql-dialog-button"
+            onClick={a.onPress}
+            style={a.color ? { color: a.color } : undefined}
+          >
             {a.label}
           </button>
         ))}
@@ -103,6 +111,7 @@ export interface ConfirmDialogOptions {
   content: ReactNode;
   confirmText?: string;
   cancelText?: string;
+  confirmColor?: string;
   /** A tap outside closes it as a cancel; true unless given. */
   barrierDismissible?: boolean;
 }
@@ -116,7 +125,11 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
         content={options.content}
         actions={[
           { label: options.cancelText ?? '取消', onPress: () => navigator.removeRoute(route, false) },
-          { label: options.confirmText ?? '确定', onPress: () => navigator.removeRoute(route, true) },
+          {
+            label: options.confirmText ?? '确定',
+            onPress: () => navigator.removeRoute(route, true),
+            color: options.confirmColor,
+          },
         ]}
       />
     ),

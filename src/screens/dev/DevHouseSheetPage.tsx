@@ -35,6 +35,12 @@ export default function DevHouseSheetPage({ houseId }: { houseId: string }): Rea
                   {c}
                 </Button>
               ))}
+              <Button
+                size="small"
+                onClick={() => void navigator.pushNamed('/house/detail/' + encodeURIComponent(house.id), house)}
+              >
+                详情页
+              </Button>
             </Space>
           </>
         )}

@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import { navigator, type Navigator } from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { WebSocketService } from '@/services/WebSocketService';
 
 const DevMediaPage = lazyScreen(() => import('./DevMediaPage'));
 const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
 const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
 const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
+const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 
 declare global {
   interface Window {
@@ -27,8 +27,11 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => <DevSessionPage />);
   router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
+  router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
-    window.__qilanConnectChannel = (token) => WebSocketService.instance.connect(token);
+    // Loaded on use, so the live channel stays out of the first download.
+    window.__qilanConnectChannel = async (token) =>
+      (await import('@/services/WebSocketService')).WebSocketService.instance.connect(token);
   }
 }

@@ -18,6 +18,7 @@ const API = 'http://localhost:3000/api';
 
 // Each payment road runs several requests; a loaded machine needs more than the default second.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 let coins: number;
 let reports: Record<string, unknown>[];

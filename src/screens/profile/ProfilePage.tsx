@@ -14,6 +14,8 @@ import {
   PayCircleOutline,
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
+import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { ProfileController } from './controllers/ProfileController';
@@ -89,6 +91,29 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
   );
 }
 
+/** Asked anew each time the page is shown; nothing while pending or when none is hidden. */
+function HiddenCategories(): ReactNode {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void HomeLayoutConfigService.getHomeLayoutConfig().then((c) => {
+      if (alive) setCount(c.hiddenCategories?.length ?? 0);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (count === 0) return null;
+  return (
+    <div className="my-row" role="button" onClick={() => void navigator.push(ScreenPages.hiddenCategories())}>
+      <MoreOutline />
+      <span className="my-row-title">更多功能</span>
+      <span className="my-row-extra">{count}个</span>
+      <RightOutline color="#ccc" />
+    </div>
+  );
+}
+
 function AdminEntry({ controller }: { controller: ProfileController }): ReactNode {
   const isAdmin = useSubject(controller.isAdmin);
   const user = useSubject(controller.user);
@@ -121,6 +146,7 @@ export default function ProfilePage(): ReactNode {
       </div>
       <UserInfo controller={controller} />
       <FunctionGrid controller={controller} />
+      <HiddenCategories />
       <AdminEntry controller={controller} />
     </div>
   );

@@ -47,6 +47,7 @@ import {
   SwapTravelInfoCard,
 } from './HouseDetailSections';
 import { HostRecommendationSection } from './HostRecommendationSection';
+import { HouseReviewsSection } from './HouseReviewsSection';
 import { showRentalMonthsPicker, showStayDatePicker } from './stayPickers';
 import './HouseDetailBottomSheet.css';
 
@@ -486,6 +487,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
               <Gap />
               <Description house={house} />
               <Gap />
+              <HouseReviewsSection house={house} />
             </>
           )}
         </div>

@@ -1,0 +1,146 @@
+/* global window, document, requestAnimationFrame */
+// The home grid in headless Chromium at 4x CPU throttling: the median frame interval while the revo
+// grid of 1,000 listings scrolls, against a floor page of 1,000 plain cards built and served the
+// same way; and the JS heap after forced garbage collection before and after 50 open/close cycles
+// of the listing detail from a card.
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const dist = 'dist-bench-home';
+const port = Number(process.env.BENCH_HOME_PORT ?? 4561);
+const FRAMES = 240;
+const CYCLES = 50;
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start: ' + url);
+}
+
+async function openDevPage(browser, name) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  page.on('crash', () => console.error('page crashed: ' + name));
+  page.on('pageerror', (e) => console.error('page error: ' + e.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  // Past the splash first, so the sign-in page does not land on top of the bench page.
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
+  // The sign-in page asks for the privacy consent first.
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForSelector('.nav-dialog', { state: 'detached' });
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  await page.evaluate((n) => void window.__qilanNavigator.pushNamed(n), name);
+  await page.waitForSelector(`.nav-page[data-route="${name}"] [data-testid="bench-scroller"]`, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
+
+/** Scrolls 40 px a frame for FRAMES frames and gives the median interval between frames. */
+async function medianFrame(page, name) {
+  return page.evaluate(
+    ({ frames, route }) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(`.nav-page[data-route="${route}"] [data-testid="bench-scroller"]`);
+        const gaps = [];
+        let last = performance.now();
+        let n = 0;
+        const step = (t) => {
+          gaps.push(t - last);
+          last = t;
+          el.scrollTop += 40;
+          if (++n < frames) requestAnimationFrame(step);
+          else {
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[Math.floor(gaps.length / 2)]);
+          }
+        };
+        requestAnimationFrame((t) => {
+          last = t;
+          requestAnimationFrame(step);
+        });
+      }),
+    { frames: FRAMES, route: name },
+  );
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function openAndClose(page, i) {
+  await page.evaluate((n) => document.querySelectorAll('.home-card')[n].click(), i % 8);
+  await page.waitForSelector('.nav-sheet', { timeout: 10_000 });
+  await page.evaluate(() => window.__qilanNavigator.pop());
+  await page.waitForSelector('.nav-sheet', { state: 'detached', timeout: 10_000 });
+}
+
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'ignore',
+  env: { ...process.env, PORT: String(port), STATIC_DIR: dist, LOG_LEVEL: 'silent', DATA_DIR: 'memory://' },
+});
+try {
+  await waitFor(`http://127.0.0.1:${port}/api/health`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+    ],
+  });
+
+  const grid = await openDevPage(browser, '/dev/home-grid');
+  await grid.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const gridFrame = await medianFrame(grid.page, '/dev/home-grid');
+  await grid.page.evaluate(() => {
+    document.querySelector('[data-testid="bench-scroller"]').scrollTop = 0;
+  });
+  await openAndClose(grid.page, 0);
+  const before = await heapAfterGc(grid.cdp);
+  for (let i = 0; i < CYCLES; i++) await openAndClose(grid.page, i);
+  const after = await heapAfterGc(grid.cdp);
+  await grid.context.close();
+
+  const floor = await openDevPage(browser, '/dev/home-grid-floor');
+  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const floorFrame = await medianFrame(floor.page, '/dev/home-grid-floor');
+  await floor.context.close();
+  await browser.close();
+
+  console.log(
+    `home grid scroll, median frame interval at 4x CPU throttling: revo grid of 1000 listings ${gridFrame.toFixed(1)} ms, floor of 1000 plain cards ${floorFrame.toFixed(1)} ms, ratio ${(gridFrame / floorFrame).toFixed(2)} (goal <= 1.3)`,
+  );
+  const change = ((after - before) / before) * 100;
+  console.log(
+    `listing detail opened and closed ${CYCLES} times from a card: JS heap after GC ${(before / 1048576).toFixed(1)} MB before, ${(after / 1048576).toFixed(1)} MB after, ${change >= 0 ? '+' : ''}${change.toFixed(1)} % (goal within ±10 %)`,
+  );
+} finally {
+  backend.kill('SIGTERM');
+}

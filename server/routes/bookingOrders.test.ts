@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { bearer, testServer } from '../testing';
+import type { ServerContext } from '../context';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+
+beforeEach(async () => {
+  ({ app, ctx } = await testServer());
+  return () => app.close();
+});
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+/** Local "yyyy-MM-dd" of the day `n` days from today, as the client writes it. */
+function day(n: number): string {
+  const t = new Date();
+  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + n);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+function body(fields: Record<string, unknown> = {}) {
+  return {
+    houseId: 'h-book-nightly',
+    checkInDate: day(10) + 'T00:00:00.000',
+    checkOutDate: day(13) + 'T00:00:00.000',
+    totalDays: 3,
+    guestName: '林小澜',
+    idNumber: '330106199203154521',
+    phoneNumber: '13800138000',
+    price: 200,
+    deposit: 500,
+    totalPrice: 1100,
+    paymentMethod: '其他支付方式',
+    ...fields,
+  };
+}
+
+const create = async (fields: Record<string, unknown> = {}, userId = 'u1001') =>
+  app.inject({ method: 'POST', url: '/api/orders', headers: await bearer(ctx, userId), payload: body(fields) });
+
+describe('POST /api/orders', () => {
+  it('creates a pending, unpaid order with a server-made number and the server amounts', async () => {
+    const res = await create({ price: 1, deposit: 1 });
+    expect(res.statusCode).toBe(201);
+    const { order } = res.json();
+    expect(order).toMatchObject({ status: 'pending', paymentStatus: 'unpaid' });
+    expect(order._id).toBeTruthy();
+    expect(order.orderNumber).toMatch(/^QL\d{20}$/);
+    const row = await ctx.db.selectFrom('orders').selectAll().where('id', '=', order._id).executeTakeFirstOrThrow();
+    expect([row.userId, row.hostId, row.price, row.deposit, row.totalPrice, row.orderType]).toEqual([
+      'u1001',
+      'u1002',
+      200,
+      500,
+      1100,
+      'normal',
+    ]);
+    expect([row.checkInDate, row.checkOutDate]).toEqual([day(10) + 'T00:00:00.000', day(13) + 'T00:00:00.000']);
+  });
+
+  it.each([
+    ['the base total less a usable coupon', { totalPrice: 1000 }, 201],
+    ['the base total less 20 %', { totalPrice: 880 }, 201],
+    ['the base total less the expired coupon', { totalPrice: 1050 }, 400],
+    ['a total below the price', { totalPrice: 1 }, 400],
+    [
+      'a calendar listing at its day prices',
+      {
+        houseId: 'h-book-calendar',
+        checkInDate: day(3) + 'T00:00:00.000',
+        checkOutDate: day(5) + 'T00:00:00.000',
+        totalDays: 2,
+        // Every third day from today costs 320, the others the listing's 260.
+        totalPrice: 320 + 260 + 300,
+      },
+      201,
+    ],
+    ['a monthly listing by the month', { houseId: 'h-book-monthly', orderType: 'rental', totalPrice: 4000 }, 201],
+    [
+      'a listing offered both ways, by the night',
+      { houseId: 'h-book-both', orderType: 'rental', totalPrice: 3 * 240 + 600 },
+      201,
+    ],
+    [
+      'a listing offered both ways, by the month',
+      { houseId: 'h-book-both', orderType: 'rental', totalPrice: 3600 },
+      201,
+    ],
+    ['a listing offered both ways booked as normal, by the month', { houseId: 'h-book-both', totalPrice: 3600 }, 400],
+  ])('%s', async (_n, fields, status) => {
+    const res = await create(fields);
+    expect(res.statusCode).toBe(status);
+    if (status !== 201) expect(res.json()).toMatchObject({ success: false, message: '订单金额与房源价格不符' });
+    if (status !== 201) expect(res.json().error).toContain('¥');
+  });
+
+  it("an early-morning stay that ends on its check-in day is that day's night", async () => {
+    const res = await create({ checkOutDate: day(10) + 'T12:00:00.000', totalDays: 1, totalPrice: 700 });
+    expect(res.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['an unverified member', {}, 'u1002', 403],
+    ['a missing listing', { houseId: 'nope' }, 'u1001', 404],
+    ['a check-out before the check-in', { checkOutDate: day(9) + 'T00:00:00.000' }, 'u1001', 400],
+    ['no nights', { totalDays: 0 }, 'u1001', 400],
+    [
+      'nights taken by a paid order',
+      { checkInDate: day(61) + 'T00:00:00.000', checkOutDate: day(64) + 'T00:00:00.000' },
+      'u1001',
+      409,
+    ],
+    ['a swap stay', { orderType: 'swap' }, 'u1001', 400],
+    ['an unreadable date', { checkInDate: '2030-02-30T00:00:00.000' }, 'u1001', 400],
+  ])('refuses %s with message and error', async (_n, fields, userId, status) => {
+    const res = await create(fields, userId);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().success).toBe(false);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('refuses a request without a token', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/orders', payload: body() });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('the same nights cannot be booked twice', async () => {
+    expect((await create()).statusCode).toBe(201);
+    const again = await create({
+      checkInDate: day(12) + 'T00:00:00.000',
+      checkOutDate: day(14) + 'T00:00:00.000',
+      totalDays: 2,
+      totalPrice: 900,
+    });
+    expect([again.statusCode, again.json().message]).toEqual([409, '房源已被预订']);
+  });
+});
+
+describe('availability and booked stays', () => {
+  const availability = async (from: number, to: number) =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: `/api/houses/h-book-nightly/availability?checkInDate=${day(from)}T00:00:00.000&checkOutDate=${day(to)}T00:00:00.000`,
+        headers: await bearer(ctx, 'u1001'),
+      })
+    ).json().isAvailable as boolean;
+
+  it('count live orders: an order blocks its nights, not its check-out day, until it is cancelled', async () => {
+    expect(await availability(11, 12)).toBe(true);
+    const created = await create();
+    expect(await availability(11, 12)).toBe(false);
+    expect(await availability(13, 14)).toBe(true);
+    const stays = (
+      await app.inject({
+        method: 'GET',
+        url: '/api/houses/h-book-nightly/bookings',
+        headers: await bearer(ctx, 'u1001'),
+      })
+    ).json().bookings;
+    expect(stays).toContainEqual({ checkInDate: day(10), checkOutDate: day(13) });
+    expect(JSON.stringify(stays)).not.toContain('330106');
+    await ctx.db
+      .updateTable('orders')
+      .set({ status: 'cancelled' })
+      .where('id', '=', created.json().order._id)
+      .execute();
+    expect(await availability(11, 12)).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+// The home layout: every member reads it, only operators write it.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireAdmin, requireAuth } from '../auth';
+import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import '../tables/homeFeed';
+
+const Category = Type.String({ minLength: 1, maxLength: 20, message: '分类名称应为1到20个字' });
+const Categories = Type.Array(Category, { maxItems: 20, message: '分类应为文字列表' });
+
+export const LayoutBody = Type.Object({
+  visibleCategories: Categories,
+  hiddenCategories: Categories,
+  defaultHouseExchangeType: Type.Union([Type.Literal('swap'), Type.Literal('spare'), Type.Literal('monthly')], {
+    message: '默认房源类型只能是 swap、spare 或 monthly',
+  }),
+});
+
+export async function readLayout(db: Queryable) {
+  const row = await db.selectFrom('home_layout_config').selectAll().where('id', '=', 1).executeTakeFirst();
+  if (!row) return null;
+  return {
+    visibleCategories: row.visibleCategories,
+    hiddenCategories: row.hiddenCategories,
+    defaultHouseExchangeType: row.defaultHouseExchangeType,
+    updatedAt: row.updatedAt.toISOString(),
+  };
+}
+
+export async function writeLayout(
+  db: Queryable,
+  layout: { visibleCategories: string[]; hiddenCategories: string[]; defaultHouseExchangeType: string },
+) {
+  const values = {
+    visibleCategories: JSON.stringify(layout.visibleCategories),
+    hiddenCategories: JSON.stringify(layout.hiddenCategories),
+    defaultHouseExchangeType: layout.defaultHouseExchangeType,
+    updatedAt: new Date(),
+  };
+  await db
+    .insertInto('home_layout_config')
+    .values({ id: 1, ...values })
+    .onConflict((oc) => oc.column('id').doUpdateSet(values))
+    .execute();
+  return readLayout(db);
+}
+
+export default async function homeLayout(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const path = '/api/admins/home-layout-config';
+
+  app.get(path, { onRequest: requireAuth(ctx) }, async () => {
+    const data = await readLayout(ctx.db);
+    return data === null ? { success: false, message: '首页布局尚未配置' } : { success: true, data };
+  });
+
+  app.put(path, { onRequest: requireAdmin(ctx), schema: { body: LayoutBody } }, async (req) => ({
+    success: true,
+    message: '配置已更新',
+    data: await writeLayout(ctx.db, req.body),
+  }));
+
+  // Browser tests set the layout a journey needs without an operator's sign-in.
+  if (process.env.DEV_ENDPOINTS === '1') {
+    app.post('/api/dev/home-layout', { schema: { body: LayoutBody } }, async (req) => ({
+      success: true,
+      data: await writeLayout(ctx.db, req.body),
+    }));
+  }
+}

@@ -1,0 +1,108 @@
+// The member's favourite listings, in the server's order, with pull-to-refresh and a heart to remove each.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { EnvironmentOutline, HeartFill } from 'antd-mobile-icons';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { showHouseDetailSheet } from '@/navigation/routes';
+import { FavoriteService } from '@/services/FavoriteService';
+import { showSnackBar } from '@/ui/feedback';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { log } from '@/utils/logger';
+import './favorite.css';
+
+export default function FavoriteListScreen(): ReactNode {
+  const [loading, setLoading] = useState(true);
+  const [houses, setHouses] = useState<House[]>([]);
+  const shown = useRef(true);
+
+  const loadFavorites = useCallback(async () => {
+    try {
+      const list = await FavoriteService.getFavorites();
+      if (!shown.current) return;
+      setHouses(list);
+      setLoading(false);
+    } catch (error) {
+      log('加载收藏列表失败: ' + String(error));
+      if (!shown.current) return;
+      setLoading(false);
+      showSnackBar('加载收藏列表失败: ' + String(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadFavorites();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadFavorites]);
+
+  const remove = async (house: House) => {
+    try {
+      if (!(await FavoriteService.removeFavorite(house.id))) return;
+      if (!shown.current) return;
+      setHouses((list) => list.filter((h) => h.id !== house.id));
+      showSnackBar('取消收藏成功', { durationMs: 4000 });
+    } catch (error) {
+      log('取消收藏失败: ' + String(error));
+      showSnackBar('取消收藏失败: ' + String(error));
+    }
+  };
+
+  const open = (house: House) => void showHouseDetailSheet(house, 'revo');
+
+  return (
+    <div className="favorite-screen">
+      <NavBar
+        backIcon={navigator.canPop() && navigator.current?.settings.name === '/favorites'}
+        onBack={() => navigator.pop()}
+      >
+        我的收藏
+      </NavBar>
+      <div className="favorite-body">
+        {loading ? (
+          <div className="favorite-centered">
+            <SpinLoading />
+          </div>
+        ) : houses.length === 0 ? (
+          <div className="favorite-centered">暂无收藏</div>
+        ) : (
+          <PullToRefresh onRefresh={loadFavorites}>
+            {houses.map((h, i) => (
+              <div className="favorite-card" key={h.id + ':' + i} data-house-id={h.id}>
+                <div className="favorite-picture">
+                  {h.images.length > 0 ? (
+                    <NetworkImageWidget imageUrl={h.images[0]} fit="cover" alt={h.title} />
+                  ) : (
+                    <div className="favorite-no-picture" aria-label="暂无图片">
+                      ⌂
+                    </div>
+                  )}
+                  {h.exchangeType === 'swap' && <span className="favorite-swap-badge">可置换</span>}
+                  <button type="button" className="favorite-heart" aria-label="取消收藏" onClick={() => void remove(h)}>
+                    <HeartFill color="#f5222d" />
+                  </button>
+                </div>
+                <div className="favorite-info">
+                  <div className="favorite-title">{h.title}</div>
+                  <div className="favorite-address">
+                    <EnvironmentOutline />
+                    <span>{h.address}</span>
+                  </div>
+                  <div className="favorite-row">
+                    <span className="favorite-price">{'¥' + formatDefaultDecimal(h.price) + '/晚'}</span>
+                    <Button fill="none" size="small" color="primary" onClick={() => open(h)}>
+                      查看详情
+                    </Button>
+                  </div>
+                </div>
+              </div>
+            ))}
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}

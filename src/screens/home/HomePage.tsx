@@ -1,0 +1,178 @@
+// The home feed: header with carousel and title, category tabs, the place band and the listings
+// of the selected tab. Its state and loads live in its controller.
+import { useCallback, useEffect, useMemo, useState, type ReactNode, type UIEvent } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
+import { useStore } from 'zustand';
+import type { House } from '@/models/House';
+import { showHouseDetailSheet } from '@/navigation/routes';
+import { settings } from '@/config/settings';
+import { showSnackBar } from '@/ui/feedback';
+import { log } from '@/utils/logger';
+import { BannerSection, type BannerItem } from './components/BannerSection';
+import { CategoryNav } from './components/CategoryNav';
+import { HouseGrid } from './components/HouseGrid';
+import { showLocationPermissionDialog, showLocationPermissionPurposeDialog } from './components/locationDialogs';
+import { HomeFeedController, realHomeFeedDeps, type HomeFeedState } from './homeFeedController';
+import { filterHousesByMode, swapTravelHouses } from './homeListingRules';
+
+const BANNER_TITLES = ['城市探索', '海滨度假', '山地旅行', '乡村民宿', '古城文化', '自然风光', '特色客栈', '温泉度假'];
+const LOAD_MORE_DISTANCE = 200;
+
+function bannerItems(): BannerItem[] {
+  const images = settings.bannerImages;
+  return BANNER_TITLES.map((title, i) => ({ title, image: images[i % images.length] }));
+}
+
+function formatStay(state: HomeFeedState): string {
+  const r = state.selectedDateRange;
+  if (r === null) return '';
+  const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+  return `${md(r.start)} - ${md(r.end)}`;
+}
+
+export default function HomePage({ controller: given }: { controller?: HomeFeedController }): ReactNode {
+  const [controller] = useState(
+    () =>
+      given ??
+      new HomeFeedController(
+        realHomeFeedDeps({
+          askLocationPurpose: showLocationPermissionPurposeDialog,
+          showLocationSettingsDialog: showLocationPermissionDialog,
+        }),
+      ),
+  );
+  const state = useStore(controller.store);
+  const banners = useMemo(bannerItems, []);
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLDivElement>) => {
+      const el = e.currentTarget;
+      controller.setHeaderOffset(el.scrollTop);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore();
+    },
+    [controller],
+  );
+
+  const openHouse = useCallback(
+    (house: House) => {
+      void showHouseDetailSheet(house, controller.state.currentCategory);
+    },
+    [controller],
+  );
+
+  const toggleFavorite = useCallback(
+    (house: House, wasFavorite: boolean) => {
+      controller.toggleFavorite(house, wasFavorite).catch((error: unknown) => {
+        log('收藏操作失败: ' + String(error));
+        if (controller.isShown) showSnackBar(wasFavorite ? '取消收藏失败' : '收藏失败');
+      });
+    },
+    [controller],
+  );
+
+  const grid = (houses: House[]) => (
+    <HouseGrid
+      houses={houses}
+      loadingMore={state.isLoadingMore[state.currentCategory as 'revo'] === true}
+      category={state.currentCategory}
+      favoriteIds={state.favoriteHouseIds}
+      onTap={openHouse}
+      onToggleFavorite={toggleFavorite}
+    />
+  );
+
+  const listTab = (mode: 'rental' | 'monthly', retry: () => void) => {
+    if (state.isLoading)
+      return (
+        <Centered>
+          <SpinLoading />
+        </Centered>
+      );
+    if (state.errorMessage !== '')
+      return (
+        <Centered>
+          <div className="home-error">{state.errorMessage}</div>
+          <Button size="small" color="primary" onClick={retry}>
+            重试
+          </Button>
+        </Centered>
+      );
+    return grid(filterHousesByMode(state.randomHouses, mode, state.selectedDateRange));
+  };
+
+  const tabContent = (name: string): ReactNode => {
+    switch (name) {
+      case '各地宝典':
+        return (
+          <div className="home-tab-placeholder" data-placeholder="LocalGuidesTab">
+            各地宝典即将上线
+          </div>
+        );
+      case '换房旅行':
+        if (state.isLoading && state.cityHouses.length === 0 && state.ruralHouses.length === 0)
+          return (
+            <Centered>
+              <SpinLoading />
+            </Centered>
+          );
+        return grid(
+          swapTravelHouses(
+            { city: state.cityHouses, rural: state.ruralHouses, nearby: state.nearbyHouses },
+            state.currentFilter.exchangeType,
+            state.selectedDateRange,
+            state.currentCity,
+          ),
+        );
+      case 'revo':
+        return listTab('rental', () => void controller.loadRandomHouses());
+      case '房屋租赁':
+        return listTab('monthly', () => void controller.loadRentalHouses());
+      default:
+        return null;
+    }
+  };
+
+  const tabsReady = !state.isLoadingConfig && state.categories.length > 0 && state.tabIndex !== null;
+
+  return (
+    <div className="home-feed" onScroll={onScroll} data-testid="home-feed">
+      <header className={'home-appbar' + (state.isHeaderCollapsed ? ' collapsed' : '')}>
+        <BannerSection banners={banners} isCollapsed={state.isHeaderCollapsed} />
+        <h1 className="home-title">{state.isHeaderCollapsed ? '来一场说走就走的旅行' : '栖澜'}</h1>
+      </header>
+      {tabsReady && (
+        <CategoryNav
+          categories={state.categories}
+          index={state.tabIndex!}
+          onChange={(i) => controller.onTabChanged(i)}
+        />
+      )}
+      <div className="home-place-band">
+        {state.isLoadingLocation ? (
+          <SpinLoading style={{ '--size': '18px' }} aria-label="正在定位" />
+        ) : (
+          <span className="home-place">{state.currentCity}</span>
+        )}
+        <span className="home-stay">{formatStay(state)}</span>
+      </div>
+      <main className="home-content">
+        {!tabsReady ? (
+          <Centered>
+            <SpinLoading />
+          </Centered>
+        ) : (
+          tabContent(state.categories[state.tabIndex!])
+        )}
+      </main>
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }): ReactNode {
+  return <div className="home-centered">{children}</div>;
+}

@@ -1,0 +1,51 @@
+// The two location dialogs of the home feed: why the app asks, and where to turn it on again.
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { appSettings } from '@/platform/appSettings';
+import { AlertDialog } from '@/ui/dialogs';
+
+/** True only when the member taps "同意"; any other way of closing it answers false. */
+export async function showLocationPermissionPurposeDialog(): Promise<boolean> {
+  const route: Route = createRoute(
+    () => (
+      <AlertDialog
+        title="申请位置权限"
+        content={
+          <div className="home-permission-text">
+            <p>权限名称：位置（定位）</p>
+            <p>使用目的：用于为您推荐附近房源、展示地图与旅行宝典位置信息，以及基于位置提供换房旅行相关服务。</p>
+            <p>请您选择是否允许获取位置信息。</p>
+          </div>
+        }
+        actions={[
+          { label: '取消', onPress: () => navigator.removeRoute(route, false) },
+          { label: '同意', onPress: () => navigator.removeRoute(route, true) },
+        ]}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: false },
+  );
+  return (await navigator.push<boolean>(route)) === true;
+}
+
+export function showLocationPermissionDialog(): void {
+  const route: Route = createRoute(
+    () => (
+      <AlertDialog
+        title="需要定位权限"
+        content="此功能需要定位权限才能获取您的位置信息。请在应用设置中手动开启定位权限。"
+        actions={[
+          { label: '取消', onPress: () => navigator.removeRoute(route) },
+          {
+            label: '打开设置',
+            onPress: () => {
+              void appSettings.open();
+              navigator.removeRoute(route);
+            },
+          },
+        ]}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: true },
+  );
+  void navigator.push(route);
+}

@@ -1,0 +1,183 @@
+// The home feed's listing rules: which listings each tab shows for the stay, the core of a place
+// name, and what a card writes for its price. Pure functions of the listing, the stay and the city.
+import type { House } from '@/models/House';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { localDaysBetween } from '@/utils/dates';
+
+export interface StayRange {
+  start: Date;
+  end: Date;
+}
+
+export type ListingMode = 'swap' | 'rental' | 'monthly';
+
+/** Every date of the stay, both ends included; today alone without a stay. */
+export function stayDays(range: StayRange | null, now: Date = new Date()): Date[] {
+  return range === null ? localDaysBetween(now, now) : localDaysBetween(range.start, range.end);
+}
+
+function hasOpenDayOfType(house: House, type: ListingMode, range: StayRange | null, now: Date): boolean {
+  const calendar = house.calendar;
+  if (calendar === null) return false;
+  return stayDays(range, now).some((d) => {
+    const day = calendar.getDay(d);
+    return day !== null && day.status === 'open' && day.type === type;
+  });
+}
+
+export function hasSwapDayInDateRange(house: House, range: StayRange | null, now = new Date()): boolean {
+  if (house.exchangeType === 'swap') return true;
+  return hasOpenDayOfType(house, 'swap', range, now);
+}
+
+export function hasRentalDayInDateRange(house: House, range: StayRange | null, now = new Date()): boolean {
+  return hasOpenDayOfType(house, 'rental', range, now);
+}
+
+export function hasMonthlyDayInDateRange(house: House, range: StayRange | null, now = new Date()): boolean {
+  return hasOpenDayOfType(house, 'monthly', range, now);
+}
+
+// Tried in this order; the first suffix the name ends with is cut.
+const SUFFIXES = [
+  '自治区',
+  '省',
+  '市',
+  '县',
+  '区',
+  '自治县',
+  '自治州',
+  '特别行政区',
+  '族自治县',
+  '苗族自治县',
+  '侗族自治县',
+  '土家族自治县',
+  '藏族自治县',
+  '维吾尔自治区',
+  '回族自治区',
+  '壮族自治区',
+];
+const ETHNIC_COUNTY = /^([\u4e00-\u9fa5]{2,3})族.*县$/;
+
+export function extractCoreLocationName(name: string): string {
+  if (name === '') return '';
+  const suffix = SUFFIXES.find((s) => name.endsWith(s));
+  const base = suffix === undefined ? name : name.slice(0, name.length - suffix.length);
+  const m = ETHNIC_COUNTY.exec(name);
+  return m !== null && m[1] !== '' ? m[1] : base;
+}
+
+export function matchesDesiredExchangeLocation(
+  house: House,
+  range: StayRange | null,
+  currentCity: string,
+  now = new Date(),
+): boolean {
+  const places = house.desiredExchangeLocations;
+  const none = places === null || places.length === 0;
+  if (house.exchangeType === 'swap') {
+    if (none) return true;
+  } else if (hasOpenDayOfType(house, 'swap', range, now)) {
+    return true;
+  }
+  if (none) return false;
+  if (places.some((p) => p.name === '全国')) return true;
+  const c = currentCity;
+  const k = extractCoreLocationName(c);
+  return places.some(({ name }) => {
+    if (k !== '') {
+      if (name === null || name === '') return false;
+      if (name === c) return true;
+      const p = extractCoreLocationName(name);
+      return p !== '' ? p.includes(k) || k.includes(p) : name.includes(k) || c.includes(name);
+    }
+    return name === c || (name !== null && (name.includes(c) || c.includes(name)));
+  });
+}
+
+const prefers = (house: House, ...prefs: string[]) => prefs.includes(house.swapPreference ?? 'free_swap');
+
+export function filterMutualSwapHouses(
+  list: House[],
+  range: StayRange | null,
+  city: string,
+  now = new Date(),
+): House[] {
+  return list.filter(
+    (h) =>
+      prefers(h, 'mutual_swap', 'both') &&
+      hasSwapDayInDateRange(h, range, now) &&
+      matchesDesiredExchangeLocation(h, range, city, now),
+  );
+}
+
+export function filterFreeSwapHouses(list: House[], range: StayRange | null, now = new Date()): House[] {
+  return list.filter((h) => prefers(h, 'free_swap', 'both') && hasSwapDayInDateRange(h, range, now));
+}
+
+/** The tab's day test: rental and monthly look at every stay day, swap at the stay's first day. */
+export function filterHousesByMode(list: House[], mode: string, range: StayRange | null, now = new Date()): House[] {
+  if (mode === 'rental') return list.filter((h) => hasRentalDayInDateRange(h, range, now));
+  if (mode === 'monthly') return list.filter((h) => hasMonthlyDayInDateRange(h, range, now));
+  const target = range?.start ?? now;
+  return list.filter((h) => {
+    if (h.calendar === null) return h.isAvailableForMode(target, mode);
+    const day = h.calendar.getDay(target);
+    return day !== null && day.status === 'open' && mode === 'swap' && day.type === 'swap';
+  });
+}
+
+/** What the 换房旅行 tab shows: its three source lists joined, by the filter's listing type. */
+export function swapTravelHouses(
+  sources: { city: House[]; rural: House[]; nearby: House[] },
+  exchangeType: string | null,
+  range: StayRange | null,
+  currentCity: string,
+  now = new Date(),
+): House[] {
+  const joined = filterHousesByMode([...sources.city, ...sources.rural, ...sources.nearby], 'swap', range, now);
+  const mutual = () => filterMutualSwapHouses(joined, range, currentCity, now);
+  const free = () => filterFreeSwapHouses(joined, range, now);
+  if (exchangeType === 'mutual_swap') return mutual();
+  if (exchangeType === 'free_swap') return free();
+  const seen = new Set<string>();
+  return [...mutual(), ...free()].filter((h) => !seen.has(h.id) && (seen.add(h.id), true));
+}
+
+/** Picture aspect ratio (width to height) of grid item i. */
+export function gridAspectRatio(i: number): number {
+  if (i % 9 === 0) return 1.0;
+  if (i % 5 === 0) return 1.2;
+  return 0.8;
+}
+
+/** Tonight's price from the calendar when above 0, else the stored price. */
+export function displayPrice(house: House, now = new Date()): number {
+  const p = house.getPriceForDate(now);
+  return p > 0 ? p : house.price;
+}
+
+export function cardPrice(house: House, category: string, now = new Date()): { amount: number; unit: '/晚' | '/月' } {
+  const monthly =
+    category === '房屋租赁' ? house.rentType === 'monthly' || house.rentType === 'both' : house.rentType === 'monthly';
+  return monthly ? { amount: house.monthlyPrice, unit: '/月' } : { amount: displayPrice(house, now), unit: '/晚' };
+}
+
+/** "¥" and the amount with at least one decimal place: 300 → "¥300.0", 299.5 → "¥299.5". */
+export const amountText = (amount: number): string => '¥' + formatDefaultDecimal(amount);
+
+export function swapTypeLabel(swapPreference: string | null): string {
+  switch (swapPreference) {
+    case 'mutual_swap':
+      return '双向换房';
+    case 'free_swap':
+      return '自由换住';
+    case 'both':
+      return '双向+自由';
+    default:
+      return '换房';
+  }
+}
+
+const GRADE_COLORS: Record<string, string> = { S: '#f5222d', A: '#fa8c16', B: '#1677ff', C: '#52c41a', D: '#722ed1' };
+export const gradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#999999';

@@ -1,0 +1,71 @@
+// Pieces of a review card shared by the sheet's section and the all-reviews screen.
+import type { ReactNode } from 'react';
+import { StarFill, StarOutline } from 'antd-mobile-icons';
+import type { StarKind } from '@/screens/house/reviewRules';
+
+export const DEFAULT_AVATAR = '/assets/images/default_avatar.png';
+
+export function reviewerName(user: Record<string, unknown> | null): string {
+  const nickname = user?.nickname;
+  return typeof nickname === 'string' && nickname !== '' ? nickname : '匿名用户';
+}
+
+export function reviewerAvatar(user: Record<string, unknown> | null): string | null {
+  const avatar = user?.avatar;
+  return typeof avatar === 'string' && avatar !== '' ? avatar : null;
+}
+
+/** Five stars of a whole-star review rating. */
+export function ReviewStars({ rating, size = 16 }: { rating: number; size?: number }): ReactNode {
+  return (
+    <span className="review-stars" aria-label={`${rating}星`}>
+      {[0, 1, 2, 3, 4].map((i) =>
+        i < rating ? (
+          <StarFill key={i} fontSize={size} data-star="full" />
+        ) : (
+          <StarOutline key={i} fontSize={size} className="empty" data-star="empty" />
+        ),
+      )}
+    </span>
+  );
+}
+
+/** Stars of a listing's rating, with one half star for a fraction. */
+export function RatingStars({ stars, size = 18 }: { stars: StarKind[]; size?: number }): ReactNode {
+  return (
+    <span className="review-stars">
+      {stars.map((kind, i) =>
+        kind === 'full' ? (
+          <StarFill key={i} fontSize={size} data-star="full" />
+        ) : kind === 'half' ? (
+          <span key={i} data-star="half" style={{ position: 'relative', display: 'inline-flex' }}>
+            <StarOutline fontSize={size} />
+            <span style={{ position: 'absolute', inset: 0, width: '50%', overflow: 'hidden', display: 'inline-flex' }}>
+              <StarFill fontSize={size} />
+            </span>
+          </span>
+        ) : (
+          <StarOutline key={i} fontSize={size} data-star="empty" />
+        ),
+      )}
+    </span>
+  );
+}
+
+export function ThumbIcon({ filled, size }: { filled: boolean; size: number }): ReactNode {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      data-filled={filled ? 'true' : 'false'}
+      aria-hidden="true"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke="currentColor"
+      strokeWidth={filled ? 0 : 2}
+      strokeLinejoin="round"
+    >
+      <path d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.3A2 2 0 0 0 12.5 3L8 9.5z" />
+    </svg>
+  );
+}
