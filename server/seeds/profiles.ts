@@ -11,7 +11,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .values([
       {
         id: 'ug1-full',
-        phone: '13512350001',
+        phone: '13566140001',
         nickname: '晴川',
         avatar: '/uploads/default/avatar1.png',
         role: 'user',
@@ -33,7 +33,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       },
       {
         id: 'ug1-plain',
-        phone: '13512350002',
+        phone: '13566140002',
         nickname: '新朋友',
         role: 'user',
         isVerified: false,
@@ -41,7 +41,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       },
       {
         id: 'u9000',
-        phone: '13700137001',
+        phone: '13700137009',
         nickname: '栖澜超管',
         avatar: '',
         role: 'superadmin',
