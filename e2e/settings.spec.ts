@@ -58,7 +58,8 @@ test.describe('settings', () => {
     await expect(dialog).toContainText('确定要退出登录吗？');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await storedKeys(page)).toEqual(before);
+    // The home feed may store more meanwhile; nothing of before is gone.
+    expect(await storedKeys(page)).toEqual(expect.arrayContaining(before));
 
     await top(page).getByText('退出登录').click();
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
