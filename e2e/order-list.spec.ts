@@ -54,4 +54,7 @@ test('the guest list: first query, status tab, card texts, a deleted listing, li
   await page.goBack();
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  // The shell opens on the member's own page, whose way to the orders opens the list again.
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await expect(page.locator('.nav-page[data-route="/orders"]')).toBeVisible();
 });

@@ -1,14 +1,14 @@
 import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { collectConsole } from './signinSteps';
-import { payFromOrderList, resetSeed, coinsOf, recordRequests, startSignedIn } from './paymentSteps';
+import { bookAndOpenPayment, resetSeed, coinsOf, recordRequests, startSignedIn } from './paymentSteps';
 
 test.describe('paying with travel coins and Alipay', () => {
   test('cancelled in Alipay: 支付取消 in red, 支付失败，请重试, nothing reported', async ({ page, request }) => {
     await resetSeed(request);
     await startSignedIn(page, request, 'u1001');
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
-    await payFromOrderList(page, request, 'u1001', 'h-pay-1100-b');
+    await bookAndOpenPayment(page, 'h-pay-1100-b');
     await page.getByText('支付宝', { exact: true }).click();
     await page.getByRole('button', { name: '立即支付' }).click();
     await page.getByTestId('alipay-sheet').getByRole('button', { name: '取消' }).click();
@@ -26,7 +26,7 @@ test.describe('paying with travel coins and Alipay', () => {
     const lines = collectConsole(page);
     const token = await startSignedIn(page, request, 'u1001');
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
-    const order = await payFromOrderList(page, request, 'u1001', 'h-pay-1100-a');
+    const order = await bookAndOpenPayment(page, 'h-pay-1100-a');
     expect(order.totalPrice).toBe(1100);
 
     await page.getByRole('switch', { name: '使用旅行币抵扣' }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { collectConsole } from './signinSteps';
-import { payFromOrderList, resetSeed, coinsOf, recordRequests, startSignedIn } from './paymentSteps';
+import { bookAndOpenPayment, resetSeed, coinsOf, recordRequests, startSignedIn } from './paymentSteps';
 
 test('coins cover a total of 12: no payment app, the report carries the coins, the balance drops by 12', async ({
   page,
@@ -13,7 +13,7 @@ test('coins cover a total of 12: no payment app, the report carries the coins, t
   const token = await startSignedIn(page, request, 'u1301');
   const before = await coinsOf(request, token);
   const reports = recordRequests(page, 'POST', /\/payment-success$/);
-  const order = await payFromOrderList(page, request, 'u1301', 'h-pay-12');
+  const order = await bookAndOpenPayment(page, 'h-pay-12');
   expect(order.totalPrice).toBe(12);
   await expect(page.getByTestId('pay-countdown')).toHaveText(/^(30:00|29:5\d)$/);
 

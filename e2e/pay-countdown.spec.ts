@@ -1,15 +1,15 @@
 import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
-import { payFromOrderList, resetSeed, startSignedIn } from './paymentSteps';
+import { bookAndOpenPayment, resetSeed, startSignedIn } from './paymentSteps';
 
-test('the payment window: 00:00 after 1800 s, and the next second closes the screen back to where it was opened', async ({
+test('the payment window: 00:00 after 1800 s, and the next second closes the screen back to the form', async ({
   page,
   request,
 }) => {
   await page.clock.install();
   await resetSeed(request);
   await startSignedIn(page, request, 'u1001');
-  await payFromOrderList(page, request, 'u1001', 'h-pay-1100-c');
+  await bookAndOpenPayment(page, 'h-pay-1100-c');
   const countdown = page.getByTestId('pay-countdown');
   await expect(countdown).toHaveText(/^(30:00|29:5\d)$/);
   // Stop the clock where it is, then run exactly to the end of the window.
@@ -22,5 +22,5 @@ test('the payment window: 00:00 after 1800 s, and the next second closes the scr
   await expect(page.getByText('支付剩余时间：')).toBeVisible();
   await page.clock.runFor(1000);
   await expect(page.getByText('支付剩余时间：')).toHaveCount(0);
-  expect((await routeNames(page)).at(-1)).toBe('/orders');
+  expect((await routeNames(page)).at(-1)).toBe('/house/book');
 });

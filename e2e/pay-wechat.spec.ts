@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeNames } from './helpers';
 import { collectConsole } from './signinSteps';
-import { payFromOrderList, resetSeed, recordRequests, startSignedIn } from './paymentSteps';
+import { bookAndOpenPayment, resetSeed, recordRequests, startSignedIn } from './paymentSteps';
 
 const switches = (request: APIRequestContext, data: Record<string, unknown>) =>
   request.post('/api/dev/payment-switches', { data: { reset: true, ...data } });
@@ -22,7 +22,7 @@ test.describe('paying with WeChat Pay', () => {
     const prepays = recordRequests(page, 'POST', /^\/api\/wxpay\/apppay$/);
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
     const profiles = recordRequests(page, 'GET', /^\/api\/users\/profile$/);
-    const order = await payFromOrderList(page, request, 'u1001', 'h-pay-1100-w');
+    const order = await bookAndOpenPayment(page, 'h-pay-1100-w');
     await page.getByText('微信支付').click();
     const pay = page.getByRole('button', { name: '立即支付' });
 
@@ -61,7 +61,7 @@ test.describe('paying with WeChat Pay', () => {
     await resetSeed(request);
     await startSignedIn(page, request, 'u1001');
     const reports = recordRequests(page, 'POST', /\/payment-success$/);
-    const order = await payFromOrderList(page, request, 'u1001', 'h-pay-1100-w2');
+    const order = await bookAndOpenPayment(page, 'h-pay-1100-w2');
     await switches(request, { wxDropOutTradeNo: true });
     await page.getByText('微信支付').click();
     await page.getByRole('button', { name: '立即支付' }).click();

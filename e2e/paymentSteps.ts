@@ -62,25 +62,3 @@ export async function coinsOf(request: APIRequestContext, token: string): Promis
 export async function resetSeed(request: APIRequestContext): Promise<void> {
   expect((await request.post('/api/dev/reset-seed')).ok()).toBe(true);
 }
-
-/**
- * A pending order of the member on the listing (made by the payments family's development
- * endpoint), then its "立即支付" in the order list's "待支付" tab, which opens its payment.
- */
-export async function payFromOrderList(
-  page: Page,
-  request: APIRequestContext,
-  userId: string,
-  houseId: string,
-): Promise<{ _id: string; orderNumber: string; totalPrice: number }> {
-  const res = await request.post('/api/dev/payments/order', { data: { userId, houseId } });
-  expect(res.ok()).toBe(true);
-  const { order } = (await res.json()) as { order: { _id: string; orderNumber: string; totalPrice: number } };
-  await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/orders'));
-  const list = page.locator('.nav-page[data-route="/orders"]');
-  await list.locator('.adm-tabs-tab', { hasText: /^待支付$/ }).click();
-  const card = page.locator(`[data-testid="order-card"][data-order="${order._id}"]`);
-  await card.getByRole('button', { name: '立即支付' }).click();
-  await expect(page.getByText('支付剩余时间：')).toBeVisible();
-  return order;
-}

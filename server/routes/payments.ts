@@ -24,7 +24,6 @@ import {
   type BookingOrder,
 } from '../payments/orders';
 import type { PaymentTrade, TradeChannel } from '../tables/payments';
-import { orderJson } from './orders';
 
 interface PaymentSwitches {
   /** WeChat prepay answers leave out `out_trade_no`. */
@@ -481,60 +480,6 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       .returningAll()
       .execute();
     return { closed: closed.length };
-  });
-
-  // A pending, unpaid one-night order of the member on a listing, far enough ahead that no
-  // booking made today meets it: the payment journeys pay it from the order list.
-  const DevOrder = Type.Object({
-    userId: Type.String({ maxLength: 64 }),
-    houseId: Type.String({ maxLength: 64 }),
-  });
-  api.post('/api/dev/payments/order', { schema: { body: DevOrder } }, async (req) => {
-    const house = await ctx.db.selectFrom('houses').selectAll().where('id', '=', req.body.houseId).executeTakeFirst();
-    const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', req.body.userId).executeTakeFirst();
-    if (!house || !guest) throw new HttpError(404, '房源或用户不存在');
-    const day = (days: number, hour: number) => {
-      const d = new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(hour)}:00:00.000+08:00`;
-    };
-    const now = new Date();
-    const row = await ctx.db
-      .insertInto('orders')
-      .values({
-        id: 'o-' + randomId('', 6).toLowerCase(),
-        orderNumber: randomId('QL', 6),
-        userId: guest.id,
-        hostId: house.ownerId,
-        houseId: house.id,
-        houseJson: JSON.stringify({
-          ...house.details,
-          title: house.title,
-          address: house.address,
-          price: house.price,
-          deposit: house.deposit,
-          rentType: house.rentType,
-          userId: house.ownerId,
-        }),
-        checkInDate: day(100, 14),
-        checkOutDate: day(101, 12),
-        totalDays: 1,
-        guestName: guest.realName ?? guest.nickname,
-        idNumber: guest.idNumber ?? '',
-        phoneNumber: guest.phone,
-        price: house.price,
-        deposit: house.deposit,
-        totalPrice: house.price + house.deposit,
-        paymentMethod: '其他支付方式',
-        paymentStatus: 'unpaid',
-        status: 'pending',
-        orderType: 'normal',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return { order: orderJson(row, guest, guest) };
   });
 
   api.post('/api/dev/payment-switches', { schema: { body: SwitchesBody } }, async (req) => {

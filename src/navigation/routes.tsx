@@ -208,7 +208,11 @@ export const Routes = {
     const r = Routes.router;
     r.notFoundHandler = () => notFoundPage();
     r.define('/login', () => <LoginPage />);
-    r.define('/home', () => <RealHome />);
+    r.define('/home', ({ arguments: arg }) => {
+      // The order list goes back to the shell on the member's own page.
+      const index = (arg as { initialIndex?: unknown } | null | undefined)?.initialIndex;
+      return <RealHome initialIndex={typeof index === 'number' ? index : undefined} />;
+    });
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
     r.define('/profile', () => <ProfileScreen />);
     r.define('/house/list', () => <HouseListScreen />);
