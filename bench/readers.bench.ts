@@ -1,5 +1,5 @@
 // Reader throughput: JSON.parse plus House.fromJson over 10,000 listings (each with a 366-day
-// calendar window) against JSON.parse alone. Run with `npx tsx bench/readers.bench.ts`.
+// calendar window) against JSON.parse alone. Run with `node bench/runInVite.mjs /bench/readers.bench.ts`.
 import { House } from '../src/models/House';
 import { formatDateKey, addLocalDays } from '../src/utils/dates';
 import { logger } from '../src/utils/logger';

@@ -38,9 +38,11 @@ test('the routed detail of a monthly listing counts nights and hands 30 of them 
   await expect(screen.getByTestId('stay-line')).toContainText('¥' + sum);
 
   await screen.getByRole('button', { name: '立即预定' }).click();
-  const form = page.locator('[data-placeholder="OrderFormScreen"]');
-  await expect(form).toContainText('晚数: 30');
-  await expect(form).not.toContainText('分类');
+  // The booking form, handed the stay of 30 nights.
+  const form = page.locator('.nav-page').last();
+  await expect(form).toHaveAttribute('data-route', '/house/book');
+  await expect(form.getByText('订单填写')).toBeVisible();
+  await expect(form.getByText('共30晚')).toBeVisible();
 });
 
 test('the swap listing offers 立即换住, and 咨询房东 opens the chat on top of the page', async ({ page, request }) => {
