@@ -3,40 +3,15 @@
 // grid of 1,000 listings scrolls, against a floor page of 1,000 plain cards built and served the
 // same way; and the JS heap after forced garbage collection before and after 50 open/close cycles
 // of the listing detail from a card.
-import { spawn, spawnSync, execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-home';
 const port = Number(process.env.BENCH_HOME_PORT ?? 4561);
 const FRAMES = 240;
 const CYCLES = 50;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start: ' + url);
-}
+buildDevApp(dist);
 
 async function openDevPage(browser, name) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -99,12 +74,8 @@ async function openAndClose(page, i) {
   await page.waitForSelector('.nav-sheet', { state: 'detached', timeout: 10_000 });
 }
 
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'ignore',
-  env: { ...process.env, PORT: String(port), STATIC_DIR: dist, LOG_LEVEL: 'silent', DATA_DIR: 'memory://' },
-});
+const backend = await startBackend({ port, dist });
 try {
-  await waitFor(`http://127.0.0.1:${port}/api/health`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -142,5 +113,5 @@ try {
     `listing detail opened and closed ${CYCLES} times from a card: JS heap after GC ${(before / 1048576).toFixed(1)} MB before, ${(after / 1048576).toFixed(1)} MB after, ${change >= 0 ? '+' : ''}${change.toFixed(1)} % (goal within ±10 %)`,
   );
 } finally {
-  backend.kill('SIGTERM');
+  backend.stop();
 }

@@ -3,9 +3,9 @@
 // at 4x CPU throttling. The pages are answered in the browser, so only the client is measured.
 // Run by `npm run bench`.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync, execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_REVIEW_RUNS ?? 5);
 const TOTAL = 400;
@@ -13,34 +13,8 @@ const PAGE = 10;
 const dist = path.resolve('dist-bench-reviews');
 const port = Number(process.env.BENCH_REVIEWS_PORT ?? 4394);
 
-const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '1' },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+buildDevApp(dist);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start: ' + url);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const start = Date.now();
 const reviewsOf = (page) =>
   Array.from({ length: Math.max(0, Math.min(PAGE, TOTAL - (page - 1) * PAGE)) }, (_v, k) => {
@@ -56,19 +30,8 @@ const reviewsOf = (page) =>
     };
   });
 
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'ignore',
-  env: {
-    ...process.env,
-    PORT: String(port),
-    STATIC_DIR: dist,
-    LOG_LEVEL: 'silent',
-    DATA_DIR: 'memory://',
-    DEV_ENDPOINTS: '1',
-  },
-});
+const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
-  await waitFor(`http://127.0.0.1:${port}/api/health`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   // A signed-in member: the review client reads nothing without a token.
@@ -115,8 +78,7 @@ try {
   await page.getByRole('button', { name: /^跳过 / }).click();
   await page.locator('.nav-page[data-route="/home"]').waitFor();
   await page.waitForFunction(() => window.__qilanNavigator !== undefined);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(context, page);
 
   const second = [];
   const thirtieth = [];
@@ -149,5 +111,5 @@ try {
     `all reviews load-more answer to paint, median of ${RUNS} runs at 4x CPU throttling on ${TOTAL} reviews: page 30 ${p30.toFixed(0)} ms, page 2 ${p2.toFixed(0)} ms, ratio ${(p30 / p2).toFixed(2)} (goal <= 1.5)`,
   );
 } finally {
-  backend.kill('SIGTERM');
+  backend.stop();
 }

@@ -1,15 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { issueToken, seedPreferences } from './helpers';
+import { resetSeed, signedIn } from './orderSteps';
 
 /** Starts the app signed in as the member, on the tab shell. */
-export async function startSignedIn(page: Page, request: APIRequestContext, userId: string): Promise<string> {
-  const { token, refreshToken } = await issueToken(request, userId);
-  await seedPreferences(page, { token, refreshToken, userId });
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
-  return token;
+export function startSignedIn(page: Page, request: APIRequestContext, userId: string): Promise<string> {
+  return signedIn(page, request, userId);
 }
 
 /** Makes the page hidden or shown the way a switch to another app does. */
@@ -59,6 +53,4 @@ export async function coinsOf(request: APIRequestContext, token: string): Promis
 }
 
 /** A fresh seed, so each journey meets the seeded orders and balances. */
-export async function resetSeed(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/api/dev/reset-seed')).ok()).toBe(true);
-}
+export { resetSeed };

@@ -5,12 +5,13 @@
 // The app and the bare page come from one static server and are loaded in interleaved pairs, the
 // order alternating, so that a busy machine or a warming disk slows both alike; the figure is the
 // median of the per-pair ratios, printed with its quartiles.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath, startBackend, throttleCpu } from '../bench/harness.mjs';
 
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 20));
 const ENTRY_GOAL_KB = 100;
@@ -42,15 +43,6 @@ function entrySize(dist) {
   return { raw, gz, files: new Set(refs).size };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 /** /floor/ is the bare page, everything else the app; the app's /api and /uploads go to its back-end. */
@@ -78,25 +70,12 @@ function serve() {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start: ' + url);
-}
-
 /** One cold load in a fresh context: milliseconds from navigation to the splash's first paint. */
 async function firstPaint(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(context, page);
     await page.goto(url);
     const t = await page.waitForFunction(() => performance.getEntriesByName('splash-first-paint')[0]?.startTime, null, {
       timeout: 30_000,
@@ -117,14 +96,10 @@ function quartiles(values) {
   return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
 }
 
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'ignore',
-  env: { ...process.env, PORT: String(backendPort), LOG_LEVEL: 'silent', DATA_DIR: 'memory://' },
-});
+const backend = await startBackend({ port: backendPort });
 const server = await serve();
 let failed = false;
 try {
-  await waitFor(`http://127.0.0.1:${backendPort}/api/health`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -170,7 +145,7 @@ try {
     failed = true;
   }
 } finally {
-  backend.kill('SIGTERM');
+  backend.stop();
   server.close();
 }
 

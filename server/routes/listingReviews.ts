@@ -5,24 +5,15 @@ import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { guestReviewJson, pageFields, pageOf } from '../reviewRows';
 import '../tables/orders';
 import '../tables/users';
 import '../tables/reviewRecommendations';
 
-const pictures = (text: string): unknown => {
-  try {
-    const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-};
-
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100 }) });
 const ReviewParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 const PageQuery = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
-  limit: Type.Integer({ minimum: 1, maximum: 100, default: 10, message: '每页数量无效' }),
+  ...pageFields,
   sort: Type.Optional(Type.Union([Type.Literal('newest')], { message: '排序方式无效' })),
 });
 const LikeBody = Type.Object({
@@ -58,23 +49,11 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     return {
       success: true,
       reviews: rows.map((r) => ({
-        _id: r.id,
-        orderId: r.orderId,
-        userId: r.userId,
-        houseId: r.houseId,
-        rating: r.rating,
-        score: r.score,
-        content: r.content,
-        images: pictures(r.images),
-        isEdited: r.isEdited,
-        recommendCount: Number(r.recommendCount ?? 0),
-        createdAt: r.createdAt.toISOString(),
+        ...guestReviewJson(r, Number(r.recommendCount ?? 0)),
         // A member who never chose a name is shown as anonymous.
         ...(r.nickname ? { user: { nickname: r.nickname, avatar: r.avatar ?? '' } } : {}),
       })),
-      total,
-      page,
-      pages: Math.ceil(total / limit),
+      ...pageOf(total, page, limit),
     };
   });
 

@@ -4,19 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { guestReviewJson, pageFields, pageOf, tenantReviewJson } from '../reviewRows';
 
-const images = (text: string): unknown => {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return [];
-  }
-};
-
-const PageQuery = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
-  limit: Type.Integer({ minimum: 1, maximum: 100, default: 10, message: '每页数量无效' }),
-});
+const PageQuery = Type.Object(pageFields);
 
 export default async function reviews(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -34,22 +24,8 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
       .execute();
     return {
       success: true,
-      reviews: rows.map((r) => ({
-        _id: r.id,
-        orderId: r.orderId,
-        userId: r.userId,
-        houseId: r.houseId,
-        rating: r.rating,
-        score: r.score,
-        content: r.content,
-        images: images(r.images),
-        isEdited: r.isEdited,
-        recommendCount: 0,
-        createdAt: r.createdAt.toISOString(),
-      })),
-      total,
-      page,
-      pages: Math.ceil(total / limit),
+      reviews: rows.map((r) => guestReviewJson(r, 0)),
+      ...pageOf(total, page, limit),
     };
   });
 
@@ -62,18 +38,7 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
       .execute();
     return {
       success: true,
-      reviews: rows.map((r) => ({
-        _id: r.id,
-        orderId: r.orderId,
-        landlordId: r.landlordId,
-        tenantId: r.tenantId,
-        rating: r.rating,
-        score: r.score,
-        content: r.content,
-        images: images(r.images),
-        isEdited: r.isEdited,
-        createdAt: r.createdAt.toISOString(),
-      })),
+      reviews: rows.map(tenantReviewJson),
     };
   });
 }

@@ -21,8 +21,14 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { toggleRecommendation } from './controllers/toggleRecommendation';
-import { openReviewImageViewer } from './components/ReviewImageViewer';
-import { RatingStars, ReviewStars, ThumbIcon, reviewerAvatar, reviewerName } from './components/reviewViews';
+import {
+  RatingStars,
+  ReviewPictures,
+  ReviewStars,
+  ThumbIcon,
+  reviewerAvatar,
+  reviewerName,
+} from './components/reviewViews';
 import { ReviewListLoader } from './controllers/reviewListLoader';
 import { REVIEW_FILTERS, formatReviewDate, ratingStars, ratingText } from './reviewRules';
 import './house.css';
@@ -70,22 +76,7 @@ const ReviewCard = memo(function ReviewCard({
           {review.content}
         </div>
       )}
-      {review.images.length > 0 && (
-        <div className="review-images wrap">
-          {review.images.map((path, i) => (
-            <button
-              type="button"
-              className="review-image"
-              key={i + path}
-              style={{ width: side, height: side }}
-              onClick={() => openReviewImageViewer(review.images, path)}
-              aria-label={`评价图片${i + 1}`}
-            >
-              <NetworkImageWidget imageUrl={path} width={side} height={side} />
-            </button>
-          ))}
-        </div>
-      )}
+      {review.images.length > 0 && <ReviewPictures images={review.images} side={side} className="review-images wrap" />}
       <div className="review-foot" style={{ marginTop: 8, fontSize: 14 }}>
         <span>{date}</span>
         <button

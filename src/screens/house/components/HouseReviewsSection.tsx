@@ -13,8 +13,7 @@ import { log } from '@/utils/logger';
 import { AllReviewsScreen } from '@/screens/house/AllReviewsScreen';
 import { toggleRecommendation } from '@/screens/house/controllers/toggleRecommendation';
 import { byRecommendation, formatReviewDate, pickShownReviews, showAllReviewsLink } from '@/screens/house/reviewRules';
-import { openReviewImageViewer } from './ReviewImageViewer';
-import { DEFAULT_AVATAR, ReviewStars, ThumbIcon, reviewerAvatar, reviewerName } from './reviewViews';
+import { DEFAULT_AVATAR, ReviewPictures, ReviewStars, ThumbIcon, reviewerAvatar, reviewerName } from './reviewViews';
 import '@/screens/house/house.css';
 
 function SheetReviewCard({
@@ -50,20 +49,7 @@ function SheetReviewCard({
       </div>
       {review.content !== '' && <div className="review-content">{review.content}</div>}
       {review.images.length > 0 && (
-        <div className="review-images" style={{ height: side }}>
-          {review.images.map((path, i) => (
-            <button
-              type="button"
-              className="review-image"
-              key={i + path}
-              style={{ width: side, height: side }}
-              onClick={() => openReviewImageViewer(review.images, path)}
-              aria-label={`评价图片${i + 1}`}
-            >
-              <NetworkImageWidget imageUrl={path} width={side} height={side} />
-            </button>
-          ))}
-        </div>
+        <ReviewPictures images={review.images} side={side} className="review-images" style={{ height: side }} />
       )}
       <div className="review-foot">
         <span>

@@ -1,7 +1,9 @@
 // Pieces of a review card shared by the sheet's section and the all-reviews screen.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { StarFill, StarOutline } from 'antd-mobile-icons';
 import type { StarKind } from '@/screens/house/reviewRules';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { openReviewImageViewer } from './ReviewImageViewer';
 
 export const DEFAULT_AVATAR = '/assets/images/default_avatar.png';
 
@@ -67,5 +69,35 @@ export function ThumbIcon({ filled, size }: { filled: boolean; size: number }): 
     >
       <path d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.3A2 2 0 0 0 12.5 3L8 9.5z" />
     </svg>
+  );
+}
+
+/** A review's pictures as square buttons of `side` px; a tap opens the viewer on that picture. */
+export function ReviewPictures({
+  images,
+  side,
+  className,
+  style,
+}: {
+  images: string[];
+  side: number;
+  className: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <div className={className} style={style}>
+      {images.map((path, i) => (
+        <button
+          type="button"
+          className="review-image"
+          key={i + path}
+          style={{ width: side, height: side }}
+          onClick={() => openReviewImageViewer(images, path)}
+          aria-label={`评价图片${i + 1}`}
+        >
+          <NetworkImageWidget imageUrl={path} width={side} height={side} />
+        </button>
+      ))}
+    </div>
   );
 }
