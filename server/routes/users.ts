@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import path from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import { endSessions } from '../sessions';
@@ -254,6 +255,27 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     });
     ctx.sockets.closeSessions(ended);
     return { success: true, message: '用户已删除' };
+  });
+
+  // Operators review the application before anything is deleted; one may be pending at a time.
+  app.post('/api/users/account-deletion', { onRequest: auth }, async (req) => {
+    const pending = await ctx.db
+      .selectFrom('accountDeletionRequests')
+      .select('id')
+      .where('userId', '=', req.userId!)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (pending) throw new HttpError(409, '您已提交注销申请，请等待审核');
+    try {
+      await ctx.db
+        .insertInto('accountDeletionRequests')
+        .values({ id: 'del-' + randomUUID(), userId: req.userId! })
+        .execute();
+    } catch {
+      // Two applications at once: the unique index lets one through.
+      throw new HttpError(409, '您已提交注销申请，请等待审核');
+    }
+    return { success: true, message: '注销申请已提交' };
   });
 
   app.post('/api/users/logout', { onRequest: auth }, async (req) => {

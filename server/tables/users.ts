@@ -37,6 +37,9 @@ export interface UsersTable {
   swapDepositBalance: Money;
   travelCoins: Money;
   frozenTravelCoins: Money;
+  /** The credit score of the outside credit service, as text. */
+  sesameCredit: ColumnType<string | null, string | null | undefined, string | null>;
+  couponCount: ColumnType<number | null, number | null | undefined, number | null>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
 

@@ -72,4 +72,8 @@ export const settings = {
   updateHosts: list('VITE_UPDATE_HOSTS', []),
   /** Registers the development pages (/dev/...) that browser tests drive; off in real builds. */
   devRoutes: setting('VITE_DEV_ROUTES', '0') === '1',
+  /** The customer-service telephone number the help centre gives. */
+  customerServicePhone: setting('VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000'),
+  /** The outside avatar service whose addresses are SVG pictures. */
+  svgAvatarService: setting('VITE_SVG_AVATAR_SERVICE', 'svg-avatars.example'),
 };

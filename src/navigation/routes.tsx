@@ -76,6 +76,11 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
+const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
+const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
+const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
+const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
@@ -141,6 +146,9 @@ export const ScreenPages = {
   alipayPayment:
     (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
     () => <AlipayPaymentScreen {...props} />,
+  /** The my page: the tab shell's fifth page. */
+  myPage: (): (() => ReactNode) => () => <ProfilePage />,
+  hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
 };
 
 export function notFoundPage(): ReactNode {
@@ -206,7 +214,7 @@ export const Routes = {
       return <RealHome initialIndex={typeof index === 'number' ? index : undefined} />;
     });
     r.define('/verify-identity', () => <VerifyIdentityScreen />);
-    r.define('/profile', placeholder('ProfileScreen', '个人中心'));
+    r.define('/profile', () => <ProfileScreen />);
     r.define('/house/list', () => <HouseListScreen />);
     r.define('/add_house', placeholder('AddHousePage', '发布房源'));
     r.define(
@@ -247,8 +255,8 @@ export const Routes = {
     r.define('/house/my', () => <HouseListScreen />);
     r.define('/messages', placeholder('MessageScreen', '消息'));
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
-    r.define('/settings', placeholder('SettingsScreen', '设置'));
-    r.define('/profile/edit', placeholder('EditProfileScreen', '编辑资料'));
+    r.define('/settings', () => <SettingsScreen />);
+    r.define('/profile/edit', () => <EditProfileScreen />);
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
     r.define(
       '/house/detail/:id',
@@ -302,6 +310,10 @@ export const Routes = {
     );
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // The chat screen that opens the member public page comes later; tests open it here meanwhile.
+      r.define('/dev/user-detail/:id', ({ params, query }) => (
+        <UserDetailScreen userId={params.id} userName={query.name?.[0] ?? ''} />
+      ));
       // The all-reviews list on a listing whose pages the review benchmark answers itself.
       r.define('/dev/reviews-bench', () => (
         <AllReviewsScreen houseId="bench-reviews" houseTitle="评价列表基准" rating={4.5} reviewCount={400} />

@@ -36,6 +36,19 @@ beforeEach(() => {
 });
 afterEach(() => act(() => _clearOverlayForTests()));
 
+describe('checkForUpdate', () => {
+  it.each<[string, string, () => Response, string]>([
+    ['a higher versionCode', '104', () => HttpResponse.json(info), 'update'],
+    ['the same or lower versionCode', '105', () => HttpResponse.json(info), 'latest'],
+    ['a server error', '104', () => HttpResponse.json({}, { status: 500 }), 'failed'],
+    ['a transport failure', '104', () => HttpResponse.error(), 'failed'],
+  ])('%s is %s', async (_name, buildNumber, answer, kind) => {
+    server.use(http.get(LATEST, answer));
+    build(buildNumber);
+    expect((await AppUpdateService.checkForUpdate()).kind).toBe(kind);
+  });
+});
+
 describe('checkUpdate', () => {
   it('asks without a token and answers the information only for a higher versionCode', async () => {
     localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: 'secret' }));

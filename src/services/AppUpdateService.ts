@@ -15,9 +15,18 @@ export function parseBuildNumber(text: string): number {
   return Number(text);
 }
 
+/** What an update check found: a newer version, none, or no answer to judge by. */
+export type UpdateCheck = { kind: 'update'; info: UpdateInfo } | { kind: 'latest' } | { kind: 'failed' };
+
 export class AppUpdateService {
   /** The server's update information when its versionCode is above the installed build, else null. */
   static async checkUpdate(): Promise<UpdateInfo | null> {
+    const found = await AppUpdateService.checkForUpdate();
+    return found.kind === 'update' ? found.info : null;
+  }
+
+  /** As `checkUpdate`, but tells a failed check apart from a server that has nothing newer. */
+  static async checkForUpdate(): Promise<UpdateCheck> {
     try {
       const { buildNumber } = await appInfo.getInfo();
       const current = parseBuildNumber(buildNumber);
@@ -29,10 +38,10 @@ export class AppUpdateService {
       const versionCode = (info as UpdateInfo).versionCode;
       if (typeof versionCode !== 'number' || !Number.isFinite(versionCode))
         throw new Error('versionCode 无效: ' + String(versionCode));
-      return versionCode > current ? (info as UpdateInfo) : null;
+      return versionCode > current ? { kind: 'update', info: info as UpdateInfo } : { kind: 'latest' };
     } catch (e) {
       logger.warn('检查更新失败: ' + errorText(e));
-      return null;
+      return { kind: 'failed' };
     }
   }
 

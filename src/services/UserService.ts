@@ -180,6 +180,16 @@ export class UserService {
     }
   }
 
+  /** Applies for the deletion of the signed-in member's account; operators review it. */
+  static async applyAccountDeletion(): Promise<void> {
+    await requireToken();
+    const res = await api().post('users/account-deletion', {});
+    const body = bodyMap(res.body);
+    if (res.statusCode !== 200 || body.success !== true) {
+      throw new Error(messageOf(body, '申请注销失败（' + res.statusCode + '）'));
+    }
+  }
+
   /** Uploads a new avatar picture; the address the server stored it under. */
   static async uploadAvatar(file: PickedFile): Promise<string> {
     await requireToken();

@@ -112,6 +112,8 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   cancelText?: string;
   confirmColor?: string;
+  /** A tap outside closes it as a cancel; true unless given. */
+  barrierDismissible?: boolean;
 }
 
 /** A confirmation: true when the member confirms; false on cancel, a tap outside or back. */
@@ -131,7 +133,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
         ]}
       />
     ),
-    true,
+    options.barrierDismissible ?? true,
   );
   return (await closed) === true;
 }

@@ -1,16 +1,15 @@
 // The tab shell of a signed-in member: five pages side by side behind its own bottom bar, the
 // unread badge, the live channel and the double back press that closes the app.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { buildTabPage, Routes } from '@/navigation/routes';
+import { buildTabPage, Routes, ScreenPages } from '@/navigation/routes';
+import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
 import { appExit } from '@/platform/appExit';
 import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
 import { VersionManager } from '@/services/VersionManager';
 import { WebSocketService } from '@/services/WebSocketService';
 import { showToast } from '@/ui/feedback';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { log } from '@/utils/logger';
 import { CustomNavigationBar } from './CustomNavigationBar';
 import HomePage from './HomePage';
@@ -35,7 +34,11 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
       void navigator.pushNamed('/add_house');
       return;
     }
-    if (index === 4) log('Switched to ProfilePage, triggering refresh...');
+    if (index === 4) {
+      log('Switched to ProfilePage, triggering refresh...');
+      // Before the page's first show there is no controller; its own start loads the member.
+      void Controllers.find<ProfileControllerLike>(PROFILE_CONTROLLER)?.getUserInfo();
+    }
     if (index === indexRef.current) return;
     const old = indexRef.current;
     indexRef.current = index;
@@ -102,17 +105,7 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
         </div>
         {currentIndex === 1 && <div className="real-home-page">{buildTabPage('/favorites')}</div>}
         {currentIndex === 3 && <div className="real-home-page">{buildTabPage('/messages')}</div>}
-        {currentIndex === 4 && (
-          <div className="real-home-page">
-            <PlaceholderPage screen="ProfilePage" title="我的" />
-            {/* Until the member page comes, its way to the orders. */}
-            <div style={{ textAlign: 'center' }}>
-              <Button color="primary" fill="outline" onClick={() => void navigator.pushNamed('/orders')}>
-                我的订单
-              </Button>
-            </div>
-          </div>
-        )}
+        {currentIndex === 4 && <div className="real-home-page">{ScreenPages.myPage()()}</div>}
       </div>
       <CustomNavigationBar currentIndex={currentIndex} badgeNumber={unreadCount} onTap={changePage} />
     </div>

@@ -1,0 +1,178 @@
+// Picks an operator to talk to: the online ones, or when nobody is online the offline ones.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, DotLoading } from 'antd-mobile';
+import {
+  CloseCircleFill,
+  RightOutline,
+  StarFill,
+  StarOutline,
+  TeamOutline,
+  UserOutline,
+  UserCircleOutline,
+} from 'antd-mobile-icons';
+import type { User } from '@/models/User';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { CustomerService } from '@/services/CustomerService';
+import { UserService } from '@/services/UserService';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { errorText } from '@/utils/errors';
+import '@/screens/profile/profile.css';
+
+/** Opens the chooser as a dialog that a tap outside closes. */
+export function showAdminSelectionDialog(): Promise<unknown> {
+  const route: Route = createRoute(() => <AdminSelectionDialog route={route} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+  });
+  return navigator.push(route);
+}
+
+interface Lists {
+  online: User[];
+  onlineSuper: User[];
+  offline: User[];
+  offlineSuper: User[];
+}
+
+function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; onSelect: () => void }): ReactNode {
+  const person = <UserOutline fontSize={22} color="#999" />;
+  return (
+    <button type="button" className="admin-item" onClick={onSelect}>
+      <span className="admin-item-avatar">
+        {admin.avatar ? (
+          <NetworkImageWidget imageUrl={admin.avatar} width={40} height={40} errorWidget={person} />
+        ) : (
+          person
+        )}
+      </span>
+      <span className="admin-item-name">
+        <span style={{ flex: 1 }}>{admin.nickname === '' ? '未设置昵称' : admin.nickname}</span>
+        <span className={'admin-tag ' + (online ? 'online' : 'offline')}>{online ? '在线' : '离线'}</span>
+      </span>
+      <RightOutline fontSize={16} color="#ccc" />
+    </button>
+  );
+}
+
+export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [lists, setLists] = useState<Lists>({ online: [], onlineSuper: [], offline: [], offlineSuper: [] });
+  const memberId = useRef<string | null>(null);
+  const alive = useRef(true);
+
+  const loadOfflineAdmins = useCallback(async () => {
+    try {
+      const found = await CustomerService.getOfflineAdmins();
+      if (alive.current) setLists((l) => ({ ...l, offline: found.regularAdmins, offlineSuper: found.superAdmins }));
+    } catch {
+      // The service answers empty lists on its own failures.
+    }
+    if (alive.current) setLoading(false);
+  }, []);
+
+  const loadAdmins = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const me = await UserService.getCurrentUser();
+      memberId.current = me.id;
+      const found = await CustomerService.getOnlineAdmins();
+      if (!alive.current) return;
+      setLists((l) => ({ ...l, online: found.regularAdmins, onlineSuper: found.superAdmins }));
+      if (found.regularAdmins.length === 0 && found.superAdmins.length === 0) await loadOfflineAdmins();
+      else setLoading(false);
+    } catch (e) {
+      if (!alive.current) return;
+      setError('获取管理员列表失败: ' + errorText(e));
+      setLoading(false);
+    }
+  }, [loadOfflineAdmins]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadAdmins();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadAdmins]);
+
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+  };
+
+  const selectAdmin = (admin: User) => {
+    if (memberId.current === null) return;
+    close();
+    void navigator.pushNamed('/chat/detail', {
+      userId: admin.id,
+      userName: '客服 ' + admin.nickname,
+      showHouseCard: true,
+      useHouseFromMessages: true,
+      isCustomerService: false,
+    });
+  };
+
+  const sections: { title: string; list: User[]; icon: ReactNode; online: boolean }[] = [
+    { title: '在线超级管理员', list: lists.onlineSuper, icon: <StarFill color="#ffc107" />, online: true },
+    { title: '在线管理员', list: lists.online, icon: <UserOutline color="#1677ff" />, online: true },
+    { title: '离线超级管理员', list: lists.offlineSuper, icon: <StarOutline color="#999" />, online: false },
+    { title: '离线管理员', list: lists.offline, icon: <UserCircleOutline color="#999" />, online: false },
+  ].filter((s) => s.list.length > 0);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="admin-dialog-state">
+        <DotLoading />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className="admin-dialog-state">
+        <CloseCircleFill fontSize={36} color="#ff3141" />
+        <div style={{ color: '#ff3141' }}>{error}</div>
+        <Button size="small" onClick={() => void loadAdmins()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (sections.length === 0) {
+    body = (
+      <div className="admin-dialog-state">
+        <TeamOutline fontSize={40} color="#999" />
+        <div>暂无可用客服</div>
+        <div style={{ color: '#999' }}>请稍后再试</div>
+        <Button size="small" onClick={() => void loadAdmins()}>
+          刷新
+        </Button>
+      </div>
+    );
+  } else {
+    body = sections.map((s, i) => (
+      <section key={s.title}>
+        <div className={'admin-section-title' + (s.online ? '' : ' offline')}>
+          {s.icon}
+          {s.title}
+        </div>
+        {s.list.map((a) => (
+          <AdminItem key={a.id} admin={a} online={s.online} onSelect={() => selectAdmin(a)} />
+        ))}
+        {i < sections.length - 1 && <hr style={{ border: 'none', borderTop: '1px solid #eee' }} />}
+      </section>
+    ));
+  }
+
+  return (
+    <div className="admin-dialog" role="dialog" aria-label="选择客服">
+      <div className="admin-dialog-head">
+        <TeamOutline fontSize={20} />
+        <span>选择客服</span>
+        <button type="button" aria-label="关闭" onClick={close}>
+          ✕
+        </button>
+      </div>
+      <div className="admin-dialog-body">{body}</div>
+    </div>
+  );
+}
