@@ -6,30 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
-import { bearer, freshDatabaseUrl, testServer } from './testing';
+import { bearer, freshDatabaseUrl, JPEG_BYTES, PNG_BYTES, testServer } from './testing';
 import { userByPhone } from './members';
 import type { ServerSettings } from './settings';
-
-const png = Buffer.from([
-  0x89,
-  0x50,
-  0x4e,
-  0x47,
-  0x0d,
-  0x0a,
-  0x1a,
-  0x0a,
-  0,
-  0,
-  0,
-  13,
-  0x49,
-  0x48,
-  0x44,
-  0x52,
-  ...Array(17).fill(0),
-]);
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 const post = (app: FastifyInstance, url: string, payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
@@ -67,7 +46,7 @@ describe('a restart', () => {
         const member = { authorization: 'Bearer ' + token };
 
         const avatar = new FormData();
-        avatar.append('avatar', new Blob([jpeg], { type: 'image/jpeg' }), 'me.jpg');
+        avatar.append('avatar', new Blob([JPEG_BYTES], { type: 'image/jpeg' }), 'me.jpg');
         avatarUrl = (await post(first, '/api/upload/avatar', avatar, member)).json().avatarUrl;
         await first.inject({
           method: 'PUT',
@@ -80,7 +59,7 @@ describe('a restart', () => {
         identity.append('name', '王五');
         identity.append('idNumber', '110101199001011234');
         for (const part of ['idCardFrontImage', 'idCardBackImage', 'faceImage']) {
-          identity.append(part, new Blob([png], { type: 'image/png' }), `${part}.png`);
+          identity.append(part, new Blob([PNG_BYTES], { type: 'image/png' }), `${part}.png`);
         }
         expect((await post(first, '/api/identity-verification/submit', identity, member)).statusCode).toBe(201);
 
@@ -107,7 +86,7 @@ describe('a restart', () => {
         });
         const picture = await second.inject({ method: 'GET', url: avatarUrl });
         expect(picture.statusCode).toBe(200);
-        expect(picture.rawPayload.equals(jpeg)).toBe(true);
+        expect(picture.rawPayload.equals(JPEG_BYTES)).toBe(true);
         expect((await post(second, '/api/auth/refresh-token', { refreshToken })).statusCode).toBe(200);
         // The pending submission is still there: a second one is refused.
         const again = new FormData();

@@ -59,3 +59,11 @@ export const signIn = (ctx: ServerContext, userId: string, accessTtl?: number) =
 export const bearer = async (ctx: ServerContext, userId: string) => ({
   authorization: 'Bearer ' + (await signIn(ctx, userId)).token,
 });
+
+/** The first bytes of a PNG and a JPEG file: enough for the upload type check to recognise them. */
+export const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  Buffer.from('IHDR'),
+  Buffer.alloc(17),
+]);
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { signIn, testServer } from '../testing';
+import { JPEG_BYTES, PNG_BYTES, signIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { AVATAR_COUNT, placeholderPictures } from '../placeholders';
 
@@ -61,12 +61,8 @@ const box = (brand: string) => {
 };
 /** The first bytes of a file of each type, enough for the server to recognise it. */
 const CONTENT: Record<string, Buffer> = {
-  'image/png': Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-    Buffer.from('IHDR'),
-    Buffer.alloc(17),
-  ]),
-  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  'image/png': PNG_BYTES,
+  'image/jpeg': JPEG_BYTES,
   'video/quicktime': box('qt  '),
   'video/mp4': box('isom'),
   'audio/m4a': box('M4A '),

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { userById } from '../members';
-import { bearer as signedIn, testServer } from '../testing';
+import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { identityDir, pendingOf } from './identity';
 
@@ -250,26 +250,7 @@ describe('avatar upload', () => {
 });
 
 describe('identity verification', () => {
-  const png = [
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    0,
-    0,
-    0,
-    13,
-    0x49,
-    0x48,
-    0x44,
-    0x52,
-    ...Array(17).fill(0),
-  ];
-  const picture = () => new Blob([new Uint8Array(png)], { type: 'image/png' });
+  const picture = () => new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' });
   function form(overrides: { name?: string; idNumber?: string; skip?: string; faceType?: string } = {}): FormData {
     const f = new FormData();
     f.append('name', overrides.name ?? '张三');
