@@ -72,6 +72,11 @@ async function send(method: Method, url: string, body?: Record<string, unknown>)
   return { status: res.statusCode, body: res.body };
 }
 
+/** A page of ten listings around a position: the feed lists' own parameters, in their order. */
+function positionPage(latitude: number, longitude: number, page: number): QueryParams {
+  return { latitude: String(latitude), longitude: String(longitude), page: String(page), limit: '10' };
+}
+
 /** The dates of a stay and then the filter map, over the operation's own parameters. */
 function withExtras(own: QueryParams, options: ListOptions): QueryParams {
   const query: QueryParams = { ...own };
@@ -218,13 +223,7 @@ export class HouseService {
     page: number,
     options: ListOptions = {},
   ): Promise<House[]> {
-    const own: QueryParams = {
-      latitude: String(latitude),
-      longitude: String(longitude),
-      page: String(page),
-      limit: '10',
-      radius: '50.0',
-    };
+    const own: QueryParams = { ...positionPage(latitude, longitude, page), radius: '50.0' };
     return feedList(
       '获取周边房源',
       '/houses/nearby',
@@ -241,13 +240,7 @@ export class HouseService {
     page: number,
     options: ListOptions = {},
   ): Promise<House[]> {
-    const own: QueryParams = {
-      latitude: String(latitude),
-      longitude: String(longitude),
-      page: String(page),
-      limit: '10',
-      includeSwapType: 'true',
-    };
+    const own: QueryParams = { ...positionPage(latitude, longitude, page), includeSwapType: 'true' };
     return feedList(
       '获取单向换住房源',
       '/houses',
@@ -260,12 +253,7 @@ export class HouseService {
 
   /** The two-way swap list. */
   static getCityHouses(latitude: number, longitude: number, page: number, options: ListOptions = {}): Promise<House[]> {
-    const own: QueryParams = {
-      latitude: String(latitude),
-      longitude: String(longitude),
-      page: String(page),
-      limit: '10',
-    };
+    const own = positionPage(latitude, longitude, page);
     return feedList(
       '获取城市房源',
       '/houses/city',
