@@ -12,7 +12,14 @@ AbortSignal.timeout = (ms: number) => {
   return controller.signal;
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  if (typeof document !== 'undefined') {
+    // A screen's road of several requests can take more than the default second when every core is busy.
+    const { configure } = await import('@testing-library/react');
+    configure({ asyncUtilTimeout: 5000 });
+  }
+});
 afterEach(async () => {
   server.resetHandlers();
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
@@ -15,10 +15,6 @@ import { WxPayService } from '@/services/WxPayService';
 import OrderPaymentScreen from './OrderPaymentScreen';
 
 const API = 'http://localhost:3000/api';
-
-// Each payment road runs several requests; a loaded machine needs more than the default second.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 
 let coins: number;
 let reports: Record<string, unknown>[];
