@@ -13,7 +13,7 @@ function answering(body: (post: Record<string, unknown>) => unknown, status = 20
     http.get(search, ({ request }) => {
       const post = JSON.parse(new URL(request.url).searchParams.get('postStr')!) as Record<string, unknown>;
       posts.push(post);
-      return HttpResponse.json(body(post), { status });
+      return HttpResponse.json(body(post) as Record<string, unknown>, { status });
     }),
   );
   return posts;
