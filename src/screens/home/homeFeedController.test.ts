@@ -78,6 +78,14 @@ function make(script: Script = {}) {
     askLocationPurpose: vi.fn(async () => script.purpose ?? true),
     showLocationSettingsDialog: vi.fn(),
     now: () => now,
+    guides: {
+      getLocalGuidesByCity: vi.fn(async () => []),
+      getNearbyLocalGuides: vi.fn(async () => []),
+      getAllLocalGuides: vi.fn(async () => []),
+      getMockLocalGuides: vi.fn(async () => []),
+    },
+    locateCity: vi.fn(async () => null),
+    afterFrame: (run) => setTimeout(run, 0),
   };
   const c = new HomeFeedController(deps);
   return { c, deps, device, advance: (ms: number) => (now += ms) };
