@@ -104,6 +104,7 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const CityPickerPage = lazyScreen(() => import('@/screens/city/CityPickerPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -149,6 +150,18 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  /** The city picker of the home search block; it closes with a name or a place map. */
+  cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
+  /** The map point picker, centred on a position; it comes with the listing wizard. */
+  locationPicker:
+    (center: { latitude: number; longitude: number }): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="LocationPickerPage"
+        title="地图选点"
+        details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
+      />
+    ),
 };
 
 export function notFoundPage(): ReactNode {
