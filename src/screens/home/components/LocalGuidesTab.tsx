@@ -7,9 +7,19 @@ import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { gridAspectRatio } from '@/screens/home/homeListingRules';
 import { guidePlaceLabel, guideTagsText } from '@/screens/home/homeGuideRules';
 
-function GuideCard({ guide, ratio, onTap }: { guide: LocalGuide; ratio: number; onTap: () => void }): ReactNode {
+function GuideCard({
+  guide,
+  ratio,
+  order,
+  onTap,
+}: {
+  guide: LocalGuide;
+  ratio: number;
+  order: number;
+  onTap: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="home-guide-card" onClick={onTap} data-guide-id={guide.id}>
+    <button type="button" className="home-guide-card" onClick={onTap} data-order={order}>
       <div className="home-guide-picture" style={{ aspectRatio: String(ratio) }}>
         <NetworkImageWidget
           imageUrl={guide.coverImage}
@@ -51,12 +61,12 @@ export function LocalGuidesTab({
 }): ReactNode {
   // Each card goes to the shorter column, its height estimated from its picture's ratio.
   const columns = useMemo(() => {
-    const cols: [LocalGuide, number][][] = [[], []];
+    const cols: [LocalGuide, number, number][][] = [[], []];
     const heights = [0, 0];
     guides.forEach((g, i) => {
       const ratio = gridAspectRatio(i);
       const c = heights[0] <= heights[1] ? 0 : 1;
-      cols[c].push([g, ratio]);
+      cols[c].push([g, ratio, i]);
       heights[c] += 1 / ratio + 0.35;
     });
     return cols;
@@ -76,8 +86,8 @@ export function LocalGuidesTab({
       <div className="home-guide-columns">
         {columns.map((col, c) => (
           <div key={c} className="home-guide-column">
-            {col.map(([g, ratio]) => (
-              <GuideCard key={g.id} guide={g} ratio={ratio} onTap={() => onTap(g)} />
+            {col.map(([g, ratio, i]) => (
+              <GuideCard key={g.id} guide={g} ratio={ratio} order={i} onTap={() => onTap(g)} />
             ))}
           </div>
         ))}
