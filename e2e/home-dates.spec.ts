@@ -30,11 +30,9 @@ test('the stay dates: today to tomorrow, a picked range of three nights, and bac
   await box.locator('.home-date-text').click();
   const picker = page.getByTestId('date-range-picker');
   const cell = (d: Date) =>
-    picker
-      .locator(`[data-year-month="${d.getFullYear()}-${d.getMonth() + 1}"] .adm-calendar-picker-view-cell`)
-      .filter({
-        has: page.locator('.adm-calendar-picker-view-cell-date', { hasText: new RegExp(`^${d.getDate()}$`) }),
-      });
+    picker.locator(`[data-year-month="${d.getFullYear()}-${d.getMonth() + 1}"] .adm-calendar-picker-view-cell`).filter({
+      has: page.locator('.adm-calendar-picker-view-cell-date', { hasText: new RegExp(`^${d.getDate()}$`) }),
+    });
   await cell(first).click();
   await cell(fourth).click();
   const reloaded = swapListAsked(page, key(first), key(fourth));
