@@ -375,13 +375,30 @@ describe('filter and stay reactions', () => {
     ).toEqual(load === 'none' ? [] : [load]);
   });
 
-  it('a monthly filter with 房屋租赁 hidden keeps the tab and loads nothing', async () => {
+  it('a monthly filter with 房屋租赁 hidden keeps the tab, asks no rental list and reloads the tab', async () => {
     const { c, deps } = make({ layout: { visibleCategories: ['换房旅行', 'revo'] } });
     await c.loadHomeLayoutConfig();
     await c.initializeTabController();
+    c.state.currentPosition ??
+      c.store.setState({ currentPosition: { latitude: 30.25, longitude: 120.13, timestamp: 0 } });
     c.handleFilterChanged(new FilterModel({ exchangeType: 'monthly' }));
     expect(c.state.currentCategory).toBe('换房旅行');
     expect(deps.houses.getHousesByRentType).not.toHaveBeenCalled();
+    expect(deps.houses.getCityHouses).toHaveBeenCalledWith(30.25, 120.13, 1, expect.anything());
+  });
+
+  it('a filter on 各地宝典 with revo hidden keeps the tab and reloads the guides', async () => {
+    const { c, deps } = make({ layout: { visibleCategories: ['各地宝典', '换房旅行'] } });
+    await c.loadHomeLayoutConfig();
+    await c.initializeTabController();
+    c.onTabChanged(0);
+    await settle();
+    vi.mocked(deps.guides.getAllLocalGuides).mockClear();
+    c.store.setState({ guidesPage: 1, hasMoreGuides: true, isLoadingGuides: false });
+    c.handleFilterChanged(new FilterModel({ grade: 'A' }));
+    expect(c.state.currentCategory).toBe('各地宝典');
+    expect(deps.houses.getRandomHouses).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(deps.guides.getAllLocalGuides).toHaveBeenCalled());
   });
 
   it('new stay dates reload the shown tab with them; without tabs nothing loads', async () => {

@@ -906,9 +906,12 @@ export class HomeFeedController {
     }
   }
 
-  // A target tab that the layout does not show keeps the current tab and loads nothing.
+  // A target tab that the layout does not show keeps the current tab and reloads it.
   private moveAndLoad(target: '换房旅行' | 'revo' | '房屋租赁'): void {
-    if (!this.state.categories.includes(target)) return;
+    if (!this.state.categories.includes(target)) {
+      this.reloadShownTab();
+      return;
+    }
     if (this.state.currentCategory !== target) this.moveToTab(target);
     if (target === '换房旅行') void this.loadLocationBasedHouses();
     else if (target === 'revo') void this.loadRandomHouses();
@@ -1265,6 +1268,23 @@ export class HomeFeedController {
         if (this.shown && this.state.localGuides.length > 0 && this.state.currentPosition !== null)
           this.sortAndUpdateLocalGuides();
       });
+    }
+  }
+
+  private reloadShownTab(): void {
+    switch (this.state.currentCategory) {
+      case '各地宝典':
+        void this.loadLocalGuides();
+        break;
+      case '换房旅行':
+        void this.loadLocationBasedHouses();
+        break;
+      case 'revo':
+        void this.loadRandomHouses();
+        break;
+      case '房屋租赁':
+        void this.loadRentalHouses();
+        break;
     }
   }
 
