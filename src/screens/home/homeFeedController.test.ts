@@ -379,8 +379,7 @@ describe('filter and stay reactions', () => {
     const { c, deps } = make({ layout: { visibleCategories: ['换房旅行', 'revo'] } });
     await c.loadHomeLayoutConfig();
     await c.initializeTabController();
-    c.state.currentPosition ??
-      c.store.setState({ currentPosition: { latitude: 30.25, longitude: 120.13, timestamp: 0 } });
+    c.store.setState({ currentPosition: { latitude: 30.25, longitude: 120.13, timestamp: 0 } });
     c.handleFilterChanged(new FilterModel({ exchangeType: 'monthly' }));
     expect(c.state.currentCategory).toBe('换房旅行');
     expect(deps.houses.getHousesByRentType).not.toHaveBeenCalled();
