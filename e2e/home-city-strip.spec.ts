@@ -4,8 +4,9 @@ import { startSignedIn } from './homeSteps';
 test('the city strip: the built-in cities, then 成都市 picked, geocoded, every list reloaded and recorded', async ({
   page,
 }) => {
-  // No device location: the feed falls back to 北京市, which the strip highlights.
-  await startSignedIn(page, 'u1001', { service: 'off' });
+  // No device location: the feed falls back to 北京市, which the strip highlights. The guide journey
+  // records 北京市 for the first member on this worker's back-end, so this one signs in as 阿青.
+  await startSignedIn(page, 'u1002', { service: 'off' });
   const strip = page.getByRole('list', { name: '城市' });
   await expect(strip.getByRole('listitem')).toHaveCount(343);
   await expect(strip.locator('[aria-current="true"]')).toHaveText('北京市');

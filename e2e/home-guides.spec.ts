@@ -12,13 +12,16 @@ test.describe('the 各地宝典 tab', () => {
     await startSignedIn(page);
     await categoryTab(page, '各地宝典').click();
     const cards = page.locator('.home-guide-card');
-    await expect(cards).toHaveCount(3);
-    const ordered = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.home-guide-card'))
-        .sort((a, b) => Number(a.getAttribute('data-order')) - Number(b.getAttribute('data-order')))
-        .map((c) => c.querySelector('.home-guide-place')?.textContent),
-    );
-    expect(ordered).toEqual(['浙江西湖区', '浙江上城区', '杭州市余杭区']);
+    // The nearby guides come first, nearest first; a load made before the device was located may
+    // have added the farther ones after them.
+    const shownOrder = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.home-guide-card'))
+          .sort((a, b) => Number(a.getAttribute('data-order')) - Number(b.getAttribute('data-order')))
+          .map((c) => c.querySelector('.home-guide-place')?.textContent)
+          .slice(0, 3),
+      );
+    await expect.poll(shownOrder).toEqual(['浙江西湖区', '浙江上城区', '杭州市余杭区']);
     await expect(cards.filter({ hasText: '浙江上城区' })).toContainText('景点·美食·活动');
     await expect(cards.filter({ hasText: '浙江西湖区' })).toContainText('茶文化·徒步');
 
