@@ -74,12 +74,14 @@ async function writeDisk(url: string, blob: Blob): Promise<void> {
       reader.onerror = () => reject(reader.error ?? new Error('read failed'));
       reader.readAsDataURL(blob);
     });
+    // The folder is made on its own first: the plugin's recursive write refuses a folder that
+    // appeared meanwhile.
+    await Filesystem.mkdir({ path: DIR, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     await Filesystem.writeFile({
       path: fileName(url),
       directory: Directory.Cache,
       data: dataUrl,
       encoding: Encoding.UTF8,
-      recursive: true,
     });
   } catch (error) {
     // A full or missing cache directory only costs the next load.
