@@ -57,7 +57,7 @@ describe('count rules', () => {
     const s = AdminNotificationService._createForTests();
     s.counter(key).next(7);
     server.use(
-      http.get(API + PATHS[key], () => HttpResponse.json(body)),
+      http.get(API + PATHS[key], () => HttpResponse.json(body as Record<string, unknown>)),
       http.get(API + 'messages', () => HttpResponse.json({ messages: [] })),
     );
     await fetchOf(s, key)();

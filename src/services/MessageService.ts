@@ -73,4 +73,27 @@ export class MessageService {
       return [];
     }
   }
+
+  /** Posts a message; only 201 counts as sent, anything else raises "发送消息失败: " and the body. */
+  static async sendMessage(body: Record<string, unknown>): Promise<void> {
+    let res;
+    try {
+      res = await ApiService.instance.post('messages', body);
+    } catch (error) {
+      log('发送消息失败: ' + errorText(error));
+      throw error;
+    }
+    if (res.statusCode !== 201) throw new Error('发送消息失败: ' + res.body);
+  }
+
+  /** PUT /api/messages/<id>/read; true only on 200, never raises. */
+  static async markAsRead(messageId: string): Promise<boolean> {
+    try {
+      const res = await ApiService.instance.put('messages/' + encodeURIComponent(messageId) + '/read', {});
+      return res.statusCode === 200;
+    } catch (error) {
+      log('标记消息已读失败: ' + errorText(error));
+      return false;
+    }
+  }
 }

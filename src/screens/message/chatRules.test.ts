@@ -64,7 +64,11 @@ describe('conversation membership', () => {
     ['partner to me', { sender: user(PARTNER), recipient: user(ME) }, { sender: PARTNER, recipient: ME }],
     ['mine to nobody', { sender: user(ME), recipient: null }, { sender: ME, recipient: PARTNER }],
     ['mine to the partner', { sender: user(ME), recipient: user(PARTNER) }, { sender: ME, recipient: PARTNER }],
-    ['partner to a third member', { sender: user(PARTNER), recipient: user('u3') }, { sender: PARTNER, recipient: null }],
+    [
+      'partner to a third member',
+      { sender: user(PARTNER), recipient: user('u3') },
+      { sender: PARTNER, recipient: null },
+    ],
   ])('names to complete: %s', (_n, props, expected) => {
     expect(namesToComplete(msg('x', 0, props), ME, PARTNER)).toEqual(expected);
   });

@@ -58,7 +58,11 @@ export interface MergeResult {
 }
 
 /** Merges a live message whose names were completed. */
-export function mergeLiveMessage(list: readonly Message[], message: Message, currentUserId: string | null): MergeResult {
+export function mergeLiveMessage(
+  list: readonly Message[],
+  message: Message,
+  currentUserId: string | null,
+): MergeResult {
   const same = list.findIndex((m) => m.id === message.id);
   if (same >= 0) {
     const next = [...list];

@@ -91,12 +91,7 @@ describe('card buttons', () => {
     ['the applicant does not', request, ctx(LIN), { kind: 'none' }],
     ['one-way answers', freeRequest, ctx(AQING), { kind: 'answer', accept: '同意换住', reject: '拒绝换住' }],
     ['tapped', request, ctx(AQING, { tapped: new Set(['r1']) }), { kind: 'none' }],
-    [
-      'self view',
-      card('r3', { type: 'swap_request', orderId: 's1', selfView: true }),
-      ctx(AQING),
-      { kind: 'none' },
-    ],
+    ['self view', card('r3', { type: 'swap_request', orderId: 's1', selfView: true }), ctx(AQING), { kind: 'none' }],
     [
       'answered by a reply to the same order',
       request,
@@ -137,7 +132,12 @@ describe('card buttons', () => {
     ['accepted one-way, recipient', freeAccepted, ctx(LIN), { kind: 'go', label: '去支付' }],
     ['accepted one-way, its sender', freeAccepted, ctx(AQING), { kind: 'none' }],
     ['one-way paid', freeAccepted, ctx(LIN, { marker: paid('s2') }), { kind: 'paid' }],
-    ['payment card, payer', card('d', { type: 'swap_payment', payerId: LIN }), ctx(LIN), { kind: 'go', label: '去支付' }],
+    [
+      'payment card, payer',
+      card('d', { type: 'swap_payment', payerId: LIN }),
+      ctx(LIN),
+      { kind: 'go', label: '去支付' },
+    ],
     ['payment card, payee', card('d', { type: 'swap_payment', payerId: LIN }), ctx(AQING), { kind: 'none' }],
   ])('%s', (_n, message, c, expected) => {
     expect(cardButtons(message, c)).toEqual(expected);
@@ -174,7 +174,12 @@ describe('swap details', () => {
   });
 
   it.each([
-    [{ compensationAmount: 450 }, true, '阿青', '补差换住值: ¥450.00\n税费 (10%): ¥45.00（由我支付）\n实际到账: ¥405.00'],
+    [
+      { compensationAmount: 450 },
+      true,
+      '阿青',
+      '补差换住值: ¥450.00\n税费 (10%): ¥45.00（由我支付）\n实际到账: ¥405.00',
+    ],
     [
       { compensationAmount: 450 },
       false,

@@ -107,7 +107,11 @@ export function cardButtons(message: Message, ctx: ButtonContext): CardButtons {
     case 'swap_request':
     case 'free_swap_request': {
       const open =
-        isRecipient && !isSender && !f.selfView && !ctx.tapped.has(message.id) && !isAnswered(message, ctx.conversation);
+        isRecipient &&
+        !isSender &&
+        !f.selfView &&
+        !ctx.tapped.has(message.id) &&
+        !isAnswered(message, ctx.conversation);
       if (!open) return { kind: 'none' };
       return kind === 'swap_request'
         ? { kind: 'answer', accept: '同意置换', reject: '拒绝置换' }
@@ -159,7 +163,13 @@ export function serviceFeeText(feePerDay: number, totalDays: number): string {
   const total = feePerDay * totalDays;
   if (total === 0) return '免费';
   return (
-    '¥' + fixed(total, 2) + '（' + totalDays + '天×¥' + fixed(feePerDay, 0) + '/天）\n在置换完成后，系统自动扣除服务费用'
+    '¥' +
+    fixed(total, 2) +
+    '（' +
+    totalDays +
+    '天×¥' +
+    fixed(feePerDay, 0) +
+    '/天）\n在置换完成后，系统自动扣除服务费用'
   );
 }
 

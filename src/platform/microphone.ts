@@ -1,0 +1,59 @@
+// The microphone permission. On the phone a native plugin answers; in the browser the permission
+// query tells the state and a short capture asks for it. A browser cannot tell a refusal from a
+// refusal for good, so any refusal it remembers counts as for good.
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { logger } from '@/utils/logger';
+
+/** Not yet decided (asking may show the system prompt), granted, or refused for good. */
+export type MicrophoneStatus = 'undecided' | 'granted' | 'refusedForGood';
+
+export interface MicrophoneBridge {
+  status(): Promise<MicrophoneStatus>;
+  /** Asks the member; answers the status afterwards. */
+  request(): Promise<MicrophoneStatus>;
+}
+
+interface MicrophonePlugin {
+  checkPermission(): Promise<{ status: MicrophoneStatus }>;
+  requestPermission(): Promise<{ status: MicrophoneStatus }>;
+}
+
+async function queryBrowser(): Promise<MicrophoneStatus> {
+  try {
+    const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+    if (state === 'granted') return 'granted';
+    if (state === 'denied') return 'refusedForGood';
+  } catch {
+    // No permission query in this browser: asking is the only way to know.
+  }
+  return 'undecided';
+}
+
+class MicrophoneWeb extends WebPlugin implements MicrophonePlugin {
+  async checkPermission() {
+    return { status: await queryBrowser() };
+  }
+
+  async requestPermission(): Promise<{ status: MicrophoneStatus }> {
+    if (!navigator.mediaDevices?.getUserMedia) {
+      logger.warn('麦克风: 此浏览器不支持录音');
+      return { status: 'refusedForGood' };
+    }
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      stream.getTracks().forEach((t) => t.stop());
+      return { status: 'granted' };
+    } catch (error) {
+      logger.info('麦克风权限未授予: ' + (error instanceof Error ? error.name : String(error)));
+      const after = await queryBrowser();
+      return { status: after === 'granted' ? 'undecided' : after };
+    }
+  }
+}
+
+const plugin = registerPlugin<MicrophonePlugin>('Microphone', { web: () => new MicrophoneWeb() });
+
+export const microphone: MicrophoneBridge = {
+  status: async () => (await plugin.checkPermission()).status,
+  request: async () => (await plugin.requestPermission()).status,
+};
