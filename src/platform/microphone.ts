@@ -1,6 +1,7 @@
 // The microphone permission. On the phone a native plugin answers; in the browser the permission
-// query tells the state and a short capture asks for it. A browser cannot tell a refusal from a
-// refusal for good, so any refusal it remembers counts as for good.
+// query tells the state and a short capture asks for it. A browser reports "denied" also for a
+// page that never asked, so a refusal counts as for good only once this app has asked and been
+// refused; before that the microphone is undecided.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { logger } from '@/utils/logger';
 
@@ -18,11 +19,22 @@ interface MicrophonePlugin {
   requestPermission(): Promise<{ status: MicrophoneStatus }>;
 }
 
+/** Set once the app asked and the browser refused. */
+export const MICROPHONE_REFUSED_KEY = 'qilan.microphone.refused';
+
+function refusedBefore(): boolean {
+  try {
+    return localStorage.getItem(MICROPHONE_REFUSED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
 async function queryBrowser(): Promise<MicrophoneStatus> {
   try {
     const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
     if (state === 'granted') return 'granted';
-    if (state === 'denied') return 'refusedForGood';
+    if (state === 'denied' && refusedBefore()) return 'refusedForGood';
   } catch {
     // No permission query in this browser: asking is the only way to know.
   }
@@ -45,8 +57,14 @@ class MicrophoneWeb extends WebPlugin implements MicrophonePlugin {
       return { status: 'granted' };
     } catch (error) {
       logger.info('麦克风权限未授予: ' + (error instanceof Error ? error.name : String(error)));
-      const after = await queryBrowser();
-      return { status: after === 'granted' ? 'undecided' : after };
+      // The first refusal leaves it undecided, as the phone does; a later one is for good.
+      const status: MicrophoneStatus = refusedBefore() ? 'refusedForGood' : 'undecided';
+      try {
+        localStorage.setItem(MICROPHONE_REFUSED_KEY, '1');
+      } catch {
+        // Nothing to remember it in.
+      }
+      return { status };
     }
   }
 }

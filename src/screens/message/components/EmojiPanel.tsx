@@ -11,6 +11,7 @@ export default function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => vo
       width="100%"
       height={214}
       lazyLoadEmojis
+      autoFocusSearch={false}
       skinTonesDisabled={false}
       previewConfig={{ showPreview: false }}
       searchPlaceholder="搜索表情"
