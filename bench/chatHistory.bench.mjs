@@ -33,26 +33,23 @@ async function openOnce(page, conversation) {
     ({ partner, newest }) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('the newest message never showed')), 30_000);
-        let answeredAt = null;
-        const original = window.fetch;
-        window.fetch = async (...args) => {
-          const res = await original(...args);
-          const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-          if (url.includes('/api/messages?') && url.includes('recipientId=' + partner)) answeredAt = performance.now();
-          return res;
+        performance.clearResourceTimings();
+        const answeredAt = () => {
+          const entry = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('/api/messages?') && e.name.includes('recipientId=' + partner));
+          return entry ? entry.responseEnd : null;
         };
         const done = () => {
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              clearTimeout(timer);
-              observer.disconnect();
-              window.fetch = original;
-              resolve(performance.now() - answeredAt);
-            }),
-          );
+          // The frame after the row is in the document is the one that paints it.
+          requestAnimationFrame(() => {
+            const painted = performance.now();
+            clearTimeout(timer);
+            resolve(painted - answeredAt());
+          });
         };
         const observer = new MutationObserver(() => {
-          if (answeredAt !== null && document.querySelector(`[data-message-id="${newest}"]`)) {
+          if (document.querySelector(`[data-message-id="${newest}"]`) && answeredAt() !== null) {
             observer.disconnect();
             done();
           }

@@ -112,6 +112,12 @@ describe('POST /api/messages', () => {
       { type: 'chat', content: 'x', recipientId: 'u1002', extra: { p: 'x'.repeat(9000) } },
       400,
     ],
+    [
+      'a payment card, which only the server writes',
+      'u1002',
+      { type: 'chat', content: '请支付', recipientId: 'u1001', extra: { type: 'swap_payment', payerId: 'u1001' } },
+      400,
+    ],
   ])('refuses %s', async (_n, userId, payload, status) => {
     const before = await ctx.db
       .selectFrom('messages')

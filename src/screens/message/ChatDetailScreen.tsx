@@ -21,6 +21,7 @@ import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/AdminNotificationService';
 import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';
+import { SoundUtils } from '@/services/SoundUtils';
 import { TokenManager } from '@/services/TokenManager';
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
@@ -133,17 +134,19 @@ export default function ChatDetailScreen({
     overscan: 6,
     getItemKey: (i) => messages[i]?.id ?? i,
   });
-  const scrollWanted = useRef(false);
-
+  const [scrollRequest, setScrollRequest] = useState(0);
+  /** Asks for the newest message to be brought into view once the list has rendered. */
   const scrollToEnd = useCallback(() => {
-    scrollWanted.current = true;
-    requestAnimationFrame(() => {
-      if (!alive.current || !scrollWanted.current) return;
-      const n = messagesRef.current.length;
-      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
-      scrollWanted.current = false;
-    });
-  }, [virtualizer]);
+    if (alive.current) setScrollRequest((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    if (scrollRequest === 0 || loading || messages.length === 0) return;
+    const frame = requestAnimationFrame(() => virtualizer.scrollToIndex(messages.length - 1, { align: 'end' }));
+    return () => cancelAnimationFrame(frame);
+    // Only a new request scrolls; the list's own changes do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRequest, loading]);
 
   // Rows measured after a scroll to the end can grow it: follow them while the newest is in view.
   useEffect(() => {
@@ -235,7 +238,8 @@ export default function ChatDetailScreen({
 
   const _handleLiveMessage = useCallback(
     async (message: Message) => {
-      // Part of the sound rules decide whether this sounds.
+      // Every message on the stream beeps, this conversation's or not; the sound settings decide.
+      void SoundUtils.playBeep().catch((error: unknown) => log('播放提示音失败: ' + errorText(error)));
       const me = userIdRef.current;
       if (!belongsToConversation(message, me, otherUserId) || !alive.current) return;
       const ids = namesToComplete(message, me, otherUserId);
