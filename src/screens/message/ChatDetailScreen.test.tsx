@@ -125,7 +125,11 @@ describe('leaving', () => {
   it('marks every unread message read and closes with true', async () => {
     const read = vi.spyOn(MessageService, 'markAsRead').mockResolvedValue(true);
     await open(ME);
-    await answer([message('a', 1, PARTNER, ME, '一'), message('b', 2, ME, PARTNER, '二'), message('c', 3, PARTNER, ME, '三')]);
+    await answer([
+      message('a', 1, PARTNER, ME, '一'),
+      message('b', 2, ME, PARTNER, '二'),
+      message('c', 3, PARTNER, ME, '三'),
+    ]);
     await flush();
     // The member's own "二" reads as read here; the two from the partner do not.
     await act(async () => void navigator.maybePop());
