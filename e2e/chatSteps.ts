@@ -23,3 +23,25 @@ export async function openOperatorChat(page: Page, request: APIRequestContext, m
 }
 
 export const bubbles = (chat: Locator): Locator => chat.getByTestId('chat-bubble');
+
+/** The member's chat with another member, opened as the message centre opens it. */
+export async function openChatWith(
+  page: Page,
+  request: APIRequestContext,
+  userId: string,
+  partnerId: string,
+  partnerName: string,
+): Promise<Locator> {
+  await signedIn(page, request, userId);
+  await page.evaluate(
+    ([id, name]: string[]) => void window.__qilanNavigator!.pushNamed('/chat/detail', { userId: id, userName: name }),
+    [partnerId, partnerName],
+  );
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat).toBeVisible();
+  return chat;
+}
+
+/** The swap card of a seeded message. */
+export const cardOf = (chat: Locator, messageId: string): Locator =>
+  chat.locator(`[data-message-id="${messageId}"] .chat-card`);
