@@ -19,6 +19,7 @@ import {
 import { Config } from '@/config/Config';
 import type { User } from '@/models/User';
 import { navigator, removeAll } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
 import { AuthService } from '@/services/AuthService';
@@ -27,7 +28,7 @@ import { UserService, USER_ROLE_KEY } from '@/services/UserService';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
-import { openPlaceholder, openPointsManagement } from './placeholders';
+import { openPointsManagement } from './placeholders';
 import { profileScreenFigures } from './profileFigures';
 import HelpCenterScreen from './HelpCenterScreen';
 import ProfilePage from './ProfilePage';
@@ -186,7 +187,7 @@ export default function ProfileScreen(): ReactNode {
           <button
             type="button"
             className="profile-figure"
-            onClick={() => void openPlaceholder('CouponsPage', '我的优惠券')}
+            onClick={() => void navigator.push(ScreenPages.coupons())}
           >
             <b>{figures.coupons}</b>优惠券
           </button>
@@ -226,7 +227,7 @@ export default function ProfileScreen(): ReactNode {
         <List.Item prefix={<HeartOutline />} onClick={() => void navigator.pushNamed('/favorites')}>
           我的收藏
         </List.Item>
-        <List.Item prefix={<LinkOutline />} onClick={() => void openPlaceholder('PromotionPage', '我的推广')}>
+        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.push(ScreenPages.promotion())}>
           我的推广
         </List.Item>
         <List.Item prefix={<MessageOutline />} onClick={() => void navigator.pushNamed('/messages')}>
@@ -246,7 +247,7 @@ export default function ProfileScreen(): ReactNode {
           <List.Item
             prefix={<UserSetOutline color="#ff8f1f" />}
             description="管理员专用功能"
-            onClick={() => void openPlaceholder('AdminScreen', '运营管理')}
+            onClick={() => void navigator.push(ScreenPages.adminHome())}
           >
             运营管理中心
           </List.Item>
