@@ -184,11 +184,7 @@ export default function ProfileScreen(): ReactNode {
           <div className="profile-figure">
             <b>{figures.travelCoins}</b>旅行币
           </div>
-          <button
-            type="button"
-            className="profile-figure"
-            onClick={() => void navigator.push(ScreenPages.coupons())}
-          >
+          <button type="button" className="profile-figure" onClick={() => void navigator.push(ScreenPages.coupons())}>
             <b>{figures.coupons}</b>优惠券
           </button>
           <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('/credit-points')}>

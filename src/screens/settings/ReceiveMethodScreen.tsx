@@ -1,6 +1,6 @@
 // The member's collection accounts (收款方式): list, add, delete, and the default one kept on the device.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Button, FloatingBubble, Input, NavBar, Radio } from 'antd-mobile';
+import { Button, Input, NavBar, Radio } from 'antd-mobile';
 import { AddOutline, CloseCircleFill, RightOutline } from 'antd-mobile-icons';
 import type { ReciveCount } from '@/models/ReciveCount';
 import { navigator } from '@/navigation/navigator';
@@ -183,7 +183,10 @@ export default function ReceiveMethodScreen(): ReactNode {
 
   const member = s.member;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }} data-screen="ReceiveMethodScreen">
+    <div
+      style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5', position: 'relative' }}
+      data-screen="ReceiveMethodScreen"
+    >
       {appBar()}
       <div
         className="rm-card"
@@ -239,13 +242,26 @@ export default function ReceiveMethodScreen(): ReactNode {
           </div>
         ))}
       </Radio.Group>
-      <FloatingBubble
+      <button
+        type="button"
         aria-label="添加"
-        style={{ '--initial-position-bottom': '32px', '--initial-position-right': '24px', '--size': '56px' }}
+        className="rm-add"
         onClick={() => void navigator.showModalBottomSheet(() => <AddAccountSheet onAdd={() => void addAccount()} />)}
+        style={{
+          position: 'absolute',
+          right: 24,
+          bottom: 32,
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          border: 'none',
+          background: '#1677ff',
+          color: '#fff',
+          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+        }}
       >
         <AddOutline fontSize={28} />
-      </FloatingBubble>
+      </button>
     </div>
   );
 }
