@@ -1,6 +1,6 @@
 // The collection-account screen's state outlives one opening (the list, the default mark and the
 // add form's texts come back on the next one), but never one member: another member, or a
-// sign-out by either road (the token is removed or replaced), starts it empty.
+// sign-out by either road (both remove the token), starts it empty.
 import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
 import { preferences } from '@/platform/preferences';
@@ -33,7 +33,10 @@ let watching = false;
 function watchSignIn(): void {
   if (watching) return;
   watching = true;
-  preferences.onChange('token', () => reset());
+  preferences.onChange('token', (token) => {
+    // A refreshed token is the same member; only a removed one ends the member's state.
+    if (token === null) reset();
+  });
 }
 
 export const receiveMethodState = {
@@ -47,6 +50,7 @@ export const receiveMethodState = {
   },
   /** Takes the loaded member: another member than the state's own starts the state empty. */
   adopt(member: User): void {
+    watchSignIn();
     if (state.ownerId !== null && state.ownerId !== member.id) state = empty();
     receiveMethodState.update({ ownerId: member.id, member });
   },
