@@ -47,8 +47,8 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   await expect(form).toHaveCount(0);
   await expect(screen.getByTestId('coupon-template').first()).toContainText('冬季特惠券');
 
-  const template = screen.getByTestId('coupon-template').filter({ hasText: '满100减20' });
-  await template.getByText('满100减20').click();
+  const template = screen.getByTestId('coupon-template').filter({ hasText: '城市漫游券3' });
+  await template.getByText('城市漫游券3').click();
   await template.getByRole('button', { name: '编辑' }).click();
   await expect(form.getByText('编辑优惠券')).toBeVisible();
   await pickToday(page, '领取开始日期');
@@ -56,11 +56,11 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   const updated = page.waitForRequest((r) => r.method() === 'PUT');
   await form.getByRole('button', { name: '保存' }).click();
   const put = await updated;
-  expect(new URL(put.url()).pathname).toBe('/api/coupon/cp-g2-01');
-  expect(put.postDataJSON()).toMatchObject({ _id: 'cp-g2-01', usageCount: 12, thresholdAmount: 100 });
+  expect(new URL(put.url()).pathname).toBe('/api/coupon/cp-g2-11');
+  expect(put.postDataJSON()).toMatchObject({ _id: 'cp-g2-11', usageCount: 11, thresholdAmount: 0 });
   await expect(form).toHaveCount(0);
 
-  await template.getByText('满100减20').click();
+  await template.getByText('城市漫游券3').click();
   await template.getByRole('button', { name: '删除' }).click();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('确认删除');
@@ -68,7 +68,8 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
   const reloaded = page.waitForRequest((r) => r.url().includes('/api/coupon/findall'));
   await confirm.getByRole('button', { name: '确定' }).click();
-  expect(new URL((await deleted).url()).pathname).toBe('/api/coupon/cp-g2-01');
+  expect(new URL((await deleted).url()).pathname).toBe('/api/coupon/cp-g2-11');
   await reloaded;
-  await expect(screen.getByTestId('coupon-template').filter({ hasText: '满100减20' })).toContainText('停用');
+  // No member holds one, so it is gone rather than deactivated.
+  await expect(screen.getByTestId('coupon-template').filter({ hasText: '城市漫游券3' })).toHaveCount(0);
 });

@@ -86,9 +86,13 @@ test('transaction settings: withdrawal method, collection accounts, the default 
   const { token } = await issueToken(request, 'ug2-newcomer');
   await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t })), token);
   // In the same run, without a reload: only the screen's own state could carry anything over.
-  await page.evaluate(
-    () => void window.__qilanNavigator!.pushNamedAndRemoveUntil('/settings/transaction', () => false),
-  );
+  await page.evaluate(() => {
+    type Replacing = { pushNamedAndRemoveUntil(name: string, keep: () => boolean): Promise<unknown> };
+    void (window as unknown as { __qilanNavigator: Replacing }).__qilanNavigator.pushNamedAndRemoveUntil(
+      '/settings/transaction',
+      () => false,
+    );
+  });
   await expect(top(page).getByText('未绑定，请先设置收款方式')).toBeVisible();
   await expect(top(page).getByText('当前默认提现方式：支付宝')).toBeVisible();
   // The new member's list is held back, so whatever shows meanwhile is what the screen kept.
