@@ -14,6 +14,7 @@ const COLUMN = {
   swapDeposit: 'swapDepositBalance',
   travelCoins: 'travelCoins',
   frozenTravelCoins: 'frozenTravelCoins',
+  pendingTravelCoins: 'pendingTravelCoins',
 } as const satisfies Record<Account, keyof User>;
 
 export interface Move {
@@ -21,6 +22,11 @@ export interface Move {
   /** Negative for a debit. */
   amount: number;
   description: string;
+  /** What the travel-coin history shows beside the amount. */
+  orderId?: string;
+  kind?: string;
+  status?: string;
+  metadata?: Record<string, unknown>;
 }
 
 export const cents = (n: number) => Math.round(n * 100) / 100;
@@ -61,6 +67,10 @@ export async function moveBalances(
       amount: cents(move.amount),
       balanceAfter: next,
       description: move.description,
+      orderId: move.orderId ?? null,
+      kind: move.kind ?? null,
+      status: move.status ?? null,
+      metadata: move.metadata ? JSON.stringify(move.metadata) : null,
       createdAt: now,
     });
   }

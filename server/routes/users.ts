@@ -14,6 +14,7 @@ import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
 import { fullUserJson, isOperator, pickUserJson, publicUserJson, REFERRAL_FIELDS, userById } from '../members';
 import type { User, UserChanges } from '../tables/users';
+import { walletSwitches } from './points';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
@@ -96,7 +97,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   // The search tells whether a number is a member, so one address may not sweep through numbers.
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-  app.get('/api/users/profile', { onRequest: auth }, async (req) => ({ success: true, user: fullUserJson(req.user!) }));
+  app.get('/api/users/profile', { onRequest: auth }, async (req) => {
+    if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
+    return { success: true, user: fullUserJson(req.user!) };
+  });
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
     if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
