@@ -39,9 +39,6 @@ export interface UsersTable {
   frozenTravelCoins: Money;
   /** Coins of stays not yet completed, credited when the order completes. */
   pendingTravelCoins: Money;
-  /** The bound WeChat account as WeChat names it; empty until bound. */
-  wxNickname: ColumnType<string | null, string | null | undefined, string | null>;
-  wxAvator: ColumnType<string | null, string | null | undefined, string | null>;
   /** The package of an approved WeChat payout waiting for the member's receipt. */
   wxPackage: ColumnType<string | null, string | null | undefined, string | null>;
   /** The credit score of the outside credit service, as text. */
