@@ -28,6 +28,13 @@ export interface UsersTable {
   inviteCode: string | null;
   subInviteCode: string | null;
   agentRole: string | null;
+  /** Commission of a first-level agent, a fraction (0.3 is 30 %). */
+  profit: ColumnType<number, number | undefined, number>;
+  /** Commission of a second-level agent, a fraction. */
+  subProfit: ColumnType<number, number | undefined, number>;
+  /** The WeChat wallet the member authorised, if any. */
+  wxNickname: ColumnType<string | null, string | null | undefined, string | null>;
+  wxAvator: ColumnType<string | null, string | null | undefined, string | null>;
   identityVerificationStatus: string | null;
   isVerified: ColumnType<boolean, boolean | undefined, boolean>;
   creditScore: ColumnType<number, number | undefined, number>;
