@@ -1,6 +1,6 @@
 // The wallet journeys: 林小澜's travel-coin history (frozen and to-be-received coins, a cancelled
 // order's unfreeze and return, a payment partly made another way), her credit score with its
-// sources; 阿青's swap deposit.
+// sources; 阿青's swap deposit and collection account.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/database';
 
@@ -143,6 +143,20 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       balanceAfter: 200,
       description: '换住押金充值',
       createdAt: new Date(now - 20 * DAY),
+    })
+    .execute();
+
+  // 阿青 withdraws to his one collection account.
+  await db
+    .insertInto('receiveCounts')
+    .values({
+      id: 'rc-j2-qing',
+      userId: QING,
+      realName: '李青',
+      idNumber: '510104199005063216',
+      account: 'aqing@example.com',
+      isp: '支付宝',
+      match: '一致',
     })
     .execute();
 
