@@ -104,6 +104,11 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const PointsManagementScreen = lazyScreen(() => import('@/screens/points/PointsManagementScreen'));
+const CreditPointsManagementScreen = lazyScreen(() => import('@/screens/points/CreditPointsManagementScreen'));
+const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
+const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
+const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -149,6 +154,17 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  wallet: (): (() => ReactNode) => () => <WalletPage />,
+  pointsManagement:
+    (props: ComponentProps<typeof PointsManagementScreen>): (() => ReactNode) =>
+    () => <PointsManagementScreen {...props} />,
+  charge:
+    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    () => <ChargePage {...props} />,
+  swapDeposit:
+    (props: ComponentProps<typeof SwapDepositPage>): (() => ReactNode) =>
+    () => <SwapDepositPage {...props} />,
+  swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
 
 export function notFoundPage(): ReactNode {
@@ -228,7 +244,7 @@ export const Routes = {
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/points', () => <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />);
     r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',
@@ -243,7 +259,7 @@ export const Routes = {
         );
       }),
     );
-    r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
+    r.define('/credit-points', () => <CreditPointsManagementScreen />);
     r.define(
       '/house/overview',
       withArgument((arg) => {

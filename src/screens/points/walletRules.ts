@@ -166,3 +166,8 @@ export function creditItemsOf(source: CreditSource, list: readonly unknown[]): C
 /** Newest first. */
 export const byTimeDesc = (items: CreditScoreItem[]): CreditScoreItem[] =>
   [...items].sort((a, b) => b.time.getTime() - a.time.getTime());
+
+// ---- swap deposit ----
+
+/** The deposit field starts at the suggested amount with two decimals, or empty. */
+export const initialDepositText = (suggested: number): string => (suggested > 0 ? fixed(suggested, 2) : '');
