@@ -24,6 +24,8 @@ import {
 /** An answer of the plain client: the status and the body text, whatever the status. */
 export interface ApiResponse {
   readonly statusCode: number;
+  /** The reason phrase the server sent with the status. */
+  readonly statusText?: string;
   readonly body: string;
   readonly headers: Headers;
 }
@@ -75,7 +77,7 @@ function firstUrl(value: unknown): string | null {
 }
 
 function answer(res: CoreAnswer): ApiResponse {
-  return { statusCode: res.status, body: res.text, headers: res.headers };
+  return { statusCode: res.status, statusText: res.statusText, body: res.text, headers: res.headers };
 }
 
 function errorName(error: unknown): string {

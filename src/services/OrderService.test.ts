@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
+import { captureSentForms } from '@/test/sentForms';
+import { ReciveCount } from '@/models/ReciveCount';
 import { preferences } from '@/platform/preferences';
 import { errorDescription } from '@/utils/errors';
 import { formatLocalDateTime } from '@/utils/dates';
@@ -374,5 +376,230 @@ describe('commitRefund', () => {
     expect(seen[0].body).toBe('{"orderId":"o1","userId":"u1"}');
     route({ 'POST /orders/commit-refund': json({ message: '无权操作' }, 403) });
     expect(await OrderService.commitRefund('o1', 'u1')).toEqual({ success: false, message: '出现错误：无权操作: ' });
+  });
+});
+
+describe('the deposit settlement bodies', () => {
+  const picture = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: '' });
+  const ok = { 'POST /orders/o1/request-deposit-deduction': json({ success: true, message: '已提交' }) };
+
+  it.each([
+    ['a whole amount with nothing else', 100, '', [], [], [], [], [{ name: 'deductAmount', value: '100.0' }]],
+    [
+      'kept pictures, one new picture and a remark',
+      120.55,
+      '玻璃破损',
+      ['/uploads/a.jpg', '/uploads/b.jpg'],
+      [],
+      [picture('c.png')],
+      [],
+      [
+        { name: 'deductAmount', value: '120.55' },
+        { name: 'remark', value: '玻璃破损' },
+        { name: 'evidenceImageUrls', value: '/uploads/a.jpg,/uploads/b.jpg' },
+        { name: 'images', value: '', fileName: 'c.png', type: 'image/png' },
+      ],
+    ],
+    [
+      'a kept video and new files of unknown and known kinds',
+      0,
+      '',
+      [],
+      ['/uploads/v.mp4'],
+      [picture('scan.xyz')],
+      [picture('clip.mov')],
+      [
+        { name: 'deductAmount', value: '0.0' },
+        { name: 'evidenceVideoUrls', value: '/uploads/v.mp4' },
+        { name: 'images', value: '', fileName: 'scan.xyz', type: 'application/octet-stream' },
+        { name: 'videos', value: '', fileName: 'clip.mov', type: 'video/quicktime' },
+      ],
+    ],
+  ] as const)(
+    'a deduction request with %s',
+    async (_l, amount, remark, keptImages, keptVideos, images, videos, parts) => {
+      const forms = captureSentForms();
+      const seen = route(ok);
+      await OrderService.requestDepositDeduction('o1', amount, remark, keptImages, keptVideos, images, videos);
+      expect(forms).toEqual([parts]);
+      expect(seen[0].headers.get('authorization')).toBe('Bearer tok-1');
+    },
+  );
+
+  it.each([
+    [
+      'an approval never carries files',
+      'approve',
+      '理由',
+      [
+        { name: 'action', value: 'approve' },
+        { name: 'rejectReason', value: '理由' },
+      ],
+    ],
+    [
+      'a rejection without a reason carries the files',
+      'reject',
+      '',
+      [
+        { name: 'action', value: 'reject' },
+        { name: 'images', value: '', fileName: 'p.jpg', type: 'image/jpeg' },
+        { name: 'videos', value: '', fileName: 'v.mp4', type: 'video/mp4' },
+      ],
+    ],
+  ] as const)('the guest answer: %s', async (_l, action, reason, parts) => {
+    const forms = captureSentForms();
+    route({ 'POST /orders/o1/respond-deposit-deduction': json({ success: true }) });
+    await OrderService.respondDepositDeduction(action, 'o1', {
+      rejectReason: reason,
+      evidenceImages: [picture('p.jpg')],
+      evidenceVideos: [picture('v.mp4')],
+    });
+    expect(forms).toEqual([parts]);
+  });
+
+  it.each([
+    ['support_tenant', 50, '', { decision: 'support_tenant' }],
+    ['support_landlord', null, '核实属实', { decision: 'support_landlord', remark: '核实属实' }],
+    ['compromise', 80.5, '各让一步', { decision: 'compromise', remark: '各让一步', finalDeductAmount: 80.5 }],
+  ] as const)('an operator decision %s sends its keys in order', async (decision, amount, remark, body) => {
+    const seen = route({ 'POST /orders/o1/admin-settle-deposit': json({ success: true }) });
+    await OrderService.adminSettleDepositDispute(decision, amount, 'o1', remark);
+    expect(seen[0].body).toBe(JSON.stringify(body));
+  });
+
+  it('refuses a compromise without an amount before sending anything', async () => {
+    const seen = route({});
+    expect(await failure(OrderService.adminSettleDepositDispute('compromise', null, 'o1'))).toBe(
+      'Exception: 折中方案必须指定最终扣除金额',
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    [
+      'requestCsIntervention',
+      () => OrderService.requestCsIntervention('o 1'),
+      'POST /orders/o%201/request-cs-intervention',
+      '申请客服介入失败',
+    ],
+    [
+      'returnDepositRequest',
+      () => OrderService.returnDepositRequest('o 1'),
+      'POST /orders/o%201/return-deposit-request',
+      '退回押金申请失败',
+    ],
+    [
+      'refundDepositDirectly',
+      () => OrderService.refundDepositDirectly('o 1'),
+      'POST /orders/o%201/refund-deposit-directly',
+      '退回押金失败',
+    ],
+    [
+      'getDepositDisputeDetail',
+      () => OrderService.getDepositDisputeDetail('o 1'),
+      'GET /orders/o%201/deposit-dispute',
+      '获取押金纠纷详情失败',
+    ],
+    [
+      'requestDepositDeduction',
+      () => OrderService.requestDepositDeduction('o 1', 1, '', [], [], [], []),
+      'POST /orders/o%201/request-deposit-deduction',
+      '申请扣除押金失败',
+    ],
+  ] as const)(
+    '%s: the answer on 200, the message alone or its fixed text otherwise',
+    async (_l, call, key, fallback) => {
+      route({ [key]: json({ success: true, message: '好' }) });
+      expect(await call()).toEqual({ success: true, message: '好' });
+      route({ [key]: json({ success: false, message: '状态不允许', error: 'x' }, 403) });
+      expect(await failure(call())).toBe('Exception: 状态不允许');
+      route({ [key]: json({ success: false }, 400) });
+      expect(await failure(call())).toBe('Exception: ' + fallback);
+      // Within 2xx but not 200 is still a refusal.
+      route({ [key]: json({ message: '已创建' }, 201) });
+      expect(await failure(call())).toBe('Exception: 已创建');
+    },
+  );
+
+  it('asks for a page of disputes twenty at a time', async () => {
+    const seen = route({ 'GET /orders/deposit-disputes': json({ disputes: [], pagination: { page: 2 } }) });
+    expect(await OrderService.getDepositDisputes(2)).toEqual({ disputes: [], pagination: { page: 2 } });
+    expect(seen[0].search).toBe('?page=2&limit=20');
+  });
+});
+
+describe('the withdrawal calls', () => {
+  const account = new ReciveCount('c1', '330106199203150028', '林小澜', '13800138000');
+
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['pending', '?status=pending'],
+  ])('lists the member withdrawals with status %j as %j', async (status, search) => {
+    const seen = route({ 'GET /orders/get-user-withdraw-orders': json({ success: true, data: [] }) });
+    expect(await OrderService.getUserWithDrawOrders({ status })).toEqual({ success: true, data: [] });
+    expect(seen[0].search).toBe(search);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer tok-1');
+  });
+
+  it('raises the status text of a 2xx other than 200 and the failure text of a refusal', async () => {
+    route({
+      'GET /orders/get-allwithdraworder': () => new HttpResponse('{}', { status: 202, statusText: 'Accepted' }),
+    });
+    expect(await failure(OrderService.getAllWithDrawOrders())).toBe('Exception: Accepted');
+    const seen = route({ 'GET /orders/get-allwithdraworder': json({ message: '需要管理员权限' }, 403) });
+    expect(await failure(OrderService.getAllWithDrawOrders())).toBe('Exception: 请求失败（403）');
+    expect(seen[0].search).toBe('?status=pending');
+  });
+
+  it('submits the account and the amount as typed, keys in order, all texts', async () => {
+    const seen = route({ 'POST /orders/commit-withdraw': json({ success: true }) });
+    await expect(OrderService.commitWithDraw(account, '12.50', 'wxpay')).resolves.toBeUndefined();
+    expect(seen[0].body).toBe(
+      JSON.stringify({
+        amount: '12.50',
+        cert_no: '330106199203150028',
+        cert_name: '林小澜',
+        account: '13800138000',
+        pay_server: 'wxpay',
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'commitWithDraw',
+      () => OrderService.commitWithDraw(account, '1', 'alipay'),
+      'POST /orders/commit-withdraw',
+      '提交提现失败',
+    ],
+    ['confirmReceive', () => OrderService.confirmReceive(), 'POST /orders/confirm-receive', '确认收款失败'],
+    ['aproveWithDraw', () => OrderService.aproveWithDraw('TX1'), 'POST /orders/approved-withdraw', '批准提现失败'],
+    ['rejectWithDraw', () => OrderService.rejectWithDraw('TX1', ''), 'POST /orders/rejected-withdraw', '拒绝提现失败'],
+  ] as const)('%s raises the message of a refusal, else its fixed text', async (_l, call, key, fallback) => {
+    route({ [key]: json({ success: false, message: '您有待处理的提现申请' }, 400) });
+    expect(await failure(call())).toBe('Exception: 您有待处理的提现申请');
+    route({ [key]: text('oops', 500) });
+    expect(await failure(call())).toBe('Exception: ' + fallback);
+  });
+
+  it('decides by order number, a rejection naming its reason only when there is one', async () => {
+    const seen = route({
+      'POST /orders/approved-withdraw': json({ success: true, message: '提现批准成功' }),
+      'POST /orders/rejected-withdraw': json({ success: true }),
+    });
+    expect(await OrderService.aproveWithDraw('TX1')).toEqual({ success: true, message: '提现批准成功' });
+    await OrderService.rejectWithDraw('TX1', '');
+    await OrderService.rejectWithDraw('TX1', '账户有误');
+    expect(seen.map((s) => s.body)).toEqual([
+      '{"orderNumber":"TX1"}',
+      '{"orderNumber":"TX1"}',
+      '{"orderNumber":"TX1","rejectReason":"账户有误"}',
+    ]);
+  });
+
+  it('raises a failure without an answer unchanged', async () => {
+    server.use(http.all(`${API}/*`, () => HttpResponse.error()));
+    expect(await failure(OrderService.confirmReceive())).toBe('网络连接失败，请检查网络');
   });
 });

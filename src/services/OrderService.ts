@@ -3,9 +3,12 @@
 // interceptor-based client, where any answer outside 2xx arrives as a failure.
 import { isMap, type JsonMap } from '@/models/json';
 import { Order } from '@/models/Order';
+import type { ReciveCount } from '@/models/ReciveCount';
 import { ApiService, type ApiResponse } from '@/net/ApiService';
+import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
 import { parseJson } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
+import { lookupMimeType } from '@/utils/mimeTypes';
 import { compareLocalDays, formatLocalDateTime, parseIsoDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
 
@@ -360,4 +363,227 @@ export class OrderService {
       return { success: false, message: '出现错误：' + interceptorFailureText(error, '提交退款失败') };
     }
   }
+
+  // ---- deposit settlement ----
+
+  /** The host asks to keep part or all of the deposit, with evidence kept from before and new files. */
+  static async requestDepositDeduction(
+    orderId: string,
+    deductAmount: number,
+    remark: string,
+    keptImageUrls: readonly string[],
+    keptVideoUrls: readonly string[],
+    images: readonly PickedFile[],
+    videos: readonly PickedFile[],
+  ): Promise<JsonMap> {
+    return depositCall('申请扣除押金', '申请扣除押金失败', async () => {
+      const form = new FormData();
+      form.append('deductAmount', decimalText(deductAmount));
+      if (remark !== '') form.append('remark', remark);
+      if (keptImageUrls.length > 0) form.append('evidenceImageUrls', keptImageUrls.join(','));
+      if (keptVideoUrls.length > 0) form.append('evidenceVideoUrls', keptVideoUrls.join(','));
+      for (const file of images) await appendFile(form, 'images', file);
+      for (const file of videos) await appendFile(form, 'videos', file);
+      return ApiService.instance.postForm('orders/' + seg(orderId) + '/request-deposit-deduction', form);
+    });
+  }
+
+  /** The guest's answer to the host's request; only a rejection carries evidence. */
+  static async respondDepositDeduction(
+    action: 'approve' | 'reject' | string,
+    orderId: string,
+    options: {
+      rejectReason?: string | null;
+      evidenceImages?: readonly PickedFile[] | null;
+      evidenceVideos?: readonly PickedFile[] | null;
+    } = {},
+  ): Promise<JsonMap> {
+    return depositCall('响应押金扣除申请', '响应押金扣除申请失败', async () => {
+      const form = new FormData();
+      form.append('action', action);
+      const reason = options.rejectReason ?? '';
+      if (reason !== '') form.append('rejectReason', reason);
+      if (action === 'reject') {
+        for (const file of options.evidenceImages ?? []) await appendFile(form, 'images', file);
+        for (const file of options.evidenceVideos ?? []) await appendFile(form, 'videos', file);
+      }
+      return ApiService.instance.postForm('orders/' + seg(orderId) + '/respond-deposit-deduction', form);
+    });
+  }
+
+  /** The guest sends the host's request back to be filled in again. */
+  static returnDepositRequest(orderId: string): Promise<JsonMap> {
+    return depositCall('退回押金申请', '退回押金申请失败', () =>
+      ApiService.instance.post('orders/' + seg(orderId) + '/return-deposit-request'),
+    );
+  }
+
+  static requestCsIntervention(orderId: string): Promise<JsonMap> {
+    return depositCall('申请客服介入', '申请客服介入失败', () =>
+      ApiService.instance.post('orders/' + seg(orderId) + '/request-cs-intervention'),
+    );
+  }
+
+  /** The host returns the whole deposit. */
+  static refundDepositDirectly(orderId: string): Promise<JsonMap> {
+    return depositCall('退回押金', '退回押金失败', () =>
+      ApiService.instance.post('orders/' + seg(orderId) + '/refund-deposit-directly'),
+    );
+  }
+
+  static getDepositDisputes(page: number): Promise<JsonMap> {
+    const query = new URLSearchParams({ page: String(page), limit: '20' });
+    return depositCall('获取押金纠纷列表', '获取押金纠纷列表失败', () =>
+      ApiService.instance.get('orders/deposit-disputes?' + query.toString()),
+    );
+  }
+
+  static getDepositDisputeDetail(orderId: string): Promise<JsonMap> {
+    return depositCall('获取押金纠纷详情', '获取押金纠纷详情失败', () =>
+      ApiService.instance.get('orders/' + seg(orderId) + '/deposit-dispute'),
+    );
+  }
+
+  /** An operator's decision; a compromise must name the final deduction. */
+  static async adminSettleDepositDispute(
+    decision: 'support_landlord' | 'support_tenant' | 'compromise' | string,
+    finalDeductAmount: number | null | undefined,
+    orderId: string,
+    remark?: string | null,
+  ): Promise<JsonMap> {
+    const body: JsonMap = { decision };
+    if (remark !== undefined && remark !== null && remark !== '') body.remark = remark;
+    if (decision === 'compromise') {
+      if (finalDeductAmount === undefined || finalDeductAmount === null) {
+        const error = new Error('折中方案必须指定最终扣除金额');
+        log('客服裁决押金纠纷失败:', error);
+        throw error;
+      }
+      body.finalDeductAmount = finalDeductAmount;
+    }
+    return depositCall('客服裁决押金纠纷', '客服裁决押金纠纷失败', () =>
+      ApiService.instance.post('orders/' + seg(orderId) + '/admin-settle-deposit', body),
+    );
+  }
+
+  // ---- withdrawals ----
+
+  /** The member's withdrawal requests, all of them or those of one status. */
+  static getUserWithDrawOrders(options: { status?: string | null } = {}): Promise<JsonMap> {
+    const status = options.status ?? '';
+    const query = status === '' ? '' : '?' + new URLSearchParams({ status }).toString();
+    return withdrawList('获取提现订单', () => ApiService.instance.get('orders/get-user-withdraw-orders' + query));
+  }
+
+  /** Submits a withdrawal of the amount as typed to the account on the channel ("alipay", "wxpay"). */
+  static async commitWithDraw(account: ReciveCount, amount: string, payServer: string): Promise<void> {
+    // The identity number goes in the body only, never in a log line.
+    await withdrawAction('提交提现', '提交提现失败', () =>
+      ApiService.instance.post('orders/commit-withdraw', {
+        amount,
+        cert_no: account.idNumber,
+        cert_name: account.realName,
+        account: account.count,
+        pay_server: payServer,
+      }),
+    );
+  }
+
+  /** The member confirms that the WeChat payout was received. */
+  static confirmReceive(): Promise<JsonMap> {
+    return withdrawAction('确认收款', '确认收款失败', () => ApiService.instance.post('orders/confirm-receive'));
+  }
+
+  /** The pending requests of every member, for the operators. */
+  static getAllWithDrawOrders(): Promise<JsonMap> {
+    return withdrawList('获取所有提现订单', () =>
+      ApiService.instance.get('orders/get-allwithdraworder?' + new URLSearchParams({ status: 'pending' }).toString()),
+    );
+  }
+
+  static aproveWithDraw(orderNumber: string): Promise<JsonMap> {
+    return withdrawAction('批准提现', '批准提现失败', () =>
+      ApiService.instance.post('orders/approved-withdraw', { orderNumber }),
+    );
+  }
+
+  static rejectWithDraw(orderNumber: string, reason: string): Promise<JsonMap> {
+    const body: JsonMap = { orderNumber };
+    if (reason !== '') body.rejectReason = reason;
+    return withdrawAction('拒绝提现', '拒绝提现失败', () => ApiService.instance.post('orders/rejected-withdraw', body));
+  }
+}
+
+/** A floating amount as decimal text; a whole amount keeps one decimal (100 → "100.0"). */
+export function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+async function appendFile(form: FormData, name: string, file: PickedFile): Promise<void> {
+  const loaded = await loadPickedFile(file);
+  if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
+  const type = lookupMimeType(loaded.name) ?? 'application/octet-stream';
+  form.append(name, loaded.blob.slice(0, loaded.blob.size, type), loaded.name);
+}
+
+function messageOrFallback(data: unknown, fallback: string): string {
+  if (isMap(data) && data.message !== undefined && data.message !== null && data.message !== '') {
+    return String(data.message);
+  }
+  return fallback;
+}
+
+/** Deposit and dispute calls: only 200 succeeds; a refusal raises the server's `message` alone. */
+async function depositCall(what: string, fallback: string, send: () => Promise<ApiResponse>): Promise<JsonMap> {
+  try {
+    const res = await send();
+    const data = decodeOrThrow(res);
+    if (res.statusCode !== 200) throw new Error(messageOrFallback(data, fallback));
+    return isMap(data) ? data : {};
+  } catch (error) {
+    log(what + '失败:', error);
+    throw error;
+  }
+}
+
+/** The withdrawal lists: a 2xx other than 200 raises its status text, any other failure its own text. */
+async function withdrawList(what: string, send: () => Promise<ApiResponse>): Promise<JsonMap> {
+  let res: ApiResponse;
+  try {
+    res = await send();
+    if (res.statusCode < 200 || res.statusCode > 299) throw new RefusedAnswer(res);
+  } catch (error) {
+    log(what + '失败:', error);
+    throw new Error(errorText(error));
+  }
+  if (res.statusCode !== 200) {
+    log(what + '失败: ' + res.statusCode);
+    throw new Error(res.statusText ?? String(res.statusCode));
+  }
+  try {
+    const data = decodeOrThrow(res);
+    return isMap(data) ? data : {};
+  } catch (error) {
+    log(what + '失败:', error);
+    throw new Error(errorText(error));
+  }
+}
+
+/** The other withdrawal calls: any refusal raises the server's `message`; no answer is raised as it came. */
+async function withdrawAction(what: string, fallback: string, send: () => Promise<ApiResponse>): Promise<JsonMap> {
+  let res: ApiResponse;
+  try {
+    res = await send();
+  } catch (error) {
+    log(what + '出错：', error);
+    throw error;
+  }
+  const parsed = parseJson(res.body);
+  const data = parsed.ok ? parsed.value : undefined;
+  if (res.statusCode !== 200) {
+    const error = new Error(messageOrFallback(data, fallback));
+    log(what + '出错：', error);
+    throw error;
+  }
+  return isMap(data) ? data : {};
 }

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { userById } from '../members';
+import { bearer, testServer } from '../testing';
+import type { ServerContext } from '../context';
+import { parseYuan } from './withdrawals';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+
+beforeEach(async () => {
+  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const call = async (method: 'GET' | 'POST', url: string, userId: string, payload?: unknown) =>
+  app.inject({
+    method,
+    url,
+    headers: { ...(await bearer(ctx, userId)), 'content-type': 'application/json' },
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+  });
+
+const account = { cert_no: '510104199001011234', cert_name: '阿青', account: '13900139000' };
+const commit = (userId: string, amount: string, payServer = 'alipay') =>
+  call('POST', '/api/orders/commit-withdraw', userId, { amount, ...account, pay_server: payServer });
+const balances = async (userId: string) => {
+  const u = (await userById(ctx.db, userId))!;
+  return { travelCoins: u.travelCoins, frozen: u.frozenTravelCoins };
+};
+type Record_ = { orderNumber: string; status: string; amount: number; pay_server: string; rejectReason: string | null };
+const mine = async (userId: string, query = '') =>
+  (await call('GET', '/api/orders/get-user-withdraw-orders' + query, userId)).json() as {
+    success: boolean;
+    data: Record_[];
+  };
+
+describe('the seeded withdrawals', () => {
+  it('gives 林小澜 her pending and rejected requests, the pending coins held beside her 320.5', async () => {
+    const all = await mine('u1001');
+    expect(all.success).toBe(true);
+    expect(all.data.map((w) => w.status)).toEqual(['pending', 'rejected']);
+    expect(all.data[1].rejectReason).toBe('收款账户与实名信息不一致');
+    expect((await mine('u1001', '?status=pending')).data.map((w) => w.orderNumber)).toEqual(['TX2026I2002']);
+    expect((await balances('u1001')).travelCoins).toBe(320.5);
+    expect((await balances('u1001')).frozen).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('asking for a withdrawal', () => {
+  it.each([
+    ['0', '请输入有效的金额'],
+    ['-1', '请输入有效的金额'],
+    ['abc', '请输入有效的金额'],
+    ['1.234', '请输入有效的金额'],
+    ['5.81', '提现金额不能超过可用旅行币的等值金额'],
+  ])('refuses %s with "%s" and moves nothing', async (amount, message) => {
+    const before = await balances('u1002');
+    const res = await commit('u1002', amount);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message });
+    expect(await balances('u1002')).toEqual(before);
+    expect((await mine('u1002')).data).toEqual([]);
+  });
+
+  it('holds ten coins per yuan up to the whole balance, and refuses a second while one is pending', async () => {
+    const before = await balances('u1002');
+    const res = await commit('u1002', '5.8');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, data: { status: 'pending', amount: 5.8, pay_server: 'alipay' } });
+    expect(await balances('u1002')).toEqual({ travelCoins: 0, frozen: before.frozen + 58 });
+    const second = await commit('u1002', '0.01');
+    expect(second.statusCode).toBe(400);
+    expect(second.json().message).toContain('待处理的提现申请');
+  });
+
+  it('refuses 林小澜 a second request while her seeded one is under review', async () => {
+    expect((await commit('u1001', '1')).statusCode).toBe(400);
+  });
+
+  it('reads amounts as yuan with at most two decimals', () => {
+    expect(['1', '1.5', '1.25', ' 2 ', '0.01'].map(parseYuan)).toEqual([1, 1.5, 1.25, 2, 0.01]);
+    expect(['', '1.', '.5', '1e3', '0.00', '1,5', '1000001'].map(parseYuan)).toEqual(Array(7).fill(null));
+  });
+});
+
+describe("operators' decisions", () => {
+  const decide = (what: 'approved' | 'rejected', orderNumber: string, userId = 'u9001', extra = {}) =>
+    call('POST', `/api/orders/${what}-withdraw`, userId, { orderNumber, ...extra });
+
+  it('lists pending requests to operators only', async () => {
+    expect((await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u1001')).statusCode).toBe(403);
+    const res = await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u9001');
+    const data = (res.json() as { data: (Record_ & { userName: string; userPhone: string })[] }).data;
+    expect(data.every((w) => w.status === 'pending')).toBe(true);
+    expect(data.find((w) => w.orderNumber === 'TX2026I2002')).toMatchObject({
+      userName: '林小澜',
+      userPhone: '138****8000',
+    });
+  });
+
+  it('returns the held coins on rejection, with the reason', async () => {
+    const before = await balances('u1001');
+    const res = await decide('rejected', 'TX2026I2002', 'u9001', { rejectReason: '账户有误' });
+    expect(res.json()).toMatchObject({ success: true, data: { status: 'rejected', rejectReason: '账户有误' } });
+    expect(await balances('u1001')).toEqual({ travelCoins: before.travelCoins + 200, frozen: before.frozen - 200 });
+    expect((await decide('approved', 'TX2026I2002')).statusCode).toBe(400);
+  });
+
+  it('takes the held coins on approval; Alipay completes, WeChat waits for the receipt', async () => {
+    const before = await balances('u1001');
+    expect((await decide('approved', 'TX2026I2002')).json().data.status).toBe('completed');
+    expect(await balances('u1001')).toEqual({ travelCoins: before.travelCoins, frozen: before.frozen - 200 });
+
+    expect((await call('POST', '/api/orders/confirm-receive', 'u1002')).json()).toMatchObject({
+      success: false,
+      message: '不存在待确认的微信收款',
+    });
+    const wx = (await commit('u1002', '1', 'wxpay')).json().data.orderNumber as string;
+    expect((await decide('approved', wx)).json().data.status).toBe('approved');
+    const confirmed = await call('POST', '/api/orders/confirm-receive', 'u1002');
+    expect(confirmed.json()).toMatchObject({ success: true, data: { status: 'completed' } });
+    expect((await balances('u1002')).travelCoins).toBe(48);
+  });
+
+  it.each([
+    ['a member deciding', 'approved', 'TX2026I2002', 'u1001', 403],
+    ['an unknown request', 'rejected', 'TX-none', 'u9001', 404],
+    ['a decided request', 'approved', 'TX2026I2001', 'u9001', 400],
+  ] as const)('refuses %s', async (_l, what, orderNumber, userId, status) => {
+    const before = await balances('u1001');
+    expect((await decide(what, orderNumber, userId)).statusCode).toBe(status);
+    expect(await balances('u1001')).toEqual(before);
+  });
+});
