@@ -2,7 +2,9 @@ import { sql, type Kysely } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
-  await sql`alter table users add column if not exists pending_travel_coins numeric(14, 2) not null default 0`.execute(db);
+  await sql`alter table users add column if not exists pending_travel_coins numeric(14, 2) not null default 0`.execute(
+    db,
+  );
   await sql`alter table users add column if not exists wx_package text`.execute(db);
   // What the travel-coin history tells beside the amount: its kind when the account does not
   // say it, the order it concerns, its state and details of the payment.

@@ -26,47 +26,55 @@ export default async function creditScore(server: FastifyInstance, ctx: ServerCo
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/houses/reviews/landlord/:memberId', { onRequest: auth, schema: { params: MemberParams } }, async (req) => {
-    const rows = await ctx.db
-      .selectFrom('reviews as r')
-      .innerJoin('orders as o', 'o.id', 'r.orderId')
-      .leftJoin('houses as h', 'h.id', 'r.houseId')
-      .select(['r.id', 'r.score', 'r.rating', 'r.createdAt', 'r.orderId', 'h.title', 'o.houseJson'])
-      .where('o.hostId', '=', req.params.memberId)
-      .orderBy('r.createdAt', 'desc')
-      .execute();
-    return {
-      success: true,
-      reviews: rows.map((r) => {
-        const houseTitle = titleOf(r.title, r.houseJson);
-        return {
+  app.get(
+    '/api/houses/reviews/landlord/:memberId',
+    { onRequest: auth, schema: { params: MemberParams } },
+    async (req) => {
+      const rows = await ctx.db
+        .selectFrom('reviews as r')
+        .innerJoin('orders as o', 'o.id', 'r.orderId')
+        .leftJoin('houses as h', 'h.id', 'r.houseId')
+        .select(['r.id', 'r.score', 'r.rating', 'r.createdAt', 'r.orderId', 'h.title', 'o.houseJson'])
+        .where('o.hostId', '=', req.params.memberId)
+        .orderBy('r.createdAt', 'desc')
+        .execute();
+      return {
+        success: true,
+        reviews: rows.map((r) => {
+          const houseTitle = titleOf(r.title, r.houseJson);
+          return {
+            _id: r.id,
+            score: r.score,
+            ...(houseTitle !== null ? { houseTitle } : {}),
+            ...ratingField(r.rating),
+            createdAt: r.createdAt.toISOString(),
+            orderId: r.orderId,
+          };
+        }),
+      };
+    },
+  );
+
+  app.get(
+    '/api/tenant-reviews/tenant/:memberId',
+    { onRequest: auth, schema: { params: MemberParams } },
+    async (req) => {
+      const rows = await ctx.db
+        .selectFrom('tenantReviews')
+        .select(['id', 'score', 'rating', 'createdAt', 'orderId'])
+        .where('tenantId', '=', req.params.memberId)
+        .orderBy('createdAt', 'desc')
+        .execute();
+      return {
+        success: true,
+        reviews: rows.map((r) => ({
           _id: r.id,
           score: r.score,
-          ...(houseTitle !== null ? { houseTitle } : {}),
           ...ratingField(r.rating),
           createdAt: r.createdAt.toISOString(),
           orderId: r.orderId,
-        };
-      }),
-    };
-  });
-
-  app.get('/api/tenant-reviews/tenant/:memberId', { onRequest: auth, schema: { params: MemberParams } }, async (req) => {
-    const rows = await ctx.db
-      .selectFrom('tenantReviews')
-      .select(['id', 'score', 'rating', 'createdAt', 'orderId'])
-      .where('tenantId', '=', req.params.memberId)
-      .orderBy('createdAt', 'desc')
-      .execute();
-    return {
-      success: true,
-      reviews: rows.map((r) => ({
-        _id: r.id,
-        score: r.score,
-        ...ratingField(r.rating),
-        createdAt: r.createdAt.toISOString(),
-        orderId: r.orderId,
-      })),
-    };
-  });
+        })),
+      };
+    },
+  );
 }

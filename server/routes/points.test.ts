@@ -70,10 +70,9 @@ describe('travel-coin history', () => {
     const all = ((await history('limit=100')).json() as History).transactions;
     const newest = new Date(all[0].createdAt);
     const dayStart = new Date(newest.getTime() - (newest.getTime() % 86_400_000));
-    const upToThatDay = ((await history('limit=100&endDate=' + dayStart.toISOString())).json() as History)
-      .transactions;
+    const upToThatDay = ((await history('limit=100&endDate=' + dayStart.toISOString())).json() as History).transactions;
     expect(upToThatDay[0]._id).toBe(all[0]._id);
-    const before = ((await history('limit=100&endDate=2020-01-01T00:00:00.000Z')).json() as History);
+    const before = (await history('limit=100&endDate=2020-01-01T00:00:00.000Z')).json() as History;
     expect(before).toMatchObject({ transactions: [], pagination: { total: 0, totalPages: 1 } });
   });
 
@@ -85,7 +84,11 @@ describe('travel-coin history', () => {
   it('refuses bad dates and types, and answers 500 while the switch is on', async () => {
     expect((await history('endDate=yesterday')).statusCode).toBe(400);
     expect((await history('type=gift')).statusCode).toBe(400);
-    await app.inject({ method: 'POST', url: '/api/dev/wallet-switches', payload: { failHistory: true, failProfile: true } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/dev/wallet-switches',
+      payload: { failHistory: true, failProfile: true },
+    });
     expect((await history('')).statusCode).toBe(500);
     const profile = await app.inject({ method: 'GET', url: '/api/users/profile', headers: await bearer(ctx, 'u1001') });
     expect(profile.statusCode).toBe(500);

@@ -34,7 +34,12 @@ export const walletSwitches = (ctx: ServerContext): WalletSwitches =>
 const HistoryQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
   limit: Type.Integer({ minimum: 1, maximum: 100, default: 15, message: '每页数量无效' }),
-  type: Type.Optional(Type.Union(HISTORY_TYPES.map((t) => Type.Literal(t)), { message: '交易类型无效' })),
+  type: Type.Optional(
+    Type.Union(
+      HISTORY_TYPES.map((t) => Type.Literal(t)),
+      { message: '交易类型无效' },
+    ),
+  ),
   status: Type.Optional(Type.String({ maxLength: 20 })),
   startDate: Type.Optional(Type.String({ maxLength: 40, message: '开始日期无效' })),
   endDate: Type.Optional(Type.String({ maxLength: 40, message: '结束日期无效' })),

@@ -16,12 +16,15 @@ const AddOpenIdBody = Type.Object({
 });
 
 /** WeChat's own answer to a code it did not issue or that was used already. */
-const invalidCode = () =>
-  new HttpError(400, '微信授权码无效或已使用', { errcode: '40029', errmsg: 'invalid code' });
+const invalidCode = () => new HttpError(400, '微信授权码无效或已使用', { errcode: '40029', errmsg: 'invalid code' });
 
 /** The open id WeChat gives one member of this application: stable, not guessable from the id. */
 const openIdOf = (userId: string) =>
-  'o' + createHash('sha256').update('qilan-openid:' + userId).digest('base64url').slice(0, 27);
+  'o' +
+  createHash('sha256')
+    .update('qilan-openid:' + userId)
+    .digest('base64url')
+    .slice(0, 27);
 
 export default async function wechatWallet(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();

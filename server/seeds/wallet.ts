@@ -26,12 +26,30 @@ interface Entry {
 // Oldest first; the first top-up makes the available coins end at the seeded 320.5.
 const ENTRIES: Entry[] = [
   { ago: 40 * 24, account: 'travelCoins', amount: 0, description: '旅行币充值，支付宝付款' },
-  { ago: 38 * 24, account: 'travelCoins', amount: -120, description: '订单支付，订单号QL2026J2001', orderId: 'o-j2-01' },
+  {
+    ago: 38 * 24,
+    account: 'travelCoins',
+    amount: -120,
+    description: '订单支付，订单号QL2026J2001',
+    orderId: 'o-j2-01',
+  },
   { ago: 36 * 24, account: 'travelCoins', amount: 30, description: '新用户注册奖励' },
   { ago: 34 * 24, account: 'travelCoins', amount: 20, description: '好友转账，来自阿青', kind: 'transfer' },
-  { ago: 32 * 24, account: 'travelCoins', amount: 66, description: '订单QL2026J2002完成，房费收入', orderId: 'o-j2-02' },
+  {
+    ago: 32 * 24,
+    account: 'travelCoins',
+    amount: 66,
+    description: '订单QL2026J2002完成，房费收入',
+    orderId: 'o-j2-02',
+  },
   { ago: 30 * 24, account: 'travelCoins', amount: 50, description: '旅行币充值，微信付款' },
-  { ago: 28 * 24, account: 'travelCoins', amount: -35.5, description: '服务费支付，订单号QL2026J2003', orderId: 'o-j2-03' },
+  {
+    ago: 28 * 24,
+    account: 'travelCoins',
+    amount: -35.5,
+    description: '服务费支付，订单号QL2026J2003',
+    orderId: 'o-j2-03',
+  },
   { ago: 26 * 24, account: 'travelCoins', amount: 15, description: '邀请好友奖励' },
   {
     ago: 24 * 24,
@@ -68,7 +86,13 @@ const ENTRIES: Entry[] = [
     description: '订单支付，订单号QL2026J2006，冻结100旅行币',
     orderId: 'o-j2-06',
   },
-  { ago: 8 * 24, account: 'frozenTravelCoins', amount: 100, description: '订单QL2026J2006冻结旅行币', orderId: 'o-j2-06' },
+  {
+    ago: 8 * 24,
+    account: 'frozenTravelCoins',
+    amount: 100,
+    description: '订单QL2026J2006冻结旅行币',
+    orderId: 'o-j2-06',
+  },
   { ago: 6 * 24, account: 'travelCoins', amount: 25, description: '旅行币充值，微信付款' },
   { ago: 4 * 24, account: 'travelCoins', amount: 8, description: '签到奖励' },
   {
@@ -128,11 +152,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .execute();
 
   // 阿青's deposit of 200 raised his line to 300: with the balance of −20, 280 are available.
-  await db
-    .updateTable('users')
-    .set({ swapDepositBalance: 200, swapCreditLimit: 300 })
-    .where('id', '=', QING)
-    .execute();
+  await db.updateTable('users').set({ swapDepositBalance: 200, swapCreditLimit: 300 }).where('id', '=', QING).execute();
   await db
     .insertInto('ledgerEntries')
     .values({
@@ -163,7 +183,13 @@ export async function seed(db: Kysely<Database>): Promise<void> {
   // The credit score's sources: guests' ratings of her stays as host, and the system's entries.
   await db
     .insertInto('users')
-    .values({ id: GUEST, phone: '13512340201', nickname: '山海旅人', isVerified: true, createdAt: new Date(now - 90 * DAY) })
+    .values({
+      id: GUEST,
+      phone: '13512340201',
+      nickname: '山海旅人',
+      isVerified: true,
+      createdAt: new Date(now - 90 * DAY),
+    })
     .execute();
   const hosted = (id: string, houseId: string, houseJson: string | null, daysAgo: number) => ({
     id,

@@ -157,7 +157,13 @@ export default function ChargePage({ user = null, method: given = null }: Charge
         <div className="ch-panel">
           <div className="ch-caption">付款方式</div>
           {methods.map(([value, label, icon]) => (
-            <div key={value} className="ch-method" role="radio" aria-checked={method === value} onClick={() => setMethod(value)}>
+            <div
+              key={value}
+              className="ch-method"
+              role="radio"
+              aria-checked={method === value}
+              onClick={() => setMethod(value)}
+            >
               {icon}
               <span>{label}</span>
               <Radio checked={method === value} onChange={() => setMethod(value)} />

@@ -42,7 +42,12 @@ import './points.css';
 type Fetch = () => ReturnType<typeof CreditScoreService.landlordReviews>;
 
 /** One source's entries: empty, with a log line, when the answer is not 200 or cannot be read. */
-async function fetchSource(source: CreditSource, fetch: Fetch, what: string, listKey: string): Promise<CreditScoreItem[]> {
+async function fetchSource(
+  source: CreditSource,
+  fetch: Fetch,
+  what: string,
+  listKey: string,
+): Promise<CreditScoreItem[]> {
   try {
     const res = await fetch();
     if (res.statusCode !== 200) {
@@ -60,9 +65,19 @@ async function fetchSource(source: CreditSource, fetch: Fetch, what: string, lis
 
 async function fetchCreditHistory(memberId: string): Promise<CreditScoreItem[]> {
   try {
-    const host = await fetchSource('landlord', () => CreditScoreService.landlordReviews(memberId), '房东评价', 'reviews');
+    const host = await fetchSource(
+      'landlord',
+      () => CreditScoreService.landlordReviews(memberId),
+      '房东评价',
+      'reviews',
+    );
     const guest = await fetchSource('tenant', () => CreditScoreService.tenantReviews(memberId), '租客评价', 'reviews');
-    const system = await fetchSource('system', () => CreditScoreService.systemEntries(), '信用分交易记录', 'transactions');
+    const system = await fetchSource(
+      'system',
+      () => CreditScoreService.systemEntries(),
+      '信用分交易记录',
+      'transactions',
+    );
     return byTimeDesc([...host, ...guest, ...system]);
   } catch (error) {
     log('获取信用分历史记录失败: ', error);

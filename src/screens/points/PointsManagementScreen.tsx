@@ -113,7 +113,12 @@ export default function PointsManagementScreen({
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [endDate, setEndDate] = useState<Date | null>(null);
-  const filters = useRef({ type: null as string | null, status: null as string | null, start: null as Date | null, end: null as Date | null });
+  const filters = useRef({
+    type: null as string | null,
+    status: null as string | null,
+    start: null as Date | null,
+    end: null as Date | null,
+  });
   const loadSeq = useRef(0);
 
   // ---- withdrawal ----
@@ -192,12 +197,7 @@ export default function PointsManagementScreen({
         endDate: f.end,
       });
       const p = answer.pagination as { totalPages?: unknown; total?: unknown } | null;
-      if (
-        typeof p !== 'object' ||
-        p === null ||
-        !Number.isInteger(p.totalPages) ||
-        !Number.isInteger(p.total)
-      ) {
+      if (typeof p !== 'object' || p === null || !Number.isInteger(p.totalPages) || !Number.isInteger(p.total)) {
         throw new Error('分页信息格式错误');
       }
       const processed = processTransactions(answer.transactions, availableRef.current);
@@ -668,7 +668,13 @@ export default function PointsManagementScreen({
           <div className="pt-grey-small">{minuteText(e.timestamp)}</div>
         </div>
         <div className="pt-tx-right" style={{ color: colour }} data-testid="transaction-amount">
-          {direction === 'up' ? <UpCircleOutline /> : direction === 'down' ? <DownCircleOutline /> : <ClockCircleOutline />}
+          {direction === 'up' ? (
+            <UpCircleOutline />
+          ) : direction === 'down' ? (
+            <DownCircleOutline />
+          ) : (
+            <ClockCircleOutline />
+          )}
           {DIRECTION_SIGN[direction] + money(e.points)}
         </div>
       </div>
@@ -824,7 +830,8 @@ export default function PointsManagementScreen({
       <div className="pt-card">
         <div className="pt-card-title">提现到微信钱包</div>
         <div className="pt-grey-small">
-          按照微信提现规则，微信授权 → 申请提现 → 审批批准 → 确认收款。请在管理员批准后12小时内，返回本页点击“确认收款”按钮完成流程。
+          按照微信提现规则，微信授权 → 申请提现 → 审批批准 →
+          确认收款。请在管理员批准后12小时内，返回本页点击“确认收款”按钮完成流程。
         </div>
         {nameField !== '' && (
           <div className="pt-chips">
@@ -855,7 +862,12 @@ export default function PointsManagementScreen({
           >
             {wxAuthorised ? '微信已授权' : '授权微信账号'}
           </Button>
-          <Button className="pt-wx-withdraw" color="primary" disabled={!withdrawEnabled} onClick={() => void commit('wxpay')}>
+          <Button
+            className="pt-wx-withdraw"
+            color="primary"
+            disabled={!withdrawEnabled}
+            onClick={() => void commit('wxpay')}
+          >
             {withdrawLabel}
           </Button>
         </div>

@@ -89,7 +89,8 @@ export function processTransactions(entries: readonly PointsTransaction[], avail
         id: first.id,
         type: TransactionType.earn,
         points: amount,
-        description: '订单' + orderLabel(first.description) + '取消，解冻' + formatDefaultDecimal(amount) + '旅行币返还到可用余额',
+        description:
+          '订单' + orderLabel(first.description) + '取消，解冻' + formatDefaultDecimal(amount) + '旅行币返还到可用余额',
         timestamp: first.timestamp,
         status: 'completed',
         orderId,
@@ -100,7 +101,10 @@ export function processTransactions(entries: readonly PointsTransaction[], avail
   }
   const paid: PointsTransaction[] = [];
   for (const group of payments.values()) {
-    paid.push(...group.filter((e) => e.description.includes('冻结')), ...group.filter((e) => !e.description.includes('冻结')));
+    paid.push(
+      ...group.filter((e) => e.description.includes('冻结')),
+      ...group.filter((e) => !e.description.includes('冻结')),
+    );
   }
   // A stable sort keeps equal times in the order above.
   return [...passed, ...cancelled, ...paid].sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
@@ -120,7 +124,8 @@ export function entryBalances(e: PointsTransaction, available: number): EntryBal
   const orderDone = d.includes('订单') && d.includes('完成');
   if (e.balanceBefore !== null && e.balanceAfter !== null) {
     const bothZero = e.balanceBefore === 0 && e.balanceAfter === 0;
-    const recompute = bothZero && ((e.type === TransactionType.earn && orderDone) || d.includes('待收') || unfreezeReturn);
+    const recompute =
+      bothZero && ((e.type === TransactionType.earn && orderDone) || d.includes('待收') || unfreezeReturn);
     if (!recompute) return { before: e.balanceBefore, after: e.balanceAfter };
   }
   const a = available;
@@ -237,7 +242,10 @@ export function recordTime(text: string): string {
 export const COLLAPSED_RECORDS = 5;
 
 /** The rows a record list shows and its toggle's text (null without one). */
-export function recordListView<T>(records: readonly T[], expanded: boolean): { rows: readonly T[]; toggle: string | null } {
+export function recordListView<T>(
+  records: readonly T[],
+  expanded: boolean,
+): { rows: readonly T[]; toggle: string | null } {
   if (records.length <= COLLAPSED_RECORDS) return { rows: records, toggle: null };
   return expanded
     ? { rows: records, toggle: '收起历史记录' }
