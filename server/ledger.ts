@@ -22,9 +22,10 @@ export interface Move {
   /** Negative for a debit. */
   amount: number;
   description: string;
+  /** What the ledger calls the row when its sign or account does not say it ("tax", "transfer"). */
+  kind?: string;
   /** What the travel-coin history shows beside the amount. */
   orderId?: string;
-  kind?: string;
   status?: string;
   metadata?: Record<string, unknown>;
 }

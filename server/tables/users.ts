@@ -65,7 +65,7 @@ export interface LedgerEntriesTable {
   amount: number;
   balanceAfter: number;
   description: string;
-  /** The history's kind where the account does not tell it ("transfer"). */
+  /** "tax", "bonus" or "transfer" where the row is one; null rows read by their account and sign. */
   kind: ColumnType<string | null, string | null | undefined, string | null>;
   orderId: ColumnType<string | null, string | null | undefined, string | null>;
   /** "completed" unless set. */
