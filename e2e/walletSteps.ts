@@ -15,6 +15,8 @@ export async function startAs(
 ): Promise<string> {
   await resetSeed(request);
   await request.post('/api/dev/wallet-switches', { data: { reset: true } });
+  // No update offer of an earlier journey may cover the pages.
+  await request.post('/api/dev/app-update', { data: { reset: true, versionCode: 0 } });
   return signedIn(page, request, userId, options);
 }
 

@@ -113,7 +113,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
         .where('userId', '=', member.id)
         .where('status', '=', 'pending')
         .executeTakeFirst();
-      if (pending) throw new HttpError(400, '您有待处理的提现申请，请等待管理员审核');
+      if (pending) throw new HttpError(400, '您有待处理的提现申请，待审核完成后再提交');
       const orderNumber = 'TX' + Date.now() + randomBytes(2).toString('hex').toUpperCase();
       await moveBalances(
         trx,
