@@ -244,7 +244,9 @@ export const Routes = {
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', () => <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />);
+    r.define('/points', () => (
+      <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />
+    ));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',

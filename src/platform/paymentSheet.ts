@@ -109,7 +109,8 @@ export function openChoiceSheet<T extends string>(options: ChoiceSheetOptions<T>
       gap: '12px',
     });
     body.append(el('div', { fontSize: '14px', color: '#888' }, options.channel + '（浏览器模拟）'));
-    for (const line of options.lines) body.append(el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, line));
+    for (const line of options.lines)
+      body.append(el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, line));
     const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
     for (const choice of options.choices) {
       const b = choice.primary ? button(choice.label, '#07c160', '#fff') : button(choice.label, '#f0f0f0', '#333');
@@ -126,7 +127,10 @@ export function openChoiceSheet<T extends string>(options: ChoiceSheetOptions<T>
 }
 
 /** Tells the local back-end's provider stand-in what the member did in the provider's app; the answer, or null. */
-export async function tellProvider(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+export async function tellProvider(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown> | null> {
   try {
     const res = await fetch(Config.baseUrl + '/api/dev/provider/' + path, {
       method: 'POST',
