@@ -9,13 +9,7 @@ export function openPlaceholder(screen: string, title: string, details?: string[
 
 /** The travel-coin screen on the given main tab and withdrawal tab, with or without its automatic action. */
 export function openPointsManagement(initialTab: number, withdrawTab: number, autoAction: boolean): Promise<unknown> {
-  return navigator.push(
-    ScreenPages.pointsManagement({
-      initialTabIndex: initialTab,
-      initialWithdrawTab: withdrawTab,
-      autoWechatAuth: autoAction,
-    }),
-  );
+  return navigator.push(ScreenPages.pointsManagement(initialTab, withdrawTab, autoAction));
 }
 
 /** The wallet page; true when something in it changed the member's figures. */
