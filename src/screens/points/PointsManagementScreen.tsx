@@ -431,7 +431,7 @@ export default function PointsManagementScreen({
     });
     void loadPointsAccount();
     void loadTransactions();
-    void loadUserInfo();
+    const firstUserLoad = loadUserInfo();
     void loadWithdrawOrders();
     const stopWechat = WxPayService.fluwx.addResponseListener((response) => {
       if (!alive.current) return;
@@ -471,7 +471,10 @@ export default function PointsManagementScreen({
         if (!alive.current) return;
         setTab('1');
         setWithdrawTab('1');
-        void wxHandleAuth();
+        // Whether WeChat is authorised already is known once the member has been read.
+        void firstUserLoad.then(() => {
+          if (alive.current) void wxHandleAuth();
+        });
       }, 0);
     }
     const own = routeRef.current;
