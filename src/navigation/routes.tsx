@@ -206,9 +206,8 @@ export const ScreenPages = {
       details={['置换订单: ' + a.swapOrderId, '支付单: ' + a.paymentId, '金额: ' + a.amount]}
     />
   ),
-  swapDeposit: (a: { amount: number }) => () => (
-    <PlaceholderPage screen="SwapDepositPage" title="押金" details={['押金金额: ' + a.amount]} />
-  ),
+  /** The deposit page with the amount suggested; true once the deposit was paid. */
+  swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
   customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
@@ -235,9 +234,6 @@ export const ScreenPages = {
   charge:
     (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
     () => <ChargePage {...props} />,
-  swapDeposit:
-    (props: ComponentProps<typeof SwapDepositPage>): (() => ReactNode) =>
-    () => <SwapDepositPage {...props} />,
   swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
 
