@@ -29,13 +29,17 @@ describe('GET /api/messages', () => {
       .execute();
     const url = '/api/messages?page=1&limit=50&type=chat&recipientId=u1002&includeSent=true&includeOffline=true';
     const body = (await get(url, 'u1001')).json();
-    expect(body.messages.map((m: { _id: string }) => m._id).sort()).toEqual(['m-e1-aqing-lin', 'm-t-1']);
+    expect(body.messages.map((m: { _id: string }) => m._id).sort()).toEqual([
+      'm-e1-aqing-lin',
+      'm-k1-aqing-lin-2',
+      'm-t-1',
+    ]);
     const fromHost = body.messages.find((m: { _id: string }) => m._id === 'm-e1-aqing-lin');
     expect(fromHost.sender).toMatchObject({ _id: 'u1002', nickname: '阿青' });
-    expect(body).toMatchObject({ hasMore: false, unreadCount: 1 });
+    expect(body).toMatchObject({ hasMore: false, unreadCount: 2 });
 
     const onlyReceived = (await get('/api/messages?recipientId=u1002&type=chat', 'u1001')).json();
-    expect(onlyReceived.messages.map((m: { _id: string }) => m._id)).toEqual(['m-e1-aqing-lin']);
+    expect(onlyReceived.messages.map((m: { _id: string }) => m._id)).toEqual(['m-k1-aqing-lin-2', 'm-e1-aqing-lin']);
   });
 
   it('a host nobody but 阿青 wrote to: his conversation with 林小澜 is empty', async () => {

@@ -105,6 +105,9 @@ const DevOrderPaymentPage = lazyScreen(async () => {
   };
 });
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
+const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
+const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -149,6 +152,8 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  /** The message settings, opened from the settings screen too. */
+  messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
 };
 
 export function notFoundPage(): ReactNode {
@@ -253,8 +258,8 @@ export const Routes = {
       }),
     );
     r.define('/house/my', () => <HouseListScreen />);
-    r.define('/messages', placeholder('MessageScreen', '消息'));
-    r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
+    r.define('/messages', () => <MessageScreen />);
+    r.define('/customer-service', () => <CustomerServiceScreen />);
     r.define('/settings', () => <SettingsScreen />);
     r.define('/profile/edit', () => <EditProfileScreen />);
     r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
