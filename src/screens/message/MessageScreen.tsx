@@ -255,7 +255,9 @@ function SearchRow({
 export default function MessageScreen(): ReactNode {
   const [data, setData] = useState<CentreState>(EMPTY);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [connected, setConnected] = useState(false);
+  // Starts from the channel's state, so the banner follows its first change even when the tab
+  // shell had connected it already.
+  const [connected, setConnected] = useState(() => WebSocketService.instance.isConnected);
   const [ownId, setOwnId] = useState<string | null>(null);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Message[]>([]);
