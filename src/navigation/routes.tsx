@@ -6,6 +6,7 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
+import type { SwapOrder } from '@/models/SwapOrder';
 import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
@@ -110,10 +111,16 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const PointsManagementScreen = lazyScreen(() => import('@/screens/points/PointsManagementScreen'));
+const CreditPointsManagementScreen = lazyScreen(() => import('@/screens/points/CreditPointsManagementScreen'));
+const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
+const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
+const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
+const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -160,6 +167,58 @@ export const ScreenPages = {
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
   /** The message settings, opened from the settings screen too. */
   messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
+  userDetail:
+    (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
+    () => <UserDetailScreen {...props} />,
+  chatDetail:
+    (props: ComponentProps<typeof ChatDetailScreen>): (() => ReactNode) =>
+    () => <ChatDetailScreen {...props} />,
+  // Screens of features still to come open named pages that show what they were handed.
+  swapOrderPayment: (a: SwapOrderPaymentArgs) => () => (
+    <PlaceholderPage
+      screen="SwapOrderPaymentScreen"
+      title="置换支付"
+      details={[
+        '置换订单: ' + a.swapOrder.id,
+        '申请人: ' + (a.isApplicant ? '是' : '否'),
+        '服务费: ' + a.swapServiceFee,
+        '押金: ' + a.houseDeposit,
+        '补差: ' + a.compensationAmount,
+        '收款方: ' + (a.isPayee ? '是' : '否'),
+        '有补差: ' + (a.hasCompensation ? '是' : '否'),
+      ]}
+    />
+  ),
+  freeSwapOrderPayment: (a: FreeSwapOrderPaymentArgs) => () => (
+    <PlaceholderPage
+      screen="FreeSwapOrderPaymentScreen"
+      title="换住支付"
+      details={[
+        '置换订单: ' + a.swapOrder.id,
+        '房源: ' + a.house.title,
+        '换住值: ' + a.swapValue,
+        '现金: ' + a.cashAmount,
+        '押金: ' + a.houseDeposit,
+        '清洁费: ' + a.guestCleaningFee,
+        '用品费: ' + a.guestSuppliesFee,
+      ]}
+    />
+  ),
+  swapCompensationPayment: (a: { swapOrderId: string; paymentId: string; amount: number }) => () => (
+    <PlaceholderPage
+      screen="SwapCompensationPaymentScreen"
+      title="补差支付"
+      details={['置换订单: ' + a.swapOrderId, '支付单: ' + a.paymentId, '金额: ' + a.amount]}
+    />
+  ),
+  /** The deposit page with the amount suggested; true once the deposit was paid. */
+  swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
+  identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
+  customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
+  withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
+  guideEditRequestsManagement: () => () => (
+    <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
+  ),
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
   /** The operator console home; its own screen comes later, its tiles open the built pages. */
@@ -170,13 +229,38 @@ export const ScreenPages = {
   pointsManagement:
     (initialTab: number, withdrawTab: number, autoAction: boolean): (() => ReactNode) =>
     () => (
-      <PlaceholderPage
-        screen="PointsManagementScreen"
-        title="旅行币管理"
-        details={['初始标签: ' + initialTab, '提现标签: ' + withdrawTab, '自动操作: ' + (autoAction ? '是' : '否')]}
+      <PointsManagementScreen
+        initialTabIndex={initialTab}
+        initialWithdrawTab={withdrawTab}
+        autoWechatAuth={autoAction}
       />
     ),
+  wallet: (): (() => ReactNode) => () => <WalletPage />,
+  charge:
+    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    () => <ChargePage {...props} />,
+  swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
+
+export interface SwapOrderPaymentArgs {
+  swapOrder: SwapOrder;
+  isApplicant: boolean;
+  swapServiceFee: number;
+  houseDeposit: number;
+  compensationAmount: number;
+  isPayee: boolean;
+  hasCompensation: boolean;
+}
+
+export interface FreeSwapOrderPaymentArgs {
+  swapOrder: SwapOrder;
+  house: House;
+  swapValue: number;
+  cashAmount: number;
+  houseDeposit: number;
+  guestCleaningFee: number;
+  guestSuppliesFee: number;
+}
 
 export function notFoundPage(): ReactNode {
   return (
@@ -255,7 +339,9 @@ export const Routes = {
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/points', () => (
+      <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />
+    ));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',
@@ -270,7 +356,7 @@ export const Routes = {
         );
       }),
     );
-    r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
+    r.define('/credit-points', () => <CreditPointsManagementScreen />);
     r.define(
       '/house/overview',
       withArgument((arg) => {
@@ -326,11 +412,15 @@ export const Routes = {
       '/chat/detail',
       withArgument((arg) => {
         const a = asArgs(arg);
+        const flag = (...keys: string[]) => keys.some((k) => a[k] === true);
         return (
-          <PlaceholderPage
-            screen="ChatDetailScreen"
-            title={String(a.userName ?? '')}
-            details={['用户ID: ' + String(a.userId ?? ''), '房源: ' + houseText(a.house)]}
+          <ChatDetailScreen
+            otherUserId={String(a.otherUserId ?? a.userId ?? '')}
+            otherUserName={String(a.otherUserName ?? a.userName ?? '')}
+            house={(a.house as House | undefined) ?? null}
+            showHouseInfo={flag('showHouseInfo', 'showHouseCard')}
+            houseFromMessages={flag('houseFromMessages', 'useHouseFromMessages')}
+            isCustomerServiceMode={flag('isCustomerServiceMode', 'isCustomerService')}
           />
         );
       }),
@@ -338,6 +428,16 @@ export const Routes = {
     if (settings.devRoutes) {
       registerDevRoutes(r);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
+      // An operator's customer-service chat with a member, until the operators' inbox opens it.
+      r.define('/dev/cs-chat/:id', ({ params, query }) => (
+        <ChatDetailScreen
+          otherUserId={params.id}
+          otherUserName={query.name?.[0] ?? ''}
+          showHouseInfo
+          houseFromMessages
+          isCustomerServiceMode
+        />
+      ));
       r.define('/dev/user-detail/:id', ({ params, query }) => (
         <UserDetailScreen userId={params.id} userName={query.name?.[0] ?? ''} />
       ));
