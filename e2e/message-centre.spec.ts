@@ -30,7 +30,7 @@ test('林小澜 opens 消息: the two entries with their pills, then 阿青 firs
 
   // A conversation row opens the chat with the other member and the listing.
   await aqing.click();
-  const chat = page.locator('[data-placeholder="ChatDetailScreen"]');
-  await expect(chat).toContainText('阿青');
-  await expect(chat).toContainText('用户ID: u1002');
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat.locator('.adm-nav-bar')).toContainText('阿青');
+  await expect(chat.getByTestId('chat-list')).toContainText('小院五号到八号都空着');
 });

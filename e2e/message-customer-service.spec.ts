@@ -5,7 +5,7 @@ import { resetMessages, switches } from './messageSteps';
 import { pushNamed, signedIn } from './profileSteps';
 
 const title = (page: import('@playwright/test').Page) => page.locator('.message-screen').last();
-const chat = (page: import('@playwright/test').Page) => page.locator('[data-placeholder="ChatDetailScreen"]');
+const chat = (page: import('@playwright/test').Page) => page.getByTestId('chat-screen').locator('.adm-nav-bar');
 
 /** The operator's own app with its live channel open, for as long as the journey runs. */
 async function operatorOnline(browser: Browser, backend: Backend, journey: () => Promise<void>): Promise<void> {
@@ -36,7 +36,6 @@ test('an operator online: the chat opens at once as 客服 栖澜运营, and bac
     await signedIn(page, request, 'u1002');
     await pushNamed(page, '/customer-service');
     await expect(chat(page)).toContainText('客服 栖澜运营');
-    await expect(chat(page)).toContainText('用户ID: u9001');
     expect(await routeNames(page)).toEqual(['/home', '/chat/detail']);
     await expect(page.getByText('当前客服不在线，请留言')).toHaveCount(0);
   });
@@ -57,7 +56,7 @@ test('nobody online: the notice, then after 5 s the chat replaces the page; its 
   await expect(chat(page)).toContainText('客服 栖澜运营', { timeout: 10_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(3_500);
   expect(await routeNames(page)).toEqual(['/home', '/chat/detail']);
-  await page.locator('[data-placeholder="ChatDetailScreen"] .adm-nav-bar-back').click();
+  await page.getByTestId('chat-screen').locator('.adm-nav-bar-back').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
 
   await pushNamed(page, '/customer-service');
