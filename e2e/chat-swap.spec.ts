@@ -51,6 +51,13 @@ test('阿青 accepts a swap without compensation; 林小澜 opens its details an
     await expect(pay).toContainText('置换订单: so-k2-none');
     await expect(pay).toContainText('服务费: 30');
     await expect(pay).toContainText('有补差: 否');
+    await p.goBack();
+    // The server's payment card: she pays the compensation she owes.
+    await cardOf(herChat, 'm-k2-card-pay').getByRole('button', { name: '去支付' }).click();
+    const compensation = p.locator('[data-placeholder="SwapCompensationPaymentScreen"]');
+    await expect(compensation).toContainText('置换订单: so-j1-two-way');
+    await expect(compensation).toContainText('支付单: cp-j1-two-way');
+    await expect(compensation).toContainText('金额: 200');
   } finally {
     await her.close();
   }
