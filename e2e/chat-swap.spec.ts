@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardOf, openChatWith } from './chatSteps';
+import { resetSeed } from './orderSteps';
+
+// These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
+test.afterEach(async ({ request }) => resetSeed(request));
 
 const statusPuts = (page: Page) => {
   const puts: { url: string; body: unknown }[] = [];
