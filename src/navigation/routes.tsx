@@ -6,7 +6,6 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
-import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -105,6 +104,13 @@ const DevOrderPaymentPage = lazyScreen(async () => {
   };
 });
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+const SwapProcessPage = lazyScreen(() => import('@/screens/swap/SwapProcessPage'));
+const FreeSwapOrderFormScreen = lazyScreen(() => import('@/screens/swap/FreeSwapOrderFormScreen'));
+const SwapOrderPaymentScreen = lazyScreen(() => import('@/screens/swap/SwapOrderPaymentScreen'));
+const FreeSwapOrderPaymentScreen = lazyScreen(() => import('@/screens/swap/FreeSwapOrderPaymentScreen'));
+const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/SwapCompensationPaymentScreen'));
+const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
+const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -114,17 +120,7 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
 // What the placeholders of screens opened with arguments show, so every hand-over can be seen.
 type ArgMap = Record<string, unknown>;
 const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
-const dayText = (v: unknown) => (v instanceof Date ? formatDateKey(v) : '未选择');
 const houseText = (v: unknown) => String(asArgs(v).title ?? '');
-
-function stayLines(a: ArgMap): string[] {
-  return [
-    '房源: ' + houseText(a.house),
-    '入住: ' + dayText(a.checkInDate),
-    '离店: ' + dayText(a.checkOutDate),
-    '晚数: ' + String(a.nights ?? ''),
-  ];
-}
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -146,6 +142,27 @@ export const ScreenPages = {
   alipayPayment:
     (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
     () => <AlipayPaymentScreen {...props} />,
+  /** The two-way swap request, opened from the listing sheet. */
+  swapProcess:
+    (props: ComponentProps<typeof SwapProcessPage>): (() => ReactNode) =>
+    () => <SwapProcessPage {...props} />,
+  /** The one-way swap form, opened from the listing sheet and the listing page. */
+  freeSwapOrderForm:
+    (props: ComponentProps<typeof FreeSwapOrderFormScreen>): (() => ReactNode) =>
+    () => <FreeSwapOrderFormScreen {...props} />,
+  swapOrderPayment:
+    (props: ComponentProps<typeof SwapOrderPaymentScreen>): (() => ReactNode) =>
+    () => <SwapOrderPaymentScreen {...props} />,
+  freeSwapOrderPayment:
+    (props: ComponentProps<typeof FreeSwapOrderPaymentScreen>): (() => ReactNode) =>
+    () => <FreeSwapOrderPaymentScreen {...props} />,
+  swapCompensationPayment:
+    (props: ComponentProps<typeof SwapCompensationPaymentScreen>): (() => ReactNode) =>
+    () => <SwapCompensationPaymentScreen {...props} />,
+  /** The travel-coin top-up page, until it is built. */
+  charge: (): (() => ReactNode) => () => <PlaceholderPage screen="ChargePage" title="充值旅行币" />,
+  /** 换住值明细, opened from the wallet page. */
+  swapCreditLedger: (): (() => ReactNode) => () => <SwapCreditLedgerPage />,
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
@@ -189,6 +206,11 @@ let router: Router | null = null;
 let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
+
+/** The chat with a member, embedded in another area's page (the swap request's second tab). */
+export function buildChatPage(args: Record<string, unknown>): ReactNode {
+  return Routes.router.generate('/chat/detail', args);
+}
 
 /** The tab shell's pages of other areas: the route table builds them. */
 export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
@@ -269,32 +291,6 @@ export const Routes = {
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
-    // Screens of later features that the listing sheet hands its choices to.
-    r.define(
-      '/swap/process',
-      withArgument((arg) => {
-        const a = asArgs(arg);
-        const mine = Array.isArray(a.myHouses) ? a.myHouses.map(houseText) : [];
-        const range = asArgs(a.dateRange);
-        return (
-          <PlaceholderPage
-            screen="SwapProcessPage"
-            title="换房申请"
-            details={[
-              '对方房源: ' + houseText(a.targetHouse),
-              '我的房源: ' + mine.join('、'),
-              '日期: ' + (a.dateRange ? dayText(range.start) + ' 至 ' + dayText(range.end) : '未选择'),
-            ]}
-          />
-        );
-      }),
-    );
-    r.define(
-      '/swap/free-order',
-      withArgument((arg) => (
-        <PlaceholderPage screen="FreeSwapOrderFormScreen" title="换住申请" details={stayLines(asArgs(arg))} />
-      )),
-    );
     r.define(
       '/chat/detail',
       withArgument((arg) => {
@@ -326,6 +322,8 @@ export const Routes = {
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
       ));
+      // The chat's swap cards come later; tests open the swap payment screens here meanwhile.
+      r.define('/dev/swap-payment', ({ query }) => <DevSwapPaymentPage initialId={query.id?.[0] ?? ''} />);
       r.define(
         '/dev/payment/order',
         withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
