@@ -24,5 +24,19 @@ export async function tokenOf(request: APIRequestContext, userId: string): Promi
 }
 
 /** The routes on the navigator stack, bottom first. */
-export const stackOf = (page: Page) =>
-  page.evaluate(() => window.__qilanNavigator!.getRoutes().map((r) => r.settings.name ?? '(page)'));
+export { routeNames as stackOf } from './helpers';
+
+/** Starts recording every snack bar's text, since a new one replaces the one shown. */
+export async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __snacks: string[] };
+    w.__snacks = [];
+    new MutationObserver(() => {
+      document.querySelectorAll('.ql-snack-bar').forEach((el) => {
+        const text = el.textContent ?? '';
+        if (w.__snacks[w.__snacks.length - 1] !== text) w.__snacks.push(text);
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+}

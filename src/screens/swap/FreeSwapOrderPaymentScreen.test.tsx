@@ -122,7 +122,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     await screen.findByText('¥590.00');
     fireEvent.click(screen.getByText('微信支付'));
     fireEvent.click(payButton());
-    expect(await screen.findByText('支付失败: Exception: 现金支付失败')).toBeInTheDocument();
+    expect(await screen.findByText('支付失败: Exception: 现金支付失败', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(prepays).toEqual([{ orderNumber: 'o1', total: 59000, description: '单向换住订单支付' }]);
     expect(creates).toHaveLength(1);
     expect(creates[0]).toMatchObject({

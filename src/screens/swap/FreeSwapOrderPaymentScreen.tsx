@@ -22,7 +22,7 @@ import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { payWithWechat } from './swapWechat';
+import { NOTICE_MS, payWithWechat, WechatPayFailed } from './swapWechat';
 import { useCountdown } from './useCountdown';
 import {
   availableCredit,
@@ -183,7 +183,10 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       void navigator.pushNamedAndRemoveUntil(ORDER_LIST_ROUTE, () => false);
     } catch (error) {
       log('单向换住支付失败:', error);
-      if (alive.current) red('支付失败: ' + errorDescription(error));
+      const text = '支付失败: ' + errorDescription(error);
+      // After the WeChat notice, this one waits its turn instead of replacing it.
+      if (error instanceof WechatPayFailed && error.told) setTimeout(() => alive.current && red(text), NOTICE_MS);
+      else if (alive.current) red(text);
     } finally {
       if (alive.current) setPaying(false);
     }

@@ -335,19 +335,22 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
                 <Radio.Group value={method} onChange={(v) => setMethod(v as SwapPayMethod)}>
                   <Radio value="旅行币" block className="swap-method">
                     <div className="swap-method-title">
-                      <span className="swap-icon coin" />旅行币
+                      <span className="swap-icon coin" />
+                      旅行币
                     </div>
                     <div className="swap-sub">余额：{money(coins)} 旅行币</div>
                   </Radio>
                   <Radio value="支付宝" block className="swap-method">
                     <div className="swap-method-title">
-                      <span className="swap-icon alipay" />支付宝
+                      <span className="swap-icon alipay" />
+                      支付宝
                     </div>
                     <div className="swap-sub">推荐使用支付宝支付</div>
                   </Radio>
                   <Radio value="微信支付" block className="swap-method">
                     <div className="swap-method-title">
-                      <span className="swap-icon wechat" />微信支付
+                      <span className="swap-icon wechat" />
+                      微信支付
                     </div>
                     <div className="swap-sub">使用微信扫码支付</div>
                   </Radio>

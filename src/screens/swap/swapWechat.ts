@@ -11,8 +11,12 @@ const PREPAY_FIELDS = ['appid', 'partnerId', 'prepay_id', 'packageValue', 'nonce
 /** How long the screen waits for the SDK's answer once WeChat has opened. */
 export const WECHAT_RESPONSE_WAIT_MS = 120_000;
 
+/** How long a snack bar stays; a later one waits for it, as the phone queues them. */
+export const NOTICE_MS = 4000;
+
 export class WechatPayFailed extends AppError {
-  constructor() {
+  /** A snack bar already told the member why; a failure notice should wait its turn. */
+  constructor(readonly told = false) {
     super('现金支付失败');
   }
 }
@@ -22,11 +26,11 @@ export async function payWithWechat(reference: string, description: string, amou
   const answer = await WxPayService.appPay(reference, description, yuanToFen(amount));
   if ('error' in answer) {
     showSnackBar('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)), { tone: 'error' });
-    throw new WechatPayFailed();
+    throw new WechatPayFailed(true);
   }
   if (!PREPAY_FIELDS.every((k) => answer[k] !== undefined && answer[k] !== null)) {
     showSnackBar('支付返回数据不完整，请重试', { tone: 'error' });
-    throw new WechatPayFailed();
+    throw new WechatPayFailed(true);
   }
   const stampText = String(answer.timestamp);
   if (!/^\d+$/.test(stampText)) throw new Error('FormatException: Invalid radix-10 number: ' + stampText);
