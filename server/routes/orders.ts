@@ -363,6 +363,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     // Puts every table back to the seed.
     app.post('/api/dev/reset-seed', async () => {
       await resetDatabase(ctx.db);
+      // Frames still waiting for an acknowledgement belong to the data just thrown away.
+      ctx.sockets.clearPending();
+      ctx.sockets.ignoreAcks = false;
+      delete ctx.switches.messages;
       return { success: true };
     });
   }
