@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
+import { checkSwapCard } from '../swapCards';
 import { HttpError } from '../errors';
 import { isOperator, userById } from '../members';
 import type { Selectable } from 'kysely';
@@ -201,6 +202,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     const { type, title, content, recipientId, houseId, extra } = req.body;
     if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+    await checkSwapCard(db, req.userId!, recipientId, extra);
     const message = await deliverMessage(ctx, {
       type,
       title,
