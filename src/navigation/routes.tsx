@@ -111,6 +111,7 @@ const FreeSwapOrderPaymentScreen = lazyScreen(() => import('@/screens/swap/FreeS
 const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/SwapCompensationPaymentScreen'));
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
+const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -324,6 +325,9 @@ export const Routes = {
       ));
       // The chat's swap cards come later; tests open the swap payment screens here meanwhile.
       r.define('/dev/swap-payment', ({ query }) => <DevSwapPaymentPage initialId={query.id?.[0] ?? ''} />);
+      // The ledger and its floor page for the ledger benchmark.
+      r.define('/dev/swap-ledger', () => <SwapCreditLedgerPage />);
+      r.define('/dev/swap-ledger-floor', () => <SwapLedgerFloorPage />);
       r.define(
         '/dev/payment/order',
         withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
