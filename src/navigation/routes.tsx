@@ -6,6 +6,7 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
+import type { SwapOrder } from '@/models/SwapOrder';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -109,6 +110,11 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const PointsManagementScreen = lazyScreen(() => import('@/screens/points/PointsManagementScreen'));
+const CreditPointsManagementScreen = lazyScreen(() => import('@/screens/points/CreditPointsManagementScreen'));
+const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
+const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
+const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 const SwapProcessPage = lazyScreen(() => import('@/screens/swap/SwapProcessPage'));
 const FreeSwapOrderFormScreen = lazyScreen(() => import('@/screens/swap/FreeSwapOrderFormScreen'));
@@ -118,6 +124,7 @@ const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/Sw
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
+const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -127,7 +134,6 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
 // What the placeholders of screens opened with arguments show, so every hand-over can be seen.
 type ArgMap = Record<string, unknown>;
 const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
-const houseText = (v: unknown) => String(asArgs(v).title ?? '');
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -166,13 +172,25 @@ export const ScreenPages = {
   swapCompensationPayment:
     (props: ComponentProps<typeof SwapCompensationPaymentScreen>): (() => ReactNode) =>
     () => <SwapCompensationPaymentScreen {...props} />,
-  /** The travel-coin top-up page, until it is built. */
-  charge: (): (() => ReactNode) => () => <PlaceholderPage screen="ChargePage" title="充值旅行币" />,
   /** 换住值明细, opened from the wallet page. */
   swapCreditLedger: (): (() => ReactNode) => () => <SwapCreditLedgerPage />,
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  userDetail:
+    (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
+    () => <UserDetailScreen {...props} />,
+  chatDetail:
+    (props: ComponentProps<typeof ChatDetailScreen>): (() => ReactNode) =>
+    () => <ChatDetailScreen {...props} />,
+  /** The deposit page with the amount suggested; true once the deposit was paid. */
+  swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
+  identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
+  customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
+  withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
+  guideEditRequestsManagement: () => () => (
+    <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
+  ),
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
   /** The operator console home; its own screen comes later, its tiles open the built pages. */
@@ -183,13 +201,37 @@ export const ScreenPages = {
   pointsManagement:
     (initialTab: number, withdrawTab: number, autoAction: boolean): (() => ReactNode) =>
     () => (
-      <PlaceholderPage
-        screen="PointsManagementScreen"
-        title="旅行币管理"
-        details={['初始标签: ' + initialTab, '提现标签: ' + withdrawTab, '自动操作: ' + (autoAction ? '是' : '否')]}
+      <PointsManagementScreen
+        initialTabIndex={initialTab}
+        initialWithdrawTab={withdrawTab}
+        autoWechatAuth={autoAction}
       />
     ),
+  wallet: (): (() => ReactNode) => () => <WalletPage />,
+  charge:
+    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    () => <ChargePage {...props} />,
 };
+
+export interface SwapOrderPaymentArgs {
+  swapOrder: SwapOrder;
+  isApplicant: boolean;
+  swapServiceFee: number;
+  houseDeposit: number;
+  compensationAmount: number;
+  isPayee: boolean;
+  hasCompensation: boolean;
+}
+
+export interface FreeSwapOrderPaymentArgs {
+  swapOrder: SwapOrder;
+  house: House;
+  swapValue: number;
+  cashAmount: number;
+  houseDeposit: number;
+  guestCleaningFee: number;
+  guestSuppliesFee: number;
+}
 
 export function notFoundPage(): ReactNode {
   return (
@@ -273,7 +315,9 @@ export const Routes = {
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/points', () => (
+      <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />
+    ));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',
@@ -288,7 +332,7 @@ export const Routes = {
         );
       }),
     );
-    r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
+    r.define('/credit-points', () => <CreditPointsManagementScreen />);
     r.define(
       '/house/overview',
       withArgument((arg) => {
@@ -318,11 +362,15 @@ export const Routes = {
       '/chat/detail',
       withArgument((arg) => {
         const a = asArgs(arg);
+        const flag = (...keys: string[]) => keys.some((k) => a[k] === true);
         return (
-          <PlaceholderPage
-            screen="ChatDetailScreen"
-            title={String(a.userName ?? '')}
-            details={['用户ID: ' + String(a.userId ?? ''), '房源: ' + houseText(a.house)]}
+          <ChatDetailScreen
+            otherUserId={String(a.otherUserId ?? a.userId ?? '')}
+            otherUserName={String(a.otherUserName ?? a.userName ?? '')}
+            house={(a.house as House | undefined) ?? null}
+            showHouseInfo={flag('showHouseInfo', 'showHouseCard')}
+            houseFromMessages={flag('houseFromMessages', 'useHouseFromMessages')}
+            isCustomerServiceMode={flag('isCustomerServiceMode', 'isCustomerService')}
           />
         );
       }),
@@ -330,6 +378,16 @@ export const Routes = {
     if (settings.devRoutes) {
       registerDevRoutes(r);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
+      // An operator's customer-service chat with a member, until the operators' inbox opens it.
+      r.define('/dev/cs-chat/:id', ({ params, query }) => (
+        <ChatDetailScreen
+          otherUserId={params.id}
+          otherUserName={query.name?.[0] ?? ''}
+          showHouseInfo
+          houseFromMessages
+          isCustomerServiceMode
+        />
+      ));
       r.define('/dev/user-detail/:id', ({ params, query }) => (
         <UserDetailScreen userId={params.id} userName={query.name?.[0] ?? ''} />
       ));

@@ -160,7 +160,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       <ShortCoinsDialog due={due} coins={have} close={(v) => navigator.pop(v)} />
     ));
     if (choice !== 'charge') return;
-    await navigator.push(ScreenPages.charge());
+    await navigator.push(ScreenPages.charge({}));
     try {
       const fresh = await UserService.getCurrentUser({ forceRefresh: true });
       if (alive.current) setCoins(fresh.travelCoins);
