@@ -438,6 +438,9 @@ describe('swap cards in messages', () => {
       paymentId: 'x',
       amount: 1,
     });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().success).toBe(false);
+    const cards = await ctx.db.selectFrom('messages').select('extra').where('senderId', '=', 'u1002').execute();
+    expect(cards.some((m) => m.extra?.paymentId === 'x')).toBe(false);
   });
 });
