@@ -110,8 +110,8 @@ describe('FreeSwapOrderPaymentScreen', () => {
   it('coins short of the cash part: red balance, 余额不足，请充值, the button off until another method', async () => {
     open();
     expect(await screen.findByText('¥590.00')).toBeInTheDocument();
-    expect(screen.getByText('余额不足，请充值')).toBeInTheDocument();
-    expect(payButton()).toBeDisabled();
+    expect(await screen.findByText('余额不足，请充值')).toBeInTheDocument();
+    await waitFor(() => expect(payButton()).toBeDisabled());
     fireEvent.click(screen.getByText('支付宝'));
     expect(screen.queryByText('余额不足，请充值')).toBeNull();
     expect(payButton()).toBeEnabled();
@@ -152,7 +152,8 @@ describe('FreeSwapOrderPaymentScreen', () => {
     await screen.findByText('¥590.00');
     fireEvent.click(screen.getByText('微信支付'));
     fireEvent.click(payButton());
-    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true));
+    // A failure after the WeChat notice waits the notice's 4 seconds.
+    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true), { timeout: 12_000 });
     if (snack) expect(shown).toContain(snack);
     expect(pay).not.toHaveBeenCalled();
     spy.mockRestore();
