@@ -125,6 +125,9 @@ const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/Sw
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
+const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
+const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
+const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -178,6 +181,8 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  /** The message settings, opened from the settings screen too. */
+  messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
   /** The city picker of the home search block; it closes with a name or a place map. */
   cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
   /** The map point picker, centred on a position; it comes with the listing wizard. */
@@ -356,8 +361,8 @@ export const Routes = {
       }),
     );
     r.define('/house/my', () => <HouseListScreen />);
-    r.define('/messages', placeholder('MessageScreen', '消息'));
-    r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
+    r.define('/messages', () => <MessageScreen />);
+    r.define('/customer-service', () => <CustomerServiceScreen />);
     r.define('/settings', () => <SettingsScreen />);
     r.define('/profile/edit', () => <EditProfileScreen />);
     r.define('/settings/transaction', () => <TransactionSettingsScreen />);
