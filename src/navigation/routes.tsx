@@ -244,8 +244,9 @@ export const ScreenPages = {
       />
     ),
   wallet: (): (() => ReactNode) => () => <WalletPage />,
+  /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge:
-    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    (props: ComponentProps<typeof ChargePage> = {}): (() => ReactNode) =>
     () => <ChargePage {...props} />,
   swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
