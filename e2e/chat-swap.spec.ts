@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardOf, openChatWith } from './chatSteps';
-import { issueToken } from './helpers';
+import { resetSeed } from './orderSteps';
+
+// These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
+test.afterEach(async ({ request }) => resetSeed(request));
 
 const statusPuts = (page: Page) => {
   const puts: { url: string; body: unknown }[] = [];
@@ -47,10 +50,12 @@ test('阿青 accepts a swap without compensation; 林小澜 opens its details an
     await expect(dialog).toContainText('¥15.00（3天×¥5/天）');
     await expect(dialog).toContainText('安全提示:');
     await dialog.getByRole('button', { name: '去置换' }).click();
-    const pay = p.locator('[data-placeholder="SwapOrderPaymentScreen"]');
-    await expect(pay).toContainText('置换订单: so-k2-none');
-    await expect(pay).toContainText('服务费: 30');
-    await expect(pay).toContainText('有补差: 否');
+    // The two-way payment screen, handed a swap without compensation.
+    const pay = p.locator('.swap-screen').filter({ hasText: '置换订单支付' });
+    await expect(pay.getByTestId('swap-fees')).toContainText('服务费（3天×5元/天）¥15.00');
+    await expect(pay.getByTestId('swap-fees')).not.toContainText('补差换住值');
+    await expect(pay.getByTestId('swap-tax')).toHaveCount(0);
+    await expect(pay.getByTestId('swap-credit')).toContainText('需支付补差¥0.00');
   } finally {
     await her.close();
   }
@@ -61,23 +66,17 @@ test('阿青 accepts a swap he cannot pay the 450 of: the shortage sheet, and no
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/messages') sent.push(r.url());
   });
-  // His available swap credit as the server counts it (line + balance; 280 with his deposit).
-  const { token } = await issueToken(request, 'u1002');
-  const { user } = await (
-    await request.get('/api/users/profile', { headers: { Authorization: 'Bearer ' + token } })
-  ).json();
-  const available = Math.max(0, Number(user.swapCreditLimit ?? 100) + Number(user.swapCreditBalance));
-  const gap = (450 - available).toFixed(2);
   const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
   const card = cardOf(chat, 'm-k2-card-450');
   await card.getByRole('button', { name: '同意置换' }).click();
   const sheet = page.getByTestId('swap-deficit');
   await expect(sheet).toContainText('换住值不足，无法支付补差');
   await expect(sheet).toContainText('需补差：¥450.00');
-  await expect(sheet).toContainText('可用额度：¥' + available.toFixed(2));
-  await expect(sheet).toContainText('缺口：¥' + gap);
+  // His line of 300 (with his deposit of 200) less his balance of −20.
+  await expect(sheet).toContainText('可用额度：¥280.00');
+  await expect(sheet).toContainText('缺口：¥170.00');
   const field = sheet.getByLabel('押金金额（旅行币，建议≥缺口）');
-  await expect(field).toHaveValue(gap);
+  await expect(field).toHaveValue('170.00');
   expect(sent).toEqual([]);
   await field.fill('0');
   await sheet.getByRole('button', { name: '交押金提高额度' }).click();
@@ -112,11 +111,14 @@ test('阿青 agrees to the one-way stay; only 林小澜 sees 去支付, with the
     const herChat = await openChatWith(p, request, 'u1001', 'u1002', '阿青');
     const herReply = herChat.locator('.chat-card[data-card="free_swap_reply"]').last();
     await herReply.getByRole('button', { name: '去支付' }).click();
-    const pay = p.locator('[data-placeholder="FreeSwapOrderPaymentScreen"]');
+    const pay = p.locator('.swap-screen').filter({ hasText: '支付订单' });
     // Two nights of the listing's calendar (120 and 150), deposit 500 with cleaning 50 and supplies 30.
-    await expect(pay).toContainText('换住值: 270');
-    await expect(pay).toContainText('现金: 580');
-    await expect(pay).toContainText('押金: 500');
+    const fees = pay.getByTestId('swap-fees');
+    await expect(fees).toContainText('房费（换住值）270.00 换住值');
+    await expect(fees).toContainText('押金¥500.00');
+    await expect(fees).toContainText('卫生费¥50.00');
+    await expect(fees).toContainText('用品费¥30.00');
+    await expect(fees).toContainText('现金合计¥590.00');
   } finally {
     await her.close();
   }
