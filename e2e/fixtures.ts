@@ -79,7 +79,11 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = base.extend<object, { backend: Backend }>({
+// The test file this worker ran last: a worker that moves on to another file puts its back-end back
+// as it started, so no file depends on which files ran before it in the same worker.
+let lastFile: string | null = null;
+
+export const test = base.extend<{ freshBackend: void }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
@@ -93,6 +97,17 @@ export const test = base.extend<object, { backend: Backend }>({
     { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ backend }, provide) => provide(backend.url),
+  freshBackend: [
+    async ({ backend }, provide, testInfo) => {
+      if (lastFile !== null && lastFile !== testInfo.file) {
+        const r = await fetch(`${backend.url}/api/dev/reset-all`, { method: 'POST' });
+        if (!r.ok) throw new Error(`resetting the back-end failed: ${r.status}`);
+      }
+      lastFile = testInfo.file;
+      await provide();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

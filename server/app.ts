@@ -45,6 +45,8 @@ export async function buildServer(
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: 20 * 1024 * 1024,
+    // A stop does not wait for browsers' open connections (it did, for over a minute, with a page open).
+    forceCloseConnections: true,
   });
   app.addHook('onClose', async () => {
     ctx.sockets.stop();

@@ -360,13 +360,23 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       },
       async (req) => ({ success: true, sent: sendToUser(ctx, req.body.userId, req.body.frame) }),
     );
-    // Puts every table back to the seed.
-    app.post('/api/dev/reset-seed', async () => {
+    const resetSeed = async () => {
       await resetDatabase(ctx.db);
       // Frames still waiting for an acknowledgement belong to the data just thrown away.
       ctx.sockets.clearPending();
       ctx.sockets.ignoreAcks = false;
       delete ctx.switches.messages;
+    };
+    // Puts every table back to the seed.
+    app.post('/api/dev/reset-seed', async () => {
+      await resetSeed();
+      return { success: true };
+    });
+    // The seed and every run-time switch as at start: what one browser test file leaves behind
+    // never reaches the next.
+    app.post('/api/dev/reset-all', async () => {
+      await resetSeed();
+      for (const key of Object.keys(ctx.switches)) delete ctx.switches[key];
       return { success: true };
     });
   }

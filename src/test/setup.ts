@@ -17,7 +17,7 @@ beforeAll(async () => {
   if (typeof document !== 'undefined') {
     // A screen's road of several requests can take more than the default second when every core is busy.
     const { configure } = await import('@testing-library/react');
-    configure({ asyncUtilTimeout: 5000 });
+    configure({ asyncUtilTimeout: 10_000 });
   }
 });
 afterEach(async () => {
