@@ -1,10 +1,10 @@
 // Guest reviews. The reads go through the plain client with the stored token and never raise:
 // a failure is the empty page. Writing and editing go through the refreshing client.
-import { isAxiosError } from 'axios';
 import { isMap } from '@/models/json';
 import { Review } from '@/models/Review';
 import { ApiService } from '@/net/ApiService';
 import { HttpClient } from '@/net/HttpClient';
+import { refusalOf } from '@/net/requestCore';
 import type { PickedFile } from '@/net/pickedFile';
 import { log } from '@/utils/logger';
 import { appendPictures, uploadOptions } from './reviewUploads';
@@ -180,8 +180,9 @@ export class ReviewService {
       return null;
     } catch (error) {
       log('修改评价失败:', error);
-      if (isAxiosError(error) && error.response?.status === 400) {
-        const data: unknown = error.response.data;
+      const refused = refusalOf(error);
+      if (refused?.status === 400) {
+        const data = refused.data;
         if (isMap(data) && typeof data.message === 'string' && data.message.includes('评价已被修改')) {
           throw new Error('评价已被修改过，不能再次修改');
         }

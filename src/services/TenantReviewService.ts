@@ -1,9 +1,9 @@
 // Host reviews of guests, through the shared client that renews an expired sign-in. Every
 // operation answers a result and never raises; pictures of 1 MB and more are re-encoded first.
-import { isAxiosError } from 'axios';
 import { isMap } from '@/models/json';
 import { TenantReview } from '@/models/Review';
 import { HttpClient } from '@/net/HttpClient';
+import { refusalOf } from '@/net/requestCore';
 import { loadPickedFile, type PickedFile } from '@/net/pickedFile';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { errorText } from '@/utils/errors';
@@ -38,9 +38,8 @@ function bodyMessage(data: unknown): string | null {
 
 /** "prefix: " and the reason of a failed upload: the server's words for a 400, else the error's text. */
 function uploadFailure(prefix: string, error: unknown): string {
-  if (isAxiosError(error) && error.response?.status === 400) {
-    return prefix + ': ' + (bodyMessage(error.response.data) ?? '未知错误');
-  }
+  const refused = refusalOf(error);
+  if (refused?.status === 400) return prefix + ': ' + (bodyMessage(refused.data) ?? '未知错误');
   return prefix + ': ' + errorText(error);
 }
 

@@ -1,8 +1,7 @@
 // What the two review clients share for their uploads: picture parts by extension, and the
 // request options of a multipart send through the refreshing client.
-import type { AxiosRequestConfig } from 'axios';
 import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
-import { lastPathSegment, timeoutSignal } from '@/net/requestCore';
+import { lastPathSegment, multipartUploadConfig } from '@/net/requestCore';
 import { log } from '@/utils/logger';
 
 /** Send and answer may take a minute each. */
@@ -37,10 +36,6 @@ export async function appendPictures(
 }
 
 /** Options of an upload: only 2xx is an answer; the browser writes the multipart boundary. */
-export function uploadOptions(headers: Record<string, string> = {}): AxiosRequestConfig {
-  return {
-    headers: { ...headers, 'Content-Type': 'multipart/form-data' },
-    validateStatus: (status) => status >= 200 && status <= 299,
-    signal: timeoutSignal(UPLOAD_TIMEOUT_MS),
-  };
+export function uploadOptions(headers: Record<string, string> = {}) {
+  return multipartUploadConfig(headers, UPLOAD_TIMEOUT_MS);
 }
