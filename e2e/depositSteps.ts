@@ -1,0 +1,52 @@
+// Steps of the deposit and review journeys: the host's view of the list, the dialogs on top, files
+// for the pickers and the multipart bodies the page sends.
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { issueToken } from './helpers';
+import { card, listPage, openOrderList, tab } from './orderSteps';
+
+export const PICTURE = readFileSync('server/public/uploads/media/picture-4.jpg');
+
+/** The top dialog of the stack. */
+export const dialog = (page: Page): Locator => page.getByRole('alertdialog').last();
+
+export const toast = (page: Page, text: string | RegExp): Locator => page.locator('.ql-my-toast', { hasText: text });
+
+export async function hostCompletedList(page: Page): Promise<void> {
+  await openOrderList(page);
+  await listPage(page).getByText('我是房东').click();
+  await tab(page, '已完成').click();
+}
+
+export async function guestCompletedList(page: Page): Promise<void> {
+  await openOrderList(page);
+  await tab(page, '已完成').click();
+}
+
+export const button = (scope: Locator, name: string | RegExp): Locator => scope.getByRole('button', { name });
+
+/** Hands files to the picker that `open` starts (after an optional sheet choice). */
+export async function pickFiles(
+  page: Page,
+  open: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+  sheetChoice?: string,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  if (sheetChoice) await page.locator('.evidence-sheet').getByRole('button', { name: sheetChoice }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** The order as the server now holds it (what the page sent, once stored). */
+export async function storedOrder(
+  request: APIRequestContext,
+  orderId: string,
+  userId: string,
+): Promise<Record<string, unknown>> {
+  const { token } = await issueToken(request, userId);
+  const res = await request.get('/api/orders/' + orderId, { headers: { authorization: 'Bearer ' + token } });
+  return ((await res.json()) as { order: Record<string, unknown> }).order;
+}
+
+export { card, expect };
