@@ -18,9 +18,10 @@ export async function hostCompletedList(page: Page): Promise<void> {
   await tab(page, '已完成').click();
 }
 
+/** The guest's completed stays not yet reviewed. */
 export async function guestCompletedList(page: Page): Promise<void> {
   await openOrderList(page);
-  await tab(page, '已完成').click();
+  await tab(page, '待点评').click();
 }
 
 export const button = (scope: Locator, name: string | RegExp): Locator => scope.getByRole('button', { name });
@@ -47,6 +48,37 @@ export async function storedOrder(
   const { token } = await issueToken(request, userId);
   const res = await request.get('/api/orders/' + orderId, { headers: { authorization: 'Bearer ' + token } });
   return ((await res.json()) as { order: Record<string, unknown> }).order;
+}
+
+/** The host asks, through the back-end, to keep `amount` of the order's deposit with one picture. */
+export async function hostRequests(request: APIRequestContext, orderId: string, amount: string): Promise<void> {
+  const { token } = await issueToken(request, 'u1002');
+  const res = await request.post(`/api/orders/${orderId}/request-deposit-deduction`, {
+    headers: { authorization: 'Bearer ' + token },
+    multipart: {
+      deductAmount: amount,
+      remark: '床单污损，需要清洗',
+      images: { name: 'stain.jpg', mimeType: 'image/jpeg', buffer: PICTURE },
+    },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Signs another member in on the same page: the stored sign-in is replaced and the app starts again. */
+export async function switchMember(page: Page, request: APIRequestContext, userId: string): Promise<void> {
+  const { token, refreshToken } = await issueToken(request, userId);
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) {
+        localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: 's', v }));
+      }
+    },
+    { token, refreshToken, userId },
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
 }
 
 export { card, expect };
