@@ -7,6 +7,15 @@ import { card, listPage, openOrderList, tab } from './orderSteps';
 
 export const PICTURE = readFileSync('server/public/uploads/media/picture-4.jpg');
 
+/** The seeded sample video with the length its header states set to `ms` (an 8-byte float). */
+export function webmOfLength(ms: number): Buffer {
+  const video = Buffer.from(readFileSync('server/public/uploads/media/sample.webm'));
+  const at = video.indexOf(Buffer.from([0x44, 0x89, 0x88]));
+  if (at < 0) throw new Error('sample video has no duration field');
+  video.writeDoubleBE(ms, at + 3);
+  return video;
+}
+
 /** The top dialog of the stack. */
 export const dialog = (page: Page): Locator => page.getByRole('alertdialog').last();
 
