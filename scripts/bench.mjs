@@ -154,4 +154,5 @@ if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.t
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
 if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
 if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);
+if (existsSync('bench/compressImage.bench.mjs')) sh('node', ['bench/compressImage.bench.mjs']);
 if (failed) process.exitCode = 1;

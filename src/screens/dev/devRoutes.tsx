@@ -8,6 +8,7 @@ const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
 const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
 const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
+const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 
 declare global {
   interface Window {
@@ -27,6 +28,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => <DevSessionPage />);
   router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
+  router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
