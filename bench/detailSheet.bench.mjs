@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
 
-const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 7);
+const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 11);
 const dist = path.resolve('dist-bench-sheet');
 const port = Number(process.env.BENCH_SHEET_PORT ?? 4393);
 
@@ -25,22 +25,21 @@ try {
   await page.getByRole('button', { name: '打开详情' }).waitFor();
   await throttleCpu(context, page);
 
-  for (const [button, kind, selector] of [
-    ['打开详情', 'sheet', '.hds-panel'],
-    ['打开空白', 'floor', '.bench-floor-sheet'],
-  ]) {
-    // One extra open first: it loads the sheet's code and warms the caches.
-    for (let i = 0; i < OPENS + 1; i++) {
-      await page.getByRole('button', { name: button }).click();
-      await page.waitForFunction((args) => (window.__sheetBench?.[args.kind].length ?? 0) >= args.n, {
-        kind,
-        n: i + 1,
-      });
-      await page.locator(selector).waitFor();
-      await page.evaluate(() => window.__qilanNavigator.maybePop());
-      await page.locator(selector).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
-    }
+  const open = async ([button, kind, selector], n) => {
+    await page.getByRole('button', { name: button }).click();
+    await page.waitForFunction((args) => (window.__sheetBench?.[args.kind].length ?? 0) >= args.n, { kind, n });
+    await page.locator(selector).waitFor();
+    await page.evaluate(() => window.__qilanNavigator.maybePop());
+    await page.locator(selector).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  };
+  const sheetOpen = ['打开详情', 'sheet', '.hds-panel'];
+  const floorOpen = ['打开空白', 'floor', '.bench-floor-sheet'];
+  // One extra pair first: it loads the sheet's code and warms the caches. Then the two kinds take
+  // turns, so a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < OPENS + 1; i++) {
+    await open(sheetOpen, i + 1);
+    await open(floorOpen, i + 1);
   }
   const results = await page.evaluate(() => window.__sheetBench);
   await browser.close();

@@ -89,3 +89,40 @@ test('the stored operator role shows the console entry, whatever the member', as
   await screen.getByText('运营管理中心').click();
   await expect(page.locator('[data-placeholder="AdminScreen"]')).toBeVisible();
 });
+
+test('the header avatar is drawn from a small decode, and the next visit reads it from the cache', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, 'ug1-full');
+  // A large source picture in place of the member's avatar.
+  const big = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1000;
+    canvas.height = 600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 1000, 600);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  let fetched = 0;
+  await page.route(/\/uploads\/default\/avatar1\.png$/, (route) => {
+    fetched++;
+    return route.fulfill({ contentType: 'image/png', body: Buffer.from(big, 'base64') });
+  });
+  const decoded = async () => {
+    const avatar = top(page).locator('.profile-header-avatar img');
+    await expect(avatar).toBeVisible();
+    return avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  };
+  await pushNamed(page, '/profile');
+  expect(await decoded()).toEqual([333, 200]);
+  expect(fetched).toBe(1);
+
+  await page.reload();
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await pushNamed(page, '/profile');
+  expect(await decoded()).toEqual([333, 200]);
+  expect(fetched).toBe(1);
+});

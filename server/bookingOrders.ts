@@ -38,7 +38,7 @@ export const CreateOrderBody = Type.Object({
 export type CreateOrderBody = Static<typeof CreateOrderBody>;
 
 /** A readable, unique order number: date and time of placing, then random digits. */
-function newOrderNumber(now: Date): string {
+export function newOrderNumber(now: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`;
   return 'QL' + stamp + String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0');
@@ -47,7 +47,7 @@ function newOrderNumber(now: Date): string {
 const yuan = (v: number) => v.toFixed(2);
 
 /** What the order keeps of the listing as it was booked. */
-function bookedListing(h: Selectable<HousesTable>): Record<string, unknown> {
+export function bookedListing(h: Selectable<HousesTable>): Record<string, unknown> {
   const details = h.details ?? {};
   return {
     _id: h.id,

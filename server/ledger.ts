@@ -21,6 +21,8 @@ export interface Move {
   /** Negative for a debit. */
   amount: number;
   description: string;
+  /** What the ledger calls the row when its sign does not say it ("tax"). */
+  kind?: string;
 }
 
 export const cents = (n: number) => Math.round(n * 100) / 100;
@@ -61,6 +63,7 @@ export async function moveBalances(
       amount: cents(move.amount),
       balanceAfter: next,
       description: move.description,
+      kind: move.kind ?? null,
       createdAt: now,
     });
   }

@@ -1,12 +1,19 @@
 // Open live-channel sockets by member and by session, so that frames reach a member's devices
-// and a session that ends loses its sockets (close code 4401) within a second.
+// and a session that ends loses its sockets (close code 4401) within a second. Every pushed frame
+// carries a `messageId` and stays pending for its member until one of the member's sockets
+// acknowledges it; pending frames go again, unchanged, after the member's next accepted auth.
 import type { WebSocket } from 'ws';
+import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from './db/database';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
 const SWEEP_MS = 500;
+/** Unacknowledged frames kept per member; the oldest go first beyond this. */
+export const MAX_PENDING_PER_MEMBER = 200;
+
+type Frame = Record<string, unknown>;
 
 interface Entry {
   userId: string;
@@ -16,8 +23,11 @@ interface Entry {
 export class Sockets {
   private readonly entries = new Map<WebSocket, Entry>();
   private readonly byUser = new Map<string, Set<WebSocket>>();
+  private readonly pending = new Map<string, Map<string, Frame>>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private sweeping = false;
+  /** Development switch: acknowledgements are dropped, so every frame stays pending. */
+  ignoreAcks = false;
 
   constructor(private readonly db: Db) {}
 
@@ -59,13 +69,62 @@ export class Sockets {
     }
   }
 
-  /** Sends one frame to every open socket of the member; answers how many got it. */
-  sendToUser(userId: string, frame: Record<string, unknown>): number {
-    const text = JSON.stringify(frame);
+  /**
+   * Sends one frame to every open socket of the member and keeps it pending until acknowledged;
+   * answers how many sockets got it now. A frame without a `messageId` is given a new one.
+   */
+  sendToUser(userId: string, frame: Frame): number {
+    const messageId = frame.messageId ?? randomUUID();
+    const stamped = { ...frame, messageId };
+    const key = JSON.stringify(messageId);
+    const queue = this.pending.get(userId) ?? new Map<string, Frame>();
+    queue.delete(key);
+    queue.set(key, stamped);
+    while (queue.size > MAX_PENDING_PER_MEMBER) queue.delete(queue.keys().next().value!);
+    this.pending.set(userId, queue);
+    return this.deliver(userId, [stamped]);
+  }
+
+  /** One of the member's sockets received the frame: it is no longer pending. */
+  acknowledge(userId: string, messageId: unknown): void {
+    if (this.ignoreAcks) return;
+    const queue = this.pending.get(userId);
+    if (!queue) return;
+    queue.delete(JSON.stringify(messageId));
+    if (queue.size === 0) this.pending.delete(userId);
+  }
+
+  /** Every unacknowledged frame of the member, oldest first, to one socket that has just signed in. */
+  resendPending(socket: WebSocket, userId: string): void {
+    const queue = this.pending.get(userId);
+    if (!queue || socket.readyState !== socket.OPEN) return;
+    for (const frame of queue.values()) socket.send(JSON.stringify(frame));
+  }
+
+  pendingFor(userId: string): Frame[] {
+    return [...(this.pending.get(userId)?.values() ?? [])];
+  }
+
+  /** Forgets every pending frame (a seed reset). */
+  clearPending(): void {
+    this.pending.clear();
+  }
+
+  /** Closes every socket of the member without ending its sessions (the client reconnects). */
+  closeUser(userId: string, code = 1012): number {
+    const sockets = this.ofUser(userId);
+    for (const socket of sockets) {
+      this.remove(socket);
+      socket.close(code, 'closed by server');
+    }
+    return sockets.length;
+  }
+
+  private deliver(userId: string, frames: Frame[]): number {
     let sent = 0;
     for (const socket of this.ofUser(userId)) {
       if (socket.readyState !== socket.OPEN) continue;
-      socket.send(text);
+      for (const frame of frames) socket.send(JSON.stringify(frame));
       sent++;
     }
     return sent;

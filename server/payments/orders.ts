@@ -5,6 +5,7 @@ import { HttpError } from '../errors';
 import { orderJson, pushOrderUpdate } from '../routes/orders';
 import type { OrderRow } from '../tables/orders';
 import type { User } from '../tables/users';
+import { swapTradeDue } from '../swaps';
 
 export type BookingOrder = OrderRow;
 
@@ -44,6 +45,8 @@ export const announce = (ctx: ServerContext, row: OrderRow) => pushOrderUpdate(c
 
 /** What the member still owes on a swap order of theirs. */
 export async function swapOrderDue(db: Queryable, swapOrderId: string, userId: string): Promise<number> {
+  const swapDue = await swapTradeDue(db, swapOrderId, userId);
+  if (swapDue !== null) return swapDue;
   const due = await db
     .selectFrom('swapOrderDues')
     .selectAll()

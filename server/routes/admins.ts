@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { User } from '../tables/users';
+import { messageSwitches } from './messages';
 
 // A member sees only who the operator is, nothing of their account.
 const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({
@@ -16,7 +17,7 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
   const operators = () => ctx.db.selectFrom('users').select(['id', 'nickname', 'avatar', 'role']);
 
   app.get('/api/admins/online', { onRequest: auth }, async () => {
-    const online = ctx.sockets.userIds();
+    const online = messageSwitches(ctx).hideOperators ? [] : ctx.sockets.userIds();
     const rows =
       online.length === 0
         ? []
@@ -33,6 +34,7 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.get('/api/admins/regular', { onRequest: auth }, async () => {
+    if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
     const rows = await operators().where('role', '=', 'admin').orderBy('id').execute();
     return { success: true, admins: rows.map(operatorJson) };
   });

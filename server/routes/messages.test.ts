@@ -51,3 +51,132 @@ describe('GET /api/messages', () => {
     expect(body.hasMore).toBe(true);
   });
 });
+
+const send = async (userId: string | null, payload: Record<string, unknown>, url = '/api/messages') =>
+  app.inject({ method: 'POST', url, payload, headers: userId ? await bearer(ctx, userId) : {} });
+const put = async (url: string, userId: string) =>
+  app.inject({ method: 'PUT', url, headers: await bearer(ctx, userId) });
+const isRead = async (id: string) =>
+  (await ctx.db.selectFrom('messages').select('isRead').where('id', '=', id).executeTakeFirstOrThrow()).isRead;
+
+describe('POST /api/messages', () => {
+  it('stores an unread message from the token’s member and pushes it to both members', async () => {
+    ctx.sockets.clearPending();
+    const res = await send('u1001', {
+      type: 'chat',
+      content: '你好',
+      recipientId: 'u1002',
+      senderId: 'u9001',
+      isRead: true,
+      extra: { houseId: 'h-e1-swap' },
+    });
+    expect(res.statusCode).toBe(201);
+    const { message } = res.json();
+    expect(message).toMatchObject({
+      type: 'chat',
+      content: '你好',
+      isRead: false,
+      sender: { _id: 'u1001', nickname: '林小澜' },
+      recipient: { _id: 'u1002' },
+      houseId: 'h-e1-swap',
+      extra: { houseId: 'h-e1-swap' },
+    });
+    expect(await isRead(message._id)).toBe(false);
+    for (const userId of ['u1002', 'u1001']) {
+      const frames = ctx.sockets.pendingFor(userId);
+      expect(frames).toEqual([{ type: 'message', message, messageId: expect.any(String) }]);
+    }
+    const ids = ['u1001', 'u1002'].map((u) => ctx.sockets.pendingFor(u)[0].messageId);
+    expect(ids[0]).not.toBe(ids[1]);
+    // The recipient sees it unread; the sender's own list counts it as nothing unread.
+    const theirs = (await get('/api/messages?type=chat&unreadOnly=true', 'u1002')).json();
+    expect(theirs.messages.map((m: { _id: string }) => m._id)).toContain(message._id);
+  });
+
+  it.each([
+    ['no token', null, { type: 'chat', content: 'x', recipientId: 'u1002' }, 401],
+    ['an unknown recipient', 'u1001', { type: 'chat', content: 'x', recipientId: 'nobody' }, 404],
+    ['an unknown type', 'u1001', { type: 'order', content: 'x', recipientId: 'u1002' }, 400],
+    ['no recipient', 'u1001', { type: 'chat', content: 'x' }, 400],
+    [
+      'an oversized extra',
+      'u1001',
+      { type: 'chat', content: 'x', recipientId: 'u1002', extra: { p: 'x'.repeat(9000) } },
+      400,
+    ],
+  ])('refuses %s', async (_n, userId, payload, status) => {
+    const before = await ctx.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirstOrThrow();
+    const res = await send(userId, payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().success).toBe(false);
+    const after = await ctx.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(after.n).toBe(before.n);
+  });
+});
+
+describe('marking read', () => {
+  it('only the recipient marks a message read', async () => {
+    expect((await put('/api/messages/m-e1-aqing-lin/read', 'u1002')).statusCode).toBe(403);
+    expect(await isRead('m-e1-aqing-lin')).toBe(false);
+    expect((await put('/api/messages/none/read', 'u1001')).statusCode).toBe(404);
+    expect((await put('/api/messages/m-e1-aqing-lin/read', 'u1001')).statusCode).toBe(200);
+    expect(await isRead('m-e1-aqing-lin')).toBe(true);
+  });
+
+  it('read-all marks the member’s received ones of the type, nobody else’s', async () => {
+    await ctx.db
+      .insertInto('messages')
+      .values([
+        { id: 'm-ra-1', type: 'system', content: 's', senderId: null, recipientId: 'u1001' },
+        { id: 'm-ra-2', type: 'chat', content: 'c', senderId: 'u1002', recipientId: 'u1001' },
+        { id: 'm-ra-3', type: 'system', content: 's', senderId: null, recipientId: 'u1002' },
+      ])
+      .execute();
+    expect((await put('/api/messages/read-all?type=system', 'u1001')).statusCode).toBe(200);
+    expect([await isRead('m-ra-1'), await isRead('m-ra-2'), await isRead('m-ra-3')]).toEqual([true, false, false]);
+  });
+});
+
+describe('broadcasts', () => {
+  it.each([
+    ['/api/messages/broadcast', { type: 'system', title: 't', content: 'c' }],
+    ['/api/jpush/broadcast', { message: 'c', title: 't' }],
+  ])('%s is for operators only', async (url, payload) => {
+    expect((await send('u1001', payload, url)).statusCode).toBe(403);
+  });
+
+  it('a broadcast reaches every member as an unread message', async () => {
+    const res = await send(
+      'u9001',
+      { type: 'notification', title: '维护通知', content: '今晚维护' },
+      '/api/messages/broadcast',
+    );
+    expect(res.statusCode).toBe(201);
+    const members = await ctx.db.selectFrom('users').select('id').execute();
+    const got = await ctx.db
+      .selectFrom('messages')
+      .select(['recipientId', 'isRead'])
+      .where('title', '=', '维护通知')
+      .execute();
+    expect(got.map((g) => g.recipientId).sort()).toEqual(members.map((m) => m.id).sort());
+    expect(got.every((g) => !g.isRead)).toBe(true);
+  });
+
+  it('the push broadcast answers success', async () => {
+    const res = await send('u9001', { message: '今晚维护', title: '通知' }, '/api/jpush/broadcast');
+    expect([res.statusCode, res.json().success]).toEqual([200, true]);
+  });
+});
+
+describe('the operators’ customer-service list', () => {
+  it('is for operators only', async () => {
+    expect((await get('/api/messages?type=chat&includeAllCustomerServiceMessages=true', 'u1001')).statusCode).toBe(403);
+    expect((await get('/api/messages?type=chat&includeAllCustomerServiceMessages=true', 'u9001')).statusCode).toBe(200);
+  });
+});

@@ -1,20 +1,60 @@
-// The member's messages: received ones, or one conversation both ways.
+// The member's messages: listing them, sending one (stored, then pushed live to both members),
+// broadcasts by operators, and marking read. Only the recipient may mark a message read.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { requireAuth } from '../auth';
+import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
+import { isOperator, userById } from '../members';
+import type { Selectable } from 'kysely';
+import type { MessagesTable } from '../tables/messages';
+import '../tables/messages';
 
 type Json = Record<string, unknown>;
+type MessageRow = Selectable<MessagesTable>;
+
+const MessageType = Type.Union([Type.Literal('chat'), Type.Literal('system'), Type.Literal('notification')], {
+  message: '消息类型无效',
+});
 
 const MessagesQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000, default: 1 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 20 })),
-  type: Type.Optional(Type.Union([Type.Literal('chat'), Type.Literal('system'), Type.Literal('notification')])),
+  type: Type.Optional(MessageType),
   recipientId: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
   includeSent: Type.Optional(Type.String({ maxLength: 5 })),
   includeOffline: Type.Optional(Type.String({ maxLength: 5 })),
+  unreadOnly: Type.Optional(Type.String({ maxLength: 5 })),
   includeAllCustomerServiceMessages: Type.Optional(Type.String({ maxLength: 5 })),
+});
+
+/** The longest an `extra` object may be, as JSON text. */
+const MAX_EXTRA_CHARS = 8_000;
+
+const SendBody = Type.Object({
+  type: MessageType,
+  title: Type.Optional(Type.String({ maxLength: 200, message: '标题过长' })),
+  content: Type.String({ maxLength: 5_000, message: '消息内容过长' }),
+  recipientId: Type.String({ minLength: 1, maxLength: 100, message: '缺少接收者' }),
+  houseId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  extra: Type.Optional(Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()])),
+  // The chat sends these too; the sender is always the token's member and a new message is unread.
+  senderId: Type.Optional(Type.Unknown()),
+  isRead: Type.Optional(Type.Unknown()),
+});
+
+const BroadcastBody = Type.Object({
+  type: Type.Union([Type.Literal('system'), Type.Literal('notification')], { message: '广播类型无效' }),
+  title: Type.Optional(Type.String({ maxLength: 200, message: '标题过长' })),
+  content: Type.String({ minLength: 1, maxLength: 5_000, message: '广播内容不能为空' }),
+});
+
+const PushBody = Type.Object({
+  message: Type.String({ minLength: 1, maxLength: 2_000, message: '推送内容不能为空' }),
+  title: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
 interface Person {
@@ -34,8 +74,74 @@ const personJson = (p: Person | undefined, id: string | null): Json | null =>
         avatar: p?.avatar ?? null,
       };
 
+/** Messages as the client reads them, with both members filled in. */
+export async function messagesJson(db: Queryable, rows: MessageRow[]): Promise<Json[]> {
+  const ids = [...new Set(rows.flatMap((r) => [r.senderId, r.recipientId]).filter((x): x is string => x !== null))];
+  const people = ids.length
+    ? await db.selectFrom('users').select(['id', 'nickname', 'username', 'avatar']).where('id', 'in', ids).execute()
+    : [];
+  const byId = new Map(people.map((p) => [p.id, p]));
+  return rows.map((r) => ({
+    _id: r.id,
+    type: r.type,
+    title: r.title,
+    content: r.content,
+    isRead: r.isRead,
+    sender: personJson(r.senderId === null ? undefined : byId.get(r.senderId), r.senderId),
+    recipient: personJson(byId.get(r.recipientId), r.recipientId),
+    houseId: r.houseId,
+    extra: r.extra,
+    createdAt: r.createdAt.toISOString(),
+  }));
+}
+
+export interface NewMessage {
+  type: string;
+  title?: string;
+  content: string;
+  senderId: string | null;
+  recipientId: string;
+  houseId?: string | null;
+  extra?: Json | null;
+}
+
+/** Stores an unread message and pushes it to the open sockets of its recipient and its sender. */
+export async function deliverMessage(ctx: ServerContext, m: NewMessage): Promise<Json> {
+  const row = await ctx.db
+    .insertInto('messages')
+    .values({
+      id: 'm' + randomUUID().replace(/-/g, ''),
+      type: m.type,
+      title: m.title ?? '',
+      content: m.content,
+      senderId: m.senderId,
+      recipientId: m.recipientId,
+      houseId: m.houseId ?? null,
+      extra: m.extra == null ? null : JSON.stringify(m.extra),
+      isRead: false,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  const [json] = await messagesJson(ctx.db, [row]);
+  const to = new Set([m.recipientId, ...(m.senderId === null ? [] : [m.senderId])]);
+  for (const userId of to) {
+    ctx.sockets.sendToUser(userId, { type: 'message', message: json, messageId: 'msg-' + row.id + '-' + userId });
+  }
+  return json;
+}
+
+interface MessageSwitches {
+  refuseReadAll: boolean;
+  hideOperators: boolean;
+}
+
+export function messageSwitches(ctx: ServerContext): MessageSwitches {
+  return (ctx.switches.messages ??= { refuseReadAll: false, hideOperators: false }) as MessageSwitches;
+}
+
 export default async function messages(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
 
   app.get('/api/messages', { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery } }, async (req) => {
     const me = req.userId!;
@@ -43,7 +149,9 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     const page = req.query.page ?? 1;
     const limit = req.query.limit ?? 20;
     const withSent = req.query.includeSent === 'true';
-    let q = ctx.db.selectFrom('messages');
+    const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
+    if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
+    let q = db.selectFrom('messages');
     if (recipientId !== undefined) {
       // One conversation: what the other member sent me and, when asked, what I sent them.
       q = q.where((eb) =>
@@ -52,12 +160,17 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
           ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
         ]),
       );
+    } else if (allCustomerService) {
+      // The operators' inbox: every chat that has an operator on either side.
+      const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
+      q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
     } else {
       q = q.where((eb) =>
         withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
       );
     }
     if (type) q = q.where('type', '=', type);
+    if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
     const [rows, counts] = await Promise.all([
       q
         .selectAll()
@@ -76,31 +189,141 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
         ])
         .executeTakeFirstOrThrow(),
     ]);
-    const ids = [...new Set(rows.flatMap((r) => [r.senderId, r.recipientId]).filter((x): x is string => x !== null))];
-    const people = ids.length
-      ? await ctx.db
-          .selectFrom('users')
-          .select(['id', 'nickname', 'username', 'avatar'])
-          .where('id', 'in', ids)
-          .execute()
-      : [];
-    const byId = new Map(people.map((p) => [p.id, p]));
     return {
       success: true,
-      messages: rows.map((r) => ({
-        _id: r.id,
-        type: r.type,
-        title: r.title,
-        content: r.content,
-        isRead: r.isRead,
-        sender: personJson(r.senderId === null ? undefined : byId.get(r.senderId), r.senderId),
-        recipient: personJson(byId.get(r.recipientId), r.recipientId),
-        houseId: r.houseId,
-        extra: r.extra,
-        createdAt: r.createdAt.toISOString(),
-      })),
+      messages: await messagesJson(db, rows),
       hasMore: Number(counts.total) > page * limit,
       unreadCount: Number(counts.unread),
     };
   });
+
+  app.post('/api/messages', { onRequest: requireAuth(ctx), schema: { body: SendBody } }, async (req, reply) => {
+    const { type, title, content, recipientId, houseId, extra } = req.body;
+    if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
+    if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+    const message = await deliverMessage(ctx, {
+      type,
+      title,
+      content,
+      senderId: req.userId!,
+      recipientId,
+      houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
+      extra: extra ?? null,
+    });
+    return reply.code(201).send({ success: true, message });
+  });
+
+  app.post(
+    '/api/messages/broadcast',
+    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody } },
+    async (req, reply) => {
+      const { type, title, content } = req.body;
+      const members = await db.selectFrom('users').select('id').orderBy('id').execute();
+      for (const { id } of members) {
+        await deliverMessage(ctx, { type, title, content, senderId: null, recipientId: id });
+      }
+      return reply.code(201).send({ success: true, count: members.length });
+    },
+  );
+
+  // There is no push service here: the broadcast is accepted and logged, as the provider would take it.
+  app.post('/api/jpush/broadcast', { onRequest: requireAdmin(ctx), schema: { body: PushBody } }, async (req) => {
+    req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
+    return { success: true, message: '推送已提交' };
+  });
+
+  app.put(
+    '/api/messages/read-all',
+    {
+      onRequest: requireAuth(ctx),
+      schema: { querystring: Type.Object({ type: Type.Optional(MessageType) }) },
+    },
+    async (req) => {
+      if (messageSwitches(ctx).refuseReadAll) throw new HttpError(503, '服务器暂时无法处理');
+      let q = db
+        .updateTable('messages')
+        .set({ isRead: true })
+        .where('recipientId', '=', req.userId!)
+        .where('isRead', '=', false);
+      if (req.query.type) q = q.where('type', '=', req.query.type);
+      const result = await q.executeTakeFirst();
+      return { success: true, count: Number(result.numUpdatedRows) };
+    },
+  );
+
+  app.put(
+    '/api/messages/:id/read',
+    {
+      onRequest: requireAuth(ctx),
+      schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) }) },
+    },
+    async (req) => {
+      const row = await db
+        .selectFrom('messages')
+        .select(['id', 'recipientId'])
+        .where('id', '=', req.params.id)
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, '消息不存在');
+      if (row.recipientId !== req.userId) throw new HttpError(403, '无权操作此消息');
+      await db.updateTable('messages').set({ isRead: true }).where('id', '=', row.id).execute();
+      return { success: true };
+    },
+  );
+
+  if (process.env.DEV_ENDPOINTS !== '1') return;
+
+  // A message from the back-end itself (a system notice, an order event), stored and pushed live.
+  app.post(
+    '/api/dev/messages/deliver',
+    {
+      schema: {
+        body: Type.Object({
+          type: MessageType,
+          title: Type.Optional(Type.String({ maxLength: 200 })),
+          content: Type.String({ maxLength: 5_000 }),
+          recipientId: Type.String({ maxLength: 100 }),
+          senderId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+          houseId: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const { senderId = null, ...rest } = req.body;
+      return reply.code(201).send({ success: true, message: await deliverMessage(ctx, { ...rest, senderId }) });
+    },
+  );
+
+  // Browser tests steer the failures they need.
+  app.post(
+    '/api/dev/messages/switches',
+    {
+      schema: {
+        body: Type.Object({
+          refuseReadAll: Type.Optional(Type.Boolean()),
+          hideOperators: Type.Optional(Type.Boolean()),
+          ignoreAcks: Type.Optional(Type.Boolean()),
+        }),
+      },
+    },
+    async (req) => {
+      const s = messageSwitches(ctx);
+      if (req.body.refuseReadAll !== undefined) s.refuseReadAll = req.body.refuseReadAll;
+      if (req.body.hideOperators !== undefined) s.hideOperators = req.body.hideOperators;
+      if (req.body.ignoreAcks !== undefined) ctx.sockets.ignoreAcks = req.body.ignoreAcks;
+      return { success: true, ...s, ignoreAcks: ctx.sockets.ignoreAcks };
+    },
+  );
+
+  // Closes a member's sockets as a lost connection would; the sessions stay, so the client reconnects.
+  app.post(
+    '/api/dev/ws-close',
+    { schema: { body: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    async (req) => ({ success: true, closed: ctx.sockets.closeUser(req.body.userId) }),
+  );
+
+  app.get(
+    '/api/dev/ws-pending',
+    { schema: { querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    async (req) => ({ success: true, frames: ctx.sockets.pendingFor(req.query.userId) }),
+  );
 }

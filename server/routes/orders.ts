@@ -15,6 +15,7 @@ import { isOperator } from '../members';
 import type { OrderRow } from '../tables/orders';
 import type { User } from '../tables/users';
 import { sendToUser } from './ws';
+import { createSwapStayOrder, creditSwapHost } from '../swaps';
 
 type Json = Record<string, unknown>;
 
@@ -188,6 +189,7 @@ async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void>
       { account: 'travelCoins', amount: earned, description: `订单 ${row.orderNumber} 入住完成收入` },
     ]);
   }
+  await creditSwapHost(trx, row);
 }
 
 export default async function orders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -237,7 +239,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
 
   // A booking: the checks and the server's own price are in bookingOrders.ts.
   app.post('/api/orders', { onRequest: auth, schema: { body: CreateOrderBody } }, async (req, reply) => {
-    const id = await createBookingOrder(ctx, req.user!, req.body);
+    const id =
+      req.body.orderType === 'swap'
+        ? await createSwapStayOrder(ctx, req.user!, req.body)
+        : await createBookingOrder(ctx, req.user!, req.body);
     const row = await loadOrder(ctx.db, id);
     await pushOrderUpdate(ctx, row);
     return reply
@@ -358,6 +363,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     // Puts every table back to the seed.
     app.post('/api/dev/reset-seed', async () => {
       await resetDatabase(ctx.db);
+      // Frames still waiting for an acknowledgement belong to the data just thrown away.
+      ctx.sockets.clearPending();
+      ctx.sockets.ignoreAcks = false;
+      delete ctx.switches.messages;
       return { success: true };
     });
   }

@@ -24,6 +24,8 @@ import {
   type BookingOrder,
 } from '../payments/orders';
 import type { PaymentTrade, TradeChannel } from '../tables/payments';
+import { swapPaymentReport } from '../swapPayments';
+import { swapTradeDue } from '../swaps';
 
 interface PaymentSwitches {
   /** WeChat prepay answers leave out `out_trade_no`. */
@@ -56,12 +58,14 @@ const PrepayBody = Type.Object({
   description: Type.String({ maxLength: 200 }),
 });
 
+// A swap stay's own report carries only the coins and, for a one-way stay, the swap credit.
 const ReportBody = Type.Object({
-  trade_no: Type.String({ minLength: 1, maxLength: 128, message: '交易号不能为空' }),
-  amount: Type.Number({ minimum: 0, maximum: 1e8, message: '金额无效' }),
+  trade_no: Type.Optional(Type.String({ minLength: 1, maxLength: 128, message: '交易号不能为空' })),
+  amount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8, message: '金额无效' })),
   usedTravelCoins: Type.Number({ minimum: 0, maximum: 1e8, message: '旅行币数量无效' }),
-  usedSwapCredit: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8 })),
-  payMethod: Type.String({ maxLength: 40 }),
+  usedSwapCredit: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8, message: '换住值数量无效' })),
+  swapOrderId: Type.Optional(Type.String({ maxLength: 64 })),
+  payMethod: Type.Optional(Type.String({ maxLength: 40 })),
 });
 
 const CreateBody = Type.Object({
@@ -208,15 +212,23 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
     const { orderNumber, total, description } = req.body;
     if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
-    // The client names the order by its id here.
-    const order = dueOn(await bookingOrderById(ctx.db, orderNumber), req.userId!);
-    checkTradeAmount(order, total / 100, req.user!.travelCoins);
+    // The client names the booking order by its id here, or a swap order whose side it pays first.
+    const booking = await bookingOrderById(ctx.db, orderNumber);
+    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.userId!);
+    let target: { orderId: string | null; swapOrderId: string | null };
+    if (swapDue !== null) {
+      if (fen(total / 100) !== fen(swapDue)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
+      target = { orderId: null, swapOrderId: orderNumber };
+    } else {
+      const order = dueOn(booking, req.userId!);
+      checkTradeAmount(order, total / 100, req.user!.travelCoins);
+      target = { orderId: order.id, swapOrderId: null };
+    }
     const prepayId = randomId('wx', 12).toLowerCase();
     const trade = await openTrade(ctx.db, 'wxpay', {
       outTradeNo: randomId('WX'),
-      orderId: order.id,
-      swapOrderId: null,
-      userId: order.userId,
+      ...target,
+      userId: req.userId!,
       amount: total / 100,
       subject: description,
       prepayId,
@@ -246,7 +258,11 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/orders/:id/payment-success',
     { onRequest: auth, schema: { params: IdParams, body: ReportBody } },
     async (req) => {
+      const swap = await swapPaymentReport(ctx, req.params.id, req.user!, req.body);
+      if (swap) return swap;
       const { trade_no: tradeNo, amount, usedTravelCoins, payMethod } = req.body;
+      if (tradeNo === undefined) throw refused('交易号不能为空', 'bad_report');
+      if (amount === undefined || payMethod === undefined) throw refused('支付信息不完整', 'bad_report');
       const userId = req.userId!;
       const result = await ctx.db.transaction().execute(async (trx) => {
         const order = await bookingOrderById(trx, req.params.id, { lock: true });

@@ -52,9 +52,10 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   const auth = requireAuth(ctx);
 
   app.get('/api/swap-credits/transactions', { onRequest: auth }, async (req) => {
+    if (ctx.switches.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
     const rows = await ctx.db
       .selectFrom('ledgerEntries')
-      .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description'])
+      .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
       .where('userId', '=', req.userId!)
       .where('account', '=', 'swapCredit')
       .orderBy('createdAt', 'desc')
@@ -62,10 +63,10 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
       .execute();
     return {
       success: true,
-      transactions: rows.map((r) => ({
+      transactions: rows.map(({ kind, ...r }) => ({
         ...r,
         createdAt: r.createdAt.toISOString(),
-        type: r.amount < 0 ? 'debit' : 'credit',
+        type: kind ?? (r.amount < 0 ? 'debit' : 'credit'),
       })),
     };
   });
@@ -107,4 +108,52 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     });
     return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
   });
+
+  if (process.env.DEV_ENDPOINTS !== '1') return;
+
+  // The ledger read fails while the switch is on (the device copy then serves).
+  app.post(
+    '/api/dev/swap-credit-ledger/fail',
+    { schema: { body: Type.Object({ fail: Type.Boolean() }) } },
+    async (req) => {
+      ctx.switches.swapLedgerFails = req.body.fail;
+      return { success: true, fail: req.body.fail };
+    },
+  );
+
+  // Ledger rows for the benchmark's own database; balances are not touched.
+  app.post(
+    '/api/dev/swap-credit-ledger/fill',
+    {
+      schema: {
+        body: Type.Object({
+          userId: Type.String({ maxLength: 64 }),
+          count: Type.Integer({ minimum: 1, maximum: 20_000 }),
+        }),
+      },
+    },
+    async (req) => {
+      const { userId, count } = req.body;
+      const start = Date.now() - count * 60_000;
+      const kinds = [null, null, 'tax', 'bonus'];
+      for (let i = 0; i < count; i += 500) {
+        const rows = [];
+        for (let j = i; j < Math.min(count, i + 500); j++) {
+          const amount = j % 3 === 0 ? -(10 + (j % 50)) : 20 + (j % 70);
+          rows.push({
+            id: `bench-${userId}-${j}`,
+            userId,
+            account: 'swapCredit' as const,
+            amount,
+            balanceAfter: (j % 400) - 100,
+            description: `基准流水 ${j + 1} ${amount < 0 ? '换住订单换住值支付' : '房源被换住换住值收入'}`,
+            kind: amount < 0 ? (kinds[j % 4] === 'tax' ? 'tax' : null) : kinds[j % 4] === 'bonus' ? 'bonus' : null,
+            createdAt: new Date(start + j * 60_000),
+          });
+        }
+        await ctx.db.insertInto('ledgerEntries').values(rows).execute();
+      }
+      return { success: true, count };
+    },
+  );
 }

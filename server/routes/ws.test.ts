@@ -156,8 +156,9 @@ describe('registry of authenticated sockets', () => {
     expect(await devClients()).toEqual({ success: true, userIds: ['u1001', 'u1002'] });
 
     expect(sendToUser(ctx, 'u1001', { type: 'order_update', order: { orderNumber: 'N1' } })).toBe(2);
-    expect(await phone.next()).toEqual({ type: 'order_update', order: { orderNumber: 'N1' } });
-    expect(await tablet.next()).toEqual({ type: 'order_update', order: { orderNumber: 'N1' } });
+    const got = await phone.next();
+    expect(got).toEqual({ type: 'order_update', order: { orderNumber: 'N1' }, messageId: expect.any(String) });
+    expect(await tablet.next()).toEqual(got);
     expect(sendToUser(ctx, 'u9001', { type: 'order_update' })).toBe(0);
 
     other.socket.close();
@@ -174,6 +175,74 @@ describe('registry of authenticated sockets', () => {
     c.send({ type: 'auth', token: (await signIn(ctx, 'u1002')).token });
     expect(await c.next()).toMatchObject({ type: 'auth', status: 'success' });
     expect(await devClients()).toEqual({ success: true, userIds: ['u1002'] });
+  });
+});
+
+describe('pushed frames wait for their acknowledgement', () => {
+  beforeEach(() => start(true));
+
+  const ids = (frames: Frame[]) => frames.map((f) => f.messageId);
+  const pending = async (userId: string) =>
+    ids((await app.inject({ method: 'GET', url: '/api/dev/ws-pending?userId=' + userId })).json().frames);
+
+  it('keeps an unacknowledged frame and sends it again, same messageId, after the next accepted auth', async () => {
+    const first = await authed('u1001');
+    sendToUser(ctx, 'u1001', { type: 'order_update', order: {} });
+    sendToUser(ctx, 'u1001', { type: 'order_update', order: {}, messageId: 42 });
+    const a = await first.next();
+    const b = await first.next();
+    expect(b.messageId).toBe(42);
+    first.send({ type: 'ack', messageId: 42 });
+    await expect.poll(() => pending('u1001')).toEqual([a.messageId]);
+
+    first.socket.close();
+    await first.closed;
+    // Sent while no socket of the member is open: it waits too.
+    sendToUser(ctx, 'u1001', { type: 'order_update', order: { orderNumber: 'N2' } });
+    const again = await authed('u1001');
+    const resent = [await again.next(), await again.next()];
+    expect(resent[0]).toEqual(a);
+    expect(resent[1]).toMatchObject({ order: { orderNumber: 'N2' } });
+    resent.forEach((f) => again.send({ type: 'ack', messageId: f.messageId }));
+    await expect.poll(() => pending('u1001')).toEqual([]);
+  });
+
+  it('an ack of another member leaves the frame pending', async () => {
+    const other = await authed('u1002');
+    const mine = sendToUser(ctx, 'u1001', { type: 'order_update', messageId: 'x1' });
+    expect(mine).toBe(0);
+    other.send({ type: 'ack', messageId: 'x1' });
+    other.send({ type: 'ping' });
+    expect(await other.next()).toEqual({ type: 'pong' });
+    expect(await pending('u1001')).toEqual(['x1']);
+  });
+
+  it('with acks ignored every frame stays pending; a seed reset forgets them', async () => {
+    await app.inject({ method: 'POST', url: '/api/dev/messages/switches', payload: { ignoreAcks: true } });
+    const c = await authed('u1001');
+    sendToUser(ctx, 'u1001', { type: 'order_update', messageId: 'y1' });
+    expect((await c.next()).messageId).toBe('y1');
+    c.send({ type: 'ack', messageId: 'y1' });
+    c.send({ type: 'ping' });
+    expect(await c.next()).toEqual({ type: 'pong' });
+    expect(await pending('u1001')).toEqual(['y1']);
+    await app.inject({ method: 'POST', url: '/api/dev/reset-seed' });
+    expect(await pending('u1001')).toEqual([]);
+  });
+
+  it('closing a member’s sockets keeps the session: the same token signs in again', async () => {
+    const { token } = await signIn(ctx, 'u1001');
+    const c = await client();
+    c.send({ type: 'auth', token });
+    expect(await c.next()).toMatchObject({ status: 'success' });
+    const closed = (
+      await app.inject({ method: 'POST', url: '/api/dev/ws-close', payload: { userId: 'u1001' } })
+    ).json();
+    expect(closed).toEqual({ success: true, closed: 1 });
+    expect(await c.closed).toBe(1012);
+    const d = await client();
+    d.send({ type: 'auth', token });
+    expect(await d.next()).toMatchObject({ status: 'success' });
   });
 });
 

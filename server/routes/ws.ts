@@ -74,6 +74,7 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
         old.close(4408, 'too many connections');
       }
       socket.send(JSON.stringify({ type: 'auth', status: 'success', userId }));
+      ctx.sockets.resendPending(socket, userId);
     };
 
     socket.on('message', (data, isBinary) => {
@@ -85,7 +86,10 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
           // Before auth nothing else is read. A pong tells the client it is connected.
           if (userId === null) return;
           if (frame.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
-          // "ack" and anything else need no answer.
+          if (frame.type === 'ack' && frame.messageId !== undefined && frame.messageId !== null) {
+            ctx.sockets.acknowledge(userId, frame.messageId);
+          }
+          // Anything else needs no answer.
         })
         .catch((e) => app.log.error(e));
     });

@@ -61,6 +61,8 @@ export interface LedgerEntriesTable {
   amount: number;
   balanceAfter: number;
   description: string;
+  /** "tax" or "bonus" where the row is one; null rows read by their sign. */
+  kind: ColumnType<string | null, string | null | undefined, string | null>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
   seq: Generated<number>;
 }

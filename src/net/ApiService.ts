@@ -108,7 +108,8 @@ export class ApiService {
     return this.send('POST', path, body, options);
   }
 
-  put(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
+  /** Without a body nothing is sent and no content type is claimed. */
+  put(path: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
     return this.send('PUT', path, body, options);
   }
 

@@ -4,6 +4,7 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from '@/utils/logger';
+import { fitSize } from './pictureCache';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -119,11 +120,11 @@ async function fitWithin(file: File, options: PickImageOptions): Promise<File> {
     return file;
   }
   try {
-    const scale = Math.min(1, (maxWidth ?? Infinity) / bitmap.width, (maxHeight ?? Infinity) / bitmap.height);
-    if (scale >= 1) return file;
+    const target = fitSize(bitmap, { width: maxWidth ?? Infinity, height: maxHeight ?? Infinity });
+    if (target.width === bitmap.width && target.height === bitmap.height) return file;
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.width = target.width;
+    canvas.height = target.height;
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
     const blob = await new Promise<Blob | null>((resolve) =>

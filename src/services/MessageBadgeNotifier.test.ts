@@ -1,6 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MessageBadgeNotifier } from './MessageBadgeNotifier';
+import { MessageSettingsService } from './MessageSettingsService';
+import { SoundUtils } from './SoundUtils';
 
 function make() {
   let now = 100_000;
@@ -68,5 +70,68 @@ describe('MessageBadgeNotifier', () => {
     advance(1);
     n.updateBadgeCount(6);
     expect(beep).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['3 → 5', 3, 5, 1],
+    ['5 → 5', 5, 5, 0],
+    ['5 → 2', 5, 2, 0],
+  ] as const)('%s: beeps %i time(s) and publishes the new total', async (_n, from, to, beeps) => {
+    const { n, beep, advance } = make();
+    n.updateBadgeCount(from);
+    advance(10_000);
+    beep.mockClear();
+    const got = firstValueFrom(n.badgeCount);
+    n.updateBadgeCount(to);
+    expect(await got).toBe(to);
+    expect(beep).toHaveBeenCalledTimes(beeps);
+  });
+});
+
+describe('MessageBadgeNotifier beep and vibration', () => {
+  const settings = MessageSettingsService.instance;
+
+  function real() {
+    let now = 100_000;
+    const n = MessageBadgeNotifier._createForTests(() => now);
+    const played: string[] = [];
+    SoundUtils.player = { play: async (asset) => void played.push(asset) };
+    const vibrate = vi.fn(async () => {});
+    n.vibrate = vibrate;
+    return { n, played, vibrate, advance: (ms: number) => (now += ms) };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it('a rise plays the plain beep and vibrates', async () => {
+    const { n, played, vibrate } = real();
+    n.updateBadgeCount(2);
+    await settle();
+    expect(played).toEqual(['sounds/notify.mp3']);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the chat sound off a rise vibrates without a sound, and the silenced beep still blocks 1500 ms', async () => {
+    await settings.setChatSoundEnabled(false);
+    const { n, played, vibrate, advance } = real();
+    n.updateBadgeCount(2);
+    await settle();
+    expect(played).toEqual([]);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    await settings.setChatSoundEnabled(true);
+    advance(1000);
+    n.updateBadgeCount(3);
+    await settle();
+    expect(played).toEqual([]);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it('with vibration off a rise only beeps', async () => {
+    await settings.setVibrationEnabled(false);
+    const { n, played, vibrate } = real();
+    n.updateBadgeCount(1);
+    await settle();
+    expect(played).toEqual(['sounds/notify.mp3']);
+    expect(vibrate).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,11 @@
 // The member's total of unread messages for the whole app. Every set publishes, also an unchanged
 // total; a rising total may beep, throttled after a system sound and after the last beep.
 import { Subject, type Observable, asapScheduler, observeOn } from 'rxjs';
+import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { MessageSettingsService } from './MessageSettingsService';
+import { SoundUtils } from './SoundUtils';
+import { VibrationUtils } from './VibrationUtils';
 
 export const SYSTEM_SOUND_QUIET_MS = 5000;
 export const BEEP_QUIET_MS = 1500;
@@ -23,8 +27,9 @@ export class MessageBadgeNotifier {
   private _lastBeep: number | null = null;
   private _lastSystemSound: number | null = null;
   private readonly _subject = new Subject<number>();
-  /** The beep itself is played by the message sounds; until they exist a beep is only logged. */
-  beepPlayer: () => Promise<void> = async () => log('未读消息数增加，提示音');
+  /** The plain beep under the chat sound switch; tests hand in their own. */
+  beepPlayer: () => Promise<void> = () => SoundUtils.playBeep({ messageType: 'chat' });
+  vibrate: () => Promise<void> = () => VibrationUtils.vibrate();
 
   /** Every published total, to whoever listens at that moment. */
   readonly badgeCount: Observable<number> = this._subject.pipe(observeOn(asapScheduler));
@@ -55,11 +60,17 @@ export class MessageBadgeNotifier {
     this._lastSystemSound = this._now();
   }
 
+  /** The beep, then the vibration, which follows the vibration switch alone (also after a silenced beep). */
   private async _playNotification(): Promise<void> {
     try {
       await this.beepPlayer();
     } catch (error) {
-      log('播放提示音失败: ' + String(error));
+      log('播放提示音失败: ' + errorText(error));
+    }
+    try {
+      if (await MessageSettingsService.instance.isVibrationEnabled()) await this.vibrate();
+    } catch (error) {
+      log('振动失败: ' + errorText(error));
     }
   }
 }

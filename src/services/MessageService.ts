@@ -1,4 +1,6 @@
-// The message endpoints.
+// The message endpoints. Reads and marks never raise (an unreachable server reads as nothing);
+// sends raise, and the caller shows the failure. Every outgoing message goes through here,
+// whatever the state of the live channel.
 import { Message } from '@/models/Message';
 import { ApiService } from '@/net/ApiService';
 import { isJsonMap } from '@/net/requestCore';
@@ -17,8 +19,56 @@ export interface GetMessagesOptions {
   includeAllCustomerServiceMessages?: boolean;
 }
 
+/** One conversation of the statistics, as the server sent it (`user`, `lastMessage`, `unreadCount`). */
+export type ConversationEntry = Record<string, unknown>;
+
 function emptyResult(): MessageListResult {
   return { messages: [], hasMore: false, unreadCount: 0 };
+}
+
+/**
+ * Reads a list answer. An element that is not a readable message is skipped and logged alone,
+ * so one bad entry does not hide the rest of the list or its unread count.
+ */
+function readList(text: string): MessageListResult {
+  const body: unknown = JSON.parse(text);
+  if (!isJsonMap(body)) throw new Error('响应格式错误');
+  const raw = body.messages ?? [];
+  if (!Array.isArray(raw)) throw new Error('messages 不是列表');
+  const messages: Message[] = [];
+  raw.forEach((element: unknown, index) => {
+    try {
+      messages.push(Message.fromJson(element));
+    } catch (error) {
+      log(`跳过无法读取的消息 (第${index + 1}条): ` + errorText(error));
+    }
+  });
+  const hasMore = body.hasMore ?? false;
+  const unreadCount = body.unreadCount ?? 0;
+  if (typeof hasMore !== 'boolean') throw new Error('hasMore 不是布尔值');
+  if (typeof unreadCount !== 'number') throw new Error('unreadCount 不是数字');
+  return { messages, hasMore, unreadCount };
+}
+
+async function post(path: string, body: Record<string, unknown>, prefix: string): Promise<void> {
+  let res;
+  try {
+    res = await ApiService.instance.post(path, body);
+  } catch (error) {
+    log(prefix + errorText(error));
+    throw error;
+  }
+  if (res.statusCode !== 201) throw new Error(prefix + res.body);
+}
+
+async function put(path: string, failurePrefix: string): Promise<boolean> {
+  try {
+    const res = await ApiService.instance.put(path);
+    return res.statusCode === 200;
+  } catch (error) {
+    log(failurePrefix + errorText(error));
+    return false;
+  }
 }
 
 export class MessageService {
@@ -35,30 +85,38 @@ export class MessageService {
       url += '&includeOffline=true';
       if (includeAllCustomerServiceMessages) url += '&includeAllCustomerServiceMessages=true';
       const res = await ApiService.instance.get(url);
-      const text = res.body;
       if (res.statusCode !== 200) {
-        log('获取消息失败: HTTP ' + res.statusCode + ' ' + text.slice(0, 200));
+        log('获取消息失败: HTTP ' + res.statusCode + ' ' + res.body.slice(0, 200));
         return emptyResult();
       }
-      const body: unknown = JSON.parse(text);
-      if (!isJsonMap(body)) throw new Error('响应格式错误');
-      const raw = body.messages ?? [];
-      if (!Array.isArray(raw)) throw new Error('messages 不是列表');
-      const messages = raw.map((m: unknown) => Message.fromJson(m));
-      messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-      const hasMore = body.hasMore ?? false;
-      const unreadCount = body.unreadCount ?? 0;
-      if (typeof hasMore !== 'boolean') throw new Error('hasMore 不是布尔值');
-      if (typeof unreadCount !== 'number') throw new Error('unreadCount 不是数字');
-      return { messages, hasMore, unreadCount };
+      const result = readList(res.body);
+      result.messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+      return result;
     } catch (error) {
       log('获取消息出错: ' + errorText(error));
       return emptyResult();
     }
   }
 
+  /** Every member's customer-service chats (operators), in the server's order; never raises. */
+  static async getCustomerServiceMessages(): Promise<MessageListResult> {
+    try {
+      const res = await ApiService.instance.get(
+        'messages?type=chat&includeAllCustomerServiceMessages=true&includeOffline=true&limit=50',
+      );
+      if (res.statusCode !== 200) {
+        log('获取客服消息返回状态码: ' + res.statusCode + ', 响应: ' + res.body.slice(0, 200));
+        return emptyResult();
+      }
+      return readList(res.body);
+    } catch (error) {
+      log('获取客服消息出错: ' + errorText(error));
+      return emptyResult();
+    }
+  }
+
   /** One entry per chat conversation, unchanged from the server (`user`, `lastMessage`, `unreadCount`). */
-  static async getConversationStats(): Promise<Record<string, unknown>[]> {
+  static async getConversationStats(): Promise<ConversationEntry[]> {
     try {
       const res = await ApiService.instance.get('messages/conversation-stats?type=chat');
       if (res.statusCode !== 200) {
@@ -72,5 +130,32 @@ export class MessageService {
       log('获取会话统计出错: ' + errorText(error));
       return [];
     }
+  }
+
+  /** Sends the caller's body unchanged; only a 201 counts as sent. */
+  static sendMessage(body: Record<string, unknown>): Promise<void> {
+    return post('messages', body, '发送消息失败: ');
+  }
+
+  static sendSystemMessage(content: string, recipientId: string, title: string): Promise<void> {
+    return MessageService.sendMessage({ type: 'system', title, content, recipientId });
+  }
+
+  static sendBroadcastSystemMessage(content: string, title: string): Promise<void> {
+    return post('messages/broadcast', { type: 'system', title, content }, '发送广播消息失败: ');
+  }
+
+  static sendBroadcastNotification(content: string, title: string): Promise<void> {
+    return post('messages/broadcast', { type: 'notification', title, content }, '发送广播消息失败: ');
+  }
+
+  /** True when the server accepted (200); never raises and changes nothing locally. */
+  static markAsRead(messageId: string): Promise<boolean> {
+    return put('messages/' + encodeURIComponent(messageId) + '/read', '标记消息已读失败: ');
+  }
+
+  /** The member's received messages of the type; true when the server accepted (200). */
+  static markAllAsRead(type: string): Promise<boolean> {
+    return put('messages/read-all?type=' + encodeURIComponent(type), '标记所有消息已读失败: ');
   }
 }

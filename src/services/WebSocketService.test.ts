@@ -9,7 +9,7 @@ import { HttpClient } from '@/net/HttpClient';
 import { AuthService } from './AuthService';
 import { clearSignInTokens } from './signInState';
 import { FakeSocket } from '@/test/fakeSocket';
-import { WebSocketService } from './WebSocketService';
+import { WebSocketService, type MessageAttention } from './WebSocketService';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
 const OTHER_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMiJ9.b3RoZXJzaWdu';
@@ -18,6 +18,18 @@ let sockets: FakeSocket[];
 let refuse: Error | null;
 let service: WebSocketService;
 let logs: ReturnType<typeof captureLogs>;
+/** What the channel set off, in order. */
+let did: string[];
+let vibration: boolean;
+
+const attention: MessageAttention = {
+  playMessageSound: async (title, type) => void did.push(`sound ${type} ${title}`),
+  isVibrationEnabled: async () => vibration,
+  vibrate: async () => void did.push('vibrate'),
+  markSystemNotificationSoundPlayed: () => void did.push('mark'),
+  incrementBadgeCount: () => void did.push('badge+1'),
+  showMessageNotification: async (m) => void did.push('notify ' + m.id),
+};
 
 function lastSocket(): FakeSocket {
   return sockets[sockets.length - 1];
@@ -53,7 +65,9 @@ beforeEach(async () => {
   await preferences.setString('token', TOKEN);
   sockets = [];
   refuse = null;
-  service = WebSocketService._createForTests(socketMaker);
+  did = [];
+  vibration = true;
+  service = WebSocketService._createForTests(socketMaker, undefined, attention);
   logs = captureLogs();
 });
 
@@ -440,5 +454,169 @@ describe('incoming messages', () => {
     const s = await connected();
     s.receive({ type: 'message', messageId: 5 });
     expect(s.sent.at(-1)).toEqual({ type: 'ack', messageId: 5 });
+  });
+});
+
+describe('attention for incoming messages', () => {
+  const base = {
+    title: '新的预订请求',
+    content: '阿青预订了您的房源',
+    sender: null,
+    recipient: { _id: 'u1001', username: '林小澜' },
+    createdAt: '2026-03-01T02:00:00.000Z',
+  };
+
+  it.each([
+    [
+      'an unread system message: sound, mark, badge +1, notification',
+      { _id: 's1', type: 'system', isRead: false },
+      ['mark', 'badge+1', 'sound system 新的预订请求', 'notify s1', 'vibrate'],
+    ],
+    [
+      'a read notification: sound and mark only',
+      { _id: 'n1', type: 'notification', isRead: true },
+      ['mark', 'sound notification 新的预订请求', 'vibrate'],
+    ],
+    [
+      'an unread chat: a notification only',
+      { _id: 'c1', type: 'chat', isRead: false, sender: { _id: 'u1002', username: '阿青' } },
+      ['notify c1'],
+    ],
+    ['a read chat: nothing', { _id: 'c2', type: 'chat', isRead: true, sender: { _id: 'u1002' } }, []],
+  ])('%s', async (_n, fields, expected) => {
+    const s = await connected();
+    const seen = record(service.messageStream);
+    s.receive({ type: 'message', message: { ...base, ...fields } });
+    // The mark and the badge rise come at once, before the message reaches its listeners.
+    const atOnce = did.filter((d) => d === 'mark' || d === 'badge+1');
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(atOnce).toEqual(expected.filter((d) => d === 'mark' || d === 'badge+1'));
+    expect([...did].sort()).toEqual([...expected].sort());
+    expect(seen.map((m) => m.id)).toEqual([fields._id]);
+  });
+
+  it('without vibration the title sound plays alone', async () => {
+    vibration = false;
+    const s = await connected();
+    s.receive({ type: 'message', message: { ...base, _id: 's2', type: 'system', isRead: true } });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(did.sort()).toEqual(['mark', 'sound system 新的预订请求']);
+  });
+
+  it('the copy of a message the member sent to someone else raises nothing but is published', async () => {
+    await preferences.setString('userId', 'u1001');
+    const s = await connected();
+    const seen = record(service.messageStream);
+    s.receive({
+      type: 'message',
+      message: {
+        ...base,
+        _id: 'own',
+        type: 'system',
+        isRead: false,
+        sender: { _id: 'u1001' },
+        recipient: { _id: 'u1002' },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(did).toEqual([]);
+    expect(seen.map((m) => m.id)).toEqual(['own']);
+  });
+
+  it('a failing notification is logged and the message still published', async () => {
+    const s = await connected();
+    attention.showMessageNotification = async () => {
+      throw new Error('no channel');
+    };
+    const seen = record(service.messageStream);
+    s.receive({
+      type: 'message',
+      message: { ...base, _id: 'c3', type: 'chat', isRead: false, sender: { _id: 'u1002' } },
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toHaveLength(1);
+    expect(logs.lines).toContain('显示本地通知失败: no channel');
+    attention.showMessageNotification = async (m) => void did.push('notify ' + m.id);
+  });
+});
+
+describe('repeated frames', () => {
+  const system = {
+    _id: 's9',
+    type: 'system',
+    title: '新的预订请求',
+    content: '内容',
+    isRead: false,
+    recipient: { _id: 'u1001' },
+    createdAt: '2026-03-01T02:00:00.000Z',
+  };
+
+  it('a frame whose messageId was handled is only acknowledged again, also after a reconnect', async () => {
+    const s = await connected();
+    const seen = record(service.messageStream);
+    s.receive({ type: 'message', message: system, messageId: 'f-1' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(did.filter((d) => d === 'badge+1')).toHaveLength(1);
+    s.end();
+    await vi.advanceTimersByTimeAsync(5_000);
+    const again = lastSocket();
+    again.open();
+    again.receive({ type: 'auth', status: 'success' });
+    again.receive({ type: 'message', message: system, messageId: 'f-1' });
+    again.receive({ type: 'message', message: { ...system, _id: 's10' }, messageId: 'f-2' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(again.sent.filter((f) => (f as { type: string }).type === 'ack')).toEqual([
+      { type: 'ack', messageId: 'f-1' },
+      { type: 'ack', messageId: 'f-2' },
+    ]);
+    expect(seen.map((m) => m.id)).toEqual(['s9', 's10']);
+    expect(did.filter((d) => d === 'badge+1')).toHaveLength(2);
+  });
+
+  it('a number and a text of the same digits are different ids; frames without an id are never dropped', async () => {
+    const orders = record(service.orderUpdateStream);
+    const s = await connected();
+    s.receive({ type: 'order_update', order: {}, messageId: 7 });
+    s.receive({ type: 'order_update', order: {}, messageId: '7' });
+    s.receive({ type: 'order_update', order: {} });
+    s.receive({ type: 'order_update', order: {} });
+    await delivered();
+    expect(orders).toHaveLength(4);
+  });
+
+  it('signing out forgets the handled ids', async () => {
+    const orders = record(service.orderUpdateStream);
+    let s = await connected();
+    s.receive({ type: 'order_update', order: {}, messageId: 'o-1' });
+    service.disconnect();
+    s = await connected();
+    s.receive({ type: 'order_update', order: {}, messageId: 'o-1' });
+    await delivered();
+    expect(orders).toHaveLength(2);
+  });
+});
+
+describe('disconnect', () => {
+  it('closes the channel, cancels both timers, forgets the token and publishes false', async () => {
+    const states = record(service.connectionState);
+    const s = await connected();
+    service.disconnect();
+    expect(s.closed).toBe(true);
+    expect(service.isConnected).toBe(false);
+    await delivered();
+    expect(states).toEqual([true, false]);
+    // No ping, no reconnect, and nothing of the old channel reaches the service any more.
+    const sent = s.sent.length;
+    s.receive({ type: 'pong' });
+    s.end();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.sent).toHaveLength(sent);
+    expect(sockets).toHaveLength(1);
+    expect(service.isConnected).toBe(false);
+    // The token is forgotten: initialize reads the stored one again, and without one opens nothing.
+    await preferences.remove('token');
+    await service.initialize();
+    expect(sockets).toHaveLength(1);
   });
 });

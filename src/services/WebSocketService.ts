@@ -2,12 +2,20 @@
 // client, so nothing here gates sending. Screens listen to its four broadcast streams.
 // The channel follows the stored token: each reconnect signs in with the token stored at that
 // moment (the request clients may have renewed it), and removing the token closes the channel.
+// The server sends a frame again until it is acknowledged, so a frame whose `messageId` was
+// handled already is only acknowledged again: nothing is lost or doubled by a reconnect.
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { Config } from '@/config/Config';
 import { Message } from '@/models/Message';
 import { isMap, type JsonMap } from '@/models/json';
 import { preferences } from '@/platform/preferences';
+import { errorText } from '@/utils/errors';
 import { log, logger } from '@/utils/logger';
+import { LocalNotificationService } from './LocalNotificationService';
+import { MessageBadgeNotifier } from './MessageBadgeNotifier';
+import { MessageSettingsService } from './MessageSettingsService';
+import { SoundUtils } from './SoundUtils';
+import { VibrationUtils } from './VibrationUtils';
 
 /** The part of a browser WebSocket the service uses; tests hand in a fake. */
 export interface SocketLike {
@@ -29,6 +37,27 @@ const CONNECTING = 0;
 const OPEN = 1;
 export const HEARTBEAT_INTERVAL_MS = 25_000;
 export const RECONNECT_DELAY_MS = 5_000;
+/** How many handled `messageId`s are remembered; the server keeps fewer pending per member. */
+export const REMEMBERED_FRAME_IDS = 1000;
+
+/** What an incoming message sets off besides being published; tests hand in their own. */
+export interface MessageAttention {
+  playMessageSound(title: string, type: string): Promise<void>;
+  isVibrationEnabled(): Promise<boolean>;
+  vibrate(): Promise<void>;
+  markSystemNotificationSoundPlayed(): void;
+  incrementBadgeCount(): void;
+  showMessageNotification(message: Message): Promise<void>;
+}
+
+const appAttention: MessageAttention = {
+  playMessageSound: (title, type) => SoundUtils.playMessageSound(title, type),
+  isVibrationEnabled: () => MessageSettingsService.instance.isVibrationEnabled(),
+  vibrate: () => VibrationUtils.vibrate(),
+  markSystemNotificationSoundPlayed: () => MessageBadgeNotifier.instance.markSystemNotificationSoundPlayed(),
+  incrementBadgeCount: () => MessageBadgeNotifier.instance.incrementBadgeCount(),
+  showMessageNotification: (m) => LocalNotificationService.instance.showMessageNotification(m),
+};
 
 interface ChannelEvents {
   onFrame(data: unknown): void;
@@ -87,13 +116,17 @@ export class WebSocketService {
 
   /** The shared service, made on first use and kept for the life of the app. */
   static get instance(): WebSocketService {
-    WebSocketService._shared ??= new WebSocketService(browserSocket, renewWithHttpClient);
+    WebSocketService._shared ??= new WebSocketService(browserSocket, renewWithHttpClient, appAttention);
     return WebSocketService._shared;
   }
 
   /** Test hook: a separate service over the given socket maker and token renewer. */
-  static _createForTests(factory: SocketFactory, renew: TokenRenewer = async () => false): WebSocketService {
-    return new WebSocketService(factory, renew);
+  static _createForTests(
+    factory: SocketFactory,
+    renew: TokenRenewer = async () => false,
+    attention: MessageAttention = appAttention,
+  ): WebSocketService {
+    return new WebSocketService(factory, renew, attention);
   }
 
   private _channel: Channel | null = null;
@@ -103,6 +136,10 @@ export class WebSocketService {
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** A refresh was asked for since the server last accepted a token: refusals ask only once. */
   private _renewAsked = false;
+  /** `messageId`s of handled frames (as JSON text), oldest first. */
+  private readonly _handledIds = new Set<string>();
+  /** The signed-in member, so the copy of a message the member sent raises nothing. */
+  private _ownId: string | null = null;
 
   private readonly _messages = new Subject<Message>();
   private readonly _notifications = new Subject<JsonMap>();
@@ -118,12 +155,15 @@ export class WebSocketService {
   private constructor(
     private readonly _socketFactory: SocketFactory,
     private readonly _renewToken: TokenRenewer,
+    private readonly _attention: MessageAttention,
   ) {
     // Every road that clears the stored token (sign-out, a refused start-up check, clearing all
     // preferences) ends the channel with it.
     preferences.onChange('token', (value) => {
       if (value === null) this.disconnect();
     });
+    preferences.onChange('userId', (value) => (this._ownId = value));
+    void preferences.getString('userId').then((id) => (this._ownId ??= id));
   }
 
   /** True only after the server accepted the auth frame or answered a ping. */
@@ -155,6 +195,7 @@ export class WebSocketService {
       // Another member signed in: the old member's channel must not serve the new one.
       this._dropChannel();
       this._cancelTimers();
+      this._handledIds.clear();
       this._updateConnectionState(false);
     }
     // Saved first, so a channel that cannot even be created is retried with it.
@@ -193,6 +234,7 @@ export class WebSocketService {
     this._cancelTimers();
     this._token = null;
     this._renewAsked = false;
+    this._handledIds.clear();
     this._updateConnectionState(false);
     if (hadChannel) log('WebSocket已断开');
   }
@@ -208,8 +250,20 @@ export class WebSocketService {
       return;
     }
 
-    if (frame.messageId !== undefined && frame.messageId !== null && this._channel) {
+    const hasId = frame.messageId !== undefined && frame.messageId !== null;
+    if (hasId && this._channel) {
       this._channel.send({ type: 'ack', messageId: frame.messageId });
+    }
+    if (hasId) {
+      const key = JSON.stringify(frame.messageId);
+      if (this._handledIds.has(key)) {
+        log('重复的消息，仅再次确认: ' + key);
+        return;
+      }
+      this._handledIds.add(key);
+      if (this._handledIds.size > REMEMBERED_FRAME_IDS) {
+        this._handledIds.delete(this._handledIds.values().next().value!);
+      }
     }
 
     const type = frame.type;
@@ -266,10 +320,41 @@ export class WebSocketService {
       log('消息缺少发送者和接收者信息，无法处理');
       return;
     }
-    // Attention work plugs in here, before publishing and without being awaited: the title sound
-    // and immediate badge rise of system and notification messages, and a local notification for
-    // every unread message.
+    const own = this._ownId;
+    const sentByMe = own !== null && message.sender?.id === own && message.recipient?.id !== own;
+    if (sentByMe) {
+      // The server echoes what this member sent to someone else: nothing here is news to them.
+      this._messages.next(message);
+      return;
+    }
+    if (message.type === 'system' || message.type === 'notification') {
+      void this._playSystemNotificationSound(message);
+      this._attention.markSystemNotificationSoundPlayed();
+      if (message.isRead !== true) {
+        log('收到未读的系统/通知消息: ' + message.title + '，立即更新未读消息数');
+        this._attention.incrementBadgeCount();
+      }
+    }
+    if (message.isRead !== true) void this._showLocalNotification(message);
     this._messages.next(message);
+  }
+
+  /** The title sound, then a vibration when the vibration switch is on. */
+  private async _playSystemNotificationSound(message: Message): Promise<void> {
+    try {
+      await this._attention.playMessageSound(message.title, message.type);
+      if (await this._attention.isVibrationEnabled()) await this._attention.vibrate();
+    } catch (error) {
+      log('播放系统消息提示音失败: ' + errorText(error));
+    }
+  }
+
+  private async _showLocalNotification(message: Message): Promise<void> {
+    try {
+      await this._attention.showMessageNotification(message);
+    } catch (error) {
+      log('显示本地通知失败: ' + errorText(error));
+    }
   }
 
   private _updateConnectionState(value: boolean): void {

@@ -26,6 +26,8 @@ afterEach(async () => {
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
+    // A snack bar still shown would close on its own timer after the file's window is gone.
+    (await import('@/ui/overlay'))._clearOverlayForTests();
   }
 });
 afterAll(() => server.close());

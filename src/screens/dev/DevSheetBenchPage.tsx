@@ -69,10 +69,18 @@ function benchHouse(): House {
   });
 }
 
-/** Resolves with the time from `start` to the first paint after `selector` appears. */
+/**
+ * Resolves with the time from `start` to the first frame that draws `selector`: taken in that
+ * frame's animation callback once its style and layout are done, so work that the opened view
+ * leaves for after its first paint is not counted.
+ */
 function timeToPaint(start: number, selector: string): Promise<number> {
   return new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    const done = () =>
+      requestAnimationFrame(() => {
+        void document.body.offsetHeight;
+        resolve(performance.now() - start);
+      });
     if (document.querySelector(selector)) return done();
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;

@@ -25,6 +25,7 @@ import { AuthService } from '@/services/AuthService';
 import { UserInfoNotifier } from '@/services/UserInfoNotifier';
 import { UserService, USER_ROLE_KEY } from '@/services/UserService';
 import { getImageUrl } from '@/utils/imageUrls';
+import { CachedPicture } from '@/ui/CachedPicture';
 import { log } from '@/utils/logger';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { openPlaceholder, openPointsManagement } from './placeholders';
@@ -45,19 +46,24 @@ async function checkIsAdmin(): Promise<boolean> {
   }
 }
 
+// Drawn at 60 by 60; kept small in memory and on disk whatever the source picture's size.
+const AVATAR_LIMITS = { memory: { width: 200, height: 200 }, disk: { width: 400, height: 400 } };
+
 function Avatar({ user }: { user: User | null }): ReactNode {
   const [failed, setFailed] = useState(false);
   const url = getImageUrl(user?.avatar ? user.avatar : Config.getDefaultAvatar('default'));
   if (failed) return <UserCircleOutline fontSize={60} />;
   return (
-    <img
-      src={url}
+    <CachedPicture
+      key={url}
+      url={url}
+      limits={AVATAR_LIMITS}
       alt="头像"
       width={60}
       height={60}
       style={{ objectFit: 'cover' }}
-      onError={(e) => {
-        log('头像加载失败: ' + url + ', 错误: ' + String(e.type));
+      onError={(reason) => {
+        log('头像加载失败: ' + url + ', 错误: ' + reason);
         setFailed(true);
       }}
     />

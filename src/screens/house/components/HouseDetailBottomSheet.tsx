@@ -12,6 +12,7 @@ import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';
 import { UserService } from '@/services/UserService';
 import { showConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
+import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
@@ -192,36 +193,31 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
   latest.current = { ...latest.current, checkIn, checkOut, bookings, stay, currentHouse };
   if (currentUserId !== null) latest.current.userId = currentUserId;
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBelowFold(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setBelowFold(true)), []);
 
   useEffect(() => {
     alive.current = true;
-    UserService.getCurrentUser()
-      .then((user) => {
-        if (alive.current) setCurrentUserId(user.id);
-      })
-      .catch((error: unknown) => log('获取当前用户ID失败: ' + errorText(error)));
-    HouseService.getHouseById(house.id)
-      .then((fresh) => {
-        if (fresh === null) log('HouseDetailBottomSheet - 获取房源数据失败，使用原始数据');
-        else if (alive.current) setRefreshedHouse(fresh);
-      })
-      .catch((error: unknown) => log('HouseDetailBottomSheet - 获取房源数据异常: ' + errorText(error)));
-    BookingService.getHouseBookings(house.id)
-      .then((list) => {
-        if (alive.current) setBookings(list);
-      })
-      .catch((error: unknown) => log('加载预订信息失败: ' + errorText(error)));
+    // Asked right after the first paint: the answers cannot arrive sooner, and the sheet shows first.
+    const cancel = afterPaint(() => {
+      UserService.getCurrentUser()
+        .then((user) => {
+          if (alive.current) setCurrentUserId(user.id);
+        })
+        .catch((error: unknown) => log('获取当前用户ID失败: ' + errorText(error)));
+      HouseService.getHouseById(house.id)
+        .then((fresh) => {
+          if (fresh === null) log('HouseDetailBottomSheet - 获取房源数据失败，使用原始数据');
+          else if (alive.current) setRefreshedHouse(fresh);
+        })
+        .catch((error: unknown) => log('HouseDetailBottomSheet - 获取房源数据异常: ' + errorText(error)));
+      BookingService.getHouseBookings(house.id)
+        .then((list) => {
+          if (alive.current) setBookings(list);
+        })
+        .catch((error: unknown) => log('加载预订信息失败: ' + errorText(error)));
+    });
     return () => {
+      cancel();
       alive.current = false;
     };
   }, [house.id]);

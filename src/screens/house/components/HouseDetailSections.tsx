@@ -1,6 +1,6 @@
 // The read-only body of the listing detail sheet. The sections read the listing the sheet was
 // opened with, so a later refresh changes prices and actions but never the text under the finger.
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Collapse } from 'antd-mobile';
 import {
   EnvironmentOutline,
@@ -16,6 +16,7 @@ import {
   AppOutline,
 } from 'antd-mobile-icons';
 import type { House, HouseAvailabilitySlot } from '@/models/House';
+import { afterPaint } from '@/ui/afterPaint';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
@@ -93,8 +94,10 @@ function ImageCarousel({ house }: { house: House }): ReactNode {
   const [page, setPage] = useState(0);
   // A jump by the video button ignores the pages scrolled past on the way.
   const jumpingTo = useRef<number | null>(null);
-  // Pages are built when they first come near the view, so twenty pictures cost one at opening.
-  const [reached, setReached] = useState(1);
+  // Pages are built when they first come near the view, so twenty pictures cost one at opening;
+  // the next page follows right after the first paint.
+  const [reached, setReached] = useState(0);
+  useEffect(() => afterPaint(() => setReached((r) => Math.max(r, 1))), []);
   const video = hasVideo(house);
   const videoPage = house.images.length;
   const count = house.images.length + (video ? 1 : 0);

@@ -1,5 +1,5 @@
 // Picks an operator to talk to: the online ones, or when nobody is online the offline ones.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, DotLoading } from 'antd-mobile';
 import {
   CloseCircleFill,
@@ -12,10 +12,9 @@ import {
 } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { CustomerService } from '@/services/CustomerService';
-import { UserService } from '@/services/UserService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
+import { AdminChooserController } from '@/screens/profile/controllers/AdminChooserController';
+import { useSubject } from '@/screens/profile/useSubject';
 import '@/screens/profile/profile.css';
 
 /** Opens the chooser as a dialog that a tap outside closes. */
@@ -25,13 +24,6 @@ export function showAdminSelectionDialog(): Promise<unknown> {
     barrierDismissible: true,
   });
   return navigator.push(route);
-}
-
-interface Lists {
-  online: User[];
-  onlineSuper: User[];
-  offline: User[];
-  offlineSuper: User[];
 }
 
 function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; onSelect: () => void }): ReactNode {
@@ -55,54 +47,23 @@ function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; 
 }
 
 export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [lists, setLists] = useState<Lists>({ online: [], onlineSuper: [], offline: [], offlineSuper: [] });
-  const memberId = useRef<string | null>(null);
-  const alive = useRef(true);
-
-  const loadOfflineAdmins = useCallback(async () => {
-    try {
-      const found = await CustomerService.getOfflineAdmins();
-      if (alive.current) setLists((l) => ({ ...l, offline: found.regularAdmins, offlineSuper: found.superAdmins }));
-    } catch {
-      // The service answers empty lists on its own failures.
-    }
-    if (alive.current) setLoading(false);
-  }, []);
-
-  const loadAdmins = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const me = await UserService.getCurrentUser();
-      memberId.current = me.id;
-      const found = await CustomerService.getOnlineAdmins();
-      if (!alive.current) return;
-      setLists((l) => ({ ...l, online: found.regularAdmins, onlineSuper: found.superAdmins }));
-      if (found.regularAdmins.length === 0 && found.superAdmins.length === 0) await loadOfflineAdmins();
-      else setLoading(false);
-    } catch (e) {
-      if (!alive.current) return;
-      setError('获取管理员列表失败: ' + errorText(e));
-      setLoading(false);
-    }
-  }, [loadOfflineAdmins]);
+  const [chooser] = useState(() => new AdminChooserController());
+  const lists = useSubject(chooser.state);
+  const { loading, error } = lists;
 
   useEffect(() => {
-    alive.current = true;
-    void loadAdmins();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadAdmins]);
+    void chooser.loadAdmins();
+    return () => chooser.close();
+  }, [chooser]);
+
+  const loadAdmins = () => void chooser.loadAdmins();
 
   const close = () => {
     if (route) navigator.removeRoute(route);
   };
 
   const selectAdmin = (admin: User) => {
-    if (memberId.current === null) return;
+    if (lists.memberId === null) return;
     close();
     void navigator.pushNamed('/chat/detail', {
       userId: admin.id,
@@ -132,7 +93,7 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
       <div className="admin-dialog-state">
         <CloseCircleFill fontSize={36} color="#ff3141" />
         <div style={{ color: '#ff3141' }}>{error}</div>
-        <Button size="small" onClick={() => void loadAdmins()}>
+        <Button size="small" onClick={loadAdmins}>
           重试
         </Button>
       </div>
@@ -143,7 +104,7 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
         <TeamOutline fontSize={40} color="#999" />
         <div>暂无可用客服</div>
         <div style={{ color: '#999' }}>请稍后再试</div>
-        <Button size="small" onClick={() => void loadAdmins()}>
+        <Button size="small" onClick={loadAdmins}>
           刷新
         </Button>
       </div>

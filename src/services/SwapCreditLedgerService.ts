@@ -1,0 +1,54 @@
+// The swap-credit ledger: the server's ledger, kept on the device as a fallback for when the
+// server can't be reached, local spending entries added after a compensation payment, and the
+// 10 % tax rule of compensations.
+import { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
+import { ApiService } from '@/net/ApiService';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/utils/logger';
+
+const KEY = 'swap_credit_transactions';
+/** A local addition keeps this many entries, newest first. */
+export const MAX_LOCAL_ENTRIES = 200;
+
+export class SwapCreditLedgerService {
+  /** The device copy, newest first. */
+  static async getTransactions(): Promise<SwapCreditTransaction[]> {
+    const texts = (await preferences.getStringList(KEY)) ?? [];
+    const entries = texts.map((t) => SwapCreditTransaction.fromJson(JSON.parse(t)));
+    return entries.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /** The server's ledger, stored whole as the device copy; the device copy when the server fails. */
+  static async refreshFromServer(): Promise<SwapCreditTransaction[]> {
+    try {
+      const entries = await ApiService.fetchSwapCreditTransactions();
+      await SwapCreditLedgerService._save(entries);
+      return entries;
+    } catch (error) {
+      log('刷新换住值流水失败，使用本地缓存: ', error);
+      return SwapCreditLedgerService.getTransactions();
+    }
+  }
+
+  static async addTransaction(entry: SwapCreditTransaction): Promise<void> {
+    const entries = await SwapCreditLedgerService.getTransactions();
+    entries.unshift(entry);
+    await SwapCreditLedgerService._save(entries.slice(0, MAX_LOCAL_ENTRIES));
+  }
+
+  static recordDebit(description: string, amount: number, balanceAfter: number): Promise<void> {
+    return SwapCreditLedgerService.addTransaction(SwapCreditTransaction.debit(description, amount, balanceAfter));
+  }
+
+  /** 10 % to the cent as fixed-point formatting gives it (1.25 → 0.13). */
+  static calculateTax(amount: number): number {
+    return Number((amount * 0.1).toFixed(2));
+  }
+
+  static async _save(entries: readonly SwapCreditTransaction[]): Promise<void> {
+    await preferences.setStringList(
+      KEY,
+      entries.map((e) => JSON.stringify(e.toJson())),
+    );
+  }
+}
