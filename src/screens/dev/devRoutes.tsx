@@ -28,8 +28,8 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/session', () => <DevSessionPage />);
   router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
-  router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
+  router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.
