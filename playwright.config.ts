@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { testWorkers } from './scripts/testWorkers';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,8 +15,8 @@ function chromiumPath(): string | undefined {
 }
 
 // Each worker runs its own back-end (e2e/fixtures.ts), so workers share nothing but the build.
-// Other test runs may share the machine: a third of the cores, at most 4, unless E2E_WORKERS says.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 3)));
+// Other test runs may share the machine: a third of the idle cores, at most 4, unless E2E_WORKERS says.
+const workers = Number(process.env.E2E_WORKERS) || testWorkers(1 / 3, 4);
 
 export default defineConfig({
   testDir: './e2e',

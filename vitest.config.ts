@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
+import { testWorkers } from './scripts/testWorkers';
 
 export default defineConfig({
   plugins: [react()],
@@ -21,5 +23,7 @@ export default defineConfig({
     environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
     // Server tests run in node; see the environment comment at the top of those files.
     restoreMocks: true,
+    // The idle cores, less one for the runner, so that side-by-side runs share the machine.
+    maxWorkers: testWorkers(1, Math.max(1, availableParallelism() - 1)),
   },
 });

@@ -78,3 +78,135 @@ describe('applying a coupon', () => {
     expect([again.statusCode, again.json().message]).toEqual([400, '优惠券不存在或已使用']);
   });
 });
+
+describe('coupon templates', () => {
+  const admin = () => bare('u9001');
+  const findall = async (query = '', userId = 'ug2-coupons') =>
+    (await app.inject({ method: 'GET', url: '/api/coupon/findall' + query, headers: await bare(userId) })).json();
+  const claim = async (couponId: string, userId = 'ug2-coupons') =>
+    app.inject({ method: 'POST', url: '/api/coupon/claimcoupon', headers: await bare(userId), payload: { couponId } });
+  const template = async (id: string) =>
+    await ctx.db.selectFrom('couponTemplates').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  const form = {
+    name: '测试券',
+    value: 12,
+    maxUsage: 100,
+    duration: 30,
+    validFrom: '2026-12-01T00:00:00.000',
+    validUntil: '2027-01-01T00:00:00.000',
+    description: '',
+    thresholdAmount: 0,
+    couponType: '满减券',
+    usageCount: 0,
+    isActive: true,
+  };
+
+  it('pages newest first, 20 by default, with the page count', async () => {
+    const first = await findall();
+    expect(first.data).toHaveLength(20);
+    expect(first.data[0]._id).toBe('cp-g2-01');
+    expect(first.pagination.totalPages).toBe(2);
+    const second = await findall('?page=2&limit=20');
+    expect(second.data.map((t: { _id: string }) => t._id)).toContain('cp-h1-19_9');
+  });
+
+  it('a claim issues a copy and counts it; the same claim again is 401 with the text', async () => {
+    const res = await claim('cp-g2-08');
+    expect([res.statusCode, res.json().message]).toEqual([200, '领取成功']);
+    expect((await template('cp-g2-08')).usageCount).toBe(9);
+    expect((await mine('ug2-coupons')).map((c) => c.couponId)).toContain('cp-g2-08');
+    const again = await claim('cp-g2-08');
+    expect([again.statusCode, again.json().message]).toEqual([401, '您已经领取过这张优惠券了']);
+    expect((await template('cp-g2-08')).usageCount).toBe(9);
+  });
+
+  it.each([
+    ['an inactive template', 'cp-g2-05'],
+    ['a sold-out template', 'cp-g2-06'],
+    ['an unknown template', 'nope'],
+  ])('refuses to claim %s', async (_, id) => {
+    const res = await claim(id);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).not.toBe(401);
+    expect((await mine('ug2-coupons')).map((c) => c.couponId)).not.toContain(id);
+  });
+
+  it('refuses a claim outside the claim window', async () => {
+    await ctx.db
+      .updateTable('couponTemplates')
+      .set({ validFrom: '2020-01-01T00:00:00.000Z', validUntil: '2020-02-01T00:00:00.000Z' })
+      .where('id', '=', 'cp-g2-07')
+      .execute();
+    const res = await claim('cp-g2-07', 'u1002');
+    expect([res.statusCode, res.json().message]).toEqual([400, '不在优惠券领取时间内']);
+  });
+
+  it('operators create (200), update without lowering the issued count, deactivate a held one and delete a new one', async () => {
+    const created = await app.inject({
+      method: 'POST',
+      url: '/api/coupon/createcoupon',
+      headers: await admin(),
+      payload: form,
+    });
+    expect(created.statusCode).toBe(200);
+    const id = created.json().data._id as string;
+    expect((await template(id)).usageCount).toBe(0);
+
+    const put = (tid: string, body: Record<string, unknown>) =>
+      admin().then((headers) =>
+        app.inject({ method: 'PUT', url: '/api/coupon/' + encodeURIComponent(tid), headers, payload: body }),
+      );
+    expect((await put('cp-g2-02', { ...form, couponType: 'PERCENTAGE', value: 0.3, usageCount: 0 })).statusCode).toBe(
+      200,
+    );
+    // One copy is held by a member, so 0 reads back as that one copy.
+    expect(await template('cp-g2-02')).toMatchObject({ value: 0.3, usageCount: 1 });
+
+    const del = async (tid: string) =>
+      app.inject({ method: 'DELETE', url: '/api/coupon/' + tid, headers: await admin() });
+    expect((await del('cp-g2-02')).json().message).toBe('优惠券已停用');
+    expect((await template('cp-g2-02')).isActive).toBe(false);
+    expect((await del(id)).json().message).toBe('删除成功');
+    expect((await del(id)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a percentage of 0', { couponType: 'PERCENTAGE', value: 0 }],
+    ['a percentage above 1', { couponType: 'PERCENTAGE', value: 1.5 }],
+    ['an unknown type', { couponType: 'FREE' }],
+    ['an empty name', { name: ' ' }],
+    ['an unreadable date', { validFrom: 'soon' }],
+  ])('refuses a template with %s', async (_, change) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/coupon/createcoupon',
+      headers: await admin(),
+      payload: { ...form, ...change },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('assigns a copy to a member and names it', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/coupon/assign-coupon',
+      headers: await admin(),
+      payload: { userId: 'u1002', couponId: 'cp-g2-03' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.couponName).toBe('无门槛立减10元');
+    expect(Date.parse(res.json().data.expiresAt)).toBeGreaterThan(Date.now());
+    expect((await mine('u1002')).map((c) => c.couponId)).toEqual(['cp-g2-03']);
+  });
+
+  it.each([
+    ['POST', '/api/coupon/createcoupon', form],
+    ['PUT', '/api/coupon/cp-g2-01', form],
+    ['DELETE', '/api/coupon/cp-g2-01', undefined],
+    ['POST', '/api/coupon/assign-coupon', { userId: 'u1002', couponId: 'cp-g2-03' }],
+  ] as const)('%s %s is for operators only', async (method, url, payload) => {
+    const res = await app.inject({ method, url, headers: await bare('ug2-coupons'), payload });
+    expect(res.statusCode).toBe(403);
+  });
+});

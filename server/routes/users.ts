@@ -12,7 +12,8 @@ import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
-import { fullUserJson, isOperator, pickUserJson, publicUserJson, REFERRAL_FIELDS, userById } from '../members';
+import { fullUserJson, isOperator, publicUserJson, userById } from '../members';
+import { operatorRows, referralSearch } from '../referral';
 import type { User, UserChanges } from '../tables/users';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
@@ -125,19 +126,15 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     let found: Record<string, unknown>[];
     if (isOperator(viewer ?? undefined)) {
       const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
-      found = all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)).map(fullUserJson);
+      found = await operatorRows(
+        db,
+        all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)),
+      );
     } else if (keyword === '') {
       found = [];
     } else if (viewer) {
-      // Members look up a phone number or an invitation code exactly (referral page).
-      const hits = await db
-        .selectFrom('users')
-        .selectAll()
-        .where((eb) =>
-          eb.or([eb('phone', '=', keyword), eb('inviteCode', '=', keyword), eb('subInviteCode', '=', keyword)]),
-        )
-        .execute();
-      found = hits.map((u) => pickUserJson(u, REFERRAL_FIELDS));
+      // Members look up codes of their own referral relations (referral page).
+      found = await referralSearch(db, viewer, keyword);
     } else {
       found = (await db.selectFrom('users').select('id').where('phone', '=', keyword).execute()).map((u) => ({
         _id: u.id,

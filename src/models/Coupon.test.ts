@@ -131,6 +131,27 @@ describe('AvailableCoupon.fromJson', () => {
   });
 });
 
+describe('template values', () => {
+  it.each([
+    [{ couponType: 'PERCENTAGE', value: 0.2 }, 0.2],
+    [{ couponType: 'percentage', value: 0.575 }, 0.575],
+    [{ couponType: '满减券', value: 20 }, 20],
+    [{ value: 20 }, 20],
+  ])('%j reads value %s in both template records', (json, value) => {
+    expect(AvailableCoupon.fromJson(json).value).toBe(value);
+    expect(CouponAdmin.fromJson(json).value).toBe(value);
+  });
+
+  it.each([
+    [{ couponType: '满减券', value: 19.9 }],
+    [{ couponType: 'NEW_USER', value: 0.5 }],
+    [{ couponType: 'PERCENTAGE', value: '0.2' }],
+  ])('%j still fails both readings', (json) => {
+    expect(() => AvailableCoupon.fromJson(json)).toThrow(FormatError);
+    expect(() => CouponAdmin.fromJson(json)).toThrow(FormatError);
+  });
+});
+
 describe('CouponAdmin', () => {
   it('fills its own defaults and writes no _id without an id', () => {
     const c = CouponAdmin.fromJson({});

@@ -5,6 +5,7 @@ import {
   numberOrNull,
   readBool,
   readInt,
+  readNumberStrict,
   readString,
   readStringOrNull,
   textForm,
@@ -26,6 +27,16 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 const present = (a: unknown, b: unknown): unknown => (a === undefined || a === null ? b : a);
+
+const isPercentageType = (type: unknown): boolean => typeof type === 'string' && type.toUpperCase() === 'PERCENTAGE';
+
+/**
+ * A template's `value`: a whole number of yuan, or for a percentage template the share taken off,
+ * a fraction; any other kind fails the reading.
+ */
+function templateValue(m: JsonMap): number {
+  return isPercentageType(m.couponType) ? readNumberStrict(m, 'value') : readInt(m, 'value');
+}
 
 /** A coupon a member holds; its template arrives nested under `coupon`. Never sent back. */
 export class Coupon {
@@ -97,7 +108,12 @@ export class AvailableCoupon {
     readonly duration: number,
     readonly isActive: boolean,
     readonly isSoldOut: boolean,
+    readonly couponType: string = '满减券',
   ) {}
+
+  get isPercentage(): boolean {
+    return isPercentageType(this.couponType);
+  }
 
   static fromJson(json: unknown): AvailableCoupon {
     const m = asMap(json, 'AvailableCoupon');
@@ -109,7 +125,7 @@ export class AvailableCoupon {
     return new AvailableCoupon(
       readString(m, '_id'),
       readString(m, 'name'),
-      readInt(m, 'value'),
+      templateValue(m),
       readString(m, 'description'),
       readInt(m, 'thresholdAmount'),
       maxUsage,
@@ -117,6 +133,7 @@ export class AvailableCoupon {
       readInt(m, 'duration', 30),
       readBool(m, 'isActive'),
       counted && usageCount >= maxUsage,
+      readString(m, 'couponType', '满减券'),
     );
   }
 }
@@ -156,12 +173,16 @@ export class CouponAdmin {
     Object.assign(this, props);
   }
 
+  get isPercentage(): boolean {
+    return isPercentageType(this.couponType);
+  }
+
   static fromJson(json: unknown): CouponAdmin {
     const m = asMap(json, 'CouponAdmin');
     return new CouponAdmin({
       id: readStringOrNull(m, '_id'),
       name: readString(m, 'name'),
-      value: readInt(m, 'value'),
+      value: templateValue(m),
       maxUsage: readInt(m, 'maxUsage', 1),
       duration: readInt(m, 'duration', 30),
       validFrom: readString(m, 'validFrom'),

@@ -80,6 +80,12 @@ const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen')
 const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
 const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
+const TransactionSettingsScreen = lazyScreen(() => import('@/screens/settings/TransactionSettingsScreen'));
+const CouponsPage = lazyScreen(() => import('@/screens/profile/coupons/CouponsPage'));
+const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage'));
+const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
+const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
+const AdminHomePlaceholder = lazyScreen(() => import('@/screens/admin/AdminHomePlaceholder'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
@@ -149,6 +155,22 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  coupons: (): (() => ReactNode) => () => <CouponsPage />,
+  promotion: (): (() => ReactNode) => () => <PromotionPage />,
+  /** The operator console home; its own screen comes later, its tiles open the built pages. */
+  adminHome: (): (() => ReactNode) => () => <AdminHomePlaceholder />,
+  agentPage: (): (() => ReactNode) => () => <AgentPage />,
+  couponManage: (): (() => ReactNode) => () => <CouponManagePage />,
+  /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action. */
+  pointsManagement:
+    (initialTab: number, withdrawTab: number, autoAction: boolean): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="PointsManagementScreen"
+        title="旅行币管理"
+        details={['初始标签: ' + initialTab, '提现标签: ' + withdrawTab, '自动操作: ' + (autoAction ? '是' : '否')]}
+      />
+    ),
 };
 
 export function notFoundPage(): ReactNode {
@@ -257,7 +279,7 @@ export const Routes = {
     r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
     r.define('/settings', () => <SettingsScreen />);
     r.define('/profile/edit', () => <EditProfileScreen />);
-    r.define('/settings/transaction', placeholder('TransactionSettingsScreen', '交易设置'));
+    r.define('/settings/transaction', () => <TransactionSettingsScreen />);
     r.define(
       '/house/detail/:id',
       // Built from the listing handed over; the id in the path is not read.

@@ -32,7 +32,7 @@ function UserInfo({ controller }: { controller: ProfileController }): ReactNode 
   const cells: [string, string, () => void][] = [
     ['换住值', figures.swapCredit, () => void openPlaceholder('WalletPage', '钱包')],
     ['旅行币', figures.travelCoins, () => void openPointsManagement(0, 0, false)],
-    ['优惠券', figures.coupons, () => void openPlaceholder('CouponsPage', '我的优惠券')],
+    ['优惠券', figures.coupons, () => void navigator.push(ScreenPages.coupons())],
     ['信用分', figures.credit, () => void navigator.pushNamed('/credit-points')],
   ];
   return (
@@ -67,7 +67,7 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
     ['我的房源', <AppOutline key="i" />, () => void navigator.pushNamed('/house/list')],
     ['我的订单', <UnorderedListOutline key="i" />, () => void navigator.pushNamed('/orders')],
     ['我的收藏', <HeartOutline key="i" />, () => void navigator.pushNamed('/favorites')],
-    ['我的推广', <LinkOutline key="i" />, () => void openPlaceholder('PromotionPage', '我的推广')],
+    ['我的推广', <LinkOutline key="i" />, () => void navigator.push(ScreenPages.promotion())],
     ['我的消息', <SmileOutline key="i" />, () => void navigator.pushNamed('/messages')],
     ['帮助中心', <QuestionCircleOutline key="i" />, () => void navigator.push(() => <HelpCenterScreen />)],
     [
@@ -120,7 +120,7 @@ function AdminEntry({ controller }: { controller: ProfileController }): ReactNod
   useEffect(() => log('isAdmin: ' + isAdmin + ', user: ' + (user?.id ?? 'null')), [isAdmin, user]);
   if (!isAdmin) return null;
   return (
-    <div className="my-row" role="button" onClick={() => void openPlaceholder('AdminScreen', '运营管理')}>
+    <div className="my-row" role="button" onClick={() => void navigator.push(ScreenPages.adminHome())}>
       <span className="my-row-title" style={{ textAlign: 'right' }}>
         运营管理中心
       </span>

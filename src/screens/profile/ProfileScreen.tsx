@@ -19,6 +19,7 @@ import {
 import { Config } from '@/config/Config';
 import type { User } from '@/models/User';
 import { navigator, removeAll } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
 import { AuthService } from '@/services/AuthService';
@@ -28,7 +29,7 @@ import { getImageUrl } from '@/utils/imageUrls';
 import { CachedPicture } from '@/ui/CachedPicture';
 import { log } from '@/utils/logger';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
-import { openPlaceholder, openPointsManagement } from './placeholders';
+import { openPointsManagement } from './placeholders';
 import { profileScreenFigures } from './profileFigures';
 import HelpCenterScreen from './HelpCenterScreen';
 import ProfilePage from './ProfilePage';
@@ -189,11 +190,7 @@ export default function ProfileScreen(): ReactNode {
           <div className="profile-figure">
             <b>{figures.travelCoins}</b>旅行币
           </div>
-          <button
-            type="button"
-            className="profile-figure"
-            onClick={() => void openPlaceholder('CouponsPage', '我的优惠券')}
-          >
+          <button type="button" className="profile-figure" onClick={() => void navigator.push(ScreenPages.coupons())}>
             <b>{figures.coupons}</b>优惠券
           </button>
           <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('/credit-points')}>
@@ -232,7 +229,7 @@ export default function ProfileScreen(): ReactNode {
         <List.Item prefix={<HeartOutline />} onClick={() => void navigator.pushNamed('/favorites')}>
           我的收藏
         </List.Item>
-        <List.Item prefix={<LinkOutline />} onClick={() => void openPlaceholder('PromotionPage', '我的推广')}>
+        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.push(ScreenPages.promotion())}>
           我的推广
         </List.Item>
         <List.Item prefix={<MessageOutline />} onClick={() => void navigator.pushNamed('/messages')}>
@@ -252,7 +249,7 @@ export default function ProfileScreen(): ReactNode {
           <List.Item
             prefix={<UserSetOutline color="#ff8f1f" />}
             description="管理员专用功能"
-            onClick={() => void openPlaceholder('AdminScreen', '运营管理')}
+            onClick={() => void navigator.push(ScreenPages.adminHome())}
           >
             运营管理中心
           </List.Item>
