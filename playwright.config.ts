@@ -33,6 +33,8 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A fake microphone answers recordings; chats open without asking for it unless a test takes it away.
+    permissions: ['microphone'],
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -43,6 +45,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        '--use-fake-device-for-media-stream',
       ],
     },
     trace: 'off',

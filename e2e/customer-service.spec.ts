@@ -12,7 +12,7 @@ test('nobody connected: the offline administrators, and a row opens the chat', a
   await expect(dialog.locator('.admin-item', { hasText: '栖澜运营' })).toContainText('离线');
   await dialog.locator('.admin-item', { hasText: '栖澜运营' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('[data-placeholder="ChatDetailScreen"]')).toContainText('客服 栖澜运营');
+  await expect(page.getByTestId('chat-screen').locator('.adm-nav-bar')).toContainText('客服 栖澜运营');
 });
 
 test('an operator connected: 在线管理员 and no offline request', async ({ page, request, browser, backend }) => {

@@ -53,8 +53,9 @@ test('the swap listing offers 立即换住, and 咨询房东 opens the chat on t
   await page.goBack();
   await expect(screen).toBeVisible();
   await screen.getByRole('button', { name: '咨询房东' }).click();
-  const chat = page.locator('[data-placeholder="ChatDetailScreen"]');
-  await expect(chat).toContainText('用户ID: u1002');
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat.getByText('宽窄巷子的小院下个月可以换住')).toBeVisible();
+  await expect(chat.getByTestId('chat-house-card')).toContainText('/晚');
   expect((await routeNames(page)).slice(-2)).toEqual(['/house/detail/' + AQING_SWAP, '/chat/detail']);
   await page.goBack();
   await expect(screen.locator('.adm-nav-bar')).toContainText('房源详情');

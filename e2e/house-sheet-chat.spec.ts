@@ -9,10 +9,11 @@ test('咨询房东 replaces the sheet with the chat with the host; back goes to 
   await openDevSheetPage(page, request, 'u1001', NIGHTLY);
   const sheet = await openSheet(page, 'revo');
   await sheet.getByRole('button', { name: '咨询房东' }).click();
-  const chat = page.locator('[data-placeholder="ChatDetailScreen"]');
+  const chat = page.getByTestId('chat-screen');
   await expect(chat).toBeVisible();
   await expect(chat.locator('.adm-nav-bar')).toContainText('阿青');
-  await expect(chat).toContainText('用户ID: u1002');
+  // 阿青's conversation: his message about this listing.
+  await expect(chat.getByText('宽窄巷子的小院下个月可以换住')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('dev-house-title')).toBeVisible();
@@ -25,9 +26,9 @@ test('先去沟通 in the talking points opens the chat in place of the sheet', 
   const sheet = await openSheet(page, '换房旅行');
   await sheet.getByRole('button', { name: '立即换住' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '先去沟通' }).click();
-  const chat = page.locator('[data-placeholder="ChatDetailScreen"]');
+  const chat = page.getByTestId('chat-screen');
   await expect(chat).toBeVisible();
-  await expect(chat).toContainText('用户ID: u1002');
+  await expect(chat.locator('.adm-nav-bar')).toContainText('阿青');
   await expect(sheet).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('dev-house-title')).toBeVisible();

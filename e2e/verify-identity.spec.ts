@@ -12,7 +12,7 @@ const PNG = Buffer.from(
 
 declare global {
   interface Window {
-    __qilanNavigator?: { pushNamed(name: string): Promise<unknown> };
+    __qilanNavigator?: { pushNamed(name: string, args?: unknown): Promise<unknown> };
     __verifyResult?: unknown;
   }
 }

@@ -29,13 +29,21 @@ describe('GET /api/messages', () => {
       .execute();
     const url = '/api/messages?page=1&limit=50&type=chat&recipientId=u1002&includeSent=true&includeOffline=true';
     const body = (await get(url, 'u1001')).json();
-    expect(body.messages.map((m: { _id: string }) => m._id).sort()).toEqual(['m-e1-aqing-lin', 'm-t-1']);
+    type Row = { _id: string; sender: { _id: string }; recipient: { _id: string } };
+    const ids = body.messages.map((m: Row) => m._id);
+    expect(ids).toEqual(expect.arrayContaining(['m-e1-aqing-lin', 'm-t-1']));
+    expect(ids).not.toContain('m-t-2');
+    for (const m of body.messages as Row[]) {
+      expect([m.sender._id, m.recipient._id].sort()).toEqual(['u1001', 'u1002']);
+    }
     const fromHost = body.messages.find((m: { _id: string }) => m._id === 'm-e1-aqing-lin');
     expect(fromHost.sender).toMatchObject({ _id: 'u1002', nickname: '阿青' });
     expect(body).toMatchObject({ hasMore: false, unreadCount: 1 });
 
     const onlyReceived = (await get('/api/messages?recipientId=u1002&type=chat', 'u1001')).json();
-    expect(onlyReceived.messages.map((m: { _id: string }) => m._id)).toEqual(['m-e1-aqing-lin']);
+    const received = onlyReceived.messages as { _id: string; sender: { _id: string } }[];
+    expect(received.map((m) => m._id)).toContain('m-e1-aqing-lin');
+    expect(received.every((m) => m.sender._id === 'u1002')).toBe(true);
   });
 
   it('a host nobody but 阿青 wrote to: his conversation with 林小澜 is empty', async () => {
@@ -102,6 +110,12 @@ describe('POST /api/messages', () => {
       'an oversized extra',
       'u1001',
       { type: 'chat', content: 'x', recipientId: 'u1002', extra: { p: 'x'.repeat(9000) } },
+      400,
+    ],
+    [
+      'a payment card, which only the server writes',
+      'u1002',
+      { type: 'chat', content: '请支付', recipientId: 'u1001', extra: { type: 'swap_payment', payerId: 'u1001' } },
       400,
     ],
   ])('refuses %s', async (_n, userId, payload, status) => {

@@ -200,6 +200,8 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   app.post('/api/messages', { onRequest: requireAuth(ctx), schema: { body: SendBody } }, async (req, reply) => {
     const { type, title, content, recipientId, houseId, extra } = req.body;
     if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
+    // Payment cards tell a payer what to pay: only the server writes them.
+    if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
     const message = await deliverMessage(ctx, {
       type,

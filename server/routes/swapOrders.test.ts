@@ -164,7 +164,7 @@ describe('compensation payment', () => {
     const order = (await call('GET', '/api/swap-orders/' + id, 'u1001')).json().data;
     expect(order).toMatchObject({ compensationPaymentId: paymentId, compensationPaymentStatus: 'unpaid' });
     const cards = await ctx.db.selectFrom('messages').selectAll().where('recipientId', '=', 'u1001').execute();
-    const card = cards.find((m) => m.extra?.type === 'swap_payment');
+    const card = cards.find((m) => m.extra?.type === 'swap_payment' && m.extra.orderId === id);
     expect(card).toMatchObject({ senderId: 'u1002', type: 'chat' });
     expect(card!.extra).toEqual({ type: 'swap_payment', orderId: id, paymentId, amount: 200, payerId: 'u1001' });
     // Accepting again gives the same payment, no second card.

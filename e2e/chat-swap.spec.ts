@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cardOf, openChatWith } from './chatSteps';
+import { issueToken } from './helpers';
+
+const statusPuts = (page: Page) => {
+  const puts: { url: string; body: unknown }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && /\/api\/swap-orders\/[^/]+\/status$/.test(new URL(r.url()).pathname)) {
+      puts.push({ url: new URL(r.url()).pathname, body: r.postDataJSON() });
+    }
+  });
+  return puts;
+};
+
+test('阿青 accepts a swap without compensation; 林小澜 opens its details and goes on to pay', async ({
+  page,
+  request,
+  browser,
+  backend,
+}) => {
+  const puts = statusPuts(page);
+  const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
+  const card = cardOf(chat, 'm-k2-card-none');
+  await expect(card.getByRole('button', { name: '同意置换' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '拒绝置换' })).toBeVisible();
+  // Her payment card is not his to pay.
+  await expect(cardOf(chat, 'm-k2-card-pay').getByRole('button', { name: '去支付' })).toHaveCount(0);
+  await card.getByRole('button', { name: '同意置换' }).click();
+  await expect(card.getByRole('button')).toHaveCount(0);
+  const reply = chat.locator('.chat-card[data-card="swap_reply"]').last();
+  await expect(reply).toContainText('阿青已同意置换，请点击下方"去置换"按钮，继续置换流程');
+  expect(puts).toEqual([{ url: '/api/swap-orders/so-k2-none/status', body: { status: 'accepted' } }]);
+  await expect(reply.getByRole('button', { name: '去置换' })).toBeVisible();
+
+  // 林小澜's side.
+  const her = await browser.newContext({ baseURL: backend.url });
+  try {
+    const p = await her.newPage();
+    const herChat = await openChatWith(p, request, 'u1001', 'u1002', '阿青');
+    await expect(cardOf(herChat, 'm-k2-card-pay').getByRole('button', { name: '去支付' })).toBeVisible();
+    const herReply = herChat.locator('.chat-card[data-card="swap_reply"]').last();
+    await herReply.getByRole('button', { name: '去置换' }).click();
+    const dialog = p.getByRole('alertdialog', { name: '置换详情' });
+    await expect(dialog).toContainText('状态: 已接受');
+    await expect(dialog).toContainText('无需补差');
+    await expect(dialog).toContainText('¥15.00（3天×¥5/天）');
+    await expect(dialog).toContainText('安全提示:');
+    await dialog.getByRole('button', { name: '去置换' }).click();
+    const pay = p.locator('[data-placeholder="SwapOrderPaymentScreen"]');
+    await expect(pay).toContainText('置换订单: so-k2-none');
+    await expect(pay).toContainText('服务费: 30');
+    await expect(pay).toContainText('有补差: 否');
+  } finally {
+    await her.close();
+  }
+});
+
+test('阿青 accepts a swap he cannot pay the 450 of: the shortage sheet, and no reply', async ({ page, request }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/messages') sent.push(r.url());
+  });
+  // His available swap credit as the server counts it (line + balance; 280 with his deposit).
+  const { token } = await issueToken(request, 'u1002');
+  const { user } = await (
+    await request.get('/api/users/profile', { headers: { Authorization: 'Bearer ' + token } })
+  ).json();
+  const available = Math.max(0, Number(user.swapCreditLimit ?? 100) + Number(user.swapCreditBalance));
+  const gap = (450 - available).toFixed(2);
+  const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
+  const card = cardOf(chat, 'm-k2-card-450');
+  await card.getByRole('button', { name: '同意置换' }).click();
+  const sheet = page.getByTestId('swap-deficit');
+  await expect(sheet).toContainText('换住值不足，无法支付补差');
+  await expect(sheet).toContainText('需补差：¥450.00');
+  await expect(sheet).toContainText('可用额度：¥' + available.toFixed(2));
+  await expect(sheet).toContainText('缺口：¥' + gap);
+  const field = sheet.getByLabel('押金金额（旅行币，建议≥缺口）');
+  await expect(field).toHaveValue(gap);
+  expect(sent).toEqual([]);
+  await field.fill('0');
+  await sheet.getByRole('button', { name: '交押金提高额度' }).click();
+  await expect(page.getByText('请输入有效的押金金额')).toBeVisible();
+  await field.fill('170');
+  await sheet.getByRole('button', { name: '交押金提高额度' }).click();
+  await expect(page.locator('[data-placeholder="SwapDepositPage"]')).toContainText('押金金额: 170');
+  await page.goBack();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(sent).toEqual([]);
+  // The tapped card keeps its buttons hidden while the chat is open.
+  await expect(card.getByRole('button')).toHaveCount(0);
+});
+
+test('阿青 agrees to the one-way stay; only 林小澜 sees 去支付, with the calendar’s room value and the cash', async ({
+  page,
+  request,
+  browser,
+  backend,
+}) => {
+  const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
+  await cardOf(chat, 'm-k2-card-oneway').getByRole('button', { name: '同意换住' }).click();
+  const reply = chat.locator('.chat-card[data-card="free_swap_reply"]').last();
+  await expect(reply).toContainText('阿青已同意换住，请点击下方"去支付"按钮，继续换住流程');
+  await expect(reply.getByRole('button')).toHaveCount(0);
+
+  const her = await browser.newContext({ baseURL: backend.url });
+  try {
+    const p = await her.newPage();
+    const herChat = await openChatWith(p, request, 'u1001', 'u1002', '阿青');
+    const herReply = herChat.locator('.chat-card[data-card="free_swap_reply"]').last();
+    await herReply.getByRole('button', { name: '去支付' }).click();
+    const pay = p.locator('[data-placeholder="FreeSwapOrderPaymentScreen"]');
+    // Two nights of the listing's calendar (120 and 150), deposit 500 with cleaning 50 and supplies 30.
+    await expect(pay).toContainText('换住值: 270');
+    await expect(pay).toContainText('现金: 580');
+    await expect(pay).toContainText('押金: 500');
+  } finally {
+    await her.close();
+  }
+});

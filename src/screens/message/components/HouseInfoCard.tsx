@@ -1,0 +1,58 @@
+// The listing the conversation is about, with a shortcut to book it.
+import type { ReactNode } from 'react';
+import { EnvironmentOutline } from 'antd-mobile-icons';
+import type { House } from '@/models/House';
+import { navigator } from '@/navigation/navigator';
+import { showSnackBar } from '@/ui/feedback';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { errorText } from '@/utils/errors';
+import { formatDefaultDecimal } from '@/utils/numberFormat';
+
+export function HouseInfoCard({ house, currentUserId }: { house: House; currentUserId: string | null }): ReactNode {
+  const openDetail = () => {
+    try {
+      void navigator.pushNamed('/house/detail/' + house.id, house);
+    } catch (error) {
+      showSnackBar('无法打开房源详情：' + errorText(error));
+    }
+  };
+  return (
+    <div className="chat-house-card" data-testid="chat-house-card" role="button" onClick={openDetail}>
+      <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} width={100} height={100} fit="cover" />
+      <div className="chat-house-lines">
+        <div className="chat-house-title">
+          <b>{house.title}</b>
+          <span className="chat-house-rooms">
+            {' · ' +
+              house.rooms +
+              '室' +
+              house.livingRooms +
+              '厅' +
+              house.bathrooms +
+              '卫 · ' +
+              formatDefaultDecimal(house.area) +
+              '㎡'}
+          </span>
+        </div>
+        <div className="chat-house-address">
+          <EnvironmentOutline /> <span>{house.address}</span>
+        </div>
+        <div className="chat-house-foot">
+          <span className="chat-house-price">{'¥' + formatDefaultDecimal(house.price) + '/晚'}</span>
+          {house.ownerId !== currentUserId && (
+            <button
+              type="button"
+              className="chat-house-book"
+              onClick={(e) => {
+                e.stopPropagation();
+                void navigator.pushNamed('/house/book', house);
+              }}
+            >
+              立即预定
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

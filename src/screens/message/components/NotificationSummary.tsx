@@ -1,0 +1,124 @@
+// The operator's strip of pending-work counters in a customer-service chat.
+import { useEffect, useState, type ReactNode } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import {
+  BellOutline,
+  CheckShieldOutline,
+  EditSOutline,
+  PayCircleOutline,
+  RedoOutline,
+  TeamOutline,
+} from 'antd-mobile-icons';
+import type { AdminNotificationService } from '@/services/AdminNotificationService';
+import { showSnackBar } from '@/ui/feedback';
+
+function useCount(subject: BehaviorSubject<number>): number {
+  const [value, setValue] = useState(subject.value);
+  useEffect(() => {
+    const sub = subject.subscribe(setValue);
+    return () => sub.unsubscribe();
+  }, [subject]);
+  return value;
+}
+
+interface CardProps {
+  cardKey: string;
+  title: string;
+  icon: ReactNode;
+  color: string;
+  count: BehaviorSubject<number>;
+  onOpen(): void;
+}
+
+function _buildNotificationCard({ cardKey, title, icon, color, count, onOpen }: CardProps): ReactNode {
+  return <NotificationCard key={cardKey} {...{ cardKey, title, icon, color, count, onOpen }} />;
+}
+
+function NotificationCard({ cardKey, title, icon, color, count, onOpen }: CardProps): ReactNode {
+  const n = useCount(count);
+  const active = n > 0;
+  return (
+    <button
+      type="button"
+      className={'chat-ops-card' + (active ? ' active' : ' muted')}
+      data-key={cardKey}
+      data-count={n}
+      style={active ? { borderColor: color, boxShadow: '0 2px 6px ' + color + '4d', color } : undefined}
+      onClick={onOpen}
+    >
+      <span className="chat-ops-icon">{icon}</span>
+      <span className="chat-ops-title">{title}</span>
+      <span className="chat-ops-badge" style={active ? { background: color } : undefined}>
+        {n}
+      </span>
+    </button>
+  );
+}
+
+export interface OperatorScreens {
+  verification(): void;
+  messages(): void;
+  withdraw(): void;
+  guideEditRequests(): void;
+}
+
+export function NotificationSummary({
+  service,
+  open,
+}: {
+  service: AdminNotificationService;
+  open: OperatorScreens;
+}): ReactNode {
+  return (
+    <div className="chat-ops" data-testid="chat-ops">
+      <div className="chat-ops-head">
+        <BellOutline className="chat-ops-bell" />
+        <b>待处理事项</b>
+        <button
+          type="button"
+          className="chat-ops-refresh"
+          onClick={() => {
+            void service.fetchAllNotifications();
+            showSnackBar('已刷新数据');
+          }}
+        >
+          <RedoOutline /> 刷新
+        </button>
+      </div>
+      <div className="chat-ops-cards">
+        {_buildNotificationCard({
+          cardKey: 'verification',
+          title: '身份认证审核',
+          icon: <CheckShieldOutline />,
+          color: '#4caf50',
+          count: service.verificationCount,
+          onOpen: open.verification,
+        })}
+        {_buildNotificationCard({
+          cardKey: 'messages',
+          title: '客户咨询',
+          icon: <TeamOutline />,
+          color: '#ff5722',
+          count: service.messagesCount,
+          onOpen: open.messages,
+        })}
+        {_buildNotificationCard({
+          cardKey: 'withdraw',
+          title: '提现审核',
+          icon: <PayCircleOutline />,
+          color: '#2196f3',
+          count: service.withdrawCount,
+          onOpen: open.withdraw,
+        })}
+        {_buildNotificationCard({
+          cardKey: 'guideEditRequests',
+          title: '宝典修改审核',
+          icon: <EditSOutline />,
+          color: '#009688',
+          count: service.guideEditRequestsCount,
+          onOpen: open.guideEditRequests,
+        })}
+      </div>
+    </div>
+  );
+}

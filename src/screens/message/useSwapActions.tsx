@@ -1,0 +1,278 @@
+// What the swap cards' buttons do: the host's answers, the swap details with the step into
+// payment, the shortage sheet, the one-way payment hand-off and the compensation payment.
+import { useMemo, type RefObject } from 'react';
+import type { Message } from '@/models/Message';
+import type { SwapOrder } from '@/models/SwapOrder';
+import { isMap, type JsonMap } from '@/models/json';
+import { navigator, type Route } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
+import { CommissionService } from '@/services/CommissionService';
+import { HouseService } from '@/services/HouseService';
+import { MessageService } from '@/services/MessageService';
+import { SwapService } from '@/services/SwapService';
+import { UserService } from '@/services/UserService';
+import { showSnackBar } from '@/ui/feedback';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { SwapDeficitSheet, SwapDetailsDialog, listingDeposit, type SwapDetailsValues } from './components/SwapDialogs';
+import {
+  availableFromRefusal,
+  cardFields,
+  insuranceText,
+  isNoCompensation,
+  oneWayValues,
+  serviceFeeText,
+  swapServiceValue,
+  taxText,
+} from './swapCardRules';
+
+interface Deps {
+  alive: RefObject<boolean>;
+  userIdRef: RefObject<string | null>;
+  reload(): Promise<void>;
+  setLoading(v: boolean): void;
+}
+
+const nameOf = (profile: JsonMap, fallback: string): string => {
+  const pick = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return pick(profile.nickname) ?? pick(profile.username) ?? fallback;
+};
+
+async function nameOrDefault(id: string, fallback: string): Promise<string> {
+  try {
+    return nameOf(await UserService.getUserInfo(id), fallback);
+  } catch {
+    return fallback;
+  }
+}
+
+/** Fee per day and insurance fee of the swap service; 5 and none when unknown. */
+async function feeConfig(): Promise<{ feePerDay: number; insuranceFee: number | null }> {
+  try {
+    const answer = await CommissionService.getSwapOrderServiceFee();
+    if (answer.success === true && isMap(answer.data)) {
+      const d = answer.data;
+      return {
+        feePerDay: typeof d.feePerDay === 'number' ? d.feePerDay : 5,
+        insuranceFee: typeof d.insuranceFee === 'number' ? d.insuranceFee : null,
+      };
+    }
+  } catch (error) {
+    log('获取交换类订单服务费配置失败: ' + errorText(error));
+  }
+  return { feePerDay: 5, insuranceFee: null };
+}
+
+export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
+  return useMemo(() => {
+    const me = () => userIdRef.current;
+
+    const _showSwapDeficitDialog = async (amount: number, available: number): Promise<void> => {
+      let sheet: Route | null = null;
+      const close = () => sheet && navigator.removeRoute(sheet);
+      const closed = navigator.showModalBottomSheet(() => (
+        <SwapDeficitSheet
+          amount={amount}
+          available={available}
+          onClose={close}
+          onDeposit={(value) => {
+            const n = Number.parseFloat(value);
+            const deposit = Number.isFinite(n) ? n : 0;
+            if (!(deposit > 0)) {
+              showSnackBar('请输入有效的押金金额', { durationMs: 4000 });
+              return;
+            }
+            void navigator.push<boolean>(ScreenPages.swapDeposit({ amount: deposit })).then((paid) => {
+              if (paid === true && alive.current) close();
+            });
+          }}
+        />
+      ));
+      sheet = navigator.current ?? null;
+      await closed;
+    };
+
+    const _handleSwapAction = async (message: Message, accept: boolean) => {
+      const orderId = cardFields(message.extra).orderId;
+      try {
+        const order = await SwapService.getSwapOrder(orderId);
+        await SwapService.updateSwapOrder(orderId, accept ? 'accepted' : 'rejected');
+        const applicantId = message.sender?.id ?? '';
+        const self = me() ?? '';
+        const replier = await nameOf(await UserService.getUserInfo(self), '房东');
+        const extra: JsonMap = { type: 'swap_reply', orderId: order.id, result: accept ? 'accepted' : 'rejected' };
+        if (accept && order.compensationAmount > 0) {
+          const toHost = order.compensationDirection === 'me_to_owner';
+          const payer = toHost ? applicantId : self;
+          const payee = toHost ? self : applicantId;
+          try {
+            const paymentId = await SwapService.createCompensationPayment(
+              payee,
+              payer,
+              order.id,
+              order.compensationAmount,
+            );
+            Object.assign(extra, { showPayButton: true, amount: order.compensationAmount, paymentId });
+          } catch (error) {
+            await _showSwapDeficitDialog(order.compensationAmount, availableFromRefusal(errorText(error)));
+            return;
+          }
+        }
+        await MessageService.sendMessage({
+          type: 'chat',
+          title: '置换回复',
+          content: replier + (accept ? '已同意置换，请点击下方"去置换"按钮，继续置换流程' : '已拒绝置换'),
+          recipientId: applicantId,
+          extra,
+        });
+        if (alive.current) await reload();
+      } catch (error) {
+        showSnackBar('操作失败: ' + errorText(error));
+      }
+    };
+
+    const _handleFreeSwapAction = async (message: Message, accept: boolean) => {
+      const orderId = cardFields(message.extra).orderId;
+      try {
+        const order = await SwapService.getSwapOrder(orderId);
+        await SwapService.updateSwapOrder(orderId, accept ? 'accepted' : 'rejected');
+        const replier = nameOf(await UserService.getUserInfo(me() ?? ''), '房东');
+        await MessageService.sendMessage({
+          type: 'chat',
+          title: '换住回复',
+          content: replier + (accept ? '已同意换住，请点击下方"去支付"按钮，继续换住流程' : '已拒绝换住'),
+          recipientId: message.sender?.id ?? '',
+          extra: { type: 'free_swap_reply', orderId: order.id, result: accept ? 'accepted' : 'rejected' },
+        });
+        if (alive.current) await reload();
+      } catch (error) {
+        showSnackBar('操作失败: ' + errorText(error));
+      }
+    };
+
+    const proceedToSwapPayment = async (
+      dialog: Route | null,
+      order: SwapOrder,
+      v: SwapDetailsValues,
+      isPayee: boolean,
+    ) => {
+      try {
+        const hasCompensation = !isNoCompensation(order.compensationType);
+        if (hasCompensation && order.compensationPaymentStatus !== 'paid' && !isPayee) {
+          const member = await UserService.getCurrentUser({ forceRefresh: true });
+          const available = Math.max(0, member.swapCreditLimit + member.swapCreditBalance);
+          if (order.compensationAmount > available) {
+            await _showSwapDeficitDialog(order.compensationAmount, available);
+            return;
+          }
+        }
+        if (dialog) navigator.removeRoute(dialog);
+        const otherListing = v.isApplicant ? order.ownerHouseInfo : order.applicantHouseInfo;
+        void navigator.push(
+          ScreenPages.swapOrderPayment({
+            swapOrder: order,
+            isApplicant: v.isApplicant,
+            swapServiceFee: swapServiceValue(order),
+            houseDeposit: listingDeposit(otherListing),
+            compensationAmount: order.compensationAmount,
+            isPayee,
+            hasCompensation,
+          }),
+        );
+      } catch (error) {
+        showSnackBar('操作失败: ' + errorText(error));
+      }
+    };
+
+    const _showSwapDetailsDialog = async (message: Message) => {
+      const orderId = cardFields(message.extra).orderId;
+      let values: SwapDetailsValues;
+      let order: SwapOrder;
+      let isPayee: boolean;
+      try {
+        setLoading(true);
+        order = await SwapService.getSwapOrder(orderId);
+        setLoading(false);
+        if (!alive.current) return;
+        const self = me();
+        const isApplicant = self !== null && order.applicantId === self;
+        const otherName = isApplicant
+          ? await nameOrDefault(order.ownerId, '房东')
+          : await nameOrDefault(order.applicantId, '申请人');
+        const fees = await feeConfig();
+        const payeeIsHost = order.compensationDirection === 'me_to_owner';
+        isPayee = isApplicant ? !payeeIsHost : payeeIsHost;
+        const payeeInfo = payeeIsHost ? order.ownerInfo : order.applicantInfo;
+        const payeeName =
+          typeof payeeInfo?.nickname === 'string' && payeeInfo.nickname !== '' ? payeeInfo.nickname : otherName;
+        values = {
+          order,
+          isApplicant,
+          otherName,
+          serviceFeeText: serviceFeeText(fees.feePerDay, order.totalDays),
+          insuranceText: insuranceText(fees.insuranceFee),
+          taxText: taxText(order, isPayee, payeeName),
+        };
+      } catch (error) {
+        setLoading(false);
+        showSnackBar('获取置换详情失败: ' + errorText(error));
+        return;
+      }
+      if (!alive.current) return;
+      let dialog: Route | null = null;
+      void navigator.showDialog(
+        () => (
+          <SwapDetailsDialog
+            v={values}
+            onProceed={() => void proceedToSwapPayment(dialog, order, values, isPayee)}
+            onClose={() => dialog && navigator.removeRoute(dialog)}
+          />
+        ),
+        { barrierDismissible: true },
+      );
+      dialog = navigator.current ?? null;
+    };
+
+    const _navigateToFreeSwapPayment = async (message: Message) => {
+      try {
+        const order = await SwapService.getSwapOrder(cardFields(message.extra).orderId);
+        const house = await HouseService.getHouseById(order.ownerHouseId);
+        if (!house) {
+          showSnackBar('无法获取房源信息', { durationMs: 4000 });
+          return;
+        }
+        const v = oneWayValues(order, house);
+        if (!alive.current) return;
+        void navigator.push(
+          ScreenPages.freeSwapOrderPayment({
+            swapOrder: order,
+            house,
+            swapValue: v.swapValue,
+            cashAmount: v.cashAmount,
+            houseDeposit: v.houseDeposit,
+            guestCleaningFee: v.guestCleaningFee,
+            guestSuppliesFee: v.guestSuppliesFee,
+          }),
+        );
+      } catch (error) {
+        showSnackBar('跳转失败: ' + errorText(error));
+      }
+    };
+
+    const openCompensationPayment = (message: Message) => {
+      const f = cardFields(message.extra);
+      void navigator.push(
+        ScreenPages.swapCompensationPayment({ swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount }),
+      );
+    };
+
+    return {
+      _handleSwapAction,
+      _handleFreeSwapAction,
+      _showSwapDetailsDialog,
+      _showSwapDeficitDialog,
+      _navigateToFreeSwapPayment,
+      openCompensationPayment,
+    };
+  }, [alive, userIdRef, reload, setLoading]);
+}
