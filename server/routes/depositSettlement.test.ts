@@ -203,7 +203,7 @@ describe('the guest answers a requested deduction', () => {
     expect((await order('o-i1-16')).depositSettlementStatus).toBe('tenant_rejected');
   });
 
-  it('lists the open disputes to operators only', async () => {
+  it('lists the disputes handed to customer service, to operators only', async () => {
     const get = async (userId: string) =>
       app.inject({
         method: 'GET',
@@ -212,9 +212,10 @@ describe('the guest answers a requested deduction', () => {
       });
     expect((await get('u1001')).statusCode).toBe(403);
     const body = (await get('u9001')).json();
-    expect(body.disputes.map((d: { _id: string }) => d._id)).toEqual(
-      expect.arrayContaining(['o-i1-15', 'o-i1-16', 'o-i1-17']),
-    );
+    const ids = body.disputes.map((d: { _id: string }) => d._id);
+    expect(ids).toContain('o-i1-17');
+    expect(ids).not.toContain('o-i1-15');
+    expect(ids).not.toContain('o-i1-16');
     expect(body.pagination).toMatchObject({ page: 1, limit: 20 });
   });
 });

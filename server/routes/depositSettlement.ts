@@ -108,8 +108,6 @@ const SettleBody = Type.Object({
   finalDeductAmount: Type.Optional(Type.Number({ message: '最终扣除金额无效' })),
 });
 
-const OPEN_DISPUTES = ['landlord_requested', 'tenant_rejected', 'cs_intervened'];
-
 export default async function depositSettlement(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
@@ -244,7 +242,8 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
 
   app.get('/api/orders/deposit-disputes', { onRequest: admin, schema: { querystring: PageQuery } }, async (req) => {
     const { page, limit } = req.query;
-    const base = ctx.db.selectFrom('orders').where('depositSettlementStatus', 'in', OPEN_DISPUTES);
+    // The disputes waiting for an operator's decision: those handed to customer service.
+    const base = ctx.db.selectFrom('orders').where('depositSettlementStatus', '=', 'cs_intervened');
     const total = Number((await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     const rows = await base
       .selectAll()
