@@ -84,7 +84,8 @@ test('阿青 accepts a swap he cannot pay the 450 of: the shortage sheet, and no
   await expect(page.getByText('请输入有效的押金金额')).toBeVisible();
   await field.fill('170');
   await sheet.getByRole('button', { name: '交押金提高额度' }).click();
-  await expect(page.locator('[data-placeholder="SwapDepositPage"]')).toContainText('押金金额: 170');
+  // The deposit page opens with the amount suggested.
+  await expect(page.locator('.nav-page').last().getByLabel('押金金额（旅行币）')).toHaveValue('170.00');
   await page.goBack();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);

@@ -120,7 +120,12 @@ test('a member with a WeChat wallet reads its nickname; the row opens the withdr
   await pushNamed(page, '/settings/transaction');
   await expect(top(page).getByText('山野的微信')).toBeVisible();
   await expect(top(page).getByText('可提现到微信钱包')).toBeVisible();
+  const authorised = page.locator('.ql-snack-bar', { hasText: '微信已授权' }).waitFor();
   await top(page).getByText('授权微信钱包').click();
-  await expect(top(page).getByText('提现标签: 1')).toBeVisible();
-  await expect(top(page).getByText('自动操作: 是')).toBeVisible();
+  // The travel-coin screen opens on its WeChat withdrawal tab and starts the authorisation, which
+  // an authorised wallet answers at once.
+  await expect(top(page).getByText('旅行币管理')).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: '微信提现' })).toHaveAttribute('aria-selected', 'true');
+  await authorised;
+  await expect(page.getByTestId('wechat-auth-sheet')).toHaveCount(0);
 });

@@ -118,6 +118,7 @@ describe('parallel requests', () => {
       try {
         // 320.5 travel coins cover 45 top-ups of 7 (315), leaving 5.5.
         const headers = await bearer(ctx, 'u1001');
+        const started = new Date();
         const answers = await Promise.all(
           Array.from({ length: 50 }, () => post(app, '/api/swap-credits/deposit/topup', { amount: 7 }, headers)),
         );
@@ -131,6 +132,7 @@ describe('parallel requests', () => {
           .select(['account', 'amount'])
           .where('userId', '=', 'u1001')
           .where('account', 'in', ['travelCoins', 'swapDeposit'])
+          .where('createdAt', '>=', started)
           .execute();
         expect(moves).toHaveLength(90);
       } finally {

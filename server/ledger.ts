@@ -14,6 +14,7 @@ const COLUMN = {
   swapDeposit: 'swapDepositBalance',
   travelCoins: 'travelCoins',
   frozenTravelCoins: 'frozenTravelCoins',
+  pendingTravelCoins: 'pendingTravelCoins',
 } as const satisfies Record<Account, keyof User>;
 
 export interface Move {
@@ -21,8 +22,12 @@ export interface Move {
   /** Negative for a debit. */
   amount: number;
   description: string;
-  /** What the ledger calls the row when its sign does not say it ("tax"). */
+  /** What the ledger calls the row when its sign or account does not say it ("tax", "transfer"). */
   kind?: string;
+  /** What the travel-coin history shows beside the amount. */
+  orderId?: string;
+  status?: string;
+  metadata?: Record<string, unknown>;
 }
 
 export const cents = (n: number) => Math.round(n * 100) / 100;
@@ -63,7 +68,10 @@ export async function moveBalances(
       amount: cents(move.amount),
       balanceAfter: next,
       description: move.description,
+      orderId: move.orderId ?? null,
       kind: move.kind ?? null,
+      status: move.status ?? null,
+      metadata: move.metadata ? JSON.stringify(move.metadata) : null,
       createdAt: now,
     });
   }

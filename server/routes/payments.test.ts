@@ -12,8 +12,10 @@ const bearer = (userId: string) => signedIn(ctx, userId);
 beforeAll(() => {
   process.env.DEV_ENDPOINTS = '1';
 });
+let testStarted: Date;
 beforeEach(async () => {
   ({ app, ctx } = await testServer());
+  testStarted = new Date();
 });
 afterAll(async () => {
   await app.close();
@@ -128,12 +130,14 @@ async function newOrder(id: string, userId: string, totalPrice: number, fields: 
 const coinsOf = async (userId: string) =>
   (await ctx.db.selectFrom('users').select('travelCoins').where('id', '=', userId).executeTakeFirstOrThrow())
     .travelCoins;
+/** The member's travel-coin moves written since the test began (the seed has its own history). */
 const ledgerOf = (userId: string) =>
   ctx.db
     .selectFrom('ledgerEntries')
     .selectAll()
     .where('userId', '=', userId)
     .where('account', '=', 'travelCoins')
+    .where('createdAt', '>=', testStarted)
     .execute();
 const orderRow = (id: string) => ctx.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 

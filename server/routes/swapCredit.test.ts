@@ -72,6 +72,8 @@ describe('swap deposit', () => {
     ['more than the travel coins', 'topup', 320.51, '旅行币余额不足'],
     ['a zero amount', 'topup', 0, '请输入有效的押金金额'],
     ['an amount as text', 'topup', '10', '请输入有效的押金金额'],
+    ['an amount finer than a fen', 'topup', 10.005, '请输入有效的押金金额'],
+    ['a refund finer than a fen', 'refund', 0.001, '请输入有效的退款金额'],
     ['a refund without a deposit', 'refund', 10, '当前无可提现押金'],
   ] as const)('refuses %s with a message', async (_case, op, amount, message) => {
     const res = await deposit(op, amount);
@@ -82,7 +84,7 @@ describe('swap deposit', () => {
   it('pays back only the deposit a negative balance has not used', async () => {
     await ctx.db
       .updateTable('users')
-      .set({ travelCoins: 500, swapCreditBalance: -80 })
+      .set({ travelCoins: 500, swapCreditBalance: -80, swapDepositBalance: 0 })
       .where('id', '=', 'u1002')
       .execute();
     await deposit('topup', 200, 'u1002');

@@ -44,6 +44,12 @@ function depositState(u: User) {
 
 const Amount = (message: string) =>
   Type.Object({ amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message }) });
+/** An amount in yuan with at most two decimals; anything finer is refused, not rounded. */
+function centsOnly(amount: number, message: string): number {
+  if (cents(amount) !== amount) throw new HttpError(400, message);
+  return amount;
+}
+
 const TopUp = Amount('请输入有效的押金金额');
 const Refund = Amount('请输入有效的退款金额');
 
@@ -72,7 +78,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   });
 
   app.post('/api/swap-credits/deposit/topup', { onRequest: auth, schema: { body: TopUp } }, async (req) => {
-    const amount = cents(req.body.amount);
+    const amount = centsOnly(req.body.amount, '请输入有效的押金金额');
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.userId!);
       const after = await moveBalances(
@@ -92,7 +98,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   });
 
   app.post('/api/swap-credits/deposit/refund', { onRequest: auth, schema: { body: Refund } }, async (req) => {
-    const amount = cents(req.body.amount);
+    const amount = centsOnly(req.body.amount, '请输入有效的退款金额');
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.userId!);
       const withdrawable = withdrawableDeposit(before);

@@ -15,6 +15,7 @@ import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
 import { fullUserJson, isOperator, publicUserJson, userById } from '../members';
 import { operatorRows, referralSearch } from '../referral';
 import type { User, UserChanges } from '../tables/users';
+import { walletSwitches } from './points';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
@@ -97,7 +98,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   // The search tells whether a number is a member, so one address may not sweep through numbers.
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-  app.get('/api/users/profile', { onRequest: auth }, async (req) => ({ success: true, user: fullUserJson(req.user!) }));
+  app.get('/api/users/profile', { onRequest: auth }, async (req) => {
+    if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
+    return { success: true, user: fullUserJson(req.user!) };
+  });
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
     if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');

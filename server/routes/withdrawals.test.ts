@@ -87,6 +87,21 @@ describe('asking for a withdrawal', () => {
   });
 });
 
+const bindWechat = (userId: string) =>
+  ctx.db
+    .insertInto('wechatBindings')
+    .values({ userId, openid: 'o-' + userId })
+    .execute();
+/** The member takes the merchant transfer in WeChat, as the provider's stand-in reports it. */
+const takeTransfer = async (userId: string) => {
+  const { wxPackage } = (await userById(ctx.db, userId))!;
+  await ctx.db
+    .updateTable('wechatTransfers')
+    .set({ confirmedAt: new Date() })
+    .where('package', '=', wxPackage!)
+    .execute();
+};
+
 describe("operators' decisions", () => {
   const decide = (what: 'approved' | 'rejected', orderNumber: string, userId = 'u9001', extra = {}) =>
     call('POST', `/api/orders/${what}-withdraw`, userId, { orderNumber, ...extra });
@@ -119,8 +134,10 @@ describe("operators' decisions", () => {
       success: false,
       message: '不存在待确认的微信收款',
     });
+    await bindWechat('u1002');
     const wx = (await commit('u1002', '1', 'wxpay')).json().data.orderNumber as string;
     expect((await decide('approved', wx)).json().data.status).toBe('approved');
+    await takeTransfer('u1002');
     const confirmed = await call('POST', '/api/orders/confirm-receive', 'u1002');
     expect(confirmed.json()).toMatchObject({ success: true, data: { status: 'completed' } });
     expect((await balances('u1002')).travelCoins).toBe(48);
@@ -134,5 +151,51 @@ describe("operators' decisions", () => {
     const before = await balances('u1001');
     expect((await decide(what, orderNumber, userId)).statusCode).toBe(status);
     expect(await balances('u1001')).toEqual(before);
+  });
+});
+
+describe('WeChat payouts', () => {
+  const approve = (orderNumber: string) => call('POST', '/api/orders/approved-withdraw', 'u9001', { orderNumber });
+  const confirm = () => call('POST', '/api/orders/confirm-receive', 'u1002');
+
+  it('need a bound WeChat account', async () => {
+    const res = await commit('u1002', '1', 'wxpay');
+    expect(res.json()).toMatchObject({ success: false, message: '请先授权微信账号' });
+    expect((await mine('u1002')).data).toEqual([]);
+  });
+
+  it('keep the coins held until the member took the transfer, then take them once and clear the package', async () => {
+    await bindWechat('u1002');
+    const frames: Record<string, unknown>[] = [];
+    const send = ctx.sockets.sendToUser.bind(ctx.sockets);
+    ctx.sockets.sendToUser = (userId, frame) => {
+      if (userId === 'u1002') frames.push(frame);
+      return send(userId, frame);
+    };
+    const wx = (await commit('u1002', '2', 'wxpay')).json().data.orderNumber as string;
+    await approve(wx);
+    expect(frames.map((f) => f.type)).toEqual(['withdraw_approved', 'wxpay_notify']);
+    expect(await balances('u1002')).toEqual({ travelCoins: 38, frozen: 20 });
+    expect((await userById(ctx.db, 'u1002'))!.wxPackage).toMatch(/^wxpkg_/);
+
+    const early = await confirm();
+    expect(early.statusCode).toBe(200);
+    expect(early.json().success).toBe(false);
+    expect(early.json().message).toContain('请先在微信页面点击');
+    expect((await balances('u1002')).frozen).toBe(20);
+
+    await takeTransfer('u1002');
+    expect((await confirm()).json()).toMatchObject({ success: true, data: { status: 'completed' } });
+    expect(await balances('u1002')).toEqual({ travelCoins: 38, frozen: 0 });
+    expect((await userById(ctx.db, 'u1002'))!.wxPackage).toBeNull();
+    expect((await confirm()).json()).toMatchObject({ success: false, message: '不存在待确认的微信收款' });
+  });
+
+  it('a rejection tells the member and gives the coins back', async () => {
+    await bindWechat('u1002');
+    const wx = (await commit('u1002', '2', 'wxpay')).json().data.orderNumber as string;
+    await call('POST', '/api/orders/rejected-withdraw', 'u9001', { orderNumber: wx, rejectReason: '信息有误' });
+    expect(await balances('u1002')).toEqual({ travelCoins: 58, frozen: 0 });
+    expect((await userById(ctx.db, 'u1002'))!.wxPackage).toBeNull();
   });
 });

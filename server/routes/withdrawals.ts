@@ -95,6 +95,15 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     const yuan = parseYuan(req.body.amount);
     if (yuan === null) throw new HttpError(400, '请输入有效的金额');
     const coins = cents(yuan * COINS_PER_YUAN);
+    if (req.body.pay_server === 'wxpay') {
+      // WeChat pays out only to the account the member bound.
+      const bound = await ctx.db
+        .selectFrom('wechatBindings')
+        .select('userId')
+        .where('userId', '=', member.id)
+        .executeTakeFirst();
+      if (!bound) throw new HttpError(400, '请先授权微信账号');
+    }
     const row = await ctx.db.transaction().execute(async (trx) => {
       // The member's row is locked first, so two requests at once cannot both pass these checks.
       await moveBalances(trx, member.id, []);
@@ -104,7 +113,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
         .where('userId', '=', member.id)
         .where('status', '=', 'pending')
         .executeTakeFirst();
-      if (pending) throw new HttpError(400, '您有待处理的提现申请，请等待管理员审核');
+      if (pending) throw new HttpError(400, '您有待处理的提现申请，待审核完成后再提交');
       const orderNumber = 'TX' + Date.now() + randomBytes(2).toString('hex').toUpperCase();
       await moveBalances(
         trx,
@@ -137,27 +146,44 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     return { success: true, message: '提交申请成功，等待管理员审核', data: (await listJson([row]))[0] };
   });
 
+  // The coins held since the request are taken once the member took the transfer in WeChat.
   app.post('/api/orders/confirm-receive', { onRequest: auth }, async (req) => {
     const member = req.user!;
-    const row = await ctx.db
-      .updateTable('withdrawOrders')
-      .set({ status: 'completed', updatedAt: new Date() })
-      .where(
-        'id',
-        '=',
-        ctx.db
-          .selectFrom('withdrawOrders')
-          .select('id')
-          .where('userId', '=', member.id)
-          .where('payServer', '=', 'wxpay')
-          .where('status', '=', 'approved')
-          .orderBy('createdAt', 'desc')
-          .limit(1),
-      )
-      .returningAll()
-      .executeTakeFirst();
-    if (!row) throw new HttpError(400, '不存在待确认的微信收款');
-    return { success: true, message: '确认收款成功', data: (await listJson([row]))[0] };
+    const result = await ctx.db.transaction().execute(async (trx) => {
+      await moveBalances(trx, member.id, []);
+      const found = await trx
+        .selectFrom('withdrawOrders')
+        .selectAll()
+        .where('userId', '=', member.id)
+        .where('payServer', '=', 'wxpay')
+        .where('status', '=', 'approved')
+        .orderBy('createdAt', 'desc')
+        .limit(1)
+        .forUpdate()
+        .executeTakeFirst();
+      if (!found) throw new HttpError(400, '不存在待确认的微信收款');
+      const transfer = await trx
+        .selectFrom('wechatTransfers')
+        .selectAll()
+        .where('withdrawId', '=', found.id)
+        .executeTakeFirst();
+      if (transfer && transfer.confirmedAt === null) return null;
+      await moveBalances(
+        trx,
+        member.id,
+        [{ account: 'frozenTravelCoins', amount: -found.coins, description: `提现 ${found.orderNumber} 提现成功` }],
+        (after) => (after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null),
+      );
+      await trx.updateTable('users').set({ wxPackage: null }).where('id', '=', member.id).execute();
+      return trx
+        .updateTable('withdrawOrders')
+        .set({ status: 'completed', updatedAt: new Date() })
+        .where('id', '=', found.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    if (result === null) return { success: false, message: '请先在微信页面点击"确认收款"按钮完成收款' };
+    return { success: true, message: '确认收款成功', data: (await listJson([result]))[0] };
   });
 
   app.get(
@@ -185,26 +211,38 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
         if (!found) throw new HttpError(404, '提现申请不存在');
         if (found.status !== 'pending') throw new HttpError(400, '该提现申请已处理');
         const what = approve ? '提现成功' : '提现被拒绝，退回';
-        const moves = approve
-          ? [
-              {
-                account: 'frozenTravelCoins' as const,
-                amount: -found.coins,
-                description: `提现 ${found.orderNumber} ${what}`,
-              },
-            ]
-          : [
-              {
-                account: 'frozenTravelCoins' as const,
-                amount: -found.coins,
-                description: `提现 ${found.orderNumber} ${what}`,
-              },
-              {
-                account: 'travelCoins' as const,
-                amount: found.coins,
-                description: `提现 ${found.orderNumber} ${what}`,
-              },
-            ];
+        // A WeChat payout keeps the coins held until the member takes the transfer in WeChat.
+        const wechatPayout = approve && found.payServer === 'wxpay';
+        if (wechatPayout) {
+          const pkg = 'wxpkg_' + randomBytes(12).toString('hex');
+          await trx
+            .insertInto('wechatTransfers')
+            .values({ package: pkg, userId: found.userId, withdrawId: found.id })
+            .execute();
+          await trx.updateTable('users').set({ wxPackage: pkg }).where('id', '=', found.userId).execute();
+        }
+        const moves = wechatPayout
+          ? []
+          : approve
+            ? [
+                {
+                  account: 'frozenTravelCoins' as const,
+                  amount: -found.coins,
+                  description: `提现 ${found.orderNumber} ${what}`,
+                },
+              ]
+            : [
+                {
+                  account: 'frozenTravelCoins' as const,
+                  amount: -found.coins,
+                  description: `提现 ${found.orderNumber} ${what}`,
+                },
+                {
+                  account: 'travelCoins' as const,
+                  amount: found.coins,
+                  description: `提现 ${found.orderNumber} ${what}`,
+                },
+              ];
         await moveBalances(trx, found.userId, moves, (after) =>
           after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null,
         );
@@ -228,6 +266,9 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
         orderNumber: row.orderNumber,
         status: row.status,
       });
+      if (approve && row.payServer === 'wxpay') {
+        sendToUser(ctx, row.userId, { type: 'wxpay_notify', orderNumber: row.orderNumber, status: row.status });
+      }
       return {
         success: true,
         message: approve ? '提现批准成功' : '提现已拒绝',

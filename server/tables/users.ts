@@ -44,6 +44,10 @@ export interface UsersTable {
   swapDepositBalance: Money;
   travelCoins: Money;
   frozenTravelCoins: Money;
+  /** Coins of stays not yet completed, credited when the order completes. */
+  pendingTravelCoins: Money;
+  /** The package of an approved WeChat payout waiting for the member's receipt. */
+  wxPackage: ColumnType<string | null, string | null | undefined, string | null>;
   /** The credit score of the outside credit service, as text. */
   sesameCredit: ColumnType<string | null, string | null | undefined, string | null>;
   couponCount: ColumnType<number | null, number | null | undefined, number | null>;
@@ -51,7 +55,7 @@ export interface UsersTable {
 }
 
 /** The balances a ledger row can move. */
-export type Account = 'swapCredit' | 'swapDeposit' | 'travelCoins' | 'frozenTravelCoins';
+export type Account = 'swapCredit' | 'swapDeposit' | 'travelCoins' | 'frozenTravelCoins' | 'pendingTravelCoins';
 
 export interface LedgerEntriesTable {
   id: string;
@@ -61,8 +65,13 @@ export interface LedgerEntriesTable {
   amount: number;
   balanceAfter: number;
   description: string;
-  /** "tax" or "bonus" where the row is one; null rows read by their sign. */
+  /** "tax", "bonus" or "transfer" where the row is one; null rows read by their account and sign. */
   kind: ColumnType<string | null, string | null | undefined, string | null>;
+  orderId: ColumnType<string | null, string | null | undefined, string | null>;
+  /** "completed" unless set. */
+  status: ColumnType<string | null, string | null | undefined, string | null>;
+  /** JSON text of payment details. */
+  metadata: ColumnType<string | null, string | null | undefined, string | null>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
   seq: Generated<number>;
 }

@@ -111,6 +111,11 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const PointsManagementScreen = lazyScreen(() => import('@/screens/points/PointsManagementScreen'));
+const CreditPointsManagementScreen = lazyScreen(() => import('@/screens/points/CreditPointsManagementScreen'));
+const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
+const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
+const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 
@@ -201,9 +206,8 @@ export const ScreenPages = {
       details={['置换订单: ' + a.swapOrderId, '支付单: ' + a.paymentId, '金额: ' + a.amount]}
     />
   ),
-  swapDeposit: (a: { amount: number }) => () => (
-    <PlaceholderPage screen="SwapDepositPage" title="押金" details={['押金金额: ' + a.amount]} />
-  ),
+  /** The deposit page with the amount suggested; true once the deposit was paid. */
+  swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
   customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
@@ -220,12 +224,17 @@ export const ScreenPages = {
   pointsManagement:
     (initialTab: number, withdrawTab: number, autoAction: boolean): (() => ReactNode) =>
     () => (
-      <PlaceholderPage
-        screen="PointsManagementScreen"
-        title="旅行币管理"
-        details={['初始标签: ' + initialTab, '提现标签: ' + withdrawTab, '自动操作: ' + (autoAction ? '是' : '否')]}
+      <PointsManagementScreen
+        initialTabIndex={initialTab}
+        initialWithdrawTab={withdrawTab}
+        autoWechatAuth={autoAction}
       />
     ),
+  wallet: (): (() => ReactNode) => () => <WalletPage />,
+  charge:
+    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    () => <ChargePage {...props} />,
+  swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
 
 export interface SwapOrderPaymentArgs {
@@ -325,7 +334,9 @@ export const Routes = {
       <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
     ));
     r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', placeholder('PointsManagementScreen', '旅行币'));
+    r.define('/points', () => (
+      <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />
+    ));
     r.define('/orders', () => <OrderListScreen />);
     r.define(
       '/order/detail',
@@ -340,7 +351,7 @@ export const Routes = {
         );
       }),
     );
-    r.define('/credit-points', placeholder('CreditPointsManagementScreen', '信用分'));
+    r.define('/credit-points', () => <CreditPointsManagementScreen />);
     r.define(
       '/house/overview',
       withArgument((arg) => {

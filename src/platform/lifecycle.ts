@@ -49,3 +49,13 @@ export const lifecycle: LifecycleBridge = {
     };
   },
 };
+
+/**
+ * The browser stand-ins of other apps call this when the member comes back from them: the
+ * application was paused while the other app was in front, and is resumed now.
+ */
+export function reportReturnFromOtherApp(): void {
+  if (Capacitor.isNativePlatform()) return;
+  emit('paused');
+  emit('resumed');
+}

@@ -77,6 +77,74 @@ export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetCho
   });
 }
 
+export interface ChoiceSheetOptions<T extends string> {
+  testId: string;
+  /** Who is asking, as the app in its place would show it. */
+  channel: string;
+  lines: string[];
+  choices: { label: string; value: T; primary?: boolean }[];
+}
+
+/** A sheet of the stand-ins that is not a payment: a few lines of text and one button per answer. */
+export function openChoiceSheet<T extends string>(options: ChoiceSheetOptions<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const overlay = el('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      background: 'rgba(0,0,0,0.35)',
+      display: 'flex',
+      alignItems: 'flex-end',
+    });
+    overlay.setAttribute('data-testid', options.testId);
+    const body = el('div', {
+      width: '100%',
+      background: '#fff',
+      borderRadius: '16px 16px 0 0',
+      padding: '20px 20px 28px',
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '12px',
+    });
+    body.append(el('div', { fontSize: '14px', color: '#888' }, options.channel + '（浏览器模拟）'));
+    for (const line of options.lines)
+      body.append(el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, line));
+    const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
+    for (const choice of options.choices) {
+      const b = choice.primary ? button(choice.label, '#07c160', '#fff') : button(choice.label, '#f0f0f0', '#333');
+      b.onclick = () => {
+        overlay.remove();
+        resolve(choice.value);
+      };
+      row.append(b);
+    }
+    body.append(row);
+    overlay.append(body);
+    document.body.append(overlay);
+  });
+}
+
+/** Tells the local back-end's provider stand-in what the member did in the provider's app; the answer, or null. */
+export async function tellProvider(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetch(Config.baseUrl + '/api/dev/provider/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) return null;
+    const value: unknown = await res.json();
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Has the local back-end's provider stand-in settle the trade, as the provider's own notice
  * would, so the server learns of the payment from its side. Answers the settled trade, or null

@@ -7,7 +7,7 @@ const SECRET = 's3cr3t-Value_42';
 const ID = '11010519491231002X';
 
 describe('log redaction', () => {
-  it.each(['token', 'refreshToken', 'jverifyToken', 'password', 'idNumber', 'cert_no', 'Authorization'])(
+  it.each(['token', 'refreshToken', 'jverifyToken', 'password', 'idNumber', 'cert_no', 'cert_name', 'Authorization'])(
     'masks %s in objects, nested objects, JSON text and key=value text',
     (key) => {
       const obj = { [key]: SECRET, nested: { list: [{ [key]: SECRET }] }, keep: 'visible' };

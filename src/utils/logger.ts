@@ -14,6 +14,8 @@ const SECRET_KEYS = [
   'password',
   'idNumber',
   'cert_no',
+  // The payee's legal name of a withdrawal.
+  'cert_name',
   'Authorization',
   'accessToken',
   'loginToken',

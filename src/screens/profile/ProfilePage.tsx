@@ -22,7 +22,7 @@ import { ProfileController } from './controllers/ProfileController';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { myPageFigures } from './profileFigures';
 import { useSubject } from './useSubject';
-import { openPlaceholder, openPointsManagement } from './placeholders';
+import { openPointsManagement, openWallet } from './placeholders';
 import HelpCenterScreen from './HelpCenterScreen';
 import './profile.css';
 
@@ -30,7 +30,7 @@ function UserInfo({ controller }: { controller: ProfileController }): ReactNode 
   const user = useSubject(controller.user);
   const figures = myPageFigures(user);
   const cells: [string, string, () => void][] = [
-    ['换住值', figures.swapCredit, () => void openPlaceholder('WalletPage', '钱包')],
+    ['换住值', figures.swapCredit, () => void openWallet()],
     ['旅行币', figures.travelCoins, () => void openPointsManagement(0, 0, false)],
     ['优惠券', figures.coupons, () => void navigator.push(ScreenPages.coupons())],
     ['信用分', figures.credit, () => void navigator.pushNamed('/credit-points')],
@@ -74,7 +74,7 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
       '钱包',
       <PayCircleOutline key="i" />,
       async () => {
-        if ((await openPlaceholder('WalletPage', '钱包')) === true) void controller.getUserInfo();
+        if ((await openWallet()) === true) void controller.getUserInfo();
       },
     ],
     ['更多', <MoreOutline key="i" />, () => {}],

@@ -66,7 +66,14 @@ function AvailableCard({ coupon, onClaim }: { coupon: AvailableCoupon; onClaim: 
   return (
     <Ticket tone="orange" height={120}>
       <div className="cp-value cp-value-orange">
-        <span className="cp-value-main">{templateValueText(coupon)}</span>
+        {coupon.isPercentage ? (
+          <>
+            <span className="cp-value-main">{couponValueParts(coupon).main}</span>
+            <small>{couponValueParts(coupon).suffix}</small>
+          </>
+        ) : (
+          <span className="cp-value-main">{templateValueText(coupon)}</span>
+        )}
         {coupon.thresholdAmount > 0 && <small>满{coupon.thresholdAmount}可用</small>}
       </div>
       <div className="cp-dash cp-dash-orange" />
