@@ -175,3 +175,28 @@ describe('listing changes', () => {
     expect([...after].sort()).toEqual([...before, 'h-e1-swap'].sort());
   });
 });
+
+describe('city terms of the city lists', () => {
+  const cityList = async (path: string, query: string) => (await get(`${path}?limit=200&${query}`)).json();
+  const q = (city: string, extra = '') => 'city=' + encodeURIComponent(city) + extra;
+
+  it('match the city or the address, and the term 中 everywhere', async () => {
+    const suzhou = ids(await cityList('/api/houses/all', q('苏州')));
+    expect(suzhou.sort()).toEqual(['h-f2-sz-01', 'h-f2-sz-02', 'h-f2-sz-03']);
+    const byDistrict = ids(await cityList('/api/houses/all', q('姑苏区')));
+    expect(byDistrict).toEqual(['h-f2-sz-01']);
+    const everywhere = ids(await cityList('/api/houses/all', q('中')));
+    expect(everywhere).toEqual(expect.arrayContaining(['h-f2-sz-01', 'h-f1-bj-01', 'h-f1-hz-01']));
+  });
+
+  it('apply the location type and the filter keys', async () => {
+    const rural = ids(
+      await cityList('/api/houses/city-type', q('北京市', '&locationType=' + encodeURIComponent('乡村'))),
+    );
+    expect(rural.sort()).toEqual(['h-f2-bj-01', 'h-f2-bj-02', 'h-f2-bj-04']);
+    const cheap = ids(
+      await cityList('/api/houses/city-type', q('北京市', '&locationType=%E4%B9%A1%E6%9D%91&maxPrice=270')),
+    );
+    expect(cheap).toEqual(['h-f2-bj-02']);
+  });
+});

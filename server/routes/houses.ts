@@ -204,7 +204,14 @@ function applyCommon(q: HouseQuery, query: ListQuery, defaultOrder: 'nearest' | 
       query.rentType.split(',').map((s) => s.trim()),
     );
   if (query.monthlyPriceGt !== undefined) q = q.where('monthlyPrice', '>', query.monthlyPriceGt);
-  if (query.city) q = q.where('city', '=', query.city);
+  // A city term matches listings whose city or address holds it; the one-character term 中 is the
+  // feed's nationwide search.
+  if (query.city && query.city !== '中') {
+    const term = query.city;
+    q = q.where((eb) =>
+      eb.or([eb(sql<number>`strpos(city, ${term})`, '>', 0), eb(sql<number>`strpos(address, ${term})`, '>', 0)]),
+    );
+  }
   if (query.locationType) q = q.where('locationType', '=', query.locationType);
   if (query.houseType) q = q.where('houseType', '=', query.houseType);
   if (query.exchangeType) q = q.where('exchangeType', '=', query.exchangeType);

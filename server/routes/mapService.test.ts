@@ -29,3 +29,25 @@ describe('map service stand-in', () => {
     expect(bad.json().status).toBe('1');
   });
 });
+
+describe('map service region search stand-in', () => {
+  const search = (keyWord: string, queryRegion = keyWord) =>
+    app.inject({
+      method: 'GET',
+      url: '/map-service/v2/search',
+      query: { postStr: JSON.stringify({ keyWord, queryType: 1, count: 1, queryRegion }), type: 'query', tk: 'k' },
+    });
+
+  it.each([
+    ['成都市', '104.0668,30.5728'],
+    ['苏州', '120.5853,31.2989'],
+  ])('places %s', async (name, lonlat) => {
+    const body = (await search(name)).json();
+    expect(body.status.infocode).toBe(1000);
+    expect(body.pois.map((p: { lonlat: string }) => p.lonlat)).toEqual([lonlat]);
+  });
+
+  it('finds nothing for a name it does not know', async () => {
+    expect((await search('无名市', '全国')).json().pois).toEqual([]);
+  });
+});

@@ -46,6 +46,11 @@ export const settings = {
     const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);
     return list('VITE_BANNER_IMAGES', fallback);
   },
+  /** The sample guide's cover and its four module pictures, comma-separated; by default the local back-end's. */
+  get sampleGuidePictures(): string[] {
+    const fallback = [1, 2, 3, 4, 1].map((n) => `${pageOrigin()}/uploads/media/picture-${n}.jpg`);
+    return list('VITE_SAMPLE_GUIDE_PICTURES', fallback);
+  },
   pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
   pushChannel: setting('VITE_PUSH_CHANNEL', 'developer-default'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),

@@ -111,6 +111,7 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     ),
   };
 });
+const CityPickerPage = lazyScreen(() => import('@/screens/city/CityPickerPage'));
 const PointsManagementScreen = lazyScreen(() => import('@/screens/points/PointsManagementScreen'));
 const CreditPointsManagementScreen = lazyScreen(() => import('@/screens/points/CreditPointsManagementScreen'));
 const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
@@ -162,6 +163,18 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  /** The city picker of the home search block; it closes with a name or a place map. */
+  cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
+  /** The map point picker, centred on a position; it comes with the listing wizard. */
+  locationPicker:
+    (center: { latitude: number; longitude: number }): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="LocationPickerPage"
+        title="地图选点"
+        details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
+      />
+    ),
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,

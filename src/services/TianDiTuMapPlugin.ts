@@ -4,7 +4,7 @@ import { deviceLocation, type DeviceLocationBridge, type DevicePosition } from '
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { isMap, type JsonMap } from '@/models/json';
 import { log } from '@/utils/logger';
-import { TianDiTuService, type GeocodedAddress } from './TianDiTuService';
+import { TianDiTuService, type GeocodedAddress, type PoiRecord } from './TianDiTuService';
 
 /** `latitude`, `longitude`, `address`, `district`, `street`, `city`, `province`; cached copies add `timestamp`, `fromCache`. */
 export type DeviceLocationInfo = JsonMap;
@@ -17,6 +17,7 @@ export interface LocationPluginDeps {
   device: DeviceLocationBridge;
   prefs: PreferenceStore;
   geocode: (longitude: number, latitude: number) => Promise<GeocodedAddress | null>;
+  searchRegion: (keyword: string, count: number, region: string) => Promise<PoiRecord[]>;
   sleep: (ms: number) => Promise<void>;
   now: () => number;
 }
@@ -25,6 +26,7 @@ const realDeps = (): LocationPluginDeps => ({
   device: deviceLocation,
   prefs: preferences,
   geocode: (lng, lat) => TianDiTuService.getAddressDetail(lng, lat),
+  searchRegion: (keyword, count, region) => TianDiTuService.searchRegionPOIs(keyword, count, region),
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   now: Date.now,
 });
@@ -165,6 +167,21 @@ export class TianDiTuMapPlugin {
       return { ...map, fromCache: true };
     } catch (error) {
       log('获取缓存位置信息失败: ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** Coordinates of a place name: the region search within that name, else nationwide; null when not found. */
+  static async getLocationFromCity(name: string): Promise<{ latitude: number; longitude: number } | null> {
+    try {
+      const { searchRegion } = TianDiTuMapPlugin.deps;
+      let hits = await searchRegion(name, 1, name);
+      if (hits.length === 0) hits = await searchRegion(name, 1, '全国');
+      if (hits.length === 0) return null;
+      const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+      return { latitude: number(hits[0].latitude), longitude: number(hits[0].longitude) };
+    } catch (error) {
+      log('根据城市名称获取坐标失败: ' + errorText(error));
       return null;
     }
   }

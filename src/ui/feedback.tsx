@@ -62,19 +62,35 @@ export interface SnackBarOptions {
   tone?: SnackTone;
   /** 4 s unless given; kept between 0.5 and 5 s. */
   durationMs?: number;
+  /** A text button at the end of the bar; pressing it closes the bar. */
+  action?: { label: string; onPress: () => void };
 }
 
 /** A snack bar at the bottom; a new one replaces the one shown. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): OverlayHandle {
   const tone = options.tone ?? 'normal';
   const ms = Math.min(SNACK_MAX_MS, Math.max(SNACK_MIN_MS, options.durationMs ?? SNACK_MS));
-  return showOverlay(
+  const action = options.action;
+  const handle = showOverlay(
     'snack',
     <div className={`ql-snack-bar tone-${tone}`} role="alert" data-tone={tone}>
       {message}
+      {action && (
+        <button
+          type="button"
+          className="ql-snack-action"
+          onClick={() => {
+            handle.close();
+            action.onPress();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>,
     ms,
   );
+  return handle;
 }
 
 export type SnackTitle = '提示' | '成功' | '错误' | '格式错误';

@@ -9,7 +9,7 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { showToast } from '@/ui/feedback';
 import { createLoginController, type LoginController, type LoginControllerState } from './controllers/LoginController';
 import { openAgreement } from './agreementLinks';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 
 const ACCENT = 'var(--app-color-accent)';
 const ACCENT_DEEP = 'var(--app-color-accent-deep)';

@@ -12,7 +12,13 @@ import { BannerSection, type BannerItem } from './components/BannerSection';
 import { CategoryNav } from './components/CategoryNav';
 import { HouseGrid } from './components/HouseGrid';
 import { showLocationPermissionDialog, showLocationPermissionPurposeDialog } from './components/locationDialogs';
-import { HomeFeedController, realHomeFeedDeps, type HomeFeedState } from './homeFeedController';
+import { HomeFeedController, realHomeFeedDeps } from './homeFeedController';
+import { CityList } from './components/CityList';
+import { CustomSearchBar } from './components/CustomSearchBar';
+import { LocalGuidesTab } from './components/LocalGuidesTab';
+import { CITY_NAMES } from '@/services/cityData';
+import { navigator } from '@/navigation/navigator';
+import type { LocalGuide } from '@/models/LocalGuide';
 import { filterHousesByMode, swapTravelHouses } from './homeListingRules';
 
 const BANNER_TITLES = ['城市探索', '海滨度假', '山地旅行', '乡村民宿', '古城文化', '自然风光', '特色客栈', '温泉度假'];
@@ -21,13 +27,6 @@ const LOAD_MORE_DISTANCE = 200;
 function bannerItems(): BannerItem[] {
   const images = settings.bannerImages;
   return BANNER_TITLES.map((title, i) => ({ title, image: images[i % images.length] }));
-}
-
-function formatStay(state: HomeFeedState): string {
-  const r = state.selectedDateRange;
-  if (r === null) return '';
-  const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
-  return `${md(r.start)} - ${md(r.end)}`;
 }
 
 export default function HomePage({ controller: given }: { controller?: HomeFeedController }): ReactNode {
@@ -54,6 +53,14 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
       const el = e.currentTarget;
       controller.setHeaderOffset(el.scrollTop);
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore();
+      const s = controller.state;
+      // The guide tab loads again only when its end is reached exactly.
+      if (
+        s.tabIndex !== null &&
+        s.categories[s.tabIndex] === '各地宝典' &&
+        Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight
+      )
+        controller.loadMoreGuides();
     },
     [controller],
   );
@@ -64,6 +71,10 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
     },
     [controller],
   );
+
+  const openGuide = useCallback((guide: LocalGuide) => {
+    void navigator.pushNamed('/local-guide/detail/' + encodeURIComponent(guide.id), guide);
+  }, []);
 
   const toggleFavorite = useCallback(
     (house: House, wasFavorite: boolean) => {
@@ -109,9 +120,13 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
     switch (name) {
       case '各地宝典':
         return (
-          <div className="home-tab-placeholder" data-placeholder="LocalGuidesTab">
-            各地宝典即将上线
-          </div>
+          <LocalGuidesTab
+            guides={state.localGuides}
+            isLoading={state.isLoadingGuides}
+            hasMore={state.hasMoreGuides}
+            error={state.guidesError}
+            onTap={openGuide}
+          />
         );
       case '换房旅行':
         if (state.isLoading && state.cityHouses.length === 0 && state.ruralHouses.length === 0)
@@ -152,14 +167,20 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
           onChange={(i) => controller.onTabChanged(i)}
         />
       )}
-      <div className="home-place-band">
-        {state.isLoadingLocation ? (
-          <SpinLoading style={{ '--size': '18px' }} aria-label="正在定位" />
-        ) : (
-          <span className="home-place">{state.currentCity}</span>
-        )}
-        <span className="home-stay">{formatStay(state)}</span>
-      </div>
+      {!state.isHeaderCollapsed && (
+        <CityList
+          cities={CITY_NAMES}
+          selectedCity={state.currentCity}
+          onCitySelected={(name) => controller.onCityListPick(name)}
+        />
+      )}
+      <CustomSearchBar
+        currentCity={state.currentCity}
+        isLoadingLocation={state.isLoadingLocation}
+        onCityChanged={(name) => controller.onCityChanged(name)}
+        onDateRangeChanged={(range) => controller.setDateRange(range)}
+        onFilterChanged={(filter) => controller.handleFilterChanged(filter)}
+      />
       <main className="home-content">
         {!tabsReady ? (
           <Centered>

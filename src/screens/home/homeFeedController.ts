@@ -13,6 +13,10 @@ import { HomePreloadService, type PreloadedHouses } from '@/services/HomePreload
 import { HouseService, type QueryParams } from '@/services/HouseService';
 import { TianDiTuMapPlugin, type DeviceLocationInfo } from '@/services/TianDiTuMapPlugin';
 import { WebSocketService } from '@/services/WebSocketService';
+import { LocalGuideService } from '@/services/LocalGuideService';
+import type { LocalGuide } from '@/models/LocalGuide';
+import { loadDistance, mergeById, orderByDistance, sortDistance, type GuidePlace } from './homeGuideRules';
+import { extractCoreLocationName, swapTravelHouses } from './homeListingRules';
 import { log } from '@/utils/logger';
 import type { StayRange } from './homeListingRules';
 
@@ -75,6 +79,12 @@ export interface HomeFeedState {
   cachedRentalHouses: House[];
   randomHousesLoadedAt: number | null;
   rentalHousesLoadedAt: number | null;
+  localGuides: LocalGuide[];
+  allLocalGuides: LocalGuide[];
+  isLoadingGuides: boolean;
+  hasMoreGuides: boolean;
+  guidesPage: number;
+  guidesError: string;
 }
 
 type ListingReads = Pick<
@@ -103,6 +113,14 @@ export interface HomeFeedDeps {
   /** Points a member who refused for good to the app's settings. */
   showLocationSettingsDialog(): void;
   now(): number;
+  guides: Pick<
+    typeof LocalGuideService,
+    'getLocalGuidesByCity' | 'getNearbyLocalGuides' | 'getAllLocalGuides' | 'getMockLocalGuides'
+  >;
+  /** The position of a place name from the map service, or null. */
+  locateCity(name: string): Promise<{ latitude: number; longitude: number } | null>;
+  /** Runs after the next frame is drawn. */
+  afterFrame(run: () => void): void;
 }
 
 export const realHomeFeedDeps = (
@@ -117,6 +135,9 @@ export const realHomeFeedDeps = (
   favorites: FavoriteService,
   socket: WebSocketService.instance,
   now: Date.now,
+  guides: LocalGuideService,
+  locateCity: (name) => TianDiTuMapPlugin.getLocationFromCity(name),
+  afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   ...dialogs,
 });
 
@@ -128,6 +149,14 @@ interface RevoQuery {
   filterParams: QueryParams | null;
   dateRange: StayRange | null;
   position: { latitude: number; longitude: number } | null;
+}
+
+/** The listings that belong to the picked city first, otherwise in their order. */
+export function sortHousesByCityPriority(list: House[], name: string): House[] {
+  const core = extractCoreLocationName(name);
+  const belongs = (h: House) =>
+    h.city === name || extractCoreLocationName(h.city) === core || h.city.includes(name) || name.includes(h.city);
+  return [...list.filter(belongs), ...list.filter((h) => !belongs(h))];
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -182,6 +211,12 @@ export function initialHomeFeedState(now: number): HomeFeedState {
     cachedRentalHouses: [],
     randomHousesLoadedAt: null,
     rentalHousesLoadedAt: null,
+    localGuides: [],
+    allLocalGuides: [],
+    isLoadingGuides: false,
+    hasMoreGuides: true,
+    guidesPage: 1,
+    guidesError: '',
   };
 }
 
@@ -193,6 +228,8 @@ export class HomeFeedController {
   private revoQuery: RevoQuery = { kind: 'random', filterParams: null, dateRange: null, position: null };
   private cachedRevoQuery: RevoQuery | null = null;
   private cachedRentalQuery: RevoQuery | null = null;
+  /** Bumped by every city pick: the answers of a pick that a later one replaced are dropped. */
+  private pickGeneration = 0;
 
   constructor(readonly deps: HomeFeedDeps) {
     this.store = createStore<HomeFeedState>(() => initialHomeFeedState(deps.now()));
@@ -311,7 +348,17 @@ export class HomeFeedController {
   handleTabSelection(): void {
     const s = this.state;
     const fresh = (at: number | null) => at !== null && this.deps.now() - at <= COPY_FRESH_MS;
-    if (s.currentCategory === 'revo') {
+    if (s.currentCategory === '各地宝典') {
+      if (s.allLocalGuides.length > 0) {
+        this.set({ localGuides: [...s.allLocalGuides] });
+      } else if (s.localGuides.length === 0 && !s.isLoadingGuides) {
+        log('宝典列表为空，开始加载宝典');
+        void this.loadLocalGuides();
+      } else if (!s.isLoadingGuides && (s.currentPosition !== null || s.selectedCityPosition !== null)) {
+        log('宝典列表已有数据，重新排序');
+        this.sortAndUpdateLocalGuides();
+      }
+    } else if (s.currentCategory === 'revo') {
       if (s.cachedRandomHouses.length > 0) {
         this.putFirstPage([...s.cachedRandomHouses], this.cachedRevoQuery);
         if (fresh(s.randomHousesLoadedAt)) return;
@@ -349,8 +396,10 @@ export class HomeFeedController {
       return;
     }
     const init = this.initialize();
+    void this.loadLocalGuides();
     const afterLocation = this.getLocation().then(
       () => {
+        if (this.state.currentPosition !== null) void this.loadLocalGuides();
         if (this.state.currentPosition !== null && this.allListsEmpty()) {
           log('📍 定位成功后，重新初始化房源列表');
           return this.initialize();
@@ -358,6 +407,7 @@ export class HomeFeedController {
       },
       (error: unknown) => {
         log('定位失败，但仍尝试加载宝典: ' + errorText(error));
+        void this.loadLocalGuides();
         if (this.state.currentPosition !== null && this.allListsEmpty()) {
           log('📍 定位失败但已设置默认位置，重新初始化房源列表');
           return this.initialize();
@@ -404,6 +454,7 @@ export class HomeFeedController {
       log('✅ 发现有效的预加载数据，优先使用');
       const located = await this.applyPreloadedLocation();
       await this.loadPreloadedHouses();
+      void this.loadLocalGuides();
       // Without preloaded coordinates the location pipeline still has to find the place.
       if (located) void this.getHighAccuracyLocation();
       else void this.getLocation().catch((e: unknown) => log('定位失败: ' + errorText(e)));
@@ -550,8 +601,10 @@ export class HomeFeedController {
       }
       log('已保存城市定位信息到缓存: ' + name);
       this.applyLocatedPlace(name, position);
-      if (position !== null) log(`✅ 已设置当前位置: (${position.latitude}, ${position.longitude})`);
-      else log('⚠️ 警告: position 为 null，无法设置 _currentPosition');
+      if (position !== null) {
+        log(`✅ 已设置当前位置: (${position.latitude}, ${position.longitude})`);
+        if (this.shown) void this.loadLocalGuides();
+      } else log('⚠️ 警告: position 为 null，无法设置 _currentPosition');
       if (this.shown) await this.loadLocationBasedHouses();
       void this.getHighAccuracyLocation();
     } catch (error) {
@@ -744,6 +797,7 @@ export class HomeFeedController {
 
   async refreshHouses(): Promise<void> {
     const s = this.state;
+    const pick = this.pickGeneration;
     log('开始刷新房源列表...');
     log('城市选择状态: ' + (s.isManualCitySelection ? '手动选择' : '自动定位') + ', 当前城市: ' + s.currentCity);
     this.set({
@@ -771,6 +825,7 @@ export class HomeFeedController {
           houses.getRuralHousesByCity(s.currentCity, { dateRange }),
           cp !== null ? houses.getNearbyHouses(cp.latitude, cp.longitude, 1, { dateRange }) : Promise.resolve([]),
         ]);
+        if (this.superseded(pick)) return;
         this.putFirstPage(random, { kind: 'random', filterParams: null, dateRange, position });
         this.set({ cityHouses: city, ruralHouses: rural, nearbyHouses: nearby });
       } else {
@@ -782,6 +837,7 @@ export class HomeFeedController {
           houses.getRuralHouses(cp.latitude, cp.longitude, 1, { dateRange }),
           houses.getNearbyHouses(cp.latitude, cp.longitude, 1, { dateRange }),
         ]);
+        if (this.superseded(pick)) return;
         this.putFirstPage(random, {
           kind: 'random',
           filterParams: null,
@@ -835,7 +891,8 @@ export class HomeFeedController {
     if (this.state.tabIndex === null) return;
     switch (this.state.currentCategory) {
       case '各地宝典':
-        if (!this.state.currentFilter.isEmpty) this.moveAndLoad('revo');
+        if (this.state.currentFilter.isEmpty) void this.loadLocalGuides();
+        else this.moveAndLoad('revo');
         break;
       case '换房旅行':
         void this.loadLocationBasedHouses();
@@ -849,13 +906,386 @@ export class HomeFeedController {
     }
   }
 
-  // A target tab that the layout does not show keeps the current tab and loads nothing.
+  // A target tab that the layout does not show keeps the current tab and reloads it.
   private moveAndLoad(target: '换房旅行' | 'revo' | '房屋租赁'): void {
-    if (!this.state.categories.includes(target)) return;
+    if (!this.state.categories.includes(target)) {
+      this.reloadShownTab();
+      return;
+    }
     if (this.state.currentCategory !== target) this.moveToTab(target);
     if (target === '换房旅行') void this.loadLocationBasedHouses();
     else if (target === 'revo') void this.loadRandomHouses();
     else void this.loadRentalHouses();
+  }
+
+  // ---- local guides ----
+
+  private guidePlace(): GuidePlace {
+    const s = this.state;
+    return {
+      isManualCitySelection: s.isManualCitySelection,
+      currentCity: s.currentCity,
+      currentPosition: s.currentPosition,
+      selectedCityPosition: s.selectedCityPosition,
+    };
+  }
+
+  private hasAnyPosition(): boolean {
+    return this.state.currentPosition !== null || this.state.selectedCityPosition !== null;
+  }
+
+  /** The guides for the feed's place: the picked city's, else nearby, else all, else the sample. */
+  private async fetchGuides(): Promise<LocalGuide[]> {
+    const s = this.state;
+    const { guides } = this.deps;
+    const around = s.selectedCityPosition ?? s.currentPosition;
+    if (s.isManualCitySelection && around !== null) {
+      let list: LocalGuide[];
+      try {
+        list = await guides.getLocalGuidesByCity(s.currentCity);
+      } catch (error) {
+        log('获取城市宝典失败，改为附近宝典: ' + errorText(error));
+        return guides.getNearbyLocalGuides(around.latitude, around.longitude);
+      }
+      return list.length > 0 ? list : guides.getNearbyLocalGuides(around.latitude, around.longitude);
+    }
+    if (!s.isManualCitySelection && s.currentPosition !== null) {
+      const p = s.currentPosition;
+      try {
+        const near = await guides.getNearbyLocalGuides(p.latitude, p.longitude);
+        if (near.length === 0 && this.state.guidesPage === 1) return guides.getAllLocalGuides();
+        return near;
+      } catch (error) {
+        log('获取附近宝典失败，改为全部宝典: ' + errorText(error));
+        try {
+          return await guides.getAllLocalGuides();
+        } catch {
+          return guides.getMockLocalGuides();
+        }
+      }
+    }
+    try {
+      return await guides.getAllLocalGuides();
+    } catch {
+      return guides.getMockLocalGuides();
+    }
+  }
+
+  async loadLocalGuides(): Promise<void> {
+    const s = this.state;
+    if (s.isLoadingGuides || !s.hasMoreGuides) {
+      log(`跳过加载: 正在加载=${s.isLoadingGuides}, 还有更多数据=${s.hasMoreGuides}`);
+      return;
+    }
+    this.set({ isLoadingGuides: true, guidesError: '' });
+    const page = s.guidesPage;
+    try {
+      let batch = await this.fetchGuides();
+      if (batch.length === 0 && page === 1) {
+        log('API未返回数据且是第一页，使用模拟数据');
+        batch = await this.deps.guides.getMockLocalGuides();
+      }
+      if (batch.length > 0) {
+        const place = this.guidePlace();
+        batch = mergeById(batch)
+          .map((g) => ({ g, d: loadDistance(g, place) }))
+          .sort((a, b) => a.d - b.d)
+          .map((e) => e.g);
+        log('获取数据成功，更新页码');
+      } else {
+        log('没有更多数据了');
+        this.set({ hasMoreGuides: false });
+      }
+      if (!this.shown) return;
+      const now = this.state;
+      if (page === 1) {
+        this.set({ localGuides: batch, allLocalGuides: [...batch] });
+        if (this.hasAnyPosition()) {
+          this.deps.afterFrame(() => {
+            if (this.shown) this.sortAndUpdateLocalGuides();
+          });
+        }
+      } else {
+        // The sources take no page, so a later load repeats the first: merging by id keeps each guide once.
+        const merged = mergeById([...now.localGuides, ...batch]);
+        this.set({
+          localGuides: this.hasAnyPosition() ? orderByDistance(merged, this.guidePlace(), sortDistance) : merged,
+        });
+      }
+      if (batch.length > 0) this.set({ guidesPage: this.state.guidesPage + 1 });
+      log('当前本地宝典总数: ' + this.state.localGuides.length);
+      this.set({ isLoadingGuides: false });
+    } catch (error) {
+      log('加载本地宝典失败: ' + errorText(error));
+      this.set({ isLoadingGuides: false, guidesError: '无法加载本地宝典: ' + errorText(error) });
+      if (page === 1) {
+        log('第一页加载失败，尝试使用模拟数据');
+        await this.loadMockLocalGuides();
+      }
+    }
+  }
+
+  async reloadLocalGuides(): Promise<void> {
+    this.set({ localGuides: [], guidesPage: 1, hasMoreGuides: true, isLoadingGuides: false, guidesError: '' });
+    await this.loadLocalGuides();
+  }
+
+  async loadMockLocalGuides(): Promise<void> {
+    try {
+      const sample = await this.deps.guides.getMockLocalGuides();
+      this.set({ localGuides: sample, guidesError: '', isLoadingGuides: false });
+    } catch {
+      this.set({ isLoadingGuides: false, guidesError: '无法加载数据' });
+    }
+  }
+
+  sortAndUpdateLocalGuides(): void {
+    const s = this.state;
+    if (s.localGuides.length === 0) {
+      log('没有宝典数据可供排序');
+      return;
+    }
+    if (!this.hasAnyPosition()) {
+      log('没有可用的位置信息，无法排序');
+      return;
+    }
+    this.set({ localGuides: orderByDistance(s.localGuides, this.guidePlace(), sortDistance) });
+  }
+
+  /** Reaching the end of the guide grid loads again, one load at a time. */
+  loadMoreGuides(): void {
+    const s = this.state;
+    if (!s.isLoadingGuides && s.hasMoreGuides) void this.loadLocalGuides();
+  }
+
+  // ---- city picks ----
+
+  private superseded(pick: number): boolean {
+    if (pick === this.pickGeneration) return false;
+    log('城市选择已更新，丢弃旧的结果');
+    return true;
+  }
+
+  /** A place name chosen in the search block: the feed moves there and loads the shown tab. */
+  onCityChanged(name: string): void {
+    this.set({ currentCity: name, isManualCitySelection: true });
+    void this.loadCity(name);
+  }
+
+  async loadCity(name: string): Promise<void> {
+    const pick = ++this.pickGeneration;
+    log('开始加载城市: ' + name + ' 的房源');
+    this.set({ isLoading: true, errorMessage: '' });
+    const query = this.state.currentFilter.toQueryParameters();
+    const filterParams = Object.keys(query).length > 0 ? query : null;
+    const dateRange = this.state.selectedDateRange;
+    const { houses } = this.deps;
+    try {
+      switch (this.state.currentCategory) {
+        case '各地宝典':
+          await this.loadLocalGuides();
+          break;
+        case 'revo': {
+          const p = this.state.currentPosition ?? this.state.selectedCityPosition;
+          const position = p && { latitude: p.latitude, longitude: p.longitude };
+          const list =
+            position !== null
+              ? await houses.getRandomHouses(1, { dateRange, filterParams, ...position })
+              : await houses.getHousesByCity(name, { dateRange, filterParams });
+          if (this.superseded(pick)) return;
+          this.putFirstPage(list, { kind: 'random', filterParams, dateRange, position });
+          break;
+        }
+        case '房屋租赁': {
+          const list = await houses.getHousesByRentType(dateRange, filterParams ?? {}, ['monthly', 'both']);
+          if (this.superseded(pick)) return;
+          const monthly = list.filter((h) => (h.rentType === 'monthly' || h.rentType === 'both') && h.monthlyPrice > 0);
+          this.putFirstPage(monthly, { kind: 'rental', filterParams, dateRange, position: null });
+          break;
+        }
+        case '换房旅行':
+          await this.loadSwapTravelHousesWithExpansion(name, query, pick);
+          break;
+      }
+      if (this.superseded(pick)) return;
+      this.set({ isLoading: false });
+    } catch (error) {
+      log('加载城市房源出错: ' + errorText(error));
+      if (this.superseded(pick)) return;
+      this.set({ errorMessage: '加载失败，请重试', isLoading: false });
+    }
+  }
+
+  /** The three city queries for one term; a location type of the filter leaves the other query out. */
+  private cityQuerySet(term: string, query: QueryParams): Promise<[House[], House[], House[]]> {
+    const { houses } = this.deps;
+    const options = {
+      dateRange: this.state.selectedDateRange,
+      filterParams: Object.keys(query).length > 0 ? query : null,
+    };
+    const type = query.locationType;
+    return Promise.all([
+      type !== undefined && type !== '城市' ? Promise.resolve([]) : houses.getCityHousesByCity(term, options),
+      type !== undefined && type !== '乡村' ? Promise.resolve([]) : houses.getRuralHousesByCity(term, options),
+      houses.getHousesByCity(term, options),
+    ]);
+  }
+
+  private countSwappable(city: House[], rural: House[], nearby: House[]): number {
+    const s = this.state;
+    return swapTravelHouses({ city, rural, nearby }, s.currentFilter.exchangeType, s.selectedDateRange, s.currentCity)
+      .length;
+  }
+
+  private publishSwapLists(city: House[], rural: House[], nearby: House[]): void {
+    this.set({
+      cityHouses: city,
+      ruralHouses: rural,
+      nearbyHouses: nearby,
+      hasMoreData: {
+        ...this.state.hasMoreData,
+        双向换房: city.length > 0,
+        单向换住: rural.length > 0,
+        周边换房: nearby.length > 0,
+      },
+      isLoading: false,
+    });
+  }
+
+  async loadSwapTravelHousesWithExpansion(name: string, query: QueryParams, pick = this.pickGeneration): Promise<void> {
+    const ENOUGH = 3;
+    try {
+      log('第一步：搜索当前城市: ' + name);
+      const first = await this.cityQuerySet(name, query);
+      if (this.superseded(pick)) return;
+      const count = this.countSwappable(...first);
+      log(`当前城市 "${name}" 找到 ${count} 个房源`);
+      if (count >= ENOUGH) {
+        log('当前城市房源数量足够，只显示当前城市的房源');
+        this.publishSwapLists(...first);
+        return;
+      }
+      log(`当前城市房源不足（${count} < ${ENOUGH}），开始扩大搜索范围`);
+      const core = extractCoreLocationName(name);
+      const terms = [...(core !== '' && core !== name ? [core] : []), '中'];
+      const acc = first.map((list) => new Map(list.map((h) => [h.id, h] as [string, House])));
+      const publish = () => {
+        const [city, rural, nearby] = acc.map((m) => sortHousesByCityPriority([...m.values()], name));
+        this.publishSwapLists(city, rural, nearby);
+      };
+      for (let i = 0; i < terms.length; i++) {
+        const term = terms[i];
+        const last = i === terms.length - 1;
+        log(`扩大搜索 ${i + 1}/${terms.length}: ${term}`);
+        try {
+          const results = await this.cityQuerySet(term, query);
+          if (this.superseded(pick)) return;
+          results.forEach((list, k) => list.forEach((h) => acc[k].set(h.id, h)));
+          const merged = this.countSwappable(...(acc.map((m) => [...m.values()]) as [House[], House[], House[]]));
+          log(`合并后找到 ${merged} 个房源`);
+          if (merged >= ENOUGH || last) {
+            log('房源数量' + (merged < ENOUGH ? '不足但已搜索全国' : '足够') + '，停止扩大搜索');
+            publish();
+            return;
+          }
+          log(`房源数量不足（${merged} < ${ENOUGH}），继续扩大搜索范围`);
+        } catch (error) {
+          log(`扩大搜索 "${term}" 加载失败: ` + errorText(error));
+          if (this.superseded(pick)) return;
+          if (last) {
+            publish();
+            return;
+          }
+        }
+      }
+    } catch (error) {
+      log('加载换房旅行房源失败: ' + errorText(error));
+      if (this.superseded(pick)) return;
+      this.set({ errorMessage: '加载失败，请重试', isLoading: false });
+    }
+  }
+
+  async getCityCoordinates(name: string): Promise<Position | null> {
+    try {
+      const found = await this.deps.locateCity(name);
+      if (found === null || found.latitude == null || found.longitude == null) return null;
+      return { latitude: found.latitude, longitude: found.longitude, timestamp: this.deps.now() };
+    } catch (error) {
+      log('获取城市坐标失败: ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** A chip of the city strip: back to the device's place, or on to a chosen city. */
+  async handleCitySelection(name: string): Promise<void> {
+    const pick = ++this.pickGeneration;
+    const s = this.state;
+    log('处理城市选择: ' + name);
+    log('当前城市: ' + s.currentCity);
+    log('当前是否手动选择: ' + s.isManualCitySelection);
+    const backToLocated = () => {
+      this.set({ isManualCitySelection: false, currentCity: this.state.locatedCity, selectedCityPosition: null });
+      void this.refreshHouses();
+      if (this.state.currentCategory === '各地宝典') {
+        this.set({ localGuides: [], guidesPage: 1, hasMoreGuides: true });
+        void this.loadLocalGuides();
+      }
+    };
+    if (name === '当前位置') {
+      backToLocated();
+      return;
+    }
+    if (name === s.currentCity && s.isManualCitySelection) {
+      log('选择了当前已选择的城市，无需处理');
+      return;
+    }
+    if (name === s.locatedCity && !s.isManualCitySelection) {
+      log('选择的城市与当前城市相同，保持自动定位状态');
+      return;
+    }
+    if (name === s.locatedCity) {
+      log('切换回系统定位城市，重置为自动定位状态');
+      backToLocated();
+      return;
+    }
+    log('切换到用户选择的城市: ' + name);
+    log('尝试获取城市 ' + name + ' 的经纬度...');
+    const position = await this.getCityCoordinates(name);
+    if (position !== null) log(`成功获取城市 ${name} 的经纬度: [${position.longitude}, ${position.latitude}]`);
+    else log('无法获取城市 ' + name + ' 的经纬度，使用默认处理');
+    if (this.superseded(pick) || !this.shown) return;
+    this.set({ isManualCitySelection: true, currentCity: name, selectedCityPosition: position });
+    void this.refreshHouses();
+    if (this.state.currentCategory === '各地宝典') void this.reloadLocalGuides();
+  }
+
+  /** The city strip's pick: the feed moves, and the guide tab re-sorts after the next frame. */
+  onCityListPick(name: string): void {
+    void this.handleCitySelection(name);
+    if (this.state.tabIndex !== null && this.state.categories[this.state.tabIndex] === '各地宝典') {
+      log('城市列表选择了新城市，当前在宝典标签，立即重新排序');
+      this.deps.afterFrame(() => {
+        if (this.shown && this.state.localGuides.length > 0 && this.state.currentPosition !== null)
+          this.sortAndUpdateLocalGuides();
+      });
+    }
+  }
+
+  private reloadShownTab(): void {
+    switch (this.state.currentCategory) {
+      case '各地宝典':
+        void this.loadLocalGuides();
+        break;
+      case '换房旅行':
+        void this.loadLocationBasedHouses();
+        break;
+      case 'revo':
+        void this.loadRandomHouses();
+        break;
+      case '房屋租赁':
+        void this.loadRentalHouses();
+        break;
+    }
   }
 
   // ---- favourites ----

@@ -1,11 +1,15 @@
-// Development pages for the grid benchmark: the revo grid of 1,000 listings, and a floor page of
-// 1,000 plain cards with the same pictures in two columns. Only in builds with VITE_DEV_ROUTES=1.
+// Development pages for the grid benchmark: the revo grid of 1,000 listings under the city strip and
+// the search block, and a floor page of 1,000 plain cards with the same pictures in two columns.
+// Only in builds with VITE_DEV_ROUTES=1.
 import { useMemo, type ReactNode } from 'react';
 import { House } from '@/models/House';
 import { showHouseDetailSheet } from '@/navigation/routes';
 import { formatDateKey } from '@/utils/dates';
 import { HouseGrid } from '@/screens/home/components/HouseGrid';
 import { filterHousesByMode } from '@/screens/home/homeListingRules';
+import { CityList } from '@/screens/home/components/CityList';
+import { CustomSearchBar } from '@/screens/home/components/CustomSearchBar';
+import { CITY_NAMES } from '@/services/cityData';
 import '@/screens/home/home.css';
 
 export const COUNT = 1000;
@@ -39,6 +43,14 @@ export default function HomeGridBenchPage(): ReactNode {
   const houses = useMemo(() => filterHousesByMode(benchHouses(), 'rental', null), []);
   return (
     <div className="home-feed" data-testid="bench-scroller">
+      <CityList cities={CITY_NAMES} selectedCity="北京市" onCitySelected={noop} />
+      <CustomSearchBar
+        currentCity="北京市"
+        isLoadingLocation={false}
+        onCityChanged={noop}
+        onDateRangeChanged={noop}
+        onFilterChanged={noop}
+      />
       <HouseGrid
         houses={houses}
         loadingMore={false}

@@ -1,0 +1,71 @@
+// The city directory of the picker: the built-in cities grouped by the first letter of their pinyin,
+// and a search over them and the county-level divisions of the district table by Chinese text or
+// pinyin. Pure and synchronous; the picker builds the directory once and searches it per keystroke.
+import { pinyin } from 'pinyin-pro';
+import { CityModel } from '@/models/CityModel';
+import { CITY_NAMES, DISTRICT_ROWS } from './cityData';
+
+export type CityDirectory = Record<string, CityModel[]>;
+
+export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+
+const CJK = /[\u4e00-\u9fa5]/g;
+
+/** Syllables without tones, separated by blanks; a character without a reading becomes `unreadable`. */
+export function pinyinOf(name: string, unreadable: string): string {
+  return pinyin(name, { toneType: 'none', separator: ' ' }).replace(CJK, unreadable);
+}
+
+/** The district table as rows of a key and its names, split once. */
+export const DISTRICT_TABLE: readonly (readonly [string, readonly string[]])[] = DISTRICT_ROWS.map(([key, names]) => [
+  key,
+  names.split('、'),
+]);
+
+// The readings of district names, worked out on first use: a search over 2,956 names must not
+// convert them all again on every keystroke.
+const districtPinyin = new Map<string, string>();
+function districtReading(name: string): string {
+  let p = districtPinyin.get(name);
+  if (p === undefined) {
+    p = pinyinOf(name, ' ');
+    districtPinyin.set(name, p);
+  }
+  return p;
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export const CityService = {
+  getAllCities(): CityDirectory {
+    const directory: CityDirectory = {};
+    for (const letter of LETTERS) directory[letter] = [];
+    for (const name of CITY_NAMES) {
+      const p = pinyinOf(name, name);
+      const letter = p.charAt(0).toUpperCase();
+      directory[letter]?.push(new CityModel(name, p, letter, null, false));
+    }
+    for (const letter of LETTERS) directory[letter].sort((a, b) => byCodeUnits(a.pinyin, b.pinyin));
+    return directory;
+  },
+
+  searchCities(query: string, directory: CityDirectory): CityModel[] {
+    if (query === '') return [];
+    const q = query.toLowerCase();
+    const found: CityModel[] = [];
+    for (const letter of Object.keys(directory)) {
+      for (const city of directory[letter]) {
+        if (city.name.toLowerCase().includes(q) || city.pinyin.toLowerCase().includes(q)) found.push(city);
+      }
+    }
+    for (const [parent, names] of DISTRICT_TABLE) {
+      for (const name of names) {
+        const p = districtReading(name);
+        if (name.toLowerCase().includes(q) || p.toLowerCase().includes(q)) {
+          found.push(new CityModel(name, p, p.charAt(0).toUpperCase(), parent, true));
+        }
+      }
+    }
+    return found;
+  },
+};

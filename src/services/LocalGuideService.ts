@@ -1,0 +1,172 @@
+// Reads of the local guides. A read never fails: a list read that gets nothing usable answers the
+// built-in sample guide, and the city read falls back to filtering all guides by place name.
+import { ApiService } from '@/net/ApiService';
+import { isMap } from '@/models/json';
+import { LocalGuide } from '@/models/LocalGuide';
+import { settings } from '@/config/settings';
+import { log } from '@/utils/logger';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// Tried in this order; the first suffix the name ends with is cut.
+const SUFFIXES = [
+  '自治区',
+  '省',
+  '市',
+  '县',
+  '区',
+  '自治县',
+  '自治州',
+  '特别行政区',
+  '族自治县',
+  '苗族自治县',
+  '侗族自治县',
+  '土家族自治县',
+  '藏族自治县',
+  '维吾尔自治区',
+  '回族自治区',
+  '壮族自治区',
+];
+const ETHNIC_COUNTY = /^([\u4e00-\u9fa5]{2,3})族.*县$/;
+
+function extractCoreLocationName(name: string): string {
+  if (name === '') return '';
+  const suffix = SUFFIXES.find((s) => name.endsWith(s));
+  const base = suffix === undefined ? name : name.slice(0, name.length - suffix.length);
+  const m = ETHNIC_COUNTY.exec(name);
+  return m !== null && m[1] !== '' ? m[1] : base;
+}
+
+const eitherWay = (a: string, b: string) => a.includes(b) || b.includes(a);
+
+/** Which rule ties a guide to a city, or null. */
+export function guideCityMatch(guide: LocalGuide, city: string, core: string): string | null {
+  if (guide.city === city) return '城市完全匹配';
+  if (guide.cityWithCounty !== '' && eitherWay(guide.cityWithCounty, city)) return 'cityWithCounty部分匹配';
+  if (guide.county !== '' && eitherWay(guide.county, city)) return 'county部分匹配';
+  if (core !== '') {
+    const c = extractCoreLocationName(guide.county);
+    if (c !== '' && eitherWay(c, core)) return '核心名称匹配county';
+    const ci = extractCoreLocationName(guide.city);
+    if (ci !== '' && eitherWay(ci, core)) return '核心名称匹配city';
+    const cw = extractCoreLocationName(guide.cityWithCounty);
+    if (cw !== '' && eitherWay(cw, core)) return '核心名称匹配cityWithCounty';
+  }
+  if (guide.address.includes(city) || (core !== '' && guide.address.includes(core))) return '地址包含城市名称';
+  return null;
+}
+
+function mockGuide(): LocalGuide {
+  const [cover, a, b, c, d] = settings.sampleGuidePictures;
+  return new LocalGuide({
+    id: '1',
+    title: '北京旅行宝典',
+    description: '北京旅行必备攻略，含景点、美食、购物和交通信息',
+    coverImage: cover,
+    tags: ['文化', '古迹', '美食'],
+    status: 'published',
+    city: '北京市',
+    county: '',
+    cityWithCounty: '',
+    address: '北京市东城区',
+    location: { type: 'Point', coordinates: [116.4074, 39.9042] },
+    modules: [
+      { type: 'must_visit', title: '必去景点', content: '北京有许多著名景点：故宫、长城、颐和园等', images: [a, b] },
+      { type: 'local_food', title: '当地美食', content: '北京烤鸭、炸酱面、豆汁等传统美食不容错过', images: [c, d] },
+    ],
+  });
+}
+
+/** The guides of a `data` list, or null when the body has none. */
+function guidesOf(text: string): LocalGuide[] | null {
+  const body: unknown = JSON.parse(text);
+  if (!isMap(body)) throw new TypeError('响应不是对象');
+  if (!Array.isArray(body.data)) return null;
+  return body.data.map((g) => LocalGuide.fromJson(g));
+}
+
+export class LocalGuideService {
+  static async getMockLocalGuides(): Promise<LocalGuide[]> {
+    await new Promise((r) => setTimeout(r, 1000));
+    return [mockGuide()];
+  }
+
+  private static async readList(path: string, label: string): Promise<LocalGuide[]> {
+    try {
+      log('请求URL: ' + path);
+      const res = await ApiService.instance.get(path);
+      if (res.statusCode !== 200) {
+        log(`获取${label}失败: ${res.statusCode}`);
+        return LocalGuideService.getMockLocalGuides();
+      }
+      const guides = guidesOf(res.body);
+      if (guides === null) {
+        log('API返回数据格式错误');
+        return LocalGuideService.getMockLocalGuides();
+      }
+      if (guides.length === 0) {
+        log('API返回空数据，使用模拟数据');
+        return LocalGuideService.getMockLocalGuides();
+      }
+      return guides;
+    } catch (error) {
+      log(`获取${label}异常: ` + errorText(error));
+      return LocalGuideService.getMockLocalGuides();
+    }
+  }
+
+  static getNearbyLocalGuides(latitude: number, longitude: number, maxDistance = 50000): Promise<LocalGuide[]> {
+    const query = new URLSearchParams({
+      latitude: String(latitude),
+      longitude: String(longitude),
+      maxDistance: String(Math.trunc(maxDistance)),
+    });
+    return LocalGuideService.readList('/local-guides/nearby?' + query.toString(), '附近本地宝典');
+  }
+
+  static getAllLocalGuides(): Promise<LocalGuide[]> {
+    return LocalGuideService.readList('/local-guides', '本地宝典');
+  }
+
+  static async getLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
+    try {
+      const res = await ApiService.instance.get('/local-guides/city/' + encodeURIComponent(city));
+      if (res.statusCode === 200) {
+        const guides = guidesOf(res.body);
+        if (guides !== null) {
+          log(`成功获取城市(${city})宝典，数量: ${guides.length}`);
+          return guides;
+        }
+        log('API返回数据格式错误');
+      } else if (res.statusCode === 404) {
+        log('API端点不存在(404)，尝试从所有宝典中筛选城市');
+      } else {
+        log('获取城市宝典失败: ' + res.statusCode);
+      }
+    } catch (error) {
+      log('获取城市宝典异常: ' + errorText(error));
+    }
+    return LocalGuideService._filterLocalGuidesByCity(city);
+  }
+
+  static async _filterLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
+    try {
+      log(`从所有宝典中筛选城市(${city})相关宝典`);
+      const all = await LocalGuideService.getAllLocalGuides();
+      const core = extractCoreLocationName(city);
+      log('城市核心名称: ' + core);
+      const kept = all.filter((g) => {
+        const rule = guideCityMatch(g, city, core);
+        log(rule === null ? '✗ 不匹配' : '✓ ' + rule + ': ' + g.title);
+        return rule !== null;
+      });
+      log(`筛选结果: 找到${kept.length}个与城市(${city})相关的宝典`);
+      return kept;
+    } catch (error) {
+      log('筛选城市宝典异常: ' + errorText(error));
+      return LocalGuideService.getMockLocalGuides();
+    }
+  }
+
+  static _extractCoreLocationName = extractCoreLocationName;
+}
