@@ -26,7 +26,15 @@ describe('conversation statistics', () => {
     });
     expect(res.statusCode).toBe(200);
     const stats = res.json() as { user: { _id: string }; unreadCount: number }[];
-    expect(stats.find((c) => c.user._id === 'u1002')).toMatchObject({ unreadCount: 1, lastMessage: { type: 'chat' } });
+    expect(stats.find((c) => c.user._id === 'u1002')).toMatchObject({
+      unreadCount: 2,
+      lastMessage: { type: 'chat', _id: 'm-k1-aqing-lin-2', houseId: 'h-e1-swap' },
+    });
+    // 林小澜's own reply is read and counts nothing; the conversation is still there.
+    expect(stats.find((c) => c.user._id === 'u9001')).toMatchObject({
+      unreadCount: 0,
+      lastMessage: { _id: 'm-k1-lin-ops' },
+    });
     expect(stats.find((c) => c.user._id === 'uf1-host-hz')).toMatchObject({ unreadCount: 1 });
   });
 

@@ -38,7 +38,7 @@ describe('GET /api/messages', () => {
     }
     const fromHost = body.messages.find((m: { _id: string }) => m._id === 'm-e1-aqing-lin');
     expect(fromHost.sender).toMatchObject({ _id: 'u1002', nickname: '阿青' });
-    expect(body).toMatchObject({ hasMore: false, unreadCount: 1 });
+    expect(body).toMatchObject({ hasMore: false, unreadCount: 2 });
 
     const onlyReceived = (await get('/api/messages?recipientId=u1002&type=chat', 'u1001')).json();
     const received = onlyReceived.messages as { _id: string; sender: { _id: string } }[];

@@ -118,6 +118,9 @@ const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
 const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
 const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
+const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
+const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -163,6 +166,8 @@ export const ScreenPages = {
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  /** The message settings, opened from the settings screen too. */
+  messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
   /** The city picker of the home search block; it closes with a name or a place map. */
   cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
   /** The map point picker, centred on a position; it comes with the listing wizard. */
@@ -244,8 +249,9 @@ export const ScreenPages = {
       />
     ),
   wallet: (): (() => ReactNode) => () => <WalletPage />,
+  /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge:
-    (props: ComponentProps<typeof ChargePage>): (() => ReactNode) =>
+    (props: ComponentProps<typeof ChargePage> = {}): (() => ReactNode) =>
     () => <ChargePage {...props} />,
   swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
@@ -374,8 +380,8 @@ export const Routes = {
       }),
     );
     r.define('/house/my', () => <HouseListScreen />);
-    r.define('/messages', placeholder('MessageScreen', '消息'));
-    r.define('/customer-service', placeholder('CustomerServiceScreen', '客服'));
+    r.define('/messages', () => <MessageScreen />);
+    r.define('/customer-service', () => <CustomerServiceScreen />);
     r.define('/settings', () => <SettingsScreen />);
     r.define('/profile/edit', () => <EditProfileScreen />);
     r.define('/settings/transaction', () => <TransactionSettingsScreen />);

@@ -44,4 +44,43 @@ export class CustomerService {
       return empty();
     }
   }
+
+  /**
+   * One operator to talk to, chosen at random: an online regular administrator first, then an
+   * online super administrator, then any regular administrator; none when there is nobody.
+   */
+  static async getRandomCustomerServiceAdmin(random: () => number = Math.random): Promise<User | null> {
+    try {
+      const { regularAdmins, superAdmins } = await CustomerService.getOnlineAdmins();
+      log('在线普通管理员数量: ' + regularAdmins.length);
+      log('在线超级管理员数量: ' + superAdmins.length);
+      [...regularAdmins, ...superAdmins].forEach((a) => log(`管理员: ${a.id} ${a.nickname}`));
+      const pick = (list: User[]) => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+      if (regularAdmins.length > 0) {
+        log('有在线普通管理员，随机选择一个');
+        return pick(regularAdmins);
+      }
+      if (superAdmins.length > 0) {
+        log('没有在线普通管理员，但有超级管理员在线，随机选择一个');
+        return pick(superAdmins);
+      }
+      log('没有在线管理员，尝试选择一个离线普通管理员');
+      const res = await ApiService.instance.get('admins/regular');
+      if (res.statusCode !== 200) {
+        log('获取普通管理员失败: ' + res.statusCode);
+        return null;
+      }
+      const admins = users(bodyMap(res.body).admins);
+      if (admins.length === 0) {
+        log('没有找到任何管理员');
+        return null;
+      }
+      const chosen = pick(admins);
+      log('选择了一个离线普通管理员: ' + chosen.nickname);
+      return chosen;
+    } catch (error) {
+      log('获取客服管理员出错: ', error);
+      return null;
+    }
+  }
 }

@@ -21,7 +21,7 @@ import { AppUpdateService } from '@/services/AppUpdateService';
 import { WebSocketService } from '@/services/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { ScreenPages } from '@/navigation/routes';
 import { log } from '@/utils/logger';
 import { SimpleWebViewPage } from './SimpleWebViewPage';
 import SercurityPage from './SercurityPage';
@@ -95,7 +95,7 @@ export default function SettingsScreen(): ReactNode {
       title: '消息设置',
       icon: <BellOutline />,
       description: '声音、振动、免打扰等设置',
-      onClick: () => navigator.push(() => <PlaceholderPage screen="MessageSettingsScreen" title="消息设置" />),
+      onClick: () => navigator.push(ScreenPages.messageSettings()),
     },
     {
       title: 'APP版本',

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { House } from '@/models/House';
+import { Message } from '@/models/Message';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { HouseService } from '@/services/HouseService';
+import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
+import { MessageService } from '@/services/MessageService';
+import { WebSocketService } from '@/services/WebSocketService';
+import MessageScreen from './MessageScreen';
+
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+const entry = (id: string, name: string, unread: number, createdAt?: string, houseId?: string) => ({
+  user: { _id: id, nickname: name, username: name },
+  lastMessage: { content: name + '的消息', createdAt, houseId: houseId ?? null, extra: {} },
+  unreadCount: unread,
+});
+
+const chat = (id: string, from: string, content: string, isRead = false) =>
+  Message.fromJson({
+    _id: id,
+    type: 'chat',
+    content,
+    isRead,
+    sender: { _id: from, username: from, nickname: from === 'u2' ? '阿青' : '小北' },
+    recipient: { _id: 'me', username: 'me' },
+    houseId: 'h1',
+    createdAt: '2026-03-01T00:00:00Z',
+  });
+
+let messages: Subject<Message>;
+let badge: ReturnType<typeof vi.spyOn>;
+let houseFetch: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await preferences.setString('userId', 'me');
+  messages = new Subject();
+  vi.spyOn(WebSocketService, 'instance', 'get').mockReturnValue({
+    isConnected: true,
+    messageStream: messages.asObservable(),
+    connectionState: new Subject<boolean>().asObservable(),
+    initialize: async () => {},
+  } as unknown as WebSocketService);
+  vi.spyOn(MessageService, 'getConversationStats').mockResolvedValue([
+    entry('u3', '小北', 0, undefined, 'h1'),
+    entry('u2', '阿青', 2, new Date(Date.now() - 3 * 3_600_000).toISOString(), 'h1'),
+    entry('u4', '老周', 1, new Date(Date.now() - 2 * 86_400_000).toISOString()),
+  ]);
+  vi.spyOn(MessageService, 'getMessages').mockImplementation(async (_l, type) => {
+    if (type === 'chat')
+      return {
+        messages: [chat('c1', 'u2', '小院五号空着'), chat('c2', 'u3', '你好', true)],
+        hasMore: false,
+        unreadCount: 1,
+      };
+    if (type === 'system') return { messages: [], hasMore: false, unreadCount: 4 };
+    return { messages: [], hasMore: false, unreadCount: 0 };
+  });
+  houseFetch = vi
+    .spyOn(HouseService, 'getHouseById')
+    .mockResolvedValue(House.fromJson({ _id: 'h1', title: '小院', images: ['/uploads/a.jpg'] }));
+  badge = vi.spyOn(MessageBadgeNotifier.instance, 'updateBadgeCount').mockImplementation(() => {});
+  navigator.setRoot(createRoute(() => <MessageScreen />, { name: '/messages' }));
+  render(<NavigatorHost />);
+  await screen.findByText('阿青');
+  await flush();
+});
+afterEach(() => {
+  act(() => navigator._reset());
+  vi.restoreAllMocks();
+});
+
+const rows = () =>
+  [...document.querySelectorAll('.message-row[data-conversation]')].map((r) => r.getAttribute('data-conversation'));
+
+describe('MessageScreen', () => {
+  it('sorts by the last message, a row without time last, and sets the badge from every count', () => {
+    expect(rows()).toEqual(['u2', 'u4', 'u3']);
+    expect(screen.getByText('3小时前')).toBeInTheDocument();
+    expect(badge).toHaveBeenLastCalledWith(7);
+    // Without system or notification messages neither entry shows.
+    expect(document.querySelector('[data-entry]')).toBeNull();
+  });
+
+  it('fetches a listing once for the whole screen, also across reloads and searches', async () => {
+    act(() => messages.next(chat('c3', 'u2', '又一条')));
+    await flush();
+    fireEvent.change(screen.getByPlaceholderText('搜索用户或消息内容'), { target: { value: '阿青' } });
+    await act(async () => await new Promise((r) => setTimeout(r, 600)));
+    expect(document.querySelector('[data-search-result="c1"]')).not.toBeNull();
+    await flush();
+    expect(houseFetch).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(MessageService.getConversationStats)).toHaveBeenCalledTimes(2);
+  });
+
+  it('searches the chat messages by partner and content after 500 ms', async () => {
+    const field = screen.getByPlaceholderText('搜索用户或消息内容');
+    fireEvent.change(field, { target: { value: '你好' } });
+    await act(async () => await new Promise((r) => setTimeout(r, 600)));
+    expect(
+      [...document.querySelectorAll('[data-search-result]')].map((e) => e.getAttribute('data-search-result')),
+    ).toEqual(['c2']);
+    fireEvent.change(field, { target: { value: 'zzz' } });
+    await act(async () => await new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText('未找到相关消息')).toBeInTheDocument();
+  });
+
+  it('一键已读 with every answer true zeroes every count and the badge', async () => {
+    vi.spyOn(MessageService, 'markAllAsRead').mockResolvedValue(true);
+    fireEvent.click(screen.getByText('一键已读'));
+    fireEvent.click(await screen.findByText('确定'));
+    expect(await screen.findByText('已清除所有未读消息')).toBeInTheDocument();
+    expect(document.querySelectorAll('.message-pill, .message-corner-count')).toHaveLength(0);
+    expect(badge).toHaveBeenLastCalledWith(0);
+  });
+
+  it('一键已读 with one false answer says the server did not confirm and reloads', async () => {
+    vi.spyOn(MessageService, 'markAllAsRead').mockImplementation(async (t) => t !== 'chat');
+    fireEvent.click(screen.getByText('一键已读'));
+    fireEvent.click(await screen.findByText('确定'));
+    expect(await screen.findByText('清除未读消息失败: 服务器未确认')).toBeInTheDocument();
+    await flush();
+    expect(vi.mocked(MessageService.getConversationStats)).toHaveBeenCalledTimes(2);
+    expect(badge).not.toHaveBeenCalledWith(0);
+  });
+});
