@@ -69,7 +69,9 @@ async function heapAfterGc(cdp) {
 
 async function openAndClose(page, i) {
   await page.evaluate((n) => document.querySelectorAll('.home-card')[n].click(), i % 8);
-  await page.waitForSelector('.nav-sheet', { timeout: 10_000 });
+  // A locator, not waitForSelector: the element handle that returns is never released, and it alone
+  // would keep every closed sheet's DOM alive for the whole run.
+  await page.locator('.nav-sheet').waitFor({ timeout: 10_000 });
   await page.evaluate(() => window.__qilanNavigator.pop());
   await page.waitForSelector('.nav-sheet', { state: 'detached', timeout: 10_000 });
 }

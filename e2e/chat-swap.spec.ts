@@ -47,10 +47,12 @@ test('阿青 accepts a swap without compensation; 林小澜 opens its details an
     await expect(dialog).toContainText('¥15.00（3天×¥5/天）');
     await expect(dialog).toContainText('安全提示:');
     await dialog.getByRole('button', { name: '去置换' }).click();
-    const pay = p.locator('[data-placeholder="SwapOrderPaymentScreen"]');
-    await expect(pay).toContainText('置换订单: so-k2-none');
-    await expect(pay).toContainText('服务费: 30');
-    await expect(pay).toContainText('有补差: 否');
+    // The two-way payment screen, handed a swap without compensation.
+    const pay = p.locator('.swap-screen').filter({ hasText: '置换订单支付' });
+    await expect(pay.getByTestId('swap-fees')).toContainText('服务费（3天×5元/天）¥15.00');
+    await expect(pay.getByTestId('swap-fees')).not.toContainText('补差换住值');
+    await expect(pay.getByTestId('swap-tax')).toHaveCount(0);
+    await expect(pay.getByTestId('swap-credit')).toContainText('需支付补差¥0.00');
   } finally {
     await her.close();
   }
@@ -112,11 +114,14 @@ test('阿青 agrees to the one-way stay; only 林小澜 sees 去支付, with the
     const herChat = await openChatWith(p, request, 'u1001', 'u1002', '阿青');
     const herReply = herChat.locator('.chat-card[data-card="free_swap_reply"]').last();
     await herReply.getByRole('button', { name: '去支付' }).click();
-    const pay = p.locator('[data-placeholder="FreeSwapOrderPaymentScreen"]');
+    const pay = p.locator('.swap-screen').filter({ hasText: '支付订单' });
     // Two nights of the listing's calendar (120 and 150), deposit 500 with cleaning 50 and supplies 30.
-    await expect(pay).toContainText('换住值: 270');
-    await expect(pay).toContainText('现金: 580');
-    await expect(pay).toContainText('押金: 500');
+    const fees = pay.getByTestId('swap-fees');
+    await expect(fees).toContainText('房费（换住值）270.00 换住值');
+    await expect(fees).toContainText('押金¥500.00');
+    await expect(fees).toContainText('卫生费¥50.00');
+    await expect(fees).toContainText('用品费¥30.00');
+    await expect(fees).toContainText('现金合计¥590.00');
   } finally {
     await her.close();
   }

@@ -49,7 +49,7 @@ test('the swap listing offers 立即换住, and 咨询房东 opens the chat on t
   await openDevSheetPage(page, request, 'u1001', AQING_SWAP);
   const screen = await openDetail(page);
   await screen.getByRole('button', { name: '立即换住' }).click();
-  await expect(page.locator('[data-placeholder="FreeSwapOrderFormScreen"]')).toBeVisible();
+  await expect(page.locator('.swap-screen').filter({ hasText: '换住订单填写' })).toBeVisible();
   await page.goBack();
   await expect(screen).toBeVisible();
   await screen.getByRole('button', { name: '咨询房东' }).click();

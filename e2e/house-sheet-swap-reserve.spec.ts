@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { AQING_SWAP, openDevSheetPage, openSheet } from './houseSheet';
+import { AQING_SWAP, openDevSheetPage, openSheet, rangeText } from './houseSheet';
 
 test('a swap listing outside the feed: booking until the member is known, then swap or reserve', async ({
   page,
@@ -20,8 +20,12 @@ test('a swap listing outside the feed: booking until the member is known, then s
   await page.unroute('**/api/users/profile*');
 
   await sheet.getByRole('button', { name: '立即置换' }).click();
-  const twoWay = page.locator('[data-placeholder="SwapProcessPage"]');
+  // Without dates from the sheet the request starts from now to a day later.
+  const twoWay = page.locator('.swap-tabs-page');
   await expect(twoWay).toBeVisible();
-  await expect(twoWay).toContainText('日期: 未选择');
-  await expect(twoWay).toContainText('我的房源: 西湖边的换房公寓');
+  const now = new Date();
+  await expect(
+    twoWay.getByRole('button', { name: rangeText(now, new Date(now.getTime() + 86_400_000)) }),
+  ).toBeVisible();
+  await expect(twoWay.locator('.swap-compare-card').first()).toContainText('我的房源西湖边的换房公寓');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { AQING_SWAP, dayKey, openDevSheetPage, openSheet, today } from './houseSheet';
+import { AQING_SWAP, monthDayText, openDevSheetPage, openSheet, rangeText, today } from './houseSheet';
 
 test('swap travel: the swap notes, both buttons, no talking points after a chat, and both swap screens', async ({
   page,
@@ -26,20 +26,21 @@ test('swap travel: the swap notes, both buttons, no talking points after a chat,
   expect(url.searchParams.get('type')).toBe('chat');
   expect(url.searchParams.get('recipientId')).toBe('u1002');
 
-  const oneWay = page.locator('[data-placeholder="FreeSwapOrderFormScreen"]');
+  const oneWay = page.locator('.swap-screen').filter({ hasText: '换住订单填写' });
   await expect(oneWay).toBeVisible();
   await expect(page.getByText('建议先沟通')).toHaveCount(0);
   const tomorrow = new Date(today().getTime() + 86_400_000);
-  await expect(oneWay).toContainText('入住: ' + dayKey(today()));
-  await expect(oneWay).toContainText('离店: ' + dayKey(tomorrow));
-  await expect(oneWay).toContainText('晚数: 1');
+  await expect(oneWay.getByText('入住日期')).toBeVisible();
+  await expect(oneWay).toContainText('入住日期' + monthDayText(today()));
+  await expect(oneWay).toContainText('离开日期' + monthDayText(tomorrow));
+  await expect(oneWay).toContainText('共 1 晚');
   await page.goBack();
   await expect(oneWay).toHaveCount(0);
 
   await swapButtons.nth(0).click();
-  const twoWay = page.locator('[data-placeholder="SwapProcessPage"]');
+  const twoWay = page.locator('.swap-tabs-page');
   await expect(twoWay).toBeVisible();
-  await expect(twoWay).toContainText('我的房源: 西湖边的换房公寓');
+  await expect(twoWay.locator('.swap-compare-card').first()).toContainText('我的房源西湖边的换房公寓');
   await expect(twoWay).not.toContainText('草稿');
-  await expect(twoWay).toContainText(`日期: ${dayKey(today())} 至 ${dayKey(tomorrow)}`);
+  await expect(twoWay.getByRole('button', { name: rangeText(today(), tomorrow) })).toBeVisible();
 });

@@ -32,6 +32,11 @@ export const today = () => {
   const t = new Date();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
 };
+/** Month and day as the swap screens write them: "3月5日". */
+export const monthDayText = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+/** The swap request's date button: "2027年3月5日 至 3月8日", the end's year only when it differs. */
+export const rangeText = (a: Date, b: Date) =>
+  `${a.getFullYear()}年${monthDayText(a)} 至 ${b.getFullYear() === a.getFullYear() ? '' : b.getFullYear() + '年'}${monthDayText(b)}`;
 export const nextMonth = (day: number) => {
   const t = new Date();
   return new Date(t.getFullYear(), t.getMonth() + 1, day);

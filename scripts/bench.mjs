@@ -156,5 +156,6 @@ if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.be
 if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
 if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);
 if (existsSync('bench/compressImage.bench.mjs')) sh('node', ['bench/compressImage.bench.mjs']);
+if (existsSync('bench/swapLedger.bench.mjs')) sh('node', ['bench/swapLedger.bench.mjs']);
 if (existsSync('bench/chatHistory.bench.mjs')) sh('node', ['bench/chatHistory.bench.mjs']);
 if (failed) process.exitCode = 1;

@@ -11,7 +11,7 @@ import { HttpError } from './errors';
 import { cents, moveBalances } from './ledger';
 import { nightsOf, dayOf } from './stayRules';
 import { swapCreditLimitOf } from './routes/swapCredit';
-import { sendToUser } from './routes/ws';
+import { deliverMessage } from './routes/messages';
 import type { HousesTable } from './tables/houses';
 import type { OrderRow } from './tables/orders';
 import type { CompensationPaymentRow, SwapOrderRow } from './tables/swapOrders';
@@ -444,7 +444,7 @@ export async function settleCompensation(
   return { swap: updated, changed: true };
 }
 
-/** A message of the server's own, stored and pushed to both members as the message endpoint does. */
+/** A chat message of the server's own, stored and pushed as the message endpoint does. */
 export async function sendServerMessage(
   ctx: ServerContext,
   message: {
@@ -456,48 +456,5 @@ export async function sendServerMessage(
     extra: Json;
   },
 ): Promise<void> {
-  const id = randomUUID();
-  const row = await ctx.db
-    .insertInto('messages')
-    .values({
-      id,
-      type: 'chat',
-      title: message.title,
-      content: message.content,
-      senderId: message.senderId,
-      recipientId: message.recipientId,
-      houseId: message.houseId,
-      extra: JSON.stringify(message.extra),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  const people = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'nickname', 'username', 'avatar'])
-    .where('id', 'in', [message.senderId, message.recipientId])
-    .execute();
-  const person = (pid: string) => {
-    const p = people.find((x) => x.id === pid);
-    return {
-      _id: pid,
-      username: p?.username ?? p?.nickname ?? '未知用户',
-      nickname: p?.nickname ?? null,
-      avatar: p?.avatar ?? null,
-    };
-  };
-  const json = {
-    _id: row.id,
-    type: row.type,
-    title: row.title,
-    content: row.content,
-    isRead: row.isRead,
-    sender: person(message.senderId),
-    recipient: person(message.recipientId),
-    houseId: row.houseId,
-    extra: row.extra,
-    createdAt: row.createdAt.toISOString(),
-  };
-  for (const uid of new Set([message.recipientId, message.senderId])) {
-    sendToUser(ctx, uid, { type: 'message', message: json, messageId: row.id });
-  }
+  await deliverMessage(ctx, { type: 'chat', ...message });
 }

@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
+import { checkSwapCard } from '../swapCards';
 import { HttpError } from '../errors';
 import { isOperator, userById } from '../members';
 import type { Selectable } from 'kysely';
@@ -203,6 +204,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     // Payment cards tell a payer what to pay: only the server writes them.
     if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+    await checkSwapCard(db, req.userId!, recipientId, extra);
     const message = await deliverMessage(ctx, {
       type,
       title,

@@ -416,3 +416,31 @@ describe('a one-way stay', () => {
     expect(await balances('u1001')).toEqual({ coins: 1000, credit: -100 });
   });
 });
+
+describe('swap cards in messages', () => {
+  const send = (from: string, to: string, extra: Json) =>
+    call('POST', '/api/messages', from, { type: 'chat', title: '置换请求', content: '…', recipientId: to, extra });
+
+  it('a request card goes only from the applicant to the owner, about an order of its kind', async () => {
+    const id = (await call('POST', '/api/swap-orders', 'u1001', twoWay())).json().data.id as string;
+    const card = { type: 'swap_request', orderId: id, actions: ['accept', 'reject'] };
+    expect((await send('u1001', 'u1002', card)).statusCode).toBe(201);
+    expect((await send('u1002', 'u1001', card)).statusCode).toBe(403);
+    expect((await send('u1001', 'u9001', card)).statusCode).toBe(403);
+    expect((await send('u1001', 'u1002', { ...card, type: 'free_swap_request' })).statusCode).toBe(403);
+    expect((await send('u1001', 'u1002', { ...card, orderId: 'nope' })).statusCode).toBe(403);
+  });
+
+  it('a compensation card comes only from the server', async () => {
+    const res = await send('u1002', 'u1001', {
+      type: 'swap_payment',
+      orderId: 'so-j1-two-way',
+      paymentId: 'x',
+      amount: 1,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().success).toBe(false);
+    const cards = await ctx.db.selectFrom('messages').select('extra').where('senderId', '=', 'u1002').execute();
+    expect(cards.some((m) => m.extra?.paymentId === 'x')).toBe(false);
+  });
+});

@@ -42,8 +42,6 @@ describe('route table', () => {
       '/favorites',
       '/house/book',
       '/local-guide/detail/:id',
-      '/swap/process',
-      '/swap/free-order',
       '/chat/detail',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
@@ -78,11 +76,5 @@ describe('route table', () => {
     expect(await screen.findByText('我的房源', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(await screen.findByText('暂无已发布房源')).toBeInTheDocument();
     expect(document.querySelector('[data-placeholder]')).toBeNull();
-  });
-
-  it('/swap/process without a range says no dates were chosen', () => {
-    show('/swap/process', { myHouses: [{ title: 'A' }, { title: 'B' }], targetHouse: { title: 'T' }, dateRange: null });
-    expect(screen.getByText('我的房源: A、B')).toBeInTheDocument();
-    expect(screen.getByText('日期: 未选择')).toBeInTheDocument();
   });
 });

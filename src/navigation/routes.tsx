@@ -7,7 +7,6 @@ import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
 import type { SwapOrder } from '@/models/SwapOrder';
-import { formatDateKey } from '@/utils/dates';
 
 export type QueryParameters = Record<string, string[]>;
 
@@ -118,6 +117,14 @@ const WalletPage = lazyScreen(() => import('@/screens/points/WalletPage'));
 const ChargePage = lazyScreen(() => import('@/screens/points/ChargePage'));
 const SwapDepositPage = lazyScreen(() => import('@/screens/points/SwapDepositPage'));
 const HouseDetailBottomSheet = lazyScreen(() => import('@/screens/house/components/HouseDetailBottomSheet'));
+const SwapProcessPage = lazyScreen(() => import('@/screens/swap/SwapProcessPage'));
+const FreeSwapOrderFormScreen = lazyScreen(() => import('@/screens/swap/FreeSwapOrderFormScreen'));
+const SwapOrderPaymentScreen = lazyScreen(() => import('@/screens/swap/SwapOrderPaymentScreen'));
+const FreeSwapOrderPaymentScreen = lazyScreen(() => import('@/screens/swap/FreeSwapOrderPaymentScreen'));
+const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/SwapCompensationPaymentScreen'));
+const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
+const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
+const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -131,17 +138,6 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
 // What the placeholders of screens opened with arguments show, so every hand-over can be seen.
 type ArgMap = Record<string, unknown>;
 const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
-const dayText = (v: unknown) => (v instanceof Date ? formatDateKey(v) : '未选择');
-const houseText = (v: unknown) => String(asArgs(v).title ?? '');
-
-function stayLines(a: ArgMap): string[] {
-  return [
-    '房源: ' + houseText(a.house),
-    '入住: ' + dayText(a.checkInDate),
-    '离店: ' + dayText(a.checkOutDate),
-    '晚数: ' + String(a.nights ?? ''),
-  ];
-}
 
 const placeholder =
   (screen: string, title: string): Handler =>
@@ -163,6 +159,25 @@ export const ScreenPages = {
   alipayPayment:
     (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
     () => <AlipayPaymentScreen {...props} />,
+  /** The two-way swap request, opened from the listing sheet. */
+  swapProcess:
+    (props: ComponentProps<typeof SwapProcessPage>): (() => ReactNode) =>
+    () => <SwapProcessPage {...props} />,
+  /** The one-way swap form, opened from the listing sheet and the listing page. */
+  freeSwapOrderForm:
+    (props: ComponentProps<typeof FreeSwapOrderFormScreen>): (() => ReactNode) =>
+    () => <FreeSwapOrderFormScreen {...props} />,
+  swapOrderPayment:
+    (props: ComponentProps<typeof SwapOrderPaymentScreen>): (() => ReactNode) =>
+    () => <SwapOrderPaymentScreen {...props} />,
+  freeSwapOrderPayment:
+    (props: ComponentProps<typeof FreeSwapOrderPaymentScreen>): (() => ReactNode) =>
+    () => <FreeSwapOrderPaymentScreen {...props} />,
+  swapCompensationPayment:
+    (props: ComponentProps<typeof SwapCompensationPaymentScreen>): (() => ReactNode) =>
+    () => <SwapCompensationPaymentScreen {...props} />,
+  /** 换住值明细, opened from the wallet page. */
+  swapCreditLedger: (): (() => ReactNode) => () => <SwapCreditLedgerPage />,
   /** The my page: the tab shell's fifth page. */
   myPage: (): (() => ReactNode) => () => <ProfilePage />,
   hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
@@ -186,44 +201,6 @@ export const ScreenPages = {
   chatDetail:
     (props: ComponentProps<typeof ChatDetailScreen>): (() => ReactNode) =>
     () => <ChatDetailScreen {...props} />,
-  // Screens of features still to come open named pages that show what they were handed.
-  swapOrderPayment: (a: SwapOrderPaymentArgs) => () => (
-    <PlaceholderPage
-      screen="SwapOrderPaymentScreen"
-      title="置换支付"
-      details={[
-        '置换订单: ' + a.swapOrder.id,
-        '申请人: ' + (a.isApplicant ? '是' : '否'),
-        '服务费: ' + a.swapServiceFee,
-        '押金: ' + a.houseDeposit,
-        '补差: ' + a.compensationAmount,
-        '收款方: ' + (a.isPayee ? '是' : '否'),
-        '有补差: ' + (a.hasCompensation ? '是' : '否'),
-      ]}
-    />
-  ),
-  freeSwapOrderPayment: (a: FreeSwapOrderPaymentArgs) => () => (
-    <PlaceholderPage
-      screen="FreeSwapOrderPaymentScreen"
-      title="换住支付"
-      details={[
-        '置换订单: ' + a.swapOrder.id,
-        '房源: ' + a.house.title,
-        '换住值: ' + a.swapValue,
-        '现金: ' + a.cashAmount,
-        '押金: ' + a.houseDeposit,
-        '清洁费: ' + a.guestCleaningFee,
-        '用品费: ' + a.guestSuppliesFee,
-      ]}
-    />
-  ),
-  swapCompensationPayment: (a: { swapOrderId: string; paymentId: string; amount: number }) => () => (
-    <PlaceholderPage
-      screen="SwapCompensationPaymentScreen"
-      title="补差支付"
-      details={['置换订单: ' + a.swapOrderId, '支付单: ' + a.paymentId, '金额: ' + a.amount]}
-    />
-  ),
   /** The deposit page with the amount suggested; true once the deposit was paid. */
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
@@ -253,7 +230,6 @@ export const ScreenPages = {
   charge:
     (props: ComponentProps<typeof ChargePage> = {}): (() => ReactNode) =>
     () => <ChargePage {...props} />,
-  swapCreditLedger: (): (() => ReactNode) => () => <PlaceholderPage screen="SwapCreditLedgerPage" title="换住值明细" />,
 };
 
 export interface SwapOrderPaymentArgs {
@@ -314,6 +290,11 @@ let router: Router | null = null;
 let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
+
+/** The chat with a member, embedded in another area's page (the swap request's second tab). */
+export function buildChatPage(args: Record<string, unknown>): ReactNode {
+  return Routes.router.generate('/chat/detail', args);
+}
 
 /** The tab shell's pages of other areas: the route table builds them. */
 export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
@@ -396,32 +377,6 @@ export const Routes = {
       '/local-guide/detail/:id',
       withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
     );
-    // Screens of later features that the listing sheet hands its choices to.
-    r.define(
-      '/swap/process',
-      withArgument((arg) => {
-        const a = asArgs(arg);
-        const mine = Array.isArray(a.myHouses) ? a.myHouses.map(houseText) : [];
-        const range = asArgs(a.dateRange);
-        return (
-          <PlaceholderPage
-            screen="SwapProcessPage"
-            title="换房申请"
-            details={[
-              '对方房源: ' + houseText(a.targetHouse),
-              '我的房源: ' + mine.join('、'),
-              '日期: ' + (a.dateRange ? dayText(range.start) + ' 至 ' + dayText(range.end) : '未选择'),
-            ]}
-          />
-        );
-      }),
-    );
-    r.define(
-      '/swap/free-order',
-      withArgument((arg) => (
-        <PlaceholderPage screen="FreeSwapOrderFormScreen" title="换住申请" details={stayLines(asArgs(arg))} />
-      )),
-    );
     r.define(
       '/chat/detail',
       withArgument((arg) => {
@@ -467,6 +422,11 @@ export const Routes = {
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
       ));
+      // The chat's swap cards come later; tests open the swap payment screens here meanwhile.
+      r.define('/dev/swap-payment', ({ query }) => <DevSwapPaymentPage initialId={query.id?.[0] ?? ''} />);
+      // The ledger and its floor page for the ledger benchmark.
+      r.define('/dev/swap-ledger', () => <SwapCreditLedgerPage />);
+      r.define('/dev/swap-ledger-floor', () => <SwapLedgerFloorPage />);
       r.define(
         '/dev/payment/order',
         withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),

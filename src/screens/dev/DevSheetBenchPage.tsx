@@ -1,13 +1,13 @@
 // The detail-sheet benchmark: opens the sheet on a large listing built here (20 pictures, a video,
 // a 366-day calendar, every section) or an empty sheet of the same height, and records the time
 // from the tap to the first paint of what opened.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
 import { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { showHouseDetailSheet } from '@/navigation/routes';
 import { addLocalDays, formatDateKey } from '@/utils/dates';
-import { logger } from '@/utils/logger';
+import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
 
 declare global {
   interface Window {
@@ -99,12 +99,7 @@ function measure(kind: 'sheet' | 'floor', start: number): void {
 export default function DevSheetBenchPage(): ReactNode {
   // Built once: reading the listing is the opener's work, not the sheet's.
   const [house] = useState(benchHouse);
-  // Measured as a production build runs: without debug lines.
-  useEffect(() => {
-    const before = logger.level;
-    logger.setLevel('info');
-    return () => logger.setLevel(before);
-  }, []);
+  useProductionLogLevel();
   return (
     <div>
       <NavBar onBack={() => navigator.pop()}>详情页基准</NavBar>

@@ -5,6 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { CloseOutline, EnvironmentOutline, MessageOutline, PictureWrongOutline, VideoOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
 import { HouseService } from '@/services/HouseService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
@@ -255,7 +256,8 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
 
   const act = () => {
     const args = { house: currentHouse, checkInDate: checkIn, checkOutDate: checkOut, nights: stay.nights };
-    void navigator.pushNamed(freeSwap ? '/swap/free-order' : '/house/book', args);
+    if (freeSwap) void navigator.push(ScreenPages.freeSwapOrderForm(args));
+    else void navigator.pushNamed('/house/book', args);
   };
 
   const grade = detailGradeColor(house.grade);

@@ -40,7 +40,8 @@ export default function AlipayPaymentScreen({
         if (!own || !navigator.isActive(own)) return;
         const data = query.data;
         const details = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
-        navigator.removeRoute(own);
+        // The opener learns the payment succeeded; the result page takes this screen's place.
+        navigator.removeRoute(own, true);
         void navigator.push(() => (
           <PaymentResultScreen success message="支付宝支付成功" orderNumber={orderNumber} paymentDetails={details} />
         ));

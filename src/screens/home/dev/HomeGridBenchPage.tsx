@@ -10,6 +10,7 @@ import { filterHousesByMode } from '@/screens/home/homeListingRules';
 import { CityList } from '@/screens/home/components/CityList';
 import { CustomSearchBar } from '@/screens/home/components/CustomSearchBar';
 import { CITY_NAMES } from '@/services/cityData';
+import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
 import '@/screens/home/home.css';
 
 export const COUNT = 1000;
@@ -40,6 +41,7 @@ const noFavorites: ReadonlySet<string> = new Set();
 const openSheet = (h: House) => void showHouseDetailSheet(h, 'revo');
 
 export default function HomeGridBenchPage(): ReactNode {
+  useProductionLogLevel();
   const houses = useMemo(() => filterHousesByMode(benchHouses(), 'rental', null), []);
   return (
     <div className="home-feed" data-testid="bench-scroller">

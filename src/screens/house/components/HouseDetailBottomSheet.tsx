@@ -5,6 +5,7 @@ import { MessageOutline, InformationCircleOutline, CheckCircleOutline } from 'an
 import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { errorText } from '@/utils/errors';
 import { BookingService, type Booking } from '@/services/BookingService';
@@ -344,22 +345,26 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
         if (user.isVerified !== true) return showIdentityDialog();
         if (!hasQualifiedHouseForFreeSwap(await HouseService.getMyHouses())) return showNoHouseDialog();
         const now = latest.current;
-        void navigator.pushNamed('/swap/free-order', {
-          house: now.currentHouse,
-          checkInDate: now.checkIn,
-          checkOutDate: now.checkOut,
-          nights: now.stay.nights,
-        });
+        void navigator.push(
+          ScreenPages.freeSwapOrderForm({
+            house: now.currentHouse,
+            checkInDate: now.checkIn,
+            checkOutDate: now.checkOut,
+            nights: now.stay.nights,
+          }),
+        );
         return;
       }
       const published = await publishedListingsFor('您还未上传任何房源信息，请先上传房源再进行换房操作');
       if (published === null) return;
       const now = latest.current;
-      void navigator.pushNamed('/swap/process', {
-        myHouses: published,
-        targetHouse: house,
-        dateRange: swapDateRange(now.checkIn, now.checkOut),
-      });
+      void navigator.push(
+        ScreenPages.swapProcess({
+          myHouses: published,
+          targetHouse: house,
+          dateRange: swapDateRange(now.checkIn, now.checkOut),
+        }),
+      );
     } catch (error) {
       showSnackBar('操作失败: ' + errorText(error), { tone: 'error' });
     }
@@ -369,7 +374,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
     try {
       const published = await publishedListingsFor('您还未上传任何房源信息，请先上传房源再进行置换');
       if (published === null) return;
-      void navigator.pushNamed('/swap/process', { myHouses: published, targetHouse: house, dateRange: null });
+      void navigator.push(ScreenPages.swapProcess({ myHouses: published, targetHouse: house, dateRange: null }));
     } catch (error) {
       showSnackBar('操作失败: ' + errorText(error), { tone: 'error' });
     }

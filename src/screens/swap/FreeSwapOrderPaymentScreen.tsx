@@ -1,0 +1,276 @@
+// Pays a one-way swap stay within 30 minutes: the room value in swap credit, and the cash part
+// (deposit, the guest's cleaning and supplies fees, service fee, insurance) in travel coins,
+// through Alipay or WeChat Pay. The order exists before any cash is taken; a retry after a
+// failed later step resumes after the last step that succeeded.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { ClockCircleOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
+import { settings } from '@/config/settings';
+import type { House } from '@/models/House';
+import type { Order } from '@/models/Order';
+import type { SwapOrder } from '@/models/SwapOrder';
+import { Controllers } from '@/navigation/controllers';
+import { navigator, type Route } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { preferences } from '@/platform/preferences';
+import { wechat } from '@/platform/wechat';
+import { AlipayController } from '@/services/AlipayController';
+import { CommissionService } from '@/services/CommissionService';
+import { OrderService } from '@/services/OrderService';
+import { SwapService } from '@/services/SwapService';
+import { UserService } from '@/services/UserService';
+import { showSnackBar } from '@/ui/feedback';
+import { errorDescription } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { NOTICE_MS, payWithWechat, WechatPayFailed } from './swapWechat';
+import { useCountdown } from './useCountdown';
+import {
+  availableCredit,
+  DEFAULT_FEES,
+  feeConfigOf,
+  formatDuration,
+  money,
+  oneWayAmounts,
+  paidMarker,
+  serviceFeeLabel,
+  SWAP_PAID_KEY,
+  type FeeConfig,
+  type SwapPayMethod,
+} from './swapRules';
+import { ORDER_LIST_ROUTE } from './swapRoutes';
+import './swap.css';
+
+export interface FreeSwapOrderPaymentScreenProps {
+  swapOrder: SwapOrder;
+  house: House;
+  swapValue: number;
+  cashAmount: number;
+  houseDeposit: number;
+  guestCleaningFee: number;
+  guestSuppliesFee: number;
+}
+
+const red = (message: string) => showSnackBar(message, { tone: 'error' });
+
+interface Progress {
+  order: Order | null;
+  /** The cash part went through a payment app and was reported to the order. */
+  cashPaid: boolean;
+}
+
+function Row({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }): ReactNode {
+  return (
+    <div className="swap-row">
+      <span className="swap-row-label">{label}</span>
+      <span className={className}>{value}</span>
+    </div>
+  );
+}
+
+export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentScreenProps): ReactNode {
+  const { swapOrder, house, swapValue, cashAmount, houseDeposit, guestCleaningFee, guestSuppliesFee } = props;
+  const route = useRoute();
+  const routeRef = useRef<Route | null>(route);
+  const alive = useRef(true);
+  const remaining = useCountdown(routeRef);
+  const [controller] = useState(() => Controllers.put('AlipayController', new AlipayController()));
+  const [method, setMethod] = useState<SwapPayMethod | null>(null);
+  const [available, setAvailable] = useState(0);
+  const [coins, setCoins] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [paying, setPaying] = useState(false);
+  const [fees, setFees] = useState<FeeConfig>(DEFAULT_FEES);
+  const progress = useRef<Progress>({ order: null, cashPaid: false });
+
+  useEffect(() => {
+    alive.current = true;
+    controller.onInit();
+    void UserService.getCurrentUser()
+      .then((u) => {
+        if (!alive.current) return;
+        setAvailable(availableCredit(u));
+        setCoins(u.travelCoins);
+        setMethod('旅行币');
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        if (!alive.current) return;
+        showSnackBar('加载用户信息失败: ' + errorDescription(error));
+        setLoading(false);
+      });
+    void CommissionService.getSwapOrderServiceFee()
+      .then((answer) => alive.current && setFees(feeConfigOf(answer)))
+      .catch((error: unknown) => {
+        log('读取服务费配置失败:', error);
+        if (alive.current) setFees(DEFAULT_FEES);
+      });
+    void (async () => {
+      try {
+        await wechat.registerApp({ appId: settings.wechatAppId, universalLink: settings.wechatPayUniversalLink });
+        log('微信是否安装: ' + (await wechat.isInstalled()));
+      } catch (error) {
+        log('微信SDK注册失败:', error);
+      }
+    })();
+    return () => {
+      alive.current = false;
+      controller.onClose();
+      Controllers.delete('AlipayController', controller);
+    };
+  }, [controller]);
+
+  const N = swapOrder.totalDays;
+  const a = oneWayAmounts({
+    swapValue,
+    cashAmount,
+    totalDays: N,
+    feePerDay: fees.feePerDay,
+    insuranceFee: fees.insuranceFee,
+    available,
+    coins,
+    method,
+  });
+  const cash = a.cashToPay;
+
+  const pay = async () => {
+    setPaying(true);
+    try {
+      const user = await UserService.getCurrentUser();
+      const p = progress.current;
+      const coinsUsed = method === '旅行币' && cash > 0 && !p.cashPaid ? cash : 0;
+      if (p.order === null) {
+        p.order = await OrderService.createOrder({
+          checkInDate: swapOrder.dateRange.start,
+          checkOutDate: swapOrder.dateRange.end,
+          guestName: user.nickname,
+          houseId: house.id,
+          idNumber: user.idNumber ?? '',
+          orderType: 'swap',
+          deposit: houseDeposit,
+          price: 0,
+          totalPrice: cash,
+          paymentMethod: cash > 0 ? (method ?? '其他支付方式') : '其他支付方式',
+          phoneNumber: user.phoneNumber,
+          totalDays: N,
+          ...(cash > 0 && (method === '支付宝' || method === '微信支付') ? { otherPaymentMethod: method } : {}),
+          serviceFee: a.serviceFee,
+          insuranceFee: fees.insuranceFee ?? 0,
+        });
+      }
+      const order = p.order;
+      if (cash > 0 && !p.cashPaid && method !== '旅行币') {
+        if (method === '支付宝') {
+          if (!(await controller.appPay(house, order, cash, 0))) throw new Error('现金支付失败');
+        } else {
+          const tradeNo = await payWithWechat(order.id, '单向换住订单支付', cash);
+          const report = await OrderService.handlePaymentSuccess(order.id, tradeNo || order.orderNumber, cash, 0, {
+            payMethod: 'wechat',
+          });
+          log('微信支付上报结果: ' + report.message);
+        }
+        p.cashPaid = true;
+      }
+      const result = await SwapService.updateSwapOrderPayment(swapOrder.id, order.id, swapValue, coinsUsed);
+      if (!result.success) throw new Error(result.message || '支付失败');
+      await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
+      const fresh = await UserService.refreshCurrentUser();
+      if (fresh && alive.current) {
+        setAvailable(availableCredit(fresh));
+        setCoins(fresh.travelCoins);
+      }
+      if (!alive.current) return;
+      showSnackBar('支付成功！', { tone: 'success', durationMs: 4000 });
+      void navigator.pushNamedAndRemoveUntil(ORDER_LIST_ROUTE, () => false);
+    } catch (error) {
+      log('单向换住支付失败:', error);
+      const text = '支付失败: ' + errorDescription(error);
+      // After the WeChat notice, this one waits its turn instead of replacing it.
+      if (error instanceof WechatPayFailed && error.told) setTimeout(() => alive.current && red(text), NOTICE_MS);
+      else if (alive.current) red(text);
+    } finally {
+      if (alive.current) setPaying(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <div className="swap-screen">
+        <div className="swap-busy">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      </div>
+    );
+  }
+
+  const enabled = a.swapCreditEnough && a.cashEnough && !paying;
+  return (
+    <div className="swap-screen">
+      <NavBar className="swap-blue-bar" onBack={() => void navigator.maybePop()}>
+        支付订单
+      </NavBar>
+      <div className="swap-body">
+        <div className="swap-deadline">
+          <ClockCircleOutline /> 请在 <span data-testid="swap-countdown">{formatDuration(remaining)}</span> 内完成支付
+        </div>
+        <div className="swap-card" data-testid="swap-fees">
+          <div className="swap-card-title">费用明细</div>
+          <Row label="房费（换住值）" value={money(swapValue) + ' 换住值'} className="swap-blue swap-bold" />
+          <div className="swap-divider" />
+          {houseDeposit > 0 && <Row label="押金" value={'¥' + money(houseDeposit)} />}
+          {guestCleaningFee > 0 && <Row label="卫生费" value={'¥' + money(guestCleaningFee)} />}
+          {guestSuppliesFee > 0 && <Row label="用品费" value={'¥' + money(guestSuppliesFee)} />}
+          <Row
+            label={serviceFeeLabel(N, fees.feePerDay)}
+            value={a.serviceFee === 0 ? '免费' : '¥' + money(a.serviceFee)}
+          />
+          {fees.insuranceFee !== null && (
+            <Row label="保险费" value={fees.insuranceFee === 0 ? '平台赠送' : '¥' + money(fees.insuranceFee)} />
+          )}
+          <div className="swap-divider" />
+          <Row label="现金合计" value={'¥' + money(cash)} className="swap-orange swap-bold" />
+        </div>
+        <div className="swap-card" data-testid="swap-credit">
+          <div className="swap-card-title">换住值支付（房费）</div>
+          <Row label="需支付" value={money(swapValue) + ' 换住值'} />
+          <Row
+            label="可用换住值"
+            value={money(available) + ' 换住值'}
+            className={a.swapCreditEnough ? 'swap-green' : 'swap-red'}
+          />
+          {!a.swapCreditEnough && (
+            <div className="swap-warn">
+              <ExclamationCircleOutline /> 换住值不足，缺口：{money(a.swapValueDeficit)} 换住值
+            </div>
+          )}
+        </div>
+        {cash > 0 && (
+          <div className="swap-card">
+            <div className="swap-card-title">现金支付（押金+卫生费+用品费+服务费）</div>
+            <Radio.Group value={method} onChange={(v) => setMethod(v as SwapPayMethod)}>
+              <Radio value="旅行币" block className="swap-method">
+                <div className="swap-method-title">旅行币</div>
+                <div className={coins >= cash ? 'swap-sub swap-green' : 'swap-sub swap-red'}>余额：¥{money(coins)}</div>
+              </Radio>
+              <Radio value="支付宝" block className="swap-method">
+                <div className="swap-method-title">支付宝</div>
+                <div className="swap-sub">使用支付宝扫码支付</div>
+              </Radio>
+              <Radio value="微信支付" block className="swap-method">
+                <div className="swap-method-title">微信支付</div>
+                <div className="swap-sub">使用微信扫码支付</div>
+              </Radio>
+            </Radio.Group>
+            {!a.cashEnough && (
+              <div className="swap-warn">
+                <ExclamationCircleOutline /> 余额不足，请充值
+              </div>
+            )}
+          </div>
+        )}
+        <Button block color="primary" className="swap-pay-button" disabled={!enabled} onClick={() => void pay()}>
+          {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="支付中" /> : '确认支付'}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// The swap-credit ledger (换住值明细): the server's entries, or the device copy when the server
+// can't be reached. Long ledgers draw their rows a page at a time as the list scrolls.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, InfiniteScroll, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  AddCircleOutline,
+  ExclamationCircleOutline,
+  GiftOutline,
+  MinusCircleOutline,
+  RedoOutline,
+  BillOutline,
+  ReceiptOutline,
+} from 'antd-mobile-icons';
+import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
+import { navigator } from '@/navigation/navigator';
+import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
+import { errorDescription } from '@/utils/errors';
+import { dayjs } from '@/utils/dates';
+import { money } from './swapRules';
+import './swap.css';
+
+const PAGE = 40;
+
+interface Kind {
+  label: string;
+  color: string;
+  icon: ReactNode;
+}
+
+export function kindOf(type: string): Kind {
+  switch (type) {
+    case 'credit':
+      return { label: '收入', color: '#16a34a', icon: <AddCircleOutline /> };
+    case 'tax':
+      return { label: '税费', color: '#ea580c', icon: <ReceiptOutline /> };
+    case 'bonus':
+      return { label: '赠送', color: '#2563eb', icon: <GiftOutline /> };
+    default:
+      return { label: '支出', color: '#dc2626', icon: <MinusCircleOutline /> };
+  }
+}
+
+export function amountText(amount: number): string {
+  return (amount >= 0 ? '+' : '') + money(amount);
+}
+
+function LedgerRow({ entry }: { entry: SwapCreditTransaction }): ReactNode {
+  const kind = kindOf(entry.type);
+  const positive = entry.amount >= 0;
+  return (
+    <div className="ledger-row" data-testid="ledger-row">
+      <div className="ledger-tile" style={{ color: kind.color, background: kind.color + '1a' }}>
+        {kind.icon}
+        <span className="ledger-kind">{kind.label}</span>
+      </div>
+      <div className="ledger-text">
+        <div className="ledger-description">{entry.description}</div>
+        <div className="ledger-meta">
+          <span>{dayjs(entry.createdAt).format('YYYY-MM-DD HH:mm')}</span>
+          <span>余额 {money(entry.balanceAfter)}</span>
+        </div>
+      </div>
+      <div className={positive ? 'ledger-amount swap-green' : 'ledger-amount swap-red'}>{amountText(entry.amount)}</div>
+    </div>
+  );
+}
+
+export default function SwapCreditLedgerPage(): ReactNode {
+  const alive = useRef(true);
+  const [entries, setEntries] = useState<SwapCreditTransaction[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [shown, setShown] = useState(PAGE);
+
+  const load = useCallback(async () => {
+    if (!alive.current) return;
+    setLoading(true);
+    setFailed(false);
+    setErrorText('');
+    try {
+      const list = await SwapCreditLedgerService.refreshFromServer();
+      if (!alive.current) return;
+      setEntries(list);
+      setShown(PAGE);
+      setLoading(false);
+    } catch (error) {
+      if (!alive.current) return;
+      setLoading(false);
+      setFailed(true);
+      setErrorText(errorDescription(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  let body: ReactNode;
+  if (loading && entries.length === 0) {
+    body = (
+      <div className="swap-busy">
+        <SpinLoading color="primary" aria-label="加载中" />
+      </div>
+    );
+  } else if (failed && entries.length === 0) {
+    body = (
+      <div className="ledger-empty">
+        <ExclamationCircleOutline fontSize={48} color="#999" />
+        <div className="ledger-empty-title">加载失败</div>
+        <div className="ledger-empty-sub">{errorText}</div>
+        <Button size="small" color="primary" onClick={() => void load()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (entries.length === 0) {
+    body = (
+      <div className="ledger-empty">
+        <BillOutline fontSize={48} color="#999" />
+        <div className="ledger-empty-title">暂无换住值流水</div>
+        <div className="ledger-empty-sub">换住值交易记录将显示在这里</div>
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="ledger-list">
+          {entries.slice(0, shown).map((e) => (
+            <LedgerRow key={e.id} entry={e} />
+          ))}
+        </div>
+        <InfiniteScroll
+          hasMore={shown < entries.length}
+          loadMore={async () => setShown((n) => Math.min(entries.length, n + PAGE * 2))}
+        >
+          {shown < entries.length ? '加载中...' : ''}
+        </InfiniteScroll>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="swap-screen">
+      <NavBar
+        onBack={() => void navigator.maybePop()}
+        right={<RedoOutline fontSize={20} role="button" aria-label="刷新" onClick={() => void load()} />}
+      >
+        换住值明细
+      </NavBar>
+      <div className="swap-body ledger-body">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,376 @@
+// Pays the member's side of an accepted two-way swap within 30 minutes: the service fee, the
+// deposit of the house stayed in and the insurance in travel coins (balance, Alipay or WeChat
+// Pay), and a compensation owed in swap credit. A retry after a failed later step resumes after
+// the last step that succeeded, so nothing is paid or ordered twice.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { ClockCircleOutline } from 'antd-mobile-icons';
+import type { Order } from '@/models/Order';
+import type { SwapOrder } from '@/models/SwapOrder';
+import { navigator, type Route } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/NavigatorHost';
+import { ScreenPages } from '@/navigation/routes';
+import { preferences } from '@/platform/preferences';
+import { CommissionService } from '@/services/CommissionService';
+import { OrderService } from '@/services/OrderService';
+import { SwapService } from '@/services/SwapService';
+import { UserService } from '@/services/UserService';
+import { AlertDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/feedback';
+import { errorDescription } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { useCountdown } from './useCountdown';
+import { payWithWechat } from './swapWechat';
+import {
+  availableCredit,
+  canPayTwoWay,
+  DEFAULT_FEES,
+  feeConfigOf,
+  formatDuration,
+  money,
+  paidMarker,
+  serviceFeeLabel,
+  SWAP_PAID_KEY,
+  twoWayAmounts,
+  type FeeConfig,
+  type SwapPayMethod,
+} from './swapRules';
+import { ORDER_LIST_ROUTE } from './swapRoutes';
+import './swap.css';
+
+export interface SwapOrderPaymentScreenProps {
+  swapOrder: SwapOrder;
+  isApplicant: boolean;
+  /** Travels in the order's `serviceFee` only; the screen charges the configured fee. */
+  swapServiceFee: number;
+  houseDeposit: number;
+  compensationAmount: number;
+  isPayee: boolean;
+  hasCompensation: boolean;
+}
+
+const red = (message: string) => showSnackBar(message, { tone: 'error' });
+const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+
+/** What a payment attempt has done so far; a retry goes on from here. */
+interface Progress {
+  paid: boolean;
+  coinsUsed: number;
+  order: Order | null;
+  settled: boolean;
+}
+
+function Row({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }): ReactNode {
+  return (
+    <div className="swap-row">
+      <span className="swap-row-label">{label}</span>
+      <span className={className}>{value}</span>
+    </div>
+  );
+}
+
+function ShortCoinsDialog({
+  due,
+  coins,
+  close,
+}: {
+  due: number;
+  coins: number;
+  close: (v: 'charge' | 'back') => void;
+}) {
+  return (
+    <AlertDialog
+      title="旅行币余额不足"
+      content={
+        <div className="swap-dialog-lines">
+          <p>需要支付：{money(due)} 旅行币</p>
+          <p>当前余额：{money(coins)} 旅行币</p>
+          <p>缺口：{money(due - coins)} 旅行币</p>
+          <p>&nbsp;</p>
+          <p>请先充值旅行币，或选择其他支付方式。</p>
+        </div>
+      }
+      actions={[
+        { label: '返回', onPress: () => close('back') },
+        { label: '充值旅行币', onPress: () => close('charge') },
+      ]}
+    />
+  );
+}
+
+export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProps): ReactNode {
+  const { swapOrder, isApplicant, swapServiceFee, houseDeposit, compensationAmount, isPayee, hasCompensation } = props;
+  const route = useRoute();
+  const routeRef = useRef<Route | null>(route);
+  const alive = useRef(true);
+  const remaining = useCountdown(routeRef);
+  const [method, setMethod] = useState<SwapPayMethod | null>(null);
+  const [balance, setBalance] = useState(0);
+  const [available, setAvailable] = useState(0);
+  const [coins, setCoins] = useState(0);
+  const [busy, setBusy] = useState(true);
+  const [creditLoaded, setCreditLoaded] = useState(false);
+  const [fees, setFees] = useState<FeeConfig>(DEFAULT_FEES);
+  const progress = useRef<Progress>({ paid: false, coinsUsed: 0, order: null, settled: false });
+
+  useEffect(() => {
+    alive.current = true;
+    void UserService.getCurrentUser()
+      .then((u) => {
+        if (!alive.current) return;
+        setBalance(u.swapCreditBalance);
+        setAvailable(availableCredit(u));
+        setCoins(u.travelCoins);
+        setMethod('旅行币');
+        setCreditLoaded(true);
+        setBusy(false);
+      })
+      .catch((error: unknown) => {
+        if (!alive.current) return;
+        showSnackBar('加载用户信息失败: ' + errorDescription(error));
+        setBusy(false);
+      });
+    void CommissionService.getSwapOrderServiceFee()
+      .then((answer) => alive.current && setFees(feeConfigOf(answer)))
+      .catch((error: unknown) => {
+        log('读取服务费配置失败:', error);
+        if (alive.current) setFees(DEFAULT_FEES);
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const N = swapOrder.totalDays;
+  const a = twoWayAmounts({
+    totalDays: N,
+    houseDeposit,
+    compensationAmount,
+    isPayee,
+    hasCompensation,
+    feePerDay: fees.feePerDay,
+    insuranceFee: fees.insuranceFee,
+    available,
+  });
+  const T = a.travelCoinTotal;
+  const owesCompensation = hasCompensation && !isPayee;
+
+  const askToCharge = async (due: number, have: number) => {
+    const choice = await navigator.showDialog<'charge' | 'back'>(() => (
+      <ShortCoinsDialog due={due} coins={have} close={(v) => navigator.pop(v)} />
+    ));
+    if (choice !== 'charge') return;
+    await navigator.push(ScreenPages.charge({}));
+    try {
+      const fresh = await UserService.getCurrentUser({ forceRefresh: true });
+      if (alive.current) setCoins(fresh.travelCoins);
+    } catch (error) {
+      log('刷新旅行币余额失败:', error);
+    }
+  };
+
+  /** The coins the stay takes at the report, or null when it is not paid (nothing shown). */
+  const payStay = async (): Promise<number | null> => {
+    // Money taken by a payment app stays taken: a retry does not pay again.
+    if (progress.current.paid) return 0;
+    if (T <= 0) return 0;
+    if (method === '旅行币') {
+      if (coins < T) {
+        setBusy(false);
+        void askToCharge(T, coins);
+        return null;
+      }
+      return T;
+    }
+    if (method === '支付宝') {
+      const ok = await navigator.push<boolean>(
+        ScreenPages.alipayPayment({ orderNumber: swapOrder.id, amount: T, orderTitle: '房屋置换订单', isSwap: false }),
+      );
+      if (ok !== true) return null;
+    } else {
+      try {
+        await payWithWechat(swapOrder.id, '房屋置换订单支付', T);
+      } catch (error) {
+        log('微信支付失败:', error);
+        return null;
+      }
+    }
+    progress.current.paid = true;
+    return 0;
+  };
+
+  const pay = async () => {
+    setBusy(true);
+    try {
+      const user = await UserService.getCurrentUser();
+      const credit = creditLoaded ? a.swapCreditDeduction : 0;
+      const coinsUsed = await payStay();
+      if (coinsUsed === null) return;
+      const p = progress.current;
+      p.coinsUsed = coinsUsed;
+      if (p.order === null) {
+        p.order = await OrderService.createOrder({
+          checkInDate: swapOrder.dateRange.start,
+          checkOutDate: swapOrder.dateRange.end,
+          guestName: user.nickname,
+          houseId: isApplicant ? swapOrder.ownerHouseId : swapOrder.applicantHouseId,
+          idNumber: user.idNumber ?? '',
+          orderType: 'swap',
+          deposit: houseDeposit,
+          price: 0,
+          totalPrice: T,
+          paymentMethod: T > 0 ? (method ?? '其他支付方式') : '其他支付方式',
+          phoneNumber: user.phoneNumber,
+          totalDays: N,
+          ...(T > 0 && (method === '支付宝' || method === '微信支付') ? { otherPaymentMethod: method } : {}),
+          serviceFee: swapServiceFee,
+          compensationAmount,
+          ...(fees.insuranceFee !== null ? { insuranceFee: fees.insuranceFee } : {}),
+        });
+      }
+      if (hasCompensation && credit > 0 && !p.settled) {
+        const fresh = await SwapService.getSwapOrder(swapOrder.id);
+        const paymentId = fresh.compensationPaymentId;
+        if (paymentId !== null && paymentId !== '') {
+          try {
+            await SwapService.completeCompensationPayment(paymentId, swapOrder.id);
+          } catch (error) {
+            throw new Error('补差换住值结算失败: ' + errorDescription(error));
+          }
+        } else {
+          log('置换订单没有补差支付单，跳过结算');
+        }
+        p.settled = true;
+      }
+      const report = await SwapService.updateSwapOrderPayment(swapOrder.id, p.order.id, 0, p.coinsUsed);
+      if (!report.success) throw new Error(report.message || '更新置换订单状态失败');
+      await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
+      if (hasCompensation && credit > 0) {
+        const fresh = await UserService.refreshCurrentUser();
+        if (fresh && alive.current) {
+          setBalance(fresh.swapCreditBalance);
+          setAvailable(availableCredit(fresh));
+        }
+      }
+      if (!alive.current) return;
+      showSnackBar('支付成功！', { tone: 'success', durationMs: 4000 });
+      // Whatever lies above this screen (the Alipay result page) goes with it.
+      const own = routeRef.current;
+      const routes = navigator.getRoutes();
+      const below = own ? routes[routes.indexOf(own) - 1] : undefined;
+      void navigator.pushAndRemoveUntil(navigator.routeFor(ORDER_LIST_ROUTE), (r) => r === below);
+    } catch (error) {
+      log('置换订单支付失败:', error);
+      if (alive.current) red('支付失败: ' + errorDescription(error));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const enabled = canPayTwoWay(T, method, a.swapCreditEnough);
+  const start = swapOrder.dateRange.start;
+  const end = swapOrder.dateRange.end;
+
+  return (
+    <div className="swap-screen">
+      <NavBar onBack={() => void navigator.maybePop()}>置换订单支付</NavBar>
+      {busy ? (
+        <div className="swap-busy">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      ) : (
+        <>
+          <div className="swap-body">
+            <div className="swap-countdown">
+              <ClockCircleOutline /> 支付剩余时间：<b data-testid="swap-countdown">{formatDuration(remaining)}</b>
+            </div>
+            <div className="swap-card">
+              <div className="swap-card-title">订单信息</div>
+              <Row label="订单类型" value="房屋置换" />
+              <Row label="订单编号" value={swapOrder.orderNumber} />
+              <Row label="置换日期" value={`${md(start)} - ${md(end)}`} />
+              <Row label="置换天数" value={`${N}天`} />
+            </div>
+            <div className="swap-card" data-testid="swap-fees">
+              <div className="swap-card-title">费用明细</div>
+              {owesCompensation && (
+                <>
+                  <Row label="补差换住值" value={'¥' + money(a.compensationSwap)} />
+                  <div className="swap-divider" />
+                </>
+              )}
+              <Row
+                label={serviceFeeLabel(N, fees.feePerDay)}
+                value={a.serviceFee === 0 ? '免费' : '¥' + money(a.serviceFee)}
+              />
+              <Row label="押金" value={'¥' + money(houseDeposit)} />
+              {fees.insuranceFee !== null && (
+                <Row label="保险费" value={fees.insuranceFee === 0 ? '平台赠送' : '¥' + money(fees.insuranceFee)} />
+              )}
+              <div className="swap-divider" />
+              <Row label="总计金额（旅行币）" value={'¥' + money(T)} className="swap-red swap-bold" />
+            </div>
+            {owesCompensation && (
+              <div className="swap-card" data-testid="swap-tax">
+                <div className="swap-card-title">补差换住值税费说明</div>
+                <Row label="补差换住值" value={'¥' + money(a.compensationTotal)} />
+                <Row label="系统代扣税费 (10%)" value={'-¥' + money(a.expectedTax)} />
+                <Row label="对方实际到账" value={'¥' + money(a.payeeNet)} className="swap-green swap-bold" />
+                <div className="swap-note">补差换住值需缴纳10%的税费，由收款方承担，系统代扣，无需额外操作。</div>
+              </div>
+            )}
+            <div className="swap-card" data-testid="swap-credit">
+              <div className="swap-card-title">换住值支付补差</div>
+              <div className="swap-line">
+                换住值余额：{money(balance)}，换住值信用额度剩余：¥{money(available)}
+              </div>
+              <Row label="需支付补差" value={'¥' + money(a.compensationSwap)} />
+              <Row label="本次使用换住值" value={'¥' + money(a.swapCreditDeduction)} />
+              {available < a.compensationSwap && (
+                <div className="swap-short">换住值不足以支付补差，请先交押金提高信用额度，或先接待他人获取换住值。</div>
+              )}
+            </div>
+            {T > 0 && (
+              <div className="swap-card">
+                <Radio.Group value={method} onChange={(v) => setMethod(v as SwapPayMethod)}>
+                  <Radio value="旅行币" block className="swap-method">
+                    <div className="swap-method-title">
+                      <span className="swap-icon coin" />
+                      旅行币
+                    </div>
+                    <div className="swap-sub">余额：{money(coins)} 旅行币</div>
+                  </Radio>
+                  <Radio value="支付宝" block className="swap-method">
+                    <div className="swap-method-title">
+                      <span className="swap-icon alipay" />
+                      支付宝
+                    </div>
+                    <div className="swap-sub">推荐使用支付宝支付</div>
+                  </Radio>
+                  <Radio value="微信支付" block className="swap-method">
+                    <div className="swap-method-title">
+                      <span className="swap-icon wechat" />
+                      微信支付
+                    </div>
+                    <div className="swap-sub">使用微信扫码支付</div>
+                  </Radio>
+                </Radio.Group>
+              </div>
+            )}
+          </div>
+          <div className="swap-bottom">
+            <div>
+              <div className="swap-sub">应付金额</div>
+              <div className="swap-total" data-testid="swap-total">
+                ¥{money(T)}
+              </div>
+            </div>
+            <Button color="primary" disabled={!enabled} onClick={() => void pay()}>
+              立即支付
+            </Button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
