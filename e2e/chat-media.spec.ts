@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openChatFromListing } from './chatSteps';
+import { resetSeed } from './orderSteps';
+
+// These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
+test.afterEach(async ({ request }) => resetSeed(request));
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -38,7 +38,7 @@ test('the conversation opens with its listing card, the history asked once, olde
   await expect(row('想问问换住的事')).toHaveClass(/own/);
   await expect(row('欢迎！小院随时可以看')).toHaveClass(/theirs/);
   // His picture and her voice message.
-  await expect(chat.locator('img.chat-picture')).toBeVisible();
+  await expect(chat.locator('[data-message-id="m-k2-3"] img.chat-picture')).toBeVisible();
   await expect(row('音频文件')).toHaveClass(/own/);
 
   // 立即预定 hands the listing to the booking form.

@@ -2,6 +2,10 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 import { bubbles, openChatFromListing } from './chatSteps';
+import { resetSeed } from './orderSteps';
+
+// These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
+test.afterEach(async ({ request }) => resetSeed(request));
 
 /** 阿青 writes to 林小澜 from his own device. */
 async function aqingSays(request: APIRequestContext, content: string) {

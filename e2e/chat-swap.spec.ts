@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardOf, openChatWith } from './chatSteps';
-import { issueToken } from './helpers';
+import { resetSeed } from './orderSteps';
+
+// These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
+test.afterEach(async ({ request }) => resetSeed(request));
 
 const statusPuts = (page: Page) => {
   const puts: { url: string; body: unknown }[] = [];
@@ -63,23 +66,17 @@ test('阿青 accepts a swap he cannot pay the 450 of: the shortage sheet, and no
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/messages') sent.push(r.url());
   });
-  // His available swap credit as the server counts it (line + balance; 280 with his deposit).
-  const { token } = await issueToken(request, 'u1002');
-  const { user } = await (
-    await request.get('/api/users/profile', { headers: { Authorization: 'Bearer ' + token } })
-  ).json();
-  const available = Math.max(0, Number(user.swapCreditLimit ?? 100) + Number(user.swapCreditBalance));
-  const gap = (450 - available).toFixed(2);
   const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
   const card = cardOf(chat, 'm-k2-card-450');
   await card.getByRole('button', { name: '同意置换' }).click();
   const sheet = page.getByTestId('swap-deficit');
   await expect(sheet).toContainText('换住值不足，无法支付补差');
   await expect(sheet).toContainText('需补差：¥450.00');
-  await expect(sheet).toContainText('可用额度：¥' + available.toFixed(2));
-  await expect(sheet).toContainText('缺口：¥' + gap);
+  // His line of 300 (with his deposit of 200) less his balance of −20.
+  await expect(sheet).toContainText('可用额度：¥280.00');
+  await expect(sheet).toContainText('缺口：¥170.00');
   const field = sheet.getByLabel('押金金额（旅行币，建议≥缺口）');
-  await expect(field).toHaveValue(gap);
+  await expect(field).toHaveValue('170.00');
   expect(sent).toEqual([]);
   await field.fill('0');
   await sheet.getByRole('button', { name: '交押金提高额度' }).click();

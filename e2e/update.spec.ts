@@ -32,6 +32,11 @@ async function recordTexts(page: Page, pattern: string): Promise<void> {
 
 const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
+// The worker's back-end is shared by the journeys after these: none of them may find an update offered.
+test.afterEach(async ({ page }) => {
+  await page.request.post('/api/dev/app-update', { data: { reset: true } });
+});
+
 const checkVersion = (page: Page) => page.getByRole('button', { name: '检查版本' }).click();
 const dialog = (page: Page) => page.getByRole('dialog');
 
