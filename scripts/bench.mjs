@@ -155,6 +155,7 @@ if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.t
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
 if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
 if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);
+if (existsSync('bench/compressImage.bench.mjs')) sh('node', ['bench/compressImage.bench.mjs']);
 if (existsSync('bench/swapLedger.bench.mjs')) sh('node', ['bench/swapLedger.bench.mjs']);
 if (existsSync('bench/chatHistory.bench.mjs')) sh('node', ['bench/chatHistory.bench.mjs']);
 if (failed) process.exitCode = 1;

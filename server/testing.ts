@@ -67,3 +67,19 @@ export const PNG_BYTES = Buffer.concat([
   Buffer.alloc(17),
 ]);
 export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/** A text field, or a file with its name and declared type. */
+export type FormPart = [name: string, value: string] | [name: string, bytes: Buffer, filename: string, type: string];
+
+/** A multipart body for app.inject. */
+export function multipart(parts: FormPart[]): { payload: Buffer; contentType: string } {
+  const boundary = '----qilan' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [name, value, filename, type] of parts) {
+    const file = filename === undefined ? '' : `; filename="${filename}"\r\nContent-Type: ${type}`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n`));
+    chunks.push(Buffer.isBuffer(value) ? value : Buffer.from(value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

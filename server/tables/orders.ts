@@ -45,6 +45,15 @@ export interface OrdersTable {
   /** JSON text lists of server paths. */
   depositLandlordEvidenceImages: OptionalText;
   depositLandlordEvidenceVideos: OptionalText;
+  /** The guest's side of a rejected deduction. */
+  depositTenantRejectReason: OptionalText;
+  depositTenantEvidenceImages: OptionalText;
+  depositTenantEvidenceVideos: OptionalText;
+  /** What was finally kept from the deposit, once settled. */
+  depositFinalDeductAmount: OptionalMoney;
+  depositAdminDecision: OptionalText;
+  depositAdminRemark: OptionalText;
+  depositSettledAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
   cancelReason: OptionalText;
   cancelledAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
   cancelledBy: OptionalText;

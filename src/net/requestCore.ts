@@ -192,3 +192,21 @@ export function mediaTypeFor(
   }
   return fallback;
 }
+
+/** The status and body of a failed request that got an answer, or null when it got none. */
+export function refusalOf(error: unknown): { status: number; data: unknown } | null {
+  if (!isAxiosError(error) || error.response === undefined) return null;
+  return { status: error.response.status, data: error.response.data as unknown };
+}
+
+/**
+ * Per-request options of a multipart upload on an interceptor-based client: only 2xx is an
+ * answer, the browser writes the boundary, and the whole exchange may take `timeoutMs`.
+ */
+export function multipartUploadConfig(headers: Record<string, string>, timeoutMs: number) {
+  return {
+    headers: { ...headers, 'Content-Type': 'multipart/form-data' },
+    validateStatus: (status: number) => status >= 200 && status <= 299,
+    signal: timeoutSignal(timeoutMs),
+  };
+}

@@ -1,6 +1,6 @@
-// Picking one picture from the camera or the gallery. On the phone the camera plugin does it; in
-// the browser a file input stands in (with `capture` for the camera), so the picture keeps its
-// own file name and browser tests can hand it files.
+// Picking pictures and videos from the camera or the gallery. On the phone the camera plugin does
+// it; in the browser a file input stands in (with `capture` for the camera, `multiple` for several
+// pictures), so the files keep their own names and browser tests can hand them in.
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from '@/utils/logger';
@@ -15,9 +15,23 @@ export interface PickImageOptions {
   maxHeight?: number;
 }
 
+export interface PickImagesOptions extends PickImageOptions {
+  /** Most pictures the gallery lets the member choose; 0 or absent for no limit. */
+  limit?: number;
+}
+
+export interface PickVideoOptions {
+  /** Longest recording the camera allows, in seconds. */
+  maxDurationSeconds?: number;
+}
+
 export interface MediaPicker {
   /** The picked picture, or null when the member cancelled. */
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | null>;
+  /** Several pictures from the gallery, in the order chosen; empty when the member cancelled. */
+  pickImages(options?: PickImagesOptions): Promise<File[]>;
+  /** One video recorded with the camera or chosen from the gallery, or null when cancelled. */
+  pickVideo(source: ImageSource, options?: PickVideoOptions): Promise<File | null>;
 }
 
 /** The hidden input the browser stand-in opens; browser tests set their files on it. */
@@ -30,14 +44,20 @@ function lastSegment(path: string): string {
   return clean.slice(clean.lastIndexOf('/') + 1);
 }
 
-async function fileFromNative(result: MediaResult): Promise<File> {
+async function fileFromNative(result: MediaResult, kind: 'image' | 'video' = 'image'): Promise<File> {
   const address = result.webPath ?? (result.uri ? Capacitor.convertFileSrc(result.uri) : '');
-  if (address === '') throw new Error('未获取到图片');
+  if (address === '') throw new Error(kind === 'image' ? '未获取到图片' : '未获取到视频');
   const blob = await (await fetch(address)).blob();
   const format = result.metadata?.format?.toLowerCase();
+  if (kind === 'video') {
+    const name = lastSegment(result.uri ?? address) || `video.${format ?? 'mp4'}`;
+    return new File([blob], name, { type: blob.type || 'video/mp4' });
+  }
   const name = lastSegment(result.uri ?? address) || `image.${format === 'png' ? 'png' : 'jpg'}`;
   return new File([blob], name, { type: blob.type || (format === 'png' ? 'image/png' : 'image/jpeg') });
 }
+
+const isCancel = (error: unknown) => error instanceof Error && CANCELLED.test(error.message);
 
 const nativePicker: MediaPicker = {
   async pickImage(source, options = {}) {
@@ -52,7 +72,38 @@ const nativePicker: MediaPicker = {
       const { results } = await Camera.chooseFromGallery({ ...common, mediaType: MediaTypeSelection.Photo });
       return results.length > 0 ? await fileFromNative(results[0]) : null;
     } catch (error) {
-      if (error instanceof Error && CANCELLED.test(error.message)) return null;
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  },
+  async pickImages(options = {}) {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        quality: options.quality,
+        targetWidth: options.maxWidth,
+        targetHeight: options.maxHeight,
+        includeMetadata: true,
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        limit: options.limit ?? 0,
+      });
+      return await Promise.all(results.map((r) => fileFromNative(r)));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+  },
+  async pickVideo(source) {
+    try {
+      if (source === 'camera')
+        return await fileFromNative(await Camera.recordVideo({ includeMetadata: true }), 'video');
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Video,
+        includeMetadata: true,
+      });
+      return results.length > 0 ? await fileFromNative(results[0], 'video') : null;
+    } catch (error) {
+      if (isCancel(error)) return null;
       throw error;
     }
   },
@@ -87,43 +138,56 @@ async function fitWithin(file: File, options: PickImageOptions): Promise<File> {
 
 let pendingCancel: (() => void) | null = null;
 
+/** Opens a hidden file input and answers the files chosen (empty when cancelled). */
+function chooseFiles(source: ImageSource, accept: string, multiple: boolean, what: string): Promise<File[]> {
+  // A picker left open by an earlier tap counts as cancelled.
+  pendingCancel?.();
+  log('媒体选择器: 浏览器中以文件选择代替' + (source === 'camera' ? '相机' : '相册') + '（' + what + '）');
+  return new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.id = WEB_PICKER_INPUT_ID;
+    input.dataset.source = source;
+    input.style.display = 'none';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      pendingCancel = null;
+      input.remove();
+      resolve(files);
+    };
+    pendingCancel = () => finish([]);
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 const webPicker: MediaPicker = {
-  pickImage(source, options = {}) {
-    // A picker left open by an earlier tap counts as cancelled.
-    pendingCancel?.();
-    log('媒体选择器: 浏览器中以文件选择代替' + (source === 'camera' ? '相机' : '相册'));
-    return new Promise<File | null>((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.id = WEB_PICKER_INPUT_ID;
-      input.dataset.source = source;
-      input.style.display = 'none';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      let settled = false;
-      const finish = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        pendingCancel = null;
-        input.remove();
-        outcome();
-      };
-      pendingCancel = () => finish(() => resolve(null));
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) return finish(() => resolve(null));
-        fitWithin(file, options).then(
-          (fitted) => finish(() => resolve(fitted)),
-          (error: unknown) => finish(() => reject(error)),
-        );
-      });
-      input.addEventListener('cancel', () => finish(() => resolve(null)));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickImage(source, options = {}) {
+    const [file] = await chooseFiles(source, 'image/*', false, '图片');
+    return file ? fitWithin(file, options) : null;
+  },
+  async pickImages(options = {}) {
+    const files = await chooseFiles('gallery', 'image/*', true, '多张图片');
+    const limited = options.limit && options.limit > 0 ? files.slice(0, options.limit) : files;
+    return Promise.all(limited.map((f) => fitWithin(f, options)));
+  },
+  async pickVideo(source) {
+    const [file] = await chooseFiles(source, 'video/*', false, '视频');
+    return file ?? null;
   },
 };
 
+const current = () => (Capacitor.isNativePlatform() ? nativePicker : webPicker);
+
 export const mediaPicker: MediaPicker = {
-  pickImage: (source, options) => (Capacitor.isNativePlatform() ? nativePicker : webPicker).pickImage(source, options),
+  pickImage: (source, options) => current().pickImage(source, options),
+  pickImages: (options) => current().pickImages(options),
+  pickVideo: (source, options) => current().pickVideo(source, options),
 };

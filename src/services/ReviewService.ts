@@ -1,10 +1,16 @@
 // Guest reviews. The reads go through the plain client with the stored token and never raise:
-// a failure is the empty page.
+// a failure is the empty page. Writing and editing go through the refreshing client.
 import { isMap } from '@/models/json';
 import { Review } from '@/models/Review';
 import { ApiService } from '@/net/ApiService';
+import { HttpClient } from '@/net/HttpClient';
+import { refusalOf } from '@/net/requestCore';
+import type { PickedFile } from '@/net/pickedFile';
 import { log } from '@/utils/logger';
+import { appendPictures, uploadOptions } from './reviewUploads';
 import { TokenManager } from './TokenManager';
+
+const PICTURE_TYPES = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
 export interface ReviewPage {
   reviews: Review[];
@@ -127,6 +133,61 @@ export class ReviewService {
     } catch (error) {
       log('获取我的评价失败:', error);
       return emptyReviewPage();
+    }
+  }
+
+  /** True only when the server created the review (201). */
+  static async submitReview(
+    orderId: string,
+    rating: number,
+    score: number,
+    content: string,
+    images: readonly PickedFile[],
+  ): Promise<boolean> {
+    try {
+      const form = new FormData();
+      form.append('orderId', orderId);
+      form.append('rating', String(Math.trunc(rating)));
+      form.append('score', String(Math.trunc(score)));
+      form.append('content', content);
+      await appendPictures(form, images, PICTURE_TYPES);
+      log('提交评价: 订单 ' + orderId + ', ' + rating + '星, ' + images.length + '张图片');
+      const res = await HttpClient.instance.http.post('/reviews', form, uploadOptions());
+      log('提交评价响应状态码: ' + res.status);
+      return res.status === 201;
+    } catch (error) {
+      log('提交评价失败:', error);
+      return false;
+    }
+  }
+
+  /** The edited review, or null; a second edit raises "评价已被修改过，不能再次修改". */
+  static async updateReview(
+    reviewId: string,
+    content: string,
+    images: readonly PickedFile[],
+    keepExistingImages: boolean,
+  ): Promise<Review | null> {
+    try {
+      const form = new FormData();
+      form.append('content', content);
+      form.append('keepExistingImages', keepExistingImages ? 'true' : 'false');
+      await appendPictures(form, images, PICTURE_TYPES);
+      log('修改评价: ' + reviewId + ', 保留原图 ' + keepExistingImages + ', 新图 ' + images.length + '张');
+      const res = await HttpClient.instance.http.put('/reviews/' + segment(reviewId), form, uploadOptions());
+      const data: unknown = res.data;
+      if (res.status === 200 && isMap(data) && isMap(data.review)) return Review.fromJson(data.review);
+      return null;
+    } catch (error) {
+      log('修改评价失败:', error);
+      const refused = refusalOf(error);
+      if (refused?.status === 400) {
+        const data = refused.data;
+        if (isMap(data) && typeof data.message === 'string' && data.message.includes('评价已被修改')) {
+          throw new Error('评价已被修改过，不能再次修改');
+        }
+      }
+      throw error;
     }
   }
 }

@@ -18,7 +18,14 @@ describe('development routes', () => {
   it('register the bench page and expose the navigator when asked for', () => {
     const paths: string[] = [];
     registerDevRoutes({ define: (path) => paths.push(path) });
-    expect(paths).toEqual(['/dev/media', '/dev/session', '/dev/house-sheet', '/dev/sheet-bench', '/dev/book']);
+    expect(paths).toEqual([
+      '/dev/media',
+      '/dev/session',
+      '/dev/house-sheet',
+      '/dev/sheet-bench',
+      '/dev/book',
+      '/dev/compress-bench',
+    ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });
 });

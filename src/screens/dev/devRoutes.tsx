@@ -8,6 +8,7 @@ const DevSessionPage = lazyScreen(() => import('./DevSessionPage'));
 const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
 const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
+const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 
 declare global {
   interface Window {
@@ -28,6 +29,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/house-sheet', ({ query }) => <DevHouseSheetPage houseId={query.id?.[0] ?? ''} />);
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
+  router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import type { Order } from '@/models/Order';
-import type { Review, TenantReview } from '@/models/Review';
+import { TenantReview, type Review } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
 import { AlipayService } from '@/services/AlipayService';
 import { CommissionService } from '@/services/CommissionService';
@@ -15,7 +15,24 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
 import { ActionButtonView, StatusTagView } from './components/OrderCard';
 import { askCancel } from './orderDialogs';
-import { openPayment, openPlaceholder, openRebook, openRefundPage } from './orderNavigation';
+import {
+  agreeDepositDeduction,
+  refundDepositDirectly,
+  rejectDepositDeduction,
+  requestCsIntervention,
+  requestDepositDeduction,
+  type SettlementScreen,
+} from './depositFlows';
+import {
+  openLandlordEditReview,
+  openLandlordReview,
+  openOrderEditReview,
+  openOrderReview,
+  openPayment,
+  openRebook,
+  openRefundPage,
+} from './orderNavigation';
+import { _showReviewDetailDialog, _showTenantReviewDetailDialog } from './reviewDialogs';
 import { agreeRefund } from './refundAgreement';
 import {
   cancelConfirmText,
@@ -76,7 +93,7 @@ export default function OrderDetailScreen({
   const [order, setOrder] = useState<Order | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [hasReview, setHasReview] = useState(false);
-  const [, setReview] = useState<Review | null>(null);
+  const [review, setReview] = useState<Review | null>(null);
   const [hasTenantReview, setHasTenantReview] = useState(false);
   const [tenantReview, setTenantReview] = useState<TenantReview | null>(null);
   const [serviceFeePerDay, setServiceFeePerDay] = useState(5.0);
@@ -199,13 +216,60 @@ export default function OrderDetailScreen({
           if (result === true && mounted.current) void loadOrderDetail();
         });
       case 'review':
-        return void openPlaceholder('OrderReviewScreen', '评价订单');
+        return void openOrderReview(o).then((saved) => {
+          if (saved === true && mounted.current) void loadOrderDetail();
+        });
       case 'tenantReview':
-        return void openPlaceholder('LandlordReviewScreen', '评价租客');
+        return void openLandlordReview(o).then((saved) => {
+          if (saved === true && mounted.current) void loadOrderDetail();
+        });
+      case 'depositRefund':
+        return void refundDepositDirectly(o, settlement);
+      case 'depositDeduct':
+        return void requestDepositDeduction(o, settlement);
+      case 'csIntervene':
+        return void requestCsIntervention(o, settlement);
+      case 'agreeDeduct':
+        return void agreeDepositDeduction(o, settlement);
+      case 'rejectDeduct':
+        return void rejectDepositDeduction(o, settlement);
       case 'rebook':
         return void openRebook(o);
       default:
         return undefined;
+    }
+  };
+
+  // Flows read the current order at each step; the whole screen is busy while one runs.
+  const settlement: SettlementScreen = {
+    maxImages: 10,
+    maxVideos: 5,
+    setBusy: (_order, _flow, busy) => {
+      if (mounted.current) setIsProcessing(busy);
+    },
+    reload: () => (mounted.current ? loadOrderDetail() : Promise.resolve()),
+    isMounted: () => mounted.current,
+    progressForRefund: false,
+    evidenceInAgree: true,
+  };
+
+  const openReviewDialog = async () => {
+    const o = current.current;
+    if (o === null || o.status !== 'completed') return;
+    if (!isLandlordView && hasReview && review !== null) {
+      const answer = await _showReviewDetailDialog(review, !review.isEdited);
+      if (answer !== 'edit' || !mounted.current) return;
+      const updated = await openOrderEditReview(review);
+      if (updated === undefined || !mounted.current) return;
+      setReview(updated);
+      await loadOrderDetail();
+    } else if (isLandlordView && tenantReview !== null) {
+      const answer = await _showTenantReviewDetailDialog(tenantReview, tenantReview.isEdited !== true);
+      if (answer !== 'edit' || !mounted.current) return;
+      const result = await openLandlordEditReview(tenantReview);
+      if (result === undefined || !mounted.current) return;
+      if (result instanceof TenantReview) setTenantReview(result);
+      await loadOrderDetail();
     }
   };
 
@@ -251,7 +315,7 @@ export default function OrderDetailScreen({
                 </div>
                 <div className="order-grey">{house.address}</div>
               </div>
-              <StatusTagView tag={tag} arrow={tag.arrow} />
+              <StatusTagView tag={tag} arrow={tag.arrow} onClick={() => void openReviewDialog()} />
             </div>
             {o.status === 'refunding' && (
               <div className="detail-refund-buttons">

@@ -16,7 +16,15 @@ import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ActionButtonView, OrderCard } from './components/OrderCard';
 import { askCancel, askConfirm, showProgress } from './orderDialogs';
-import { openOrderDetail, openPayment, openPlaceholder, openRefundPage } from './orderNavigation';
+import {
+  agreeDepositDeduction,
+  refundDepositDirectly,
+  rejectDepositDeduction,
+  requestCsIntervention,
+  requestDepositDeduction,
+  type SettlementScreen,
+} from './depositFlows';
+import { openLandlordReview, openOrderDetail, openOrderReview, openPayment, openRefundPage } from './orderNavigation';
 import {
   cacheKey,
   cancelConfirmText,
@@ -44,7 +52,7 @@ export default function OrderListScreen(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const [orders, setOrders] = useState<Order[]>([]);
   const [reviewedIds, setReviewedIds] = useState<ReadonlySet<string>>(new Set());
-  const [processingIds] = useState<ReadonlySet<string>>(new Set());
+  const [processingIds, setProcessingIds] = useState<ReadonlySet<string>>(new Set());
 
   const mounted = useRef(true);
   const tabs = useRef({ isLandlord: false, roleIndex: 0, statusIndex: 0 });
@@ -289,12 +297,52 @@ export default function OrderListScreen(): ReactNode {
       case 'refundDetails':
         return void openRefundPage(order);
       case 'review':
-        return void openPlaceholder('OrderReviewScreen', '评价订单');
+        return void openOrderReview(order).then(() => {
+          if (mounted.current) void refresh();
+        });
       case 'tenantReview':
-        return void openPlaceholder('LandlordReviewScreen', '评价租客');
+        return void openLandlordReview(order).then(() => {
+          if (mounted.current) void refresh();
+        });
+      case 'depositRefund':
+        return void refundDepositDirectly(order, settlement);
+      case 'depositDeduct':
+        return void requestDepositDeduction(order, settlement);
+      case 'csIntervene':
+        return void requestCsIntervention(order, settlement);
+      case 'agreeDeduct':
+        return void agreeDepositDeduction(order, settlement);
+      case 'rejectDeduct':
+        return void rejectDepositDeduction(order, settlement);
       default:
         return undefined;
     }
+  };
+
+  const settlement: SettlementScreen = {
+    maxImages: 5,
+    maxVideos: 1,
+    setBusy: (order, flow, busy) => {
+      if (flow !== 'refund' && flow !== 'deduct') return;
+      if (!mounted.current) return;
+      setProcessingIds((ids) => {
+        const next = new Set(ids);
+        if (busy) next.add(order.id);
+        else next.delete(order.id);
+        return next;
+      });
+    },
+    reload: () => {
+      // The list goes on at once; its own guard keeps a second load of the tab off.
+      if (mounted.current) {
+        clearAllCaches();
+        void loadOrders();
+      }
+      return Promise.resolve();
+    },
+    isMounted: () => mounted.current,
+    progressForRefund: true,
+    evidenceInAgree: false,
   };
 
   const { isLandlordView } = {

@@ -1,6 +1,7 @@
 // Pages the order screens open. Screens of other areas are reached through the route table.
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { showSnackBar } from '@/ui/feedback';
@@ -8,6 +9,10 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
 const RefundPage = lazy(() => import('./RefundPage'));
+const OrderReviewScreen = lazy(() => import('./OrderReviewScreen'));
+const OrderEditReviewScreen = lazy(() => import('./OrderEditReviewScreen'));
+const LandlordReviewScreen = lazy(() => import('./LandlordReviewScreen'));
+const LandlordEditReviewScreen = lazy(() => import('./LandlordEditReviewScreen'));
 
 const page = (node: ReactNode) => () => <Suspense fallback={<div className="route-loading" />}>{node}</Suspense>;
 
@@ -23,6 +28,26 @@ export function openOrderDetail(
 
 export function openRefundPage(order: Order): Promise<unknown> {
   return navigator.push(page(<RefundPage order={order} />), { arguments: order });
+}
+
+/** The guest's review of the stay; true once it was saved and confirmed. */
+export function openOrderReview(order: Order): Promise<boolean | undefined> {
+  return navigator.push<boolean>(page(<OrderReviewScreen order={order} />));
+}
+
+/** The guest's one edit; the updated review, or nothing. */
+export function openOrderEditReview(review: Review): Promise<Review | undefined> {
+  return navigator.push<Review>(page(<OrderEditReviewScreen review={review} />));
+}
+
+/** The host's review of the guest; true once saved. */
+export function openLandlordReview(order: Order): Promise<boolean | undefined> {
+  return navigator.push<boolean>(page(<LandlordReviewScreen order={order} />));
+}
+
+/** The host's edit; the updated review, true when the server gave none back, or nothing. */
+export function openLandlordEditReview(review: TenantReview): Promise<TenantReview | true | undefined> {
+  return navigator.push<TenantReview | true>(page(<LandlordEditReviewScreen review={review} />));
 }
 
 /** A screen of a later feature, by its name. */

@@ -1,0 +1,158 @@
+// The two review dialogs of the order detail: the guest's review of the stay and the host's
+// review of the guest, each with its one edit, and the full-screen view of their pictures.
+import type { ReactNode } from 'react';
+import { ImageViewer } from 'antd-mobile';
+import { CloseOutline, ClockCircleOutline, FileOutline } from 'antd-mobile-icons';
+import { Config } from '@/config/Config';
+import type { Review, TenantReview } from '@/models/Review';
+import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { getImageUrl } from '@/utils/imageUrls';
+import { log } from '@/utils/logger';
+import { formatYmdHm } from './orderRules';
+import { guestGrade } from './reviewRules';
+
+export const pictureUrl = (path: string) => getImageUrl(Config.baseUrl + path);
+
+export function RatingBadge({ rating }: { rating: number }): ReactNode {
+  const g = guestGrade(rating);
+  return (
+    <span className="review-badge" style={{ background: g.color }} data-testid="rating-badge">
+      {g.label}
+    </span>
+  );
+}
+
+export function Stars({ rating, size = 24 }: { rating: number; size?: number }): ReactNode {
+  return (
+    <span className="review-stars" aria-label={rating + '星'}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <span key={n} style={{ fontSize: size, color: n <= rating ? '#ffc107' : '#bdbdbd' }}>
+          {n <= rating ? '★' : '☆'}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The full-screen pager over a review's pictures, starting at `index`. */
+export function _showImageFullScreen(images: string[], index: number): Promise<unknown> {
+  return navigator.showDialog(() => (
+    <div className="review-fullscreen" data-testid="review-fullscreen">
+      <ImageViewer.Multi
+        images={images.map(pictureUrl)}
+        defaultIndex={index}
+        visible
+        maxZoom={3}
+        getContainer={null}
+        onClose={() => navigator.pop()}
+      />
+      <button type="button" className="review-fullscreen-close" aria-label="关闭" onClick={() => navigator.pop()}>
+        <CloseOutline fontSize={30} color="#fff" />
+      </button>
+    </div>
+  ));
+}
+
+function PictureGrid({ images }: { images: string[] }): ReactNode {
+  return (
+    <div className="review-grid">
+      {images.map((p, i) => (
+        <div key={i} className="review-grid-cell" onClick={() => void _showImageFullScreen(images, i)}>
+          <NetworkImageWidget imageUrl={pictureUrl(p)} fit="cover" className="review-grid-image" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function open(build: (route: Route) => ReactNode): Promise<'edit' | undefined> {
+  const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible: true });
+  return navigator.push<'edit'>(route);
+}
+
+/** The guest's review; answers "edit" when the member chose "修改评价". */
+export function _showReviewDetailDialog(review: Review, canEdit: boolean): Promise<'edit' | undefined> {
+  log('显示评价详情: ' + review.id);
+  return open((route) => (
+    <div className="review-dialog" role="dialog" aria-label="评价详情">
+      <div className="review-dialog-header">
+        <span className="review-dialog-title">评价详情</span>
+        <button type="button" aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
+          <CloseOutline fontSize={20} />
+        </button>
+      </div>
+      <div className="review-dialog-body">
+        <div className="review-line">
+          评分：
+          <Stars rating={review.rating} />
+          <RatingBadge rating={review.rating} />
+        </div>
+        <div className="review-line">内容：{review.content}</div>
+        <div className="review-line">时间：{formatYmdHm(review.createdAt)}</div>
+        {review.isEdited && <div className="review-edited">(已修改)</div>}
+        {review.images.length > 0 && (
+          <>
+            <div className="review-line">图片：</div>
+            <PictureGrid images={review.images} />
+          </>
+        )}
+      </div>
+      <div className="review-dialog-actions">
+        {canEdit && (
+          <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route, 'edit')}>
+            修改评价
+          </button>
+        )}
+        <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
+          关闭
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+/** The host's review of the guest; answers "edit" when the host chose "修改评价". */
+export function _showTenantReviewDetailDialog(review: TenantReview, canEdit: boolean): Promise<'edit' | undefined> {
+  log('显示租客评价详情: ' + review.id);
+  return open((route) => (
+    <div className="review-dialog rounded" role="dialog" aria-label="评价详情">
+      <div className="review-dialog-band">
+        <FileOutline color="#fff" />
+        <span className="review-dialog-title">评价详情</span>
+        <button type="button" aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
+          <CloseOutline fontSize={20} color="#fff" />
+        </button>
+      </div>
+      <div className="review-dialog-body">
+        <div className="review-line">
+          评分：
+          <Stars rating={review.rating} />
+          <RatingBadge rating={review.rating} />
+        </div>
+        <div className="review-heading">评价内容:</div>
+        <div className="review-line">{review.content}</div>
+        <div className="review-line review-grey">
+          <ClockCircleOutline /> 评价时间: {formatYmdHm(review.createdAt)}
+          {review.isEdited && <span className="review-edited orange">(已修改)</span>}
+        </div>
+        {review.images.length > 0 && (
+          <>
+            <div className="review-heading">评价图片:</div>
+            <PictureGrid images={review.images} />
+          </>
+        )}
+      </div>
+      <div className="review-dialog-buttons">
+        {canEdit && (
+          <button type="button" className="review-edit-button" onClick={() => navigator.removeRoute(route, 'edit')}>
+            修改评价
+          </button>
+        )}
+        <button type="button" className="review-close-button" onClick={() => navigator.removeRoute(route)}>
+          关闭
+        </button>
+      </div>
+    </div>
+  ));
+}

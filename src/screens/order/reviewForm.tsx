@@ -1,0 +1,55 @@
+// Pieces the four review screens share: star rows, picture strips and tiles of local files.
+import { useEffect, useState, type ReactNode } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+
+export function StarButtons({ rating, onChange }: { rating: number; onChange: (n: number) => void }): ReactNode {
+  return (
+    <div className="review-star-row">
+      {[1, 2, 3, 4, 5].map((n) => (
+        <button
+          key={n}
+          type="button"
+          aria-label={n + '星'}
+          className="review-star-button"
+          style={{ color: n <= rating ? '#ffc107' : '#bdbdbd' }}
+          onClick={() => onChange(n)}
+        >
+          {n <= rating ? '★' : '☆'}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A local picture, drawn from its file. */
+export function FilePicture({ file, className }: { file: File; className?: string }): ReactNode {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const u = URL.createObjectURL(file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url === null ? null : <img src={url} alt={file.name} className={className ?? 'review-file-picture'} />;
+}
+
+export function RemoveCross({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className="review-remove" aria-label="删除图片" onClick={onPress}>
+      <CloseOutline fontSize={12} color="#fff" />
+    </button>
+  );
+}
+
+/** A strip 100 high of local pictures, each removable. */
+export function FileStrip({ files, onRemove }: { files: File[]; onRemove: (index: number) => void }): ReactNode {
+  return (
+    <div className="review-strip" data-testid="new-pictures">
+      {files.map((f, i) => (
+        <div key={i + f.name} className="review-strip-tile">
+          <FilePicture file={f} />
+          <RemoveCross onPress={() => onRemove(i)} />
+        </div>
+      ))}
+    </div>
+  );
+}
