@@ -5,24 +5,16 @@ import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Review } from '@/models/Review';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { mediaPicker } from '@/platform/mediaPicker';
 import { ReviewService } from '@/services/ReviewService';
 import { AlertDialog, showLoadingDialog } from '@/ui/dialogs';
-import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { failureText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { Stars } from './reviewDialogs';
 import { FileStrip } from './reviewForm';
-import {
-  defaultReviewText,
-  editFailureMessage,
-  firstTooLarge,
-  GUEST_MAX_BYTES,
-  MAX_REVIEW_PICTURES,
-  tooLargeText,
-} from './reviewRules';
+import { defaultReviewText, editFailureMessage, firstTooLarge, GUEST_MAX_BYTES, tooLargeText } from './reviewRules';
+import { pickOne } from './reviewPicks';
 import './review.css';
 
 export interface OrderEditReviewScreenProps {
@@ -59,19 +51,6 @@ export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenP
   const [stored] = useState(() => [...review.images]);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-
-  const pickImage = async () => {
-    if (pictures.length >= MAX_REVIEW_PICTURES) {
-      showSnackBar('最多只能上传9张图片', { durationMs: 4000 });
-      return;
-    }
-    try {
-      const file = await mediaPicker.pickImage('gallery', { quality: 80 });
-      if (file) setPictures((list) => [...list, file]);
-    } catch (error) {
-      log('选择图片失败:', error);
-    }
-  };
 
   const submitEditedReview = async () => {
     if (busy.current) return;
@@ -168,7 +147,7 @@ export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenP
           </>
         )}
         <div className="review-center">
-          <Button fill="outline" onClick={() => void pickImage()}>
+          <Button fill="outline" onClick={() => void pickOne(pictures, setPictures)}>
             <PictureOutline /> 添加图片
           </Button>
         </div>

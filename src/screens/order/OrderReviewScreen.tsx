@@ -7,10 +7,8 @@ import dayjs from 'dayjs';
 import { Config } from '@/config/Config';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
-import { mediaPicker } from '@/platform/mediaPicker';
 import { ReviewService } from '@/services/ReviewService';
 import { showErrorDialog, showLoadingDialog, showSuccessDialog } from '@/ui/dialogs';
-import { showSnackBar } from '@/ui/feedback';
 import { failureText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { FilePicture, RemoveCross, StarButtons } from './reviewForm';
@@ -19,11 +17,11 @@ import {
   firstTooLarge,
   guestGrade,
   GUEST_MAX_BYTES,
-  MAX_REVIEW_PICTURES,
   scoreOf,
   submitFailureMessage,
   tooLargeText,
 } from './reviewRules';
+import { pickOne } from './reviewPicks';
 import './review.css';
 
 export interface OrderReviewScreenProps {
@@ -66,19 +64,6 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const grade = guestGrade(rating);
-
-  const pickImage = async () => {
-    if (pictures.length >= MAX_REVIEW_PICTURES) {
-      showSnackBar('最多只能上传9张图片', { durationMs: 4000 });
-      return;
-    }
-    try {
-      const file = await mediaPicker.pickImage('gallery', { quality: 80 });
-      if (file) setPictures((list) => [...list, file]);
-    } catch (error) {
-      log('选择图片失败:', error);
-    }
-  };
 
   const submitReview = async () => {
     if (busy.current) return;
@@ -156,7 +141,7 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
             type="button"
             className="review-picture-tile review-add"
             aria-label="添加图片"
-            onClick={() => void pickImage()}
+            onClick={() => void pickOne(pictures, setPictures)}
           >
             <AddOutline fontSize={28} color="#9e9e9e" />
           </button>
