@@ -8,7 +8,6 @@ import { InformationCircleOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { CommissionService } from '@/services/CommissionService';
 import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';
 import { SwapService } from '@/services/SwapService';
@@ -19,9 +18,7 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { Validators } from '@/utils/validators';
 import {
-  DEFAULT_FEES,
   dateSpan,
-  feeConfigOf,
   freeSwapFees,
   freeSwapTexts,
   idNumberError,
@@ -29,10 +26,10 @@ import {
   money,
   qualifyingListing,
   serviceFeeLabel,
-  type FeeConfig,
   type FreeSwapFees,
 } from './swapRules';
 import { CHAT_ROUTE, VERIFY_IDENTITY_ROUTE } from './swapRoutes';
+import { useSwapFeeConfig } from './useSwapFeeConfig';
 import './swap.css';
 
 export interface FreeSwapOrderFormScreenProps {
@@ -102,7 +99,7 @@ export default function FreeSwapOrderFormScreen({
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [config, setConfig] = useState<FeeConfig | null>(null);
+  const config = useSwapFeeConfig();
 
   const loadUser = async () => {
     setLoading(true);
@@ -123,12 +120,6 @@ export default function FreeSwapOrderFormScreen({
   useEffect(() => {
     alive.current = true;
     void loadUser();
-    void CommissionService.getSwapOrderServiceFee()
-      .then((answer) => alive.current && setConfig(feeConfigOf(answer)))
-      .catch((error: unknown) => {
-        log('读取服务费配置失败:', error);
-        if (alive.current) setConfig(DEFAULT_FEES);
-      });
     return () => {
       alive.current = false;
     };

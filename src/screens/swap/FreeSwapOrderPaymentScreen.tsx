@@ -15,7 +15,6 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/AlipayController';
-import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
@@ -24,17 +23,16 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { NOTICE_MS, payWithWechat, WechatPayFailed } from './swapWechat';
 import { useCountdown } from './useCountdown';
+import { useSwapFeeConfig } from './useSwapFeeConfig';
 import {
   availableCredit,
   DEFAULT_FEES,
-  feeConfigOf,
   formatDuration,
   money,
   oneWayAmounts,
   paidMarker,
   serviceFeeLabel,
   SWAP_PAID_KEY,
-  type FeeConfig,
   type SwapPayMethod,
 } from './swapRules';
 import { ORDER_LIST_ROUTE } from './swapRoutes';
@@ -79,7 +77,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
   const [coins, setCoins] = useState(0);
   const [loading, setLoading] = useState(true);
   const [paying, setPaying] = useState(false);
-  const [fees, setFees] = useState<FeeConfig>(DEFAULT_FEES);
+  const fees = useSwapFeeConfig() ?? DEFAULT_FEES;
   const progress = useRef<Progress>({ order: null, cashPaid: false });
 
   useEffect(() => {
@@ -97,12 +95,6 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
         if (!alive.current) return;
         showSnackBar('加载用户信息失败: ' + errorDescription(error));
         setLoading(false);
-      });
-    void CommissionService.getSwapOrderServiceFee()
-      .then((answer) => alive.current && setFees(feeConfigOf(answer)))
-      .catch((error: unknown) => {
-        log('读取服务费配置失败:', error);
-        if (alive.current) setFees(DEFAULT_FEES);
       });
     void (async () => {
       try {

@@ -11,7 +11,6 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/routes';
 import { preferences } from '@/platform/preferences';
-import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
@@ -20,19 +19,18 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { useCountdown } from './useCountdown';
+import { useSwapFeeConfig } from './useSwapFeeConfig';
 import { payWithWechat } from './swapWechat';
 import {
   availableCredit,
   canPayTwoWay,
   DEFAULT_FEES,
-  feeConfigOf,
   formatDuration,
   money,
   paidMarker,
   serviceFeeLabel,
   SWAP_PAID_KEY,
   twoWayAmounts,
-  type FeeConfig,
   type SwapPayMethod,
 } from './swapRules';
 import { ORDER_LIST_ROUTE } from './swapRoutes';
@@ -110,7 +108,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
   const [coins, setCoins] = useState(0);
   const [busy, setBusy] = useState(true);
   const [creditLoaded, setCreditLoaded] = useState(false);
-  const [fees, setFees] = useState<FeeConfig>(DEFAULT_FEES);
+  const fees = useSwapFeeConfig() ?? DEFAULT_FEES;
   const progress = useRef<Progress>({ paid: false, coinsUsed: 0, order: null, settled: false });
 
   useEffect(() => {
@@ -129,12 +127,6 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
         if (!alive.current) return;
         showSnackBar('加载用户信息失败: ' + errorDescription(error));
         setBusy(false);
-      });
-    void CommissionService.getSwapOrderServiceFee()
-      .then((answer) => alive.current && setFees(feeConfigOf(answer)))
-      .catch((error: unknown) => {
-        log('读取服务费配置失败:', error);
-        if (alive.current) setFees(DEFAULT_FEES);
       });
     return () => {
       alive.current = false;
