@@ -302,6 +302,11 @@ export interface SwapReportResult {
   changed: boolean;
 }
 
+/** The stay row of a swap order, locked so a payment report and completion cannot both settle it. */
+function lockedSwapStay(trx: Transaction<Database>, orderId: string) {
+  return trx.selectFrom('swapStays').selectAll().where('orderId', '=', orderId).forUpdate().executeTakeFirst();
+}
+
 /**
  * The swap stay's own payment report (no trade number): the coins or a settled trade of the
  * swap pay the stay when it is unpaid, and a one-way stay's room value leaves the member's swap
@@ -313,12 +318,7 @@ export async function reportSwapStay(
   member: User,
   body: SwapReportBody,
 ): Promise<SwapReportResult> {
-  const stay = await trx
-    .selectFrom('swapStays')
-    .selectAll()
-    .where('orderId', '=', order.id)
-    .forUpdate()
-    .executeTakeFirst();
+  const stay = await lockedSwapStay(trx, order.id);
   if (!stay) throw new HttpError(400, '该订单不是置换订单', { error: 'not_swap' });
   if (order.userId !== member.id) throw new HttpError(403, '只能上报自己的订单', { error: 'forbidden' });
   const usedCredit = body.usedSwapCredit ?? 0;
@@ -385,12 +385,7 @@ export async function reportSwapStay(
 
 /** A one-way stay's room value reaches the host when the stay completes, once. */
 export async function creditSwapHost(trx: Transaction<Database>, order: OrderRow): Promise<void> {
-  const stay = await trx
-    .selectFrom('swapStays')
-    .selectAll()
-    .where('orderId', '=', order.id)
-    .forUpdate()
-    .executeTakeFirst();
+  const stay = await lockedSwapStay(trx, order.id);
   if (!stay || stay.swapCreditPaidAt === null || stay.hostCreditedAt !== null || fen(stay.roomValue) <= 0) return;
   await moveBalances(trx, order.hostId, [
     { account: 'swapCredit', amount: stay.roomValue, description: '房源被换住 ' + order.orderNumber + ' 换住值收入' },

@@ -3,19 +3,17 @@
 // agreement and rejection. The server holds the state; a flow sends, then reloads.
 import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
-import { MessageOutline, PlayOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { Config } from '@/config/Config';
+import { MessageOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { OrderService } from '@/services/OrderService';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { DepositEvidenceUpload } from '@/ui/DepositEvidenceUpload';
 import { AlertDialog } from '@/ui/dialogs';
-import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { ToastManager } from '@/ui/ToastManager';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { _showImagePreview, _showVideoPlayer } from './components/evidenceViews';
+import { EvidenceStrips } from './components/evidenceViews';
 import { deductAmountOf, nextDeductAmountText, prefilledAmount } from './depositRules';
 
 export type DepositFlow = 'refund' | 'deduct' | 'cs' | 'agree' | 'reject';
@@ -292,24 +290,6 @@ export async function requestCsIntervention(order: Order, s: SettlementScreen): 
 
 // ---- guest ----
 
-function EvidenceThumb({ url }: { url: string }): ReactNode {
-  return (
-    <div className="order-evidence-thumb" onClick={() => void _showImagePreview(url)}>
-      <NetworkImageWidget
-        imageUrl={url}
-        width={60}
-        height={60}
-        fit="cover"
-        errorWidget={
-          <div className="order-evidence-broken">
-            <PictureWrongOutline />
-          </div>
-        }
-      />
-    </div>
-  );
-}
-
 function HostEvidence({ order }: { order: Order }): ReactNode {
   const images = order.depositLandlordEvidenceImages ?? [];
   const videos = order.depositLandlordEvidenceVideos ?? [];
@@ -317,34 +297,13 @@ function HostEvidence({ order }: { order: Order }): ReactNode {
   return (
     <div data-testid="host-evidence">
       <div className="deposit-bold">房东证据：</div>
-      {images.length > 0 && (
-        <>
-          <div className="deposit-small deposit-bold">图片证据：</div>
-          <div className="order-evidence-strip">
-            {images.map((p, i) => (
-              <EvidenceThumb key={i} url={Config.baseUrl + p} />
-            ))}
-          </div>
-        </>
-      )}
-      {videos.length > 0 && (
-        <>
-          <div className="deposit-small deposit-bold">视频证据：</div>
-          <div className="order-evidence-strip">
-            {videos.map((p, i) => (
-              <div
-                key={i}
-                className="order-evidence-video-tile"
-                data-testid="evidence-video-tile"
-                onClick={() => void _showVideoPlayer(Config.baseUrl + p)}
-              >
-                <PlayOutline fontSize={30} color="#fff" />
-                <span className="order-video-badge">视频</span>
-              </div>
-            ))}
-          </div>
-        </>
-      )}
+      <EvidenceStrips
+        images={images}
+        videos={videos}
+        headingClassName="deposit-small deposit-bold"
+        imagesHeading="图片证据："
+        videosHeading="视频证据："
+      />
     </div>
   );
 }

@@ -2,8 +2,7 @@
 // deduction request (guest view) and the row of actions.
 import type { ReactNode } from 'react';
 import { Button, Divider } from 'antd-mobile';
-import { InformationCircleOutline, PictureOutline, PictureWrongOutline, PlayOutline } from 'antd-mobile-icons';
-import { Config } from '@/config/Config';
+import { InformationCircleOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
@@ -18,7 +17,7 @@ import {
   type ButtonTone,
   type StatusTag,
 } from '@/screens/order/orderRules';
-import { _showImagePreview, _showVideoPlayer } from './evidenceViews';
+import { EvidenceStrips } from './evidenceViews';
 
 export function StatusTagView({ tag, arrow, onClick }: { tag: StatusTag; arrow?: boolean; onClick?: () => void }) {
   const color = TagColor[tag.color];
@@ -101,24 +100,6 @@ function InsuranceTag({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function EvidenceThumb({ url }: { url: string }): ReactNode {
-  return (
-    <div className="order-evidence-thumb" onClick={() => void _showImagePreview(url)}>
-      <NetworkImageWidget
-        imageUrl={url}
-        width={60}
-        height={60}
-        fit="cover"
-        errorWidget={
-          <div className="order-evidence-broken">
-            <PictureWrongOutline />
-          </div>
-        }
-      />
-    </div>
-  );
-}
-
 function DeductionPanel({ order }: { order: Order }): ReactNode {
   const deduct = order.depositDeductAmount;
   const images = order.depositLandlordEvidenceImages ?? [];
@@ -138,34 +119,13 @@ function DeductionPanel({ order }: { order: Order }): ReactNode {
       {order.depositRemark !== null && order.depositRemark !== '' && (
         <div className="order-deduct-remark">扣除原因：{order.depositRemark}</div>
       )}
-      {images.length > 0 && (
-        <>
-          <div className="order-evidence-heading">证据图片：</div>
-          <div className="order-evidence-strip">
-            {images.map((p, i) => (
-              <EvidenceThumb key={i} url={Config.baseUrl + p} />
-            ))}
-          </div>
-        </>
-      )}
-      {videos.length > 0 && (
-        <>
-          <div className="order-evidence-heading">证据视频：</div>
-          <div className="order-evidence-strip">
-            {videos.map((p, i) => (
-              <div
-                key={i}
-                className="order-evidence-video-tile"
-                data-testid="evidence-video-tile"
-                onClick={() => void _showVideoPlayer(Config.baseUrl + p)}
-              >
-                <PlayOutline fontSize={30} color="#fff" />
-                <span className="order-video-badge">视频</span>
-              </div>
-            ))}
-          </div>
-        </>
-      )}
+      <EvidenceStrips
+        images={images}
+        videos={videos}
+        headingClassName="order-evidence-heading"
+        imagesHeading="证据图片："
+        videosHeading="证据视频："
+      />
     </div>
   );
 }

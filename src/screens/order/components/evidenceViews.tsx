@@ -1,7 +1,9 @@
 // The host's deposit evidence, opened full size from the card's panel and the detail's dialog.
 import { useState, type ReactNode } from 'react';
-import { CloseOutline, PictureWrongOutline } from 'antd-mobile-icons';
+import { CloseOutline, PictureWrongOutline, PlayOutline } from 'antd-mobile-icons';
+import { Config } from '@/config/Config';
 import { navigator } from '@/navigation/navigator';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 
 function CloseButton({ onClose }: { onClose: () => void }): ReactNode {
@@ -49,4 +51,72 @@ export function _showVideoPlayer(url: string): Promise<unknown> {
       <CloseButton onClose={() => navigator.pop()} />
     </div>
   ));
+}
+
+function EvidenceThumb({ url }: { url: string }): ReactNode {
+  return (
+    <div className="order-evidence-thumb" onClick={() => void _showImagePreview(url)}>
+      <NetworkImageWidget
+        imageUrl={url}
+        width={60}
+        height={60}
+        fit="cover"
+        errorWidget={
+          <div className="order-evidence-broken">
+            <PictureWrongOutline />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export interface EvidenceStripsProps {
+  images: readonly string[];
+  videos: readonly string[];
+  headingClassName: string;
+  imagesHeading: string;
+  videosHeading: string;
+}
+
+/** The host's evidence pictures and videos as tappable strips, each under its own heading. */
+export function EvidenceStrips({
+  images,
+  videos,
+  headingClassName,
+  imagesHeading,
+  videosHeading,
+}: EvidenceStripsProps): ReactNode {
+  return (
+    <>
+      {images.length > 0 && (
+        <>
+          <div className={headingClassName}>{imagesHeading}</div>
+          <div className="order-evidence-strip">
+            {images.map((p, i) => (
+              <EvidenceThumb key={i} url={Config.baseUrl + p} />
+            ))}
+          </div>
+        </>
+      )}
+      {videos.length > 0 && (
+        <>
+          <div className={headingClassName}>{videosHeading}</div>
+          <div className="order-evidence-strip">
+            {videos.map((p, i) => (
+              <div
+                key={i}
+                className="order-evidence-video-tile"
+                data-testid="evidence-video-tile"
+                onClick={() => void _showVideoPlayer(Config.baseUrl + p)}
+              >
+                <PlayOutline fontSize={30} color="#fff" />
+                <span className="order-video-badge">视频</span>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </>
+  );
 }
