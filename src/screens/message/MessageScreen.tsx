@@ -104,16 +104,16 @@ function useListingCache() {
   }, []);
 }
 
-function useListing(id: string | null, fetch: (id: string) => Promise<House | null>): House | null {
+function useListing(id: string | null, load: (id: string) => Promise<House | null>): House | null {
   const [house, setHouse] = useState<{ id: string; house: House | null } | null>(null);
   useEffect(() => {
     if (id === null) return;
     let alive = true;
-    void fetch(id).then((h) => alive && setHouse({ id, house: h }));
+    void load(id).then((h) => alive && setHouse({ id, house: h }));
     return () => {
       alive = false;
     };
-  }, [id, fetch]);
+  }, [id, load]);
   return id !== null && house?.id === id ? house.house : null;
 }
 

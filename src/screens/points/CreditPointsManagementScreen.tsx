@@ -44,12 +44,12 @@ type Fetch = () => ReturnType<typeof CreditScoreService.landlordReviews>;
 /** One source's entries: empty, with a log line, when the answer is not 200 or cannot be read. */
 async function fetchSource(
   source: CreditSource,
-  fetch: Fetch,
+  load: Fetch,
   what: string,
   listKey: string,
 ): Promise<CreditScoreItem[]> {
   try {
-    const res = await fetch();
+    const res = await load();
     if (res.statusCode !== 200) {
       log(`获取${what}失败: ` + res.statusCode);
       return [];
