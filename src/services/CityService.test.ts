@@ -6,11 +6,12 @@ const directory = CityService.getAllCities();
 const found = (q: string) => CityService.searchCities(q, directory).map((c) => [c.name, c.parentCity]);
 
 describe('the built-in data', () => {
-  it('holds 343 distinct cities and 361 district rows', () => {
+  it('holds 343 distinct cities and 361 district rows of 2,956 names', () => {
     expect(CITY_NAMES).toHaveLength(343);
     expect(new Set(CITY_NAMES).size).toBe(343);
     expect(DISTRICT_TABLE).toHaveLength(361);
     expect(new Set(DISTRICT_TABLE.map(([k]) => k)).size).toBe(361);
+    expect(DISTRICT_TABLE.reduce((n, [, names]) => n + names.length, 0)).toBe(2956);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The built-in city list (343 names) and the table of the county-level divisions of 361 cities,
 // prefectures and regions, in the order of their official division codes. Lists are written as
-// one text joined by "、" to keep the data compact; CityService splits them once.
+// one text joined by "、" to keep the data compact; CityService splits them once. Hunan's six
+// management areas are listed as the county-level areas they administer; development zones are not.
 
 export const CITY_NAMES: readonly string[] = [
   '北京市、天津市、上海市、重庆市、石家庄市、唐山市、秦皇岛市、邯郸市、邢台市、保定市',
@@ -75,15 +76,18 @@ export const DISTRICT_ROWS: readonly (readonly [string, string])[] = [
   ['株洲市', '荷塘区、芦淞区、石峰区、天元区、渌口区、攸县、茶陵县、炎陵县、醴陵市'],
   ['衡阳市', '珠晖区、雁峰区、石鼓区、蒸湘区、南岳区、衡阳县、衡南县、衡山县、衡东县、祁东县、耒阳市、常宁市'],
   ['邵阳市', '双清区、大祥区、北塔区、新邵县、邵阳县、隆回县、洞口县、绥宁县、新宁县、城步苗族自治县、武冈市、邵东市'],
-  ['岳阳市', '岳阳楼区、云溪区、君山区、岳阳县、华容县、湘阴县、平江县、汨罗市、临湘市'],
-  ['常德市', '武陵区、鼎城区、安乡县、汉寿县、澧县、临澧县、桃源县、石门县、津市市'],
+  ['岳阳市', '岳阳楼区、云溪区、君山区、岳阳县、华容县、湘阴县、平江县、岳阳市屈原管理区、汨罗市、临湘市'],
+  ['常德市', '武陵区、鼎城区、安乡县、汉寿县、澧县、临澧县、桃源县、石门县、常德市西洞庭管理区、津市市'],
   ['张家界市', '永定区、武陵源区、慈利县、桑植县'],
-  ['益阳市', '资阳区、赫山区、南县、桃江县、安化县、沅江市'],
+  ['益阳市', '资阳区、赫山区、南县、桃江县、安化县、益阳市大通湖管理区、沅江市'],
   ['郴州市', '北湖区、苏仙区、桂阳县、宜章县、永兴县、嘉禾县、临武县、汝城县、桂东县、安仁县、资兴市'],
-  ['永州市', '零陵区、冷水滩区、东安县、双牌县、道县、江永县、宁远县、蓝山县、新田县、江华瑶族自治县、祁阳市'],
+  [
+    '永州市',
+    '零陵区、冷水滩区、东安县、双牌县、道县、江永县、宁远县、蓝山县、新田县、江华瑶族自治县、永州市金洞管理区、永州市回龙圩管理区、祁阳市',
+  ],
   [
     '怀化市',
-    '鹤城区、中方县、沅陵县、辰溪县、溆浦县、会同县、麻阳苗族自治县、新晃侗族自治县、芷江侗族自治县、靖州苗族侗族自治县、通道侗族自治县、洪江市',
+    '鹤城区、中方县、沅陵县、辰溪县、溆浦县、会同县、麻阳苗族自治县、新晃侗族自治县、芷江侗族自治县、靖州苗族侗族自治县、通道侗族自治县、怀化市洪江管理区、洪江市',
   ],
   ['娄底市', '娄星区、双峰县、新化县、冷水江市、涟源市'],
   [
