@@ -1,16 +1,20 @@
 import { expect, test } from './fixtures';
 import { bubbles, openChatFromListing } from './chatSteps';
+import { conversation, openMessageTab } from './messageSteps';
 
-test('the conversation opens with its listing card, the history asked once, oldest on top and hers on the right', async ({
+test('from 消息, the conversation opens with its listing card, the history asked once, oldest on top and hers on the right', async ({
   page,
-  request,
 }) => {
+  await openMessageTab(page);
+  // The centre's own lists ask /api/messages too; the chat's history is the one about a partner.
   const asked: URL[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname === '/api/messages' && r.method() === 'GET') asked.push(u);
+    if (u.pathname === '/api/messages' && r.method() === 'GET' && u.searchParams.has('recipientId')) asked.push(u);
   });
-  const chat = await openChatFromListing(page, request);
+  await conversation(page, 'u1002').click();
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat).toBeVisible();
   await expect(chat.locator('.adm-nav-bar')).toContainText('阿青');
   const card = chat.getByTestId('chat-house-card');
   await expect(card).toContainText(/¥\d+(\.\d+)?\/晚/);

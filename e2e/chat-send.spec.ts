@@ -2,19 +2,21 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 import { bubbles, openChatFromListing } from './chatSteps';
+import { conversation, openMessageTab, pending } from './messageSteps';
 import { resetSeed } from './orderSteps';
 
 // These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
 test.afterEach(async ({ request }) => resetSeed(request));
 
 /** 阿青 writes to 林小澜 from his own device. */
-async function aqingSays(request: APIRequestContext, content: string) {
+async function aqingSays(request: APIRequestContext, content: string): Promise<string> {
   const { token } = await issueToken(request, 'u1002');
   const r = await request.post('/api/messages', {
     headers: { Authorization: 'Bearer ' + token },
     data: { type: 'chat', title: '聊天消息', content, recipientId: 'u1001' },
   });
   expect(r.status()).toBe(201);
+  return ((await r.json()) as { message: { _id: string } }).message._id;
 }
 
 test('你好 goes out as a chat message about the listing, and shows once its echo has replaced the copy', async ({
@@ -81,20 +83,39 @@ test('a message sent while the history is still on its way is shown', async ({ p
   }
 });
 
-test('back marks the conversation read; her own stay unread for 阿青', async ({ page, request }) => {
-  await aqingSays(request, '未读的一条');
-  const chat = await openChatFromListing(page, request);
+test('back to 消息 marks the conversation read and reloads the centre; her own stay unread for 阿青', async ({
+  page,
+  request,
+}) => {
+  await openMessageTab(page);
+  const row = conversation(page, 'u1002');
+  const unread = row.locator('.message-pill, .message-corner-count');
+  await expect(unread).toHaveText('2');
+  const latest = await aqingSays(request, '未读的一条');
+  await expect.poll(() => pending(request)).toEqual([]);
+  // His newest message carries no listing, so the count moves from the picture's corner to a pill.
+  await expect(unread).toHaveText('3');
+  await row.click();
+  const chat = page.getByTestId('chat-screen');
   await expect(chat.getByText('未读的一条')).toBeVisible();
   await chat.getByPlaceholder('输入消息...').fill('她的新消息');
   await chat.getByRole('button', { name: '发送' }).click();
   await expect(chat.locator('[data-message-id^="temp_"]')).toHaveCount(0);
   const reads: string[] = [];
+  const reloads: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'PUT' && /\/api\/messages\/[^/]+\/read$/.test(new URL(r.url()).pathname)) reads.push(r.url());
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'PUT' && /\/api\/messages\/[^/]+\/read$/.test(path)) reads.push(path);
+    if (path === '/api/messages/conversation-stats') reloads.push(path);
   });
   await chat.locator('.adm-nav-bar-back').click();
   await expect(chat).toHaveCount(0);
-  expect(reads.length).toBeGreaterThanOrEqual(2);
+  // His three unread messages; her own may be among the reads too, but the server leaves it unread for him.
+  const his = ['m-e1-aqing-lin', 'm-k1-aqing-lin-2', latest].map((id) => `/api/messages/${id}/read`);
+  expect(reads).toEqual(expect.arrayContaining(his));
+  await expect.poll(() => reloads.length).toBeGreaterThan(0);
+  await expect(row).toContainText('她的新消息');
+  await expect(unread).toHaveCount(0);
 
   const { token } = await issueToken(request, 'u1001');
   const mine = await request.get('/api/messages?limit=100&type=chat&recipientId=u1002&includeSent=true', {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardOf, openChatWith } from './chatSteps';
 import { resetSeed } from './orderSteps';
+import { recordRequests } from './paymentSteps';
 
 // These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
 test.afterEach(async ({ request }) => resetSeed(request));
@@ -56,6 +57,17 @@ test('阿青 accepts a swap without compensation; 林小澜 opens its details an
     await expect(pay.getByTestId('swap-fees')).not.toContainText('补差换住值');
     await expect(pay.getByTestId('swap-tax')).toHaveCount(0);
     await expect(pay.getByTestId('swap-credit')).toContainText('需支付补差¥0.00');
+    // Paid through Alipay, the stay order carries the service value handed over: 10 a day for the 3 days.
+    const creates = recordRequests(p, 'POST', /^\/api\/orders$/);
+    await pay.getByText('支付宝', { exact: true }).click();
+    await pay.getByRole('button', { name: '立即支付' }).click();
+    const checkout = p.locator('.nav-page').last();
+    await expect(checkout).toContainText('房屋置换订单');
+    await checkout.getByRole('button', { name: '立即支付' }).click();
+    await p.getByTestId('alipay-sheet').getByRole('button', { name: '确认支付' }).click();
+    await expect(p.getByText('支付成功！')).toBeVisible({ timeout: 10_000 });
+    expect(creates.bodies).toHaveLength(1);
+    expect(creates.bodies[0]).toMatchObject({ orderType: 'swap', serviceFee: 30, compensationAmount: 0 });
   } finally {
     await her.close();
   }
@@ -119,6 +131,14 @@ test('阿青 agrees to the one-way stay; only 林小澜 sees 去支付, with the
     await expect(fees).toContainText('卫生费¥50.00');
     await expect(fees).toContainText('用品费¥30.00');
     await expect(fees).toContainText('现金合计¥590.00');
+
+    // Back in the chat, her compensation card's 去支付 opens the compensation payment for its 200.
+    await p.goBack();
+    await expect(pay).toHaveCount(0);
+    await cardOf(herChat, 'm-k2-card-pay').getByRole('button', { name: '去支付' }).click();
+    const compensation = p.locator('.swap-screen').filter({ hasText: '置换补差支付' });
+    await expect(compensation).toContainText('置换补差');
+    await expect(compensation).toContainText('¥200.00');
   } finally {
     await her.close();
   }
