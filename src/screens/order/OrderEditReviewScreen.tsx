@@ -1,19 +1,19 @@
 // "编辑评价": the guest's one edit of a review: the text and the pictures, never the stars.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading, TextArea } from 'antd-mobile';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Review } from '@/models/Review';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { ReviewService } from '@/services/ReviewService';
-import { AlertDialog, showLoadingDialog } from '@/ui/dialogs';
+import { AlertDialog } from '@/ui/dialogs';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { failureText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { Stars } from './reviewDialogs';
+import { useGuestReviewForm } from './guestReviewForm';
 import { FileStrip } from './reviewForm';
-import { defaultReviewText, editFailureMessage, firstTooLarge, GUEST_MAX_BYTES, tooLargeText } from './reviewRules';
+import { editFailureMessage } from './reviewRules';
 import { pickOne } from './reviewPicks';
 import './review.css';
 
@@ -45,29 +45,15 @@ function storedUrl(path: string): string | null {
 }
 
 export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenProps): ReactNode {
-  const [text, setText] = useState(review.content);
   const [keep, setKeep] = useState(true);
-  const [pictures, setPictures] = useState<File[]>([]);
   const [stored] = useState(() => [...review.images]);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-
-  const submitEditedReview = async () => {
-    if (busy.current) return;
-    const content = text.trim() === '' ? defaultReviewText(review.rating) : text.trim();
-    busy.current = true;
-    setSubmitting(true);
-    const loading = showLoadingDialog('正在更新评价...');
-    try {
-      const large = firstTooLarge(pictures, GUEST_MAX_BYTES);
-      if (large >= 0) {
-        loading.close();
-        await alert('图片过大', tooLargeText(large + 1, pictures[large].size));
-        return;
-      }
+  const form = useGuestReviewForm(review.content, review.rating, {
+    loadingText: '正在更新评价...',
+    send: (content, pictures) => {
       log('修改评价: 保留原图 ' + keep + ', 新图 ' + pictures.length + '张');
-      const updated = await ReviewService.updateReview(review.id, content, pictures, keep);
-      loading.close();
+      return ReviewService.updateReview(review.id, content, pictures, keep);
+    },
+    answered: async (updated) => {
       if (updated !== null) {
         const confirmed = await alert(
           '更新成功',
@@ -86,14 +72,11 @@ export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenP
           ].join('\n'),
         );
       }
-    } catch (error) {
-      loading.close();
-      await alert('更新失败', editFailureMessage(failureText(error)));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    },
+    failureTitle: '更新失败',
+    failureMessage: editFailureMessage,
+  });
+  const { pictures, setPictures, submitting } = form;
 
   return (
     <div className="review-screen">
@@ -111,8 +94,8 @@ export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenP
           id="review-content"
           placeholder="请输入您的评价内容"
           rows={5}
-          value={text}
-          onChange={setText}
+          value={form.text}
+          onChange={form.setText}
         />
         {stored.length > 0 && keep && (
           <div data-testid="stored-pictures">
@@ -156,7 +139,7 @@ export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenP
             color="primary"
             className="review-submit-edit"
             disabled={submitting}
-            onClick={() => void submitEditedReview()}
+            onClick={() => void form.submit()}
           >
             {submitting ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : '提交修改'}
           </Button>

@@ -1,6 +1,6 @@
 // "评价订单": the guest reviews a completed stay: stars (which fix the score), a text and up to
 // nine pictures.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, NavBar, TextArea } from 'antd-mobile';
 import { AddOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
@@ -8,19 +8,11 @@ import { Config } from '@/config/Config';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
 import { ReviewService } from '@/services/ReviewService';
-import { showErrorDialog, showLoadingDialog, showSuccessDialog } from '@/ui/dialogs';
-import { failureText } from '@/utils/errors';
+import { showErrorDialog, showSuccessDialog } from '@/ui/dialogs';
 import { log } from '@/utils/logger';
+import { useGuestReviewForm } from './guestReviewForm';
 import { FilePicture, RemoveCross, StarButtons } from './reviewForm';
-import {
-  defaultReviewText,
-  firstTooLarge,
-  guestGrade,
-  GUEST_MAX_BYTES,
-  scoreOf,
-  submitFailureMessage,
-  tooLargeText,
-} from './reviewRules';
+import { guestGrade, scoreOf, submitFailureMessage } from './reviewRules';
 import { pickOne } from './reviewPicks';
 import './review.css';
 
@@ -59,29 +51,14 @@ function ListingCard({ order }: { order: Order }): ReactNode {
 
 export default function OrderReviewScreen({ order }: OrderReviewScreenProps): ReactNode {
   const [rating, setRating] = useState(3);
-  const [text, setText] = useState('');
-  const [pictures, setPictures] = useState<File[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const grade = guestGrade(rating);
-
-  const submitReview = async () => {
-    if (busy.current) return;
-    const content = text.trim() === '' ? defaultReviewText(rating) : text.trim();
-    busy.current = true;
-    setSubmitting(true);
-    const loading = showLoadingDialog('正在提交评价...');
-    try {
-      const large = firstTooLarge(pictures, GUEST_MAX_BYTES);
-      if (large >= 0) {
-        loading.close();
-        await showErrorDialog(tooLargeText(large + 1, pictures[large].size), '图片过大');
-        return;
-      }
+  const form = useGuestReviewForm('', rating, {
+    loadingText: '正在提交评价...',
+    send: (content, pictures) => {
       const score = scoreOf(rating);
       log('提交评价: ' + rating + '星, ' + score + '分');
-      const ok = await ReviewService.submitReview(order.id, rating, score, content, pictures);
-      loading.close();
+      return ReviewService.submitReview(order.id, rating, score, content, pictures);
+    },
+    answered: async (ok) => {
       if (ok) {
         void showSuccessDialog(() => navigator.pop(true));
       } else {
@@ -97,14 +74,12 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
           '评价失败',
         );
       }
-    } catch (error) {
-      loading.close();
-      await showErrorDialog(submitFailureMessage(failureText(error)), '评价失败');
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    },
+    failureTitle: '评价失败',
+    failureMessage: submitFailureMessage,
+  });
+  const { pictures, setPictures, submitting } = form;
+  const grade = guestGrade(rating);
 
   return (
     <div className="review-screen">
@@ -126,8 +101,8 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
           rows={5}
           maxLength={500}
           showCount
-          value={text}
-          onChange={setText}
+          value={form.text}
+          onChange={form.setText}
         />
         <div className="review-heading">上传图片（可选，最多9张）</div>
         <div className="review-picture-grid">
@@ -151,7 +126,7 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
           color="primary"
           className="review-submit"
           disabled={submitting}
-          onClick={() => void submitReview()}
+          onClick={() => void form.submit()}
         >
           提交评价
         </Button>

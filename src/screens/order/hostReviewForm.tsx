@@ -1,6 +1,6 @@
 // What the host's review of a guest and its one edit share: the text, the new pictures, the
 // submit button and the send, one at a time, that answers with the server's message.
-import { useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import type { ReactNode } from 'react';
 import { Button, SpinLoading, TextArea } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
@@ -8,9 +8,9 @@ import type { TenantReviewResult } from '@/services/TenantReviewService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { FileStrip } from './reviewForm';
+import { FileStrip, useReviewDraft, type ReviewDraft } from './reviewForm';
 import { pickSeveral } from './reviewPicks';
-import { defaultReviewText, firstTooLarge, HOST_MAX_BYTES } from './reviewRules';
+import { firstTooLarge, HOST_MAX_BYTES } from './reviewRules';
 
 const SNACK_MS = 4000;
 
@@ -24,44 +24,34 @@ export interface HostReviewSend {
   failurePrefix: string;
 }
 
-export interface HostReviewForm {
-  text: string;
-  setText(text: string): void;
-  pictures: File[];
-  setPictures: Dispatch<SetStateAction<File[]>>;
-  submitting: boolean;
+export interface HostReviewForm extends ReviewDraft {
   submit(): Promise<void>;
 }
 
 export function useHostReviewForm(initialText: string, rating: number, how: HostReviewSend): HostReviewForm {
-  const [text, setText] = useState(initialText);
-  const [pictures, setPictures] = useState<File[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const draft = useReviewDraft(initialText);
 
+  // The size check comes before the send starts, so a refused picture never shows the button busy.
   const submit = async () => {
-    if (busy.current) return;
-    const content = text.trim() === '' ? defaultReviewText(rating) : text.trim();
-    if (firstTooLarge(pictures, HOST_MAX_BYTES) >= 0) {
+    if (draft.isBusy()) return;
+    const content = draft.content(rating);
+    if (firstTooLarge(draft.pictures, HOST_MAX_BYTES) >= 0) {
       showSnackBar('图片大小不能超过10MB', { durationMs: SNACK_MS });
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const result = await how.send(content, pictures);
-      showSnackBar(result.message ?? '', { durationMs: SNACK_MS });
-      if (result.success) navigator.pop(how.poppedWith(result));
-    } catch (error) {
-      log(how.logText, error);
-      showSnackBar(how.failurePrefix + errorText(error), { durationMs: SNACK_MS });
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
+    await draft.sendOnce(async () => {
+      try {
+        const result = await how.send(content, draft.pictures);
+        showSnackBar(result.message ?? '', { durationMs: SNACK_MS });
+        if (result.success) navigator.pop(how.poppedWith(result));
+      } catch (error) {
+        log(how.logText, error);
+        showSnackBar(how.failurePrefix + errorText(error), { durationMs: SNACK_MS });
+      }
+    });
   };
 
-  return { text, setText, pictures, setPictures, submitting, submit };
+  return { ...draft, submit };
 }
 
 /** The text, whatever `children` puts below it, the new pictures and the submit button. */

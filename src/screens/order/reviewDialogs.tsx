@@ -66,6 +66,55 @@ function PictureGrid({ images }: { images: string[] }): ReactNode {
   );
 }
 
+/** A review's pictures under their heading; nothing without pictures. */
+function PictureSection({ images, heading }: { images: string[]; heading: ReactNode }): ReactNode {
+  if (images.length === 0) return null;
+  return (
+    <>
+      {heading}
+      <PictureGrid images={images} />
+    </>
+  );
+}
+
+function RatingLine({ rating }: { rating: number }): ReactNode {
+  return (
+    <div className="review-line">
+      评分：
+      <Stars rating={rating} />
+      <RatingBadge rating={rating} />
+    </div>
+  );
+}
+
+/** "修改评价" (only while the review may still be edited) answers "edit"; "关闭" answers nothing. */
+function EditOrClose({
+  route,
+  canEdit,
+  className,
+  editClass,
+  closeClass,
+}: {
+  route: Route;
+  canEdit: boolean;
+  className: string;
+  editClass: string;
+  closeClass: string;
+}): ReactNode {
+  return (
+    <div className={className}>
+      {canEdit && (
+        <button type="button" className={editClass} onClick={() => navigator.removeRoute(route, 'edit')}>
+          修改评价
+        </button>
+      )}
+      <button type="button" className={closeClass} onClick={() => navigator.removeRoute(route)}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
 function open(build: (route: Route) => ReactNode): Promise<'edit' | undefined> {
   const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible: true });
   return navigator.push<'edit'>(route);
@@ -83,31 +132,19 @@ export function _showReviewDetailDialog(review: Review, canEdit: boolean): Promi
         </button>
       </div>
       <div className="review-dialog-body">
-        <div className="review-line">
-          评分：
-          <Stars rating={review.rating} />
-          <RatingBadge rating={review.rating} />
-        </div>
+        <RatingLine rating={review.rating} />
         <div className="review-line">内容：{review.content}</div>
         <div className="review-line">时间：{formatYmdHm(review.createdAt)}</div>
         {review.isEdited && <div className="review-edited">(已修改)</div>}
-        {review.images.length > 0 && (
-          <>
-            <div className="review-line">图片：</div>
-            <PictureGrid images={review.images} />
-          </>
-        )}
+        <PictureSection images={review.images} heading={<div className="review-line">图片：</div>} />
       </div>
-      <div className="review-dialog-actions">
-        {canEdit && (
-          <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route, 'edit')}>
-            修改评价
-          </button>
-        )}
-        <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
-          关闭
-        </button>
-      </div>
+      <EditOrClose
+        route={route}
+        canEdit={canEdit}
+        className="review-dialog-actions"
+        editClass="ql-dialog-button"
+        closeClass="ql-dialog-button"
+      />
     </div>
   ));
 }
@@ -125,34 +162,22 @@ export function _showTenantReviewDetailDialog(review: TenantReview, canEdit: boo
         </button>
       </div>
       <div className="review-dialog-body">
-        <div className="review-line">
-          评分：
-          <Stars rating={review.rating} />
-          <RatingBadge rating={review.rating} />
-        </div>
+        <RatingLine rating={review.rating} />
         <div className="review-heading">评价内容:</div>
         <div className="review-line">{review.content}</div>
         <div className="review-line review-grey">
           <ClockCircleOutline /> 评价时间: {formatYmdHm(review.createdAt)}
           {review.isEdited && <span className="review-edited orange">(已修改)</span>}
         </div>
-        {review.images.length > 0 && (
-          <>
-            <div className="review-heading">评价图片:</div>
-            <PictureGrid images={review.images} />
-          </>
-        )}
+        <PictureSection images={review.images} heading={<div className="review-heading">评价图片:</div>} />
       </div>
-      <div className="review-dialog-buttons">
-        {canEdit && (
-          <button type="button" className="review-edit-button" onClick={() => navigator.removeRoute(route, 'edit')}>
-            修改评价
-          </button>
-        )}
-        <button type="button" className="review-close-button" onClick={() => navigator.removeRoute(route)}>
-          关闭
-        </button>
-      </div>
+      <EditOrClose
+        route={route}
+        canEdit={canEdit}
+        className="review-dialog-buttons"
+        editClass="review-edit-button"
+        closeClass="review-close-button"
+      />
     </div>
   ));
 }

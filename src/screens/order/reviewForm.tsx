@@ -1,6 +1,48 @@
-// Pieces the four review screens share: star rows, picture strips and tiles of local files.
-import { useEffect, useState, type ReactNode } from 'react';
+// Pieces the four review screens share: the draft with its one send at a time, star rows,
+// picture strips and tiles of local files.
+import { useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
+import { defaultReviewText } from './reviewRules';
+
+export interface ReviewDraft {
+  text: string;
+  setText(text: string): void;
+  pictures: File[];
+  setPictures: Dispatch<SetStateAction<File[]>>;
+  submitting: boolean;
+  /** The text to send: the written one trimmed, or the default one of the stars. */
+  content(rating: number): string;
+  isBusy(): boolean;
+  /** Runs `send` unless one runs already; the submit button shows busy meanwhile. */
+  sendOnce(send: () => Promise<void>): Promise<void>;
+}
+
+export function useReviewDraft(initialText: string): ReviewDraft {
+  const [text, setText] = useState(initialText);
+  const [pictures, setPictures] = useState<File[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  return {
+    text,
+    setText,
+    pictures,
+    setPictures,
+    submitting,
+    content: (rating) => (text.trim() === '' ? defaultReviewText(rating) : text.trim()),
+    isBusy: () => busy.current,
+    sendOnce: async (send) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSubmitting(true);
+      try {
+        await send();
+      } finally {
+        busy.current = false;
+        setSubmitting(false);
+      }
+    },
+  };
+}
 
 export function StarButtons({ rating, onChange }: { rating: number; onChange: (n: number) => void }): ReactNode {
   return (
