@@ -15,14 +15,7 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
 import { ActionButtonView, StatusTagView } from './components/OrderCard';
 import { askCancel } from './orderDialogs';
-import {
-  agreeDepositDeduction,
-  refundDepositDirectly,
-  rejectDepositDeduction,
-  requestCsIntervention,
-  requestDepositDeduction,
-  type SettlementScreen,
-} from './depositFlows';
+import { startDepositFlow, type SettlementScreen } from './depositFlows';
 import {
   openLandlordEditReview,
   openLandlordReview,
@@ -207,7 +200,7 @@ export default function OrderDetailScreen({
 
   const runAction = (b: ActionButton) => {
     const o = current.current;
-    if (o === null) return;
+    if (o === null || startDepositFlow(b.action, o, settlement)) return;
     switch (b.action) {
       case 'cancel':
         return void cancelOrder();
@@ -223,16 +216,6 @@ export default function OrderDetailScreen({
         return void openLandlordReview(o).then((saved) => {
           if (saved === true && mounted.current) void loadOrderDetail();
         });
-      case 'depositRefund':
-        return void refundDepositDirectly(o, settlement);
-      case 'depositDeduct':
-        return void requestDepositDeduction(o, settlement);
-      case 'csIntervene':
-        return void requestCsIntervention(o, settlement);
-      case 'agreeDeduct':
-        return void agreeDepositDeduction(o, settlement);
-      case 'rejectDeduct':
-        return void rejectDepositDeduction(o, settlement);
       case 'rebook':
         return void openRebook(o);
       default:

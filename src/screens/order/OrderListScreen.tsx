@@ -16,14 +16,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ActionButtonView, OrderCard } from './components/OrderCard';
 import { askCancel, askConfirm, showProgress } from './orderDialogs';
-import {
-  agreeDepositDeduction,
-  refundDepositDirectly,
-  rejectDepositDeduction,
-  requestCsIntervention,
-  requestDepositDeduction,
-  type SettlementScreen,
-} from './depositFlows';
+import { startDepositFlow, type SettlementScreen } from './depositFlows';
 import { openLandlordReview, openOrderDetail, openOrderReview, openPayment, openRefundPage } from './orderNavigation';
 import {
   cacheKey,
@@ -283,6 +276,7 @@ export default function OrderListScreen(): ReactNode {
   };
 
   const runAction = (order: Order, b: ActionButton) => {
+    if (startDepositFlow(b.action, order, settlement)) return;
     switch (b.action) {
       case 'cancel':
         return void showCancelDialog(order);
@@ -304,16 +298,6 @@ export default function OrderListScreen(): ReactNode {
         return void openLandlordReview(order).then(() => {
           if (mounted.current) void refresh();
         });
-      case 'depositRefund':
-        return void refundDepositDirectly(order, settlement);
-      case 'depositDeduct':
-        return void requestDepositDeduction(order, settlement);
-      case 'csIntervene':
-        return void requestCsIntervention(order, settlement);
-      case 'agreeDeduct':
-        return void agreeDepositDeduction(order, settlement);
-      case 'rejectDeduct':
-        return void rejectDepositDeduction(order, settlement);
       default:
         return undefined;
     }

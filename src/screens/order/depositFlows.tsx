@@ -15,6 +15,7 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { EvidenceStrips } from './components/evidenceViews';
 import { deductAmountOf, nextDeductAmountText, prefilledAmount } from './depositRules';
+import type { ActionKind } from './orderRules';
 
 export type DepositFlow = 'refund' | 'deduct' | 'cs' | 'agree' | 'reject';
 
@@ -417,4 +418,20 @@ export async function rejectDepositDeduction(order: Order, s: SettlementScreen):
       await OrderService.requestCsIntervention(order.id);
     },
   );
+}
+
+const FLOW_OF_ACTION: Partial<Record<ActionKind, (order: Order, s: SettlementScreen) => Promise<void>>> = {
+  depositRefund: refundDepositDirectly,
+  depositDeduct: requestDepositDeduction,
+  csIntervene: requestCsIntervention,
+  agreeDeduct: agreeDepositDeduction,
+  rejectDeduct: rejectDepositDeduction,
+};
+
+/** Starts the deposit flow a button stands for; false when the button is no deposit button. */
+export function startDepositFlow(action: ActionKind, order: Order, s: SettlementScreen): boolean {
+  const flow = FLOW_OF_ACTION[action];
+  if (flow === undefined) return false;
+  void flow(order, s);
+  return true;
 }
