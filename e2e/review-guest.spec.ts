@@ -71,6 +71,32 @@ test('the guest reviews a stay with 2 stars and a picture, then edits it once', 
   await openDetail(page, 'o-i1-13');
   const detail = top(page);
   await detail.getByTestId('order-status-tag').filter({ hasText: '已评价' }).click();
+
+  // The picture opens full screen: the wheel shrinks it to half and grows it to three times, no further.
+  await page.getByRole('dialog', { name: '评价详情' }).locator('.review-grid-cell').click();
+  const viewer = page.getByTestId('review-fullscreen');
+  const shown = viewer.locator('[data-page="0"] img');
+  await expect(shown).toBeVisible();
+  const scale = async () => Number(await shown.getAttribute('data-scale'));
+  const box = (await viewer.boundingBox())!;
+  const fitted = (await shown.boundingBox())!;
+  expect([fitted.x - box.x, fitted.y - box.y, fitted.width, fitted.height]).toEqual([
+    20,
+    20,
+    box.width - 40,
+    box.height - 40,
+  ]);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 200);
+  await expect.poll(scale).toBe(0.5);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -400);
+  await expect.poll(scale).toBe(3);
+  const close = viewer.getByRole('button', { name: '关闭' });
+  const at = (await close.boundingBox())!;
+  expect([at.y - box.y, box.x + box.width - (at.x + at.width)]).toEqual([20, 20]);
+  await close.click();
+  await expect(viewer).toHaveCount(0);
+
   await button(page.getByRole('dialog', { name: '评价详情' }), '修改评价').click();
   const edit = top(page);
   await expect(edit.getByText('编辑评价')).toBeVisible();

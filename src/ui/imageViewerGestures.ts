@@ -3,6 +3,15 @@
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4;
 
+/** How far a picture may shrink and grow, as multiples of its fitted size. */
+export interface ScaleLimits {
+  min: number;
+  max: number;
+}
+
+/** The limits of the full-page viewer. */
+export const VIEWER_LIMITS: ScaleLimits = { min: MIN_SCALE, max: MAX_SCALE };
+
 export interface Point {
   x: number;
   y: number;
@@ -17,9 +26,9 @@ export interface ViewTransform {
 
 export const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
 
-export function clampScale(scale: number): number {
+export function clampScale(scale: number, limits: ScaleLimits = VIEWER_LIMITS): number {
   if (!Number.isFinite(scale)) return 1;
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+  return Math.min(limits.max, Math.max(limits.min, scale));
 }
 
 function distance(a: Point, b: Point): number {
@@ -42,10 +51,17 @@ export function clampOffset(t: ViewTransform, width: number, height: number): Vi
  * Two fingers moved from (a0, b0) to (a1, b1), points measured from the page's centre: the
  * picture scales by the change of their distance, within the limits, about their midpoint.
  */
-export function pinch(start: ViewTransform, a0: Point, b0: Point, a1: Point, b1: Point): ViewTransform {
+export function pinch(
+  start: ViewTransform,
+  a0: Point,
+  b0: Point,
+  a1: Point,
+  b1: Point,
+  limits: ScaleLimits = VIEWER_LIMITS,
+): ViewTransform {
   const d0 = distance(a0, b0);
   if (d0 === 0) return start;
-  const scale = clampScale(start.scale * (distance(a1, b1) / d0));
+  const scale = clampScale(start.scale * (distance(a1, b1) / d0), limits);
   const m0 = middle(a0, b0);
   const m1 = middle(a1, b1);
   const k = scale / start.scale;
@@ -53,8 +69,13 @@ export function pinch(start: ViewTransform, a0: Point, b0: Point, a1: Point, b1:
 }
 
 /** A wheel turn zooms about the pointer (measured from the page's centre). */
-export function wheelZoom(start: ViewTransform, deltaY: number, at: Point): ViewTransform {
-  const scale = clampScale(start.scale * Math.exp(-deltaY / 300));
+export function wheelZoom(
+  start: ViewTransform,
+  deltaY: number,
+  at: Point,
+  limits: ScaleLimits = VIEWER_LIMITS,
+): ViewTransform {
+  const scale = clampScale(start.scale * Math.exp(-deltaY / 300), limits);
   const k = scale / start.scale;
   return { scale, x: at.x - (at.x - start.x) * k, y: at.y - (at.y - start.y) * k };
 }

@@ -1,12 +1,12 @@
 // The two review dialogs of the order detail: the guest's review of the stay and the host's
 // review of the guest, each with its one edit, and the full-screen view of their pictures.
 import type { ReactNode } from 'react';
-import { ImageViewer } from 'antd-mobile';
 import { CloseOutline, ClockCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Review, TenantReview } from '@/models/Review';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { ZoomPager } from '@/ui/ZoomPager';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { formatYmdHm } from './orderRules';
@@ -39,13 +39,12 @@ export function Stars({ rating, size = 24 }: { rating: number; size?: number }):
 export function _showImageFullScreen(images: string[], index: number): Promise<unknown> {
   return navigator.showDialog(() => (
     <div className="review-fullscreen" data-testid="review-fullscreen">
-      <ImageViewer.Multi
+      <ZoomPager
         images={images.map(pictureUrl)}
-        defaultIndex={index}
-        visible
-        maxZoom={3}
-        getContainer={null}
-        onClose={() => navigator.pop()}
+        initialIndex={index}
+        limits={{ min: 0.5, max: 3 }}
+        margin={20}
+        className="review-fullscreen-pager"
       />
       <button type="button" className="review-fullscreen-close" aria-label="关闭" onClick={() => navigator.pop()}>
         <CloseOutline fontSize={30} color="#fff" />

@@ -1,0 +1,333 @@
+// A horizontal pager over pictures whose current picture zooms by pinch or wheel within given
+// limits; the full-page viewer and the review pictures' full-screen view both build on it.
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { ProgressCircle } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { logger } from '@/utils/logger';
+import { readWithProgress } from '@/utils/readWithProgress';
+import { CircularProgress } from './CircularProgress';
+import {
+  IDENTITY,
+  TAP_SLOP,
+  clampOffset,
+  pinch,
+  settlePage,
+  wheelZoom,
+  type Point,
+  type ScaleLimits,
+  type ViewTransform,
+} from './imageViewerGestures';
+import './ZoomPager.css';
+
+export interface ZoomPagerProps {
+  /** Complete picture URLs, shown in this order. */
+  images: string[];
+  /** Position of the picture shown first (0-based); kept within the pictures. */
+  initialIndex: number;
+  limits: ScaleLimits;
+  /** Space kept free around each fitted picture, in pixels. */
+  margin?: number;
+  className?: string;
+  testId?: string;
+  /** A touch that neither moved nor pinched. */
+  onTap?: () => void;
+  onIndexChange?: (index: number) => void;
+}
+
+type Load = { state: 'loading'; fraction: number | null } | { state: 'ready'; src: string } | { state: 'failed' };
+
+/** Loads a picture with a byte count where the server allows it, else lets the image element fetch it. */
+function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
+  const [load, setLoad] = useState<Load>({ state: 'loading', fraction: null });
+  const [started, setStarted] = useState(false);
+  if (wanted && !started) setStarted(true);
+
+  useEffect(() => {
+    if (!started) return;
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    void (async () => {
+      let res: Response;
+      try {
+        res = await fetch(url, { signal: abort.signal });
+      } catch (e) {
+        if (abort.signal.aborted) return;
+        // Outside hosts often refuse to be read by script; the image element may still show it.
+        logger.debug('图片按字节加载不可用，改为直接加载: ' + url, e);
+        setLoad({ state: 'ready', src: url });
+        return;
+      }
+      if (!res.ok) {
+        logger.warn(`图片加载失败 ${res.status}: ${url}`);
+        setLoad({ state: 'failed' });
+        return;
+      }
+      try {
+        const bytes = await readWithProgress(res, (received, total) => {
+          if (total) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
+        });
+        objectUrl = URL.createObjectURL(new Blob([bytes], { type: res.headers.get('content-type') ?? '' }));
+        setLoad({ state: 'ready', src: objectUrl });
+      } catch (e) {
+        if (abort.signal.aborted) return;
+        logger.warn('图片加载失败: ' + url, e);
+        setLoad({ state: 'failed' });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, started]);
+
+  return [load, setLoad];
+}
+
+function PicturePage({
+  url,
+  index,
+  wanted,
+  transform,
+  margin,
+}: {
+  url: string;
+  index: number;
+  wanted: boolean;
+  transform: ViewTransform;
+  margin: number;
+}): ReactNode {
+  const [load, setLoad] = usePicture(url, wanted);
+  return (
+    <div className="zoom-pager-page" style={{ left: `${index * 100}%`, padding: margin }} data-page={index}>
+      {load.state === 'ready' && (
+        <img
+          className="zoom-pager-img"
+          src={load.src}
+          alt=""
+          draggable={false}
+          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+          data-scale={transform.scale}
+          onError={() => setLoad({ state: 'failed' })}
+        />
+      )}
+      {load.state === 'loading' && (
+        <div className="zoom-pager-center">
+          {load.fraction === null ? (
+            <CircularProgress color="#fff" />
+          ) : (
+            <ProgressCircle
+              percent={load.fraction * 100}
+              style={{
+                '--fill-color': '#fff',
+                '--track-color': 'rgba(255,255,255,0.2)',
+                '--size': '36px',
+                '--track-width': '4px',
+              }}
+            />
+          )}
+        </div>
+      )}
+      {load.state === 'failed' && (
+        <div className="zoom-pager-center zoom-pager-broken">
+          <PictureWrongOutline className="zoom-pager-broken-icon" />
+          <div>图片加载失败</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function measure(el: HTMLElement | null): { width: number; height: number; left: number; top: number } {
+  const r = el?.getBoundingClientRect();
+  return { width: r?.width || 1, height: r?.height || 1, left: r?.left ?? 0, top: r?.top ?? 0 };
+}
+
+/** A point measured from the page's centre. */
+function fromCentre(el: HTMLElement | null, e: { clientX: number; clientY: number }): Point {
+  const s = measure(el);
+  return { x: e.clientX - s.left - s.width / 2, y: e.clientY - s.top - s.height / 2 };
+}
+
+interface Gesture {
+  startPoints: Map<number, Point>;
+  points: Map<number, Point>;
+  startTransform: ViewTransform;
+  moved: boolean;
+  pinched: boolean;
+  /** The latest sideways drag; events can outrun renders, so it is not read from state. */
+  dragX: number;
+}
+
+export function ZoomPager({
+  images,
+  initialIndex,
+  limits,
+  margin = 0,
+  className,
+  testId,
+  onTap,
+  onIndexChange,
+}: ZoomPagerProps): ReactNode {
+  const count = images.length;
+  const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
+  const [transform, setTransformState] = useState<ViewTransform>(IDENTITY);
+  const transformRef = useRef<ViewTransform>(IDENTITY);
+  const setTransform = (next: ViewTransform) => {
+    transformRef.current = next;
+    setTransformState(next);
+  };
+  const [dragX, setDragX] = useState(0);
+  const viewport = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  // The wheel listener is attached once, so it reads the latest limits from here.
+  const limitsRef = useRef(limits);
+  limitsRef.current = limits;
+
+  const goTo = (index: number) => {
+    if (index !== currentIndex) {
+      setCurrentIndex(index);
+      setTransform(IDENTITY);
+      onIndexChange?.(index);
+    }
+  };
+
+  const size = () => measure(viewport.current);
+  const local = (e: { clientX: number; clientY: number }) => fromCentre(viewport.current, e);
+
+  // Wheel zoom needs a listener that may cancel scrolling.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const s = measure(el);
+      const next = clampOffset(
+        wheelZoom(transformRef.current, e.deltaY, fromCentre(el, e), limitsRef.current),
+        s.width,
+        s.height,
+      );
+      transformRef.current = next;
+      setTransformState(next);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const p = local(e);
+    const g = gesture.current ?? {
+      startPoints: new Map(),
+      points: new Map(),
+      startTransform: transformRef.current,
+      moved: false,
+      pinched: false,
+      dragX: 0,
+    };
+    g.points.set(e.pointerId, p);
+    // Every change in the number of fingers starts the gesture afresh from where it is.
+    g.startPoints = new Map(g.points);
+    g.startTransform = transformRef.current;
+    if (g.points.size > 1) g.pinched = true;
+    gesture.current = g;
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || !g.points.has(e.pointerId)) return;
+    const p = local(e);
+    g.points.set(e.pointerId, p);
+    const s = size();
+    const ids = [...g.points.keys()];
+    if (ids.length >= 2) {
+      const [a, b] = ids;
+      g.moved = true;
+      g.dragX = 0;
+      setDragX(0);
+      setTransform(
+        clampOffset(
+          pinch(
+            g.startTransform,
+            g.startPoints.get(a)!,
+            g.startPoints.get(b)!,
+            g.points.get(a)!,
+            g.points.get(b)!,
+            limits,
+          ),
+          s.width,
+          s.height,
+        ),
+      );
+      return;
+    }
+    const start = g.startPoints.get(e.pointerId)!;
+    const dx = p.x - start.x;
+    const dy = p.y - start.y;
+    if (Math.hypot(dx, dy) > TAP_SLOP) g.moved = true;
+    if (!g.moved) return;
+    if (g.startTransform.scale > 1) {
+      setTransform(
+        clampOffset(
+          { scale: g.startTransform.scale, x: g.startTransform.x + dx, y: g.startTransform.y + dy },
+          s.width,
+          s.height,
+        ),
+      );
+    } else if (!g.pinched) {
+      g.dragX = dx;
+      setDragX(dx);
+    }
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || !g.points.has(e.pointerId)) return;
+    g.points.delete(e.pointerId);
+    if (g.points.size > 0) {
+      g.startPoints = new Map(g.points);
+      g.startTransform = transformRef.current;
+      return;
+    }
+    gesture.current = null;
+    if (e.type === 'pointercancel') {
+      setDragX(0);
+      return;
+    }
+    if (!g.moved && !g.pinched) {
+      onTap?.();
+      return;
+    }
+    if (g.dragX !== 0) {
+      goTo(settlePage(currentIndex, count, g.dragX, size().width));
+      setDragX(0);
+    }
+  };
+
+  return (
+    <div
+      ref={viewport}
+      className={'zoom-pager' + (className ? ' ' + className : '')}
+      data-testid={testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        className={`zoom-pager-track${dragX === 0 ? ' settling' : ''}`}
+        style={{ transform: `translateX(calc(${-currentIndex * 100}% + ${dragX}px))` }}
+      >
+        {images.map((url, i) => (
+          <PicturePage
+            key={i}
+            url={url}
+            index={i}
+            wanted={Math.abs(i - currentIndex) <= 1}
+            transform={i === currentIndex ? transform : IDENTITY}
+            margin={margin}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
