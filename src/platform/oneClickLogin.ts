@@ -4,6 +4,7 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { logger } from '@/utils/logger';
 import { PHONE_PATTERN } from '@/utils/validators';
+import { el } from './dom';
 
 /** A set-up, page or login-result event of the service. */
 export interface OneClickEvent {
@@ -214,17 +215,6 @@ const css = (argb: number | undefined, fallback: string): string => {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
 };
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
   private ready = false;

@@ -1,6 +1,7 @@
 // The bottom sheet the payment stand-ins show in the browser in place of the payment app: what is
-// paid, how much, and three answers. Plain DOM, so the bridges need nothing of the app's views.
+// paid, how much, and three answers.
 import { Config } from '@/config/Config';
+import { el } from './dom';
 
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 
@@ -13,17 +14,6 @@ export interface PaymentSheetOptions {
   amount: string;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 const button = (text: string, background: string, color: string): HTMLButtonElement =>
   el(
     'button',
@@ -31,8 +21,15 @@ const button = (text: string, background: string, color: string): HTMLButtonElem
     text,
   );
 
-/** Shows the sheet and answers the member's choice. */
-export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetChoice> {
+interface SheetButton<T> {
+  label: string;
+  value: T;
+  background: string;
+  color: string;
+}
+
+/** The stand-ins' bottom sheet: who asks, the given lines, and one button per answer in a row. */
+function openSheet<T>(testId: string, channel: string, lines: HTMLElement[], buttons: SheetButton<T>[]): Promise<T> {
   return new Promise((resolve) => {
     const overlay = el('div', {
       position: 'fixed',
@@ -42,7 +39,7 @@ export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetCho
       display: 'flex',
       alignItems: 'flex-end',
     });
-    overlay.setAttribute('data-testid', options.testId);
+    overlay.setAttribute('data-testid', testId);
     const body = el('div', {
       width: '100%',
       background: '#fff',
@@ -54,27 +51,40 @@ export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetCho
       alignItems: 'center',
       gap: '12px',
     });
-    body.append(
-      el('div', { fontSize: '14px', color: '#888' }, options.channel + '（浏览器模拟）'),
-      el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, options.subject),
-      el('div', { fontSize: '28px', fontWeight: '700', color: '#111' }, '¥' + options.amount),
-    );
+    body.append(el('div', { fontSize: '14px', color: '#888' }, channel + '（浏览器模拟）'), ...lines);
     const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
-    const done = (choice: SheetChoice) => {
-      overlay.remove();
-      resolve(choice);
-    };
-    const pay = button('确认支付', '#1677ff', '#fff');
-    pay.onclick = () => done('pay');
-    const cancel = button('取消', '#f0f0f0', '#333');
-    cancel.onclick = () => done('cancel');
-    const fail = button('支付失败', '#fff1f0', '#cf1322');
-    fail.onclick = () => done('fail');
-    row.append(cancel, fail, pay);
+    for (const b of buttons) {
+      const node = button(b.label, b.background, b.color);
+      node.onclick = () => {
+        overlay.remove();
+        resolve(b.value);
+      };
+      row.append(node);
+    }
     body.append(row);
     overlay.append(body);
     document.body.append(overlay);
   });
+}
+
+const textLine = (text: string): HTMLElement =>
+  el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, text);
+
+/** Shows the sheet and answers the member's choice. */
+export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetChoice> {
+  return openSheet<SheetChoice>(
+    options.testId,
+    options.channel,
+    [
+      textLine(options.subject),
+      el('div', { fontSize: '28px', fontWeight: '700', color: '#111' }, '¥' + options.amount),
+    ],
+    [
+      { label: '取消', value: 'cancel', background: '#f0f0f0', color: '#333' },
+      { label: '支付失败', value: 'fail', background: '#fff1f0', color: '#cf1322' },
+      { label: '确认支付', value: 'pay', background: '#1677ff', color: '#fff' },
+    ],
+  );
 }
 
 export interface ChoiceSheetOptions<T extends string> {
@@ -87,43 +97,17 @@ export interface ChoiceSheetOptions<T extends string> {
 
 /** A sheet of the stand-ins that is not a payment: a few lines of text and one button per answer. */
 export function openChoiceSheet<T extends string>(options: ChoiceSheetOptions<T>): Promise<T> {
-  return new Promise((resolve) => {
-    const overlay = el('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '10000',
-      background: 'rgba(0,0,0,0.35)',
-      display: 'flex',
-      alignItems: 'flex-end',
-    });
-    overlay.setAttribute('data-testid', options.testId);
-    const body = el('div', {
-      width: '100%',
-      background: '#fff',
-      borderRadius: '16px 16px 0 0',
-      padding: '20px 20px 28px',
-      boxSizing: 'border-box',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      gap: '12px',
-    });
-    body.append(el('div', { fontSize: '14px', color: '#888' }, options.channel + '（浏览器模拟）'));
-    for (const line of options.lines)
-      body.append(el('div', { fontSize: '16px', color: '#333', textAlign: 'center' }, line));
-    const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
-    for (const choice of options.choices) {
-      const b = choice.primary ? button(choice.label, '#07c160', '#fff') : button(choice.label, '#f0f0f0', '#333');
-      b.onclick = () => {
-        overlay.remove();
-        resolve(choice.value);
-      };
-      row.append(b);
-    }
-    body.append(row);
-    overlay.append(body);
-    document.body.append(overlay);
-  });
+  return openSheet(
+    options.testId,
+    options.channel,
+    options.lines.map(textLine),
+    options.choices.map((c) => ({
+      label: c.label,
+      value: c.value,
+      background: c.primary ? '#07c160' : '#f0f0f0',
+      color: c.primary ? '#fff' : '#333',
+    })),
+  );
 }
 
 /** Tells the local back-end's provider stand-in what the member did in the provider's app; the answer, or null. */

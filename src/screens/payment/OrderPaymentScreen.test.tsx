@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
-import { createRoute, navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { Controllers, PROFILE_CONTROLLER } from '@/navigation/controllers';
-import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { House } from '@/models/House';
 import { Order } from '@/models/Order';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { UserService } from '@/services/UserService';
-import { WxPayService } from '@/services/WxPayService';
+import {
+  API,
+  openPaymentScreen,
+  prepayFields,
+  resetAroundPaymentTests,
+  routeNames as names,
+} from '@/test/paymentScreens';
 import OrderPaymentScreen from './OrderPaymentScreen';
-
-const API = 'http://localhost:3000/api';
 
 let coins: number;
 let reports: Record<string, unknown>[];
@@ -52,45 +52,22 @@ function serve() {
 }
 
 function open(total: number, policy?: Record<string, unknown>) {
-  navigator._reset();
-  navigator.setRouteGenerator(({ name }) => ({
-    build: () => <div>route {name}</div>,
-    transition: 'none',
-  }));
-  navigator.setRoot(createRoute(() => <div>首页</div>, { name: '/home' }));
-  navigator.push(() => <div>预订表单</div>, { name: '/house/book' });
-  navigator.push(() => <OrderPaymentScreen order={order(total)} house={house(policy)} />);
-  render(<NavigatorHost />);
+  void openPaymentScreen({ name: '/home', text: '首页' }, [{ name: '/house/book', text: '预订表单' }], () => (
+    <OrderPaymentScreen order={order(total)} house={house(policy)} />
+  ));
 }
 
-const names = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');
 const payButton = () => screen.getByRole('button', { name: '立即支付' });
-const prepayFields = {
-  appid: 'wx1',
-  partnerId: 'p',
-  prepay_id: 'pp',
-  packageValue: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1700000000',
-  sign: 's',
-};
 
-beforeEach(async () => {
+resetAroundPaymentTests();
+
+beforeEach(() => {
   coins = 20;
   reports = [];
   prepayBodies = [];
   prepay = () => HttpResponse.json({ ...prepayFields, out_trade_no: 'WX-OUT-1' });
   report = () => HttpResponse.json({ order: {}, message: 'ok' });
-  WxPayService._reset();
-  Controllers._reset();
-  await preferences.setString('token', 'tok');
   serve();
-});
-
-afterEach(() => {
-  act(() => navigator._reset());
-  act(() => _clearOverlayForTests());
-  vi.useRealTimers();
 });
 
 describe('OrderPaymentScreen', () => {

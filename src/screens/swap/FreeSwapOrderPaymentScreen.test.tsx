@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
-import { createRoute, navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { Controllers } from '@/navigation/controllers';
-import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { House } from '@/models/House';
 import { SwapOrder } from '@/models/SwapOrder';
-import { WxPayService } from '@/services/WxPayService';
-import { _clearOverlayForTests } from '@/ui/overlay';
+import {
+  API,
+  openPaymentScreen,
+  prepayFields as fields,
+  resetAroundPaymentTests,
+  routeNames as names,
+  type Json,
+} from '@/test/paymentScreens';
 import FreeSwapOrderPaymentScreen from './FreeSwapOrderPaymentScreen';
-
-const API = 'http://localhost:3000/api';
-type Json = Record<string, unknown>;
 
 let creates: Json[];
 let reports: Json[];
@@ -33,21 +32,9 @@ const swap = SwapOrder.fromJson({
   status: 'accepted',
 });
 const house = House.fromJson({ _id: 'h2', ownerId: 'u2', title: '小院', price: 450, deposit: 500 });
-const fields = {
-  appid: 'wx1',
-  partnerId: 'p',
-  prepay_id: 'pp',
-  packageValue: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1700000000',
-  sign: 's',
-};
 
 function open() {
-  navigator._reset();
-  navigator.setRouteGenerator(({ name }) => ({ build: () => <div>route {name}</div>, transition: 'none' }));
-  navigator.setRoot(createRoute(() => <div>聊天</div>, { name: '/chat/detail' }));
-  void navigator.push(() => (
+  void openPaymentScreen({ name: '/chat/detail', text: '聊天' }, [], () => (
     <FreeSwapOrderPaymentScreen
       swapOrder={swap}
       house={house}
@@ -58,21 +45,18 @@ function open() {
       guestSuppliesFee={30}
     />
   ));
-  render(<NavigatorHost />);
 }
 
-const names = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');
 const payButton = () => screen.getByRole('button', { name: '确认支付' });
 
-beforeEach(async () => {
+resetAroundPaymentTests();
+
+beforeEach(() => {
   creates = [];
   reports = [];
   prepays = [];
   prepay = () => HttpResponse.json({ message: '微信支付下单失败' }, { status: 502 });
   report = () => HttpResponse.json({ order: {}, message: '支付成功' });
-  WxPayService._reset();
-  Controllers._reset();
-  await preferences.setString('token', 'tok');
   server.use(
     http.get(`${API}/users/profile`, () =>
       HttpResponse.json({
@@ -98,12 +82,6 @@ beforeEach(async () => {
       return prepay();
     }),
   );
-});
-
-afterEach(() => {
-  act(() => navigator._reset());
-  act(() => _clearOverlayForTests());
-  vi.restoreAllMocks();
 });
 
 describe('FreeSwapOrderPaymentScreen', () => {

@@ -22,6 +22,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { NOTICE_MS, payWithWechat, WechatPayFailed } from './swapWechat';
+import { InsuranceRow, red, Row, ServiceFeeRow, stayOrderInput, useSwapWallet } from './swapPaymentParts';
 import { useCountdown } from './useCountdown';
 import { useSwapFeeConfig } from './useSwapFeeConfig';
 import {
@@ -31,7 +32,6 @@ import {
   money,
   oneWayAmounts,
   paidMarker,
-  serviceFeeLabel,
   SWAP_PAID_KEY,
   type SwapPayMethod,
 } from './swapRules';
@@ -48,21 +48,10 @@ export interface FreeSwapOrderPaymentScreenProps {
   guestSuppliesFee: number;
 }
 
-const red = (message: string) => showSnackBar(message, { tone: 'error' });
-
 interface Progress {
   order: Order | null;
   /** The cash part went through a payment app and was reported to the order. */
   cashPaid: boolean;
-}
-
-function Row({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }): ReactNode {
-  return (
-    <div className="swap-row">
-      <span className="swap-row-label">{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
 }
 
 export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentScreenProps): ReactNode {
@@ -72,10 +61,8 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
   const alive = useRef(true);
   const remaining = useCountdown(routeRef);
   const [controller] = useState(() => Controllers.put('AlipayController', new AlipayController()));
-  const [method, setMethod] = useState<SwapPayMethod | null>(null);
-  const [available, setAvailable] = useState(0);
-  const [coins, setCoins] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const { wallet, setWallet, method, setMethod, loading } = useSwapWallet();
+  const { available, coins } = wallet;
   const [paying, setPaying] = useState(false);
   const fees = useSwapFeeConfig() ?? DEFAULT_FEES;
   const progress = useRef<Progress>({ order: null, cashPaid: false });
@@ -83,19 +70,6 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
   useEffect(() => {
     alive.current = true;
     controller.onInit();
-    void UserService.getCurrentUser()
-      .then((u) => {
-        if (!alive.current) return;
-        setAvailable(availableCredit(u));
-        setCoins(u.travelCoins);
-        setMethod('旅行币');
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (!alive.current) return;
-        showSnackBar('加载用户信息失败: ' + errorDescription(error));
-        setLoading(false);
-      });
     void (async () => {
       try {
         await wechat.registerApp({ appId: settings.wechatAppId, universalLink: settings.wechatPayUniversalLink });
@@ -132,19 +106,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       const coinsUsed = method === '旅行币' && cash > 0 && !p.cashPaid ? cash : 0;
       if (p.order === null) {
         p.order = await OrderService.createOrder({
-          checkInDate: swapOrder.dateRange.start,
-          checkOutDate: swapOrder.dateRange.end,
-          guestName: user.nickname,
-          houseId: house.id,
-          idNumber: user.idNumber ?? '',
-          orderType: 'swap',
-          deposit: houseDeposit,
-          price: 0,
-          totalPrice: cash,
-          paymentMethod: cash > 0 ? (method ?? '其他支付方式') : '其他支付方式',
-          phoneNumber: user.phoneNumber,
-          totalDays: N,
-          ...(cash > 0 && (method === '支付宝' || method === '微信支付') ? { otherPaymentMethod: method } : {}),
+          ...stayOrderInput(swapOrder, user, { houseId: house.id, deposit: houseDeposit, total: cash, method }),
           serviceFee: a.serviceFee,
           insuranceFee: fees.insuranceFee ?? 0,
         });
@@ -167,8 +129,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
       const fresh = await UserService.refreshCurrentUser();
       if (fresh && alive.current) {
-        setAvailable(availableCredit(fresh));
-        setCoins(fresh.travelCoins);
+        setWallet((w) => ({ ...w, available: availableCredit(fresh), coins: fresh.travelCoins }));
       }
       if (!alive.current) return;
       showSnackBar('支付成功！', { tone: 'success', durationMs: 4000 });
@@ -211,13 +172,8 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
           {houseDeposit > 0 && <Row label="押金" value={'¥' + money(houseDeposit)} />}
           {guestCleaningFee > 0 && <Row label="卫生费" value={'¥' + money(guestCleaningFee)} />}
           {guestSuppliesFee > 0 && <Row label="用品费" value={'¥' + money(guestSuppliesFee)} />}
-          <Row
-            label={serviceFeeLabel(N, fees.feePerDay)}
-            value={a.serviceFee === 0 ? '免费' : '¥' + money(a.serviceFee)}
-          />
-          {fees.insuranceFee !== null && (
-            <Row label="保险费" value={fees.insuranceFee === 0 ? '平台赠送' : '¥' + money(fees.insuranceFee)} />
-          )}
+          <ServiceFeeRow days={N} feePerDay={fees.feePerDay} fee={a.serviceFee} />
+          <InsuranceRow fee={fees.insuranceFee} />
           <div className="swap-divider" />
           <Row label="现金合计" value={'¥' + money(cash)} className="swap-orange swap-bold" />
         </div>

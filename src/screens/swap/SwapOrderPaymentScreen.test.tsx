@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
-import { createRoute, navigator } from '@/navigation/navigator';
-import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { SwapOrder } from '@/models/SwapOrder';
-import { WxPayService } from '@/services/WxPayService';
-import { _clearOverlayForTests } from '@/ui/overlay';
+import { API, openPaymentScreen, resetAroundPaymentTests, routeNames as names, type Json } from '@/test/paymentScreens';
 import SwapOrderPaymentScreen from './SwapOrderPaymentScreen';
-
-const API = 'http://localhost:3000/api';
-type Json = Record<string, unknown>;
 
 let user: Json;
 let fee: Json;
@@ -63,10 +58,7 @@ function serve() {
 }
 
 function open(over: Partial<Parameters<typeof SwapOrderPaymentScreen>[0]> = {}) {
-  navigator._reset();
-  navigator.setRouteGenerator(({ name }) => ({ build: () => <div>route {name}</div>, transition: 'none' }));
-  navigator.setRoot(createRoute(() => <div>聊天</div>, { name: '/chat/detail' }));
-  const result = navigator.push(() => (
+  return openPaymentScreen({ name: '/chat/detail', text: '聊天' }, [], () => (
     <SwapOrderPaymentScreen
       swapOrder={swap}
       isApplicant
@@ -78,14 +70,13 @@ function open(over: Partial<Parameters<typeof SwapOrderPaymentScreen>[0]> = {}) 
       {...over}
     />
   ));
-  render(<NavigatorHost />);
-  return result;
 }
 
-const names = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');
 const payButton = () => screen.getByRole('button', { name: '立即支付' });
 
-beforeEach(async () => {
+resetAroundPaymentTests();
+
+beforeEach(() => {
   user = {
     _id: 'u1',
     nickname: '林小澜',
@@ -100,15 +91,7 @@ beforeEach(async () => {
   completes = [];
   prepays = [];
   report = () => HttpResponse.json({ order: {}, message: '支付成功' });
-  WxPayService._reset();
-  await preferences.setString('token', 'tok');
   serve();
-});
-
-afterEach(() => {
-  act(() => navigator._reset());
-  act(() => _clearOverlayForTests());
-  vi.useRealTimers();
 });
 
 describe('SwapOrderPaymentScreen', () => {

@@ -21,6 +21,7 @@ import { log } from '@/utils/logger';
 import { useCountdown } from './useCountdown';
 import { useSwapFeeConfig } from './useSwapFeeConfig';
 import { payWithWechat } from './swapWechat';
+import { InsuranceRow, red, Row, ServiceFeeRow, stayOrderInput, useSwapWallet } from './swapPaymentParts';
 import {
   availableCredit,
   canPayTwoWay,
@@ -28,7 +29,6 @@ import {
   formatDuration,
   money,
   paidMarker,
-  serviceFeeLabel,
   SWAP_PAID_KEY,
   twoWayAmounts,
   type SwapPayMethod,
@@ -47,7 +47,6 @@ export interface SwapOrderPaymentScreenProps {
   hasCompensation: boolean;
 }
 
-const red = (message: string) => showSnackBar(message, { tone: 'error' });
 const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
 
 /** What a payment attempt has done so far; a retry goes on from here. */
@@ -56,15 +55,6 @@ interface Progress {
   coinsUsed: number;
   order: Order | null;
   settled: boolean;
-}
-
-function Row({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }): ReactNode {
-  return (
-    <div className="swap-row">
-      <span className="swap-row-label">{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
 }
 
 function ShortCoinsDialog({
@@ -102,32 +92,15 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
   const routeRef = useRef<Route | null>(route);
   const alive = useRef(true);
   const remaining = useCountdown(routeRef);
-  const [method, setMethod] = useState<SwapPayMethod | null>(null);
-  const [balance, setBalance] = useState(0);
-  const [available, setAvailable] = useState(0);
-  const [coins, setCoins] = useState(0);
-  const [busy, setBusy] = useState(true);
-  const [creditLoaded, setCreditLoaded] = useState(false);
+  const { wallet, setWallet, method, setMethod, loading, loaded: creditLoaded } = useSwapWallet();
+  const { balance, available, coins } = wallet;
+  const [paying, setPaying] = useState(false);
+  const busy = loading || paying;
   const fees = useSwapFeeConfig() ?? DEFAULT_FEES;
   const progress = useRef<Progress>({ paid: false, coinsUsed: 0, order: null, settled: false });
 
   useEffect(() => {
     alive.current = true;
-    void UserService.getCurrentUser()
-      .then((u) => {
-        if (!alive.current) return;
-        setBalance(u.swapCreditBalance);
-        setAvailable(availableCredit(u));
-        setCoins(u.travelCoins);
-        setMethod('旅行币');
-        setCreditLoaded(true);
-        setBusy(false);
-      })
-      .catch((error: unknown) => {
-        if (!alive.current) return;
-        showSnackBar('加载用户信息失败: ' + errorDescription(error));
-        setBusy(false);
-      });
     return () => {
       alive.current = false;
     };
@@ -155,7 +128,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
     await navigator.push(ScreenPages.charge({}));
     try {
       const fresh = await UserService.getCurrentUser({ forceRefresh: true });
-      if (alive.current) setCoins(fresh.travelCoins);
+      if (alive.current) setWallet((w) => ({ ...w, coins: fresh.travelCoins }));
     } catch (error) {
       log('刷新旅行币余额失败:', error);
     }
@@ -168,7 +141,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
     if (T <= 0) return 0;
     if (method === '旅行币') {
       if (coins < T) {
-        setBusy(false);
+        setPaying(false);
         void askToCharge(T, coins);
         return null;
       }
@@ -192,7 +165,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
   };
 
   const pay = async () => {
-    setBusy(true);
+    setPaying(true);
     try {
       const user = await UserService.getCurrentUser();
       const credit = creditLoaded ? a.swapCreditDeduction : 0;
@@ -202,19 +175,12 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       p.coinsUsed = coinsUsed;
       if (p.order === null) {
         p.order = await OrderService.createOrder({
-          checkInDate: swapOrder.dateRange.start,
-          checkOutDate: swapOrder.dateRange.end,
-          guestName: user.nickname,
-          houseId: isApplicant ? swapOrder.ownerHouseId : swapOrder.applicantHouseId,
-          idNumber: user.idNumber ?? '',
-          orderType: 'swap',
-          deposit: houseDeposit,
-          price: 0,
-          totalPrice: T,
-          paymentMethod: T > 0 ? (method ?? '其他支付方式') : '其他支付方式',
-          phoneNumber: user.phoneNumber,
-          totalDays: N,
-          ...(T > 0 && (method === '支付宝' || method === '微信支付') ? { otherPaymentMethod: method } : {}),
+          ...stayOrderInput(swapOrder, user, {
+            houseId: isApplicant ? swapOrder.ownerHouseId : swapOrder.applicantHouseId,
+            deposit: houseDeposit,
+            total: T,
+            method,
+          }),
           serviceFee: swapServiceFee,
           compensationAmount,
           ...(fees.insuranceFee !== null ? { insuranceFee: fees.insuranceFee } : {}),
@@ -240,8 +206,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       if (hasCompensation && credit > 0) {
         const fresh = await UserService.refreshCurrentUser();
         if (fresh && alive.current) {
-          setBalance(fresh.swapCreditBalance);
-          setAvailable(availableCredit(fresh));
+          setWallet((w) => ({ ...w, balance: fresh.swapCreditBalance, available: availableCredit(fresh) }));
         }
       }
       if (!alive.current) return;
@@ -255,7 +220,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       log('置换订单支付失败:', error);
       if (alive.current) red('支付失败: ' + errorDescription(error));
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive.current) setPaying(false);
     }
   };
 
@@ -291,14 +256,9 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
                   <div className="swap-divider" />
                 </>
               )}
-              <Row
-                label={serviceFeeLabel(N, fees.feePerDay)}
-                value={a.serviceFee === 0 ? '免费' : '¥' + money(a.serviceFee)}
-              />
+              <ServiceFeeRow days={N} feePerDay={fees.feePerDay} fee={a.serviceFee} />
               <Row label="押金" value={'¥' + money(houseDeposit)} />
-              {fees.insuranceFee !== null && (
-                <Row label="保险费" value={fees.insuranceFee === 0 ? '平台赠送' : '¥' + money(fees.insuranceFee)} />
-              )}
+              <InsuranceRow fee={fees.insuranceFee} />
               <div className="swap-divider" />
               <Row label="总计金额（旅行币）" value={'¥' + money(T)} className="swap-red swap-bold" />
             </div>

@@ -1,0 +1,65 @@
+// Shared by the payment screen tests: the page stack a payment screen opens on, the route names
+// after it, a complete WeChat prepay answer, and the resets around each test.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Controllers } from '@/navigation/controllers';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { preferences } from '@/platform/preferences';
+import { WxPayService } from '@/services/WxPayService';
+import { _clearOverlayForTests } from '@/ui/overlay';
+
+export const API = 'http://localhost:3000/api';
+export type Json = Record<string, unknown>;
+
+/** The fields a usable prepay answer carries. */
+export const prepayFields = {
+  appid: 'wx1',
+  partnerId: 'p',
+  prepay_id: 'pp',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1700000000',
+  sign: 's',
+};
+
+interface Page {
+  name: string;
+  text: string;
+}
+
+/**
+ * Shows `screen` over the root page and the pages given; named routes open as plain pages.
+ * Answers what the screen closes with.
+ */
+export function openPaymentScreen<T = unknown>(
+  root: Page,
+  below: Page[],
+  screen: () => ReactNode,
+): Promise<T | undefined> {
+  navigator._reset();
+  navigator.setRouteGenerator(({ name }) => ({ build: () => <div>route {name}</div>, transition: 'none' }));
+  navigator.setRoot(createRoute(() => <div>{root.text}</div>, { name: root.name }));
+  for (const page of below) void navigator.push(() => <div>{page.text}</div>, { name: page.name });
+  const result = navigator.push<T>(screen);
+  render(<NavigatorHost />);
+  return result;
+}
+
+export const routeNames = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');
+
+/** A signed-in member, nothing left of an earlier test's pages, dialogs, controllers or clocks. */
+export function resetAroundPaymentTests(): void {
+  beforeEach(async () => {
+    WxPayService._reset();
+    Controllers._reset();
+    await preferences.setString('token', 'tok');
+  });
+  afterEach(() => {
+    act(() => navigator._reset());
+    act(() => _clearOverlayForTests());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
