@@ -5,6 +5,7 @@ import { server } from '@/test/msw';
 import { navigator } from '@/navigation/navigator';
 import { orientation } from '@/platform/orientation';
 import { ImageViewerScreen } from './ImageViewerScreen';
+import { fixLayoutBox } from '@/test/layoutBox';
 
 const at = (name: string) => `http://localhost:3000/uploads/media/${name}`;
 const FIVE = [at('a.jpg'), at('b.jpg'), at('broken.jpg'), at('c.jpg'), at('d.jpg')];
@@ -22,17 +23,7 @@ beforeEach(() => {
         : new HttpResponse(new Uint8Array(64), { headers: { 'Content-Type': 'image/jpeg', 'Content-Length': '64' } }),
     ),
   );
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 390,
-    height: 700,
-    left: 0,
-    top: 0,
-    right: 390,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  fixLayoutBox(390, 700);
 });
 
 const body = () => screen.getByTestId('image-viewer-body');

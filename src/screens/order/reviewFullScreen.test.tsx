@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { _showImageFullScreen } from './reviewDialogs';
+import { fixLayoutBox } from '@/test/layoutBox';
 
 const PICTURES = ['/uploads/reviews/a.jpg', '/uploads/reviews/b.jpg', '/uploads/reviews/c.jpg'];
 
@@ -19,17 +20,7 @@ beforeEach(() => {
       HttpResponse.arrayBuffer(new Uint8Array(64).buffer, { headers: { 'Content-Type': 'image/jpeg' } }),
     ),
   );
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width: 390,
-    height: 700,
-    left: 0,
-    top: 0,
-    right: 390,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  fixLayoutBox(390, 700);
   navigator.setRoot(createRoute(() => <div>订单详情</div>, { name: '/order/detail' }));
   render(<NavigatorHost />);
 });
