@@ -7,6 +7,7 @@ import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
+import { localDayKey } from '../stayRules';
 import { isOperator } from '../members';
 import type { HousesTable } from '../tables/houses';
 import type { User } from '../tables/users';
@@ -53,12 +54,10 @@ const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 })
 const AvailabilityQuery = Type.Object({ checkInDate: DayText, checkOutDate: DayText });
 const CuratedBody = Type.Object({ isCurated: Type.Boolean({ message: 'isCurated 必须是布尔值' }) });
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-const todayKey = () => dayKey(new Date());
+const todayKey = () => localDayKey(new Date());
 function plusDays(key: string, n: number): string {
   const [y, m, d] = key.split('-').map(Number);
-  return dayKey(new Date(y, m - 1, d + n));
+  return localDayKey(new Date(y, m - 1, d + n));
 }
 /** The local date of a local date-time text ("2026-06-01T00:00:00.000" → "2026-06-01"). */
 const datePart = (text: string) => text.slice(0, 10);

@@ -5,16 +5,16 @@
 // operators pending work: identity submissions to review and unread customer-service chats.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import { localDayKey } from '../stayRules';
 
 const LISTING = 'h-e1-swap';
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 /** A local midnight `days` from today, as the client sends dates: no zone. */
 function localDay(days: number): string {
   const d = new Date();
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T00:00:00.000`;
+  return localDayKey(d) + 'T00:00:00.000';
 }
 
 export async function seed(db: Kysely<Database>): Promise<void> {

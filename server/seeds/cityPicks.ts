@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
 import '../tables/houses';
+import { localDayKey as dayKey } from '../stayRules';
 
 interface Pick {
   id: string;
@@ -109,9 +110,6 @@ export const CITY_PICK_LISTINGS: Pick[] = [
     monthlyPrice: 4200,
   },
 ];
-
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   await db

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
 import '../tables/houses';
 import '../tables/messages';
+import { localDayKey as dayKey } from '../stayRules';
 
 type Kind = 'nightly' | 'monthly' | 'swap';
 
@@ -344,8 +345,6 @@ const PICTURES = [
   '/uploads/media/picture-3.jpg',
   '/uploads/media/picture-4.jpg',
 ];
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   await db

@@ -3,11 +3,10 @@
 // from the day the database is seeded.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import { localDayKey as key } from '../stayRules';
 
 type Json = Record<string, unknown>;
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-const key = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 const PICTURES = ['/uploads/media/picture-2.jpg', '/uploads/media/picture-3.jpg', '/uploads/media/picture-1.jpg'];

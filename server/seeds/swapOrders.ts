@@ -4,9 +4,8 @@
 // only listing is a swap-type draft. Dates are counted from the day the database is seeded.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import { localDayKey as key } from '../stayRules';
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-const key = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 /** A local midnight as the client sends it: no zone. */
 const local = (d: Date) => key(d) + 'T00:00:00.000';

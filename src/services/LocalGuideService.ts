@@ -5,37 +5,9 @@ import { isMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { settings } from '@/config/settings';
 import { log } from '@/utils/logger';
+import { extractCoreLocationName } from '@/utils/placeNames';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-// Tried in this order; the first suffix the name ends with is cut.
-const SUFFIXES = [
-  '自治区',
-  '省',
-  '市',
-  '县',
-  '区',
-  '自治县',
-  '自治州',
-  '特别行政区',
-  '族自治县',
-  '苗族自治县',
-  '侗族自治县',
-  '土家族自治县',
-  '藏族自治县',
-  '维吾尔自治区',
-  '回族自治区',
-  '壮族自治区',
-];
-const ETHNIC_COUNTY = /^([\u4e00-\u9fa5]{2,3})族.*县$/;
-
-function extractCoreLocationName(name: string): string {
-  if (name === '') return '';
-  const suffix = SUFFIXES.find((s) => name.endsWith(s));
-  const base = suffix === undefined ? name : name.slice(0, name.length - suffix.length);
-  const m = ETHNIC_COUNTY.exec(name);
-  return m !== null && m[1] !== '' ? m[1] : base;
-}
 
 const eitherWay = (a: string, b: string) => a.includes(b) || b.includes(a);
 

@@ -16,8 +16,9 @@ import { WebSocketService } from '@/services/WebSocketService';
 import { LocalGuideService } from '@/services/LocalGuideService';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { loadDistance, mergeById, orderByDistance, sortDistance, type GuidePlace } from './homeGuideRules';
-import { extractCoreLocationName, swapTravelHouses } from './homeListingRules';
+import { swapTravelHouses } from './homeListingRules';
 import { log } from '@/utils/logger';
+import { extractCoreLocationName } from '@/utils/placeNames';
 import type { StayRange } from './homeListingRules';
 
 export interface Position {
@@ -889,21 +890,9 @@ export class HomeFeedController {
 
   reloadCurrentTab(): void {
     if (this.state.tabIndex === null) return;
-    switch (this.state.currentCategory) {
-      case '各地宝典':
-        if (this.state.currentFilter.isEmpty) void this.loadLocalGuides();
-        else this.moveAndLoad('revo');
-        break;
-      case '换房旅行':
-        void this.loadLocationBasedHouses();
-        break;
-      case 'revo':
-        void this.loadRandomHouses();
-        break;
-      case '房屋租赁':
-        void this.loadRentalHouses();
-        break;
-    }
+    // Guides take no filter: a filtered reload shows the listings instead.
+    if (this.state.currentCategory === '各地宝典' && !this.state.currentFilter.isEmpty) this.moveAndLoad('revo');
+    else this.reloadShownTab();
   }
 
   // A target tab that the layout does not show keeps the current tab and reloads it.

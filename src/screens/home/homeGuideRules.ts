@@ -2,7 +2,7 @@
 // by id, and what a card writes for its place and tags. Pure functions of the guides and the place.
 import type { LocalGuide } from '@/models/LocalGuide';
 import { guideCityMatch } from '@/services/LocalGuideService';
-import { extractCoreLocationName } from './homeListingRules';
+import { extractCoreLocationName } from '@/utils/placeNames';
 
 export const MAX_DISTANCE = Number.MAX_VALUE;
 const EARTH_RADIUS_M = 6_378_137;

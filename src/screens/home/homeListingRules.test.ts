@@ -4,7 +4,6 @@ import { localDate } from '../../utils/dates';
 import {
   amountText,
   cardPrice,
-  extractCoreLocationName,
   filterFreeSwapHouses,
   filterHousesByMode,
   filterMutualSwapHouses,
@@ -68,21 +67,6 @@ describe('day tests', () => {
       hasMonthlyDayInDateRange(h, r, NOW),
     ]).toEqual([swap, rental, monthly]);
   });
-});
-
-describe('extractCoreLocationName', () => {
-  it.each([
-    ['北京市', '北京'],
-    ['广西壮族自治区', '广西壮族'],
-    ['恩施土家族苗族自治州', '恩施土家族苗族'],
-    ['松桃苗族自治县', '松桃苗'],
-    ['长阳土家族自治县', '长阳土家族自治'],
-    ['大理', '大理'],
-    ['市', ''],
-    ['', ''],
-    ['新疆维吾尔自治区', '新疆维吾尔'],
-    ['香港特别行政区', '香港特别行政'],
-  ])('%s gives %s', (name, core) => expect(extractCoreLocationName(name)).toBe(core));
 });
 
 describe('desired exchange places', () => {

@@ -616,37 +616,33 @@ export default function PointsManagementScreen({
     </label>
   );
 
+  const filterSelect = (
+    label: string,
+    options: readonly (readonly [string, string | null])[],
+    value: string | null,
+    onChange: (value: string | null) => void,
+  ) => (
+    <label className="pt-select">
+      {label}
+      <select
+        aria-label={label}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+      >
+        {options.map(([text, v]) => (
+          <option key={text} value={v ?? ''}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+
   const buildFilterSection = () => (
     <div className="pt-filters">
       <div className="pt-filter-row">
-        <label className="pt-select">
-          交易类型
-          <select
-            aria-label="交易类型"
-            value={typeFilter ?? ''}
-            onChange={(e) => changeFilters({ type: e.target.value === '' ? null : e.target.value })}
-          >
-            {TYPE_FILTERS.map(([label, value]) => (
-              <option key={label} value={value ?? ''}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className="pt-select">
-          状态
-          <select
-            aria-label="状态"
-            value={statusFilter ?? ''}
-            onChange={(e) => changeFilters({ status: e.target.value === '' ? null : e.target.value })}
-          >
-            {STATUS_FILTERS.map(([label, value]) => (
-              <option key={label} value={value ?? ''}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </label>
+        {filterSelect('交易类型', TYPE_FILTERS, typeFilter, (type) => changeFilters({ type }))}
+        {filterSelect('状态', STATUS_FILTERS, statusFilter, (status) => changeFilters({ status }))}
       </div>
       <div className="pt-filter-row">
         {dateButton('开始日期', startDate, new Date(), (d) => changeFilters({ start: d }))}
