@@ -4,7 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from './context';
-import { usableCoupons } from './coupons';
+import { usableCoupon } from './coupons';
 import { HttpError } from './errors';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
@@ -34,6 +34,8 @@ export const CreateOrderBody = Type.Object({
   serviceFee: Type.Optional(Amount('服务费格式错误')),
   compensationAmount: Type.Optional(Amount('补偿金额格式错误')),
   insuranceFee: Type.Optional(Amount('保险费格式错误')),
+  /** The member's coupon (their copy's id) the total is discounted by. */
+  couponId: Type.Optional(Type.String({ minLength: 1, maxLength: 64, message: '优惠券ID格式错误' })),
 });
 export type CreateOrderBody = Static<typeof CreateOrderBody>;
 
@@ -81,6 +83,7 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
       .forUpdate()
       .executeTakeFirst();
     if (!house) throw new HttpError(404, '房源不存在', { error: '找不到该房源' });
+    if (house.ownerId === member.id) throw new HttpError(400, '不能预订自己的房源', { error: '这是您发布的房源' });
     if (!(await isStayFree(trx, house.id, checkIn, checkOut))) {
       throw new HttpError(409, '房源已被预订', { error: '所选日期已被其他订单占用' });
     }
@@ -97,11 +100,19 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
       dayPrices: days.length === 0 ? null : new Map(days.map((d) => [d.day, d.basePrice])),
     };
     const prices = stayPrices(listing, checkIn, checkOut, body.orderType);
-    const matched = matchTotal(prices, await usableCoupons(trx, member.id), body.totalPrice);
+    // Only the coupon the order names may discount it, and the order spends it.
+    const coupon = body.couponId === undefined ? null : await usableCoupon(trx, member.id, body.couponId);
+    if (body.couponId !== undefined && coupon === null) {
+      throw new HttpError(400, '优惠券不可用', { error: '优惠券不存在、已使用或已过期' });
+    }
+    const matched = matchTotal(prices, coupon === null ? [] : [coupon], body.totalPrice);
     if (matched === null) {
       const expected = prices.map((p) => '¥' + yuan(p.baseTotal)).join(' 或 ');
-      throw new HttpError(400, '订单金额与房源价格不符', { error: `房费与押金合计应为${expected}（可减优惠券）` });
+      throw new HttpError(400, '订单金额与房源价格不符', {
+        error: `房费与押金合计应为${expected}` + (coupon === null ? '' : '（可减所选优惠券）'),
+      });
     }
+    const spent = coupon !== null && matched.discount > 0 ? coupon.id : null;
     const now = new Date();
     const id = randomUUID();
     await trx
@@ -126,10 +137,14 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
         paymentStatus: 'unpaid',
         status: 'pending',
         orderType: body.orderType ?? 'normal',
+        couponId: spent,
         createdAt: now,
         updatedAt: now,
       })
       .execute();
+    if (spent !== null) {
+      await trx.updateTable('userCoupons').set({ isUsed: true, usedAt: now }).where('id', '=', spent).execute();
+    }
     return id;
   });
 }

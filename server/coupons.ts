@@ -1,5 +1,6 @@
-// A member's coupons as the server answers them, and the usable ones an order may be priced with.
-import type { Queryable } from './db/database';
+// A member's coupons as the server answers them, and the usable copy an order may be priced with.
+import type { Transaction } from 'kysely';
+import type { Database, Queryable } from './db/database';
 import type { UsableCoupon } from './stayRules';
 
 type Json = Record<string, unknown>;
@@ -50,11 +51,27 @@ export async function memberCoupons(db: Queryable, userId: string, status?: stri
   }));
 }
 
-/** Coupons the member could still use now: unused and unexpired. */
-export async function usableCoupons(db: Queryable, userId: string): Promise<UsableCoupon[]> {
-  const rows = await couponsOf(db, userId)
+/**
+ * The member's coupon copy, when they may still use it now (unused and unexpired), its row locked
+ * until the transaction ends so that one copy discounts one order; else null.
+ */
+export async function usableCoupon(
+  trx: Transaction<Database>,
+  userId: string,
+  copyId: string,
+): Promise<(UsableCoupon & { id: string }) | null> {
+  const copy = await trx
+    .selectFrom('userCoupons')
+    .select('id')
+    .where('id', '=', copyId)
+    .where('userId', '=', userId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!copy) return null;
+  const r = await couponsOf(trx, userId)
+    .where('uc.id', '=', copy.id)
     .where('uc.isUsed', '=', false)
     .where('uc.expiresAt', '>', new Date())
-    .execute();
-  return rows.map((r) => ({ value: r.value, thresholdAmount: r.thresholdAmount, couponType: r.couponType }));
+    .executeTakeFirst();
+  return r ? { id: r.id, value: r.value, thresholdAmount: r.thresholdAmount, couponType: r.couponType } : null;
 }

@@ -61,9 +61,10 @@ describe('POST /api/orders', () => {
   });
 
   it.each([
-    ['the base total less a usable coupon', { totalPrice: 1000 }, 201],
-    ['the base total less 20 %', { totalPrice: 880 }, 201],
+    ['the base total less the coupon it names', { totalPrice: 1000, couponId: 'uc-h1-1' }, 201],
+    ['the base total less 20 %', { totalPrice: 880, couponId: 'uc-h1-2' }, 201],
     ['the base total less the expired coupon', { totalPrice: 1050 }, 400],
+    ['the base total less a coupon it does not name', { totalPrice: 1000 }, 400],
     ['a total below the price', { totalPrice: 1 }, 400],
     [
       'a calendar listing at its day prices',
@@ -121,6 +122,15 @@ describe('POST /api/orders', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
+  it("refuses the listing's own host", async () => {
+    await ctx.db.updateTable('houses').set({ ownerId: 'u1001' }).where('id', '=', 'h-book-nightly').execute();
+    const res = await create();
+    expect([res.statusCode, res.json().message]).toEqual([400, '不能预订自己的房源']);
+    expect(await ctx.db.selectFrom('orders').select('id').where('houseId', '=', 'h-book-nightly').execute()).toEqual([
+      { id: 'o-h1-paid-0001' },
+    ]);
+  });
+
   it('refuses a request without a token', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/orders', payload: body() });
     expect(res.statusCode).toBe(401);
@@ -168,5 +178,69 @@ describe('availability and booked stays', () => {
       .where('id', '=', created.json().order._id)
       .execute();
     expect(await availability(11, 12)).toBe(true);
+  });
+});
+
+describe('a coupon discounts one order', () => {
+  const copy = (id: string) =>
+    ctx.db.selectFrom('userCoupons').select(['isUsed']).where('id', '=', id).executeTakeFirstOrThrow();
+  const later = (n: number) => ({
+    checkInDate: day(20 + 5 * n) + 'T00:00:00.000',
+    checkOutDate: day(23 + 5 * n) + 'T00:00:00.000',
+  });
+  const apply = async (couponId: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/coupon/apply',
+      headers: await bearer(ctx, 'u1001'),
+      payload: { userId: 'u1001', couponId },
+    });
+
+  it('the order names and spends the copy; the same copy discounts no second order', async () => {
+    const first = await create({ totalPrice: 1000, couponId: 'uc-h1-1' });
+    expect(first.statusCode).toBe(201);
+    const row = await ctx.db
+      .selectFrom('orders')
+      .select(['couponId', 'totalPrice'])
+      .where('id', '=', first.json().order._id)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ couponId: 'uc-h1-1', totalPrice: 1000 });
+    expect((await copy('uc-h1-1')).isUsed).toBe(true);
+    for (const fields of [{ couponId: 'uc-h1-1' }, {}]) {
+      const again = await create({ ...later(1), totalPrice: 1000, ...fields });
+      expect(again.statusCode).toBe(400);
+    }
+    // The booking form's follow-up call for the coupon the order spent still succeeds.
+    const applied = await apply('cp-h1-fixed100');
+    expect([applied.statusCode, applied.json().message]).toEqual([200, '优惠券使用成功']);
+  });
+
+  it('the follow-up call spends no second copy of the same coupon', async () => {
+    expect((await create({ totalPrice: 1100 - 19.9, couponId: 'uc-h1-3' })).statusCode).toBe(201);
+    expect((await apply('cp-h1-19_9')).statusCode).toBe(200);
+    expect([(await copy('uc-h1-3')).isUsed, (await copy('uc-h1-4')).isUsed]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['another member’s copy', 'uc-h2-foreign', 1000],
+    ['an expired copy', 'uc-h1-5', 1050],
+    ['an unknown copy', 'nope', 1000],
+  ])('refuses %s', async (_n, couponId, totalPrice) => {
+    await ctx.db
+      .insertInto('userCoupons')
+      .values({
+        id: 'uc-h2-foreign',
+        userId: 'u1002',
+        couponId: 'cp-h1-fixed100',
+        expiresAt: new Date(Date.now() + 86_400_000),
+      })
+      .execute();
+    const res = await create({ totalPrice, couponId });
+    expect([res.statusCode, res.json().message]).toEqual([400, '优惠券不可用']);
+  });
+
+  it('a named coupon the total does not count stays unused', async () => {
+    expect((await create({ totalPrice: 1100, couponId: 'uc-h1-1' })).statusCode).toBe(201);
+    expect((await copy('uc-h1-1')).isUsed).toBe(false);
   });
 });

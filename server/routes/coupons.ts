@@ -87,6 +87,16 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     const { userId, couponId } = req.body;
     if (userId !== req.user!.id) throw new HttpError(403, '不能使用他人的优惠券');
     await ctx.db.transaction().execute(async (trx) => {
+      // The booking that named a copy of this coupon has spent it already; this call follows it.
+      const spentByOrder = await trx
+        .selectFrom('userCoupons as uc')
+        .innerJoin('orders as o', (j) => j.onRef('o.couponId', '=', 'uc.id').onRef('o.userId', '=', 'uc.userId'))
+        .select('uc.id')
+        .where('uc.userId', '=', userId)
+        .where('uc.couponId', '=', couponId)
+        .where('uc.isUsed', '=', true)
+        .executeTakeFirst();
+      if (spentByOrder) return;
       // The copy that expires first goes first; the row lock keeps two requests from using one copy.
       const copies = await trx
         .selectFrom('userCoupons')

@@ -13,6 +13,7 @@ import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
 import { readMediaForm } from '../mediaForm';
 import { isOperator } from '../members';
+import { returnToGuest } from '../orderRefunds';
 import type { OrderRow } from '../tables/orders';
 import type { User } from '../tables/users';
 import { changeOrder, loadOrder, orderJson, sideOf, type Side } from './orders';
@@ -68,11 +69,7 @@ async function payOut(trx: Transaction<Database>, row: OrderRow, kept: number): 
       { account: 'travelCoins', amount: kept, description: `订单 ${row.orderNumber} 押金扣除收入` },
     ]);
   }
-  if (back > 0) {
-    await moveBalances(trx, row.userId, [
-      { account: 'travelCoins', amount: back, description: `订单 ${row.orderNumber} 押金退还` },
-    ]);
-  }
+  if (back > 0) await returnToGuest(trx, row, { coins: back }, `订单 ${row.orderNumber} 押金退还`);
 }
 
 const settled = (kept: number): Partial<OrderRow> => ({

@@ -15,6 +15,7 @@ import { isOperator } from '../members';
 import type { OrderRow } from '../tables/orders';
 import type { User } from '../tables/users';
 import { sendToUser } from './ws';
+import { returnToGuest } from '../orderRefunds';
 import { createSwapStayOrder, creditSwapHost } from '../swaps';
 
 type Json = Record<string, unknown>;
@@ -289,15 +290,14 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
         if (!allowed.includes(order.status)) {
           throw new HttpError(order.status === 'cancelled' ? 400 : 403, '当前订单状态不可取消');
         }
+        let returned: Partial<OrderRow> = {};
         if (order.paymentStatus === 'paid') {
           // The host or an operator cancelling gives everything back; the guest follows the policy.
           const terms = refundTerms(order);
           const amount = side === 'guest' ? terms.amount : cents(order.totalPrice - order.deposit);
-          if (amount > 0) {
-            await moveBalances(trx, order.userId, [
-              { account: 'travelCoins', amount, description: `订单 ${order.orderNumber} 取消退款` },
-            ]);
-          }
+          const back = await returnToGuest(trx, order, { coins: amount }, `订单 ${order.orderNumber} 取消退款`);
+          // The stay is paid back: no refund may be asked for it later; the deposit is settled on its own.
+          if (back.coins > 0) returned = { paymentReturnedAt: new Date() };
         }
         if (side === 'host') {
           await trx
@@ -306,7 +306,13 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
             .where('id', '=', order.hostId)
             .execute();
         }
-        return { status: 'cancelled', cancelReason: reason, cancelledAt: new Date(), cancelledBy: viewer.id };
+        return {
+          ...returned,
+          status: 'cancelled',
+          cancelReason: reason,
+          cancelledAt: new Date(),
+          cancelledBy: viewer.id,
+        };
       });
       return answer(row, viewer, '订单已取消');
     },

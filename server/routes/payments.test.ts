@@ -327,3 +327,64 @@ describe('refunds', () => {
     expect((await post('u9001', '/api/alipay/refund', { orderNo: 'o-r', reason: '退款' })).statusCode).toBe(409);
   });
 });
+
+describe('money goes back once', () => {
+  const cancel = (userId: string, id: string) => post(userId, `/api/orders/${id}/cancel`, { reason: '用户主动取消' });
+  const askRefund = (id: string) => post('u1001', '/api/orders/commit-refund', { orderId: id, userId: 'u1001' });
+  const refund = (userId: string, id: string) => post(userId, '/api/alipay/refund', { orderNo: id, reason: '退款' });
+  const backFor = async (orderNumber: string) =>
+    (await ledgerOf('u1001')).filter((l) => l.description.includes(orderNumber)).reduce((sum, l) => sum + l.amount, 0);
+
+  it.each([
+    ['paid in coins, no deposit', 150, 0, 150, 150],
+    ['paid through the channel, with a deposit kept for settlement', 760, 200, 0, 560],
+  ])(
+    '%s: the cancellation returns the stay, a later refund request and refund answer 400',
+    async (_n, total, deposit, coins, stay) => {
+      await newOrder('o-back', 'u1001', total, { deposit, paymentStatus: 'paid', usedTravelCoins: coins });
+      const before = await coinsOf('u1001');
+      expect((await cancel('u1001', 'o-back')).statusCode).toBe(200);
+      expect(await coinsOf('u1001')).toBe(before + stay);
+
+      const asked = await askRefund('o-back');
+      expect([asked.statusCode, asked.json().message]).toEqual([400, '该订单取消时已退款，不能重复退款']);
+      for (const who of ['u1002', 'u9001']) {
+        const paid = await refund(who, 'o-back');
+        expect([paid.statusCode, paid.json().message]).toEqual([400, '该订单取消时已退款，不能重复退款']);
+      }
+      expect(await coinsOf('u1001')).toBe(before + stay);
+      expect(await backFor('NO-o-back')).toBe(stay);
+      expect(await orderRow('o-back')).toMatchObject({
+        status: 'cancelled',
+        paymentStatus: 'paid',
+        refundedAmount: stay,
+      });
+    },
+  );
+
+  it('the deposit of a cancelled stay still settles, and the total returned stops at what was paid', async () => {
+    await newOrder('o-dep', 'u1001', 760, { deposit: 200, paymentStatus: 'paid' });
+    const before = await coinsOf('u1001');
+    await cancel('u1001', 'o-dep');
+    const settled = await post('u1002', '/api/orders/o-dep/refund-deposit-directly', {});
+    expect(settled.statusCode).toBe(200);
+    expect(await coinsOf('u1001')).toBe(before + 760);
+    expect((await orderRow('o-dep')).refundedAmount).toBe(760);
+  });
+
+  it('a refund pays only what has not gone back yet', async () => {
+    // 250 of the 300 already went back (its deposit, say): the refund owes 50, in coins first.
+    await newOrder('o-part', 'u1001', 300, {
+      paymentStatus: 'paid',
+      usedTravelCoins: 100,
+      status: 'refunding',
+      refundedAmount: 250,
+    });
+    const before = await coinsOf('u1001');
+    const paid = await refund('u1002', 'o-part');
+    expect(paid.statusCode).toBe(200);
+    expect(paid.json().data.refundFee).toBe('0.00');
+    expect(await coinsOf('u1001')).toBe(before + 50);
+    expect(await orderRow('o-part')).toMatchObject({ status: 'refunded', refundedAmount: 300 });
+  });
+});

@@ -11,6 +11,7 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../ledger';
 import { isOperator } from '../members';
+import { refuseWhenReturned, returnToGuest } from '../orderRefunds';
 import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
 import {
   announce,
@@ -371,16 +372,14 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
       if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
       if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
+      refuseWhenReturned(order);
       if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
-      // The coins go back to the guest; the rest goes back through the channel it came by.
+      // The coins go back to the guest; the rest goes back through the channel it came by, both
+      // only as far as nothing has gone back for the order yet.
       const coins = order.paymentStatus === 'paid' ? order.usedTravelCoins : 0;
-      if (fen(coins) > 0) {
-        await moveBalances(trx, order.userId, [
-          { account: 'travelCoins', amount: coins, description: '订单退款 ' + order.orderNumber },
-        ]);
-      }
       const channel = order.paymentStatus === 'paid' ? (fen(order.totalPrice) - fen(coins)) / 100 : 0;
-      return { row: await markOrderRefunded(trx, order.id), paid: channel };
+      const back = await returnToGuest(trx, order, { coins, channel }, '订单退款 ' + order.orderNumber);
+      return { row: await markOrderRefunded(trx, order.id), paid: back.channel };
     });
     await announce(ctx, row);
     return {
@@ -403,6 +402,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
       // The token decides whose order it is, whatever `userId` says.
       if (order.userId !== req.userId) throw forbidden('只能为自己的订单申请退款');
+      refuseWhenReturned(order);
       if (order.paymentStatus !== 'paid') throw new HttpError(409, '订单未支付，无需退款', { error: 'not_paid' });
       if (order.status === 'refunding' || order.status === 'refunded') {
         throw new HttpError(409, '订单已在退款流程中', { error: 'bad_status' });

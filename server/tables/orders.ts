@@ -59,6 +59,12 @@ export interface OrdersTable {
   cancelledBy: OptionalText;
   tradeNo: OptionalText;
   usedTravelCoins: Money;
+  /** What has gone back to the guest so far, by every road; never more than was paid. */
+  refundedAmount: Money;
+  /** Set when a cancellation gave the payment back; no refund is asked or paid after it. */
+  paymentReturnedAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+  /** The member's coupon copy (user_coupons.id) the total was discounted by. */
+  couponId: OptionalText;
   createdAt: Stamp;
   updatedAt: Stamp;
 }
