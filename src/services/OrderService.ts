@@ -33,6 +33,8 @@ export interface CreateOrderInput {
   serviceFee?: number | null;
   compensationAmount?: number | null;
   insuranceFee?: number | null;
+  /** The member's coupon (their copy's id) the total is discounted by; the server spends it. */
+  couponId?: string | null;
 }
 
 /** What the payment report and the refund request answer instead of raising. */
@@ -156,6 +158,7 @@ export class OrderService {
         'serviceFee',
         'compensationAmount',
         'insuranceFee',
+        'couponId',
       ] as const;
       for (const key of optional) {
         const v = input[key];

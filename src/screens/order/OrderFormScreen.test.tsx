@@ -205,6 +205,7 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
       'deposit',
       'totalPrice',
       'paymentMethod',
+      'couponId',
     ]);
     expect(seen.orders[0]).toMatchObject({
       houseId: 'h1',
@@ -217,6 +218,8 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
       deposit: 500,
       totalPrice: 1000,
       paymentMethod: '其他支付方式',
+      // The member's own copy, which the order spends.
+      couponId: 'r-t100',
     });
     expect(seen.applied).toEqual([{ userId: 'u1001', couponId: 't100' }]);
     expect(toasts).toEqual(['优惠券使用成功']);
@@ -292,20 +295,27 @@ describe('OrderFormScreen: refusals', { timeout: 20_000 }, () => {
     expect(seen.orders).toEqual([]);
   });
 
-  it('a refused creation shows the server message and error, keeps the form and uses no coupon', async () => {
-    const seen = backend({
-      order: () => HttpResponse.json({ message: '价格不一致', error: '总价应为1100' }, { status: 400 }),
-    });
-    openForm(nightly());
-    await loaded();
-    await chooseCoupon('满800减100');
-    submit();
-    expect(await screen.findByText('提交订单失败: Exception: 价格不一致: 总价应为1100')).toBeInTheDocument();
-    expect(seen.applied).toEqual([]);
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
-    expect(screen.getByLabelText('住客姓名')).toHaveValue('林小澜');
-    expect(screen.getByRole('button', { name: '提交订单' })).toHaveAttribute('aria-busy', 'false');
-  });
+  it.each([
+    [{ message: '价格不一致', error: '总价应为1100' }, '提交订单失败: Exception: 价格不一致: 总价应为1100'],
+    [
+      { success: false, message: '不能预订自己的房源', error: '这是您发布的房源' },
+      '提交订单失败: Exception: 不能预订自己的房源: 这是您发布的房源',
+    ],
+  ])(
+    'a refused creation (%j) shows the server message and error, keeps the form and uses no coupon',
+    async (answer, shown) => {
+      const seen = backend({ order: () => HttpResponse.json(answer, { status: 400 }) });
+      openForm(nightly());
+      await loaded();
+      await chooseCoupon('满800减100');
+      submit();
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(seen.applied).toEqual([]);
+      expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
+      expect(screen.getByLabelText('住客姓名')).toHaveValue('林小澜');
+      expect(screen.getByRole('button', { name: '提交订单' })).toHaveAttribute('aria-busy', 'false');
+    },
+  );
 });
 
 describe('OrderFormScreen: early morning', { timeout: 20_000 }, () => {

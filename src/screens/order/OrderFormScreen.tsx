@@ -345,6 +345,8 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
         deposit: house.deposit,
         totalPrice: v.calculatedTotalPrice,
         paymentMethod: '其他支付方式',
+        // The coupon the total counts; the order itself spends it.
+        ...(v.selectedCoupon !== null && v.couponDiscount > 0 ? { couponId: v.selectedCoupon.id } : {}),
         ...(rental
           ? {
               orderType: 'rental',
