@@ -125,3 +125,33 @@ test('back to 消息 marks the conversation read and reloads the centre; her own
   expect(all.find((m) => m.content === '未读的一条')?.isRead).toBe(true);
   expect(all.find((m) => m.content === '她的新消息')?.isRead).toBe(false);
 });
+
+test('a slow send shows once, and a second tap meanwhile posts nothing', async ({ page, request }) => {
+  const chat = await openChatFromListing(page, request);
+  await expect(chat.getByText('桂花树')).toBeVisible();
+  await request.post('/api/dev/chat/send-delay', { data: { ms: 800 } });
+  try {
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/messages') posts.push(r.url());
+    });
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/messages',
+    );
+    const input = chat.getByPlaceholder('输入消息...');
+    await input.fill('慢一点');
+    const send = chat.getByRole('button', { name: '发送' });
+    await send.click();
+    // The echo is on screen while the answer is still held; the button waits and the text stays.
+    await expect(bubbles(chat).filter({ hasText: /^慢一点$/ })).toHaveCount(1);
+    await expect(send).toBeDisabled();
+    await expect(input).toHaveValue('慢一点');
+    await send.click({ force: true });
+    await answered;
+    await expect(input).toHaveValue('');
+    await expect(bubbles(chat).filter({ hasText: /^慢一点$/ })).toHaveCount(1);
+    expect(posts).toHaveLength(1);
+  } finally {
+    await request.post('/api/dev/chat/send-delay', { data: { ms: 0 } });
+  }
+});

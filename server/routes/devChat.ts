@@ -1,6 +1,6 @@
 // Development-only: slows the answer of a chat's history (so a journey can send while it is on its
-// way) and fills a conversation of many mixed messages for the chat benchmark. Absent unless
-// DEV_ENDPOINTS=1.
+// way) or of a sent message (so its live echo comes first), and fills a conversation of many mixed
+// messages for the chat benchmark. Absent unless DEV_ENDPOINTS=1.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -33,6 +33,18 @@ export default async function devChat(server: FastifyInstance, ctx: ServerContex
 
   app.post('/api/dev/chat/history-delay', { schema: { body: DelayBody } }, async (req) => {
     ctx.switches.chatHistoryDelayMs = req.body.ms;
+    return { success: true };
+  });
+
+  // Holds a sent message's answer after it was stored and pushed, so its echo can arrive first.
+  server.addHook('onSend', async (req, _reply, payload) => {
+    const ms = Number(ctx.switches.chatSendDelayMs ?? 0);
+    if (ms > 0 && req.method === 'POST' && req.url === '/api/messages') await new Promise((r) => setTimeout(r, ms));
+    return payload;
+  });
+
+  app.post('/api/dev/chat/send-delay', { schema: { body: DelayBody } }, async (req) => {
+    ctx.switches.chatSendDelayMs = req.body.ms;
     return { success: true };
   });
 

@@ -213,6 +213,16 @@ describe('MessageService sending', () => {
     await expect(call()).rejects.toThrow(prefix + '{"success":false,"message":"不行"}');
   });
 
+  it.each([
+    ['_id', { success: true, message: { _id: 'm1', content: '你好' } }, 'm1'],
+    ['id', { success: true, message: { id: 'm2' } }, 'm2'],
+    ['no message', { success: true }, undefined],
+    ['an id that is no text', { success: true, message: { _id: 7 } }, undefined],
+  ])('sendMessage answers the stored id (%s)', async (_n, answer, id) => {
+    capture('messages', () => HttpResponse.json(answer, { status: 201 }));
+    await expect(MessageService.sendMessage({ type: 'chat' })).resolves.toBe(id);
+  });
+
   it('a transport failure is raised to the caller', async () => {
     capture('messages', () => HttpResponse.error());
     await expect(MessageService.sendMessage({ type: 'chat' })).rejects.toThrow();

@@ -3,7 +3,7 @@
 // whatever the state of the live channel.
 import { Message } from '@/models/Message';
 import { ApiService } from '@/net/ApiService';
-import { isJsonMap } from '@/net/requestCore';
+import { bodyMap, isJsonMap } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -50,7 +50,8 @@ function readList(text: string): MessageListResult {
   return { messages, hasMore, unreadCount };
 }
 
-async function post(path: string, body: Record<string, unknown>, prefix: string): Promise<void> {
+/** Posts and answers the 201's body; any other status raises the prefix and the body. */
+async function post(path: string, body: Record<string, unknown>, prefix: string): Promise<Record<string, unknown>> {
   let res;
   try {
     res = await ApiService.instance.post(path, body);
@@ -59,6 +60,15 @@ async function post(path: string, body: Record<string, unknown>, prefix: string)
     throw error;
   }
   if (res.statusCode !== 201) throw new Error(prefix + res.body);
+  return bodyMap(res.body);
+}
+
+/** The id of the stored message in a send's answer (`message._id` or `message.id`), when it names one. */
+function storedId(answer: Record<string, unknown>): string | undefined {
+  const m = answer.message;
+  if (!isJsonMap(m)) return undefined;
+  const id = m._id ?? m.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 async function put(path: string, failurePrefix: string): Promise<boolean> {
@@ -132,21 +142,24 @@ export class MessageService {
     }
   }
 
-  /** Sends the caller's body unchanged; only a 201 counts as sent. */
-  static sendMessage(body: Record<string, unknown>): Promise<void> {
-    return post('messages', body, '发送消息失败: ');
+  /**
+   * Sends the caller's body unchanged; only a 201 counts as sent. Answers the stored message's id
+   * when the answer names it, so a sender can match the live echo by id.
+   */
+  static async sendMessage(body: Record<string, unknown>): Promise<string | undefined> {
+    return storedId(await post('messages', body, '发送消息失败: '));
   }
 
-  static sendSystemMessage(content: string, recipientId: string, title: string): Promise<void> {
-    return MessageService.sendMessage({ type: 'system', title, content, recipientId });
+  static async sendSystemMessage(content: string, recipientId: string, title: string): Promise<void> {
+    await MessageService.sendMessage({ type: 'system', title, content, recipientId });
   }
 
-  static sendBroadcastSystemMessage(content: string, title: string): Promise<void> {
-    return post('messages/broadcast', { type: 'system', title, content }, '发送广播消息失败: ');
+  static async sendBroadcastSystemMessage(content: string, title: string): Promise<void> {
+    await post('messages/broadcast', { type: 'system', title, content }, '发送广播消息失败: ');
   }
 
-  static sendBroadcastNotification(content: string, title: string): Promise<void> {
-    return post('messages/broadcast', { type: 'notification', title, content }, '发送广播消息失败: ');
+  static async sendBroadcastNotification(content: string, title: string): Promise<void> {
+    await post('messages/broadcast', { type: 'notification', title, content }, '发送广播消息失败: ');
   }
 
   /** True when the server accepted (200); never raises and changes nothing locally. */

@@ -14,7 +14,7 @@ import { SpinLoading } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
 import { readVideoDuration } from '@/platform/videoDuration';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { showSnackBar } from './feedback';
@@ -202,7 +202,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
       l.images.push(...files.slice(0, maxImages - before));
       notify();
     } catch (error) {
-      showSnackBar('选择图片失败: ' + errorText(error));
+      showSnackBar('选择图片失败: ' + errorDescription(error));
     }
   };
 
@@ -227,7 +227,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
       l.videos.push(file);
       notify();
     } catch (error) {
-      showSnackBar((source === 'camera' ? '录制视频失败: ' : '选择视频失败: ') + errorText(error));
+      showSnackBar((source === 'camera' ? '录制视频失败: ' : '选择视频失败: ') + errorDescription(error));
     }
   };
 

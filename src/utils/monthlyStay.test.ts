@@ -28,15 +28,15 @@ describe('calculateMonthlyCheckoutDate', () => {
 describe('countRentalMonths', () => {
   const jan1 = d(2027, 1, 1);
   it.each([
-    ['12 months from 1 January (364 nights)', jan1, d(2027, 12, 31), 12],
-    ['12 months in a leap year (365 nights)', d(2028, 1, 1), d(2028, 12, 31), 12],
-    ['7 months', jan1, calculateMonthlyCheckoutDate(jan1, 7), 7],
-    ['1 night', jan1, d(2027, 1, 2), 1],
-    ['30 nights', jan1, addLocalDays(jan1, 30), 1],
-    ['58 nights', jan1, addLocalDays(jan1, 58), 2],
-    ['one night past a month', d(2027, 1, 15), d(2027, 2, 15), 2],
-    ['24 months', d(2026, 3, 1), d(2028, 2, 29), 24],
-  ])('%s → %i', (_n, checkIn, checkOut, months) => {
+    ['12 months from 1 January (364 nights)', 12, jan1, d(2027, 12, 31)],
+    ['12 months in a leap year (365 nights)', 12, d(2028, 1, 1), d(2028, 12, 31)],
+    ['7 months', 7, jan1, calculateMonthlyCheckoutDate(jan1, 7)],
+    ['1 night', 1, jan1, d(2027, 1, 2)],
+    ['30 nights', 1, jan1, addLocalDays(jan1, 30)],
+    ['58 nights', 2, jan1, addLocalDays(jan1, 58)],
+    ['one night past a month', 2, d(2027, 1, 15), d(2027, 2, 15)],
+    ['24 months', 24, d(2026, 3, 1), d(2028, 2, 29)],
+  ])('%s → %i', (_n, months, checkIn, checkOut) => {
     expect(countRentalMonths(checkIn, checkOut)).toBe(months);
   });
 

@@ -48,7 +48,8 @@ export default function LoginScreen(): ReactNode {
       (ok) =>
         mounted.current &&
         showSnackBar(ok ? '服务器连接成功' : '服务器连接失败', { tone: ok ? 'success' : 'error', durationMs: 1000 }),
-      (e: unknown) => mounted.current && showSnackBar('连接错误: ' + String(e), { tone: 'error', durationMs: 1000 }),
+      (e: unknown) =>
+        mounted.current && showSnackBar('连接错误: ' + errorDescription(e), { tone: 'error', durationMs: 1000 }),
     );
     return () => {
       mounted.current = false;

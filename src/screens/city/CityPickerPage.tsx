@@ -13,11 +13,11 @@ import { preferences } from '@/platform/preferences';
 import { CityService, LETTERS, type CityDirectory } from '@/services/CityService';
 import { TianDiTuMapPlugin, type DeviceLocationInfo } from '@/services/TianDiTuMapPlugin';
 import { showSnackBar } from '@/ui/feedback';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { HOT_CITIES, HISTORY_KEY, letterOffsets, withChosenCity } from './cityPickerRules';
 import './city.css';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** True when the location permission may be used. */
@@ -115,8 +115,8 @@ export default function CityPickerPage(): ReactNode {
       if (next !== stored) await preferences.setStringList(HISTORY_KEY, next);
       navigator.pop(name);
     } catch (error) {
-      log('选择城市失败: ' + errorText(error));
-      showSnackBar('选择城市失败: ' + errorText(error));
+      log('选择城市失败: ' + errorDescription(error));
+      showSnackBar('选择城市失败: ' + errorDescription(error));
     }
   };
 
@@ -141,7 +141,7 @@ export default function CityPickerPage(): ReactNode {
       });
     } catch (error) {
       log('地图选点失败: ' + errorText(error));
-      showSnackBar('选择位置失败: ' + errorText(error));
+      showSnackBar('选择位置失败: ' + errorDescription(error));
     }
   };
 

@@ -9,6 +9,7 @@ import { FavoriteService } from '@/services/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './favorite.css';
 
@@ -24,10 +25,10 @@ export default function FavoriteListScreen(): ReactNode {
       setHouses(list);
       setLoading(false);
     } catch (error) {
-      log('加载收藏列表失败: ' + String(error));
+      log('加载收藏列表失败: ' + errorDescription(error));
       if (!shown.current) return;
       setLoading(false);
-      showSnackBar('加载收藏列表失败: ' + String(error));
+      showSnackBar('加载收藏列表失败: ' + errorDescription(error));
     }
   }, []);
 
@@ -46,8 +47,8 @@ export default function FavoriteListScreen(): ReactNode {
       setHouses((list) => list.filter((h) => h.id !== house.id));
       showSnackBar('取消收藏成功', { durationMs: 4000 });
     } catch (error) {
-      log('取消收藏失败: ' + String(error));
-      showSnackBar('取消收藏失败: ' + String(error));
+      log('取消收藏失败: ' + errorDescription(error));
+      showSnackBar('取消收藏失败: ' + errorDescription(error));
     }
   };
 

@@ -17,6 +17,7 @@ import { LocalGuideService } from '@/services/LocalGuideService';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { loadDistance, mergeById, orderByDistance, sortDistance, type GuidePlace } from './homeGuideRules';
 import { swapTravelHouses } from './homeListingRules';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
 import type { StayRange } from './homeListingRules';
@@ -160,7 +161,6 @@ export function sortHousesByCityPriority(list: House[], name: string): House[] {
   return [...list.filter(belongs), ...list.filter((h) => !belongs(h))];
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const paged = <T>(value: T): Record<PagedList, T> => ({
   revo: value,
   双向换房: value,
@@ -699,7 +699,7 @@ export class HomeFeedController {
       log('随机房源加载完成: ' + houses.length + '个');
     } catch (error) {
       log('加载随机房源失败: ' + errorText(error));
-      this.set({ errorMessage: '加载房源失败: ' + errorText(error), isLoading: false });
+      this.set({ errorMessage: '加载房源失败: ' + errorDescription(error), isLoading: false });
     }
   }
 
@@ -790,7 +790,7 @@ export class HomeFeedController {
       log('加载更多房源失败: ' + errorText(error));
       if (generation !== this.revoGeneration) return;
       this.set({
-        errorMessage: '加载更多房源失败: ' + errorText(error),
+        errorMessage: '加载更多房源失败: ' + errorDescription(error),
         isLoadingMore: { ...this.state.isLoadingMore, revo: false },
       });
     }
@@ -849,7 +849,7 @@ export class HomeFeedController {
       }
     } catch (error) {
       log('刷新房源列表失败: ' + errorText(error));
-      this.set({ errorMessage: '刷新失败: ' + errorText(error) });
+      this.set({ errorMessage: '刷新失败: ' + errorDescription(error) });
     }
   }
 
@@ -1006,7 +1006,7 @@ export class HomeFeedController {
       this.set({ isLoadingGuides: false });
     } catch (error) {
       log('加载本地宝典失败: ' + errorText(error));
-      this.set({ isLoadingGuides: false, guidesError: '无法加载本地宝典: ' + errorText(error) });
+      this.set({ isLoadingGuides: false, guidesError: '无法加载本地宝典: ' + errorDescription(error) });
       if (page === 1) {
         log('第一页加载失败，尝试使用模拟数据');
         await this.loadMockLocalGuides();

@@ -12,7 +12,7 @@ import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, startOfLocalDay } from '@/utils/dates';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { hostChatArgs } from '@/screens/house/controllers/hostChat';
 import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
@@ -109,7 +109,7 @@ function Media({ house }: { house: House }): ReactNode {
                 }}
               >
                 <PictureWrongOutline fontSize={48} />
-                {'图片加载失败: ' + errorText(error).slice(0, 100)}
+                {'图片加载失败: ' + errorDescription(error).slice(0, 100)}
               </div>
             );
           }
@@ -250,7 +250,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
       void navigator.pushNamed('/chat/detail', args);
     } catch (error) {
       loading.close();
-      showSnackBar('打开聊天失败: ' + errorText(error), { tone: 'error' });
+      showSnackBar('打开聊天失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
 

@@ -62,6 +62,7 @@ beforeEach(() => {
   vi.spyOn(MessageService, 'getMessages').mockImplementation(() => new Promise((resolve) => history.push(resolve)));
   vi.spyOn(MessageService, 'sendMessage').mockImplementation(async (body) => {
     posted.push(body);
+    return undefined;
   });
   vi.spyOn(UserService, 'getUserInfo').mockImplementation(async (id) => ({ _id: id, username: 'n' + id }));
   // The virtual list measures nothing in this document: give the list a phone's height.
@@ -104,6 +105,78 @@ describe('history and live messages', () => {
     live.next(message('y', 2, ME, 'u3', '发给别人'));
     await flush();
     expect(texts()).toEqual([]);
+  });
+});
+
+describe('a send waiting for its answer', () => {
+  /** Sends that wait until the test answers them with the stored id, or a failure. */
+  let answers: { resolve(id: string | undefined): void; reject(e: unknown): void }[];
+  beforeEach(() => {
+    answers = [];
+    vi.mocked(MessageService.sendMessage).mockImplementation(
+      (body) =>
+        new Promise((resolve, reject) => {
+          posted.push(body);
+          answers.push({ resolve, reject });
+        }),
+    );
+  });
+
+  const input = () => screen.getByPlaceholderText('输入消息...');
+  const sendButton = () => screen.getByRole('button', { name: '发送' });
+  async function type(text: string) {
+    fireEvent.change(input(), { target: { value: text } });
+    await act(async () => fireEvent.click(sendButton()));
+    await flush();
+  }
+  const echo = () => act(async () => live.next(message('srv-1', 59, ME, PARTNER, '你好')));
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('an echo arriving %s the answer shows one bubble', async (_n, echoFirst) => {
+    await open(ME);
+    await answer([]);
+    await type('你好');
+    if (echoFirst) await echo();
+    await flush();
+    await act(async () => answers[0].resolve('srv-1'));
+    await flush();
+    if (!echoFirst) await echo();
+    await flush();
+    expect(texts()).toEqual(['你好']);
+    expect(document.querySelector('[data-message-id="srv-1"]')).not.toBeNull();
+  });
+
+  it('a second tap posts nothing; the text stays until the answer, which clears it', async () => {
+    await open(ME);
+    await answer([]);
+    await type('你好');
+    await act(async () => fireEvent.click(sendButton()));
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await flush();
+    expect(posted).toHaveLength(1);
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveAttribute('aria-busy', 'true');
+    expect(input()).toHaveValue('你好');
+    await act(async () => answers[0].resolve('srv-1'));
+    await flush();
+    expect(input()).toHaveValue('');
+    expect(sendButton()).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('a refused send says why and leaves the text for another try', async () => {
+    await open(ME);
+    await answer([]);
+    await type('你好');
+    await act(async () => answers[0].reject(new Error('发送消息失败: {"message":"不行"}')));
+    await flush();
+    expect(screen.getAllByText('发送消息失败: Exception: 发送消息失败: {"message":"不行"}').length).toBeGreaterThan(0);
+    expect(input()).toHaveValue('你好');
+    expect(texts()).toEqual([]);
+    await act(async () => fireEvent.click(sendButton()));
+    await flush();
+    expect(posted).toHaveLength(2);
   });
 });
 

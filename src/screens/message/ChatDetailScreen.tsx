@@ -28,7 +28,7 @@ import { WebSocketService } from '@/services/WebSocketService';
 import { userIdFromToken } from '@/services/signInState';
 import { AlertDialog, showConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import {
   belongsToConversation,
@@ -40,13 +40,13 @@ import {
   memberIdFrom,
   mergeIntoAnswer,
   mergeLiveMessage,
+  mergeLocalCopy,
   mergeUncompleted,
   messageUserFromProfile,
   namesToComplete,
   newestWithListing,
   outgoingBody,
   removeLastGrapheme,
-  sortByCreatedAt,
   storedSender,
   volumeLevel,
 } from './chatRules';
@@ -175,7 +175,7 @@ export default function ChatDetailScreen({
       if (alive.current) setCurrentUserId(id);
       if (id === null) showSnackBar(NO_MEMBER, { durationMs: 4000 });
     } catch (error) {
-      showSnackBar('获取用户ID失败: ' + errorText(error));
+      showSnackBar('获取用户ID失败: ' + errorDescription(error));
     }
   }, []);
 
@@ -220,7 +220,7 @@ export default function ChatDetailScreen({
       loadingRef.current = false;
       arrivedRef.current = [];
       if (alive.current) setLoading(false);
-      showSnackBar('加载消息失败: ' + errorText(error));
+      showSnackBar('加载消息失败: ' + errorDescription(error));
     }
   }, [isCustomerServiceMode, otherUserId, houseFromMessages, setMessages, scrollToEnd, _tryExtractHouseInfo]);
 
@@ -324,7 +324,7 @@ export default function ChatDetailScreen({
       await recorder.current?.dispose();
       recorder.current = createRecorder();
     } catch (error) {
-      showSnackBar('初始化录音器失败: ' + errorText(error));
+      showSnackBar('初始化录音器失败: ' + errorDescription(error));
     }
   }, [showPermissionNeeded]);
 
@@ -338,7 +338,7 @@ export default function ChatDetailScreen({
         await _initializeWebSocket();
         await _loadMessages();
       } catch (error) {
-        showSnackBar('初始化数据失败: ' + errorText(error));
+        showSnackBar('初始化数据失败: ' + errorDescription(error));
       }
     })();
     void _initializeRecorder();
@@ -395,21 +395,27 @@ export default function ChatDetailScreen({
     houseFromMessages ? (conversationHouseRef.current?.id ?? null) : (house?.id ?? null);
 
   const addLocalCopy = (copy: Message) => {
-    setMessages(sortByCreatedAt([...messagesRef.current, copy]));
+    setMessages(mergeLocalCopy(messagesRef.current, copy));
     scrollToEnd();
   };
 
   const sendOne = async (title: string, content: string, sender: MessageUser) => {
     const senderId = userIdRef.current!;
     const o = { title, content, recipientId: otherUserId, senderId, houseId: listingId() };
-    await MessageService.sendMessage(outgoingBody(o));
-    return localCopy({ ...o, sender, otherUserName, now: new Date() });
+    const storedId = await MessageService.sendMessage(outgoingBody(o));
+    return localCopy({ ...o, sender, otherUserName, now: new Date(), storedId });
   };
+
+  // One text send at a time: a second tap while the first waits for its answer would post it again.
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
 
   const _sendMessage = async () => {
     const content = text.trim();
-    if (content === '') return;
+    if (content === '' || sendingRef.current) return;
     const me = userIdRef.current;
+    sendingRef.current = true;
+    setSending(true);
     try {
       if (me === null) {
         showSnackBar(NO_MEMBER, { durationMs: 4000 });
@@ -432,8 +438,10 @@ export default function ChatDetailScreen({
       setEmojiShown(false);
       addLocalCopy(copy);
     } catch (error) {
-      showSnackBar('发送消息失败: ' + errorText(error).replace(/^发送消息失败: /, ''));
+      showSnackBar('发送消息失败: ' + errorDescription(error));
     } finally {
+      sendingRef.current = false;
+      if (alive.current) setSending(false);
       inputRef.current?.focus();
     }
   };
@@ -457,7 +465,7 @@ export default function ChatDetailScreen({
       dialog.close();
     } catch (error) {
       dialog?.close();
-      showSnackBar('选择或上传图片失败: ' + errorText(error));
+      showSnackBar('选择或上传图片失败: ' + errorDescription(error));
     }
   };
 
@@ -514,7 +522,7 @@ export default function ChatDetailScreen({
       const copy = await sendOne('语音消息', '语音消息\n' + urls[0], sender);
       addLocalCopy(copy);
     } catch (error) {
-      showSnackBar('发送语音消息失败: ' + errorText(error));
+      showSnackBar('发送语音消息失败: ' + errorDescription(error));
     } finally {
       dialog.close();
       await deleteFile(path);
@@ -543,7 +551,7 @@ export default function ChatDetailScreen({
     } catch (error) {
       recordingRef.current = false;
       setRecording(false);
-      showSnackBar('停止录音失败: ' + errorText(error));
+      showSnackBar('停止录音失败: ' + errorDescription(error));
     }
   };
 
@@ -584,7 +592,7 @@ export default function ChatDetailScreen({
       started = await begin;
     } catch (error) {
       starting.current = null;
-      showSnackBar('开始录音失败: ' + errorText(error));
+      showSnackBar('开始录音失败: ' + errorDescription(error));
       return;
     }
     starting.current = null;
@@ -773,6 +781,7 @@ export default function ChatDetailScreen({
         onText={setText}
         onFocus={onInputFocus}
         onSend={() => void _sendMessage()}
+        sending={sending}
         emojiShown={emojiShown}
         onEmojiButton={onEmojiButton}
         onEmoji={onEmoji}

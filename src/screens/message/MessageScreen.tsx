@@ -22,7 +22,7 @@ import { WebSocketService } from '@/services/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { openChat, type ChatArgs } from './chatRoute';
@@ -315,12 +315,12 @@ export default function MessageScreen(): ReactNode {
       loading.current = false;
       MessageBadgeNotifier.instance.updateBadgeCount(totalUnreadCount(next));
     } catch (error) {
-      log('加载消息失败: ' + errorText(error));
+      log('加载消息失败: ' + errorDescription(error));
       firstLoadRef.current = false;
       loading.current = false;
       if (shown.current) {
         setFirstLoad(false);
-        showSnackBar('加载消息失败: ' + errorText(error));
+        showSnackBar('加载消息失败: ' + errorDescription(error));
       }
     }
   }, [runSearch]);
@@ -337,7 +337,7 @@ export default function MessageScreen(): ReactNode {
         messages?.unsubscribe();
         messages = socket.messageStream.subscribe(() => void loadMessages());
       } catch (error) {
-        if (shown.current) showSnackBar('初始化数据失败: ' + errorText(error));
+        if (shown.current) showSnackBar('初始化数据失败: ' + errorDescription(error));
       }
     })();
     const states = socket.connectionState.subscribe((v) => {
@@ -393,7 +393,7 @@ export default function MessageScreen(): ReactNode {
       }
       showSnackBar('已清除所有未读消息');
     } catch (error) {
-      showSnackBar('清除未读消息失败: ' + errorText(error));
+      showSnackBar('清除未读消息失败: ' + errorDescription(error));
     }
   };
 

@@ -83,6 +83,12 @@ export function mergeLiveMessage(
   return { list: sortByCreatedAt([...list, message]), scroll: true };
 }
 
+/** A sent message's local copy; when its echo is already listed under the same id, the echo stays. */
+export function mergeLocalCopy(list: readonly Message[], copy: Message): Message[] {
+  if (list.some((m) => m.id === copy.id)) return sortByCreatedAt(list);
+  return sortByCreatedAt([...list, copy]);
+}
+
 /** A live message whose profile lookup failed: added as it came, unless already listed. */
 export function mergeUncompleted(list: readonly Message[], message: Message): Message[] {
   if (list.some((m) => m.id === message.id)) return sortByCreatedAt(list);
@@ -132,10 +138,15 @@ export function outgoingBody(o: Outgoing): JsonMap {
   return body;
 }
 
-/** The copy shown until the server's echo arrives. */
-export function localCopy(o: Outgoing & { sender: MessageUser; otherUserName: string; now: Date }): Message {
+/**
+ * The copy shown until the server's echo arrives: under the stored message's id when the send's
+ * answer named it, so copy and echo meet by id whichever comes first; else a "temp_" id.
+ */
+export function localCopy(
+  o: Outgoing & { sender: MessageUser; otherUserName: string; now: Date; storedId?: string },
+): Message {
   return new Message({
-    id: TEMP_PREFIX + o.now.getTime(),
+    id: o.storedId ?? TEMP_PREFIX + o.now.getTime(),
     type: 'chat',
     title: o.title,
     content: o.content,

@@ -12,7 +12,7 @@ import { MessageService } from '@/services/MessageService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { SwapDeficitSheet, SwapDetailsDialog, listingDeposit, type SwapDetailsValues } from './components/SwapDialogs';
 import {
@@ -127,7 +127,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         });
         if (alive.current) await reload();
       } catch (error) {
-        showSnackBar('操作失败: ' + errorText(error));
+        showSnackBar('操作失败: ' + errorDescription(error));
       }
     };
 
@@ -146,7 +146,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         });
         if (alive.current) await reload();
       } catch (error) {
-        showSnackBar('操作失败: ' + errorText(error));
+        showSnackBar('操作失败: ' + errorDescription(error));
       }
     };
 
@@ -180,7 +180,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
           }),
         );
       } catch (error) {
-        showSnackBar('操作失败: ' + errorText(error));
+        showSnackBar('操作失败: ' + errorDescription(error));
       }
     };
 
@@ -215,7 +215,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         };
       } catch (error) {
         setLoading(false);
-        showSnackBar('获取置换详情失败: ' + errorText(error));
+        showSnackBar('获取置换详情失败: ' + errorDescription(error));
         return;
       }
       if (!alive.current) return;
@@ -255,7 +255,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
           }),
         );
       } catch (error) {
-        showSnackBar('跳转失败: ' + errorText(error));
+        showSnackBar('跳转失败: ' + errorDescription(error));
       }
     };
 

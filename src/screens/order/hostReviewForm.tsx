@@ -6,7 +6,7 @@ import { PictureOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import type { TenantReviewResult } from '@/services/TenantReviewService';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { FileStrip, useReviewDraft, type ReviewDraft } from './reviewForm';
 import { pickSeveral } from './reviewPicks';
@@ -46,7 +46,7 @@ export function useHostReviewForm(initialText: string, rating: number, how: Host
         if (result.success) navigator.pop(how.poppedWith(result));
       } catch (error) {
         log(how.logText, error);
-        showSnackBar(how.failurePrefix + errorText(error), { durationMs: SNACK_MS });
+        showSnackBar(how.failurePrefix + errorDescription(error), { durationMs: SNACK_MS });
       }
     });
   };

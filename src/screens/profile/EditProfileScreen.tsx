@@ -8,7 +8,7 @@ import { mediaPicker } from '@/platform/mediaPicker';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { avatarView, birthdayText } from './avatarView';
 import './profile.css';
@@ -114,7 +114,7 @@ export default function EditProfileScreen(): ReactNode {
         setGender(u.gender);
         setSesame(u.sesameCredit ?? '未认证');
       } catch (error) {
-        if (alive.current) showSnackBar('加载用户信息失败：' + errorText(error));
+        if (alive.current) showSnackBar('加载用户信息失败：' + errorDescription(error));
       }
     })();
     return () => {
@@ -137,7 +137,7 @@ export default function EditProfileScreen(): ReactNode {
       const file = await mediaPicker.pickImage('gallery');
       if (file && alive.current) setPicked(file);
     } catch (error) {
-      showSnackBar('选择图片失败：' + errorText(error));
+      showSnackBar('选择图片失败：' + errorDescription(error));
     }
   };
 
@@ -155,7 +155,7 @@ export default function EditProfileScreen(): ReactNode {
           avatarUrl = await UserService.uploadAvatar(picked);
         } catch (error) {
           log('Error uploading avatar: ', error);
-          showSnackBar('上传头像失败：' + errorText(error));
+          showSnackBar('上传头像失败：' + errorDescription(error));
           return;
         }
       }
@@ -180,7 +180,7 @@ export default function EditProfileScreen(): ReactNode {
         showSnackBar('保存成功');
       } catch (error) {
         log('Error saving profile: ', error);
-        showSnackBar('保存失败：' + errorText(error));
+        showSnackBar('保存失败：' + errorDescription(error));
       }
     } finally {
       if (alive.current) setSaving(false);

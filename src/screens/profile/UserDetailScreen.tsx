@@ -7,7 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { HouseService } from '@/services/HouseService';
 import { UserService } from '@/services/UserService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { decimalText, isVerifiedValue, userDetailRows } from './userDetailRows';
 import './profile.css';
@@ -70,7 +70,7 @@ export default function UserDetailScreen({ userId, userName }: { userId: string;
         void loadUserHouses();
       } catch (e) {
         if (!alive) return;
-        setError('获取用户信息失败: ' + errorText(e));
+        setError('获取用户信息失败: ' + errorDescription(e));
         setLoading(false);
       }
     })();

@@ -4,6 +4,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routes';
 import { showSnackBar } from '@/ui/feedback';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 export default function PublishSelectScreen(): ReactNode {
@@ -13,7 +14,7 @@ export default function PublishSelectScreen(): ReactNode {
       void navigator.pushNamed('/add_house');
     } catch (error) {
       log('路由导航错误: ' + String(error));
-      showSnackBar('导航失败: ' + String(error), { tone: 'error' });
+      showSnackBar('导航失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
   return (

@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { navigator } from '@/navigation/navigator';
 import { installer } from '@/platform/installer';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { logger } from '@/utils/logger';
 import { AppUpdateDialog } from './AppUpdateDialog';
 import type { DialogHandle } from './dialogHandle';
@@ -38,7 +38,7 @@ function openDownloadDialog(info: Record<string, unknown>): void {
       { barrierDismissible: false },
     );
   } catch (e) {
-    showSnackBar('下载更新失败: ' + errorText(e), { tone: 'error' });
+    showSnackBar('下载更新失败: ' + errorDescription(e), { tone: 'error' });
   }
 }
 
@@ -59,6 +59,6 @@ async function download(
     if (dialog.isShown()) dialog.close();
   } catch (e) {
     logger.warn('下载更新失败: ' + errorText(e));
-    state.fail(errorText(e));
+    state.fail(errorDescription(e));
   }
 }

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { showSnackBar } from '@/ui/feedback';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 export function CityList({
@@ -36,7 +37,7 @@ export function CityList({
       await SearchHistoryService.addSearchHistory(name);
       await loadHot();
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorDescription(error);
       log('选择地区失败: ' + text);
       showSnackBar('选择地区失败: ' + text);
     }

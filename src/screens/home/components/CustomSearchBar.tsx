@@ -13,6 +13,7 @@ import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
+import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { showDateRangePicker } from './DateRangePicker';
 import { FilterBottomSheet } from './FilterBottomSheet';
@@ -27,7 +28,6 @@ export interface CustomSearchBarProps {
   onFilterChanged: (filter: FilterModel) => void;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 const numberOrNull = (v: unknown) => (typeof v === 'number' ? v : null);
 const isTextMap = (v: unknown): v is Record<string, unknown> =>
@@ -147,8 +147,8 @@ export function CustomSearchBar({
       const result = await navigator.push<unknown>(ScreenPages.locationPicker({ latitude, longitude }));
       if (isTextMap(result)) await updateLocationInfo(textOrNull(result.district), textOrNull(result.address));
     } catch (error) {
-      log('搜索失败: ' + errorText(error));
-      if (shown.current) showSnackBar('搜索失败: ' + errorText(error));
+      log('搜索失败: ' + errorDescription(error));
+      if (shown.current) showSnackBar('搜索失败: ' + errorDescription(error));
     }
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
@@ -165,5 +165,36 @@ describe('sections', () => {
     expect(await screen.findByText('WiFi')).toBeInTheDocument();
     expect(screen.getByText('sauna')).toBeInTheDocument();
     expect(screen.queryByText('电视')).not.toBeInTheDocument();
+  });
+});
+
+describe('failure texts carry the raised error as "Exception: …"', () => {
+  it.each([
+    [
+      '立即换房 signed out',
+      async () => {
+        await preferences.remove('token');
+        fireEvent.click(bar().getByRole('button', { name: '立即换房' }));
+        fireEvent.click(await screen.findByText('继续申请'));
+      },
+      '操作失败: Exception: No token found',
+    ],
+    [
+      'opening the chat with the host',
+      async () => {
+        vi.spyOn(navigator, 'routeFor').mockImplementation(() => {
+          throw new Error('页面不存在');
+        });
+        fireEvent.click(bar().getByRole('button', { name: '立即换房' }));
+        fireEvent.click(await screen.findByText('先去沟通'));
+      },
+      '打开聊天失败: Exception: 页面不存在',
+    ],
+  ])('%s', async (_n, step, shown) => {
+    answer();
+    server.use(http.get(`${API}/messages`, () => HttpResponse.json({ messages: [] })));
+    open({ exchangeType: 'spare' }, '换房旅行');
+    await step();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });

@@ -7,7 +7,7 @@ import type { Message } from '@/models/Message';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { errorText } from '@/utils/errors';
+import { errorDescription, errorText } from '@/utils/errors';
 import { BookingService, type Booking } from '@/services/BookingService';
 import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';
@@ -289,7 +289,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
       }
     } catch (error) {
       loading.close();
-      showSnackBar('打开聊天失败: ' + errorText(error), { tone: 'error' });
+      showSnackBar('打开聊天失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
 
@@ -366,7 +366,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
         }),
       );
     } catch (error) {
-      showSnackBar('操作失败: ' + errorText(error), { tone: 'error' });
+      showSnackBar('操作失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
 
@@ -376,7 +376,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
       if (published === null) return;
       void navigator.push(ScreenPages.swapProcess({ myHouses: published, targetHouse: house, dateRange: null }));
     } catch (error) {
-      showSnackBar('操作失败: ' + errorText(error), { tone: 'error' });
+      showSnackBar('操作失败: ' + errorDescription(error), { tone: 'error' });
     }
   };
 

@@ -71,6 +71,6 @@ describe('ReviewListLoader', () => {
     await loader.refresh();
     await loader.loadMore();
     expect([loader.snapshot.reviews.length, loader.snapshot.isLoading]).toEqual([10, false]);
-    expect(onError).toHaveBeenCalledWith('加载评价失败: boom');
+    expect(onError).toHaveBeenCalledWith('加载评价失败: Exception: boom');
   });
 });

@@ -4,7 +4,7 @@
 // from the server's page (a full page came back), not from what passed the filter.
 import type { Review } from '@/models/Review';
 import type { ReviewPage } from '@/services/ReviewService';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { byRecommendation, PAGE_SIZE, passesFilter, type ReviewFilter } from '@/screens/house/reviewRules';
 
@@ -80,10 +80,10 @@ export class ReviewListLoader {
         isLoading: false,
       });
     } catch (error) {
-      log('加载评价失败: ' + errorText(error));
+      log('加载评价失败: ' + errorDescription(error));
       if (this.closed || generation !== this.generation) return;
       this.set({ isLoading: false });
-      this.onError('加载评价失败: ' + errorText(error));
+      this.onError('加载评价失败: ' + errorDescription(error));
     }
   }
 

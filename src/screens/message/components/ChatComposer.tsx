@@ -12,6 +12,8 @@ export interface ComposerProps {
   onText(text: string): void;
   onFocus(): void;
   onSend(): void;
+  /** A text send is waiting for its answer: the send button is busy. */
+  sending: boolean;
   emojiShown: boolean;
   onEmojiButton(): void;
   onEmoji(emoji: string): void;
@@ -36,7 +38,7 @@ function KeyboardIcon(): ReactNode {
 }
 
 export function ChatComposer(p: ComposerProps): ReactNode {
-  const canSend = p.text.trim() !== '';
+  const canSend = p.text.trim() !== '' && !p.sending;
   return (
     <>
       <div className="chat-input-bar">
@@ -92,7 +94,7 @@ export function ChatComposer(p: ComposerProps): ReactNode {
         <button type="button" className="chat-icon-button" aria-label="图片" onClick={p.onPicture}>
           <PictureOutline />
         </button>
-        <button type="button" className="chat-send" disabled={!canSend} onClick={p.onSend}>
+        <button type="button" className="chat-send" disabled={!canSend} aria-busy={p.sending} onClick={p.onSend}>
           发送
         </button>
       </div>

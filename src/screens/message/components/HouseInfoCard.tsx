@@ -5,7 +5,7 @@ import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 
 export function HouseInfoCard({ house, currentUserId }: { house: House; currentUserId: string | null }): ReactNode {
@@ -13,7 +13,7 @@ export function HouseInfoCard({ house, currentUserId }: { house: House; currentU
     try {
       void navigator.pushNamed('/house/detail/' + house.id, house);
     } catch (error) {
-      showSnackBar('无法打开房源详情：' + errorText(error));
+      showSnackBar('无法打开房源详情：' + errorDescription(error));
     }
   };
   return (

@@ -52,7 +52,7 @@ describe('customer-service chooser', () => {
     online.mockResolvedValue({ regularAdmins: [], superAdmins: [] });
     offline.mockResolvedValue({ regularAdmins: [], superAdmins: [] });
     await open();
-    expect(screen.getByText('获取管理员列表失败: No token found')).toBeInTheDocument();
+    expect(screen.getByText('获取管理员列表失败: Exception: No token found')).toBeInTheDocument();
     fireEvent.click(screen.getByText('重试'));
     await flush();
     expect(screen.getByText('暂无可用客服')).toBeInTheDocument();

@@ -38,7 +38,7 @@ describe('customer-service chooser loads', () => {
     await chooser.loadAdmins();
     const s = chooser.state.value;
     expect([s.error, s.loading, s.memberId, ids(s.online)]).toEqual([
-      '获取管理员列表失败: No token found',
+      '获取管理员列表失败: Exception: No token found',
       false,
       'me',
       ['on1'],

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { User } from '@/models/User';
 import { CustomerService } from '@/services/CustomerService';
 import { UserService } from '@/services/UserService';
-import { errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 
 export interface AdminChooserState {
   loading: boolean;
@@ -47,7 +47,7 @@ export class AdminChooserController {
       if (found.regularAdmins.length === 0 && found.superAdmins.length === 0) await this.loadOfflineAdmins();
       else this.set({ loading: false });
     } catch (e) {
-      this.set({ error: '获取管理员列表失败: ' + errorText(e), loading: false });
+      this.set({ error: '获取管理员列表失败: ' + errorDescription(e), loading: false });
     }
   }
 
