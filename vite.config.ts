@@ -24,6 +24,8 @@ export default defineConfig({
       '/uploads': backend,
       '/map-service': backend,
       '/alipay': backend,
+      '/policy.html': backend,
+      '/server_policy.html': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },

@@ -90,7 +90,7 @@ test.describe('booking a stay', () => {
     request,
   }) => {
     const lines = collectConsole(page);
-    await signIn(page, request, 'u1001');
+    const token = await signIn(page, request, 'u1001');
     await openForm(page, NIGHTLY);
     await chooseStay(page, 10, 13, '600', '1100');
     const f = form(page);
@@ -105,7 +105,10 @@ test.describe('booking a stay', () => {
     await expect(f.getByText('配备智能门锁，入住更安心')).toBeVisible();
     await expect(f.getByText('退款政策')).toBeVisible();
     await expect(f.getByText('阶梯策略')).toBeVisible();
-    const idNumber = await f.getByLabel('身份证').inputValue();
+    // The stored number shows with only its ends, and never reaches the log.
+    const profile = await request.get('/api/users/profile', { headers: { Authorization: 'Bearer ' + token } });
+    const idNumber = ((await profile.json()) as { user: { idNumber: string } }).user.idNumber;
+    await expect(f.getByLabel('身份证')).toHaveValue(idNumber.slice(0, 3) + '*'.repeat(11) + idNumber.slice(-4));
     expect(lines.join('\n')).not.toContain(idNumber);
   });
 

@@ -69,6 +69,17 @@ test.describe('settings', () => {
     expect(after.filter((k) => before.includes(k))).toEqual([]);
   });
 
+  test('隐私政策 opens the privacy policy page that the local back-end serves', async ({ page, request }) => {
+    await signedIn(page, request, 'u1001');
+    await openSettings(page);
+    const served = page.waitForResponse((r) => r.url().endsWith('/policy.html'));
+    await top(page).getByText('隐私政策').click();
+    expect((await served).status()).toBe(200);
+    const policy = page.frameLocator('iframe[title="简单网页视图"]');
+    await expect(policy.getByRole('heading', { name: '栖澜用户隐私政策' })).toBeVisible();
+    await expect(policy.getByText('我们收集的信息')).toBeVisible();
+  });
+
   test('账号设置: four cells under construction, and the deletion application', async ({ page, request }) => {
     await signedIn(page, request, 'ug1-full');
     await openSettings(page);

@@ -41,6 +41,21 @@ test('topping up by Alipay credits the coins once paid; a cancel leaves no loadi
   expect((await profileOf(request, token)).travelCoins).toBe(146);
 });
 
+test('after a top-up the my page shows the credited coins without being reopened', async ({ page, request }) => {
+  await startAs(page, request, 'u1002');
+  const coinsCell = page.locator('.my-num', { hasText: '旅行币' }).locator('.my-num-value');
+  await openWallet(page);
+  await openCharge(page);
+  await page.getByLabel('充值金额').fill('88');
+  await page.getByRole('button', { name: '充值', exact: true }).click();
+  await page.getByTestId('alipay-sheet').getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('wallet-coins')).toHaveText('146.00');
+
+  await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
+  await expect(page.getByText('我的钱包')).toHaveCount(0);
+  await expect(coinsCell).toHaveText('146.00');
+});
+
 test('topping up by WeChat Pay closes on a paid trade and stays on a closed one', async ({ page, request }) => {
   await startAs(page, request, 'u1002');
   await openWallet(page);

@@ -75,6 +75,15 @@ export async function buildServer(
     decorateReply: false,
   });
 
+  // The privacy policy and the service agreement that the app links to, at the site's root.
+  await app.register(fastifyStatic, {
+    root: settings.sitePagesDir,
+    prefix: '/',
+    wildcard: false,
+    index: false,
+    decorateReply: false,
+  });
+
   app.get('/api/health', async () => ({ status: 'ok', time: new Date().toISOString() }));
 
   for (const family of await loadFamilies()) {

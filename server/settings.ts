@@ -14,6 +14,8 @@ export interface ServerSettings {
   uploadsDir: string;
   /** Committed pictures, videos and packages served under /uploads. */
   seedUploadsDir: string;
+  /** The product's own pages (privacy policy, service agreement) served at the site's root. */
+  sitePagesDir: string;
   /** HS256 signing secret; when unset, generated once into the data folder (per process for memory://). */
   tokenSecret?: string;
   /** Lifetime of an access token in seconds. */
@@ -44,6 +46,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
     uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(here, '.uploads'),
     seedUploadsDir: path.join(here, 'public', 'uploads'),
+    sitePagesDir: path.join(here, 'public', 'pages'),
     tokenSecret: env.TOKEN_SECRET || undefined,
     accessTokenTtl: Number(env.ACCESS_TOKEN_TTL ?? 3600),
     refreshTokenTtl: Number(env.REFRESH_TOKEN_TTL ?? 30 * 86400),

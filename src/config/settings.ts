@@ -35,7 +35,10 @@ export const settings = {
   get serverCloud(): string {
     return setting('VITE_SERVER_CLOUD', pageOrigin());
   },
-  website: setting('VITE_WEBSITE_URL', 'https://www.qilan.example'),
+  /** The product's web site (policy.html, server_policy.html); by default the local back-end that serves them. */
+  get website(): string {
+    return setting('VITE_WEBSITE_URL', pageOrigin());
+  },
   mapKey: setting('VITE_MAP_KEY', ''),
   /** The map service's web address (place search and reverse geocoding); by default the local back-end's stand-in. */
   get mapServiceUrl(): string {

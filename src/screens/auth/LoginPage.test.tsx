@@ -135,8 +135,8 @@ describe('the agreement', () => {
   });
 
   it.each([
-    ['《栖澜用户隐私政策》', 'https://www.qilan.example/policy.html'],
-    ['《栖澜用户服务协议》', 'https://www.qilan.example/server_policy.html'],
+    ['《栖澜用户隐私政策》', 'https://localhost:3000/policy.html'],
+    ['《栖澜用户服务协议》', 'https://localhost:3000/server_policy.html'],
   ])('%s opens %s outside the app', async (text, url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const page = await openPage({ enableFcodeRegister: true, enableOneClickLogin: false });

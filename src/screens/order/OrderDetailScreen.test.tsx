@@ -53,3 +53,32 @@ describe('agreeing to a refund', () => {
     expect(navigator.getRoutes()).toHaveLength(2);
   });
 });
+
+describe('insurance section', () => {
+  it.each([
+    ['the order’s own', {}],
+    ['the embedded member’s', { user: { _id: 'u1', realName: '林小澜', idNumber: '330102199001011234' } }],
+  ])('shows %s identity number masked', async (_case, extra) => {
+    vi.spyOn(OrderService, 'getOrderById').mockResolvedValue(
+      Order.fromJson({
+        _id: 'o2',
+        orderNumber: 'QL2',
+        orderType: 'swap',
+        status: 'confirmed',
+        paymentStatus: 'paid',
+        guestName: '林小澜',
+        idNumber: '330102199001011234',
+        insuranceInfo: { insurancePolicyNumber: 'P-1' },
+        ...extra,
+      }),
+    );
+    act(
+      () =>
+        void navigator.push(() => <OrderDetailScreen orderId="o2" isLandlordView={false} scrollToInsurance={false} />),
+    );
+    await flush();
+    expect(screen.getByText('保险信息')).toBeInTheDocument();
+    expect(screen.getByText('330***********1234')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('330102199001011234');
+  });
+});

@@ -13,6 +13,7 @@ import { TenantReviewService } from '@/services/TenantReviewService';
 import { showSnackBar } from '@/ui/feedback';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
+import { maskIdNumber } from '@/utils/masking';
 import { ActionButtonView, StatusTagView } from './components/OrderCard';
 import { askCancel } from './orderDialogs';
 import { startDepositFlow, type SettlementScreen } from './depositFlows';
@@ -353,8 +354,8 @@ export default function OrderDetailScreen({
             <InfoRow label="保险费用" value={money(o.insuranceFee ?? 0)} />
             <InfoRow label="保险人" value={user === null ? o.guestName : (user.realName ?? user.nickname)} />
             {user === null
-              ? o.idNumber !== '' && <InfoRow label="身份证号" value={o.idNumber} />
-              : user.idNumber !== null && <InfoRow label="身份证号" value={user.idNumber} />}
+              ? o.idNumber !== '' && <InfoRow label="身份证号" value={maskIdNumber(o.idNumber)} />
+              : user.idNumber !== null && <InfoRow label="身份证号" value={maskIdNumber(user.idNumber)} />}
             {info.effectiveDate !== undefined && info.effectiveDate !== null && (
               <InfoRow label="生效日期" value={formatDateFromDynamic(info.effectiveDate)} />
             )}

@@ -142,7 +142,8 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     const id = screen.getByLabelText('身份证');
     expect(name).toHaveValue('林小澜');
     expect(name).toBeDisabled();
-    expect(id).toHaveValue('110101199001011234');
+    // The stored number shows masked; the order carries it whole (below).
+    expect(id).toHaveValue('110***********1234');
     expect(id).toBeDisabled();
     expect(screen.getByPlaceholderText('请填写手机号')).toHaveValue('13800000001');
     expect(screen.getByTestId('form-nights')).toHaveTextContent('共3晚');
@@ -213,6 +214,7 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
       checkOutDate: '2030-05-04T14:00:00.000',
       totalDays: 3,
       guestName: '林小澜',
+      idNumber: '110101199001011234',
       phoneNumber: '13800000001',
       price: 200,
       deposit: 500,

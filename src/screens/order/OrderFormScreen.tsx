@@ -29,6 +29,7 @@ import { CircularProgress } from '@/ui/CircularProgress';
 import { showSnackBar } from '@/ui/feedback';
 import { ToastManager } from '@/ui/ToastManager';
 import { log } from '@/utils/logger';
+import { maskIdNumber } from '@/utils/masking';
 import { idCardValidator, nameValidator, Validators } from '@/utils/validators';
 import { formatFormDate } from './bookingDates';
 import {
@@ -88,6 +89,7 @@ function IdentityField({
   label,
   hint,
   value,
+  shown = value,
   verified,
   error,
   info,
@@ -96,6 +98,8 @@ function IdentityField({
   label: string;
   hint: string;
   value: string;
+  /** What the field displays when that differs from the value it holds (a masked identity number). */
+  shown?: string;
   verified: boolean;
   error: string | null;
   info?: boolean;
@@ -114,7 +118,7 @@ function IdentityField({
           readOnly
           disabled={verified}
           placeholder={hint}
-          value={value}
+          value={shown}
           onClick={verified ? undefined : onTap}
         />
         {verified && <CheckShieldFill className="verified-icon" aria-label="已认证" />}
@@ -451,6 +455,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
                 label="身份证"
                 hint="请填写正确的证件信息"
                 value={s.idNumber}
+                shown={maskIdNumber(s.idNumber)}
                 verified={s.isVerified}
                 error={s.errors.idNumber}
                 onTap={() => void showVerifyIdentityDialog()}

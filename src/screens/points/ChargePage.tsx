@@ -8,6 +8,8 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { alipay } from '@/platform/alipay';
 import { ChargeService, type ChargeMethod } from '@/services/ChargeService';
+import { UserInfoNotifier } from '@/services/UserInfoNotifier';
+import { UserService } from '@/services/UserService';
 import { WxpayClient } from '@/services/WxpayClient';
 import { toast, type FeedbackHandle } from '@/ui/feedback';
 import { failureText } from '@/utils/errors';
@@ -25,6 +27,17 @@ function requireText(m: Record<string, unknown>, key: string): string {
   const v = m[key];
   if (typeof v !== 'string' || v === '') throw new Error('返回数据缺少 ' + key);
   return v;
+}
+
+/** Screens that show the balance and stay open (the my page) learn the credited coins. */
+async function publishFreshMember(): Promise<void> {
+  try {
+    const fresh = await UserService.getCurrentUser({ forceRefresh: true });
+    UserInfoNotifier.instance.notifyUserUpdated(fresh);
+    UserInfoNotifier.instance.notifyTravelCoinsUpdated(fresh.travelCoins);
+  } catch (error) {
+    log('充值后刷新用户信息失败: ', error);
+  }
 }
 
 export default function ChargePage({ user = null, method: given = null }: ChargePageProps): ReactNode {
@@ -61,6 +74,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
         toast.success(outcome.message);
         const own = routeRef.current;
         if (own) navigator.removeRoute(own, true);
+        void publishFreshMember();
       } else {
         toast.fail(outcome.message);
       }

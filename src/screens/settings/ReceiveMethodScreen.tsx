@@ -10,6 +10,7 @@ import { UserService } from '@/services/UserService';
 import { showToast } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { maskIdNumber } from '@/utils/masking';
 import { receiveMethodState, type ReceiveMethodState } from './receiveMethodState';
 
 const TOAST_MS = 3000;
@@ -195,7 +196,7 @@ export default function ReceiveMethodScreen(): ReactNode {
         <div style={{ flex: 1, fontSize: 14, lineHeight: '24px' }}>
           <div>真实姓名: {member?.realName ?? ''}</div>
           <div>收款账号: {member?.phoneNumber ?? ''}</div>
-          <div>身份证号: {member?.idNumber ?? ''}</div>
+          <div>身份证号: {maskIdNumber(member?.idNumber)}</div>
         </div>
         <div
           style={{
@@ -227,7 +228,7 @@ export default function ReceiveMethodScreen(): ReactNode {
             <div style={{ flex: 1, fontSize: 13, lineHeight: '22px' }}>
               <div>真实姓名: {a.realName}</div>
               <div>收款账号: {a.count}</div>
-              <div>身份证号: {a.idNumber}</div>
+              <div>身份证号: {maskIdNumber(a.idNumber)}</div>
               <div>ISP: {a.isp}</div>
               <div>匹配: {a.match}</div>
             </div>

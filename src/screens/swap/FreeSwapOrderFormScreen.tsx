@@ -16,6 +16,7 @@ import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { maskIdNumber } from '@/utils/masking';
 import { Validators } from '@/utils/validators';
 import {
   dateSpan,
@@ -96,6 +97,9 @@ export default function FreeSwapOrderFormScreen({
   const [submitting, setSubmitting] = useState(false);
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
+  // The number from the verified profile shows masked until the member taps the field to change it.
+  const [storedIdNumber, setStoredIdNumber] = useState('');
+  const [editingIdNumber, setEditingIdNumber] = useState(false);
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Errors>({});
@@ -109,6 +113,7 @@ export default function FreeSwapOrderFormScreen({
       setVerified(u.isVerified);
       setName(u.realName ?? '');
       setIdNumber(u.idNumber ?? '');
+      setStoredIdNumber(u.idNumber ?? '');
       setPhone(u.phoneNumber);
     } catch (error) {
       log('加载用户信息失败: ', error);
@@ -283,7 +288,14 @@ export default function FreeSwapOrderFormScreen({
               <Input className="swap-form-field" value={name} onChange={setName} aria-label="姓名" />
               {errors.name && <span className="swap-field-error">{errors.name}</span>}
               <span className="swap-field-label">身份证号</span>
-              <Input className="swap-form-field" value={idNumber} onChange={setIdNumber} aria-label="身份证号" />
+              <Input
+                className="swap-form-field"
+                value={!editingIdNumber && idNumber === storedIdNumber ? maskIdNumber(idNumber) : idNumber}
+                onFocus={() => setEditingIdNumber(true)}
+                onBlur={() => setEditingIdNumber(false)}
+                onChange={setIdNumber}
+                aria-label="身份证号"
+              />
               {errors.idNumber && <span className="swap-field-error">{errors.idNumber}</span>}
               <span className="swap-field-label">手机号</span>
               <Input className="swap-form-field" type="tel" value={phone} onChange={setPhone} aria-label="手机号" />

@@ -96,8 +96,8 @@ describe('consent dialog', () => {
 
 describe('agreement links', () => {
   it.each([
-    ['《栖澜用户隐私政策》', 'http://www.qilan.example/policy.html'],
-    ['《栖澜用户服务协议》', 'http://www.qilan.example/server_policy.html'],
+    ['《栖澜用户隐私政策》', 'http://localhost:3000/policy.html'],
+    ['《栖澜用户服务协议》', 'http://localhost:3000/server_policy.html'],
   ])('%s opens %s outside the app when the launcher can', async (name, url) => {
     const can = vi.spyOn(launcher, 'canLaunch').mockResolvedValue(true);
     const launch = vi.spyOn(launcher, 'launch').mockResolvedValue(true);

@@ -198,3 +198,35 @@ describe('failure texts carry the raised error as "Exception: …"', () => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });
+
+describe('stay pickers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 0));
+    // The calendar scrolls its month into view, which jsdom does not lay out.
+    Element.prototype.scrollIntoView = () => {};
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
+  const cell = (day: number) =>
+    within(screen.getByTestId('date-picker'))
+      .getAllByText(String(day))
+      .map((el) => el.closest('.adm-calendar-picker-view-cell'))
+      .find((el) => el !== null && !el.className.includes('outside')) as HTMLElement;
+
+  it('the check-in calendar greys the days before today and does not take them', async () => {
+    answer({ user: null });
+    open({ exchangeType: 'spare' }, 'revo');
+    fireEvent.click(bar().getByTestId('date-住'));
+    await screen.findByTestId('date-picker');
+    expect(cell(10).className).toContain('disabled');
+    expect(cell(14).className).toContain('disabled');
+    expect(cell(15).className).not.toContain('disabled');
+    fireEvent.click(cell(10));
+    fireEvent.click(screen.getByText('确定'));
+    expect(bar().getByTestId('date-住')).toHaveTextContent('03-15');
+  });
+});

@@ -13,10 +13,17 @@ export interface DatePickerRequest extends PickerLimits {
   isSelectable: (day: Date) => boolean;
 }
 
+/** A day inside the picker's range that the bookings leave free. */
+function isPickable(request: DatePickerRequest, day: Date): boolean {
+  const t = day.getTime();
+  if (t < startOfLocalDay(request.min).getTime() || t > startOfLocalDay(request.max).getTime()) return false;
+  return request.isSelectable(day);
+}
+
 function DatePickerSheet({ request, route }: { request: DatePickerRequest; route: Route }): ReactNode {
   const view = useRef<CalendarPickerViewRef>(null);
   // A day shown first that is itself blocked is shown but not chosen.
-  const [chosen, setChosen] = useState<Date | null>(() => (request.isSelectable(request.shown) ? request.shown : null));
+  const [chosen, setChosen] = useState<Date | null>(() => (isPickable(request, request.shown) ? request.shown : null));
   useEffect(() => {
     view.current?.jumpTo({ year: request.shown.getFullYear(), month: request.shown.getMonth() + 1 });
   }, [request.shown]);
@@ -30,7 +37,8 @@ function DatePickerSheet({ request, route }: { request: DatePickerRequest; route
         min={request.min}
         max={request.max}
         allowClear={false}
-        shouldDisableDate={(d) => !request.isSelectable(startOfLocalDay(d))}
+        // With this callback the calendar no longer applies min and max itself: days outside them stay greyed here.
+        shouldDisableDate={(d) => !isPickable(request, startOfLocalDay(d))}
         onChange={(d) => setChosen(d === null ? null : startOfLocalDay(d))}
       />
       <div className="hds-date-picker-actions">
