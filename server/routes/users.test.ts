@@ -249,6 +249,57 @@ describe('avatar upload', () => {
   });
 });
 
+describe('the avatar a member sets', () => {
+  const setAvatar = async (avatar: string) =>
+    app.inject({ method: 'PUT', url: '/api/users/profile', headers: await bearer('u1002'), payload: { avatar } });
+  const stored = async () => (await userById(ctx.db, 'u1002'))!.avatar;
+
+  it('is the address the avatar upload answered', async () => {
+    const form = new FormData();
+    form.append('avatar', new Blob([PNG_BYTES], { type: 'image/png' }), 'me.png');
+    const up = await app.inject({
+      method: 'POST',
+      url: '/api/upload/avatar',
+      payload: form,
+      headers: await bearer('u1002'),
+    });
+    const { avatarUrl } = up.json();
+    const res = await setAvatar(avatarUrl);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().avatar).toBe(avatarUrl);
+  });
+
+  it('may be any avatar of the seed, our own address or empty', async () => {
+    const seeded = await ctx.db.selectFrom('users').select('avatar').distinct().execute();
+    const own = [...seeded.map((u) => u.avatar), `${ctx.settings.publicUrl}/uploads/default/avatar1.png`, ''];
+    for (const avatar of own) {
+      expect([avatar, (await setAvatar(avatar)).statusCode]).toEqual([avatar, 200]);
+      expect(await stored()).toBe(avatar);
+    }
+  });
+
+  it.each([
+    'https://elsewhere.example/t.png',
+    'https://elsewhere.example/uploads/t.png',
+    'http://localhost.elsewhere.example/uploads/t.png',
+    'http://user@elsewhere.example/uploads/t.png',
+    '//elsewhere.example/uploads/t.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/uploads/../server/.data/token-secret',
+    '/uploads/%2e%2e/x.png',
+    '/uploads/a.png" onerror="alert(1)',
+    '/uploads/',
+    '/elsewhere/t.png',
+  ])('refuses %s', async (avatar) => {
+    const before = await stored();
+    const res = await setAvatar(avatar);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: '头像地址无效' });
+    expect(await stored()).toBe(before);
+  });
+});
+
 describe('identity verification', () => {
   const picture = () => new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' });
   function form(overrides: { name?: string; idNumber?: string; skip?: string; faceType?: string } = {}): FormData {
