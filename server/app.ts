@@ -10,7 +10,7 @@ import { Sockets } from './sockets';
 import { TokenSigner } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
-import { HttpError, installErrorHandler, installJsonParser, installValidation } from './errors';
+import { HttpError, installErrorHandler, installJsonParser, installTextChecks, installValidation } from './errors';
 import { MAX_FRAME_BYTES } from './routes/ws';
 import rateLimit from '@fastify/rate-limit';
 
@@ -53,6 +53,7 @@ export async function buildServer(
     if (!given.db) await db.destroy();
   });
   installJsonParser(app);
+  installTextChecks(app);
   installValidation(app);
   installErrorHandler(app);
   mkdirSync(settings.uploadsDir, { recursive: true });
