@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { userById } from '../members';
 import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
+import { buildServer } from '../app';
 import type { ServerContext } from '../context';
 import { identityDir, pendingOf } from './identity';
 
@@ -120,6 +121,31 @@ describe('member search', () => {
     });
     expect(one.json().users).toHaveLength(1);
     expect(one.json().users[0]).not.toHaveProperty('phoneNumber');
+  });
+
+  it('writes the number it was asked for masked into the request log', async () => {
+    const lines: string[] = [];
+    const logged = (
+      await buildServer({ logLevel: 'info' }, { db: ctx.db, logStream: { write: (line) => lines.push(line) } })
+    ).app;
+    try {
+      for (const url of [
+        '/api/users/search?page=1&limit=10&keyword=13800138000',
+        '/api/users/search?keyword=%2B8613800138000',
+        '/api/users/findbyinvitecode/13800138000',
+      ]) {
+        await logged.inject({ method: 'GET', url, headers: await bearer('u9001') });
+      }
+    } finally {
+      await logged.close();
+    }
+    const urls = lines.map((l) => JSON.parse(l).req?.url).filter((u) => u !== undefined);
+    expect(urls).toEqual([
+      '/api/users/search?page=1&limit=10&keyword=138****8000',
+      '/api/users/search?keyword=%2B86138****8000',
+      '/api/users/findbyinvitecode/138****8000',
+    ]);
+    expect(lines.join('\n')).not.toContain('13800138000');
   });
 });
 
