@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -10,11 +10,26 @@ import { Sockets } from './sockets';
 import { TokenSigner } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
-import { HttpError, installErrorHandler, installJsonParser, installValidation } from './errors';
+import { HttpError, installErrorHandler, installJsonParser, installTextChecks, installValidation } from './errors';
 import { MAX_FRAME_BYTES } from './routes/ws';
 import rateLimit from '@fastify/rate-limit';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+// Mainland mobile numbers keep their first three and last four digits (138****8000), as the client logs them.
+const PHONE_NUMBER = /(?<=^|[^0-9]|\+86|%2B86)(1[3-9]\d)\d{4}(\d{4})(?![0-9])/gi;
+export const maskPhoneNumbers = (text: string): string => text.replace(PHONE_NUMBER, '$1****$2');
+
+/** A request as its log lines name it: a number in its path or query (a member search) is masked. */
+function requestLogValue(req: FastifyRequest) {
+  return {
+    method: req.method,
+    url: maskPhoneNumbers(req.url),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  };
+}
 
 export type RouteFamily = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
@@ -30,8 +45,11 @@ async function loadFamilies(): Promise<RouteFamily[]> {
 
 export async function buildServer(
   overrides: Partial<ServerSettings> = {},
-  /** An open database to use (tests share one per file); the server then leaves it open on close. */
-  given: { db?: Db } = {},
+  /**
+   * An open database to use (tests share one per file); the server then leaves it open on close.
+   * A stream for the log lines instead of standard output (tests read them).
+   */
+  given: { db?: Db; logStream?: { write: (line: string) => void } } = {},
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const settings = readSettings(overrides);
   const db = given.db ?? (await openDatabase(settings));
@@ -43,7 +61,10 @@ export async function buildServer(
     switches: {},
   };
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, stream: given.logStream, serializers: { req: requestLogValue } },
     bodyLimit: 20 * 1024 * 1024,
     // A stop does not wait for browsers' open connections (it did, for over a minute, with a page open).
     forceCloseConnections: true,
@@ -53,6 +74,7 @@ export async function buildServer(
     if (!given.db) await db.destroy();
   });
   installJsonParser(app);
+  installTextChecks(app);
   installValidation(app);
   installErrorHandler(app);
   mkdirSync(settings.uploadsDir, { recursive: true });

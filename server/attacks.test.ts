@@ -304,6 +304,53 @@ const attacks: Attack[] = [
     },
     429,
   ],
+  [
+    'a chat message whose extra nests 100,000 deep',
+    async () => {
+      const deep = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+      const body = `{"type":"chat","content":"x","recipientId":"u1002","extra":${deep}}`;
+      return post('/api/messages', body, { ...(await bearer(ctx, 'u1001')), 'content-type': 'application/json' });
+    },
+    400,
+  ],
+  ...[
+    '/api/houses?city=%00',
+    '/api/houses/city?city=%00',
+    '/api/users/search?keyword=%00',
+    '/api/local-guides/city/%00',
+    '/api/users/findbyinvitecode/%00',
+  ].map((url): Attack => [
+    `a NUL character in ${url}`,
+    async () => send('GET', url, undefined, await bearer(ctx, 'u1001')),
+    400,
+  ]),
+  [
+    'a NUL character in a text field of a JSON body',
+    async () => send('PUT', '/api/users/profile', { bio: 'a\u0000b' }, await bearer(ctx, 'u1001')),
+    400,
+  ],
+  [
+    'a NUL character in a key of a chat extra',
+    async () =>
+      post(
+        '/api/messages',
+        { type: 'chat', content: 'x', recipientId: 'u1002', extra: { 'a\u0000': 1 } },
+        await bearer(ctx, 'u1001'),
+      ),
+    400,
+  ],
+  [
+    'a NUL character in a text field of a review form',
+    async () => {
+      const boundary = '----qilan-attack';
+      const body = `--${boundary}\r\nContent-Disposition: form-data; name="orderId"\r\n\r\no\u0000\r\n--${boundary}--\r\n`;
+      return post('/api/reviews', body, {
+        ...(await bearer(ctx, 'u1001')),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      });
+    },
+    400,
+  ],
 ];
 
 describe('attacks', () => {

@@ -142,7 +142,11 @@ describe('parallel requests', () => {
   );
 
   it('20 parallel uses of one invitation code: one winner, one new member', { timeout: 20_000 }, async () => {
-    const { app, ctx } = await testServer({ smsFixedCode: '123456', smsSendsPerAddressHour: 1000 });
+    const { app, ctx } = await testServer({
+      smsFixedCode: '123456',
+      smsSendsPerAddressHour: 1000,
+      fcodeTriesPerAddressHour: 1000,
+    });
     try {
       const phones = Array.from({ length: 20 }, (_, i) => `1365555${String(i).padStart(4, '0')}`);
       const tokens: string[] = [];

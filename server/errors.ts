@@ -49,13 +49,54 @@ export function installValidation(app: FastifyInstance): void {
   });
 }
 
-/** A JSON content type with an empty body is a request without a body (the client's sign-out sends that). */
+/** The deepest a JSON body may nest; what the client sends (a chat card's `extra` the deepest) is a few levels. */
+export const MAX_JSON_DEPTH = 32;
+const TOO_DEEP = '请求数据层级过深';
+/** The database takes no NUL character in text, and no member types one. */
+export const HAS_NUL = '请求数据不能包含空字符';
+
+/** Why a parsed value is refused (nested too deep, or a NUL in a key or a text), or null. Walks without recursion. */
+function refusedJson(value: unknown): string | null {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v === 'string') {
+      if (v.includes('\0')) return HAS_NUL;
+      continue;
+    }
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= MAX_JSON_DEPTH) return TOO_DEEP;
+    for (const [k, child] of Object.entries(v)) {
+      if (k.includes('\0')) return HAS_NUL;
+      stack.push([child, depth + 1]);
+    }
+  }
+  return null;
+}
+
+/**
+ * A JSON content type with an empty body is a request without a body (the client's sign-out sends that).
+ * Every body is bounded in depth and free of NUL here, once for all routes, so no free field (a chat
+ * message's `extra`) can overflow the stack of the code that walks it or fail in the database.
+ */
 export function installJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    parse(req, body as string, done);
+    parse(req, body as string, (err, value) => {
+      if (err) return done(err);
+      const refused = refusedJson(value);
+      if (refused) return done(new HttpError(400, refused));
+      done(null, value);
+    });
+  });
+}
+
+/** Query strings and path parameters with a NUL are refused before any route (or its sign-in check) reads them. */
+export function installTextChecks(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req) => {
+    if (refusedJson(req.query) === HAS_NUL || refusedJson(req.params) === HAS_NUL) throw new HttpError(400, HAS_NUL);
   });
 }
 

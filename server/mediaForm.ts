@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { ServerContext } from './context';
-import { HttpError } from './errors';
+import { HAS_NUL, HttpError } from './errors';
 import { discardUpload, publicUrlOf, storeUpload, type MediaKind } from './uploadStore';
 
 const MiB = 1024 * 1024;
@@ -57,6 +57,7 @@ export async function readMediaForm(
       if (part.type === 'field') {
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         if (value.length > MAX_FIELD_CHARS) throw new HttpError(400, '文字内容过长');
+        if (value.includes('\0')) throw new HttpError(400, HAS_NUL);
         fields[part.fieldname] = value;
         continue;
       }

@@ -28,6 +28,14 @@ export interface ServerSettings {
   requestsPerAddressMinute: number;
   /** SMS codes one address may have sent per hour. */
   smsSendsPerAddressHour: number;
+  /** Invitation codes one address may try per hour. */
+  fcodeTriesPerAddressHour: number;
+  /**
+   * The one-click service is the browser's stand-in: its carrier token "web-stand-in:<number>" proves
+   * that number. On only with the development endpoints (and in the tests); a real server checks the
+   * carrier's token, so without this no one-click proof is accepted.
+   */
+  oneClickStandIn: boolean;
   /** Bytes of uploaded files one member may keep. */
   uploadQuotaBytes: number;
   /** Origin put in front of paths in answers that need an absolute address ("https://qilan.example"). */
@@ -54,6 +62,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     logLevel: env.LOG_LEVEL ?? 'info',
     requestsPerAddressMinute: Number(env.REQUESTS_PER_ADDRESS_MINUTE ?? 60),
     smsSendsPerAddressHour: Number(env.SMS_SENDS_PER_ADDRESS_HOUR ?? 10),
+    fcodeTriesPerAddressHour: Number(env.FCODE_TRIES_PER_ADDRESS_HOUR ?? 10),
+    oneClickStandIn: env.DEV_ENDPOINTS === '1',
     uploadQuotaBytes: Number(env.UPLOAD_QUOTA_MB ?? 1024) * 1024 * 1024,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${env.PORT ?? 3000}`).replace(/\/+$/, ''),
     dataDir: dataDirOf(env.DATA_DIR),

@@ -49,7 +49,7 @@ export async function testServer(overrides: Partial<ServerSettings> = {}) {
   shared ??= freshDatabaseUrl().then((databaseUrl) => openDatabase({ dataDir: 'memory://', databaseUrl }));
   const db = await shared;
   await resetDatabase(db);
-  return buildServer({ logLevel: 'silent', ...overrides }, { db });
+  return buildServer({ logLevel: 'silent', oneClickStandIn: true, ...overrides }, { db });
 }
 
 /** A signed-in session of the member: its access and refresh token. */

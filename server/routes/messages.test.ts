@@ -134,6 +134,27 @@ describe('POST /api/messages', () => {
   });
 });
 
+describe('system notices and notifications from members', () => {
+  // 林小澜 and 阿青 share swap orders of the seed; the operator shares none with 阿青.
+  it.each([
+    ['a system notice to oneself', 'u1001', 'system', 'u1001', 201],
+    ['a system notice from a swap applicant to its owner', 'u1001', 'system', 'u1002', 201],
+    ['a system notice from a swap owner to its applicant', 'u1002', 'system', 'u1001', 201],
+    ['a system notice to a member one shares no swap with', 'u1002', 'system', 'u9001', 403],
+    ['an operator’s system notice outside the broadcast', 'u9001', 'system', 'u1002', 403],
+    ['a member’s notification, even to oneself', 'u1001', 'notification', 'u1001', 403],
+    ['a member’s notification to a swap partner', 'u1001', 'notification', 'u1002', 403],
+    ['an operator’s notification', 'u9001', 'notification', 'u1002', 201],
+  ])('%s', async (_n, senderId, type, recipientId, status) => {
+    const content = `notice-${senderId}-${type}-${recipientId}`;
+    const res = await send(senderId, { type, title: '置换申请已发送', content, recipientId });
+    expect(res.statusCode).toBe(status);
+    const stored = await ctx.db.selectFrom('messages').select('id').where('content', '=', content).execute();
+    expect(stored).toHaveLength(status === 201 ? 1 : 0);
+    if (status === 403) expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/^无权/) });
+  });
+});
+
 describe('marking read', () => {
   it('only the recipient marks a message read', async () => {
     expect((await put('/api/messages/m-e1-aqing-lin/read', 'u1002')).statusCode).toBe(403);

@@ -13,6 +13,7 @@ import { isOperator, userById } from '../members';
 import type { Selectable } from 'kysely';
 import type { MessagesTable } from '../tables/messages';
 import '../tables/messages';
+import type { User } from '../tables/users';
 
 type Json = Record<string, unknown>;
 type MessageRow = Selectable<MessagesTable>;
@@ -140,6 +141,31 @@ export function messageSwitches(ctx: ServerContext): MessageSwitches {
   return (ctx.switches.messages ??= { refuseReadAll: false, hideOperators: false }) as MessageSwitches;
 }
 
+/**
+ * System notices and notifications look like the platform's own. A member sends a system notice only
+ * to themself or to the other member of a swap order they share (the swap forms tell both sides); a
+ * notification comes from operators only.
+ */
+async function checkNotice(db: Queryable, sender: User, type: string, recipientId: string) {
+  if (type === 'notification') {
+    if (!isOperator(sender)) throw new HttpError(403, '无权发送系统通知');
+    return;
+  }
+  if (type !== 'system' || recipientId === sender.id) return;
+  const shared = await db
+    .selectFrom('swapOrders')
+    .select('id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('applicantId', '=', sender.id), eb('ownerId', '=', recipientId)]),
+        eb.and([eb('ownerId', '=', sender.id), eb('applicantId', '=', recipientId)]),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  if (!shared) throw new HttpError(403, '无权发送系统消息');
+}
+
 export default async function messages(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
@@ -204,6 +230,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     // Payment cards tell a payer what to pay: only the server writes them.
     if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+    await checkNotice(db, req.user!, type, recipientId);
     await checkSwapCard(db, req.userId!, recipientId, extra);
     const message = await deliverMessage(ctx, {
       type,

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { userById, userByPhone } from '../members';
 import { signIn, testServer } from '../testing';
+import { buildServer } from '../app';
+import { readSettings } from '../settings';
 import { setLoginConfig } from './loginConfig';
 import type { ServerContext } from '../context';
 
@@ -16,8 +18,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}, remoteAddress?: string) =>
+  app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers, remoteAddress });
 
 async function smsSignIn(phone: string, deviceId: string) {
   expect((await post('/api/jpush/sendcode', { mobile: phone, temp_id: 1, sign_id: 0 })).statusCode).toBe(200);
@@ -78,6 +80,42 @@ describe('device trust and phone login', () => {
       expect(r.json()).toMatchObject({ success: false });
     },
   );
+});
+
+describe('without the one-click stand-in', () => {
+  it.each([
+    ['with the development endpoints', '1', true],
+    ['otherwise', undefined, false],
+  ])('runs the stand-in %s', (_n, dev, on) => {
+    const before = process.env.DEV_ENDPOINTS;
+    if (dev === undefined) delete process.env.DEV_ENDPOINTS;
+    else process.env.DEV_ENDPOINTS = dev;
+    try {
+      expect(readSettings().oneClickStandIn).toBe(on);
+    } finally {
+      if (before === undefined) delete process.env.DEV_ENDPOINTS;
+      else process.env.DEV_ENDPOINTS = before;
+    }
+  });
+
+  it('takes no stand-in token as proof of a number, even with one-click sign-in on', async () => {
+    await app.close();
+    ({ app, ctx } = await testServer({ logLevel: 'silent', oneClickStandIn: false }));
+    await setLoginConfig(ctx.db, { enableFcodeRegister: true, enableOneClickLogin: true });
+    const fetched = await post('/api/jverify/fetchphone', { token: 'web-stand-in:13700137000' });
+    expect(fetched.statusCode).toBe(200);
+    expect(fetched.json()).toEqual({ success: false, message: '认证Token无效' });
+    const login = await post('/api/users/phone-login', { phoneNumber: '13700137000', deviceId: 'new-device' });
+    expect(login.statusCode).toBe(401);
+    expect(await ctx.db.selectFrom('oneClickProofs').selectAll().execute()).toEqual([]);
+    const joined = await post('/api/fcode/use-with-jverify', {
+      code: '10001',
+      jverifyToken: 'web-stand-in:13655550003',
+      deviceId: 'd',
+    });
+    expect(joined.json()).toEqual({ success: false, message: '一键登录认证无效，请使用验证码注册' });
+    expect(await userByPhone(ctx.db, '13655550003')).toBeUndefined();
+  });
 });
 
 describe('SMS codes', () => {
@@ -261,6 +299,52 @@ describe('joining with an invitation code', () => {
     const r = await post('/api/fcode/use-with-jverify', { code: '10003', deviceId: 'd', ...body });
     expect(r.statusCode).toBe(400);
     expect(await userByPhone(ctx.db, phone)).toBeUndefined();
+  });
+});
+
+describe('invitation-code tries', () => {
+  const tryCode = (phone: string, address = '127.0.0.1', on: FastifyInstance = app) =>
+    on.inject({ method: 'POST', url: '/api/fcode/use', payload: { code: '55555', phone }, remoteAddress: address });
+
+  it('takes ten an hour from a number and ten from an address, counted in the database the back-ends share', async () => {
+    await setLoginConfig(ctx.db, { enableOneClickLogin: true });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const other = (await buildServer({ logLevel: 'silent', oneClickStandIn: true }, { db: ctx.db })).app;
+    try {
+      // Ten tries of one number, spread over two back-ends, are refused for the code only.
+      for (let i = 0; i < 10; i++) {
+        const r = await tryCode('13655550010', '127.0.0.1', i % 2 === 0 ? app : other);
+        expect(r.json().message).not.toBe('请求过于频繁，请稍后再试');
+      }
+      const refused = await tryCode('13655550010');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ success: false, message: '请求过于频繁，请稍后再试' });
+      // The number is held back from another address too, and the address for another number.
+      expect((await tryCode('13655550010', '10.0.0.2', other)).statusCode).toBe(429);
+      expect((await tryCode('13655550011')).statusCode).toBe(429);
+      expect((await tryCode('13655550011', '10.0.0.2')).statusCode).toBe(400);
+      // So is the one-click road to the same codes.
+      const oneClick = await post(
+        '/api/fcode/use-with-jverify',
+        { code: '55555', jverifyToken: 'web-stand-in:13655550010', deviceId: 'd' },
+        {},
+        '10.0.0.3',
+      );
+      expect(oneClick.statusCode).toBe(429);
+
+      vi.advanceTimersByTime(60 * 60_000);
+      expect((await tryCode('13655550010')).statusCode).toBe(400);
+    } finally {
+      vi.useRealTimers();
+      await other.close();
+    }
+  });
+
+  it('still lets a proved number join after a mistyped code', async () => {
+    const phone = '13655550012';
+    await smsSignIn(phone, 'd');
+    expect((await tryCode(phone)).json().message).toBe('F码无效或已被使用');
+    expect((await post('/api/fcode/use', { code: '10002', phone })).statusCode).toBe(200);
   });
 });
 

@@ -22,6 +22,8 @@ const SMS_FAILURE_WINDOW_MS = 10 * 60_000;
 /** One code per number per minute; ten per number (and per address, a setting) per hour. */
 const SMS_RESEND_MS = 60_000;
 const SMS_PER_NUMBER_HOUR = 10;
+/** Invitation-code tries: ten per number (and per address, a setting) per hour, so codes cannot be swept. */
+const FCODE_PER_NUMBER_HOUR = 10;
 const HOUR_MS = 3_600_000;
 const ONE_CLICK_PROOF_TTL_MS = 5 * 60_000;
 /** How long a verified but unregistered number may take to present its invitation code. */
@@ -106,10 +108,72 @@ async function spendFcode(db: Queryable, code: string, phone: string): Promise<b
 
 const countSince = async (q: Promise<{ n: number | string | bigint } | undefined>) => Number((await q)?.n ?? 0);
 
+interface RequestLimit {
+  perNumber: number;
+  perAddress: number;
+  /** Refused past either count in the last hour. */
+  tooMany: string;
+  /** The least time between two requests of one number, and what a request sooner is told. */
+  gap?: { ms: number; message: string };
+}
+
+/**
+ * Counts one request of the kind for the number from the address, or refuses it with 429 when the
+ * number or the address has used up the hour. The counts are rows in the database, so back-ends
+ * sharing it share the limits; requests of one number are counted one at a time, so two at once
+ * cannot both pass.
+ */
+async function countRequest(
+  trx: Queryable,
+  kind: 'sms' | 'fcode',
+  phone: string,
+  address: string,
+  limit: RequestLimit,
+): Promise<void> {
+  await sql`select pg_advisory_xact_lock(hashtext(${kind + ':' + phone}))`.execute(trx);
+  const counted = trx
+    .selectFrom('smsSends')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('kind', '=', kind)
+    .where('sentAt', '>', ago(HOUR_MS));
+  if (limit.gap) {
+    const last = await trx
+      .selectFrom('smsSends')
+      .select('sentAt')
+      .where('kind', '=', kind)
+      .where('phone', '=', phone)
+      .orderBy('sentAt', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (last && last.sentAt.getTime() > Date.now() - limit.gap.ms) throw new HttpError(429, limit.gap.message);
+  }
+  const byNumber = await countSince(counted.where('phone', '=', phone).executeTakeFirst());
+  const byAddress = await countSince(counted.where('address', '=', address).executeTakeFirst());
+  if (byNumber >= limit.perNumber || byAddress >= limit.perAddress) throw new HttpError(429, limit.tooMany);
+  await trx.insertInto('smsSends').values({ kind, phone, address, sentAt: new Date() }).execute();
+}
+
 export default async function signin(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
+  const smsLimit: RequestLimit = {
+    perNumber: SMS_PER_NUMBER_HOUR,
+    perAddress: ctx.settings.smsSendsPerAddressHour,
+    tooMany: '验证码发送次数过多，请一小时后再试',
+    gap: { ms: SMS_RESEND_MS, message: '验证码发送过于频繁，请60秒后再试' },
+  };
+  const fcodeLimit: RequestLimit = {
+    perNumber: FCODE_PER_NUMBER_HOUR,
+    perAddress: ctx.settings.fcodeTriesPerAddressHour,
+    tooMany: '请求过于频繁，请稍后再试',
+  };
+  // A try counts even when the code is refused, so it is counted apart from the sign-up it leads to.
+  const countFcodeTry = (phone: string, address: string) =>
+    db.transaction().execute((trx) => countRequest(trx, 'fcode', phone, address, fcodeLimit));
+  /** The number a carrier token proves; only the stand-in's tokens exist here, and only while it runs. */
+  const oneClickNumber = (token: string): string | null =>
+    ctx.settings.oneClickStandIn ? (STAND_IN_TOKEN.exec(token)?.[1] ?? null) : null;
 
   app.post('/api/users/check-device', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
     const { phoneNumber: phone, deviceId } = req.body;
@@ -134,29 +198,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     const address = req.ip;
     const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     await db.transaction().execute(async (trx) => {
-      // Sends of one number are taken one at a time, so two at once cannot both pass the limit.
-      await sql`select pg_advisory_xact_lock(hashtext(${'sms:' + mobile}))`.execute(trx);
-      const sends = trx.selectFrom('smsSends').select((eb) => eb.fn.countAll().as('n'));
-      const last = await trx
-        .selectFrom('smsSends')
-        .select('sentAt')
-        .where('phone', '=', mobile)
-        .orderBy('sentAt', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      if (last && last.sentAt.getTime() > Date.now() - SMS_RESEND_MS) {
-        throw new HttpError(429, '验证码发送过于频繁，请60秒后再试');
-      }
-      const byNumber = await countSince(
-        sends.where('phone', '=', mobile).where('sentAt', '>', ago(HOUR_MS)).executeTakeFirst(),
-      );
-      const byAddress = await countSince(
-        sends.where('address', '=', address).where('sentAt', '>', ago(HOUR_MS)).executeTakeFirst(),
-      );
-      if (byNumber >= SMS_PER_NUMBER_HOUR || byAddress >= ctx.settings.smsSendsPerAddressHour) {
-        throw new HttpError(429, '验证码发送次数过多，请一小时后再试');
-      }
-      await trx.insertInto('smsSends').values({ phone: mobile, address, sentAt: new Date() }).execute();
+      await countRequest(trx, 'sms', mobile, address, smsLimit);
       const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
       await trx
         .insertInto('smsCodes')
@@ -234,15 +276,15 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   });
 
   app.post('/api/jverify/fetchphone', { config: perAddress, schema: { body: FetchPhoneBody } }, async (req) => {
-    const m = STAND_IN_TOKEN.exec(req.body.token);
-    if (!m) return { success: false, message: '认证Token无效' };
-    const row = { phone: m[1], expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
+    const phone = oneClickNumber(req.body.token);
+    if (phone === null) return { success: false, message: '认证Token无效' };
+    const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
     await db
       .insertInto('oneClickProofs')
       .values(row)
       .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
       .execute();
-    return { success: true, data: { decryptedPhone: m[1] }, message: '获取成功' };
+    return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
   });
 
   // Invitation codes: the operators' list and its changes.
@@ -327,6 +369,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   app.post('/api/fcode/use', { schema: { body: UseBody } }, async (req) => {
     if (!(await loginConfigOf(db)).enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
     const { code, phone } = req.body;
+    await countFcodeTry(phone, req.ip);
     const userId = await db.transaction().execute(async (trx) => {
       if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
       const pending = await trx
@@ -354,13 +397,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     const config = await loginConfigOf(db);
     if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
     const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
-    const m = STAND_IN_TOKEN.exec(jverifyToken);
-    if (!m) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
-    const phone = m[1];
+    const phone = oneClickNumber(jverifyToken);
+    if (phone === null) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
     if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
     // As the phone login: only with one-click sign-in switched on, and only for a number the
     // one-click lookup proved.
     if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
+    await countFcodeTry(phone, req.ip);
     const user = await db.transaction().execute(async (trx) => {
       if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
       const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { userById } from '../members';
 import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
+import { buildServer } from '../app';
 import type { ServerContext } from '../context';
 import { identityDir, pendingOf } from './identity';
 
@@ -120,6 +121,31 @@ describe('member search', () => {
     });
     expect(one.json().users).toHaveLength(1);
     expect(one.json().users[0]).not.toHaveProperty('phoneNumber');
+  });
+
+  it('writes the number it was asked for masked into the request log', async () => {
+    const lines: string[] = [];
+    const logged = (
+      await buildServer({ logLevel: 'info' }, { db: ctx.db, logStream: { write: (line) => lines.push(line) } })
+    ).app;
+    try {
+      for (const url of [
+        '/api/users/search?page=1&limit=10&keyword=13800138000',
+        '/api/users/search?keyword=%2B8613800138000',
+        '/api/users/findbyinvitecode/13800138000',
+      ]) {
+        await logged.inject({ method: 'GET', url, headers: await bearer('u9001') });
+      }
+    } finally {
+      await logged.close();
+    }
+    const urls = lines.map((l) => JSON.parse(l).req?.url).filter((u) => u !== undefined);
+    expect(urls).toEqual([
+      '/api/users/search?page=1&limit=10&keyword=138****8000',
+      '/api/users/search?keyword=%2B86138****8000',
+      '/api/users/findbyinvitecode/138****8000',
+    ]);
+    expect(lines.join('\n')).not.toContain('13800138000');
   });
 });
 
@@ -246,6 +272,57 @@ describe('avatar upload', () => {
       headers: await bearer('u1001'),
     });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('the avatar a member sets', () => {
+  const setAvatar = async (avatar: string) =>
+    app.inject({ method: 'PUT', url: '/api/users/profile', headers: await bearer('u1002'), payload: { avatar } });
+  const stored = async () => (await userById(ctx.db, 'u1002'))!.avatar;
+
+  it('is the address the avatar upload answered', async () => {
+    const form = new FormData();
+    form.append('avatar', new Blob([PNG_BYTES], { type: 'image/png' }), 'me.png');
+    const up = await app.inject({
+      method: 'POST',
+      url: '/api/upload/avatar',
+      payload: form,
+      headers: await bearer('u1002'),
+    });
+    const { avatarUrl } = up.json();
+    const res = await setAvatar(avatarUrl);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().avatar).toBe(avatarUrl);
+  });
+
+  it('may be any avatar of the seed, our own address or empty', async () => {
+    const seeded = await ctx.db.selectFrom('users').select('avatar').distinct().execute();
+    const own = [...seeded.map((u) => u.avatar), `${ctx.settings.publicUrl}/uploads/default/avatar1.png`, ''];
+    for (const avatar of own) {
+      expect([avatar, (await setAvatar(avatar)).statusCode]).toEqual([avatar, 200]);
+      expect(await stored()).toBe(avatar);
+    }
+  });
+
+  it.each([
+    'https://elsewhere.example/t.png',
+    'https://elsewhere.example/uploads/t.png',
+    'http://localhost.elsewhere.example/uploads/t.png',
+    'http://user@elsewhere.example/uploads/t.png',
+    '//elsewhere.example/uploads/t.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/uploads/../server/.data/token-secret',
+    '/uploads/%2e%2e/x.png',
+    '/uploads/a.png" onerror="alert(1)',
+    '/uploads/',
+    '/elsewhere/t.png',
+  ])('refuses %s', async (avatar) => {
+    const before = await stored();
+    const res = await setAvatar(avatar);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: '头像地址无效' });
+    expect(await stored()).toBe(before);
   });
 });
 

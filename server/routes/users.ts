@@ -75,6 +75,43 @@ const AVATAR: MediaKind = {
 
 const notFound = () => new HttpError(404, '用户不存在');
 
+/** Characters of an uploads path: no query or fragment, nothing a page could read as markup. */
+const UPLOAD_PATH_CHARS = /^[^?#\\"'<>\p{Cc}]+$/u;
+
+/** A file path under /uploads/ (the leading slash may be missing) that never steps out of it. */
+function isUploadsPath(p: string): boolean {
+  const rest = p.replace(/^\/?uploads\//, '');
+  if (rest === p || !UPLOAD_PATH_CHARS.test(rest)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rest);
+  } catch {
+    return false;
+  }
+  return decoded.split(/[/\\]/).every((seg) => seg !== '' && seg !== '.' && seg !== '..');
+}
+
+/** Hosts the client reads as this back-end (the seed's avatars name it so). */
+const DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * Every member who views an avatar loads it, so it may only be one of our uploads: its path, as the
+ * avatar upload answers, or that path on our own address.
+ */
+function isOwnUpload(avatar: string, publicUrl: string): boolean {
+  if (avatar === '') return true;
+  if (!/^https?:\/\//i.test(avatar)) return isUploadsPath(avatar);
+  let url: URL;
+  try {
+    url = new URL(avatar);
+  } catch {
+    return false;
+  }
+  const ours = url.origin === new URL(publicUrl).origin || DEVELOPMENT_HOSTS.has(url.hostname);
+  const rest = avatar.slice(url.origin.length);
+  return ours && url.username === '' && url.password === '' && rest.startsWith('/') && isUploadsPath(rest);
+}
+
 /** Operators find members by id, number, nickname, invitation code or real name. */
 function matchesKeyword(u: User, keyword: string): boolean {
   if (keyword === '') return true;
@@ -105,6 +142,9 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
     if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
+    if (req.body.avatar !== undefined && !isOwnUpload(req.body.avatar, ctx.settings.publicUrl)) {
+      throw new HttpError(400, '头像地址无效');
+    }
     const changes: UserChanges = req.body;
     const user =
       Object.keys(changes).length === 0

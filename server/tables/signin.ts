@@ -12,9 +12,10 @@ export interface SmsCodesTable {
   attempts: ColumnType<number, number | undefined, number>;
 }
 
-/** One row per code sent, for the per-number and per-address limits. */
+/** One row per counted request (an SMS code sent, an invitation code tried), for the per-number and per-address limits. */
 export interface SmsSendsTable {
   id: Generated<number>;
+  kind: ColumnType<'sms' | 'fcode', 'sms' | 'fcode' | undefined, 'sms' | 'fcode'>;
   phone: string;
   address: string;
   sentAt: Time;
