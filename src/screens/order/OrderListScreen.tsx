@@ -236,7 +236,9 @@ export default function OrderListScreen(): ReactNode {
   const updateOrderCacheAfterCancellation = (order: Order) => {
     const { role, status } = view();
     updateCacheAfterCancellation(cache.current, order, role);
-    if (status === order.status) setOrders((list) => list.filter((o) => o.id !== order.id));
+    // The tab the order was listed on lets it go at once (a paid booking sits on 待入住).
+    if (status !== '' && belongsToTab(order, role, status, reviewed.current))
+      setOrders((list) => list.filter((o) => o.id !== order.id));
   };
 
   const confirmCheckIn = async (order: Order) => {
