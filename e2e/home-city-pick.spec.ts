@@ -17,8 +17,7 @@ test('picking 苏州市 in the city picker searches there, widens to 苏州 and 
   await expect(picker.getByPlaceholder('城市中文名或拼音')).toBeVisible();
   await expect(picker.getByText('当前定位')).toBeVisible();
   await expect(picker.getByText('热门城市')).toBeVisible();
-  // 苏州市 is not among the built-in cities the search goes through; a search finds its
-  // neighbour's name by pinyin, and 苏州市 itself is offered among the hot cities.
+  // A search finds a city by its pinyin; 苏州市 itself is taken from the hot cities.
   const search = picker.getByPlaceholder('城市中文名或拼音');
   await search.fill('cheng du');
   const result = picker.locator('.city-result').first();

@@ -20,8 +20,13 @@ test('the guest confirms the check-in of a paid pending order, then completes th
   const coins = await hostCoins(request);
   await signedIn(page, request, 'u1001');
   await openOrderList(page);
+  // Paid, it waits for the stay: off 待支付, on 待入住.
   await tab(page, '待支付').click();
+  await expect(card(page, 'o-i1-10')).toBeVisible();
+  await expect(card(page, 'o-i1-11')).toHaveCount(0);
+  await tab(page, '待入住').click();
   const order = card(page, 'o-i1-11');
+  await expect(order).toContainText('待入住');
   await order.getByRole('button', { name: '确认入住' }).click();
   const ask = page.getByRole('alertdialog');
   await expect(ask).toContainText('确认已完成入住？');

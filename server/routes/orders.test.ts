@@ -46,6 +46,19 @@ describe('reading orders', () => {
     expect(await orders('/api/orders?role=tenant', 'u9001')).toEqual([]);
   });
 
+  it("embeds the listing's rooms and area, also for an order that kept no copy of its listing", async () => {
+    const hosted = await orders('/api/orders?role=landlord&limit=100', 'u1001');
+    const find = (id: string) => hosted.find((o) => o._id === id)?.houseId;
+    expect(find('o-j2-h01')).toMatchObject({ _id: 'h-e1-lin-swap', title: '西湖边的换房公寓', rooms: 2, area: 80 });
+    // A listing that is gone stays an id alone.
+    expect(find('o-j2-h02')).toBe('h-j2-gone');
+    const booked = (await orders('/api/orders?page=1&limit=10&role=tenant'))[1].houseId as Record<string, unknown>;
+    expect(booked).toMatchObject({ _id: 'h-i1-river', title: '锦江畔·复式公寓', price: 360 });
+    expect(typeof booked.area).toBe('number');
+    const one = (await get('/api/orders/o-j2-h01', 'u1001')).json() as { order: OrderJson };
+    expect(one.order.houseId).toMatchObject({ _id: 'h-e1-lin-swap', area: 80 });
+  });
+
   it.each([
     ['status', '/api/orders?role=tenant&status=pending', ['pending', 'pending']],
     ['statusList', '/api/orders?role=tenant&statusList=refunding,refunded', ['refunding', 'refunded', 'refunded']],

@@ -17,6 +17,9 @@ import type { User } from '../tables/users';
 import { sendToUser } from './ws';
 import { returnToGuest } from '../orderRefunds';
 import { createSwapStayOrder, creditSwapHost } from '../swaps';
+import { houseJson } from './houses';
+import type { Selectable } from 'kysely';
+import type { HousesTable } from '../tables/houses';
 
 type Json = Record<string, unknown>;
 
@@ -38,12 +41,25 @@ export function sideOf(row: Pick<OrderRow, 'userId' | 'hostId'>, viewer: User): 
   return isOperator(viewer) ? 'operator' : null;
 }
 
+type House = Selectable<HousesTable>;
+
+/**
+ * The order's listing: what was booked, over the listing as it stands. The booking keeps only the
+ * booked facts (and older orders none), so rooms and area come from the listing itself.
+ */
+function embeddedListing(row: OrderRow, live: House | undefined): unknown {
+  const booked = parseJsonText(row.houseJson);
+  const current = live === undefined ? null : (({ calendarWindow: _, ...rest }) => rest)(houseJson(live, {}));
+  if (booked !== null && typeof booked === 'object') return { ...(current ?? {}), ...(booked as Json) };
+  return current;
+}
+
 /** The order as the client reads it: the guest and the listing embedded. */
-export function orderJson(row: OrderRow, guest: User | undefined, viewer: User): Json {
+export function orderJson(row: OrderRow, guest: User | undefined, viewer: User, live?: House): Json {
   const side = sideOf(row, viewer);
   // The guest's identity number is the guest's and the operators' to see, not the host's.
   const private_ = side === 'guest' || side === 'operator';
-  const house = parseJsonText(row.houseJson);
+  const house = embeddedListing(row, live);
   return {
     _id: row.id,
     orderNumber: row.orderNumber,
@@ -88,6 +104,13 @@ export function orderJson(row: OrderRow, guest: User | undefined, viewer: User):
     createdAt: row.createdAt.toISOString(),
     updatedAt: row.updatedAt.toISOString(),
   };
+}
+
+async function listingsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, House>> {
+  const ids = [...new Set(rows.map((r) => r.houseId))];
+  if (ids.length === 0) return new Map();
+  const houses = await db.selectFrom('houses').selectAll().where('id', 'in', ids).execute();
+  return new Map(houses.map((h) => [h.id, h]));
 }
 
 async function guestsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, User>> {
@@ -229,9 +252,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       .offset((page - 1) * limit)
       .execute();
     const guests = await guestsOf(ctx.db, rows);
+    const listings = await listingsOf(ctx.db, rows);
     return {
       success: true,
-      orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer)),
+      orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer, listings.get(r.houseId))),
       total,
       page,
       limit,
@@ -255,7 +279,8 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     const row = await loadOrder(ctx.db, req.params.id);
     if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
     const guests = await guestsOf(ctx.db, [row]);
-    return { success: true, order: orderJson(row, guests.get(row.userId), req.user!) };
+    const listings = await listingsOf(ctx.db, [row]);
+    return { success: true, order: orderJson(row, guests.get(row.userId), req.user!, listings.get(row.houseId)) };
   });
 
   app.get('/api/orders/:id/cancel-refund-info', { onRequest: auth, schema: { params: IdParams } }, async (req) => {

@@ -58,6 +58,14 @@ describe('profile', () => {
     expect(res.statusCode).toBe(401);
   });
 
+  it('seeds genders only as the profile editor offers them', async () => {
+    const rows = await ctx.db.selectFrom('users').select(['id', 'gender']).where('gender', 'is not', null).execute();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => r.gender !== '男' && r.gender !== '女')).toEqual([]);
+    const got = await app.inject({ method: 'GET', url: '/api/users/profile', headers: await bearer('u1001') });
+    expect(got.json().user.gender).toBe('女');
+  });
+
   it('shows another member only the public fields', async () => {
     await ctx.db.updateTable('users').set({ idNumber: '110101199001011234' }).where('id', '=', 'u1001').execute();
     const asOther = await app.inject({ method: 'GET', url: '/api/users/u1001', headers: await bearer('u1002') });

@@ -12,7 +12,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       nickname: '周游',
       avatar: '',
       role: 'user',
-      gender: 'male',
+      gender: '男',
       bio: '攒了很多旅行币',
       creditScore: 80,
       travelCoins: 5000,

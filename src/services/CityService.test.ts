@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CITY_NAMES } from './cityData';
-import { CityService, DISTRICT_TABLE, LETTERS } from './CityService';
+import { CityService, DIRECTORY_CITY_NAMES, DISTRICT_TABLE, LETTERS } from './CityService';
+import { PREFECTURE_CITIES } from './prefectureCities';
 
 const directory = CityService.getAllCities();
 const found = (q: string) => CityService.searchCities(q, directory).map((c) => [c.name, c.parentCity]);
@@ -57,10 +58,53 @@ describe('the built-in data', () => {
   });
 });
 
+describe('the directory of cities', () => {
+  const names = Object.values(directory)
+    .flat()
+    .map((c) => c.name);
+
+  it('holds the built-in list in its order, then every prefecture-level city it lacks, once each', () => {
+    const prefecture = PREFECTURE_CITIES.flatMap(([, list]) => list.split('、'));
+    expect(prefecture).toHaveLength(297);
+    expect(new Set(prefecture).size).toBe(297);
+    expect(DIRECTORY_CITY_NAMES.slice(0, 343)).toEqual(CITY_NAMES);
+    expect(new Set(DIRECTORY_CITY_NAMES).size).toBe(DIRECTORY_CITY_NAMES.length);
+    for (const name of prefecture) expect(names).toContain(name);
+  });
+
+  it.each([
+    '石家庄市、太原市、呼和浩特市、沈阳市、长春市、哈尔滨市、南京市、杭州市、合肥市、福州市、南昌市、济南市、郑州市、武汉市',
+    '长沙市、广州市、南宁市、海口市、成都市、贵阳市、昆明市、拉萨市、西安市、兰州市、西宁市、银川市、乌鲁木齐市',
+  ])('holds the capitals %s', (list) => {
+    for (const name of list.split('、')) expect(names).toContain(name);
+  });
+
+  it.each([
+    ['杭州', '杭州市'],
+    ['广州', '广州市'],
+    ['深圳', '深圳市'],
+    ['南京', '南京市'],
+    ['武汉', '武汉市'],
+    ['青岛', '青岛市'],
+    ['厦门', '厦门市'],
+    ['hang zhou', '杭州市'],
+  ])('a search for %s finds the city %s', (q, city) => {
+    const cities = CityService.searchCities(q, directory).filter((c) => c.parentCity === null);
+    expect(cities.map((c) => c.name)).toContain(city);
+  });
+
+  it('offers every hot city of the picker', () => {
+    for (const name of '北京市、上海市、广州市、深圳市、成都市、杭州市、重庆市、武汉市、西安市、南京市、天津市、苏州市、长沙市、青岛市、厦门市、大连市、郑州市、昆明市、沈阳市、济南市'.split(
+      '、',
+    ))
+      expect(names).toContain(name);
+  });
+});
+
 describe('CityService.getAllCities', () => {
   it('groups every city under A to Z by its pinyin, sorted by pinyin', () => {
     expect(Object.keys(directory)).toEqual(LETTERS);
-    expect(Object.values(directory).flat()).toHaveLength(343);
+    expect(Object.values(directory).flat()).toHaveLength(DIRECTORY_CITY_NAMES.length);
     const bj = directory.B.find((c) => c.name === '北京市')!;
     expect([bj.pinyin, bj.firstLetter, bj.parentCity, bj.isCounty]).toEqual(['bei jing shi', 'B', null, false]);
     for (const letter of ['I', 'U', 'V']) expect(directory[letter]).toEqual([]);
@@ -79,7 +123,7 @@ describe('CityService.getAllCities', () => {
     expect([pinyinOf('长沙市'), pinyinOf('重庆市'), pinyinOf('厦门市')]).toEqual([
       'chang sha shi',
       'chong qing shi',
-      undefined,
+      'xia men shi',
     ]);
   });
 });

@@ -4,6 +4,7 @@
 import { pinyin } from 'pinyin-pro';
 import { CityModel } from '@/models/CityModel';
 import { CITY_NAMES, DISTRICT_ROWS } from './cityData';
+import { PREFECTURE_CITIES } from './prefectureCities';
 
 export type CityDirectory = Record<string, CityModel[]>;
 
@@ -15,6 +16,16 @@ const CJK = /[\u4e00-\u9fa5]/g;
 export function pinyinOf(name: string, unreadable: string): string {
   return pinyin(name, { toneType: 'none', separator: ' ' }).replace(CJK, unreadable);
 }
+
+/**
+ * The directory's cities: the built-in list, then the prefecture-level cities it lacks (the list
+ * leaves out whole provinces, their capitals among them).
+ */
+export const DIRECTORY_CITY_NAMES: readonly string[] = (() => {
+  const known = new Set(CITY_NAMES);
+  const added = PREFECTURE_CITIES.flatMap(([, names]) => names.split('、')).filter((n) => !known.has(n));
+  return [...CITY_NAMES, ...added];
+})();
 
 /** The district table as rows of a key and its names, split once. */
 export const DISTRICT_TABLE: readonly (readonly [string, readonly string[]])[] = DISTRICT_ROWS.map(([key, names]) => [
@@ -40,7 +51,7 @@ export const CityService = {
   getAllCities(): CityDirectory {
     const directory: CityDirectory = {};
     for (const letter of LETTERS) directory[letter] = [];
-    for (const name of CITY_NAMES) {
+    for (const name of DIRECTORY_CITY_NAMES) {
       const p = pinyinOf(name, name);
       const letter = p.charAt(0).toUpperCase();
       directory[letter]?.push(new CityModel(name, p, letter, null, false));

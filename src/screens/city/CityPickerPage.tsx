@@ -183,6 +183,7 @@ export default function CityPickerPage(): ReactNode {
       <div className="city-body">
         {searching ? (
           <div className="city-results" role="list">
+            {results.length === 0 && <div className="city-no-result">未找到相关城市</div>}
             {results.map((c, i) => (
               <button
                 key={i}

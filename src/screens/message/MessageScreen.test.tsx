@@ -97,6 +97,20 @@ describe('MessageScreen', () => {
     expect(vi.mocked(MessageService.getConversationStats)).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a picture or voice message by its kind, not its file address', async () => {
+    const last = (content: string) => ({ ...entry('u2', '阿青', 0), lastMessage: { content, extra: {} } });
+    for (const [content, shown] of [
+      ['图片消息\n/uploads/houses/a.jpg', '图片消息'],
+      ['语音消息\n/uploads/voice/b.m4a', '语音消息'],
+      ['小院五号空着', '小院五号空着'],
+    ]) {
+      vi.mocked(MessageService.getConversationStats).mockResolvedValue([last(content)]);
+      act(() => messages.next(chat('c9', 'u2', content)));
+      await flush();
+      expect(document.querySelector('[data-conversation="u2"] .message-row-text')?.textContent).toBe(shown);
+    }
+  });
+
   it('searches the chat messages by partner and content after 500 ms', async () => {
     const field = screen.getByPlaceholderText('搜索用户或消息内容');
     fireEvent.change(field, { target: { value: '你好' } });

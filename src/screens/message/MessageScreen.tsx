@@ -29,6 +29,7 @@ import { openChat, type ChatArgs } from './chatRoute';
 import {
   conversationHouseId,
   messageHouseId,
+  previewText,
   readCopy,
   sortConversations,
   totalUnreadCount,
@@ -155,7 +156,7 @@ function ConversationRow({
           <span className="message-row-name">{name}</span>
           <span className="message-row-time">{formatConversationTime(text(last.createdAt))}</span>
         </div>
-        <div className="message-row-text">{text(last.content)}</div>
+        <div className="message-row-text">{previewText(text(last.content))}</div>
       </div>
       <ListingCorner house={house} count={unread} size={60} />
     </div>
@@ -244,7 +245,7 @@ function SearchRow({
       {picture}
       <div className="message-row-main">
         <div className="message-row-name">{title}</div>
-        <div className="message-row-text">{message.content}</div>
+        <div className="message-row-text">{previewText(message.content)}</div>
         <div className="message-row-time">{getTimeAgo(message.createdAt)}</div>
       </div>
       {chat ? <ListingCorner house={house} count={unread} size={80} /> : <UnreadPill count={unread} />}

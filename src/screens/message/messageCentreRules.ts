@@ -1,6 +1,7 @@
 // Rules of the message centre that need no screen: conversation order, listing ids, totals.
 import { Message } from '@/models/Message';
 import type { ConversationEntry } from '@/services/MessageService';
+import { contentKind } from './chatRules';
 
 const asMap = (v: unknown): Record<string, unknown> | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -56,4 +57,12 @@ export function totalUnreadCount(state: {
     0,
   );
   return chats + state.systemUnread + state.notificationUnread;
+}
+
+/** A message as one line of a list: a picture or a voice message by its kind, never its file address. */
+export function previewText(content: string): string {
+  const kind = contentKind(content).kind;
+  if (kind === 'image') return '图片消息';
+  if (kind === 'voice') return '语音消息';
+  return content;
 }

@@ -139,6 +139,18 @@ describe('card buttons', () => {
       { kind: 'go', label: '去支付' },
     ],
     ['payment card, payee', card('d', { type: 'swap_payment', payerId: LIN }), ctx(AQING), { kind: 'none' }],
+    [
+      'payment card, payer, paid',
+      card('d', { type: 'swap_payment', orderId: 's1', payerId: LIN }),
+      ctx(LIN, { marker: paid('s1') }),
+      { kind: 'paid' },
+    ],
+    [
+      'payment card, payer, another swap paid',
+      card('d', { type: 'swap_payment', orderId: 's1', payerId: LIN }),
+      ctx(LIN, { marker: paid('s2') }),
+      { kind: 'go', label: '去支付' },
+    ],
   ])('%s', (_n, message, c, expected) => {
     expect(cardButtons(message, c)).toEqual(expected);
   });

@@ -124,7 +124,8 @@ export function cardButtons(message: Message, ctx: ButtonContext): CardButtons {
       if (f.result !== 'accepted' || !isRecipient || isSender) return { kind: 'none' };
       return paid ? { kind: 'paid' } : { kind: 'go', label: '去支付' };
     case 'swap_payment':
-      return me !== null && f.payerId === me ? { kind: 'go', label: '去支付' } : { kind: 'none' };
+      if (me === null || f.payerId !== me) return { kind: 'none' };
+      return paid ? { kind: 'paid' } : { kind: 'go', label: '去支付' };
     default:
       return { kind: 'none' };
   }

@@ -261,9 +261,12 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
 
     const openCompensationPayment = (message: Message) => {
       const f = cardFields(message.extra);
-      void navigator.push(
-        ScreenPages.swapCompensationPayment({ swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount }),
-      );
+      void navigator
+        .push(ScreenPages.swapCompensationPayment({ swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount }))
+        .then((paid) => {
+          // Paid: the card turns to 已支付 once the conversation is read again with the marker.
+          if (paid === true && alive.current) void reload();
+        });
     };
 
     return {

@@ -15,8 +15,8 @@ type Call = { role: string; status: string; resolve: (orders: Order[]) => void }
 let calls: Call[];
 let frames: Subject<Record<string, unknown>>;
 
-const order = (id: string, status: string) =>
-  Order.fromJson({ _id: id, status, paymentStatus: 'unpaid', orderNumber: 'N' + id });
+const order = (id: string, status: string, paymentStatus = 'unpaid') =>
+  Order.fromJson({ _id: id, status, paymentStatus, orderNumber: 'N' + id });
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
@@ -74,5 +74,23 @@ describe('order list loads', () => {
     await flush();
     expect(screen.queryByText('我是房东')).not.toBeInTheDocument();
     expect(['全部', '待支付', '待入住', '已入住', '待点评'].every((l) => screen.queryByText(l) !== null)).toBe(true);
+  });
+
+  it('keeps a guest’s paid booking off 待支付 and lists it under 待入住', async () => {
+    const orders = [order('unpaid', 'pending'), order('paid', 'pending', 'paid'), order('conf', 'confirmed', 'paid')];
+    await flush();
+    await act(async () => calls[0].resolve(orders));
+    const shown = () => screen.getAllByTestId('order-card').map((c) => c.dataset.order);
+
+    tab('待支付');
+    await flush();
+    await act(async () => calls[1].resolve(orders.slice(0, 2)));
+    expect(shown()).toEqual(['unpaid']);
+
+    tab('待入住');
+    await flush();
+    expect(calls[2].status).toBe('pending,confirmed');
+    await act(async () => calls[2].resolve(orders));
+    expect(shown()).toEqual(['paid', 'conf']);
   });
 });

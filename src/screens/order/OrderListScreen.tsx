@@ -19,6 +19,7 @@ import { askCancel, askConfirm, showProgress } from './orderDialogs';
 import { startDepositFlow, type SettlementScreen } from './depositFlows';
 import { openLandlordReview, openOrderDetail, openOrderReview, openPayment, openRefundPage } from './orderNavigation';
 import {
+  belongsToTab,
   cacheKey,
   cancelConfirmText,
   fanOutAllOrders,
@@ -28,6 +29,7 @@ import {
   noticeText,
   shouldShowListActions,
   STATUS_CODES,
+  tabStatusQuery,
   updateCacheAfterCancellation,
   type ActionButton,
   type OrderCache,
@@ -67,14 +69,15 @@ export default function OrderListScreen(): ReactNode {
   };
 
   const loadOrders = useCallback(async (): Promise<void> => {
-    const { isLandlordView, role, status, key } = view();
+    const { role, status, key } = view();
     if (loadingTabs.current.get(key) === true) return;
     setIsLoading(true);
     loadingTabs.current.set(key, true);
     log('加载订单: ' + key);
     try {
-      let result = await OrderService.getUserOrders(role, status === '' ? {} : { status });
-      if (!isLandlordView && status === 'completed') result = result.filter((o) => !reviewed.current.has(o.id));
+      const query = tabStatusQuery(role, status);
+      const loaded = await OrderService.getUserOrders(role, query === '' ? {} : { status: query });
+      const result = loaded.filter((o) => belongsToTab(o, role, status, reviewed.current));
       if (!mounted.current) return;
       loadingTabs.current.set(key, false);
       cache.current.set(key, result);
@@ -233,7 +236,9 @@ export default function OrderListScreen(): ReactNode {
   const updateOrderCacheAfterCancellation = (order: Order) => {
     const { role, status } = view();
     updateCacheAfterCancellation(cache.current, order, role);
-    if (status === order.status) setOrders((list) => list.filter((o) => o.id !== order.id));
+    // The tab the order was listed on lets it go at once (a paid booking sits on 待入住).
+    if (status !== '' && belongsToTab(order, role, status, reviewed.current))
+      setOrders((list) => list.filter((o) => o.id !== order.id));
   };
 
   const confirmCheckIn = async (order: Order) => {

@@ -397,12 +397,35 @@ export const cacheKey = (role: string, status: string): string => role + '_' + s
 
 export type OrderCache = Map<string, Order[]>;
 
+// A guest's paid booking stays "pending" until the stay begins and reads 待入住: it is asked for
+// with the confirmed orders and kept off the 待支付 tab.
+/** The status text a tab asks the server for. */
+export function tabStatusQuery(role: string, code: string): string {
+  return role === 'tenant' && code === 'confirmed' ? 'pending,confirmed' : code;
+}
+
+/** Whether an order of the role belongs on the status tab of the code (the all tab takes every one). */
+export function belongsToTab(order: Order, role: string, code: string, reviewed: ReadonlySet<string>): boolean {
+  if (code === '') return true;
+  if (role !== 'tenant') return order.status === code;
+  switch (code) {
+    case 'pending':
+      return order.status === 'pending' && order.paymentStatus !== 'paid' && order.paymentStatus !== 'refunded';
+    case 'confirmed':
+      return order.status === 'confirmed' || (order.status === 'pending' && order.paymentStatus === 'paid');
+    case 'completed':
+      return order.status === 'completed' && !reviewed.has(order.id);
+    default:
+      return order.status === code;
+  }
+}
+
 /** The all tab's result stands in for each status tab until that tab loads itself. */
 export function fanOutAllOrders(cache: OrderCache, orders: Order[], role: string, reviewed: ReadonlySet<string>): void {
   for (const code of STATUS_CODES.slice(1)) {
     cache.set(
       cacheKey(role, code),
-      orders.filter((o) => o.status === code && !(role === 'tenant' && code === 'completed' && reviewed.has(o.id))),
+      orders.filter((o) => belongsToTab(o, role, code, reviewed)),
     );
   }
 }

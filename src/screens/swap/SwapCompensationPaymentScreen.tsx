@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading, Switch } from 'antd-mobile';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
+import { preferences } from '@/platform/preferences';
 import { MessageService } from '@/services/MessageService';
 import { OrderService } from '@/services/OrderService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
@@ -13,7 +14,7 @@ import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { compensationSplit, money, payeeNotice, plain } from './swapRules';
+import { compensationSplit, money, paidMarker, payeeNotice, plain, SWAP_PAID_KEY } from './swapRules';
 import './swap.css';
 
 export interface SwapCompensationPaymentScreenProps {
@@ -77,6 +78,12 @@ export default function SwapCompensationPaymentScreen({
       const report = await OrderService.handlePaymentSuccess(paymentId, '12313', 0, 0, { usedSwapCredit: used });
       if (!report.success) throw new Error(report.message || '支付处理失败');
       await SwapService.updateSwapOrder(swapOrderId, 'paid');
+      // The chat's payment card reads this marker and stops asking to pay.
+      try {
+        await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrderId));
+      } catch (error) {
+        log('记录补差支付状态失败:', error);
+      }
       try {
         const order = await SwapService.getSwapOrder(swapOrderId);
         const notice = payeeNotice(order.compensationDirection, amount);

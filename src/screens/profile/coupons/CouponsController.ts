@@ -7,7 +7,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 export const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
-/** The tab labelled 已过期 lists the used coupons. */
+/** The tab labelled 已过期 lists the used and the expired coupons. */
 const STATUS: Record<number, 'unused' | 'used'> = { 0: 'unused', 1: 'used' };
 
 export interface CouponsControllerState {
@@ -24,6 +24,19 @@ export interface CouponsControllerState {
 
 export type CouponsController = StoreApi<CouponsControllerState>;
 
+// A template is claimed once per member: the ones the member holds are not offered again.
+async function heldTemplateIds(): Promise<ReadonlySet<string>> {
+  try {
+    return new Set((await UserCouponService.getCouponsByUser()).map((c) => c.couponId));
+  } catch (error) {
+    log('获取已领取优惠券失败: ', errorText(error));
+    return new Set();
+  }
+}
+
+const withoutHeld = (templates: AvailableCoupon[], held: ReadonlySet<string>) =>
+  templates.filter((t) => !held.has(t.id));
+
 export function createCouponsController(): CouponsController {
   const store = createStore<CouponsControllerState>()((set, get) => ({
     loading: true,
@@ -38,7 +51,12 @@ export function createCouponsController(): CouponsController {
     async getCouponsByUser(status) {
       set({ loading: true });
       try {
-        set({ coupons: await UserCouponService.getCouponsByUser(status) });
+        // 待使用 holds what can still be used; an expired coupon belongs with the used ones under 已过期.
+        const coupons =
+          status === 'unused'
+            ? (await UserCouponService.getCouponsByUser('unused')).filter((c) => !c.isExpired)
+            : (await UserCouponService.getCouponsByUser()).filter((c) => c.isUsed || c.isExpired);
+        set({ coupons });
       } catch (error) {
         log('错误详情：', errorText(error));
       } finally {
@@ -48,7 +66,8 @@ export function createCouponsController(): CouponsController {
     async getAvailableCoupons() {
       set({ loading: true });
       try {
-        set({ availableCoupons: await new CouponApi().getAvailableCoupons() });
+        const templates = await new CouponApi().getAvailableCoupons();
+        set({ availableCoupons: withoutHeld(templates, await heldTemplateIds()) });
       } catch (error) {
         log('获取可领取优惠券失败: ', errorText(error));
       } finally {
