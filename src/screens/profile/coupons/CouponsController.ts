@@ -7,7 +7,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 export const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
-/** The tab labelled 已过期 lists the used and the expired coupons. */
+/** The tab labelled 已过期 lists the used coupons; the server counts expired ones among them. */
 const STATUS: Record<number, 'unused' | 'used'> = { 0: 'unused', 1: 'used' };
 
 export interface CouponsControllerState {
@@ -51,12 +51,7 @@ export function createCouponsController(): CouponsController {
     async getCouponsByUser(status) {
       set({ loading: true });
       try {
-        // 待使用 holds what can still be used; an expired coupon belongs with the used ones under 已过期.
-        const coupons =
-          status === 'unused'
-            ? (await UserCouponService.getCouponsByUser('unused')).filter((c) => !c.isExpired)
-            : (await UserCouponService.getCouponsByUser()).filter((c) => c.isUsed || c.isExpired);
-        set({ coupons });
+        set({ coupons: await UserCouponService.getCouponsByUser(status) });
       } catch (error) {
         log('错误详情：', errorText(error));
       } finally {

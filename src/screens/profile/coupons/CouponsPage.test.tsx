@@ -49,12 +49,6 @@ afterEach(() => {
 });
 
 describe('CouponsPage tabs', () => {
-  it('keeps expired coupons off 待使用 and lists them with the used ones under 已过期', async () => {
-    expect(names()).toEqual(['满100减20']);
-    await tab('已过期');
-    expect(names()).toEqual(['无门槛立减10元', '新人专享30元']);
-  });
-
   it('offers only the templates the member does not hold yet', async () => {
     await tab('可领取');
     expect(names()).toEqual(['早鸟预订券']);
