@@ -215,3 +215,36 @@ test('swap: request page, one-way form, payment', async ({ page, request }) => {
   await check(page, 'swap payment');
   void AQING_SWAP;
 });
+
+/** Calendar cells shown in the picker's month box that reach into its row of buttons. */
+async function cellsUnderButtons(picker: Locator, actions: string): Promise<number> {
+  return picker.evaluate((el, sel) => {
+    const buttons = el.querySelector(sel)!.getBoundingClientRect();
+    const body = el.querySelector('.adm-calendar-picker-view-body')!.getBoundingClientRect();
+    return [...el.querySelectorAll('.adm-calendar-picker-view-cell')]
+      .map((c) => c.getBoundingClientRect())
+      .filter((r) => r.bottom > body.top && r.top < body.bottom)
+      .filter((r) => Math.min(r.bottom, body.bottom) > buttons.top && r.top < buttons.bottom).length;
+  }, actions);
+}
+
+test.describe('layout', () => {
+  test('the date pickers keep 取消 and 确定 below the calendar rows', async ({ page, request }) => {
+    await openDevSheetPage(page, request, 'u1001', NIGHTLY);
+    await openSheet(page, 'revo');
+    await page.getByTestId('date-住').click();
+    const stay = page.getByTestId('date-picker');
+    await expect(stay).toBeVisible();
+    await settled(page);
+    expect(await cellsUnderButtons(stay, '.hds-date-picker-actions'), 'listing sheet').toBe(0);
+    await stay.getByRole('button', { name: '取消' }).click();
+    await expect(stay).toHaveCount(0);
+
+    await page.evaluate(() => void window.__qilanNavigator!.pushNamed('/home'));
+    await page.locator('.nav-page').last().locator('.home-date-box .home-date-text').click();
+    const range = page.getByTestId('date-range-picker');
+    await expect(range).toBeVisible();
+    await settled(page);
+    expect(await cellsUnderButtons(range, '.home-date-picker-actions'), 'home').toBe(0);
+  });
+});
