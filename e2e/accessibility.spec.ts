@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AQING_SWAP, NIGHTLY, openDevSheetPage, openSheet } from './houseSheet';
+import { AQING_SWAP, NIGHTLY, nextMonth, openDevSheetPage, openSheet, pickDay } from './houseSheet';
+import { openChatFromListing } from './chatSteps';
 import { backPress } from './homeSteps';
 import { centre, entry, openMessageTab } from './messageSteps';
 import { card, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
@@ -213,7 +214,19 @@ test('swap: request page, one-way form, payment', async ({ page, request }) => {
   await page.getByRole('button', { name: '去置换' }).click();
   await expect(page.getByText('置换订单支付')).toBeVisible();
   await check(page, 'swap payment');
-  void AQING_SWAP;
+});
+
+test('swap request page and the chat from a listing', async ({ page, request }) => {
+  await openDevSheetPage(page, request, 'u1001', AQING_SWAP);
+  const sheet = await openSheet(page, '换房旅行');
+  await pickDay(page, '住', nextMonth(10));
+  await pickDay(page, '离', nextMonth(13));
+  await sheet.locator('.hds-square').nth(0).click();
+  await expect(page.getByText('选择用于置换的房源')).toBeVisible();
+  await check(page, 'swap request');
+  await page.getByRole('tab', { name: '与房东沟通' }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await check(page, 'swap request, chat tab');
 });
 
 /** Calendar cells shown in the picker's month box that reach into its row of buttons. */
@@ -221,7 +234,7 @@ async function cellsUnderButtons(picker: Locator, actions: string): Promise<numb
   return picker.evaluate((el, sel) => {
     const buttons = el.querySelector(sel)!.getBoundingClientRect();
     const body = el.querySelector('.adm-calendar-picker-view-body')!.getBoundingClientRect();
-    return [...el.querySelectorAll('.adm-calendar-picker-view-cell')]
+    return Array.from(el.querySelectorAll('.adm-calendar-picker-view-cell'))
       .map((c) => c.getBoundingClientRect())
       .filter((r) => r.bottom > body.top && r.top < body.bottom)
       .filter((r) => Math.min(r.bottom, body.bottom) > buttons.top && r.top < buttons.bottom).length;
@@ -246,5 +259,49 @@ test.describe('layout', () => {
     await expect(range).toBeVisible();
     await settled(page);
     expect(await cellsUnderButtons(range, '.home-date-picker-actions'), 'home').toBe(0);
+  });
+
+  test('the swap request page shows one header, also on its chat tab', async ({ page, request }) => {
+    await openDevSheetPage(page, request, 'u1001', AQING_SWAP);
+    const sheet = await openSheet(page, '换房旅行');
+    await pickDay(page, '住', nextMonth(10));
+    await pickDay(page, '离', nextMonth(13));
+    await sheet.locator('.hds-square').nth(0).click();
+    await page.getByRole('tab', { name: '与房东沟通' }).click();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await expect(topPage(page).locator('.adm-nav-bar:visible')).toHaveCount(1);
+    await expect(topPage(page).getByRole('button', { name: '返回' }).locator('visible=true')).toHaveCount(1);
+  });
+
+  test('the chat’s listing card keeps the area and its unit on one line', async ({ page, request }) => {
+    const chat = await openChatFromListing(page, request);
+    const houseCard = chat.getByTestId('chat-house-card');
+    await expect(houseCard).toContainText('㎡');
+    // The lines the area's text falls on, found through the text itself.
+    const lines = await houseCard.locator('.chat-house-rooms').evaluate((el) => {
+      const text = el.textContent ?? '';
+      const m = /[\d.]+㎡/.exec(text)!;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let offset = 0;
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const len = n.textContent!.length;
+        if (offset <= m.index && m.index < offset + len) range.setStart(n, m.index - offset);
+        const end = m.index + m[0].length;
+        if (offset < end && end <= offset + len) range.setEnd(n, end - offset);
+        offset += len;
+      }
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+
+  test('the review box stays inside the screen', async ({ page, request }) => {
+    await signedIn(page, request, 'u1001');
+    await openOrderList(page);
+    await tab(page, '待点评').click();
+    await card(page, 'o-i1-13').getByRole('button', { name: '去评价' }).click();
+    const box = (await top(page).locator('.review-textarea').boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
 });
