@@ -24,25 +24,6 @@ async function settled(page: Page): Promise<void> {
 async function findings(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  if (process.env.A11Y_DUMP)
-    (await import('node:fs')).appendFileSync(
-      process.env.A11Y_DUMP,
-      violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .flatMap((v) =>
-          v.nodes.map(
-            (n) =>
-              JSON.stringify({
-                id: v.id,
-                target: n.target.join(' '),
-                html: n.html.slice(0, 200),
-                data: n.any[0]?.data,
-                msg: n.failureSummary,
-              }) + '\n',
-          ),
-        )
-        .join(''),
-    );
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
