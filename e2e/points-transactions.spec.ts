@@ -28,7 +28,7 @@ test('the travel-coin screen: balances, the history page by page, its filters an
   await expect(merged).toHaveCount(1);
   await expect(merged.getByText('解冻100.0旅行币返还到可用余额')).toBeVisible();
   await expect(merged.getByTestId('transaction-amount')).toHaveText('+100.00');
-  await expect(merged.getByTestId('transaction-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(merged.getByTestId('transaction-amount')).toHaveCSS('color', 'rgb(54, 123, 56)');
   await expect(page.getByText('其他方式支付: 240.0元')).toBeVisible();
   const firstPage = await rows.count();
 

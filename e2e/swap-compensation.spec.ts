@@ -46,7 +46,7 @@ test('compensation: 200 in swap credit, the payee told, the ledger from the serv
   const first = page.getByTestId('ledger-row').first();
   await expect(first).toContainText('支出');
   await expect(first).toContainText('-200.00');
-  await expect(first.locator('.ledger-amount')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await expect(first.locator('.ledger-amount')).toHaveCSS('color', 'rgb(214, 32, 28)');
   await page.goBack();
 
   // With the ledger failing, the device copy serves and nothing is said.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorHost } from './navigation/NavigatorHost';
+import { kitConfig } from './ui/kitConfig';
 import { navigator, createRoute } from './navigation/navigator';
 import { Routes } from './navigation/routes';
 import { ensureRoutesConfigured } from './startup';
@@ -107,7 +108,7 @@ export default function App(): ReactNode {
 /** The root application: zh-CN everywhere, the toast overlay, and the navigator with the splash as home. */
 export function RootApp(): ReactNode {
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={zhCN} {...kitConfig}>
       <div className="app-root">
         <NavigatorHost />
       </div>

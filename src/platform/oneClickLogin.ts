@@ -345,7 +345,7 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
         height: `${c.logBtnHeight ?? 50}px`,
         border: 'none',
         borderRadius: '25px',
-        background: '#FF9800',
+        background: '#9e5e00',
         color: css(c.logBtnTextColor, '#fff'),
         fontSize: `${c.logBtnTextSize ?? 16}px`,
         fontWeight: c.logBtnTextBold ? '700' : '400',
@@ -356,7 +356,7 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     body.append(agree);
     const privacy = el('div', {
       fontSize: `${c.privacyTextSize ?? 13}px`,
-      color: css(c.clauseBaseColor, '#9E9E9E'),
+      color: css(c.clauseBaseColor, '#6d6d6d'),
       textAlign: 'center',
     });
     privacy.append(document.createTextNode((c.privacyText ?? ['我已阅读并同意'])[0] ?? ''));
@@ -367,7 +367,7 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
     clauses.forEach(([name, url], i) => {
       if (!name) return;
       if (i > 0) privacy.append(document.createTextNode('和'));
-      const link = el('a', { color: css(c.clauseColor, '#FF9800') }, c.privacyWithBookTitleMark ? `《${name}》` : name);
+      const link = el('a', { color: css(c.clauseColor, '#9e5e00') }, c.privacyWithBookTitleMark ? `《${name}》` : name);
       if (url) {
         link.href = url;
         link.target = '_blank';

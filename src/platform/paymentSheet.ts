@@ -51,7 +51,7 @@ function openSheet<T>(testId: string, channel: string, lines: HTMLElement[], but
       alignItems: 'center',
       gap: '12px',
     });
-    body.append(el('div', { fontSize: '14px', color: '#888' }, channel + '（浏览器模拟）'), ...lines);
+    body.append(el('div', { fontSize: '14px', color: '#6d6d6d' }, channel + '（浏览器模拟）'), ...lines);
     const row = el('div', { display: 'flex', gap: '10px', width: '100%' });
     for (const b of buttons) {
       const node = button(b.label, b.background, b.color);
@@ -82,7 +82,7 @@ export function openPaymentSheet(options: PaymentSheetOptions): Promise<SheetCho
     [
       { label: '取消', value: 'cancel', background: '#f0f0f0', color: '#333' },
       { label: '支付失败', value: 'fail', background: '#fff1f0', color: '#cf1322' },
-      { label: '确认支付', value: 'pay', background: '#1677ff', color: '#fff' },
+      { label: '确认支付', value: 'pay', background: '#0064f1', color: '#fff' },
     ],
   );
 }

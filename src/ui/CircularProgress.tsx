@@ -5,11 +5,14 @@ import './feedback.css';
 export function CircularProgress({
   size = 36,
   strokeWidth = 4,
-  color = 'var(--adm-color-primary, #1677ff)',
+  color = 'var(--adm-color-primary, #0064f1)',
+  label = '加载中',
 }: {
   size?: number;
   strokeWidth?: number;
   color?: string;
+  /** What screen readers call it. */
+  label?: string;
 }): ReactNode {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -17,6 +20,7 @@ export function CircularProgress({
     <svg
       className="ql-circular-progress"
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       width={size}
       height={size}

@@ -260,7 +260,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
             ))}
             {pictureCount < maxImages && (
               <button type="button" className="evidence-tile evidence-add" onClick={() => void pickPictures()}>
-                <AddOutline fontSize={32} color="#9e9e9e" />
+                <AddOutline fontSize={32} color="#6d6d6d" />
                 <span>添加图片</span>
               </button>
             )}
@@ -283,7 +283,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
         ))}
         {videoCount < maxVideos && (
           <button type="button" className="evidence-tile evidence-add" onClick={() => void pickVideo()}>
-            <VideoOutline fontSize={32} color="#9e9e9e" />
+            <VideoOutline fontSize={32} color="#6d6d6d" />
             <span>添加视频</span>
             <span className="evidence-add-note">（最多20秒）</span>
           </button>

@@ -107,7 +107,7 @@ export function NetworkImageWidget({
   );
   const errorView = errorWidget ?? (
     <GreyBox width={width} height={height}>
-      <PictureWrongOutline fontSize={32} color="#9e9e9e" aria-label="图片加载失败" />
+      <PictureWrongOutline fontSize={32} color="#6d6d6d" aria-label="图片加载失败" />
     </GreyBox>
   );
   if (resolved.url === null) return errorView;

@@ -24,7 +24,7 @@ export function PlaceholderPage({
       <div style={{ padding: 32, textAlign: 'center', color: '#666' }}>
         <p style={{ fontSize: 18, color: '#333' }}>{title}</p>
         <p>该功能正在建设中，敬请期待</p>
-        <p style={{ fontSize: 12, color: '#aaa' }}>{screen}</p>
+        <p style={{ fontSize: 12, color: '#6d6d6d' }}>{screen}</p>
         {details.length > 0 && (
           <ul className="placeholder-arguments" style={{ listStyle: 'none', padding: 0, color: '#333' }}>
             {details.map((line, i) => (

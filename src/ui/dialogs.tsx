@@ -1,6 +1,6 @@
 // Modal dialogs. Each is a route on the navigator stack, so the back gesture closes it as on the
 // phone; a dialog closes its own route, never whatever happens to be on top.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { CircularProgress } from './CircularProgress';
 import './feedback.css';
@@ -22,10 +22,28 @@ export function AlertDialog({
   content?: ReactNode;
   actions: DialogAction[];
 }): ReactNode {
+  const id = useId();
+  const hasTitle = title !== undefined && title !== '';
+  const hasContent = content !== undefined && content !== '';
+  // Named by its title, or by its text when it has none.
   return (
-    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true">
-      {title !== undefined && title !== '' && <h2 className="ql-dialog-title">{title}</h2>}
-      {content !== undefined && content !== '' && <div className="ql-dialog-content">{content}</div>}
+    <div
+      className="ql-alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={hasTitle ? id + 'title' : hasContent ? id + 'content' : undefined}
+      aria-describedby={hasTitle && hasContent ? id + 'content' : undefined}
+    >
+      {hasTitle && (
+        <h2 className="ql-dialog-title" id={id + 'title'}>
+          {title}
+        </h2>
+      )}
+      {hasContent && (
+        <div className="ql-dialog-content" id={id + 'content'}>
+          {content}
+        </div>
+      )}
       <div className="ql-dialog-actions">
         {actions.map((a) => (
           <button

@@ -35,13 +35,13 @@ export default function AdminHomePlaceholder(): ReactNode {
                 fontSize: 13,
               }}
             >
-              <span style={{ fontSize: 26, color: '#1677ff' }}>{icon}</span>
+              <span style={{ fontSize: 26, color: '#0064f1' }}>{icon}</span>
               {label}
             </button>
           </Grid.Item>
         ))}
       </Grid>
-      <p style={{ textAlign: 'center', color: '#aaa', fontSize: 12 }}>更多运营功能正在建设中</p>
+      <p style={{ textAlign: 'center', color: '#6d6d6d', fontSize: 12 }}>更多运营功能正在建设中</p>
     </div>
   );
 }

@@ -2,12 +2,13 @@
 // appoint, withdraw and set commissions.
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { Button, Checkbox, NavBar, SearchBar, Stepper, Tabs } from 'antd-mobile';
+import { Button, Checkbox, NavBar, SearchBar, Tabs } from 'antd-mobile';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/feedback';
+import { NamedStepper } from '@/ui/NamedStepper';
 import { percentOfRate } from '@/utils/commission';
 import { errorText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
@@ -29,7 +30,8 @@ function CommissionPopup({ controller, user }: { controller: AgentController; us
   return (
     <div className="ag-popup" role="dialog" aria-modal="true" aria-label="调整佣金">
       <b>调整佣金</b>
-      <Stepper
+      <NamedStepper
+        label="佣金比例"
         min={0}
         max={100}
         step={1}
@@ -40,7 +42,7 @@ function CommissionPopup({ controller, user }: { controller: AgentController; us
           controller.getState().choosePercent(v);
         }}
       />
-      <span style={{ fontSize: 12, color: '#999' }}>单位 %</span>
+      <span style={{ fontSize: 12, color: '#6d6d6d' }}>单位 %</span>
       <div className="ag-popup-actions">
         <Button size="small" onClick={close}>
           取消
@@ -168,8 +170,10 @@ function WithdrawDialog({ user, onConfirm }: { user: User; onConfirm: () => Prom
   const [busy, setBusy] = useState(false);
   const close = () => (route ? navigator.removeRoute(route) : navigator.pop());
   return (
-    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true">
-      <h2 className="ql-dialog-title">{'确定取消当前用户' + user.nickname + '为代理？'}</h2>
+    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true" aria-labelledby="agent-cancel-title">
+      <h2 className="ql-dialog-title" id="agent-cancel-title">
+        {'确定取消当前用户' + user.nickname + '为代理？'}
+      </h2>
       <div className="ql-dialog-actions">
         <button type="button" className="ql-dialog-button" onClick={close}>
           取消
@@ -226,7 +230,7 @@ export default function AgentPage(): ReactNode {
       </Tabs>
       <div className="ag-list">
         {s.loading ? (
-          <div style={{ textAlign: 'center', padding: 32, color: '#999' }}>加载中…</div>
+          <div style={{ textAlign: 'center', padding: 32, color: '#6d6d6d' }}>加载中…</div>
         ) : (
           s.users.map((u) => <UserRow key={u.id} controller={controller} user={u} />)
         )}
@@ -234,7 +238,7 @@ export default function AgentPage(): ReactNode {
       {s.role !== 'All' && (
         <div className="ag-bottom">
           <b>调整倍率</b>
-          <Stepper min={0} max={100} step={1} defaultValue={0} disabled aria-label="调整倍率" />
+          <NamedStepper label="调整倍率" min={0} max={100} step={1} defaultValue={0} disabled />
           <Button shape="rounded" color="primary" size="small" disabled>
             提交
           </Button>

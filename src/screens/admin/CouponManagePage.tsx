@@ -65,7 +65,7 @@ function CouponCard({
             已用/总量: {coupon.usageCount}/{coupon.maxUsage}
           </div>
           <div>
-            状态: <b style={{ color: coupon.isActive ? '#00b578' : '#ff3141' }}>{coupon.isActive ? '启用' : '停用'}</b>
+            状态: <b style={{ color: coupon.isActive ? '#00b578' : '#dc0011' }}>{coupon.isActive ? '启用' : '停用'}</b>
           </div>
         </div>
       </button>
@@ -262,7 +262,7 @@ export default function CouponManagePage(): ReactNode {
     const yes = await showConfirmDialog({
       title: '确认删除',
       content: '确定要删除（停用）这张优惠券吗？',
-      confirmColor: '#ff3141',
+      confirmColor: '#dc0011',
     });
     if (!yes || id === null) return;
     if (await new CouponApi().deleteCoupon(id)) void loadCoupons();

@@ -341,9 +341,17 @@ export default function LoginPage(): ReactNode {
           <Checkbox
             checked={s.isAgreed}
             onChange={() => controller.getState().toggleAgree()}
-            style={{ '--icon-size': '16px', '--adm-color-primary': ACCENT_DEEP, marginRight: 6 } as CSSProperties}
-            aria-label="同意协议"
-          />
+            style={
+              {
+                '--icon-size': '16px',
+                '--adm-color-primary': ACCENT_DEEP,
+                '--gap': '0px',
+                marginRight: 6,
+              } as CSSProperties
+            }
+          >
+            <span className="visually-hidden">同意协议</span>
+          </Checkbox>
           <span>
             登录即代表您同意
             <AgreementLinks scheme="https" between="和" />

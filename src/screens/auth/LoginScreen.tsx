@@ -193,9 +193,10 @@ export default function LoginScreen(): ReactNode {
           <Checkbox
             checked={agreed}
             onChange={setAgreed}
-            style={{ '--icon-size': '16px', marginRight: 6 } as CSSProperties}
-            aria-label="同意协议"
-          />
+            style={{ '--icon-size': '16px', '--gap': '0px', marginRight: 6 } as CSSProperties}
+          >
+            <span className="visually-hidden">同意协议</span>
+          </Checkbox>
           <span>
             登录即代表您同意
             <span style={link} onClick={() => void open('privacy')}>

@@ -83,7 +83,7 @@ export default function FavoriteListScreen(): ReactNode {
                   )}
                   {h.exchangeType === 'swap' && <span className="favorite-swap-badge">可置换</span>}
                   <button type="button" className="favorite-heart" aria-label="取消收藏" onClick={() => void remove(h)}>
-                    <HeartFill color="#f5222d" />
+                    <HeartFill color="#da0a15" />
                   </button>
                 </div>
                 <div className="favorite-info">

@@ -10,9 +10,9 @@ import { log } from '@/utils/logger';
 import { LAYOUT_KEYS } from './homeFeedController';
 
 const PRESENTATION: Record<string, { icon: ReactNode; description: string }> = {
-  各地宝典: { icon: <FileOutline color="#1677ff" />, description: '查看各地的旅行攻略和宝典' },
-  换房旅行: { icon: <LoopOutline color="#52c41a" />, description: '体验换房旅行的乐趣' },
-  revo: { icon: <ShopbagOutline color="#fa8c16" />, description: '预订你喜欢的民宿' },
+  各地宝典: { icon: <FileOutline color="#0064f1" />, description: '查看各地的旅行攻略和宝典' },
+  换房旅行: { icon: <LoopOutline color="#347c10" />, description: '体验换房旅行的乐趣' },
+  revo: { icon: <ShopbagOutline color="#a65804" />, description: '预订你喜欢的民宿' },
   房屋租赁: { icon: <AppOutline color="#722ed1" />, description: '寻找长期租赁房源' },
 };
 
@@ -66,7 +66,7 @@ export default function HiddenCategoriesPage(): ReactNode {
           <SpinLoading />
         </div>
       ) : names.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6d6d6d' }}>
           暂无隐藏的功能
         </div>
       ) : (

@@ -151,5 +151,5 @@ export function swapTypeLabel(swapPreference: string | null): string {
   }
 }
 
-const GRADE_COLORS: Record<string, string> = { S: '#f5222d', A: '#fa8c16', B: '#1677ff', C: '#52c41a', D: '#722ed1' };
-export const gradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#999999';
+const GRADE_COLORS: Record<string, string> = { S: '#da0a15', A: '#a65804', B: '#0064f1', C: '#347c10', D: '#722ed1' };
+export const gradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#6d6d6d';

@@ -67,7 +67,7 @@ const ReviewCard = memo(function ReviewCard({
           <div className="review-name">{reviewerName(review.user)}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <ReviewStars rating={review.rating} />
-            <span style={{ color: '#9e9e9e', fontSize: 12 }}>{date}</span>
+            <span style={{ color: '#6d6d6d', fontSize: 12 }}>{date}</span>
           </div>
         </div>
       </div>
@@ -174,12 +174,12 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
           {houseTitle}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16, marginTop: 12 }}>
-          <span style={{ color: '#ffb300', fontSize: 32, fontWeight: 'bold' }} data-testid="rating-value">
+          <span style={{ color: '#8f6400', fontSize: 32, fontWeight: 'bold' }} data-testid="rating-value">
             {ratingText(rating)}
           </span>
           <div>
             <RatingStars stars={ratingStars(rating)} />
-            <div style={{ color: '#9e9e9e', fontSize: 14 }}>{reviewCount + '条评价'}</div>
+            <div style={{ color: '#6d6d6d', fontSize: 14 }}>{reviewCount + '条评价'}</div>
           </div>
         </div>
       </div>
@@ -212,8 +212,8 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
                 padding: '4px 14px',
                 fontSize: 14,
                 fontWeight: on ? 'bold' : 'normal',
-                color: on ? '#1677ff' : '#212121',
-                border: '1px solid ' + (on ? '#1677ff' : '#e0e0e0'),
+                color: on ? '#0064f1' : '#212121',
+                border: '1px solid ' + (on ? '#0064f1' : '#e0e0e0'),
                 background: on ? 'rgba(22,119,255,0.1)' : '#fafafa',
               }}
             >
@@ -242,7 +242,7 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
           </PullToRefresh>
         </div>
       ) : (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9e9e9e' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6d6d6d' }}>
           暂无评价
         </div>
       )}

@@ -105,7 +105,7 @@ function Media({ house }: { house: House }): ReactNode {
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: '#9e9e9e',
+                  color: '#6d6d6d',
                 }}
               >
                 <PictureWrongOutline fontSize={48} />
@@ -165,7 +165,7 @@ function ScoreItem({ value, label, color }: { value: string; label: string; colo
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={{ fontSize: 20, fontWeight: 'bold', color }}>{value}</span>
-      <span style={{ fontSize: 14, color: '#9e9e9e', marginTop: 4 }}>{label}</span>
+      <span style={{ fontSize: 14, color: '#6d6d6d', marginTop: 4 }}>{label}</span>
     </div>
   );
 }
@@ -279,7 +279,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
                 {house.grade}
               </span>
             </div>
-            <div style={{ marginTop: 16, color: '#1677ff', fontSize: 18, fontWeight: 'bold' }}>
+            <div style={{ marginTop: 16, color: '#0064f1', fontSize: 18, fontWeight: 'bold' }}>
               {house.rooms +
                 '室' +
                 house.livingRooms +
@@ -298,7 +298,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
                 marginTop: 8,
                 fontSize: 14,
                 fontWeight: 'bold',
-                color: house.exchangeType === 'swap' ? '#ff9800' : '#4caf50',
+                color: house.exchangeType === 'swap' ? '#9e5e00' : '#367b38',
               }}
             >
               {house.exchangeType === 'swap' ? '⇄ 置换房源（需同时置换）' : '⌂ 闲置房源（可随时入住）'}
@@ -311,9 +311,9 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
               <ScoreItem
                 value={house.renovationCost === null ? '未填写' : Math.round(house.renovationCost) + '万'}
                 label="装修"
-                color="#ff9800"
+                color="#9e5e00"
               />
-              <ScoreItem value={detailEnvironmentLabel(house.environment)} label="环境" color="#4caf50" />
+              <ScoreItem value={detailEnvironmentLabel(house.environment)} label="环境" color="#367b38" />
             </div>
           </div>
           <LocationInfo house={house} />
@@ -331,7 +331,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
                 style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, marginBottom: 8 }}
               >
                 <span>{label}</span>
-                <span style={{ color: '#1677ff' }}>{(km ?? 0).toFixed(1) + 'km'}</span>
+                <span style={{ color: '#0064f1' }}>{(km ?? 0).toFixed(1) + 'km'}</span>
               </div>
             ))}
           </div>
@@ -382,7 +382,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
             type="button"
             className="hds-book-button"
             onClick={act}
-            style={freeSwap ? { background: '#1677ff' } : undefined}
+            style={freeSwap ? { background: '#0064f1' } : undefined}
           >
             {freeSwap ? '立即换住' : '立即预定'}
           </button>

@@ -41,7 +41,7 @@ describe('my listings', () => {
   });
 
   it('a grade without a colour of its own is grey', () => {
-    expect(screen.getByText('H级')).toHaveStyle({ background: '#9e9e9e' });
+    expect(screen.getByText('H级')).toHaveStyle({ background: '#6d6d6d' });
   });
 
   it.each([

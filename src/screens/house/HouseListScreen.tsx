@@ -16,7 +16,7 @@ import { log } from '@/utils/logger';
 import { moveEditedDraftFirst, removeDraftEntries } from './draftHouses';
 
 const GRADE_COLORS: Record<string, string> = {
-  A: '#e53935',
+  A: '#d6201c',
   B: '#fb8c00',
   C: '#43a047',
   D: '#1e88e5',
@@ -24,7 +24,7 @@ const GRADE_COLORS: Record<string, string> = {
   F: '#8e24aa',
   G: '#6d4c41',
 };
-export const listGradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#9e9e9e';
+export const listGradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#6d6d6d';
 
 const newestFirst = (list: House[]) => [...list].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
 
@@ -98,8 +98,8 @@ function HouseCard({
               {house.grade + '级'}
             </span>
           </div>
-          <div style={{ color: '#757575', fontSize: 13, margin: '4px 0' }}>{house.address}</div>
-          <div style={{ color: '#757575', fontSize: 13 }}>
+          <div style={{ color: '#6d6d6d', fontSize: 13, margin: '4px 0' }}>{house.address}</div>
+          <div style={{ color: '#6d6d6d', fontSize: 13 }}>
             {formatDefaultDecimal(house.area) +
               '㎡ ' +
               house.rooms +
@@ -203,7 +203,7 @@ export function HouseListScreen(): ReactNode {
       content: published
         ? '确定要取消发布这个房源吗？房源信息将移至未发布列表。'
         : '确定要删除这个房源吗？此操作不可恢复。',
-      confirmColor: '#e53935',
+      confirmColor: '#d6201c',
     });
     if (!confirmed) return;
     if (published) {
@@ -238,7 +238,7 @@ export function HouseListScreen(): ReactNode {
 
   const listOf = (list: House[], published: boolean, empty: string) =>
     list.length === 0 ? (
-      <div style={{ padding: 48, textAlign: 'center', color: '#9e9e9e' }}>{empty}</div>
+      <div style={{ padding: 48, textAlign: 'center', color: '#6d6d6d' }}>{empty}</div>
     ) : (
       list.map((h) => (
         <HouseCard

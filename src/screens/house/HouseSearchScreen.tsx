@@ -77,7 +77,7 @@ export function HouseSearchScreen({ area }: { area?: string | null }): ReactNode
               background: 'none',
               border: 0,
               fontSize: 14,
-              color: sortBy === key ? '#1677ff' : '#757575',
+              color: sortBy === key ? '#0064f1' : '#6d6d6d',
               fontWeight: sortBy === key ? 'bold' : 'normal',
             }}
           >
@@ -131,11 +131,11 @@ export function HouseSearchScreen({ area }: { area?: string | null }): ReactNode
             <NetworkImageWidget imageUrl={samplePictureUrl(i)} height={200} alt={'示例房源 ' + (i + 1)} />
             <div style={{ padding: 12 }}>
               <div style={{ fontSize: 16, fontWeight: 'bold' }}>{'示例房源 ' + (i + 1)}</div>
-              <div style={{ color: '#757575', fontSize: 13, margin: '6px 0', display: 'flex', gap: 4 }}>
+              <div style={{ color: '#6d6d6d', fontSize: 13, margin: '6px 0', display: 'flex', gap: 4 }}>
                 <LocationOutline />
                 {place}
               </div>
-              <div style={{ color: '#ff5722', fontWeight: 'bold' }}>{'￥' + (300 + 50 * i) + '/晚'}</div>
+              <div style={{ color: '#cd3100', fontWeight: 'bold' }}>{'￥' + (300 + 50 * i) + '/晚'}</div>
             </div>
           </div>
         ))}

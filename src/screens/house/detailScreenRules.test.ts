@@ -67,11 +67,11 @@ describe('free swap', () => {
 
 describe('grade colours and environment words', () => {
   it.each([
-    ['A', '#4caf50'],
-    ['B', '#2196f3'],
-    ['C', '#ff9800'],
+    ['A', '#367b38'],
+    ['B', '#0a6fc0'],
+    ['C', '#9e5e00'],
     ['D', '#f44336'],
-    ['E', '#9e9e9e'],
+    ['E', '#6d6d6d'],
   ])('grade %s', (grade, colour) => {
     expect(detailGradeColor(grade)).toBe(colour);
   });

@@ -32,9 +32,9 @@ export function calculateDetailStay(house: House, checkIn: Date, checkOut: Date)
   return { nights, roomPrice };
 }
 
-const GRADE_COLORS: Record<string, string> = { A: '#4caf50', B: '#2196f3', C: '#ff9800', D: '#f44336' };
+const GRADE_COLORS: Record<string, string> = { A: '#367b38', B: '#0a6fc0', C: '#9e5e00', D: '#f44336' };
 
-export const detailGradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#9e9e9e';
+export const detailGradeColor = (grade: string): string => GRADE_COLORS[grade] ?? '#6d6d6d';
 
 const ENVIRONMENTS: Record<string, string> = { excellent: '优秀', good: '良好', normal: '一般', poor: '较差' };
 

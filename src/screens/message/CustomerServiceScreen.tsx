@@ -98,7 +98,7 @@ export default function CustomerServiceScreen(): ReactNode {
   } else if (error !== null) {
     body = (
       <div className="message-centered cs-panel">
-        <CloseCircleOutline fontSize={64} color="#ff3141" />
+        <CloseCircleOutline fontSize={64} color="#dc0011" />
         <p>{error}</p>
         <Button color="primary" onClick={() => void initialize()}>
           重试
@@ -108,7 +108,7 @@ export default function CustomerServiceScreen(): ReactNode {
   } else if (admin === null || ownId === null) {
     body = (
       <div className="message-centered cs-panel">
-        <UserContactOutline fontSize={64} color="#999" />
+        <UserContactOutline fontSize={64} color="#6d6d6d" />
         <p className="cs-strong">暂无可用客服</p>
         <p className="cs-grey">请稍后再试</p>
         <Button color="primary" onClick={() => void initialize()}>

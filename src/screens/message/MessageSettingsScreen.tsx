@@ -120,7 +120,7 @@ function SoundSelectionDialog({
     setEnabled((list) => (on ? (list.includes(type) ? list : [...list, type]) : list.filter((t) => t !== type)));
   };
   return (
-    <div className="ql-alert-dialog message-sound-dialog" role="alertdialog" aria-modal="true">
+    <div className="ql-alert-dialog message-sound-dialog" role="alertdialog" aria-modal="true" aria-label="声音选择">
       <h2 className="ql-dialog-title">声音选择</h2>
       <div className="message-sound-list">
         {service()

@@ -118,7 +118,7 @@ export default function OrderReviewScreen({ order }: OrderReviewScreenProps): Re
             aria-label="添加图片"
             onClick={() => void pickOne(pictures, setPictures)}
           >
-            <AddOutline fontSize={28} color="#9e9e9e" />
+            <AddOutline fontSize={28} color="#6d6d6d" />
           </button>
         </div>
         <Button

@@ -115,7 +115,7 @@ export async function refundDepositDirectly(order: Order, s: SettlementScreen): 
       <div className="deposit-small">直接退回押金无需房客确认，将立即全额退还。</div>
     </div>,
     '确认退回',
-    '#4caf50',
+    '#367b38',
   );
   if (answer !== true || !s.isMounted()) return;
   await run(
@@ -175,7 +175,7 @@ function DeductionDialog({
           <div>押金总额：{yuan(order.deposit)}</div>
           <div className="deposit-small">请填写扣除金额和原因，房客确认后生效。</div>
           <div className="deposit-chat-box">
-            <MessageOutline color="#1677ff" />
+            <MessageOutline color="#0064f1" />
             <span>建议先与房客沟通确认</span>
             <Button size="mini" color="success" onClick={onChat}>
               去沟通
@@ -281,7 +281,7 @@ export async function requestCsIntervention(order: Order, s: SettlementScreen): 
     '申请客服介入',
     '确定要申请客服介入处理吗？申请后，双方将不能再通过协商方式处理。',
     '确定',
-    '#ff9800',
+    '#9e5e00',
   );
   if (answer !== true || !s.isMounted()) return;
   await run(s, order, 'cs', { progress: false, success: '已申请客服介入处理', failurePrefix: '操作失败：' }, () =>
@@ -322,7 +322,7 @@ export async function agreeDepositDeduction(order: Order, s: SettlementScreen): 
       <div className="deposit-bold">确认同意扣除押金？</div>
     </div>,
     '同意',
-    '#4caf50',
+    '#367b38',
   );
   if (answer !== true || !s.isMounted()) return;
   await run(
@@ -373,7 +373,7 @@ function RejectDialog({ route, s }: { route: Route; s: SettlementScreen }): Reac
         { label: '取消', onPress: () => navigator.removeRoute(route, undefined) },
         {
           label: '退回房东重填',
-          color: '#ff9800',
+          color: '#9e5e00',
           onPress: () => navigator.removeRoute(route, { choice: 'return' } satisfies RejectAnswer),
         },
         {

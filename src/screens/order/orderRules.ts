@@ -3,13 +3,13 @@
 import type { Order } from '@/models/Order';
 
 export const TagColor = {
-  red: '#f5222d',
-  orange: '#fa8c16',
-  blue: '#1677ff',
-  green: '#52c41a',
+  red: '#da0a15',
+  orange: '#a65804',
+  blue: '#0064f1',
+  green: '#347c10',
   teal: '#13a8a8',
   purple: '#722ed1',
-  grey: '#8c8c8c',
+  grey: '#6d6d6d',
 } as const;
 export type TagColorName = keyof typeof TagColor;
 

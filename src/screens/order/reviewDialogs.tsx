@@ -25,7 +25,7 @@ export function RatingBadge({ rating }: { rating: number }): ReactNode {
 
 export function Stars({ rating, size = 24 }: { rating: number; size?: number }): ReactNode {
   return (
-    <span className="review-stars" aria-label={rating + '星'}>
+    <span className="review-stars" role="img" aria-label={rating + '星'}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} style={{ fontSize: size, color: n <= rating ? '#ffc107' : '#bdbdbd' }}>
           {n <= rating ? '★' : '☆'}

@@ -33,8 +33,8 @@ describe('grades and scores', () => {
   it.each([0, 6, -1])(
     'an unknown rating %i reads "好评 (1分)" in the guest dialogs and "未评价" on the host edit',
     (r) => {
-      expect(guestGrade(r)).toEqual({ label: '好评 (1分)', color: '#4caf50' });
-      expect(hostEditGrade(r)).toEqual({ label: '未评价', color: '#9e9e9e' });
+      expect(guestGrade(r)).toEqual({ label: '好评 (1分)', color: '#367b38' });
+      expect(hostEditGrade(r)).toEqual({ label: '未评价', color: '#6d6d6d' });
     },
   );
 

@@ -6,12 +6,12 @@ export interface Grade {
 }
 
 const PURPLE = '#9c27b0';
-const BLUE = '#2196f3';
-const GREEN = '#4caf50';
-const ORANGE = '#ff9800';
+const BLUE = '#0a6fc0';
+const GREEN = '#367b38';
+const ORANGE = '#9e5e00';
 const RED = '#f44336';
 const AMBER = '#ffc107';
-const GREY = '#9e9e9e';
+const GREY = '#6d6d6d';
 
 const GUEST_GRADES: Record<number, Grade> = {
   5: { label: '极评 (3分)', color: PURPLE },

@@ -149,7 +149,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
 
   const methods: [ChargeMethod, string, ReactNode][] = [
     ['wx', '微信', <SendOutline key="i" color="#07c160" />],
-    ['ali', '支付宝', <PayCircleOutline key="i" color="#1677ff" />],
+    ['ali', '支付宝', <PayCircleOutline key="i" color="#0064f1" />],
   ];
 
   return (

@@ -114,8 +114,10 @@ function openEntry(item: CreditScoreItem): void {
   ];
   if (item.orderId !== null) rows.push(['订单号', item.orderId]);
   void navigator.showDialog(() => (
-    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true">
-      <h2 className="ql-dialog-title">{dialogTitle(item.source)}</h2>
+    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true" aria-labelledby="credit-entry-title">
+      <h2 className="ql-dialog-title" id="credit-entry-title">
+        {dialogTitle(item.source)}
+      </h2>
       <div className="ql-dialog-content">
         {rows.map(([label, value]) => (
           <div key={label} className="cp-dialog-row">

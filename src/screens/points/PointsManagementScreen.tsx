@@ -570,13 +570,13 @@ export default function PointsManagementScreen({
         </div>
         <div className="pt-card">
           <div className="pt-grey-small">冻结旅行币</div>
-          <div className="pt-big" style={{ color: '#ff9800' }} data-testid="points-frozen">
+          <div className="pt-big" style={{ color: '#9e5e00' }} data-testid="points-frozen">
             {money(frozen)}
           </div>
         </div>
         <div className="pt-card">
           <div className="pt-grey-small">待收旅行币</div>
-          <div className="pt-big" style={{ color: '#4caf50' }} data-testid="points-pending">
+          <div className="pt-big" style={{ color: '#367b38' }} data-testid="points-pending">
             {money(pending)}
           </div>
           <div className="pt-grey-small">* 待收旅行币将在订单完成后自动转入可用旅行币</div>

@@ -171,7 +171,7 @@ export default function WalletPage(): ReactNode {
               </button>
             </div>
             <div className="wl-coin">
-              <PayCircleOutline fontSize={28} color="#ff9800" />
+              <PayCircleOutline fontSize={28} color="#9e5e00" />
               <span className="pt-big" data-testid="wallet-coins">
                 {coins(f.coins)}
               </span>

@@ -49,11 +49,11 @@ export interface CreditLevel {
   colour: string;
 }
 
-export const CREDIT_GREEN = '#4caf50';
-export const CREDIT_BLUE = '#2196f3';
-export const CREDIT_ORANGE = '#ff9800';
+export const CREDIT_GREEN = '#367b38';
+export const CREDIT_BLUE = '#0a6fc0';
+export const CREDIT_ORANGE = '#9e5e00';
 export const CREDIT_RED = '#f44336';
-export const CREDIT_GREY = '#9e9e9e';
+export const CREDIT_GREY = '#6d6d6d';
 
 export function creditLevel(score: number): CreditLevel {
   if (score >= 20) return { label: '信用极好', colour: CREDIT_GREEN };

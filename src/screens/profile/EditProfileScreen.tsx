@@ -229,7 +229,8 @@ export default function EditProfileScreen(): ReactNode {
             <option value="女">女</option>
           </select>
         </div>
-        <div className="edit-row" role="button" onClick={() => void chooseBirthday()}>
+        {/* The read-only field is the row's control; the row only widens its tap area. */}
+        <div className="edit-row" onClick={() => void chooseBirthday()}>
           <span className="edit-row-label">生日</span>
           <input aria-label="生日" placeholder="请选择生日" value={texts.birthday} readOnly />
           {chevron}

@@ -135,7 +135,7 @@ export default function ProfilePage(): ReactNode {
   return (
     <div className="my-page" data-screen="ProfilePage">
       <div className="my-page-bg" />
-      {loading && <div className="my-page-progress" role="progressbar" />}
+      {loading && <div className="my-page-progress" role="progressbar" aria-label="加载中" />}
       <div className="my-page-bar">
         <button type="button" aria-label="客服" onClick={() => void showAdminSelectionDialog()}>
           <TeamOutline />

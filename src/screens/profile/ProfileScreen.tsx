@@ -209,7 +209,7 @@ export default function ProfileScreen(): ReactNode {
       )}
       <List>
         <List.Item
-          prefix={<StarFill color="#ff8f1f" />}
+          prefix={<StarFill color="#ab5600" />}
           description="查看旅行币余额、交易记录和提现"
           onClick={() => void openPoints()}
         >
@@ -247,7 +247,7 @@ export default function ProfileScreen(): ReactNode {
       {isAdmin && (
         <List style={{ borderTop: '8px solid #eee' }}>
           <List.Item
-            prefix={<UserSetOutline color="#ff8f1f" />}
+            prefix={<UserSetOutline color="#ab5600" />}
             description="管理员专用功能"
             onClick={() => void navigator.push(ScreenPages.adminHome())}
           >
@@ -267,7 +267,7 @@ export default function ProfileScreen(): ReactNode {
           height: 48,
           borderRadius: '50%',
           border: 'none',
-          background: 'var(--adm-color-primary, #1677ff)',
+          background: 'var(--adm-color-primary, #0064f1)',
           boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
         }}
       />

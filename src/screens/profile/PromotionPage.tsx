@@ -1,7 +1,7 @@
 // The member's referral page (我的推广): role, own code, binding an inviter's code, invitees and
 // the sub-agents' commissions.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, Collapse, Input, NavBar, Stepper } from 'antd-mobile';
+import { Button, Collapse, Input, NavBar } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
@@ -11,6 +11,7 @@ import { ReferralService } from '@/services/ReferralService';
 import { UserService } from '@/services/UserService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/feedback';
+import { NamedStepper } from '@/ui/NamedStepper';
 import { percentOfRate, rateText } from '@/utils/commission';
 import { errorText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
@@ -146,8 +147,8 @@ function CommissionPanel({ agent, onSend }: { agent: User; onSend: (rate: string
   return (
     <div className="pr-popup" role="dialog" aria-modal="true" aria-label="调整佣金">
       <b>调整佣金</b>
-      <Stepper min={0} max={100} step={1} digits={0} value={percent} onChange={setPercent} />
-      <span style={{ fontSize: 12, color: '#999' }}>单位 %</span>
+      <NamedStepper label="佣金比例" min={0} max={100} step={1} digits={0} value={percent} onChange={setPercent} />
+      <span style={{ fontSize: 12, color: '#6d6d6d' }}>单位 %</span>
       <div className="pr-popup-actions">
         <Button size="small" onClick={close}>
           取消
@@ -315,7 +316,7 @@ export default function PromotionPage(): ReactNode {
     body = (
       <div className="pr-body">
         {failure !== null ? (
-          <div style={{ color: '#ff3141', padding: 12 }}>{failure}</div>
+          <div style={{ color: '#dc0011', padding: 12 }}>{failure}</div>
         ) : (
           <div className="pr-info-block">
             {line !== null && <div className="pr-code-line">{line}</div>}
@@ -342,7 +343,9 @@ export default function PromotionPage(): ReactNode {
                 <InformationCircleOutline />
                 <div>
                   <div>{userStatusDescription(member, lists.inviterNickname)}</div>
-                  <div style={{ color: '#999', fontSize: 12 }}>如需解除代理权限或重新输入邀请码，请联系系统管理员</div>
+                  <div style={{ color: '#6d6d6d', fontSize: 12 }}>
+                    如需解除代理权限或重新输入邀请码，请联系系统管理员
+                  </div>
                   {member?.inviteCode !== null &&
                     member?.inviteCode !== undefined &&
                     member.inviteCode !== '' &&

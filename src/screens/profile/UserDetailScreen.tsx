@@ -104,7 +104,7 @@ export default function UserDetailScreen({ userId, userName }: { userId: string;
             <CheckShieldOutline /> 已实名认证
           </span>
         ) : (
-          <span style={{ color: '#999' }}>
+          <span style={{ color: '#6d6d6d' }}>
             <UserOutline /> 未实名认证
           </span>
         )}

@@ -45,7 +45,7 @@ export default function PublishSelectScreen(): ReactNode {
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', fontWeight: 'bold', fontSize: 17 }}>分享房源</span>
           <span style={{ display: 'block', margin: '4px 0', color: '#333' }}>分享您的房屋信息</span>
-          <span style={{ display: 'block', fontSize: 12, color: '#999' }}>
+          <span style={{ display: 'block', fontSize: 12, color: '#6d6d6d' }}>
             上传房屋照片、位置、面积等信息，请详细填写，系统会给您评分建议，更利于交换成功。
           </span>
         </span>

@@ -32,7 +32,7 @@ function Field({ label, value, onChange }: { label: string; value: string; onCha
   return (
     <div className="rm-input" style={{ display: 'flex', alignItems: 'center', padding: '12px 0', gap: 8 }}>
       <span style={{ width: 80 }}>
-        <span style={{ color: '#ff3141' }}>*</span>
+        <span style={{ color: '#dc0011' }}>*</span>
         {label}
       </span>
       <Input aria-label={label} placeholder={'请输入' + label} value={value} onChange={onChange} style={{ flex: 1 }} />
@@ -256,7 +256,7 @@ export default function ReceiveMethodScreen(): ReactNode {
           height: 56,
           borderRadius: 28,
           border: 'none',
-          background: '#1677ff',
+          background: '#0064f1',
           color: '#fff',
           boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
         }}

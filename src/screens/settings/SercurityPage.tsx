@@ -49,7 +49,7 @@ export default function SercurityPage(): ReactNode {
         <Button
           block
           size="large"
-          style={{ background: '#ff8f1f', color: '#fff', border: 'none' }}
+          style={{ background: '#ab5600', color: '#fff', border: 'none' }}
           onClick={() => void applyForDeletion()}
         >
           注销账号

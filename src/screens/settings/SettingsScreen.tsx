@@ -109,7 +109,7 @@ export default function SettingsScreen(): ReactNode {
       icon: <FileOutline />,
       onClick: () => navigator.push(() => <SimpleWebViewPage url={settings.website + '/policy.html'} />),
     },
-    { title: '退出登录', icon: <SendOutline />, color: '#ff3141', onClick: signOut },
+    { title: '退出登录', icon: <SendOutline />, color: '#dc0011', onClick: signOut },
   ];
 
   return (

@@ -78,11 +78,11 @@ export default function TransactionSettingsScreen(): ReactNode {
   const bound = alipayBoundText(account);
   const alipaySubtitle = (
     <div style={{ fontSize: 12 }}>
-      <div style={{ color: '#999' }}>设置用于提现的支付宝账户，提现请前往【旅行币管理 → 提现】</div>
+      <div style={{ color: '#6d6d6d' }}>设置用于提现的支付宝账户，提现请前往【旅行币管理 → 提现】</div>
       {bound !== null ? (
         <div style={{ color: '#222' }}>{bound}</div>
       ) : (
-        <div style={{ color: '#ff3141' }}>未绑定，请先设置收款方式</div>
+        <div style={{ color: '#dc0011' }}>未绑定，请先设置收款方式</div>
       )}
     </div>
   );
@@ -106,12 +106,12 @@ export default function TransactionSettingsScreen(): ReactNode {
             {wxDisplayName(member)}
           </span>
         </div>
-        <div style={{ color: '#999' }}>可提现到微信钱包</div>
+        <div style={{ color: '#6d6d6d' }}>可提现到微信钱包</div>
       </div>
     ) : (
       <div style={{ fontSize: 12 }}>
-        <div style={{ color: '#999' }}>将平台收入提现到微信钱包</div>
-        <div style={{ color: '#ff3141' }}>未授权</div>
+        <div style={{ color: '#6d6d6d' }}>将平台收入提现到微信钱包</div>
+        <div style={{ color: '#dc0011' }}>未授权</div>
       </div>
     );
 
@@ -138,7 +138,7 @@ export default function TransactionSettingsScreen(): ReactNode {
         <SettingItem
           title="默认提现方式"
           icon={<SetOutline />}
-          subtitle={<span style={{ fontSize: 12, color: '#999' }}>{withdrawMethodText(method)}</span>}
+          subtitle={<span style={{ fontSize: 12, color: '#6d6d6d' }}>{withdrawMethodText(method)}</span>}
         />
         <Radio.Group
           value={method === WITHDRAW_ALIPAY || method === WITHDRAW_WECHAT ? method : null}

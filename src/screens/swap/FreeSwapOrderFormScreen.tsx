@@ -239,7 +239,7 @@ export default function FreeSwapOrderFormScreen({
           <SpinLoading color="primary" aria-label="加载中" />
         </div>
       ) : (
-        <div className="swap-body">
+        <div className="swap-body" tabIndex={0}>
           <div className="swap-card">
             <div className="swap-card-title big">{house.title}</div>
             <div className="swap-sub">{house.address}</div>

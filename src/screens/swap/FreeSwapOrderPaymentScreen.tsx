@@ -161,7 +161,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       <NavBar className="swap-blue-bar" onBack={() => void navigator.maybePop()}>
         支付订单
       </NavBar>
-      <div className="swap-body">
+      <div className="swap-body" tabIndex={0}>
         <div className="swap-deadline">
           <ClockCircleOutline /> 请在 <span data-testid="swap-countdown">{formatDuration(remaining)}</span> 内完成支付
         </div>

@@ -110,7 +110,7 @@ export default function SwapCreditLedgerPage(): ReactNode {
   } else if (failed && entries.length === 0) {
     body = (
       <div className="ledger-empty">
-        <ExclamationCircleOutline fontSize={48} color="#999" />
+        <ExclamationCircleOutline fontSize={48} color="#6d6d6d" />
         <div className="ledger-empty-title">加载失败</div>
         <div className="ledger-empty-sub">{errorText}</div>
         <Button size="small" color="primary" onClick={() => void load()}>
@@ -121,7 +121,7 @@ export default function SwapCreditLedgerPage(): ReactNode {
   } else if (entries.length === 0) {
     body = (
       <div className="ledger-empty">
-        <BillOutline fontSize={48} color="#999" />
+        <BillOutline fontSize={48} color="#6d6d6d" />
         <div className="ledger-empty-title">暂无换住值流水</div>
         <div className="ledger-empty-sub">换住值交易记录将显示在这里</div>
       </div>

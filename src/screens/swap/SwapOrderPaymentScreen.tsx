@@ -237,7 +237,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
         </div>
       ) : (
         <>
-          <div className="swap-body">
+          <div className="swap-body" tabIndex={0}>
             <div className="swap-countdown">
               <ClockCircleOutline /> 支付剩余时间：<b data-testid="swap-countdown">{formatDuration(remaining)}</b>
             </div>

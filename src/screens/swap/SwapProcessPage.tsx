@@ -31,6 +31,7 @@ import {
   type Mode,
 } from './swapRules';
 import './swap.css';
+import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 
 export interface SwapProcessPageProps {
   myHouses: House[];
@@ -74,6 +75,7 @@ function HouseCard({ label, house }: { label: string; house: House }): ReactNode
 }
 
 export default function SwapProcessPage({ myHouses, targetHouse, dateRange }: SwapProcessPageProps): ReactNode {
+  useFocusableCalendar();
   const alive = useRef(true);
   const [tab, setTab] = useState('form');
   const [selected, setSelected] = useState<House | null>(myHouses[0] ?? null);

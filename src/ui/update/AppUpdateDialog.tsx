@@ -18,8 +18,10 @@ export function AppUpdateDialog({ info, onUpdate }: AppUpdateDialogProps): React
   const dialog = useDialogHandle();
   const forced = info.isForce === true;
   return (
-    <div className="update-dialog" role="dialog" aria-modal="true">
-      <div className="update-dialog-title centered">发现新版本 {shown(info.version)}</div>
+    <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
+      <div className="update-dialog-title centered" id="update-dialog-title">
+        发现新版本 {shown(info.version)}
+      </div>
       <div className="update-dialog-content">
         <div>更新时间：{shown(info.updateTime)}</div>
         <div>新版本大小：{shown(info.size)}</div>

@@ -25,7 +25,7 @@ export function DownloadProgressDialog({ store, onStart }: DownloadProgressDialo
     onStart(dialog);
   }, [store, onStart, dialog]);
   return (
-    <div className="update-dialog" role="dialog" aria-modal="true" data-downloading={downloading}>
+    <div className="update-dialog" role="dialog" aria-modal="true" aria-label="下载更新" data-downloading={downloading}>
       <div className="update-dialog-title">下载更新</div>
       <div className="update-dialog-content">
         {downloading && <ProgressBar percent={Math.round(progress * 100)} aria-label="下载进度" />}

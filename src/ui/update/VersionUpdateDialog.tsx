@@ -27,8 +27,16 @@ export function VersionUpdateDialog({
   const downloading = stage === UpdateDialogState.downloading;
   const percent = Math.round(progress * 100);
   return (
-    <div className="update-dialog" role="dialog" aria-modal="true" data-stage={stage}>
-      <div className="update-dialog-title">{downloading ? '正在下载新版本' : `发现新版本 V${version}`}</div>
+    <div
+      className="update-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="version-update-title"
+      data-stage={stage}
+    >
+      <div className="update-dialog-title" id="version-update-title">
+        {downloading ? '正在下载新版本' : `发现新版本 V${version}`}
+      </div>
       <div key={stage} className="update-dialog-content update-dialog-fade">
         {downloading ? (
           <div>

@@ -3,8 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { Button, CalendarPickerView } from 'antd-mobile';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import type { DateRange } from './searchBarRules';
+import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 
 function RangeSheet({ initial, route }: { initial: DateRange; route: Route }): ReactNode {
+  useFocusableCalendar();
   const [value, setValue] = useState<[Date, Date] | null>([initial.start, initial.end]);
   const now = new Date();
   return (

@@ -31,7 +31,7 @@ export function ThreeArrowIcon({ size = 20 }: { size?: number }): ReactNode {
         const [nx, ny] = [-uy, ux];
         const head = `${tx},${ty} ${tx - k * ux + 0.6 * k * nx},${ty - k * uy + 0.6 * k * ny} ${tx - k * ux - 0.6 * k * nx},${ty - k * uy - 0.6 * k * ny}`;
         return (
-          <g key={i} stroke="#fa8c16" strokeWidth={2.5} strokeLinecap="round" fill="#fa8c16">
+          <g key={i} stroke="#a65804" strokeWidth={2.5} strokeLinecap="round" fill="#a65804">
             <line x1={sx} y1={sy} x2={tx} y2={ty} />
             {len2 >= 0.001 && <polygon points={head} />}
           </g>
@@ -45,19 +45,19 @@ function SwapTypeIcon({ swapPreference }: { swapPreference: string | null }): Re
   switch (swapPreference) {
     case 'mutual_swap':
       return (
-        <span className="home-card-swap-icon mutual" aria-label="双向换房">
+        <span className="home-card-swap-icon mutual" role="img" aria-label="双向换房">
           ⇄
         </span>
       );
     case 'free_swap':
       return (
-        <span className="home-card-swap-icon free" aria-label="自由换住">
+        <span className="home-card-swap-icon free" role="img" aria-label="自由换住">
           ↑
         </span>
       );
     case 'both':
       return (
-        <span className="home-card-swap-icon both" aria-label="双向+自由">
+        <span className="home-card-swap-icon both" role="img" aria-label="双向+自由">
           <ThreeArrowIcon />
         </span>
       );
@@ -87,50 +87,50 @@ export const HouseCard = memo(function HouseCard({
   const isSwap = house.exchangeType === 'swap';
   const { amount, unit } = cardPrice(house, category);
   return (
-    <div className="home-card" data-house-id={house.id} onClick={() => onTap(house)} role="button" tabIndex={0}>
-      <div className="home-card-picture" style={{ aspectRatio: String(aspectRatio) }}>
-        {house.images.length > 0 ? (
-          <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} fit="cover" alt={house.title} />
-        ) : (
-          <div className="home-card-no-picture" aria-label="暂无图片">
-            ⌂
+    // The heart is the card's sibling, not its child: a button never sits inside the tappable card.
+    <div className="home-card" data-house-id={house.id}>
+      <div className="home-card-main" onClick={() => onTap(house)} role="button" tabIndex={0}>
+        <div className="home-card-picture" style={{ aspectRatio: String(aspectRatio) }}>
+          {house.images.length > 0 ? (
+            <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} fit="cover" alt={house.title} />
+          ) : (
+            <div className="home-card-no-picture" role="img" aria-label="暂无图片">
+              ⌂
+            </div>
+          )}
+          {isSwap && <SwapTypeIcon swapPreference={house.swapPreference} />}
+        </div>
+        <div className="home-card-info">
+          <div className="home-card-row">
+            <span className="home-card-title">{house.title}</span>
+            {house.rating > 0 && <Rate readOnly allowHalf count={5} value={house.rating} className="home-card-stars" />}
+            <span className="home-card-grade" style={{ color: gradeColor(house.grade) }}>
+              {house.grade}
+            </span>
           </div>
-        )}
-        {isSwap && <SwapTypeIcon swapPreference={house.swapPreference} />}
-        <button
-          type="button"
-          className={'home-card-heart' + (isFavorite ? ' on' : '')}
-          aria-label={isFavorite ? '取消收藏' : '收藏'}
-          aria-pressed={isFavorite}
-          onClick={(e) => {
-            e.stopPropagation();
-            onToggleFavorite(house, isFavorite);
-          }}
-        >
-          {isFavorite ? <HeartFill color="#f5222d" /> : <HeartOutline color="#fff" />}
-        </button>
-      </div>
-      <div className="home-card-info">
-        <div className="home-card-row">
-          <span className="home-card-title">{house.title}</span>
-          {house.rating > 0 && <Rate readOnly allowHalf count={5} value={house.rating} className="home-card-stars" />}
-          <span className="home-card-grade" style={{ color: gradeColor(house.grade) }}>
-            {house.grade}
-          </span>
-        </div>
-        <div className="home-card-row home-card-address">
-          <EnvironmentOutline />
-          <span>{house.address}</span>
-        </div>
-        <div className="home-card-row">
-          <span className="home-card-price">
-            {amountText(amount)}
-            <small>{unit}</small>
-          </span>
-          {isSwap && <span className="home-card-swap-label">{swapTypeLabel(house.swapPreference)}</span>}
-          {house.isCurated && <span className="home-card-curated">严选</span>}
+          <div className="home-card-row home-card-address">
+            <EnvironmentOutline />
+            <span>{house.address}</span>
+          </div>
+          <div className="home-card-row">
+            <span className="home-card-price">
+              {amountText(amount)}
+              <small>{unit}</small>
+            </span>
+            {isSwap && <span className="home-card-swap-label">{swapTypeLabel(house.swapPreference)}</span>}
+            {house.isCurated && <span className="home-card-curated">严选</span>}
+          </div>
         </div>
       </div>
+      <button
+        type="button"
+        className={'home-card-heart' + (isFavorite ? ' on' : '')}
+        aria-label={isFavorite ? '取消收藏' : '收藏'}
+        aria-pressed={isFavorite}
+        onClick={() => onToggleFavorite(house, isFavorite)}
+      >
+        {isFavorite ? <HeartFill color="#da0a15" /> : <HeartOutline color="#fff" />}
+      </button>
     </div>
   );
 });

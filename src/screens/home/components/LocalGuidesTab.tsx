@@ -38,7 +38,7 @@ function GuideCard({
         />
       </div>
       <div className="home-guide-place">
-        <EnvironmentOutline color="#f5222d" />
+        <EnvironmentOutline color="#da0a15" />
         <span>{guidePlaceLabel(guide)}</span>
       </div>
       <div className="home-guide-tags">{guideTagsText(guide)}</div>

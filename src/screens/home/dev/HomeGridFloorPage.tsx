@@ -19,7 +19,7 @@ export default function HomeGridFloorPage(): ReactNode {
                   style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', display: 'block' }}
                 />
                 <div style={{ padding: 8, fontSize: 14 }}>基准房源 {i + 1}</div>
-                <div style={{ padding: '0 8px 8px', fontSize: 12, color: '#888' }}>¥300.0/晚</div>
+                <div style={{ padding: '0 8px 8px', fontSize: 12, color: '#6d6d6d' }}>¥300.0/晚</div>
               </div>
             ))}
           </div>

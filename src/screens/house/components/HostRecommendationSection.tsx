@@ -24,8 +24,8 @@ type JsonMap = Record<string, unknown>;
 
 const LOOKS: Record<string, { icon: ReactNode; color: string }> = {
   美食推荐: { icon: <ShopbagOutline />, color: '#e64a19' },
-  好玩地推荐: { icon: <LocationOutline />, color: '#4caf50' },
-  交通出行技巧: { icon: <TruckOutline />, color: '#2196f3' },
+  好玩地推荐: { icon: <LocationOutline />, color: '#367b38' },
+  交通出行技巧: { icon: <TruckOutline />, color: '#0a6fc0' },
   实用生活信息: { icon: <InformationCircleOutline />, color: '#9c27b0' },
 };
 
@@ -52,7 +52,7 @@ function RecommendPicture({ path, size, errorLog }: { path: string; size: number
   if (failed) {
     return (
       <div className="hds-rec-broken" style={{ width: size, height: size }}>
-        <PictureWrongOutline fontSize={size / 3} color="#9e9e9e" />
+        <PictureWrongOutline fontSize={size / 3} color="#6d6d6d" />
       </div>
     );
   }
@@ -104,7 +104,7 @@ export function HostRecommendationSection({ house }: { house: House }): ReactNod
   return (
     <div className="hds-recommend">
       <div className="hds-rec-header">
-        <StarFill color="#ff9800" />
+        <StarFill color="#9e5e00" />
         <span className="hds-rec-header-title">房东特别推荐</span>
         {anyHeading && (
           <button type="button" className="hds-text-button" onClick={() => showAllRecommendations(views)}>
@@ -224,7 +224,7 @@ function FullImagePage({ url }: { url: string }): ReactNode {
           />
         ) : (
           <div className="hds-full-image-error">
-            <PictureWrongOutline fontSize={64} color="#9e9e9e" />
+            <PictureWrongOutline fontSize={64} color="#6d6d6d" />
             <div style={{ height: 16 }} />
             <div>图片加载失败: {error}</div>
           </div>

@@ -89,8 +89,15 @@ async function showUnpublishedDialog(): Promise<void> {
 
 function NoHouseDialog({ route }: { route: Route }): ReactNode {
   return (
-    <div className="ql-alert-dialog hds-no-house" role="alertdialog" aria-modal="true">
-      <h2 className="hds-no-house-title">您还未上传任何房源呢，先加入我们吧</h2>
+    <div
+      className="ql-alert-dialog hds-no-house"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="hds-no-house-title"
+    >
+      <h2 className="hds-no-house-title" id="hds-no-house-title">
+        您还未上传任何房源呢，先加入我们吧
+      </h2>
       <p>这里是一个互相开放自家房子（闲置房源）的换房旅行社区。</p>
       <p>要申请和别人换房，需要将自己的房屋贡献出来哦。这样，大家既是客人，也是主人，才能有源源不断可以互换的家。</p>
       <p className="hds-no-house-note">发布房源不会强制你马上接待，你可以自由设置可换房的日期和规则。</p>
@@ -121,8 +128,8 @@ const TALKING_POINTS: Record<SwapKind, string[]> = {
 
 function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }): ReactNode {
   return (
-    <div className="ql-alert-dialog hds-talk" role="alertdialog" aria-modal="true">
-      <h2 className="ql-dialog-title">
+    <div className="ql-alert-dialog hds-talk" role="alertdialog" aria-modal="true" aria-labelledby="hds-talk-title">
+      <h2 className="ql-dialog-title" id="hds-talk-title">
         <InformationCircleOutline /> 建议先沟通
       </h2>
       <div className="ql-dialog-content">
@@ -133,7 +140,7 @@ function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }):
         </p>
         {TALKING_POINTS[kind].map((t) => (
           <div className="hds-talk-item" key={t}>
-            <CheckCircleOutline color="#4caf50" /> {t}
+            <CheckCircleOutline color="#367b38" /> {t}
           </div>
         ))}
         <p className="hds-talk-close">沟通后再提交申请，成功率会更高！</p>

@@ -26,10 +26,10 @@ import { swapInfoBlocks } from './detailSheetRules';
 const VIDEO_RATIO = 16 / 9;
 
 export function gradeColor(grade: string): string {
-  if (grade === 'A') return '#4caf50';
-  if (grade === 'B') return '#2196f3';
-  if (grade === 'C') return '#ff9800';
-  return '#9e9e9e';
+  if (grade === 'A') return '#367b38';
+  if (grade === 'B') return '#0a6fc0';
+  if (grade === 'C') return '#9e5e00';
+  return '#6d6d6d';
 }
 
 export function environmentLabel(environment: string | null): string {
@@ -132,7 +132,15 @@ function ImageCarousel({ house }: { house: House }): ReactNode {
 
   return (
     <div className="hds-media">
-      <div className="hds-carousel" ref={track} onScroll={onScroll} data-testid="media-carousel">
+      <div
+        className="hds-carousel"
+        ref={track}
+        onScroll={onScroll}
+        data-testid="media-carousel"
+        role="region"
+        aria-label="房源图片"
+        tabIndex={0}
+      >
         {Array.from({ length: count }, (_, i) => (
           <div className="hds-media-page" key={i}>
             {i > reached ? null : video && i === videoPage ? (
@@ -179,7 +187,7 @@ export const MediaSection = memo(function MediaSection({ house }: { house: House
   log('房源详情既没有视频也没有图片，显示占位图');
   return (
     <div className="hds-media-empty">
-      <PictureWrongOutline fontSize={48} color="#9e9e9e" />
+      <PictureWrongOutline fontSize={48} color="#6d6d6d" />
     </div>
   );
 });
@@ -266,9 +274,9 @@ export function RatingSection({ house }: { house: House }): ReactNode {
         <ScoreItem
           label="装修"
           value={house.renovationCost === null ? '未知' : house.renovationCost + '万'}
-          color="#ff9800"
+          color="#9e5e00"
         />
-        <ScoreItem label="环境" value={environmentLabel(house.environment)} color="#4caf50" />
+        <ScoreItem label="环境" value={environmentLabel(house.environment)} color="#367b38" />
       </div>
     </div>
   );
@@ -279,7 +287,7 @@ export function LocationInfo({ house }: { house: House }): ReactNode {
     <div>
       <h3 className="hds-heading">位置信息</h3>
       <div className="hds-address">
-        <LocationFill color="#1677ff" />
+        <LocationFill color="#0064f1" />
         <span>{house.address}</span>
       </div>
     </div>
@@ -317,7 +325,7 @@ export function AvailabilitySchedule({ house }: { house: House }): ReactNode {
       <h3 className="hds-heading">日历安排</h3>
       {slots.slice(0, 3).map((slot, i) => (
         <div className="hds-slot" key={i} data-testid="schedule-row">
-          {slot.mode === 'swap' ? <LoopOutline color="#1677ff" /> : <AppOutline color="#ff9800" />}
+          {slot.mode === 'swap' ? <LoopOutline color="#0064f1" /> : <AppOutline color="#9e5e00" />}
           <span>
             {slot.modeLabel} · {formatAvailabilityRange(slot)}
           </span>

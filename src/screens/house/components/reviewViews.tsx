@@ -20,7 +20,7 @@ export function reviewerAvatar(user: Record<string, unknown> | null): string | n
 /** Five stars of a whole-star review rating. */
 export function ReviewStars({ rating, size = 16 }: { rating: number; size?: number }): ReactNode {
   return (
-    <span className="review-stars" aria-label={`${rating}星`}>
+    <span className="review-stars" role="img" aria-label={`${rating}星`}>
       {[0, 1, 2, 3, 4].map((i) =>
         i < rating ? (
           <StarFill key={i} fontSize={size} data-star="full" />

@@ -6,6 +6,7 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { startOfLocalDay } from '@/utils/dates';
 import { MAX_RENTAL_MONTHS } from '@/utils/monthlyStay';
 import type { PickerLimits } from './detailSheetRules';
+import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 
 export interface DatePickerRequest extends PickerLimits {
   title: string;
@@ -21,6 +22,7 @@ function isPickable(request: DatePickerRequest, day: Date): boolean {
 }
 
 function DatePickerSheet({ request, route }: { request: DatePickerRequest; route: Route }): ReactNode {
+  useFocusableCalendar();
   const view = useRef<CalendarPickerViewRef>(null);
   // A day shown first that is itself blocked is shown but not chosen.
   const [chosen, setChosen] = useState<Date | null>(() => (isPickable(request, request.shown) ? request.shown : null));
@@ -61,7 +63,7 @@ export function showStayDatePicker(request: DatePickerRequest): Promise<Date | u
 
 function MonthPickerDialog({ route }: { route: Route }): ReactNode {
   return (
-    <div className="ql-alert-dialog hds-month-dialog" role="alertdialog" aria-modal="true">
+    <div className="ql-alert-dialog hds-month-dialog" role="alertdialog" aria-modal="true" aria-label="住几个月">
       <h2 className="ql-dialog-title">住几个月</h2>
       <div className="hds-month-list">
         {Array.from({ length: MAX_RENTAL_MONTHS }, (_, i) => i + 1).map((n) => (

@@ -43,13 +43,13 @@ export function AudioPlayerWidget({ audioUrl }: { audioUrl: string }): ReactNode
       >
         {playing ? (
           <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#2196F3" />
+            <circle cx="12" cy="12" r="11" fill="#0a6fc0" />
             <rect x="8" y="7" width="3" height="10" fill="#fff" />
             <rect x="13" y="7" width="3" height="10" fill="#fff" />
           </svg>
         ) : (
           <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#2196F3" />
+            <circle cx="12" cy="12" r="11" fill="#0a6fc0" />
             <path d="M10 7.5v9l7-4.5z" fill="#fff" />
           </svg>
         )}

@@ -17,21 +17,16 @@ export function HouseInfoCard({ house, currentUserId }: { house: House; currentU
     }
   };
   return (
-    <div className="chat-house-card" data-testid="chat-house-card" role="button" onClick={openDetail}>
+    // The card is tapped as a whole; it is no button itself, since it holds the 立即预定 button.
+    <div className="chat-house-card" data-testid="chat-house-card" onClick={openDetail}>
       <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} width={100} height={100} fit="cover" />
       <div className="chat-house-lines">
         <div className="chat-house-title">
           <b>{house.title}</b>
           <span className="chat-house-rooms">
-            {' · ' +
-              house.rooms +
-              '室' +
-              house.livingRooms +
-              '厅' +
-              house.bathrooms +
-              '卫 · ' +
-              formatDefaultDecimal(house.area) +
-              '㎡'}
+            {' · ' + house.rooms + '室' + house.livingRooms + '厅' + house.bathrooms + '卫 · '}
+            {/* The area and its unit break as one word. */}
+            <span className="chat-house-area">{formatDefaultDecimal(house.area) + '㎡'}</span>
           </span>
         </div>
         <div className="chat-house-address">

@@ -164,7 +164,7 @@ export function MessageListScreen({ kind }: { kind: MessageListKind }): ReactNod
               <div className="message-card-content">{m.content}</div>
               <div className="message-card-time">{formatListTime(m.createdAt)}</div>
             </div>
-            {!m.isRead && <span className="message-dot" aria-label="未读" />}
+            {!m.isRead && <span className="message-dot" role="img" aria-label="未读" />}
           </div>
         ))}
       </PullToRefresh>

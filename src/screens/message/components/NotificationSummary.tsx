@@ -90,7 +90,7 @@ export function NotificationSummary({
           cardKey: 'verification',
           title: '身份认证审核',
           icon: <CheckShieldOutline />,
-          color: '#4caf50',
+          color: '#367b38',
           count: service.verificationCount,
           onOpen: open.verification,
         })}
@@ -98,7 +98,7 @@ export function NotificationSummary({
           cardKey: 'messages',
           title: '客户咨询',
           icon: <TeamOutline />,
-          color: '#ff5722',
+          color: '#cd3100',
           count: service.messagesCount,
           onOpen: open.messages,
         })}
@@ -106,7 +106,7 @@ export function NotificationSummary({
           cardKey: 'withdraw',
           title: '提现审核',
           icon: <PayCircleOutline />,
-          color: '#2196f3',
+          color: '#0a6fc0',
           count: service.withdrawCount,
           onOpen: open.withdraw,
         })}

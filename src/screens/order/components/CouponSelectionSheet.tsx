@@ -67,7 +67,7 @@ export function CouponSelectionSheet({ coupons, selectedCoupon, baseTotal }: Cou
                     <span className="coupon-entry-unusable">不可用</span>
                   )}
                   {chosen ? (
-                    <CheckCircleFill color="#ff7a00" fontSize={20} />
+                    <CheckCircleFill color="#ad5300" fontSize={20} />
                   ) : (
                     <RightOutline color="#bdbdbd" fontSize={16} />
                   )}

@@ -19,6 +19,7 @@ import {
   type StayDates,
 } from '@/screens/order/bookingDates';
 import '@/screens/order/booking.css';
+import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 
 export interface DateSheetResult {
   checkInDate: Date;
@@ -37,12 +38,16 @@ export interface DatePickerBottomSheetProps {
 
 type Picking = 'checkIn' | 'checkOut' | null;
 
+const outside = (limits: PickerLimits, d: Date): boolean =>
+  formatDateKey(d) < formatDateKey(limits.min) || formatDateKey(d) > formatDateKey(limits.max);
+
 export function DatePickerBottomSheet({
   checkInDate,
   checkOutDate,
   house,
   category,
 }: DatePickerBottomSheetProps): ReactNode {
+  useFocusableCalendar();
   const route = useRoute();
   const [dates, setDates] = useState<StayDates>({ checkIn: checkInDate, checkOut: checkOutDate });
   const [picking, setPicking] = useState<Picking>(null);
@@ -132,7 +137,12 @@ export function DatePickerBottomSheet({
           min={limits.min}
           max={limits.max}
           defaultValue={limits.initial}
-          renderDate={(d) => <span data-date={formatDateKey(d)}>{d.getDate()}</span>}
+          renderDate={(d) => (
+            // Days outside the limits are shown greyed; screen readers and contrast checks skip them.
+            <span data-date={formatDateKey(d)} aria-disabled={outside(limits, d) || undefined}>
+              {d.getDate()}
+            </span>
+          )}
           onConfirm={onPicked}
           onClose={() => setPicking(null)}
         />

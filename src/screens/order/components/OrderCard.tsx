@@ -40,12 +40,12 @@ export function StatusTagView({ tag, arrow, onClick }: { tag: StatusTag; arrow?:
 
 const toneColors: Record<ButtonTone, { bg: string; fg: string } | null> = {
   default: null,
-  primary: { bg: 'var(--adm-color-primary, #1677ff)', fg: '#fff' },
+  primary: { bg: 'var(--adm-color-primary, #0064f1)', fg: '#fff' },
   red: { bg: TagColor.red, fg: '#fff' },
   green: { bg: TagColor.green, fg: '#fff' },
   orange: { bg: TagColor.orange, fg: '#fff' },
   blue: { bg: TagColor.blue, fg: '#fff' },
-  grey: { bg: '#e0e0e0', fg: '#757575' },
+  grey: { bg: '#e0e0e0', fg: '#6d6d6d' },
   lightRed: { bg: '#ffebee', fg: '#e57373' },
   lightOrange: { bg: '#fff3e0', fg: '#fb8c00' },
 };

@@ -27,7 +27,7 @@ export function showAdminSelectionDialog(): Promise<unknown> {
 }
 
 function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; onSelect: () => void }): ReactNode {
-  const person = <UserOutline fontSize={22} color="#999" />;
+  const person = <UserOutline fontSize={22} color="#6d6d6d" />;
   return (
     <button type="button" className="admin-item" onClick={onSelect}>
       <span className="admin-item-avatar">
@@ -76,9 +76,9 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
 
   const sections: { title: string; list: User[]; icon: ReactNode; online: boolean }[] = [
     { title: '在线超级管理员', list: lists.onlineSuper, icon: <StarFill color="#ffc107" />, online: true },
-    { title: '在线管理员', list: lists.online, icon: <UserOutline color="#1677ff" />, online: true },
-    { title: '离线超级管理员', list: lists.offlineSuper, icon: <StarOutline color="#999" />, online: false },
-    { title: '离线管理员', list: lists.offline, icon: <UserCircleOutline color="#999" />, online: false },
+    { title: '在线管理员', list: lists.online, icon: <UserOutline color="#0064f1" />, online: true },
+    { title: '离线超级管理员', list: lists.offlineSuper, icon: <StarOutline color="#6d6d6d" />, online: false },
+    { title: '离线管理员', list: lists.offline, icon: <UserCircleOutline color="#6d6d6d" />, online: false },
   ].filter((s) => s.list.length > 0);
 
   let body: ReactNode;
@@ -91,8 +91,8 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
   } else if (error !== null) {
     body = (
       <div className="admin-dialog-state">
-        <CloseCircleFill fontSize={36} color="#ff3141" />
-        <div style={{ color: '#ff3141' }}>{error}</div>
+        <CloseCircleFill fontSize={36} color="#dc0011" />
+        <div style={{ color: '#dc0011' }}>{error}</div>
         <Button size="small" onClick={loadAdmins}>
           重试
         </Button>
@@ -101,9 +101,9 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
   } else if (sections.length === 0) {
     body = (
       <div className="admin-dialog-state">
-        <TeamOutline fontSize={40} color="#999" />
+        <TeamOutline fontSize={40} color="#6d6d6d" />
         <div>暂无可用客服</div>
-        <div style={{ color: '#999' }}>请稍后再试</div>
+        <div style={{ color: '#6d6d6d' }}>请稍后再试</div>
         <Button size="small" onClick={loadAdmins}>
           刷新
         </Button>
