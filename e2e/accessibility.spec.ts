@@ -26,12 +26,7 @@ async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        // The 消息 tab's name with its count is mended on its own branch.
-        .filter((n) => !(v.id === 'label-content-name-mismatch' && n.target.join(' ').includes('.home-tabbar')))
-        .map((n) => `${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
-    );
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 
 async function check(page: Page, screen: string): Promise<void> {
@@ -65,7 +60,7 @@ test('home tabs', async ({ page, request }) => {
   await bar.getByRole('button', { name: '发布' }).click();
   await check(page, 'publish tab');
   await backPress(page);
-  await bar.getByRole('button', { name: /^消息/ }).click();
+  await bar.getByRole('button', { name: '消息', exact: true }).click();
   await expect(centre(page).getByText('一键已读')).toBeVisible();
   await check(page, 'messages tab');
   await openMyPage(page);
