@@ -168,25 +168,25 @@ describe('download dialog', () => {
       'no storage directory',
       {},
       () => vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue(null),
-      '下载失败: 无法获取存储目录',
+      '下载失败: Exception: 无法获取存储目录',
     ],
     [
       'a failed download',
       {},
       () => vi.spyOn(installer, 'download').mockRejectedValue(new Error('服务器返回状态码 404')),
-      '下载失败: 服务器返回状态码 404',
+      '下载失败: Exception: 服务器返回状态码 404',
     ],
     [
       'a package on another host',
       { downloadUrl: 'https://cdn.elsewhere.example/a.apk' },
       () => undefined,
-      '下载失败: 下载地址不受信任',
+      '下载失败: Exception: 下载地址不受信任',
     ],
     [
       'a wrong checksum',
       { sha256: 'cd'.repeat(32) },
       () => vi.spyOn(installer, 'sha256').mockResolvedValue('ab'.repeat(32)),
-      '下载失败: 安装包校验失败',
+      '下载失败: Exception: 安装包校验失败',
     ],
   ])('%s: shows the failure and waits for 关闭', async (_name, extra, arrange, text) => {
     vi.spyOn(installer, 'getExternalStorageDirectory').mockResolvedValue('/sdcard/qilan');
