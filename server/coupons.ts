@@ -26,15 +26,11 @@ function couponsOf(db: Queryable, userId: string) {
     ]);
 }
 
-/**
- * The member's coupons: `unused` are those still usable, `used` those spent or past their date (the
- * page's 已过期 tab), all of them without a status.
- */
+/** The member's coupons, unused only when asked; expired ones stay listed. */
 export async function memberCoupons(db: Queryable, userId: string, status?: string): Promise<Json[]> {
   let q = couponsOf(db, userId);
-  const now = new Date();
-  if (status === 'unused') q = q.where('uc.isUsed', '=', false).where('uc.expiresAt', '>', now);
-  else if (status === 'used') q = q.where((eb) => eb.or([eb('uc.isUsed', '=', true), eb('uc.expiresAt', '<=', now)]));
+  if (status === 'unused') q = q.where('uc.isUsed', '=', false);
+  else if (status === 'used') q = q.where('uc.isUsed', '=', true);
   const rows = await q.orderBy('uc.expiresAt').orderBy('uc.id').execute();
   return rows.map((r) => ({
     _id: r.id,

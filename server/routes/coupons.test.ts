@@ -23,12 +23,11 @@ const apply = async (body: Record<string, unknown>, userId = 'u1001') =>
   app.inject({ method: 'POST', url: '/api/coupon/apply', headers: await bare(userId), payload: body });
 
 describe('my coupons', () => {
-  it('lists the usable coupons with the template nested; an expired one is listed with the used', async () => {
+  it('lists the unused coupons with the template nested, the expired one included', async () => {
     const list = await mine();
     expect(list.map((c) => c.couponId).sort()).toEqual(
-      ['cp-h1-19_9', 'cp-h1-19_9', 'cp-h1-fixed100', 'cp-h1-pct20'].sort(),
+      ['cp-h1-19_9', 'cp-h1-19_9', 'cp-h1-expired50', 'cp-h1-fixed100', 'cp-h1-pct20'].sort(),
     );
-    expect((await mine('u1001', 'used')).map((c) => c.couponId)).toContain('cp-h1-expired50');
     expect(list.find((c) => c.couponId === 'cp-h1-fixed100')!.coupon).toMatchObject({
       _id: 'cp-h1-fixed100',
       value: 100,
@@ -57,8 +56,7 @@ describe('applying a coupon', () => {
     expect([res.statusCode, res.json().message]).toEqual([200, '优惠券使用成功']);
     const left = (await mine()).filter((c) => c.couponId === 'cp-h1-19_9');
     expect(left.map((c) => c._id)).toEqual(['uc-h1-3']);
-    const spent = (await mine('u1001', 'used')).filter((c) => c.couponId === 'cp-h1-19_9');
-    expect(spent.map((c) => c._id)).toEqual(['uc-h1-4']);
+    expect((await mine('u1001', 'used')).map((c) => c._id)).toEqual(['uc-h1-4']);
   });
 
   it.each([
@@ -71,7 +69,7 @@ describe('applying a coupon', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false });
     expect(typeof res.json().message).toBe('string');
-    expect(await mine()).toHaveLength(4);
+    expect(await mine()).toHaveLength(5);
   });
 
   it('a used coupon cannot be used twice', async () => {

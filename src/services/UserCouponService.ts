@@ -4,13 +4,9 @@ import { ApiService } from '@/net/ApiService';
 import { isJsonMap, parseJson } from '@/net/requestCore';
 
 export class UserCouponService {
-  /**
-   * The member's coupons of a status ("unused" or "used"), or all of them without one; raises on
-   * anything but 200 with the list.
-   */
-  static async getCouponsByUser(status?: 'unused' | 'used'): Promise<Coupon[]> {
-    const query = status === undefined ? '' : '?status=' + encodeURIComponent(status);
-    const res = await ApiService.instance.get('coupon/my-coupons' + query);
+  /** The member's coupons of a status ("unused" or "used"); raises on anything but 200 with the list. */
+  static async getCouponsByUser(status: 'unused' | 'used'): Promise<Coupon[]> {
+    const res = await ApiService.instance.get('coupon/my-coupons?status=' + encodeURIComponent(status));
     if (res.statusCode !== 200) throw new Error('获取优惠券失败: ' + res.statusCode);
     const parsed = parseJson(res.body);
     const list = parsed.ok && isJsonMap(parsed.value) ? parsed.value.userCoupons : undefined;

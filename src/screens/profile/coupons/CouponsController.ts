@@ -7,7 +7,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 export const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
-/** The tab labelled 已过期 lists the used coupons; the server counts expired ones among them. */
+/** The tab labelled 已过期 lists the used coupons. */
 const STATUS: Record<number, 'unused' | 'used'> = { 0: 'unused', 1: 'used' };
 
 export interface CouponsControllerState {
@@ -23,19 +23,6 @@ export interface CouponsControllerState {
 }
 
 export type CouponsController = StoreApi<CouponsControllerState>;
-
-// A template is claimed once per member: the ones the member holds are not offered again.
-async function heldTemplateIds(): Promise<ReadonlySet<string>> {
-  try {
-    return new Set((await UserCouponService.getCouponsByUser()).map((c) => c.couponId));
-  } catch (error) {
-    log('获取已领取优惠券失败: ', errorText(error));
-    return new Set();
-  }
-}
-
-const withoutHeld = (templates: AvailableCoupon[], held: ReadonlySet<string>) =>
-  templates.filter((t) => !held.has(t.id));
 
 export function createCouponsController(): CouponsController {
   const store = createStore<CouponsControllerState>()((set, get) => ({
@@ -61,8 +48,7 @@ export function createCouponsController(): CouponsController {
     async getAvailableCoupons() {
       set({ loading: true });
       try {
-        const templates = await new CouponApi().getAvailableCoupons();
-        set({ availableCoupons: withoutHeld(templates, await heldTemplateIds()) });
+        set({ availableCoupons: await new CouponApi().getAvailableCoupons() });
       } catch (error) {
         log('获取可领取优惠券失败: ', errorText(error));
       } finally {
