@@ -4,7 +4,7 @@ import { startSignedIn } from './homeSteps';
 test('without a location and without a cached one, the place search fails and opens no map', async ({ page }) => {
   await startSignedIn(page, 'u1001', { service: 'off' });
   await page.locator('.home-search-field').click();
-  await expect(page.getByText('搜索失败: 无法获取当前位置信息')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('搜索失败: Exception: 无法获取当前位置信息')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-placeholder="LocationPickerPage"]')).toHaveCount(0);
 });
 

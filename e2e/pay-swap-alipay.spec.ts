@@ -67,7 +67,7 @@ test.describe('swap-order Alipay payment', () => {
     await setPageHidden(page, true);
     await setPageHidden(page, false);
     await expect(page.getByTestId('pay-status')).toContainText('支付未完成');
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(page.locator('button.adm-button', { hasText: '返回' })).toBeVisible();
     await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '查询支付结果' })).toHaveCount(0);
   });

@@ -28,7 +28,7 @@ test('two-way swap: coins fall short, Alipay pays 515, the compensation settles 
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect(page.getByText('旅行币余额不足')).toBeVisible();
   await expect(page.getByText('缺口：194.50 旅行币')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('.ql-dialog-button', { hasText: '返回' }).click();
 
   const creates = recordRequests(page, 'POST', /^\/api\/orders$/);
   const completes = recordRequests(page, 'POST', /^\/api\/swap-orders\/compensation-payment\/complete$/);

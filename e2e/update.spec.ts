@@ -144,7 +144,7 @@ test.describe('settings update check', () => {
     page.on('download', () => (offered = true));
     await page.getByRole('button', { name: 'APP版本' }).click();
     await page.getByRole('button', { name: '立即更新' }).click();
-    await expect(page.getByText('下载失败: 安装包校验失败')).toBeVisible();
+    await expect(page.getByText('下载失败: Exception: 安装包校验失败')).toBeVisible();
     await page.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(page.getByText('下载更新')).toHaveCount(0);
     expect(offered).toBe(false);

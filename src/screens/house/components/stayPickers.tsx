@@ -41,6 +41,10 @@ function DatePickerSheet({ request, route }: { request: DatePickerRequest; route
         allowClear={false}
         // With this callback the calendar no longer applies min and max itself: days outside them stay greyed here.
         shouldDisableDate={(d) => !isPickable(request, startOfLocalDay(d))}
+        // Greyed days are inactive: screen readers and contrast checks skip them.
+        renderDate={(d) => (
+          <span aria-disabled={!isPickable(request, startOfLocalDay(d)) || undefined}>{d.getDate()}</span>
+        )}
         onChange={(d) => setChosen(d === null ? null : startOfLocalDay(d))}
       />
       <div className="hds-date-picker-actions">
