@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import type { Database, Queryable } from './db/database';
 import { HttpError } from './errors';
 import { cents, moveBalances } from './ledger';
+import { fen } from './money';
 import { nightsOf, dayOf } from './stayRules';
 import { swapCreditLimitOf } from './routes/swapCredit';
 import { deliverMessage } from './routes/messages';
@@ -21,8 +22,6 @@ import type { Selectable } from 'kysely';
 type Json = Record<string, unknown>;
 type House = Selectable<HousesTable>;
 
-/** Money compared in whole fen. */
-const fen = (yuan: number) => Math.round(yuan * 100);
 
 /** The tax a compensation's payee bears: 10 %, to the cent, half a cent up. */
 export function compensationTax(amount: number): number {

@@ -251,12 +251,15 @@ describe('compensation payment', () => {
     expect(paid.json().data.status).toBe('paid');
   });
 
-  it('a report of less swap credit than the compensation moves nothing', async () => {
+  it.each([
+    ['less swap credit than the compensation', 100],
+    ['swap credit finer than a fen', 200.004],
+  ])('a report of %s moves nothing', async (_n, credit) => {
     const res = await call('POST', '/api/orders/cp-j1-two-way/payment-success', 'u1001', {
       trade_no: '12313',
       amount: 0,
       usedTravelCoins: 0,
-      usedSwapCredit: 100,
+      usedSwapCredit: credit,
       payMethod: '',
     });
     expect(res.statusCode).toBe(400);
@@ -326,6 +329,9 @@ describe('a two-way stay', () => {
     const order = (await call('POST', '/api/orders', 'u1001', stayBody({ paymentMethod: '旅行币' }))).json().order;
     const half = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 200 });
     expect(half.statusCode).toBe(400);
+    const fine = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 515.004 });
+    expect(fine.statusCode).toBe(400);
+    expect((await balances('u1001')).coins).toBe(600);
     const res = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 515 });
     expect(res.statusCode).toBe(200);
     expect((await balances('u1001')).coins).toBe(85);
@@ -400,10 +406,15 @@ describe('a one-way stay', () => {
     expect(await balances('u1001')).toEqual({ coins: 320.5, credit: -270 });
   });
 
-  it('refuses a room value beyond the credit line, moving nothing', async () => {
+  // Her line is 300 and the room value 270: a balance of −30 is exactly enough.
+  it.each([
+    ['refuses a room value well beyond the credit line', -100, 400, { coins: 1000, credit: -100 }],
+    ['refuses a room value one fen beyond the credit line', -30.01, 400, { coins: 1000, credit: -30.01 }],
+    ['takes a room value that uses the credit line exactly', -30, 200, { coins: 410, credit: -300 }],
+  ])('%s', async (_n, balance, status, after) => {
     await ctx.db
       .updateTable('users')
-      .set({ travelCoins: 1000, swapCreditBalance: -100 })
+      .set({ travelCoins: 1000, swapCreditBalance: balance })
       .where('id', '=', 'u1001')
       .execute();
     const order = (await call('POST', '/api/orders', 'u1001', oneWayStay())).json().order;
@@ -412,8 +423,8 @@ describe('a one-way stay', () => {
       swapOrderId: 'so-j1-one-way',
       usedSwapCredit: 270,
     });
-    expect(res.statusCode).toBe(400);
-    expect(await balances('u1001')).toEqual({ coins: 1000, credit: -100 });
+    expect(res.statusCode).toBe(status);
+    expect(await balances('u1001')).toEqual(after);
   });
 });
 

@@ -12,6 +12,7 @@ import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
+import { Money } from '../money';
 import { fullUserJson, isOperator, publicUserJson, userById } from '../members';
 import { operatorRows, referralSearch } from '../referral';
 import type { User, UserChanges } from '../tables/users';
@@ -54,7 +55,7 @@ const RoleBody = Type.Object({
 
 const AdjustBody = Type.Object({
   balanceDelta: Type.Optional(
-    Type.Number({ minimum: -BALANCE_LIMIT, maximum: BALANCE_LIMIT, message: '换住值调整必须是数字' }),
+    Money({ minimum: -BALANCE_LIMIT, maximum: BALANCE_LIMIT, message: '换住值调整必须是数字' }),
   ),
   creditScoreDelta: Type.Optional(
     Type.Integer({ minimum: -100, maximum: 100, message: '信用分调整必须是-100到100之间的整数' }),
@@ -62,7 +63,7 @@ const AdjustBody = Type.Object({
 });
 
 const CoinsBody = Type.Object({
-  amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
+  amount: Money({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
 });
 
 const AVATAR: MediaKind = {
