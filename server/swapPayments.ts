@@ -13,7 +13,6 @@ import {
 } from './swaps';
 import type { User } from './tables/users';
 
-
 /** The answer of a swap report, or null when the id and body are a booking's report. */
 export async function swapPaymentReport(
   ctx: ServerContext,

@@ -22,7 +22,6 @@ import type { Selectable } from 'kysely';
 type Json = Record<string, unknown>;
 type House = Selectable<HousesTable>;
 
-
 /** The tax a compensation's payee bears: 10 %, to the cent, half a cent up. */
 export function compensationTax(amount: number): number {
   return Number((amount * 0.1).toFixed(2));

@@ -57,7 +57,6 @@ const PaymentBody = Type.Object({
 const CompleteBody = Type.Object({ swapOrderId: Id('缺少置换申请'), paymentId: Id('缺少补差支付') });
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 
-
 export default async function swapOrders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
