@@ -50,6 +50,18 @@ export async function memberCoupons(db: Queryable, userId: string, status?: stri
   }));
 }
 
+/** How many coupons the member could still use now: unused and unexpired. */
+export async function usableCouponCount(db: Queryable, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('userCoupons')
+    .select((eb) => eb.fn.countAll<string>().as('n'))
+    .where('userId', '=', userId)
+    .where('isUsed', '=', false)
+    .where('expiresAt', '>', new Date())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** Coupons the member could still use now: unused and unexpired. */
 export async function usableCoupons(db: Queryable, userId: string): Promise<UsableCoupon[]> {
   const rows = await couponsOf(db, userId)

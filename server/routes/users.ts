@@ -13,7 +13,7 @@ import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
 import { Money } from '../money';
-import { fullUserJson, isOperator, publicUserJson, userById } from '../members';
+import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../members';
 import { operatorRows, referralSearch } from '../referral';
 import type { User, UserChanges } from '../tables/users';
 import { walletSwitches } from './points';
@@ -101,7 +101,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/users/profile', { onRequest: auth }, async (req) => {
     if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
-    return { success: true, user: fullUserJson(req.user!) };
+    return { success: true, user: await ownUserJson(db, req.user!) };
   });
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
@@ -117,7 +117,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
             .returningAll()
             .executeTakeFirstOrThrow();
     // The profile editor reads this answer as the member itself.
-    return fullUserJson(user);
+    return ownUserJson(db, user);
   });
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
@@ -164,6 +164,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     if (!user) throw notFound();
     const viewer = await optionalUser(ctx, req);
     const full = viewer?.id === id || isOperator(viewer ?? undefined);
+    if (viewer?.id === id) return { success: true, user: await ownUserJson(db, user) };
     return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
   });
 
