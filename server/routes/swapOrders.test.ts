@@ -140,6 +140,53 @@ describe('answering a swap request', () => {
   });
 });
 
+describe('accepting nights already taken', () => {
+  const request = async (start: number, end: number, over: Json = {}) =>
+    (
+      await call(
+        'POST',
+        '/api/swap-orders',
+        'u1001',
+        twoWay({ dateRange: { start: day(start), end: day(end) }, ...over }),
+      )
+    ).json().data.id as string;
+  const accept = (id: string) => call('PUT', `/api/swap-orders/${id}/status`, 'u1002', { status: 'accepted' });
+  const statusOf = async (id: string) => (await call('GET', `/api/swap-orders/${id}`, 'u1001')).json().data.status;
+
+  it('refuses a second swap of the listing for nights an accepted one holds (409), leaving it pending', async () => {
+    const first = await request(50, 53);
+    const overlapping = await request(52, 55, oneWay({ dateRange: { start: day(52), end: day(55) } }));
+    const after = await request(53, 56);
+    expect((await accept(first)).statusCode).toBe(200);
+    const refused = await accept(overlapping);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      success: false,
+      message: '所选日期该房源已有接受的置换或预订，无法接受此申请',
+    });
+    expect(await statusOf(overlapping)).toBe('pending');
+    // Checking out on the day the next one checks in shares no night.
+    expect((await accept(after)).statusCode).toBe(200);
+  });
+
+  it('refuses nights a booking of the listing holds', async () => {
+    const id = await request(70, 73);
+    await ctx.db
+      .insertInto('houseBookings')
+      .values({
+        id: 'hb-test',
+        houseId: 'h-e1-swap',
+        guestId: 'u1301',
+        checkInDate: day(72).slice(0, 10),
+        checkOutDate: day(74).slice(0, 10),
+        orderId: null,
+      })
+      .execute();
+    expect((await accept(id)).statusCode).toBe(409);
+    expect(await statusOf(id)).toBe('pending');
+  });
+});
+
 describe('compensation payment', () => {
   const acceptedSwap = async (over: Json = {}) => {
     const id = (await call('POST', '/api/swap-orders', 'u1001', twoWay({ compensationAmount: 200, ...over }))).json()

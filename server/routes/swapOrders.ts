@@ -17,6 +17,7 @@ import {
   loadSwapOrder,
   newSwapOrderNumber,
   qualifiesForFreeSwap,
+  refuseTakenNights,
   sendServerMessage,
   settleCompensation,
   swapOrderJson,
@@ -152,6 +153,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
           // Accepting again (after the payer raised their credit) changes nothing.
           if (s.status === next && next === 'accepted') return s;
           if (s.status !== 'pending') throw new HttpError(400, '该申请已处理');
+          if (next === 'accepted') await refuseTakenNights(trx, s);
         }
         return trx
           .updateTable('swapOrders')
