@@ -29,5 +29,8 @@ export const Money = (options: {
 export const MoneyText = (options: { message: string; maxLength?: number }): TString =>
   Type.String({ maxLength: options.maxLength ?? 20, pattern: '^\\d+(\\.\\d{1,2})?$', message: options.message });
 
-/** Whole fen of an amount that passed the rule (exact: no amount here is finer than a fen). */
-export const fen = (yuan: number): number => Math.round(yuan * 100);
+/**
+ * Whole fen of an amount: exact for one that passed the rule; a computed one (a sum, a coupon's
+ * share) is rounded at six places first so float noise never decides its fen, as the client does.
+ */
+export const fen = (yuan: number): number => Math.round(Number((yuan * 100).toFixed(6)));

@@ -63,6 +63,7 @@ describe('POST /api/orders', () => {
   it.each([
     ['the base total less a usable coupon', { totalPrice: 1000 }, 201],
     ['the base total less 20 %', { totalPrice: 880 }, 201],
+    ['the base total less 20 %, finer than a fen', { totalPrice: 880.004 }, 400],
     ['the base total less the expired coupon', { totalPrice: 1050 }, 400],
     ['a total below the price', { totalPrice: 1 }, 400],
     [
