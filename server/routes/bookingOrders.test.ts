@@ -63,7 +63,6 @@ describe('POST /api/orders', () => {
   it.each([
     ['the base total less a usable coupon', { totalPrice: 1000 }, 201],
     ['the base total less 20 %', { totalPrice: 880 }, 201],
-    ['the base total less 20 %, finer than a fen', { totalPrice: 880.004 }, 400],
     ['the base total less the expired coupon', { totalPrice: 1050 }, 400],
     ['a total below the price', { totalPrice: 1 }, 400],
     [
@@ -95,6 +94,12 @@ describe('POST /api/orders', () => {
     expect(res.statusCode).toBe(status);
     if (status !== 201) expect(res.json()).toMatchObject({ success: false, message: '订单金额与房源价格不符' });
     if (status !== 201) expect(res.json().error).toContain('¥');
+  });
+
+  it('refuses a total finer than a fen, which the base total less 20 % would once have matched', async () => {
+    const res = await create({ totalPrice: 880.004 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: '订单总价格式错误' });
   });
 
   it("an early-morning stay that ends on its check-in day is that day's night", async () => {
