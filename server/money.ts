@@ -25,9 +25,12 @@ export const Money = (options: {
   default?: number;
 }): TNumber => Type.Number({ ...options, format: MONEY_FORMAT });
 
+/** An amount as text: digits and up to two decimals. */
+export const MONEY_TEXT = /^\d+(\.\d{1,2})?$/;
+
 /** A money field given as text, as the member typed it: digits and up to two decimals. */
 export const MoneyText = (options: { message: string; maxLength?: number }): TString =>
-  Type.String({ maxLength: options.maxLength ?? 20, pattern: '^\\d+(\\.\\d{1,2})?$', message: options.message });
+  Type.String({ maxLength: options.maxLength ?? 20, pattern: MONEY_TEXT.source, message: options.message });
 
 /**
  * Whole fen of an amount: exact for one that passed the rule; a computed one (a sum, a coupon's
