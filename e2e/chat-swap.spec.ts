@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { cardOf, openChatWith } from './chatSteps';
 import { resetSeed } from './orderSteps';
 import { recordRequests } from './paymentSteps';
+import { issueToken } from './helpers';
 
 // These journeys change the seeded conversation; the journeys after them on this back-end find it as seeded.
 test.afterEach(async ({ request }) => resetSeed(request));
@@ -142,4 +143,47 @@ test('阿青 agrees to the one-way stay; only 林小澜 sees 去支付, with the
   } finally {
     await her.close();
   }
+});
+
+test('阿青 accepts a swap for nights another accepted swap of his listing holds: the card tells why', async ({
+  page,
+  request,
+}) => {
+  const as = async (userId: string) => ({ authorization: 'Bearer ' + (await issueToken(request, userId)).token });
+  // Another request of hers for the seeded card's nights, which he accepted first.
+  const seeded = (await (await request.get('/api/swap-orders/so-k2-none', { headers: await as('u1001') })).json()).data;
+  const other = await request.post('/api/swap-orders', {
+    headers: await as('u1001'),
+    data: {
+      applicantHouseId: 'h-e1-lin-swap',
+      ownerHouseId: 'h-e1-swap',
+      dateRange: seeded.dateRange,
+      compensationDirection: 'me_to_owner',
+      compensationType: 'none',
+      compensationAmount: 0,
+    },
+  });
+  const otherId = (await other.json()).data.id as string;
+  const accepted = await request.put(`/api/swap-orders/${otherId}/status`, {
+    headers: await as('u1002'),
+    data: { status: 'accepted' },
+  });
+  expect(accepted.ok()).toBe(true);
+
+  const puts = statusPuts(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/messages') sent.push(r.url());
+  });
+  const chat = await openChatWith(page, request, 'u1002', 'u1001', '林小澜');
+  const card = cardOf(chat, 'm-k2-card-none');
+  await card.getByRole('button', { name: '同意置换' }).click();
+  await expect(page.locator('.ql-snack-bar')).toContainText(
+    /^操作失败: .*所选日期该房源已有接受的置换或预订，无法接受此申请/,
+  );
+  expect(puts).toEqual([{ url: '/api/swap-orders/so-k2-none/status', body: { status: 'accepted' } }]);
+  // No reply went out, and the request is still pending.
+  expect(sent).toEqual([]);
+  const after = await request.get('/api/swap-orders/so-k2-none', { headers: await as('u1001') });
+  expect((await after.json()).data.status).toBe('pending');
 });

@@ -6,6 +6,7 @@ import { Type, type Static } from 'typebox';
 import type { ServerContext } from './context';
 import { usableCoupon } from './coupons';
 import { HttpError } from './errors';
+import { Money } from './money';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
 import type { Selectable } from 'kysely';
@@ -13,7 +14,7 @@ import type { HousesTable } from './tables/houses';
 import type { User } from './tables/users';
 
 const Text = (maxLength: number, message?: string) => Type.String({ maxLength, ...(message ? { message } : {}) });
-const Amount = (message: string) => Type.Number({ minimum: 0, maximum: 100_000_000, message });
+const Amount = (message: string) => Money({ minimum: 0, maximum: 100_000_000, message });
 
 export const CreateOrderBody = Type.Object({
   houseId: Type.String({ minLength: 1, maxLength: 64, message: '缺少房源ID' }),

@@ -51,6 +51,18 @@ export async function memberCoupons(db: Queryable, userId: string, status?: stri
   }));
 }
 
+/** How many coupons the member could still use now: unused and unexpired. */
+export async function usableCouponCount(db: Queryable, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('userCoupons')
+    .select((eb) => eb.fn.countAll<string>().as('n'))
+    .where('userId', '=', userId)
+    .where('isUsed', '=', false)
+    .where('expiresAt', '>', new Date())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /**
  * The member's coupon copy, when they may still use it now (unused and unexpired), its row locked
  * until the transaction ends so that one copy discounts one order; else null.

@@ -1,6 +1,7 @@
 // Failures in the house shape { success: false, message }, with a Chinese message and never a stack.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Ajv from 'ajv';
+import { isMoney, MONEY_FORMAT } from './money';
 
 /** Thrown from a handler (or inside a transaction, which then rolls back) to answer with a failure. */
 export class HttpError extends Error {
@@ -33,6 +34,7 @@ export function installValidation(app: FastifyInstance): void {
   } as const;
   const body = new Ajv({ ...options, coerceTypes: false });
   const text = new Ajv({ ...options, coerceTypes: 'array' });
+  for (const ajv of [body, text]) ajv.addFormat(MONEY_FORMAT, { type: 'number', validate: isMoney });
   app.setValidatorCompiler(({ schema, httpPart }) => {
     if (httpPart !== 'body') return text.compile(schema);
     const validate = body.compile(schema);

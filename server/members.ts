@@ -1,6 +1,7 @@
 // Reading and creating members, and the shapes members are answered in. Every family that
 // names a member goes through these.
 import { randomBytes } from 'node:crypto';
+import { usableCouponCount } from './coupons';
 import type { Queryable } from './db/database';
 import type { User } from './tables/users';
 
@@ -55,11 +56,15 @@ export const REFERRAL_FIELDS = [
 
 const value = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
 
-/** The member as the member or an operator sees it: the client reads the number as `phoneNumber`; empty fields are left out. */
+/**
+ * The member as the member or an operator sees it: the client reads the number as `phoneNumber`;
+ * empty fields are left out. The stored `couponCount` column is never answered: nothing keeps it
+ * up to date, so `ownUserJson` counts the coupons instead.
+ */
 export function fullUserJson(u: User): Json {
   const out: Json = { _id: u.id };
   for (const [k, v] of Object.entries(u)) {
-    if (k === 'id' || k === 'phone' || v === null) continue;
+    if (k === 'id' || k === 'phone' || k === 'couponCount' || v === null) continue;
     out[k] = value(v);
   }
   out.phoneNumber = u.phone;
@@ -74,5 +79,13 @@ export function pickUserJson(u: User, fields: readonly (keyof User)[]): Json {
 
 export const publicUserJson = (u: User): Json => pickUserJson(u, PUBLIC_FIELDS);
 
+/** The member as they see themself: with the coupons they can use now, counted as it answers. */
+export async function ownUserJson(db: Queryable, u: User): Promise<Json> {
+  return { ...fullUserJson(u), couponCount: await usableCouponCount(db, u.id) };
+}
+
 /** The member as a sign-in answer carries it: the client stores its `id`. */
-export const memberJson = (u: User): Json => ({ id: u.id, ...fullUserJson(u) });
+export const memberJson = async (db: Queryable, u: User): Promise<Json> => ({
+  id: u.id,
+  ...(await ownUserJson(db, u)),
+});

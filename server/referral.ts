@@ -74,6 +74,27 @@ export async function referralSearch(db: Queryable, viewer: User, keyword: strin
   return [];
 }
 
+/**
+ * Whether binding the inviter's code would make the member its own inviter: the member is the
+ * inviter, or stands somewhere above it on the chain of codes the inviter and its inviters bound.
+ */
+export async function closesReferralLoop(db: Queryable, memberId: string, inviter: User): Promise<boolean> {
+  const seen = new Set<string>();
+  let current: Pick<User, 'id' | 'subInviteCode'> | undefined = inviter;
+  while (current && !seen.has(current.id)) {
+    if (current.id === memberId) return true;
+    seen.add(current.id);
+    const code: string | null = current.subInviteCode;
+    if (!present(code)) return false;
+    current = await db
+      .selectFrom('users')
+      .select(['id', 'subInviteCode'])
+      .where('inviteCode', '=', code)
+      .executeTakeFirst();
+  }
+  return false;
+}
+
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** An invite code no member holds yet: "QL" and six letters or digits that cannot be misread. */

@@ -1,6 +1,7 @@
 // The server's own pricing of a booked stay, from its own listing. Days are "yyyy-MM-dd" keys
 // taken from the dates as the client wrote them (its local dates), worked on in UTC so the
 // server's time zone never moves a day.
+import { fen } from './money';
 
 const DAY_MS = 86_400_000;
 
@@ -118,13 +119,14 @@ export function matchTotal(
   coupons: UsableCoupon[],
   sent: number,
 ): { price: StayPrice; discount: number } | null {
-  const same = (a: number, b: number) => Math.abs(a - b) < 0.005;
+  // Compared in whole fen, the discount taken to the fen first, as the client works it out.
   for (const p of prices) {
-    if (same(p.baseTotal, sent)) return { price: p, discount: 0 };
+    if (fen(p.baseTotal) === fen(sent)) return { price: p, discount: 0 };
     for (const c of coupons) {
-      const discount = discountOf(c, p.baseTotal);
-      if (discount > 0 && same(Math.max(0, p.baseTotal - discount), sent))
-        return { price: p, discount: cents(discount) };
+      const discount = fen(discountOf(c, p.baseTotal));
+      if (discount > 0 && Math.max(0, fen(p.baseTotal) - discount) === fen(sent)) {
+        return { price: p, discount: discount / 100 };
+      }
     }
   }
   return null;

@@ -21,6 +21,25 @@ export async function isStayFree(
   checkOutDay: string,
   exceptOrderId?: string,
 ): Promise<boolean> {
+  if (!(await isUnbooked(db, houseId, checkInDay, checkOutDay, exceptOrderId))) return false;
+  const closed = await db
+    .selectFrom('houseCalendarDays')
+    .select('day')
+    .where('houseId', '=', houseId)
+    .where('status', '=', 'closed')
+    .where('day', 'in', nightsOf(checkInDay, checkOutDay))
+    .executeTakeFirst();
+  return closed === undefined;
+}
+
+/** No live order of the listing and no other booked stay holds any of the nights. */
+export async function isUnbooked(
+  db: Queryable,
+  houseId: string,
+  checkInDay: string,
+  checkOutDay: string,
+  exceptOrderId?: string,
+): Promise<boolean> {
   const nights = nightsOf(checkInDay, checkOutDay);
   let orders = db
     .selectFrom('orders')
@@ -39,12 +58,5 @@ export async function isStayFree(
   for (const b of booked) {
     if (overlaps(nights, day(b.checkInDate), day(b.checkOutDate))) return false;
   }
-  const closed = await db
-    .selectFrom('houseCalendarDays')
-    .select('day')
-    .where('houseId', '=', houseId)
-    .where('status', '=', 'closed')
-    .where('day', 'in', nights)
-    .executeTakeFirst();
-  return closed === undefined;
+  return true;
 }

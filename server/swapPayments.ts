@@ -2,6 +2,7 @@
 // swap stay's own report. Anything else goes on to the booking report.
 import type { ServerContext } from './context';
 import { HttpError } from './errors';
+import { fen } from './money';
 import { announce, bookingOrderById, orderAnswer } from './payments/orders';
 import {
   compensationPaymentById,
@@ -11,8 +12,6 @@ import {
   type SwapReportBody,
 } from './swaps';
 import type { User } from './tables/users';
-
-const fen = (yuan: number) => Math.round(yuan * 100);
 
 /** The answer of a swap report, or null when the id and body are a booking's report. */
 export async function swapPaymentReport(

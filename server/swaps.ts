@@ -9,7 +9,9 @@ import type { ServerContext } from './context';
 import type { Database, Queryable } from './db/database';
 import { HttpError } from './errors';
 import { cents, moveBalances } from './ledger';
+import { fen } from './money';
 import { nightsOf, dayOf } from './stayRules';
+import { isUnbooked } from './stays';
 import { swapCreditLimitOf } from './routes/swapCredit';
 import { deliverMessage } from './routes/messages';
 import type { HousesTable } from './tables/houses';
@@ -20,9 +22,6 @@ import type { Selectable } from 'kysely';
 
 type Json = Record<string, unknown>;
 type House = Selectable<HousesTable>;
-
-/** Money compared in whole fen. */
-const fen = (yuan: number) => Math.round(yuan * 100);
 
 /** The tax a compensation's payee bears: 10 %, to the cent, half a cent up. */
 export function compensationTax(amount: number): number {
@@ -101,6 +100,43 @@ export async function swapOrderJson(db: Queryable, s: SwapOrderRow): Promise<Jso
     createdAt: s.createdAt.toISOString(),
     updatedAt: s.updatedAt.toISOString(),
   };
+}
+
+/** The listings a swap occupies: the host's, and for a two-way swap the applicant's as well. */
+const occupiedListings = (s: SwapOrderRow): string[] =>
+  s.orderType === 'swap' ? [s.ownerHouseId, s.applicantHouseId] : [s.ownerHouseId];
+
+const swapNights = (s: Pick<SwapOrderRow, 'startDate' | 'endDate'>) =>
+  nightsOf(s.startDate.slice(0, 10), s.endDate.slice(0, 10));
+
+/**
+ * Refuses to accept a swap when a listing it occupies is already taken on one of its nights, by
+ * another accepted swap or by a booking. The listings are locked first, so two acceptances of
+ * the same nights are decided one after the other.
+ */
+export async function refuseTakenNights(trx: Transaction<Database>, s: SwapOrderRow): Promise<void> {
+  const listings = occupiedListings(s);
+  await trx.selectFrom('houses').select('id').where('id', 'in', listings).forUpdate().execute();
+  const nights = new Set(swapNights(s));
+  const accepted = await trx
+    .selectFrom('swapOrders')
+    .selectAll()
+    .where('id', '!=', s.id)
+    .where('status', 'in', ['accepted', 'paid'])
+    .where((eb) =>
+      eb.or([
+        eb('ownerHouseId', 'in', listings),
+        eb.and([eb('orderType', '=', 'swap'), eb('applicantHouseId', 'in', listings)]),
+      ]),
+    )
+    .execute();
+  let taken = accepted.some((o) => swapNights(o).some((n) => nights.has(n)));
+  for (const houseId of listings) {
+    if (!taken) taken = !(await isUnbooked(trx, houseId, s.startDate.slice(0, 10), s.endDate.slice(0, 10)));
+  }
+  if (taken) {
+    throw new HttpError(409, '所选日期该房源已有接受的置换或预订，无法接受此申请', { error: 'nights_taken' });
+  }
 }
 
 /** A listing qualifies for one-way swaps when it is a swap listing or opens at least 3 swap days. */

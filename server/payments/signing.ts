@@ -64,5 +64,4 @@ export function wxPaySign(fields: {
 
 export const randomId = (prefix: string, bytes = 8) => prefix + randomBytes(bytes).toString('hex').toUpperCase();
 
-/** Money compared in whole fen, so float noise never decides. */
-export const fen = (yuan: number) => Math.round(yuan * 100);
+export { fen } from '../money';

@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { fullUserJson } from '../members';
+import { ownUserJson } from '../members';
 import { rotateRefreshToken } from '../sessions';
 
 const RefreshBody = Type.Object({
@@ -18,7 +18,7 @@ export default async function auth(server: FastifyInstance, ctx: ServerContext):
   app.get('/api/auth/validate-token', { onRequest: requireAuth(ctx) }, async (req) => ({
     success: true,
     valid: true,
-    user: fullUserJson(req.user!),
+    user: await ownUserJson(ctx.db, req.user!),
   }));
 
   app.post('/api/auth/refresh-token', { schema: { body: RefreshBody } }, async (req, reply) => {

@@ -97,6 +97,12 @@ describe('POST /api/orders', () => {
     if (status !== 201) expect(res.json().error).toContain('¥');
   });
 
+  it('refuses a total finer than a fen, which the base total less 20 % would once have matched', async () => {
+    const res = await create({ totalPrice: 880.004 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: '订单总价格式错误' });
+  });
+
   it("an early-morning stay that ends on its check-in day is that day's night", async () => {
     const res = await create({ checkOutDate: day(10) + 'T12:00:00.000', totalDays: 1, totalPrice: 700 });
     expect(res.statusCode).toBe(201);

@@ -6,9 +6,10 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { Money } from '../money';
 import type { Queryable } from '../db/database';
 
-const Fee = (message: string) => Type.Number({ minimum: 0, maximum: 100_000, message });
+const Fee = (message: string) => Money({ minimum: 0, maximum: 100_000, message });
 const FeeBody = Type.Object({
   feePerDay: Fee('请输入有效的每日服务费'),
   insuranceFee: Type.Union([Fee('请输入有效的保险费'), Type.Null()]),

@@ -110,6 +110,24 @@ describe('coupon templates', () => {
     expect(second.data.map((t: { _id: string }) => t._id)).toContain('cp-h1-19_9');
   });
 
+  it('the member’s own answers count the coupons usable now, a claimed one at once', async () => {
+    const count = async (userId: string) => {
+      const profile = await app.inject({ method: 'GET', url: '/api/users/profile', headers: await bare(userId) });
+      const validated = await app.inject({
+        method: 'GET',
+        url: '/api/auth/validate-token',
+        headers: await bare(userId),
+      });
+      expect(validated.json().user.couponCount).toBe(profile.json().user.couponCount);
+      return profile.json().user.couponCount as number;
+    };
+    // Her expired one does not count; the seeded member with three (and a used one) reads 3.
+    expect(await count('u1001')).toBe(4);
+    expect(await count('ug1-full')).toBe(3);
+    expect((await claim('cp-g2-08', 'u1001')).statusCode).toBe(200);
+    expect(await count('u1001')).toBe(5);
+  });
+
   it('a claim issues a copy and counts it; the same claim again is 401 with the text', async () => {
     const res = await claim('cp-g2-08');
     expect([res.statusCode, res.json().message]).toEqual([200, '领取成功']);

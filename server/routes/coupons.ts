@@ -11,6 +11,7 @@ import { memberCoupons } from '../coupons';
 import { issueCopy, templateJson } from '../couponTemplates';
 import { HttpError } from '../errors';
 import { lockUser } from '../ledger';
+import { Money } from '../money';
 
 const MyCouponsQuery = Type.Object({
   status: Type.Optional(Type.String({ maxLength: 20 })),
@@ -31,7 +32,7 @@ const TemplateBody = Type.Object({
   validFrom: Type.String({ maxLength: 40, default: '', message: '领取开始日期格式错误' }),
   validUntil: Type.String({ maxLength: 40, default: '', message: '领取结束日期格式错误' }),
   description: Type.String({ maxLength: 500, default: '', message: '描述不能超过500个字符' }),
-  thresholdAmount: Type.Number({ minimum: 0, maximum: 10_000_000, default: 0, message: '门槛金额必须是非负数' }),
+  thresholdAmount: Money({ minimum: 0, maximum: 10_000_000, default: 0, message: '门槛金额必须是非负数' }),
   couponType: Type.String({ maxLength: 20, default: '满减券', message: '优惠券类型无效' }),
   usageCount: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000, message: '已领取数量必须是非负整数' })),
   isActive: Type.Boolean({ default: true, message: 'isActive 必须是布尔值' }),

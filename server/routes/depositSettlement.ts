@@ -11,6 +11,7 @@ import type { ServerContext } from '../context';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
+import { Money } from '../money';
 import { readMediaForm } from '../mediaForm';
 import { isOperator } from '../members';
 import { returnToGuest } from '../orderRefunds';
@@ -102,7 +103,7 @@ const SettleBody = Type.Object({
     message: '裁决结果无效',
   }),
   remark: Type.Optional(Type.String({ maxLength: 500, message: '备注过长' })),
-  finalDeductAmount: Type.Optional(Type.Number({ message: '最终扣除金额无效' })),
+  finalDeductAmount: Type.Optional(Money({ message: '最终扣除金额无效' })),
 });
 
 export default async function depositSettlement(server: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -5,10 +5,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { Money } from '../money';
 
 const PriceBody = Type.Object({
   houseId: Type.String({ minLength: 1, maxLength: 64 }),
-  price: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  price: Money({ minimum: 0, maximum: 1_000_000, message: '价格无效' }),
 });
 
 export default async function devBooking(server: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -194,6 +194,7 @@ describe('booking payments', () => {
     ['another member’s order', 'u1301', tradeText('NO-o-b', '779.5'), 403],
     ['more than is due', 'u1001', tradeText('NO-o-b', '1100.01'), 400],
     ['a rest beyond the coins', 'u1001', tradeText('NO-o-b', '700.0'), 400],
+    ['an amount finer than a fen', 'u1001', tradeText('NO-o-b', '779.505'), 400],
     ['an unknown order', 'u1001', tradeText('NO-none', '1.0'), 404],
     ['text that is not JSON', 'u1001', '{"out_trade_no":', 400],
   ])('Alipay refuses %s', async (_n, userId, text, status) => {
@@ -201,6 +202,32 @@ describe('booking payments', () => {
     const res = await post(userId, '/api/alipay/apppay', text);
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
+  });
+
+  it('a report finer than a fen is refused; the one that passes moves exactly what it says', async () => {
+    await newOrder('o-f', 'u1001', 150);
+    const signed = await post('u1001', '/api/alipay/apppay', tradeText('NO-o-f', '0.01'));
+    const settled = await app.inject({
+      method: 'POST',
+      url: '/api/dev/provider/alipay/settle',
+      payload: { orderString: signed.json().data },
+    });
+    const tradeNo: string = settled.json().trade.trade_no;
+    const body = { trade_no: tradeNo, payMethod: 'alipay' };
+    for (const fine of [
+      { amount: 0.005, usedTravelCoins: 149.995 },
+      { amount: 0.01, usedTravelCoins: 149.99, usedSwapCredit: 0.001 },
+    ]) {
+      const res = await report('u1001', 'o-f', { ...body, ...fine });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(/无效/);
+    }
+    expect(await coinsOf('u1001')).toBe(320.5);
+    expect((await orderRow('o-f')).paymentStatus).toBe('unpaid');
+    const ok = await report('u1001', 'o-f', { ...body, amount: 0.01, usedTravelCoins: 149.99 });
+    expect(ok.statusCode).toBe(200);
+    expect((await ledgerOf('u1001')).map((e) => [e.amount, e.balanceAfter])).toEqual([[-149.99, 170.51]]);
+    expect((await orderRow('o-f')).usedTravelCoins).toBe(149.99);
   });
 
   it('travel coins: taken only when they cover the stored total', async () => {

@@ -11,6 +11,7 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../ledger';
 import { isOperator } from '../members';
+import { Money, MoneyText } from '../money';
 import { refuseWhenReturned, returnToGuest } from '../orderRefunds';
 import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
 import {
@@ -47,7 +48,7 @@ const WX_MERCHANT = process.env.WECHAT_MERCHANT_ID ?? '1900000000';
 const TradeBody = Type.Object(
   {
     out_trade_no: Type.String({ minLength: 1, maxLength: 64, message: '交易信息不完整' }),
-    total_amount: Type.Number({ minimum: 0, maximum: 1e8, message: '交易信息不完整' }),
+    total_amount: Money({ minimum: 0, maximum: 1e8, message: '交易信息不完整' }),
     subject: Type.Optional(Type.String({ maxLength: 200 })),
   },
   { additionalProperties: true },
@@ -62,16 +63,16 @@ const PrepayBody = Type.Object({
 // A swap stay's own report carries only the coins and, for a one-way stay, the swap credit.
 const ReportBody = Type.Object({
   trade_no: Type.Optional(Type.String({ minLength: 1, maxLength: 128, message: '交易号不能为空' })),
-  amount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8, message: '金额无效' })),
-  usedTravelCoins: Type.Number({ minimum: 0, maximum: 1e8, message: '旅行币数量无效' }),
-  usedSwapCredit: Type.Optional(Type.Number({ minimum: 0, maximum: 1e8, message: '换住值数量无效' })),
+  amount: Type.Optional(Money({ minimum: 0, maximum: 1e8, message: '金额无效' })),
+  usedTravelCoins: Money({ minimum: 0, maximum: 1e8, message: '旅行币数量无效' }),
+  usedSwapCredit: Type.Optional(Money({ minimum: 0, maximum: 1e8, message: '换住值数量无效' })),
   swapOrderId: Type.Optional(Type.String({ maxLength: 64 })),
   payMethod: Type.Optional(Type.String({ maxLength: 40 })),
 });
 
 const CreateBody = Type.Object({
   orderNo: Type.String({ minLength: 1, maxLength: 64, message: '订单号不能为空' }),
-  amount: Type.String({ maxLength: 20, pattern: '^\\d+(\\.\\d+)?$', message: '金额格式错误' }),
+  amount: MoneyText({ message: '金额格式错误' }),
   subject: Type.String({ maxLength: 200 }),
   body: Type.String({ maxLength: 200 }),
 });

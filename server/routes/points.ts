@@ -8,6 +8,7 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, moveBalances } from '../ledger';
+import { MoneyText } from '../money';
 import { fen, randomId, signedOrderString, wxPaySign } from '../payments/signing';
 import type { LedgerEntry } from '../tables/users';
 import type { TradeStatus } from '../tables/payments';
@@ -47,7 +48,7 @@ const HistoryQuery = Type.Object({
 
 // The amount arrives as the text the member typed: yuan with at most two decimals.
 const ChargeBody = Type.Object({
-  amount: Type.String({ maxLength: 12, pattern: '^\\d+(\\.\\d{1,2})?$', message: '充值金额无效' }),
+  amount: MoneyText({ maxLength: 12, message: '充值金额无效' }),
   paymethod: Type.Union([Type.Literal('ali'), Type.Literal('wx')], { message: '不支持的支付方式' }),
 });
 

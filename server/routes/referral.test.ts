@@ -86,6 +86,18 @@ describe('binding a code', () => {
   });
 });
 
+describe('referral loops', () => {
+  it.each([
+    ['a first-level agent binding its own second-level agent’s code', 'ug2-agent', 'QLS001', 400],
+    ['another agent’s member binding that code', 'ug2-agent2', 'QLS001', 200],
+  ])('%s', async (_n, userId, code, status) => {
+    const res = await post('set-invitecode', { userId, inviteCode: code, subInviteCode: code }, userId);
+    expect([res.statusCode, res.json().success]).toEqual([status, status === 200]);
+    expect((await userById(ctx.db, userId))!.subInviteCode).toBe(status === 200 ? code : null);
+    if (status !== 200) expect(res.json().message).toBe('不能绑定下级代理的邀请码');
+  });
+});
+
 describe('commissions', () => {
   it.each([
     ['the sub-agent’s own first-level agent', 'ug2-agent', 'ug2-sub2', '0.35', 200, 'subProfit', 0.35],

@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { lockUser } from '../ledger';
 import { isOperator } from '../members';
-import { newInviteCode } from '../referral';
+import { closesReferralLoop, newInviteCode } from '../referral';
 
 const Code = Type.String({ minLength: 1, maxLength: 32, message: '邀请码无效' });
 const UserId = Type.String({ minLength: 1, maxLength: 64, message: '缺少用户ID' });
@@ -73,6 +73,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
       if (!inviter || inviter.agentRole !== 'Agent') throw new HttpError(402, '上级代理不存在或邀请码无效');
       if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
       const own = member.inviteCode ?? (await newInviteCode(trx));
       await trx
         .updateTable('users')
@@ -96,6 +97,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
       if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
       if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
       await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
     });
     return { success: true, message: '邀请码绑定成功' };

@@ -190,7 +190,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
     if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
     await trust(db, phone, deviceId);
-    return { success: true, ...(await startSession(ctx, user.id)), user: memberJson(user) };
+    return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
   });
 
   app.post('/api/jpush/sendcode', { schema: { body: SendBody } }, async (req) => {
@@ -421,6 +421,11 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       await trust(trx, phone, deviceId);
       return created;
     });
-    return { success: true, message: '注册成功', ...(await startSession(ctx, user.id)), user: memberJson(user) };
+    return {
+      success: true,
+      message: '注册成功',
+      ...(await startSession(ctx, user.id)),
+      user: await memberJson(ctx.db, user),
+    };
   });
 }

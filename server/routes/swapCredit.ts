@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
+import { Money } from '../money';
 import type { User } from '../tables/users';
 
 /** The credit line: the member's own when set, else the band of the credit score. */
@@ -43,13 +44,7 @@ function depositState(u: User) {
 }
 
 const Amount = (message: string) =>
-  Type.Object({ amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message }) });
-/** An amount in yuan with at most two decimals; anything finer is refused, not rounded. */
-function centsOnly(amount: number, message: string): number {
-  if (cents(amount) !== amount) throw new HttpError(400, message);
-  return amount;
-}
-
+  Type.Object({ amount: Money({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message }) });
 const TopUp = Amount('请输入有效的押金金额');
 const Refund = Amount('请输入有效的退款金额');
 
@@ -78,7 +73,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   });
 
   app.post('/api/swap-credits/deposit/topup', { onRequest: auth, schema: { body: TopUp } }, async (req) => {
-    const amount = centsOnly(req.body.amount, '请输入有效的押金金额');
+    const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.userId!);
       const after = await moveBalances(
@@ -98,7 +93,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   });
 
   app.post('/api/swap-credits/deposit/refund', { onRequest: auth, schema: { body: Refund } }, async (req) => {
-    const amount = centsOnly(req.body.amount, '请输入有效的退款金额');
+    const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.userId!);
       const withdrawable = withdrawableDeposit(before);

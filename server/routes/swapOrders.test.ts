@@ -140,6 +140,53 @@ describe('answering a swap request', () => {
   });
 });
 
+describe('accepting nights already taken', () => {
+  const request = async (start: number, end: number, over: Json = {}) =>
+    (
+      await call(
+        'POST',
+        '/api/swap-orders',
+        'u1001',
+        twoWay({ dateRange: { start: day(start), end: day(end) }, ...over }),
+      )
+    ).json().data.id as string;
+  const accept = (id: string) => call('PUT', `/api/swap-orders/${id}/status`, 'u1002', { status: 'accepted' });
+  const statusOf = async (id: string) => (await call('GET', `/api/swap-orders/${id}`, 'u1001')).json().data.status;
+
+  it('refuses a second swap of the listing for nights an accepted one holds (409), leaving it pending', async () => {
+    const first = await request(50, 53);
+    const overlapping = await request(52, 55, oneWay({ dateRange: { start: day(52), end: day(55) } }));
+    const after = await request(53, 56);
+    expect((await accept(first)).statusCode).toBe(200);
+    const refused = await accept(overlapping);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      success: false,
+      message: '所选日期该房源已有接受的置换或预订，无法接受此申请',
+    });
+    expect(await statusOf(overlapping)).toBe('pending');
+    // Checking out on the day the next one checks in shares no night.
+    expect((await accept(after)).statusCode).toBe(200);
+  });
+
+  it('refuses nights a booking of the listing holds', async () => {
+    const id = await request(70, 73);
+    await ctx.db
+      .insertInto('houseBookings')
+      .values({
+        id: 'hb-test',
+        houseId: 'h-e1-swap',
+        guestId: 'u1301',
+        checkInDate: day(72).slice(0, 10),
+        checkOutDate: day(74).slice(0, 10),
+        orderId: null,
+      })
+      .execute();
+    expect((await accept(id)).statusCode).toBe(409);
+    expect(await statusOf(id)).toBe('pending');
+  });
+});
+
 describe('compensation payment', () => {
   const acceptedSwap = async (over: Json = {}) => {
     const id = (await call('POST', '/api/swap-orders', 'u1001', twoWay({ compensationAmount: 200, ...over }))).json()
@@ -251,12 +298,15 @@ describe('compensation payment', () => {
     expect(paid.json().data.status).toBe('paid');
   });
 
-  it('a report of less swap credit than the compensation moves nothing', async () => {
+  it.each([
+    ['less swap credit than the compensation', 100],
+    ['swap credit finer than a fen', 200.004],
+  ])('a report of %s moves nothing', async (_n, credit) => {
     const res = await call('POST', '/api/orders/cp-j1-two-way/payment-success', 'u1001', {
       trade_no: '12313',
       amount: 0,
       usedTravelCoins: 0,
-      usedSwapCredit: 100,
+      usedSwapCredit: credit,
       payMethod: '',
     });
     expect(res.statusCode).toBe(400);
@@ -326,6 +376,9 @@ describe('a two-way stay', () => {
     const order = (await call('POST', '/api/orders', 'u1001', stayBody({ paymentMethod: '旅行币' }))).json().order;
     const half = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 200 });
     expect(half.statusCode).toBe(400);
+    const fine = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 515.004 });
+    expect(fine.statusCode).toBe(400);
+    expect((await balances('u1001')).coins).toBe(600);
     const res = await call('POST', `/api/orders/${order._id}/payment-success`, 'u1001', { usedTravelCoins: 515 });
     expect(res.statusCode).toBe(200);
     expect((await balances('u1001')).coins).toBe(85);
@@ -400,10 +453,15 @@ describe('a one-way stay', () => {
     expect(await balances('u1001')).toEqual({ coins: 320.5, credit: -270 });
   });
 
-  it('refuses a room value beyond the credit line, moving nothing', async () => {
+  // Her line is 300 and the room value 270: a balance of −30 is exactly enough.
+  it.each([
+    ['refuses a room value well beyond the credit line', -100, 400, { coins: 1000, credit: -100 }],
+    ['refuses a room value one fen beyond the credit line', -30.01, 400, { coins: 1000, credit: -30.01 }],
+    ['takes a room value that uses the credit line exactly', -30, 200, { coins: 410, credit: -300 }],
+  ])('%s', async (_n, balance, status, after) => {
     await ctx.db
       .updateTable('users')
-      .set({ travelCoins: 1000, swapCreditBalance: -100 })
+      .set({ travelCoins: 1000, swapCreditBalance: balance })
       .where('id', '=', 'u1001')
       .execute();
     const order = (await call('POST', '/api/orders', 'u1001', oneWayStay())).json().order;
@@ -412,8 +470,8 @@ describe('a one-way stay', () => {
       swapOrderId: 'so-j1-one-way',
       usedSwapCredit: 270,
     });
-    expect(res.statusCode).toBe(400);
-    expect(await balances('u1001')).toEqual({ coins: 1000, credit: -100 });
+    expect(res.statusCode).toBe(status);
+    expect(await balances('u1001')).toEqual(after);
   });
 });
 

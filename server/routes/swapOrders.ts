@@ -8,6 +8,7 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents } from '../ledger';
+import { fen, Money } from '../money';
 import { isStayFree } from '../stays';
 import { dayOf, nightsOf } from '../stayRules';
 import {
@@ -16,6 +17,7 @@ import {
   loadSwapOrder,
   newSwapOrderNumber,
   qualifiesForFreeSwap,
+  refuseTakenNights,
   sendServerMessage,
   settleCompensation,
   swapOrderJson,
@@ -24,7 +26,7 @@ import { swapCreditLimitOf } from './swapCredit';
 
 const Id = (message: string) => Type.String({ minLength: 1, maxLength: 64, message });
 const DateText = Type.String({ minLength: 10, maxLength: 40, message: '日期格式错误' });
-const Amount = Type.Number({ minimum: 0, maximum: BALANCE_LIMIT, message: '补差金额无效' });
+const Amount = Money({ minimum: 0, maximum: BALANCE_LIMIT, message: '补差金额无效' });
 
 const CreateBody = Type.Object({
   applicantHouseId: Id('请选择您的房源'),
@@ -50,13 +52,11 @@ const PaymentBody = Type.Object({
   swapOrderId: Id('缺少置换申请'),
   payerId: Id('缺少付款方'),
   payeeId: Id('缺少收款方'),
-  amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '补差金额无效' }),
+  amount: Money({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '补差金额无效' }),
 });
 
 const CompleteBody = Type.Object({ swapOrderId: Id('缺少置换申请'), paymentId: Id('缺少补差支付') });
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-
-const fen = (yuan: number) => Math.round(yuan * 100);
 
 export default async function swapOrders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -153,6 +153,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
           // Accepting again (after the payer raised their credit) changes nothing.
           if (s.status === next && next === 'accepted') return s;
           if (s.status !== 'pending') throw new HttpError(400, '该申请已处理');
+          if (next === 'accepted') await refuseTakenNights(trx, s);
         }
         return trx
           .updateTable('swapOrders')

@@ -12,7 +12,8 @@ import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
-import { fullUserJson, isOperator, publicUserJson, userById } from '../members';
+import { Money } from '../money';
+import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../members';
 import { operatorRows, referralSearch } from '../referral';
 import type { User, UserChanges } from '../tables/users';
 import { walletSwitches } from './points';
@@ -54,7 +55,7 @@ const RoleBody = Type.Object({
 
 const AdjustBody = Type.Object({
   balanceDelta: Type.Optional(
-    Type.Number({ minimum: -BALANCE_LIMIT, maximum: BALANCE_LIMIT, message: '换住值调整必须是数字' }),
+    Money({ minimum: -BALANCE_LIMIT, maximum: BALANCE_LIMIT, message: '换住值调整必须是数字' }),
   ),
   creditScoreDelta: Type.Optional(
     Type.Integer({ minimum: -100, maximum: 100, message: '信用分调整必须是-100到100之间的整数' }),
@@ -62,7 +63,7 @@ const AdjustBody = Type.Object({
 });
 
 const CoinsBody = Type.Object({
-  amount: Type.Number({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
+  amount: Money({ exclusiveMinimum: 0, maximum: BALANCE_LIMIT, message: '金额必须大于0' }),
 });
 
 const AVATAR: MediaKind = {
@@ -137,7 +138,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/users/profile', { onRequest: auth }, async (req) => {
     if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
-    return { success: true, user: fullUserJson(req.user!) };
+    return { success: true, user: await ownUserJson(db, req.user!) };
   });
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
@@ -156,7 +157,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
             .returningAll()
             .executeTakeFirstOrThrow();
     // The profile editor reads this answer as the member itself.
-    return fullUserJson(user);
+    return ownUserJson(db, user);
   });
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
@@ -203,6 +204,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     if (!user) throw notFound();
     const viewer = await optionalUser(ctx, req);
     const full = viewer?.id === id || isOperator(viewer ?? undefined);
+    if (viewer?.id === id) return { success: true, user: await ownUserJson(db, user) };
     return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
   });
 

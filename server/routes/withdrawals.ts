@@ -9,6 +9,7 @@ import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
+import { MONEY_TEXT } from '../money';
 import type { User } from '../tables/users';
 import type { WithdrawOrderRow, WithdrawStatus } from '../tables/withdrawals';
 import { sendToUser } from './ws';
@@ -40,7 +41,7 @@ const DecideBody = Type.Object({
 /** Yuan with at most two decimals, above 0; anything else is not an amount. */
 export function parseYuan(textValue: string): number | null {
   const trimmed = textValue.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return null;
+  if (!MONEY_TEXT.test(trimmed)) return null;
   const n = Number(trimmed);
   return n > 0 && n <= MAX_YUAN ? n : null;
 }

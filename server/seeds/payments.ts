@@ -22,6 +22,19 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       createdAt: '2026-01-06T08:00:00.000Z',
     })
     .execute();
+  // The coins held came in as one top-up, so the ledger adds up to the balance.
+  await db
+    .insertInto('ledgerEntries')
+    .values({
+      id: 'pt-open-u1301',
+      userId: 'u1301',
+      account: 'travelCoins',
+      amount: 5000,
+      balanceAfter: 5000,
+      description: '旅行币充值，支付宝付款',
+      createdAt: '2026-01-06T09:00:00.000Z',
+    })
+    .execute();
   await db
     .insertInto('users')
     .values({ id: 'u1302', phone: '13600136001', nickname: '湖畔房东', avatar: '', role: 'user', isVerified: true })

@@ -52,6 +52,33 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     ])
     .execute();
 
+  // The coins held came in as one top-up, so the ledger adds up to the balance.
+  await db
+    .insertInto('ledgerEntries')
+    .values({
+      id: 'pt-open-ug1-full',
+      userId: 'ug1-full',
+      account: 'travelCoins',
+      amount: 12.5,
+      balanceAfter: 12.5,
+      description: '旅行币充值，支付宝付款',
+      createdAt: '2026-02-01T09:00:00.000Z',
+    })
+    .execute();
+
+  // Three coupons she can use (templates of the coupon seed, which runs before this one), so her
+  // page counts 3; a used one does not count.
+  const later = new Date(Date.now() + 60 * 86_400_000);
+  await db
+    .insertInto('userCoupons')
+    .values([
+      { id: 'uc-g1-1', userId: 'ug1-full', couponId: 'cp-h1-fixed100', expiresAt: later },
+      { id: 'uc-g1-2', userId: 'ug1-full', couponId: 'cp-h1-19_9', expiresAt: later },
+      { id: 'uc-g1-3', userId: 'ug1-full', couponId: 'cp-h1-pct20', expiresAt: later },
+      { id: 'uc-g1-4', userId: 'ug1-full', couponId: 'cp-h1-19_9', isUsed: true, usedAt: new Date(), expiresAt: later },
+    ])
+    .execute();
+
   const common = { city: '杭州市', locationType: '城市', houseType: '住宅', grade: 'A', status: 'published' };
   await db
     .insertInto('houses')

@@ -32,6 +32,19 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       { id: 'ug2-newcomer', phone: '13566150003', nickname: '初来乍到', role: 'user', createdAt: created },
     ])
     .execute();
+  // The coins held came in as one top-up, so the ledger adds up to the balance.
+  await db
+    .insertInto('ledgerEntries')
+    .values({
+      id: 'pt-open-ug2-payee',
+      userId: 'ug2-payee',
+      account: 'travelCoins',
+      amount: 86,
+      balanceAfter: 86,
+      description: '旅行币充值，支付宝付款',
+      createdAt: '2026-02-10T09:00:00.000Z',
+    })
+    .execute();
   await db
     .insertInto('receiveCounts')
     .values([

@@ -3,6 +3,7 @@
 // sources; 阿青's swap deposit and collection account.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/database';
+import { PENDING_WITHDRAWAL } from './withdrawals';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -95,20 +96,28 @@ const ENTRIES: Entry[] = [
   },
   { ago: 6 * 24, account: 'travelCoins', amount: 25, description: '旅行币充值，微信付款' },
   { ago: 4 * 24, account: 'travelCoins', amount: 8, description: '签到奖励' },
+  // The cancellation comes an hour before the withdrawal's hold, so no two frozen rows share a time.
   {
-    ago: 2 * 24,
+    ago: 2 * 24 + 1,
     account: 'frozenTravelCoins',
     amount: -100,
     description: '订单 QL2026J2006 取消，解冻100旅行币',
     orderId: 'o-j2-06',
   },
   {
-    ago: 2 * 24 - 0.01,
+    ago: 2 * 24 + 1 - 0.01,
     account: 'travelCoins',
     amount: 100,
     description: '订单 QL2026J2006 取消，返还100旅行币到可用余额',
     orderId: 'o-j2-06',
   },
+  // The withdrawal under review holds its coins, as the withdrawal endpoint writes it.
+  ...(['travelCoins', 'frozenTravelCoins'] as const).map((account) => ({
+    ago: PENDING_WITHDRAWAL.agoMs / HOUR,
+    account,
+    amount: account === 'travelCoins' ? -PENDING_WITHDRAWAL.coins : PENDING_WITHDRAWAL.coins,
+    description: `提现申请 ${PENDING_WITHDRAWAL.orderNumber} 冻结旅行币`,
+  })),
   { ago: 24, account: 'travelCoins', amount: 6, description: '签到奖励' },
 ];
 
@@ -140,7 +149,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       }),
     )
     .execute();
-  // Other families hold coins of hers too (a pending withdrawal): add to what they hold.
+  // Her frozen and pending coins are what her ledger holds (the users seed starts them at 0).
   await db
     .updateTable('users')
     .set({
@@ -149,6 +158,32 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       sesameCredit: '12.5',
     })
     .where('id', '=', LIN)
+    .execute();
+
+  // 阿青's 58 coins: a top-up, then the 20 he sent her.
+  await db
+    .insertInto('ledgerEntries')
+    .values([
+      {
+        id: 'pt-j2-qing-1',
+        userId: QING,
+        account: 'travelCoins',
+        amount: 78,
+        balanceAfter: 78,
+        description: '旅行币充值，支付宝付款',
+        createdAt: new Date(now - 45 * DAY),
+      },
+      {
+        id: 'pt-j2-qing-2',
+        userId: QING,
+        account: 'travelCoins',
+        amount: -20,
+        balanceAfter: 58,
+        description: '好友转账，转给林小澜',
+        kind: 'transfer',
+        createdAt: new Date(now - 34 * DAY),
+      },
+    ])
     .execute();
 
   // 阿青's deposit of 200 raised his line to 300: with the balance of −20, 280 are available.

@@ -1,9 +1,15 @@
 // 林小澜's withdrawals: one under review, whose coins are held beside her available ones, and one
 // an operator refused.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database';
 
 const DAY = 86_400_000;
+
+/**
+ * The request under review. Its hold (available −200, frozen +200) is a pair of rows of her coin
+ * ledger, written by the wallet seed so her history and balances add up.
+ */
+export const PENDING_WITHDRAWAL = { orderNumber: 'TX2026I2002', coins: 200, agoMs: 2 * DAY };
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   const account = { certName: '林小澜', certNo: '330106199203150028', account: '13800138000' };
@@ -26,21 +32,15 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       },
       {
         id: 'w-i2-pending',
-        orderNumber: 'TX2026I2002',
+        orderNumber: PENDING_WITHDRAWAL.orderNumber,
         userId: 'u1001',
-        amount: 20,
-        coins: 200,
+        amount: PENDING_WITHDRAWAL.coins / 10,
+        coins: PENDING_WITHDRAWAL.coins,
         payServer: 'alipay',
         ...account,
-        createdAt: new Date(Date.now() - 2 * DAY),
-        updatedAt: new Date(Date.now() - 2 * DAY),
+        createdAt: new Date(Date.now() - PENDING_WITHDRAWAL.agoMs),
+        updatedAt: new Date(Date.now() - PENDING_WITHDRAWAL.agoMs),
       },
     ])
-    .execute();
-  // The pending request's coins are held: frozen, not available.
-  await db
-    .updateTable('users')
-    .set({ frozenTravelCoins: sql<number>`frozen_travel_coins + 200` })
-    .where('id', '=', 'u1001')
     .execute();
 }

@@ -44,6 +44,8 @@ describe('buildTradeJson', () => {
         '"goods_detail":{"goods_id":"h1","goods_name":"西湖边的小屋","quantity":3,"price":199.0}}',
     );
     expect(JSON.parse(buildTradeJson(house, order, 779.5)).total_amount).toBe(779.5);
+    // A difference with float noise still leaves as whole fen.
+    expect(buildTradeJson(house, order, 1080.1 - 320.5)).toContain('"total_amount":759.6,');
   });
 });
 
@@ -67,6 +69,14 @@ describe('AlipayController.appPay', () => {
     expect(pay).toHaveBeenCalledWith('ORDER-STRING');
     expect(c.store.getState()).toEqual({ resultMessage: '支付成功', tradeNo: 'ALI123' });
     expect(reports).toEqual(['{"trade_no":"ALI123","amount":779.5,"usedTravelCoins":320.5,"payMethod":"alipay"}']);
+  });
+
+  it('reports whole fen even when the amount given carries float noise', async () => {
+    const reports = serverAnswers();
+    const c = new AlipayController();
+    vi.spyOn(c.sdk, 'pay').mockResolvedValue(okResult);
+    expect(await c.appPay(house, order, 1080.1 - 320.5, 320.5)).toBe(true);
+    expect(reports).toEqual(['{"trade_no":"ALI123","amount":759.6,"usedTravelCoins":320.5,"payMethod":"alipay"}']);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
 import { alipay, type AlipayBridge } from '@/platform/alipay';
 import { showSnackBar, showTopSnackBar } from '@/ui/feedback';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, toYuan } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
 import { AlipayService } from './AlipayService';
 import { OrderService } from './OrderService';
@@ -26,13 +26,13 @@ const RESULT_MESSAGES: Record<string, string> = {
 
 const jsonNumber = (n: number) => formatDefaultDecimal(n);
 
-/** The trade description the server signs, keys in the order the server reads them. */
+/** The trade description the server signs, keys in the order the server reads them; the amount in whole fen. */
 export function buildTradeJson(house: House, order: Order, amount: number): string {
   return (
     '{"out_trade_no":' +
     JSON.stringify(order.orderNumber) +
     ',"total_amount":' +
-    jsonNumber(amount) +
+    jsonNumber(toYuan(amount)) +
     ',"subject":' +
     JSON.stringify(house.title) +
     ',"goods_detail":{"goods_id":' +

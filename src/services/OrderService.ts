@@ -11,6 +11,7 @@ import { errorText } from '@/utils/errors';
 import { lookupMimeType } from '@/utils/mimeTypes';
 import { compareLocalDays, formatLocalDateTime, parseIsoDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { toYuan } from '@/utils/numberFormat';
 
 export type OrderRole = 'tenant' | 'landlord' | 'admin';
 
@@ -324,8 +325,9 @@ export class OrderService {
     usedTravelCoins: number,
     options: { payMethod?: string; usedSwapCredit?: number } = {},
   ): Promise<OrderResult> {
-    const body: JsonMap = { trade_no: tradeNo, amount, usedTravelCoins };
-    const usedSwapCredit = options.usedSwapCredit ?? 0;
+    // The server takes amounts in whole fen only: a caller's float noise never leaves the client.
+    const body: JsonMap = { trade_no: tradeNo, amount: toYuan(amount), usedTravelCoins: toYuan(usedTravelCoins) };
+    const usedSwapCredit = toYuan(options.usedSwapCredit ?? 0);
     if (usedSwapCredit > 0) body.usedSwapCredit = usedSwapCredit;
     body.payMethod = options.payMethod ?? '';
     try {

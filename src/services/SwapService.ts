@@ -7,6 +7,7 @@ import { ApiService, type ApiResponse } from '@/net/ApiService';
 import { errorText } from '@/utils/errors';
 import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { toYuan } from '@/utils/numberFormat';
 
 /** The payment report's outcome; the report itself never raises. */
 export interface SwapPaymentResult {
@@ -123,10 +124,10 @@ export class SwapService {
     usedTravelCoins: number,
   ): Promise<SwapPaymentResult> {
     try {
-      const body: JsonMap = { usedTravelCoins };
+      const body: JsonMap = { usedTravelCoins: toYuan(usedTravelCoins) };
       if (usedSwapCredit > 0) {
         body.swapOrderId = swapOrderId;
-        body.usedSwapCredit = usedSwapCredit;
+        body.usedSwapCredit = toYuan(usedSwapCredit);
       }
       const res = await SwapService.api.post('orders/' + seg(orderId) + '/payment-success', body);
       const data: unknown = JSON.parse(res.body);

@@ -104,9 +104,12 @@ describe('coupon discount and payable total', () => {
     ['expired', coupon({ value: 100 }, { expiresAt: '2000-01-01T00:00:00' }), 1100, 0, 1100],
     ['used', coupon({ value: 100 }, { isUsed: true }), 1100, 0, 1100],
     ['none chosen', null, 1100, 0, 1100],
+    // Worked in fen: a share finer than a fen, and a difference float subtraction misses.
+    ['percentage 0.2 on 333.33 (66.666)', coupon({ couponType: 'PERCENTAGE', value: 0.2 }), 333.33, 66.67, 266.66],
+    ['19.9 off 1100.3', coupon({ value: 19.9 }), 1100.3, 19.9, 1080.4],
   ])('%s', (_name, c, base, discount, payable) => {
-    expect(couponDiscount(c, base)).toBeCloseTo(discount, 9);
-    expect(payableTotal(base, couponDiscount(c, base))).toBeCloseTo(payable, 9);
+    expect(couponDiscount(c, base)).toBe(discount);
+    expect(payableTotal(base, couponDiscount(c, base))).toBe(payable);
   });
 });
 

@@ -1,9 +1,10 @@
-// How the booking form and its date sheet price a stay. Money stays unrounded floating yuan;
-// only the display helpers round.
+// How the booking form and its date sheet price a stay. A coupon's discount and the payable
+// total are worked in whole fen, as the server takes them; the display helpers round the rest.
 import type { Coupon } from '@/models/Coupon';
 import type { House } from '@/models/House';
 import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { minusYuan, toYuan } from '@/utils/numberFormat';
 import { countRentalMonths } from '@/utils/monthlyStay';
 
 export const RENTAL_CATEGORY = '房屋租赁';
@@ -49,11 +50,11 @@ export function baseTotal(house: House, category: string | null | undefined, sta
 
 /** What the coupon takes off the base total; 0 when none is chosen. */
 export function couponDiscount(coupon: Coupon | null, base: number): number {
-  return coupon === null ? 0 : coupon.calculateDiscount(base);
+  return coupon === null ? 0 : toYuan(coupon.calculateDiscount(base));
 }
 
 export function payableTotal(base: number, discount: number): number {
-  return Math.max(0, base - discount);
+  return Math.max(0, minusYuan(base, discount));
 }
 
 /** Nights between two days: the calendar days from check-in to check-out, never negative. */

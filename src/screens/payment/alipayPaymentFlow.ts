@@ -3,7 +3,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AlipayService } from '@/services/AlipayService';
 import { errorDescription } from '@/utils/errors';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, toYuan } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
 
 export interface AlipayPaymentState {
@@ -66,7 +66,7 @@ export function createAlipayPaymentFlow(
     if (store.getState().processing) return;
     set({ processing: true, status: '正在创建支付订单...' });
     try {
-      const created = await service.createAlipayOrder(formatDefaultDecimal(amount), orderNumber);
+      const created = await service.createAlipayOrder(formatDefaultDecimal(toYuan(amount)), orderNumber);
       set({ outTradeNo: created.outTradeNo, status: '正在唤起支付宝...', waiting: true });
       const result = await service.sdk.pay(created.payInfo);
       log('支付宝返回状态: ' + result.resultStatus);

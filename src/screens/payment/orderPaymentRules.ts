@@ -1,4 +1,5 @@
-// The amounts and the pay button's rule of the order payment screen.
+// The amounts and the pay button's rule of the order payment screen. Amounts are worked in fen.
+import { fromFen, minusYuan, toFen } from '@/utils/numberFormat';
 
 export const PAYMENT_WINDOW_SECONDS = 1800;
 
@@ -6,11 +7,11 @@ export type PayMethod = 'alipay' | 'wechat';
 
 /** Coins taken: none while the switch is off, else the smaller of balance and price. */
 export function deductionAmount(useCoins: boolean, balance: number, totalPrice: number): number {
-  return useCoins ? Math.min(balance, totalPrice) : 0;
+  return useCoins ? fromFen(Math.min(toFen(balance), toFen(totalPrice))) : 0;
 }
 
 export function actualPaymentAmount(useCoins: boolean, balance: number, totalPrice: number): number {
-  return totalPrice - deductionAmount(useCoins, balance, totalPrice);
+  return minusYuan(totalPrice, deductionAmount(useCoins, balance, totalPrice));
 }
 
 export interface PayButtonState {
@@ -37,8 +38,6 @@ export function countdownText(seconds: number): string {
 }
 
 /** WeChat Pay takes whole fen. */
-export function yuanToFen(yuan: number): number {
-  return Math.round(yuan * 100);
-}
+export const yuanToFen = toFen;
 
 export const money = (n: number): string => n.toFixed(2);

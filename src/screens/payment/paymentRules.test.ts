@@ -24,6 +24,10 @@ describe('amounts', () => {
     [true, 10, 30, 10, 20],
     [true, 320.5, 1100, 320.5, 779.5],
     [true, 12, 12, 12, 0],
+    // float subtraction is not exact here (1080.1 − 320.5 is 759.5999999999999)
+    [true, 320.5, 1080.1, 320.5, 759.6],
+    [true, 0.1, 0.3, 0.1, 0.2],
+    [true, 1080.1, 1080.1, 1080.1, 0],
   ])('switch %s, balance %d, price %d', (on, balance, price, deduction, toPay) => {
     expect(deductionAmount(on, balance, price)).toBe(deduction);
     expect(actualPaymentAmount(on, balance, price)).toBe(toPay);

@@ -326,6 +326,14 @@ describe('one-way payment amounts', () => {
     ['Alipay needs no coins', { method: '支付宝' as const }, { cashEnough: true }],
     ['no method is never enough', { method: null }, { cashEnough: false }],
     ['credit short of the room value', { available: 200 }, { swapCreditEnough: false, swapValueDeficit: 70 }],
+    ['credit exactly the room value', { available: 270 }, { swapCreditEnough: true, swapValueDeficit: 0 }],
+    ['credit one fen short', { available: 269.99 }, { swapCreditEnough: false, swapValueDeficit: 0.01 }],
+    [
+      'coins exactly a sum that float addition misses',
+      { cashAmount: 580.1, insuranceFee: 0.2, coins: 590.3 },
+      { cashToPay: 590.3, cashEnough: true },
+    ],
+    ['coins one fen short', { coins: 589.99 }, { cashToPay: 590, cashEnough: false }],
     [
       'nothing in cash: the default method is enough',
       { cashAmount: 0, feePerDay: 0 },
@@ -341,6 +349,7 @@ describe('compensation switch', () => {
     ['300 with 500 available', true, 500, 300, { used: 300, remaining: 0 }],
     ['300 with 120 available', true, 120, 300, { used: 120, remaining: 180 }],
     ['switched off', false, 500, 300, { used: 0, remaining: 300 }],
+    ['0.3 with 0.1 available', true, 0.1, 0.3, { used: 0.1, remaining: 0.2 }],
   ])('%s', (_n, on, available, amount, split) => {
     expect(compensationSplit(on, available, amount)).toEqual(split);
   });

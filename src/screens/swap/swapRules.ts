@@ -1,7 +1,8 @@
-// The amounts, texts and enable rules of the swap forms and swap payment screens.
+// The amounts, texts and enable rules of the swap forms and swap payment screens. Amounts that are
+// paid or compared are worked in fen.
 import type { House } from '@/models/House';
 import type { User } from '@/models/User';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, fromFen, minusYuan, sumYuan, toFen } from '@/utils/numberFormat';
 
 const DAY_MS = 86_400_000;
 
@@ -169,14 +170,14 @@ export function freeSwapFees(
   insuranceFee: number | null,
 ): FreeSwapFees {
   const { cleaningFee, suppliesFee } = guestFees(h);
-  const serviceFee = feePerDay * nights;
+  const serviceFee = timesDays(feePerDay, nights);
   return {
     roomValue: roomValueOf(h, checkIn, checkOut, nights),
     deposit: h.deposit,
     cleaningFee,
     suppliesFee,
     serviceFee,
-    cashTotal: h.deposit + cleaningFee + suppliesFee + serviceFee + (insuranceFee ?? 0),
+    cashTotal: sumYuan(h.deposit, cleaningFee, suppliesFee, serviceFee, insuranceFee ?? 0),
   };
 }
 
@@ -229,6 +230,9 @@ export function feeConfigOf(answer: Record<string, unknown>): FeeConfig {
   return { feePerDay: asNumber(data.feePerDay) ?? 5, insuranceFee: asNumber(data.insuranceFee) };
 }
 
+/** A fee per day over the days, in whole fen. */
+const timesDays = (feePerDay: number, days: number): number => fromFen(toFen(feePerDay) * days);
+
 export function serviceFeeLabel(days: number, feePerDay: number): string {
   return `服务费（${days}天×${feePerDay.toFixed(0)}元/天）`;
 }
@@ -251,9 +255,7 @@ export function availableCredit(u: Pick<User, 'swapCreditLimit' | 'swapCreditBal
 export type SwapPayMethod = '旅行币' | '支付宝' | '微信支付';
 
 /** Whole fen for WeChat Pay. */
-export function yuanToFen(yuan: number): number {
-  return Math.round(yuan * 100);
-}
+export const yuanToFen = toFen;
 
 export interface TwoWayInputs {
   totalDays: number;
@@ -270,15 +272,16 @@ export function twoWayAmounts(i: TwoWayInputs) {
   const compensationSwap = !i.hasCompensation || i.isPayee ? 0 : i.compensationAmount;
   const compensationTotal = i.compensationAmount;
   const expectedTax = i.hasCompensation ? Number((compensationTotal * 0.1).toFixed(2)) : 0;
+  const serviceFee = timesDays(i.feePerDay, i.totalDays);
   return {
     compensationSwap,
     compensationTotal,
     expectedTax,
-    payeeNet: Math.max(0, compensationTotal - expectedTax),
-    serviceFee: i.feePerDay * i.totalDays,
-    travelCoinTotal: i.feePerDay * i.totalDays + i.houseDeposit + (i.insuranceFee ?? 0),
-    swapCreditDeduction: Math.min(compensationSwap, i.available),
-    swapCreditEnough: i.available >= compensationSwap,
+    payeeNet: Math.max(0, minusYuan(compensationTotal, expectedTax)),
+    serviceFee,
+    travelCoinTotal: sumYuan(serviceFee, i.houseDeposit, i.insuranceFee ?? 0),
+    swapCreditDeduction: fromFen(Math.min(toFen(compensationSwap), toFen(i.available))),
+    swapCreditEnough: toFen(i.available) >= toFen(compensationSwap),
   };
 }
 
@@ -300,22 +303,22 @@ export interface OneWayInputs {
 }
 
 export function oneWayAmounts(i: OneWayInputs) {
-  const serviceFee = i.feePerDay * i.totalDays;
-  const cashToPay = i.cashAmount + serviceFee + (i.insuranceFee ?? 0);
-  const cashEnough = i.method === '旅行币' ? i.coins >= cashToPay : i.method !== null;
+  const serviceFee = timesDays(i.feePerDay, i.totalDays);
+  const cashToPay = sumYuan(i.cashAmount, serviceFee, i.insuranceFee ?? 0);
+  const cashEnough = i.method === '旅行币' ? toFen(i.coins) >= toFen(cashToPay) : i.method !== null;
   return {
     serviceFee,
     cashToPay,
-    swapValueDeficit: Math.max(0, i.swapValue - i.available),
-    swapCreditEnough: i.available >= i.swapValue,
+    swapValueDeficit: Math.max(0, minusYuan(i.swapValue, i.available)),
+    swapCreditEnough: toFen(i.available) >= toFen(i.swapValue),
     cashEnough,
   };
 }
 
 /** The compensation screen's switch: credit used up to the amount, and what remains. */
 export function compensationSplit(on: boolean, available: number, amount: number) {
-  const used = on ? Math.min(available, amount) : 0;
-  return { used, remaining: amount - used };
+  const used = on ? fromFen(Math.min(toFen(available), toFen(amount))) : 0;
+  return { used, remaining: minusYuan(amount, used) };
 }
 
 export function payeeNotice(direction: string, amount: number): { toOwner: boolean; content: string } {
