@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { wechat } from '@/platform/wechat';
@@ -14,6 +14,7 @@ import {
   type Json,
 } from '@/test/paymentScreens';
 import FreeSwapOrderPaymentScreen from './FreeSwapOrderPaymentScreen';
+import { NOTICE_MS } from './swapWechat';
 
 let creates: Json[];
 let reports: Json[];
@@ -100,7 +101,12 @@ describe('FreeSwapOrderPaymentScreen', () => {
     await screen.findByText('¥590.00');
     fireEvent.click(screen.getByText('微信支付'));
     fireEvent.click(payButton());
-    expect(await screen.findByText('支付失败: Exception: 现金支付失败', {}, { timeout: 10_000 })).toBeInTheDocument();
+    // The failure notice waits for the WeChat notice to go: a fake clock lets that time pass.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await waitFor(() => expect(document.body.textContent).toContain('支付请求失败'));
+    expect(screen.queryByText('支付失败: Exception: 现金支付失败')).toBeNull();
+    await act(async () => await vi.advanceTimersByTimeAsync(NOTICE_MS));
+    expect(await screen.findByText('支付失败: Exception: 现金支付失败')).toBeInTheDocument();
     expect(prepays).toEqual([{ orderNumber: 'o1', total: 59000, description: '单向换住订单支付' }]);
     expect(creates).toHaveLength(1);
     expect(creates[0]).toMatchObject({
@@ -130,9 +136,14 @@ describe('FreeSwapOrderPaymentScreen', () => {
     await screen.findByText('¥590.00');
     fireEvent.click(screen.getByText('微信支付'));
     fireEvent.click(payButton());
-    // A failure after the WeChat notice waits the notice's 4 seconds.
-    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true), { timeout: 12_000 });
-    if (snack) expect(shown).toContain(snack);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    if (snack) {
+      // A failure after the WeChat notice waits the notice's 4 seconds, here on a fake clock.
+      await waitFor(() => expect(shown).toContain(snack));
+      expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(false);
+      await act(async () => await vi.advanceTimersByTimeAsync(NOTICE_MS));
+    }
+    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true));
     expect(pay).not.toHaveBeenCalled();
     spy.mockRestore();
   });
