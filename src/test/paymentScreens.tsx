@@ -1,7 +1,7 @@
 // Shared by the payment screen tests: the page stack a payment screen opens on, the route names
 // after it, a complete WeChat prepay answer, and the resets around each test.
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Controllers } from '@/navigation/controllers';
 import { createRoute, navigator } from '@/navigation/navigator';
@@ -45,6 +45,19 @@ export function openPaymentScreen<T = unknown>(
   const result = navigator.push<T>(screen);
   render(<NavigatorHost />);
   return result;
+}
+
+/**
+ * Taps the payment method named `text` until its radio is checked. antd-mobile's radio listens for
+ * the tap from an effect, which React runs a moment after the page shows; on a busy machine a tap in
+ * that moment would be lost and the pay button would stay off.
+ */
+export async function chooseMethod(text: string): Promise<void> {
+  const radio = () => screen.getByText(text).closest('label')?.querySelector('input');
+  await waitFor(() => {
+    if (!radio()?.checked) fireEvent.click(screen.getByText(text));
+    expect(radio()).toBeChecked();
+  });
 }
 
 export const routeNames = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');

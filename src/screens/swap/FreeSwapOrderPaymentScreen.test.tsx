@@ -7,6 +7,7 @@ import { House } from '@/models/House';
 import { SwapOrder } from '@/models/SwapOrder';
 import {
   API,
+  chooseMethod,
   openPaymentScreen,
   prepayFields as fields,
   resetAroundPaymentTests,
@@ -91,7 +92,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     expect(await screen.findByText('¥590.00')).toBeInTheDocument();
     expect(await screen.findByText('余额不足，请充值')).toBeInTheDocument();
     await waitFor(() => expect(payButton()).toBeDisabled());
-    fireEvent.click(screen.getByText('支付宝'));
+    await chooseMethod('支付宝');
     expect(screen.queryByText('余额不足，请充值')).toBeNull();
     expect(payButton()).toBeEnabled();
   });
@@ -99,7 +100,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
   it('a refused WeChat prepay tells why, fails the payment and leaves the order unpaid', async () => {
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     // The failure notice waits for the WeChat notice to go: a fake clock lets that time pass.
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -134,7 +135,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     });
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     vi.useFakeTimers({ shouldAdvanceTime: true });
     if (snack) {
@@ -158,7 +159,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     prepay = () => HttpResponse.json({ ...fields, out_trade_no: 'WX1' });
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     expect(await screen.findByText('支付失败: Exception: 换住值额度不足')).toBeInTheDocument();
     report = () => HttpResponse.json({ order: {}, message: '支付成功' });
