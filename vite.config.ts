@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -7,9 +7,67 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 const backend = process.env.BACKEND_URL ?? 'http://localhost:3000';
+const proxied = ['/api', '/uploads', '/map-service', '/alipay', '/policy.html', '/server_policy.html'];
+
+const WAIT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>栖澜</title></head>
+<body style="margin:0;display:flex;height:100vh;align-items:center;justify-content:center;font:16px sans-serif;color:#666">
+<p>服务启动中…</p>
+<script>setInterval(() => fetch('/api/health').then((r) => r.ok && location.reload(), () => {}), 500);</script>
+</body></html>`;
+
+/**
+ * The back-end migrates and seeds for seconds on a first start, while the dev server is up at once:
+ * until it answers, a page opened shows a short wait that reloads into the app, and requests for
+ * the back-end get a 503 instead of a proxy error.
+ */
+function waitForBackend(): Plugin {
+  let ready = false;
+  const check = async () => {
+    try {
+      ready = (await fetch(backend + '/api/health', { signal: AbortSignal.timeout(1000) })).ok;
+    } catch {
+      ready = false;
+    }
+    return ready;
+  };
+  return {
+    name: 'wait-for-backend',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '/';
+        const forBackend = proxied.some((p) => url.startsWith(p));
+        const page = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html') && !forBackend;
+        if (ready || (!forBackend && !page)) return next();
+        void check().then((up) => {
+          if (up) return next();
+          res.setHeader('Cache-Control', 'no-store');
+          if (page) {
+            res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(WAIT_PAGE);
+          } else {
+            res.writeHead(503, { 'Content-Type': 'application/json; charset=utf-8' });
+            res.end(JSON.stringify({ message: '服务启动中…' }));
+          }
+        });
+      });
+    },
+    // A back-end restart (tsx watch) makes the next page wait again instead of failing.
+    config: () => ({
+      server: {
+        proxy: Object.fromEntries(
+          proxied.map((p) => [
+            p,
+            { target: backend, changeOrigin: true, configure: (proxy) => proxy.on('error', () => (ready = false)) },
+          ]),
+        ),
+      },
+    }),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), waitForBackend()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Stamped into the build so the web stand-in of the app-info bridge can answer.
@@ -19,14 +77,6 @@ export default defineConfig({
   build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1200 },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
-    proxy: {
-      '/api': backend,
-      '/uploads': backend,
-      '/map-service': backend,
-      '/alipay': backend,
-      '/policy.html': backend,
-      '/server_policy.html': backend,
-      '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
-    },
+    proxy: { '/ws': { target: backend.replace(/^http/, 'ws'), ws: true } },
   },
 });

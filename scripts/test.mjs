@@ -1,10 +1,13 @@
-// `npm test`: lint, type check, unit tests and browser tests, then one line adding them up.
+// `npm test`: lint, type check, unit tests and browser tests, then one line adding them up. What the
+// browser tests need from the system is installed first where this machine lets it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { prepareBrowser } from './browserSetup.mjs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 const run = (cmd, args, extra = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+const unready = process.env.SKIP_E2E === '1' ? [] : prepareBrowser();
 mkdirSync('test-results', { recursive: true });
 // A report left by an earlier run must never be counted as this run's.
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true });
@@ -31,7 +34,13 @@ if (existsSync('test-results/unit.json')) {
 }
 if (unitStatus !== 0) failedSteps++;
 
-if (process.env.SKIP_E2E !== '1') {
+if (unready.length > 0) {
+  console.log(
+    `Browser tests not run: install ${unready.join(' and ')} (Debian: apt-get install ${unready.join(' ')}), ` +
+      'or name the browser in CHROMIUM_PATH.',
+  );
+  failedSteps++;
+} else if (process.env.SKIP_E2E !== '1') {
   const e2eStatus = run('npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

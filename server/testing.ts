@@ -1,6 +1,8 @@
 // Server tests: one database per test file, opened from the run's seeded dump and put back to
-// the seed before each server a test builds (a fresh PGlite costs half a second; a reset, a few ms).
+// the seed before each server a test builds. A fresh PGlite costs half a second and running the
+// seeds again a few hundred ms; copying back the rows the file's first seeding left, a fraction.
 import { afterAll } from 'vitest';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
@@ -13,11 +15,13 @@ import type { ServerContext } from './context';
 import { startSession } from './sessions';
 
 let shared: Promise<Db> | null = null;
+let seeded: Promise<SeedCopy> | null = null;
 const created: string[] = [];
 
 afterAll(async () => {
   if (shared) await (await shared).destroy();
   shared = null;
+  seeded = null;
   if (created.length > 0) {
     const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
     await admin.connect();
@@ -44,11 +48,59 @@ export async function freshDatabaseUrl(): Promise<string | undefined> {
   return url.toString();
 }
 
+interface SeedCopy {
+  tables: string[];
+  sequences: { name: string; value: number | null }[];
+}
+
+/** Seeds the database afresh and copies every table and sequence position into the schema seed_copy. */
+async function copySeed(db: Db): Promise<SeedCopy> {
+  await resetDatabase(db);
+  const { rows } = await sql<{ name: string }>`
+    select tablename as name from pg_tables
+    where schemaname = 'public' and tablename not like 'kysely_migration%' order by tablename`.execute(db);
+  const tables = rows.map((r) => r.name);
+  await sql`drop schema if exists seed_copy cascade`.execute(db);
+  await sql`create schema seed_copy`.execute(db);
+  for (const t of tables) {
+    await sql`create table ${sql.table(`seed_copy.${t}`)} as table ${sql.table(`public.${t}`)}`.execute(db);
+  }
+  const sequences = (
+    await sql<{ name: string; value: string | number | null }>`
+      select sequencename as name, last_value as value from pg_sequences where schemaname = 'public'`.execute(db)
+  ).rows.map((r) => ({ name: r.name, value: r.value === null ? null : Number(r.value) }));
+  return { tables, sequences };
+}
+
+/** Puts back the copied seed: the same rows, and every sequence where the seeding left it. */
+async function restoreSeed(db: Db, copy: SeedCopy): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // The copied rows already satisfy every key; checking them one insert at a time would need an order.
+    await sql`set local session_replication_role = replica`.execute(trx);
+    // A few hundred rows: deleting them costs a third of truncating the files of every table.
+    for (const t of copy.tables) {
+      await sql`delete from ${sql.table(`public.${t}`)}`.execute(trx);
+      await sql`insert into ${sql.table(`public.${t}`)} table ${sql.table(`seed_copy.${t}`)}`.execute(trx);
+    }
+    for (const { name, value } of copy.sequences) {
+      const seq = `public.${name}`;
+      if (value === null) await sql`select setval(${seq}::regclass, 1, false)`.execute(trx);
+      else await sql`select setval(${seq}::regclass, ${value})`.execute(trx);
+    }
+  });
+}
+
 /** A server on this file's database, freshly seeded. */
 export async function testServer(overrides: Partial<ServerSettings> = {}) {
   shared ??= freshDatabaseUrl().then((databaseUrl) => openDatabase({ dataDir: 'memory://', databaseUrl }));
   const db = await shared;
-  await resetDatabase(db);
+  if (seeded === null) {
+    seeded = copySeed(db);
+    seeded.catch(() => (seeded = null));
+    await seeded;
+  } else {
+    await restoreSeed(db, await seeded);
+  }
   return buildServer({ logLevel: 'silent', oneClickStandIn: true, ...overrides }, { db });
 }
 

@@ -1,8 +1,8 @@
 // Shared by the payment screen tests: the page stack a payment screen opens on, the route names
 // after it, a complete WeChat prepay answer, and the resets around each test.
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Controllers } from '@/navigation/controllers';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
@@ -45,6 +45,21 @@ export function openPaymentScreen<T = unknown>(
   const result = navigator.push<T>(screen);
   render(<NavigatorHost />);
   return result;
+}
+
+/**
+ * Taps the payment method named `text` until its radio is checked. antd-mobile's radio listens for
+ * the tap from an effect, which React runs a moment after the page shows; on a busy machine a tap in
+ * that moment is lost and the pay button stays off. Between taps the test yields to React, which
+ * a retry from a MutationObserver callback (waitFor) would starve.
+ */
+export async function chooseMethod(text: string): Promise<void> {
+  const checked = () => screen.getByText(text).closest('label')?.querySelector('input')?.checked === true;
+  for (let tap = 0; tap < 100 && !checked(); tap++) {
+    fireEvent.click(screen.getByText(text));
+    if (!checked()) await act(async () => await new Promise((r) => setTimeout(r, 10)));
+  }
+  expect(checked()).toBe(true);
 }
 
 export const routeNames = () => navigator.getRoutes().map((r) => r.settings.name ?? '(page)');

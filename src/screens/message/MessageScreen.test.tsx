@@ -14,6 +14,20 @@ import MessageScreen from './MessageScreen';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
+const results = () =>
+  [...document.querySelectorAll('[data-search-result]')].map((e) => e.getAttribute('data-search-result'));
+
+/** Types into the search field and lets the search delay pass on a fake clock; the results just before. */
+async function search(text: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fireEvent.change(screen.getByPlaceholderText('搜索用户或消息内容'), { target: { value: text } });
+  await act(async () => await vi.advanceTimersByTimeAsync(499));
+  const early = results();
+  await act(async () => await vi.advanceTimersByTimeAsync(1));
+  vi.useRealTimers();
+  return early;
+}
+
 const entry = (id: string, name: string, unread: number, createdAt?: string, houseId?: string) => ({
   user: { _id: id, nickname: name, username: name },
   lastMessage: { content: name + '的消息', createdAt, houseId: houseId ?? null, extra: {} },
@@ -70,6 +84,7 @@ beforeEach(async () => {
   await flush();
 });
 afterEach(() => {
+  vi.useRealTimers();
   act(() => navigator._reset());
   vi.restoreAllMocks();
 });
@@ -89,8 +104,7 @@ describe('MessageScreen', () => {
   it('fetches a listing once for the whole screen, also across reloads and searches', async () => {
     act(() => messages.next(chat('c3', 'u2', '又一条')));
     await flush();
-    fireEvent.change(screen.getByPlaceholderText('搜索用户或消息内容'), { target: { value: '阿青' } });
-    await act(async () => await new Promise((r) => setTimeout(r, 600)));
+    await search('阿青');
     expect(document.querySelector('[data-search-result="c1"]')).not.toBeNull();
     await flush();
     expect(houseFetch).toHaveBeenCalledTimes(1);
@@ -112,14 +126,9 @@ describe('MessageScreen', () => {
   });
 
   it('searches the chat messages by partner and content after 500 ms', async () => {
-    const field = screen.getByPlaceholderText('搜索用户或消息内容');
-    fireEvent.change(field, { target: { value: '你好' } });
-    await act(async () => await new Promise((r) => setTimeout(r, 600)));
-    expect(
-      [...document.querySelectorAll('[data-search-result]')].map((e) => e.getAttribute('data-search-result')),
-    ).toEqual(['c2']);
-    fireEvent.change(field, { target: { value: 'zzz' } });
-    await act(async () => await new Promise((r) => setTimeout(r, 600)));
+    expect(await search('你好')).not.toEqual(['c2']);
+    expect(results()).toEqual(['c2']);
+    await search('zzz');
     expect(screen.getByText('未找到相关消息')).toBeInTheDocument();
   });
 

@@ -9,6 +9,7 @@ import { Order } from '@/models/Order';
 import { UserService } from '@/services/UserService';
 import {
   API,
+  chooseMethod,
   openPaymentScreen,
   prepayFields,
   resetAroundPaymentTests,
@@ -104,7 +105,7 @@ describe('OrderPaymentScreen', () => {
     fireEvent.click(screen.getByText('组合支付'));
     await waitFor(() => expect(screen.getByTestId('pay-amount').textContent).toBe('¥20.00'));
     expect(payButton()).toBeDisabled();
-    fireEvent.click(screen.getByText('支付宝'));
+    await chooseMethod('支付宝');
     expect(payButton()).toBeEnabled();
     fireEvent.click(screen.getByRole('switch', { name: '使用旅行币抵扣' }));
     await waitFor(() => expect(payButton()).toBeDisabled());
@@ -117,7 +118,7 @@ describe('OrderPaymentScreen', () => {
     const forced = vi.spyOn(UserService, 'getCurrentUser');
     const profile = { getUserInfo: vi.fn(async () => {}) };
     Controllers.put(PROFILE_CONTROLLER, profile);
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     await waitFor(() => expect(names()).toEqual(['/home', '/orders']));
     expect(prepayBodies).toEqual([{ orderNumber: 'o1', total: 1999, description: '订单支付' }]);
@@ -141,7 +142,7 @@ describe('OrderPaymentScreen', () => {
     vi.spyOn(wechat, 'pay').mockResolvedValue(true);
     open(100);
     await screen.findByText('30:00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     if (text !== null) {
       await waitFor(() => expect(document.body.textContent).toContain(text));
@@ -156,7 +157,7 @@ describe('OrderPaymentScreen', () => {
     vi.spyOn(wechat, 'pay').mockResolvedValue(false);
     open(100);
     await screen.findByText('30:00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     expect(await screen.findByText('支付已取消或失败')).toHaveAttribute('data-tone', 'warning');
     expect(reports).toEqual([]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { wechat } from '@/platform/wechat';
@@ -7,6 +7,7 @@ import { House } from '@/models/House';
 import { SwapOrder } from '@/models/SwapOrder';
 import {
   API,
+  chooseMethod,
   openPaymentScreen,
   prepayFields as fields,
   resetAroundPaymentTests,
@@ -14,6 +15,7 @@ import {
   type Json,
 } from '@/test/paymentScreens';
 import FreeSwapOrderPaymentScreen from './FreeSwapOrderPaymentScreen';
+import { NOTICE_MS } from './swapWechat';
 
 let creates: Json[];
 let reports: Json[];
@@ -90,7 +92,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     expect(await screen.findByText('¥590.00')).toBeInTheDocument();
     expect(await screen.findByText('余额不足，请充值')).toBeInTheDocument();
     await waitFor(() => expect(payButton()).toBeDisabled());
-    fireEvent.click(screen.getByText('支付宝'));
+    await chooseMethod('支付宝');
     expect(screen.queryByText('余额不足，请充值')).toBeNull();
     expect(payButton()).toBeEnabled();
   });
@@ -98,9 +100,14 @@ describe('FreeSwapOrderPaymentScreen', () => {
   it('a refused WeChat prepay tells why, fails the payment and leaves the order unpaid', async () => {
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
-    expect(await screen.findByText('支付失败: Exception: 现金支付失败', {}, { timeout: 10_000 })).toBeInTheDocument();
+    // The failure notice waits for the WeChat notice to go: a fake clock lets that time pass.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await waitFor(() => expect(document.body.textContent).toContain('支付请求失败'));
+    expect(screen.queryByText('支付失败: Exception: 现金支付失败')).toBeNull();
+    await act(async () => await vi.advanceTimersByTimeAsync(NOTICE_MS));
+    expect(await screen.findByText('支付失败: Exception: 现金支付失败')).toBeInTheDocument();
     expect(prepays).toEqual([{ orderNumber: 'o1', total: 59000, description: '单向换住订单支付' }]);
     expect(creates).toHaveLength(1);
     expect(creates[0]).toMatchObject({
@@ -128,11 +135,16 @@ describe('FreeSwapOrderPaymentScreen', () => {
     });
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
-    // A failure after the WeChat notice waits the notice's 4 seconds.
-    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true), { timeout: 12_000 });
-    if (snack) expect(shown).toContain(snack);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    if (snack) {
+      // A failure after the WeChat notice waits the notice's 4 seconds, here on a fake clock.
+      await waitFor(() => expect(shown).toContain(snack));
+      expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(false);
+      await act(async () => await vi.advanceTimersByTimeAsync(NOTICE_MS));
+    }
+    await waitFor(() => expect(shown.some((m) => m.startsWith('支付失败: '))).toBe(true));
     expect(pay).not.toHaveBeenCalled();
     spy.mockRestore();
   });
@@ -147,7 +159,7 @@ describe('FreeSwapOrderPaymentScreen', () => {
     prepay = () => HttpResponse.json({ ...fields, out_trade_no: 'WX1' });
     open();
     await screen.findByText('¥590.00');
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     fireEvent.click(payButton());
     expect(await screen.findByText('支付失败: Exception: 换住值额度不足')).toBeInTheDocument();
     report = () => HttpResponse.json({ order: {}, message: '支付成功' });

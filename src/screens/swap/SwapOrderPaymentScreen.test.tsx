@@ -6,7 +6,14 @@ import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { SwapOrder } from '@/models/SwapOrder';
-import { API, openPaymentScreen, resetAroundPaymentTests, routeNames as names, type Json } from '@/test/paymentScreens';
+import {
+  API,
+  chooseMethod,
+  openPaymentScreen,
+  resetAroundPaymentTests,
+  routeNames as names,
+  type Json,
+} from '@/test/paymentScreens';
 import SwapOrderPaymentScreen from './SwapOrderPaymentScreen';
 
 let user: Json;
@@ -159,7 +166,7 @@ describe('SwapOrderPaymentScreen', () => {
     open({ houseDeposit: 0, hasCompensation: false, compensationAmount: 0 });
     await screen.findByText('30:00');
     await waitFor(() => expect(screen.getByTestId('swap-total').textContent).toBe('¥0.30'));
-    fireEvent.click(screen.getByText('微信支付'));
+    await chooseMethod('微信支付');
     const pay = vi.spyOn(wechat, 'pay');
     fireEvent.click(payButton());
     await waitFor(() => expect(prepays).toHaveLength(1));
