@@ -80,6 +80,7 @@ test('my page entries', async ({ page, request }) => {
   await open('coupons', async () => {
     await my.locator('.my-num', { hasText: '优惠券' }).click();
     await expect(top(page).getByText('我的优惠券')).toBeVisible();
+    await expect(top(page).getByText('已经到底了~')).toBeVisible();
   });
   await open('referral', async () => {
     await my.getByText('我的推广').click();
@@ -112,6 +113,8 @@ test('my page entries', async ({ page, request }) => {
   await open('profile editing', async () => {
     await pushNamed(page, '/profile/edit');
     await expect(topPage(page)).toHaveAttribute('data-route', '/profile/edit');
+    // Checked once the member is read: 保存 is greyed out until then.
+    await expect(topPage(page).getByRole('button', { name: '保存' })).toBeEnabled();
   });
   await open('identity check', async () => {
     await pushNamed(page, '/verify-identity');
