@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, createRoute, removeAll, withName } from './navigator';
+import type { RouteType } from './routes';
 
 const page = (name: string) => createRoute(() => name, { name });
 const names = (nav: Navigator) => nav.getRoutes().map((r) => r.settings.name);
@@ -59,13 +60,13 @@ describe('Navigator', () => {
   });
 
   it('pushNamed builds the page through the route generator', async () => {
-    const nav = new Navigator();
+    const nav = new Navigator<{ '/house/detail/:id': RouteType<string, number> }>();
     nav.setRouteGenerator(({ name, arguments: args }) => ({
       build: () => `${name}:${String(args)}`,
       transition: 'slideUp',
     }));
     nav.setRoot(page('root'));
-    const done = nav.pushNamed<number>('/house/detail/1', 'house');
+    const done = nav.pushNamed('/house/detail/1', 'house');
     expect(nav.current?.build()).toBe('/house/detail/1:house');
     expect(nav.current?.transition).toBe('slideUp');
     nav.pop(7);

@@ -2,6 +2,7 @@
 // their state. Dialogs and bottom sheets are entries on the same stack, so pop(result) closes
 // the top dialog exactly as it closes a page.
 import type { ReactNode } from 'react';
+import type { AppRoutes, RouteType } from './routes';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'slideUp' | 'custom' | 'platform' | 'none';
@@ -36,6 +37,32 @@ export interface Route {
   complete(result: unknown): void;
   readonly popped: Promise<unknown>;
 }
+
+/** "/house/detail/:id" → `/house/detail/${string}`: the names a path pattern matches. */
+type PathOf<P extends string> = P extends `${infer Head}:${string}/${infer Rest}`
+  ? `${Head}${string}/${PathOf<Rest>}`
+  : P extends `${infer Head}:${string}`
+    ? `${Head}${string}`
+    : P;
+/** A name may carry query parameters after its path ("/house/search?area=海淀"). */
+type NamesOf<P extends string> = PathOf<P> | `${PathOf<P>}?${string}`;
+
+/** A table of named routes: path pattern → what the route is opened with and closes with. */
+export type RouteMap = { [pattern: string]: RouteType<unknown, unknown> };
+
+/** Every name that opens a route of the table. */
+export type RouteName<M extends RouteMap = AppRoutes> = { [P in keyof M & string]: NamesOf<P> }[keyof M & string];
+type PatternOf<M extends RouteMap, N> = { [P in keyof M & string]: N extends NamesOf<P> ? P : never }[keyof M & string];
+/** The argument the route opened by this name takes. */
+export type RouteArgument<N, M extends RouteMap = AppRoutes> = M[PatternOf<M, N>]['argument'];
+/** The value the route opened by this name closes with. */
+export type RouteResult<N, M extends RouteMap = AppRoutes> = M[PatternOf<M, N>]['result'];
+/** The argument list after the name: none for a route without an argument, optional when it may be left out. */
+export type RouteArguments<N, M extends RouteMap = AppRoutes> = [RouteArgument<N, M>] extends [undefined]
+  ? [arguments?: undefined]
+  : undefined extends RouteArgument<N, M>
+    ? [arguments?: RouteArgument<N, M>]
+    : [arguments: RouteArgument<N, M>];
 
 export type RoutePredicate = (route: Route) => boolean;
 export type RouteGenerator = (settings: RouteSettings) => { build: () => ReactNode; transition: Transition };
@@ -72,7 +99,7 @@ export function withName(name: string): RoutePredicate {
 /** Predicate for removing every route. */
 export const removeAll: RoutePredicate = () => false;
 
-export class Navigator {
+export class Navigator<M extends RouteMap = AppRoutes> {
   private stack: Route[] = [];
   private listeners = new Set<() => void>();
   private generator: RouteGenerator | null = null;
@@ -120,7 +147,12 @@ export class Navigator {
     this.changed();
   }
 
-  routeFor(name: string, args?: unknown): Route {
+  /** The route the table builds for this name, typed by the name's path. */
+  routeFor<N extends RouteName<M>>(name: N, ...[args]: RouteArguments<N, M>): Route {
+    return this.generate(name, args);
+  }
+
+  private generate(name: string, args: unknown): Route {
     if (!this.generator) throw new Error('Routes are not configured');
     const { build, transition } = this.generator({ name, arguments: args });
     return createRoute(build, { name, arguments: args, transition });
@@ -133,8 +165,8 @@ export class Navigator {
     return route.popped as Promise<T | undefined>;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.routeFor(name, args));
+  pushNamed<N extends RouteName<M>>(name: N, ...[args]: RouteArguments<N, M>): Promise<RouteResult<N, M> | undefined> {
+    return this.push<RouteResult<N, M>>(this.generate(name, args));
   }
 
   canPop(): boolean {
@@ -192,8 +224,11 @@ export class Navigator {
     return next.popped as Promise<T | undefined>;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.routeFor(name, args), result);
+  pushReplacementNamed<N extends RouteName<M>>(
+    name: N,
+    ...[args, result]: [...RouteArguments<N, M>, result?: unknown]
+  ): Promise<RouteResult<N, M> | undefined> {
+    return this.pushReplacement<RouteResult<N, M>>(this.generate(name, args), result);
   }
 
   pushAndRemoveUntil<T = unknown>(
@@ -212,12 +247,12 @@ export class Navigator {
     return next.popped as Promise<T | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<M>>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(this.routeFor(name, args), predicate);
+    ...[args]: RouteArguments<N, M>
+  ): Promise<RouteResult<N, M> | undefined> {
+    return this.pushAndRemoveUntil<RouteResult<N, M>>(this.generate(name, args), predicate);
   }
 
   /** A dialog route on the stack; resolves with the value it is popped with. */

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { House } from '@/models/House';
+import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
+import { Navigator, removeAll, type RouteArgument, type RouteSettings } from './navigator';
 import { Routes } from './routes';
 
 beforeEach(() => Routes._reset());
@@ -76,5 +79,72 @@ describe('route table', () => {
     expect(await screen.findByText('我的房源', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(await screen.findByText('暂无已发布房源')).toBeInTheDocument();
     expect(document.querySelector('[data-placeholder]')).toBeNull();
+  });
+});
+
+describe('route names typed by their path', () => {
+  // A navigator that records what it is asked to build: the types change nothing that runs.
+  function recording() {
+    const nav = new Navigator();
+    const opened: RouteSettings[] = [];
+    nav.setRouteGenerator((settings) => {
+      opened.push(settings);
+      return { build: () => null, transition: 'none' };
+    });
+    return { nav, opened };
+  }
+
+  it('refuses a wrong, missing or unwanted argument and a name no route has', () => {
+    const { nav, opened } = recording();
+    const house = listing();
+    const id: string = house.id;
+    // @ts-expect-error the listing page takes the listing record, not a map
+    void nav.pushNamed('/house/detail/1', { id: '1' });
+    // @ts-expect-error the order page needs the order it shows
+    void nav.pushNamed('/order/detail');
+    // @ts-expect-error the order id is text
+    void nav.pushNamed('/order/detail', { orderId: 7 });
+    // @ts-expect-error the login page takes no argument
+    void nav.pushNamed('/login', house);
+    // @ts-expect-error no route has this name
+    void nav.pushNamed('/nowhere');
+    // @ts-expect-error a name glued from plain text is not typed by its path: use a template
+    void nav.pushNamed('/house/detail/' + id, house);
+    // @ts-expect-error the chat needs the member's name too
+    void nav.pushReplacementNamed('/chat/detail', { userId: 'u1' });
+    // @ts-expect-error the booking form needs a listing or a stay
+    void nav.pushNamedAndRemoveUntil('/house/book', removeAll, { nights: 1 });
+    // @ts-expect-error the booking form needs a listing or a stay
+    nav.routeFor('/house/book');
+    expect(opened.map((s) => s.name)).toEqual([
+      '/house/detail/1',
+      '/order/detail',
+      '/order/detail',
+      '/login',
+      '/nowhere',
+      '/house/detail/' + id,
+      '/chat/detail',
+      '/house/book',
+      '/house/book',
+    ]);
+  });
+
+  it('types a name by its path, with or without query parameters, and the value the route closes with', () => {
+    const { nav, opened } = recording();
+    const house = listing();
+    void nav.pushNamed(`/house/detail/${house.id}`, house);
+    void nav.pushNamed('/house/search?area=海淀');
+    void nav.pushNamed('/home', { initialIndex: 4 });
+    void nav.pushNamed('/home');
+    expectTypeOf(nav.pushNamed('/verify-identity')).toEqualTypeOf<Promise<boolean | undefined>>();
+    expectTypeOf<RouteArgument<'/house/detail/42?from=feed'>>().toEqualTypeOf<House>();
+    expectTypeOf<RouteArgument<'/house/search?area=海淀'>>().toEqualTypeOf<undefined>();
+    expect(opened).toEqual([
+      { name: '/house/detail/' + house.id, arguments: house },
+      { name: '/house/search?area=海淀', arguments: undefined },
+      { name: '/home', arguments: { initialIndex: 4 } },
+      { name: '/home', arguments: undefined },
+      { name: '/verify-identity', arguments: undefined },
+    ]);
   });
 });

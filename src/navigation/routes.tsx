@@ -6,17 +6,78 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
+import type { LocalGuide } from '@/models/LocalGuide';
 import type { SwapOrder } from '@/models/SwapOrder';
+import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
 
 export type QueryParameters = Record<string, string[]>;
 
-export interface RouteHandlerContext {
-  arguments: unknown;
+/** What a named route is opened with and what it closes with. */
+export interface RouteType<A = undefined, R = unknown> {
+  argument: A;
+  result: R;
+}
+
+/** The chat with a member, as its openers hand it over; a flag left out is off. */
+export interface ChatRouteArguments {
+  userId: string;
+  userName: string;
+  house?: House | null;
+  showHouseCard?: boolean;
+  useHouseFromMessages?: boolean;
+  isCustomerService?: boolean;
+}
+
+/**
+ * Every named route, in the order the table defines it: its argument and, where a caller reads it,
+ * what it closes with. `navigator.pushNamed` is typed by the path part of the name.
+ * Development routes (/dev/…) are opened by the browser tests only and stay out of it.
+ */
+export type AppRoutes = {
+  '/login': RouteType;
+  /** The order list goes back to the shell on the member's own page. */
+  '/home': RouteType<{ initialIndex?: number } | undefined>;
+  /** True once the member was verified. */
+  '/verify-identity': RouteType<undefined, boolean>;
+  '/profile': RouteType;
+  '/house/list': RouteType;
+  /** True once a listing was published. */
+  '/add_house': RouteType<undefined, boolean>;
+  /** True once the listing was saved. */
+  '/house/edit/:id': RouteType<House, boolean>;
+  '/': RouteType;
+  '/house/search': RouteType;
+  '/house/sample/:id': RouteType;
+  '/publish': RouteType;
+  '/points': RouteType;
+  '/orders': RouteType;
+  '/order/detail': RouteType<{ orderId: string; isLandlordView?: boolean; scrollToInsurance?: boolean }>;
+  '/credit-points': RouteType;
+  '/house/overview': RouteType<{ token?: string }>;
+  '/house/my': RouteType;
+  '/messages': RouteType;
+  '/customer-service': RouteType;
+  '/settings': RouteType;
+  '/profile/edit': RouteType;
+  '/settings/transaction': RouteType;
+  /** Built from the listing handed over; the id in the path is not read. */
+  '/house/detail/:id': RouteType<House>;
+  '/favorites': RouteType;
+  /** A listing, or the stay (and category) the detail sheet hands over. */
+  '/house/book': RouteType<House | OrderFormArguments>;
+  '/local-guide/detail/:id': RouteType<LocalGuide>;
+  /** True once the conversation was marked read. */
+  '/chat/detail': RouteType<ChatRouteArguments>;
+};
+
+export interface RouteHandlerContext<A = unknown> {
+  arguments: A;
   params: Record<string, string>;
   query: QueryParameters;
 }
 
-type Handler = (ctx: RouteHandlerContext) => ReactNode;
+type Handler<A = unknown> = (ctx: RouteHandlerContext<A>) => ReactNode;
+type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
 
 interface RouteDef {
   path: string;
@@ -30,17 +91,17 @@ const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
-// The booking form reads its argument once its chunk has loaded, so the listing record stays out of
-// the first download. A `House` opens it from tomorrow to the day after at the time it was opened;
-// the detail sheet hands over its stay and, from its bottom button, its category; anything else
-// gives no screen.
+// The booking form tells its two arguments apart once its chunk has loaded, so the listing record
+// stays out of the first download. A `House` opens it from tomorrow to the day after at the time it
+// was opened; the detail sheet hands over its stay and, from its bottom button, its category. A
+// record that is neither (only an untyped caller can hand one over) gives no screen.
 const OrderFormRoute = lazyScreen(async () => {
   const [{ House }, { default: OrderFormScreen }] = await Promise.all([
     import('@/models/House'),
     import('@/screens/order/OrderFormScreen'),
   ]);
   return {
-    default: ({ arg, openedAt }: { arg: unknown; openedAt: number }) => {
+    default: ({ arg, openedAt }: { arg: AppRoutes['/house/book']['argument'] | undefined; openedAt: number }) => {
       if (arg instanceof House) {
         return (
           <OrderFormScreen
@@ -51,24 +112,16 @@ const OrderFormRoute = lazyScreen(async () => {
           />
         );
       }
-      const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
-      if (
-        a.house instanceof House &&
-        a.checkInDate instanceof Date &&
-        a.checkOutDate instanceof Date &&
-        typeof a.nights === 'number'
-      ) {
-        return (
-          <OrderFormScreen
-            house={a.house}
-            checkInDate={a.checkInDate}
-            checkOutDate={a.checkOutDate}
-            totalDays={a.nights}
-            selectedCategory={typeof a.category === 'string' ? a.category : null}
-          />
-        );
-      }
-      return null;
+      if (!(arg?.house instanceof House)) return null;
+      return (
+        <OrderFormScreen
+          house={arg.house}
+          checkInDate={arg.checkInDate}
+          checkOutDate={arg.checkOutDate}
+          totalDays={arg.nights}
+          selectedCategory={arg.category ?? null}
+        />
+      );
     },
   };
 });
@@ -98,6 +151,11 @@ const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchP
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
+interface DevOrderPaymentArguments {
+  /** The order and its listing as the server sends them; the records' own readers read them. */
+  order: unknown;
+  house: unknown;
+}
 const DevOrderPaymentPage = lazyScreen(async () => {
   const [{ House }, { Order }, { default: Screen }] = await Promise.all([
     import('@/models/House'),
@@ -105,7 +163,7 @@ const DevOrderPaymentPage = lazyScreen(async () => {
     import('@/screens/payment/OrderPaymentScreen'),
   ]);
   return {
-    default: ({ order, house }: { order: unknown; house: unknown }) => (
+    default: ({ order, house }: DevOrderPaymentArguments) => (
       <Screen order={Order.fromJson(order)} house={House.fromJson(house)} />
     ),
   };
@@ -135,16 +193,12 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
   return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
 }
 
-// What the placeholders of screens opened with arguments show, so every hand-over can be seen.
-type ArgMap = Record<string, unknown>;
-const asArgs = (arg: unknown): ArgMap => (typeof arg === 'object' && arg !== null ? (arg as ArgMap) : {});
-
 const placeholder =
-  (screen: string, title: string): Handler =>
+  (screen: string, title: string): Handler<undefined> =>
   () => <PlaceholderPage screen={screen} title={title} />;
 /** Routes built from an argument show an empty page when opened without one. */
 const withArgument =
-  (build: (arg: unknown) => ReactNode): Handler =>
+  <A,>(build: (arg: NonNullable<A>) => ReactNode): Handler<A> =>
   ({ arguments: arg }) =>
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
 
@@ -262,10 +316,11 @@ class Router {
   readonly routes: RouteDef[] = [];
   notFoundHandler: Handler = () => notFoundPage();
 
-  define(path: string, handler: Handler): void {
+  define<A>(path: string, handler: Handler<A>): void {
     if (this.routes.some((r) => r.path === path)) throw new Error(`Route ${path} is already defined`);
     const { pattern, keys } = parse(path);
-    this.routes.push({ path, pattern, keys, handler });
+    // The names are typed by their path (AppRoutes), so the argument a route receives is its own.
+    this.routes.push({ path, pattern, keys, handler: handler as Handler });
   }
 
   /** Matches a route name ("/house/search?area=海淀") to its handler's page. */
@@ -292,13 +347,66 @@ let configured = false;
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
 /** The chat with a member, embedded in another area's page (the swap request's second tab). */
-export function buildChatPage(args: Record<string, unknown>): ReactNode {
+export function buildChatPage(args: ChatRouteArguments): ReactNode {
   return Routes.router.generate('/chat/detail', args);
 }
 
 /** The tab shell's pages of other areas: the route table builds them. */
 export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
   return Routes.router.generate(name, undefined);
+}
+
+/** The screen of every named route, built from the argument its type in AppRoutes declares. */
+function routeHandlers(): RouteHandlers {
+  return {
+    '/login': () => <LoginPage />,
+    '/home': ({ arguments: arg }) => <RealHome initialIndex={arg?.initialIndex} />,
+    '/verify-identity': () => <VerifyIdentityScreen />,
+    '/profile': () => <ProfileScreen />,
+    '/house/list': () => <HouseListScreen />,
+    '/add_house': placeholder('AddHousePage', '发布房源'),
+    '/house/edit/:id': withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
+    '/': () => <LoginScreen />,
+    '/house/search': ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />,
+    // The search page's example rows open here until search results are real listings.
+    '/house/sample/:id': ({ params }) => (
+      <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
+    ),
+    '/publish': () => <PublishSelectScreen />,
+    '/points': () => <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />,
+    '/orders': () => <OrderListScreen />,
+    '/order/detail': withArgument((a) => (
+      <OrderDetailScreen
+        orderId={a.orderId}
+        isLandlordView={a.isLandlordView ?? false}
+        scrollToInsurance={a.scrollToInsurance ?? false}
+      />
+    )),
+    '/credit-points': () => <CreditPointsManagementScreen />,
+    '/house/overview': withArgument((a) => (
+      <PlaceholderPage screen="HouseOverviewPage" title={a.token ? '房源预览' : '房源预览（未登录）'} />
+    )),
+    '/house/my': () => <HouseListScreen />,
+    '/messages': () => <MessageScreen />,
+    '/customer-service': () => <CustomerServiceScreen />,
+    '/settings': () => <SettingsScreen />,
+    '/profile/edit': () => <EditProfileScreen />,
+    '/settings/transaction': () => <TransactionSettingsScreen />,
+    '/house/detail/:id': withArgument((house) => <HouseDetailScreen house={house} />),
+    '/favorites': () => <FavoriteListScreen />,
+    '/house/book': ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />,
+    '/local-guide/detail/:id': withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    '/chat/detail': withArgument((a) => (
+      <ChatDetailScreen
+        otherUserId={a.userId}
+        otherUserName={a.userName}
+        house={a.house ?? null}
+        showHouseInfo={a.showHouseCard ?? false}
+        houseFromMessages={a.useHouseFromMessages ?? false}
+        isCustomerServiceMode={a.isCustomerService ?? false}
+      />
+    )),
+  };
 }
 
 export const Routes = {
@@ -313,87 +421,7 @@ export const Routes = {
   configureRoutes(): void {
     const r = Routes.router;
     r.notFoundHandler = () => notFoundPage();
-    r.define('/login', () => <LoginPage />);
-    r.define('/home', ({ arguments: arg }) => {
-      // The order list goes back to the shell on the member's own page.
-      const index = (arg as { initialIndex?: unknown } | null | undefined)?.initialIndex;
-      return <RealHome initialIndex={typeof index === 'number' ? index : undefined} />;
-    });
-    r.define('/verify-identity', () => <VerifyIdentityScreen />);
-    r.define('/profile', () => <ProfileScreen />);
-    r.define('/house/list', () => <HouseListScreen />);
-    r.define('/add_house', placeholder('AddHousePage', '发布房源'));
-    r.define(
-      '/house/edit/:id',
-      withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
-    );
-    r.define('/', () => <LoginScreen />);
-    r.define('/house/search', ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />);
-    // The search page's example rows open here until search results are real listings.
-    r.define('/house/sample/:id', ({ params }) => (
-      <PlaceholderPage screen="SearchResultPage" title={'示例房源 ' + (Number(params.id) + 1)} />
-    ));
-    r.define('/publish', () => <PublishSelectScreen />);
-    r.define('/points', () => (
-      <PointsManagementScreen initialTabIndex={0} initialWithdrawTab={0} autoWechatAuth={false} />
-    ));
-    r.define('/orders', () => <OrderListScreen />);
-    r.define(
-      '/order/detail',
-      withArgument((arg) => {
-        const a = arg as { orderId?: unknown; isLandlordView?: unknown; scrollToInsurance?: unknown };
-        return (
-          <OrderDetailScreen
-            orderId={String(a.orderId ?? '')}
-            isLandlordView={a.isLandlordView === true}
-            scrollToInsurance={a.scrollToInsurance === true}
-          />
-        );
-      }),
-    );
-    r.define('/credit-points', () => <CreditPointsManagementScreen />);
-    r.define(
-      '/house/overview',
-      withArgument((arg) => {
-        const map = arg as Record<string, unknown>;
-        const token = typeof map.token === 'string' ? map.token : '';
-        return <PlaceholderPage screen="HouseOverviewPage" title={token ? '房源预览' : '房源预览（未登录）'} />;
-      }),
-    );
-    r.define('/house/my', () => <HouseListScreen />);
-    r.define('/messages', () => <MessageScreen />);
-    r.define('/customer-service', () => <CustomerServiceScreen />);
-    r.define('/settings', () => <SettingsScreen />);
-    r.define('/profile/edit', () => <EditProfileScreen />);
-    r.define('/settings/transaction', () => <TransactionSettingsScreen />);
-    r.define(
-      '/house/detail/:id',
-      // Built from the listing handed over; the id in the path is not read.
-      withArgument((arg) => <HouseDetailScreen house={arg as House} />),
-    );
-    r.define('/favorites', () => <FavoriteListScreen />);
-    r.define('/house/book', ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />);
-    r.define(
-      '/local-guide/detail/:id',
-      withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
-    );
-    r.define(
-      '/chat/detail',
-      withArgument((arg) => {
-        const a = asArgs(arg);
-        const flag = (...keys: string[]) => keys.some((k) => a[k] === true);
-        return (
-          <ChatDetailScreen
-            otherUserId={String(a.otherUserId ?? a.userId ?? '')}
-            otherUserName={String(a.otherUserName ?? a.userName ?? '')}
-            house={(a.house as House | undefined) ?? null}
-            showHouseInfo={flag('showHouseInfo', 'showHouseCard')}
-            houseFromMessages={flag('houseFromMessages', 'useHouseFromMessages')}
-            isCustomerServiceMode={flag('isCustomerServiceMode', 'isCustomerService')}
-          />
-        );
-      }),
-    );
+    for (const [path, handler] of Object.entries(routeHandlers()) as [string, Handler][]) r.define(path, handler);
     if (settings.devRoutes) {
       registerDevRoutes(r);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
@@ -429,7 +457,7 @@ export const Routes = {
       r.define('/dev/swap-ledger-floor', () => <SwapLedgerFloorPage />);
       r.define(
         '/dev/payment/order',
-        withArgument((arg) => <DevOrderPaymentPage {...(arg as { order: unknown; house: unknown })} />),
+        withArgument<DevOrderPaymentArguments>((arg) => <DevOrderPaymentPage {...arg} />),
       );
     }
 

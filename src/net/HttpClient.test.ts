@@ -159,7 +159,7 @@ describe('HttpClient', () => {
     );
     navigator.mounted = true;
     navigator.pushNamed('/home');
-    navigator.pushNamed('/house/detail/1');
+    navigator.pushNamed('/orders');
     await signIn('old');
 
     const error = await client()

@@ -37,7 +37,7 @@ export default function DevHouseSheetPage({ houseId }: { houseId: string }): Rea
               ))}
               <Button
                 size="small"
-                onClick={() => void navigator.pushNamed('/house/detail/' + encodeURIComponent(house.id), house)}
+                onClick={() => void navigator.pushNamed(`/house/detail/${encodeURIComponent(house.id)}`, house)}
               >
                 详情页
               </Button>

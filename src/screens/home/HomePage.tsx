@@ -73,7 +73,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
   );
 
   const openGuide = useCallback((guide: LocalGuide) => {
-    void navigator.pushNamed('/local-guide/detail/' + encodeURIComponent(guide.id), guide);
+    void navigator.pushNamed(`/local-guide/detail/${encodeURIComponent(guide.id)}`, guide);
   }, []);
 
   const toggleFavorite = useCallback(

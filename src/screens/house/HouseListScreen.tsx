@@ -163,7 +163,7 @@ export function HouseListScreen(): ReactNode {
   };
 
   const edit = async (house: House) => {
-    const result = await navigator.pushNamed('/house/edit/' + house.id, house);
+    const result = await navigator.pushNamed(`/house/edit/${house.id}`, house);
     if (result !== true) return;
     if (house.status === 'draft') {
       try {

@@ -125,7 +125,7 @@ export function HouseSearchScreen({ area }: { area?: string | null }): ReactNode
             role="button"
             tabIndex={0}
             data-testid="search-card"
-            onClick={() => void navigator.pushNamed(SAMPLE_ROUTE_PREFIX + '/' + i)}
+            onClick={() => void navigator.pushNamed(`${SAMPLE_ROUTE_PREFIX}/${i}`)}
             style={{ background: '#fff', borderRadius: 8, overflow: 'hidden', marginBottom: 12 }}
           >
             <NetworkImageWidget imageUrl={samplePictureUrl(i)} height={200} alt={'示例房源 ' + (i + 1)} />

@@ -289,7 +289,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
   const showVerifyIdentityDialog = async () => {
     const go = await showVerifyIdentityPrompt();
     if (!go || !shown.current) return;
-    const verified = await navigator.pushNamed<boolean>('/verify-identity');
+    const verified = await navigator.pushNamed('/verify-identity');
     if (verified !== true) return;
     await loadUserInfo();
     if (shown.current) showSnackBar('身份认证成功', { tone: 'success' });

@@ -67,6 +67,7 @@ describe('/house/book', { timeout: 20_000 }, () => {
     ],
     ['nothing', undefined],
   ])('with %s gives no screen', async (_n, arg) => {
+    // @ts-expect-error only an untyped caller can hand these over
     act(() => void navigator.pushNamed('/house/book', arg));
     const page = document.querySelector('.nav-page[data-route="/house/book"]');
     expect(page?.textContent).toBe('');

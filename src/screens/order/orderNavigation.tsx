@@ -1,5 +1,6 @@
 // Pages the order screens open. Screens of other areas are reached through the route table.
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
@@ -67,5 +68,6 @@ export function openPayment(order: Order): Promise<unknown> {
 
 /** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */
 export function openRebook(order: Order): Promise<unknown> {
-  return navigator.pushNamed('/house/book', order.house);
+  // An order without its listing record opens an empty page, as the form needs the listing.
+  return navigator.pushNamed('/house/book', order.house as House);
 }

@@ -20,7 +20,7 @@ function HouseItem({ house }: { house: House }): ReactNode {
       type="button"
       className="user-house"
       data-house={house.id}
-      onClick={() => void navigator.pushNamed('/house/detail/' + house.id, house)}
+      onClick={() => void navigator.pushNamed(`/house/detail/${house.id}`, house)}
     >
       <div className="user-house-picture">
         <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} width={96} height={72} />

@@ -149,7 +149,7 @@ export default function FreeSwapOrderFormScreen({
       />
     ));
     if (go !== true) return false;
-    const done = await navigator.pushNamed<boolean>(VERIFY_IDENTITY_ROUTE);
+    const done = await navigator.pushNamed(VERIFY_IDENTITY_ROUTE);
     if (done !== true) return false;
     try {
       const u = await UserService.getCurrentUser({ forceRefresh: true });

@@ -11,7 +11,7 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 export function HouseInfoCard({ house, currentUserId }: { house: House; currentUserId: string | null }): ReactNode {
   const openDetail = () => {
     try {
-      void navigator.pushNamed('/house/detail/' + house.id, house);
+      void navigator.pushNamed(`/house/detail/${house.id}`, house);
     } catch (error) {
       showSnackBar('无法打开房源详情：' + errorDescription(error));
     }
