@@ -1,0 +1,90 @@
+// The chat's messages in a virtual list, brought to the newest on request and kept there while
+// rows measured late grow it.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Message } from '@/models/Message';
+import { isOwnMessage } from './chatRules';
+import { MessageItem, type CardView } from './components/MessageItem';
+
+export interface ChatMessageListProps {
+  messages: readonly Message[];
+  loading: boolean;
+  currentUserId: string | null;
+  cards: ReadonlyMap<string, CardView>;
+  /** Each new value asks for the newest message to be brought into view once rendered. */
+  scrollRequest: number;
+  onCopy: (content: string) => void;
+  onCardButton: (message: Message, button: 'accept' | 'reject' | 'go') => void;
+}
+
+export function ChatMessageList({
+  messages,
+  loading,
+  currentUserId,
+  cards,
+  scrollRequest,
+  onCopy,
+  onCardButton,
+}: ChatMessageListProps): ReactNode {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 72,
+    overscan: 6,
+    getItemKey: (i) => messages[i]?.id ?? i,
+  });
+
+  useEffect(() => {
+    if (scrollRequest === 0 || loading || messages.length === 0) return;
+    const frame = requestAnimationFrame(() => virtualizer.scrollToIndex(messages.length - 1, { align: 'end' }));
+    return () => cancelAnimationFrame(frame);
+    // Only a new request scrolls; the list's own changes do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRequest, loading]);
+
+  // Rows measured after a scroll to the end can grow it: follow them while the newest is in view.
+  useEffect(() => {
+    if (messages.length === 0) return;
+    const el = scrollRef.current;
+    if (!el) return;
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 120;
+    if (nearEnd) el.scrollTop = el.scrollHeight;
+  });
+
+  return (
+    <div className="chat-list" ref={scrollRef} data-testid="chat-list">
+      {loading ? (
+        <div className="chat-loading" role="progressbar" aria-label="加载中" />
+      ) : (
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const m = messages[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                <MessageItem
+                  message={m}
+                  own={isOwnMessage(m, currentUserId)}
+                  card={cards.get(m.id) ?? null}
+                  onCopy={onCopy}
+                  onCardButton={onCardButton}
+                />
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
