@@ -8,6 +8,7 @@ import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
@@ -109,8 +110,6 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
-  const switches = () =>
-    (ctx.switches.deposit ??= { refuseCsIntervention: false }) as { refuseCsIntervention: boolean };
 
   const answer = async (row: OrderRow, viewer: User, message: string) => {
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
@@ -230,7 +229,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
         if (side === 'host') expect(order, side, ['host'], ['landlord_requested', 'tenant_rejected'], '');
         else expect(order, side, ['guest'], ['tenant_rejected'], '无权申请客服介入');
-        if (switches().refuseCsIntervention) throw new HttpError(503, '客服系统繁忙，请稍后再试');
+        if (ctx.switches?.deposit.refuseCsIntervention) throw new HttpError(503, '客服系统繁忙，请稍后再试');
         return { depositSettlementStatus: 'cs_intervened' };
       });
       return answer(row, viewer, '已申请客服介入处理');
@@ -292,13 +291,14 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     },
   );
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     app.post(
       '/api/dev/deposit-switches',
       { schema: { body: Type.Object({ refuseCsIntervention: Type.Boolean() }) } },
       async (req) => {
-        switches().refuseCsIntervention = req.body.refuseCsIntervention;
-        return { success: true, ...switches() };
+        const { deposit } = devSwitches(ctx);
+        deposit.refuseCsIntervention = req.body.refuseCsIntervention;
+        return { success: true, ...deposit };
       },
     );
   }

@@ -96,7 +96,7 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
     async (req) => conversationStats(db, req.userId!),
   );
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // What the tab shell's badge should read for a member: chats, system and notifications unread.
   app.get(

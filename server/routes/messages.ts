@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches, messageDefaults, type MessageSwitches } from '../switches';
 import type { Queryable } from '../db/database';
 import { checkSwapCard } from '../swapCards';
 import { HttpError } from '../errors';
@@ -132,13 +133,9 @@ export async function deliverMessage(ctx: ServerContext, m: NewMessage): Promise
   return json;
 }
 
-interface MessageSwitches {
-  refuseReadAll: boolean;
-  hideOperators: boolean;
-}
-
+/** The message switches, or all off without the development endpoints. */
 export function messageSwitches(ctx: ServerContext): MessageSwitches {
-  return (ctx.switches.messages ??= { refuseReadAll: false, hideOperators: false }) as MessageSwitches;
+  return ctx.switches?.messages ?? messageDefaults();
 }
 
 /**
@@ -301,7 +298,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     },
   );
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // A message from the back-end itself (a system notice, an order event), stored and pushed live.
   app.post(
@@ -337,7 +334,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       },
     },
     async (req) => {
-      const s = messageSwitches(ctx);
+      const s = devSwitches(ctx).messages;
       if (req.body.refuseReadAll !== undefined) s.refuseReadAll = req.body.refuseReadAll;
       if (req.body.hideOperators !== undefined) s.hideOperators = req.body.hideOperators;
       if (req.body.ignoreAcks !== undefined) ctx.sockets.ignoreAcks = req.body.ignoreAcks;

@@ -7,6 +7,7 @@ import { sql, type Transaction } from 'kysely';
 import { requireAuth } from '../auth';
 import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
 import type { ServerContext } from '../context';
+import { devSwitches, messageDefaults, startingSwitches } from '../switches';
 import type { Database, Queryable } from '../db/database';
 import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
@@ -377,7 +378,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     return answer(row, viewer, '订单已完成');
   });
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     // Any frame to a member's open sockets.
     app.post(
       '/api/dev/ws-frame',
@@ -396,7 +397,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       // Frames still waiting for an acknowledgement belong to the data just thrown away.
       ctx.sockets.clearPending();
       ctx.sockets.ignoreAcks = false;
-      delete ctx.switches.messages;
+      devSwitches(ctx).messages = messageDefaults();
     };
     // Puts every table back to the seed.
     app.post('/api/dev/reset-seed', async () => {
@@ -407,7 +408,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     // never reaches the next.
     app.post('/api/dev/reset-all', async () => {
       await resetSeed();
-      for (const key of Object.keys(ctx.switches)) delete ctx.switches[key];
+      Object.assign(devSwitches(ctx), startingSwitches(ctx.settings));
       return { success: true };
     });
   }

@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches, paymentDefaults } from '../switches';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../ledger';
@@ -27,21 +28,6 @@ import {
 import type { PaymentTrade, TradeChannel } from '../tables/payments';
 import { swapPaymentReport } from '../swapPayments';
 import { swapTradeDue } from '../swaps';
-
-interface PaymentSwitches {
-  /** WeChat prepay answers leave out `out_trade_no`. */
-  wxDropOutTradeNo: boolean;
-  /** WeChat prepay answers leave out this field. */
-  wxDropField: string | null;
-  /** WeChat prepay requests are refused. */
-  wxRefusePrepay: boolean;
-}
-
-const defaults = (): PaymentSwitches => ({ wxDropOutTradeNo: false, wxDropField: null, wxRefusePrepay: false });
-
-const APP_ID = process.env.ALIPAY_APP_ID ?? '2021000000000000';
-const WX_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
-const WX_MERCHANT = process.env.WECHAT_MERCHANT_ID ?? '1900000000';
 
 // The trade description the client builds; other keys it carries are kept, not read.
 const TradeBody = Type.Object(
@@ -176,7 +162,7 @@ function readTradeJson(body: unknown): Record<string, unknown> {
 export default async function paymentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const switches = () => (ctx.switches.payments ??= defaults()) as PaymentSwitches;
+  const switches = () => ctx.switches?.payments ?? paymentDefaults();
 
   // The client sends the trade description as JSON text with the JSON content type.
   api.post('/api/alipay/apppay', { onRequest: auth, schema: { body: TradeBody } }, async (req) => {
@@ -196,7 +182,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       subject,
     });
     const orderString = signedOrderString(
-      APP_ID,
+      ctx.settings.alipayAppId,
       {
         out_trade_no: order.orderNumber,
         total_amount: (fen(amount) / 100).toFixed(2),
@@ -204,6 +190,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         product_code: 'QUICK_MSECURITY_PAY',
       },
       new Date(),
+      ctx.settings.paymentSignSecret,
     );
     return { success: true, data: orderString };
   });
@@ -235,20 +222,23 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       prepayId,
     });
     const fields: Record<string, string> = {
-      appid: WX_APP_ID,
-      partnerId: WX_MERCHANT,
+      appid: ctx.settings.wechatAppId,
+      partnerId: ctx.settings.wechatMerchantId,
       prepay_id: prepayId,
       packageValue: 'Sign=WXPay',
       noncestr: randomId('', 8),
       timestamp: String(Math.floor(Date.now() / 1000)),
     };
-    fields.sign = wxPaySign({
-      appid: fields.appid,
-      partnerId: fields.partnerId,
-      prepay_id: fields.prepay_id,
-      noncestr: fields.noncestr,
-      timestamp: fields.timestamp,
-    });
+    fields.sign = wxPaySign(
+      {
+        appid: fields.appid,
+        partnerId: fields.partnerId,
+        prepay_id: fields.prepay_id,
+        noncestr: fields.noncestr,
+        timestamp: fields.timestamp,
+      },
+      ctx.settings.paymentSignSecret,
+    );
     const answer: Record<string, string> = { ...fields, out_trade_no: trade.outTradeNo };
     if (s.wxDropOutTradeNo) delete answer.out_trade_no;
     if (s.wxDropField) delete answer[s.wxDropField];
@@ -340,7 +330,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       subject: '房屋置换订单',
     });
     const payInfo = signedOrderString(
-      APP_ID,
+      ctx.settings.alipayAppId,
       {
         out_trade_no: outTradeNo,
         total_amount: due.toFixed(2),
@@ -348,6 +338,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         product_code: 'QUICK_MSECURITY_PAY',
       },
       new Date(),
+      ctx.settings.paymentSignSecret,
     );
     return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
   });
@@ -413,7 +404,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.user!) };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // The providers' stand-ins: the payment apps in the browser call these before answering
   // success, as the provider's notice would tell a real server.
@@ -459,7 +450,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
     let outTradeNo = req.body.outTradeNo;
     if (req.body.orderString !== undefined) {
-      const biz = readOrderString(req.body.orderString);
+      const biz = readOrderString(req.body.orderString, ctx.settings.paymentSignSecret);
       if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
       outTradeNo = biz.out_trade_no;
     }
@@ -500,8 +491,9 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
 
   api.post('/api/dev/payment-switches', { schema: { body: SwitchesBody } }, async (req) => {
     const { reset, ...changes } = req.body;
-    if (reset) ctx.switches.payments = defaults();
-    Object.assign(switches(), changes);
-    return switches();
+    const all = devSwitches(ctx);
+    if (reset) all.payments = paymentDefaults();
+    Object.assign(all.payments, changes);
+    return all.payments;
   });
 }

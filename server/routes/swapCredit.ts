@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
@@ -58,7 +59,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   const auth = requireAuth(ctx);
 
   app.get('/api/swap-credits/transactions', { onRequest: auth }, async (req) => {
-    if (ctx.switches.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
+    if (ctx.switches?.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
     const rows = await ctx.db
       .selectFrom('ledgerEntries')
       .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
@@ -115,14 +116,14 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // The ledger read fails while the switch is on (the device copy then serves).
   app.post(
     '/api/dev/swap-credit-ledger/fail',
     { schema: { body: Type.Object({ fail: Type.Boolean() }) } },
     async (req) => {
-      ctx.switches.swapLedgerFails = req.body.fail;
+      devSwitches(ctx).swapLedgerFails = req.body.fail;
       return { success: true, fail: req.body.fail };
     },
   );
