@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings, signingSecret, type ServerSettings } from './settings';
 import { Sockets } from './sockets';
-import { TokenSigner } from './auth';
+import { TokenSigner, installMember } from './auth';
 import type { ServerContext } from './context';
 import { startingSwitches } from './switches';
 import { openDatabase, type Db } from './db/database';
@@ -74,6 +74,7 @@ export async function buildServer(
     ctx.sockets.stop();
     if (!given.db) await db.destroy();
   });
+  installMember(app);
   installJsonParser(app);
   installTextChecks(app);
   installValidation(app);

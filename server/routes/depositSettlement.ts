@@ -120,7 +120,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/refund-deposit-directly',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
         expect(order, side, ['host'], ['pending'], '只有房东可以退回押金');
         await payOut(trx, order, 0);
@@ -134,7 +134,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/request-deposit-deduction',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
       // Checked before the files are read, so a stranger stores nothing.
       expect(before, sideOf(before, viewer), ['host'], ['pending'], '只有房东可以申请扣除押金');
@@ -177,7 +177,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/respond-deposit-deduction',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
       expect(before, sideOf(before, viewer), ['guest'], ['landlord_requested'], '只有房客可以回应扣除申请');
       const form = await readMediaForm(req, ctx, 'evidence', { videos: true });
@@ -212,7 +212,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   );
 
   app.post('/api/orders/:id/return-deposit-request', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     // The request stays on the order, so the host's next dialog starts from it.
     const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
       expect(order, side, ['guest'], ['landlord_requested'], '只有房客可以退回申请');
@@ -225,7 +225,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/request-cs-intervention',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
         if (side === 'host') expect(order, side, ['host'], ['landlord_requested', 'tenant_rejected'], '');
         else expect(order, side, ['guest'], ['tenant_rejected'], '无权申请客服介入');
@@ -254,23 +254,23 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     const byId = new Map(guests.map((u) => [u.id, u]));
     return {
       success: true,
-      disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.user!)),
+      disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
       pagination: { page, limit, total, pages: Math.ceil(total / limit) },
     };
   });
 
   app.get('/api/orders/:id/deposit-dispute', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
-    return { success: true, dispute: disputeJson(row, guest, req.user!) };
+    return { success: true, dispute: disputeJson(row, guest, req.member) };
   });
 
   app.post(
     '/api/orders/:id/admin-settle-deposit',
     { onRequest: admin, schema: { params: IdParams, body: SettleBody } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const { decision, remark, finalDeductAmount } = req.body;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
         if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');

@@ -93,7 +93,7 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
   app.get(
     '/api/messages/conversation-stats',
     { onRequest: requireAuth(ctx), schema: { querystring: StatsQuery } },
-    async (req) => conversationStats(db, req.userId!),
+    async (req) => conversationStats(db, req.member.id),
   );
 
   if (!ctx.settings.devEndpoints) return;

@@ -168,7 +168,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   const { db } = ctx;
 
   app.get('/api/messages', { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery } }, async (req) => {
-    const me = req.userId!;
+    const me = req.member.id;
     const { type, recipientId } = req.query;
     const page = req.query.page ?? 1;
     const limit = req.query.limit ?? 20;
@@ -227,13 +227,13 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     // Payment cards tell a payer what to pay: only the server writes them.
     if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-    await checkNotice(db, req.user!, type, recipientId);
-    await checkSwapCard(db, req.userId!, recipientId, extra);
+    await checkNotice(db, req.member, type, recipientId);
+    await checkSwapCard(db, req.member.id, recipientId, extra);
     const message = await deliverMessage(ctx, {
       type,
       title,
       content,
-      senderId: req.userId!,
+      senderId: req.member.id,
       recipientId,
       houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
       extra: extra ?? null,
@@ -271,7 +271,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       let q = db
         .updateTable('messages')
         .set({ isRead: true })
-        .where('recipientId', '=', req.userId!)
+        .where('recipientId', '=', req.member.id)
         .where('isRead', '=', false);
       if (req.query.type) q = q.where('type', '=', req.query.type);
       const result = await q.executeTakeFirst();

@@ -170,8 +170,8 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
     const amount = Number(trade.total_amount);
     if (orderNumber === '' || !Number.isFinite(amount)) throw refused('交易信息不完整', 'bad_trade');
-    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.userId!);
-    checkTradeAmount(order, amount, req.user!.travelCoins);
+    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.member.id);
+    checkTradeAmount(order, amount, req.member.travelCoins);
     const subject = typeof trade.subject === 'string' ? trade.subject.slice(0, 200) : '';
     await openTrade(ctx.db, 'alipay', {
       outTradeNo: order.orderNumber,
@@ -202,21 +202,21 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
     // The client names the booking order by its id here, or a swap order whose side it pays first.
     const booking = await bookingOrderById(ctx.db, orderNumber);
-    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.userId!);
+    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.member.id);
     let target: { orderId: string | null; swapOrderId: string | null };
     if (swapDue !== null) {
       if (fen(total / 100) !== fen(swapDue)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
       target = { orderId: null, swapOrderId: orderNumber };
     } else {
-      const order = dueOn(booking, req.userId!);
-      checkTradeAmount(order, total / 100, req.user!.travelCoins);
+      const order = dueOn(booking, req.member.id);
+      checkTradeAmount(order, total / 100, req.member.travelCoins);
       target = { orderId: order.id, swapOrderId: null };
     }
     const prepayId = randomId('wx', 12).toLowerCase();
     const trade = await openTrade(ctx.db, 'wxpay', {
       outTradeNo: randomId('WX'),
       ...target,
-      userId: req.userId!,
+      userId: req.member.id,
       amount: total / 100,
       subject: description,
       prepayId,
@@ -249,12 +249,12 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/orders/:id/payment-success',
     { onRequest: auth, schema: { params: IdParams, body: ReportBody } },
     async (req) => {
-      const swap = await swapPaymentReport(ctx, req.params.id, req.user!, req.body);
+      const swap = await swapPaymentReport(ctx, req.params.id, req.member, req.body);
       if (swap) return swap;
       const { trade_no: tradeNo, amount, usedTravelCoins, payMethod } = req.body;
       if (tradeNo === undefined) throw refused('交易号不能为空', 'bad_report');
       if (amount === undefined || payMethod === undefined) throw refused('支付信息不完整', 'bad_report');
-      const userId = req.userId!;
+      const userId = req.member.id;
       const result = await ctx.db.transaction().execute(async (trx) => {
         const order = await bookingOrderById(trx, req.params.id, { lock: true });
         if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
@@ -312,20 +312,20 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         return { row, changed: true, message: '支付成功' };
       });
       if (result.changed) await announce(ctx, result.row);
-      return { order: await orderAnswer(ctx.db, result.row, req.user!), message: result.message };
+      return { order: await orderAnswer(ctx.db, result.row, req.member), message: result.message };
     },
   );
 
   api.post('/alipay/create', { onRequest: auth, schema: { body: CreateBody } }, async (req) => {
     const { orderNo, amount } = req.body;
-    const due = await swapOrderDue(ctx.db, orderNo, req.userId!);
+    const due = await swapOrderDue(ctx.db, orderNo, req.member.id);
     if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
     const outTradeNo = randomId('SW');
     await openTrade(ctx.db, 'alipay', {
       outTradeNo,
       orderId: null,
       swapOrderId: orderNo,
-      userId: req.userId!,
+      userId: req.member.id,
       amount: fen(due) / 100,
       subject: '房屋置换订单',
     });
@@ -401,7 +401,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       return markOrderRefunding(trx, order.id);
     });
     await announce(ctx, row);
-    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.user!) };
+    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.member) };
   });
 
   if (!ctx.settings.devEndpoints) return;

@@ -106,7 +106,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     const until = end === null ? null : new Date(end.getTime() + DAY_MS);
     let items: ReturnType<typeof entryJson>[] | Record<string, unknown>[];
     if (type === 'credit_score') {
-      let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.userId!);
+      let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.member.id);
       if (from) q = q.where('createdAt', '>=', from);
       if (until) q = q.where('createdAt', '<', until);
       const rows = await q.orderBy('createdAt', 'desc').orderBy('id').execute();
@@ -123,7 +123,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
       let q = ctx.db
         .selectFrom('ledgerEntries')
         .selectAll()
-        .where('userId', '=', req.userId!)
+        .where('userId', '=', req.member.id)
         .where('account', 'in', [...COIN_ACCOUNTS]);
       if (from) q = q.where('createdAt', '>=', from);
       if (until) q = q.where('createdAt', '<', until);
@@ -158,7 +158,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
           prepayId,
           orderId: null,
           swapOrderId: null,
-          userId: req.userId!,
+          userId: req.member.id,
           amount: fen(amount) / 100,
           subject: '旅行币充值',
           reportedAt: null,
@@ -167,7 +167,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
         .execute();
       await trx
         .insertInto('chargeOrders')
-        .values({ outTradeNo, userId: req.userId!, channel, amount: fen(amount) / 100 })
+        .values({ outTradeNo, userId: req.member.id, channel, amount: fen(amount) / 100 })
         .execute();
     });
     if (channel === 'alipay') {

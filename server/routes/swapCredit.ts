@@ -63,7 +63,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     const rows = await ctx.db
       .selectFrom('ledgerEntries')
       .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .where('account', '=', 'swapCredit')
       .orderBy('createdAt', 'desc')
       .orderBy('seq', 'desc')
@@ -81,10 +81,10 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   app.post('/api/swap-credits/deposit/topup', { onRequest: auth, schema: { body: TopUp } }, async (req) => {
     const amount = centsOnly(req.body.amount, '请输入有效的押金金额');
     const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.userId!);
+      const before = await lockUser(trx, req.member.id);
       const after = await moveBalances(
         trx,
-        req.userId!,
+        req.member.id,
         [
           { account: 'travelCoins', amount: -amount, description: '支付换住押金' },
           { account: 'swapDeposit', amount, description: '换住押金充值' },
@@ -92,7 +92,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
         (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
       );
       const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.userId!).execute();
+      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
@@ -101,16 +101,16 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   app.post('/api/swap-credits/deposit/refund', { onRequest: auth, schema: { body: Refund } }, async (req) => {
     const amount = centsOnly(req.body.amount, '请输入有效的退款金额');
     const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.userId!);
+      const before = await lockUser(trx, req.member.id);
       const withdrawable = withdrawableDeposit(before);
       if (withdrawable <= 0) throw new HttpError(400, '当前无可提现押金');
       if (amount > withdrawable) throw new HttpError(400, `超出可提现额度（${withdrawable.toFixed(2)}）`);
-      const after = await moveBalances(trx, req.userId!, [
+      const after = await moveBalances(trx, req.member.id, [
         { account: 'swapDeposit', amount: -amount, description: '换住押金退回' },
         { account: 'travelCoins', amount, description: '换住押金退回旅行币' },
       ]);
       const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.userId!).execute();
+      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };

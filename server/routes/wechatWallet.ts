@@ -35,7 +35,7 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     if (userId !== undefined && userId !== null && userId !== req.userId) {
       throw new HttpError(403, '只能绑定自己的微信账号');
     }
-    const member = req.user!;
+    const member = req.member;
     await ctx.db.transaction().execute(async (trx) => {
       const used = await trx
         .updateTable('wechatAuthCodes')
