@@ -149,6 +149,27 @@ export default tseslint.config(
     },
   },
   {
+    // The back-end reads its environment once, in settings.ts; everything else is given settings.
+    files: ['server/**/*.{ts,tsx}'],
+    ignores: ['server/settings.ts', 'server/testing.ts', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read settings from ctx.settings (server/settings.ts).' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['process', 'node:process'].map((name) => ({
+            name,
+            importNames: ['env'],
+            message: 'Read settings from ctx.settings (server/settings.ts).',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node } },

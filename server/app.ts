@@ -7,8 +7,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings, signingSecret, type ServerSettings } from './settings';
 import { Sockets } from './sockets';
-import { TokenSigner } from './auth';
+import { TokenSigner, installMember } from './auth';
 import type { ServerContext } from './context';
+import { startingSwitches } from './switches';
 import { openDatabase, type Db } from './db/database';
 import { HttpError, installErrorHandler, installJsonParser, installTextChecks, installValidation } from './errors';
 import { MAX_FRAME_BYTES } from './routes/ws';
@@ -58,7 +59,7 @@ export async function buildServer(
     db,
     tokens: new TokenSigner(signingSecret(settings), settings.accessTokenTtl, settings.refreshTokenTtl),
     sockets: new Sockets(db),
-    switches: {},
+    switches: settings.devEndpoints ? startingSwitches(settings) : undefined,
   };
   const app = Fastify({
     logger:
@@ -73,6 +74,7 @@ export async function buildServer(
     ctx.sockets.stop();
     if (!given.db) await db.destroy();
   });
+  installMember(app);
   installJsonParser(app);
   installTextChecks(app);
   installValidation(app);

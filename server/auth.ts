@@ -3,7 +3,7 @@
 // session has not ended.
 import { SignJWT, jwtVerify } from 'jose';
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { User } from './tables/users';
 import { isOperator } from './members';
@@ -72,7 +72,22 @@ declare module 'fastify' {
     user?: User;
     /** The session of the request's token. */
     sessionId?: string;
+    /**
+     * The signed-in member, for a route behind requireAuth or requireAdmin (which answer 401 or
+     * 403 before the handler runs without one). Read anywhere else it throws.
+     */
+    readonly member: User;
   }
+}
+
+/** Gives every request its `member`: the member requireAuth read, never a missing one. */
+export function installMember(app: FastifyInstance): void {
+  app.decorateRequest('member', {
+    getter(this: FastifyRequest): User {
+      if (!this.user) throw new Error(`${this.routeOptions.url ?? this.url} reads the member without requireAuth`);
+      return this.user;
+    },
+  });
 }
 
 /** The member and session an access token names, while the session lasts and the member exists. */

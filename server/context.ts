@@ -2,6 +2,7 @@ import type { ServerSettings } from './settings';
 import type { TokenSigner } from './auth';
 import type { Db } from './db/database';
 import type { Sockets } from './sockets';
+import type { Switches } from './switches';
 
 /** What every route family is given. */
 export interface ServerContext {
@@ -10,6 +11,6 @@ export interface ServerContext {
   tokens: TokenSigner;
   /** Open live-channel sockets. */
   sockets: Sockets;
-  /** Run-time switches of development endpoints (tests change them through /api/dev). */
-  switches: Record<string, unknown>;
+  /** Run-time switches of the development endpoints; absent without them. */
+  switches?: Switches;
 }

@@ -72,7 +72,7 @@ export async function readMediaForm(
       }
       const kind = isVideo ? FORM_VIDEO : FORM_PICTURE;
       // Pictures have a smaller limit than the form's; the store counts the bytes against it.
-      const { file, bytes } = await storeUpload(ctx, req.userId!, part, kind, dir);
+      const { file, bytes } = await storeUpload(ctx, req.member.id, part, kind, dir);
       stored.push(file);
       if (bytes > kind.maxBytes) throw new HttpError(413, kind.tooLarge);
       (isVideo ? videos : images).push(publicUrlOf(ctx, file));

@@ -44,6 +44,16 @@ export interface ServerSettings {
   dataDir: string;
   /** A PostgreSQL server to use instead of PGlite. */
   databaseUrl?: string;
+  /** The /api/dev endpoints and the run-time switches they steer (DEV_ENDPOINTS=1). */
+  devEndpoints: boolean;
+  /** Build number of the client this server was built beside; offered as the installed one. */
+  appBuildNumber: number;
+  /** Merchant ids the payment stand-ins put in the answers they sign. */
+  alipayAppId: string;
+  wechatAppId: string;
+  wechatMerchantId: string;
+  /** Secret of the payment stand-ins' signatures; when unset, one made per process. */
+  paymentSignSecret?: string;
 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -68,6 +78,12 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${env.PORT ?? 3000}`).replace(/\/+$/, ''),
     dataDir: dataDirOf(env.DATA_DIR),
     databaseUrl: env.DATABASE_URL || undefined,
+    devEndpoints: env.DEV_ENDPOINTS === '1',
+    appBuildNumber: Number(env.APP_BUILD_NUMBER ?? 1),
+    alipayAppId: env.ALIPAY_APP_ID ?? '2021000000000000',
+    wechatAppId: env.WECHAT_APP_ID ?? 'wx0000000000000000',
+    wechatMerchantId: env.WECHAT_MERCHANT_ID ?? '1900000000',
+    paymentSignSecret: env.PAYMENT_SIGN_SECRET,
     ...overrides,
   };
 }

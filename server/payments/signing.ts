@@ -1,15 +1,16 @@
 // The signatures of the payment provider stand-ins. A real server signs with the merchant's
-// private key; here one process secret signs and checks, which is all the stand-ins need.
+// private key; here one secret signs and checks, which is all the stand-ins need: the configured one
+// (settings' paymentSignSecret) or, when none is passed, one made per process.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-const secret = process.env.PAYMENT_SIGN_SECRET ?? randomBytes(32).toString('hex');
+const processSecret = randomBytes(32).toString('hex');
 
-export function sign(text: string): string {
+export function sign(text: string, secret = processSecret): string {
   return createHmac('sha256', secret).update(text).digest('base64');
 }
 
-export function verify(text: string, signature: string): boolean {
-  const expected = Buffer.from(sign(text));
+export function verify(text: string, signature: string, secret = processSecret): boolean {
+  const expected = Buffer.from(sign(text, secret));
   const given = Buffer.from(signature);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
@@ -22,7 +23,12 @@ const canonical = (params: Record<string, string>) =>
     .join('&');
 
 /** A signed app-payment order string: form-encoded parameters with `biz_content` and `sign`. */
-export function signedOrderString(appId: string, bizContent: Record<string, unknown>, now: Date): string {
+export function signedOrderString(
+  appId: string,
+  bizContent: Record<string, unknown>,
+  now: Date,
+  secret = processSecret,
+): string {
   const params: Record<string, string> = {
     app_id: appId,
     biz_content: JSON.stringify(bizContent),
@@ -33,16 +39,16 @@ export function signedOrderString(appId: string, bizContent: Record<string, unkn
     timestamp: now.toISOString().replace('T', ' ').slice(0, 19),
     version: '1.0',
   };
-  params.sign = sign(canonical(params));
+  params.sign = sign(canonical(params), secret);
   return new URLSearchParams(params).toString();
 }
 
 /** The `biz_content` of an order string this server signed, or null. */
-export function readOrderString(orderString: string): Record<string, unknown> | null {
+export function readOrderString(orderString: string, secret = processSecret): Record<string, unknown> | null {
   const parsed = new URLSearchParams(orderString);
   const params: Record<string, string> = {};
   parsed.forEach((v, k) => (params[k] = v));
-  if (!params.sign || !params.biz_content || !verify(canonical(params), params.sign)) return null;
+  if (!params.sign || !params.biz_content || !verify(canonical(params), params.sign, secret)) return null;
   try {
     const biz: unknown = JSON.parse(params.biz_content);
     return typeof biz === 'object' && biz !== null && !Array.isArray(biz) ? (biz as Record<string, unknown>) : null;
@@ -52,14 +58,17 @@ export function readOrderString(orderString: string): Record<string, unknown> | 
 }
 
 /** The pay-request signature of the WeChat prepay fields. */
-export function wxPaySign(fields: {
-  appid: string;
-  partnerId: string;
-  prepay_id: string;
-  noncestr: string;
-  timestamp: string;
-}): string {
-  return sign([fields.appid, fields.partnerId, fields.prepay_id, fields.noncestr, fields.timestamp].join('\n'));
+export function wxPaySign(
+  fields: {
+    appid: string;
+    partnerId: string;
+    prepay_id: string;
+    noncestr: string;
+    timestamp: string;
+  },
+  secret = processSecret,
+): string {
+  return sign([fields.appid, fields.partnerId, fields.prepay_id, fields.noncestr, fields.timestamp].join('\n'), secret);
 }
 
 export const randomId = (prefix: string, bytes = 8) => prefix + randomBytes(bytes).toString('hex').toUpperCase();

@@ -5,49 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import type { ServerContext } from '../context';
-
-export interface AppUpdateSwitches {
-  /** Version name offered, compared as a semantic version by the client. */
-  version: string;
-  /** Build number offered. */
-  versionCode: number;
-  description: string;
-  forceUpdate: boolean;
-  updateTime: string;
-  /** Origin put in front of the package path instead of the request's own ("https://cdn.example"). */
-  downloadOrigin: string | null;
-  /** Announces a checksum that does not match the package. */
-  wrongChecksum: boolean;
-  /** Pause between chunks of the package, so a download takes a visible while. */
-  chunkDelayMs: number;
-  /** Package downloads served so far (read only). */
-  downloads: number;
-}
+import { appUpdateDefaults, devSwitches, type AppUpdateSwitches } from '../switches';
 
 const PACKAGE_BYTES = 3 * 1024 * 1024;
 const CHUNK_BYTES = 64 * 1024;
-
-const installed = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
-).version;
-
-/** By default the server offers what the client was built as: no update. */
-function defaults(): AppUpdateSwitches {
-  return {
-    version: installed,
-    versionCode: Number(process.env.APP_BUILD_NUMBER ?? 1),
-    description: '1. 优化房源详情页加载速度\n2. 修复已知问题',
-    forceUpdate: false,
-    updateTime: '2026-03-01',
-    downloadOrigin: null,
-    wrongChecksum: false,
-    chunkDelayMs: 20,
-    downloads: 0,
-  };
-}
 
 let packageBytes: Buffer | null = null;
 let packageSha256 = '';
@@ -70,8 +33,9 @@ export function updatePackage(): { bytes: Buffer; sha256: string } {
   return { bytes: packageBytes, sha256: packageSha256 };
 }
 
+/** What is offered: the switches' offer, else what the client was built as. */
 function switchesOf(ctx: ServerContext): AppUpdateSwitches {
-  return (ctx.switches.appUpdate ??= defaults()) as AppUpdateSwitches;
+  return ctx.switches?.appUpdate ?? appUpdateDefaults(ctx.settings);
 }
 
 function packageName(s: AppUpdateSwitches): string {
@@ -157,14 +121,15 @@ export default async function appUpdate(server: FastifyInstance, ctx: ServerCont
     return reply.send(s.chunkDelayMs > 0 ? Readable.from(slowly(bytes, s.chunkDelayMs)) : bytes);
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
-  app.get('/api/dev/app-update', async () => switchesOf(ctx));
+  app.get('/api/dev/app-update', async () => devSwitches(ctx).appUpdate);
 
   // Offers a newer, a forced or no update, or a package on another host. {reset: true} starts over.
   app.post('/api/dev/app-update', { schema: { body: SwitchChanges } }, async (req) => {
     const { reset, ...changes } = req.body;
-    if (reset === true) ctx.switches.appUpdate = defaults();
-    return Object.assign(switchesOf(ctx), changes);
+    const switches = devSwitches(ctx);
+    if (reset === true) switches.appUpdate = appUpdateDefaults(ctx.settings);
+    return Object.assign(switches.appUpdate, changes);
   });
 }

@@ -18,7 +18,7 @@ export default async function auth(server: FastifyInstance, ctx: ServerContext):
   app.get('/api/auth/validate-token', { onRequest: requireAuth(ctx) }, async (req) => ({
     success: true,
     valid: true,
-    user: await ownUserJson(ctx.db, req.user!),
+    user: await ownUserJson(ctx.db, req.member),
   }));
 
   app.post('/api/auth/refresh-token', { schema: { body: RefreshBody } }, async (req, reply) => {

@@ -81,12 +81,12 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
 
   app.get('/api/coupon/my-coupons', { onRequest: auth, schema: { querystring: MyCouponsQuery } }, async (req) => ({
     success: true,
-    userCoupons: await memberCoupons(ctx.db, req.user!.id, req.query.status),
+    userCoupons: await memberCoupons(ctx.db, req.member.id, req.query.status),
   }));
 
   app.post('/api/coupon/apply', { onRequest: auth, schema: { body: ApplyBody } }, async (req) => {
     const { userId, couponId } = req.body;
-    if (userId !== req.user!.id) throw new HttpError(403, '不能使用他人的优惠券');
+    if (userId !== req.member.id) throw new HttpError(403, '不能使用他人的优惠券');
     await ctx.db.transaction().execute(async (trx) => {
       // The booking that named a copy of this coupon has spent it already; this call follows it.
       const spentByOrder = await trx
@@ -150,7 +150,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   app.post('/api/coupon/claimcoupon', { onRequest: auth, schema: { body: ClaimBody } }, async (req) => {
     const { expiresAt } = await ctx.db
       .transaction()
-      .execute((trx) => issueCopy(trx, req.body.couponId, req.userId!, { claim: true }));
+      .execute((trx) => issueCopy(trx, req.body.couponId, req.member.id, { claim: true }));
     return { success: true, message: '领取成功', data: { expiresAt: expiresAt.toISOString() } };
   });
 

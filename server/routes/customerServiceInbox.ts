@@ -15,7 +15,7 @@ export default async function customerServiceInbox(server: FastifyInstance, ctx:
     const row = await unread
       .select((eb) => [
         eb.fn.countAll<number>().as('all'),
-        eb.fn.count<number>('messages.id').filterWhere('messages.recipientId', '=', req.userId!).as('mine'),
+        eb.fn.count<number>('messages.id').filterWhere('messages.recipientId', '=', req.member.id).as('mine'),
       ])
       .executeTakeFirstOrThrow();
     return { success: true, myUnreadCount: Number(row.mine), unreadCount: Number(row.all) };

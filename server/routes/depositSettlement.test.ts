@@ -7,6 +7,7 @@ import path from 'node:path';
 import { userById } from '../members';
 import { JPEG_BYTES, bearer, multipart, testServer, type FormPart as Part } from '../testing';
 import type { ServerContext } from '../context';
+import { startingSwitches } from '../switches';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -197,7 +198,8 @@ describe('the guest answers a requested deduction', () => {
   });
 
   it('refuses customer service while the development switch says so', async () => {
-    ctx.switches.deposit = { refuseCsIntervention: true };
+    // The switches exist only with the development endpoints, which this file runs without.
+    ctx.switches = { ...startingSwitches(ctx.settings), deposit: { refuseCsIntervention: true } };
     const res = await post('/api/orders/o-i1-16/request-cs-intervention', 'u1002');
     expect(res.json()).toMatchObject({ success: false, message: '客服系统繁忙，请稍后再试' });
     expect((await order('o-i1-16')).depositSettlementStatus).toBe('tenant_rejected');

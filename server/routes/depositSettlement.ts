@@ -8,6 +8,7 @@ import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
@@ -110,8 +111,6 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
-  const switches = () =>
-    (ctx.switches.deposit ??= { refuseCsIntervention: false }) as { refuseCsIntervention: boolean };
 
   const answer = async (row: OrderRow, viewer: User, message: string) => {
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
@@ -122,7 +121,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/refund-deposit-directly',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
         expect(order, side, ['host'], ['pending'], '只有房东可以退回押金');
         await payOut(trx, order, 0);
@@ -136,7 +135,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/request-deposit-deduction',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
       // Checked before the files are read, so a stranger stores nothing.
       expect(before, sideOf(before, viewer), ['host'], ['pending'], '只有房东可以申请扣除押金');
@@ -179,7 +178,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/respond-deposit-deduction',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
       expect(before, sideOf(before, viewer), ['guest'], ['landlord_requested'], '只有房客可以回应扣除申请');
       const form = await readMediaForm(req, ctx, 'evidence', { videos: true });
@@ -214,7 +213,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   );
 
   app.post('/api/orders/:id/return-deposit-request', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     // The request stays on the order, so the host's next dialog starts from it.
     const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
       expect(order, side, ['guest'], ['landlord_requested'], '只有房客可以退回申请');
@@ -227,11 +226,11 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/request-cs-intervention',
     { onRequest: auth, schema: { params: IdParams } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
         if (side === 'host') expect(order, side, ['host'], ['landlord_requested', 'tenant_rejected'], '');
         else expect(order, side, ['guest'], ['tenant_rejected'], '无权申请客服介入');
-        if (switches().refuseCsIntervention) throw new HttpError(503, '客服系统繁忙，请稍后再试');
+        if (ctx.switches?.deposit.refuseCsIntervention) throw new HttpError(503, '客服系统繁忙，请稍后再试');
         return { depositSettlementStatus: 'cs_intervened' };
       });
       return answer(row, viewer, '已申请客服介入处理');
@@ -256,23 +255,23 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     const byId = new Map(guests.map((u) => [u.id, u]));
     return {
       success: true,
-      disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.user!)),
+      disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
       pagination: { page, limit, total, pages: Math.ceil(total / limit) },
     };
   });
 
   app.get('/api/orders/:id/deposit-dispute', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
-    return { success: true, dispute: disputeJson(row, guest, req.user!) };
+    return { success: true, dispute: disputeJson(row, guest, req.member) };
   });
 
   app.post(
     '/api/orders/:id/admin-settle-deposit',
     { onRequest: admin, schema: { params: IdParams, body: SettleBody } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const { decision, remark, finalDeductAmount } = req.body;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
         if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
@@ -293,13 +292,14 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     },
   );
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     app.post(
       '/api/dev/deposit-switches',
       { schema: { body: Type.Object({ refuseCsIntervention: Type.Boolean() }) } },
       async (req) => {
-        switches().refuseCsIntervention = req.body.refuseCsIntervention;
-        return { success: true, ...switches() };
+        const { deposit } = devSwitches(ctx);
+        deposit.refuseCsIntervention = req.body.refuseCsIntervention;
+        return { success: true, ...deposit };
       },
     );
   }

@@ -12,7 +12,7 @@ const TokenBody = Type.Object({
 });
 
 export default async function devRoutes(server: FastifyInstance, ctx: ServerContext): Promise<void> {
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   // A signed-in state for a seeded member without walking through a sign-in road.

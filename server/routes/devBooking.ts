@@ -13,7 +13,7 @@ const PriceBody = Type.Object({
 });
 
 export default async function devBooking(server: FastifyInstance, ctx: ServerContext): Promise<void> {
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.post('/api/dev/booking/listing-price', { schema: { body: PriceBody } }, async (req) => {
     const updated = await ctx.db

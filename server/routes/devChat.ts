@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 
 const DelayBody = Type.Object({ ms: Type.Integer({ minimum: 0, maximum: 30_000 }) });
 const Id = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
@@ -21,30 +22,30 @@ function hash(text: string): number {
 }
 
 export default async function devChat(server: FastifyInstance, ctx: ServerContext): Promise<void> {
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   server.addHook('onRequest', async (req) => {
-    const ms = Number(ctx.switches.chatHistoryDelayMs ?? 0);
+    const ms = devSwitches(ctx).chatHistoryDelayMs;
     if (ms > 0 && req.method === 'GET' && req.url.startsWith('/api/messages?') && req.url.includes('recipientId=')) {
       await new Promise((r) => setTimeout(r, ms));
     }
   });
 
   app.post('/api/dev/chat/history-delay', { schema: { body: DelayBody } }, async (req) => {
-    ctx.switches.chatHistoryDelayMs = req.body.ms;
+    devSwitches(ctx).chatHistoryDelayMs = req.body.ms;
     return { success: true };
   });
 
   // Holds a sent message's answer after it was stored and pushed, so its echo can arrive first.
   server.addHook('onSend', async (req, _reply, payload) => {
-    const ms = Number(ctx.switches.chatSendDelayMs ?? 0);
+    const ms = devSwitches(ctx).chatSendDelayMs;
     if (ms > 0 && req.method === 'POST' && req.url === '/api/messages') await new Promise((r) => setTimeout(r, ms));
     return payload;
   });
 
   app.post('/api/dev/chat/send-delay', { schema: { body: DelayBody } }, async (req) => {
-    ctx.switches.chatSendDelayMs = req.body.ms;
+    devSwitches(ctx).chatSendDelayMs = req.body.ms;
     return { success: true };
   });
 

@@ -21,7 +21,7 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
       .selectFrom('favorites')
       .innerJoin('houses', 'houses.id', 'favorites.houseId')
       .selectAll('houses')
-      .where('favorites.userId', '=', req.userId!)
+      .where('favorites.userId', '=', req.member.id)
       .orderBy('favorites.createdAt', 'desc')
       .orderBy('houses.id')
       .execute();
@@ -39,7 +39,7 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
       throw new HttpError(404, '房源不存在');
     await db
       .insertInto('favorites')
-      .values({ userId: req.userId!, houseId: house.id })
+      .values({ userId: req.member.id, houseId: house.id })
       .onConflict((oc) => oc.columns(['userId', 'houseId']).doNothing())
       .execute();
     return { success: true, message: '收藏成功' };
@@ -48,7 +48,7 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
   app.delete('/api/favorites/:houseId', { onRequest: auth, schema: { params: HouseParams } }, async (req) => {
     const removed = await db
       .deleteFrom('favorites')
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .where('houseId', '=', req.params.houseId)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) {

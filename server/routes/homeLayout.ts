@@ -63,7 +63,7 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
   }));
 
   // Browser tests set the layout a journey needs without an operator's sign-in.
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     app.post('/api/dev/home-layout', { schema: { body: LayoutBody } }, async (req) => ({
       success: true,
       data: await writeLayout(ctx.db, req.body),

@@ -294,7 +294,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/my',
     { onRequest: requireAuth(ctx), schema: { querystring: Type.Object({ status: Type.Optional(Text(20)) }) } },
     async (req) => {
-      let q = base().where('ownerId', '=', req.userId!);
+      let q = base().where('ownerId', '=', req.member.id);
       if (req.query.status) q = q.where('status', '=', req.query.status);
       const rows = await q.orderBy('updatedAt', 'desc').orderBy('id').execute();
       return answerList(ctx.db, rows);

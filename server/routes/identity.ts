@@ -53,7 +53,7 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
   app.post('/api/identity-verification/submit', { onRequest: requireAuth(ctx) }, async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(400, '请使用multipart提交');
     // Refused before a picture is read; checked again when the submission is written.
-    if (await pendingOf(ctx.db, req.userId!)) throw new HttpError(400, ALREADY_PENDING);
+    if (await pendingOf(ctx.db, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
     const fields: Record<string, string> = {};
     const files = new Map<ImagePart, string>();
     const discard = () => Promise.all([...files.values()].map((f) => discardUpload(ctx, f)));
@@ -67,7 +67,7 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
           part.file.resume();
           throw new HttpError(400, `未知的文件字段: ${part.fieldname}`);
         }
-        const { file } = await storeUpload(ctx, req.userId!, part, PICTURE, identityDir(ctx), 0o600);
+        const { file } = await storeUpload(ctx, req.member.id, part, PICTURE, identityDir(ctx), 0o600);
         files.set(part.fieldname as ImagePart, file);
       }
     } catch (e) {
@@ -94,13 +94,13 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
     const submission = await ctx.db
       .transaction()
       .execute(async (trx) => {
-        await lockUser(trx, req.userId!);
-        if (await pendingOf(trx, req.userId!)) throw new HttpError(400, ALREADY_PENDING);
+        await lockUser(trx, req.member.id);
+        if (await pendingOf(trx, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
         const row = await trx
           .insertInto('identitySubmissions')
           .values({
             id: randomUUID(),
-            userId: req.userId!,
+            userId: req.member.id,
             name,
             idNumber: idNumber.toUpperCase(),
             files: JSON.stringify(Object.fromEntries(files)),
@@ -110,7 +110,7 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
         await trx
           .updateTable('users')
           .set({ identityVerificationStatus: 'pending' })
-          .where('id', '=', req.userId!)
+          .where('id', '=', req.member.id)
           .execute();
         return row;
       })

@@ -61,7 +61,7 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     const rows = await ctx.db
       .selectFrom('reviewRecommendations')
       .select('reviewId')
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .orderBy('createdAt', 'desc')
       .execute();
     return { code: 200, data: rows.map((r) => r.reviewId) };
@@ -77,14 +77,14 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
       if (req.body.action === 'like') {
         await ctx.db
           .insertInto('reviewRecommendations')
-          .values({ reviewId: id, userId: req.userId! })
+          .values({ reviewId: id, userId: req.member.id })
           .onConflict((oc) => oc.doNothing())
           .execute();
       } else {
         await ctx.db
           .deleteFrom('reviewRecommendations')
           .where('reviewId', '=', id)
-          .where('userId', '=', req.userId!)
+          .where('userId', '=', req.member.id)
           .execute();
       }
       const { n } = await ctx.db

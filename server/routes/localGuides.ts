@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { sql, type Selectable } from 'kysely';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 import type { LocalGuidesTable } from '../tables/localGuides';
 
 type Guide = Selectable<LocalGuidesTable>;
@@ -46,7 +47,7 @@ const coreOf = (city: string) => city.replace(/(特别行政区|自治区|自治
 export default async function localGuides(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   // Browser tests empty the guide list to see the sample guide stand in.
-  const emptied = () => ctx.switches.localGuidesEmpty === true;
+  const emptied = () => ctx.switches?.localGuidesEmpty === true;
   const published = () => ctx.db.selectFrom('localGuides').selectAll().where('status', '=', 'published');
 
   app.get('/api/local-guides', { onRequest: requireAuth(ctx) }, async () => {
@@ -96,9 +97,9 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     },
   );
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     app.post('/api/dev/local-guides/empty', { schema: { body: EmptySwitch } }, async (req) => {
-      ctx.switches.localGuidesEmpty = req.body.empty;
+      devSwitches(ctx).localGuidesEmpty = req.body.empty;
       return { success: true, empty: req.body.empty };
     });
   }

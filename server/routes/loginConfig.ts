@@ -52,7 +52,7 @@ export default async function loginConfig(server: FastifyInstance, ctx: ServerCo
     data: await setLoginConfig(ctx.db, req.body),
   }));
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     // Browser tests pick the sign-in page's switches.
     app.post('/api/dev/login-config', { schema: { body: SomeSwitches } }, async (req) => ({
       success: true,

@@ -93,10 +93,10 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
   app.get(
     '/api/messages/conversation-stats',
     { onRequest: requireAuth(ctx), schema: { querystring: StatsQuery } },
-    async (req) => conversationStats(db, req.userId!),
+    async (req) => conversationStats(db, req.member.id),
   );
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // What the tab shell's badge should read for a member: chats, system and notifications unread.
   app.get(

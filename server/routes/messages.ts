@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches, messageDefaults, type MessageSwitches } from '../switches';
 import type { Queryable } from '../db/database';
 import { checkSwapCard } from '../swapCards';
 import { HttpError } from '../errors';
@@ -132,13 +133,9 @@ export async function deliverMessage(ctx: ServerContext, m: NewMessage): Promise
   return json;
 }
 
-interface MessageSwitches {
-  refuseReadAll: boolean;
-  hideOperators: boolean;
-}
-
+/** The message switches, or all off without the development endpoints. */
 export function messageSwitches(ctx: ServerContext): MessageSwitches {
-  return (ctx.switches.messages ??= { refuseReadAll: false, hideOperators: false }) as MessageSwitches;
+  return ctx.switches?.messages ?? messageDefaults();
 }
 
 /**
@@ -171,7 +168,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   const { db } = ctx;
 
   app.get('/api/messages', { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery } }, async (req) => {
-    const me = req.userId!;
+    const me = req.member.id;
     const { type, recipientId } = req.query;
     const page = req.query.page ?? 1;
     const limit = req.query.limit ?? 20;
@@ -230,13 +227,13 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     // Payment cards tell a payer what to pay: only the server writes them.
     if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
     if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-    await checkNotice(db, req.user!, type, recipientId);
-    await checkSwapCard(db, req.userId!, recipientId, extra);
+    await checkNotice(db, req.member, type, recipientId);
+    await checkSwapCard(db, req.member.id, recipientId, extra);
     const message = await deliverMessage(ctx, {
       type,
       title,
       content,
-      senderId: req.userId!,
+      senderId: req.member.id,
       recipientId,
       houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
       extra: extra ?? null,
@@ -274,7 +271,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       let q = db
         .updateTable('messages')
         .set({ isRead: true })
-        .where('recipientId', '=', req.userId!)
+        .where('recipientId', '=', req.member.id)
         .where('isRead', '=', false);
       if (req.query.type) q = q.where('type', '=', req.query.type);
       const result = await q.executeTakeFirst();
@@ -301,7 +298,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     },
   );
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // A message from the back-end itself (a system notice, an order event), stored and pushed live.
   app.post(
@@ -337,7 +334,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       },
     },
     async (req) => {
-      const s = messageSwitches(ctx);
+      const s = devSwitches(ctx).messages;
       if (req.body.refuseReadAll !== undefined) s.refuseReadAll = req.body.refuseReadAll;
       if (req.body.hideOperators !== undefined) s.hideOperators = req.body.hideOperators;
       if (req.body.ignoreAcks !== undefined) ctx.sockets.ignoreAcks = req.body.ignoreAcks;

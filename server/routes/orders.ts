@@ -7,6 +7,7 @@ import { sql, type Transaction } from 'kysely';
 import { requireAuth } from '../auth';
 import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
 import type { ServerContext } from '../context';
+import { devSwitches, messageDefaults, startingSwitches } from '../switches';
 import type { Database, Queryable } from '../db/database';
 import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
@@ -225,7 +226,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   const auth = requireAuth(ctx);
 
   app.get('/api/orders', { onRequest: auth, schema: { querystring: ListQuery } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     const { page, limit, role } = req.query;
     let query = ctx.db.selectFrom('orders').selectAll();
     if (role === 'admin') {
@@ -266,26 +267,26 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   app.post('/api/orders', { onRequest: auth, schema: { body: CreateOrderBody } }, async (req, reply) => {
     const id =
       req.body.orderType === 'swap'
-        ? await createSwapStayOrder(ctx, req.user!, req.body)
-        : await createBookingOrder(ctx, req.user!, req.body);
+        ? await createSwapStayOrder(ctx, req.member, req.body)
+        : await createBookingOrder(ctx, req.member, req.body);
     const row = await loadOrder(ctx.db, id);
     await pushOrderUpdate(ctx, row);
     return reply
       .code(201)
-      .send({ success: true, message: '订单创建成功', order: orderJson(row, req.user!, req.user!) });
+      .send({ success: true, message: '订单创建成功', order: orderJson(row, req.member, req.member) });
   });
 
   app.get('/api/orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const guests = await guestsOf(ctx.db, [row]);
     const listings = await listingsOf(ctx.db, [row]);
-    return { success: true, order: orderJson(row, guests.get(row.userId), req.user!, listings.get(row.houseId)) };
+    return { success: true, order: orderJson(row, guests.get(row.userId), req.member, listings.get(row.houseId)) };
   });
 
   app.get('/api/orders/:id/cancel-refund-info', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.user!) === null) throw new HttpError(403, '无权查看该订单');
+    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const terms = refundTerms(row);
     return {
       success: true,
@@ -302,7 +303,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id/cancel',
     { onRequest: auth, schema: { params: IdParams, body: Type.Optional(CancelBody) } },
     async (req) => {
-      const viewer = req.user!;
+      const viewer = req.member;
       const reason = req.body?.reason?.trim() || '用户取消';
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
         if (side === null) throw new HttpError(403, '无权取消该订单');
@@ -344,7 +345,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   );
 
   app.post('/api/orders/:id/check-in', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
       if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
       if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
@@ -356,7 +357,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   });
 
   app.post('/api/orders/:id/early-complete', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
       if (side !== 'guest') throw new HttpError(403, '只有租客可以提前完成入住');
       if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成入住');
@@ -367,7 +368,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   });
 
   app.post('/api/orders/:id/stay-completed', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const viewer = req.user!;
+    const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
       if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
       if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成');
@@ -377,7 +378,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     return answer(row, viewer, '订单已完成');
   });
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     // Any frame to a member's open sockets.
     app.post(
       '/api/dev/ws-frame',
@@ -396,7 +397,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       // Frames still waiting for an acknowledgement belong to the data just thrown away.
       ctx.sockets.clearPending();
       ctx.sockets.ignoreAcks = false;
-      delete ctx.switches.messages;
+      devSwitches(ctx).messages = messageDefaults();
     };
     // Puts every table back to the seed.
     app.post('/api/dev/reset-seed', async () => {
@@ -407,7 +408,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     // never reaches the next.
     app.post('/api/dev/reset-all', async () => {
       await resetSeed();
-      for (const key of Object.keys(ctx.switches)) delete ctx.switches[key];
+      Object.assign(devSwitches(ctx), startingSwitches(ctx.settings));
       return { success: true };
     });
   }

@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches, paymentDefaults } from '../switches';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../ledger';
@@ -28,21 +29,6 @@ import {
 import type { PaymentTrade, TradeChannel } from '../tables/payments';
 import { swapPaymentReport } from '../swapPayments';
 import { swapTradeDue } from '../swaps';
-
-interface PaymentSwitches {
-  /** WeChat prepay answers leave out `out_trade_no`. */
-  wxDropOutTradeNo: boolean;
-  /** WeChat prepay answers leave out this field. */
-  wxDropField: string | null;
-  /** WeChat prepay requests are refused. */
-  wxRefusePrepay: boolean;
-}
-
-const defaults = (): PaymentSwitches => ({ wxDropOutTradeNo: false, wxDropField: null, wxRefusePrepay: false });
-
-const APP_ID = process.env.ALIPAY_APP_ID ?? '2021000000000000';
-const WX_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
-const WX_MERCHANT = process.env.WECHAT_MERCHANT_ID ?? '1900000000';
 
 // The trade description the client builds; other keys it carries are kept, not read.
 const TradeBody = Type.Object(
@@ -177,7 +163,7 @@ function readTradeJson(body: unknown): Record<string, unknown> {
 export default async function paymentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const switches = () => (ctx.switches.payments ??= defaults()) as PaymentSwitches;
+  const switches = () => ctx.switches?.payments ?? paymentDefaults();
 
   // The client sends the trade description as JSON text with the JSON content type.
   api.post('/api/alipay/apppay', { onRequest: auth, schema: { body: TradeBody } }, async (req) => {
@@ -185,8 +171,8 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
     const amount = Number(trade.total_amount);
     if (orderNumber === '' || !Number.isFinite(amount)) throw refused('交易信息不完整', 'bad_trade');
-    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.userId!);
-    checkTradeAmount(order, amount, req.user!.travelCoins);
+    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.member.id);
+    checkTradeAmount(order, amount, req.member.travelCoins);
     const subject = typeof trade.subject === 'string' ? trade.subject.slice(0, 200) : '';
     await openTrade(ctx.db, 'alipay', {
       outTradeNo: order.orderNumber,
@@ -197,7 +183,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       subject,
     });
     const orderString = signedOrderString(
-      APP_ID,
+      ctx.settings.alipayAppId,
       {
         out_trade_no: order.orderNumber,
         total_amount: (fen(amount) / 100).toFixed(2),
@@ -205,6 +191,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         product_code: 'QUICK_MSECURITY_PAY',
       },
       new Date(),
+      ctx.settings.paymentSignSecret,
     );
     return { success: true, data: orderString };
   });
@@ -216,40 +203,43 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
     // The client names the booking order by its id here, or a swap order whose side it pays first.
     const booking = await bookingOrderById(ctx.db, orderNumber);
-    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.userId!);
+    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.member.id);
     let target: { orderId: string | null; swapOrderId: string | null };
     if (swapDue !== null) {
       if (fen(total / 100) !== fen(swapDue)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
       target = { orderId: null, swapOrderId: orderNumber };
     } else {
-      const order = dueOn(booking, req.userId!);
-      checkTradeAmount(order, total / 100, req.user!.travelCoins);
+      const order = dueOn(booking, req.member.id);
+      checkTradeAmount(order, total / 100, req.member.travelCoins);
       target = { orderId: order.id, swapOrderId: null };
     }
     const prepayId = randomId('wx', 12).toLowerCase();
     const trade = await openTrade(ctx.db, 'wxpay', {
       outTradeNo: randomId('WX'),
       ...target,
-      userId: req.userId!,
+      userId: req.member.id,
       amount: total / 100,
       subject: description,
       prepayId,
     });
     const fields: Record<string, string> = {
-      appid: WX_APP_ID,
-      partnerId: WX_MERCHANT,
+      appid: ctx.settings.wechatAppId,
+      partnerId: ctx.settings.wechatMerchantId,
       prepay_id: prepayId,
       packageValue: 'Sign=WXPay',
       noncestr: randomId('', 8),
       timestamp: String(Math.floor(Date.now() / 1000)),
     };
-    fields.sign = wxPaySign({
-      appid: fields.appid,
-      partnerId: fields.partnerId,
-      prepay_id: fields.prepay_id,
-      noncestr: fields.noncestr,
-      timestamp: fields.timestamp,
-    });
+    fields.sign = wxPaySign(
+      {
+        appid: fields.appid,
+        partnerId: fields.partnerId,
+        prepay_id: fields.prepay_id,
+        noncestr: fields.noncestr,
+        timestamp: fields.timestamp,
+      },
+      ctx.settings.paymentSignSecret,
+    );
     const answer: Record<string, string> = { ...fields, out_trade_no: trade.outTradeNo };
     if (s.wxDropOutTradeNo) delete answer.out_trade_no;
     if (s.wxDropField) delete answer[s.wxDropField];
@@ -260,12 +250,12 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/orders/:id/payment-success',
     { onRequest: auth, schema: { params: IdParams, body: ReportBody } },
     async (req) => {
-      const swap = await swapPaymentReport(ctx, req.params.id, req.user!, req.body);
+      const swap = await swapPaymentReport(ctx, req.params.id, req.member, req.body);
       if (swap) return swap;
       const { trade_no: tradeNo, amount, usedTravelCoins, payMethod } = req.body;
       if (tradeNo === undefined) throw refused('交易号不能为空', 'bad_report');
       if (amount === undefined || payMethod === undefined) throw refused('支付信息不完整', 'bad_report');
-      const userId = req.userId!;
+      const userId = req.member.id;
       const result = await ctx.db.transaction().execute(async (trx) => {
         const order = await bookingOrderById(trx, req.params.id, { lock: true });
         if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
@@ -323,25 +313,25 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         return { row, changed: true, message: '支付成功' };
       });
       if (result.changed) await announce(ctx, result.row);
-      return { order: await orderAnswer(ctx.db, result.row, req.user!), message: result.message };
+      return { order: await orderAnswer(ctx.db, result.row, req.member), message: result.message };
     },
   );
 
   api.post('/alipay/create', { onRequest: auth, schema: { body: CreateBody } }, async (req) => {
     const { orderNo, amount } = req.body;
-    const due = await swapOrderDue(ctx.db, orderNo, req.userId!);
+    const due = await swapOrderDue(ctx.db, orderNo, req.member.id);
     if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
     const outTradeNo = randomId('SW');
     await openTrade(ctx.db, 'alipay', {
       outTradeNo,
       orderId: null,
       swapOrderId: orderNo,
-      userId: req.userId!,
+      userId: req.member.id,
       amount: fen(due) / 100,
       subject: '房屋置换订单',
     });
     const payInfo = signedOrderString(
-      APP_ID,
+      ctx.settings.alipayAppId,
       {
         out_trade_no: outTradeNo,
         total_amount: due.toFixed(2),
@@ -349,6 +339,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         product_code: 'QUICK_MSECURITY_PAY',
       },
       new Date(),
+      ctx.settings.paymentSignSecret,
     );
     return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
   });
@@ -411,10 +402,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       return markOrderRefunding(trx, order.id);
     });
     await announce(ctx, row);
-    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.user!) };
+    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.member) };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // The providers' stand-ins: the payment apps in the browser call these before answering
   // success, as the provider's notice would tell a real server.
@@ -460,7 +451,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
     let outTradeNo = req.body.outTradeNo;
     if (req.body.orderString !== undefined) {
-      const biz = readOrderString(req.body.orderString);
+      const biz = readOrderString(req.body.orderString, ctx.settings.paymentSignSecret);
       if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
       outTradeNo = biz.out_trade_no;
     }
@@ -501,8 +492,9 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
 
   api.post('/api/dev/payment-switches', { schema: { body: SwitchesBody } }, async (req) => {
     const { reset, ...changes } = req.body;
-    if (reset) ctx.switches.payments = defaults();
-    Object.assign(switches(), changes);
-    return switches();
+    const all = devSwitches(ctx);
+    if (reset) all.payments = paymentDefaults();
+    Object.assign(all.payments, changes);
+    return all.payments;
   });
 }

@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches, walletDefaults, type WalletSwitches } from '../switches';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, moveBalances } from '../ledger';
 import { MoneyText } from '../money';
@@ -13,24 +14,11 @@ import { fen, randomId, signedOrderString, wxPaySign } from '../payments/signing
 import type { LedgerEntry } from '../tables/users';
 import type { TradeStatus } from '../tables/payments';
 
-const APP_ID = process.env.ALIPAY_APP_ID ?? '2021000000000000';
-const WX_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
-const WX_MERCHANT = process.env.WECHAT_MERCHANT_ID ?? '1900000000';
-
 export const HISTORY_TYPES = ['add', 'deduct', 'freeze', 'unfreeze', 'transfer', 'pending', 'credit_score'] as const;
 const COIN_ACCOUNTS = ['travelCoins', 'frozenTravelCoins', 'pendingTravelCoins'] as const;
 
-interface WalletSwitches {
-  /** The member's profile answers 500. */
-  failProfile: boolean;
-  /** The transaction history answers 500. */
-  failHistory: boolean;
-}
-
-const defaults = (): WalletSwitches => ({ failProfile: false, failHistory: false });
-
-export const walletSwitches = (ctx: ServerContext): WalletSwitches =>
-  (ctx.switches.wallet ??= defaults()) as WalletSwitches;
+/** The wallet switches, or all off without the development endpoints. */
+export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switches?.wallet ?? walletDefaults();
 
 const HistoryQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
@@ -119,7 +107,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     const until = end === null ? null : new Date(end.getTime() + DAY_MS);
     let items: ReturnType<typeof entryJson>[] | Record<string, unknown>[];
     if (type === 'credit_score') {
-      let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.userId!);
+      let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.member.id);
       if (from) q = q.where('createdAt', '>=', from);
       if (until) q = q.where('createdAt', '<', until);
       const rows = await q.orderBy('createdAt', 'desc').orderBy('id').execute();
@@ -136,7 +124,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
       let q = ctx.db
         .selectFrom('ledgerEntries')
         .selectAll()
-        .where('userId', '=', req.userId!)
+        .where('userId', '=', req.member.id)
         .where('account', 'in', [...COIN_ACCOUNTS]);
       if (from) q = q.where('createdAt', '>=', from);
       if (until) q = q.where('createdAt', '<', until);
@@ -171,7 +159,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
           prepayId,
           orderId: null,
           swapOrderId: null,
-          userId: req.userId!,
+          userId: req.member.id,
           amount: fen(amount) / 100,
           subject: '旅行币充值',
           reportedAt: null,
@@ -180,12 +168,12 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
         .execute();
       await trx
         .insertInto('chargeOrders')
-        .values({ outTradeNo, userId: req.userId!, channel, amount: fen(amount) / 100 })
+        .values({ outTradeNo, userId: req.member.id, channel, amount: fen(amount) / 100 })
         .execute();
     });
     if (channel === 'alipay') {
       const sign = signedOrderString(
-        APP_ID,
+        ctx.settings.alipayAppId,
         {
           out_trade_no: outTradeNo,
           total_amount: (fen(amount) / 100).toFixed(2),
@@ -193,12 +181,13 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
           product_code: 'QUICK_MSECURITY_PAY',
         },
         new Date(),
+        ctx.settings.paymentSignSecret,
       );
       return { success: true, out_trade_no: outTradeNo, sign };
     }
     const fields = {
-      appid: WX_APP_ID,
-      partnerId: WX_MERCHANT,
+      appid: ctx.settings.wechatAppId,
+      partnerId: ctx.settings.wechatMerchantId,
       prepay_id: prepayId!,
       packageValue: 'Sign=WXPay',
       noncestr: randomId('', 8),
@@ -207,7 +196,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     return {
       success: true,
       out_trade_no: outTradeNo,
-      sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields) },
+      sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields, ctx.settings.paymentSignSecret) },
     };
   });
 
@@ -255,7 +244,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   const SwitchesBody = Type.Object({
     reset: Type.Optional(Type.Boolean()),
@@ -264,8 +253,9 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
   });
   app.post('/api/dev/wallet-switches', { schema: { body: SwitchesBody } }, async (req) => {
     const { reset, ...changes } = req.body;
-    if (reset) ctx.switches.wallet = defaults();
-    Object.assign(walletSwitches(ctx), changes);
-    return walletSwitches(ctx);
+    const all = devSwitches(ctx);
+    if (reset) all.wallet = walletDefaults();
+    Object.assign(all.wallet, changes);
+    return all.wallet;
   });
 }

@@ -37,11 +37,11 @@ export default async function receiveCounts(server: FastifyInstance, ctx: Server
   };
 
   app.post('/api/users/findalluserreceivecount', { onRequest: auth, schema: { body: ListBody } }, async (req) => {
-    ownOnly(req.body.userId, req.userId!);
+    ownOnly(req.body.userId, req.member.id);
     const rows = await db
       .selectFrom('receiveCounts')
       .selectAll()
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .orderBy('seq')
       .execute();
     return {
@@ -59,8 +59,8 @@ export default async function receiveCounts(server: FastifyInstance, ctx: Server
 
   app.post('/api/users/addreceivecount', { onRequest: auth, schema: { body: AddBody } }, async (req) => {
     const { userId, realname, idNumber, count } = req.body;
-    ownOnly(userId, req.userId!);
-    const member = req.user!;
+    ownOnly(userId, req.member.id);
+    const member = req.member;
     const name = realname.trim();
     if (name.length < 2) throw new HttpError(400, '证件姓名须为2到20个字符');
     await db.transaction().execute(async (trx) => {
@@ -92,7 +92,7 @@ export default async function receiveCounts(server: FastifyInstance, ctx: Server
 
   app.post('/api/users/deleteuserreceivecount', { onRequest: auth, schema: { body: DeleteBody } }, async (req) => {
     const { userId, receiveCountId } = req.body;
-    ownOnly(userId, req.userId!);
+    ownOnly(userId, req.member.id);
     const gone = await db
       .deleteFrom('receiveCounts')
       .where('id', '=', receiveCountId)

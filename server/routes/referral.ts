@@ -65,7 +65,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   app.post('/api/users/set-subagent', { onRequest: auth, schema: { body: SubAgentBody } }, async (req) => {
     const { userId } = req.body;
     const code = req.body.subInviteCode.trim();
-    self(userId, req.userId!);
+    self(userId, req.member.id);
     const inviteCode = await db.transaction().execute(async (trx) => {
       const member = await lockUser(trx, userId);
       if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
@@ -89,7 +89,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   app.post('/api/users/set-invitecode', { onRequest: auth, schema: { body: InviteCodeBody } }, async (req) => {
     const { userId } = req.body;
     const code = req.body.subInviteCode.trim();
-    self(userId, req.userId!);
+    self(userId, req.member.id);
     if (req.body.inviteCode.trim() !== code) throw new HttpError(400, '邀请码无效');
     await db.transaction().execute(async (trx) => {
       const member = await lockUser(trx, userId);
@@ -107,7 +107,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   app.post('/api/users/adjust-subagent-profit', { onRequest: auth, schema: { body: ProfitBody } }, async (req) => {
     const rate = rateOf(req.body.subProfit);
     if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
-    const actor = req.user!;
+    const actor = req.member;
     const adjusted = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, req.body.userId);
       const operator = isOperator(actor);

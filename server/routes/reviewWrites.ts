@@ -101,7 +101,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
   };
 
   app.post('/api/reviews', { onRequest: auth }, async (req, reply) => {
-    const member = req.user!;
+    const member = req.member;
     const review = await withForm(req, async (form) => {
       const order = await orderOf(form);
       if (order.userId !== member.id) throw new HttpError(403, '您无权评价此订单');
@@ -129,7 +129,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
   });
 
   app.put('/api/reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.user!;
+    const member = req.member;
     const row = await withForm(req, async (form) => {
       const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
       if (!found) throw new HttpError(404, '评价不存在');
@@ -148,7 +148,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
   });
 
   app.post('/api/tenant-reviews', { onRequest: auth }, async (req, reply) => {
-    const member = req.user!;
+    const member = req.member;
     const review = await withForm(req, async (form) => {
       const order = await orderOf(form);
       if (order.hostId !== member.id) throw new HttpError(403, '您无权评价此租客');
@@ -176,7 +176,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
   });
 
   app.put('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.user!;
+    const member = req.member;
     const row = await withForm(req, async (form) => {
       const found = await ctx.db
         .selectFrom('tenantReviews')
@@ -199,7 +199,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
   });
 
   app.get('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.user!;
+    const member = req.member;
     const found = await ctx.db
       .selectFrom('tenantReviews')
       .selectAll()

@@ -14,7 +14,7 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
 
   app.get('/api/reviews/user', { onRequest: auth, schema: { querystring: PageQuery } }, async (req) => {
     const { page, limit } = req.query;
-    const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.userId!);
+    const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.member.id);
     const total = Number((await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     const rows = await mine
       .selectAll()
@@ -33,7 +33,7 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
     const rows = await ctx.db
       .selectFrom('tenantReviews')
       .selectAll()
-      .where('landlordId', '=', req.userId!)
+      .where('landlordId', '=', req.member.id)
       .orderBy('createdAt', 'desc')
       .execute();
     return {

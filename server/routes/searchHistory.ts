@@ -39,7 +39,7 @@ export default async function searchHistory(server: FastifyInstance, ctx: Server
     const { address, city, district } = req.body;
     await ctx.db
       .insertInto('searchHistory')
-      .values({ userId: req.userId!, address, city: city || null, district: district || null })
+      .values({ userId: req.member.id, address, city: city || null, district: district || null })
       .execute();
     return { success: true };
   });
@@ -50,7 +50,7 @@ export default async function searchHistory(server: FastifyInstance, ctx: Server
         await ctx.db
           .selectFrom('searchHistory')
           .select([column, (eb) => eb.fn.countAll<string>().as('n')])
-          .where('userId', '=', req.userId!)
+          .where('userId', '=', req.member.id)
           .where(column, 'is not', null)
           .groupBy(column)
           .execute()

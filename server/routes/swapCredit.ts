@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
@@ -53,11 +54,11 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   const auth = requireAuth(ctx);
 
   app.get('/api/swap-credits/transactions', { onRequest: auth }, async (req) => {
-    if (ctx.switches.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
+    if (ctx.switches?.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
     const rows = await ctx.db
       .selectFrom('ledgerEntries')
       .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .where('account', '=', 'swapCredit')
       .orderBy('createdAt', 'desc')
       .orderBy('seq', 'desc')
@@ -75,10 +76,10 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   app.post('/api/swap-credits/deposit/topup', { onRequest: auth, schema: { body: TopUp } }, async (req) => {
     const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.userId!);
+      const before = await lockUser(trx, req.member.id);
       const after = await moveBalances(
         trx,
-        req.userId!,
+        req.member.id,
         [
           { account: 'travelCoins', amount: -amount, description: '支付换住押金' },
           { account: 'swapDeposit', amount, description: '换住押金充值' },
@@ -86,7 +87,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
         (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
       );
       const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.userId!).execute();
+      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
@@ -95,29 +96,29 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   app.post('/api/swap-credits/deposit/refund', { onRequest: auth, schema: { body: Refund } }, async (req) => {
     const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.userId!);
+      const before = await lockUser(trx, req.member.id);
       const withdrawable = withdrawableDeposit(before);
       if (withdrawable <= 0) throw new HttpError(400, '当前无可提现押金');
       if (amount > withdrawable) throw new HttpError(400, `超出可提现额度（${withdrawable.toFixed(2)}）`);
-      const after = await moveBalances(trx, req.userId!, [
+      const after = await moveBalances(trx, req.member.id, [
         { account: 'swapDeposit', amount: -amount, description: '换住押金退回' },
         { account: 'travelCoins', amount, description: '换住押金退回旅行币' },
       ]);
       const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.userId!).execute();
+      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // The ledger read fails while the switch is on (the device copy then serves).
   app.post(
     '/api/dev/swap-credit-ledger/fail',
     { schema: { body: Type.Object({ fail: Type.Boolean() }) } },
     async (req) => {
-      ctx.switches.swapLedgerFails = req.body.fail;
+      devSwitches(ctx).swapLedgerFails = req.body.fail;
       return { success: true, fail: req.body.fail };
     },
   );

@@ -68,7 +68,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
   });
 
   app.post('/api/swap-orders', { onRequest: auth, schema: { body: CreateBody } }, async (req, reply) => {
-    const me = req.user!;
+    const me = req.member;
     const b = req.body;
     const oneWay = b.orderType === 'free_swap';
     const start = dayOf(b.dateRange.start);
@@ -130,7 +130,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
 
   app.get('/api/swap-orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
     const row = await loadSwapOrder(ctx.db, req.params.id);
-    if (!isParty(row, req.userId!)) throw new HttpError(403, '无权查看该置换申请');
+    if (!isParty(row, req.member.id)) throw new HttpError(403, '无权查看该置换申请');
     return answer(row, '获取成功');
   });
 
@@ -138,7 +138,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
     '/api/swap-orders/:id/status',
     { onRequest: auth, schema: { params: IdParams, body: StatusBody } },
     async (req) => {
-      const me = req.userId!;
+      const me = req.member.id;
       const next = req.body.status;
       const row = await ctx.db.transaction().execute(async (trx) => {
         const s = await loadSwapOrder(trx, req.params.id, { lock: true });
@@ -170,7 +170,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
     '/api/swap-orders/compensation-payment',
     { onRequest: auth, schema: { body: PaymentBody } },
     async (req, reply) => {
-      const me = req.userId!;
+      const me = req.member.id;
       const b = req.body;
       const result = await ctx.db.transaction().execute(async (trx) => {
         const s = await loadSwapOrder(trx, b.swapOrderId, { lock: true });
@@ -235,7 +235,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
       const row = await ctx.db.transaction().execute(async (trx) => {
         const payment = await compensationPaymentById(trx, req.body.paymentId, { lock: true });
         if (!payment) throw new HttpError(404, '补差支付不存在');
-        return (await settleCompensation(trx, payment, req.user!, req.body.swapOrderId)).swap;
+        return (await settleCompensation(trx, payment, req.member, req.body.swapOrderId)).swap;
       });
       return answer(row, '补差支付已完成');
     },

@@ -88,7 +88,13 @@ async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind
         part.file.resume();
         continue;
       }
-      const { file } = await storeUpload(ctx, req.userId!, part, kind, path.join(ctx.settings.uploadsDir, kind.folder));
+      const { file } = await storeUpload(
+        ctx,
+        req.member.id,
+        part,
+        kind,
+        path.join(ctx.settings.uploadsDir, kind.folder),
+      );
       stored = publicUrlOf(ctx, file);
     }
   } catch (e) {

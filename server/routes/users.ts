@@ -138,7 +138,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/users/profile', { onRequest: auth }, async (req) => {
     if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
-    return { success: true, user: await ownUserJson(db, req.user!) };
+    return { success: true, user: await ownUserJson(db, req.member) };
   });
 
   app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
@@ -149,11 +149,11 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     const changes: UserChanges = req.body;
     const user =
       Object.keys(changes).length === 0
-        ? req.user!
+        ? req.member
         : await db
             .updateTable('users')
             .set(changes)
-            .where('id', '=', req.userId!)
+            .where('id', '=', req.member.id)
             .returningAll()
             .executeTakeFirstOrThrow();
     // The profile editor reads this answer as the member itself.
@@ -211,7 +211,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.put('/api/users/:id/role', { onRequest: admin, schema: { params: IdParams, body: RoleBody } }, async (req) => {
     const { id } = req.params;
     const { role } = req.body;
-    const actor = req.user!;
+    const actor = req.member;
     const { user, ended } = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, id);
       if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
@@ -285,7 +285,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.delete('/api/users/:id', { onRequest: admin, schema: { params: IdParams } }, async (req) => {
     const { id } = req.params;
-    const actor = req.user!;
+    const actor = req.member;
     const ended = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, id);
       if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
@@ -305,14 +305,14 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     const pending = await ctx.db
       .selectFrom('accountDeletionRequests')
       .select('id')
-      .where('userId', '=', req.userId!)
+      .where('userId', '=', req.member.id)
       .where('status', '=', 'pending')
       .executeTakeFirst();
     if (pending) throw new HttpError(409, '您已提交注销申请，请等待审核');
     try {
       await ctx.db
         .insertInto('accountDeletionRequests')
-        .values({ id: 'del-' + randomUUID(), userId: req.userId! })
+        .values({ id: 'del-' + randomUUID(), userId: req.member.id })
         .execute();
     } catch {
       // Two applications at once: the unique index lets one through.
@@ -340,7 +340,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
         file?.file.resume();
         throw new HttpError(400, '缺少头像文件');
       }
-      const stored = await storeUpload(ctx, req.userId!, file, AVATAR, path.join(ctx.settings.uploadsDir, 'avatars'));
+      const stored = await storeUpload(ctx, req.member.id, file, AVATAR, path.join(ctx.settings.uploadsDir, 'avatars'));
       return { success: true, avatarUrl: publicUrlOf(ctx, stored.file) };
     });
   }

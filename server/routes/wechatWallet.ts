@@ -35,7 +35,7 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     if (userId !== undefined && userId !== null && userId !== req.userId) {
       throw new HttpError(403, '只能绑定自己的微信账号');
     }
-    const member = req.user!;
+    const member = req.member;
     await ctx.db.transaction().execute(async (trx) => {
       const used = await trx
         .updateTable('wechatAuthCodes')
@@ -60,7 +60,7 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     return { success: true, message: '微信授权成功' };
   });
 
-  if (process.env.DEV_ENDPOINTS !== '1') return;
+  if (!ctx.settings.devEndpoints) return;
 
   // The WeChat app's answer to an allowed authorisation carries a code WeChat issued.
   app.post('/api/dev/provider/wechat/auth-code', async () => {

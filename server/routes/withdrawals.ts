@@ -84,7 +84,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     '/api/orders/get-user-withdraw-orders',
     { onRequest: auth, schema: { querystring: StatusQuery } },
     async (req) => {
-      let query = ctx.db.selectFrom('withdrawOrders').selectAll().where('userId', '=', req.user!.id);
+      let query = ctx.db.selectFrom('withdrawOrders').selectAll().where('userId', '=', req.member.id);
       if (req.query.status) query = query.where('status', '=', req.query.status);
       const rows = await query.orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
       return { success: true, data: await listJson(rows) };
@@ -92,7 +92,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
   );
 
   app.post('/api/orders/commit-withdraw', { onRequest: auth, schema: { body: CommitBody } }, async (req) => {
-    const member = req.user!;
+    const member = req.member;
     const yuan = parseYuan(req.body.amount);
     if (yuan === null) throw new HttpError(400, '请输入有效的金额');
     const coins = cents(yuan * COINS_PER_YUAN);
@@ -149,7 +149,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
 
   // The coins held since the request are taken once the member took the transfer in WeChat.
   app.post('/api/orders/confirm-receive', { onRequest: auth }, async (req) => {
-    const member = req.user!;
+    const member = req.member;
     const result = await ctx.db.transaction().execute(async (trx) => {
       await moveBalances(trx, member.id, []);
       const found = await trx
@@ -200,8 +200,8 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
 
   /** The operator's decision on a pending request, with the held coins moved in the same transaction. */
   const decide =
-    (approve: boolean) => async (req: { user?: User; body: { orderNumber: string; rejectReason?: string } }) => {
-      const reviewer = req.user!;
+    (approve: boolean) => async (req: { member: User; body: { orderNumber: string; rejectReason?: string } }) => {
+      const reviewer = req.member;
       const row = await ctx.db.transaction().execute(async (trx) => {
         const found = await trx
           .selectFrom('withdrawOrders')

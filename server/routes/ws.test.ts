@@ -131,7 +131,7 @@ describe('/ws auth and heartbeat', () => {
   });
 
   it('closes a socket that does not authenticate within the grace period', async () => {
-    ctx.switches.wsAuthGraceMs = 300;
+    ctx.switches!.wsAuthGraceMs = 300;
     const quiet = await client();
     const refused = await client();
     refused.send({ type: 'auth', token: 'bad' });

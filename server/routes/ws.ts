@@ -19,7 +19,7 @@ export function sendToUser(ctx: ServerContext, userId: string, frame: Record<str
 }
 
 function graceMs(ctx: ServerContext): number {
-  const v = ctx.switches.wsAuthGraceMs;
+  const v = ctx.switches?.wsAuthGraceMs;
   return typeof v === 'number' && v > 0 ? v : DEFAULT_AUTH_GRACE_MS;
 }
 
@@ -100,7 +100,7 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
     });
   });
 
-  if (process.env.DEV_ENDPOINTS === '1') {
+  if (ctx.settings.devEndpoints) {
     app.get('/api/dev/ws-clients', async () => ({ success: true, userIds: ctx.sockets.userIds() }));
   }
 }

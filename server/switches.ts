@@ -1,0 +1,110 @@
+// Run-time switches that the development endpoints change, so browser and server tests can steer
+// failures and offers. They exist only with DEV_ENDPOINTS=1: handlers read `ctx.switches?.…`, and
+// without the switches every handler behaves as in production.
+import { readFileSync } from 'node:fs';
+import type { ServerSettings } from './settings';
+
+export interface AppUpdateSwitches {
+  /** Version name offered, compared as a semantic version by the client. */
+  version: string;
+  /** Build number offered. */
+  versionCode: number;
+  description: string;
+  forceUpdate: boolean;
+  updateTime: string;
+  /** Origin put in front of the package path instead of the request's own ("https://cdn.example"). */
+  downloadOrigin: string | null;
+  /** Announces a checksum that does not match the package. */
+  wrongChecksum: boolean;
+  /** Pause between chunks of the package, so a download takes a visible while. */
+  chunkDelayMs: number;
+  /** Package downloads served so far (read only). */
+  downloads: number;
+}
+
+export interface PaymentSwitches {
+  /** WeChat prepay answers leave out `out_trade_no`. */
+  wxDropOutTradeNo: boolean;
+  /** WeChat prepay answers leave out this field. */
+  wxDropField: string | null;
+  /** WeChat prepay requests are refused. */
+  wxRefusePrepay: boolean;
+}
+
+export interface WalletSwitches {
+  /** The member's profile answers 500. */
+  failProfile: boolean;
+  /** The transaction history answers 500. */
+  failHistory: boolean;
+}
+
+export interface MessageSwitches {
+  refuseReadAll: boolean;
+  hideOperators: boolean;
+}
+
+export interface Switches {
+  appUpdate: AppUpdateSwitches;
+  payments: PaymentSwitches;
+  wallet: WalletSwitches;
+  messages: MessageSwitches;
+  deposit: { refuseCsIntervention: boolean };
+  /** The swap-credit ledger read fails. */
+  swapLedgerFails: boolean;
+  /** The guide list answers empty. */
+  localGuidesEmpty: boolean;
+  /** Pause before a chat's history answers. */
+  chatHistoryDelayMs: number;
+  /** Pause before a sent chat message's answer. */
+  chatSendDelayMs: number;
+  /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
+  wsAuthGraceMs: number;
+}
+
+const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
+  .version;
+
+/** By default the server offers what the client was built as: no update. */
+export function appUpdateDefaults(settings: ServerSettings): AppUpdateSwitches {
+  return {
+    version: installed,
+    versionCode: settings.appBuildNumber,
+    description: '1. 优化房源详情页加载速度\n2. 修复已知问题',
+    forceUpdate: false,
+    updateTime: '2026-03-01',
+    downloadOrigin: null,
+    wrongChecksum: false,
+    chunkDelayMs: 20,
+    downloads: 0,
+  };
+}
+
+export const paymentDefaults = (): PaymentSwitches => ({
+  wxDropOutTradeNo: false,
+  wxDropField: null,
+  wxRefusePrepay: false,
+});
+export const walletDefaults = (): WalletSwitches => ({ failProfile: false, failHistory: false });
+export const messageDefaults = (): MessageSwitches => ({ refuseReadAll: false, hideOperators: false });
+
+/** Every switch as at start. */
+export function startingSwitches(settings: ServerSettings): Switches {
+  return {
+    appUpdate: appUpdateDefaults(settings),
+    payments: paymentDefaults(),
+    wallet: walletDefaults(),
+    messages: messageDefaults(),
+    deposit: { refuseCsIntervention: false },
+    swapLedgerFails: false,
+    localGuidesEmpty: false,
+    chatHistoryDelayMs: 0,
+    chatSendDelayMs: 0,
+    wsAuthGraceMs: 0,
+  };
+}
+
+/** The switches, for the development endpoints (which are registered only when the switches exist). */
+export function devSwitches(ctx: { switches?: Switches }): Switches {
+  if (!ctx.switches) throw new Error('development switches are off');
+  return ctx.switches;
+}
