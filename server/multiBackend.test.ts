@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Two back-ends on one PostgreSQL server, as behind a load balancer: each with its own pool and
 // its own listener, sharing only the database. Needs DATABASE_URL (PGlite is one process).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -106,8 +106,15 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     for (const b of backends) msw.use(http.get(b.url.replace(/^ws/, 'http'), () => passthrough()));
   });
 
+  // Each case starts with no member's socket open on either back-end.
+  afterEach(async () => {
+    const open = clients.splice(0);
+    for (const c of open) c.socket.close();
+    await Promise.all(open.map((c) => c.closed));
+    for (const b of backends) await expect.poll(() => b.ctx.sockets.userIds()).toEqual([]);
+  });
+
   afterAll(async () => {
-    for (const c of clients) c.socket.terminate();
     for (const b of backends) {
       await b.app.close();
       await b.db.destroy();
@@ -186,6 +193,23 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     ).then((answers) => answers.map((a) => a.statusCode));
     expect(statuses.filter((s) => s !== 429)).toHaveLength(PER_ADDRESS);
     expect(statuses.filter((s) => s === 429)).toHaveLength(60 - PER_ADDRESS);
+  });
+
+  it('a frame pending on one goes to the member’s socket signed in on the other, and its ack clears it on both', async () => {
+    one.ctx.sockets.sendToUser('u1002', {
+      type: 'order_update',
+      order: { orderNumber: 'NO-while-away' },
+      messageId: 'away-1',
+    });
+    expect(one.ctx.sockets.pendingFor('u1002').map((f) => f.messageId)).toContain('away-1');
+    const qing = await socketOn(two, await tokenOf(two, 'u1002'));
+    expect(await qing.frame((f) => f.messageId === 'away-1')).toMatchObject({
+      order: { orderNumber: 'NO-while-away' },
+    });
+    // The client acknowledged it on the other back-end.
+    await expect
+      .poll(() => one.ctx.sockets.pendingFor('u1002').map((f) => f.messageId), { timeout: 1000 })
+      .not.toContain('away-1');
   });
 
   it('a sign-out on one closes the member’s socket on the other within a second', async () => {

@@ -106,6 +106,8 @@ export class Sockets {
   }
 
   private keepPending(userId: string, stamped: Frame): void {
+    // Holding a pending frame, this process must hear where the member signs in next.
+    void this.listening().catch(this.log);
     const key = JSON.stringify(stamped.messageId);
     const queue = this.pending.get(userId) ?? new Map<string, Frame>();
     queue.delete(key);
