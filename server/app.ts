@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db/database';
 import { HttpError, installErrorHandler, installJsonParser, installTextChecks, installValidation } from './errors';
 import { MAX_FRAME_BYTES } from './routes/ws';
 import rateLimit from '@fastify/rate-limit';
+import { postgresRateLimitStore } from './db/rateLimitStore';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -58,7 +59,8 @@ export async function buildServer(
     settings,
     db,
     tokens: new TokenSigner(signingSecret(settings), settings.accessTokenTtl, settings.refreshTokenTtl),
-    sockets: new Sockets(db),
+    // With a PostgreSQL server, other back-ends may share it: pushes reach their sockets too.
+    sockets: new Sockets(db, settings.databaseUrl, (e) => app.log.warn({ err: e }, 'push between back-ends failed')),
     switches: settings.devEndpoints ? startingSwitches(settings) : undefined,
   };
   const app = Fastify({
@@ -71,7 +73,7 @@ export async function buildServer(
     forceCloseConnections: true,
   });
   app.addHook('onClose', async () => {
-    ctx.sockets.stop();
+    await ctx.sockets.close();
     if (!given.db) await db.destroy();
   });
   installMember(app);
@@ -82,6 +84,8 @@ export async function buildServer(
   mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(rateLimit, {
     global: false,
+    // Back-ends sharing a PostgreSQL server count each address together; one PGlite process, in memory.
+    store: settings.databaseUrl ? postgresRateLimitStore(db) : undefined,
     errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
   });
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });

@@ -2,10 +2,13 @@
 // and a session that ends loses its sockets (close code 4401) within a second. Every pushed frame
 // carries a `messageId` and stays pending for its member until one of the member's sockets
 // acknowledges it; pending frames go again, unchanged, after the member's next accepted auth.
+// With a push bus (several processes on one PostgreSQL) the frames, acknowledgements, sign-ins
+// and ended sessions are told to the other processes too, so the member's sockets anywhere hear them.
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from './db/database';
+import { PushBus, type Notice } from './realtime/pushBus';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
@@ -29,10 +32,25 @@ export class Sockets {
   /** Development switch: acknowledgements are dropped, so every frame stays pending. */
   ignoreAcks = false;
 
-  constructor(private readonly db: Db) {}
+  private readonly bus: PushBus | null;
+
+  /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
+  constructor(
+    private readonly db: Db,
+    databaseUrl?: string,
+    private readonly log: (e: unknown) => void = () => {},
+  ) {
+    this.bus = databaseUrl ? new PushBus(db, databaseUrl, (n, from) => this.heard(n, from), log) : null;
+  }
+
+  /** Resolves once this process hears the other processes' pushes (at once without a bus). */
+  listening(): Promise<void> {
+    return this.bus?.listen() ?? Promise.resolve();
+  }
 
   add(socket: WebSocket, userId: string, sessionId: string): void {
     this.remove(socket);
+    void this.listening().catch(this.log);
     this.entries.set(socket, { userId, sessionId });
     if (!this.byUser.has(userId)) this.byUser.set(userId, new Set());
     this.byUser.get(userId)!.add(socket);
@@ -59,8 +77,14 @@ export class Sockets {
     return [...this.byUser.keys()].sort();
   }
 
+  /** Closes the sockets of the ended sessions, on every process. */
   closeSessions(ids: string[]): void {
     if (ids.length === 0) return;
+    this.closeLocalSessions(ids);
+    this.tell({ k: 'ended', s: ids });
+  }
+
+  private closeLocalSessions(ids: string[]): void {
     const ended = new Set(ids);
     for (const [socket, entry] of [...this.entries]) {
       if (!ended.has(entry.sessionId)) continue;
@@ -76,26 +100,41 @@ export class Sockets {
   sendToUser(userId: string, frame: Frame): number {
     const messageId = frame.messageId ?? randomUUID();
     const stamped = { ...frame, messageId };
-    const key = JSON.stringify(messageId);
+    this.keepPending(userId, stamped);
+    this.bus?.push(userId, stamped).catch(this.log);
+    return this.deliver(userId, [stamped]);
+  }
+
+  private keepPending(userId: string, stamped: Frame): void {
+    // Holding a pending frame, this process must hear where the member signs in next.
+    void this.listening().catch(this.log);
+    const key = JSON.stringify(stamped.messageId);
     const queue = this.pending.get(userId) ?? new Map<string, Frame>();
     queue.delete(key);
     queue.set(key, stamped);
     while (queue.size > MAX_PENDING_PER_MEMBER) queue.delete(queue.keys().next().value!);
     this.pending.set(userId, queue);
-    return this.deliver(userId, [stamped]);
   }
 
   /** One of the member's sockets received the frame: it is no longer pending. */
   acknowledge(userId: string, messageId: unknown): void {
     if (this.ignoreAcks) return;
+    const key = JSON.stringify(messageId);
+    this.forget(userId, key);
+    this.tell({ k: 'ack', u: userId, m: key });
+  }
+
+  private forget(userId: string, key: string): void {
     const queue = this.pending.get(userId);
     if (!queue) return;
-    queue.delete(JSON.stringify(messageId));
+    queue.delete(key);
     if (queue.size === 0) this.pending.delete(userId);
   }
 
   /** Every unacknowledged frame of the member, oldest first, to one socket that has just signed in. */
   resendPending(socket: WebSocket, userId: string): void {
+    // Frames pending on other processes come through the bus.
+    this.tell({ k: 'online', u: userId });
     const queue = this.pending.get(userId);
     if (!queue || socket.readyState !== socket.OPEN) return;
     for (const frame of queue.values()) socket.send(JSON.stringify(frame));
@@ -133,6 +172,46 @@ export class Sockets {
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /** The server is closing: no more sweeps, and no more listening to other processes. */
+  async close(): Promise<void> {
+    this.stop();
+    await this.bus?.close();
+  }
+
+  private tell(notice: Notice): void {
+    this.bus?.send(notice).catch(this.log);
+  }
+
+  /** A notice from another process. */
+  private heard(notice: Notice, from: string): void {
+    switch (notice.k) {
+      case 'push':
+        // Only a process holding one of the member's sockets fetches the frame.
+        if (!this.byUser.has(notice.u)) return;
+        void this.bus
+          ?.fetch(notice.id)
+          .then((frame) => {
+            if (!frame) return;
+            this.keepPending(notice.u, frame);
+            this.deliver(notice.u, [frame]);
+          })
+          .catch(this.log);
+        return;
+      case 'ack':
+        this.forget(notice.u, notice.m);
+        return;
+      case 'online':
+        // The member's new socket is elsewhere: what waits here goes there, to that process only.
+        for (const frame of this.pending.get(notice.u)?.values() ?? []) {
+          this.bus?.push(notice.u, frame, from).catch(this.log);
+        }
+        return;
+      case 'ended':
+        this.closeLocalSessions(notice.s);
+        return;
+    }
   }
 
   private async sweep(): Promise<void> {

@@ -57,6 +57,8 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
 
     const authenticate = async (token: unknown) => {
       const found = typeof token === 'string' && token !== '' ? await memberOfToken(ctx, token) : null;
+      // Signed in means reachable: from here on, pushes raised on other back-ends arrive too.
+      if (found) await ctx.sockets.listening().catch((e: unknown) => app.log.warn({ err: e }, 'push listener'));
       if (socket.readyState !== socket.OPEN) return;
       if (!found) {
         userId = null;

@@ -1,0 +1,224 @@
+// @vitest-environment node
+// Two back-ends on one PostgreSQL server, as behind a load balancer: each with its own pool and
+// its own listener, sharing only the database. Needs DATABASE_URL (PGlite is one process).
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { http, passthrough } from 'msw';
+import { server as msw } from '../src/test/msw';
+import { buildServer } from './app';
+import { openDatabase, type Db } from './db/database';
+import { freshDatabaseUrl, resetDatabase, signIn } from './testing';
+import type { ServerContext } from './context';
+
+type Frame = Record<string, unknown>;
+
+/** A client socket whose frames a test awaits by what they hold. */
+class TestClient {
+  readonly socket: WebSocket;
+  private frames: Frame[] = [];
+  private waiters: { match: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
+  readonly closed: Promise<number>;
+
+  constructor(url: string) {
+    this.socket = new WebSocket(url);
+    this.socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as Frame;
+      if (frame.messageId !== undefined) this.send({ type: 'ack', messageId: frame.messageId });
+      const i = this.waiters.findIndex((w) => w.match(frame));
+      if (i >= 0) this.waiters.splice(i, 1)[0].resolve(frame);
+      else this.frames.push(frame);
+    });
+    this.closed = new Promise((resolve) => this.socket.on('close', (code) => resolve(code)));
+  }
+
+  opened(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.socket.once('open', () => resolve());
+      this.socket.once('error', reject);
+    });
+  }
+
+  send(frame: Frame): void {
+    this.socket.send(JSON.stringify(frame));
+  }
+
+  /** The first frame, received or to come, that matches. */
+  frame(match: (f: Frame) => boolean): Promise<Frame> {
+    const i = this.frames.findIndex(match);
+    if (i >= 0) return Promise.resolve(this.frames.splice(i, 1)[0]);
+    return new Promise((resolve) => this.waiters.push({ match, resolve }));
+  }
+}
+
+interface Backend {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  db: Db;
+  url: string;
+}
+
+const PER_ADDRESS = 30;
+const backends: Backend[] = [];
+const clients: TestClient[] = [];
+
+async function backend(databaseUrl: string): Promise<Backend> {
+  const db = await openDatabase({ dataDir: 'memory://', databaseUrl });
+  const { app, ctx } = await buildServer(
+    // One signing secret, as every back-end behind one balancer is given.
+    { logLevel: 'silent', tokenSecret: 'two-backends-secret', requestsPerAddressMinute: PER_ADDRESS },
+    { db },
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const b = { app, ctx, db, url: `ws://127.0.0.1:${port}/ws` };
+  backends.push(b);
+  return b;
+}
+
+/** A socket on the back-end, signed in with the token. */
+async function socketOn(b: Backend, token: string): Promise<TestClient> {
+  const c = new TestClient(b.url);
+  clients.push(c);
+  await c.opened();
+  c.send({ type: 'auth', token });
+  expect(await c.frame((f) => f.type === 'auth')).toMatchObject({ status: 'success' });
+  return c;
+}
+
+const tokenOf = async (b: Backend, userId: string) => (await signIn(b.ctx, userId)).token;
+const auth = (token: string) => ({ authorization: 'Bearer ' + token });
+
+describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', () => {
+  let one: Backend;
+  let two: Backend;
+
+  beforeAll(async () => {
+    const url = (await freshDatabaseUrl())!;
+    one = await backend(url);
+    two = await backend(url);
+    await resetDatabase(one.db);
+  });
+
+  // The shared request mock refuses unknown requests; the socket upgrades go to the real servers.
+  beforeEach(() => {
+    for (const b of backends) msw.use(http.get(b.url.replace(/^ws/, 'http'), () => passthrough()));
+  });
+
+  // Each case starts with no member's socket open on either back-end.
+  afterEach(async () => {
+    const open = clients.splice(0);
+    for (const c of open) c.socket.close();
+    await Promise.all(open.map((c) => c.closed));
+    for (const b of backends) await expect.poll(() => b.ctx.sockets.userIds()).toEqual([]);
+  });
+
+  afterAll(async () => {
+    for (const b of backends) {
+      await b.app.close();
+      await b.db.destroy();
+    }
+  });
+
+  it('林小澜 on one and 阿青 on the other chat both ways live', async () => {
+    const lin = await socketOn(one, await tokenOf(one, 'u1001'));
+    const qing = await socketOn(two, await tokenOf(two, 'u1002'));
+    const say = (b: Backend, token: string, recipientId: string, content: string) =>
+      b.app.inject({
+        method: 'POST',
+        url: '/api/messages',
+        headers: auth(token),
+        payload: { type: 'chat', content, recipientId },
+      });
+    const heard = (c: TestClient, content: string) =>
+      c.frame((f) => f.type === 'message' && (f.message as { content?: string }).content === content);
+
+    expect((await say(one, await tokenOf(one, 'u1001'), 'u1002', '你好，阿青')).statusCode).toBe(201);
+    expect(await heard(qing, '你好，阿青')).toMatchObject({ message: { sender: { _id: 'u1001' } } });
+    expect((await say(two, await tokenOf(two, 'u1002'), 'u1001', '你好，小澜')).statusCode).toBe(201);
+    expect(await heard(lin, '你好，小澜')).toMatchObject({ message: { sender: { _id: 'u1002' } } });
+  });
+
+  it('an order paid through one pushes order_update to the host’s socket on the other', async () => {
+    const host = await socketOn(two, await tokenOf(two, 'u1002'));
+    await one.db
+      .insertInto('orders')
+      .values({
+        id: 'o-two-backends',
+        orderNumber: 'NO-two-backends',
+        userId: 'u1001',
+        hostId: 'u1002',
+        houseId: 'h-pay-12',
+        houseJson: null,
+        checkInDate: '2030-05-01T14:00:00.000',
+        checkOutDate: '2030-05-02T12:00:00.000',
+        totalDays: 1,
+        guestName: '测试',
+        idNumber: '',
+        phoneNumber: '13800138000',
+        price: 12,
+        deposit: 0,
+        totalPrice: 12,
+        paymentMethod: '其他支付方式',
+        paymentStatus: 'unpaid',
+        status: 'pending',
+        orderType: 'normal',
+        createdAt: new Date(),
+        updatedAt: new Date(),
+      })
+      .execute();
+    const paid = await one.app.inject({
+      method: 'POST',
+      url: '/api/orders/o-two-backends/payment-success',
+      headers: auth(await tokenOf(one, 'u1001')),
+      payload: { trade_no: 'NO-two-backends', amount: 0, usedTravelCoins: 12, payMethod: 'travel_coins_payment' },
+    });
+    expect(paid.statusCode).toBe(200);
+    const update = await host.frame(
+      (f) => f.type === 'order_update' && (f.order as { orderNumber?: string }).orderNumber === 'NO-two-backends',
+    );
+    expect(update).toMatchObject({ order: { paymentStatus: 'paid' } });
+  });
+
+  it('sixty fast requests from one address split across the two are limited as if sent to one', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        (i % 2 === 0 ? one : two).app.inject({
+          method: 'POST',
+          url: '/api/users/check-device',
+          payload: { phoneNumber: '13912345678', deviceId: 'device-two-backends' },
+        }),
+      ),
+    ).then((answers) => answers.map((a) => a.statusCode));
+    expect(statuses.filter((s) => s !== 429)).toHaveLength(PER_ADDRESS);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(60 - PER_ADDRESS);
+  });
+
+  it('a frame pending on one goes to the member’s socket signed in on the other, and its ack clears it on both', async () => {
+    one.ctx.sockets.sendToUser('u1002', {
+      type: 'order_update',
+      order: { orderNumber: 'NO-while-away' },
+      messageId: 'away-1',
+    });
+    expect(one.ctx.sockets.pendingFor('u1002').map((f) => f.messageId)).toContain('away-1');
+    const qing = await socketOn(two, await tokenOf(two, 'u1002'));
+    expect(await qing.frame((f) => f.messageId === 'away-1')).toMatchObject({
+      order: { orderNumber: 'NO-while-away' },
+    });
+    // The client acknowledged it on the other back-end.
+    await expect
+      .poll(() => one.ctx.sockets.pendingFor('u1002').map((f) => f.messageId), { timeout: 1000 })
+      .not.toContain('away-1');
+  });
+
+  it('a sign-out on one closes the member’s socket on the other within a second', async () => {
+    const token = await tokenOf(one, 'u1001');
+    const socket = await socketOn(two, token);
+    const out = await one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) });
+    expect(out.statusCode).toBe(200);
+    const started = Date.now();
+    expect(await socket.closed).toBe(4401);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
