@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedRecord, isAccepted, readAnswer, type AnswerRules } from './answerReader';
+import {
+  acceptedRecord,
+  isAccepted,
+  readAnswer,
+  readAnswerJson,
+  type AnswerRules,
+  type JsonRecord,
+  type PlainAnswer,
+} from './answerReader';
 
 const answer = (statusCode: number, body: string, statusText?: string) => ({ statusCode, body, statusText });
 const json = (statusCode: number, value: unknown) => answer(statusCode, JSON.stringify(value));
@@ -21,6 +29,8 @@ describe('answer reader', () => {
     ['200 with a list', json(200, [1, 2]), {}, {}],
     ['201 among the accepted', json(201, { id: 'o1' }), { accept: [200, 201] }, { id: 'o1' }],
     ['204 as any 2xx', json(204, {}), { accept: '2xx' }, {}],
+    ['200 that is not JSON, read leniently', answer(200, 'OK'), { lenient: true }, {}],
+    ['200 that is empty, read leniently', answer(200, ''), { lenient: true }, {}],
   ] as const)('%s reads as its record', (_, res, rules: AnswerRules, record) => {
     expect(readAnswer(res, rules)).toEqual(record);
     expect(acceptedRecord(res, rules)).toEqual(record);
@@ -34,7 +44,12 @@ describe('answer reader', () => {
     ['4xx with an empty body', answer(500, ''), {}, '请求失败（500）'],
     ['4xx in the service words', json(409, { message: '冲突' }), refusedWords, '冲突（409）'],
     ['4xx in fixed words', json(403, { message: '无权' }), { refused: '删除失败' }, '删除失败'],
-    ['the words see the body text', answer(400, 'bad'), { refused: (_b, r) => '发布失败: ' + r.body }, '发布失败: bad'],
+    [
+      'the words see the body text',
+      answer(400, 'bad'),
+      { refused: (_b: JsonRecord, r: PlainAnswer) => '发布失败: ' + r.body },
+      '发布失败: bad',
+    ],
     ['201 where only 200 is accepted', json(201, { ok: true }), {}, '请求失败（201）'],
     [
       '200 with success false when success is required',
@@ -49,11 +64,17 @@ describe('answer reader', () => {
       '保存配置失败',
     ],
     ['200 with a list when success is required', json(200, []), { requireSuccess: true }, '请求失败（200）'],
+    [
+      '200 not JSON, leniently, when success is required',
+      answer(200, 'OK'),
+      { lenient: true, requireSuccess: true },
+      '请求失败（200）',
+    ],
     ['200 that is not JSON, in words', answer(200, 'oops'), { notJson: '响应格式错误' }, '响应格式错误'],
     [
       '200 that is empty, in words',
       answer(200, ''),
-      { notJson: (_b, r) => '格式错误（' + r.statusCode + '）' },
+      { notJson: (_b: JsonRecord, r: PlainAnswer) => '格式错误（' + r.statusCode + '）' },
       '格式错误（200）',
     ],
     ['200 with a list, in words', json(200, [1]), { notMap: '响应不是JSON对象' }, '响应不是JSON对象'],
@@ -88,6 +109,26 @@ describe('answer reader', () => {
     ['200 with success false when required', json(200, { success: false }), { requireSuccess: true }],
   ] as const)('%s is no record for a caller with a default', (_, res, rules: AnswerRules) => {
     expect(acceptedRecord(res, rules)).toBeNull();
+  });
+
+  it.each([
+    ['a list', json(200, [{ id: 1 }]), [{ id: 1 }]],
+    ['a record', json(200, { id: 1 }), { id: 1 }],
+    ['a text', json(200, 'ok'), 'ok'],
+  ] as const)('the JSON value of 200 with %s comes as it is', (_, res, value) => {
+    expect(readAnswerJson(res)).toEqual(value);
+  });
+
+  it.each([
+    ['4xx with a message', json(400, { message: '无权' }), {}, '无权'],
+    ['4xx that is not JSON', answer(500, 'x'), { refused: '获取失败' }, '获取失败'],
+    ['200 that is not JSON, in words', answer(200, 'x'), { notJson: '格式错误' }, '格式错误'],
+  ] as const)('the JSON value of %s raises its words', (_, res, rules: AnswerRules, text) => {
+    expect(() => readAnswerJson(res, rules)).toThrow(new Error(text));
+  });
+
+  it('the JSON value of 200 that is not JSON raises the parse failure', () => {
+    expect(() => readAnswerJson(answer(200, ''))).toThrow(SyntaxError);
   });
 
   it.each([

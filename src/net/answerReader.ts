@@ -27,6 +27,8 @@ export interface AnswerRules {
   parseFirst?: boolean;
   /** The words of an accepted body that is not JSON; unless told, the parse failure itself is raised. */
   notJson?: Words;
+  /** An accepted body that is not JSON reads as an empty map (for calls that never read one). */
+  lenient?: boolean;
   /** The words of an accepted body that is JSON but not a map; unless told, it reads as an empty map. */
   notMap?: Words;
   /** An accepted answer must also say `success: true`, else it is refused with the `refused` words. */
@@ -47,8 +49,12 @@ const defaultRefusal: Words = (body, answer) => messageOf(body, '请求失败（
 
 type Reading = { ok: true; record: JsonRecord } | { ok: false; refusal: string };
 
+function refusedText(rules: Pick<AnswerRules, 'refused'>, body: unknown, answer: PlainAnswer): string {
+  return word(rules.refused ?? defaultRefusal, isJsonMap(body) ? body : {}, answer);
+}
+
 function refusedWith(rules: AnswerRules, body: unknown, answer: PlainAnswer): Reading {
-  return { ok: false, refusal: word(rules.refused ?? defaultRefusal, isJsonMap(body) ? body : {}, answer) };
+  return { ok: false, refusal: refusedText(rules, body, answer) };
 }
 
 function judge(answer: PlainAnswer, rules: AnswerRules): Reading {
@@ -60,6 +66,8 @@ function judge(answer: PlainAnswer, rules: AnswerRules): Reading {
   }
   const read = first ?? parseJson(answer.body);
   if (!read.ok) {
+    if (rules.lenient === true)
+      return rules.requireSuccess === true ? refusedWith(rules, {}, answer) : { ok: true, record: {} };
     if (rules.notJson === undefined) throw read.error;
     throw new Error(word(rules.notJson, {}, answer));
   }
@@ -91,4 +99,22 @@ export function readAnswer(answer: PlainAnswer, rules: AnswerRules = {}): JsonRe
 export function acceptedRecord(answer: PlainAnswer, rules: Omit<AnswerRules, 'refused'> = {}): JsonRecord | null {
   const reading = judge(answer, rules);
   return reading.ok ? reading.record : null;
+}
+
+/**
+ * The answer's JSON value as it came (a list, a record for a strict reader): a refused status
+ * raises the `refused` words, a body that is not JSON the parse failure or the `notJson` words.
+ */
+export function readAnswerJson(
+  answer: PlainAnswer,
+  rules: Pick<AnswerRules, 'accept' | 'refused' | 'notJson'> = {},
+): unknown {
+  if (!isAccepted(answer.statusCode, rules.accept)) {
+    const read = parseJson(answer.body);
+    throw new Error(refusedText(rules, read.ok ? read.value : undefined, answer));
+  }
+  const read = parseJson(answer.body);
+  if (read.ok) return read.value;
+  if (rules.notJson === undefined) throw read.error;
+  throw new Error(word(rules.notJson, {}, answer));
 }
