@@ -138,6 +138,7 @@ describe('answer reader', () => {
     [299, '2xx', true],
     [300, '2xx', false],
     [199, '2xx', false],
+    [404, 'any', true],
   ] as const)('status %s under %j is accepted: %s', (status, accept, expected) => {
     expect(isAccepted(status, accept)).toBe(expected);
   });

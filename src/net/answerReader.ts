@@ -12,8 +12,8 @@ export interface PlainAnswer {
   readonly statusText?: string;
 }
 
-/** The statuses that carry a record: one, a few, or any 2xx. */
-export type AcceptedStatus = number | readonly number[] | '2xx';
+/** The statuses that carry a record: one, a few, any 2xx, or any at all (the caller judges the status). */
+export type AcceptedStatus = number | readonly number[] | '2xx' | 'any';
 
 /** A failure text, fixed or made from the body (an empty map when it is none) and the answer. */
 export type Words = string | ((body: JsonRecord, answer: PlainAnswer) => string);
@@ -36,6 +36,7 @@ export interface AnswerRules {
 }
 
 export function isAccepted(status: number, accept: AcceptedStatus = 200): boolean {
+  if (accept === 'any') return true;
   if (accept === '2xx') return status >= 200 && status <= 299;
   if (typeof accept === 'number') return status === accept;
   return accept.includes(status);
