@@ -11,6 +11,7 @@ import {
   apiUrl,
   isJsonMap,
   lastPathSegment,
+  messageOf,
   mediaTypeFor,
   parseJson,
   readToken,
@@ -20,6 +21,7 @@ import {
   type CoreAnswer,
   type TokenStyle,
 } from './requestCore';
+import { readAnswer, readAnswerJson } from './answerReader';
 
 /** An answer of the plain client: the status and the body text, whatever the status. */
 export interface ApiResponse {
@@ -300,8 +302,9 @@ export class ApiService {
   static async fetchSwapCreditTransactions(): Promise<SwapCreditTransaction[]> {
     try {
       const res = await ApiService.instance.get('swap-credits/transactions');
-      if (res.statusCode !== 200) throw new Error('获取换住值流水失败: ' + res.statusCode + ' ' + res.body);
-      const data = JSON.parse(res.body) as unknown;
+      const data = readAnswerJson(res, {
+        refused: (_m, answer) => '获取换住值流水失败: ' + answer.statusCode + ' ' + answer.body,
+      });
       const entries = Array.isArray(data) ? data : isJsonMap(data) ? (data.transactions ?? data.data) : undefined;
       return Array.isArray(entries) ? entries.map((e) => SwapCreditTransaction.fromJson(e)) : [];
     } catch (error) {
@@ -322,9 +325,7 @@ export class ApiService {
 
   private static async depositCall(path: string, amount: number, failure: string): Promise<Record<string, unknown>> {
     const res = await ApiService.instance.post(path, { amount });
-    const parsed = parseJson(res.body);
-    const data = parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
-    if (res.statusCode === 200 && data.success === true) return isJsonMap(data.data) ? data.data : {};
-    throw new Error(typeof data.message === 'string' && data.message !== '' ? data.message : failure);
+    const data = readAnswer(res, { lenient: true, requireSuccess: true, refused: (body) => messageOf(body, failure) });
+    return isJsonMap(data.data) ? data.data : {};
   }
 }

@@ -289,7 +289,7 @@ export class OrderService {
     try {
       const res = await ApiService.instance.post('orders/' + seg(orderId) + '/' + action);
       log(what + '结果: ' + res.statusCode);
-      return res.statusCode === 200;
+      return isAccepted(res.statusCode);
     } catch (error) {
       log(what + '失败:', error);
       return false;
