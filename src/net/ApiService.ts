@@ -21,7 +21,7 @@ import {
   type CoreAnswer,
   type TokenStyle,
 } from './requestCore';
-import { readAnswer, readAnswerJson } from './answerReader';
+import { isAccepted, readAnswer, readAnswerJson } from './answerReader';
 
 /** An answer of the plain client: the status and the body text, whatever the status. */
 export interface ApiResponse {
@@ -195,12 +195,13 @@ export class ApiService {
       form.append('date', localIsoNow());
       form.append('description', 'House image upload');
       const res = answer(await send('/upload/houses/image', { method: 'POST', form }));
-      const body = res.body;
-      if (res.statusCode !== 200) throw new Error('上传失败: ' + res.statusCode + ' - ' + body);
-      const parsed = parseJson(body);
-      const url = parsed.ok ? firstUrl(parsed.value) : null;
+      const record = readAnswer(res, {
+        lenient: true,
+        refused: (_m, refused) => '上传失败: ' + refused.statusCode + ' - ' + refused.body,
+      });
+      const url = firstUrl(record);
       if (url === null) {
-        log('上传响应中没有URL: ' + body);
+        log('上传响应中没有URL: ' + res.body);
         throw new Error('上传响应中没有URL');
       }
       return url;
@@ -265,10 +266,11 @@ export class ApiService {
       if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
       const form = new FormData();
       form.append('audio', typed(loaded.blob, 'audio/m4a'), lastPathSegment(loaded.name));
-      const res = await send('/upload/audio', { method: 'POST', form });
-      const data = JSON.parse(res.text) as unknown;
-      if (res.status === 200 && isJsonMap(data) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
-      const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : '上传失败';
+      const res = answer(await send('/upload/audio', { method: 'POST', form }));
+      // Any status is read: a refusal's body carries the server's words.
+      const data = readAnswer(res, { accept: 'any' });
+      if (isAccepted(res.statusCode) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
+      const message = typeof data.message === 'string' ? data.message : '上传失败';
       throw new Error(message);
     } catch (error) {
       log('上传音频失败:', error);

@@ -1,7 +1,7 @@
 // The one client of the home layout that operators edit. Neither operation ever fails towards
 // its caller: a read falls back to the built-in layout, a write to a failure answer.
 import { ApiService } from '@/net/ApiService';
-import { acceptedRecord } from '@/net/answerReader';
+import { acceptedRecord, isAccepted, readAnswer } from '@/net/answerReader';
 import { isMap, type JsonMap } from '@/models/json';
 import { log } from '@/utils/logger';
 
@@ -73,10 +73,9 @@ export class HomeLayoutConfigService {
         hiddenCategories,
         defaultHouseExchangeType,
       });
-      const body = JSON.parse(res.body) as unknown;
-      const map = isMap(body) ? body : {};
+      const map = readAnswer(res, { accept: 'any' });
       const message = typeof map.message === 'string' ? map.message : null;
-      if (res.statusCode === 200 && map.success === true) {
+      if (isAccepted(res.statusCode) && map.success === true) {
         return { success: true, message: message ?? '配置已更新', data: map.data };
       }
       return { success: false, message: message ?? '设置失败' };
