@@ -11,6 +11,7 @@ import {
   apiUrl,
   isJsonMap,
   lastPathSegment,
+  messageOf,
   mediaTypeFor,
   parseJson,
   readToken,
@@ -20,6 +21,7 @@ import {
   type CoreAnswer,
   type TokenStyle,
 } from './requestCore';
+import { isAccepted, readAnswer, readAnswerJson } from './answerReader';
 
 /** An answer of the plain client: the status and the body text, whatever the status. */
 export interface ApiResponse {
@@ -193,12 +195,13 @@ export class ApiService {
       form.append('date', localIsoNow());
       form.append('description', 'House image upload');
       const res = answer(await send('/upload/houses/image', { method: 'POST', form }));
-      const body = res.body;
-      if (res.statusCode !== 200) throw new Error('上传失败: ' + res.statusCode + ' - ' + body);
-      const parsed = parseJson(body);
-      const url = parsed.ok ? firstUrl(parsed.value) : null;
+      const record = readAnswer(res, {
+        lenient: true,
+        refused: (_m, refused) => '上传失败: ' + refused.statusCode + ' - ' + refused.body,
+      });
+      const url = firstUrl(record);
       if (url === null) {
-        log('上传响应中没有URL: ' + body);
+        log('上传响应中没有URL: ' + res.body);
         throw new Error('上传响应中没有URL');
       }
       return url;
@@ -263,10 +266,11 @@ export class ApiService {
       if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
       const form = new FormData();
       form.append('audio', typed(loaded.blob, 'audio/m4a'), lastPathSegment(loaded.name));
-      const res = await send('/upload/audio', { method: 'POST', form });
-      const data = JSON.parse(res.text) as unknown;
-      if (res.status === 200 && isJsonMap(data) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
-      const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : '上传失败';
+      const res = answer(await send('/upload/audio', { method: 'POST', form }));
+      // Any status is read: a refusal's body carries the server's words.
+      const data = readAnswer(res, { accept: 'any' });
+      if (isAccepted(res.statusCode) && Array.isArray(data.urls)) return data.urls.map((u) => String(u));
+      const message = typeof data.message === 'string' ? data.message : '上传失败';
       throw new Error(message);
     } catch (error) {
       log('上传音频失败:', error);
@@ -300,8 +304,9 @@ export class ApiService {
   static async fetchSwapCreditTransactions(): Promise<SwapCreditTransaction[]> {
     try {
       const res = await ApiService.instance.get('swap-credits/transactions');
-      if (res.statusCode !== 200) throw new Error('获取换住值流水失败: ' + res.statusCode + ' ' + res.body);
-      const data = JSON.parse(res.body) as unknown;
+      const data = readAnswerJson(res, {
+        refused: (_m, answer) => '获取换住值流水失败: ' + answer.statusCode + ' ' + answer.body,
+      });
       const entries = Array.isArray(data) ? data : isJsonMap(data) ? (data.transactions ?? data.data) : undefined;
       return Array.isArray(entries) ? entries.map((e) => SwapCreditTransaction.fromJson(e)) : [];
     } catch (error) {
@@ -322,9 +327,7 @@ export class ApiService {
 
   private static async depositCall(path: string, amount: number, failure: string): Promise<Record<string, unknown>> {
     const res = await ApiService.instance.post(path, { amount });
-    const parsed = parseJson(res.body);
-    const data = parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
-    if (res.statusCode === 200 && data.success === true) return isJsonMap(data.data) ? data.data : {};
-    throw new Error(typeof data.message === 'string' && data.message !== '' ? data.message : failure);
+    const data = readAnswer(res, { lenient: true, requireSuccess: true, refused: (body) => messageOf(body, failure) });
+    return isJsonMap(data.data) ? data.data : {};
   }
 }

@@ -3,6 +3,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { isMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/net/ApiService';
+import { acceptedRecord, readAnswer } from '@/net/answerReader';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -174,9 +175,8 @@ export class AdminNotificationService {
   private async _fetch(def: CounterDef): Promise<void> {
     try {
       const res = await ApiService.instance.get(def.path);
-      if (res.statusCode !== 200) return;
-      const body: unknown = JSON.parse(res.body);
-      if (!isMap(body)) throw new TypeError('响应不是JSON对象');
+      const body = acceptedRecord(res, { notMap: '响应不是JSON对象' });
+      if (body === null) return;
       const count = def.read(body);
       this.counter(def.key).next(count);
       if (def.key === 'messages' && count > 0) void this._sampleUnread();
@@ -189,8 +189,8 @@ export class AdminNotificationService {
   private async _sampleUnread(): Promise<void> {
     try {
       const res = await ApiService.instance.get('messages?type=chat&unreadOnly=true&limit=10');
-      const body: unknown = JSON.parse(res.body);
-      const list = isMap(body) && Array.isArray(body.messages) ? body.messages : [];
+      const body = readAnswer(res, { accept: 'any' });
+      const list = Array.isArray(body.messages) ? body.messages : [];
       log('成功获取未读消息样本: ' + list.length + ' 条');
     } catch (error) {
       log('获取未读消息详情失败: ' + errorText(error));

@@ -1,7 +1,7 @@
 // The update check of the settings screen's version entry: compares the installed build number
 // with the server's versionCode and offers the package in an update dialog.
 import { ApiService } from '@/net/ApiService';
-import { parseJson } from '@/net/requestCore';
+import { readAnswer } from '@/net/answerReader';
 import { appInfo } from '@/platform/appInfo';
 import { showAppUpdateDialog } from '@/ui/update/appUpdateFlow';
 import { errorText } from '@/utils/errors';
@@ -31,10 +31,12 @@ export class AppUpdateService {
       const { buildNumber } = await appInfo.getInfo();
       const current = parseBuildNumber(buildNumber);
       const res = await ApiService.instance.get('app/latest', { token: 'none' });
-      if (res.statusCode < 200 || res.statusCode > 299) throw new Error('请求失败（' + res.statusCode + '）');
-      const parsed = parseJson(res.body);
-      const info = parsed.ok ? parsed.value : res.body;
-      if (info === null || typeof info !== 'object' || Array.isArray(info)) throw new Error('更新信息格式错误');
+      const info = readAnswer(res, {
+        accept: '2xx',
+        refused: (_m, answer) => '请求失败（' + answer.statusCode + '）',
+        notJson: '更新信息格式错误',
+        notMap: '更新信息格式错误',
+      });
       const versionCode = (info as UpdateInfo).versionCode;
       if (typeof versionCode !== 'number' || !Number.isFinite(versionCode))
         throw new Error('versionCode 无效: ' + String(versionCode));

@@ -2,6 +2,7 @@
 // server can be told: a member who taps sign-out without a connection must not stay signed in.
 // Removing the token also closes the live channel (WebSocketService follows the stored token).
 import { ApiService } from '@/net/ApiService';
+import { isAccepted } from '@/net/answerReader';
 import { bodyMap, messageOf, readToken } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
@@ -21,7 +22,7 @@ async function tellServer(): Promise<boolean> {
   try {
     // An empty JSON object, not an empty body: the server refuses a JSON type without one.
     const res = await ApiService.instance.post('users/logout', {}, { timeoutMs: LOGOUT_REQUEST_TIMEOUT_MS });
-    if (res.statusCode >= 200 && res.statusCode < 300) return true;
+    if (isAccepted(res.statusCode, '2xx')) return true;
     log(`退出登录时服务器未确认 (${res.statusCode}): ` + messageOf(bodyMap(res.body), '无说明'));
   } catch (error) {
     log('退出登录时通知服务器失败（本地登录状态仍会清除）:', error);

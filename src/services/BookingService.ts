@@ -1,5 +1,6 @@
 // Which days of a listing are booked, for the detail sheet's date pickers.
 import { ApiService } from '@/net/ApiService';
+import { acceptedRecord } from '@/net/answerReader';
 import { isJsonMap } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { parseIsoDateTime } from '@/utils/dates';
@@ -24,10 +25,9 @@ export class BookingService {
   static async getHouseBookings(houseId: string): Promise<Booking[]> {
     try {
       const res = await ApiService.instance.get('houses/' + encodeURIComponent(houseId) + '/bookings');
-      const text = res.body;
-      if (res.statusCode !== 200) return [];
-      const body: unknown = JSON.parse(text);
-      if (!isJsonMap(body) || !Array.isArray(body.bookings)) throw new Error('响应中没有bookings列表');
+      const body = acceptedRecord(res);
+      if (body === null) return [];
+      if (!Array.isArray(body.bookings)) throw new Error('响应中没有bookings列表');
       return body.bookings.map((entry: unknown) => {
         if (!isJsonMap(entry)) throw new Error('预订记录格式错误');
         return { checkIn: readDateText(entry, 'checkInDate'), checkOut: readDateText(entry, 'checkOutDate') };

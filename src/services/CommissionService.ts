@@ -1,6 +1,7 @@
 // The commission endpoints: the swap service-fee configuration and the operators' commission
 // settings of members. Answers are handed back unchanged; every failure carries a fixed text.
 import { ApiService } from '@/net/ApiService';
+import { readAnswerJson } from '@/net/answerReader';
 import { log } from '@/utils/logger';
 import { errorDescription } from '@/utils/errors';
 
@@ -9,8 +10,7 @@ type Answer = Record<string, unknown>;
 async function call(what: string, failure: string, send: () => ReturnType<ApiService['get']>): Promise<Answer> {
   try {
     const res = await send();
-    if (res.statusCode !== 200) throw new Error(failure);
-    return JSON.parse(res.body) as Answer;
+    return readAnswerJson(res, { refused: failure }) as Answer;
   } catch (error) {
     log(what + '失败:', error);
     throw new Error(failure + ': ' + errorDescription(error));

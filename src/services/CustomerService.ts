@@ -1,7 +1,7 @@
 // The operators a member can talk to. Both lists answer empty on any failure, so a chooser shows
 // "nobody available" rather than an error for a server that cannot be reached.
 import { ApiService } from '@/net/ApiService';
-import { bodyMap } from '@/net/requestCore';
+import { isAccepted, readAnswer } from '@/net/answerReader';
 import { User } from '@/models/User';
 import { log } from '@/utils/logger';
 
@@ -21,11 +21,11 @@ export class CustomerService {
   static async getOnlineAdmins(): Promise<AdminLists> {
     try {
       const res = await ApiService.instance.get('admins/online');
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取在线管理员失败: ' + res.statusCode);
         return empty();
       }
-      const body = bodyMap(res.body);
+      const body = readAnswer(res, { lenient: true });
       return { regularAdmins: users(body.regularAdmins), superAdmins: users(body.superAdmins) };
     } catch (error) {
       log('获取在线管理员出错: ', error);
@@ -37,8 +37,8 @@ export class CustomerService {
   static async getOfflineAdmins(): Promise<AdminLists> {
     try {
       const res = await ApiService.instance.get('admins/regular');
-      if (res.statusCode !== 200) return empty();
-      return { regularAdmins: users(bodyMap(res.body).admins), superAdmins: [] };
+      if (!isAccepted(res.statusCode)) return empty();
+      return { regularAdmins: users(readAnswer(res, { lenient: true }).admins), superAdmins: [] };
     } catch (error) {
       log('获取离线管理员出错: ', error);
       return empty();
@@ -66,11 +66,11 @@ export class CustomerService {
       }
       log('没有在线管理员，尝试选择一个离线普通管理员');
       const res = await ApiService.instance.get('admins/regular');
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取普通管理员失败: ' + res.statusCode);
         return null;
       }
-      const admins = users(bodyMap(res.body).admins);
+      const admins = users(readAnswer(res, { lenient: true }).admins);
       if (admins.length === 0) {
         log('没有找到任何管理员');
         return null;

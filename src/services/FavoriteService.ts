@@ -1,8 +1,8 @@
 // Favourites live on the server; `favorite_houses` mirrors the ids the server confirmed, in the
 // order added. Nothing here raises towards the caller.
 import { ApiService } from '@/net/ApiService';
+import { isAccepted, readAnswer } from '@/net/answerReader';
 import { House } from '@/models/House';
-import { isMap } from '@/models/json';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
 
@@ -19,9 +19,8 @@ export class FavoriteService {
   static async getFavorites(): Promise<House[]> {
     try {
       const res = await ApiService.instance.get('favorites');
-      if (res.statusCode !== 200) throw new Error('获取收藏列表失败');
-      const body = JSON.parse(res.body) as unknown;
-      if (!isMap(body) || !Array.isArray(body.houses)) throw new TypeError('缺少 houses');
+      const body = readAnswer(res, { refused: '获取收藏列表失败' });
+      if (!Array.isArray(body.houses)) throw new TypeError('缺少 houses');
       return body.houses.map((h) => House.fromJson(h));
     } catch (error) {
       log('获取收藏列表错误: ' + errorText(error));
@@ -32,7 +31,7 @@ export class FavoriteService {
   static async addFavorite(houseId: string): Promise<boolean> {
     try {
       const res = await ApiService.instance.post(favoritePath(houseId));
-      if (res.statusCode !== 200) throw new Error('添加收藏失败');
+      if (!isAccepted(res.statusCode)) throw new Error('添加收藏失败');
       const ids = (await preferences.getStringList(FAVORITE_HOUSES_KEY)) ?? [];
       if (!ids.includes(houseId)) await preferences.setStringList(FAVORITE_HOUSES_KEY, [...ids, houseId]);
       return true;
@@ -45,7 +44,7 @@ export class FavoriteService {
   static async removeFavorite(houseId: string): Promise<boolean> {
     try {
       const res = await ApiService.instance.delete(favoritePath(houseId));
-      if (res.statusCode !== 200) throw new Error('取消收藏失败');
+      if (!isAccepted(res.statusCode)) throw new Error('取消收藏失败');
       const ids = (await preferences.getStringList(FAVORITE_HOUSES_KEY)) ?? [];
       const i = ids.indexOf(houseId);
       if (i >= 0) {

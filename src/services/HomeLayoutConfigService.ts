@@ -1,6 +1,7 @@
 // The one client of the home layout that operators edit. Neither operation ever fails towards
 // its caller: a read falls back to the built-in layout, a write to a failure answer.
 import { ApiService } from '@/net/ApiService';
+import { acceptedRecord, isAccepted, readAnswer } from '@/net/answerReader';
 import { isMap, type JsonMap } from '@/models/json';
 import { log } from '@/utils/logger';
 
@@ -43,9 +44,8 @@ export class HomeLayoutConfigService {
   static async getHomeLayoutConfig(): Promise<HomeLayoutConfig> {
     try {
       const res = await ApiService.instance.get(PATH);
-      if (res.statusCode !== 200) return defaultHomeLayout();
-      const body = JSON.parse(res.body) as unknown;
-      if (!isMap(body) || body.success !== true) return defaultHomeLayout();
+      const body = acceptedRecord(res, { requireSuccess: true });
+      if (body === null) return defaultHomeLayout();
       if (!isMap(body.data)) throw new TypeError('缺少 data');
       const data = body.data;
       const type = data.defaultHouseExchangeType;
@@ -73,10 +73,9 @@ export class HomeLayoutConfigService {
         hiddenCategories,
         defaultHouseExchangeType,
       });
-      const body = JSON.parse(res.body) as unknown;
-      const map = isMap(body) ? body : {};
+      const map = readAnswer(res, { accept: 'any' });
       const message = typeof map.message === 'string' ? map.message : null;
-      if (res.statusCode === 200 && map.success === true) {
+      if (isAccepted(res.statusCode) && map.success === true) {
         return { success: true, message: message ?? '配置已更新', data: map.data };
       }
       return { success: false, message: message ?? '设置失败' };

@@ -2,6 +2,7 @@
 // every failure is logged and answered with an empty list, null or false.
 import { House } from '@/models/House';
 import { ApiService } from '@/net/ApiService';
+import { acceptedRecord, isAccepted, readAnswer, type PlainAnswer } from '@/net/answerReader';
 import { apiUrl as restUrl, isJsonMap } from '@/net/requestCore';
 import { compareLocalDays, formatDateKey, formatLocalDateTime } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
@@ -44,10 +45,7 @@ export interface SearchHousesOptions {
   isCurated?: boolean;
 }
 
-interface Answer {
-  status: number;
-  body: string;
-}
+type Answer = PlainAnswer;
 
 type Method = 'GET' | 'PUT' | 'DELETE';
 
@@ -69,7 +67,7 @@ async function send(method: Method, url: string, body?: Record<string, unknown>)
       : method === 'DELETE'
         ? await api.delete(url)
         : await api.put(url, body ?? {});
-  return { status: res.statusCode, body: res.body };
+  return res;
 }
 
 /** A page of ten listings around a position: the feed lists' own parameters, in their order. */
@@ -90,9 +88,8 @@ function withExtras(own: QueryParams, options: ListOptions): QueryParams {
 }
 
 /** The body's `houses` list; `absent` decides what a body without it gives. */
-function housesOf(body: string, absent: 'empty' | 'throw', warning?: string): unknown[] {
-  const parsed: unknown = JSON.parse(body);
-  if (!isJsonMap(parsed)) throw new Error('响应格式错误');
+function housesOf(answer: Answer, absent: 'empty' | 'throw', warning?: string): unknown[] {
+  const parsed = readAnswer(answer, { notMap: '响应格式错误' });
   const list = parsed.houses;
   if (list === undefined || list === null) {
     if (warning !== undefined) log(warning);
@@ -124,9 +121,9 @@ async function feedList(
     const url = apiUrl(path, query);
     log('请求URL: ' + url);
     const answer = await send('GET', url);
-    log('响应状态码: ' + answer.status);
-    if (answer.status !== 200) throw new Error(failure(answer));
-    const houses = readHouses(housesOf(answer.body, absent));
+    log('响应状态码: ' + answer.statusCode);
+    if (!isAccepted(answer.statusCode)) throw new Error(failure(answer));
+    const houses = readHouses(housesOf(answer, absent));
     log(label + '数量: ' + houses.length);
     return houses;
   } catch (error) {
@@ -135,8 +132,8 @@ async function feedList(
   }
 }
 
-const withBody = (prefix: string) => (a: Answer) => prefix + a.status + ' - ' + a.body;
-const statusOnly = (prefix: string) => (a: Answer) => prefix + a.status;
+const withBody = (prefix: string) => (a: Answer) => prefix + a.statusCode + ' - ' + a.body;
+const statusOnly = (prefix: string) => (a: Answer) => prefix + a.statusCode;
 
 function cityTypeQuery(city: string, options: ListOptions, defaultLocationType: string): QueryParams {
   const query = withExtras({ city, orderBy: 'createdAt', orderDirection: 'desc', page: '1', limit: '10' }, options);
@@ -157,12 +154,12 @@ export class HouseService {
       const url = apiUrl('/houses', { page: String(page), limit: String(limit) });
       log('请求URL: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) {
-        log('获取所有房源失败: ' + answer.status + ' - ' + answer.body);
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) {
+        log('获取所有房源失败: ' + answer.statusCode + ' - ' + answer.body);
         return [];
       }
-      const list = housesOf(answer.body, 'empty', '警告: API响应中没有houses字段');
+      const list = housesOf(answer, 'empty', '警告: API响应中没有houses字段');
       const houses = list.map((item) => {
         if (isJsonMap(item) && Array.isArray(item.images)) {
           const images = item.images.map((p: unknown) =>
@@ -313,10 +310,10 @@ export class HouseService {
       const url = apiUrl('/houses', query);
       log('搜索房源: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
+      log('响应状态码: ' + answer.statusCode);
       let houses: House[];
-      if (answer.status === 200) {
-        houses = readHouses(housesOf(answer.body, 'empty'));
+      if (isAccepted(answer.statusCode)) {
+        houses = readHouses(housesOf(answer, 'empty'));
       } else {
         log('API请求失败，获取所有房源');
         houses = await HouseService.getHouses();
@@ -341,9 +338,9 @@ export class HouseService {
       const url = apiUrl('/houses') + '?userId=' + encodeURIComponent(userId) + '&limit=20&status=published';
       log('获取用户房源: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) return [];
-      const houses = readHouses(housesOf(answer.body, 'throw'));
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) return [];
+      const houses = readHouses(housesOf(answer, 'throw'));
       log('获取到用户房源数量: ' + houses.length);
       return houses;
     } catch (error) {
@@ -358,13 +355,13 @@ export class HouseService {
       const url = apiUrl('/houses/my') + (status ? '?status=' + encodeURIComponent(status) : '');
       log('获取我的房源列表: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) {
-        log('获取我的房源列表失败: ' + answer.status + ' - ' + answer.body);
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) {
+        log('获取我的房源列表失败: ' + answer.statusCode + ' - ' + answer.body);
         throw new Error('获取我的房源列表失败: ' + answer.body);
       }
       const houses: House[] = [];
-      for (const item of housesOf(answer.body, 'empty', '警告: 响应中没有houses字段')) {
+      for (const item of housesOf(answer, 'empty', '警告: 响应中没有houses字段')) {
         try {
           houses.push(House.fromJson(item));
         } catch (error) {
@@ -385,10 +382,9 @@ export class HouseService {
       const url = apiUrl('/houses/' + segment(id));
       log('获取房源详情: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) return null;
-      const body: unknown = JSON.parse(answer.body);
-      if (!isJsonMap(body)) throw new Error('响应格式错误');
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) return null;
+      const body = readAnswer(answer, { notMap: '响应格式错误' });
       const house = body.house;
       if (house === undefined || house === null) return null;
       if (isJsonMap(house)) logCalendarWindow(house);
@@ -408,10 +404,9 @@ export class HouseService {
       });
       log('检查房源可用性: ' + url);
       const answer = await send('GET', url);
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) return false;
-      const body: unknown = JSON.parse(answer.body);
-      return isJsonMap(body) && body.isAvailable === true;
+      log('响应状态码: ' + answer.statusCode);
+      const body = acceptedRecord(answer);
+      return body !== null && body.isAvailable === true;
     } catch (error) {
       log('检查房源可用性失败: ' + errorText(error));
       return false;
@@ -421,9 +416,9 @@ export class HouseService {
   static async deleteHouse(id: string): Promise<boolean> {
     try {
       const answer = await send('DELETE', apiUrl('/houses/' + segment(id)));
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) {
-        log('删除房源失败: ' + answer.status + ' - ' + answer.body);
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) {
+        log('删除房源失败: ' + answer.statusCode + ' - ' + answer.body);
         return false;
       }
       log('房源删除成功');
@@ -437,9 +432,9 @@ export class HouseService {
   static async markHouseAsCurated(id: string, isCurated: boolean): Promise<boolean> {
     try {
       const answer = await send('PUT', apiUrl('/houses/' + segment(id) + '/curated'), { isCurated });
-      log('响应状态码: ' + answer.status);
-      if (answer.status !== 200) {
-        log('标记房源严选状态失败: ' + answer.status + ' - ' + answer.body);
+      log('响应状态码: ' + answer.statusCode);
+      if (!isAccepted(answer.statusCode)) {
+        log('标记房源严选状态失败: ' + answer.statusCode + ' - ' + answer.body);
         return false;
       }
       return true;

@@ -1,7 +1,8 @@
 // Sends a real-name identity check for review. The identity number goes to the server only; it
 // is never written to the log.
 import { ApiService, type ApiResponse } from '@/net/ApiService';
-import { isJsonMap, parseJson, shortened } from '@/net/requestCore';
+import { readAnswer } from '@/net/answerReader';
+import { messageOf, shortened } from '@/net/requestCore';
 import { RequestError } from '@/utils/errors';
 import { lookupMimeType } from '@/utils/mimeTypes';
 import { log } from '@/utils/logger';
@@ -49,10 +50,6 @@ export class IdentityVerificationService {
     }
     log('实名认证提交响应状态码: ' + res.statusCode);
     log('实名认证提交响应数据: ' + shortened(res.body));
-    if (res.statusCode !== 201) {
-      const parsed = parseJson(res.body);
-      const message = parsed.ok && isJsonMap(parsed.value) ? parsed.value.message : undefined;
-      throw new Error(typeof message === 'string' && message !== '' ? message : '提交失败');
-    }
+    readAnswer(res, { accept: 201, lenient: true, refused: (body) => messageOf(body, '提交失败') });
   }
 }

@@ -1,6 +1,6 @@
 // Asks the server to push a broadcast to every device through the push service (operators only).
 import { ApiService } from '@/net/ApiService';
-import { isJsonMap } from '@/net/requestCore';
+import { acceptedRecord } from '@/net/answerReader';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -10,9 +10,8 @@ export class JPushService {
     try {
       const res = await ApiService.instance.post('jpush/broadcast', { message, title });
       log('广播推送响应状态码: ' + res.statusCode);
-      if (res.statusCode !== 200) return false;
-      const body: unknown = JSON.parse(res.body);
-      if (!isJsonMap(body)) throw new Error('响应不是JSON对象');
+      const body = acceptedRecord(res, { notMap: '响应不是JSON对象' });
+      if (body === null) return false;
       const success = body.success ?? false;
       if (typeof success !== 'boolean') throw new Error('success 不是布尔值');
       return success;

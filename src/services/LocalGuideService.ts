@@ -1,7 +1,7 @@
 // Reads of the local guides. A read never fails: a list read that gets nothing usable answers the
 // built-in sample guide, and the city read falls back to filtering all guides by place name.
 import { ApiService } from '@/net/ApiService';
-import { isMap } from '@/models/json';
+import { isAccepted, readAnswer, type PlainAnswer } from '@/net/answerReader';
 import { LocalGuide } from '@/models/LocalGuide';
 import { settings } from '@/config/settings';
 import { log } from '@/utils/logger';
@@ -50,9 +50,8 @@ function mockGuide(): LocalGuide {
 }
 
 /** The guides of a `data` list, or null when the body has none. */
-function guidesOf(text: string): LocalGuide[] | null {
-  const body: unknown = JSON.parse(text);
-  if (!isMap(body)) throw new TypeError('响应不是对象');
+function guidesOf(res: PlainAnswer): LocalGuide[] | null {
+  const body = readAnswer(res, { notMap: '响应不是对象' });
   if (!Array.isArray(body.data)) return null;
   return body.data.map((g) => LocalGuide.fromJson(g));
 }
@@ -67,11 +66,11 @@ export class LocalGuideService {
     try {
       log('请求URL: ' + path);
       const res = await ApiService.instance.get(path);
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log(`获取${label}失败: ${res.statusCode}`);
         return LocalGuideService.getMockLocalGuides();
       }
-      const guides = guidesOf(res.body);
+      const guides = guidesOf(res);
       if (guides === null) {
         log('API返回数据格式错误');
         return LocalGuideService.getMockLocalGuides();
@@ -103,8 +102,8 @@ export class LocalGuideService {
   static async getLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
     try {
       const res = await ApiService.instance.get('/local-guides/city/' + encodeURIComponent(city));
-      if (res.statusCode === 200) {
-        const guides = guidesOf(res.body);
+      if (isAccepted(res.statusCode)) {
+        const guides = guidesOf(res);
         if (guides !== null) {
           log(`成功获取城市(${city})宝典，数量: ${guides.length}`);
           return guides;

@@ -1,6 +1,7 @@
 // The two switches of the sign-in page. Reading never fails: without an answer the page gets
 // invitation-code sign-up on and one-click login off.
 import { ApiService } from '@/net/ApiService';
+import { acceptedRecord } from '@/net/answerReader';
 import { isJsonMap } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -27,9 +28,8 @@ export class LoginConfigService {
   static async getLoginConfig(): Promise<LoginConfig> {
     try {
       const res = await ApiService.instance.get(CONFIG_PATH);
-      if (res.statusCode !== 200) return defaults();
-      const body = JSON.parse(res.body) as unknown;
-      if (!isJsonMap(body) || body.success !== true) return defaults();
+      const body = acceptedRecord(res, { requireSuccess: true });
+      if (body === null) return defaults();
       if (!isJsonMap(body.data)) throw new Error('响应中没有配置数据');
       const { enableFcodeRegister, enableOneClickLogin, updatedAt } = body.data;
       return {
@@ -50,9 +50,8 @@ export class LoginConfigService {
   ): Promise<LoginConfigWriteResult> {
     try {
       const res = await ApiService.instance.put(CONFIG_PATH, { enableFcodeRegister, enableOneClickLogin });
-      if (res.statusCode !== 200) return { success: false, message: '保存配置失败' };
-      const body = JSON.parse(res.body) as unknown;
-      if (!isJsonMap(body) || body.success !== true) return { success: false, message: '保存配置失败' };
+      const body = acceptedRecord(res, { requireSuccess: true });
+      if (body === null) return { success: false, message: '保存配置失败' };
       return {
         success: true,
         message: typeof body.message === 'string' ? body.message : '配置已保存',

@@ -3,7 +3,8 @@
 // whatever the state of the live channel.
 import { Message } from '@/models/Message';
 import { ApiService } from '@/net/ApiService';
-import { bodyMap, isJsonMap } from '@/net/requestCore';
+import { isAccepted, readAnswer, readAnswerJson, type PlainAnswer } from '@/net/answerReader';
+import { isJsonMap } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -30,9 +31,8 @@ function emptyResult(): MessageListResult {
  * Reads a list answer. An element that is not a readable message is skipped and logged alone,
  * so one bad entry does not hide the rest of the list or its unread count.
  */
-function readList(text: string): MessageListResult {
-  const body: unknown = JSON.parse(text);
-  if (!isJsonMap(body)) throw new Error('响应格式错误');
+function readList(res: PlainAnswer): MessageListResult {
+  const body = readAnswer(res, { notMap: '响应格式错误' });
   const raw = body.messages ?? [];
   if (!Array.isArray(raw)) throw new Error('messages 不是列表');
   const messages: Message[] = [];
@@ -59,8 +59,7 @@ async function post(path: string, body: Record<string, unknown>, prefix: string)
     log(prefix + errorText(error));
     throw error;
   }
-  if (res.statusCode !== 201) throw new Error(prefix + res.body);
-  return bodyMap(res.body);
+  return readAnswer(res, { accept: 201, lenient: true, refused: (_m, answer) => prefix + answer.body });
 }
 
 /** The id of the stored message in a send's answer (`message._id` or `message.id`), when it names one. */
@@ -74,7 +73,7 @@ function storedId(answer: Record<string, unknown>): string | undefined {
 async function put(path: string, failurePrefix: string): Promise<boolean> {
   try {
     const res = await ApiService.instance.put(path);
-    return res.statusCode === 200;
+    return isAccepted(res.statusCode);
   } catch (error) {
     log(failurePrefix + errorText(error));
     return false;
@@ -95,11 +94,11 @@ export class MessageService {
       url += '&includeOffline=true';
       if (includeAllCustomerServiceMessages) url += '&includeAllCustomerServiceMessages=true';
       const res = await ApiService.instance.get(url);
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取消息失败: HTTP ' + res.statusCode + ' ' + res.body.slice(0, 200));
         return emptyResult();
       }
-      const result = readList(res.body);
+      const result = readList(res);
       result.messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
       return result;
     } catch (error) {
@@ -114,11 +113,11 @@ export class MessageService {
       const res = await ApiService.instance.get(
         'messages?type=chat&includeAllCustomerServiceMessages=true&includeOffline=true&limit=50',
       );
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取客服消息返回状态码: ' + res.statusCode + ', 响应: ' + res.body.slice(0, 200));
         return emptyResult();
       }
-      return readList(res.body);
+      return readList(res);
     } catch (error) {
       log('获取客服消息出错: ' + errorText(error));
       return emptyResult();
@@ -129,11 +128,11 @@ export class MessageService {
   static async getConversationStats(): Promise<ConversationEntry[]> {
     try {
       const res = await ApiService.instance.get('messages/conversation-stats?type=chat');
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取会话统计失败: HTTP ' + res.statusCode + ' ' + res.body.slice(0, 200));
         return [];
       }
-      const body: unknown = JSON.parse(res.body);
+      const body = readAnswerJson(res);
       if (!Array.isArray(body)) throw new Error('会话统计不是列表');
       return body.filter(isJsonMap);
     } catch (error) {

@@ -6,6 +6,7 @@ import { Order } from '@/models/Order';
 import type { ReciveCount } from '@/models/ReciveCount';
 import { ApiService, type ApiResponse } from '@/net/ApiService';
 import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
+import { acceptedRecord, isAccepted, readAnswer } from '@/net/answerReader';
 import { parseJson } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { lookupMimeType } from '@/utils/mimeTypes';
@@ -47,10 +48,6 @@ export interface OrderResult {
 }
 
 const seg = (id: string) => encodeURIComponent(id);
-
-function decodeOrThrow(res: ApiResponse): unknown {
-  return JSON.parse(res.body) as unknown;
-}
 
 /** The server's words of a refusal: `message` (or the fixed text), ": " and `error` (or nothing). */
 function refusalText(data: unknown, fallback: string): string {
@@ -120,7 +117,7 @@ class RefusedAnswer extends Error {
 
 async function interceptorPost(path: string, body: JsonMap): Promise<{ status: number; data: unknown }> {
   const res = await ApiService.instance.post(path, body);
-  if (res.statusCode < 200 || res.statusCode > 299) throw new RefusedAnswer(res);
+  if (!isAccepted(res.statusCode, '2xx')) throw new RefusedAnswer(res);
   const decoded = parseJson(res.body);
   return { status: res.statusCode, data: decoded.ok ? decoded.value : res.body };
 }
@@ -167,9 +164,8 @@ export class OrderService {
       }
       log('创建订单: 房源 ' + input.houseId + ', ' + body.checkInDate + ' 至 ' + body.checkOutDate);
       const res = await ApiService.instance.post('orders', body);
-      const data = decodeOrThrow(res);
-      if (res.statusCode === 201) return Order.fromJson(isMap(data) ? data.order : undefined);
-      throw new Error(refusalText(data, '创建订单失败'));
+      const data = readAnswer(res, { accept: 201, parseFirst: true, refused: (m) => refusalText(m, '创建订单失败') });
+      return Order.fromJson(data.order);
     } catch (error) {
       log('创建订单失败:', error);
       throw error;
@@ -182,9 +178,8 @@ export class OrderService {
       const status = options.status ?? '';
       if (status !== '') query.set(status.includes(',') ? 'statusList' : 'status', status);
       const res = await ApiService.instance.get('orders?' + query.toString());
-      const data = decodeOrThrow(res);
-      if (res.statusCode !== 200) throw new Error(refusalText(data, '获取订单列表失败'));
-      if (!isMap(data) || !('orders' in data)) return [];
+      const data = readAnswer(res, { parseFirst: true, refused: (m) => refusalText(m, '获取订单列表失败') });
+      if (!('orders' in data)) return [];
       const list = Array.isArray(data.orders) ? data.orders : [];
       const orders: Order[] = [];
       for (const element of list) {
@@ -208,9 +203,8 @@ export class OrderService {
   static async getOrderById(orderId: string): Promise<Order> {
     try {
       const res = await ApiService.instance.get('orders/' + seg(orderId));
-      if (res.statusCode !== 200) throw new Error('获取订单详情失败: ' + res.body);
-      const data = decodeOrThrow(res);
-      return Order.fromJson(isMap(data) ? data.order : undefined);
+      const data = readAnswer(res, { refused: (_m, answer) => '获取订单详情失败: ' + answer.body });
+      return Order.fromJson(data.order);
     } catch (error) {
       log('获取订单详情失败:', error);
       throw error;
@@ -221,9 +215,7 @@ export class OrderService {
   static async cancelOrder(orderId: string, reason: string): Promise<boolean> {
     try {
       const read = await ApiService.instance.get('orders/' + seg(orderId));
-      if (read.statusCode !== 200) throw new Error('获取订单信息失败');
-      const readData = decodeOrThrow(read);
-      const order = Order.fromJson(isMap(readData) ? readData.order : undefined);
+      const order = Order.fromJson(readAnswer(read, { refused: '获取订单信息失败' }).order);
 
       const res = await ApiService.instance.post('orders/' + seg(orderId) + '/cancel', { reason });
       const parsed = parseJson(res.body);
@@ -254,12 +246,12 @@ export class OrderService {
     }
     try {
       const res = await ApiService.instance.get('swap-orders');
-      if (res.statusCode !== 200) {
+      if (!isAccepted(res.statusCode)) {
         log('获取置换订单列表失败: ' + res.statusCode);
         return;
       }
-      const data = decodeOrThrow(res);
-      if (!isMap(data) || data.success !== true || data.data === undefined || data.data === null) return;
+      const data = readAnswer(res);
+      if (data.success !== true || data.data === undefined || data.data === null) return;
       const list = Array.isArray(data.data) ? data.data : [];
       for (const element of list) {
         if (!isMap(element)) continue;
@@ -298,7 +290,7 @@ export class OrderService {
     try {
       const res = await ApiService.instance.post('orders/' + seg(orderId) + '/' + action);
       log(what + '结果: ' + res.statusCode);
-      return res.statusCode === 200;
+      return isAccepted(res.statusCode);
     } catch (error) {
       log(what + '失败:', error);
       return false;
@@ -347,9 +339,8 @@ export class OrderService {
   static async getCancelRefundInfo(orderId: string): Promise<JsonMap | null> {
     try {
       const res = await ApiService.instance.get('orders/' + seg(orderId) + '/cancel-refund-info');
-      if (res.statusCode !== 200) return null;
-      const data = decodeOrThrow(res);
-      return isMap(data) && isMap(data.refundInfo) ? data.refundInfo : null;
+      const data = acceptedRecord(res);
+      return data !== null && isMap(data.refundInfo) ? data.refundInfo : null;
     } catch (error) {
       log('获取退款信息失败:', error);
       return null;
@@ -541,10 +532,7 @@ function messageOrFallback(data: unknown, fallback: string): string {
 /** Deposit and dispute calls: only 200 succeeds; a refusal raises the server's `message` alone. */
 async function depositCall(what: string, fallback: string, send: () => Promise<ApiResponse>): Promise<JsonMap> {
   try {
-    const res = await send();
-    const data = decodeOrThrow(res);
-    if (res.statusCode !== 200) throw new Error(messageOrFallback(data, fallback));
-    return isMap(data) ? data : {};
+    return readAnswer(await send(), { parseFirst: true, refused: (m) => messageOrFallback(m, fallback) });
   } catch (error) {
     log(what + '失败:', error);
     throw error;
@@ -556,18 +544,17 @@ async function withdrawList(what: string, send: () => Promise<ApiResponse>): Pro
   let res: ApiResponse;
   try {
     res = await send();
-    if (res.statusCode < 200 || res.statusCode > 299) throw new RefusedAnswer(res);
+    if (!isAccepted(res.statusCode, '2xx')) throw new RefusedAnswer(res);
   } catch (error) {
     log(what + '失败:', error);
     throw new Error(errorText(error));
   }
-  if (res.statusCode !== 200) {
+  if (!isAccepted(res.statusCode)) {
     log(what + '失败: ' + res.statusCode);
     throw new Error(res.statusText ?? String(res.statusCode));
   }
   try {
-    const data = decodeOrThrow(res);
-    return isMap(data) ? data : {};
+    return readAnswer(res);
   } catch (error) {
     log(what + '失败:', error);
     throw new Error(errorText(error));
@@ -583,12 +570,10 @@ async function withdrawAction(what: string, fallback: string, send: () => Promis
     log(what + '出错：', error);
     throw error;
   }
-  const parsed = parseJson(res.body);
-  const data = parsed.ok ? parsed.value : undefined;
-  if (res.statusCode !== 200) {
-    const error = new Error(messageOrFallback(data, fallback));
+  try {
+    return readAnswer(res, { lenient: true, refused: (m) => messageOrFallback(m, fallback) });
+  } catch (error) {
     log(what + '出错：', error);
     throw error;
   }
-  return isMap(data) ? data : {};
 }

@@ -1,7 +1,7 @@
 // The member's travel-coin history, read page by page.
 import { PointsTransaction } from '@/models/PointsTransaction';
 import { ApiService } from '@/net/ApiService';
-import { isJsonMap } from '@/net/requestCore';
+import { isAccepted, readAnswer, type PlainAnswer } from '@/net/answerReader';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
@@ -41,19 +41,17 @@ export function transactionHistoryQuery(q: TransactionQuery): URLSearchParams {
 
 export class PointsService {
   static async getTransactionHistory(q: TransactionQuery): Promise<TransactionPage> {
-    let status: number;
-    let body: unknown;
+    let res: PlainAnswer;
     try {
-      const res = await ApiService.instance.get('users/transaction-history?' + transactionHistoryQuery(q).toString());
-      status = res.statusCode;
-      body = status === 200 ? (JSON.parse(res.body) as unknown) : undefined;
+      res = await ApiService.instance.get('users/transaction-history?' + transactionHistoryQuery(q).toString());
     } catch (error) {
       log('获取交易记录失败:', error);
       throw new Error('获取交易记录失败: ' + errorText(error));
     }
-    if (status !== 200) throw new Error('获取交易记录失败: ' + status);
+    if (!isAccepted(res.statusCode)) throw new Error('获取交易记录失败: ' + res.statusCode);
     try {
-      if (!isJsonMap(body) || !Array.isArray(body.transactions)) throw new Error('响应中没有交易记录');
+      const body = readAnswer(res);
+      if (!Array.isArray(body.transactions)) throw new Error('响应中没有交易记录');
       const transactions = body.transactions.map((t) => PointsTransaction.fromJson(t));
       transactions.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
       return { transactions, pagination: body.pagination };

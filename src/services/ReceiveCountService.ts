@@ -2,7 +2,7 @@
 // the default collection account and the default withdrawal method.
 import { ReciveCount } from '@/models/ReciveCount';
 import { ApiService } from '@/net/ApiService';
-import { bodyMap, messageOf, parseJson, isJsonMap } from '@/net/requestCore';
+import { readAnswer, type JsonRecord } from '@/net/answerReader';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
 
@@ -22,20 +22,16 @@ export interface NewReceiveCount {
 }
 
 /** A status outside 200-299, or no answer, is raised; the caller decides what another 2xx means. */
-async function post(path: string, body: Record<string, unknown>): Promise<{ status: number; text: string }> {
+async function post(path: string, body: Record<string, unknown>): Promise<{ status: number; record: JsonRecord }> {
   const res = await ApiService.instance.post(path, body, { token: 'bearer' });
-  if (res.statusCode < 200 || res.statusCode > 299) {
-    throw new Error(messageOf(bodyMap(res.body), '请求失败（' + res.statusCode + '）'));
-  }
-  return { status: res.statusCode, text: res.body };
+  return { status: res.statusCode, record: readAnswer(res, { accept: '2xx', lenient: true }) };
 }
 
 export class ReceiveCountService {
   /** The member's accounts in the server's order; raises when the answer carries no list. */
   static async getAllAccount(userId: string): Promise<ReciveCount[]> {
-    const { text } = await post('users/findalluserreceivecount', { userId });
-    const parsed = parseJson(text);
-    const list = parsed.ok && isJsonMap(parsed.value) ? parsed.value.receiveCount : undefined;
+    const { record } = await post('users/findalluserreceivecount', { userId });
+    const list = record.receiveCount;
     if (!Array.isArray(list)) throw new Error('响应中没有收款方式列表');
     return list.map((entry) => ReciveCount.fromJson(entry));
   }

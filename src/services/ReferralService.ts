@@ -1,7 +1,7 @@
 // The referral requests: a code's owner, binding a code, commissions, and the operators'
 // appointment of agents. Each answers the status and the body so the screens can word the outcome.
 import { ApiService } from '@/net/ApiService';
-import { isJsonMap, parseJson } from '@/net/requestCore';
+import { readAnswer, type PlainAnswer } from '@/net/answerReader';
 
 type JsonMap = Record<string, unknown>;
 
@@ -11,10 +11,9 @@ export interface ReferralAnswer {
 }
 
 /** A body that is not a JSON object is raised, as a request without an answer is. */
-function answer(res: { statusCode: number; body: string }): ReferralAnswer {
-  const parsed = parseJson(res.body);
-  if (!parsed.ok || !isJsonMap(parsed.value)) throw new Error('响应格式错误（' + res.statusCode + '）');
-  return { status: res.statusCode, body: parsed.value };
+function answer(res: PlainAnswer): ReferralAnswer {
+  const malformed = (_body: unknown, res: PlainAnswer) => '响应格式错误（' + res.statusCode + '）';
+  return { status: res.statusCode, body: readAnswer(res, { accept: 'any', notJson: malformed, notMap: malformed }) };
 }
 
 const api = () => ApiService.instance;

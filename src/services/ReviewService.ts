@@ -4,7 +4,8 @@ import { isMap } from '@/models/json';
 import { Review } from '@/models/Review';
 import { ApiService } from '@/net/ApiService';
 import { HttpClient } from '@/net/HttpClient';
-import { refusalOf } from '@/net/requestCore';
+import { acceptedRecord, isAccepted } from '@/net/answerReader';
+import { parseJson, refusalOf } from '@/net/requestCore';
 import type { PickedFile } from '@/net/pickedFile';
 import { log } from '@/utils/logger';
 import { appendPictures, uploadOptions } from './reviewUploads';
@@ -34,9 +35,8 @@ export class ReviewService {
         'reviews/house/' + segment(houseId) + '?page=' + page + '&limit=10&sort=newest',
       );
       log('获取房源评价响应状态码: ' + res.statusCode);
-      if (res.statusCode !== 200) return emptyReviewPage();
-      const data = JSON.parse(res.body) as unknown;
-      if (!isMap(data) || !Array.isArray(data.reviews)) return emptyReviewPage();
+      const data = acceptedRecord(res);
+      if (data === null || !Array.isArray(data.reviews)) return emptyReviewPage();
       return {
         reviews: data.reviews.map((r) => Review.fromJson(r)),
         total: data.total,
@@ -56,9 +56,8 @@ export class ReviewService {
       if (token === null) return [];
       const res = await ApiService.instance.get('reviews/user/recommended', { timeoutMs: TEN_SECONDS });
       log('获取用户推荐评价响应状态码: ' + res.statusCode);
-      if (res.statusCode !== 200) return [];
-      const data = JSON.parse(res.body) as unknown;
-      if (!isMap(data) || data.code !== 200) return [];
+      const data = acceptedRecord(res);
+      if (data === null || data.code !== 200) return [];
       if (data.data === undefined || data.data === null) return [];
       if (!Array.isArray(data.data)) return [];
       return data.data.map((id) => String(id));
@@ -98,15 +97,11 @@ export class ReviewService {
         { timeoutMs: TEN_SECONDS },
       );
       log('推荐评价(' + action + ')响应状态码: ' + res.statusCode);
-      if (res.statusCode !== 200 && res.statusCode !== 201) return false;
-      let data: unknown;
-      try {
-        data = JSON.parse(res.body) as unknown;
-      } catch {
-        return true;
-      }
-      if (!isMap(data)) return true;
-      return data.code === 200 || data.status === 'success';
+      if (!isAccepted(res.statusCode, [200, 201])) return false;
+      // An accepted answer that is not a JSON map still counts; one that is must confirm.
+      const parsed = parseJson(res.body);
+      if (!parsed.ok || !isMap(parsed.value)) return true;
+      return parsed.value.code === 200 || parsed.value.status === 'success';
     } catch (error) {
       log('推荐评价失败:', error);
       return false;
@@ -120,9 +115,8 @@ export class ReviewService {
       if (token === null) return emptyReviewPage();
       const res = await ApiService.instance.get('reviews/user?page=1&limit=100');
       log('获取我的评价响应状态码: ' + res.statusCode);
-      if (res.statusCode !== 200) return emptyReviewPage();
-      const data = JSON.parse(res.body) as unknown;
-      if (!isMap(data) || data.reviews === undefined || data.reviews === null) return emptyReviewPage();
+      const data = acceptedRecord(res);
+      if (data === null || data.reviews === undefined || data.reviews === null) return emptyReviewPage();
       if (!Array.isArray(data.reviews)) return emptyReviewPage();
       return {
         reviews: data.reviews.map((r) => Review.fromJson(r)),

@@ -1,6 +1,7 @@
 // The member's searched places: the server keeps the history and ranks the hot locations; the
 // local counters only stand in while the server cannot be reached. Nothing here raises.
 import { ApiService } from '@/net/ApiService';
+import { isAccepted, readAnswer } from '@/net/answerReader';
 import { isMap } from '@/models/json';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
@@ -76,9 +77,8 @@ export class SearchHistoryService {
   static async getHotLocations(): Promise<string[]> {
     try {
       const res = await ApiService.instance.get('/search-history/hot-locations');
-      if (res.statusCode !== 200) throw new Error('从服务器获取热门地区失败');
-      const body: unknown = JSON.parse(res.body);
-      if (!isMap(body) || !Array.isArray(body.locations)) throw new TypeError('缺少 locations');
+      const body = readAnswer(res, { refused: '从服务器获取热门地区失败' });
+      if (!Array.isArray(body.locations)) throw new TypeError('缺少 locations');
       return body.locations.map((v) => String(v));
     } catch (error) {
       log('从服务器获取热门地区失败: ' + errorText(error));
@@ -103,7 +103,7 @@ export class SearchHistoryService {
       log('解析地址结果 - 市级: ' + String(city) + ', 区县级: ' + String(district));
       try {
         const res = await ApiService.instance.post('/search-history', { address, city, district });
-        if (res.statusCode !== 200) throw new Error('服务器保存搜索历史失败');
+        if (!isAccepted(res.statusCode)) throw new Error('服务器保存搜索历史失败');
       } catch (error) {
         log('服务器保存搜索历史失败: ' + errorText(error));
         void SearchHistoryService._saveToLocal(address, city, district);

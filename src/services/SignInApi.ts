@@ -1,6 +1,7 @@
 // The sign-in requests: sent before any token exists, so they carry only the JSON content type.
 import { settings } from '@/config/settings';
 import { ApiService } from '@/net/ApiService';
+import { isAccepted, readAnswer } from '@/net/answerReader';
 import { isJsonMap, parseJson } from '@/net/requestCore';
 
 export interface SignInAnswer {
@@ -29,10 +30,7 @@ export const SignInApi = {
 
 /** The answer body as a JSON object; anything else is a failure. */
 export function answerObject(answer: SignInAnswer): Record<string, unknown> {
-  const parsed = parseJson(answer.body);
-  if (!parsed.ok) throw parsed.error;
-  if (!isJsonMap(parsed.value)) throw new Error('响应格式错误');
-  return parsed.value;
+  return readAnswer({ statusCode: answer.status, body: answer.body }, { accept: 'any', notMap: '响应格式错误' });
 }
 
 /** The answer's `message`, when it is a non-empty text. */
@@ -44,7 +42,7 @@ export function answerMessage(answer: SignInAnswer): string | null {
 
 /** A device check that lets the number in without a code: 200 with `requireVerification` false. */
 export function deviceIsTrusted(answer: SignInAnswer): boolean {
-  if (answer.status !== 200) return false;
+  if (!isAccepted(answer.status)) return false;
   return answerObject(answer).requireVerification === false;
 }
 
@@ -63,9 +61,9 @@ export type PhoneFetch =
  */
 export async function fetchPhoneNumber(carrierToken: string): Promise<PhoneFetch> {
   const res = await postJson('jverify/fetchphone', { token: carrierToken });
-  if (res.status < 200 || res.status > 299) throw new Error('请求失败（' + res.status + '）');
+  if (!isAccepted(res.status, '2xx')) throw new Error('请求失败（' + res.status + '）');
   const body = answerObject(res);
-  if (res.status !== 200) return { kind: 'status', status: res.status };
+  if (!isAccepted(res.status)) return { kind: 'status', status: res.status };
   if (typeof body.success !== 'boolean') throw new Error('响应缺少 success');
   if (!body.success) return { kind: 'refused', message: typeof body.message === 'string' ? body.message : '未知错误' };
   const data = isJsonMap(body.data) ? body.data : {};

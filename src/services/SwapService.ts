@@ -4,6 +4,8 @@
 import { SwapOrder } from '@/models/SwapOrder';
 import { isMap, type JsonMap } from '@/models/json';
 import { ApiService, type ApiResponse } from '@/net/ApiService';
+import { readAnswer } from '@/net/answerReader';
+import { messageOf } from '@/net/requestCore';
 import { errorText } from '@/utils/errors';
 import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
@@ -20,11 +22,10 @@ const seg = (id: string) => encodeURIComponent(id);
 
 /** The answer's `data` when `success` is exactly true, else the server's message or the fixed text. */
 function dataOf(res: ApiResponse, failure: string): unknown {
-  const body: unknown = JSON.parse(res.body);
-  const m = isMap(body) ? body : {};
-  if (m.success === true && m.data !== undefined && m.data !== null) return m.data;
-  const message = typeof m.message === 'string' && m.message !== '' ? m.message : failure;
-  throw new Error(message);
+  const words = (body: JsonMap) => messageOf(body, failure);
+  const m = readAnswer(res, { accept: 'any', requireSuccess: true, refused: words });
+  if (m.data !== undefined && m.data !== null) return m.data;
+  throw new Error(words(m));
 }
 
 function orderOf(res: ApiResponse, failure: string): SwapOrder {
@@ -130,10 +131,12 @@ export class SwapService {
         body.usedSwapCredit = toYuan(usedSwapCredit);
       }
       const res = await SwapService.api.post('orders/' + seg(orderId) + '/payment-success', body);
-      const data: unknown = JSON.parse(res.body);
-      const m = isMap(data) ? data : {};
+      const m = readAnswer(res, {
+        accept: '2xx',
+        parseFirst: true,
+        refused: (body) => messageOf(body, '更新置换订单支付状态失败'),
+      });
       const serverMessage = typeof m.message === 'string' && m.message !== '' ? m.message : null;
-      if (res.statusCode < 200 || res.statusCode > 299) throw new Error(serverMessage ?? '更新置换订单支付状态失败');
       if (usedSwapCredit > 0) {
         return { success: true, order: m.order, message: '置换订单支付成功，换住值将在订单完成时支付' };
       }

@@ -4,7 +4,8 @@ import { parseDecimal } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService } from '@/net/ApiService';
 import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
-import { bodyMap, isJsonMap, messageOf, readToken } from '@/net/requestCore';
+import { readAnswer, readAnswerJson } from '@/net/answerReader';
+import { isJsonMap, messageOf, readToken } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -70,9 +71,10 @@ async function fetchProfile(forceRefresh: boolean): Promise<User> {
       Pragma: forceRefresh ? 'no-cache' : '',
     },
   });
-  if (res.statusCode !== 200) throw new Error('Failed to load user profile: ' + res.statusCode + ' ' + res.body);
-  const body = JSON.parse(res.body) as unknown;
-  if (!isJsonMap(body) || !isJsonMap(body.user)) throw new Error('Failed to load user profile: 响应中没有用户信息');
+  const body = readAnswer(res, {
+    refused: (_m, answer) => 'Failed to load user profile: ' + answer.statusCode + ' ' + answer.body,
+  });
+  if (!isJsonMap(body.user)) throw new Error('Failed to load user profile: 响应中没有用户信息');
   const member: JsonMap = {
     ...body.user,
     travelCoins: coinFigure(body.user.travelCoins),
@@ -105,9 +107,7 @@ async function operatorAction(
         : method === 'PUT'
           ? await api().put(path, payload ?? {})
           : await api().post(path, payload ?? {});
-    const body = bodyMap(res.body);
-    if (res.statusCode !== 200) throw new Error(messageOf(body, failure));
-    return body;
+    return readAnswer(res, { lenient: true, refused: (body) => messageOf(body, failure) });
   } catch (error) {
     log(failure + ':', error);
     throw error;
@@ -117,10 +117,7 @@ async function operatorAction(
 /** A list request of the operator console; a status outside 200-299 is a failure. */
 async function listRequest(path: string): Promise<JsonMap> {
   const res = await api().get(path, { token: 'bearer', timeoutMs: SEARCH_TIMEOUT_MS });
-  if (res.statusCode < 200 || res.statusCode > 299) {
-    throw new Error(messageOf(bodyMap(res.body), '请求失败（' + res.statusCode + '）'));
-  }
-  return bodyMap(res.body);
+  return readAnswer(res, { accept: '2xx', lenient: true });
 }
 
 export class UserService {
@@ -157,9 +154,10 @@ export class UserService {
   static async getUserInfo(userId: string): Promise<JsonMap> {
     try {
       const res = await api().get('users/' + id(userId));
-      if (res.statusCode !== 200) throw new Error('获取用户信息失败: ' + res.statusCode);
-      const body = JSON.parse(res.body) as unknown;
-      if (!isJsonMap(body)) throw new Error('获取用户信息失败: 响应格式错误');
+      const body = readAnswer(res, {
+        refused: (_m, answer) => '获取用户信息失败: ' + answer.statusCode,
+        notMap: '获取用户信息失败: 响应格式错误',
+      });
       return isJsonMap(body.user) ? body.user : body;
     } catch (error) {
       log('获取用户信息出错:', error);
@@ -172,8 +170,10 @@ export class UserService {
     await requireToken();
     try {
       const res = await api().put('users/profile', fields);
-      if (res.statusCode !== 200) throw new Error('更新用户资料失败：' + res.statusCode + ' ' + res.body);
-      return User.fromJson(JSON.parse(res.body));
+      const body = readAnswerJson(res, {
+        refused: (_m, answer) => '更新用户资料失败：' + answer.statusCode + ' ' + answer.body,
+      });
+      return User.fromJson(body);
     } catch (error) {
       log('更新用户资料失败:', error);
       throw new Error('更新用户资料失败：' + errorDescription(error));
@@ -184,10 +184,11 @@ export class UserService {
   static async applyAccountDeletion(): Promise<void> {
     await requireToken();
     const res = await api().post('users/account-deletion', {});
-    const body = bodyMap(res.body);
-    if (res.statusCode !== 200 || body.success !== true) {
-      throw new Error(messageOf(body, '申请注销失败（' + res.statusCode + '）'));
-    }
+    readAnswer(res, {
+      lenient: true,
+      requireSuccess: true,
+      refused: (body, answer) => messageOf(body, '申请注销失败（' + answer.statusCode + '）'),
+    });
   }
 
   /** Uploads a new avatar picture; the address the server stored it under. */
@@ -199,8 +200,10 @@ export class UserService {
       const form = new FormData();
       form.append('avatar', loaded.blob.slice(0, loaded.blob.size, 'image/jpeg'), loaded.name);
       const res = await api().postForm('upload/avatar', form);
-      if (res.statusCode !== 200) throw new Error('上传头像失败：' + res.statusCode + ' ' + res.body);
-      const body = bodyMap(res.body);
+      const body = readAnswer(res, {
+        lenient: true,
+        refused: (_m, answer) => '上传头像失败：' + answer.statusCode + ' ' + answer.body,
+      });
       if (typeof body.avatarUrl !== 'string') throw new Error('服务器返回的数据中没有头像URL');
       return body.avatarUrl;
     } catch (error) {
