@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { COLUMN } from './ledger';
 import { bearer, testServer } from './testing';
 import type { Account } from './tables/users';
 
@@ -14,14 +15,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-const COLUMN = {
-  swapCredit: 'swapCreditBalance',
-  swapDeposit: 'swapDepositBalance',
-  travelCoins: 'travelCoins',
-  frozenTravelCoins: 'frozenTravelCoins',
-  pendingTravelCoins: 'pendingTravelCoins',
-} as const satisfies Record<Account, string>;
 
 const fen = (n: number) => Math.round(n * 100);
 

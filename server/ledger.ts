@@ -9,7 +9,8 @@ import { HttpError } from './errors';
 /** No balance may go beyond this, either way (numeric(14,2) holds far more). */
 export const BALANCE_LIMIT = 100_000_000;
 
-const COLUMN = {
+/** The member's balance column that each ledger account moves. */
+export const COLUMN = {
   swapCredit: 'swapCreditBalance',
   swapDeposit: 'swapDepositBalance',
   travelCoins: 'travelCoins',
