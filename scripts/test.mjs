@@ -2,9 +2,10 @@
 // browser tests need from the system is installed first where this machine lets it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { prepareBrowser } from './browserSetup.mjs';
 
-const env = { ...process.env, TZ: 'Asia/Shanghai' };
+const env = { ...process.env, TZ: 'Asia/Shanghai', TEST_BASE_LOAD: process.env.TEST_BASE_LOAD ?? String(loadavg()[0]) };
 const run = (cmd, args, extra = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 const unready = process.env.SKIP_E2E === '1' ? [] : prepareBrowser();

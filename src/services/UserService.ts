@@ -9,6 +9,7 @@ import { isJsonMap, messageOf, readToken } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { UserInfoNotifier } from './UserInfoNotifier';
 
 export interface UserSearchResult {
   users: User[];
@@ -138,6 +139,13 @@ export class UserService {
       log('获取用户信息错误:', error);
       throw error;
     }
+  }
+
+  /** Reads the member afresh and tells the screens that stay open (the my page) their new balances. */
+  static async refreshAndAnnounce(): Promise<void> {
+    const fresh = await UserService.getCurrentUser({ forceRefresh: true });
+    UserInfoNotifier.instance.notifyUserUpdated(fresh);
+    UserInfoNotifier.instance.notifyTravelCoinsUpdated(fresh.travelCoins);
   }
 
   /** The member read afresh, or null on any failure. */

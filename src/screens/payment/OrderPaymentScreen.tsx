@@ -13,7 +13,6 @@ import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/AlipayController';
 import { OrderService } from '@/services/OrderService';
-import { UserInfoNotifier } from '@/services/UserInfoNotifier';
 import { UserService } from '@/services/UserService';
 import { WxPayService } from '@/services/WxPayService';
 import { AlertDialog } from '@/ui/dialogs';
@@ -306,9 +305,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
     // WeChat has the money either way; a refused report is told, and the order list still opens.
     if (!report.success) red(report.message);
     try {
-      const fresh = await UserService.getCurrentUser({ forceRefresh: true });
-      UserInfoNotifier.instance.notifyUserUpdated(fresh);
-      UserInfoNotifier.instance.notifyTravelCoinsUpdated(fresh.travelCoins);
+      await UserService.refreshAndAnnounce();
     } catch (error) {
       log('刷新用户信息失败:', error);
     }

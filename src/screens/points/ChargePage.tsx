@@ -8,7 +8,6 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { alipay } from '@/platform/alipay';
 import { ChargeService, type ChargeMethod } from '@/services/ChargeService';
-import { UserInfoNotifier } from '@/services/UserInfoNotifier';
 import { UserService } from '@/services/UserService';
 import { WxpayClient } from '@/services/WxpayClient';
 import { toast, type FeedbackHandle } from '@/ui/feedback';
@@ -32,9 +31,7 @@ function requireText(m: Record<string, unknown>, key: string): string {
 /** Screens that show the balance and stay open (the my page) learn the credited coins. */
 async function publishFreshMember(): Promise<void> {
   try {
-    const fresh = await UserService.getCurrentUser({ forceRefresh: true });
-    UserInfoNotifier.instance.notifyUserUpdated(fresh);
-    UserInfoNotifier.instance.notifyTravelCoinsUpdated(fresh.travelCoins);
+    await UserService.refreshAndAnnounce();
   } catch (error) {
     log('充值后刷新用户信息失败: ', error);
   }
