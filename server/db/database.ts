@@ -43,6 +43,9 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
         oid === NUMERIC || oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'),
     };
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, types });
+    // An idle connection that the server ends (a restart, a dropped database) is left out of the
+    // pool and a new one is opened on the next query; unhandled, its error would end the process.
+    pool.on('error', () => {});
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
   } else {
     const memory = settings.dataDir.startsWith('memory://');
