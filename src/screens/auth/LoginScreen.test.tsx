@@ -88,8 +88,9 @@ describe('the phone login screen', () => {
     typePhone(s, PHONE);
     fireEvent.click(s.getByText('登录/注册'));
     expect(await screen.findByText('登录失败: Exception: 请使用验证码登录')).toBeInTheDocument();
+    // The failure is told first; the code stage follows once the code has been asked for.
+    expect(await s.findByPlaceholderText('请输入验证码')).toBeInTheDocument();
     expect(api.count('/jpush/sendcode')).toBe(1);
-    expect(s.getByPlaceholderText('请输入验证码')).toBeInTheDocument();
     expect(await preferences.getString('token')).toBeNull();
   });
 
