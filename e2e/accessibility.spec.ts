@@ -10,6 +10,8 @@ import { centre, entry, openMessageTab } from './messageSteps';
 import { card, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
 import { openMyPage, pushNamed, top } from './profileSteps';
 import { openSwapOrder } from './swapSteps';
+import { button, hostCompletedList } from './depositSteps';
+import { bookAndOpenPayment, startSignedIn } from './paymentSteps';
 
 /** Finite animations (page slides, sheets) have run; spinners may go on. */
 async function settled(page: Page): Promise<void> {
@@ -153,6 +155,14 @@ test('listing: sheet, detail page, reviews', async ({ page, request }) => {
   await check(page, 'all reviews');
 });
 
+test('listing: routed detail page', async ({ page, request }) => {
+  await openDevSheetPage(page, request, 'u1001', NIGHTLY);
+  await page.getByRole('button', { name: '详情页', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/house/detail/' + NIGHTLY);
+  await expect(topPage(page).getByTestId('stay-line')).toBeVisible();
+  await check(page, 'listing detail page');
+});
+
 test('booking and payment', async ({ page, request }) => {
   await signedIn(page, request, 'u1001');
   await pushNamed(page, '/dev/book?houseId=h-book-nightly');
@@ -160,6 +170,12 @@ test('booking and payment', async ({ page, request }) => {
   const form = page.locator('.nav-page[data-route="/house/book"]');
   await expect(page.getByTestId('coupon-line')).toHaveText(/张可用|暂无可用优惠券/);
   await check(page, 'booking form');
+  await form.getByRole('button', { name: '优惠券' }).click();
+  const coupons = page.getByRole('dialog', { name: '选择优惠券' });
+  await expect(coupons.locator('.coupon-entry').first()).toBeVisible();
+  await check(page, 'coupon sheet');
+  await coupons.locator('.coupon-entry:not(.unusable)').first().click();
+  await expect(coupons).toHaveCount(0);
   await form.getByRole('button', { name: /修改/ }).click();
   const dates = page.getByRole('dialog', { name: '选择入住和离开日期' });
   await expect(dates).toBeVisible();
@@ -169,10 +185,22 @@ test('booking and payment', async ({ page, request }) => {
   await check(page, 'date sheet calendar');
 });
 
+test('payment page after booking', async ({ page, request }) => {
+  await startSignedIn(page, request, 'u1301');
+  await bookAndOpenPayment(page, 'h-pay-12');
+  await expect(page.getByTestId('pay-amount')).toHaveText(/^¥/);
+  await check(page, 'order payment');
+});
+
 test('orders: list, detail, reviews', async ({ page, request }) => {
   await signedIn(page, request, 'u1001');
   await openOrderList(page);
   await check(page, 'order list');
+  await tab(page, '待支付').click();
+  await card(page, 'o-i1-10').click();
+  await expect(top(page).getByRole('button', { name: '去支付' })).toBeVisible();
+  await check(page, 'guest order detail');
+  await backPress(page);
   await tab(page, '待点评').click();
   await check(page, 'order list, 待点评');
   await card(page, 'o-i1-13').getByRole('button', { name: '去评价' }).click();
@@ -180,11 +208,34 @@ test('orders: list, detail, reviews', async ({ page, request }) => {
   await check(page, 'guest review');
 });
 
+test('orders: host detail and review', async ({ page, request }) => {
+  await signedIn(page, request, 'u1002');
+  await hostCompletedList(page);
+  await card(page, 'o-i1-13').click();
+  await expect(top(page).getByTestId('order-status-tag')).toBeVisible();
+  await check(page, 'host order detail');
+  await backPress(page);
+  await button(card(page, 'o-i1-13'), '评价租客').click();
+  await expect(top(page).getByText('租客: 林小澜')).toBeVisible();
+  await check(page, 'host review');
+});
+
 test('messages: centre, chat, system messages', async ({ page }) => {
   await openMessageTab(page);
   await entry(page, 'system').click();
   await expect(page.locator('.message-screen').last().getByText('系统消息', { exact: true })).toBeVisible();
   await check(page, 'system messages');
+  await backPress(page);
+  await entry(page, 'notification').click();
+  const notices = page.locator('.message-screen').last();
+  await expect(notices.getByText('系统通知', { exact: true })).toBeVisible();
+  await expect(notices.locator('.message-card').first()).toBeVisible();
+  await check(page, 'notifications');
+  await backPress(page);
+  await centre(page).getByRole('button', { name: '消息设置' }).click();
+  await expect(page.locator('.message-settings').getByText('消息设置', { exact: true })).toBeVisible();
+  await expect(page.locator('.message-setting[data-setting="声音通知"] .adm-switch')).toHaveClass(/adm-switch-checked/);
+  await check(page, 'message settings');
 });
 
 test('swap: request page, one-way form, payment', async ({ page, request }) => {
@@ -206,6 +257,17 @@ test('swap request page and the chat from a listing', async ({ page, request }) 
   await page.getByRole('tab', { name: '与房东沟通' }).click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   await check(page, 'swap request, chat tab');
+});
+
+test('swap: one-way form', async ({ page, request }) => {
+  await openDevSheetPage(page, request, 'u1001', AQING_SWAP);
+  const sheet = await openSheet(page, '换房旅行');
+  await pickDay(page, '住', nextMonth(10));
+  await pickDay(page, '离', nextMonth(13));
+  await sheet.locator('.hds-square').nth(1).click();
+  await expect(page.getByText('换住订单填写')).toBeVisible();
+  await expect(page.getByTestId('swap-fees').getByText('卫生费')).toBeVisible();
+  await check(page, 'one-way swap form');
 });
 
 /** Calendar cells shown in the picker's month box that reach into its row of buttons. */

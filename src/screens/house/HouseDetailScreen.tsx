@@ -82,6 +82,9 @@ function Media({ house }: { house: House }): ReactNode {
       <div
         ref={pager}
         onScroll={onScroll}
+        role="region"
+        aria-label="房源图片"
+        tabIndex={0}
         style={{
           display: 'flex',
           height: '100%',
@@ -391,7 +394,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
             <span style={{ fontSize: 14, fontWeight: 'bold' }}>¥</span>
             <span style={{ fontSize: 20, fontWeight: 'bold' }}>{stay.roomPrice.toFixed(0)}</span>
           </div>
-          <div style={{ marginTop: 8, color: '#f44336', fontSize: 16, fontWeight: 'bold' }} data-testid="monthly-line">
+          <div style={{ marginTop: 8, color: '#d32f2f', fontSize: 16, fontWeight: 'bold' }} data-testid="monthly-line">
             {'¥' + formatDefaultDecimal(house.monthlyPrice) + '/月'}
           </div>
         </div>

@@ -36,7 +36,7 @@ export function CouponSelectionSheet({ coupons, selectedCoupon, baseTotal }: Cou
           <CloseOutline fontSize={22} />
         </button>
       </div>
-      <div className="coupon-sheet-list">
+      <div className="coupon-sheet-list" tabIndex={0}>
         {coupons.length === 0 ? (
           <div className="coupon-sheet-empty">暂无可用优惠券</div>
         ) : (
