@@ -17,8 +17,9 @@ import { UserService } from '@/services/UserService';
 import { WxPayService } from '@/services/WxPayService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { errorDescription as errorText } from '@/utils/errors';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { toFen } from '@/utils/numberFormat';
 import {
   actualPaymentAmount,
   canPay,
@@ -26,7 +27,6 @@ import {
   deductionAmount,
   money,
   PAYMENT_WINDOW_SECONDS,
-  yuanToFen,
   type PayMethod,
 } from './orderPaymentRules';
 import './payment.css';
@@ -193,7 +193,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
         coins = (await UserService.getCurrentUser()).travelCoins;
       } catch (error) {
         log('读取旅行币余额失败:', error);
-        red('支付失败: ' + errorText(error));
+        red('支付失败: ' + errorDescription(error));
         return;
       }
       if (!alive.current) return;
@@ -221,7 +221,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
       try {
         user = await UserService.getCurrentUser();
       } catch (error) {
-        red('支付失败: ' + errorText(error));
+        red('支付失败: ' + errorDescription(error));
         return;
       }
       const coinsToUse = useCoins && deduction > 0 ? deduction : 0;
@@ -260,7 +260,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
         }
       } catch (error) {
         log('支付处理失败:', error);
-        red('支付处理失败，请重试: ' + errorText(error));
+        red('支付处理失败，请重试: ' + errorDescription(error));
       }
     } finally {
       if (alive.current) setBusy(false);
@@ -270,7 +270,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
   };
 
   const payByWechat = async (coinsToUse: number) => {
-    const answer = await WxPayService.appPay(order.id, '订单支付', yuanToFen(amountToPay));
+    const answer = await WxPayService.appPay(order.id, '订单支付', toFen(amountToPay));
     if ('error' in answer) {
       red('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)));
       return;

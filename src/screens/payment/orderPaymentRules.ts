@@ -38,6 +38,5 @@ export function countdownText(seconds: number): string {
 }
 
 /** WeChat Pay takes whole fen. */
-export const yuanToFen = toFen;
 
 export const money = (n: number): string => n.toFixed(2);

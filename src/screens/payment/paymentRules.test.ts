@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actualPaymentAmount, canPay, countdownText, deductionAmount, yuanToFen } from './orderPaymentRules';
+import { toFen } from '@/utils/numberFormat';
+import { actualPaymentAmount, canPay, countdownText, deductionAmount } from './orderPaymentRules';
 import { createAlipayPaymentFlow, statusForCode } from './alipayPaymentFlow';
 import { tradeStateLabel } from './PaymentResultScreen';
 import type { AlipayResult } from '@/platform/alipay';
@@ -35,8 +36,8 @@ describe('amounts', () => {
 
   it('sends whole fen', () => {
     expect(19.99 * 100).not.toBe(1999);
-    expect(yuanToFen(19.99)).toBe(1999);
-    expect(yuanToFen(1100)).toBe(110000);
+    expect(toFen(19.99)).toBe(1999);
+    expect(toFen(1100)).toBe(110000);
   });
 });
 

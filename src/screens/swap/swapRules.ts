@@ -255,7 +255,6 @@ export function availableCredit(u: Pick<User, 'swapCreditLimit' | 'swapCreditBal
 export type SwapPayMethod = '旅行币' | '支付宝' | '微信支付';
 
 /** Whole fen for WeChat Pay. */
-export const yuanToFen = toFen;
 
 export interface TwoWayInputs {
   totalDays: number;

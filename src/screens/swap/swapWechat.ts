@@ -5,7 +5,7 @@ import { WxPayService } from '@/services/WxPayService';
 import { showSnackBar } from '@/ui/feedback';
 import { AppError } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { yuanToFen } from './swapRules';
+import { toFen } from '@/utils/numberFormat';
 
 const PREPAY_FIELDS = ['appid', 'partnerId', 'prepay_id', 'packageValue', 'noncestr', 'timestamp', 'sign'] as const;
 /** How long the screen waits for the SDK's answer once WeChat has opened. */
@@ -23,7 +23,7 @@ export class WechatPayFailed extends AppError {
 
 /** Pays `amount` yuan; the merchant trade number on success. Raises "现金支付失败" otherwise. */
 export async function payWithWechat(reference: string, description: string, amount: number): Promise<string> {
-  const answer = await WxPayService.appPay(reference, description, yuanToFen(amount));
+  const answer = await WxPayService.appPay(reference, description, toFen(amount));
   if ('error' in answer) {
     showSnackBar('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)), { tone: 'error' });
     throw new WechatPayFailed(true);
