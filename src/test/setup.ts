@@ -28,6 +28,8 @@ afterEach(async () => {
     cleanup();
     // A snack bar still shown would close on its own timer after the file's window is gone.
     (await import('@/ui/overlay'))._clearOverlayForTests();
+    // Each test starts from an empty cache of server data.
+    (await import('@/services/queries/client')).queryClient.clear();
   }
 });
 afterAll(() => server.close());

@@ -1,0 +1,33 @@
+import { QueryClient, notifyManager } from '@tanstack/react-query';
+
+// Answers reach the screens in the same turn as the request that brought them, as the screens' own loads did
+// (and as tests with fake timers expect), instead of on a later timer.
+notifyManager.setScheduler(queueMicrotask);
+
+/**
+ * The one cache of server data. Screens never retried on their own and never reloaded when the window
+ * regained focus, so neither does the layer by default; a family that has its own retry or lifetime sets it
+ * on its queries.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Screens loaded their data each time they opened; a family with a lifetime sets its own staleTime.
+        staleTime: 0,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();
+
+/*
+ * Hooks of a family (src/services/queries/<family>.ts) pass this client to `useQuery(options, queryClient)`
+ * and its kin, so a screen needs no provider above it and a test starts from an empty cache (the test set-up
+ * clears it after each test).
+ */
