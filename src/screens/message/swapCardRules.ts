@@ -4,6 +4,7 @@ import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { JsonMap } from '@/models/json';
+import { formatFullDateCn, formatMonthDayCn } from '@/utils/dates';
 
 export type CardKind = 'swap_request' | 'swap_reply' | 'free_swap_request' | 'free_swap_reply' | 'swap_payment';
 
@@ -222,9 +223,8 @@ const PAYMENT_TEXT: Record<string, string> = { not_required: '无需支付', unp
 export const getPaymentStatusText = (status: string): string => PAYMENT_TEXT[status] ?? status;
 
 export function _formatDateRange(start: Date, end: Date): string {
-  const day = (d: Date) => d.getMonth() + 1 + '月' + d.getDate() + '日';
-  const head = start.getFullYear() + '年' + day(start);
-  const tail = start.getFullYear() === end.getFullYear() ? day(end) : end.getFullYear() + '年' + day(end);
+  const head = formatFullDateCn(start);
+  const tail = start.getFullYear() === end.getFullYear() ? formatMonthDayCn(end) : formatFullDateCn(end);
   return head + ' - ' + tail;
 }
 

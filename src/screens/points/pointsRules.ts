@@ -5,6 +5,7 @@ import { PointsTransaction, TransactionType } from '@/models/PointsTransaction';
 import { ReciveCount } from '@/models/ReciveCount';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDateKey, formatDateMinute } from '@/utils/dates';
 
 /** The value with `digits` decimals, halves away from zero. */
 export function fixed(value: number, digits: number): string {
@@ -15,13 +16,11 @@ export function fixed(value: number, digits: number): string {
 
 export const money = (value: number): string => fixed(value, 2);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd" in local time. */
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const dayText = formatDateKey;
 
 /** "yyyy-MM-dd HH:mm" in local time. */
-export const minuteText = (d: Date): string => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const minuteText = formatDateMinute;
 
 // ---- transaction filters ----
 

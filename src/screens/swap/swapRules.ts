@@ -3,6 +3,7 @@
 import type { House } from '@/models/House';
 import type { User } from '@/models/User';
 import { formatDefaultDecimal, fromFen, minusYuan, sumYuan, toFen } from '@/utils/numberFormat';
+import { formatFullDateCn, formatMonthDayCn } from '@/utils/dates';
 
 const DAY_MS = 86_400_000;
 
@@ -75,14 +76,11 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const ymd = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+const ymd = formatFullDateCn;
 
 /** "2027年3月5日 至 3月8日", the end's year only when it differs. */
 export function formatRangeLabel(range: DateRangeValue): string {
-  const end =
-    range.end.getFullYear() === range.start.getFullYear()
-      ? `${range.end.getMonth() + 1}月${range.end.getDate()}日`
-      : ymd(range.end);
+  const end = range.end.getFullYear() === range.start.getFullYear() ? formatMonthDayCn(range.end) : ymd(range.end);
   return ymd(range.start) + ' 至 ' + end;
 }
 
