@@ -2,6 +2,7 @@
 // which buttons a side is offered, the detail's price rows and the list's cache updates.
 import type { Order } from '@/models/Order';
 import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 export const TagColor = {
   red: '#da0a15',
@@ -288,7 +289,7 @@ export function extractLocation(address: string): string {
 export const formatMonthDay = formatMonthDayDash;
 export const formatYmd = formatDateKey;
 export const formatYmdHm = formatDateMinute;
-export const money = (v: number): string => '¥' + v.toFixed(2);
+export const money = (v: number): string => '¥' + formatYuan(v);
 
 /** The card's total: what was paid for the stay, the deposit left out. */
 export const cardTotal = (order: Order): string => (order.totalPrice - order.deposit).toFixed(0);

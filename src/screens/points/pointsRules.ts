@@ -4,7 +4,7 @@
 import { PointsTransaction, TransactionType } from '@/models/PointsTransaction';
 import { ReciveCount } from '@/models/ReciveCount';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, formatYuan } from '@/utils/numberFormat';
 import { formatDateKey, formatDateMinute } from '@/utils/dates';
 
 /** The value with `digits` decimals, halves away from zero. */
@@ -14,7 +14,7 @@ export function fixed(value: number, digits: number): string {
   return (Object.is(rounded, -0) ? 0 : rounded).toFixed(digits);
 }
 
-export const money = (value: number): string => fixed(value, 2);
+export const money = formatYuan;
 
 /** "yyyy-MM-dd" in local time. */
 export const dayText = formatDateKey;
