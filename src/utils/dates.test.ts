@@ -1,5 +1,8 @@
 import {
   addLocalDays,
+  formatClock,
+  formatDateTimeMs,
+  formatMonthDayClock,
   compareLocalDays,
   formatDateKey,
   formatDateMinute,
@@ -147,5 +150,15 @@ describe('date texts', () => {
     expect(formatDateUnpadded(date)).toBe(unpadded);
     expect(formatDateMinute(date)).toBe(minute);
     expect(monthNumber(date)).toBe(month);
+  });
+
+  it.each([
+    [new Date(2027, 2, 5, 9, 7, 3, 45), '09:07', '3-5 09:07', '2027-03-05 09:07:03.045'],
+    [newYear, '00:30', '1-1 00:30', '2027-01-01 00:30:00.000'],
+    [new Date(2027, 11, 31, 23, 59, 59, 999), '23:59', '12-31 23:59', '2027-12-31 23:59:59.999'],
+  ])('%s with its time', (date, clock, monthDayClock, ms) => {
+    expect(formatClock(date)).toBe(clock);
+    expect(formatMonthDayClock(date)).toBe(monthDayClock);
+    expect(formatDateTimeMs(date)).toBe(ms);
   });
 });

@@ -146,6 +146,15 @@ export const formatDateUnpadded = (date: Date): string => dayjs(date).format('YY
 /** "2027-03-05 14:30": the local date and time to the minute, 24-hour clock. */
 export const formatDateMinute = (date: Date): string => dayjs(date).format('YYYY-MM-DD HH:mm');
 
+/** "2027-03-05 14:30:00.000": the local date and time to the millisecond, 24-hour clock. */
+export const formatDateTimeMs = (date: Date): string => dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS');
+
+/** "14:30": the local time of day, 24-hour clock. */
+export const formatClock = (date: Date): string => dayjs(date).format('HH:mm');
+
+/** "3-5 14:30": local month and day without leading zeros, then the time of day. */
+export const formatMonthDayClock = (date: Date): string => dayjs(date).format('M-D HH:mm');
+
 /** Local midnight of the date's day. */
 export function startOfLocalDay(date: Date): Date {
   const d = new Date(date.getTime());

@@ -1,6 +1,6 @@
 // Time texts of the message centre and the two message lists.
 import dayjs from 'dayjs';
-import { formatDateUnpadded, formatMonthDaySlash } from '@/utils/dates';
+import { formatClock, formatDateUnpadded, formatMonthDayClock, formatMonthDaySlash } from '@/utils/dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -32,6 +32,5 @@ export function formatConversationTime(text: string, now: Date = new Date()): st
 
 /** A system or notification row: today "HH:mm", otherwise "M-D HH:mm"; the year is never shown. */
 export function formatListTime(time: Date, now: Date = new Date()): string {
-  const t = dayjs(time);
-  return t.isSame(now, 'day') ? t.format('HH:mm') : t.format('M-D HH:mm');
+  return dayjs(time).isSame(now, 'day') ? formatClock(time) : formatMonthDayClock(time);
 }
