@@ -6,7 +6,7 @@ import { preferences } from '../../platform/preferences';
 import type { DeviceLocationBridge, LocationPermission } from '../../platform/deviceLocation';
 import { HOME_CATEGORIES, type HomeLayoutConfig } from '../../services/HomeLayoutConfigService';
 import type { PreloadedHouses } from '../../services/HomePreloadService';
-import { HomeFeedController, LAYOUT_KEYS, LOCATION_CACHE_KEYS, type HomeFeedDeps } from './homeFeedController';
+import { createHomeFeedController, LAYOUT_KEYS, LOCATION_CACHE_KEYS, type HomeFeedDeps } from './homeFeedController';
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
 const houses = (prefix: string, n: number) =>
@@ -88,8 +88,13 @@ function make(script: Script = {}) {
     locateCity: vi.fn(async () => null),
     afterFrame: (run) => setTimeout(run, 0),
   };
-  const c = new HomeFeedController(deps);
-  return { c, deps, device, advance: (ms: number) => (now += ms) };
+  const c = createHomeFeedController(deps);
+  // The lists' freshness runs on the system clock, so time moves there too.
+  const advance = (ms: number) => {
+    now += ms;
+    vi.setSystemTime(Date.now() + ms);
+  };
+  return { c, deps, device, advance };
 }
 
 /** The coordinates each swap-list request was sent with. */
