@@ -173,19 +173,16 @@ export function swapFeedOptions(
 }
 
 /**
- * Asks the first page again even when the cache holds the list, replacing any load of the same key in flight
- * (a list loaded anew starts at its first page).
+ * Asks the first page again even when the cache holds the list, after cancelling any load of the same key in
+ * flight (its caller then gets a cancellation): a list loaded anew starts at its first page.
  */
 export function reloadRevoFeed(query: RevoFeedQuery, reads?: FeedReads, client: QueryClient = queryClient) {
-  const options = client.defaultQueryOptions({
-    ...revoFeedOptions(query, reads),
-    pages: 1,
-    _type: 'infinite',
-  } as never);
-  const cached = client.getQueryCache().build(client, options);
-  return cached.fetch(options, { cancelRefetch: true }) as Promise<InfiniteData<House[], number>>;
+  const options = revoFeedOptions(query, reads);
+  void client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.infiniteQuery({ ...options, staleTime: 0, pages: 1 });
 }
 
+/** The swap lists asked again, as a revo list is; `fetch` replaces the query function of the source. */
 export function reloadSwapFeed(
   query: SwapFeedQuery,
   reads?: FeedReads,
@@ -193,9 +190,9 @@ export function reloadSwapFeed(
   inTurn = false,
   client: QueryClient = queryClient,
 ) {
-  const options = client.defaultQueryOptions(swapFeedOptions(query, reads, fetch, inTurn));
-  const cached = client.getQueryCache().build(client, options);
-  return cached.fetch(options, { cancelRefetch: true });
+  const options = swapFeedOptions(query, reads, fetch, inTurn);
+  void client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.query({ ...options, staleTime: 0 });
 }
 
 /** The next page of a revo list; the answer joins that list's key whatever the feed shows by then. */
