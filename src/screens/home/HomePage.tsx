@@ -56,7 +56,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
       const el = e.currentTarget;
       controller.setHeaderOffset(el.scrollTop);
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore();
-      const s = controller.state;
+      const s = controller.store.getState();
       // The guide tab loads again only when its end is reached exactly.
       if (
         s.tabIndex !== null &&
@@ -70,7 +70,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
 
   const openHouse = useCallback(
     (house: House) => {
-      void showHouseDetailSheet(house, controller.state.currentCategory);
+      void showHouseDetailSheet(house, controller.store.getState().currentCategory);
     },
     [controller],
   );
