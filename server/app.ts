@@ -71,6 +71,8 @@ export async function buildServer(
     bodyLimit: 20 * 1024 * 1024,
     // A stop does not wait for browsers' open connections (it did, for over a minute, with a page open).
     forceCloseConnections: true,
+    // Only a balancer named in the settings may say who the client is; anyone else could pick their address.
+    trustProxy: settings.trustProxy ?? false,
   });
   app.addHook('onClose', async () => {
     await ctx.sockets.close();

@@ -96,8 +96,8 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
 
   beforeAll(async () => {
     const url = (await freshDatabaseUrl())!;
-    one = await backend(url);
-    two = await backend(url);
+    // Started together on the empty database, as a deployment starts them: it is migrated and seeded once.
+    [one, two] = await Promise.all([backend(url), backend(url)]);
     await resetDatabase(one.db);
   });
 

@@ -46,6 +46,11 @@ export interface ServerSettings {
   databaseUrl?: string;
   /** Connections this process keeps to that server; several processes share its connection limit. */
   databasePoolSize: number;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of the load balancers in front, whose
+   * X-Forwarded-For names the client; a request from anywhere else is counted by its own address.
+   */
+  trustProxy?: string;
   /** The /api/dev endpoints and the run-time switches they steer (DEV_ENDPOINTS=1). */
   devEndpoints: boolean;
   /** Build number of the client this server was built beside; offered as the installed one. */
@@ -81,6 +86,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     dataDir: dataDirOf(env.DATA_DIR),
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 20),
+    trustProxy: env.TRUST_PROXY || undefined,
     devEndpoints: env.DEV_ENDPOINTS === '1',
     appBuildNumber: Number(env.APP_BUILD_NUMBER ?? 1),
     alipayAppId: env.ALIPAY_APP_ID ?? '2021000000000000',

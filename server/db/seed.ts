@@ -17,16 +17,26 @@ export function seedFiles(): string[] {
   return files.sort((a, b) => Number(name(b) === 'users') - Number(name(a) === 'users') || a.localeCompare(b));
 }
 
+/** Held while a back-end seeds, so that back-ends starting together on one empty database seed it once. */
+const SEED_LOCK = 7_412_001;
+
 export async function seedOnce(db: Kysely<Database>): Promise<void> {
-  await sql`create table if not exists seed_runs (name text primary key, ran_at timestamptz not null default now())`.execute(
-    db,
-  );
+  await db.transaction().execute(async (trx) => {
+    await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    await sql`create table if not exists seed_runs (name text primary key, ran_at timestamptz not null default now())`.execute(
+      trx,
+    );
+  });
   const done = new Set((await sql<{ name: string }>`select name from seed_runs`.execute(db)).rows.map((r) => r.name));
   for (const file of seedFiles()) {
     const name = file.replace(/\.(ts|js)$/, '');
     if (done.has(name)) continue;
     const mod = (await import(pathToFileURL(path.join(seedsDir, file)).href)) as SeedModule;
     await db.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+      // Another back-end may have seeded it while this one waited for the lock.
+      const ran = await sql`select 1 from seed_runs where name = ${name}`.execute(trx);
+      if (ran.rows.length > 0) return;
       await mod.seed(trx);
       await sql`insert into seed_runs (name) values (${name})`.execute(trx);
     });
