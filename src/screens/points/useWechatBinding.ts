@@ -64,27 +64,26 @@ export function useWechatBinding({
   }, [alive, memberId, setWxAuthorised, loadUserInfo]);
 
   /** `authorised` is whether WeChat is authorised as last read. */
-  const wxHandleAuth = useCallback(
-    async (authorised: boolean) => {
-      if (authorised) {
-        showSnackBar('微信已授权', { tone: 'success', durationMs: 500 });
-        return;
-      }
-      try {
-        memberId.current = (await UserService.getCurrentUser()).id;
-      } catch {
-        toast.fail('请先登录');
-        return;
-      }
-      try {
-        const sent = await WxPayService.fluwx.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' });
-        if (!sent) toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
-      } catch {
-        toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
-      }
-    },
-    [memberId],
-  );
+  const wxHandleAuth = useCallback(async (authorised: boolean) => {
+    if (authorised) {
+      showSnackBar('微信已授权', { tone: 'success', durationMs: 500 });
+      return;
+    }
+    try {
+      memberId.current = (await UserService.getCurrentUser()).id;
+    } catch {
+      toast.fail('请先登录');
+      return;
+    }
+    try {
+      const sent = await WxPayService.fluwx.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' });
+      if (!sent) toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
+    } catch {
+      toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
+    }
+    // memberId is a ref: the same object for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return { authCode, lastAuthError, addWxOpenId, wxHandleAuth };
 }
