@@ -1,13 +1,9 @@
 import { Config } from '@/config/Config';
 import { getListingImageUrl } from '@/utils/imageUrls';
-import {
-  CancellationPolicy,
-  DesiredExchangeLocation,
-  House,
-  HouseAvailabilitySlot,
-  cancellationPolicyFromText,
-  processRecommendPictures,
-} from './House';
+import { DesiredExchangeLocation } from './DesiredExchangeLocation';
+import { CancellationPolicy, House, cancellationPolicyFromText } from './House';
+import { HouseAvailabilitySlot } from './HouseAvailabilitySlot';
+import { processRecommendPictures } from './houseReaders';
 import { HouseCalendar, HouseCalendarDay } from './HouseCalendar';
 import { FormatError } from './json';
 

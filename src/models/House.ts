@@ -1,11 +1,13 @@
-import { Config } from '@/config/Config';
-import { compareLocalDays, formatDateKey, startOfLocalDay, addLocalDays, toIsoText } from '@/utils/dates';
+import { formatDateKey, startOfLocalDay, addLocalDays, toIsoText } from '@/utils/dates';
 import { getListingImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
+import { DesiredExchangeLocation } from './DesiredExchangeLocation';
+import { HouseAvailabilitySlot } from './HouseAvailabilitySlot';
 import { HouseCalendar, readListingCalendar } from './HouseCalendar';
+import type { HouseInit, HouseProps } from './HouseProps';
+import { processRecommendModule, readDesiredLocations, readFacilities, readRoomCount, readVideo } from './houseReaders';
 import {
   asMap,
-  fail,
   isMap,
   readDate,
   readId,
@@ -18,7 +20,6 @@ import {
   readString,
   readStringList,
   readStringOrNull,
-  setEntry,
   type JsonMap,
 } from './json';
 
@@ -32,217 +33,6 @@ export type CancellationPolicy = (typeof CancellationPolicy)[keyof typeof Cancel
 export function cancellationPolicyFromText(text: string): CancellationPolicy | null {
   if (text === '') return null;
   return text === 'tiered' ? CancellationPolicy.tiered : CancellationPolicy.flexible;
-}
-
-/** A period in which a listing is offered in one mode ("swap", "rental" or "monthly"). */
-export class HouseAvailabilitySlot {
-  constructor(
-    readonly startDate: Date,
-    readonly endDate: Date,
-    readonly mode: string = 'swap',
-  ) {}
-
-  static fromJson(json: unknown): HouseAvailabilitySlot {
-    const m = asMap(json, 'HouseAvailabilitySlot');
-    const missing = () => fail('startDate/endDate', 'ISO 8601 string', undefined);
-    return new HouseAvailabilitySlot(
-      readDate(m, 'startDate', missing),
-      readDate(m, 'endDate', missing),
-      readString(m, 'mode', 'swap'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { startDate: toIsoText(this.startDate), endDate: toIsoText(this.endDate), mode: this.mode };
-  }
-
-  /** Both ends included; only the local day counts. */
-  contains(date: Date): boolean {
-    return compareLocalDays(date, this.startDate) >= 0 && compareLocalDays(date, this.endDate) <= 0;
-  }
-
-  get isSwap(): boolean {
-    return this.mode === 'swap';
-  }
-
-  get modeLabel(): string {
-    return this.mode === 'swap' ? '换房' : '民宿';
-  }
-}
-
-/** A place the host would like to swap to. */
-export class DesiredExchangeLocation {
-  constructor(
-    readonly name: string | null = null,
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-  ) {}
-
-  static fromJson(json: unknown): DesiredExchangeLocation {
-    const m = asMap(json, 'DesiredExchangeLocation');
-    return new DesiredExchangeLocation(
-      readStringOrNull(m, 'name'),
-      readNumberStrictOrNull(m, 'latitude'),
-      readNumberStrictOrNull(m, 'longitude'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { name: this.name, latitude: this.latitude, longitude: this.longitude };
-  }
-}
-
-export interface HouseProps {
-  id: string;
-  ownerId: string;
-  ownerName: string | null;
-  ownerNickname: string | null;
-  title: string;
-  description: string;
-  /** GeoJSON-like; `coordinates` = [longitude, latitude]. */
-  location: JsonMap;
-  city: string;
-  area: number;
-  grade: string;
-  points: number;
-  images: string[];
-  video: string | null;
-  facilities: JsonMap;
-  status: string;
-  address: string;
-  createdAt: Date;
-  updatedAt: Date;
-  rooms: number;
-  livingRooms: number;
-  bathrooms: number;
-  maxGuests: number;
-  renovationCost: number | null;
-  distanceToTransport: number | null;
-  distanceToShopping: number | null;
-  distanceToMedical: number | null;
-  environment: string | null;
-  score: number;
-  locationType: string;
-  suggestedPrice: number;
-  price: number;
-  monthlyPrice: number;
-  deposit: number;
-  availabilitySchedule: HouseAvailabilitySlot[];
-  calendar: HouseCalendar | null;
-  rating: number;
-  reviewCount: number;
-  exchangeType: string;
-  exchangeTimeRange: JsonMap | null;
-  desiredExchangeLocations: DesiredExchangeLocation[] | null;
-  exchangePreferenceMode: string | null;
-  priceDifferenceRatio: number | null;
-  downgradeToleranceLevel: number | null;
-  hostRecommendModule: JsonMap | null;
-  rentType: string;
-  houseType: string;
-  isCurated: boolean;
-  cancellationPolicy: JsonMap | null;
-  swapPreference: string | null;
-  cleaningOption: string | null;
-  cleaningFeePayer: string | null;
-  cleaningFee: number | null;
-  suppliesFee: number | null;
-}
-
-type RequiredHouseKeys =
-  | 'id'
-  | 'ownerId'
-  | 'title'
-  | 'description'
-  | 'location'
-  | 'city'
-  | 'area'
-  | 'grade'
-  | 'points'
-  | 'images'
-  | 'facilities'
-  | 'status'
-  | 'address'
-  | 'createdAt'
-  | 'updatedAt'
-  | 'score';
-
-export type HouseInit = Pick<HouseProps, RequiredHouseKeys> & Partial<Omit<HouseProps, RequiredHouseKeys>>;
-
-const DEVICE_PREFIXES = ['/data/user/', '/storage/emulated/', '/private/var/mobile/'];
-
-/** Pictures of the host's recommendations: completed, device paths and unusable items dropped. */
-export function processRecommendPictures(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  for (const item of value) {
-    if (typeof item === 'string') {
-      if (item.startsWith('http')) out.push(item);
-      else if (!DEVICE_PREFIXES.some((p) => item.startsWith(p))) out.push(getListingImageUrl(item));
-    } else if (isMap(item) && typeof item.url === 'string' && item.url.startsWith('http')) {
-      out.push(item.url);
-    }
-  }
-  return out;
-}
-
-const RECOMMEND_PICTURE_KEYS = ['foodImages', 'placeImages', 'transportImages', 'utilityImages'];
-
-function processRecommendModule(module: JsonMap): JsonMap {
-  const copy: JsonMap = { ...module };
-  if (Array.isArray(copy.images)) copy.images = processRecommendPictures(copy.images);
-  if ('hostRecommendData' in copy) {
-    const raw = copy.hostRecommendData;
-    if (raw !== null && !isMap(raw)) fail('hostRecommendModule.hostRecommendData', 'object', raw);
-    const data: JsonMap = { ...(raw ?? {}) };
-    for (const key of RECOMMEND_PICTURE_KEYS) {
-      if (key in data) data[key] = processRecommendPictures(data[key]);
-    }
-    copy.hostRecommendData = data;
-  }
-  return copy;
-}
-
-function readVideo(m: JsonMap): string | null {
-  const video = readStringOrNull(m, 'video');
-  if (video === null || video === '') return null;
-  if (!video.startsWith('/')) return video;
-  const full = Config.baseUrl + video;
-  log('视频地址补全: ' + video + ' -> ' + full);
-  return full;
-}
-
-function readFacilities(m: JsonMap): JsonMap {
-  const v = m.facilities;
-  if (v === undefined || v === null) return {};
-  if (Array.isArray(v)) {
-    const out: JsonMap = {};
-    for (const item of v) {
-      if (isMap(item) && 'id' in item && 'selected' in item) {
-        if (typeof item.id !== 'string') fail('facilities[].id', 'string', item.id);
-        setEntry(out, item.id, item.selected);
-      }
-    }
-    return out;
-  }
-  if (isMap(v)) return { ...v };
-  fail('facilities', 'array or object', v);
-}
-
-function readDesiredLocations(m: JsonMap): DesiredExchangeLocation[] | null {
-  const v = m.desiredExchangeLocations;
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) return [];
-  const out: DesiredExchangeLocation[] = [];
-  for (const item of v) if (isMap(item)) out.push(DesiredExchangeLocation.fromJson(item));
-  return out;
-}
-
-/** A room count: the top-level key wins, then the facilities' room map; null means 1. */
-function readRoomCount(m: JsonMap, roomMap: JsonMap | null, key: string, mapKey: string): number {
-  if (key in m) return readInt(m, key, 1);
-  if (roomMap !== null && mapKey in roomMap) return readInt(roomMap, mapKey, 1);
-  return 1;
 }
 
 /** A listing as the server sends it and the client keeps it (drafts, caches, edit screens). */

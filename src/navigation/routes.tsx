@@ -1,7 +1,8 @@
+// The route table: long because it is the one place that names every screen, its argument and its page.
 import type { ComponentProps, ReactNode } from 'react';
-import { parse } from 'regexparam';
 import { navigator, type Transition } from './navigator';
 import { lazyScreen } from './lazyScreen';
+import { notFoundPage, Router, type Handler } from './router';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
@@ -9,8 +10,6 @@ import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
-
-export type QueryParameters = Record<string, string[]>;
 
 /** What a named route is opened with and what it closes with. */
 export interface RouteType<A = undefined, R = unknown> {
@@ -70,21 +69,7 @@ export type AppRoutes = {
   '/chat/detail': RouteType<ChatRouteArguments>;
 };
 
-export interface RouteHandlerContext<A = unknown> {
-  arguments: A;
-  params: Record<string, string>;
-  query: QueryParameters;
-}
-
-type Handler<A = unknown> = (ctx: RouteHandlerContext<A>) => ReactNode;
 type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
-
-interface RouteDef {
-  path: string;
-  pattern: RegExp;
-  keys: string[];
-  handler: Handler;
-}
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
 const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
@@ -304,41 +289,6 @@ export interface FreeSwapOrderPaymentArgs {
   houseDeposit: number;
   guestCleaningFee: number;
   guestSuppliesFee: number;
-}
-
-export function notFoundPage(): ReactNode {
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>页面不存在</div>
-  );
-}
-
-class Router {
-  readonly routes: RouteDef[] = [];
-  notFoundHandler: Handler = () => notFoundPage();
-
-  define<A>(path: string, handler: Handler<A>): void {
-    if (this.routes.some((r) => r.path === path)) throw new Error(`Route ${path} is already defined`);
-    const { pattern, keys } = parse(path);
-    // The names are typed by their path (AppRoutes), so the argument a route receives is its own.
-    this.routes.push({ path, pattern, keys, handler: handler as Handler });
-  }
-
-  /** Matches a route name ("/house/search?area=海淀") to its handler's page. */
-  generate(name: string, args: unknown): ReactNode {
-    const [pathPart, queryPart = ''] = name.split(/\?(.*)/s, 2);
-    const query: QueryParameters = {};
-    new URLSearchParams(queryPart).forEach((v, k) => {
-      (query[k] ??= []).push(v);
-    });
-    for (const r of this.routes) {
-      const m = r.pattern.exec(pathPart);
-      if (!m) continue;
-      const params: Record<string, string> = {};
-      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
-      return r.handler({ arguments: args, params, query });
-    }
-    return this.notFoundHandler({ arguments: args, params: {}, query });
-  }
 }
 
 let router: Router | null = null;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { captureLogs } from '@/test/logCapture';
-import { ONE_CLICK_OUTCOME_KEY, ONE_CLICK_PHONE_KEY, oneClickLogin, type OneClickEvent } from './oneClickLogin';
+import { oneClickLogin, type OneClickEvent } from './oneClickLogin';
+import { ONE_CLICK_OUTCOME_KEY, ONE_CLICK_PHONE_KEY } from './oneClickLoginWeb';
 import { push, PUSH_REGISTRATION_ID_KEY } from './push';
 
 const setupOptions = { appKey: 'k', channel: 'developer-default', timeout: 10000, setControlWifiSwitch: true };

@@ -9,7 +9,8 @@ import { HttpClient } from '@/net/HttpClient';
 import { AuthService } from './AuthService';
 import { clearSignInTokens } from './signInState';
 import { FakeSocket } from '@/test/fakeSocket';
-import { WebSocketService, type MessageAttention } from './WebSocketService';
+import type { MessageAttention } from './messageAttention';
+import { WebSocketService } from './WebSocketService';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
 const OTHER_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMiJ9.b3RoZXJzaWdu';

@@ -11,101 +11,16 @@ import { isMap, type JsonMap } from '@/models/json';
 import { preferences } from '@/platform/preferences';
 import { errorText } from '@/utils/errors';
 import { log, logger } from '@/utils/logger';
-import { LocalNotificationService } from './LocalNotificationService';
-import { MessageBadgeNotifier } from './MessageBadgeNotifier';
-import { MessageSettingsService } from './MessageSettingsService';
-import { SoundUtils } from './SoundUtils';
-import { VibrationUtils } from './VibrationUtils';
-
-/** The part of a browser WebSocket the service uses; tests hand in a fake. */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((ev: Event) => void) | null;
-  onmessage: ((ev: MessageEvent) => void) | null;
-  onerror: ((ev: Event) => void) | null;
-  onclose: ((ev: CloseEvent) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export type SocketFactory = (url: string) => SocketLike;
+import { appAttention, type MessageAttention } from './messageAttention';
+import { browserSocket, Channel, describe, type SocketFactory } from './socketChannel';
 
 /** Renews the stored token; true when a new one was stored. */
 export type TokenRenewer = () => Promise<boolean>;
 
-const CONNECTING = 0;
-const OPEN = 1;
 export const HEARTBEAT_INTERVAL_MS = 25_000;
 export const RECONNECT_DELAY_MS = 5_000;
 /** How many handled `messageId`s are remembered; the server keeps fewer pending per member. */
 export const REMEMBERED_FRAME_IDS = 1000;
-
-/** What an incoming message sets off besides being published; tests hand in their own. */
-export interface MessageAttention {
-  playMessageSound(title: string, type: string): Promise<void>;
-  isVibrationEnabled(): Promise<boolean>;
-  vibrate(): Promise<void>;
-  markSystemNotificationSoundPlayed(): void;
-  incrementBadgeCount(): void;
-  showMessageNotification(message: Message): Promise<void>;
-}
-
-const appAttention: MessageAttention = {
-  playMessageSound: (title, type) => SoundUtils.playMessageSound(title, type),
-  isVibrationEnabled: () => MessageSettingsService.instance.isVibrationEnabled(),
-  vibrate: () => VibrationUtils.vibrate(),
-  markSystemNotificationSoundPlayed: () => MessageBadgeNotifier.instance.markSystemNotificationSoundPlayed(),
-  incrementBadgeCount: () => MessageBadgeNotifier.instance.incrementBadgeCount(),
-  showMessageNotification: (m) => LocalNotificationService.instance.showMessageNotification(m),
-};
-
-interface ChannelEvents {
-  onFrame(data: unknown): void;
-  onError(ev: Event): void;
-  onEnd(): void;
-}
-
-/**
- * A socket that takes frames before it is open (the auth frame goes first, without waiting) and
- * goes silent once replaced, so a stale socket can neither feed the streams nor trigger reconnects.
- */
-class Channel {
-  private pending: string[] = [];
-
-  constructor(
-    private readonly socket: SocketLike,
-    events: ChannelEvents,
-  ) {
-    socket.onopen = () => {
-      const queued = this.pending;
-      this.pending = [];
-      queued.forEach((text) => socket.send(text));
-    };
-    socket.onmessage = (ev) => events.onFrame(ev.data);
-    socket.onerror = (ev) => events.onError(ev);
-    socket.onclose = () => events.onEnd();
-  }
-
-  send(frame: JsonMap): void {
-    const text = JSON.stringify(frame);
-    if (this.socket.readyState === OPEN) this.socket.send(text);
-    else if (this.socket.readyState === CONNECTING) this.pending.push(text);
-    // A closing or closed socket drops it: its end event is already on its way.
-  }
-
-  /** Detaches first, so nothing the old socket still reports reaches the service. */
-  close(): void {
-    this.pending = [];
-    this.socket.onopen = this.socket.onmessage = this.socket.onerror = this.socket.onclose = null;
-    try {
-      this.socket.close();
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
-const browserSocket: SocketFactory = (url) => new WebSocket(url);
 
 // The token-refreshing client is loaded on first need, so it stays out of the first paint.
 const renewWithHttpClient: TokenRenewer = async () =>
@@ -433,17 +348,5 @@ export class WebSocketService {
     if (this._heartbeat !== null) clearInterval(this._heartbeat);
     this._heartbeat = null;
     this._cancelReconnect();
-  }
-}
-
-/** Log text of an error, event or frame value; the logger redacts whatever secret it holds. */
-function describe(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'string') return value;
-  if (typeof Event !== 'undefined' && value instanceof Event) return `${value.type} 事件`;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

@@ -1,3 +1,4 @@
+// A data table, long by nature: the built-in city list and the county-level divisions of each city.
 // The built-in city list (343 names) and the table of the county-level divisions of 361 cities,
 // prefectures and regions, in the order of their official division codes. Lists are written as
 // one text joined by "、" to keep the data compact; CityService splits them once. Hunan's six

@@ -2,7 +2,6 @@
 // records, the WeChat authorisation and the receipt of a payout.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ReciveCount } from '@/models/ReciveCount';
-import { WithdrawOrder } from '@/models/WithdrawOrder';
 import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { settings } from '@/config/settings';
@@ -11,9 +10,8 @@ import { DEFAULT_RECEIVE_COUNT_KEY, ReceiveCountService } from '@/services/Recei
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
 import { WxPayService } from '@/services/WxPayService';
-import { WxWalletService } from '@/services/WxWalletService';
 import { ToastManager } from '@/ui/ToastManager';
-import { showSnackBar, toast, type FeedbackHandle } from '@/ui/feedback';
+import { showSnackBar, toast } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import {
@@ -22,12 +20,13 @@ import {
   confirmErrorText,
   confirmFailureText,
   isPendingRefusal,
-  latestWechatStatus,
   PENDING_NOTICE,
   receiptNotice,
   withdrawAmountError,
   type PayServer,
 } from './pointsRules';
+import { useWechatBinding } from './useWechatBinding';
+import { useWithdrawOrders } from './useWithdrawOrders';
 
 export interface WithdrawFields {
   name: string;
@@ -40,6 +39,16 @@ export type Withdrawal = ReturnType<typeof useWithdrawal>;
 /** `available` is the balance the amount is checked against; `reloadAccount` reads the balances again. */
 export function useWithdrawal({ available, reloadAccount }: { available: number; reloadAccount: () => Promise<void> }) {
   const alive = useRef(true);
+  const {
+    withdrawPending,
+    setWithdrawPending,
+    latestWx,
+    setLatestWx,
+    records,
+    checkPendingWithdrawOrder,
+    checkWxWithdrawOrderStatus,
+    loadWithdrawOrders,
+  } = useWithdrawOrders(alive);
   const [fields, setFields] = useState<WithdrawFields>({ name: '', account: '', idNumber: '' });
   const selected = useRef<ReciveCount | null>(null);
   const defaultId = useRef<string | null>(null);
@@ -51,68 +60,17 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
   const [wxAvatar, setWxAvatar] = useState('');
   const [wxAuthorised, setWxAuthorised] = useState(false);
   const [payoutWaiting, setPayoutWaiting] = useState(false);
-  const [withdrawPending, setWithdrawPending] = useState(false);
-  const checkingPending = useRef(false);
-  const checkingWx = useRef(false);
-  const [latestWx, setLatestWx] = useState<string | null>(null);
-  const [records, setRecords] = useState<WithdrawOrder[]>([]);
   const [expanded, setExpanded] = useState<Record<PayServer, boolean>>({ alipay: false, wxpay: false });
 
   // WeChat: the answer of the authorisation and whether the member went to WeChat to receive.
   const awaitingReturn = useRef(false);
-  const authCode = useRef<string | null>(null);
   const memberId = useRef<string | null>(null);
-  const lastAuthError = useRef<number | null>(null);
-  const bindingToast = useRef<FeedbackHandle | null>(null);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      bindingToast.current?.close();
     };
-  }, []);
-
-  const checkPendingWithdrawOrder = useCallback(async () => {
-    if (checkingPending.current) return;
-    checkingPending.current = true;
-    try {
-      const answer = await OrderService.getUserWithDrawOrders({ status: 'pending' });
-      if (alive.current && answer.success === true && Array.isArray(answer.data)) {
-        setWithdrawPending(answer.data.length > 0);
-      }
-    } catch (error) {
-      log('检查待审核提现失败: ', error);
-    } finally {
-      checkingPending.current = false;
-    }
-  }, []);
-
-  const checkWxWithdrawOrderStatus = useCallback(async () => {
-    if (checkingWx.current) return;
-    checkingWx.current = true;
-    try {
-      const answer = await OrderService.getUserWithDrawOrders();
-      if (alive.current && answer.success === true && Array.isArray(answer.data)) {
-        setLatestWx(latestWechatStatus(answer.data));
-      }
-    } catch (error) {
-      log('检查微信提现状态失败: ', error);
-    } finally {
-      checkingWx.current = false;
-    }
-  }, []);
-
-  const loadWithdrawOrders = useCallback(async () => {
-    try {
-      const answer = await OrderService.getUserWithDrawOrders();
-      if (answer.success === true && Array.isArray(answer.data)) {
-        const read = answer.data.map((d) => WithdrawOrder.fromJson(d));
-        if (alive.current) setRecords(read);
-      }
-    } catch (error) {
-      log('加载提现记录失败: ', error);
-    }
   }, []);
 
   /** Reads the member again; resolves to whether WeChat is authorised, false when the read failed. */
@@ -158,65 +116,12 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
   }, []);
 
   // ---- WeChat binding and receipt ----
-
-  const addWxOpenId = useCallback(async () => {
-    bindingToast.current?.close();
-    bindingToast.current = toast.loading('');
-    const close = () => {
-      bindingToast.current?.close();
-      bindingToast.current = null;
-    };
-    const code = authCode.current;
-    if (code === null) return close();
-    if (memberId.current === null) {
-      try {
-        memberId.current = (await UserService.getCurrentUser()).id;
-      } catch {
-        close();
-        toast.fail('请先登录');
-        return;
-      }
-    }
-    try {
-      const answer = await WxWalletService.addOpenId(code, memberId.current);
-      if (answer.statusCode === 200) {
-        lastAuthError.current = 0;
-        close();
-        toast.success('微信授权成功');
-        if (alive.current) setWxAuthorised(true);
-        void loadUserInfo();
-      } else if (answer.statusCode === 400 && answer.errcode === '40029') {
-        lastAuthError.current = -1;
-        close();
-      } else {
-        log('微信绑定失败: ' + answer.statusCode);
-        close();
-      }
-    } catch (error) {
-      log('微信绑定失败: ', error);
-      close();
-    }
-  }, [loadUserInfo]);
-
-  /** `authorised` is whether WeChat is authorised as last read. */
-  const wxHandleAuth = useCallback(async (authorised: boolean) => {
-    if (authorised) {
-      showSnackBar('微信已授权', { tone: 'success', durationMs: 500 });
-      return;
-    }
-    try {
-      memberId.current = (await UserService.getCurrentUser()).id;
-    } catch {
-      toast.fail('请先登录');
-      return;
-    }
-    try {
-      const sent = await WxPayService.fluwx.sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' });
-      if (!sent) toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
-    } catch {
-      toast.fail('微信授权失败，请稍后重试或检查微信是否安装');
-    }
-  }, []);
+  const { authCode, lastAuthError, addWxOpenId, wxHandleAuth } = useWechatBinding({
+    alive,
+    memberId,
+    setWxAuthorised,
+    loadUserInfo,
+  });
 
   const handleConfirmReceive = useCallback(async () => {
     try {
@@ -236,7 +141,7 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
     } catch (error) {
       toast.fail(confirmErrorText(errorText(error)));
     }
-  }, [checkPendingWithdrawOrder, checkWxWithdrawOrderStatus, reloadAccount, loadUserInfo]);
+  }, [checkPendingWithdrawOrder, checkWxWithdrawOrderStatus, reloadAccount, loadUserInfo, setLatestWx]);
 
   const commitRev = async () => {
     try {
@@ -323,6 +228,8 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
     };
   }, [
     addWxOpenId,
+    authCode,
+    lastAuthError,
     checkPendingWithdrawOrder,
     checkWxWithdrawOrderStatus,
     handleConfirmReceive,

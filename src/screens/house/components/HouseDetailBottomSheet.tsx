@@ -1,10 +1,10 @@
 // The listing detail a member sees after tapping a card: pictures and facts, the stay's dates
 // and price, and booking, swapping or asking the host. The opener's category decides the actions.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { MessageOutline, InformationCircleOutline, CheckCircleOutline } from 'antd-mobile-icons';
+import { MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { errorDescription, errorText } from '@/utils/errors';
@@ -12,7 +12,7 @@ import { BookingService, type Booking } from '@/services/BookingService';
 import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';
 import { UserService } from '@/services/UserService';
-import { showConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
+import { showLoadingDialog } from '@/ui/dialogs';
 import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
@@ -24,13 +24,11 @@ import {
   calculateStay,
   checkInPickerLimits,
   checkOutPickerLimits,
-  dateBoxText,
   hasQualifiedHouseForFreeSwap,
   isMonthlyRent,
   moveCheckIn,
   roomPriceText,
   stayCountText,
-  swapButtonsFor,
   swapDateRange,
   SWAP_TRAVEL,
   unitPriceText,
@@ -51,7 +49,9 @@ import {
 } from './HouseDetailSections';
 import { HostRecommendationSection } from './HostRecommendationSection';
 import { HouseReviewsSection } from './HouseReviewsSection';
+import { DateHalf, SheetActions } from './SheetActions';
 import { showRentalMonthsPicker, showStayDatePicker } from './stayPickers';
+import { showCommunicationDialog, showIdentityDialog, showNoHouseDialog, publishedListingsFor } from './swapDialogs';
 import './HouseDetailBottomSheet.css';
 
 export interface HouseDetailBottomSheetProps {
@@ -69,115 +69,9 @@ export interface OrderFormArguments {
   category?: string;
 }
 
-// ---- dialogs of the swap flows ----
-
-function simpleDialog(text: string): Promise<boolean> {
-  return showConfirmDialog({ title: '提示', content: text });
-}
-
-async function showIdentityDialog(): Promise<void> {
-  if (await simpleDialog('您还未通过认证，请先认证')) void navigator.pushNamed('/verify-identity');
-}
-
-async function showNoListingDialog(text: string): Promise<void> {
-  if (await simpleDialog(text)) void navigator.pushNamed('/add_house');
-}
-
-async function showUnpublishedDialog(): Promise<void> {
-  if (await simpleDialog('你上传的房源未发布，请发布该房源')) void navigator.pushNamed('/house/my');
-}
-
-function NoHouseDialog({ route }: { route: Route }): ReactNode {
-  return (
-    <div
-      className="ql-alert-dialog hds-no-house"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="hds-no-house-title"
-    >
-      <h2 className="hds-no-house-title" id="hds-no-house-title">
-        您还未上传任何房源呢，先加入我们吧
-      </h2>
-      <p>这里是一个互相开放自家房子（闲置房源）的换房旅行社区。</p>
-      <p>要申请和别人换房，需要将自己的房屋贡献出来哦。这样，大家既是客人，也是主人，才能有源源不断可以互换的家。</p>
-      <p className="hds-no-house-note">发布房源不会强制你马上接待，你可以自由设置可换房的日期和规则。</p>
-      <div className="hds-dialog-row">
-        <button type="button" className="hds-outlined-button" onClick={() => navigator.removeRoute(route, false)}>
-          先逛逛别人的家
-        </button>
-        <button type="button" className="hds-primary-button" onClick={() => navigator.removeRoute(route, true)}>
-          去发布我的房源
-        </button>
-      </div>
-    </div>
-  );
-}
-
-async function showNoHouseDialog(): Promise<void> {
-  const route: Route = createRoute(() => <NoHouseDialog route={route} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-  });
-  if ((await navigator.push<boolean>(route)) === true) void navigator.pushNamed('/add_house');
-}
-
-const TALKING_POINTS: Record<SwapKind, string[]> = {
-  free: ['换住时间确认', '换住值计算', '卫生费、用品费结算方式', '押金金额和退还方式'],
-  mutual: ['换房时间确认', '换住值补差金额', '双方房源情况', '其他细节问题'],
-};
-
-function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }): ReactNode {
-  return (
-    <div className="ql-alert-dialog hds-talk" role="alertdialog" aria-modal="true" aria-labelledby="hds-talk-title">
-      <h2 className="ql-dialog-title" id="hds-talk-title">
-        <InformationCircleOutline /> 建议先沟通
-      </h2>
-      <div className="ql-dialog-content">
-        <p className="hds-talk-lead">
-          {kind === 'free'
-            ? '为了提高换住成功率，建议您先和房东沟通以下事项：'
-            : '为了提高换房成功率，建议您先和房东沟通以下事项：'}
-        </p>
-        {TALKING_POINTS[kind].map((t) => (
-          <div className="hds-talk-item" key={t}>
-            <CheckCircleOutline color="#367b38" /> {t}
-          </div>
-        ))}
-        <p className="hds-talk-close">沟通后再提交申请，成功率会更高！</p>
-      </div>
-      <div className="ql-dialog-actions">
-        <button type="button" className="ql-dialog-button hds-grey" onClick={() => navigator.removeRoute(route, false)}>
-          继续申请
-        </button>
-        <button type="button" className="hds-primary-button" onClick={() => navigator.removeRoute(route, true)}>
-          先去沟通
-        </button>
-      </div>
-    </div>
-  );
-}
-
-async function showCommunicationDialog(kind: SwapKind): Promise<boolean> {
-  const route: Route = createRoute(() => <CommunicationDialog route={route} kind={kind} />, { kind: 'dialog' });
-  return (await navigator.push<boolean>(route)) === true;
-}
-
 function senderOf(entry: unknown): string | null {
   const m = entry as Message;
   return m?.sender?.id ?? null;
-}
-
-// ---- the sheet ----
-
-function DateHalf({ label, date, now, onTap }: { label: string; date: Date; now: Date; onTap: () => void }) {
-  const t = dateBoxText(date, now);
-  return (
-    <button type="button" className="hds-date-half" onClick={onTap} data-testid={'date-' + label}>
-      <span className="hds-date-label">{label}</span>
-      {t.year !== null && <span className="hds-date-year">{t.year}</span>}
-      <span className="hds-date-text">{t.text}</span>
-    </button>
-  );
 }
 
 export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomSheetProps): ReactNode {
@@ -313,26 +207,6 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
     }
   };
 
-  /** Identity, then the member's listings; the published ones, or null when a dialog stopped it. */
-  const publishedListingsFor = async (noListingText: string): Promise<House[] | null> => {
-    const user = await UserService.getCurrentUser({ forceRefresh: true });
-    if (user.isVerified !== true) {
-      await showIdentityDialog();
-      return null;
-    }
-    const mine = await HouseService.getMyHouses();
-    if (mine.length === 0) {
-      await showNoListingDialog(noListingText);
-      return null;
-    }
-    const published = mine.filter((h) => h.status === 'published');
-    if (published.length === 0) {
-      await showUnpublishedDialog();
-      return null;
-    }
-    return published;
-  };
-
   const onSwapButton = async (kind: SwapKind) => {
     try {
       if (!(await hasChatHistoryWithOwner())) {
@@ -398,56 +272,16 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
       </div>
     );
 
-  const area = actionAreaFor(category, house, currentUserId);
-  let actions: ReactNode;
-  if (area === 'swapTravel') {
-    actions = (
-      <div className="hds-square-row">
-        {swapButtonsFor(house.swapPreference).map((kind) => (
-          <button
-            key={kind}
-            type="button"
-            className="hds-square green"
-            aria-label={kind === 'free' ? '立即换住' : '立即换房'}
-            onClick={() => void onSwapButton(kind)}
-          >
-            <span>立即</span>
-            <span>{kind === 'free' ? '换住' : '换房'}</span>
-          </button>
-        ))}
-      </div>
-    );
-  } else if (area === 'booking') {
-    actions = (
-      <div className="hds-booking">
-        <button type="button" className="hds-book-button" onClick={() => openBookingForm(true)}>
-          立即预定
-        </button>
-        {priceLine}
-      </div>
-    );
-  } else {
-    actions = (
-      <div className="hds-booking">
-        <div className="hds-square-row">
-          <button type="button" className="hds-square green" aria-label="立即置换" onClick={() => void onExchange()}>
-            <span>立即</span>
-            <span>置换</span>
-          </button>
-          <button
-            type="button"
-            className="hds-square orange"
-            aria-label="立即预定"
-            onClick={() => openBookingForm(false)}
-          >
-            <span>立即</span>
-            <span>预定</span>
-          </button>
-        </div>
-        {priceLine}
-      </div>
-    );
-  }
+  const actions = (
+    <SheetActions
+      area={actionAreaFor(category, house, currentUserId)}
+      house={house}
+      priceLine={priceLine}
+      onSwapButton={onSwapButton}
+      openBookingForm={openBookingForm}
+      onExchange={onExchange}
+    />
+  );
 
   const swapTravel = category === SWAP_TRAVEL;
   return (

@@ -15,7 +15,8 @@ import {
   UpOutline,
   AppOutline,
 } from 'antd-mobile-icons';
-import type { House, HouseAvailabilitySlot } from '@/models/House';
+import type { House } from '@/models/House';
+import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import { afterPaint } from '@/ui/afterPaint';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
