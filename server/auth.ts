@@ -5,7 +5,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import type { User } from './tables/users';
+import type { User } from './db/tables/users';
 import { isOperator } from './members';
 import { sessionMember } from './sessions';
 

@@ -10,8 +10,8 @@ import { Money } from './money';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
 import type { Selectable } from 'kysely';
-import type { HousesTable } from './tables/houses';
-import type { User } from './tables/users';
+import type { HousesTable } from './db/tables/houses';
+import type { User } from './db/tables/users';
 
 const Text = (maxLength: number, message?: string) => Type.String({ maxLength, ...(message ? { message } : {}) });
 const Amount = (message: string) => Money({ minimum: 0, maximum: 100_000_000, message });

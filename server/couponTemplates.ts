@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { Database } from './db/database';
 import { HttpError } from './errors';
-import type { CouponTemplate } from './tables/coupons';
+import type { CouponTemplate } from './db/tables/coupons';
 
 const DAY_MS = 86_400_000;
 

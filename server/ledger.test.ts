@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { COLUMN } from './ledger';
 import { bearer, testServer } from './testing';
-import type { Account } from './tables/users';
+import type { Account } from './db/tables/users';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

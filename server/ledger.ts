@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { Database } from './db/database';
-import type { Account, User } from './tables/users';
+import type { Account, User } from './db/tables/users';
 import { HttpError } from './errors';
 
 /** No balance may go beyond this, either way (numeric(14,2) holds far more). */

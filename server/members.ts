@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { usableCouponCount } from './coupons';
 import type { Queryable } from './db/database';
-import type { User } from './tables/users';
+import type { User } from './db/tables/users';
 
 type Json = Record<string, unknown>;
 

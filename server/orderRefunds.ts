@@ -5,7 +5,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database } from './db/database';
 import { HttpError } from './errors';
 import { cents, moveBalances } from './ledger';
-import type { OrderRow } from './tables/orders';
+import type { OrderRow } from './db/tables/orders';
 
 type Money = Pick<OrderRow, 'paymentStatus' | 'totalPrice' | 'refundedAmount'>;
 

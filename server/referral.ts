@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { Queryable } from './db/database';
 import { fullUserJson, pickUserJson, REFERRAL_FIELDS } from './members';
-import type { User } from './tables/users';
+import type { User } from './db/tables/users';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db, Queryable } from './db/database';
 import type { ServerContext } from './context';
-import type { User } from './tables/users';
+import type { User } from './db/tables/users';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 

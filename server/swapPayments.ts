@@ -11,7 +11,7 @@ import {
   swapOrderJson,
   type SwapReportBody,
 } from './swaps';
-import type { User } from './tables/users';
+import type { User } from './db/tables/users';
 
 /** The answer of a swap report, or null when the id and body are a booking's report. */
 export async function swapPaymentReport(

@@ -14,10 +14,10 @@ import { nightsOf, dayOf } from './stayRules';
 import { isUnbooked } from './stays';
 import { swapCreditLimitOf } from './routes/swapCredit';
 import { deliverMessage } from './routes/messages';
-import type { HousesTable } from './tables/houses';
-import type { OrderRow } from './tables/orders';
-import type { CompensationPaymentRow, SwapOrderRow } from './tables/swapOrders';
-import type { User } from './tables/users';
+import type { HousesTable } from './db/tables/houses';
+import type { OrderRow } from './db/tables/orders';
+import type { CompensationPaymentRow, SwapOrderRow } from './db/tables/swapOrders';
+import type { User } from './db/tables/users';
 import type { Selectable } from 'kysely';
 
 type Json = Record<string, unknown>;

@@ -3,8 +3,8 @@ import type { Queryable } from '../db/database';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { orderJson, pushOrderUpdate } from '../routes/orders';
-import type { OrderRow } from '../tables/orders';
-import type { User } from '../tables/users';
+import type { OrderRow } from '../db/tables/orders';
+import type { User } from '../db/tables/users';
 import { swapTradeDue } from '../swaps';
 
 export type BookingOrder = OrderRow;

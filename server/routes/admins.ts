@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import type { User } from '../tables/users';
+import type { User } from '../db/tables/users';
 import { messageSwitches } from './messages';
 
 // A member sees only who the operator is, nothing of their account.

@@ -16,8 +16,8 @@ import { Money } from '../money';
 import { readMediaForm } from '../mediaForm';
 import { isOperator } from '../members';
 import { returnToGuest } from '../orderRefunds';
-import type { OrderRow } from '../tables/orders';
-import type { User } from '../tables/users';
+import type { OrderRow } from '../db/tables/orders';
+import type { User } from '../db/tables/users';
 import { changeOrder, loadOrder, orderJson, sideOf, type Side } from './orders';
 
 type Json = Record<string, unknown>;

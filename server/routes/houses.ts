@@ -9,8 +9,8 @@ import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { localDayKey } from '../stayRules';
 import { isOperator } from '../members';
-import type { HousesTable } from '../tables/houses';
-import type { User } from '../tables/users';
+import type { HousesTable } from '../db/tables/houses';
+import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
 
 type House = Selectable<HousesTable>;

@@ -12,9 +12,9 @@ import { checkSwapCard } from '../swapCards';
 import { HttpError } from '../errors';
 import { isOperator, userById } from '../members';
 import type { Selectable } from 'kysely';
-import type { MessagesTable } from '../tables/messages';
-import '../tables/messages';
-import type { User } from '../tables/users';
+import type { MessagesTable } from '../db/tables/messages';
+import '../db/tables/messages';
+import type { User } from '../db/tables/users';
 
 type Json = Record<string, unknown>;
 type MessageRow = Selectable<MessagesTable>;

@@ -13,14 +13,14 @@ import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
 import { isOperator } from '../members';
-import type { OrderRow } from '../tables/orders';
-import type { User } from '../tables/users';
+import type { OrderRow } from '../db/tables/orders';
+import type { User } from '../db/tables/users';
 import { sendToUser } from './ws';
 import { returnToGuest } from '../orderRefunds';
 import { createSwapStayOrder, creditSwapHost } from '../swaps';
 import { houseJson } from './houses';
 import type { Selectable } from 'kysely';
-import type { HousesTable } from '../tables/houses';
+import type { HousesTable } from '../db/tables/houses';
 
 type Json = Record<string, unknown>;
 

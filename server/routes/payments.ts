@@ -26,7 +26,7 @@ import {
   swapOrderDue,
   type BookingOrder,
 } from '../payments/orders';
-import type { PaymentTrade, TradeChannel } from '../tables/payments';
+import type { PaymentTrade, TradeChannel } from '../db/tables/payments';
 import { swapPaymentReport } from '../swapPayments';
 import { swapTradeDue } from '../swaps';
 

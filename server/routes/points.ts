@@ -11,8 +11,8 @@ import { HttpError } from '../errors';
 import { BALANCE_LIMIT, moveBalances } from '../ledger';
 import { MoneyText } from '../money';
 import { fen, randomId, signedOrderString, wxPaySign } from '../payments/signing';
-import type { LedgerEntry } from '../tables/users';
-import type { TradeStatus } from '../tables/payments';
+import type { LedgerEntry } from '../db/tables/users';
+import type { TradeStatus } from '../db/tables/payments';
 
 export const HISTORY_TYPES = ['add', 'deduct', 'freeze', 'unfreeze', 'transfer', 'pending', 'credit_score'] as const;
 const COIN_ACCOUNTS = ['travelCoins', 'frozenTravelCoins', 'pendingTravelCoins'] as const;

@@ -11,7 +11,7 @@ import { HttpError } from '../errors';
 import { readMediaForm, type MediaForm } from '../mediaForm';
 import { isOperator } from '../members';
 import { guestReviewJson, pictures, tenantReviewJson } from '../reviewRows';
-import type { OrderRow } from '../tables/orders';
+import type { OrderRow } from '../db/tables/orders';
 import { settles } from './depositSettlement';
 import { loadOrder, pushOrderUpdate } from './orders';
 

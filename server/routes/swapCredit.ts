@@ -11,7 +11,7 @@ import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
 import { Money } from '../money';
-import type { User } from '../tables/users';
+import type { User } from '../db/tables/users';
 
 /** The credit line: the member's own when set, else the band of the credit score. */
 export function swapCreditLimitOf(u: Pick<User, 'swapCreditLimit' | 'creditScore'>): number {

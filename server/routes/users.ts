@@ -15,7 +15,7 @@ import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
 import { Money } from '../money';
 import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../members';
 import { operatorRows, referralSearch } from '../referral';
-import type { User, UserChanges } from '../tables/users';
+import type { User, UserChanges } from '../db/tables/users';
 import { walletSwitches } from './points';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);

@@ -10,8 +10,8 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../ledger';
 import { MONEY_TEXT } from '../money';
-import type { User } from '../tables/users';
-import type { WithdrawOrderRow, WithdrawStatus } from '../tables/withdrawals';
+import type { User } from '../db/tables/users';
+import type { WithdrawOrderRow, WithdrawStatus } from '../db/tables/withdrawals';
 import { sendToUser } from './ws';
 
 /** Travel coins per yuan withdrawn. */
