@@ -6,8 +6,6 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { houseJson } from './houses';
-import '../db/tables/homeFeed';
-import '../db/tables/houses';
 
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100, message: '房源编号无效' }) });
 

@@ -6,9 +6,6 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { guestReviewJson, pageFields, pageOf } from '../reviewRows';
-import '../db/tables/orders';
-import '../db/tables/users';
-import '../db/tables/reviewRecommendations';
 
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100 }) });
 const ReviewParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });

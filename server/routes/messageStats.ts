@@ -8,7 +8,6 @@ import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { userById } from '../members';
-import '../db/tables/messages';
 
 const StatsQuery = Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) });
 

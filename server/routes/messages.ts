@@ -13,7 +13,6 @@ import { HttpError } from '../errors';
 import { isOperator, userById } from '../members';
 import type { Selectable } from 'kysely';
 import type { MessagesTable } from '../db/tables/messages';
-import '../db/tables/messages';
 import type { User } from '../db/tables/users';
 
 type Json = Record<string, unknown>;

@@ -3,8 +3,6 @@
 // first member's unread system and notification messages.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import '../tables/houses';
-import '../tables/messages';
 import { localDayKey as dayKey } from '../../stayRules';
 
 type Kind = 'nightly' | 'monthly' | 'swap';

@@ -1,7 +1,6 @@
 // The home layout: all four categories visible, nothing hidden, new listings offered nightly.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import '../tables/homeFeed';
 
 export const DEFAULT_LAYOUT = {
   visibleCategories: ['各地宝典', '换房旅行', 'revo', '房屋租赁'],

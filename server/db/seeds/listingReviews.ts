@@ -1,9 +1,6 @@
 // Guests' reviews of 阿青's nightly listing and members' recommendations of them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import '../tables/orders';
-import '../tables/users';
-import '../tables/reviewRecommendations';
 
 const HOUSE = 'h-e1-nightly';
 const LIN = 'u1001';

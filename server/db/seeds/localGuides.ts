@@ -3,7 +3,6 @@
 // without tags.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import '../tables/localGuides';
 
 interface GuideSeed {
   id: string;

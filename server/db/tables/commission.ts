@@ -14,10 +14,3 @@ export interface UserCommissionsTable {
   commissionEnabled: boolean;
   updatedAt: ColumnType<Date, Date | string | undefined, Date | string>;
 }
-
-declare module '../database' {
-  interface Database {
-    swapServiceFee: SwapServiceFeeTable;
-    userCommissions: UserCommissionsTable;
-  }
-}

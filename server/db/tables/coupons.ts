@@ -34,10 +34,3 @@ export interface UserCouponsTable {
 export type CouponTemplate = Selectable<CouponTemplatesTable>;
 export type UserCoupon = Selectable<UserCouponsTable>;
 export type NewUserCoupon = Insertable<UserCouponsTable>;
-
-declare module '../database' {
-  interface Database {
-    couponTemplates: CouponTemplatesTable;
-    userCoupons: UserCouponsTable;
-  }
-}

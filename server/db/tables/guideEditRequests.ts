@@ -10,9 +10,3 @@ export interface GuideEditRequestsTable {
   changes: ColumnType<Record<string, unknown>, string | undefined, string>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    guideEditRequests: GuideEditRequestsTable;
-  }
-}

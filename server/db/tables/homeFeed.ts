@@ -15,10 +15,3 @@ export interface FavoritesTable {
   houseId: string;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    home_layout_config: HomeLayoutConfigTable;
-    favorites: FavoritesTable;
-  }
-}

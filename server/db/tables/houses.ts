@@ -57,11 +57,3 @@ export interface HouseBookingsTable {
   orderId: string | null;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    houses: HousesTable;
-    houseCalendarDays: HouseCalendarDaysTable;
-    houseBookings: HouseBookingsTable;
-  }
-}

@@ -15,9 +15,3 @@ export interface IdentitySubmissionsTable {
 }
 
 export type IdentitySubmission = Selectable<IdentitySubmissionsTable>;
-
-declare module '../database' {
-  interface Database {
-    identitySubmissions: IdentitySubmissionsTable;
-  }
-}

@@ -31,10 +31,3 @@ export interface SearchHistoryTable {
   district: string | null;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    localGuides: LocalGuidesTable;
-    searchHistory: SearchHistoryTable;
-  }
-}

@@ -7,9 +7,3 @@ export interface LoginConfigTable {
   enableOneClickLogin: boolean;
   updatedAt: ColumnType<Date, Date | string | undefined, Date | string>;
 }
-
-declare module '../database' {
-  interface Database {
-    loginConfig: LoginConfigTable;
-  }
-}

@@ -14,9 +14,3 @@ export interface MessagesTable {
   isRead: ColumnType<boolean, boolean | undefined, boolean>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    messages: MessagesTable;
-  }
-}

@@ -97,11 +97,3 @@ export interface TenantReviewsTable {
 }
 
 export type OrderRow = Selectable<OrdersTable>;
-
-declare module '../database' {
-  interface Database {
-    orders: OrdersTable;
-    reviews: ReviewsTable;
-    tenantReviews: TenantReviewsTable;
-  }
-}

@@ -48,11 +48,3 @@ export interface SwapOrderDuesTable {
   amount: ColumnType<number, number, number>;
   paidAt: Date | null;
 }
-
-declare module '../database' {
-  interface Database {
-    paymentTrades: PaymentTradesTable;
-    orderPayments: OrderPaymentsTable;
-    swapOrderDues: SwapOrderDuesTable;
-  }
-}

@@ -8,9 +8,3 @@ export interface AccountDeletionRequestsTable {
   status: ColumnType<string, string | undefined, string>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    accountDeletionRequests: AccountDeletionRequestsTable;
-  }
-}

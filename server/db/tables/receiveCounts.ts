@@ -16,9 +16,3 @@ export interface ReceiveCountsTable {
   createdAt: ColumnType<Date, Date | string | undefined, never>;
   seq: ColumnType<number, never, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    receiveCounts: ReceiveCountsTable;
-  }
-}

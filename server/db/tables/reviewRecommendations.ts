@@ -6,9 +6,3 @@ export interface ReviewRecommendationsTable {
   userId: string;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    reviewRecommendations: ReviewRecommendationsTable;
-  }
-}

@@ -20,10 +20,3 @@ export interface RefreshTokensTable {
 }
 
 export type Session = Selectable<SessionsTable>;
-
-declare module '../database' {
-  interface Database {
-    sessions: SessionsTable;
-    refreshTokens: RefreshTokensTable;
-  }
-}

@@ -58,15 +58,3 @@ export interface FcodesTable {
 }
 
 export type Fcode = Selectable<FcodesTable>;
-
-declare module '../database' {
-  interface Database {
-    smsCodes: SmsCodesTable;
-    smsSends: SmsSendsTable;
-    smsFailures: SmsFailuresTable;
-    trustedDevices: TrustedDevicesTable;
-    pendingRegistrations: PendingRegistrationsTable;
-    oneClickProofs: OneClickProofsTable;
-    fcodes: FcodesTable;
-  }
-}

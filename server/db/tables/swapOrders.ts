@@ -54,11 +54,3 @@ export interface SwapStaysTable {
 export type SwapOrderRow = Selectable<SwapOrdersTable>;
 export type CompensationPaymentRow = Selectable<SwapCompensationPaymentsTable>;
 export type SwapStayRow = Selectable<SwapStaysTable>;
-
-declare module '../database' {
-  interface Database {
-    swapOrders: SwapOrdersTable;
-    swapCompensationPayments: SwapCompensationPaymentsTable;
-    swapStays: SwapStaysTable;
-  }
-}

@@ -9,9 +9,3 @@ export interface UploadsTable {
   bytes: number;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
 }
-
-declare module '../database' {
-  interface Database {
-    uploads: UploadsTable;
-  }
-}

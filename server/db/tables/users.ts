@@ -80,10 +80,3 @@ export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserChanges = Updateable<UsersTable>;
 export type LedgerEntry = Selectable<LedgerEntriesTable>;
-
-declare module '../database' {
-  interface Database {
-    users: UsersTable;
-    ledgerEntries: LedgerEntriesTable;
-  }
-}

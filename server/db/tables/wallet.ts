@@ -44,13 +44,3 @@ export interface CreditScoreEntriesTable {
 }
 
 export type ChargeOrder = Selectable<ChargeOrdersTable>;
-
-declare module '../database' {
-  interface Database {
-    chargeOrders: ChargeOrdersTable;
-    wechatAuthCodes: WechatAuthCodesTable;
-    wechatBindings: WechatBindingsTable;
-    wechatTransfers: WechatTransfersTable;
-    creditScoreEntries: CreditScoreEntriesTable;
-  }
-}

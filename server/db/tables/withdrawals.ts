@@ -28,9 +28,3 @@ export interface WithdrawOrdersTable {
 }
 
 export type WithdrawOrderRow = Selectable<WithdrawOrdersTable>;
-
-declare module '../database' {
-  interface Database {
-    withdrawOrders: WithdrawOrdersTable;
-  }
-}
