@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings, signingSecret, type ServerSettings } from './settings';
-import { Sockets } from './sockets';
+import { Sockets } from './realtime/sockets';
 import { TokenSigner, installMember } from './auth';
 import type { ServerContext } from './context';
 import { startingSwitches } from './switches';

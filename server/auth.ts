@@ -6,8 +6,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { User } from './db/tables/users';
-import { isOperator } from './members';
-import { sessionMember } from './sessions';
+import { isOperator } from './domain/members';
+import { sessionMember } from './domain/sessions';
 
 export type TokenType = 'access' | 'refresh';
 

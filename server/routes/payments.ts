@@ -10,11 +10,11 @@ import type { ServerContext } from '../context';
 import { devSwitches, paymentDefaults } from '../switches';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { moveBalances } from '../ledger';
-import { isOperator } from '../members';
-import { Money, MoneyText } from '../money';
-import { refuseWhenReturned, returnToGuest } from '../orderRefunds';
-import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
+import { moveBalances } from '../domain/ledger';
+import { isOperator } from '../domain/members';
+import { Money, MoneyText } from '../domain/money';
+import { refuseWhenReturned, returnToGuest } from '../domain/orderRefunds';
+import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import {
   announce,
   bookingOrderById,
@@ -25,10 +25,10 @@ import {
   orderAnswer,
   swapOrderDue,
   type BookingOrder,
-} from '../payments/orders';
+} from '../domain/orderPayments';
 import type { PaymentTrade, TradeChannel } from '../db/tables/payments';
-import { swapPaymentReport } from '../swapPayments';
-import { swapTradeDue } from '../swaps';
+import { swapPaymentReport } from '../domain/swapPayments';
+import { swapTradeDue } from '../domain/swaps';
 
 // The trade description the client builds; other keys it carries are kept, not read.
 const TradeBody = Type.Object(

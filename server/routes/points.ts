@@ -8,9 +8,9 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches, walletDefaults, type WalletSwitches } from '../switches';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, moveBalances } from '../ledger';
-import { MoneyText } from '../money';
-import { fen, randomId, signedOrderString, wxPaySign } from '../payments/signing';
+import { BALANCE_LIMIT, moveBalances } from '../domain/ledger';
+import { MoneyText } from '../domain/money';
+import { fen, randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import type { LedgerEntry } from '../db/tables/users';
 import type { TradeStatus } from '../db/tables/payments';
 

@@ -9,8 +9,8 @@ import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { createMember, memberJson, newMemberId, userByPhone } from '../members';
-import { startAccessOnlySession, startSession } from '../sessions';
+import { createMember, memberJson, newMemberId, userByPhone } from '../domain/members';
+import { startAccessOnlySession, startSession } from '../domain/sessions';
 import { loginConfigOf } from './loginConfig';
 
 const PHONE = '^1[3-9]\\d{9}$';

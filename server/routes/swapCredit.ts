@@ -9,8 +9,8 @@ import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
-import { Money } from '../money';
+import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../domain/ledger';
+import { Money } from '../domain/money';
 import type { User } from '../db/tables/users';
 
 /** The credit line: the member's own when set, else the band of the credit score. */

@@ -2,10 +2,10 @@
 // goes through `returnToGuest`, which keeps the running total on the order and never lets it pass
 // what the guest paid, so no stay is paid back twice.
 import { sql, type Transaction } from 'kysely';
-import type { Database } from './db/database';
-import { HttpError } from './errors';
+import type { Database } from '../db/database';
+import { HttpError } from '../errors';
 import { cents, moveBalances } from './ledger';
-import type { OrderRow } from './db/tables/orders';
+import type { OrderRow } from '../db/tables/orders';
 
 type Money = Pick<OrderRow, 'paymentStatus' | 'totalPrice' | 'refundedAmount'>;
 

@@ -5,7 +5,7 @@ import { HttpError } from '../errors';
 import { orderJson, pushOrderUpdate } from '../routes/orders';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
-import { swapTradeDue } from '../swaps';
+import { swapTradeDue } from './swaps';
 
 export type BookingOrder = OrderRow;
 

@@ -1,9 +1,9 @@
 // The payment report road of swaps: a compensation payment reported under its own id, and a
 // swap stay's own report. Anything else goes on to the booking report.
-import type { ServerContext } from './context';
-import { HttpError } from './errors';
+import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
 import { fen } from './money';
-import { announce, bookingOrderById, orderAnswer } from './payments/orders';
+import { announce, bookingOrderById, orderAnswer } from './orderPayments';
 import {
   compensationPaymentById,
   reportSwapStay,
@@ -11,7 +11,7 @@ import {
   swapOrderJson,
   type SwapReportBody,
 } from './swaps';
-import type { User } from './db/tables/users';
+import type { User } from '../db/tables/users';
 
 /** The answer of a swap report, or null when the id and body are a booking's report. */
 export async function swapPaymentReport(

@@ -2,8 +2,8 @@
 // videos under `videos`. Files are stored as they arrive; a form refused later discards them.
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
-import type { ServerContext } from './context';
-import { HAS_NUL, HttpError } from './errors';
+import type { ServerContext } from '../../context';
+import { HAS_NUL, HttpError } from '../../errors';
 import { discardUpload, publicUrlOf, storeUpload, type MediaKind } from './uploadStore';
 
 const MiB = 1024 * 1024;

@@ -1,6 +1,6 @@
 // A member's coupons as the server answers them, and the usable copy an order may be priced with.
 import type { Transaction } from 'kysely';
-import type { Database, Queryable } from './db/database';
+import type { Database, Queryable } from '../db/database';
 import type { UsableCoupon } from './stayRules';
 
 type Json = Record<string, unknown>;

@@ -3,15 +3,15 @@
 // price, with or without one of the member's usable coupons. The order keeps the server's amounts.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
-import type { ServerContext } from './context';
+import type { ServerContext } from '../context';
 import { usableCoupon } from './coupons';
-import { HttpError } from './errors';
+import { HttpError } from '../errors';
 import { Money } from './money';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
 import type { Selectable } from 'kysely';
-import type { HousesTable } from './db/tables/houses';
-import type { User } from './db/tables/users';
+import type { HousesTable } from '../db/tables/houses';
+import type { User } from '../db/tables/users';
 
 const Text = (maxLength: number, message?: string) => Type.String({ maxLength, ...(message ? { message } : {}) });
 const Amount = (message: string) => Money({ minimum: 0, maximum: 100_000_000, message });

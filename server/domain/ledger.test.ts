@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
+import type { ServerContext } from '../context';
 import { COLUMN } from './ledger';
-import { bearer, testServer } from './testing';
-import type { Account } from './db/tables/users';
+import { bearer, testServer } from '../testing';
+import type { Account } from '../db/tables/users';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -1,6 +1,6 @@
 // Whether a listing's nights are free: no live order of the listing, no other booked stay and no
 // closed calendar day among them; the order creation checks with it.
-import type { Queryable } from './db/database';
+import type { Queryable } from '../db/database';
 import { nightsOf } from './stayRules';
 
 /** Orders in these states no longer hold their nights. */

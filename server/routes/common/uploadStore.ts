@@ -8,9 +8,9 @@ import { mkdir, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { ServerContext } from './context';
-import { HttpError } from './errors';
-import { lockUser } from './ledger';
+import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
+import { lockUser } from '../../domain/ledger';
 
 export interface MediaKind {
   /** Accepted declared types and the file ending each is stored with. */

@@ -1,9 +1,9 @@
 // The two-level referral programme: who a member may see through a code search, the figures a
 // referral row carries, and new invite codes.
 import { randomInt } from 'node:crypto';
-import type { Queryable } from './db/database';
+import type { Queryable } from '../db/database';
 import { fullUserJson, pickUserJson, REFERRAL_FIELDS } from './members';
-import type { User } from './db/tables/users';
+import type { User } from '../db/tables/users';
 
 type Json = Record<string, unknown>;
 

@@ -73,4 +73,4 @@ export function wxPaySign(
 
 export const randomId = (prefix: string, bytes = 8) => prefix + randomBytes(bytes).toString('hex').toUpperCase();
 
-export { fen } from '../money';
+export { fen } from '../domain/money';

@@ -1,9 +1,9 @@
 // Coupon templates as the server answers them, and the rules of claiming and issuing copies.
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import type { Database } from './db/database';
-import { HttpError } from './errors';
-import type { CouponTemplate } from './db/tables/coupons';
+import type { Database } from '../db/database';
+import { HttpError } from '../errors';
+import type { CouponTemplate } from '../db/tables/coupons';
 
 const DAY_MS = 86_400_000;
 

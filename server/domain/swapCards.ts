@@ -1,7 +1,7 @@
 // Who may send which swap card: a request card only from the swap's applicant to its owner, about
 // an order of the matching kind; a compensation card only from the server itself.
-import type { Queryable } from './db/database';
-import { HttpError } from './errors';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
 
 const REQUEST_CARDS: Record<string, string> = { swap_request: 'swap', free_swap_request: 'free_swap' };
 

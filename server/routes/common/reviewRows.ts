@@ -2,7 +2,7 @@
 // reviews and a host's reviews of guests, so the three never drift apart.
 import { Type } from 'typebox';
 import type { Selectable } from 'kysely';
-import type { ReviewsTable, TenantReviewsTable } from './db/tables/orders';
+import type { ReviewsTable, TenantReviewsTable } from '../../db/tables/orders';
 
 /** The page and page size every review list takes. */
 export const pageFields = {

@@ -2,9 +2,9 @@
 // locked, each move checked against the field's bounds and written to the ledger.
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import type { Database } from './db/database';
-import type { Account, User } from './db/tables/users';
-import { HttpError } from './errors';
+import type { Database } from '../db/database';
+import type { Account, User } from '../db/tables/users';
+import { HttpError } from '../errors';
 
 /** No balance may go beyond this, either way (numeric(14,2) holds far more). */
 export const BALANCE_LIMIT = 100_000_000;

@@ -5,19 +5,19 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { bookedListing, newOrderNumber, type CreateOrderBody } from './bookingOrders';
-import type { ServerContext } from './context';
-import type { Database, Queryable } from './db/database';
-import { HttpError } from './errors';
+import type { ServerContext } from '../context';
+import type { Database, Queryable } from '../db/database';
+import { HttpError } from '../errors';
 import { cents, moveBalances } from './ledger';
 import { fen } from './money';
 import { nightsOf, dayOf } from './stayRules';
 import { isUnbooked } from './stays';
-import { swapCreditLimitOf } from './routes/swapCredit';
-import { deliverMessage } from './routes/messages';
-import type { HousesTable } from './db/tables/houses';
-import type { OrderRow } from './db/tables/orders';
-import type { CompensationPaymentRow, SwapOrderRow } from './db/tables/swapOrders';
-import type { User } from './db/tables/users';
+import { swapCreditLimitOf } from '../routes/swapCredit';
+import { deliverMessage } from '../routes/messages';
+import type { HousesTable } from '../db/tables/houses';
+import type { OrderRow } from '../db/tables/orders';
+import type { CompensationPaymentRow, SwapOrderRow } from '../db/tables/swapOrders';
+import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
 
 type Json = Record<string, unknown>;

@@ -2,8 +2,8 @@
 // names a member goes through these.
 import { randomBytes } from 'node:crypto';
 import { usableCouponCount } from './coupons';
-import type { Queryable } from './db/database';
-import type { User } from './db/tables/users';
+import type { Queryable } from '../db/database';
+import type { User } from '../db/tables/users';
 
 type Json = Record<string, unknown>;
 

@@ -2,9 +2,9 @@
 // again ends the whole session (someone holds a copy); logout, deletion and role changes end them.
 import { createHash, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db, Queryable } from './db/database';
-import type { ServerContext } from './context';
-import type { User } from './db/tables/users';
+import type { Db, Queryable } from '../db/database';
+import type { ServerContext } from '../context';
+import type { User } from '../db/tables/users';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 

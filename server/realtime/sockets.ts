@@ -7,8 +7,8 @@
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from './db/database';
-import { PushBus, type Notice } from './realtime/pushBus';
+import type { Db } from '../db/database';
+import { PushBus, type Notice } from './pushBus';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
