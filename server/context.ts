@@ -1,5 +1,5 @@
 import type { ServerSettings } from './settings';
-import type { TokenSigner } from './auth';
+import type { TokenSigner } from './domain/tokens';
 import type { Db } from './db/database';
 import type { Sockets } from './realtime/sockets';
 import type { Switches } from './switches';

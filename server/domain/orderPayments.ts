@@ -2,7 +2,7 @@
 import type { Queryable } from '../db/database';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { orderJson, pushOrderUpdate } from '../routes/orders';
+import { orderJson, pushOrderUpdate } from './orders';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
 import { swapTradeDue } from './swaps';

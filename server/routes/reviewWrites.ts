@@ -12,8 +12,7 @@ import { readMediaForm, type MediaForm } from './common/mediaForm';
 import { isOperator } from '../domain/members';
 import { guestReviewJson, pictures, tenantReviewJson } from './common/reviewRows';
 import type { OrderRow } from '../db/tables/orders';
-import { settles } from './depositSettlement';
-import { loadOrder, pushOrderUpdate } from './orders';
+import { loadOrder, pushOrderUpdate, settles } from '../domain/orders';
 
 const DAY_MS = 86_400_000;
 const EDIT_WINDOW_MS = 7 * DAY_MS;

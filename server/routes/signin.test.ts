@@ -5,7 +5,7 @@ import { userById, userByPhone } from '../domain/members';
 import { signIn, testServer } from '../testing';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
-import { setLoginConfig } from './loginConfig';
+import { setLoginConfig } from '../domain/loginConfig';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;

@@ -11,7 +11,7 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { createMember, memberJson, newMemberId, userByPhone } from '../domain/members';
 import { startAccessOnlySession, startSession } from '../domain/sessions';
-import { loginConfigOf } from './loginConfig';
+import { loginConfigOf } from '../domain/loginConfig';
 
 const PHONE = '^1[3-9]\\d{9}$';
 const FCODE = '^\\d{5}$';

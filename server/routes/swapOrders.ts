@@ -22,7 +22,7 @@ import {
   settleCompensation,
   swapOrderJson,
 } from '../domain/swaps';
-import { swapCreditLimitOf } from './swapCredit';
+import { swapCreditLimitOf } from '../domain/swapCredit';
 
 const Id = (message: string) => Type.String({ minLength: 1, maxLength: 64, message });
 const DateText = Type.String({ minLength: 10, maxLength: 40, message: '日期格式错误' });

@@ -16,7 +16,7 @@ import { Money } from '../domain/money';
 import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../domain/members';
 import { operatorRows, referralSearch } from '../domain/referral';
 import type { User, UserChanges } from '../db/tables/users';
-import { walletSwitches } from './points';
+import { walletSwitches } from '../switches';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 

@@ -12,7 +12,7 @@ import { cents, moveBalances } from '../domain/ledger';
 import { MONEY_TEXT } from '../domain/money';
 import type { User } from '../db/tables/users';
 import type { WithdrawOrderRow, WithdrawStatus } from '../db/tables/withdrawals';
-import { sendToUser } from './ws';
+import { sendToUser } from '../realtime/push';
 
 /** Travel coins per yuan withdrawn. */
 export const COINS_PER_YUAN = 10;
