@@ -5,12 +5,6 @@ import { fen } from './money';
 
 const DAY_MS = 86_400_000;
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
-/** The local calendar day of a time, as the day key the calendars use. */
-export function localDayKey(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
 const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The calendar day a date text names ("2030-05-01T14:00:00.000" → "2030-05-01"), or null. */

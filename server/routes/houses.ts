@@ -7,7 +7,7 @@ import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { localDayKey } from '../domain/stayRules';
+import { localDayKey } from '../db/days';
 import { isOperator } from '../domain/members';
 import { houseJson } from '../domain/houses';
 import type { HousesTable } from '../db/tables/houses';

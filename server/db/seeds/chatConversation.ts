@@ -5,7 +5,7 @@
 // operators pending work: identity submissions to review and unread customer-service chats.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import { localDayKey } from '../../domain/stayRules';
+import { localDayKey } from '../days';
 
 const LISTING = 'h-e1-swap';
 

@@ -3,7 +3,7 @@
 // 苏州市 with only one, so a search there widens; each city has 城市 and 乡村 listings.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import { localDayKey as dayKey } from '../../domain/stayRules';
+import { localDayKey as dayKey } from '../days';
 
 interface Pick {
   id: string;

@@ -3,7 +3,7 @@
 // first member's unread system and notification messages.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import { localDayKey as dayKey } from '../../domain/stayRules';
+import { localDayKey as dayKey } from '../days';
 
 type Kind = 'nightly' | 'monthly' | 'swap';
 

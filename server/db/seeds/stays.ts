@@ -3,7 +3,7 @@
 // from the day the database is seeded.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import { localDayKey as key } from '../../domain/stayRules';
+import { localDayKey as key } from '../days';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
 // only listing is a swap-type draft. Dates are counted from the day the database is seeded.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import { localDayKey as key } from '../../domain/stayRules';
+import { localDayKey as key } from '../days';
 
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 /** A local midnight as the client sends it: no zone. */
