@@ -12,9 +12,9 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../domain/ledger';
 import { isOperator } from '../domain/members';
-import { Money, MoneyText } from '../domain/money';
+import { fen, Money, MoneyText } from '../domain/money';
 import { refuseWhenReturned, returnToGuest } from '../domain/orderRefunds';
-import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../stand-ins/payments';
+import { randomId, readOrderString, settleTrade, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import {
   announce,
   bookingOrderById,
@@ -425,28 +425,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     wxRefusePrepay: Type.Optional(Type.Boolean()),
   });
 
-  const settle = async (trade: PaymentTrade | undefined) => {
-    if (!trade) throw new HttpError(404, '交易不存在');
-    if (trade.status === 'TRADE_CLOSED') throw new HttpError(409, '交易已关闭');
-    if (trade.status === 'TRADE_SUCCESS') return trade;
-    if (trade.swapOrderId !== null) {
-      await ctx.db
-        .updateTable('swapOrderDues')
-        .set({ paidAt: new Date() })
-        .where('swapOrderId', '=', trade.swapOrderId)
-        .execute();
-    }
-    return ctx.db
-      .updateTable('paymentTrades')
-      .set({
-        status: 'TRADE_SUCCESS',
-        tradeNo: randomId(trade.channel === 'alipay' ? '2026' : '4200', 10),
-        paidAt: new Date(),
-      })
-      .where('id', '=', trade.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  };
+  const settle = (trade: PaymentTrade | undefined) => settleTrade(ctx.db, trade);
 
   api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
     let outTradeNo = req.body.outTradeNo;

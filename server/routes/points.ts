@@ -9,8 +9,8 @@ import type { ServerContext } from '../context';
 import { devSwitches, walletDefaults, walletSwitches } from '../switches';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, moveBalances } from '../domain/ledger';
-import { MoneyText } from '../domain/money';
-import { fen, randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
+import { fen, MoneyText } from '../domain/money';
+import { randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import type { LedgerEntry } from '../db/tables/users';
 import type { TradeStatus } from '../db/tables/payments';
 

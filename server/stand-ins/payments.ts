@@ -1,7 +1,11 @@
-// The signatures of the payment provider stand-ins. A real server signs with the merchant's
-// private key; here one secret signs and checks, which is all the stand-ins need: the configured one
-// (settings' paymentSignSecret) or, when none is passed, one made per process.
+// The payment providers' stand-ins: their signatures and their settling of a trade. A real server
+// signs with the merchant's private key; here one secret signs and checks, which is all the
+// stand-ins need: the configured one (settings' paymentSignSecret) or, when none is passed, one made
+// per process.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { PaymentTrade } from '../db/tables/payments';
+import { HttpError } from '../errors';
 
 const processSecret = randomBytes(32).toString('hex');
 
@@ -73,4 +77,26 @@ export function wxPaySign(
 
 export const randomId = (prefix: string, bytes = 8) => prefix + randomBytes(bytes).toString('hex').toUpperCase();
 
-export { fen } from '../domain/money';
+/** Settles a trade as the provider's notice would tell a real server: once, and never a closed one. */
+export async function settleTrade(db: Db, trade: PaymentTrade | undefined): Promise<PaymentTrade> {
+  if (!trade) throw new HttpError(404, '交易不存在');
+  if (trade.status === 'TRADE_CLOSED') throw new HttpError(409, '交易已关闭');
+  if (trade.status === 'TRADE_SUCCESS') return trade;
+  if (trade.swapOrderId !== null) {
+    await db
+      .updateTable('swapOrderDues')
+      .set({ paidAt: new Date() })
+      .where('swapOrderId', '=', trade.swapOrderId)
+      .execute();
+  }
+  return db
+    .updateTable('paymentTrades')
+    .set({
+      status: 'TRADE_SUCCESS',
+      tradeNo: randomId(trade.channel === 'alipay' ? '2026' : '4200', 10),
+      paidAt: new Date(),
+    })
+    .where('id', '=', trade.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
