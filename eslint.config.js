@@ -205,8 +205,8 @@ export default tseslint.config(
             },
             {
               target: './server/realtime',
-              from: ['./server/routes', './server/auth.ts'],
-              message: 'Realtime pushes are raised from below the routes and import none of them.',
+              from: ['./server/routes', './server/auth.ts', './server/domain'],
+              message: 'The domain raises pushes through realtime, so realtime imports neither domain nor routes.',
             },
             {
               target: ['./server/!(app).ts'],
