@@ -44,6 +44,8 @@ export interface ServerSettings {
   dataDir: string;
   /** A PostgreSQL server to use instead of PGlite. */
   databaseUrl?: string;
+  /** Connections this process keeps to that server; several processes share its connection limit. */
+  databasePoolSize: number;
   /** The /api/dev endpoints and the run-time switches they steer (DEV_ENDPOINTS=1). */
   devEndpoints: boolean;
   /** Build number of the client this server was built beside; offered as the installed one. */
@@ -78,6 +80,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${env.PORT ?? 3000}`).replace(/\/+$/, ''),
     dataDir: dataDirOf(env.DATA_DIR),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 20),
     devEndpoints: env.DEV_ENDPOINTS === '1',
     appBuildNumber: Number(env.APP_BUILD_NUMBER ?? 1),
     alipayAppId: env.ALIPAY_APP_ID ?? '2021000000000000',

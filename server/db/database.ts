@@ -25,6 +25,8 @@ export interface DatabaseSettings {
   dataDir: string;
   /** A PostgreSQL server; when set, dataDir is not used. */
   databaseUrl?: string;
+  /** Connections to that server; 20 unless set. */
+  databasePoolSize?: number;
 }
 
 // Amounts are numeric(14,2) and counts int8; both fit a JS number well within the fields' bounds.
@@ -38,7 +40,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
       getTypeParser: (oid: number, format?: string) =>
         oid === NUMERIC || oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'),
     };
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, types });
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.databasePoolSize ?? 20, types });
     // An idle connection that the server ends (a restart, a dropped database) is left out of the
     // pool and a new one is opened on the next query; unhandled, its error would end the process.
     pool.on('error', () => {});
@@ -51,7 +53,13 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     // A fresh database costs PGlite seconds to initialise; a migrated, seeded dump loads in a fraction.
     const empty = memory || !existsSync(path.join(cluster, 'PG_VERSION'));
     const loadDataDir = empty ? await seedDump() : undefined;
-    const client = await PGlite.create(memory ? 'memory://' : cluster, { parsers, loadDataDir });
+    const client = await PGlite.create(memory ? 'memory://' : cluster, {
+      parsers,
+      loadDataDir,
+      // PostgreSQL's default 128 MB of shared buffers would all sit in this process's memory; the
+      // local data is a few megabytes.
+      startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'],
+    });
     db = pgliteKysely(client);
   }
   try {

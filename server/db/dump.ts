@@ -3,7 +3,7 @@
 // everything that shapes it, so a new migration or seed row builds a new one.
 import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openAsBlob, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { migrateToLatest, migrationsDir } from './migrate';
@@ -34,13 +34,16 @@ function shapeHash(): string {
   return h.digest('hex').slice(0, 16);
 }
 
-let building: Promise<Blob> | null = null;
+let building: Promise<string> | null = null;
 
-/** The dump for the current migrations and seeds, built when missing. */
-export function seedDump(): Promise<Blob> {
+/**
+ * The dump for the current migrations and seeds, built when missing. Each call reads the file anew
+ * (a blob backed by the file), so no copy of it stays in memory once a database has loaded it.
+ */
+export async function seedDump(): Promise<Blob> {
   building ??= (async () => {
     const file = path.join(cacheDir, `seeded-${shapeHash()}.tar`);
-    if (existsSync(file)) return new Blob([readFileSync(file)]);
+    if (existsSync(file)) return file;
     const client = await PGlite.create('memory://');
     const db = pgliteKysely(client);
     await migrateToLatest(db);
@@ -53,8 +56,8 @@ export function seedDump(): Promise<Blob> {
     const tmp = `${file}.${process.pid}.${Date.now()}`;
     writeFileSync(tmp, bytes);
     renameSync(tmp, file);
-    return new Blob([bytes]);
+    return file;
   })();
   building.catch(() => (building = null));
-  return building;
+  return openAsBlob(await building);
 }

@@ -20,6 +20,39 @@ export function postgresRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
     });
   };
 
+  // Requests for one key that arrive while its statement runs wait for the next one and are counted
+  // together: one row takes every request of an address, and a statement per request would queue
+  // them all on its lock.
+  const waiting = new Map<string, { timeWindow: number; done: Done[] }>();
+
+  const count = (key: string, timeWindow: number, done: Done[]) => {
+    waiting.set(key, { timeWindow, done: [] });
+    const n = done.length;
+    // One statement, so concurrent requests on any process each count exactly once.
+    sql<{ current: number; ttl: number }>`
+      insert into rate_limit_hits as r (key, hits, resets_at)
+      values (${key}, ${n}, now() + ${timeWindow} * interval '1 millisecond')
+      on conflict (key) do update set
+        hits = case when r.resets_at <= now() then ${n} else r.hits + ${n} end,
+        resets_at = case when r.resets_at <= now() then excluded.resets_at else r.resets_at end
+      returning hits as current,
+        greatest(0, ceil(extract(epoch from (resets_at - now())) * 1000))::int8 as ttl`
+      .execute(db)
+      .then(
+        ({ rows }) => {
+          const last = Number(rows[0].current);
+          const ttl = Number(rows[0].ttl);
+          done.forEach((d, i) => d(null, { current: last - n + 1 + i, ttl }));
+        },
+        (e: Error) => done.forEach((d) => d(e)),
+      )
+      .finally(() => {
+        const next = waiting.get(key)!;
+        if (next.done.length > 0) count(key, next.timeWindow, next.done);
+        else waiting.delete(key);
+      });
+  };
+
   class PostgresRateLimitStore implements FastifyRateLimitStore {
     // Each limited route counts apart, as the memory store's per-route children do.
     constructor(
@@ -29,18 +62,9 @@ export function postgresRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
 
     incr(key: string, done: Done, timeWindow: number): void {
       prune();
-      // One statement, so concurrent requests on any process each count exactly once.
-      sql<{ current: number; ttl: number }>`
-        insert into rate_limit_hits as r (key, hits, resets_at)
-        values (${this.prefix + key}, 1, now() + ${timeWindow} * interval '1 millisecond')
-        on conflict (key) do update set
-          hits = case when r.resets_at <= now() then 1 else r.hits + 1 end,
-          resets_at = case when r.resets_at <= now() then excluded.resets_at else r.resets_at end
-        returning hits as current,
-          greatest(0, ceil(extract(epoch from (resets_at - now())) * 1000))::int8 as ttl`
-        .execute(db)
-        .then(({ rows }) => done(null, { current: Number(rows[0].current), ttl: Number(rows[0].ttl) }))
-        .catch((e: Error) => done(e));
+      const queued = waiting.get(this.prefix + key);
+      if (queued) queued.done.push(done);
+      else count(this.prefix + key, timeWindow, [done]);
     }
 
     child(routeOptions: unknown): FastifyRateLimitStore {

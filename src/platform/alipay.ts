@@ -4,6 +4,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { logger } from '@/utils/logger';
 import { openPaymentSheet, readSteering, settleWithProvider } from './paymentSheet';
+import { formatYuan } from '@/utils/numberFormat';
 
 /** The SDK's answer: "9000" paid, "8000" processing, "4000" failed, "6001" cancelled, "6002" network error. */
 export interface AlipayResult {
@@ -65,7 +66,7 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
       testId: 'alipay-sheet',
       channel: '支付宝',
       subject: typeof trade.subject === 'string' ? trade.subject : '',
-      amount: Number.isFinite(amount) ? amount.toFixed(2) : String(trade.total_amount ?? ''),
+      amount: Number.isFinite(amount) ? formatYuan(amount) : String(trade.total_amount ?? ''),
     });
     if (choice === 'cancel') return answer('6001', '用户中途取消');
     if (choice === 'fail') return answer('4000', '订单支付失败');

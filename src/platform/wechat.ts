@@ -6,6 +6,7 @@ import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor
 import { logger } from '@/utils/logger';
 import { openChoiceSheet, openPaymentSheet, readSteering, settleWithProvider, tellProvider } from './paymentSheet';
 import { reportReturnFromOtherApp } from './lifecycle';
+import { formatYuan, fromFen } from '@/utils/numberFormat';
 
 export interface WechatRegisterOptions {
   appId: string;
@@ -88,7 +89,7 @@ export class WechatWeb extends WebPlugin implements Omit<WechatPlugin, 'addListe
       testId: 'wechat-sheet',
       channel: '微信支付',
       subject: typeof prepay?.description === 'string' ? prepay.description : '',
-      amount: typeof prepay?.total === 'number' ? (prepay.total / 100).toFixed(2) : '',
+      amount: typeof prepay?.total === 'number' ? formatYuan(fromFen(prepay.total)) : '',
     });
     let errCode = choice === 'cancel' ? -2 : -1;
     if (choice === 'pay') {

@@ -3,6 +3,7 @@ import { House } from '../models/House';
 import { preferences } from '../platform/preferences';
 import { HouseService } from './HouseService';
 import { HomePreloadService, PRELOAD_KEYS } from './HomePreloadService';
+import { readRevoFeed, readSwapFeed } from './queries/houses';
 import { TianDiTuMapPlugin } from './TianDiTuMapPlugin';
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
@@ -47,6 +48,18 @@ describe('HomePreloadService.preloadHomeData', () => {
     expect(await preferences.getDouble(PRELOAD_KEYS.latitude)).toBeNull();
     expect(s.city).not.toHaveBeenCalled();
     expect(s.random.mock.calls[0][1]).not.toHaveProperty('latitude');
+  });
+
+  it('puts the lists under the keys the feed asks with, whatever the hour of its own stay', async () => {
+    stub({ latitude: 30.25, longitude: 120.13, city: '杭州市' });
+    await HomePreloadService.preloadHomeData();
+    // The feed opens a little later on the same day, with the position of the preloaded place.
+    const dateRange = { start: new Date(NOW + 3_600_000), end: new Date(NOW + 90_000_000) };
+    const position = { latitude: 30.25, longitude: 120.13 };
+    const revo = readRevoFeed({ source: 'random', filterParams: null, dateRange, position });
+    const swap = readSwapFeed({ source: 'located', filterParams: null, dateRange, position });
+    expect(revo.houses.map((h) => h.id)).toEqual(['r1']);
+    expect([swap.city, swap.rural, swap.nearby].map((l) => l.map((h) => h.id))).toEqual([['c1'], [], ['n1']]);
   });
 });
 

@@ -1,10 +1,12 @@
 // Preloads the home feed's position and first lists during the splash countdown; the feed uses
-// them when they are less than five whole minutes old. All state lives in five preference keys.
+// them when they are less than five whole minutes old. The lists go into the query layer under the feed's
+// own keys, and with the place into five preference keys for a start soon after.
 import { House } from '@/models/House';
 import { isMap, type JsonMap } from '@/models/json';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
-import { HouseService } from './HouseService';
+import { queryClient } from './queries/client';
+import { revoFeedOptions, swapFeedOptions } from './queries/houses';
 import { TianDiTuMapPlugin } from './TianDiTuMapPlugin';
 
 export const PRELOAD_KEYS = {
@@ -46,18 +48,19 @@ export class HomePreloadService {
     const dateRange = { start: new Date(started), end: new Date(started + 86_400_000) };
     const lists: PreloadedHouses = { randomHouses: [], cityHouses: [], ruralHouses: [], nearbyHouses: [] };
     try {
-      lists.randomHouses = await HouseService.getRandomHouses(1, { dateRange, ...(position ?? {}) });
+      const revo = await queryClient.infiniteQuery(
+        revoFeedOptions({ source: 'random', filterParams: null, dateRange, position }),
+      );
+      lists.randomHouses = revo.pages[0];
     } catch (error) {
       log('预加载随机房源失败: ' + errorText(error));
     }
     if (position !== null) {
-      const { latitude, longitude } = position;
       try {
-        [lists.cityHouses, lists.ruralHouses, lists.nearbyHouses] = await Promise.all([
-          HouseService.getCityHouses(latitude, longitude, 1, { dateRange }),
-          HouseService.getRuralHouses(latitude, longitude, 1, { dateRange }),
-          HouseService.getNearbyHouses(latitude, longitude, 1, { dateRange }),
-        ]);
+        const swap = await queryClient.query(
+          swapFeedOptions({ source: 'located', filterParams: null, dateRange, position }),
+        );
+        [lists.cityHouses, lists.ruralHouses, lists.nearbyHouses] = [swap.city, swap.rural, swap.nearby];
       } catch (error) {
         log('预加载基于位置的房源失败: ' + errorText(error));
       }

@@ -5,6 +5,7 @@ import { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { ApiService } from '@/net/ApiService';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const KEY = 'swap_credit_transactions';
 /** A local addition keeps this many entries, newest first. */
@@ -42,7 +43,7 @@ export class SwapCreditLedgerService {
 
   /** 10 % to the cent as fixed-point formatting gives it (1.25 → 0.13). */
   static calculateTax(amount: number): number {
-    return Number((amount * 0.1).toFixed(2));
+    return Number(formatTwoDecimals(amount * 0.1));
   }
 
   static async _save(entries: readonly SwapCreditTransaction[]): Promise<void> {

@@ -10,6 +10,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { appendPictures, uploadOptions } from './reviewUploads';
 import { TokenManager } from './TokenManager';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const PICTURE_TYPES = {
   jpg: 'image/jpeg',
@@ -164,7 +165,7 @@ export class TenantReviewService {
       const loaded = await loadPickedFile(file);
       if (!loaded) return file;
       const bytes = loaded.blob.size;
-      log('图片大小: ' + (bytes / MB).toFixed(2) + 'MB');
+      log('图片大小: ' + formatTwoDecimals(bytes / MB) + 'MB');
       const quality = compressionQuality(bytes);
       if (quality === null) return file;
       const jpeg = await imageCompressor.compressToJpeg(loaded.blob, { quality, minSide: 1080 });
@@ -172,8 +173,8 @@ export class TenantReviewService {
         log('图片压缩无结果，使用原图');
         return file;
       }
-      const saved = (100 - (jpeg.size / bytes) * 100).toFixed(2);
-      log('压缩后大小: ' + (jpeg.size / MB).toFixed(2) + 'MB, 节省 ' + saved + '%');
+      const saved = formatTwoDecimals(100 - (jpeg.size / bytes) * 100);
+      log('压缩后大小: ' + formatTwoDecimals(jpeg.size / MB) + 'MB, 节省 ' + saved + '%');
       return new File([jpeg], Date.now() + '.jpg', { type: 'image/jpeg' });
     } catch (error) {
       log('图片压缩失败，使用原图:', error);

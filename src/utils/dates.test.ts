@@ -1,10 +1,20 @@
 import {
   addLocalDays,
+  formatClock,
+  formatDateTimeMs,
+  formatMonthDayClock,
   compareLocalDays,
   formatDateKey,
+  formatDateMinute,
+  formatDateUnpadded,
   formatDotDateTime,
+  formatFullDateCn,
   formatLocalDateTime,
+  formatMonthDayCn,
+  formatMonthDayDash,
+  formatMonthDaySlash,
   localDaysBetween,
+  monthNumber,
   parseDateKey,
   parseIsoDateTime,
   startOfLocalDay,
@@ -120,5 +130,35 @@ describe('local day arithmetic', () => {
     ]);
     expect(localDaysBetween(new Date(2024, 5, 3), new Date(2024, 5, 1))).toEqual([]);
     expect(localDaysBetween(new Date(2024, 5, 1, 20), new Date(2024, 5, 1, 8))).toHaveLength(1);
+  });
+});
+
+describe('date texts', () => {
+  const local = (y: number, m0: number, d: number, h = 0, min = 0) => new Date(y, m0, d, h, min);
+  // 2026-12-31T16:30Z is already the first of January in Shanghai: every text reads the local day.
+  const newYear = new Date(Date.UTC(2026, 11, 31, 16, 30));
+  it.each([
+    [local(2027, 2, 5, 9, 7), '3月5日', '2027年3月5日', '03-05', '3/5', '2027-3-5', '2027-03-05 09:07', 3],
+    [local(2027, 11, 31, 23, 59), '12月31日', '2027年12月31日', '12-31', '12/31', '2027-12-31', '2027-12-31 23:59', 12],
+    [newYear, '1月1日', '2027年1月1日', '01-01', '1/1', '2027-1-1', '2027-01-01 00:30', 1],
+    [local(2028, 1, 29), '2月29日', '2028年2月29日', '02-29', '2/29', '2028-2-29', '2028-02-29 00:00', 2],
+  ])('%s', (date, cn, fullCn, dash, slash, unpadded, minute, month) => {
+    expect(formatMonthDayCn(date)).toBe(cn);
+    expect(formatFullDateCn(date)).toBe(fullCn);
+    expect(formatMonthDayDash(date)).toBe(dash);
+    expect(formatMonthDaySlash(date)).toBe(slash);
+    expect(formatDateUnpadded(date)).toBe(unpadded);
+    expect(formatDateMinute(date)).toBe(minute);
+    expect(monthNumber(date)).toBe(month);
+  });
+
+  it.each([
+    [new Date(2027, 2, 5, 9, 7, 3, 45), '09:07', '3-5 09:07', '2027-03-05 09:07:03.045'],
+    [newYear, '00:30', '1-1 00:30', '2027-01-01 00:30:00.000'],
+    [new Date(2027, 11, 31, 23, 59, 59, 999), '23:59', '12-31 23:59', '2027-12-31 23:59:59.999'],
+  ])('%s with its time', (date, clock, monthDayClock, ms) => {
+    expect(formatClock(date)).toBe(clock);
+    expect(formatMonthDayClock(date)).toBe(monthDayClock);
+    expect(formatDateTimeMs(date)).toBe(ms);
   });
 });

@@ -123,6 +123,38 @@ export function formatDotDateTime(date: Date): string {
   );
 }
 
+/** The calendar month of a local date, 1 for January to 12 for December. */
+export function monthNumber(date: Date): number {
+  return date.getMonth() + 1;
+}
+
+/** "3月5日": local month and day without leading zeros. */
+export const formatMonthDayCn = (date: Date): string => dayjs(date).format('M月D日');
+
+/** "2027年3月5日": local year, month and day without leading zeros. */
+export const formatFullDateCn = (date: Date): string => dayjs(date).format('YYYY年M月D日');
+
+/** "03-05": local month and day, both two digits. */
+export const formatMonthDayDash = (date: Date): string => dayjs(date).format('MM-DD');
+
+/** "3/5": local month and day without leading zeros. */
+export const formatMonthDaySlash = (date: Date): string => dayjs(date).format('M/D');
+
+/** "2027-3-5": the local date without leading zeros. */
+export const formatDateUnpadded = (date: Date): string => dayjs(date).format('YYYY-M-D');
+
+/** "2027-03-05 14:30": the local date and time to the minute, 24-hour clock. */
+export const formatDateMinute = (date: Date): string => dayjs(date).format('YYYY-MM-DD HH:mm');
+
+/** "2027-03-05 14:30:00.000": the local date and time to the millisecond, 24-hour clock. */
+export const formatDateTimeMs = (date: Date): string => dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS');
+
+/** "14:30": the local time of day, 24-hour clock. */
+export const formatClock = (date: Date): string => dayjs(date).format('HH:mm');
+
+/** "3-5 14:30": local month and day without leading zeros, then the time of day. */
+export const formatMonthDayClock = (date: Date): string => dayjs(date).format('M-D HH:mm');
+
 /** Local midnight of the date's day. */
 export function startOfLocalDay(date: Date): Date {
   const d = new Date(date.getTime());

@@ -1,4 +1,4 @@
-import { formatDefaultDecimal } from './numberFormat';
+import { formatDefaultDecimal, formatTwoDecimals, formatYuan, formatYuanCompact } from './numberFormat';
 
 describe('formatDefaultDecimal', () => {
   it.each([
@@ -15,5 +15,43 @@ describe('formatDefaultDecimal', () => {
     [Number.POSITIVE_INFINITY, 'Infinity'],
   ])('%d gives %j', (n, text) => {
     expect(formatDefaultDecimal(n)).toBe(text);
+  });
+});
+
+describe('amounts of yuan', () => {
+  it.each([
+    [12.3, '12.30', '12.30'],
+    [0, '0.00', '0'],
+    [-0, '0.00', '0'],
+    [50, '50.00', '50'],
+    [-2.5, '-2.50', '-2.50'],
+    [0.1 + 0.2, '0.30', '0.30'],
+    [759.6 - 0.0000001, '759.60', '759.60'],
+    [1.005, '1.01', '1.01'],
+    [-1.005, '-1.01', '-1.01'],
+    [2.675, '2.68', '2.68'],
+    [0.015, '0.02', '0.02'],
+    [0.004, '0.00', '0.00'],
+    [-0.004, '0.00', '0.00'],
+    [0.3 - 0.1 - 0.2, '0.00', '0.00'],
+    [12345678.905, '12345678.91', '12345678.91'],
+    [98765432109.99, '98765432109.99', '98765432109.99'],
+    [123456789012345.67, '123456789012345.67', '123456789012345.67'],
+    [1e21, '1e+21', '1e+21'],
+    [Number.NaN, 'NaN', 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity', 'Infinity'],
+  ])('%d reads %s, compact %s', (amount, text, compact) => {
+    expect(formatYuan(amount)).toBe(text);
+    expect(formatYuanCompact(amount)).toBe(compact);
+  });
+
+  it.each([
+    [1.005, '1.00'],
+    [0.125, '0.13'],
+    [0.35 * 0.1, '0.03'],
+    [5.125, '5.13'],
+    [-0.001, '-0.00'],
+  ])('a measure %d reads %s as its binary value rounds', (value, text) => {
+    expect(formatTwoDecimals(value)).toBe(text);
   });
 });

@@ -27,3 +27,30 @@ export const sumYuan = (...amounts: number[]): number => fromFen(amounts.reduce(
 
 /** a − b in yuan, worked in fen. */
 export const minusYuan = (a: number, b: number): number => fromFen(toFen(a) - toFen(b));
+
+/**
+ * An amount of yuan with two decimals ("12.30"), worked in whole fen: float noise of a sum is
+ * cleaned first and halves go away from zero (1.005 → "1.01", -1.005 → "-1.01"); a value that
+ * rounds to nothing is "0.00", never "-0.00". Not a number stays "NaN", as the number's own text.
+ */
+export function formatYuan(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  // Beyond whole fen that a double holds exactly there is nothing below the fen to round.
+  if (Math.abs(amount) * 100 > Number.MAX_SAFE_INTEGER) return amount.toFixed(2);
+  const fen = Math.round(Number((Math.abs(amount) * 100).toFixed(6)));
+  if (fen === 0) return '0.00';
+  return (Math.sign(amount) * (fen / 100)).toFixed(2);
+}
+
+/** An amount of yuan: whole amounts without decimals ("50"), others as formatYuan ("12.50"). */
+export function formatYuanCompact(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : formatYuan(amount);
+}
+
+/**
+ * A measure that is not money (megabytes, a level, a percentage, or a sum the server rounds the
+ * same way) with two decimals as the binary value rounds: 1.005 → "1.00", 0.125 → "0.13".
+ */
+export function formatTwoDecimals(value: number): string {
+  return value.toFixed(2);
+}

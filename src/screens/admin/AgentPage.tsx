@@ -15,6 +15,7 @@ import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { agentController, type AgentController } from './controllers/AgentController';
 import './admin.css';
+import { formatYuan } from '@/utils/numberFormat';
 
 const TABS = ['一级代理', '二级代理', '所有用户'];
 const TOAST_MS = 3000;
@@ -121,7 +122,7 @@ function UserRow({ controller, user }: { controller: AgentController; user: User
       </div>
       <div className="ag-revenue">
         <b>创收</b>
-        <div>{(user.revenue ?? 0).toFixed(2)}</div>
+        <div>{formatYuan(user.revenue ?? 0)}</div>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 // The home feed: header with carousel and title, category tabs, the place band and the listings
-// of the selected tab. Its state and loads live in its controller.
+// of the selected tab. Its UI state and loads live in its controller; its lists come from the query layer.
 import { useCallback, useEffect, useMemo, useState, type ReactNode, type UIEvent } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { useStore } from 'zustand';
@@ -12,12 +12,13 @@ import { BannerSection, type BannerItem } from './components/BannerSection';
 import { CategoryNav } from './components/CategoryNav';
 import { HouseGrid } from './components/HouseGrid';
 import { showLocationPermissionDialog, showLocationPermissionPurposeDialog } from './components/locationDialogs';
-import { HomeFeedController, realHomeFeedDeps } from './homeFeedController';
+import { createHomeFeedController, realHomeFeedDeps, type HomeFeedController } from './homeFeedController';
 import { CityList } from './components/CityList';
 import { CustomSearchBar } from './components/CustomSearchBar';
 import { LocalGuidesTab } from './components/LocalGuidesTab';
 import { CITY_NAMES } from '@/services/cityData';
 import { navigator } from '@/navigation/navigator';
+import { useRevoFeed, useSwapFeed } from '@/services/queries/houses';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { filterHousesByMode, swapTravelHouses } from './homeListingRules';
 
@@ -33,7 +34,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
   const [controller] = useState(
     () =>
       given ??
-      new HomeFeedController(
+      createHomeFeedController(
         realHomeFeedDeps({
           askLocationPurpose: showLocationPermissionPurposeDialog,
           showLocationSettingsDialog: showLocationPermissionDialog,
@@ -41,6 +42,8 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
       ),
   );
   const state = useStore(controller.store);
+  const revo = useRevoFeed(state.revoFeed);
+  const swap = useSwapFeed(state.swapFeed);
   const banners = useMemo(bannerItems, []);
 
   useEffect(() => {
@@ -53,7 +56,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
       const el = e.currentTarget;
       controller.setHeaderOffset(el.scrollTop);
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore();
-      const s = controller.state;
+      const s = controller.store.getState();
       // The guide tab loads again only when its end is reached exactly.
       if (
         s.tabIndex !== null &&
@@ -67,7 +70,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
 
   const openHouse = useCallback(
     (house: House) => {
-      void showHouseDetailSheet(house, controller.state.currentCategory);
+      void showHouseDetailSheet(house, controller.store.getState().currentCategory);
     },
     [controller],
   );
@@ -89,7 +92,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
   const grid = (houses: House[]) => (
     <HouseGrid
       houses={houses}
-      loadingMore={state.isLoadingMore[state.currentCategory as 'revo'] === true}
+      loadingMore={state.currentCategory === 'revo' && revo.loadingMore}
       category={state.currentCategory}
       favoriteIds={state.favoriteHouseIds}
       onTap={openHouse}
@@ -113,7 +116,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
           </Button>
         </Centered>
       );
-    return grid(filterHousesByMode(state.randomHouses, mode, state.selectedDateRange));
+    return grid(filterHousesByMode(revo.houses, mode, state.selectedDateRange));
   };
 
   const tabContent = (name: string): ReactNode => {
@@ -129,19 +132,14 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
           />
         );
       case '换房旅行':
-        if (state.isLoading && state.cityHouses.length === 0 && state.ruralHouses.length === 0)
+        if (state.isLoading && swap.city.length === 0 && swap.rural.length === 0)
           return (
             <Centered>
               <SpinLoading />
             </Centered>
           );
         return grid(
-          swapTravelHouses(
-            { city: state.cityHouses, rural: state.ruralHouses, nearby: state.nearbyHouses },
-            state.currentFilter.exchangeType,
-            state.selectedDateRange,
-            state.currentCity,
-          ),
+          swapTravelHouses(swap, state.currentFilter.exchangeType, state.selectedDateRange, state.currentCity),
         );
       case 'revo':
         return listTab('rental', () => void controller.loadRandomHouses());

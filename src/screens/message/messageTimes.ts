@@ -1,5 +1,6 @@
 // Time texts of the message centre and the two message lists.
 import dayjs from 'dayjs';
+import { formatClock, formatDateUnpadded, formatMonthDayClock, formatMonthDaySlash } from '@/utils/dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -19,18 +20,17 @@ export function getTimeAgo(time: Date, now: Date = new Date()): string {
   if (near !== null) return near;
   const days = Math.floor((now.getTime() - time.getTime()) / DAY);
   if (days < 30) return days + '天前';
-  return `${time.getFullYear()}-${time.getMonth() + 1}-${time.getDate()}`;
+  return formatDateUnpadded(time);
 }
 
 /** A conversation row: relative within a day, then month/day; unreadable text stays as it is. */
 export function formatConversationTime(text: string, now: Date = new Date()): string {
   const time = new Date(text);
   if (text === '' || Number.isNaN(time.getTime())) return text;
-  return relative(time, now) ?? `${time.getMonth() + 1}/${time.getDate()}`;
+  return relative(time, now) ?? formatMonthDaySlash(time);
 }
 
 /** A system or notification row: today "HH:mm", otherwise "M-D HH:mm"; the year is never shown. */
 export function formatListTime(time: Date, now: Date = new Date()): string {
-  const t = dayjs(time);
-  return t.isSame(now, 'day') ? t.format('HH:mm') : t.format('M-D HH:mm');
+  return dayjs(time).isSame(now, 'day') ? formatClock(time) : formatMonthDayClock(time);
 }

@@ -4,6 +4,8 @@ import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { JsonMap } from '@/models/json';
+import { formatFullDateCn, formatMonthDayCn } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 export type CardKind = 'swap_request' | 'swap_reply' | 'free_swap_request' | 'free_swap_reply' | 'swap_payment';
 
@@ -165,7 +167,7 @@ export function serviceFeeText(feePerDay: number, totalDays: number): string {
   if (total === 0) return '免费';
   return (
     '¥' +
-    fixed(total, 2) +
+    formatYuan(total) +
     '（' +
     totalDays +
     '天×¥' +
@@ -177,7 +179,7 @@ export function serviceFeeText(feePerDay: number, totalDays: number): string {
 export function insuranceText(insuranceFee: number | null): string | null {
   if (insuranceFee === null) return null;
   if (insuranceFee === 0) return '平台赠送';
-  return '¥' + fixed(insuranceFee, 2) + '\n在置换完成后，系统自动扣除保险费';
+  return '¥' + formatYuan(insuranceFee) + '\n在置换完成后，系统自动扣除保险费';
 }
 
 /** The compensation's tax lines, borne by the payee; none without a compensation. */
@@ -186,9 +188,9 @@ export function taxText(order: SwapOrder, isPayee: boolean, payeeName: string): 
   const t = order.compensationAmount;
   if (!(t > 0)) return null;
   const x = t * 0.1;
-  const head = '补差换住值: ¥' + fixed(t, 2) + '\n税费 (10%): ¥' + fixed(x, 2);
-  if (isPayee) return head + '（由我支付）\n实际到账: ¥' + fixed(t - x, 2);
-  return head + '（由' + payeeName + '支付）\n实际到账: ¥' + fixed(t - x, 2) + '（' + payeeName + '收到）';
+  const head = '补差换住值: ¥' + formatYuan(t) + '\n税费 (10%): ¥' + formatYuan(x);
+  if (isPayee) return head + '（由我支付）\n实际到账: ¥' + formatYuan(t - x);
+  return head + '（由' + payeeName + '支付）\n实际到账: ¥' + formatYuan(t - x) + '（' + payeeName + '收到）';
 }
 
 /** The most the payer can pay, from a refused compensation payment's message; 0 when it says none. */
@@ -222,9 +224,8 @@ const PAYMENT_TEXT: Record<string, string> = { not_required: '无需支付', unp
 export const getPaymentStatusText = (status: string): string => PAYMENT_TEXT[status] ?? status;
 
 export function _formatDateRange(start: Date, end: Date): string {
-  const day = (d: Date) => d.getMonth() + 1 + '月' + d.getDate() + '日';
-  const head = start.getFullYear() + '年' + day(start);
-  const tail = start.getFullYear() === end.getFullYear() ? day(end) : end.getFullYear() + '年' + day(end);
+  const head = formatFullDateCn(start);
+  const tail = start.getFullYear() === end.getFullYear() ? formatMonthDayCn(end) : formatFullDateCn(end);
   return head + ' - ' + tail;
 }
 

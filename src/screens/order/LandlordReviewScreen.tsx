@@ -2,7 +2,6 @@
 // nine pictures, which the client re-encodes when large.
 import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import dayjs from 'dayjs';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
 import { TenantReviewService } from '@/services/TenantReviewService';
@@ -10,12 +9,13 @@ import { HostReviewFields, useHostReviewForm } from './hostReviewForm';
 import { StarButtons } from './reviewForm';
 import { hostGrade, scoreOf } from './reviewRules';
 import './review.css';
+import { formatDateKey } from '@/utils/dates';
 
 export interface LandlordReviewScreenProps {
   order: Order;
 }
 
-const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
+const day = formatDateKey;
 
 export default function LandlordReviewScreen({ order }: LandlordReviewScreenProps): ReactNode {
   const [rating, setRating] = useState(5);

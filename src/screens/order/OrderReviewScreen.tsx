@@ -3,7 +3,6 @@
 import { useState, type ReactNode } from 'react';
 import { Button, NavBar, TextArea } from 'antd-mobile';
 import { AddOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import dayjs from 'dayjs';
 import { Config } from '@/config/Config';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
@@ -15,6 +14,7 @@ import { FilePicture, RemoveCross, StarButtons } from './reviewForm';
 import { guestGrade, scoreOf, submitFailureMessage } from './reviewRules';
 import { pickOne } from './reviewPicks';
 import './review.css';
+import { formatDateTimeMs } from '@/utils/dates';
 
 export interface OrderReviewScreenProps {
   order: Order;
@@ -23,7 +23,7 @@ export interface OrderReviewScreenProps {
 /** A placeholder picture for a listing without pictures. */
 const NO_PICTURE = 'https://via.placeholder.com/80';
 
-const stamp = (d: Date) => dayjs(d).format('YYYY-MM-DD HH:mm:ss.SSS');
+const stamp = formatDateTimeMs;
 
 function ListingCard({ order }: { order: Order }): ReactNode {
   const [failed, setFailed] = useState(false);

@@ -1,5 +1,5 @@
 // Date texts and picker limits of the booking form and its date sheet.
-import { addLocalDays, compareLocalDays, startOfLocalDay } from '@/utils/dates';
+import { addLocalDays, compareLocalDays, formatFullDateCn, formatMonthDayCn, startOfLocalDay } from '@/utils/dates';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const DAY_MS = 86_400_000;
@@ -11,12 +11,12 @@ export function weekdayText(date: Date): string {
 
 /** "5月1日周三", as the form writes a date. */
 export function formatFormDate(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日${weekdayText(date)}`;
+  return formatMonthDayCn(date) + weekdayText(date);
 }
 
 /** "2030年5月1日", as the date sheet writes a date. */
 export function formatSheetDate(date: Date): string {
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+  return formatFullDateCn(date);
 }
 
 export interface PickerLimits {

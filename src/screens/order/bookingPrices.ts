@@ -4,7 +4,7 @@ import type { Coupon } from '@/models/Coupon';
 import type { House } from '@/models/House';
 import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
-import { minusYuan, toYuan } from '@/utils/numberFormat';
+import { formatYuan, formatYuanCompact, minusYuan, toYuan } from '@/utils/numberFormat';
 import { countRentalMonths } from '@/utils/monthlyStay';
 
 export const RENTAL_CATEGORY = '房屋租赁';
@@ -78,10 +78,10 @@ export function wholeYuan(amount: number): string {
 
 /** Two decimals when the amount has a fractional part, none when it is whole. */
 export function formatDiscount(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return formatYuanCompact(amount);
 }
 
 /** Always two decimals. */
 export function twoDecimals(amount: number): string {
-  return amount.toFixed(2);
+  return formatYuan(amount);
 }

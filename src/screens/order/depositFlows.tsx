@@ -16,6 +16,7 @@ import { log } from '@/utils/logger';
 import { EvidenceStrips } from './components/evidenceViews';
 import { deductAmountOf, nextDeductAmountText, prefilledAmount } from './depositRules';
 import type { ActionKind } from './orderRules';
+import { formatYuan } from '@/utils/numberFormat';
 
 export type DepositFlow = 'refund' | 'deduct' | 'cs' | 'agree' | 'reject';
 
@@ -35,7 +36,7 @@ export interface SettlementScreen {
 }
 
 const MAX_VIDEO_SECONDS = 20;
-const yuan = (n: number) => n.toFixed(2) + ' 元';
+const yuan = (n: number) => formatYuan(n) + ' 元';
 
 function openDialog<T>(build: (route: Route) => ReactNode, barrierDismissible = true): Promise<T | undefined> {
   const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible });

@@ -1,3 +1,4 @@
+import { formatYuan } from '@/utils/numberFormat';
 // Rules of the deposit dialogs that do not depend on the screen.
 
 const AMOUNT_PREFIX = /^\d+\.?\d{0,2}/;
@@ -21,5 +22,5 @@ export function deductAmountOf(text: string): number {
 
 /** The amount the dialog opens with: the earlier request's, with two decimals, when above 0. */
 export function prefilledAmount(earlier: number | null): string {
-  return earlier !== null && earlier > 0 ? earlier.toFixed(2) : '';
+  return earlier !== null && earlier > 0 ? formatYuan(earlier) : '';
 }

@@ -1,6 +1,8 @@
 // The decisions of the order screens as plain functions of the order record: status tags,
 // which buttons a side is offered, the detail's price rows and the list's cache updates.
 import type { Order } from '@/models/Order';
+import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 export const TagColor = {
   red: '#da0a15',
@@ -283,13 +285,11 @@ export function extractLocation(address: string): string {
     .trim();
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 /** "MM-dd" of the date as the record holds it. */
-export const formatMonthDay = (d: Date): string => pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
-export const formatYmd = (d: Date): string => d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
-export const formatYmdHm = (d: Date): string => formatYmd(d) + ' ' + pad2(d.getHours()) + ':' + pad2(d.getMinutes());
-export const money = (v: number): string => '¥' + v.toFixed(2);
+export const formatMonthDay = formatMonthDayDash;
+export const formatYmd = formatDateKey;
+export const formatYmdHm = formatDateMinute;
+export const money = (v: number): string => '¥' + formatYuan(v);
 
 /** The card's total: what was paid for the stay, the deposit left out. */
 export const cardTotal = (order: Order): string => (order.totalPrice - order.deposit).toFixed(0);

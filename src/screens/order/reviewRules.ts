@@ -1,3 +1,4 @@
+import { formatTwoDecimals } from '@/utils/numberFormat';
 // Grades, scores and texts of the review forms and dialogs.
 
 export interface Grade {
@@ -55,7 +56,11 @@ export const MAX_REVIEW_PICTURES = 9;
 /** The guest forms' refusal of a picture above 5 MB, by its position from 1. */
 export function tooLargeText(position: number, bytes: number): string {
   return (
-    '第 ' + position + ' 张图片大小为 ' + (bytes / 1_048_576).toFixed(2) + 'MB，超过了5MB的限制。请压缩后重新上传。'
+    '第 ' +
+    position +
+    ' 张图片大小为 ' +
+    formatTwoDecimals(bytes / 1_048_576) +
+    'MB，超过了5MB的限制。请压缩后重新上传。'
   );
 }
 

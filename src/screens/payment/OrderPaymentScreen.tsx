@@ -30,6 +30,7 @@ import {
   type PayMethod,
 } from './orderPaymentRules';
 import './payment.css';
+import { formatDateKey } from '@/utils/dates';
 
 export interface OrderPaymentScreenProps {
   order: Order;
@@ -39,8 +40,6 @@ export interface OrderPaymentScreenProps {
 const PREPAY_FIELDS = ['appid', 'partnerId', 'prepay_id', 'packageValue', 'noncestr', 'timestamp', 'sign'] as const;
 
 const red = (message: string) => showSnackBar(message, { tone: 'error' });
-const dateOf = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** Opens the order list with only the first route beneath it. */
 function openOrderListOverFirst(): void {
@@ -335,11 +334,11 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
               <div className="pay-dates">
                 <div>
                   <div className="pay-label">入住时间</div>
-                  <div>{dateOf(order.checkInDate)}</div>
+                  <div>{formatDateKey(order.checkInDate)}</div>
                 </div>
                 <div>
                   <div className="pay-label">退房时间</div>
-                  <div>{dateOf(order.checkOutDate)}</div>
+                  <div>{formatDateKey(order.checkOutDate)}</div>
                 </div>
               </div>
               <div className="pay-nights">共{order.totalDays}晚</div>

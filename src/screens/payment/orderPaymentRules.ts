@@ -1,5 +1,5 @@
 // The amounts and the pay button's rule of the order payment screen. Amounts are worked in fen.
-import { fromFen, minusYuan, toFen } from '@/utils/numberFormat';
+import { formatYuan, fromFen, minusYuan, toFen } from '@/utils/numberFormat';
 
 export const PAYMENT_WINDOW_SECONDS = 1800;
 
@@ -39,4 +39,4 @@ export function countdownText(seconds: number): string {
 
 /** WeChat Pay takes whole fen. */
 
-export const money = (n: number): string => n.toFixed(2);
+export const money = (n: number): string => formatYuan(n);

@@ -4,7 +4,8 @@
 import { PointsTransaction, TransactionType } from '@/models/PointsTransaction';
 import { ReciveCount } from '@/models/ReciveCount';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, formatYuan } from '@/utils/numberFormat';
+import { formatDateKey, formatDateMinute } from '@/utils/dates';
 
 /** The value with `digits` decimals, halves away from zero. */
 export function fixed(value: number, digits: number): string {
@@ -13,15 +14,13 @@ export function fixed(value: number, digits: number): string {
   return (Object.is(rounded, -0) ? 0 : rounded).toFixed(digits);
 }
 
-export const money = (value: number): string => fixed(value, 2);
-
-const pad = (n: number) => String(n).padStart(2, '0');
+export const money = formatYuan;
 
 /** "yyyy-MM-dd" in local time. */
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const dayText = formatDateKey;
 
 /** "yyyy-MM-dd HH:mm" in local time. */
-export const minuteText = (d: Date): string => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const minuteText = formatDateMinute;
 
 // ---- transaction filters ----
 

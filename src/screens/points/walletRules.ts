@@ -1,6 +1,7 @@
 // The figures of the wallet page, the top-up page's outcome of a query and the credit-score
 // page's levels and entries.
 import { fixed } from './pointsRules';
+import { formatYuan } from '@/utils/numberFormat';
 
 // ---- wallet ----
 
@@ -21,7 +22,7 @@ export function readAmount(text: string): number {
 export function depositWithdrawError(text: string, withdrawable: number): string | null {
   const n = readAmount(text);
   if (n <= 0) return '请输入大于 0 的金额';
-  if (n > withdrawable + 1e-9) return '超出可提现额度（' + fixed(withdrawable, 2) + '）';
+  if (n > withdrawable + 1e-9) return '超出可提现额度（' + formatYuan(withdrawable) + '）';
   return null;
 }
 
@@ -170,4 +171,4 @@ export const byTimeDesc = (items: CreditScoreItem[]): CreditScoreItem[] =>
 // ---- swap deposit ----
 
 /** The deposit field starts at the suggested amount with two decimals, or empty. */
-export const initialDepositText = (suggested: number): string => (suggested > 0 ? fixed(suggested, 2) : '');
+export const initialDepositText = (suggested: number): string => (suggested > 0 ? formatYuan(suggested) : '');

@@ -12,6 +12,7 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { avatarView, birthdayText } from './avatarView';
 import './profile.css';
+import { formatDateKey } from '@/utils/dates';
 
 const TEXT_KEYS = [
   'nickname',
@@ -28,12 +29,9 @@ type TextKey = (typeof TEXT_KEYS)[number];
 type Texts = Record<TextKey, string>;
 const EMPTY: Texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as Texts;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 /** A date dialog from 1 January 1900 to today, today chosen first; undefined when cancelled. */
 function pickBirthday(): Promise<Date | undefined> {
-  const today = dateKey(new Date());
+  const today = formatDateKey(new Date());
   let chosen = today;
   const route: Route = createRoute(
     () => (

@@ -34,6 +34,7 @@ import { profileScreenFigures } from './profileFigures';
 import HelpCenterScreen from './HelpCenterScreen';
 import ProfilePage from './ProfilePage';
 import './profile.css';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 async function checkIsAdmin(): Promise<boolean> {
   try {
@@ -84,7 +85,7 @@ export default function ProfileScreen(): ReactNode {
       if (alive.current) setUser(u);
       log('Cache directory: ' + (await tempFiles.cachePath()));
       const bytes = await tempFiles.cacheSize();
-      log('Cache size: ' + (bytes / 1024 / 1024).toFixed(2) + ' MB');
+      log('Cache size: ' + formatTwoDecimals(bytes / 1024 / 1024) + ' MB');
     } catch (error) {
       log('Error loading user profile: ', error);
     }

@@ -30,6 +30,7 @@ import {
   userStatusDescription,
 } from './promotionRules';
 import './profile.css';
+import { formatYuan } from '@/utils/numberFormat';
 
 const TOAST_MS = 3000;
 const ok = (m: string) => void showToast(m, 'success', TOAST_MS);
@@ -105,7 +106,7 @@ function MemberRow({ user, subInvitees }: { user: User; subInvitees: Record<stri
       {user.agentRole === ORDINARY && (
         <div className="pr-right">
           <div>创收</div>
-          <div>{(user.revenue ?? 0).toFixed(2)}</div>
+          <div>{formatYuan(user.revenue ?? 0)}</div>
         </div>
       )}
       {user.agentRole === SUB_AGENT && (
@@ -133,7 +134,7 @@ function InviteeRow({ user }: { user: User }): ReactNode {
       </div>
       <div className="pr-right">
         <div>创收</div>
-        <div>{(user.revenue ?? 0).toFixed(2)}</div>
+        <div>{formatYuan(user.revenue ?? 0)}</div>
       </div>
     </div>
   );

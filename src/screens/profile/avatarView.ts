@@ -2,6 +2,7 @@ import { Config } from '@/config/Config';
 import { settings } from '@/config/settings';
 import type { User } from '@/models/User';
 import { getImageUrl } from '@/utils/imageUrls';
+import { formatDateUnpadded } from '@/utils/dates';
 
 export type AvatarView = { kind: 'person' } | { kind: 'svg'; url: string } | { kind: 'network'; url: string };
 
@@ -19,5 +20,5 @@ export function avatarView(user: User | null): AvatarView {
 
 /** A picked date as the birthday field writes it: no leading zeros (1990-3-7). */
 export function birthdayText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return formatDateUnpadded(d);
 }

@@ -32,6 +32,7 @@ import {
 import { CHAT_ROUTE, VERIFY_IDENTITY_ROUTE } from './swapRoutes';
 import { useSwapFeeConfig } from './useSwapFeeConfig';
 import './swap.css';
+import { formatMonthDayCn } from '@/utils/dates';
 
 export interface FreeSwapOrderFormScreenProps {
   house: House;
@@ -48,7 +49,7 @@ const ZERO_FEES: FreeSwapFees = {
   serviceFee: 0,
   cashTotal: 0,
 };
-const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+const md = formatMonthDayCn;
 
 async function hostNameOf(ownerId: string): Promise<string> {
   try {

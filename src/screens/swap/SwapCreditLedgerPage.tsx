@@ -15,7 +15,7 @@ import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { navigator } from '@/navigation/navigator';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
 import { errorDescription } from '@/utils/errors';
-import { dayjs } from '@/utils/dates';
+import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';
 import './swap.css';
 
@@ -56,7 +56,7 @@ function LedgerRow({ entry }: { entry: SwapCreditTransaction }): ReactNode {
       <div className="ledger-text">
         <div className="ledger-description">{entry.description}</div>
         <div className="ledger-meta">
-          <span>{dayjs(entry.createdAt).format('YYYY-MM-DD HH:mm')}</span>
+          <span>{formatDateMinute(entry.createdAt)}</span>
           <span>余额 {money(entry.balanceAfter)}</span>
         </div>
       </div>

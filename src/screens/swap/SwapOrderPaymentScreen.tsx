@@ -35,6 +35,7 @@ import {
 } from './swapRules';
 import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
+import { formatMonthDayCn } from '@/utils/dates';
 
 export interface SwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -47,7 +48,7 @@ export interface SwapOrderPaymentScreenProps {
   hasCompensation: boolean;
 }
 
-const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+const md = formatMonthDayCn;
 
 /** What a payment attempt has done so far; a retry goes on from here. */
 interface Progress {

@@ -2,7 +2,16 @@
 // paid or compared are worked in fen.
 import type { House } from '@/models/House';
 import type { User } from '@/models/User';
-import { formatDefaultDecimal, fromFen, minusYuan, sumYuan, toFen } from '@/utils/numberFormat';
+import {
+  formatDefaultDecimal,
+  formatTwoDecimals,
+  formatYuan,
+  fromFen,
+  minusYuan,
+  sumYuan,
+  toFen,
+} from '@/utils/numberFormat';
+import { formatFullDateCn, formatMonthDayCn } from '@/utils/dates';
 
 const DAY_MS = 86_400_000;
 
@@ -12,10 +21,7 @@ export function roundHalfAway(n: number): number {
 }
 
 /** Two decimals, halves away from zero. */
-export function money(n: number): string {
-  const cents = Math.sign(n) * Math.round(Math.abs(n) * 100 + 1e-7);
-  return (cents / 100).toFixed(2);
-}
+export const money = formatYuan;
 
 /** A number with no stated format: shortest decimal form with at least one decimal place. */
 export const plain = formatDefaultDecimal;
@@ -75,14 +81,11 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const ymd = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+const ymd = formatFullDateCn;
 
 /** "2027年3月5日 至 3月8日", the end's year only when it differs. */
 export function formatRangeLabel(range: DateRangeValue): string {
-  const end =
-    range.end.getFullYear() === range.start.getFullYear()
-      ? `${range.end.getMonth() + 1}月${range.end.getDate()}日`
-      : ymd(range.end);
+  const end = range.end.getFullYear() === range.start.getFullYear() ? formatMonthDayCn(range.end) : ymd(range.end);
   return ymd(range.start) + ' 至 ' + end;
 }
 
@@ -270,7 +273,7 @@ export interface TwoWayInputs {
 export function twoWayAmounts(i: TwoWayInputs) {
   const compensationSwap = !i.hasCompensation || i.isPayee ? 0 : i.compensationAmount;
   const compensationTotal = i.compensationAmount;
-  const expectedTax = i.hasCompensation ? Number((compensationTotal * 0.1).toFixed(2)) : 0;
+  const expectedTax = i.hasCompensation ? Number(formatTwoDecimals(compensationTotal * 0.1)) : 0;
   const serviceFee = timesDays(i.feePerDay, i.totalDays);
   return {
     compensationSwap,

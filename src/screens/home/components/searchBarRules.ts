@@ -1,5 +1,6 @@
 // The search block's texts: the stay's date line and the place names an address holds.
 import { log } from '@/utils/logger';
+import { formatMonthDayCn } from '@/utils/dates';
 
 export interface DateRange {
   start: Date;
@@ -34,9 +35,8 @@ export function formatDateRange(range: DateRange | null, now: Date = new Date())
   try {
     const r = range ?? defaultDateRange(now);
     if (!Number.isFinite(r.start.getTime()) || !Number.isFinite(r.end.getTime())) throw new RangeError('日期无效');
-    const md = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
     const nights = Math.trunc((r.end.getTime() - r.start.getTime()) / DAY_MS);
-    return `${md(r.start)} ${getWeekdayText(r.start, now)} - ${md(r.end)} ${getWeekdayText(r.end, now)} 共${nights}晚`;
+    return `${formatMonthDayCn(r.start)} ${getWeekdayText(r.start, now)} - ${formatMonthDayCn(r.end)} ${getWeekdayText(r.end, now)} 共${nights}晚`;
   } catch (error) {
     log('格式化日期范围出错: ' + String(error));
     return '选择日期';

@@ -7,6 +7,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { House } from '@/models/House';
 import { HouseDetailBottomSheet } from './HouseDetailBottomSheet';
+import { formatDateKey } from '@/utils/dates';
 
 const API = 'http://localhost:3000/api';
 
@@ -93,7 +94,7 @@ describe('price line', () => {
   it('opens priced for one night, and the refresh reprices with its calendar', async () => {
     const tomorrowKey = (() => {
       const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return formatDateKey(d);
     })();
     answer({
       user: null,

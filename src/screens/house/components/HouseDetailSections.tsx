@@ -22,6 +22,7 @@ import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { swapInfoBlocks } from './detailSheetRules';
+import { formatMonthDayDash } from '@/utils/dates';
 
 const VIDEO_RATIO = 16 / 9;
 
@@ -63,12 +64,9 @@ export function facilityLabel(id: string): string {
   return Object.hasOwn(FACILITY_LABELS, id) ? FACILITY_LABELS[id] : id;
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 /** "05-01 至 05-31": month and day of both ends, no year. */
 export function formatAvailabilityRange(slot: HouseAvailabilitySlot): string {
-  const md = (d: Date) => pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
-  return md(slot.startDate) + ' 至 ' + md(slot.endDate);
+  return formatMonthDayDash(slot.startDate) + ' 至 ' + formatMonthDayDash(slot.endDate);
 }
 
 function hasVideo(house: House): boolean {

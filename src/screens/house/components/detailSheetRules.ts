@@ -1,7 +1,7 @@
 // The detail sheet's rules, kept apart from its views: stay price, date moves, picker limits,
 // which actions the bottom bar offers and who may ask for a one-way swap.
 import type { House } from '@/models/House';
-import { addLocalDays, localDate, startOfLocalDay } from '@/utils/dates';
+import { addLocalDays, formatMonthDayDash, localDate, startOfLocalDay } from '@/utils/dates';
 import { countRentalMonths } from '@/utils/monthlyStay';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 
@@ -101,11 +101,9 @@ export interface DateBoxText {
   text: string;
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 export function dateBoxText(date: Date | null, now: Date): DateBoxText {
   if (date === null) return { year: null, text: '请选择' };
-  const text = pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
+  const text = formatMonthDayDash(date);
   return { year: date.getFullYear() === now.getFullYear() ? null : String(date.getFullYear()), text };
 }
 

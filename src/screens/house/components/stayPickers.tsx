@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, CalendarPickerView, type CalendarPickerViewRef } from 'antd-mobile';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { startOfLocalDay } from '@/utils/dates';
+import { monthNumber, startOfLocalDay } from '@/utils/dates';
 import { MAX_RENTAL_MONTHS } from '@/utils/monthlyStay';
 import type { PickerLimits } from './detailSheetRules';
 import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
@@ -27,7 +27,7 @@ function DatePickerSheet({ request, route }: { request: DatePickerRequest; route
   // A day shown first that is itself blocked is shown but not chosen.
   const [chosen, setChosen] = useState<Date | null>(() => (isPickable(request, request.shown) ? request.shown : null));
   useEffect(() => {
-    view.current?.jumpTo({ year: request.shown.getFullYear(), month: request.shown.getMonth() + 1 });
+    view.current?.jumpTo({ year: request.shown.getFullYear(), month: monthNumber(request.shown) });
   }, [request.shown]);
   return (
     <div className="hds-date-picker" data-testid="date-picker">

@@ -2,6 +2,7 @@
 // emoji panel below it and the recording overlay over the whole screen.
 import { lazy, Suspense, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AudioOutline, DeleteOutline, PictureOutline, SmileOutline } from 'antd-mobile-icons';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 // The picker's chunk loads when the panel first opens.
 const EmojiPanel = lazy(() => import('./EmojiPanel'));
@@ -130,7 +131,7 @@ export function RecordingOverlay({ armed, level }: { armed: boolean; level: numb
             <div className="chat-recording-level">
               <div
                 className="chat-recording-fill"
-                data-level={level.toFixed(2)}
+                data-level={formatTwoDecimals(level)}
                 style={{ width: level * 100 + '%', background: `rgb(${r}, ${g}, ${b})` }}
               />
             </div>

@@ -14,6 +14,7 @@ import {
   isNoCompensation,
   shortfall,
 } from '@/screens/message/swapCardRules';
+import { formatYuan } from '@/utils/numberFormat';
 
 export interface SwapDetailsValues {
   order: SwapOrder;
@@ -52,7 +53,7 @@ function ListingBox({ label, info }: { label: string; info: JsonMap | null }): R
               '㎡'}
           </div>
           <div>{'位置: ' + _formatAddress(textOf(info.city), _removeCoordinates(textOf(info.address)))}</div>
-          <div>{'价格: ¥' + (typeof info.price === 'number' ? fixed(info.price, 2) : '0.00') + '/晚'}</div>
+          <div>{'价格: ¥' + (typeof info.price === 'number' ? formatYuan(info.price) : '0.00') + '/晚'}</div>
         </>
       )}
     </div>
@@ -85,7 +86,10 @@ export function SwapDetailsContent({ v }: { v: SwapDetailsValues }): ReactNode {
       </div>
       <h4>押金信息:</h4>
       <div className="swap-box swap-small">
-        {v.otherName + '设置的押金额度为：¥' + fixed(listingDeposit(otherListing), 2) + '元，押金将在置换结束后退还。'}
+        {v.otherName +
+          '设置的押金额度为：¥' +
+          formatYuan(listingDeposit(otherListing)) +
+          '元，押金将在置换结束后退还。'}
       </div>
       <h4>补差信息:</h4>
       <div className="swap-box">
@@ -95,7 +99,7 @@ export function SwapDetailsContent({ v }: { v: SwapDetailsValues }): ReactNode {
         ) : (
           o.compensationAmount > 0 && (
             <>
-              <div>{'补差金额: ¥' + fixed(o.compensationAmount, 2)}</div>
+              <div>{'补差金额: ¥' + formatYuan(o.compensationAmount)}</div>
               <div>{directionLine(v)}</div>
               <div>{'支付状态: ' + getPaymentStatusText(o.compensationPaymentStatus)}</div>
             </>
@@ -168,13 +172,13 @@ export function SwapDeficitSheet({
   onClose(): void;
 }): ReactNode {
   const gap = shortfall(amount, available);
-  const [value, setValue] = useState(fixed(gap, 2));
+  const [value, setValue] = useState(formatYuan(gap));
   return (
     <div className="swap-deficit" data-testid="swap-deficit">
       <h3>换住值不足，无法支付补差</h3>
-      <div>{'需补差：¥' + fixed(amount, 2)}</div>
-      <div>{'可用额度：¥' + fixed(available, 2)}</div>
-      <div>{'缺口：¥' + fixed(gap, 2)}</div>
+      <div>{'需补差：¥' + formatYuan(amount)}</div>
+      <div>{'可用额度：¥' + formatYuan(available)}</div>
+      <div>{'缺口：¥' + formatYuan(gap)}</div>
       <p className="swap-grey">
         换住值必须支付补差，服务费/押金走旅行币。可通过押金提升额度，押金在换住值归0或订单结束无欠款时可退。
       </p>

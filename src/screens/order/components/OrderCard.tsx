@@ -5,7 +5,7 @@ import { Button, Divider } from 'antd-mobile';
 import { InformationCircleOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, formatYuan } from '@/utils/numberFormat';
 import {
   cardTotal,
   extractLocation,
@@ -109,11 +109,11 @@ function DeductionPanel({ order }: { order: Order }): ReactNode {
       <div className="order-deduction-title">
         <InformationCircleOutline /> 房东申请扣除押金
       </div>
-      <div>押金总额：¥{order.deposit.toFixed(2)}</div>
+      <div>押金总额：¥{formatYuan(order.deposit)}</div>
       {deduct !== null && deduct > 0 && (
         <>
-          <div className="order-deduct-amount">扣除金额：¥{deduct.toFixed(2)}</div>
-          <div className="order-refund-amount">退还金额：¥{(order.deposit - deduct).toFixed(2)}</div>
+          <div className="order-deduct-amount">扣除金额：¥{formatYuan(deduct)}</div>
+          <div className="order-refund-amount">退还金额：¥{formatYuan(order.deposit - deduct)}</div>
         </>
       )}
       {order.depositRemark !== null && order.depositRemark !== '' && (

@@ -1,5 +1,6 @@
 // What a coupon card shows: its value text and its button.
 import type { AvailableCoupon, Coupon } from '@/models/Coupon';
+import { formatYuanCompact } from '@/utils/numberFormat';
 
 /** The large number and its small suffix: "57.5" + "% OFF", or "￥10.50" + "". */
 export function couponValueParts(coupon: Pick<Coupon, 'isPercentage' | 'value'>): { main: string; suffix: string } {
@@ -8,7 +9,7 @@ export function couponValueParts(coupon: Pick<Coupon, 'isPercentage' | 'value'>)
     // Whole only when the product itself is: 0.57 × 100 is 56.99999999999999, so it reads 57.0.
     return { main: (Number.isInteger(p) ? String(p) : p.toFixed(1)) + '%', suffix: ' OFF' };
   }
-  return { main: '￥' + (Number.isInteger(coupon.value) ? String(coupon.value) : coupon.value.toFixed(2)), suffix: '' };
+  return { main: '￥' + formatYuanCompact(coupon.value), suffix: '' };
 }
 
 export function couponValueText(coupon: Pick<Coupon, 'isPercentage' | 'value'>): string {

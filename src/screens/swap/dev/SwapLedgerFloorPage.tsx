@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { ApiService } from '@/net/ApiService';
+import { formatYuan } from '@/utils/numberFormat';
 
 export default function SwapLedgerFloorPage(): ReactNode {
   const [rows, setRows] = useState<SwapCreditTransaction[]>([]);
@@ -12,7 +13,7 @@ export default function SwapLedgerFloorPage(): ReactNode {
     <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
       {rows.map((r) => (
         <div key={r.id} data-testid="ledger-row" style={{ padding: 12, borderBottom: '1px solid #eee' }}>
-          {r.description} {r.amount.toFixed(2)}
+          {r.description} {formatYuan(r.amount)}
         </div>
       ))}
     </div>
