@@ -55,6 +55,13 @@ const areaZones = areas.map((area) => ({
 
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
+// The back-end reads its environment in server/settings.ts only.
+const ENV_IMPORTS = ['process', 'node:process'].map((name) => ({
+  name,
+  importNames: ['env'],
+  message: 'Read settings from ctx.settings (server/settings.ts).',
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'server/.uploads'] },
   {
@@ -157,14 +164,77 @@ export default tseslint.config(
         'error',
         { object: 'process', property: 'env', message: 'Read settings from ctx.settings (server/settings.ts).' },
       ],
+      'no-restricted-imports': ['error', { paths: ENV_IMPORTS }],
+    },
+  },
+  {
+    // The back-end's layers (README "The local back-end"): routes over domain over db; stand-ins and
+    // realtime beside the domain. Nothing but server/app.ts loads a route file. server/auth.ts holds
+    // the routes' access checks and counts as part of the routes.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.node.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/domain',
+              from: ['./server/routes', './server/auth.ts'],
+              message: 'The domain is called by the routes, never the other way (README "The local back-end").',
+            },
+            {
+              target: './server/db',
+              from: [
+                './server/domain',
+                './server/routes',
+                './server/auth.ts',
+                './server/realtime',
+                './server/stand-ins',
+              ],
+              message: 'The database layer imports nothing above it (README "The local back-end").',
+            },
+            {
+              target: './server/stand-ins',
+              from: ['./server/routes', './server/auth.ts', './server/domain'],
+              message: 'A stand-in answers the domain through its interface and imports neither domain nor routes.',
+            },
+            {
+              target: './server/realtime',
+              from: ['./server/routes', './server/auth.ts', './server/domain'],
+              message: 'The domain raises pushes through realtime, so realtime imports neither domain nor routes.',
+            },
+            {
+              target: ['./server/!(app).ts'],
+              from: ['./server/routes', './server/auth.ts'],
+              message: 'Only server/app.ts loads route files.',
+            },
+            {
+              target: './server/routes',
+              from: './server/routes',
+              except: ['./common'],
+              message: 'A route family imports no other; share a helper through server/domain or server/routes/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/domain/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['process', 'node:process'].map((name) => ({
-            name,
-            importNames: ['env'],
-            message: 'Read settings from ctx.settings (server/settings.ts).',
-          })),
+          paths: ENV_IMPORTS,
+          patterns: [
+            { group: ['fastify', '@fastify/*'], message: 'The domain knows nothing of HTTP: no Fastify here.' },
+          ],
         },
       ],
     },

@@ -12,7 +12,7 @@ import { http, passthrough } from 'msw';
 import { server as msw } from '../src/test/msw';
 import { bearer, resetDatabase, signIn, testServer } from './testing';
 import type { ServerContext } from './context';
-import { setLoginConfig } from './routes/loginConfig';
+import { setLoginConfig } from './domain/loginConfig';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -1,7 +1,7 @@
 import type { ServerSettings } from './settings';
-import type { TokenSigner } from './auth';
+import type { TokenSigner } from './domain/tokens';
 import type { Db } from './db/database';
-import type { Sockets } from './sockets';
+import type { Sockets } from './realtime/sockets';
 import type { Switches } from './switches';
 
 /** What every route family is given. */

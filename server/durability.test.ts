@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
 import { bearer, freshDatabaseUrl, JPEG_BYTES, PNG_BYTES, testServer } from './testing';
-import { userByPhone } from './members';
+import { userByPhone } from './domain/members';
 import type { ServerSettings } from './settings';
 
 const post = (app: FastifyInstance, url: string, payload: unknown, headers: Record<string, string> = {}) =>

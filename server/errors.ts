@@ -1,7 +1,7 @@
 // Failures in the house shape { success: false, message }, with a Chinese message and never a stack.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Ajv from 'ajv';
-import { isMoney, MONEY_FORMAT } from './money';
+import { isMoney, MONEY_FORMAT } from './domain/money';
 
 /** Thrown from a handler (or inside a transaction, which then rolls back) to answer with a failure. */
 export class HttpError extends Error {

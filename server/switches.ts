@@ -2,6 +2,7 @@
 // failures and offers. They exist only with DEV_ENDPOINTS=1: handlers read `ctx.switches?.…`, and
 // without the switches every handler behaves as in production.
 import { readFileSync } from 'node:fs';
+import type { ServerContext } from './context';
 import type { ServerSettings } from './settings';
 
 export interface AppUpdateSwitches {
@@ -108,3 +109,11 @@ export function devSwitches(ctx: { switches?: Switches }): Switches {
   if (!ctx.switches) throw new Error('development switches are off');
   return ctx.switches;
 }
+
+/** The message switches, or all off without the development endpoints. */
+export function messageSwitches(ctx: ServerContext): MessageSwitches {
+  return ctx.switches?.messages ?? messageDefaults();
+}
+
+/** The wallet switches, or all off without the development endpoints. */
+export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switches?.wallet ?? walletDefaults();

@@ -12,7 +12,7 @@ import { resetDatabase } from './db/reset';
 export { resetDatabase };
 import type { ServerSettings } from './settings';
 import type { ServerContext } from './context';
-import { startSession } from './sessions';
+import { startSession } from './domain/sessions';
 
 let shared: Promise<Db> | null = null;
 let seeded: Promise<SeedCopy> | null = null;

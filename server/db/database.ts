@@ -9,13 +9,9 @@ import { migrateToLatest } from './migrate';
 import { seedOnce } from './seed';
 import { seedDump } from './dump';
 import { pgliteKysely, plugins } from './kysely';
+import type { Database } from './schema';
 
-/**
- * Every table, by its name. Each family adds its own tables from its file in server/tables/
- * (`declare module '../db/database' { interface Database { … } }`), so no list is shared.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Database {}
+export type { Database };
 
 export type Db = Kysely<Database>;
 /** A query runner: the database itself or a transaction of it. */

@@ -22,8 +22,11 @@ function shapeHash(): string {
     }
   ).version;
   h.update(pgliteVersion);
-  for (const dir of [here, migrationsDir, seedsDir, path.join(here, '..', 'tables')]) {
-    for (const file of readdirSync(dir).sort()) {
+  for (const dir of [here, migrationsDir, seedsDir, path.join(here, 'tables')]) {
+    for (const file of readdirSync(dir, { withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => d.name)
+      .sort()) {
       h.update(file);
       h.update(readFileSync(path.join(dir, file)));
     }

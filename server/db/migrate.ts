@@ -1,11 +1,11 @@
-// Migrations: one file per change in server/migrations, named "<YYYYMMDD>_<HHMM>_<family>_<change>.ts"
+// Migrations: one file per change in server/db/migrations, named "<YYYYMMDD>_<HHMM>_<family>_<change>.ts"
 // so that branches written side by side never pick the same name. Each exports up(db).
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
+export const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 class FolderMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {

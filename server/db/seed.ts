@@ -1,4 +1,4 @@
-// Seed modules: one per endpoint family in server/seeds, each exporting seed(db). Each runs once
+// Seed modules: one per endpoint family in server/db/seeds, each exporting seed(db). Each runs once
 // per database, users first, the others in file-name order, and is recorded so that a family
 // added later still seeds an older database.
 import { sql, type Kysely } from 'kysely';
@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database } from './database';
 
-export const seedsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seeds');
+export const seedsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seeds');
 
 export type SeedModule = { seed: (db: Kysely<Database>) => Promise<void> };
 

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import type { User } from '../tables/users';
-import { messageSwitches } from './messages';
+import type { User } from '../db/tables/users';
+import { messageSwitches } from '../switches';
 
 // A member sees only who the operator is, nothing of their account.
 const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({

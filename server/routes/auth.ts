@@ -5,8 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { ownUserJson } from '../members';
-import { rotateRefreshToken } from '../sessions';
+import { ownUserJson } from '../domain/members';
+import { rotateRefreshToken } from '../domain/sessions';
 
 const RefreshBody = Type.Object({
   refreshToken: Type.String({ minLength: 1, maxLength: 2048, message: '缺少refreshToken' }),

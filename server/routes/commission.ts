@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { Money } from '../money';
+import { Money } from '../domain/money';
 import type { Queryable } from '../db/database';
 
 const Fee = (message: string) => Money({ minimum: 0, maximum: 100_000, message });

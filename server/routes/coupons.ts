@@ -7,11 +7,11 @@ import { Type, type Static } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { memberCoupons } from '../coupons';
-import { issueCopy, templateJson } from '../couponTemplates';
+import { memberCoupons } from '../domain/coupons';
+import { issueCopy, templateJson } from '../domain/couponTemplates';
 import { HttpError } from '../errors';
-import { lockUser } from '../ledger';
-import { Money } from '../money';
+import { lockUser } from '../domain/ledger';
+import { Money } from '../domain/money';
 
 const MyCouponsQuery = Type.Object({
   status: Type.Optional(Type.String({ maxLength: 20 })),

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { userById } from '../members';
+import { userById } from '../domain/members';
 import { JPEG_BYTES, bearer, multipart, testServer, type FormPart as Part } from '../testing';
 import type { ServerContext } from '../context';
 import { startingSwitches } from '../switches';

@@ -11,28 +11,16 @@ import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
-import { cents, moveBalances } from '../ledger';
-import { Money } from '../money';
-import { readMediaForm } from '../mediaForm';
-import { isOperator } from '../members';
-import { returnToGuest } from '../orderRefunds';
-import type { OrderRow } from '../tables/orders';
-import type { User } from '../tables/users';
-import { changeOrder, loadOrder, orderJson, sideOf, type Side } from './orders';
+import { cents, moveBalances } from '../domain/ledger';
+import { Money } from '../domain/money';
+import { readMediaForm } from './common/mediaForm';
+import { isOperator } from '../domain/members';
+import { returnToGuest } from '../domain/orderRefunds';
+import type { OrderRow } from '../db/tables/orders';
+import type { User } from '../db/tables/users';
+import { changeOrder, loadOrder, orderJson, settles, sideOf, type Side } from '../domain/orders';
 
 type Json = Record<string, unknown>;
-
-const SETTLING_TYPES = ['rental', 'swap', 'normal'];
-
-/** Settlement applies to a paid, cancelled or completed order of a known type that holds a deposit. */
-export function settles(row: OrderRow): boolean {
-  return (
-    SETTLING_TYPES.includes(row.orderType) &&
-    row.paymentStatus === 'paid' &&
-    row.deposit > 0 &&
-    (row.status === 'cancelled' || row.status === 'completed')
-  );
-}
 
 const stateOf = (row: OrderRow) => row.depositSettlementStatus ?? 'pending';
 

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { userById } from '../members';
-import { startSession } from '../sessions';
+import { userById } from '../domain/members';
+import { startSession } from '../domain/sessions';
 
 const TokenBody = Type.Object({
   userId: Type.String({ maxLength: 64, default: 'u1001' }),

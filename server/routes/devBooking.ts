@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { Money } from '../money';
+import { Money } from '../domain/money';
 
 const PriceBody = Type.Object({
   houseId: Type.String({ minLength: 1, maxLength: 64 }),

@@ -5,9 +5,7 @@ import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { houseJson } from './houses';
-import '../tables/homeFeed';
-import '../tables/houses';
+import { houseJson } from '../domain/houses';
 
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100, message: '房源编号无效' }) });
 

@@ -5,7 +5,6 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
-import '../tables/homeFeed';
 
 const Category = Type.String({ minLength: 1, maxLength: 20, message: '分类名称应为1到20个字' });
 const Categories = Type.Array(Category, { maxItems: 20, message: '分类应为文字列表' });

@@ -7,10 +7,11 @@ import { optionalUser, requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { localDayKey } from '../stayRules';
-import { isOperator } from '../members';
-import type { HousesTable } from '../tables/houses';
-import type { User } from '../tables/users';
+import { localDayKey } from '../db/days';
+import { isOperator } from '../domain/members';
+import { houseJson } from '../domain/houses';
+import type { HousesTable } from '../db/tables/houses';
+import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
 
 type House = Selectable<HousesTable>;
@@ -61,37 +62,6 @@ function plusDays(key: string, n: number): string {
 }
 /** The local date of a local date-time text ("2026-06-01T00:00:00.000" → "2026-06-01"). */
 const datePart = (text: string) => text.slice(0, 10);
-
-/** The listing as the client reads it, with its calendar window. */
-export function houseJson(h: House, days: Record<string, Json>): Json {
-  const details = h.details ?? {};
-  const location =
-    h.latitude !== null && h.longitude !== null ? { type: 'Point', coordinates: [h.longitude, h.latitude] } : {};
-  return {
-    ...details,
-    _id: h.id,
-    ownerId: h.ownerId,
-    status: h.status,
-    title: h.title,
-    city: h.city,
-    address: h.address,
-    location,
-    locationType: h.locationType,
-    rentType: h.rentType,
-    exchangeType: h.exchangeType,
-    swapPreference: h.swapPreference,
-    houseType: h.houseType,
-    grade: h.grade,
-    rooms: h.rooms,
-    price: h.price,
-    monthlyPrice: h.monthlyPrice,
-    deposit: h.deposit,
-    isCurated: h.isCurated,
-    createdAt: h.createdAt.toISOString(),
-    updatedAt: h.updatedAt.toISOString(),
-    calendarWindow: { days },
-  };
-}
 
 /** Each listing's calendar days from today through `end`, by listing id. */
 async function calendarWindows(db: Queryable, ids: string[], end: string): Promise<Map<string, Record<string, Json>>> {

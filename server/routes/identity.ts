@@ -7,8 +7,8 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { lockUser } from '../ledger';
-import { discardUpload, storeUpload, type MediaKind } from '../uploadStore';
+import { lockUser } from '../domain/ledger';
+import { discardUpload, storeUpload, type MediaKind } from './common/uploadStore';
 
 /** The member's submission waiting for review, if any. */
 export const pendingOf = (db: Queryable, userId: string) =>

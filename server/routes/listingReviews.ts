@@ -5,10 +5,7 @@ import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { guestReviewJson, pageFields, pageOf } from '../reviewRows';
-import '../tables/orders';
-import '../tables/users';
-import '../tables/reviewRecommendations';
+import { guestReviewJson, pageFields, pageOf } from './common/reviewRows';
 
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100 }) });
 const ReviewParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });

@@ -6,7 +6,7 @@ import { sql, type Selectable } from 'kysely';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
-import type { LocalGuidesTable } from '../tables/localGuides';
+import type { LocalGuidesTable } from '../db/tables/localGuides';
 
 type Guide = Selectable<LocalGuidesTable>;
 

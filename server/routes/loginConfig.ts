@@ -5,22 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
-import type { Queryable } from '../db/database';
-
-export interface LoginConfig {
-  enableFcodeRegister: boolean;
-  enableOneClickLogin: boolean;
-  updatedAt: string;
-}
-
-export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
-  const row = await db.selectFrom('loginConfig').selectAll().executeTakeFirstOrThrow();
-  return {
-    enableFcodeRegister: row.enableFcodeRegister,
-    enableOneClickLogin: row.enableOneClickLogin,
-    updatedAt: row.updatedAt.toISOString(),
-  };
-}
+import { loginConfigOf, setLoginConfig } from '../domain/loginConfig';
 
 const Switch = (key: string) => Type.Boolean({ message: `${key} 必须是布尔值` });
 const Full = Type.Object({
@@ -31,15 +16,6 @@ const SomeSwitches = Type.Object({
   enableFcodeRegister: Type.Optional(Switch('enableFcodeRegister')),
   enableOneClickLogin: Type.Optional(Switch('enableOneClickLogin')),
 });
-
-export async function setLoginConfig(db: Queryable, changes: Partial<LoginConfig>): Promise<LoginConfig> {
-  const { enableFcodeRegister, enableOneClickLogin } = changes;
-  await db
-    .updateTable('loginConfig')
-    .set({ enableFcodeRegister, enableOneClickLogin, updatedAt: new Date() })
-    .execute();
-  return loginConfigOf(db);
-}
 
 export default async function loginConfig(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();

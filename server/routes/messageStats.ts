@@ -7,8 +7,7 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { userById } from '../members';
-import '../tables/messages';
+import { userById } from '../domain/members';
 
 const StatsQuery = Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) });
 

@@ -5,107 +5,26 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Transaction } from 'kysely';
 import { requireAuth } from '../auth';
-import { CreateOrderBody, createBookingOrder } from '../bookingOrders';
+import { CreateOrderBody, createBookingOrder } from '../domain/bookingOrders';
 import type { ServerContext } from '../context';
 import { devSwitches, messageDefaults, startingSwitches } from '../switches';
 import type { Database, Queryable } from '../db/database';
 import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
-import { cents, moveBalances } from '../ledger';
-import { isOperator } from '../members';
-import type { OrderRow } from '../tables/orders';
-import type { User } from '../tables/users';
-import { sendToUser } from './ws';
-import { returnToGuest } from '../orderRefunds';
-import { createSwapStayOrder, creditSwapHost } from '../swaps';
-import { houseJson } from './houses';
+import { cents, moveBalances } from '../domain/ledger';
+import { isOperator } from '../domain/members';
+import type { OrderRow } from '../db/tables/orders';
+import type { User } from '../db/tables/users';
+import { returnToGuest } from '../domain/orderRefunds';
+import { createSwapStayOrder, creditSwapHost } from '../domain/swaps';
+import { changeOrder, loadOrder, orderJson, parseJsonText, pushOrderUpdate, sideOf } from '../domain/orders';
+import { sendToUser } from '../realtime/push';
 import type { Selectable } from 'kysely';
-import type { HousesTable } from '../tables/houses';
+import type { HousesTable } from '../db/tables/houses';
 
 type Json = Record<string, unknown>;
 
-const parseJsonText = (text: string | null): unknown => {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-};
-
-/** Who looks at an order. */
-export type Side = 'guest' | 'host' | 'operator' | null;
-
-export function sideOf(row: Pick<OrderRow, 'userId' | 'hostId'>, viewer: User): Side {
-  if (row.userId === viewer.id) return 'guest';
-  if (row.hostId === viewer.id) return 'host';
-  return isOperator(viewer) ? 'operator' : null;
-}
-
 type House = Selectable<HousesTable>;
-
-/**
- * The order's listing: what was booked, over the listing as it stands. The booking keeps only the
- * booked facts (and older orders none), so rooms and area come from the listing itself.
- */
-function embeddedListing(row: OrderRow, live: House | undefined): unknown {
-  const booked = parseJsonText(row.houseJson);
-  const current = live === undefined ? null : (({ calendarWindow: _, ...rest }) => rest)(houseJson(live, {}));
-  if (booked !== null && typeof booked === 'object') return { ...(current ?? {}), ...(booked as Json) };
-  return current;
-}
-
-/** The order as the client reads it: the guest and the listing embedded. */
-export function orderJson(row: OrderRow, guest: User | undefined, viewer: User, live?: House): Json {
-  const side = sideOf(row, viewer);
-  // The guest's identity number is the guest's and the operators' to see, not the host's.
-  const private_ = side === 'guest' || side === 'operator';
-  const house = embeddedListing(row, live);
-  return {
-    _id: row.id,
-    orderNumber: row.orderNumber,
-    userId: guest
-      ? {
-          _id: guest.id,
-          nickname: guest.nickname,
-          avatar: guest.avatar,
-          realName: guest.realName,
-          ...(private_ ? { idNumber: guest.idNumber } : {}),
-        }
-      : row.userId,
-    houseId: house !== null && typeof house === 'object' ? { ...(house as Json), _id: row.houseId } : row.houseId,
-    checkInDate: row.checkInDate,
-    checkOutDate: row.checkOutDate,
-    totalDays: row.totalDays,
-    guestName: row.guestName,
-    idNumber: private_ ? row.idNumber : '',
-    phoneNumber: row.phoneNumber,
-    price: row.price,
-    deposit: row.deposit,
-    totalPrice: row.totalPrice,
-    paymentMethod: row.paymentMethod,
-    paymentStatus: row.paymentStatus,
-    status: row.status,
-    orderType: row.orderType,
-    reviewed: row.reviewed,
-    tenantReviewed: row.tenantReviewed,
-    swapPairOrderId: row.swapPairOrderId,
-    serviceFee: row.serviceFee,
-    compensationAmount: row.compensationAmount,
-    insuranceFee: row.insuranceFee,
-    insuranceInfo: parseJsonText(row.insuranceInfo),
-    depositSettlementStatus: row.depositSettlementStatus,
-    depositDeductAmount: row.depositDeductAmount,
-    depositRemark: row.depositRemark,
-    depositLandlordEvidenceImages: parseJsonText(row.depositLandlordEvidenceImages),
-    depositLandlordEvidenceVideos: parseJsonText(row.depositLandlordEvidenceVideos),
-    cancelReason: row.cancelReason,
-    cancelledAt: row.cancelledAt?.toISOString() ?? null,
-    cancelledBy: row.cancelledBy,
-    createdAt: row.createdAt.toISOString(),
-    updatedAt: row.updatedAt.toISOString(),
-  };
-}
 
 async function listingsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, House>> {
   const ids = [...new Set(rows.map((r) => r.houseId))];
@@ -119,15 +38,6 @@ async function guestsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, Us
   if (ids.length === 0) return new Map();
   const users = await db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
   return new Map(users.map((u) => [u.id, u]));
-}
-
-/** Pushes the changed order to its guest and its host, each in their own view. */
-export async function pushOrderUpdate(ctx: ServerContext, row: OrderRow): Promise<void> {
-  const people = await ctx.db.selectFrom('users').selectAll().where('id', 'in', [row.userId, row.hostId]).execute();
-  const guest = people.find((u) => u.id === row.userId);
-  for (const viewer of people) {
-    sendToUser(ctx, viewer.id, { type: 'order_update', order: orderJson(row, guest, viewer) });
-  }
 }
 
 // ---- refunds ----
@@ -174,37 +84,6 @@ const ListQuery = Type.Object({
 const CancelBody = Type.Object({ reason: Type.Optional(Type.String({ maxLength: 200, message: '取消原因过长' })) });
 
 const STATUSES = ['pending', 'confirmed', 'paid', 'checked-in', 'completed', 'cancelled', 'refunding', 'refunded'];
-
-export async function loadOrder(db: Queryable, id: string): Promise<OrderRow> {
-  const row = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw new HttpError(404, '订单不存在');
-  return row;
-}
-
-/**
- * Runs a change on the locked order: `decide` refuses (by throwing) or applies it. The changed
- * order is pushed to both sides once the transaction has committed.
- */
-export async function changeOrder(
-  ctx: ServerContext,
-  id: string,
-  viewer: User,
-  decide: (trx: Transaction<Database>, row: OrderRow, side: Side) => Promise<Partial<OrderRow>>,
-): Promise<OrderRow> {
-  const changed = await ctx.db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('orders').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
-    if (!row) throw new HttpError(404, '订单不存在');
-    const changes = await decide(trx, row, sideOf(row, viewer));
-    return trx
-      .updateTable('orders')
-      .set({ ...changes, updatedAt: new Date() })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  });
-  await pushOrderUpdate(ctx, changed);
-  return changed;
-}
 
 /** Pays the host for the stay once it is over. */
 async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void> {

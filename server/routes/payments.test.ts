@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { readOrderString } from '../payments/signing';
+import { readOrderString } from '../stand-ins/payments';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

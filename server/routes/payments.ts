@@ -10,11 +10,11 @@ import type { ServerContext } from '../context';
 import { devSwitches, paymentDefaults } from '../switches';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { moveBalances } from '../ledger';
-import { isOperator } from '../members';
-import { Money, MoneyText } from '../money';
-import { refuseWhenReturned, returnToGuest } from '../orderRefunds';
-import { fen, randomId, readOrderString, signedOrderString, wxPaySign } from '../payments/signing';
+import { moveBalances } from '../domain/ledger';
+import { isOperator } from '../domain/members';
+import { fen, Money, MoneyText } from '../domain/money';
+import { refuseWhenReturned, returnToGuest } from '../domain/orderRefunds';
+import { randomId, readOrderString, settleTrade, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import {
   announce,
   bookingOrderById,
@@ -25,10 +25,10 @@ import {
   orderAnswer,
   swapOrderDue,
   type BookingOrder,
-} from '../payments/orders';
-import type { PaymentTrade, TradeChannel } from '../tables/payments';
-import { swapPaymentReport } from '../swapPayments';
-import { swapTradeDue } from '../swaps';
+} from '../domain/orderPayments';
+import type { PaymentTrade, TradeChannel } from '../db/tables/payments';
+import { swapPaymentReport } from '../domain/swapPayments';
+import { swapTradeDue } from '../domain/swaps';
 
 // The trade description the client builds; other keys it carries are kept, not read.
 const TradeBody = Type.Object(
@@ -425,28 +425,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     wxRefusePrepay: Type.Optional(Type.Boolean()),
   });
 
-  const settle = async (trade: PaymentTrade | undefined) => {
-    if (!trade) throw new HttpError(404, '交易不存在');
-    if (trade.status === 'TRADE_CLOSED') throw new HttpError(409, '交易已关闭');
-    if (trade.status === 'TRADE_SUCCESS') return trade;
-    if (trade.swapOrderId !== null) {
-      await ctx.db
-        .updateTable('swapOrderDues')
-        .set({ paidAt: new Date() })
-        .where('swapOrderId', '=', trade.swapOrderId)
-        .execute();
-    }
-    return ctx.db
-      .updateTable('paymentTrades')
-      .set({
-        status: 'TRADE_SUCCESS',
-        tradeNo: randomId(trade.channel === 'alipay' ? '2026' : '4200', 10),
-        paidAt: new Date(),
-      })
-      .where('id', '=', trade.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  };
+  const settle = (trade: PaymentTrade | undefined) => settleTrade(ctx.db, trade);
 
   api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
     let outTradeNo = req.body.outTradeNo;

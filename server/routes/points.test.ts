@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { userById } from '../members';
+import { userById } from '../domain/members';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 

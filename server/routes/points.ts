@@ -6,19 +6,16 @@ import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { devSwitches, walletDefaults, type WalletSwitches } from '../switches';
+import { devSwitches, walletDefaults, walletSwitches } from '../switches';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, moveBalances } from '../ledger';
-import { MoneyText } from '../money';
-import { fen, randomId, signedOrderString, wxPaySign } from '../payments/signing';
-import type { LedgerEntry } from '../tables/users';
-import type { TradeStatus } from '../tables/payments';
+import { BALANCE_LIMIT, moveBalances } from '../domain/ledger';
+import { fen, MoneyText } from '../domain/money';
+import { randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
+import type { LedgerEntry } from '../db/tables/users';
+import type { TradeStatus } from '../db/tables/payments';
 
 export const HISTORY_TYPES = ['add', 'deduct', 'freeze', 'unfreeze', 'transfer', 'pending', 'credit_score'] as const;
 const COIN_ACCOUNTS = ['travelCoins', 'frozenTravelCoins', 'pendingTravelCoins'] as const;
-
-/** The wallet switches, or all off without the development endpoints. */
-export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switches?.wallet ?? walletDefaults();
 
 const HistoryQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),

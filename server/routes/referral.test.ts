@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { userById } from '../members';
+import { userById } from '../domain/members';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

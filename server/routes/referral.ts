@@ -6,9 +6,9 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { lockUser } from '../ledger';
-import { isOperator } from '../members';
-import { closesReferralLoop, newInviteCode } from '../referral';
+import { lockUser } from '../domain/ledger';
+import { isOperator } from '../domain/members';
+import { closesReferralLoop, newInviteCode } from '../domain/referral';
 
 const Code = Type.String({ minLength: 1, maxLength: 32, message: '邀请码无效' });
 const UserId = Type.String({ minLength: 1, maxLength: 64, message: '缺少用户ID' });

@@ -8,12 +8,11 @@ import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { readMediaForm, type MediaForm } from '../mediaForm';
-import { isOperator } from '../members';
-import { guestReviewJson, pictures, tenantReviewJson } from '../reviewRows';
-import type { OrderRow } from '../tables/orders';
-import { settles } from './depositSettlement';
-import { loadOrder, pushOrderUpdate } from './orders';
+import { readMediaForm, type MediaForm } from './common/mediaForm';
+import { isOperator } from '../domain/members';
+import { guestReviewJson, pictures, tenantReviewJson } from './common/reviewRows';
+import type { OrderRow } from '../db/tables/orders';
+import { loadOrder, pushOrderUpdate, settles } from '../domain/orders';
 
 const DAY_MS = 86_400_000;
 const EDIT_WINDOW_MS = 7 * DAY_MS;

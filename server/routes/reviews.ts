@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { guestReviewJson, pageFields, pageOf, tenantReviewJson } from '../reviewRows';
+import { guestReviewJson, pageFields, pageOf, tenantReviewJson } from './common/reviewRows';
 
 const PageQuery = Type.Object(pageFields);
 

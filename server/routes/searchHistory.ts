@@ -4,7 +4,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import '../tables/localGuides';
 
 const Place = Type.Union([Type.String({ maxLength: 50 }), Type.Null()], { message: '城市和区县应为文字或空' });
 const HistoryBody = Type.Object(

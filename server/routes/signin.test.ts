@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { userById, userByPhone } from '../members';
+import { userById, userByPhone } from '../domain/members';
 import { signIn, testServer } from '../testing';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
-import { setLoginConfig } from './loginConfig';
+import { setLoginConfig } from '../domain/loginConfig';
 import type { ServerContext } from '../context';
 
 let app: FastifyInstance;

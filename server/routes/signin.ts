@@ -9,9 +9,11 @@ import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { createMember, memberJson, newMemberId, userByPhone } from '../members';
-import { startAccessOnlySession, startSession } from '../sessions';
-import { loginConfigOf } from './loginConfig';
+import { createMember, memberJson, newMemberId, userByPhone } from '../domain/members';
+import { startAccessOnlySession, startSession } from '../domain/sessions';
+import { loginConfigOf } from '../domain/loginConfig';
+import { standInCarrier } from '../stand-ins/oneClickCarrier';
+import { logSmsGateway } from '../stand-ins/smsGateway';
 
 const PHONE = '^1[3-9]\\d{9}$';
 const FCODE = '^\\d{5}$';
@@ -28,8 +30,6 @@ const HOUR_MS = 3_600_000;
 const ONE_CLICK_PROOF_TTL_MS = 5 * 60_000;
 /** How long a verified but unregistered number may take to present its invitation code. */
 const PENDING_TTL_MS = 10 * 60_000;
-/** The carrier token the web stand-in of the one-click service hands out. */
-const STAND_IN_TOKEN = /^web-stand-in:(1[3-9]\d{9})$/;
 
 const Phone = (message: string) => Type.String({ pattern: PHONE, message });
 const DeviceId = Type.String({ maxLength: 200, default: '' });
@@ -171,9 +171,10 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   // A try counts even when the code is refused, so it is counted apart from the sign-up it leads to.
   const countFcodeTry = (phone: string, address: string) =>
     db.transaction().execute((trx) => countRequest(trx, 'fcode', phone, address, fcodeLimit));
-  /** The number a carrier token proves; only the stand-in's tokens exist here, and only while it runs. */
-  const oneClickNumber = (token: string): string | null =>
-    ctx.settings.oneClickStandIn ? (STAND_IN_TOKEN.exec(token)?.[1] ?? null) : null;
+  const carrier = standInCarrier(ctx.settings.oneClickStandIn);
+  /** The number a carrier token proves. */
+  const oneClickNumber = (token: string): string | null => carrier.numberOf(token);
+  const sms = logSmsGateway(ctx.settings.smsFixedCode, (line) => app.log.info(line));
 
   app.post('/api/users/check-device', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
     const { phoneNumber: phone, deviceId } = req.body;
@@ -196,7 +197,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   app.post('/api/jpush/sendcode', { schema: { body: SendBody } }, async (req) => {
     const { mobile } = req.body;
     const address = req.ip;
-    const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = sms.newCode();
     await db.transaction().execute(async (trx) => {
       await countRequest(trx, 'sms', mobile, address, smsLimit);
       const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
@@ -206,8 +207,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
         .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
         .execute();
     });
-    // The local back-end has no SMS gateway: the code is read from its log.
-    app.log.info(`短信验证码 ${mobile}: ${code}`);
+    sms.send(mobile, code);
     return { success: true, message: '验证码已发送' };
   });
 

@@ -9,16 +9,10 @@ import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../ledger';
-import { Money } from '../money';
-import type { User } from '../tables/users';
-
-/** The credit line: the member's own when set, else the band of the credit score. */
-export function swapCreditLimitOf(u: Pick<User, 'swapCreditLimit' | 'creditScore'>): number {
-  if (u.swapCreditLimit !== null) return u.swapCreditLimit;
-  const score = u.creditScore;
-  return score < 60 ? 0 : score <= 70 ? 100 : score <= 80 ? 200 : 300;
-}
+import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../domain/ledger';
+import { Money } from '../domain/money';
+import type { User } from '../db/tables/users';
+import { swapCreditLimitOf } from '../domain/swapCredit';
 
 /** Moves a member's swap-credit balance with its ledger entry, inside the caller's transaction (swap orders). */
 export function recordSwapCredit(

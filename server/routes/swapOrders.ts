@@ -7,10 +7,10 @@ import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, cents } from '../ledger';
-import { fen, Money } from '../money';
-import { isStayFree } from '../stays';
-import { dayOf, nightsOf } from '../stayRules';
+import { BALANCE_LIMIT, cents } from '../domain/ledger';
+import { fen, Money } from '../domain/money';
+import { isStayFree } from '../domain/stays';
+import { dayOf, nightsOf } from '../domain/stayRules';
 import {
   compensationPaymentById,
   isParty,
@@ -21,8 +21,8 @@ import {
   sendServerMessage,
   settleCompensation,
   swapOrderJson,
-} from '../swaps';
-import { swapCreditLimitOf } from './swapCredit';
+} from '../domain/swaps';
+import { swapCreditLimitOf } from '../domain/swapCredit';
 
 const Id = (message: string) => Type.String({ minLength: 1, maxLength: 64, message });
 const DateText = Type.String({ minLength: 10, maxLength: 40, message: '日期格式错误' });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
+import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { PNG_WITH_JPG_NAME } from '../placeholders';
 
 interface UploadKind extends MediaKind {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { userById } from '../members';
+import { userById } from '../domain/members';
 import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';

@@ -7,16 +7,16 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { optionalUser, requireAdmin, requireAuth } from '../auth';
-import { endSessions } from '../sessions';
+import { endSessions } from '../domain/sessions';
 import type { ServerContext } from '../context';
-import { publicUrlOf, storeUpload, type MediaKind } from '../uploadStore';
+import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, lockUser, moveBalances } from '../ledger';
-import { Money } from '../money';
-import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../members';
-import { operatorRows, referralSearch } from '../referral';
-import type { User, UserChanges } from '../tables/users';
-import { walletSwitches } from './points';
+import { BALANCE_LIMIT, lockUser, moveBalances } from '../domain/ledger';
+import { Money } from '../domain/money';
+import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../domain/members';
+import { operatorRows, referralSearch } from '../domain/referral';
+import type { User, UserChanges } from '../db/tables/users';
+import { walletSwitches } from '../switches';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { randomId } from '../payments/signing';
+import { randomId } from '../stand-ins/payments';
 
 const AddOpenIdBody = Type.Object({
   code: Type.String({ minLength: 1, maxLength: 128, message: '缺少授权码' }),

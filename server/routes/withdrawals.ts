@@ -8,11 +8,11 @@ import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { cents, moveBalances } from '../ledger';
-import { MONEY_TEXT } from '../money';
-import type { User } from '../tables/users';
-import type { WithdrawOrderRow, WithdrawStatus } from '../tables/withdrawals';
-import { sendToUser } from './ws';
+import { cents, moveBalances } from '../domain/ledger';
+import { MONEY_TEXT } from '../domain/money';
+import type { User } from '../db/tables/users';
+import type { WithdrawOrderRow, WithdrawStatus } from '../db/tables/withdrawals';
+import { sendToUser } from '../realtime/push';
 
 /** Travel coins per yuan withdrawn. */
 export const COINS_PER_YUAN = 10;

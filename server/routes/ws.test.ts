@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { bearer, signIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { sendToUser } from './ws';
+import { sendToUser } from '../realtime/push';
 import { http, passthrough } from 'msw';
 import { server as msw } from '../../src/test/msw';
 

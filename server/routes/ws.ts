@@ -13,11 +13,6 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 /** Open sockets a member may hold; a further one closes the oldest. */
 export const MAX_SOCKETS_PER_MEMBER = 5;
 
-/** Sends one frame to every open, authenticated socket of the member; returns how many got it. */
-export function sendToUser(ctx: ServerContext, userId: string, frame: Record<string, unknown>): number {
-  return ctx.sockets.sendToUser(userId, frame);
-}
-
 function graceMs(ctx: ServerContext): number {
   const v = ctx.switches?.wsAuthGraceMs;
   return typeof v === 'number' && v > 0 ? v : DEFAULT_AUTH_GRACE_MS;

@@ -1,0 +1,89 @@
+// A member's coupons as the server answers them, and the usable copy an order may be priced with.
+import type { Transaction } from 'kysely';
+import type { Database, Queryable } from '../db/database';
+import type { UsableCoupon } from './stayRules';
+
+type Json = Record<string, unknown>;
+
+function couponsOf(db: Queryable, userId: string) {
+  return db
+    .selectFrom('userCoupons as uc')
+    .innerJoin('couponTemplates as t', 't.id', 'uc.couponId')
+    .where('uc.userId', '=', userId)
+    .select([
+      'uc.id',
+      'uc.couponId',
+      'uc.isUsed',
+      'uc.usedAt',
+      'uc.expiresAt',
+      'uc.createdAt',
+      't.name',
+      't.value',
+      't.thresholdAmount',
+      't.couponType',
+      't.description',
+      't.duration',
+    ]);
+}
+
+/** The member's coupons, unused only when asked; expired ones stay listed. */
+export async function memberCoupons(db: Queryable, userId: string, status?: string): Promise<Json[]> {
+  let q = couponsOf(db, userId);
+  if (status === 'unused') q = q.where('uc.isUsed', '=', false);
+  else if (status === 'used') q = q.where('uc.isUsed', '=', true);
+  const rows = await q.orderBy('uc.expiresAt').orderBy('uc.id').execute();
+  return rows.map((r) => ({
+    _id: r.id,
+    couponId: r.couponId,
+    isUsed: r.isUsed,
+    usedAt: r.usedAt === null ? null : r.usedAt.toISOString(),
+    expiresAt: r.expiresAt.toISOString(),
+    createdAt: r.createdAt.toISOString(),
+    coupon: {
+      _id: r.couponId,
+      name: r.name,
+      value: r.value,
+      thresholdAmount: r.thresholdAmount,
+      couponType: r.couponType,
+      description: r.description,
+      duration: r.duration,
+    },
+  }));
+}
+
+/** How many coupons the member could still use now: unused and unexpired. */
+export async function usableCouponCount(db: Queryable, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('userCoupons')
+    .select((eb) => eb.fn.countAll<string>().as('n'))
+    .where('userId', '=', userId)
+    .where('isUsed', '=', false)
+    .where('expiresAt', '>', new Date())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * The member's coupon copy, when they may still use it now (unused and unexpired), its row locked
+ * until the transaction ends so that one copy discounts one order; else null.
+ */
+export async function usableCoupon(
+  trx: Transaction<Database>,
+  userId: string,
+  copyId: string,
+): Promise<(UsableCoupon & { id: string }) | null> {
+  const copy = await trx
+    .selectFrom('userCoupons')
+    .select('id')
+    .where('id', '=', copyId)
+    .where('userId', '=', userId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!copy) return null;
+  const r = await couponsOf(trx, userId)
+    .where('uc.id', '=', copy.id)
+    .where('uc.isUsed', '=', false)
+    .where('uc.expiresAt', '>', new Date())
+    .executeTakeFirst();
+  return r ? { id: r.id, value: r.value, thresholdAmount: r.thresholdAmount, couponType: r.couponType } : null;
+}

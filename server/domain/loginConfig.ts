@@ -1,0 +1,26 @@
+// The two switches of the sign-in page, kept in one row.
+import type { Queryable } from '../db/database';
+
+export interface LoginConfig {
+  enableFcodeRegister: boolean;
+  enableOneClickLogin: boolean;
+  updatedAt: string;
+}
+
+export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
+  const row = await db.selectFrom('loginConfig').selectAll().executeTakeFirstOrThrow();
+  return {
+    enableFcodeRegister: row.enableFcodeRegister,
+    enableOneClickLogin: row.enableOneClickLogin,
+    updatedAt: row.updatedAt.toISOString(),
+  };
+}
+
+export async function setLoginConfig(db: Queryable, changes: Partial<LoginConfig>): Promise<LoginConfig> {
+  const { enableFcodeRegister, enableOneClickLogin } = changes;
+  await db
+    .updateTable('loginConfig')
+    .set({ enableFcodeRegister, enableOneClickLogin, updatedAt: new Date() })
+    .execute();
+  return loginConfigOf(db);
+}

@@ -1,0 +1,91 @@
+// Reading and creating members, and the shapes members are answered in. Every family that
+// names a member goes through these.
+import { randomBytes } from 'node:crypto';
+import { usableCouponCount } from './coupons';
+import type { Queryable } from '../db/database';
+import type { User } from '../db/tables/users';
+
+type Json = Record<string, unknown>;
+
+export const userById = (db: Queryable, id: string): Promise<User | undefined> =>
+  db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const userByPhone = (db: Queryable, phone: string): Promise<User | undefined> =>
+  db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+
+export const isOperator = (u: Pick<User, 'role'> | undefined): boolean =>
+  u?.role === 'admin' || u?.role === 'superadmin';
+
+/** A new member id, "u" and ten hex digits. */
+export const newMemberId = (): string => 'u' + randomBytes(5).toString('hex');
+
+/** Creates a member of the number with the defaults of a new sign-up. */
+export async function createMember(db: Queryable, id: string, phone: string): Promise<User> {
+  return db
+    .insertInto('users')
+    .values({ id, phone, nickname: '栖澜用户' + phone.slice(-4), avatar: '', role: 'user', gender: '', bio: '' })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Fields anyone may see of another member. */
+export const PUBLIC_FIELDS = [
+  'nickname',
+  'avatar',
+  'bio',
+  'gender',
+  'city',
+  'hometown',
+  'school',
+  'education',
+  'industry',
+  'hobbies',
+  'isVerified',
+  'creditScore',
+  'role',
+  'createdAt',
+] as const satisfies readonly (keyof User)[];
+
+/** What a signed-in member sees of the members a referral search finds. */
+export const REFERRAL_FIELDS = [
+  ...PUBLIC_FIELDS,
+  'agentRole',
+  'inviteCode',
+  'subInviteCode',
+] as const satisfies readonly (keyof User)[];
+
+const value = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
+
+/**
+ * The member as the member or an operator sees it: the client reads the number as `phoneNumber`;
+ * empty fields are left out. The stored `couponCount` column is never answered: nothing keeps it
+ * up to date, so `ownUserJson` counts the coupons instead.
+ */
+export function fullUserJson(u: User): Json {
+  const out: Json = { _id: u.id };
+  for (const [k, v] of Object.entries(u)) {
+    if (k === 'id' || k === 'phone' || k === 'couponCount' || v === null) continue;
+    out[k] = value(v);
+  }
+  out.phoneNumber = u.phone;
+  return out;
+}
+
+export function pickUserJson(u: User, fields: readonly (keyof User)[]): Json {
+  const out: Json = { _id: u.id };
+  for (const k of fields) if (u[k] !== null && u[k] !== undefined) out[k] = value(u[k]);
+  return out;
+}
+
+export const publicUserJson = (u: User): Json => pickUserJson(u, PUBLIC_FIELDS);
+
+/** The member as they see themself: with the coupons they can use now, counted as it answers. */
+export async function ownUserJson(db: Queryable, u: User): Promise<Json> {
+  return { ...fullUserJson(u), couponCount: await usableCouponCount(db, u.id) };
+}
+
+/** The member as a sign-in answer carries it: the client stores its `id`. */
+export const memberJson = async (db: Queryable, u: User): Promise<Json> => ({
+  id: u.id,
+  ...(await ownUserJson(db, u)),
+});

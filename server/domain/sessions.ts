@@ -1,0 +1,125 @@
+// Sessions: a sign-in starts one; each refresh rotates its refresh token; using a rotated one
+// again ends the whole session (someone holds a copy); logout, deletion and role changes end them.
+import { createHash, randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Db, Queryable } from '../db/database';
+import type { ServerContext } from '../context';
+import type { User } from '../db/tables/users';
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+const expiry = (ctx: ServerContext) => new Date(Date.now() + ctx.tokens.refreshTtl * 1000);
+
+/** Starts a session for the member and answers its first pair of tokens. */
+export async function startSession(ctx: ServerContext, userId: string, accessTtl?: number): Promise<TokenPair> {
+  const sid = randomUUID();
+  const [token, refreshToken] = await Promise.all([
+    ctx.tokens.sign(userId, 'access', sid, accessTtl),
+    ctx.tokens.sign(userId, 'refresh', sid),
+  ]);
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('sessions')
+      .values({ id: sid, userId, expiresAt: expiry(ctx) })
+      .execute();
+    await trx
+      .insertInto('refreshTokens')
+      .values({ tokenHash: hash(refreshToken), sessionId: sid })
+      .execute();
+  });
+  return { token, refreshToken };
+}
+
+/** A session with an access token only (a number proved by SMS that waits for its invitation code). */
+export async function startAccessOnlySession(ctx: ServerContext, userId: string): Promise<string> {
+  const sid = randomUUID();
+  const token = await ctx.tokens.sign(userId, 'access', sid);
+  await ctx.db
+    .insertInto('sessions')
+    .values({ id: sid, userId, expiresAt: expiry(ctx) })
+    .execute();
+  return token;
+}
+
+/** The member of a live session, or undefined. */
+export function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .innerJoin('sessions', 'sessions.userId', 'users.id')
+    .selectAll('users')
+    .where('sessions.id', '=', sid)
+    .where('users.id', '=', userId)
+    .where('sessions.endedAt', 'is', null)
+    .where('sessions.expiresAt', '>', sql<Date>`now()`)
+    .executeTakeFirst();
+}
+
+/**
+ * Exchanges a refresh token for a new pair. Null when it is not a live one; a refresh token
+ * that was already exchanged ends its session.
+ */
+export async function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Promise<TokenPair | null> {
+  const payload = await ctx.tokens.verify(refreshToken, 'refresh');
+  if (!payload) return null;
+  const outcome = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('refreshTokens')
+      .innerJoin('sessions', 'sessions.id', 'refreshTokens.sessionId')
+      .select(['refreshTokens.usedAt', 'sessions.id', 'sessions.endedAt', 'sessions.expiresAt', 'sessions.userId'])
+      .where('refreshTokens.tokenHash', '=', hash(refreshToken))
+      .forUpdate()
+      .executeTakeFirst();
+    if (!row || row.id !== payload.sid || row.userId !== payload.userId) return null;
+    if (row.endedAt !== null || row.expiresAt.getTime() <= Date.now()) return null;
+    if (row.usedAt !== null) return { reused: row.id, pair: null };
+    const member = await trx.selectFrom('users').select('id').where('id', '=', row.userId).executeTakeFirst();
+    if (!member) return null;
+    const [token, next] = await Promise.all([
+      ctx.tokens.sign(row.userId, 'access', row.id),
+      ctx.tokens.sign(row.userId, 'refresh', row.id),
+    ]);
+    await trx
+      .updateTable('refreshTokens')
+      .set({ usedAt: new Date() })
+      .where('tokenHash', '=', hash(refreshToken))
+      .execute();
+    await trx
+      .insertInto('refreshTokens')
+      .values({ tokenHash: hash(next), sessionId: row.id })
+      .execute();
+    await trx
+      .updateTable('sessions')
+      .set({ expiresAt: expiry(ctx) })
+      .where('id', '=', row.id)
+      .execute();
+    return { reused: null, pair: { token, refreshToken: next } };
+  });
+  if (outcome?.reused) {
+    await endSessions(ctx, { sessionId: outcome.reused }, 'refresh token reused');
+    return null;
+  }
+  return outcome?.pair ?? null;
+}
+
+/**
+ * Ends the live sessions of one id or of one member and answers their ids. With `db` a
+ * transaction, call `ctx.sockets.closeSessions(ids)` once it commits; otherwise their sockets
+ * are closed here.
+ */
+export async function endSessions(
+  ctx: ServerContext,
+  which: { sessionId: string } | { userId: string },
+  reason: string,
+  db: Queryable = ctx.db,
+): Promise<string[]> {
+  let q = db.updateTable('sessions').set({ endedAt: new Date(), endedReason: reason }).where('endedAt', 'is', null);
+  q = 'sessionId' in which ? q.where('id', '=', which.sessionId) : q.where('userId', '=', which.userId);
+  const ids = (await q.returning('id').execute()).map((r) => r.id);
+  if (db === ctx.db) ctx.sockets.closeSessions(ids);
+  return ids;
+}

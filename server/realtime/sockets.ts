@@ -1,0 +1,238 @@
+// Open live-channel sockets by member and by session, so that frames reach a member's devices
+// and a session that ends loses its sockets (close code 4401) within a second. Every pushed frame
+// carries a `messageId` and stays pending for its member until one of the member's sockets
+// acknowledges it; pending frames go again, unchanged, after the member's next accepted auth.
+// With a push bus (several processes on one PostgreSQL) the frames, acknowledgements, sign-ins
+// and ended sessions are told to the other processes too, so the member's sockets anywhere hear them.
+import type { WebSocket } from 'ws';
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import { PushBus, type Notice } from './pushBus';
+
+export const SESSION_ENDED = 4401;
+/** How often open sockets' sessions are checked (expiry, or ended by another server process). */
+const SWEEP_MS = 500;
+/** Unacknowledged frames kept per member; the oldest go first beyond this. */
+export const MAX_PENDING_PER_MEMBER = 200;
+
+type Frame = Record<string, unknown>;
+
+interface Entry {
+  userId: string;
+  sessionId: string;
+}
+
+export class Sockets {
+  private readonly entries = new Map<WebSocket, Entry>();
+  private readonly byUser = new Map<string, Set<WebSocket>>();
+  private readonly pending = new Map<string, Map<string, Frame>>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private sweeping = false;
+  /** Development switch: acknowledgements are dropped, so every frame stays pending. */
+  ignoreAcks = false;
+
+  private readonly bus: PushBus | null;
+
+  /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
+  constructor(
+    private readonly db: Db,
+    databaseUrl?: string,
+    private readonly log: (e: unknown) => void = () => {},
+  ) {
+    this.bus = databaseUrl ? new PushBus(db, databaseUrl, (n, from) => this.heard(n, from), log) : null;
+  }
+
+  /** Resolves once this process hears the other processes' pushes (at once without a bus). */
+  listening(): Promise<void> {
+    return this.bus?.listen() ?? Promise.resolve();
+  }
+
+  add(socket: WebSocket, userId: string, sessionId: string): void {
+    this.remove(socket);
+    void this.listening().catch(this.log);
+    this.entries.set(socket, { userId, sessionId });
+    if (!this.byUser.has(userId)) this.byUser.set(userId, new Set());
+    this.byUser.get(userId)!.add(socket);
+    this.timer ??= setInterval(() => void this.sweep(), SWEEP_MS);
+    this.timer.unref?.();
+  }
+
+  remove(socket: WebSocket): void {
+    const entry = this.entries.get(socket);
+    if (!entry) return;
+    this.entries.delete(socket);
+    const set = this.byUser.get(entry.userId);
+    set?.delete(socket);
+    if (set?.size === 0) this.byUser.delete(entry.userId);
+    if (this.entries.size === 0) this.stop();
+  }
+
+  /** Authenticated sockets of the member, oldest first. */
+  ofUser(userId: string): WebSocket[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
+  userIds(): string[] {
+    return [...this.byUser.keys()].sort();
+  }
+
+  /** Closes the sockets of the ended sessions, on every process. */
+  closeSessions(ids: string[]): void {
+    if (ids.length === 0) return;
+    this.closeLocalSessions(ids);
+    this.tell({ k: 'ended', s: ids });
+  }
+
+  private closeLocalSessions(ids: string[]): void {
+    const ended = new Set(ids);
+    for (const [socket, entry] of [...this.entries]) {
+      if (!ended.has(entry.sessionId)) continue;
+      this.remove(socket);
+      socket.close(SESSION_ENDED, 'session ended');
+    }
+  }
+
+  /**
+   * Sends one frame to every open socket of the member and keeps it pending until acknowledged;
+   * answers how many sockets got it now. A frame without a `messageId` is given a new one.
+   */
+  sendToUser(userId: string, frame: Frame): number {
+    const messageId = frame.messageId ?? randomUUID();
+    const stamped = { ...frame, messageId };
+    this.keepPending(userId, stamped);
+    this.bus?.push(userId, stamped).catch(this.log);
+    return this.deliver(userId, [stamped]);
+  }
+
+  private keepPending(userId: string, stamped: Frame): void {
+    // Holding a pending frame, this process must hear where the member signs in next.
+    void this.listening().catch(this.log);
+    const key = JSON.stringify(stamped.messageId);
+    const queue = this.pending.get(userId) ?? new Map<string, Frame>();
+    queue.delete(key);
+    queue.set(key, stamped);
+    while (queue.size > MAX_PENDING_PER_MEMBER) queue.delete(queue.keys().next().value!);
+    this.pending.set(userId, queue);
+  }
+
+  /** One of the member's sockets received the frame: it is no longer pending. */
+  acknowledge(userId: string, messageId: unknown): void {
+    if (this.ignoreAcks) return;
+    const key = JSON.stringify(messageId);
+    this.forget(userId, key);
+    this.tell({ k: 'ack', u: userId, m: key });
+  }
+
+  private forget(userId: string, key: string): void {
+    const queue = this.pending.get(userId);
+    if (!queue) return;
+    queue.delete(key);
+    if (queue.size === 0) this.pending.delete(userId);
+  }
+
+  /** Every unacknowledged frame of the member, oldest first, to one socket that has just signed in. */
+  resendPending(socket: WebSocket, userId: string): void {
+    // Frames pending on other processes come through the bus.
+    this.tell({ k: 'online', u: userId });
+    const queue = this.pending.get(userId);
+    if (!queue || socket.readyState !== socket.OPEN) return;
+    for (const frame of queue.values()) socket.send(JSON.stringify(frame));
+  }
+
+  pendingFor(userId: string): Frame[] {
+    return [...(this.pending.get(userId)?.values() ?? [])];
+  }
+
+  /** Forgets every pending frame (a seed reset). */
+  clearPending(): void {
+    this.pending.clear();
+  }
+
+  /** Closes every socket of the member without ending its sessions (the client reconnects). */
+  closeUser(userId: string, code = 1012): number {
+    const sockets = this.ofUser(userId);
+    for (const socket of sockets) {
+      this.remove(socket);
+      socket.close(code, 'closed by server');
+    }
+    return sockets.length;
+  }
+
+  private deliver(userId: string, frames: Frame[]): number {
+    let sent = 0;
+    for (const socket of this.ofUser(userId)) {
+      if (socket.readyState !== socket.OPEN) continue;
+      for (const frame of frames) socket.send(JSON.stringify(frame));
+      sent++;
+    }
+    return sent;
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The server is closing: no more sweeps, and no more listening to other processes. */
+  async close(): Promise<void> {
+    this.stop();
+    await this.bus?.close();
+  }
+
+  private tell(notice: Notice): void {
+    this.bus?.send(notice).catch(this.log);
+  }
+
+  /** A notice from another process. */
+  private heard(notice: Notice, from: string): void {
+    switch (notice.k) {
+      case 'push':
+        // Only a process holding one of the member's sockets fetches the frame.
+        if (!this.byUser.has(notice.u)) return;
+        void this.bus
+          ?.fetch(notice.id)
+          .then((frame) => {
+            if (!frame) return;
+            this.keepPending(notice.u, frame);
+            this.deliver(notice.u, [frame]);
+          })
+          .catch(this.log);
+        return;
+      case 'ack':
+        this.forget(notice.u, notice.m);
+        return;
+      case 'online':
+        // The member's new socket is elsewhere: what waits here goes there, to that process only.
+        for (const frame of this.pending.get(notice.u)?.values() ?? []) {
+          this.bus?.push(notice.u, frame, from).catch(this.log);
+        }
+        return;
+      case 'ended':
+        this.closeLocalSessions(notice.s);
+        return;
+    }
+  }
+
+  private async sweep(): Promise<void> {
+    if (this.sweeping || this.entries.size === 0) return;
+    this.sweeping = true;
+    try {
+      const ids = [...new Set([...this.entries.values()].map((e) => e.sessionId))];
+      const live = await this.db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.userId')
+        .select('sessions.id')
+        .where('sessions.id', 'in', ids)
+        .where('sessions.endedAt', 'is', null)
+        .where('sessions.expiresAt', '>', sql<Date>`now()`)
+        .execute();
+      const alive = new Set(live.map((r) => r.id));
+      this.closeSessions(ids.filter((id) => !alive.has(id)));
+    } catch {
+      // The database is closing with the server; the next sweep (if any) tries again.
+    } finally {
+      this.sweeping = false;
+    }
+  }
+}
