@@ -1,5 +1,5 @@
 import { CamelCasePlugin, Kysely } from 'kysely';
-import { PGliteDialect } from 'kysely-pglite-dialect';
+import { PipelinedPGliteDialect } from './pgliteDialect';
 import type { PGlite } from '@electric-sql/pglite';
 import type { Database } from './database';
 
@@ -7,5 +7,5 @@ import type { Database } from './database';
 export const plugins = [new CamelCasePlugin()];
 
 export function pgliteKysely(client: PGlite): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new PGliteDialect(client), plugins });
+  return new Kysely<Database>({ dialect: new PipelinedPGliteDialect(client), plugins });
 }
