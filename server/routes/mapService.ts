@@ -2,6 +2,7 @@
 // itself and place a city on a machine without the outside service: the nearest of a few known
 // districts answers an address, and a few known cities answer the region search.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/mapService';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -65,63 +66,71 @@ const SearchQuery = Type.Object({
 
 export default async function mapService(server: FastifyInstance, _ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/map-service/v2/search', { schema: { querystring: SearchQuery } }, async (req) => {
-    let keyWord = '';
-    try {
-      const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
-      keyWord = typeof post.keyWord === 'string' ? post.keyWord.trim() : '';
-    } catch {
-      return { status: { infocode: 1001, cndesc: '参数错误' } };
-    }
-    const hits = keyWord === '' ? [] : SEARCH_CITIES.filter((c) => core(c.name) === core(keyWord));
-    return {
-      resultType: 1,
-      count: hits.length,
-      status: { infocode: 1000, cndesc: '服务正常' },
-      pois: hits.map((c) => ({
-        name: c.name,
-        lonlat: `${c.lon},${c.lat}`,
-        address: c.province === c.name ? c.name : c.province + c.name,
-        province: c.province,
-        city: c.name,
-        county: '',
-        hotPointID: 'city-' + c.name,
-      })),
-    };
-  });
+  app.get(
+    '/map-service/v2/search',
+    { schema: { querystring: SearchQuery, response: answerSchemas.getMapServiceV2Search } },
+    async (req) => {
+      let keyWord = '';
+      try {
+        const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
+        keyWord = typeof post.keyWord === 'string' ? post.keyWord.trim() : '';
+      } catch {
+        return { status: { infocode: 1001, cndesc: '参数错误' } };
+      }
+      const hits = keyWord === '' ? [] : SEARCH_CITIES.filter((c) => core(c.name) === core(keyWord));
+      return {
+        resultType: 1,
+        count: hits.length,
+        status: { infocode: 1000, cndesc: '服务正常' },
+        pois: hits.map((c) => ({
+          name: c.name,
+          lonlat: `${c.lon},${c.lat}`,
+          address: c.province === c.name ? c.name : c.province + c.name,
+          province: c.province,
+          city: c.name,
+          county: '',
+          hotPointID: 'city-' + c.name,
+        })),
+      };
+    },
+  );
 
-  app.get('/map-service/geocoder', { schema: { querystring: GeocodeQuery } }, async (req) => {
-    let lat = NaN;
-    let lon = NaN;
-    try {
-      const post = JSON.parse(req.query.postStr) as { lat?: unknown; lon?: unknown };
-      lat = Number(post.lat);
-      lon = Number(post.lon);
-    } catch {
-      // Answered below as the service answers a bad request.
-    }
-    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: '1', message: '参数错误' };
-    const place = nearestPlace(lat, lon);
-    if (place === null) {
-      return { status: '0', result: { formattedAddress: '', addressComponent: {}, location: { lon, lat } } };
-    }
-    return {
-      status: '0',
-      result: {
-        formattedAddress:
-          place.province === place.city
-            ? place.city + place.district + place.road
-            : place.province + place.city + place.district + place.road,
-        addressComponent: {
-          province: place.province,
-          city: place.city,
-          district: place.district,
-          road: place.road,
-          streetNumber: '',
+  app.get(
+    '/map-service/geocoder',
+    { schema: { querystring: GeocodeQuery, response: answerSchemas.getMapServiceGeocoder } },
+    async (req) => {
+      let lat = NaN;
+      let lon = NaN;
+      try {
+        const post = JSON.parse(req.query.postStr) as { lat?: unknown; lon?: unknown };
+        lat = Number(post.lat);
+        lon = Number(post.lon);
+      } catch {
+        // Answered below as the service answers a bad request.
+      }
+      if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: '1', message: '参数错误' };
+      const place = nearestPlace(lat, lon);
+      if (place === null) {
+        return { status: '0', result: { formattedAddress: '', addressComponent: {}, location: { lon, lat } } };
+      }
+      return {
+        status: '0',
+        result: {
+          formattedAddress:
+            place.province === place.city
+              ? place.city + place.district + place.road
+              : place.province + place.city + place.district + place.road,
+          addressComponent: {
+            province: place.province,
+            city: place.city,
+            district: place.district,
+            road: place.road,
+            streetNumber: '',
+          },
+          location: { lon, lat },
+          business: '',
         },
-        location: { lon, lat },
-        business: '',
-      },
-    };
-  });
+      };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // The member's messages: listing them, sending one (stored, then pushed live to both members),
 // broadcasts by operators, and marking read. Only the recipient may mark a message read.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/messages';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
@@ -167,83 +168,91 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get('/api/messages', { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery } }, async (req) => {
-    const me = req.member.id;
-    const { type, recipientId } = req.query;
-    const page = req.query.page ?? 1;
-    const limit = req.query.limit ?? 20;
-    const withSent = req.query.includeSent === 'true';
-    const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
-    if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
-    let q = db.selectFrom('messages');
-    if (recipientId !== undefined) {
-      // One conversation: what the other member sent me and, when asked, what I sent them.
-      q = q.where((eb) =>
-        eb.or([
-          eb.and([eb('senderId', '=', recipientId), eb('recipientId', '=', me)]),
-          ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
-        ]),
-      );
-    } else if (allCustomerService) {
-      // The operators' inbox: every chat that has an operator on either side.
-      const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
-      q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
-    } else {
-      q = q.where((eb) =>
-        withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
-      );
-    }
-    if (type) q = q.where('type', '=', type);
-    if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
-    const [rows, counts] = await Promise.all([
-      q
-        .selectAll()
-        .orderBy('createdAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute(),
-      q
-        .select((eb) => [
-          eb.fn.countAll<number>().as('total'),
-          eb.fn
-            .count<number>('id')
-            .filterWhere((w) => w.and([w('recipientId', '=', me), w('isRead', '=', false)]))
-            .as('unread'),
-        ])
-        .executeTakeFirstOrThrow(),
-    ]);
-    return {
-      success: true,
-      messages: await messagesJson(db, rows),
-      hasMore: Number(counts.total) > page * limit,
-      unreadCount: Number(counts.unread),
-    };
-  });
+  app.get(
+    '/api/messages',
+    { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery, response: answerSchemas.getMessages } },
+    async (req) => {
+      const me = req.member.id;
+      const { type, recipientId } = req.query;
+      const page = req.query.page ?? 1;
+      const limit = req.query.limit ?? 20;
+      const withSent = req.query.includeSent === 'true';
+      const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
+      if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
+      let q = db.selectFrom('messages');
+      if (recipientId !== undefined) {
+        // One conversation: what the other member sent me and, when asked, what I sent them.
+        q = q.where((eb) =>
+          eb.or([
+            eb.and([eb('senderId', '=', recipientId), eb('recipientId', '=', me)]),
+            ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
+          ]),
+        );
+      } else if (allCustomerService) {
+        // The operators' inbox: every chat that has an operator on either side.
+        const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
+        q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
+      } else {
+        q = q.where((eb) =>
+          withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
+        );
+      }
+      if (type) q = q.where('type', '=', type);
+      if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
+      const [rows, counts] = await Promise.all([
+        q
+          .selectAll()
+          .orderBy('createdAt', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset((page - 1) * limit)
+          .execute(),
+        q
+          .select((eb) => [
+            eb.fn.countAll<number>().as('total'),
+            eb.fn
+              .count<number>('id')
+              .filterWhere((w) => w.and([w('recipientId', '=', me), w('isRead', '=', false)]))
+              .as('unread'),
+          ])
+          .executeTakeFirstOrThrow(),
+      ]);
+      return {
+        success: true,
+        messages: await messagesJson(db, rows),
+        hasMore: Number(counts.total) > page * limit,
+        unreadCount: Number(counts.unread),
+      };
+    },
+  );
 
-  app.post('/api/messages', { onRequest: requireAuth(ctx), schema: { body: SendBody } }, async (req, reply) => {
-    const { type, title, content, recipientId, houseId, extra } = req.body;
-    if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
-    // Payment cards tell a payer what to pay: only the server writes them.
-    if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
-    if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-    await checkNotice(db, req.member, type, recipientId);
-    await checkSwapCard(db, req.member.id, recipientId, extra);
-    const message = await deliverMessage(ctx, {
-      type,
-      title,
-      content,
-      senderId: req.member.id,
-      recipientId,
-      houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
-      extra: extra ?? null,
-    });
-    return reply.code(201).send({ success: true, message });
-  });
+  app.post(
+    '/api/messages',
+    { onRequest: requireAuth(ctx), schema: { body: SendBody, response: answerSchemas.postMessages } },
+    async (req, reply) => {
+      const { type, title, content, recipientId, houseId, extra } = req.body;
+      if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
+      // Payment cards tell a payer what to pay: only the server writes them.
+      if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
+      if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+      await checkNotice(db, req.member, type, recipientId);
+      await checkSwapCard(db, req.member.id, recipientId, extra);
+      const message = await deliverMessage(ctx, {
+        type,
+        title,
+        content,
+        senderId: req.member.id,
+        recipientId,
+        houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
+        extra: extra ?? null,
+      });
+      return reply.code(201).send({ success: true, message });
+    },
+  );
 
   app.post(
     '/api/messages/broadcast',
-    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody } },
+    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody, response: answerSchemas.postMessagesBroadcast } },
     async (req, reply) => {
       const { type, title, content } = req.body;
       const members = await db.selectFrom('users').select('id').orderBy('id').execute();
@@ -255,16 +264,23 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   );
 
   // There is no push service here: the broadcast is accepted and logged, as the provider would take it.
-  app.post('/api/jpush/broadcast', { onRequest: requireAdmin(ctx), schema: { body: PushBody } }, async (req) => {
-    req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
-    return { success: true, message: '推送已提交' };
-  });
+  app.post(
+    '/api/jpush/broadcast',
+    { onRequest: requireAdmin(ctx), schema: { body: PushBody, response: answerSchemas.postJpushBroadcast } },
+    async (req) => {
+      req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
+      return { success: true, message: '推送已提交' };
+    },
+  );
 
   app.put(
     '/api/messages/read-all',
     {
       onRequest: requireAuth(ctx),
-      schema: { querystring: Type.Object({ type: Type.Optional(MessageType) }) },
+      schema: {
+        querystring: Type.Object({ type: Type.Optional(MessageType) }),
+        response: answerSchemas.putMessagesReadAll,
+      },
     },
     async (req) => {
       if (messageSwitches(ctx).refuseReadAll) throw new HttpError(503, '服务器暂时无法处理');
@@ -283,7 +299,10 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     '/api/messages/:id/read',
     {
       onRequest: requireAuth(ctx),
-      schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) }) },
+      schema: {
+        params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) }),
+        response: answerSchemas.putMessagesByIdRead,
+      },
     },
     async (req) => {
       const row = await db
@@ -313,6 +332,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
           senderId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
           houseId: Type.Optional(Type.String({ maxLength: 100 })),
         }),
+        response: answerSchemas.postDevMessagesDeliver,
       },
     },
     async (req, reply) => {
@@ -331,6 +351,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
           hideOperators: Type.Optional(Type.Boolean()),
           ignoreAcks: Type.Optional(Type.Boolean()),
         }),
+        response: answerSchemas.postDevMessagesSwitches,
       },
     },
     async (req) => {
@@ -345,13 +366,23 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   // Closes a member's sockets as a lost connection would; the sessions stay, so the client reconnects.
   app.post(
     '/api/dev/ws-close',
-    { schema: { body: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        body: Type.Object({ userId: Type.String({ maxLength: 100 }) }),
+        response: answerSchemas.postDevWsClose,
+      },
+    },
     async (req) => ({ success: true, closed: ctx.sockets.closeUser(req.body.userId) }),
   );
 
   app.get(
     '/api/dev/ws-pending',
-    { schema: { querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }),
+        response: answerSchemas.getDevWsPending,
+      },
+    },
     async (req) => ({ success: true, frames: ctx.sockets.pendingFor(req.query.userId) }),
   );
 }

@@ -1,6 +1,7 @@
 // The referral programme: looking up a code's owner, binding a code, commissions, and the
 // operators' appointment and withdrawal of first-level agents.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/referral';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
@@ -45,7 +46,11 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
 
   app.get(
     '/api/users/findbyinvitecode/:code',
-    { onRequest: auth, config: lookupLimit, schema: { params: CodeParams } },
+    {
+      onRequest: auth,
+      config: lookupLimit,
+      schema: { params: CodeParams, response: answerSchemas.getUsersFindbyinvitecodeByCode },
+    },
     async (req) => {
       const code = req.params.code.trim();
       const owner =
@@ -62,94 +67,114 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   );
 
   // A first-level agent's code: the member becomes its second-level agent with a code of its own.
-  app.post('/api/users/set-subagent', { onRequest: auth, schema: { body: SubAgentBody } }, async (req) => {
-    const { userId } = req.body;
-    const code = req.body.subInviteCode.trim();
-    self(userId, req.member.id);
-    const inviteCode = await db.transaction().execute(async (trx) => {
-      const member = await lockUser(trx, userId);
-      if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
-      if (member.agentRole === 'Agent' || member.agentRole === 'SubAgent') throw new HttpError(409, '您已经是代理');
-      const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
-      if (!inviter || inviter.agentRole !== 'Agent') throw new HttpError(402, '上级代理不存在或邀请码无效');
-      if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
-      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
-      const own = member.inviteCode ?? (await newInviteCode(trx));
-      await trx
-        .updateTable('users')
-        .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
-        .where('id', '=', userId)
-        .execute();
-      return own;
-    });
-    return { success: true, message: '设置成功', inviteCode };
-  });
+  app.post(
+    '/api/users/set-subagent',
+    { onRequest: auth, schema: { body: SubAgentBody, response: answerSchemas.postUsersSetSubagent } },
+    async (req) => {
+      const { userId } = req.body;
+      const code = req.body.subInviteCode.trim();
+      self(userId, req.member.id);
+      const inviteCode = await db.transaction().execute(async (trx) => {
+        const member = await lockUser(trx, userId);
+        if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
+        if (member.agentRole === 'Agent' || member.agentRole === 'SubAgent') throw new HttpError(409, '您已经是代理');
+        const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
+        if (!inviter || inviter.agentRole !== 'Agent') throw new HttpError(402, '上级代理不存在或邀请码无效');
+        if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+        if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
+        const own = member.inviteCode ?? (await newInviteCode(trx));
+        await trx
+          .updateTable('users')
+          .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
+          .where('id', '=', userId)
+          .execute();
+        return own;
+      });
+      return { success: true, message: '设置成功', inviteCode };
+    },
+  );
 
   // A second-level agent's code: the member stays an ordinary member, recorded as its invitee.
-  app.post('/api/users/set-invitecode', { onRequest: auth, schema: { body: InviteCodeBody } }, async (req) => {
-    const { userId } = req.body;
-    const code = req.body.subInviteCode.trim();
-    self(userId, req.member.id);
-    if (req.body.inviteCode.trim() !== code) throw new HttpError(400, '邀请码无效');
-    await db.transaction().execute(async (trx) => {
-      const member = await lockUser(trx, userId);
-      if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
-      const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
-      if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
-      if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
-      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
-      await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
-    });
-    return { success: true, message: '邀请码绑定成功' };
-  });
+  app.post(
+    '/api/users/set-invitecode',
+    { onRequest: auth, schema: { body: InviteCodeBody, response: answerSchemas.postUsersSetInvitecode } },
+    async (req) => {
+      const { userId } = req.body;
+      const code = req.body.subInviteCode.trim();
+      self(userId, req.member.id);
+      if (req.body.inviteCode.trim() !== code) throw new HttpError(400, '邀请码无效');
+      await db.transaction().execute(async (trx) => {
+        const member = await lockUser(trx, userId);
+        if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
+        const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
+        if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
+        if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+        if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
+        await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
+      });
+      return { success: true, message: '邀请码绑定成功' };
+    },
+  );
 
   // A first-level agent's rate is the operators' to set; a second-level agent's is also its inviter's.
-  app.post('/api/users/adjust-subagent-profit', { onRequest: auth, schema: { body: ProfitBody } }, async (req) => {
-    const rate = rateOf(req.body.subProfit);
-    if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
-    const actor = req.member;
-    const adjusted = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      const operator = isOperator(actor);
-      if (target.agentRole === 'Agent') {
-        if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
-        await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
+  app.post(
+    '/api/users/adjust-subagent-profit',
+    { onRequest: auth, schema: { body: ProfitBody, response: answerSchemas.postUsersAdjustSubagentProfit } },
+    async (req) => {
+      const rate = rateOf(req.body.subProfit);
+      if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
+      const actor = req.member;
+      const adjusted = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        const operator = isOperator(actor);
+        if (target.agentRole === 'Agent') {
+          if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
+          await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
+          return rate;
+        }
+        const inviter =
+          actor.agentRole === 'Agent' &&
+          actor.inviteCode !== null &&
+          target.agentRole === 'SubAgent' &&
+          target.subInviteCode === actor.inviteCode;
+        if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
+        await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
         return rate;
-      }
-      const inviter =
-        actor.agentRole === 'Agent' &&
-        actor.inviteCode !== null &&
-        target.agentRole === 'SubAgent' &&
-        target.subInviteCode === actor.inviteCode;
-      if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
-      await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
-      return rate;
-    });
-    return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
-  });
+      });
+      return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
+    },
+  );
 
-  app.post('/api/users/set-agent', { onRequest: admin, schema: { body: AgentBody } }, async (req) => {
-    const inviteCode = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
-      const code = target.inviteCode ?? (await newInviteCode(trx));
-      await trx
-        .updateTable('users')
-        .set({ agentRole: 'Agent', inviteCode: code })
-        .where('id', '=', target.id)
-        .execute();
-      return code;
-    });
-    return { success: true, message: '设置代理成功', inviteCode };
-  });
+  app.post(
+    '/api/users/set-agent',
+    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
+    async (req) => {
+      const inviteCode = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
+        const code = target.inviteCode ?? (await newInviteCode(trx));
+        await trx
+          .updateTable('users')
+          .set({ agentRole: 'Agent', inviteCode: code })
+          .where('id', '=', target.id)
+          .execute();
+        return code;
+      });
+      return { success: true, message: '设置代理成功', inviteCode };
+    },
+  );
 
   // The member keeps its code, so the relations it recorded stay readable.
-  app.post('/api/users/cancelagent', { onRequest: admin, schema: { body: AgentBody } }, async (req) => {
-    await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
-      await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
-    });
-    return { success: true, message: '取消代理成功' };
-  });
+  app.post(
+    '/api/users/cancelagent',
+    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
+    async (req) => {
+      await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
+        await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
+      });
+      return { success: true, message: '取消代理成功' };
+    },
+  );
 }

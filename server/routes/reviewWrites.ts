@@ -2,6 +2,7 @@
 // editable once within seven days. A review waits until the stay is completed and its deposit,
 // if any, is settled.
 import { randomUUID } from 'node:crypto';
+import * as answerSchemas from './schemas/reviewWrites';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -100,7 +101,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     return loadOrder(ctx.db, id);
   };
 
-  app.post('/api/reviews', { onRequest: auth }, async (req, reply) => {
+  app.post('/api/reviews', { onRequest: auth, schema: { response: answerSchemas.postReviews } }, async (req, reply) => {
     const member = req.member;
     const review = await withForm(req, async (form) => {
       const order = await orderOf(form);
@@ -128,87 +129,103 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     return reply.code(201).send({ success: true, message: '评价成功', review: guestReviewJson(review, 0) });
   });
 
-  app.put('/api/reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.member;
-    const row = await withForm(req, async (form) => {
-      const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
-      if (!found) throw new HttpError(404, '评价不存在');
-      editable(found, found.userId === member.id);
-      const changed = await ctx.db
-        .updateTable('reviews')
-        .set({ content: content(form, 500), images: editedPictures(found.images, form), isEdited: true })
-        .where('id', '=', found.id)
-        .where('isEdited', '=', false)
-        .returningAll()
-        .executeTakeFirst();
-      if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
-      return changed;
-    });
-    return { success: true, message: '评价更新成功', review: guestReviewJson(row, 0) };
-  });
+  app.put(
+    '/api/reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putReviewsById } },
+    async (req) => {
+      const member = req.member;
+      const row = await withForm(req, async (form) => {
+        const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
+        if (!found) throw new HttpError(404, '评价不存在');
+        editable(found, found.userId === member.id);
+        const changed = await ctx.db
+          .updateTable('reviews')
+          .set({ content: content(form, 500), images: editedPictures(found.images, form), isEdited: true })
+          .where('id', '=', found.id)
+          .where('isEdited', '=', false)
+          .returningAll()
+          .executeTakeFirst();
+        if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
+        return changed;
+      });
+      return { success: true, message: '评价更新成功', review: guestReviewJson(row, 0) };
+    },
+  );
 
-  app.post('/api/tenant-reviews', { onRequest: auth }, async (req, reply) => {
-    const member = req.member;
-    const review = await withForm(req, async (form) => {
-      const order = await orderOf(form);
-      if (order.hostId !== member.id) throw new HttpError(403, '您无权评价此租客');
-      reviewable(order);
-      const g = grades(form, 2000);
-      const row = await ctx.db
-        .insertInto('tenantReviews')
-        .values({
-          id: randomUUID(),
-          orderId: order.id,
-          landlordId: member.id,
-          tenantId: order.userId,
-          ...g,
-          images: JSON.stringify(form.images),
-          createdAt: new Date(),
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new HttpError(400, '该订单已评价');
-      await markReviewed(order.id, 'tenantReviewed');
-      return row;
-    });
-    return reply.code(201).send({ success: true, message: '评价租客成功', review: tenantReviewJson(review) });
-  });
+  app.post(
+    '/api/tenant-reviews',
+    { onRequest: auth, schema: { response: answerSchemas.postTenantReviews } },
+    async (req, reply) => {
+      const member = req.member;
+      const review = await withForm(req, async (form) => {
+        const order = await orderOf(form);
+        if (order.hostId !== member.id) throw new HttpError(403, '您无权评价此租客');
+        reviewable(order);
+        const g = grades(form, 2000);
+        const row = await ctx.db
+          .insertInto('tenantReviews')
+          .values({
+            id: randomUUID(),
+            orderId: order.id,
+            landlordId: member.id,
+            tenantId: order.userId,
+            ...g,
+            images: JSON.stringify(form.images),
+            createdAt: new Date(),
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw new HttpError(400, '该订单已评价');
+        await markReviewed(order.id, 'tenantReviewed');
+        return row;
+      });
+      return reply.code(201).send({ success: true, message: '评价租客成功', review: tenantReviewJson(review) });
+    },
+  );
 
-  app.put('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.member;
-    const row = await withForm(req, async (form) => {
+  app.put(
+    '/api/tenant-reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putTenantReviewsById } },
+    async (req) => {
+      const member = req.member;
+      const row = await withForm(req, async (form) => {
+        const found = await ctx.db
+          .selectFrom('tenantReviews')
+          .selectAll()
+          .where('id', '=', req.params.id)
+          .executeTakeFirst();
+        if (!found) throw new HttpError(404, '评价不存在');
+        editable(found, found.landlordId === member.id);
+        const changed = await ctx.db
+          .updateTable('tenantReviews')
+          .set({ content: content(form, 2000), images: editedPictures(found.images, form), isEdited: true })
+          .where('id', '=', found.id)
+          .where('isEdited', '=', false)
+          .returningAll()
+          .executeTakeFirst();
+        if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
+        return changed;
+      });
+      return { success: true, message: '评价更新成功', review: tenantReviewJson(row) };
+    },
+  );
+
+  app.get(
+    '/api/tenant-reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getTenantReviewsById } },
+    async (req) => {
+      const member = req.member;
       const found = await ctx.db
         .selectFrom('tenantReviews')
         .selectAll()
         .where('id', '=', req.params.id)
         .executeTakeFirst();
       if (!found) throw new HttpError(404, '评价不存在');
-      editable(found, found.landlordId === member.id);
-      const changed = await ctx.db
-        .updateTable('tenantReviews')
-        .set({ content: content(form, 2000), images: editedPictures(found.images, form), isEdited: true })
-        .where('id', '=', found.id)
-        .where('isEdited', '=', false)
-        .returningAll()
-        .executeTakeFirst();
-      if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
-      return changed;
-    });
-    return { success: true, message: '评价更新成功', review: tenantReviewJson(row) };
-  });
-
-  app.get('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
-    const member = req.member;
-    const found = await ctx.db
-      .selectFrom('tenantReviews')
-      .selectAll()
-      .where('id', '=', req.params.id)
-      .executeTakeFirst();
-    if (!found) throw new HttpError(404, '评价不存在');
-    if (found.landlordId !== member.id && found.tenantId !== member.id && !isOperator(member)) {
-      throw new HttpError(403, '无权查看该评价');
-    }
-    return { success: true, review: tenantReviewJson(found) };
-  });
+      if (found.landlordId !== member.id && found.tenantId !== member.id && !isOperator(member)) {
+        throw new HttpError(403, '无权查看该评价');
+      }
+      return { success: true, review: tenantReviewJson(found) };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Sign-in and invitation-code endpoints: device check, phone login, SMS codes, the one-click
 // number lookup and the invitation codes that new members need to join.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/signin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
@@ -175,179 +176,207 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   const oneClickNumber = (token: string): string | null =>
     ctx.settings.oneClickStandIn ? (STAND_IN_TOKEN.exec(token)?.[1] ?? null) : null;
 
-  app.post('/api/users/check-device', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
-    const { phoneNumber: phone, deviceId } = req.body;
-    if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
-    return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
-  });
+  app.post(
+    '/api/users/check-device',
+    { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersCheckDevice } },
+    async (req) => {
+      const { phoneNumber: phone, deviceId } = req.body;
+      if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
+      return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
+    },
+  );
 
-  app.post('/api/users/phone-login', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
-    const { phoneNumber: phone, deviceId } = req.body;
-    const user = await userByPhone(db, phone);
-    if (!user) throw new HttpError(404, '该手机号未注册');
-    const trusted = await isTrusted(db, phone, deviceId);
-    const byOneClick =
-      !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
-    if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
-    await trust(db, phone, deviceId);
-    return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
-  });
+  app.post(
+    '/api/users/phone-login',
+    { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersPhoneLogin } },
+    async (req) => {
+      const { phoneNumber: phone, deviceId } = req.body;
+      const user = await userByPhone(db, phone);
+      if (!user) throw new HttpError(404, '该手机号未注册');
+      const trusted = await isTrusted(db, phone, deviceId);
+      const byOneClick =
+        !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
+      if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
+      await trust(db, phone, deviceId);
+      return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
+    },
+  );
 
-  app.post('/api/jpush/sendcode', { schema: { body: SendBody } }, async (req) => {
-    const { mobile } = req.body;
-    const address = req.ip;
-    const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await db.transaction().execute(async (trx) => {
-      await countRequest(trx, 'sms', mobile, address, smsLimit);
-      const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
-      await trx
-        .insertInto('smsCodes')
-        .values(row)
-        .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
-        .execute();
-    });
-    // The local back-end has no SMS gateway: the code is read from its log.
-    app.log.info(`短信验证码 ${mobile}: ${code}`);
-    return { success: true, message: '验证码已发送' };
-  });
+  app.post(
+    '/api/jpush/sendcode',
+    { schema: { body: SendBody, response: answerSchemas.postJpushSendcode } },
+    async (req) => {
+      const { mobile } = req.body;
+      const address = req.ip;
+      const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      await db.transaction().execute(async (trx) => {
+        await countRequest(trx, 'sms', mobile, address, smsLimit);
+        const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
+        await trx
+          .insertInto('smsCodes')
+          .values(row)
+          .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
+          .execute();
+      });
+      // The local back-end has no SMS gateway: the code is read from its log.
+      app.log.info(`短信验证码 ${mobile}: ${code}`);
+      return { success: true, message: '验证码已发送' };
+    },
+  );
 
-  app.post('/api/jpush/verify', { schema: { body: VerifyBody } }, async (req) => {
-    const { mobile, code, deviceId } = req.body;
-    const failures = () =>
-      countSince(
-        db
-          .selectFrom('smsFailures')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('phone', '=', mobile)
-          .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
-          .executeTakeFirst(),
-      );
-    if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
-    const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
-    if (!sent || sent.expiresAt.getTime() <= Date.now()) {
-      await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-      throw new HttpError(400, '验证码已过期，请重新获取');
-    }
-    if (sent.codeHash !== codeHash(mobile, code)) {
-      await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
-      if ((await failures()) >= SMS_MAX_FAILURES) {
+  app.post(
+    '/api/jpush/verify',
+    { schema: { body: VerifyBody, response: answerSchemas.postJpushVerify } },
+    async (req) => {
+      const { mobile, code, deviceId } = req.body;
+      const failures = () =>
+        countSince(
+          db
+            .selectFrom('smsFailures')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('phone', '=', mobile)
+            .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
+            .executeTakeFirst(),
+        );
+      if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
+      const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
+      if (!sent || sent.expiresAt.getTime() <= Date.now()) {
         await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-        throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
+        throw new HttpError(400, '验证码已过期，请重新获取');
       }
-      throw new HttpError(400, '验证码错误');
-    }
-    const config = await loginConfigOf(db);
-    const pending = await db
-      .selectFrom('pendingRegistrations')
-      .selectAll()
-      .where('phone', '=', mobile)
-      .executeTakeFirst();
-    // Without invitation codes the first SMS sign-in creates the account; a token for a member
-    // that does not exist would sign the app in and then fail every request.
-    const user = await db.transaction().execute(async (trx) => {
-      const found =
-        (await userByPhone(trx, mobile)) ??
-        (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
-      if (!found) return undefined;
-      await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
-      await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-      // The device is trusted for the number this code proved, and only for it.
-      await trust(trx, mobile, deviceId);
-      return found;
-    });
-    if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
-    // A proved number that is not a member yet: its token names the id the invitation code
-    // will create, so it only starts to work once the code is used. The SMS code stays valid
-    // until then, so a refused invitation code can be corrected and the code verified again.
-    const userId = pending?.userId ?? newMemberId();
-    const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
-    await db
-      .insertInto('pendingRegistrations')
-      .values(row)
-      .onConflict((oc) => oc.column('phone').doUpdateSet({ deviceId, verifiedAt: row.verifiedAt }))
-      .execute();
-    return {
-      success: true,
-      isRegistered: false,
-      token: await startAccessOnlySession(ctx, userId),
-      userId,
-      message: '验证成功，请使用F码完成注册',
-    };
-  });
+      if (sent.codeHash !== codeHash(mobile, code)) {
+        await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
+        if ((await failures()) >= SMS_MAX_FAILURES) {
+          await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+          throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
+        }
+        throw new HttpError(400, '验证码错误');
+      }
+      const config = await loginConfigOf(db);
+      const pending = await db
+        .selectFrom('pendingRegistrations')
+        .selectAll()
+        .where('phone', '=', mobile)
+        .executeTakeFirst();
+      // Without invitation codes the first SMS sign-in creates the account; a token for a member
+      // that does not exist would sign the app in and then fail every request.
+      const user = await db.transaction().execute(async (trx) => {
+        const found =
+          (await userByPhone(trx, mobile)) ??
+          (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
+        if (!found) return undefined;
+        await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
+        await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+        // The device is trusted for the number this code proved, and only for it.
+        await trust(trx, mobile, deviceId);
+        return found;
+      });
+      if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
+      // A proved number that is not a member yet: its token names the id the invitation code
+      // will create, so it only starts to work once the code is used. The SMS code stays valid
+      // until then, so a refused invitation code can be corrected and the code verified again.
+      const userId = pending?.userId ?? newMemberId();
+      const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
+      await db
+        .insertInto('pendingRegistrations')
+        .values(row)
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ deviceId, verifiedAt: row.verifiedAt }))
+        .execute();
+      return {
+        success: true,
+        isRegistered: false,
+        token: await startAccessOnlySession(ctx, userId),
+        userId,
+        message: '验证成功，请使用F码完成注册',
+      };
+    },
+  );
 
-  app.post('/api/jverify/fetchphone', { config: perAddress, schema: { body: FetchPhoneBody } }, async (req) => {
-    const phone = oneClickNumber(req.body.token);
-    if (phone === null) return { success: false, message: '认证Token无效' };
-    const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
-    await db
-      .insertInto('oneClickProofs')
-      .values(row)
-      .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
-      .execute();
-    return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
-  });
+  app.post(
+    '/api/jverify/fetchphone',
+    { config: perAddress, schema: { body: FetchPhoneBody, response: answerSchemas.postJverifyFetchphone } },
+    async (req) => {
+      const phone = oneClickNumber(req.body.token);
+      if (phone === null) return { success: false, message: '认证Token无效' };
+      const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
+      await db
+        .insertInto('oneClickProofs')
+        .values(row)
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
+        .execute();
+      return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
+    },
+  );
 
   // Invitation codes: the operators' list and its changes.
   const admin = requireAdmin(ctx);
-  app.get('/api/fcode/list', { onRequest: admin, schema: { querystring: ListQuery } }, async (req) => {
-    const { page, limit } = req.query;
-    const total = await countSince(
-      db
-        .selectFrom('fcodes')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirst(),
-    );
-    const rows = await db
-      .selectFrom('fcodes')
-      .selectAll()
-      .orderBy('createdAt', 'desc')
-      .orderBy('code')
-      .offset((page - 1) * limit)
-      .limit(limit)
-      .execute();
-    return {
-      success: true,
-      data: rows.map((f) => ({
-        ...f,
-        createdAt: f.createdAt.toISOString(),
-        updatedAt: f.updatedAt.toISOString(),
-        soldAt: f.soldAt?.toISOString() ?? null,
-      })),
-      pagination: { total, page, limit, pages: Math.ceil(total / limit) },
-    };
-  });
-
-  app.post('/api/fcode/generate', { onRequest: admin, schema: { body: GenerateBody } }, async (req) => {
-    const { count } = req.body;
-    const codes = await db.transaction().execute(async (trx) => {
-      const taken = await countSince(
-        trx
+  app.get(
+    '/api/fcode/list',
+    { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },
+    async (req) => {
+      const { page, limit } = req.query;
+      const total = await countSince(
+        db
           .selectFrom('fcodes')
           .select((eb) => eb.fn.countAll().as('n'))
           .executeTakeFirst(),
       );
-      if (taken + count > 90_000) throw new HttpError(400, 'F码已用尽');
-      const made: string[] = [];
-      while (made.length < count) {
-        const code = String(randomInt(10_000, 100_000));
-        const now = new Date();
-        const row = await trx
-          .insertInto('fcodes')
-          .values({ code, createdAt: now, updatedAt: now })
-          .onConflict((oc) => oc.column('code').doNothing())
-          .returning('code')
-          .executeTakeFirst();
-        if (row) made.push(code);
-      }
-      return made;
-    });
-    return { success: true, codes, message: `已生成${count}个F码` };
-  });
+      const rows = await db
+        .selectFrom('fcodes')
+        .selectAll()
+        .orderBy('createdAt', 'desc')
+        .orderBy('code')
+        .offset((page - 1) * limit)
+        .limit(limit)
+        .execute();
+      return {
+        success: true,
+        data: rows.map((f) => ({
+          ...f,
+          createdAt: f.createdAt.toISOString(),
+          updatedAt: f.updatedAt.toISOString(),
+          soldAt: f.soldAt?.toISOString() ?? null,
+        })),
+        pagination: { total, page, limit, pages: Math.ceil(total / limit) },
+      };
+    },
+  );
+
+  app.post(
+    '/api/fcode/generate',
+    { onRequest: admin, schema: { body: GenerateBody, response: answerSchemas.postFcodeGenerate } },
+    async (req) => {
+      const { count } = req.body;
+      const codes = await db.transaction().execute(async (trx) => {
+        const taken = await countSince(
+          trx
+            .selectFrom('fcodes')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirst(),
+        );
+        if (taken + count > 90_000) throw new HttpError(400, 'F码已用尽');
+        const made: string[] = [];
+        while (made.length < count) {
+          const code = String(randomInt(10_000, 100_000));
+          const now = new Date();
+          const row = await trx
+            .insertInto('fcodes')
+            .values({ code, createdAt: now, updatedAt: now })
+            .onConflict((oc) => oc.column('code').doNothing())
+            .returning('code')
+            .executeTakeFirst();
+          if (row) made.push(code);
+        }
+        return made;
+      });
+      return { success: true, codes, message: `已生成${count}个F码` };
+    },
+  );
 
   const soldChange = (sold: boolean) =>
     app.post(
       sold ? '/api/fcode/mark-sold' : '/api/fcode/unmark-sold',
-      { onRequest: admin, schema: { body: CodesBody } },
+      { onRequest: admin, schema: { body: CodesBody, response: answerSchemas.postFcodeSoldMark } },
       async (req) => {
         const now = new Date();
         const changed = await db
@@ -366,7 +395,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
 
   // Using a code: the number must have been proved by SMS (use) or by the one-click service
   // (use-with-jverify) before a member is created for it.
-  app.post('/api/fcode/use', { schema: { body: UseBody } }, async (req) => {
+  app.post('/api/fcode/use', { schema: { body: UseBody, response: answerSchemas.postFcodeUse } }, async (req) => {
     if (!(await loginConfigOf(db)).enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
     const { code, phone } = req.body;
     await countFcodeTry(phone, req.ip);
@@ -393,39 +422,43 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     return { success: true, message: '注册成功', userId };
   });
 
-  app.post('/api/fcode/use-with-jverify', { schema: { body: UseWithOneClickBody } }, async (req) => {
-    const config = await loginConfigOf(db);
-    if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
-    const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
-    const phone = oneClickNumber(jverifyToken);
-    if (phone === null) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
-    if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
-    // As the phone login: only with one-click sign-in switched on, and only for a number the
-    // one-click lookup proved.
-    if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
-    await countFcodeTry(phone, req.ip);
-    const user = await db.transaction().execute(async (trx) => {
-      if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
-      const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
-      if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
-      if (!(await takeOneClickProof(trx, phone))) throw new HttpError(400, '一键登录认证已失效，请重新认证');
-      if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
-      const pending = await trx
-        .selectFrom('pendingRegistrations')
-        .select('userId')
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
-      await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
-      const created = await createMember(trx, pending?.userId ?? newMemberId(), phone);
-      await trust(trx, phone, deviceId);
-      return created;
-    });
-    return {
-      success: true,
-      message: '注册成功',
-      ...(await startSession(ctx, user.id)),
-      user: await memberJson(ctx.db, user),
-    };
-  });
+  app.post(
+    '/api/fcode/use-with-jverify',
+    { schema: { body: UseWithOneClickBody, response: answerSchemas.postFcodeUseWithJverify } },
+    async (req) => {
+      const config = await loginConfigOf(db);
+      if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
+      const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
+      const phone = oneClickNumber(jverifyToken);
+      if (phone === null) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
+      if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
+      // As the phone login: only with one-click sign-in switched on, and only for a number the
+      // one-click lookup proved.
+      if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
+      await countFcodeTry(phone, req.ip);
+      const user = await db.transaction().execute(async (trx) => {
+        if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
+        const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
+        if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
+        if (!(await takeOneClickProof(trx, phone))) throw new HttpError(400, '一键登录认证已失效，请重新认证');
+        if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
+        const pending = await trx
+          .selectFrom('pendingRegistrations')
+          .select('userId')
+          .where('phone', '=', phone)
+          .executeTakeFirst();
+        await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
+        await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+        const created = await createMember(trx, pending?.userId ?? newMemberId(), phone);
+        await trust(trx, phone, deviceId);
+        return created;
+      });
+      return {
+        success: true,
+        message: '注册成功',
+        ...(await startSession(ctx, user.id)),
+        user: await memberJson(ctx.db, user),
+      };
+    },
+  );
 }
