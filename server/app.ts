@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
+import { installAnswerSchemas } from './routes/schemas/check';
+import * as answerSchemas from './routes/schemas/app';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
@@ -84,6 +86,7 @@ export async function buildServer(
   installTextChecks(app);
   installValidation(app);
   installErrorHandler(app);
+  const answerSchemaCheck = installAnswerSchemas(app);
   mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(rateLimit, {
     global: false,
@@ -115,7 +118,10 @@ export async function buildServer(
     decorateReply: false,
   });
 
-  app.get('/api/health', async () => ({ status: 'ok', time: new Date().toISOString() }));
+  app.get('/api/health', { schema: { response: answerSchemas.getHealth } }, async () => ({
+    status: 'ok',
+    time: new Date().toISOString(),
+  }));
 
   for (const family of await loadFamilies()) {
     await family(app, ctx);
@@ -131,10 +137,14 @@ export async function buildServer(
       return reply.code(404).send({ success: false, message: `接口不存在: ${req.method} ${req.url.split('?')[0]}` });
     });
   } else {
-    app.get('/', async () => ({ name: '栖澜 local back-end', status: 'ok' }));
+    app.get('/', { schema: { response: answerSchemas.getRoot } }, async () => ({
+      name: '栖澜 local back-end',
+      status: 'ok',
+    }));
     app.setNotFoundHandler((req, reply) =>
       reply.code(404).send({ success: false, message: `接口不存在: ${req.method} ${req.url.split('?')[0]}` }),
     );
   }
+  answerSchemaCheck.done();
   return { app, ctx };
 }

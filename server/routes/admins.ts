@@ -1,5 +1,6 @@
 // The operators a member can ask for help: those with an open live channel, and every administrator.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/admins';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { User } from '../db/tables/users';
@@ -16,7 +17,7 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
   const auth = requireAuth(ctx);
   const operators = () => ctx.db.selectFrom('users').select(['id', 'nickname', 'avatar', 'role']);
 
-  app.get('/api/admins/online', { onRequest: auth }, async () => {
+  app.get('/api/admins/online', { onRequest: auth, schema: { response: answerSchemas.getAdminsOnline } }, async () => {
     const online = messageSwitches(ctx).hideOperators ? [] : ctx.sockets.userIds();
     const rows =
       online.length === 0
@@ -33,9 +34,13 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  app.get('/api/admins/regular', { onRequest: auth }, async () => {
+  app.get(
+    '/api/admins/regular',
+    { onRequest: auth, schema: { response: answerSchemas.getAdminsRegular } },
+    async () => {
     if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
     const rows = await operators().where('role', '=', 'admin').orderBy('id').execute();
     return { success: true, admins: rows.map(operatorJson) };
-  });
+    },
+  );
 }

@@ -2,6 +2,7 @@
 // itself. What is offered comes from run-time switches, which the browser tests change
 // through the development endpoint.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/appUpdate';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createHash } from 'node:crypto';
@@ -82,18 +83,22 @@ const SwitchChanges = Type.Object(
 
 export default async function appUpdate(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/api/check-version', { schema: { querystring: PlatformQuery } }, async () => {
-    const s = switchesOf(ctx);
-    return {
-      version: s.version,
-      description: s.description,
-      url: packageUrl(ctx, s),
-      forceUpdate: s.forceUpdate,
-      sha256: checksum(s),
-    };
-  });
+  app.get(
+    '/api/check-version',
+    { schema: { querystring: PlatformQuery, response: answerSchemas.getCheckVersion } },
+    async () => {
+      const s = switchesOf(ctx);
+      return {
+        version: s.version,
+        description: s.description,
+        url: packageUrl(ctx, s),
+        forceUpdate: s.forceUpdate,
+        sha256: checksum(s),
+      };
+    },
+  );
 
-  app.get('/api/app/latest', async () => {
+  app.get('/api/app/latest', { schema: { response: answerSchemas.getAppLatest } }, async () => {
     const s = switchesOf(ctx);
     return {
       versionCode: s.versionCode,
@@ -107,29 +112,41 @@ export default async function appUpdate(server: FastifyInstance, ctx: ServerCont
     };
   });
 
-  app.get('/api/app/download/:file', { schema: { params: FileParams } }, async (req, reply) => {
-    const s = switchesOf(ctx);
-    const { file } = req.params;
-    if (file !== packageName(s)) return reply.code(404).send({ success: false, message: '安装包不存在' });
-    s.downloads += 1;
-    const { bytes } = updatePackage();
-    reply
-      .header('content-type', 'application/vnd.android.package-archive')
-      .header('content-length', String(bytes.length))
-      .header('content-disposition', `attachment; filename="${packageName(s)}"`)
-      .header('cache-control', 'no-store');
-    return reply.send(s.chunkDelayMs > 0 ? Readable.from(slowly(bytes, s.chunkDelayMs)) : bytes);
-  });
+  app.get(
+    '/api/app/download/:file',
+    { schema: { params: FileParams, response: answerSchemas.getAppDownloadByFile } },
+    async (req, reply) => {
+      const s = switchesOf(ctx);
+      const { file } = req.params;
+      if (file !== packageName(s)) return reply.code(404).send({ success: false, message: '安装包不存在' });
+      s.downloads += 1;
+      const { bytes } = updatePackage();
+      reply
+        .header('content-type', 'application/vnd.android.package-archive')
+        .header('content-length', String(bytes.length))
+        .header('content-disposition', `attachment; filename="${packageName(s)}"`)
+        .header('cache-control', 'no-store');
+      return reply.send(s.chunkDelayMs > 0 ? Readable.from(slowly(bytes, s.chunkDelayMs)) : bytes);
+    },
+  );
 
   if (!ctx.settings.devEndpoints) return;
 
-  app.get('/api/dev/app-update', async () => devSwitches(ctx).appUpdate);
+  app.get(
+    '/api/dev/app-update',
+    { schema: { response: answerSchemas.getDevAppUpdate } },
+    async () => devSwitches(ctx).appUpdate,
+  );
 
   // Offers a newer, a forced or no update, or a package on another host. {reset: true} starts over.
-  app.post('/api/dev/app-update', { schema: { body: SwitchChanges } }, async (req) => {
-    const { reset, ...changes } = req.body;
-    const switches = devSwitches(ctx);
-    if (reset === true) switches.appUpdate = appUpdateDefaults(ctx.settings);
-    return Object.assign(switches.appUpdate, changes);
-  });
+  app.post(
+    '/api/dev/app-update',
+    { schema: { body: SwitchChanges, response: answerSchemas.postDevAppUpdate } },
+    async (req) => {
+      const { reset, ...changes } = req.body;
+      const switches = devSwitches(ctx);
+      if (reset === true) switches.appUpdate = appUpdateDefaults(ctx.settings);
+      return Object.assign(switches.appUpdate, changes);
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // The swap service fee (read by every member, set by operators) and the operators' commission
 // settings of members.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/commission';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
@@ -41,12 +42,19 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
 
-  app.get('/api/commission/swap-order-service-fee', { onRequest: auth }, async () => ({
+  app.get(
+    '/api/commission/swap-order-service-fee',
+    { onRequest: auth, schema: { response: answerSchemas.getCommissionSwapOrderServiceFee } },
+    async () => ({
     success: true,
     data: await feeConfig(ctx.db),
-  }));
+    }),
+  );
 
-  app.put('/api/commission/swap-order-service-fee', { onRequest: admin, schema: { body: FeeBody } }, async (req) => {
+  app.put(
+    '/api/commission/swap-order-service-fee',
+    { onRequest: admin, schema: { body: FeeBody, response: answerSchemas.putCommissionSwapOrderServiceFee } },
+    async (req) => {
     await ctx.db
       .insertInto('swapServiceFee')
       .values({ id: 1, feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee })
@@ -55,9 +63,13 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
       )
       .execute();
     return { success: true, message: '服务费配置已更新', data: await feeConfig(ctx.db) };
-  });
+    },
+  );
 
-  app.get('/api/commission/stats', { onRequest: admin }, async () => {
+  app.get(
+    '/api/commission/stats',
+    { onRequest: admin, schema: { response: answerSchemas.getCommissionStats } },
+    async () => {
     const row = await ctx.db
       .selectFrom('userCommissions')
       .select((eb) => [
@@ -74,9 +86,13 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
         averageRate: row.averageRate === null ? 0 : Number(row.averageRate),
       },
     };
-  });
+    },
+  );
 
-  app.get('/api/commission/all', { onRequest: admin, schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/commission/all',
+    { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getCommissionAll } },
+    async (req) => {
     const { page, limit, search, commissionEnabled } = req.query;
     let q = ctx.db.selectFrom('users').leftJoin('userCommissions', 'userCommissions.userId', 'users.id');
     if (search) {
@@ -119,11 +135,19 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
         pages: Math.ceil(total / limit),
       },
     };
-  });
+    },
+  );
 
   app.put(
     '/api/commission/user/:id',
-    { onRequest: admin, schema: { params: Type.Object({ id: Type.String({ maxLength: 64 }) }), body: UserBody } },
+    {
+      onRequest: admin,
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
+        body: UserBody,
+        response: answerSchemas.putCommissionUserById,
+      },
+    },
     async (req) => {
       const user = await ctx.db.selectFrom('users').select('id').where('id', '=', req.params.id).executeTakeFirst();
       if (!user) throw new HttpError(404, '用户不存在');
@@ -141,13 +165,21 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     },
   );
 
-  app.put('/api/commission/batch', { onRequest: admin, schema: { body: BatchBody } }, async (req) => {
+  app.put(
+    '/api/commission/batch',
+    { onRequest: admin, schema: { body: BatchBody, response: answerSchemas.putCommissionBatch } },
+    async (req) => {
     const { userIds, commissionRate, commissionEnabled } = req.body;
-    if (commissionRate === undefined && commissionEnabled === undefined) throw new HttpError(400, '请提供佣金率或开关');
+      if (commissionRate === undefined && commissionEnabled === undefined)
+        throw new HttpError(400, '请提供佣金率或开关');
     const users = await ctx.db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
     await ctx.db.transaction().execute(async (trx) => {
       for (const { id } of users) {
-        const current = await trx.selectFrom('userCommissions').selectAll().where('userId', '=', id).executeTakeFirst();
+          const current = await trx
+            .selectFrom('userCommissions')
+            .selectAll()
+            .where('userId', '=', id)
+            .executeTakeFirst();
         const values = {
           commissionRate: commissionRate ?? current?.commissionRate ?? 0,
           commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? false,
@@ -161,5 +193,6 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
       }
     });
     return { success: true, message: '批量设置成功', data: { updated: users.length } };
-  });
+    },
+  );
 }

@@ -2,6 +2,7 @@
 // update, delete and assign for operators). All take the bare token that the interceptor-based
 // client sends, as well as a bearer token.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/coupons';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { randomUUID } from 'node:crypto';
@@ -79,12 +80,19 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   const auth = requireAuth(ctx);
   const admin = requireAdmin(ctx);
 
-  app.get('/api/coupon/my-coupons', { onRequest: auth, schema: { querystring: MyCouponsQuery } }, async (req) => ({
+  app.get(
+    '/api/coupon/my-coupons',
+    { onRequest: auth, schema: { querystring: MyCouponsQuery, response: answerSchemas.getCouponMyCoupons } },
+    async (req) => ({
     success: true,
     userCoupons: await memberCoupons(ctx.db, req.member.id, req.query.status),
-  }));
+    }),
+  );
 
-  app.post('/api/coupon/apply', { onRequest: auth, schema: { body: ApplyBody } }, async (req) => {
+  app.post(
+    '/api/coupon/apply',
+    { onRequest: auth, schema: { body: ApplyBody, response: answerSchemas.postCouponApply } },
+    async (req) => {
     const { userId, couponId } = req.body;
     if (userId !== req.member.id) throw new HttpError(403, '不能使用他人的优惠券');
     await ctx.db.transaction().execute(async (trx) => {
@@ -119,10 +127,14 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
         .execute();
     });
     return { success: true, message: '优惠券使用成功' };
-  });
+    },
+  );
 
   // Members read the list for the templates they may claim; operators page through it.
-  app.get('/api/coupon/findall', { onRequest: auth, schema: { querystring: PageQuery } }, async (req) => {
+  app.get(
+    '/api/coupon/findall',
+    { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getCouponFindall } },
+    async (req) => {
     const { page, limit } = req.query;
     const total = Number(
       (
@@ -145,16 +157,24 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
       data: rows.map(templateJson),
       pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
     };
-  });
+    },
+  );
 
-  app.post('/api/coupon/claimcoupon', { onRequest: auth, schema: { body: ClaimBody } }, async (req) => {
+  app.post(
+    '/api/coupon/claimcoupon',
+    { onRequest: auth, schema: { body: ClaimBody, response: answerSchemas.postCouponClaimcoupon } },
+    async (req) => {
     const { expiresAt } = await ctx.db
       .transaction()
       .execute((trx) => issueCopy(trx, req.body.couponId, req.member.id, { claim: true }));
     return { success: true, message: '领取成功', data: { expiresAt: expiresAt.toISOString() } };
-  });
+    },
+  );
 
-  app.post('/api/coupon/assign-coupon', { onRequest: admin, schema: { body: AssignBody } }, async (req) => {
+  app.post(
+    '/api/coupon/assign-coupon',
+    { onRequest: admin, schema: { body: AssignBody, response: answerSchemas.postCouponAssignCoupon } },
+    async (req) => {
     const { userId, couponId } = req.body;
     const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
@@ -165,21 +185,26 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
       message: '赋予优惠券成功',
       data: { couponName: template.name, expiresAt: expiresAt.toISOString() },
     };
-  });
+    },
+  );
 
   // Created with 200, as the operators' client counts only 200 a success.
-  app.post('/api/coupon/createcoupon', { onRequest: admin, schema: { body: TemplateBody } }, async (req) => {
+  app.post(
+    '/api/coupon/createcoupon',
+    { onRequest: admin, schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
+    async (req) => {
     const row = await ctx.db
       .insertInto('couponTemplates')
       .values({ id: 'cp-' + randomUUID(), ...templateColumns(req.body), usageCount: 0 })
       .returningAll()
       .executeTakeFirstOrThrow();
     return { success: true, message: '创建成功', data: templateJson(row) };
-  });
+    },
+  );
 
   app.put(
     '/api/coupon/:id',
-    { onRequest: admin, schema: { params: TemplateParams, body: TemplateBody } },
+    { onRequest: admin, schema: { params: TemplateParams, body: TemplateBody, response: answerSchemas.putCouponById } },
     async (req) => {
       const columns = templateColumns(req.body);
       const row = await ctx.db.transaction().execute(async (trx) => {
@@ -213,7 +238,10 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   );
 
   // A template members already hold is only deactivated, so their copies keep their terms.
-  app.delete('/api/coupon/:id', { onRequest: admin, schema: { params: TemplateParams } }, async (req) => {
+  app.delete(
+    '/api/coupon/:id',
+    { onRequest: admin, schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
+    async (req) => {
     const message = await ctx.db.transaction().execute(async (trx) => {
       const current = await trx
         .selectFrom('couponTemplates')
@@ -235,5 +263,6 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
       return '删除成功';
     });
     return { success: true, message };
-  });
+    },
+  );
 }

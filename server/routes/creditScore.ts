@@ -1,6 +1,7 @@
 // Where a member's credit score comes from: the ratings received as host (guests' reviews of
 // the member's stays) and as guest (hosts' reviews of the member).
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/creditScore';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -28,7 +29,7 @@ export default async function creditScore(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/houses/reviews/landlord/:memberId',
-    { onRequest: auth, schema: { params: MemberParams } },
+    { onRequest: auth, schema: { params: MemberParams, response: answerSchemas.getHousesReviewsLandlordByMemberId } },
     async (req) => {
       const rows = await ctx.db
         .selectFrom('reviews as r')
@@ -57,7 +58,7 @@ export default async function creditScore(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/tenant-reviews/tenant/:memberId',
-    { onRequest: auth, schema: { params: MemberParams } },
+    { onRequest: auth, schema: { params: MemberParams, response: answerSchemas.getTenantReviewsTenantByMemberId } },
     async (req) => {
       const rows = await ctx.db
         .selectFrom('tenantReviews')

@@ -3,6 +3,7 @@
 // whose operators then decide. The server moves the money: what is kept goes to the host as
 // travel coins, the rest back to the guest.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/depositSettlement';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
@@ -107,7 +108,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
 
   app.post(
     '/api/orders/:id/refund-deposit-directly',
-    { onRequest: auth, schema: { params: IdParams } },
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdRefundDepositDirectly } },
     async (req) => {
       const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
@@ -121,7 +122,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
 
   app.post(
     '/api/orders/:id/request-deposit-deduction',
-    { onRequest: auth, schema: { params: IdParams } },
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdRequestDepositDeduction } },
     async (req) => {
       const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
@@ -164,7 +165,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
 
   app.post(
     '/api/orders/:id/respond-deposit-deduction',
-    { onRequest: auth, schema: { params: IdParams } },
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdRespondDepositDeduction } },
     async (req) => {
       const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
@@ -200,7 +201,10 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     },
   );
 
-  app.post('/api/orders/:id/return-deposit-request', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.post(
+    '/api/orders/:id/return-deposit-request',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdReturnDepositRequest } },
+    async (req) => {
     const viewer = req.member;
     // The request stays on the order, so the host's next dialog starts from it.
     const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
@@ -208,11 +212,12 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       return { depositSettlementStatus: 'pending' };
     });
     return answer(row, viewer, '已退回申请，房东可以重新填写');
-  });
+    },
+  );
 
   app.post(
     '/api/orders/:id/request-cs-intervention',
-    { onRequest: auth, schema: { params: IdParams } },
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdRequestCsIntervention } },
     async (req) => {
       const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
@@ -225,7 +230,10 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     },
   );
 
-  app.get('/api/orders/deposit-disputes', { onRequest: admin, schema: { querystring: PageQuery } }, async (req) => {
+  app.get(
+    '/api/orders/deposit-disputes',
+    { onRequest: admin, schema: { querystring: PageQuery, response: answerSchemas.getOrdersDepositDisputes } },
+    async (req) => {
     const { page, limit } = req.query;
     // The disputes waiting for an operator's decision: those handed to customer service.
     const base = ctx.db.selectFrom('orders').where('depositSettlementStatus', '=', 'cs_intervened');
@@ -246,18 +254,26 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
       pagination: { page, limit, total, pages: Math.ceil(total / limit) },
     };
-  });
+    },
+  );
 
-  app.get('/api/orders/:id/deposit-dispute', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/orders/:id/deposit-dispute',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdDepositDispute } },
+    async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
     if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
     return { success: true, dispute: disputeJson(row, guest, req.member) };
-  });
+    },
+  );
 
   app.post(
     '/api/orders/:id/admin-settle-deposit',
-    { onRequest: admin, schema: { params: IdParams, body: SettleBody } },
+    {
+      onRequest: admin,
+      schema: { params: IdParams, body: SettleBody, response: answerSchemas.postOrdersByIdAdminSettleDeposit },
+    },
     async (req) => {
       const viewer = req.member;
       const { decision, remark, finalDeductAmount } = req.body;
@@ -283,7 +299,12 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   if (ctx.settings.devEndpoints) {
     app.post(
       '/api/dev/deposit-switches',
-      { schema: { body: Type.Object({ refuseCsIntervention: Type.Boolean() }) } },
+      {
+        schema: {
+          body: Type.Object({ refuseCsIntervention: Type.Boolean() }),
+          response: answerSchemas.postDevDepositSwitches,
+        },
+      },
       async (req) => {
         const { deposit } = devSwitches(ctx);
         deposit.refuseCsIntervention = req.body.refuseCsIntervention;

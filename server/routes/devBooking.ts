@@ -1,6 +1,7 @@
 // Development-only: lets the booking journeys change a listing's nightly price while a form is
 // open, as a host editing the listing would. Absent unless DEV_ENDPOINTS=1.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/devBooking';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -15,7 +16,10 @@ const PriceBody = Type.Object({
 export default async function devBooking(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   if (!ctx.settings.devEndpoints) return;
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.post('/api/dev/booking/listing-price', { schema: { body: PriceBody } }, async (req) => {
+  app.post(
+    '/api/dev/booking/listing-price',
+    { schema: { body: PriceBody, response: answerSchemas.postDevBookingListingPrice } },
+    async (req) => {
     const updated = await ctx.db
       .updateTable('houses')
       .set({ price: req.body.price, updatedAt: new Date() })
@@ -23,5 +27,6 @@ export default async function devBooking(server: FastifyInstance, ctx: ServerCon
       .executeTakeFirst();
     if (Number(updated.numUpdatedRows) === 0) throw new HttpError(404, '房源不存在');
     return { success: true };
-  });
+    },
+  );
 }

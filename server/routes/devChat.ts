@@ -2,6 +2,7 @@
 // way) or of a sent message (so its live echo comes first), and fills a conversation of many mixed
 // messages for the chat benchmark. Absent unless DEV_ENDPOINTS=1.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/devChat';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -32,10 +33,14 @@ export default async function devChat(server: FastifyInstance, ctx: ServerContex
     }
   });
 
-  app.post('/api/dev/chat/history-delay', { schema: { body: DelayBody } }, async (req) => {
-    devSwitches(ctx).chatHistoryDelayMs = req.body.ms;
-    return { success: true };
-  });
+  app.post(
+    '/api/dev/chat/history-delay',
+    { schema: { body: DelayBody, response: answerSchemas.postDevChatHistoryDelay } },
+    async (req) => {
+      devSwitches(ctx).chatHistoryDelayMs = req.body.ms;
+      return { success: true };
+    },
+  );
 
   // Holds a sent message's answer after it was stored and pushed, so its echo can arrive first.
   server.addHook('onSend', async (req, _reply, payload) => {
@@ -44,62 +49,70 @@ export default async function devChat(server: FastifyInstance, ctx: ServerContex
     return payload;
   });
 
-  app.post('/api/dev/chat/send-delay', { schema: { body: DelayBody } }, async (req) => {
-    devSwitches(ctx).chatSendDelayMs = req.body.ms;
-    return { success: true };
-  });
+  app.post(
+    '/api/dev/chat/send-delay',
+    { schema: { body: DelayBody, response: answerSchemas.postDevChatSendDelay } },
+    async (req) => {
+      devSwitches(ctx).chatSendDelayMs = req.body.ms;
+      return { success: true };
+    },
+  );
 
   // Members of its own (made when missing) and `count` messages between them, oldest first:
   // texts of several lengths, pictures, voice messages and swap cards, alternating sides.
-  app.post('/api/dev/chat/conversation', { schema: { body: ConversationBody } }, async (req) => {
-    const { a, b, count } = req.body;
-    await ctx.db
-      .insertInto('users')
-      .values(
-        [a, b].map((id, i) => ({
-          id,
-          phone: '100' + String(Math.abs(hash(id)) % 1e7).padStart(7, '0') + String(i),
-          nickname: '基准' + id.slice(-4),
-          role: 'user',
-          creditScore: 60,
-        })),
-      )
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
-    await ctx.db
-      .deleteFrom('messages')
-      .where('id', 'like', 'dev-chat-' + a + '-' + b + '-%')
-      .execute();
-    const start = Date.now() - count * 60_000;
-    const rows = Array.from({ length: count }, (_, i) => {
-      const kind = i % 10;
-      const [from, to] = i % 2 === 0 ? [a, b] : [b, a];
-      const base = {
-        id: `dev-chat-${a}-${b}-${String(i).padStart(5, '0')}`,
-        type: 'chat',
-        senderId: from,
-        recipientId: to,
-        isRead: true,
-        createdAt: new Date(start + i * 60_000).toISOString(),
-      };
-      if (kind === 3) return { ...base, title: '图片消息', content: '图片消息\n/uploads/media/picture-4.jpg' };
-      if (kind === 6) return { ...base, title: '语音消息', content: '语音消息\n/uploads/media/voice-1.wav' };
-      if (kind === 9) {
-        return {
-          ...base,
-          title: '置换请求',
-          content: '我想和你置换房屋，共3晚',
-          extra: JSON.stringify({ type: 'swap_request', orderId: 'dev-' + i, actions: ['accept', 'reject'] }),
-        };
-      }
-      return { ...base, title: '聊天消息', content: '第' + (i + 1) + '条消息' + '，换住愉快'.repeat(kind) };
-    });
-    for (let i = 0; i < rows.length; i += 500) {
+  app.post(
+    '/api/dev/chat/conversation',
+    { schema: { body: ConversationBody, response: answerSchemas.postDevChatConversation } },
+    async (req) => {
+      const { a, b, count } = req.body;
       await ctx.db
-        .insertInto('messages')
-        .values(rows.slice(i, i + 500))
+        .insertInto('users')
+        .values(
+          [a, b].map((id, i) => ({
+            id,
+            phone: '100' + String(Math.abs(hash(id)) % 1e7).padStart(7, '0') + String(i),
+            nickname: '基准' + id.slice(-4),
+            role: 'user',
+            creditScore: 60,
+          })),
+        )
+        .onConflict((oc) => oc.column('id').doNothing())
         .execute();
-    }
-    return { success: true, count };
-  });
+      await ctx.db
+        .deleteFrom('messages')
+        .where('id', 'like', 'dev-chat-' + a + '-' + b + '-%')
+        .execute();
+      const start = Date.now() - count * 60_000;
+      const rows = Array.from({ length: count }, (_, i) => {
+        const kind = i % 10;
+        const [from, to] = i % 2 === 0 ? [a, b] : [b, a];
+        const base = {
+          id: `dev-chat-${a}-${b}-${String(i).padStart(5, '0')}`,
+          type: 'chat',
+          senderId: from,
+          recipientId: to,
+          isRead: true,
+          createdAt: new Date(start + i * 60_000).toISOString(),
+        };
+        if (kind === 3) return { ...base, title: '图片消息', content: '图片消息\n/uploads/media/picture-4.jpg' };
+        if (kind === 6) return { ...base, title: '语音消息', content: '语音消息\n/uploads/media/voice-1.wav' };
+        if (kind === 9) {
+          return {
+            ...base,
+            title: '置换请求',
+            content: '我想和你置换房屋，共3晚',
+            extra: JSON.stringify({ type: 'swap_request', orderId: 'dev-' + i, actions: ['accept', 'reject'] }),
+          };
+        }
+        return { ...base, title: '聊天消息', content: '第' + (i + 1) + '条消息' + '，换住愉快'.repeat(kind) };
+      });
+      for (let i = 0; i < rows.length; i += 500) {
+        await ctx.db
+          .insertInto('messages')
+          .values(rows.slice(i, i + 500))
+          .execute();
+      }
+      return { success: true, count };
+    },
+  );
 }

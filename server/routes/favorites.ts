@@ -1,5 +1,6 @@
 // Each member's favourite listings: only their own are read or changed.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/favorites';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -14,7 +15,7 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
   const auth = requireAuth(ctx);
   const { db } = ctx;
 
-  app.get('/api/favorites', { onRequest: auth }, async (req) => {
+  app.get('/api/favorites', { onRequest: auth, schema: { response: answerSchemas.getFavorites } }, async (req) => {
     const rows = await db
       .selectFrom('favorites')
       .innerJoin('houses', 'houses.id', 'favorites.houseId')
@@ -26,7 +27,10 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
     return { success: true, houses: rows.map((h) => houseJson(h, {})) };
   });
 
-  app.post('/api/favorites/:houseId', { onRequest: auth, schema: { params: HouseParams } }, async (req) => {
+  app.post(
+    '/api/favorites/:houseId',
+    { onRequest: auth, schema: { params: HouseParams, response: answerSchemas.postFavoritesByHouseId } },
+    async (req) => {
     const house = await db
       .selectFrom('houses')
       .select(['id', 'status', 'ownerId'])
@@ -41,18 +45,27 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
       .onConflict((oc) => oc.columns(['userId', 'houseId']).doNothing())
       .execute();
     return { success: true, message: '收藏成功' };
-  });
+    },
+  );
 
-  app.delete('/api/favorites/:houseId', { onRequest: auth, schema: { params: HouseParams } }, async (req) => {
+  app.delete(
+    '/api/favorites/:houseId',
+    { onRequest: auth, schema: { params: HouseParams, response: answerSchemas.deleteFavoritesByHouseId } },
+    async (req) => {
     const removed = await db
       .deleteFrom('favorites')
       .where('userId', '=', req.member.id)
       .where('houseId', '=', req.params.houseId)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) {
-      const exists = await db.selectFrom('houses').select('id').where('id', '=', req.params.houseId).executeTakeFirst();
+        const exists = await db
+          .selectFrom('houses')
+          .select('id')
+          .where('id', '=', req.params.houseId)
+          .executeTakeFirst();
       if (!exists) throw new HttpError(404, '房源不存在');
     }
     return { success: true, message: '取消收藏成功' };
-  });
+    },
+  );
 }

@@ -1,5 +1,6 @@
 // The home layout: every member reads it, only operators write it.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/homeLayout';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
@@ -50,22 +51,34 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const path = '/api/admins/home-layout-config';
 
-  app.get(path, { onRequest: requireAuth(ctx) }, async () => {
+  app.get(
+    path,
+    { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getAdminsHomeLayoutConfig } },
+    async () => {
     const data = await readLayout(ctx.db);
     return data === null ? { success: false, message: '首页布局尚未配置' } : { success: true, data };
-  });
+    },
+  );
 
-  app.put(path, { onRequest: requireAdmin(ctx), schema: { body: LayoutBody } }, async (req) => ({
+  app.put(
+    path,
+    { onRequest: requireAdmin(ctx), schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig } },
+    async (req) => ({
     success: true,
     message: '配置已更新',
     data: await writeLayout(ctx.db, req.body),
-  }));
+    }),
+  );
 
   // Browser tests set the layout a journey needs without an operator's sign-in.
   if (ctx.settings.devEndpoints) {
-    app.post('/api/dev/home-layout', { schema: { body: LayoutBody } }, async (req) => ({
+    app.post(
+      '/api/dev/home-layout',
+      { schema: { body: LayoutBody, response: answerSchemas.postDevHomeLayout } },
+      async (req) => ({
       success: true,
       data: await writeLayout(ctx.db, req.body),
-    }));
+      }),
+    );
   }
 }

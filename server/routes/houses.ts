@@ -1,5 +1,6 @@
 // Listing reads, the availability check, booked stays, deletion and the curation flag.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/houses';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type SelectQueryBuilder } from 'kysely';
@@ -219,7 +220,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const base = () => ctx.db.selectFrom('houses').selectAll();
 
-  app.get('/api/houses', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get('/api/houses', { schema: { querystring: ListQuery, response: answerSchemas.getHouses } }, async (req) => {
     const user = await optionalUser(ctx, req);
     let q = visibleTo(base(), user, req.query.status);
     if (req.query.ownerPhone) {
@@ -230,7 +231,10 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     return answerList(ctx.db, rows, req.query.endDate);
   });
 
-  app.get('/api/houses/nearby', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/houses/nearby',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHousesNearby } },
+    async (req) => {
     const { latitude, longitude } = req.query;
     if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
     const radius = req.query.radius ?? 50;
@@ -239,30 +243,46 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
       .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
     q = applyCommon(q, req.query, 'nearest');
     return answerList(ctx.db, await q.execute(), req.query.endDate);
-  });
+    },
+  );
 
   // The two-way swap list: listings offered for a mutual swap, nearest first.
-  app.get('/api/houses/city', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/houses/city',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHousesCity } },
+    async (req) => {
     const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
       .where('exchangeType', '=', 'swap')
       .where('swapPreference', 'in', ['mutual_swap', 'both']);
     return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
-  });
+    },
+  );
 
-  app.get('/api/houses/city-type', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/houses/city-type',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHousesCityType } },
+    async (req) => {
     let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
     if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
     return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
-  });
+    },
+  );
 
-  app.get('/api/houses/all', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/houses/all',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHousesAll } },
+    async (req) => {
     const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
     return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
-  });
+    },
+  );
 
   app.get(
     '/api/houses/my',
-    { onRequest: requireAuth(ctx), schema: { querystring: Type.Object({ status: Type.Optional(Text(20)) }) } },
+    {
+      onRequest: requireAuth(ctx),
+      schema: { querystring: Type.Object({ status: Type.Optional(Text(20)) }), response: answerSchemas.getHousesMy },
+    },
     async (req) => {
       let q = base().where('ownerId', '=', req.member.id);
       if (req.query.status) q = q.where('status', '=', req.query.status);
@@ -271,7 +291,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     },
   );
 
-  app.get('/api/houses/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/api/houses/:id', { schema: { params: IdParams, response: answerSchemas.getHousesById } }, async (req) => {
     const h = await houseOr404(ctx.db, req.params.id);
     if (h.status !== 'published') {
       const user = await optionalUser(ctx, req);
@@ -283,7 +303,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
 
   app.get(
     '/api/houses/:id/availability',
-    { schema: { params: IdParams, querystring: AvailabilityQuery } },
+    { schema: { params: IdParams, querystring: AvailabilityQuery, response: answerSchemas.getHousesByIdAvailability } },
     async (req) => {
       const h = await houseOr404(ctx.db, req.params.id);
       const start = datePart(req.query.checkInDate);
@@ -294,10 +314,17 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     },
   );
 
-  app.get('/api/houses/:id/bookings', { schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/houses/:id/bookings',
+    { schema: { params: IdParams, response: answerSchemas.getHousesByIdBookings } },
+    async (req) => {
     const h = await houseOr404(ctx.db, req.params.id);
     const [stays, orders] = await Promise.all([
-      ctx.db.selectFrom('houseBookings').select(['checkInDate', 'checkOutDate']).where('houseId', '=', h.id).execute(),
+        ctx.db
+          .selectFrom('houseBookings')
+          .select(['checkInDate', 'checkOutDate'])
+          .where('houseId', '=', h.id)
+          .execute(),
       ctx.db
         .selectFrom('orders')
         .select(['checkInDate', 'checkOutDate', 'status'])
@@ -314,14 +341,19 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
       .map((b) => ({ checkInDate: b.checkInDate, checkOutDate: b.checkOutDate }))
       .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
     return { success: true, bookings };
-  });
+    },
+  );
 
-  app.delete('/api/houses/:id', { onRequest: requireAuth(ctx), schema: { params: IdParams } }, async (req) => {
+  app.delete(
+    '/api/houses/:id',
+    { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteHousesById } },
+    async (req) => {
     const h = await houseOr404(ctx.db, req.params.id);
     if (h.ownerId !== req.userId && !isOperator(req.user)) throw new HttpError(403, '无权删除该房源');
     await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
     return { success: true, message: '房源已删除' };
-  });
+    },
+  );
 
   // Publishing needs a verified owner; an unverified member's listings stay drafts.
   for (const [action, from, to, refusal] of [
@@ -330,7 +362,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   ] as const) {
     app.post(
       `/api/houses/:id/${action}`,
-      { onRequest: requireAuth(ctx), schema: { params: IdParams } },
+      { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.postHousesByIdPublication } },
       async (req) => {
         const h = await houseOr404(ctx.db, req.params.id);
         if (h.ownerId !== req.userId) throw new HttpError(403, '无权操作该房源');
@@ -353,7 +385,10 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
 
   app.put(
     '/api/houses/:id/curated',
-    { onRequest: requireAdmin(ctx), schema: { params: IdParams, body: CuratedBody } },
+    {
+      onRequest: requireAdmin(ctx),
+      schema: { params: IdParams, body: CuratedBody, response: answerSchemas.putHousesByIdCurated },
+    },
     async (req) => {
       const h = await houseOr404(ctx.db, req.params.id);
       const updated = await ctx.db

@@ -1,6 +1,7 @@
 // Identity verification submissions. The pictures of identity cards are kept out of the public
 // /uploads tree, under names of our own, and wait there for an operator's review.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/identity';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { requireAuth } from '../auth';
@@ -50,7 +51,10 @@ const PICTURE: MediaKind = {
 };
 
 export default async function identity(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/api/identity-verification/submit', { onRequest: requireAuth(ctx) }, async (req, reply) => {
+  app.post(
+    '/api/identity-verification/submit',
+    { onRequest: requireAuth(ctx), schema: { response: answerSchemas.postIdentityVerificationSubmit } },
+    async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(400, '请使用multipart提交');
     // Refused before a picture is read; checked again when the submission is written.
     if (await pendingOf(ctx.db, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
@@ -123,5 +127,6 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
       message: '认证信息已提交，请等待审核',
       verification: { id: submission.id, status: submission.status, createdAt: submission.createdAt.toISOString() },
     });
-  });
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // The operators' queue of identity verifications waiting for review. Identity numbers and the
 // card pictures stay out of the answer.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/identityReview';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin } from '../auth';
@@ -16,7 +17,10 @@ export default async function identityReview(server: FastifyInstance, ctx: Serve
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/api/identity-verification/pending',
-    { onRequest: requireAdmin(ctx), schema: { querystring: Query } },
+    {
+      onRequest: requireAdmin(ctx),
+      schema: { querystring: Query, response: answerSchemas.getIdentityVerificationPending },
+    },
     async (req) => {
       const { count, page, limit } = req.query;
       const q = ctx.db.selectFrom('identitySubmissions').where('status', '=', 'pending');

@@ -1,5 +1,6 @@
 // A listing's guest reviews, page by page, and members' recommendations of them.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/listingReviews';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -23,7 +24,10 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/reviews/house/:houseId', { schema: { params: HouseParams, querystring: PageQuery } }, async (req) => {
+  app.get(
+    '/api/reviews/house/:houseId',
+    { schema: { params: HouseParams, querystring: PageQuery, response: answerSchemas.getReviewsHouseByHouseId } },
+    async (req) => {
     const { page, limit } = req.query;
     const ofHouse = ctx.db.selectFrom('reviews').where('reviews.houseId', '=', req.params.houseId);
     const total = Number((await ofHouse.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
@@ -52,9 +56,13 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
       })),
       ...pageOf(total, page, limit),
     };
-  });
+    },
+  );
 
-  app.get('/api/reviews/user/recommended', { onRequest: auth }, async (req) => {
+  app.get(
+    '/api/reviews/user/recommended',
+    { onRequest: auth, schema: { response: answerSchemas.getReviewsUserRecommended } },
+    async (req) => {
     const rows = await ctx.db
       .selectFrom('reviewRecommendations')
       .select('reviewId')
@@ -62,11 +70,12 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
       .orderBy('createdAt', 'desc')
       .execute();
     return { code: 200, data: rows.map((r) => r.reviewId) };
-  });
+    },
+  );
 
   app.post(
     '/api/reviews/:id/like',
-    { onRequest: auth, schema: { params: ReviewParams, body: LikeBody } },
+    { onRequest: auth, schema: { params: ReviewParams, body: LikeBody, response: answerSchemas.postReviewsByIdLike } },
     async (req) => {
       const id = req.params.id;
       const review = await ctx.db.selectFrom('reviews').select('id').where('id', '=', id).executeTakeFirst();

@@ -1,5 +1,6 @@
 // Reads of the published local guides: all, near a point, and of one city.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/localGuides';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Selectable } from 'kysely';
@@ -50,15 +51,19 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
   const emptied = () => ctx.switches?.localGuidesEmpty === true;
   const published = () => ctx.db.selectFrom('localGuides').selectAll().where('status', '=', 'published');
 
-  app.get('/api/local-guides', { onRequest: requireAuth(ctx) }, async () => {
+  app.get(
+    '/api/local-guides',
+    { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getLocalGuides } },
+    async () => {
     if (emptied()) return { success: true, data: [] };
     const rows = await published().orderBy('createdAt', 'desc').orderBy('id').execute();
     return { success: true, data: rows.map(guideJson) };
-  });
+    },
+  );
 
   app.get(
     '/api/local-guides/nearby',
-    { onRequest: requireAuth(ctx), schema: { querystring: NearbyQuery } },
+    { onRequest: requireAuth(ctx), schema: { querystring: NearbyQuery, response: answerSchemas.getLocalGuidesNearby } },
     async (req) => {
       if (emptied()) return { success: true, data: [] };
       const { latitude, longitude } = req.query;
@@ -76,7 +81,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/local-guides/city/:city',
-    { onRequest: requireAuth(ctx), schema: { params: CityParams } },
+    { onRequest: requireAuth(ctx), schema: { params: CityParams, response: answerSchemas.getLocalGuidesCityByCity } },
     async (req) => {
       if (emptied()) return { success: true, data: [] };
       const city = req.params.city;
@@ -98,9 +103,13 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
   );
 
   if (ctx.settings.devEndpoints) {
-    app.post('/api/dev/local-guides/empty', { schema: { body: EmptySwitch } }, async (req) => {
+    app.post(
+      '/api/dev/local-guides/empty',
+      { schema: { body: EmptySwitch, response: answerSchemas.postDevLocalGuidesEmpty } },
+      async (req) => {
       devSwitches(ctx).localGuidesEmpty = req.body.empty;
       return { success: true, empty: req.body.empty };
-    });
+      },
+    );
   }
 }

@@ -2,6 +2,7 @@
 // the geocoder stand-in (stand-ins/geocoder.ts), so the app can locate itself and place a city on a
 // machine without the outside service.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/mapService';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -21,7 +22,10 @@ const SearchQuery = Type.Object({
 
 export default async function mapService(server: FastifyInstance, _ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/map-service/v2/search', { schema: { querystring: SearchQuery } }, async (req) => {
+  app.get(
+    '/map-service/v2/search',
+    { schema: { querystring: SearchQuery, response: answerSchemas.getMapServiceV2Search } },
+    async (req) => {
     let keyWord = '';
     try {
       const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
@@ -44,9 +48,13 @@ export default async function mapService(server: FastifyInstance, _ctx: ServerCo
         hotPointID: 'city-' + c.name,
       })),
     };
-  });
+    },
+  );
 
-  app.get('/map-service/geocoder', { schema: { querystring: GeocodeQuery } }, async (req) => {
+  app.get(
+    '/map-service/geocoder',
+    { schema: { querystring: GeocodeQuery, response: answerSchemas.getMapServiceGeocoder } },
+    async (req) => {
     let lat = NaN;
     let lon = NaN;
     try {
@@ -79,5 +87,6 @@ export default async function mapService(server: FastifyInstance, _ctx: ServerCo
         business: '',
       },
     };
-  });
+    },
+  );
 }

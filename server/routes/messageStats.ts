@@ -1,6 +1,7 @@
 // The member's chat conversations with their unread counts (the tab shell's badge and the
 // message centre read them), and development switches for unread counts.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/messageStats';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -91,7 +92,10 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
 
   app.get(
     '/api/messages/conversation-stats',
-    { onRequest: requireAuth(ctx), schema: { querystring: StatsQuery } },
+    {
+      onRequest: requireAuth(ctx),
+      schema: { querystring: StatsQuery, response: answerSchemas.getMessagesConversationStats },
+    },
     async (req) => conversationStats(db, req.member.id),
   );
 
@@ -100,7 +104,12 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
   // What the tab shell's badge should read for a member: chats, system and notifications unread.
   app.get(
     '/api/dev/unread-total',
-    { schema: { querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }),
+        response: answerSchemas.getDevUnreadTotal,
+      },
+    },
     async (req) => {
       const me = req.query.userId;
       const chat = (await conversationStats(db, me)).reduce((s, c) => s + c.unreadCount, 0);
@@ -111,7 +120,7 @@ export default async function messageStats(server: FastifyInstance, ctx: ServerC
   );
 
   // Sets a member's unread counts by type: that type's unread messages are marked read, then as many new ones arrive.
-  app.post('/api/dev/unread', { schema: { body: UnreadBody } }, async (req) => {
+  app.post('/api/dev/unread', { schema: { body: UnreadBody, response: answerSchemas.postDevUnread } }, async (req) => {
     const { userId, ...counts } = req.body;
     if (!(await userById(db, userId))) throw new HttpError(404, '用户不存在');
     const stamp = Date.now();

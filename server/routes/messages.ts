@@ -1,6 +1,7 @@
 // The member's messages: listing them, sending one (stored, then pushed live to both members),
 // broadcasts by operators, and marking read. Only the recipient may mark a message read.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/messages';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
@@ -83,7 +84,10 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get('/api/messages', { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery } }, async (req) => {
+  app.get(
+    '/api/messages',
+    { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery, response: answerSchemas.getMessages } },
+    async (req) => {
     const me = req.member.id;
     const { type, recipientId } = req.query;
     const page = req.query.page ?? 1;
@@ -135,9 +139,13 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       hasMore: Number(counts.total) > page * limit,
       unreadCount: Number(counts.unread),
     };
-  });
+    },
+  );
 
-  app.post('/api/messages', { onRequest: requireAuth(ctx), schema: { body: SendBody } }, async (req, reply) => {
+  app.post(
+    '/api/messages',
+    { onRequest: requireAuth(ctx), schema: { body: SendBody, response: answerSchemas.postMessages } },
+    async (req, reply) => {
     const { type, title, content, recipientId, houseId, extra } = req.body;
     if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
     // Payment cards tell a payer what to pay: only the server writes them.
@@ -155,11 +163,12 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       extra: extra ?? null,
     });
     return reply.code(201).send({ success: true, message });
-  });
+    },
+  );
 
   app.post(
     '/api/messages/broadcast',
-    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody } },
+    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody, response: answerSchemas.postMessagesBroadcast } },
     async (req, reply) => {
       const { type, title, content } = req.body;
       const members = await db.selectFrom('users').select('id').orderBy('id').execute();
@@ -171,16 +180,23 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   );
 
   // There is no push service here: the broadcast is accepted and logged, as the provider would take it.
-  app.post('/api/jpush/broadcast', { onRequest: requireAdmin(ctx), schema: { body: PushBody } }, async (req) => {
+  app.post(
+    '/api/jpush/broadcast',
+    { onRequest: requireAdmin(ctx), schema: { body: PushBody, response: answerSchemas.postJpushBroadcast } },
+    async (req) => {
     req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
     return { success: true, message: '推送已提交' };
-  });
+    },
+  );
 
   app.put(
     '/api/messages/read-all',
     {
       onRequest: requireAuth(ctx),
-      schema: { querystring: Type.Object({ type: Type.Optional(MessageType) }) },
+      schema: {
+        querystring: Type.Object({ type: Type.Optional(MessageType) }),
+        response: answerSchemas.putMessagesReadAll,
+      },
     },
     async (req) => {
       if (messageSwitches(ctx).refuseReadAll) throw new HttpError(503, '服务器暂时无法处理');
@@ -199,7 +215,10 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     '/api/messages/:id/read',
     {
       onRequest: requireAuth(ctx),
-      schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) }) },
+      schema: {
+        params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) }),
+        response: answerSchemas.putMessagesByIdRead,
+      },
     },
     async (req) => {
       const row = await db
@@ -229,6 +248,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
           senderId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
           houseId: Type.Optional(Type.String({ maxLength: 100 })),
         }),
+        response: answerSchemas.postDevMessagesDeliver,
       },
     },
     async (req, reply) => {
@@ -247,6 +267,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
           hideOperators: Type.Optional(Type.Boolean()),
           ignoreAcks: Type.Optional(Type.Boolean()),
         }),
+        response: answerSchemas.postDevMessagesSwitches,
       },
     },
     async (req) => {
@@ -261,13 +282,23 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   // Closes a member's sockets as a lost connection would; the sessions stay, so the client reconnects.
   app.post(
     '/api/dev/ws-close',
-    { schema: { body: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        body: Type.Object({ userId: Type.String({ maxLength: 100 }) }),
+        response: answerSchemas.postDevWsClose,
+      },
+    },
     async (req) => ({ success: true, closed: ctx.sockets.closeUser(req.body.userId) }),
   );
 
   app.get(
     '/api/dev/ws-pending',
-    { schema: { querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ userId: Type.String({ maxLength: 100 }) }),
+        response: answerSchemas.getDevWsPending,
+      },
+    },
     async (req) => ({ success: true, frames: ctx.sockets.pendingFor(req.query.userId) }),
   );
 }

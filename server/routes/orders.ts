@@ -1,6 +1,7 @@
 // Booking orders: the guest's and the host's reads, and the state changes each side may make.
 // Every change is pushed to both sides as an order_update frame.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/orders';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Transaction } from 'kysely';
@@ -104,7 +105,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/orders', { onRequest: auth, schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/orders',
+    { onRequest: auth, schema: { querystring: ListQuery, response: answerSchemas.getOrders } },
+    async (req) => {
     const viewer = req.member;
     const { page, limit, role } = req.query;
     let query = ctx.db.selectFrom('orders').selectAll();
@@ -140,10 +144,14 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       page,
       limit,
     };
-  });
+    },
+  );
 
   // A booking: the checks and the server's own price are in bookingOrders.ts.
-  app.post('/api/orders', { onRequest: auth, schema: { body: CreateOrderBody } }, async (req, reply) => {
+  app.post(
+    '/api/orders',
+    { onRequest: auth, schema: { body: CreateOrderBody, response: answerSchemas.postOrders } },
+    async (req, reply) => {
     const id =
       req.body.orderType === 'swap'
         ? await createSwapStayOrder(ctx, req.member, req.body)
@@ -153,17 +161,25 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     return reply
       .code(201)
       .send({ success: true, message: '订单创建成功', order: orderJson(row, req.member, req.member) });
-  });
+    },
+  );
 
-  app.get('/api/orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/orders/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersById } },
+    async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
     if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const guests = await guestsOf(ctx.db, [row]);
     const listings = await listingsOf(ctx.db, [row]);
     return { success: true, order: orderJson(row, guests.get(row.userId), req.member, listings.get(row.houseId)) };
-  });
+    },
+  );
 
-  app.get('/api/orders/:id/cancel-refund-info', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/orders/:id/cancel-refund-info',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdCancelRefundInfo } },
+    async (req) => {
     const row = await loadOrder(ctx.db, req.params.id);
     if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
     const terms = refundTerms(row);
@@ -171,7 +187,8 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       success: true,
       refundInfo: { refundInfo: terms.text, refundAmount: terms.amount, refundRatio: terms.ratio },
     };
-  });
+    },
+  );
 
   const answer = async (row: OrderRow, viewer: User, message: string) => {
     const guests = await guestsOf(ctx.db, [row]);
@@ -180,7 +197,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
 
   app.post(
     '/api/orders/:id/cancel',
-    { onRequest: auth, schema: { params: IdParams, body: Type.Optional(CancelBody) } },
+    {
+      onRequest: auth,
+      schema: { params: IdParams, body: Type.Optional(CancelBody), response: answerSchemas.postOrdersByIdCancel },
+    },
     async (req) => {
       const viewer = req.member;
       const reason = req.body?.reason?.trim() || '用户取消';
@@ -223,7 +243,10 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     },
   );
 
-  app.post('/api/orders/:id/check-in', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.post(
+    '/api/orders/:id/check-in',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdCheckIn } },
+    async (req) => {
     const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
       if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
@@ -233,9 +256,13 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       return { status: 'checked-in' };
     });
     return answer(row, viewer, '入住确认成功');
-  });
+    },
+  );
 
-  app.post('/api/orders/:id/early-complete', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.post(
+    '/api/orders/:id/early-complete',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdEarlyComplete } },
+    async (req) => {
     const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
       if (side !== 'guest') throw new HttpError(403, '只有租客可以提前完成入住');
@@ -244,9 +271,13 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       return { status: 'completed' };
     });
     return answer(row, viewer, '提前完成入住成功');
-  });
+    },
+  );
 
-  app.post('/api/orders/:id/stay-completed', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.post(
+    '/api/orders/:id/stay-completed',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdStayCompleted } },
+    async (req) => {
     const viewer = req.member;
     const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
       if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
@@ -255,7 +286,8 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       return { status: 'completed' };
     });
     return answer(row, viewer, '订单已完成');
-  });
+    },
+  );
 
   if (ctx.settings.devEndpoints) {
     // Any frame to a member's open sockets.
@@ -267,6 +299,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
             userId: Type.String({ maxLength: 64 }),
             frame: Type.Record(Type.String(), Type.Unknown()),
           }),
+          response: answerSchemas.postDevWsFrame,
         },
       },
       async (req) => ({ success: true, sent: sendToUser(ctx, req.body.userId, req.body.frame) }),
@@ -279,13 +312,13 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       devSwitches(ctx).messages = messageDefaults();
     };
     // Puts every table back to the seed.
-    app.post('/api/dev/reset-seed', async () => {
+    app.post('/api/dev/reset-seed', { schema: { response: answerSchemas.postDevResetSeed } }, async () => {
       await resetSeed();
       return { success: true };
     });
     // The seed and every run-time switch as at start: what one browser test file leaves behind
     // never reaches the next.
-    app.post('/api/dev/reset-all', async () => {
+    app.post('/api/dev/reset-all', { schema: { response: answerSchemas.postDevResetAll } }, async () => {
       await resetSeed();
       Object.assign(devSwitches(ctx), startingSwitches(ctx.settings));
       return { success: true };

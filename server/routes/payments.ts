@@ -2,6 +2,7 @@
 // the swap-order Alipay order and its query, refunds, and (development only) the providers'
 // stand-ins that settle or close a trade as the provider's own notice would.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/payments';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
@@ -166,7 +167,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   const switches = () => ctx.switches?.payments ?? paymentDefaults();
 
   // The client sends the trade description as JSON text with the JSON content type.
-  api.post('/api/alipay/apppay', { onRequest: auth, schema: { body: TradeBody } }, async (req) => {
+  api.post(
+    '/api/alipay/apppay',
+    { onRequest: auth, schema: { body: TradeBody, response: answerSchemas.postAlipayApppay } },
+    async (req) => {
     const trade = readTradeJson(req.body);
     const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
     const amount = Number(trade.total_amount);
@@ -194,9 +198,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       ctx.settings.paymentSignSecret,
     );
     return { success: true, data: orderString };
-  });
+    },
+  );
 
-  api.post('/api/wxpay/apppay', { onRequest: auth, schema: { body: PrepayBody } }, async (req) => {
+  api.post(
+    '/api/wxpay/apppay',
+    { onRequest: auth, schema: { body: PrepayBody, response: answerSchemas.postWxpayApppay } },
+    async (req) => {
     const s = switches();
     if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
     const { orderNumber, total, description } = req.body;
@@ -244,11 +252,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     if (s.wxDropOutTradeNo) delete answer.out_trade_no;
     if (s.wxDropField) delete answer[s.wxDropField];
     return answer;
-  });
+    },
+  );
 
   api.post(
     '/api/orders/:id/payment-success',
-    { onRequest: auth, schema: { params: IdParams, body: ReportBody } },
+    {
+      onRequest: auth,
+      schema: { params: IdParams, body: ReportBody, response: answerSchemas.postOrdersByIdPaymentSuccess },
+    },
     async (req) => {
       const swap = await swapPaymentReport(ctx, req.params.id, req.member, req.body);
       if (swap) return swap;
@@ -317,7 +329,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     },
   );
 
-  api.post('/alipay/create', { onRequest: auth, schema: { body: CreateBody } }, async (req) => {
+  api.post(
+    '/alipay/create',
+    { onRequest: auth, schema: { body: CreateBody, response: answerSchemas.postAlipayCreate } },
+    async (req) => {
     const { orderNo, amount } = req.body;
     const due = await swapOrderDue(ctx.db, orderNo, req.member.id);
     if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
@@ -342,9 +357,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       ctx.settings.paymentSignSecret,
     );
     return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
-  });
+    },
+  );
 
-  api.get('/alipay/query/:outTradeNo', { onRequest: auth, schema: { params: TradeParams } }, async (req) => {
+  api.get(
+    '/alipay/query/:outTradeNo',
+    { onRequest: auth, schema: { params: TradeParams, response: answerSchemas.getAlipayQueryByOutTradeNo } },
+    async (req) => {
     const trade = await ctx.db
       .selectFrom('paymentTrades')
       .selectAll()
@@ -355,9 +374,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       throw new HttpError(404, '交易不存在', { error: 'not_found' });
     }
     return { success: true, data: tradeJson(trade) };
-  });
+    },
+  );
 
-  api.post('/api/alipay/refund', { onRequest: auth, schema: { body: RefundBody } }, async (req) => {
+  api.post(
+    '/api/alipay/refund',
+    { onRequest: auth, schema: { body: RefundBody, response: answerSchemas.postAlipayRefund } },
+    async (req) => {
     const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
       const order =
         (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
@@ -386,9 +409,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         gmtRefundPay: new Date().toISOString(),
       },
     };
-  });
+    },
+  );
 
-  api.post('/api/orders/commit-refund', { onRequest: auth, schema: { body: CommitRefundBody } }, async (req) => {
+  api.post(
+    '/api/orders/commit-refund',
+    { onRequest: auth, schema: { body: CommitRefundBody, response: answerSchemas.postOrdersCommitRefund } },
+    async (req) => {
     const row = await ctx.db.transaction().execute(async (trx) => {
       const order = await bookingOrderById(trx, req.body.orderId, { lock: true });
       if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
@@ -403,7 +430,8 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     });
     await announce(ctx, row);
     return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.member) };
-  });
+    },
+  );
 
   if (!ctx.settings.devEndpoints) return;
 
@@ -427,7 +455,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
 
   const settle = (trade: PaymentTrade | undefined) => settleTrade(ctx.db, trade);
 
-  api.post('/api/dev/provider/alipay/settle', { schema: { body: DevSettle } }, async (req) => {
+  api.post(
+    '/api/dev/provider/alipay/settle',
+    { schema: { body: DevSettle, response: answerSchemas.postDevProviderAlipaySettle } },
+    async (req) => {
     let outTradeNo = req.body.outTradeNo;
     if (req.body.orderString !== undefined) {
       const biz = readOrderString(req.body.orderString, ctx.settings.paymentSignSecret);
@@ -443,9 +474,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       .executeTakeFirst();
     const settled = await settle(trade);
     return { trade: tradeJson(settled) };
-  });
+    },
+  );
 
-  api.post('/api/dev/provider/wxpay/settle', { schema: { body: DevSettle } }, async (req) => {
+  api.post(
+    '/api/dev/provider/wxpay/settle',
+    { schema: { body: DevSettle, response: answerSchemas.postDevProviderWxpaySettle } },
+    async (req) => {
     const trade = await ctx.db
       .selectFrom('paymentTrades')
       .selectAll()
@@ -455,10 +490,16 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     if (!trade) throw new HttpError(404, '预支付交易不存在');
     if (req.body.peek) return { trade: { description: trade.subject, total: fen(trade.amount) } };
     const settled = await settle(trade);
-    return { trade: { out_trade_no: settled.outTradeNo, transaction_id: settled.tradeNo, total: fen(settled.amount) } };
-  });
+      return {
+        trade: { out_trade_no: settled.outTradeNo, transaction_id: settled.tradeNo, total: fen(settled.amount) },
+      };
+    },
+  );
 
-  api.post('/api/dev/provider/close', { schema: { body: CloseBody } }, async (req) => {
+  api.post(
+    '/api/dev/provider/close',
+    { schema: { body: CloseBody, response: answerSchemas.postDevProviderClose } },
+    async (req) => {
     const closed = await ctx.db
       .updateTable('paymentTrades')
       .set({ status: 'TRADE_CLOSED' })
@@ -467,13 +508,18 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
       .returningAll()
       .execute();
     return { closed: closed.length };
-  });
+    },
+  );
 
-  api.post('/api/dev/payment-switches', { schema: { body: SwitchesBody } }, async (req) => {
+  api.post(
+    '/api/dev/payment-switches',
+    { schema: { body: SwitchesBody, response: answerSchemas.postDevPaymentSwitches } },
+    async (req) => {
     const { reset, ...changes } = req.body;
     const all = devSwitches(ctx);
     if (reset) all.payments = paymentDefaults();
     Object.assign(all.payments, changes);
     return all.payments;
-  });
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Travel coins: the member's history of every coin balance (available, frozen, to be received),
 // the system's credit-score entries, and top-ups paid through Alipay or WeChat Pay.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/points';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
@@ -95,7 +96,10 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/users/transaction-history', { onRequest: auth, schema: { querystring: HistoryQuery } }, async (req) => {
+  app.get(
+    '/api/users/transaction-history',
+    { onRequest: auth, schema: { querystring: HistoryQuery, response: answerSchemas.getUsersTransactionHistory } },
+    async (req) => {
     if (walletSwitches(ctx).failHistory) throw new HttpError(500, '交易记录暂时无法读取');
     const { page, limit, type, status, startDate, endDate } = req.query;
     const from = startDate === undefined ? null : instant(startDate, '开始日期无效');
@@ -137,9 +141,13 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
       transactions: items.slice((page - 1) * limit, page * limit),
       pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
     };
-  });
+    },
+  );
 
-  app.post('/api/charge', { onRequest: auth, schema: { body: ChargeBody } }, async (req) => {
+  app.post(
+    '/api/charge',
+    { onRequest: auth, schema: { body: ChargeBody, response: answerSchemas.postCharge } },
+    async (req) => {
     const amount = Number(req.body.amount);
     if (!(fen(amount) > 0) || amount > BALANCE_LIMIT) throw new HttpError(400, '充值金额无效');
     const channel = req.body.paymethod === 'ali' ? 'alipay' : 'wxpay';
@@ -195,10 +203,14 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
       out_trade_no: outTradeNo,
       sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields, ctx.settings.paymentSignSecret) },
     };
-  });
+    },
+  );
 
   // The result of a top-up; the coins are credited once, for a trade the provider settled.
-  app.post('/api/charge/handle', { onRequest: auth, schema: { body: HandleBody } }, async (req) => {
+  app.post(
+    '/api/charge/handle',
+    { onRequest: auth, schema: { body: HandleBody, response: answerSchemas.postChargeHandle } },
+    async (req) => {
     const { out_trade_no: outTradeNo, userId } = req.body;
     if (userId !== undefined && userId !== null && userId !== req.userId) {
       throw new HttpError(403, '只能查询自己的充值');
@@ -239,7 +251,8 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
         amount: { total: fen(result.amount) },
       },
     };
-  });
+    },
+  );
 
   if (!ctx.settings.devEndpoints) return;
 
@@ -248,11 +261,15 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     failProfile: Type.Optional(Type.Boolean()),
     failHistory: Type.Optional(Type.Boolean()),
   });
-  app.post('/api/dev/wallet-switches', { schema: { body: SwitchesBody } }, async (req) => {
+  app.post(
+    '/api/dev/wallet-switches',
+    { schema: { body: SwitchesBody, response: answerSchemas.postDevWalletSwitches } },
+    async (req) => {
     const { reset, ...changes } = req.body;
     const all = devSwitches(ctx);
     if (reset) all.wallet = walletDefaults();
     Object.assign(all.wallet, changes);
     return all.wallet;
-  });
+    },
+  );
 }

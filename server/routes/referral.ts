@@ -1,6 +1,7 @@
 // The referral programme: looking up a code's owner, binding a code, commissions, and the
 // operators' appointment and withdrawal of first-level agents.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/referral';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAdmin, requireAuth } from '../auth';
@@ -45,7 +46,11 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
 
   app.get(
     '/api/users/findbyinvitecode/:code',
-    { onRequest: auth, config: lookupLimit, schema: { params: CodeParams } },
+    {
+      onRequest: auth,
+      config: lookupLimit,
+      schema: { params: CodeParams, response: answerSchemas.getUsersFindbyinvitecodeByCode },
+    },
     async (req) => {
       const code = req.params.code.trim();
       const owner =
@@ -62,7 +67,10 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   );
 
   // A first-level agent's code: the member becomes its second-level agent with a code of its own.
-  app.post('/api/users/set-subagent', { onRequest: auth, schema: { body: SubAgentBody } }, async (req) => {
+  app.post(
+    '/api/users/set-subagent',
+    { onRequest: auth, schema: { body: SubAgentBody, response: answerSchemas.postUsersSetSubagent } },
+    async (req) => {
     const { userId } = req.body;
     const code = req.body.subInviteCode.trim();
     self(userId, req.member.id);
@@ -83,10 +91,14 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       return own;
     });
     return { success: true, message: '设置成功', inviteCode };
-  });
+    },
+  );
 
   // A second-level agent's code: the member stays an ordinary member, recorded as its invitee.
-  app.post('/api/users/set-invitecode', { onRequest: auth, schema: { body: InviteCodeBody } }, async (req) => {
+  app.post(
+    '/api/users/set-invitecode',
+    { onRequest: auth, schema: { body: InviteCodeBody, response: answerSchemas.postUsersSetInvitecode } },
+    async (req) => {
     const { userId } = req.body;
     const code = req.body.subInviteCode.trim();
     self(userId, req.member.id);
@@ -101,10 +113,14 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
     });
     return { success: true, message: '邀请码绑定成功' };
-  });
+    },
+  );
 
   // A first-level agent's rate is the operators' to set; a second-level agent's is also its inviter's.
-  app.post('/api/users/adjust-subagent-profit', { onRequest: auth, schema: { body: ProfitBody } }, async (req) => {
+  app.post(
+    '/api/users/adjust-subagent-profit',
+    { onRequest: auth, schema: { body: ProfitBody, response: answerSchemas.postUsersAdjustSubagentProfit } },
+    async (req) => {
     const rate = rateOf(req.body.subProfit);
     if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
     const actor = req.member;
@@ -126,9 +142,13 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       return rate;
     });
     return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
-  });
+    },
+  );
 
-  app.post('/api/users/set-agent', { onRequest: admin, schema: { body: AgentBody } }, async (req) => {
+  app.post(
+    '/api/users/set-agent',
+    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
+    async (req) => {
     const inviteCode = await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, req.body.userId);
       if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
@@ -141,15 +161,20 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       return code;
     });
     return { success: true, message: '设置代理成功', inviteCode };
-  });
+    },
+  );
 
   // The member keeps its code, so the relations it recorded stay readable.
-  app.post('/api/users/cancelagent', { onRequest: admin, schema: { body: AgentBody } }, async (req) => {
+  app.post(
+    '/api/users/cancelagent',
+    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
+    async (req) => {
     await db.transaction().execute(async (trx) => {
       const target = await lockUser(trx, req.body.userId);
       if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
       await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
     });
     return { success: true, message: '取消代理成功' };
-  });
+    },
+  );
 }

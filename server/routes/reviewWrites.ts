@@ -2,6 +2,7 @@
 // editable once within seven days. A review waits until the stay is completed and its deposit,
 // if any, is settled.
 import { randomUUID } from 'node:crypto';
+import * as answerSchemas from './schemas/reviewWrites';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -99,7 +100,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     return loadOrder(ctx.db, id);
   };
 
-  app.post('/api/reviews', { onRequest: auth }, async (req, reply) => {
+  app.post('/api/reviews', { onRequest: auth, schema: { response: answerSchemas.postReviews } }, async (req, reply) => {
     const member = req.member;
     const review = await withForm(req, async (form) => {
       const order = await orderOf(form);
@@ -127,7 +128,10 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     return reply.code(201).send({ success: true, message: '评价成功', review: guestReviewJson(review, 0) });
   });
 
-  app.put('/api/reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.put(
+    '/api/reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putReviewsById } },
+    async (req) => {
     const member = req.member;
     const row = await withForm(req, async (form) => {
       const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
@@ -144,9 +148,13 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
       return changed;
     });
     return { success: true, message: '评价更新成功', review: guestReviewJson(row, 0) };
-  });
+    },
+  );
 
-  app.post('/api/tenant-reviews', { onRequest: auth }, async (req, reply) => {
+  app.post(
+    '/api/tenant-reviews',
+    { onRequest: auth, schema: { response: answerSchemas.postTenantReviews } },
+    async (req, reply) => {
     const member = req.member;
     const review = await withForm(req, async (form) => {
       const order = await orderOf(form);
@@ -172,9 +180,13 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
       return row;
     });
     return reply.code(201).send({ success: true, message: '评价租客成功', review: tenantReviewJson(review) });
-  });
+    },
+  );
 
-  app.put('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.put(
+    '/api/tenant-reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putTenantReviewsById } },
+    async (req) => {
     const member = req.member;
     const row = await withForm(req, async (form) => {
       const found = await ctx.db
@@ -195,9 +207,13 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
       return changed;
     });
     return { success: true, message: '评价更新成功', review: tenantReviewJson(row) };
-  });
+    },
+  );
 
-  app.get('/api/tenant-reviews/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/tenant-reviews/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getTenantReviewsById } },
+    async (req) => {
     const member = req.member;
     const found = await ctx.db
       .selectFrom('tenantReviews')
@@ -209,5 +225,6 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
       throw new HttpError(403, '无权查看该评价');
     }
     return { success: true, review: tenantReviewJson(found) };
-  });
+    },
+  );
 }

@@ -1,5 +1,6 @@
 // The signed-in member's own reviews of stays, and a host's reviews of guests.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/reviews';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -12,7 +13,10 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/reviews/user', { onRequest: auth, schema: { querystring: PageQuery } }, async (req) => {
+  app.get(
+    '/api/reviews/user',
+    { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getReviewsUser } },
+    async (req) => {
     const { page, limit } = req.query;
     const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.member.id);
     const total = Number((await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
@@ -27,9 +31,13 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
       reviews: rows.map((r) => guestReviewJson(r, 0)),
       ...pageOf(total, page, limit),
     };
-  });
+    },
+  );
 
-  app.get('/api/tenant-reviews/landlord', { onRequest: auth }, async (req) => {
+  app.get(
+    '/api/tenant-reviews/landlord',
+    { onRequest: auth, schema: { response: answerSchemas.getTenantReviewsLandlord } },
+    async (req) => {
     const rows = await ctx.db
       .selectFrom('tenantReviews')
       .selectAll()
@@ -40,5 +48,6 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
       success: true,
       reviews: rows.map(tenantReviewJson),
     };
-  });
+    },
+  );
 }

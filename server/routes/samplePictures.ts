@@ -1,6 +1,7 @@
 // Sample pictures of a given size for screens that show example rows (the search page), so
 // that nothing depends on an outside picture service.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/samplePictures';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -13,7 +14,12 @@ export default async function samplePictures(server: FastifyInstance, _ctx: Serv
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/api/sample-pictures/:width/:height',
-    { schema: { params: Type.Object({ width: Size, height: Size }) } },
+    {
+      schema: {
+        params: Type.Object({ width: Size, height: Size }),
+        response: answerSchemas.getSamplePicturesByWidthByHeight,
+      },
+    },
     async (req, reply) => {
       const { width, height } = req.params;
       const key = `${width}x${height}`;

@@ -1,5 +1,6 @@
 // The places a member searched for on the home feed, and their most searched cities and districts.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/searchHistory';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
@@ -34,16 +35,23 @@ export function rankPlaces(pairs: [string, number][]): string[] {
 export default async function searchHistory(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/api/search-history', { onRequest: requireAuth(ctx), schema: { body: HistoryBody } }, async (req) => {
+  app.post(
+    '/api/search-history',
+    { onRequest: requireAuth(ctx), schema: { body: HistoryBody, response: answerSchemas.postSearchHistory } },
+    async (req) => {
     const { address, city, district } = req.body;
     await ctx.db
       .insertInto('searchHistory')
       .values({ userId: req.member.id, address, city: city || null, district: district || null })
       .execute();
     return { success: true };
-  });
+    },
+  );
 
-  app.get('/api/search-history/hot-locations', { onRequest: requireAuth(ctx) }, async (req) => {
+  app.get(
+    '/api/search-history/hot-locations',
+    { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getSearchHistoryHotLocations } },
+    async (req) => {
     const count = async (column: 'city' | 'district') =>
       (
         await ctx.db
@@ -56,5 +64,6 @@ export default async function searchHistory(server: FastifyInstance, ctx: Server
       ).map((r) => [String(r[column]), Number(r.n)] as [string, number]);
     const locations = rankPlaces([...(await count('city')), ...(await count('district'))]);
     return { success: true, locations };
-  });
+    },
+  );
 }

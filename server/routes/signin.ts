@@ -1,6 +1,7 @@
 // Sign-in and invitation-code endpoints: device check, phone login, SMS codes, the one-click
 // number lookup and the invitation codes that new members need to join.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/signin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
@@ -176,13 +177,20 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   const oneClickNumber = (token: string): string | null => carrier.numberOf(token);
   const sms = logSmsGateway(ctx.settings.smsFixedCode, (line) => app.log.info(line));
 
-  app.post('/api/users/check-device', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
+  app.post(
+    '/api/users/check-device',
+    { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersCheckDevice } },
+    async (req) => {
     const { phoneNumber: phone, deviceId } = req.body;
     if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
     return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
-  });
+    },
+  );
 
-  app.post('/api/users/phone-login', { config: perAddress, schema: { body: DeviceBody } }, async (req) => {
+  app.post(
+    '/api/users/phone-login',
+    { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersPhoneLogin } },
+    async (req) => {
     const { phoneNumber: phone, deviceId } = req.body;
     const user = await userByPhone(db, phone);
     if (!user) throw new HttpError(404, '该手机号未注册');
@@ -192,9 +200,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
     await trust(db, phone, deviceId);
     return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
-  });
+    },
+  );
 
-  app.post('/api/jpush/sendcode', { schema: { body: SendBody } }, async (req) => {
+  app.post(
+    '/api/jpush/sendcode',
+    { schema: { body: SendBody, response: answerSchemas.postJpushSendcode } },
+    async (req) => {
     const { mobile } = req.body;
     const address = req.ip;
     const code = sms.newCode();
@@ -209,9 +221,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     });
     sms.send(mobile, code);
     return { success: true, message: '验证码已发送' };
-  });
+    },
+  );
 
-  app.post('/api/jpush/verify', { schema: { body: VerifyBody } }, async (req) => {
+  app.post(
+    '/api/jpush/verify',
+    { schema: { body: VerifyBody, response: answerSchemas.postJpushVerify } },
+    async (req) => {
     const { mobile, code, deviceId } = req.body;
     const failures = () =>
       countSince(
@@ -273,9 +289,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       userId,
       message: '验证成功，请使用F码完成注册',
     };
-  });
+    },
+  );
 
-  app.post('/api/jverify/fetchphone', { config: perAddress, schema: { body: FetchPhoneBody } }, async (req) => {
+  app.post(
+    '/api/jverify/fetchphone',
+    { config: perAddress, schema: { body: FetchPhoneBody, response: answerSchemas.postJverifyFetchphone } },
+    async (req) => {
     const phone = oneClickNumber(req.body.token);
     if (phone === null) return { success: false, message: '认证Token无效' };
     const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
@@ -285,11 +305,15 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
       .execute();
     return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
-  });
+    },
+  );
 
   // Invitation codes: the operators' list and its changes.
   const admin = requireAdmin(ctx);
-  app.get('/api/fcode/list', { onRequest: admin, schema: { querystring: ListQuery } }, async (req) => {
+  app.get(
+    '/api/fcode/list',
+    { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },
+    async (req) => {
     const { page, limit } = req.query;
     const total = await countSince(
       db
@@ -315,9 +339,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       })),
       pagination: { total, page, limit, pages: Math.ceil(total / limit) },
     };
-  });
+    },
+  );
 
-  app.post('/api/fcode/generate', { onRequest: admin, schema: { body: GenerateBody } }, async (req) => {
+  app.post(
+    '/api/fcode/generate',
+    { onRequest: admin, schema: { body: GenerateBody, response: answerSchemas.postFcodeGenerate } },
+    async (req) => {
     const { count } = req.body;
     const codes = await db.transaction().execute(async (trx) => {
       const taken = await countSince(
@@ -342,12 +370,13 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       return made;
     });
     return { success: true, codes, message: `已生成${count}个F码` };
-  });
+    },
+  );
 
   const soldChange = (sold: boolean) =>
     app.post(
       sold ? '/api/fcode/mark-sold' : '/api/fcode/unmark-sold',
-      { onRequest: admin, schema: { body: CodesBody } },
+      { onRequest: admin, schema: { body: CodesBody, response: answerSchemas.postFcodeSoldMark } },
       async (req) => {
         const now = new Date();
         const changed = await db
@@ -366,7 +395,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
 
   // Using a code: the number must have been proved by SMS (use) or by the one-click service
   // (use-with-jverify) before a member is created for it.
-  app.post('/api/fcode/use', { schema: { body: UseBody } }, async (req) => {
+  app.post('/api/fcode/use', { schema: { body: UseBody, response: answerSchemas.postFcodeUse } }, async (req) => {
     if (!(await loginConfigOf(db)).enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
     const { code, phone } = req.body;
     await countFcodeTry(phone, req.ip);
@@ -393,7 +422,10 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     return { success: true, message: '注册成功', userId };
   });
 
-  app.post('/api/fcode/use-with-jverify', { schema: { body: UseWithOneClickBody } }, async (req) => {
+  app.post(
+    '/api/fcode/use-with-jverify',
+    { schema: { body: UseWithOneClickBody, response: answerSchemas.postFcodeUseWithJverify } },
+    async (req) => {
     const config = await loginConfigOf(db);
     if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
     const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
@@ -427,5 +459,6 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       ...(await startSession(ctx, user.id)),
       user: await memberJson(ctx.db, user),
     };
-  });
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Swap credit: the member's ledger and the deposit that raises the credit line one to one.
 // The deposit is paid from travel coins and paid back to them.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/swapCredit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
@@ -47,7 +48,10 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.get('/api/swap-credits/transactions', { onRequest: auth }, async (req) => {
+  app.get(
+    '/api/swap-credits/transactions',
+    { onRequest: auth, schema: { response: answerSchemas.getSwapCreditsTransactions } },
+    async (req) => {
     if (ctx.switches?.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
     const rows = await ctx.db
       .selectFrom('ledgerEntries')
@@ -65,9 +69,13 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
         type: kind ?? (r.amount < 0 ? 'debit' : 'credit'),
       })),
     };
-  });
+    },
+  );
 
-  app.post('/api/swap-credits/deposit/topup', { onRequest: auth, schema: { body: TopUp } }, async (req) => {
+  app.post(
+    '/api/swap-credits/deposit/topup',
+    { onRequest: auth, schema: { body: TopUp, response: answerSchemas.postSwapCreditsDepositTopup } },
+    async (req) => {
     const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.member.id);
@@ -85,9 +93,13 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
-  });
+    },
+  );
 
-  app.post('/api/swap-credits/deposit/refund', { onRequest: auth, schema: { body: Refund } }, async (req) => {
+  app.post(
+    '/api/swap-credits/deposit/refund',
+    { onRequest: auth, schema: { body: Refund, response: answerSchemas.postSwapCreditsDepositRefund } },
+    async (req) => {
     const amount = req.body.amount;
     const user = await ctx.db.transaction().execute(async (trx) => {
       const before = await lockUser(trx, req.member.id);
@@ -103,14 +115,15 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
       return { ...after, swapCreditLimit };
     });
     return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
-  });
+    },
+  );
 
   if (!ctx.settings.devEndpoints) return;
 
   // The ledger read fails while the switch is on (the device copy then serves).
   app.post(
     '/api/dev/swap-credit-ledger/fail',
-    { schema: { body: Type.Object({ fail: Type.Boolean() }) } },
+    { schema: { body: Type.Object({ fail: Type.Boolean() }), response: answerSchemas.postDevSwapCreditLedgerFail } },
     async (req) => {
       devSwitches(ctx).swapLedgerFails = req.body.fail;
       return { success: true, fail: req.body.fail };
@@ -126,6 +139,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
           userId: Type.String({ maxLength: 64 }),
           count: Type.Integer({ minimum: 1, maximum: 20_000 }),
         }),
+        response: answerSchemas.postDevSwapCreditLedgerFill,
       },
     },
     async (req) => {

@@ -1,6 +1,7 @@
 // Swap orders: a two-way swap request or a one-way stay, its read by either member, the host's
 // answer, the compensation payment and its completion. Answers are { success, data, message }.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/swapOrders';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
@@ -67,7 +68,10 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
     data: await swapOrderJson(ctx.db, row),
   });
 
-  app.post('/api/swap-orders', { onRequest: auth, schema: { body: CreateBody } }, async (req, reply) => {
+  app.post(
+    '/api/swap-orders',
+    { onRequest: auth, schema: { body: CreateBody, response: answerSchemas.postSwapOrders } },
+    async (req, reply) => {
     const me = req.member;
     const b = req.body;
     const oneWay = b.orderType === 'free_swap';
@@ -126,17 +130,25 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
       .returningAll()
       .executeTakeFirstOrThrow();
     return reply.code(201).send(await answer(row, oneWay ? '换住申请已提交' : '置换申请已提交'));
-  });
+    },
+  );
 
-  app.get('/api/swap-orders/:id', { onRequest: auth, schema: { params: IdParams } }, async (req) => {
+  app.get(
+    '/api/swap-orders/:id',
+    { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getSwapOrdersById } },
+    async (req) => {
     const row = await loadSwapOrder(ctx.db, req.params.id);
     if (!isParty(row, req.member.id)) throw new HttpError(403, '无权查看该置换申请');
     return answer(row, '获取成功');
-  });
+    },
+  );
 
   app.put(
     '/api/swap-orders/:id/status',
-    { onRequest: auth, schema: { params: IdParams, body: StatusBody } },
+    {
+      onRequest: auth,
+      schema: { params: IdParams, body: StatusBody, response: answerSchemas.putSwapOrdersByIdStatus },
+    },
     async (req) => {
       const me = req.member.id;
       const next = req.body.status;
@@ -168,7 +180,7 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
 
   app.post(
     '/api/swap-orders/compensation-payment',
-    { onRequest: auth, schema: { body: PaymentBody } },
+    { onRequest: auth, schema: { body: PaymentBody, response: answerSchemas.postSwapOrdersCompensationPayment } },
     async (req, reply) => {
       const me = req.member.id;
       const b = req.body;
@@ -230,7 +242,10 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
 
   app.post(
     '/api/swap-orders/compensation-payment/complete',
-    { onRequest: auth, schema: { body: CompleteBody } },
+    {
+      onRequest: auth,
+      schema: { body: CompleteBody, response: answerSchemas.postSwapOrdersCompensationPaymentComplete },
+    },
     async (req) => {
       const row = await ctx.db.transaction().execute(async (trx) => {
         const payment = await compensationPaymentById(trx, req.body.paymentId, { lock: true });

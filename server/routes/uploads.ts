@@ -1,6 +1,7 @@
 // Uploads of listing pictures, listing videos and chat voice recordings. Files are stored under
 // names of our own (never a name the client sent) in the uploads folder served at /uploads.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as answerSchemas from './schemas/uploads';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { requireAuth } from '../auth';
@@ -109,20 +110,32 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
   const auth = requireAuth(ctx);
 
   // Absolute addresses come from the PUBLIC_URL setting, never from the request's Host header.
-  app.post('/api/upload/houses/image', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/upload/houses/image',
+    { onRequest: auth, schema: { response: answerSchemas.postUploadHousesImage } },
+    async (req) => {
     const url = await receive(req, ctx, IMAGE);
     return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
-  });
+    },
+  );
 
-  app.post('/api/upload/houses/video', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/upload/houses/video',
+    { onRequest: auth, schema: { response: answerSchemas.postUploadHousesVideo } },
+    async (req) => {
     const url = await receive(req, ctx, VIDEO);
     return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
-  });
+    },
+  );
 
-  app.post('/api/upload/audio', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/upload/audio',
+    { onRequest: auth, schema: { response: answerSchemas.postUploadAudio } },
+    async (req) => {
     const url = await receive(req, ctx, AUDIO);
     return { success: true, message: '上传成功', urls: [url] };
-  });
+    },
+  );
 
   // These placeholders keep the .jpg names the app asks for but hold PNG data.
   for (const name of PNG_WITH_JPG_NAME) {

@@ -1,6 +1,7 @@
 // Member endpoints: the signed-in member's profile, other members' public profiles, the
 // operators' member actions, sign-out and the avatar upload.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/users';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import path from 'node:path';
@@ -136,12 +137,19 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   // The search tells whether a number is a member, so one address may not sweep through numbers.
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-  app.get('/api/users/profile', { onRequest: auth }, async (req) => {
+  app.get(
+    '/api/users/profile',
+    { onRequest: auth, schema: { response: answerSchemas.getUsersProfile } },
+    async (req) => {
     if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
     return { success: true, user: await ownUserJson(db, req.member) };
-  });
+    },
+  );
 
-  app.put('/api/users/profile', { onRequest: auth, schema: { body: ProfileChanges } }, async (req) => {
+  app.put(
+    '/api/users/profile',
+    { onRequest: auth, schema: { body: ProfileChanges, response: answerSchemas.putUsersProfile } },
+    async (req) => {
     if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
     if (req.body.avatar !== undefined && !isOwnUpload(req.body.avatar, ctx.settings.publicUrl)) {
       throw new HttpError(400, '头像地址无效');
@@ -158,11 +166,15 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
             .executeTakeFirstOrThrow();
     // The profile editor reads this answer as the member itself.
     return ownUserJson(db, user);
-  });
+    },
+  );
 
   // Without a token only an exact phone number is looked up, and only the id is told: the
   // invitation-code sign-in needs to know whether a number is registered, nothing more.
-  app.get('/api/users/search', { config: perAddress, schema: { querystring: SearchQuery } }, async (req) => {
+  app.get(
+    '/api/users/search',
+    { config: perAddress, schema: { querystring: SearchQuery, response: answerSchemas.getUsersSearch } },
+    async (req) => {
     const keyword = req.query.keyword.trim();
     const role = req.query.role.trim();
     const { page, limit } = req.query;
@@ -191,14 +203,15 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       users: found.slice((page - 1) * limit, page * limit),
       pagination: { total, page, pages: Math.ceil(total / limit), limit },
     };
-  });
+    },
+  );
 
-  app.get('/api/users/list', { onRequest: admin }, async () => ({
+  app.get('/api/users/list', { onRequest: admin, schema: { response: answerSchemas.getUsersList } }, async () => ({
     success: true,
     users: (await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute()).map(fullUserJson),
   }));
 
-  app.get('/api/users/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/api/users/:id', { schema: { params: IdParams, response: answerSchemas.getUsersById } }, async (req) => {
     const { id } = req.params;
     const user = await userById(db, id);
     if (!user) throw notFound();
@@ -208,7 +221,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
   });
 
-  app.put('/api/users/:id/role', { onRequest: admin, schema: { params: IdParams, body: RoleBody } }, async (req) => {
+  app.put(
+    '/api/users/:id/role',
+    { onRequest: admin, schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
+    async (req) => {
     const { id } = req.params;
     const { role } = req.body;
     const actor = req.member;
@@ -230,11 +246,15 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     });
     ctx.sockets.closeSessions(ended);
     return { success: true, message: '角色已更新', user: fullUserJson(user) };
-  });
+    },
+  );
 
   app.post(
     '/api/users/:id/swap-credit/adjust',
-    { onRequest: admin, schema: { params: IdParams, body: AdjustBody } },
+    {
+      onRequest: admin,
+      schema: { params: IdParams, body: AdjustBody, response: answerSchemas.postUsersByIdSwapCreditAdjust },
+    },
     async (req) => {
       const { id } = req.params;
       const { balanceDelta, creditScoreDelta } = req.body;
@@ -270,7 +290,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.post(
     '/api/users/:id/travel-coins',
-    { onRequest: admin, schema: { params: IdParams, body: CoinsBody } },
+    {
+      onRequest: admin,
+      schema: { params: IdParams, body: CoinsBody, response: answerSchemas.postUsersByIdTravelCoins },
+    },
     async (req) => {
       const user = await db
         .transaction()
@@ -283,7 +306,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     },
   );
 
-  app.delete('/api/users/:id', { onRequest: admin, schema: { params: IdParams } }, async (req) => {
+  app.delete(
+    '/api/users/:id',
+    { onRequest: admin, schema: { params: IdParams, response: answerSchemas.deleteUsersById } },
+    async (req) => {
     const { id } = req.params;
     const actor = req.member;
     const ended = await db.transaction().execute(async (trx) => {
@@ -298,10 +324,14 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     });
     ctx.sockets.closeSessions(ended);
     return { success: true, message: '用户已删除' };
-  });
+    },
+  );
 
   // Operators review the application before anything is deleted; one may be pending at a time.
-  app.post('/api/users/account-deletion', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/users/account-deletion',
+    { onRequest: auth, schema: { response: answerSchemas.postUsersAccountDeletion } },
+    async (req) => {
     const pending = await ctx.db
       .selectFrom('accountDeletionRequests')
       .select('id')
@@ -319,16 +349,24 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       throw new HttpError(409, '您已提交注销申请，请等待审核');
     }
     return { success: true, message: '注销申请已提交' };
-  });
+    },
+  );
 
-  app.post('/api/users/logout', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/users/logout',
+    { onRequest: auth, schema: { response: answerSchemas.postUsersLogout } },
+    async (req) => {
     await endSessions(ctx, { sessionId: req.sessionId! }, 'logout');
     return { success: true, message: '已退出登录' };
-  });
+    },
+  );
 
   // The general uploads may already serve this path; Fastify refuses a route twice.
   if (!app.hasRoute({ method: 'POST', url: '/api/upload/avatar' })) {
-    app.post('/api/upload/avatar', { onRequest: auth }, async (req) => {
+    app.post(
+      '/api/upload/avatar',
+      { onRequest: auth, schema: { response: answerSchemas.postUploadAvatar } },
+      async (req) => {
       if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
       let file;
       try {
@@ -340,8 +378,15 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
         file?.file.resume();
         throw new HttpError(400, '缺少头像文件');
       }
-      const stored = await storeUpload(ctx, req.member.id, file, AVATAR, path.join(ctx.settings.uploadsDir, 'avatars'));
+        const stored = await storeUpload(
+          ctx,
+          req.member.id,
+          file,
+          AVATAR,
+          path.join(ctx.settings.uploadsDir, 'avatars'),
+        );
       return { success: true, avatarUrl: publicUrlOf(ctx, stored.file) };
-    });
+      },
+    );
   }
 }

@@ -2,6 +2,7 @@
 // authorisation code, and (development only) the provider's stand-ins that hand out codes and
 // confirm a merchant transfer as WeChat's own notice would.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/wechatWallet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { createHash } from 'node:crypto';
@@ -30,7 +31,10 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
 
-  app.post('/api/wxpay/addopenid', { onRequest: auth, schema: { body: AddOpenIdBody } }, async (req) => {
+  app.post(
+    '/api/wxpay/addopenid',
+    { onRequest: auth, schema: { body: AddOpenIdBody, response: answerSchemas.postWxpayAddopenid } },
+    async (req) => {
     const { code, userId } = req.body;
     if (userId !== undefined && userId !== null && userId !== req.userId) {
       throw new HttpError(403, '只能绑定自己的微信账号');
@@ -58,20 +62,28 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
         .execute();
     });
     return { success: true, message: '微信授权成功' };
-  });
+    },
+  );
 
   if (!ctx.settings.devEndpoints) return;
 
   // The WeChat app's answer to an allowed authorisation carries a code WeChat issued.
-  app.post('/api/dev/provider/wechat/auth-code', async () => {
+  app.post(
+    '/api/dev/provider/wechat/auth-code',
+    { schema: { response: answerSchemas.postDevProviderWechatAuthCode } },
+    async () => {
     const code = randomId('wxc', 12);
     await ctx.db.insertInto('wechatAuthCodes').values({ code }).execute();
     return { code };
-  });
+    },
+  );
 
   const ConfirmBody = Type.Object({ package: Type.String({ minLength: 1, maxLength: 256 }) });
   // The member confirmed the receipt in WeChat's merchant-transfer view.
-  app.post('/api/dev/provider/wxpay/transfer/confirm', { schema: { body: ConfirmBody } }, async (req) => {
+  app.post(
+    '/api/dev/provider/wxpay/transfer/confirm',
+    { schema: { body: ConfirmBody, response: answerSchemas.postDevProviderWxpayTransferConfirm } },
+    async (req) => {
     const done = await ctx.db
       .updateTable('wechatTransfers')
       .set({ confirmedAt: new Date() })
@@ -81,5 +93,6 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
       .executeTakeFirst();
     if (!done) throw new HttpError(404, '转账不存在或已确认');
     return { success: true };
-  });
+    },
+  );
 }

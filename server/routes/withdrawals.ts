@@ -2,6 +2,7 @@
 // decides; a rejection gives them back, an approval takes them. A WeChat payout waits for the
 // member to confirm receipt.
 import { randomBytes, randomUUID } from 'node:crypto';
+import * as answerSchemas from './schemas/withdrawals';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -82,7 +83,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/orders/get-user-withdraw-orders',
-    { onRequest: auth, schema: { querystring: StatusQuery } },
+    { onRequest: auth, schema: { querystring: StatusQuery, response: answerSchemas.getOrdersGetUserWithdrawOrders } },
     async (req) => {
       let query = ctx.db.selectFrom('withdrawOrders').selectAll().where('userId', '=', req.member.id);
       if (req.query.status) query = query.where('status', '=', req.query.status);
@@ -91,7 +92,10 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     },
   );
 
-  app.post('/api/orders/commit-withdraw', { onRequest: auth, schema: { body: CommitBody } }, async (req) => {
+  app.post(
+    '/api/orders/commit-withdraw',
+    { onRequest: auth, schema: { body: CommitBody, response: answerSchemas.postOrdersCommitWithdraw } },
+    async (req) => {
     const member = req.member;
     const yuan = parseYuan(req.body.amount);
     if (yuan === null) throw new HttpError(400, '请输入有效的金额');
@@ -145,10 +149,14 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
         .executeTakeFirstOrThrow();
     });
     return { success: true, message: '提交申请成功，等待管理员审核', data: (await listJson([row]))[0] };
-  });
+    },
+  );
 
   // The coins held since the request are taken once the member took the transfer in WeChat.
-  app.post('/api/orders/confirm-receive', { onRequest: auth }, async (req) => {
+  app.post(
+    '/api/orders/confirm-receive',
+    { onRequest: auth, schema: { response: answerSchemas.postOrdersConfirmReceive } },
+    async (req) => {
     const member = req.member;
     const result = await ctx.db.transaction().execute(async (trx) => {
       await moveBalances(trx, member.id, []);
@@ -185,11 +193,12 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     });
     if (result === null) return { success: false, message: '请先在微信页面点击"确认收款"按钮完成收款' };
     return { success: true, message: '确认收款成功', data: (await listJson([result]))[0] };
-  });
+    },
+  );
 
   app.get(
     '/api/orders/get-allwithdraworder',
-    { onRequest: admin, schema: { querystring: StatusQuery } },
+    { onRequest: admin, schema: { querystring: StatusQuery, response: answerSchemas.getOrdersGetAllwithdraworder } },
     async (req) => {
       let query = ctx.db.selectFrom('withdrawOrders').selectAll();
       if (req.query.status) query = query.where('status', '=', req.query.status);
@@ -277,6 +286,14 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
       };
     };
 
-  app.post('/api/orders/approved-withdraw', { onRequest: admin, schema: { body: DecideBody } }, decide(true));
-  app.post('/api/orders/rejected-withdraw', { onRequest: admin, schema: { body: DecideBody } }, decide(false));
+  app.post(
+    '/api/orders/approved-withdraw',
+    { onRequest: admin, schema: { body: DecideBody, response: answerSchemas.postOrdersApprovedWithdraw } },
+    decide(true),
+  );
+  app.post(
+    '/api/orders/rejected-withdraw',
+    { onRequest: admin, schema: { body: DecideBody, response: answerSchemas.postOrdersRejectedWithdraw } },
+    decide(false),
+  );
 }

@@ -3,6 +3,7 @@
 // session is checked at the auth frame and afterwards (see Sockets); when it ends the socket
 // closes with 4401.
 import type { FastifyInstance } from 'fastify';
+import * as answerSchemas from './schemas/ws';
 import type { ServerContext } from '../context';
 import { memberOfToken } from '../auth';
 
@@ -30,7 +31,7 @@ function parseFrame(data: unknown): Record<string, unknown> | null {
 export default async function ws(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
 
-  app.get('/ws', { websocket: true, config: perAddress }, (socket) => {
+  app.get('/ws', { websocket: true, config: perAddress, schema: { response: answerSchemas.getWs } }, (socket) => {
     let userId: string | null = null;
     let grace: ReturnType<typeof setTimeout> | null = null;
     // Frames are handled one after another, so a ping right behind an auth frame sees its result.
@@ -98,6 +99,9 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
   });
 
   if (ctx.settings.devEndpoints) {
-    app.get('/api/dev/ws-clients', async () => ({ success: true, userIds: ctx.sockets.userIds() }));
+    app.get('/api/dev/ws-clients', { schema: { response: answerSchemas.getDevWsClients } }, async () => ({
+      success: true,
+      userIds: ctx.sockets.userIds(),
+    }));
   }
 }

@@ -1,0 +1,21 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { MemberRecord } from './records';
+
+/** GET /api/auth/validate-token */
+export const getAuthValidateToken = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    valid: Type.Optional(Type.Boolean()),
+    user: Type.Optional(MemberRecord),
+  }),
+});
+
+/** POST /api/auth/refresh-token */
+export const postAuthRefreshToken = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    token: Type.Optional(Type.String()),
+    refreshToken: Type.Optional(Type.String()),
+  }),
+});

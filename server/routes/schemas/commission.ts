@@ -1,0 +1,81 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /api/commission/swap-order-service-fee */
+export const getCommissionSwapOrderServiceFee = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(
+      Type.Object({
+        feePerDay: Type.Optional(Type.Number()),
+        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+      }),
+    ),
+  }),
+});
+
+/** PUT /api/commission/swap-order-service-fee */
+export const putCommissionSwapOrderServiceFee = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        feePerDay: Type.Optional(Type.Number()),
+        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+      }),
+    ),
+  }),
+});
+
+/** GET /api/commission/stats */
+export const getCommissionStats = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    data: Type.Object({ totalUsers: Type.Number(), enabledUsers: Type.Number(), averageRate: Type.Number() }),
+  }),
+});
+
+/** GET /api/commission/all */
+export const getCommissionAll = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(
+      Type.Object({
+        users: Type.Optional(
+          Type.Array(
+            Type.Object({
+              _id: Type.Optional(Type.String()),
+              nickname: Type.Optional(Type.String()),
+              avatar: Type.Optional(Type.String()),
+              commissionRate: Type.Optional(Type.Number()),
+              commissionEnabled: Type.Optional(Type.Boolean()),
+            }),
+          ),
+        ),
+        total: Type.Optional(Type.Number()),
+        page: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** PUT /api/commission/user/:id */
+export const putCommissionUserById = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    message: Type.String(),
+    data: Type.Object({
+      userId: Type.String(),
+      commissionRate: Type.Number(),
+      commissionEnabled: Type.Boolean(),
+      updatedAt: Type.String(),
+    }),
+  }),
+});
+
+/** PUT /api/commission/batch */
+export const putCommissionBatch = answers({
+  200: Type.Object({ success: Type.Boolean(), message: Type.String(), data: Type.Object({ updated: Type.Number() }) }),
+});

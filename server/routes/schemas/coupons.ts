@@ -1,0 +1,159 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /api/coupon/my-coupons */
+export const getCouponMyCoupons = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    userCoupons: Type.Optional(
+      Type.Array(
+        Type.Object({
+          _id: Type.Optional(Type.String()),
+          couponId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          isUsed: Type.Optional(Type.Boolean()),
+          usedAt: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          expiresAt: Type.Optional(Type.String()),
+          createdAt: Type.Optional(Type.String()),
+          coupon: Type.Optional(
+            Type.Object({
+              _id: Type.Optional(Type.String()),
+              name: Type.Optional(Type.String()),
+              value: Type.Optional(Type.Number()),
+              thresholdAmount: Type.Optional(Type.Number()),
+              couponType: Type.Optional(Type.String()),
+              description: Type.Optional(Type.String()),
+              duration: Type.Optional(Type.Number()),
+            }),
+          ),
+        }),
+      ),
+    ),
+  }),
+});
+
+/** POST /api/coupon/apply */
+export const postCouponApply = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** GET /api/coupon/findall */
+export const getCouponFindall = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(
+      Type.Array(
+        Type.Object({
+          _id: Type.Optional(Type.String()),
+          name: Type.Optional(Type.String()),
+          value: Type.Optional(Type.Number()),
+          maxUsage: Type.Optional(Type.Number()),
+          duration: Type.Optional(Type.Number()),
+          validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          description: Type.Optional(Type.String()),
+          thresholdAmount: Type.Optional(Type.Number()),
+          couponType: Type.Optional(Type.String()),
+          usageCount: Type.Optional(Type.Number()),
+          isActive: Type.Optional(Type.Boolean()),
+          createdAt: Type.Optional(Type.String()),
+        }),
+      ),
+    ),
+    pagination: Type.Optional(
+      Type.Object({
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        total: Type.Optional(Type.Number()),
+        totalPages: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/coupon/claimcoupon */
+export const postCouponClaimcoupon = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        expiresAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/coupon/assign-coupon */
+export const postCouponAssignCoupon = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        couponName: Type.Optional(Type.String()),
+        expiresAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/coupon/createcoupon */
+export const postCouponCreatecoupon = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        _id: Type.Optional(Type.String()),
+        name: Type.Optional(Type.String()),
+        value: Type.Optional(Type.Number()),
+        maxUsage: Type.Optional(Type.Number()),
+        duration: Type.Optional(Type.Number()),
+        validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        description: Type.Optional(Type.String()),
+        thresholdAmount: Type.Optional(Type.Number()),
+        couponType: Type.Optional(Type.String()),
+        usageCount: Type.Optional(Type.Number()),
+        isActive: Type.Optional(Type.Boolean()),
+        createdAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** PUT /api/coupon/:id */
+export const putCouponById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        _id: Type.Optional(Type.String()),
+        name: Type.Optional(Type.String()),
+        value: Type.Optional(Type.Number()),
+        maxUsage: Type.Optional(Type.Number()),
+        duration: Type.Optional(Type.Number()),
+        validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        description: Type.Optional(Type.String()),
+        thresholdAmount: Type.Optional(Type.Number()),
+        couponType: Type.Optional(Type.String()),
+        usageCount: Type.Optional(Type.Number()),
+        isActive: Type.Optional(Type.Boolean()),
+        createdAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** DELETE /api/coupon/:id */
+export const deleteCouponById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});

@@ -1,0 +1,86 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { DisputeRecord, OrderRecord } from './records';
+
+/** POST /api/orders/:id/refund-deposit-directly */
+export const postOrdersByIdRefundDepositDirectly = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/request-deposit-deduction */
+export const postOrdersByIdRequestDepositDeduction = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/respond-deposit-deduction */
+export const postOrdersByIdRespondDepositDeduction = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/return-deposit-request */
+export const postOrdersByIdReturnDepositRequest = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/request-cs-intervention */
+export const postOrdersByIdRequestCsIntervention = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** GET /api/orders/deposit-disputes */
+export const getOrdersDepositDisputes = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    disputes: Type.Optional(Type.Array(DisputeRecord)),
+    pagination: Type.Optional(
+      Type.Object({
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        total: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** GET /api/orders/:id/deposit-dispute */
+export const getOrdersByIdDepositDispute = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    dispute: Type.Optional(DisputeRecord),
+  }),
+});
+
+/** POST /api/orders/:id/admin-settle-deposit */
+export const postOrdersByIdAdminSettleDeposit = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/dev/deposit-switches */
+export const postDevDepositSwitches = answers({
+  200: Type.Object({ success: Type.Boolean(), refuseCsIntervention: Type.Boolean() }),
+});

@@ -1,0 +1,19 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** POST /api/dev/chat/history-delay */
+export const postDevChatHistoryDelay = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+  }),
+});
+
+/** POST /api/dev/chat/send-delay */
+export const postDevChatSendDelay = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+  }),
+});
+
+/** POST /api/dev/chat/conversation */
+export const postDevChatConversation = answers({ 200: Type.Object({ success: Type.Boolean(), count: Type.Number() }) });

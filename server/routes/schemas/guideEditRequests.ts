@@ -1,0 +1,30 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /api/guide-edit-requests */
+export const getGuideEditRequests = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    pagination: Type.Optional(
+      Type.Object({
+        total: Type.Optional(Type.Number()),
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+      }),
+    ),
+    requests: Type.Optional(
+      Type.Array(
+        Type.Object({
+          id: Type.Optional(Type.String()),
+          guideId: Type.Optional(Type.String()),
+          userId: Type.Optional(Type.String()),
+          status: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          changes: Type.Optional(Type.Object({})),
+          createdAt: Type.Optional(Type.String()),
+          _id: Type.Optional(Type.String()),
+        }),
+      ),
+    ),
+  }),
+});

@@ -1,0 +1,38 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** PUT /api/admins/home-layout-config */
+export const putAdminsHomeLayoutConfig = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    data: Type.Optional(
+      Type.Object({
+        visibleCategories: Type.Optional(Type.Array(Type.String())),
+        hiddenCategories: Type.Optional(Type.Array(Type.String())),
+        defaultHouseExchangeType: Type.Optional(Type.String()),
+        updatedAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** GET /api/admins/home-layout-config */
+export const getAdminsHomeLayoutConfig = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    /** Said with success false before an operator saved a layout. */
+    message: Type.Optional(Type.String()),
+    data: Type.Optional(
+      Type.Object({
+        visibleCategories: Type.Optional(Type.Array(Type.String())),
+        hiddenCategories: Type.Optional(Type.Array(Type.String())),
+        defaultHouseExchangeType: Type.Optional(Type.String()),
+        updatedAt: Type.Optional(Type.String()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/dev/home-layout */
+export const postDevHomeLayout = putAdminsHomeLayoutConfig;

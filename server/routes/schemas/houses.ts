@@ -1,0 +1,106 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { HouseRecord } from './records';
+
+/** POST /api/houses/:id/publish, /api/houses/:id/unpublish */
+export const postHousesByIdPublication = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    house: Type.Optional(HouseRecord),
+  }),
+});
+
+/** GET /api/houses */
+export const getHouses = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/nearby */
+export const getHousesNearby = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/city */
+export const getHousesCity = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/city-type */
+export const getHousesCityType = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/all */
+export const getHousesAll = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/my */
+export const getHousesMy = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    houses: Type.Optional(Type.Array(HouseRecord)),
+  }),
+});
+
+/** GET /api/houses/:id */
+export const getHousesById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    house: Type.Optional(HouseRecord),
+  }),
+});
+
+/** GET /api/houses/:id/availability */
+export const getHousesByIdAvailability = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    isAvailable: Type.Optional(Type.Boolean()),
+  }),
+});
+
+/** GET /api/houses/:id/bookings */
+export const getHousesByIdBookings = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    bookings: Type.Optional(
+      Type.Array(
+        Type.Object({
+          checkInDate: Type.Optional(Type.String()),
+          checkOutDate: Type.Optional(Type.String()),
+        }),
+      ),
+    ),
+  }),
+});
+
+/** DELETE /api/houses/:id */
+export const deleteHousesById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** PUT /api/houses/:id/curated */
+export const putHousesByIdCurated = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    house: Type.Optional(HouseRecord),
+  }),
+});

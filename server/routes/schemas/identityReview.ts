@@ -1,0 +1,35 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /api/identity-verification/pending */
+export const getIdentityVerificationPending = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    count: Type.Optional(Type.Number()),
+    pagination: Type.Optional(
+      Type.Object({
+        total: Type.Optional(Type.Number()),
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+      }),
+    ),
+    verifications: Type.Optional(
+      Type.Array(
+        Type.Object({
+          _id: Type.Optional(Type.String()),
+          userId: Type.Optional(
+            Type.Object({
+              _id: Type.Optional(Type.String()),
+              nickname: Type.Optional(Type.String()),
+              avatar: Type.Optional(Type.String()),
+            }),
+          ),
+          realName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          status: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          createdAt: Type.Optional(Type.String()),
+        }),
+      ),
+    ),
+  }),
+});

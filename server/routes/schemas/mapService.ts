@@ -1,0 +1,58 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /map-service/v2/search */
+export const getMapServiceV2Search = answers({
+  200: Type.Object({
+    resultType: Type.Optional(Type.Number()),
+    count: Type.Optional(Type.Number()),
+    status: Type.Optional(
+      Type.Object({
+        infocode: Type.Optional(Type.Number()),
+        cndesc: Type.Optional(Type.String()),
+      }),
+    ),
+    pois: Type.Optional(
+      Type.Array(
+        Type.Object({
+          name: Type.Optional(Type.String()),
+          lonlat: Type.Optional(Type.String()),
+          address: Type.Optional(Type.String()),
+          province: Type.Optional(Type.String()),
+          city: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          county: Type.Optional(Type.String()),
+          hotPointID: Type.Optional(Type.String()),
+        }),
+      ),
+    ),
+  }),
+});
+
+/** GET /map-service/geocoder */
+export const getMapServiceGeocoder = answers({
+  200: Type.Object({
+    status: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    result: Type.Optional(
+      Type.Object({
+        formattedAddress: Type.Optional(Type.String()),
+        addressComponent: Type.Optional(
+          Type.Object({
+            province: Type.Optional(Type.String()),
+            city: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+            district: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+            road: Type.Optional(Type.String()),
+            streetNumber: Type.Optional(Type.String()),
+          }),
+        ),
+        location: Type.Optional(
+          Type.Object({
+            lon: Type.Optional(Type.Number()),
+            lat: Type.Optional(Type.Number()),
+          }),
+        ),
+        business: Type.Optional(Type.String()),
+      }),
+    ),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});

@@ -1,0 +1,98 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { OrderRecord } from './records';
+
+/** GET /api/orders */
+export const getOrders = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    orders: Type.Optional(Type.Array(OrderRecord)),
+    total: Type.Optional(Type.Number()),
+    page: Type.Optional(Type.Number()),
+    limit: Type.Optional(Type.Number()),
+  }),
+});
+
+/** POST /api/orders */
+export const postOrders = answers({
+  201: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** GET /api/orders/:id */
+export const getOrdersById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** GET /api/orders/:id/cancel-refund-info */
+export const getOrdersByIdCancelRefundInfo = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    refundInfo: Type.Optional(
+      Type.Object({
+        refundInfo: Type.Optional(Type.String()),
+        refundAmount: Type.Optional(Type.Number()),
+        refundRatio: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/orders/:id/cancel */
+export const postOrdersByIdCancel = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/check-in */
+export const postOrdersByIdCheckIn = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/early-complete */
+export const postOrdersByIdEarlyComplete = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/orders/:id/stay-completed */
+export const postOrdersByIdStayCompleted = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    order: Type.Optional(OrderRecord),
+  }),
+});
+
+/** POST /api/dev/ws-frame */
+export const postDevWsFrame = answers({ 200: Type.Object({ success: Type.Boolean(), sent: Type.Number() }) });
+
+/** POST /api/dev/reset-seed */
+export const postDevResetSeed = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+  }),
+});
+
+/** POST /api/dev/reset-all */
+export const postDevResetAll = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+  }),
+});

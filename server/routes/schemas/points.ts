@@ -1,0 +1,84 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** GET /api/users/transaction-history */
+export const getUsersTransactionHistory = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    transactions: Type.Optional(
+      Type.Array(
+        Type.Object({
+          _id: Type.Optional(Type.String()),
+          type: Type.Optional(Type.String()),
+          amount: Type.Optional(Type.Number()),
+          description: Type.Optional(Type.String()),
+          createdAt: Type.Optional(Type.String()),
+          status: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          balanceBefore: Type.Optional(Type.Number()),
+          balanceAfter: Type.Optional(Type.Number()),
+          orderId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          /** The payment details stored with the ledger row, as stored. */
+          metadata: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+        }),
+      ),
+    ),
+    pagination: Type.Optional(
+      Type.Object({
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        total: Type.Optional(Type.Number()),
+        totalPages: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/charge */
+export const postCharge = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    out_trade_no: Type.Optional(Type.String()),
+    sign: Type.Optional(
+      Type.Union([
+        Type.String(),
+        Type.Object({
+          out_trade_no: Type.Optional(Type.String()),
+          appid: Type.Optional(Type.String()),
+          partnerId: Type.Optional(Type.String()),
+          prepay_id: Type.Optional(Type.String()),
+          packageValue: Type.Optional(Type.String()),
+          noncestr: Type.Optional(Type.String()),
+          timestamp: Type.Optional(Type.String()),
+          sign: Type.Optional(Type.String()),
+        }),
+      ]),
+    ),
+  }),
+});
+
+/** POST /api/charge/handle */
+export const postChargeHandle = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    payResult: Type.Optional(
+      Type.Object({
+        out_trade_no: Type.Optional(Type.String()),
+        trade_state: Type.Optional(Type.String()),
+        trade_state_desc: Type.Optional(Type.String()),
+        amount: Type.Optional(
+          Type.Object({
+            total: Type.Optional(Type.Number()),
+          }),
+        ),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/dev/wallet-switches */
+export const postDevWalletSwitches = answers({
+  200: Type.Object({
+    failProfile: Type.Optional(Type.Boolean()),
+    failHistory: Type.Optional(Type.Boolean()),
+  }),
+});

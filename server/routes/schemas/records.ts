@@ -1,0 +1,357 @@
+// The records several routes answer, field by field as their mappers write them. A column a table
+// gains reaches no answer until it is named here.
+import { Type, type TProperties, type TSchema } from 'typebox';
+
+const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+const Text = Type.String();
+const Num = Type.Number();
+const Flag = Type.Boolean();
+/** A date-time the mapper wrote as ISO text. */
+const Stamp = Type.String();
+
+/**
+ * The member as the member or an operator sees it (fullUserJson, ownUserJson, memberJson): empty
+ * columns are left out, so every column is optional; `phone` is answered as `phoneNumber`.
+ */
+export const memberFields = {
+  _id: Text,
+  id: Type.Optional(Text),
+  phoneNumber: Type.Optional(Text),
+  nickname: Type.Optional(Text),
+  avatar: Type.Optional(Text),
+  role: Type.Optional(Text),
+  gender: Type.Optional(Text),
+  bio: Type.Optional(Text),
+  birthday: Type.Optional(Text),
+  hometown: Type.Optional(Text),
+  school: Type.Optional(Text),
+  city: Type.Optional(Text),
+  education: Type.Optional(Text),
+  industry: Type.Optional(Text),
+  hobbies: Type.Optional(Text),
+  email: Type.Optional(Text),
+  username: Type.Optional(Text),
+  realName: Type.Optional(Text),
+  idNumber: Type.Optional(Text),
+  inviteCode: Type.Optional(Text),
+  subInviteCode: Type.Optional(Text),
+  agentRole: Type.Optional(Text),
+  profit: Type.Optional(Num),
+  subProfit: Type.Optional(Num),
+  wxNickname: Type.Optional(Text),
+  wxAvator: Type.Optional(Text),
+  identityVerificationStatus: Type.Optional(Text),
+  isVerified: Type.Optional(Flag),
+  creditScore: Type.Optional(Num),
+  swapCreditBalance: Type.Optional(Num),
+  swapCreditLimit: Type.Optional(Num),
+  swapDepositBalance: Type.Optional(Num),
+  travelCoins: Type.Optional(Num),
+  frozenTravelCoins: Type.Optional(Num),
+  pendingTravelCoins: Type.Optional(Num),
+  wxPackage: Type.Optional(Text),
+  sesameCredit: Type.Optional(Text),
+  /** Counted as it answers (ownUserJson), never the stored column. */
+  couponCount: Type.Optional(Num),
+  createdAt: Type.Optional(Stamp),
+} satisfies TProperties;
+export const MemberRecord = Type.Object(memberFields);
+
+const pick = (keys: readonly (keyof typeof memberFields)[]) =>
+  Object.fromEntries(keys.map((k) => [k, memberFields[k]])) as TProperties;
+
+/** What anyone may see of another member (PUBLIC_FIELDS of members.ts), empty fields left out. */
+const PUBLIC_KEYS = [
+  '_id',
+  'nickname',
+  'avatar',
+  'bio',
+  'gender',
+  'city',
+  'hometown',
+  'school',
+  'education',
+  'industry',
+  'hobbies',
+  'isVerified',
+  'creditScore',
+  'role',
+  'createdAt',
+] as const;
+export const PublicMemberRecord = Type.Object(pick(PUBLIC_KEYS));
+
+/** A member a referral search finds (REFERRAL_FIELDS of members.ts). */
+export const ReferralMemberRecord = Type.Object(pick([...PUBLIC_KEYS, 'agentRole', 'inviteCode', 'subInviteCode']));
+
+/** An agent in the commission lists: the member with their orders and revenue. */
+export const AgentRecord = Type.Object({
+  ...memberFields,
+  orderCount: Type.Optional(Num),
+  revenue: Type.Optional(Num),
+});
+
+/**
+ * The keys of a listing's details as the listings carry them (the details are seeded JSON, spread into
+ * the listing as it is answered). Their values are answered as stored.
+ */
+const detailFields = Object.fromEntries(
+  [
+    'area',
+    'images',
+    'rating',
+    'description',
+    'desiredExchangeLocations',
+    'bathrooms',
+    'livingRooms',
+    'score',
+    'ownerName',
+    'ownerNickname',
+    'facilities',
+    'cancellationPolicy',
+    'cleaningFee',
+    'environment',
+    'suppliesFee',
+    'cleaningOption',
+    'renovationCost',
+    'cleaningFeePayer',
+    'video',
+    'maxGuests',
+    'reviewCount',
+    'distanceToMedical',
+    'distanceToShopping',
+    'distanceToTransport',
+    'hostRecommendModule',
+    'availabilitySchedule',
+    'exchangeTimeRange',
+  ].map((k) => [k, Type.Optional(Type.Unknown())]),
+) as Record<string, ReturnType<typeof Type.Optional<ReturnType<typeof Type.Unknown>>>>;
+
+/** A day of a listing's calendar window. */
+const CalendarDay = Type.Object({
+  type: Text,
+  status: Text,
+  basePrice: Type.Optional(Num),
+  swapPreference: Type.Optional(Text),
+});
+
+const listingFields = {
+  ...detailFields,
+  _id: Text,
+  ownerId: Text,
+  status: Text,
+  title: Text,
+  city: Text,
+  address: Text,
+  /** A GeoJSON point, or {} for a listing without coordinates. */
+  location: Type.Object({ type: Type.Optional(Text), coordinates: Type.Optional(Type.Array(Num)) }),
+  locationType: Text,
+  rentType: Text,
+  exchangeType: Text,
+  swapPreference: Nullable(Text),
+  houseType: Text,
+  grade: Text,
+  rooms: Num,
+  price: Num,
+  monthlyPrice: Num,
+  deposit: Num,
+  isCurated: Flag,
+  createdAt: Stamp,
+  updatedAt: Stamp,
+} satisfies TProperties;
+
+/** The listing as the client reads it (houseJson), with its calendar window by day. */
+export const HouseRecord = Type.Object({
+  ...listingFields,
+  calendarWindow: Type.Object({ days: Type.Record(Type.String(), CalendarDay) }),
+});
+
+/**
+ * The listing an order embeds: what was booked (bookedListing) over the listing as it stands now
+ * (houseJson without its calendar), so any of them may be missing on an older order.
+ */
+const OrderListing = Type.Object({
+  ...(Object.fromEntries(Object.entries(listingFields).map(([k, v]) => [k, Type.Optional(v)])) as TProperties),
+  /** The host, as older bookings stored it. */
+  userId: Type.Optional(Text),
+});
+
+/** JSON text of an order column, parsed (null when empty or unreadable). */
+const Parsed = Type.Unknown();
+
+const orderFields = {
+  _id: Text,
+  orderNumber: Text,
+  /** The guest, or their id when the member is gone. */
+  userId: Type.Union([
+    Text,
+    Type.Object({
+      _id: Text,
+      nickname: Text,
+      avatar: Text,
+      realName: Nullable(Text),
+      idNumber: Type.Optional(Nullable(Text)),
+    }),
+  ]),
+  houseId: Type.Union([Text, OrderListing]),
+  checkInDate: Text,
+  checkOutDate: Text,
+  totalDays: Num,
+  guestName: Text,
+  idNumber: Text,
+  phoneNumber: Text,
+  price: Num,
+  deposit: Num,
+  totalPrice: Num,
+  paymentMethod: Text,
+  paymentStatus: Text,
+  status: Text,
+  orderType: Text,
+  reviewed: Flag,
+  tenantReviewed: Flag,
+  swapPairOrderId: Nullable(Text),
+  serviceFee: Num,
+  compensationAmount: Num,
+  insuranceFee: Nullable(Num),
+  insuranceInfo: Parsed,
+  depositSettlementStatus: Nullable(Text),
+  depositDeductAmount: Nullable(Num),
+  depositRemark: Nullable(Text),
+  depositLandlordEvidenceImages: Parsed,
+  depositLandlordEvidenceVideos: Parsed,
+  cancelReason: Nullable(Text),
+  cancelledAt: Nullable(Stamp),
+  cancelledBy: Nullable(Text),
+  createdAt: Stamp,
+  updatedAt: Stamp,
+} satisfies TProperties;
+
+/** The order as the client reads it (orderJson): the guest and the listing embedded. */
+export const OrderRecord = Type.Object(orderFields);
+
+/** An order under a deposit dispute, with the settlement facts an operator reads (disputeJson). */
+export const DisputeRecord = Type.Object({
+  ...orderFields,
+  depositTenantRejectReason: Nullable(Text),
+  depositTenantEvidenceImages: Type.Array(Type.Unknown()),
+  depositTenantEvidenceVideos: Type.Array(Type.Unknown()),
+  depositFinalDeductAmount: Nullable(Num),
+  depositAdminDecision: Nullable(Text),
+  depositAdminRemark: Nullable(Text),
+  depositSettledAt: Nullable(Stamp),
+});
+
+/** A member a message names: null for a message from the system. */
+const MessagePerson = Nullable(
+  Type.Object({ _id: Text, username: Text, nickname: Nullable(Text), avatar: Nullable(Text) }),
+);
+
+/** A message as the client reads it (messagesJson). */
+export const MessageRecord = Type.Object({
+  _id: Text,
+  type: Text,
+  title: Text,
+  content: Text,
+  isRead: Flag,
+  sender: MessagePerson,
+  recipient: MessagePerson,
+  houseId: Nullable(Text),
+  /** A card's own fields (an order, a swap, a picture), as the sender wrote them: open by design. */
+  extra: Type.Unknown(),
+  createdAt: Stamp,
+});
+
+const SwapMember = Type.Union([
+  Text,
+  Type.Object({ _id: Text, nickname: Text, username: Nullable(Text), avatar: Text }),
+]);
+const SwapListing = Type.Union([
+  Text,
+  Type.Object({
+    id: Text,
+    ownerId: Text,
+    title: Text,
+    city: Text,
+    address: Text,
+    price: Num,
+    deposit: Num,
+    rooms: Num,
+    livingRooms: Num,
+    bathrooms: Num,
+    area: Num,
+    images: Type.Unknown(),
+    exchangeType: Nullable(Text),
+    swapPreference: Nullable(Text),
+  }),
+]);
+
+/** A swap order as the client reads it (swapOrderJson): both members and both listings embedded. */
+export const SwapOrderRecord = Type.Object({
+  id: Text,
+  orderNumber: Text,
+  orderType: Text,
+  applicantId: SwapMember,
+  ownerId: SwapMember,
+  applicantHouseId: SwapListing,
+  ownerHouseId: SwapListing,
+  dateRange: Type.Object({ start: Text, end: Text }),
+  totalDays: Num,
+  compensationType: Text,
+  compensationAmount: Num,
+  compensationDirection: Text,
+  status: Text,
+  compensationPaymentStatus: Text,
+  compensationPaymentId: Nullable(Text),
+  message: Nullable(Text),
+  createdAt: Stamp,
+  updatedAt: Stamp,
+});
+
+const reviewBody = {
+  rating: Num,
+  score: Num,
+  content: Text,
+  /** The stored list of pictures, as stored. */
+  images: Type.Array(Type.Unknown()),
+  isEdited: Flag,
+} satisfies TProperties;
+
+/** A guest's review of a stay (guestReviewJson). */
+export const GuestReviewRecord = Type.Object({
+  _id: Text,
+  orderId: Text,
+  userId: Text,
+  houseId: Text,
+  ...reviewBody,
+  recommendCount: Num,
+  /** The reviewer, where a listing's review list names them. */
+  user: Type.Optional(Type.Object({ nickname: Text, avatar: Text })),
+  createdAt: Stamp,
+});
+
+/** A host's review of a guest (tenantReviewJson). */
+export const TenantReviewRecord = Type.Object({
+  _id: Text,
+  orderId: Text,
+  landlordId: Text,
+  tenantId: Text,
+  ...reviewBody,
+  createdAt: Stamp,
+});
+
+/** A local guide (guideJson). Its modules are the blocks its author wrote, answered as stored. */
+export const GuideRecord = Type.Object({
+  _id: Text,
+  title: Text,
+  description: Text,
+  coverImage: Text,
+  tags: Type.Array(Text),
+  status: Text,
+  city: Text,
+  county: Text,
+  cityWithCounty: Text,
+  address: Text,
+  modules: Type.Array(Type.Unknown()),
+  createdAt: Stamp,
+  /** The stored GeoJSON point, where the guide has one. */
+  location: Type.Optional(Type.Unknown()),
+});

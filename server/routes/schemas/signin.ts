@@ -1,0 +1,120 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { MemberRecord } from './records';
+
+/** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
+export const postFcodeSoldMark = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    changed: Type.Optional(Type.Number()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/users/check-device */
+export const postUsersCheckDevice = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    requireVerification: Type.Optional(Type.Boolean()),
+  }),
+});
+
+/** POST /api/users/phone-login */
+export const postUsersPhoneLogin = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    token: Type.Optional(Type.String()),
+    refreshToken: Type.Optional(Type.String()),
+    user: Type.Optional(MemberRecord),
+  }),
+});
+
+/** POST /api/jpush/sendcode */
+export const postJpushSendcode = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/jpush/verify */
+export const postJpushVerify = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    isRegistered: Type.Optional(Type.Boolean()),
+    token: Type.Optional(Type.String()),
+    refreshToken: Type.Optional(Type.String()),
+    userId: Type.Optional(Type.String()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/jverify/fetchphone */
+export const postJverifyFetchphone = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(
+      Type.Object({
+        decryptedPhone: Type.Optional(Type.String()),
+      }),
+    ),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** GET /api/fcode/list */
+export const getFcodeList = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(
+      Type.Array(
+        Type.Object({
+          code: Type.Optional(Type.String()),
+          isUsed: Type.Optional(Type.Boolean()),
+          isSold: Type.Optional(Type.Boolean()),
+          usedByPhone: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          createdAt: Type.Optional(Type.String()),
+          updatedAt: Type.Optional(Type.String()),
+          soldAt: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        }),
+      ),
+    ),
+    pagination: Type.Optional(
+      Type.Object({
+        total: Type.Optional(Type.Number()),
+        page: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** POST /api/fcode/generate */
+export const postFcodeGenerate = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    codes: Type.Optional(Type.Array(Type.String())),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/fcode/use */
+export const postFcodeUse = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    userId: Type.Optional(Type.String()),
+  }),
+});
+
+/** POST /api/fcode/use-with-jverify */
+export const postFcodeUseWithJverify = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    token: Type.Optional(Type.String()),
+    refreshToken: Type.Optional(Type.String()),
+    user: Type.Optional(MemberRecord),
+  }),
+});

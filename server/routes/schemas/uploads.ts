@@ -1,0 +1,31 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+
+/** POST /api/upload/houses/image */
+export const postUploadHousesImage = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    urls: Type.Optional(Type.Array(Type.String())),
+    fullUrl: Type.Optional(Type.String()),
+  }),
+});
+
+/** POST /api/upload/houses/video */
+export const postUploadHousesVideo = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    urls: Type.Optional(Type.Array(Type.String())),
+    fullUrl: Type.Optional(Type.String()),
+  }),
+});
+
+/** POST /api/upload/audio */
+export const postUploadAudio = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    urls: Type.Optional(Type.Array(Type.String())),
+  }),
+});

@@ -1,0 +1,114 @@
+import { Type } from 'typebox';
+import { answers } from './common';
+import { AgentRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
+
+/** GET /api/users/profile */
+export const getUsersProfile = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    user: Type.Optional(MemberRecord),
+  }),
+});
+
+/** PUT /api/users/profile */
+export const putUsersProfile = answers({
+  200: MemberRecord,
+});
+
+/** GET /api/users/search */
+export const getUsersSearch = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    users: Type.Optional(
+      Type.Array(
+        Type.Union([
+          AgentRecord,
+          ReferralMemberRecord,
+          Type.Object({
+            _id: Type.Optional(Type.String()),
+          }),
+        ]),
+      ),
+    ),
+    pagination: Type.Optional(
+      Type.Object({
+        total: Type.Optional(Type.Number()),
+        page: Type.Optional(Type.Number()),
+        pages: Type.Optional(Type.Number()),
+        limit: Type.Optional(Type.Number()),
+      }),
+    ),
+  }),
+});
+
+/** GET /api/users/list */
+export const getUsersList = answers({ 200: Type.Object({ success: Type.Boolean(), users: Type.Array(MemberRecord) }) });
+
+/** GET /api/users/:id */
+export const getUsersById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    user: Type.Optional(Type.Union([MemberRecord, PublicMemberRecord])),
+  }),
+});
+
+/** PUT /api/users/:id/role */
+export const putUsersByIdRole = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    user: Type.Optional(MemberRecord),
+  }),
+});
+
+/** POST /api/users/:id/swap-credit/adjust */
+export const postUsersByIdSwapCreditAdjust = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    user: Type.Optional(MemberRecord),
+    swapCreditBalance: Type.Optional(Type.Number()),
+    creditScore: Type.Optional(Type.Number()),
+  }),
+});
+
+/** POST /api/users/:id/travel-coins */
+export const postUsersByIdTravelCoins = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    user: Type.Optional(MemberRecord),
+  }),
+});
+
+/** DELETE /api/users/:id */
+export const deleteUsersById = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/users/account-deletion */
+export const postUsersAccountDeletion = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/users/logout */
+export const postUsersLogout = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  }),
+});
+
+/** POST /api/upload/avatar */
+export const postUploadAvatar = answers({
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    avatarUrl: Type.Optional(Type.String()),
+  }),
+});
