@@ -216,7 +216,7 @@ export default tseslint.config(
             {
               target: './server/routes',
               from: './server/routes',
-              except: ['./common'],
+              except: ['./common', './schemas'],
               message: 'A route family imports no other; share a helper through server/domain or server/routes/common.',
             },
           ],

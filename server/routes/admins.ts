@@ -38,9 +38,9 @@ export default async function admins(app: FastifyInstance, ctx: ServerContext): 
     '/api/admins/regular',
     { onRequest: auth, schema: { response: answerSchemas.getAdminsRegular } },
     async () => {
-    if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
-    const rows = await operators().where('role', '=', 'admin').orderBy('id').execute();
-    return { success: true, admins: rows.map(operatorJson) };
+      if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
+      const rows = await operators().where('role', '=', 'admin').orderBy('id').execute();
+      return { success: true, admins: rows.map(operatorJson) };
     },
   );
 }

@@ -20,9 +20,9 @@ export default async function auth(server: FastifyInstance, ctx: ServerContext):
     '/api/auth/validate-token',
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getAuthValidateToken } },
     async (req) => ({
-    success: true,
-    valid: true,
-    user: await ownUserJson(ctx.db, req.member),
+      success: true,
+      valid: true,
+      user: await ownUserJson(ctx.db, req.member),
     }),
   );
 
@@ -30,9 +30,9 @@ export default async function auth(server: FastifyInstance, ctx: ServerContext):
     '/api/auth/refresh-token',
     { schema: { body: RefreshBody, response: answerSchemas.postAuthRefreshToken } },
     async (req, reply) => {
-    const pair = await rotateRefreshToken(ctx, req.body.refreshToken);
-    if (!pair) return reply.code(401).send({ success: false, message: '登录已过期，请重新登录' });
-    return { success: true, ...pair };
+      const pair = await rotateRefreshToken(ctx, req.body.refreshToken);
+      if (!pair) return reply.code(401).send({ success: false, message: '登录已过期，请重新登录' });
+      return { success: true, ...pair };
     },
   );
 }

@@ -46,8 +46,8 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     '/api/commission/swap-order-service-fee',
     { onRequest: auth, schema: { response: answerSchemas.getCommissionSwapOrderServiceFee } },
     async () => ({
-    success: true,
-    data: await feeConfig(ctx.db),
+      success: true,
+      data: await feeConfig(ctx.db),
     }),
   );
 
@@ -55,14 +55,14 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     '/api/commission/swap-order-service-fee',
     { onRequest: admin, schema: { body: FeeBody, response: answerSchemas.putCommissionSwapOrderServiceFee } },
     async (req) => {
-    await ctx.db
-      .insertInto('swapServiceFee')
-      .values({ id: 1, feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee })
-      .onConflict((oc) =>
-        oc.column('id').doUpdateSet({ feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee }),
-      )
-      .execute();
-    return { success: true, message: '服务费配置已更新', data: await feeConfig(ctx.db) };
+      await ctx.db
+        .insertInto('swapServiceFee')
+        .values({ id: 1, feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee })
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet({ feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee }),
+        )
+        .execute();
+      return { success: true, message: '服务费配置已更新', data: await feeConfig(ctx.db) };
     },
   );
 
@@ -70,22 +70,22 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     '/api/commission/stats',
     { onRequest: admin, schema: { response: answerSchemas.getCommissionStats } },
     async () => {
-    const row = await ctx.db
-      .selectFrom('userCommissions')
-      .select((eb) => [
-        eb.fn.countAll().as('total'),
-        eb.fn.count('userId').filterWhere('commissionEnabled', '=', true).as('enabled'),
-        eb.fn.avg('commissionRate').as('averageRate'),
-      ])
-      .executeTakeFirstOrThrow();
-    return {
-      success: true,
-      data: {
-        totalUsers: Number(row.total),
-        enabledUsers: Number(row.enabled),
-        averageRate: row.averageRate === null ? 0 : Number(row.averageRate),
-      },
-    };
+      const row = await ctx.db
+        .selectFrom('userCommissions')
+        .select((eb) => [
+          eb.fn.countAll().as('total'),
+          eb.fn.count('userId').filterWhere('commissionEnabled', '=', true).as('enabled'),
+          eb.fn.avg('commissionRate').as('averageRate'),
+        ])
+        .executeTakeFirstOrThrow();
+      return {
+        success: true,
+        data: {
+          totalUsers: Number(row.total),
+          enabledUsers: Number(row.enabled),
+          averageRate: row.averageRate === null ? 0 : Number(row.averageRate),
+        },
+      };
     },
   );
 
@@ -93,48 +93,48 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     '/api/commission/all',
     { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getCommissionAll } },
     async (req) => {
-    const { page, limit, search, commissionEnabled } = req.query;
-    let q = ctx.db.selectFrom('users').leftJoin('userCommissions', 'userCommissions.userId', 'users.id');
-    if (search) {
-      const like = '%' + search.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-      q = q.where((eb) => eb.or([eb('users.nickname', 'like', like), eb('users.phone', 'like', like)]));
-    }
-    if (commissionEnabled !== undefined) {
-      q = commissionEnabled
-        ? q.where('userCommissions.commissionEnabled', '=', true)
-        : q.where((eb) =>
-            eb.or([eb('userCommissions.commissionEnabled', '=', false), eb('userCommissions.userId', 'is', null)]),
-          );
-    }
-    const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-    const rows = await q
-      .select([
-        'users.id',
-        'users.nickname',
-        'users.avatar',
-        'userCommissions.commissionRate',
-        'userCommissions.commissionEnabled',
-      ])
-      .orderBy('users.createdAt', 'desc')
-      .orderBy('users.id')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    return {
-      success: true,
-      data: {
-        users: rows.map((r) => ({
-          _id: r.id,
-          nickname: r.nickname,
-          avatar: r.avatar,
-          commissionRate: r.commissionRate ?? 0,
-          commissionEnabled: r.commissionEnabled ?? false,
-        })),
-        total,
-        page,
-        pages: Math.ceil(total / limit),
-      },
-    };
+      const { page, limit, search, commissionEnabled } = req.query;
+      let q = ctx.db.selectFrom('users').leftJoin('userCommissions', 'userCommissions.userId', 'users.id');
+      if (search) {
+        const like = '%' + search.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        q = q.where((eb) => eb.or([eb('users.nickname', 'like', like), eb('users.phone', 'like', like)]));
+      }
+      if (commissionEnabled !== undefined) {
+        q = commissionEnabled
+          ? q.where('userCommissions.commissionEnabled', '=', true)
+          : q.where((eb) =>
+              eb.or([eb('userCommissions.commissionEnabled', '=', false), eb('userCommissions.userId', 'is', null)]),
+            );
+      }
+      const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const rows = await q
+        .select([
+          'users.id',
+          'users.nickname',
+          'users.avatar',
+          'userCommissions.commissionRate',
+          'userCommissions.commissionEnabled',
+        ])
+        .orderBy('users.createdAt', 'desc')
+        .orderBy('users.id')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      return {
+        success: true,
+        data: {
+          users: rows.map((r) => ({
+            _id: r.id,
+            nickname: r.nickname,
+            avatar: r.avatar,
+            commissionRate: r.commissionRate ?? 0,
+            commissionEnabled: r.commissionEnabled ?? false,
+          })),
+          total,
+          page,
+          pages: Math.ceil(total / limit),
+        },
+      };
     },
   );
 
@@ -169,30 +169,30 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     '/api/commission/batch',
     { onRequest: admin, schema: { body: BatchBody, response: answerSchemas.putCommissionBatch } },
     async (req) => {
-    const { userIds, commissionRate, commissionEnabled } = req.body;
+      const { userIds, commissionRate, commissionEnabled } = req.body;
       if (commissionRate === undefined && commissionEnabled === undefined)
         throw new HttpError(400, '请提供佣金率或开关');
-    const users = await ctx.db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
-    await ctx.db.transaction().execute(async (trx) => {
-      for (const { id } of users) {
+      const users = await ctx.db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
+      await ctx.db.transaction().execute(async (trx) => {
+        for (const { id } of users) {
           const current = await trx
             .selectFrom('userCommissions')
             .selectAll()
             .where('userId', '=', id)
             .executeTakeFirst();
-        const values = {
-          commissionRate: commissionRate ?? current?.commissionRate ?? 0,
-          commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? false,
-          updatedAt: new Date(),
-        };
-        await trx
-          .insertInto('userCommissions')
-          .values({ userId: id, ...values })
-          .onConflict((oc) => oc.column('userId').doUpdateSet(values))
-          .execute();
-      }
-    });
-    return { success: true, message: '批量设置成功', data: { updated: users.length } };
+          const values = {
+            commissionRate: commissionRate ?? current?.commissionRate ?? 0,
+            commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? false,
+            updatedAt: new Date(),
+          };
+          await trx
+            .insertInto('userCommissions')
+            .values({ userId: id, ...values })
+            .onConflict((oc) => oc.column('userId').doUpdateSet(values))
+            .execute();
+        }
+      });
+      return { success: true, message: '批量设置成功', data: { updated: users.length } };
     },
   );
 }

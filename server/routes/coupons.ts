@@ -84,8 +84,8 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/my-coupons',
     { onRequest: auth, schema: { querystring: MyCouponsQuery, response: answerSchemas.getCouponMyCoupons } },
     async (req) => ({
-    success: true,
-    userCoupons: await memberCoupons(ctx.db, req.member.id, req.query.status),
+      success: true,
+      userCoupons: await memberCoupons(ctx.db, req.member.id, req.query.status),
     }),
   );
 
@@ -93,40 +93,40 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/apply',
     { onRequest: auth, schema: { body: ApplyBody, response: answerSchemas.postCouponApply } },
     async (req) => {
-    const { userId, couponId } = req.body;
-    if (userId !== req.member.id) throw new HttpError(403, '不能使用他人的优惠券');
-    await ctx.db.transaction().execute(async (trx) => {
-      // The booking that named a copy of this coupon has spent it already; this call follows it.
-      const spentByOrder = await trx
-        .selectFrom('userCoupons as uc')
-        .innerJoin('orders as o', (j) => j.onRef('o.couponId', '=', 'uc.id').onRef('o.userId', '=', 'uc.userId'))
-        .select('uc.id')
-        .where('uc.userId', '=', userId)
-        .where('uc.couponId', '=', couponId)
-        .where('uc.isUsed', '=', true)
-        .executeTakeFirst();
-      if (spentByOrder) return;
-      // The copy that expires first goes first; the row lock keeps two requests from using one copy.
-      const copies = await trx
-        .selectFrom('userCoupons')
-        .selectAll()
-        .where('userId', '=', userId)
-        .where('couponId', '=', couponId)
-        .where('isUsed', '=', false)
-        .orderBy('expiresAt')
-        .orderBy('id')
-        .forUpdate()
-        .execute();
-      if (copies.length === 0) throw new HttpError(400, '优惠券不存在或已使用');
-      const usable = copies.find((c) => c.expiresAt.getTime() > Date.now());
-      if (!usable) throw new HttpError(400, '优惠券已过期');
-      await trx
-        .updateTable('userCoupons')
-        .set({ isUsed: true, usedAt: new Date() })
-        .where('id', '=', usable.id)
-        .execute();
-    });
-    return { success: true, message: '优惠券使用成功' };
+      const { userId, couponId } = req.body;
+      if (userId !== req.member.id) throw new HttpError(403, '不能使用他人的优惠券');
+      await ctx.db.transaction().execute(async (trx) => {
+        // The booking that named a copy of this coupon has spent it already; this call follows it.
+        const spentByOrder = await trx
+          .selectFrom('userCoupons as uc')
+          .innerJoin('orders as o', (j) => j.onRef('o.couponId', '=', 'uc.id').onRef('o.userId', '=', 'uc.userId'))
+          .select('uc.id')
+          .where('uc.userId', '=', userId)
+          .where('uc.couponId', '=', couponId)
+          .where('uc.isUsed', '=', true)
+          .executeTakeFirst();
+        if (spentByOrder) return;
+        // The copy that expires first goes first; the row lock keeps two requests from using one copy.
+        const copies = await trx
+          .selectFrom('userCoupons')
+          .selectAll()
+          .where('userId', '=', userId)
+          .where('couponId', '=', couponId)
+          .where('isUsed', '=', false)
+          .orderBy('expiresAt')
+          .orderBy('id')
+          .forUpdate()
+          .execute();
+        if (copies.length === 0) throw new HttpError(400, '优惠券不存在或已使用');
+        const usable = copies.find((c) => c.expiresAt.getTime() > Date.now());
+        if (!usable) throw new HttpError(400, '优惠券已过期');
+        await trx
+          .updateTable('userCoupons')
+          .set({ isUsed: true, usedAt: new Date() })
+          .where('id', '=', usable.id)
+          .execute();
+      });
+      return { success: true, message: '优惠券使用成功' };
     },
   );
 
@@ -135,28 +135,28 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/findall',
     { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getCouponFindall } },
     async (req) => {
-    const { page, limit } = req.query;
-    const total = Number(
-      (
-        await ctx.db
-          .selectFrom('couponTemplates')
-          .select((eb) => eb.fn.countAll<string>().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-    const rows = await ctx.db
-      .selectFrom('couponTemplates')
-      .selectAll()
-      .orderBy('createdAt', 'desc')
-      .orderBy('id')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    return {
-      success: true,
-      data: rows.map(templateJson),
-      pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
-    };
+      const { page, limit } = req.query;
+      const total = Number(
+        (
+          await ctx.db
+            .selectFrom('couponTemplates')
+            .select((eb) => eb.fn.countAll<string>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      const rows = await ctx.db
+        .selectFrom('couponTemplates')
+        .selectAll()
+        .orderBy('createdAt', 'desc')
+        .orderBy('id')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      return {
+        success: true,
+        data: rows.map(templateJson),
+        pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
+      };
     },
   );
 
@@ -164,10 +164,10 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/claimcoupon',
     { onRequest: auth, schema: { body: ClaimBody, response: answerSchemas.postCouponClaimcoupon } },
     async (req) => {
-    const { expiresAt } = await ctx.db
-      .transaction()
-      .execute((trx) => issueCopy(trx, req.body.couponId, req.member.id, { claim: true }));
-    return { success: true, message: '领取成功', data: { expiresAt: expiresAt.toISOString() } };
+      const { expiresAt } = await ctx.db
+        .transaction()
+        .execute((trx) => issueCopy(trx, req.body.couponId, req.member.id, { claim: true }));
+      return { success: true, message: '领取成功', data: { expiresAt: expiresAt.toISOString() } };
     },
   );
 
@@ -175,16 +175,16 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/assign-coupon',
     { onRequest: admin, schema: { body: AssignBody, response: answerSchemas.postCouponAssignCoupon } },
     async (req) => {
-    const { userId, couponId } = req.body;
-    const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
-      return issueCopy(trx, couponId, userId, { claim: false });
-    });
-    return {
-      success: true,
-      message: '赋予优惠券成功',
-      data: { couponName: template.name, expiresAt: expiresAt.toISOString() },
-    };
+      const { userId, couponId } = req.body;
+      const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
+        await lockUser(trx, userId);
+        return issueCopy(trx, couponId, userId, { claim: false });
+      });
+      return {
+        success: true,
+        message: '赋予优惠券成功',
+        data: { couponName: template.name, expiresAt: expiresAt.toISOString() },
+      };
     },
   );
 
@@ -193,12 +193,12 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/createcoupon',
     { onRequest: admin, schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
     async (req) => {
-    const row = await ctx.db
-      .insertInto('couponTemplates')
-      .values({ id: 'cp-' + randomUUID(), ...templateColumns(req.body), usageCount: 0 })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return { success: true, message: '创建成功', data: templateJson(row) };
+      const row = await ctx.db
+        .insertInto('couponTemplates')
+        .values({ id: 'cp-' + randomUUID(), ...templateColumns(req.body), usageCount: 0 })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { success: true, message: '创建成功', data: templateJson(row) };
     },
   );
 
@@ -242,27 +242,27 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/:id',
     { onRequest: admin, schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
     async (req) => {
-    const message = await ctx.db.transaction().execute(async (trx) => {
-      const current = await trx
-        .selectFrom('couponTemplates')
-        .select('id')
-        .where('id', '=', req.params.id)
-        .forUpdate()
-        .executeTakeFirst();
-      if (!current) throw new HttpError(404, '优惠券不存在');
-      const held = await trx
-        .selectFrom('userCoupons')
-        .select('id')
-        .where('couponId', '=', current.id)
-        .executeTakeFirst();
-      if (held) {
-        await trx.updateTable('couponTemplates').set({ isActive: false }).where('id', '=', current.id).execute();
-        return '优惠券已停用';
-      }
-      await trx.deleteFrom('couponTemplates').where('id', '=', current.id).execute();
-      return '删除成功';
-    });
-    return { success: true, message };
+      const message = await ctx.db.transaction().execute(async (trx) => {
+        const current = await trx
+          .selectFrom('couponTemplates')
+          .select('id')
+          .where('id', '=', req.params.id)
+          .forUpdate()
+          .executeTakeFirst();
+        if (!current) throw new HttpError(404, '优惠券不存在');
+        const held = await trx
+          .selectFrom('userCoupons')
+          .select('id')
+          .where('couponId', '=', current.id)
+          .executeTakeFirst();
+        if (held) {
+          await trx.updateTable('couponTemplates').set({ isActive: false }).where('id', '=', current.id).execute();
+          return '优惠券已停用';
+        }
+        await trx.deleteFrom('couponTemplates').where('id', '=', current.id).execute();
+        return '删除成功';
+      });
+      return { success: true, message };
     },
   );
 }

@@ -205,13 +205,13 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/return-deposit-request',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdReturnDepositRequest } },
     async (req) => {
-    const viewer = req.member;
-    // The request stays on the order, so the host's next dialog starts from it.
-    const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
-      expect(order, side, ['guest'], ['landlord_requested'], '只有房客可以退回申请');
-      return { depositSettlementStatus: 'pending' };
-    });
-    return answer(row, viewer, '已退回申请，房东可以重新填写');
+      const viewer = req.member;
+      // The request stays on the order, so the host's next dialog starts from it.
+      const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
+        expect(order, side, ['guest'], ['landlord_requested'], '只有房客可以退回申请');
+        return { depositSettlementStatus: 'pending' };
+      });
+      return answer(row, viewer, '已退回申请，房东可以重新填写');
     },
   );
 
@@ -234,26 +234,26 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/deposit-disputes',
     { onRequest: admin, schema: { querystring: PageQuery, response: answerSchemas.getOrdersDepositDisputes } },
     async (req) => {
-    const { page, limit } = req.query;
-    // The disputes waiting for an operator's decision: those handed to customer service.
-    const base = ctx.db.selectFrom('orders').where('depositSettlementStatus', '=', 'cs_intervened');
-    const total = Number((await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-    const rows = await base
-      .selectAll()
-      .orderBy('updatedAt', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    const ids = [...new Set(rows.map((r) => r.userId))];
-    const guests =
-      ids.length === 0 ? [] : await ctx.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
-    const byId = new Map(guests.map((u) => [u.id, u]));
-    return {
-      success: true,
-      disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
-      pagination: { page, limit, total, pages: Math.ceil(total / limit) },
-    };
+      const { page, limit } = req.query;
+      // The disputes waiting for an operator's decision: those handed to customer service.
+      const base = ctx.db.selectFrom('orders').where('depositSettlementStatus', '=', 'cs_intervened');
+      const total = Number((await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const rows = await base
+        .selectAll()
+        .orderBy('updatedAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      const ids = [...new Set(rows.map((r) => r.userId))];
+      const guests =
+        ids.length === 0 ? [] : await ctx.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
+      const byId = new Map(guests.map((u) => [u.id, u]));
+      return {
+        success: true,
+        disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
+        pagination: { page, limit, total, pages: Math.ceil(total / limit) },
+      };
     },
   );
 
@@ -261,10 +261,10 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     '/api/orders/:id/deposit-dispute',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdDepositDispute } },
     async (req) => {
-    const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
-    const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
-    return { success: true, dispute: disputeJson(row, guest, req.member) };
+      const row = await loadOrder(ctx.db, req.params.id);
+      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
+      const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
+      return { success: true, dispute: disputeJson(row, guest, req.member) };
     },
   );
 

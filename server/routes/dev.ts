@@ -21,9 +21,9 @@ export default async function devRoutes(server: FastifyInstance, ctx: ServerCont
     '/api/dev/token',
     { schema: { body: TokenBody, response: answerSchemas.postDevToken } },
     async (req, reply) => {
-    const { userId, accessTtl } = req.body;
-    if (!(await userById(ctx.db, userId))) return reply.code(404).send({ success: false, message: '用户不存在' });
-    return startSession(ctx, userId, accessTtl);
+      const { userId, accessTtl } = req.body;
+      if (!(await userById(ctx.db, userId))) return reply.code(404).send({ success: false, message: '用户不存在' });
+      return startSession(ctx, userId, accessTtl);
     },
   );
 }

@@ -20,13 +20,13 @@ export default async function devBooking(server: FastifyInstance, ctx: ServerCon
     '/api/dev/booking/listing-price',
     { schema: { body: PriceBody, response: answerSchemas.postDevBookingListingPrice } },
     async (req) => {
-    const updated = await ctx.db
-      .updateTable('houses')
-      .set({ price: req.body.price, updatedAt: new Date() })
-      .where('id', '=', req.body.houseId)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) throw new HttpError(404, '房源不存在');
-    return { success: true };
+      const updated = await ctx.db
+        .updateTable('houses')
+        .set({ price: req.body.price, updatedAt: new Date() })
+        .where('id', '=', req.body.houseId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) throw new HttpError(404, '房源不存在');
+      return { success: true };
     },
   );
 }

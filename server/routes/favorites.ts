@@ -31,20 +31,20 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
     '/api/favorites/:houseId',
     { onRequest: auth, schema: { params: HouseParams, response: answerSchemas.postFavoritesByHouseId } },
     async (req) => {
-    const house = await db
-      .selectFrom('houses')
-      .select(['id', 'status', 'ownerId'])
-      .where('id', '=', req.params.houseId)
-      .executeTakeFirst();
-    // A draft is no one's to collect but its owner's.
-    if (!house || (house.status !== 'published' && house.ownerId !== req.userId))
-      throw new HttpError(404, '房源不存在');
-    await db
-      .insertInto('favorites')
-      .values({ userId: req.member.id, houseId: house.id })
-      .onConflict((oc) => oc.columns(['userId', 'houseId']).doNothing())
-      .execute();
-    return { success: true, message: '收藏成功' };
+      const house = await db
+        .selectFrom('houses')
+        .select(['id', 'status', 'ownerId'])
+        .where('id', '=', req.params.houseId)
+        .executeTakeFirst();
+      // A draft is no one's to collect but its owner's.
+      if (!house || (house.status !== 'published' && house.ownerId !== req.userId))
+        throw new HttpError(404, '房源不存在');
+      await db
+        .insertInto('favorites')
+        .values({ userId: req.member.id, houseId: house.id })
+        .onConflict((oc) => oc.columns(['userId', 'houseId']).doNothing())
+        .execute();
+      return { success: true, message: '收藏成功' };
     },
   );
 
@@ -52,20 +52,20 @@ export default async function favorites(server: FastifyInstance, ctx: ServerCont
     '/api/favorites/:houseId',
     { onRequest: auth, schema: { params: HouseParams, response: answerSchemas.deleteFavoritesByHouseId } },
     async (req) => {
-    const removed = await db
-      .deleteFrom('favorites')
-      .where('userId', '=', req.member.id)
-      .where('houseId', '=', req.params.houseId)
-      .executeTakeFirst();
-    if (Number(removed.numDeletedRows) === 0) {
+      const removed = await db
+        .deleteFrom('favorites')
+        .where('userId', '=', req.member.id)
+        .where('houseId', '=', req.params.houseId)
+        .executeTakeFirst();
+      if (Number(removed.numDeletedRows) === 0) {
         const exists = await db
           .selectFrom('houses')
           .select('id')
           .where('id', '=', req.params.houseId)
           .executeTakeFirst();
-      if (!exists) throw new HttpError(404, '房源不存在');
-    }
-    return { success: true, message: '取消收藏成功' };
+        if (!exists) throw new HttpError(404, '房源不存在');
+      }
+      return { success: true, message: '取消收藏成功' };
     },
   );
 }

@@ -55,8 +55,8 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
     path,
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getAdminsHomeLayoutConfig } },
     async () => {
-    const data = await readLayout(ctx.db);
-    return data === null ? { success: false, message: '首页布局尚未配置' } : { success: true, data };
+      const data = await readLayout(ctx.db);
+      return data === null ? { success: false, message: '首页布局尚未配置' } : { success: true, data };
     },
   );
 
@@ -64,9 +64,9 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
     path,
     { onRequest: requireAdmin(ctx), schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig } },
     async (req) => ({
-    success: true,
-    message: '配置已更新',
-    data: await writeLayout(ctx.db, req.body),
+      success: true,
+      message: '配置已更新',
+      data: await writeLayout(ctx.db, req.body),
     }),
   );
 
@@ -76,8 +76,8 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
       '/api/dev/home-layout',
       { schema: { body: LayoutBody, response: answerSchemas.postDevHomeLayout } },
       async (req) => ({
-      success: true,
-      data: await writeLayout(ctx.db, req.body),
+        success: true,
+        data: await writeLayout(ctx.db, req.body),
       }),
     );
   }

@@ -235,14 +235,14 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/nearby',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesNearby } },
     async (req) => {
-    const { latitude, longitude } = req.query;
-    if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
-    const radius = req.query.radius ?? 50;
-    let q = visibleTo(base(), await optionalUser(ctx, req), undefined)
-      .where('latitude', 'is not', null)
-      .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
-    q = applyCommon(q, req.query, 'nearest');
-    return answerList(ctx.db, await q.execute(), req.query.endDate);
+      const { latitude, longitude } = req.query;
+      if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
+      const radius = req.query.radius ?? 50;
+      let q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+        .where('latitude', 'is not', null)
+        .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
+      q = applyCommon(q, req.query, 'nearest');
+      return answerList(ctx.db, await q.execute(), req.query.endDate);
     },
   );
 
@@ -251,10 +251,10 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/city',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCity } },
     async (req) => {
-    const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
-      .where('exchangeType', '=', 'swap')
-      .where('swapPreference', 'in', ['mutual_swap', 'both']);
-    return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
+      const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+        .where('exchangeType', '=', 'swap')
+        .where('swapPreference', 'in', ['mutual_swap', 'both']);
+      return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
     },
   );
 
@@ -262,9 +262,9 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/city-type',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCityType } },
     async (req) => {
-    let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
-    if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
-    return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+      let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+      if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
+      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
@@ -272,8 +272,8 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/all',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesAll } },
     async (req) => {
-    const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
-    return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+      const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
@@ -318,29 +318,29 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/:id/bookings',
     { schema: { params: IdParams, response: answerSchemas.getHousesByIdBookings } },
     async (req) => {
-    const h = await houseOr404(ctx.db, req.params.id);
-    const [stays, orders] = await Promise.all([
+      const h = await houseOr404(ctx.db, req.params.id);
+      const [stays, orders] = await Promise.all([
         ctx.db
           .selectFrom('houseBookings')
           .select(['checkInDate', 'checkOutDate'])
           .where('houseId', '=', h.id)
           .execute(),
-      ctx.db
-        .selectFrom('orders')
-        .select(['checkInDate', 'checkOutDate', 'status'])
-        .where('houseId', '=', h.id)
-        .execute(),
-    ]);
-    // Local dates without a zone: a zone would move the blocked days on the device.
-    const bookings = [
-      ...stays,
-      ...orders
-        .filter((o) => HOLDING(o.status))
-        .map((o) => ({ checkInDate: o.checkInDate.slice(0, 10), checkOutDate: o.checkOutDate.slice(0, 10) })),
-    ]
-      .map((b) => ({ checkInDate: b.checkInDate, checkOutDate: b.checkOutDate }))
-      .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
-    return { success: true, bookings };
+        ctx.db
+          .selectFrom('orders')
+          .select(['checkInDate', 'checkOutDate', 'status'])
+          .where('houseId', '=', h.id)
+          .execute(),
+      ]);
+      // Local dates without a zone: a zone would move the blocked days on the device.
+      const bookings = [
+        ...stays,
+        ...orders
+          .filter((o) => HOLDING(o.status))
+          .map((o) => ({ checkInDate: o.checkInDate.slice(0, 10), checkOutDate: o.checkOutDate.slice(0, 10) })),
+      ]
+        .map((b) => ({ checkInDate: b.checkInDate, checkOutDate: b.checkOutDate }))
+        .sort((a, b) => a.checkInDate.localeCompare(b.checkInDate));
+      return { success: true, bookings };
     },
   );
 
@@ -348,10 +348,10 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/:id',
     { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteHousesById } },
     async (req) => {
-    const h = await houseOr404(ctx.db, req.params.id);
-    if (h.ownerId !== req.userId && !isOperator(req.user)) throw new HttpError(403, '无权删除该房源');
-    await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
-    return { success: true, message: '房源已删除' };
+      const h = await houseOr404(ctx.db, req.params.id);
+      if (h.ownerId !== req.userId && !isOperator(req.user)) throw new HttpError(403, '无权删除该房源');
+      await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
+      return { success: true, message: '房源已删除' };
     },
   );
 

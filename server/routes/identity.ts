@@ -55,78 +55,78 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
     '/api/identity-verification/submit',
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.postIdentityVerificationSubmit } },
     async (req, reply) => {
-    if (!req.isMultipart()) throw new HttpError(400, '请使用multipart提交');
-    // Refused before a picture is read; checked again when the submission is written.
-    if (await pendingOf(ctx.db, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
-    const fields: Record<string, string> = {};
-    const files = new Map<ImagePart, string>();
-    const discard = () => Promise.all([...files.values()].map((f) => discardUpload(ctx, f)));
-    try {
-      for await (const part of req.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 3, fields: 10 } })) {
-        if (part.type === 'field') {
-          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-          continue;
+      if (!req.isMultipart()) throw new HttpError(400, '请使用multipart提交');
+      // Refused before a picture is read; checked again when the submission is written.
+      if (await pendingOf(ctx.db, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
+      const fields: Record<string, string> = {};
+      const files = new Map<ImagePart, string>();
+      const discard = () => Promise.all([...files.values()].map((f) => discardUpload(ctx, f)));
+      try {
+        for await (const part of req.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 3, fields: 10 } })) {
+          if (part.type === 'field') {
+            if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+            continue;
+          }
+          if (!(IMAGE_PARTS as readonly string[]).includes(part.fieldname) || files.has(part.fieldname as ImagePart)) {
+            part.file.resume();
+            throw new HttpError(400, `未知的文件字段: ${part.fieldname}`);
+          }
+          const { file } = await storeUpload(ctx, req.member.id, part, PICTURE, identityDir(ctx), 0o600);
+          files.set(part.fieldname as ImagePart, file);
         }
-        if (!(IMAGE_PARTS as readonly string[]).includes(part.fieldname) || files.has(part.fieldname as ImagePart)) {
-          part.file.resume();
-          throw new HttpError(400, `未知的文件字段: ${part.fieldname}`);
-        }
-        const { file } = await storeUpload(ctx, req.member.id, part, PICTURE, identityDir(ctx), 0o600);
-        files.set(part.fieldname as ImagePart, file);
-      }
-    } catch (e) {
-      await discard();
-      if (e instanceof HttpError) throw e;
-      throw new HttpError(400, '上传数据格式错误');
-    }
-
-    const name = (fields.name ?? '').trim();
-    const idNumber = (fields.idNumber ?? '').trim();
-    const refusal =
-      [...name].length < 2 || [...name].length > 20
-        ? '请输入正确的真实姓名'
-        : !ID_NUMBER.test(idNumber)
-          ? '请输入正确的身份证号'
-          : IMAGE_PARTS.some((p) => !files.has(p))
-            ? '请上传所有必要的照片'
-            : null;
-    if (refusal) {
-      await discard();
-      throw new HttpError(400, refusal);
-    }
-
-    const submission = await ctx.db
-      .transaction()
-      .execute(async (trx) => {
-        await lockUser(trx, req.member.id);
-        if (await pendingOf(trx, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
-        const row = await trx
-          .insertInto('identitySubmissions')
-          .values({
-            id: randomUUID(),
-            userId: req.member.id,
-            name,
-            idNumber: idNumber.toUpperCase(),
-            files: JSON.stringify(Object.fromEntries(files)),
-          })
-          .returning(['id', 'status', 'createdAt'])
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('users')
-          .set({ identityVerificationStatus: 'pending' })
-          .where('id', '=', req.member.id)
-          .execute();
-        return row;
-      })
-      .catch(async (e) => {
+      } catch (e) {
         await discard();
-        throw e;
+        if (e instanceof HttpError) throw e;
+        throw new HttpError(400, '上传数据格式错误');
+      }
+
+      const name = (fields.name ?? '').trim();
+      const idNumber = (fields.idNumber ?? '').trim();
+      const refusal =
+        [...name].length < 2 || [...name].length > 20
+          ? '请输入正确的真实姓名'
+          : !ID_NUMBER.test(idNumber)
+            ? '请输入正确的身份证号'
+            : IMAGE_PARTS.some((p) => !files.has(p))
+              ? '请上传所有必要的照片'
+              : null;
+      if (refusal) {
+        await discard();
+        throw new HttpError(400, refusal);
+      }
+
+      const submission = await ctx.db
+        .transaction()
+        .execute(async (trx) => {
+          await lockUser(trx, req.member.id);
+          if (await pendingOf(trx, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
+          const row = await trx
+            .insertInto('identitySubmissions')
+            .values({
+              id: randomUUID(),
+              userId: req.member.id,
+              name,
+              idNumber: idNumber.toUpperCase(),
+              files: JSON.stringify(Object.fromEntries(files)),
+            })
+            .returning(['id', 'status', 'createdAt'])
+            .executeTakeFirstOrThrow();
+          await trx
+            .updateTable('users')
+            .set({ identityVerificationStatus: 'pending' })
+            .where('id', '=', req.member.id)
+            .execute();
+          return row;
+        })
+        .catch(async (e) => {
+          await discard();
+          throw e;
+        });
+      return reply.code(201).send({
+        success: true,
+        message: '认证信息已提交，请等待审核',
+        verification: { id: submission.id, status: submission.status, createdAt: submission.createdAt.toISOString() },
       });
-    return reply.code(201).send({
-      success: true,
-      message: '认证信息已提交，请等待审核',
-      verification: { id: submission.id, status: submission.status, createdAt: submission.createdAt.toISOString() },
-    });
     },
   );
 }

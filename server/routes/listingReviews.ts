@@ -28,34 +28,34 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     '/api/reviews/house/:houseId',
     { schema: { params: HouseParams, querystring: PageQuery, response: answerSchemas.getReviewsHouseByHouseId } },
     async (req) => {
-    const { page, limit } = req.query;
-    const ofHouse = ctx.db.selectFrom('reviews').where('reviews.houseId', '=', req.params.houseId);
-    const total = Number((await ofHouse.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-    const rows = await ofHouse
-      .leftJoin('users', 'users.id', 'reviews.userId')
-      .selectAll('reviews')
-      .select(['users.nickname', 'users.avatar'])
-      .select((eb) =>
-        eb
-          .selectFrom('reviewRecommendations')
-          .whereRef('reviewRecommendations.reviewId', '=', 'reviews.id')
-          .select((e) => e.fn.countAll().as('n'))
-          .as('recommendCount'),
-      )
-      .orderBy('reviews.createdAt', 'desc')
-      .orderBy('reviews.id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    return {
-      success: true,
-      reviews: rows.map((r) => ({
-        ...guestReviewJson(r, Number(r.recommendCount ?? 0)),
-        // A member who never chose a name is shown as anonymous.
-        ...(r.nickname ? { user: { nickname: r.nickname, avatar: r.avatar ?? '' } } : {}),
-      })),
-      ...pageOf(total, page, limit),
-    };
+      const { page, limit } = req.query;
+      const ofHouse = ctx.db.selectFrom('reviews').where('reviews.houseId', '=', req.params.houseId);
+      const total = Number((await ofHouse.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const rows = await ofHouse
+        .leftJoin('users', 'users.id', 'reviews.userId')
+        .selectAll('reviews')
+        .select(['users.nickname', 'users.avatar'])
+        .select((eb) =>
+          eb
+            .selectFrom('reviewRecommendations')
+            .whereRef('reviewRecommendations.reviewId', '=', 'reviews.id')
+            .select((e) => e.fn.countAll().as('n'))
+            .as('recommendCount'),
+        )
+        .orderBy('reviews.createdAt', 'desc')
+        .orderBy('reviews.id', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      return {
+        success: true,
+        reviews: rows.map((r) => ({
+          ...guestReviewJson(r, Number(r.recommendCount ?? 0)),
+          // A member who never chose a name is shown as anonymous.
+          ...(r.nickname ? { user: { nickname: r.nickname, avatar: r.avatar ?? '' } } : {}),
+        })),
+        ...pageOf(total, page, limit),
+      };
     },
   );
 
@@ -63,13 +63,13 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     '/api/reviews/user/recommended',
     { onRequest: auth, schema: { response: answerSchemas.getReviewsUserRecommended } },
     async (req) => {
-    const rows = await ctx.db
-      .selectFrom('reviewRecommendations')
-      .select('reviewId')
-      .where('userId', '=', req.member.id)
-      .orderBy('createdAt', 'desc')
-      .execute();
-    return { code: 200, data: rows.map((r) => r.reviewId) };
+      const rows = await ctx.db
+        .selectFrom('reviewRecommendations')
+        .select('reviewId')
+        .where('userId', '=', req.member.id)
+        .orderBy('createdAt', 'desc')
+        .execute();
+      return { code: 200, data: rows.map((r) => r.reviewId) };
     },
   );
 

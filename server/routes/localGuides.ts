@@ -55,9 +55,9 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     '/api/local-guides',
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getLocalGuides } },
     async () => {
-    if (emptied()) return { success: true, data: [] };
-    const rows = await published().orderBy('createdAt', 'desc').orderBy('id').execute();
-    return { success: true, data: rows.map(guideJson) };
+      if (emptied()) return { success: true, data: [] };
+      const rows = await published().orderBy('createdAt', 'desc').orderBy('id').execute();
+      return { success: true, data: rows.map(guideJson) };
     },
   );
 
@@ -107,8 +107,8 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
       '/api/dev/local-guides/empty',
       { schema: { body: EmptySwitch, response: answerSchemas.postDevLocalGuidesEmpty } },
       async (req) => {
-      devSwitches(ctx).localGuidesEmpty = req.body.empty;
-      return { success: true, empty: req.body.empty };
+        devSwitches(ctx).localGuidesEmpty = req.body.empty;
+        return { success: true, empty: req.body.empty };
       },
     );
   }

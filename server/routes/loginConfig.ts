@@ -30,9 +30,9 @@ export default async function loginConfig(server: FastifyInstance, ctx: ServerCo
     '/api/admins/login-config',
     { onRequest: requireAdmin(ctx), schema: { body: Full, response: answerSchemas.putAdminsLoginConfig } },
     async (req) => ({
-    success: true,
-    message: '配置已保存',
-    data: await setLoginConfig(ctx.db, req.body),
+      success: true,
+      message: '配置已保存',
+      data: await setLoginConfig(ctx.db, req.body),
     }),
   );
 
@@ -42,8 +42,8 @@ export default async function loginConfig(server: FastifyInstance, ctx: ServerCo
       '/api/dev/login-config',
       { schema: { body: SomeSwitches, response: answerSchemas.postDevLoginConfig } },
       async (req) => ({
-      success: true,
-      data: await setLoginConfig(ctx.db, req.body),
+        success: true,
+        data: await setLoginConfig(ctx.db, req.body),
       }),
     );
   }

@@ -26,28 +26,28 @@ export default async function mapService(server: FastifyInstance, _ctx: ServerCo
     '/map-service/v2/search',
     { schema: { querystring: SearchQuery, response: answerSchemas.getMapServiceV2Search } },
     async (req) => {
-    let keyWord = '';
-    try {
-      const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
-      keyWord = typeof post.keyWord === 'string' ? post.keyWord.trim() : '';
-    } catch {
-      return { status: { infocode: 1001, cndesc: '参数错误' } };
-    }
-    const hits = keyWord === '' ? [] : citiesNamed(keyWord);
-    return {
-      resultType: 1,
-      count: hits.length,
-      status: { infocode: 1000, cndesc: '服务正常' },
-      pois: hits.map((c) => ({
-        name: c.name,
-        lonlat: `${c.lon},${c.lat}`,
-        address: c.province === c.name ? c.name : c.province + c.name,
-        province: c.province,
-        city: c.name,
-        county: '',
-        hotPointID: 'city-' + c.name,
-      })),
-    };
+      let keyWord = '';
+      try {
+        const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
+        keyWord = typeof post.keyWord === 'string' ? post.keyWord.trim() : '';
+      } catch {
+        return { status: { infocode: 1001, cndesc: '参数错误' } };
+      }
+      const hits = keyWord === '' ? [] : citiesNamed(keyWord);
+      return {
+        resultType: 1,
+        count: hits.length,
+        status: { infocode: 1000, cndesc: '服务正常' },
+        pois: hits.map((c) => ({
+          name: c.name,
+          lonlat: `${c.lon},${c.lat}`,
+          address: c.province === c.name ? c.name : c.province + c.name,
+          province: c.province,
+          city: c.name,
+          county: '',
+          hotPointID: 'city-' + c.name,
+        })),
+      };
     },
   );
 
@@ -55,38 +55,38 @@ export default async function mapService(server: FastifyInstance, _ctx: ServerCo
     '/map-service/geocoder',
     { schema: { querystring: GeocodeQuery, response: answerSchemas.getMapServiceGeocoder } },
     async (req) => {
-    let lat = NaN;
-    let lon = NaN;
-    try {
-      const post = JSON.parse(req.query.postStr) as { lat?: unknown; lon?: unknown };
-      lat = Number(post.lat);
-      lon = Number(post.lon);
-    } catch {
-      // Answered below as the service answers a bad request.
-    }
-    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: '1', message: '参数错误' };
-    const place = nearestPlace(lat, lon);
-    if (place === null) {
-      return { status: '0', result: { formattedAddress: '', addressComponent: {}, location: { lon, lat } } };
-    }
-    return {
-      status: '0',
-      result: {
-        formattedAddress:
-          place.province === place.city
-            ? place.city + place.district + place.road
-            : place.province + place.city + place.district + place.road,
-        addressComponent: {
-          province: place.province,
-          city: place.city,
-          district: place.district,
-          road: place.road,
-          streetNumber: '',
+      let lat = NaN;
+      let lon = NaN;
+      try {
+        const post = JSON.parse(req.query.postStr) as { lat?: unknown; lon?: unknown };
+        lat = Number(post.lat);
+        lon = Number(post.lon);
+      } catch {
+        // Answered below as the service answers a bad request.
+      }
+      if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: '1', message: '参数错误' };
+      const place = nearestPlace(lat, lon);
+      if (place === null) {
+        return { status: '0', result: { formattedAddress: '', addressComponent: {}, location: { lon, lat } } };
+      }
+      return {
+        status: '0',
+        result: {
+          formattedAddress:
+            place.province === place.city
+              ? place.city + place.district + place.road
+              : place.province + place.city + place.district + place.road,
+          addressComponent: {
+            province: place.province,
+            city: place.city,
+            district: place.district,
+            road: place.road,
+            streetNumber: '',
+          },
+          location: { lon, lat },
+          business: '',
         },
-        location: { lon, lat },
-        business: '',
-      },
-    };
+      };
     },
   );
 }

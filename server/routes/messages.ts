@@ -88,57 +88,57 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     '/api/messages',
     { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery, response: answerSchemas.getMessages } },
     async (req) => {
-    const me = req.member.id;
-    const { type, recipientId } = req.query;
-    const page = req.query.page ?? 1;
-    const limit = req.query.limit ?? 20;
-    const withSent = req.query.includeSent === 'true';
-    const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
-    if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
-    let q = db.selectFrom('messages');
-    if (recipientId !== undefined) {
-      // One conversation: what the other member sent me and, when asked, what I sent them.
-      q = q.where((eb) =>
-        eb.or([
-          eb.and([eb('senderId', '=', recipientId), eb('recipientId', '=', me)]),
-          ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
-        ]),
-      );
-    } else if (allCustomerService) {
-      // The operators' inbox: every chat that has an operator on either side.
-      const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
-      q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
-    } else {
-      q = q.where((eb) =>
-        withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
-      );
-    }
-    if (type) q = q.where('type', '=', type);
-    if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
-    const [rows, counts] = await Promise.all([
-      q
-        .selectAll()
-        .orderBy('createdAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute(),
-      q
-        .select((eb) => [
-          eb.fn.countAll<number>().as('total'),
-          eb.fn
-            .count<number>('id')
-            .filterWhere((w) => w.and([w('recipientId', '=', me), w('isRead', '=', false)]))
-            .as('unread'),
-        ])
-        .executeTakeFirstOrThrow(),
-    ]);
-    return {
-      success: true,
-      messages: await messagesJson(db, rows),
-      hasMore: Number(counts.total) > page * limit,
-      unreadCount: Number(counts.unread),
-    };
+      const me = req.member.id;
+      const { type, recipientId } = req.query;
+      const page = req.query.page ?? 1;
+      const limit = req.query.limit ?? 20;
+      const withSent = req.query.includeSent === 'true';
+      const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
+      if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
+      let q = db.selectFrom('messages');
+      if (recipientId !== undefined) {
+        // One conversation: what the other member sent me and, when asked, what I sent them.
+        q = q.where((eb) =>
+          eb.or([
+            eb.and([eb('senderId', '=', recipientId), eb('recipientId', '=', me)]),
+            ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
+          ]),
+        );
+      } else if (allCustomerService) {
+        // The operators' inbox: every chat that has an operator on either side.
+        const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
+        q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
+      } else {
+        q = q.where((eb) =>
+          withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
+        );
+      }
+      if (type) q = q.where('type', '=', type);
+      if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
+      const [rows, counts] = await Promise.all([
+        q
+          .selectAll()
+          .orderBy('createdAt', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset((page - 1) * limit)
+          .execute(),
+        q
+          .select((eb) => [
+            eb.fn.countAll<number>().as('total'),
+            eb.fn
+              .count<number>('id')
+              .filterWhere((w) => w.and([w('recipientId', '=', me), w('isRead', '=', false)]))
+              .as('unread'),
+          ])
+          .executeTakeFirstOrThrow(),
+      ]);
+      return {
+        success: true,
+        messages: await messagesJson(db, rows),
+        hasMore: Number(counts.total) > page * limit,
+        unreadCount: Number(counts.unread),
+      };
     },
   );
 
@@ -146,23 +146,23 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     '/api/messages',
     { onRequest: requireAuth(ctx), schema: { body: SendBody, response: answerSchemas.postMessages } },
     async (req, reply) => {
-    const { type, title, content, recipientId, houseId, extra } = req.body;
-    if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
-    // Payment cards tell a payer what to pay: only the server writes them.
-    if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
-    if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-    await checkNotice(db, req.member, type, recipientId);
-    await checkSwapCard(db, req.member.id, recipientId, extra);
-    const message = await deliverMessage(ctx, {
-      type,
-      title,
-      content,
-      senderId: req.member.id,
-      recipientId,
-      houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
-      extra: extra ?? null,
-    });
-    return reply.code(201).send({ success: true, message });
+      const { type, title, content, recipientId, houseId, extra } = req.body;
+      if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
+      // Payment cards tell a payer what to pay: only the server writes them.
+      if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
+      if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
+      await checkNotice(db, req.member, type, recipientId);
+      await checkSwapCard(db, req.member.id, recipientId, extra);
+      const message = await deliverMessage(ctx, {
+        type,
+        title,
+        content,
+        senderId: req.member.id,
+        recipientId,
+        houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
+        extra: extra ?? null,
+      });
+      return reply.code(201).send({ success: true, message });
     },
   );
 
@@ -184,8 +184,8 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     '/api/jpush/broadcast',
     { onRequest: requireAdmin(ctx), schema: { body: PushBody, response: answerSchemas.postJpushBroadcast } },
     async (req) => {
-    req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
-    return { success: true, message: '推送已提交' };
+      req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
+      return { success: true, message: '推送已提交' };
     },
   );
 

@@ -109,41 +109,41 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders',
     { onRequest: auth, schema: { querystring: ListQuery, response: answerSchemas.getOrders } },
     async (req) => {
-    const viewer = req.member;
-    const { page, limit, role } = req.query;
-    let query = ctx.db.selectFrom('orders').selectAll();
-    if (role === 'admin') {
-      if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
-    } else query = query.where(role === 'landlord' ? 'hostId' : 'userId', '=', viewer.id);
-    const statuses = (req.query.statusList ?? req.query.status ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
-    if (statuses.some((s) => !STATUSES.includes(s))) throw new HttpError(400, '订单状态无效');
-    if (statuses.length > 0) query = query.where('status', 'in', statuses);
-    const total = Number(
-      (
-        await query
-          .clearSelect()
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-    const rows = await query
-      .orderBy('createdAt', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    const guests = await guestsOf(ctx.db, rows);
-    const listings = await listingsOf(ctx.db, rows);
-    return {
-      success: true,
-      orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer, listings.get(r.houseId))),
-      total,
-      page,
-      limit,
-    };
+      const viewer = req.member;
+      const { page, limit, role } = req.query;
+      let query = ctx.db.selectFrom('orders').selectAll();
+      if (role === 'admin') {
+        if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+      } else query = query.where(role === 'landlord' ? 'hostId' : 'userId', '=', viewer.id);
+      const statuses = (req.query.statusList ?? req.query.status ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
+      if (statuses.some((s) => !STATUSES.includes(s))) throw new HttpError(400, '订单状态无效');
+      if (statuses.length > 0) query = query.where('status', 'in', statuses);
+      const total = Number(
+        (
+          await query
+            .clearSelect()
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      const rows = await query
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      const guests = await guestsOf(ctx.db, rows);
+      const listings = await listingsOf(ctx.db, rows);
+      return {
+        success: true,
+        orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer, listings.get(r.houseId))),
+        total,
+        page,
+        limit,
+      };
     },
   );
 
@@ -152,15 +152,15 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders',
     { onRequest: auth, schema: { body: CreateOrderBody, response: answerSchemas.postOrders } },
     async (req, reply) => {
-    const id =
-      req.body.orderType === 'swap'
-        ? await createSwapStayOrder(ctx, req.member, req.body)
-        : await createBookingOrder(ctx, req.member, req.body);
-    const row = await loadOrder(ctx.db, id);
-    await pushOrderUpdate(ctx, row);
-    return reply
-      .code(201)
-      .send({ success: true, message: '订单创建成功', order: orderJson(row, req.member, req.member) });
+      const id =
+        req.body.orderType === 'swap'
+          ? await createSwapStayOrder(ctx, req.member, req.body)
+          : await createBookingOrder(ctx, req.member, req.body);
+      const row = await loadOrder(ctx.db, id);
+      await pushOrderUpdate(ctx, row);
+      return reply
+        .code(201)
+        .send({ success: true, message: '订单创建成功', order: orderJson(row, req.member, req.member) });
     },
   );
 
@@ -168,11 +168,11 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersById } },
     async (req) => {
-    const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
-    const guests = await guestsOf(ctx.db, [row]);
-    const listings = await listingsOf(ctx.db, [row]);
-    return { success: true, order: orderJson(row, guests.get(row.userId), req.member, listings.get(row.houseId)) };
+      const row = await loadOrder(ctx.db, req.params.id);
+      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
+      const guests = await guestsOf(ctx.db, [row]);
+      const listings = await listingsOf(ctx.db, [row]);
+      return { success: true, order: orderJson(row, guests.get(row.userId), req.member, listings.get(row.houseId)) };
     },
   );
 
@@ -180,13 +180,13 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id/cancel-refund-info',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdCancelRefundInfo } },
     async (req) => {
-    const row = await loadOrder(ctx.db, req.params.id);
-    if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
-    const terms = refundTerms(row);
-    return {
-      success: true,
-      refundInfo: { refundInfo: terms.text, refundAmount: terms.amount, refundRatio: terms.ratio },
-    };
+      const row = await loadOrder(ctx.db, req.params.id);
+      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
+      const terms = refundTerms(row);
+      return {
+        success: true,
+        refundInfo: { refundInfo: terms.text, refundAmount: terms.amount, refundRatio: terms.ratio },
+      };
     },
   );
 
@@ -247,15 +247,15 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id/check-in',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdCheckIn } },
     async (req) => {
-    const viewer = req.member;
-    const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
-      if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
-      if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
-        throw new HttpError(400, '当前订单状态不可确认入住');
-      }
-      return { status: 'checked-in' };
-    });
-    return answer(row, viewer, '入住确认成功');
+      const viewer = req.member;
+      const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
+        if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
+        if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
+          throw new HttpError(400, '当前订单状态不可确认入住');
+        }
+        return { status: 'checked-in' };
+      });
+      return answer(row, viewer, '入住确认成功');
     },
   );
 
@@ -263,14 +263,14 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id/early-complete',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdEarlyComplete } },
     async (req) => {
-    const viewer = req.member;
-    const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
-      if (side !== 'guest') throw new HttpError(403, '只有租客可以提前完成入住');
-      if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成入住');
-      await payHost(trx, order);
-      return { status: 'completed' };
-    });
-    return answer(row, viewer, '提前完成入住成功');
+      const viewer = req.member;
+      const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
+        if (side !== 'guest') throw new HttpError(403, '只有租客可以提前完成入住');
+        if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成入住');
+        await payHost(trx, order);
+        return { status: 'completed' };
+      });
+      return answer(row, viewer, '提前完成入住成功');
     },
   );
 
@@ -278,14 +278,14 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     '/api/orders/:id/stay-completed',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdStayCompleted } },
     async (req) => {
-    const viewer = req.member;
-    const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
-      if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
-      if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成');
-      await payHost(trx, order);
-      return { status: 'completed' };
-    });
-    return answer(row, viewer, '订单已完成');
+      const viewer = req.member;
+      const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
+        if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+        if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成');
+        await payHost(trx, order);
+        return { status: 'completed' };
+      });
+      return answer(row, viewer, '订单已完成');
     },
   );
 

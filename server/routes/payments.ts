@@ -171,33 +171,33 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/alipay/apppay',
     { onRequest: auth, schema: { body: TradeBody, response: answerSchemas.postAlipayApppay } },
     async (req) => {
-    const trade = readTradeJson(req.body);
-    const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
-    const amount = Number(trade.total_amount);
-    if (orderNumber === '' || !Number.isFinite(amount)) throw refused('交易信息不完整', 'bad_trade');
-    const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.member.id);
-    checkTradeAmount(order, amount, req.member.travelCoins);
-    const subject = typeof trade.subject === 'string' ? trade.subject.slice(0, 200) : '';
-    await openTrade(ctx.db, 'alipay', {
-      outTradeNo: order.orderNumber,
-      orderId: order.id,
-      swapOrderId: null,
-      userId: order.userId,
-      amount: fen(amount) / 100,
-      subject,
-    });
-    const orderString = signedOrderString(
-      ctx.settings.alipayAppId,
-      {
-        out_trade_no: order.orderNumber,
-        total_amount: (fen(amount) / 100).toFixed(2),
+      const trade = readTradeJson(req.body);
+      const orderNumber = typeof trade.out_trade_no === 'string' ? trade.out_trade_no : '';
+      const amount = Number(trade.total_amount);
+      if (orderNumber === '' || !Number.isFinite(amount)) throw refused('交易信息不完整', 'bad_trade');
+      const order = dueOn(await bookingOrderByNumber(ctx.db, orderNumber), req.member.id);
+      checkTradeAmount(order, amount, req.member.travelCoins);
+      const subject = typeof trade.subject === 'string' ? trade.subject.slice(0, 200) : '';
+      await openTrade(ctx.db, 'alipay', {
+        outTradeNo: order.orderNumber,
+        orderId: order.id,
+        swapOrderId: null,
+        userId: order.userId,
+        amount: fen(amount) / 100,
         subject,
-        product_code: 'QUICK_MSECURITY_PAY',
-      },
-      new Date(),
-      ctx.settings.paymentSignSecret,
-    );
-    return { success: true, data: orderString };
+      });
+      const orderString = signedOrderString(
+        ctx.settings.alipayAppId,
+        {
+          out_trade_no: order.orderNumber,
+          total_amount: (fen(amount) / 100).toFixed(2),
+          subject,
+          product_code: 'QUICK_MSECURITY_PAY',
+        },
+        new Date(),
+        ctx.settings.paymentSignSecret,
+      );
+      return { success: true, data: orderString };
     },
   );
 
@@ -205,53 +205,53 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/wxpay/apppay',
     { onRequest: auth, schema: { body: PrepayBody, response: answerSchemas.postWxpayApppay } },
     async (req) => {
-    const s = switches();
-    if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
-    const { orderNumber, total, description } = req.body;
-    if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
-    // The client names the booking order by its id here, or a swap order whose side it pays first.
-    const booking = await bookingOrderById(ctx.db, orderNumber);
-    const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.member.id);
-    let target: { orderId: string | null; swapOrderId: string | null };
-    if (swapDue !== null) {
-      if (fen(total / 100) !== fen(swapDue)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
-      target = { orderId: null, swapOrderId: orderNumber };
-    } else {
-      const order = dueOn(booking, req.member.id);
-      checkTradeAmount(order, total / 100, req.member.travelCoins);
-      target = { orderId: order.id, swapOrderId: null };
-    }
-    const prepayId = randomId('wx', 12).toLowerCase();
-    const trade = await openTrade(ctx.db, 'wxpay', {
-      outTradeNo: randomId('WX'),
-      ...target,
-      userId: req.member.id,
-      amount: total / 100,
-      subject: description,
-      prepayId,
-    });
-    const fields: Record<string, string> = {
-      appid: ctx.settings.wechatAppId,
-      partnerId: ctx.settings.wechatMerchantId,
-      prepay_id: prepayId,
-      packageValue: 'Sign=WXPay',
-      noncestr: randomId('', 8),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-    };
-    fields.sign = wxPaySign(
-      {
-        appid: fields.appid,
-        partnerId: fields.partnerId,
-        prepay_id: fields.prepay_id,
-        noncestr: fields.noncestr,
-        timestamp: fields.timestamp,
-      },
-      ctx.settings.paymentSignSecret,
-    );
-    const answer: Record<string, string> = { ...fields, out_trade_no: trade.outTradeNo };
-    if (s.wxDropOutTradeNo) delete answer.out_trade_no;
-    if (s.wxDropField) delete answer[s.wxDropField];
-    return answer;
+      const s = switches();
+      if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
+      const { orderNumber, total, description } = req.body;
+      if (!Number.isInteger(total)) throw refused('金额必须是整数（分）', 'bad_amount');
+      // The client names the booking order by its id here, or a swap order whose side it pays first.
+      const booking = await bookingOrderById(ctx.db, orderNumber);
+      const swapDue = booking ? null : await swapTradeDue(ctx.db, orderNumber, req.member.id);
+      let target: { orderId: string | null; swapOrderId: string | null };
+      if (swapDue !== null) {
+        if (fen(total / 100) !== fen(swapDue)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
+        target = { orderId: null, swapOrderId: orderNumber };
+      } else {
+        const order = dueOn(booking, req.member.id);
+        checkTradeAmount(order, total / 100, req.member.travelCoins);
+        target = { orderId: order.id, swapOrderId: null };
+      }
+      const prepayId = randomId('wx', 12).toLowerCase();
+      const trade = await openTrade(ctx.db, 'wxpay', {
+        outTradeNo: randomId('WX'),
+        ...target,
+        userId: req.member.id,
+        amount: total / 100,
+        subject: description,
+        prepayId,
+      });
+      const fields: Record<string, string> = {
+        appid: ctx.settings.wechatAppId,
+        partnerId: ctx.settings.wechatMerchantId,
+        prepay_id: prepayId,
+        packageValue: 'Sign=WXPay',
+        noncestr: randomId('', 8),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+      };
+      fields.sign = wxPaySign(
+        {
+          appid: fields.appid,
+          partnerId: fields.partnerId,
+          prepay_id: fields.prepay_id,
+          noncestr: fields.noncestr,
+          timestamp: fields.timestamp,
+        },
+        ctx.settings.paymentSignSecret,
+      );
+      const answer: Record<string, string> = { ...fields, out_trade_no: trade.outTradeNo };
+      if (s.wxDropOutTradeNo) delete answer.out_trade_no;
+      if (s.wxDropField) delete answer[s.wxDropField];
+      return answer;
     },
   );
 
@@ -333,30 +333,30 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/alipay/create',
     { onRequest: auth, schema: { body: CreateBody, response: answerSchemas.postAlipayCreate } },
     async (req) => {
-    const { orderNo, amount } = req.body;
-    const due = await swapOrderDue(ctx.db, orderNo, req.member.id);
-    if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
-    const outTradeNo = randomId('SW');
-    await openTrade(ctx.db, 'alipay', {
-      outTradeNo,
-      orderId: null,
-      swapOrderId: orderNo,
-      userId: req.member.id,
-      amount: fen(due) / 100,
-      subject: '房屋置换订单',
-    });
-    const payInfo = signedOrderString(
-      ctx.settings.alipayAppId,
-      {
-        out_trade_no: outTradeNo,
-        total_amount: due.toFixed(2),
+      const { orderNo, amount } = req.body;
+      const due = await swapOrderDue(ctx.db, orderNo, req.member.id);
+      if (fen(Number(amount)) !== fen(due)) throw refused('支付金额与订单应付金额不符', 'amount_mismatch');
+      const outTradeNo = randomId('SW');
+      await openTrade(ctx.db, 'alipay', {
+        outTradeNo,
+        orderId: null,
+        swapOrderId: orderNo,
+        userId: req.member.id,
+        amount: fen(due) / 100,
         subject: '房屋置换订单',
-        product_code: 'QUICK_MSECURITY_PAY',
-      },
-      new Date(),
-      ctx.settings.paymentSignSecret,
-    );
-    return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
+      });
+      const payInfo = signedOrderString(
+        ctx.settings.alipayAppId,
+        {
+          out_trade_no: outTradeNo,
+          total_amount: due.toFixed(2),
+          subject: '房屋置换订单',
+          product_code: 'QUICK_MSECURITY_PAY',
+        },
+        new Date(),
+        ctx.settings.paymentSignSecret,
+      );
+      return { success: true, data: { payInfo, out_trade_no: outTradeNo } };
     },
   );
 
@@ -364,16 +364,16 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/alipay/query/:outTradeNo',
     { onRequest: auth, schema: { params: TradeParams, response: answerSchemas.getAlipayQueryByOutTradeNo } },
     async (req) => {
-    const trade = await ctx.db
-      .selectFrom('paymentTrades')
-      .selectAll()
-      .where('channel', '=', 'alipay')
-      .where('outTradeNo', '=', req.params.outTradeNo)
-      .executeTakeFirst();
-    if (!trade || (trade.userId !== req.userId && !isOperator(req.user))) {
-      throw new HttpError(404, '交易不存在', { error: 'not_found' });
-    }
-    return { success: true, data: tradeJson(trade) };
+      const trade = await ctx.db
+        .selectFrom('paymentTrades')
+        .selectAll()
+        .where('channel', '=', 'alipay')
+        .where('outTradeNo', '=', req.params.outTradeNo)
+        .executeTakeFirst();
+      if (!trade || (trade.userId !== req.userId && !isOperator(req.user))) {
+        throw new HttpError(404, '交易不存在', { error: 'not_found' });
+      }
+      return { success: true, data: tradeJson(trade) };
     },
   );
 
@@ -381,34 +381,34 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/alipay/refund',
     { onRequest: auth, schema: { body: RefundBody, response: answerSchemas.postAlipayRefund } },
     async (req) => {
-    const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
-      const order =
-        (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
-        (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
-      if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
-      if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
-      refuseWhenReturned(order);
-      if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
-      // The coins go back to the guest; the rest goes back through the channel it came by, both
-      // only as far as nothing has gone back for the order yet.
-      const coins = order.paymentStatus === 'paid' ? order.usedTravelCoins : 0;
-      const channel = order.paymentStatus === 'paid' ? (fen(order.totalPrice) - fen(coins)) / 100 : 0;
-      const back = await returnToGuest(trx, order, { coins, channel }, '订单退款 ' + order.orderNumber);
-      return { row: await markOrderRefunded(trx, order.id), paid: back.channel };
-    });
-    await announce(ctx, row);
-    return {
-      success: true,
-      message: '退款成功',
-      data: {
-        code: '10000',
-        msg: 'Success',
-        out_trade_no: row.orderNumber,
-        trade_no: row.tradeNo ?? '',
-        refundFee: paid.toFixed(2),
-        gmtRefundPay: new Date().toISOString(),
-      },
-    };
+      const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
+        const order =
+          (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
+          (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
+        if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+        if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
+        refuseWhenReturned(order);
+        if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
+        // The coins go back to the guest; the rest goes back through the channel it came by, both
+        // only as far as nothing has gone back for the order yet.
+        const coins = order.paymentStatus === 'paid' ? order.usedTravelCoins : 0;
+        const channel = order.paymentStatus === 'paid' ? (fen(order.totalPrice) - fen(coins)) / 100 : 0;
+        const back = await returnToGuest(trx, order, { coins, channel }, '订单退款 ' + order.orderNumber);
+        return { row: await markOrderRefunded(trx, order.id), paid: back.channel };
+      });
+      await announce(ctx, row);
+      return {
+        success: true,
+        message: '退款成功',
+        data: {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: row.orderNumber,
+          trade_no: row.tradeNo ?? '',
+          refundFee: paid.toFixed(2),
+          gmtRefundPay: new Date().toISOString(),
+        },
+      };
     },
   );
 
@@ -416,20 +416,20 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/orders/commit-refund',
     { onRequest: auth, schema: { body: CommitRefundBody, response: answerSchemas.postOrdersCommitRefund } },
     async (req) => {
-    const row = await ctx.db.transaction().execute(async (trx) => {
-      const order = await bookingOrderById(trx, req.body.orderId, { lock: true });
-      if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
-      // The token decides whose order it is, whatever `userId` says.
-      if (order.userId !== req.userId) throw forbidden('只能为自己的订单申请退款');
-      refuseWhenReturned(order);
-      if (order.paymentStatus !== 'paid') throw new HttpError(409, '订单未支付，无需退款', { error: 'not_paid' });
-      if (order.status === 'refunding' || order.status === 'refunded') {
-        throw new HttpError(409, '订单已在退款流程中', { error: 'bad_status' });
-      }
-      return markOrderRefunding(trx, order.id);
-    });
-    await announce(ctx, row);
-    return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.member) };
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        const order = await bookingOrderById(trx, req.body.orderId, { lock: true });
+        if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
+        // The token decides whose order it is, whatever `userId` says.
+        if (order.userId !== req.userId) throw forbidden('只能为自己的订单申请退款');
+        refuseWhenReturned(order);
+        if (order.paymentStatus !== 'paid') throw new HttpError(409, '订单未支付，无需退款', { error: 'not_paid' });
+        if (order.status === 'refunding' || order.status === 'refunded') {
+          throw new HttpError(409, '订单已在退款流程中', { error: 'bad_status' });
+        }
+        return markOrderRefunding(trx, order.id);
+      });
+      await announce(ctx, row);
+      return { success: true, message: '退款申请已提交', order: await orderAnswer(ctx.db, row, req.member) };
     },
   );
 
@@ -459,21 +459,21 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/dev/provider/alipay/settle',
     { schema: { body: DevSettle, response: answerSchemas.postDevProviderAlipaySettle } },
     async (req) => {
-    let outTradeNo = req.body.outTradeNo;
-    if (req.body.orderString !== undefined) {
-      const biz = readOrderString(req.body.orderString, ctx.settings.paymentSignSecret);
-      if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
-      outTradeNo = biz.out_trade_no;
-    }
-    if (outTradeNo === undefined) throw new HttpError(400, '缺少商户订单号');
-    const trade = await ctx.db
-      .selectFrom('paymentTrades')
-      .selectAll()
-      .where('channel', '=', 'alipay')
-      .where('outTradeNo', '=', outTradeNo)
-      .executeTakeFirst();
-    const settled = await settle(trade);
-    return { trade: tradeJson(settled) };
+      let outTradeNo = req.body.outTradeNo;
+      if (req.body.orderString !== undefined) {
+        const biz = readOrderString(req.body.orderString, ctx.settings.paymentSignSecret);
+        if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
+        outTradeNo = biz.out_trade_no;
+      }
+      if (outTradeNo === undefined) throw new HttpError(400, '缺少商户订单号');
+      const trade = await ctx.db
+        .selectFrom('paymentTrades')
+        .selectAll()
+        .where('channel', '=', 'alipay')
+        .where('outTradeNo', '=', outTradeNo)
+        .executeTakeFirst();
+      const settled = await settle(trade);
+      return { trade: tradeJson(settled) };
     },
   );
 
@@ -481,15 +481,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/dev/provider/wxpay/settle',
     { schema: { body: DevSettle, response: answerSchemas.postDevProviderWxpaySettle } },
     async (req) => {
-    const trade = await ctx.db
-      .selectFrom('paymentTrades')
-      .selectAll()
-      .where('channel', '=', 'wxpay')
-      .where('prepayId', '=', req.body.prepayId ?? '')
-      .executeTakeFirst();
-    if (!trade) throw new HttpError(404, '预支付交易不存在');
-    if (req.body.peek) return { trade: { description: trade.subject, total: fen(trade.amount) } };
-    const settled = await settle(trade);
+      const trade = await ctx.db
+        .selectFrom('paymentTrades')
+        .selectAll()
+        .where('channel', '=', 'wxpay')
+        .where('prepayId', '=', req.body.prepayId ?? '')
+        .executeTakeFirst();
+      if (!trade) throw new HttpError(404, '预支付交易不存在');
+      if (req.body.peek) return { trade: { description: trade.subject, total: fen(trade.amount) } };
+      const settled = await settle(trade);
       return {
         trade: { out_trade_no: settled.outTradeNo, transaction_id: settled.tradeNo, total: fen(settled.amount) },
       };
@@ -500,14 +500,14 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/dev/provider/close',
     { schema: { body: CloseBody, response: answerSchemas.postDevProviderClose } },
     async (req) => {
-    const closed = await ctx.db
-      .updateTable('paymentTrades')
-      .set({ status: 'TRADE_CLOSED' })
-      .where('outTradeNo', '=', req.body.outTradeNo)
-      .where('status', '=', 'WAIT_BUYER_PAY')
-      .returningAll()
-      .execute();
-    return { closed: closed.length };
+      const closed = await ctx.db
+        .updateTable('paymentTrades')
+        .set({ status: 'TRADE_CLOSED' })
+        .where('outTradeNo', '=', req.body.outTradeNo)
+        .where('status', '=', 'WAIT_BUYER_PAY')
+        .returningAll()
+        .execute();
+      return { closed: closed.length };
     },
   );
 
@@ -515,11 +515,11 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/dev/payment-switches',
     { schema: { body: SwitchesBody, response: answerSchemas.postDevPaymentSwitches } },
     async (req) => {
-    const { reset, ...changes } = req.body;
-    const all = devSwitches(ctx);
-    if (reset) all.payments = paymentDefaults();
-    Object.assign(all.payments, changes);
-    return all.payments;
+      const { reset, ...changes } = req.body;
+      const all = devSwitches(ctx);
+      if (reset) all.payments = paymentDefaults();
+      Object.assign(all.payments, changes);
+      return all.payments;
     },
   );
 }

@@ -100,47 +100,47 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/users/transaction-history',
     { onRequest: auth, schema: { querystring: HistoryQuery, response: answerSchemas.getUsersTransactionHistory } },
     async (req) => {
-    if (walletSwitches(ctx).failHistory) throw new HttpError(500, '交易记录暂时无法读取');
-    const { page, limit, type, status, startDate, endDate } = req.query;
-    const from = startDate === undefined ? null : instant(startDate, '开始日期无效');
-    // The end date names the start of the last day included.
-    const end = endDate === undefined ? null : instant(endDate, '结束日期无效');
-    const until = end === null ? null : new Date(end.getTime() + DAY_MS);
-    let items: ReturnType<typeof entryJson>[] | Record<string, unknown>[];
-    if (type === 'credit_score') {
-      let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.member.id);
-      if (from) q = q.where('createdAt', '>=', from);
-      if (until) q = q.where('createdAt', '<', until);
-      const rows = await q.orderBy('createdAt', 'desc').orderBy('id').execute();
-      items = rows.map((r) => ({
-        _id: r.id,
-        type: 'credit_score',
-        amount: r.amount,
-        description: r.description,
-        createdAt: r.createdAt.toISOString(),
-        status: 'completed',
-        ...(r.orderId !== null ? { orderId: r.orderId } : {}),
-      }));
-    } else {
-      let q = ctx.db
-        .selectFrom('ledgerEntries')
-        .selectAll()
-        .where('userId', '=', req.member.id)
-        .where('account', 'in', [...COIN_ACCOUNTS]);
-      if (from) q = q.where('createdAt', '>=', from);
-      if (until) q = q.where('createdAt', '<', until);
-      const rows = await q.orderBy('createdAt', 'desc').orderBy('seq', 'desc').execute();
-      items = rows
-        .filter((r) => type === undefined || historyType(r) === type)
-        .filter((r) => status === undefined || status === '' || (r.status ?? 'completed') === status)
-        .map(entryJson);
-    }
-    const total = items.length;
-    return {
-      success: true,
-      transactions: items.slice((page - 1) * limit, page * limit),
-      pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
-    };
+      if (walletSwitches(ctx).failHistory) throw new HttpError(500, '交易记录暂时无法读取');
+      const { page, limit, type, status, startDate, endDate } = req.query;
+      const from = startDate === undefined ? null : instant(startDate, '开始日期无效');
+      // The end date names the start of the last day included.
+      const end = endDate === undefined ? null : instant(endDate, '结束日期无效');
+      const until = end === null ? null : new Date(end.getTime() + DAY_MS);
+      let items: ReturnType<typeof entryJson>[] | Record<string, unknown>[];
+      if (type === 'credit_score') {
+        let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.member.id);
+        if (from) q = q.where('createdAt', '>=', from);
+        if (until) q = q.where('createdAt', '<', until);
+        const rows = await q.orderBy('createdAt', 'desc').orderBy('id').execute();
+        items = rows.map((r) => ({
+          _id: r.id,
+          type: 'credit_score',
+          amount: r.amount,
+          description: r.description,
+          createdAt: r.createdAt.toISOString(),
+          status: 'completed',
+          ...(r.orderId !== null ? { orderId: r.orderId } : {}),
+        }));
+      } else {
+        let q = ctx.db
+          .selectFrom('ledgerEntries')
+          .selectAll()
+          .where('userId', '=', req.member.id)
+          .where('account', 'in', [...COIN_ACCOUNTS]);
+        if (from) q = q.where('createdAt', '>=', from);
+        if (until) q = q.where('createdAt', '<', until);
+        const rows = await q.orderBy('createdAt', 'desc').orderBy('seq', 'desc').execute();
+        items = rows
+          .filter((r) => type === undefined || historyType(r) === type)
+          .filter((r) => status === undefined || status === '' || (r.status ?? 'completed') === status)
+          .map(entryJson);
+      }
+      const total = items.length;
+      return {
+        success: true,
+        transactions: items.slice((page - 1) * limit, page * limit),
+        pagination: { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) },
+      };
     },
   );
 
@@ -148,61 +148,61 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/charge',
     { onRequest: auth, schema: { body: ChargeBody, response: answerSchemas.postCharge } },
     async (req) => {
-    const amount = Number(req.body.amount);
-    if (!(fen(amount) > 0) || amount > BALANCE_LIMIT) throw new HttpError(400, '充值金额无效');
-    const channel = req.body.paymethod === 'ali' ? 'alipay' : 'wxpay';
-    const outTradeNo = randomId('CZ');
-    const prepayId = channel === 'wxpay' ? randomId('wx', 12).toLowerCase() : null;
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('paymentTrades')
-        .values({
-          id: randomUUID(),
-          channel,
-          outTradeNo,
-          tradeNo: null,
-          prepayId,
-          orderId: null,
-          swapOrderId: null,
-          userId: req.member.id,
-          amount: fen(amount) / 100,
-          subject: '旅行币充值',
-          reportedAt: null,
-          paidAt: null,
-        })
-        .execute();
-      await trx
-        .insertInto('chargeOrders')
-        .values({ outTradeNo, userId: req.member.id, channel, amount: fen(amount) / 100 })
-        .execute();
-    });
-    if (channel === 'alipay') {
-      const sign = signedOrderString(
-        ctx.settings.alipayAppId,
-        {
-          out_trade_no: outTradeNo,
-          total_amount: (fen(amount) / 100).toFixed(2),
-          subject: '旅行币充值',
-          product_code: 'QUICK_MSECURITY_PAY',
-        },
-        new Date(),
-        ctx.settings.paymentSignSecret,
-      );
-      return { success: true, out_trade_no: outTradeNo, sign };
-    }
-    const fields = {
-      appid: ctx.settings.wechatAppId,
-      partnerId: ctx.settings.wechatMerchantId,
-      prepay_id: prepayId!,
-      packageValue: 'Sign=WXPay',
-      noncestr: randomId('', 8),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-    };
-    return {
-      success: true,
-      out_trade_no: outTradeNo,
-      sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields, ctx.settings.paymentSignSecret) },
-    };
+      const amount = Number(req.body.amount);
+      if (!(fen(amount) > 0) || amount > BALANCE_LIMIT) throw new HttpError(400, '充值金额无效');
+      const channel = req.body.paymethod === 'ali' ? 'alipay' : 'wxpay';
+      const outTradeNo = randomId('CZ');
+      const prepayId = channel === 'wxpay' ? randomId('wx', 12).toLowerCase() : null;
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('paymentTrades')
+          .values({
+            id: randomUUID(),
+            channel,
+            outTradeNo,
+            tradeNo: null,
+            prepayId,
+            orderId: null,
+            swapOrderId: null,
+            userId: req.member.id,
+            amount: fen(amount) / 100,
+            subject: '旅行币充值',
+            reportedAt: null,
+            paidAt: null,
+          })
+          .execute();
+        await trx
+          .insertInto('chargeOrders')
+          .values({ outTradeNo, userId: req.member.id, channel, amount: fen(amount) / 100 })
+          .execute();
+      });
+      if (channel === 'alipay') {
+        const sign = signedOrderString(
+          ctx.settings.alipayAppId,
+          {
+            out_trade_no: outTradeNo,
+            total_amount: (fen(amount) / 100).toFixed(2),
+            subject: '旅行币充值',
+            product_code: 'QUICK_MSECURITY_PAY',
+          },
+          new Date(),
+          ctx.settings.paymentSignSecret,
+        );
+        return { success: true, out_trade_no: outTradeNo, sign };
+      }
+      const fields = {
+        appid: ctx.settings.wechatAppId,
+        partnerId: ctx.settings.wechatMerchantId,
+        prepay_id: prepayId!,
+        packageValue: 'Sign=WXPay',
+        noncestr: randomId('', 8),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+      };
+      return {
+        success: true,
+        out_trade_no: outTradeNo,
+        sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields, ctx.settings.paymentSignSecret) },
+      };
     },
   );
 
@@ -211,46 +211,46 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/charge/handle',
     { onRequest: auth, schema: { body: HandleBody, response: answerSchemas.postChargeHandle } },
     async (req) => {
-    const { out_trade_no: outTradeNo, userId } = req.body;
-    if (userId !== undefined && userId !== null && userId !== req.userId) {
-      throw new HttpError(403, '只能查询自己的充值');
-    }
-    if (outTradeNo === null || outTradeNo === '') throw new HttpError(400, '缺少充值订单号');
-    const result = await ctx.db.transaction().execute(async (trx) => {
-      const order = await trx
-        .selectFrom('chargeOrders')
-        .selectAll()
-        .where('outTradeNo', '=', outTradeNo)
-        .forUpdate()
-        .executeTakeFirst();
-      if (!order || order.userId !== req.userId) throw new HttpError(404, '充值订单不存在');
-      const trade = await trx
-        .selectFrom('paymentTrades')
-        .selectAll()
-        .where('channel', '=', order.channel)
-        .where('outTradeNo', '=', outTradeNo)
-        .executeTakeFirstOrThrow();
-      if (trade.status === 'TRADE_SUCCESS' && order.creditedAt === null) {
-        await moveBalances(trx, order.userId, [
-          { account: 'travelCoins', amount: order.amount, description: '旅行币充值 ' + outTradeNo },
-        ]);
-        await trx
-          .updateTable('chargeOrders')
-          .set({ creditedAt: new Date() })
-          .where('outTradeNo', '=', outTradeNo)
-          .execute();
-        await trx.updateTable('paymentTrades').set({ reportedAt: new Date() }).where('id', '=', trade.id).execute();
+      const { out_trade_no: outTradeNo, userId } = req.body;
+      if (userId !== undefined && userId !== null && userId !== req.userId) {
+        throw new HttpError(403, '只能查询自己的充值');
       }
-      return { trade, amount: order.amount };
-    });
-    return {
-      success: true,
-      payResult: {
-        out_trade_no: outTradeNo,
-        ...TRADE_STATE[result.trade.status],
-        amount: { total: fen(result.amount) },
-      },
-    };
+      if (outTradeNo === null || outTradeNo === '') throw new HttpError(400, '缺少充值订单号');
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        const order = await trx
+          .selectFrom('chargeOrders')
+          .selectAll()
+          .where('outTradeNo', '=', outTradeNo)
+          .forUpdate()
+          .executeTakeFirst();
+        if (!order || order.userId !== req.userId) throw new HttpError(404, '充值订单不存在');
+        const trade = await trx
+          .selectFrom('paymentTrades')
+          .selectAll()
+          .where('channel', '=', order.channel)
+          .where('outTradeNo', '=', outTradeNo)
+          .executeTakeFirstOrThrow();
+        if (trade.status === 'TRADE_SUCCESS' && order.creditedAt === null) {
+          await moveBalances(trx, order.userId, [
+            { account: 'travelCoins', amount: order.amount, description: '旅行币充值 ' + outTradeNo },
+          ]);
+          await trx
+            .updateTable('chargeOrders')
+            .set({ creditedAt: new Date() })
+            .where('outTradeNo', '=', outTradeNo)
+            .execute();
+          await trx.updateTable('paymentTrades').set({ reportedAt: new Date() }).where('id', '=', trade.id).execute();
+        }
+        return { trade, amount: order.amount };
+      });
+      return {
+        success: true,
+        payResult: {
+          out_trade_no: outTradeNo,
+          ...TRADE_STATE[result.trade.status],
+          amount: { total: fen(result.amount) },
+        },
+      };
     },
   );
 
@@ -265,11 +265,11 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/dev/wallet-switches',
     { schema: { body: SwitchesBody, response: answerSchemas.postDevWalletSwitches } },
     async (req) => {
-    const { reset, ...changes } = req.body;
-    const all = devSwitches(ctx);
-    if (reset) all.wallet = walletDefaults();
-    Object.assign(all.wallet, changes);
-    return all.wallet;
+      const { reset, ...changes } = req.body;
+      const all = devSwitches(ctx);
+      if (reset) all.wallet = walletDefaults();
+      Object.assign(all.wallet, changes);
+      return all.wallet;
     },
   );
 }

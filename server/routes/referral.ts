@@ -71,26 +71,26 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/set-subagent',
     { onRequest: auth, schema: { body: SubAgentBody, response: answerSchemas.postUsersSetSubagent } },
     async (req) => {
-    const { userId } = req.body;
-    const code = req.body.subInviteCode.trim();
-    self(userId, req.member.id);
-    const inviteCode = await db.transaction().execute(async (trx) => {
-      const member = await lockUser(trx, userId);
-      if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
-      if (member.agentRole === 'Agent' || member.agentRole === 'SubAgent') throw new HttpError(409, '您已经是代理');
-      const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
-      if (!inviter || inviter.agentRole !== 'Agent') throw new HttpError(402, '上级代理不存在或邀请码无效');
-      if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
-      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
-      const own = member.inviteCode ?? (await newInviteCode(trx));
-      await trx
-        .updateTable('users')
-        .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
-        .where('id', '=', userId)
-        .execute();
-      return own;
-    });
-    return { success: true, message: '设置成功', inviteCode };
+      const { userId } = req.body;
+      const code = req.body.subInviteCode.trim();
+      self(userId, req.member.id);
+      const inviteCode = await db.transaction().execute(async (trx) => {
+        const member = await lockUser(trx, userId);
+        if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
+        if (member.agentRole === 'Agent' || member.agentRole === 'SubAgent') throw new HttpError(409, '您已经是代理');
+        const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
+        if (!inviter || inviter.agentRole !== 'Agent') throw new HttpError(402, '上级代理不存在或邀请码无效');
+        if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+        if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
+        const own = member.inviteCode ?? (await newInviteCode(trx));
+        await trx
+          .updateTable('users')
+          .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
+          .where('id', '=', userId)
+          .execute();
+        return own;
+      });
+      return { success: true, message: '设置成功', inviteCode };
     },
   );
 
@@ -99,20 +99,20 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/set-invitecode',
     { onRequest: auth, schema: { body: InviteCodeBody, response: answerSchemas.postUsersSetInvitecode } },
     async (req) => {
-    const { userId } = req.body;
-    const code = req.body.subInviteCode.trim();
-    self(userId, req.member.id);
-    if (req.body.inviteCode.trim() !== code) throw new HttpError(400, '邀请码无效');
-    await db.transaction().execute(async (trx) => {
-      const member = await lockUser(trx, userId);
-      if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
-      const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
-      if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
-      if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
-      if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
-      await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
-    });
-    return { success: true, message: '邀请码绑定成功' };
+      const { userId } = req.body;
+      const code = req.body.subInviteCode.trim();
+      self(userId, req.member.id);
+      if (req.body.inviteCode.trim() !== code) throw new HttpError(400, '邀请码无效');
+      await db.transaction().execute(async (trx) => {
+        const member = await lockUser(trx, userId);
+        if (member.subInviteCode !== null && member.subInviteCode !== '') throw new HttpError(409, '您已经被邀请过');
+        const inviter = await trx.selectFrom('users').selectAll().where('inviteCode', '=', code).executeTakeFirst();
+        if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
+        if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
+        if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
+        await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
+      });
+      return { success: true, message: '邀请码绑定成功' };
     },
   );
 
@@ -121,27 +121,27 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/adjust-subagent-profit',
     { onRequest: auth, schema: { body: ProfitBody, response: answerSchemas.postUsersAdjustSubagentProfit } },
     async (req) => {
-    const rate = rateOf(req.body.subProfit);
-    if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
-    const actor = req.member;
-    const adjusted = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      const operator = isOperator(actor);
-      if (target.agentRole === 'Agent') {
-        if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
-        await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
+      const rate = rateOf(req.body.subProfit);
+      if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
+      const actor = req.member;
+      const adjusted = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        const operator = isOperator(actor);
+        if (target.agentRole === 'Agent') {
+          if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
+          await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
+          return rate;
+        }
+        const inviter =
+          actor.agentRole === 'Agent' &&
+          actor.inviteCode !== null &&
+          target.agentRole === 'SubAgent' &&
+          target.subInviteCode === actor.inviteCode;
+        if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
+        await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
         return rate;
-      }
-      const inviter =
-        actor.agentRole === 'Agent' &&
-        actor.inviteCode !== null &&
-        target.agentRole === 'SubAgent' &&
-        target.subInviteCode === actor.inviteCode;
-      if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
-      await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
-      return rate;
-    });
-    return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
+      });
+      return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
     },
   );
 
@@ -149,18 +149,18 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/set-agent',
     { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
     async (req) => {
-    const inviteCode = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
-      const code = target.inviteCode ?? (await newInviteCode(trx));
-      await trx
-        .updateTable('users')
-        .set({ agentRole: 'Agent', inviteCode: code })
-        .where('id', '=', target.id)
-        .execute();
-      return code;
-    });
-    return { success: true, message: '设置代理成功', inviteCode };
+      const inviteCode = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
+        const code = target.inviteCode ?? (await newInviteCode(trx));
+        await trx
+          .updateTable('users')
+          .set({ agentRole: 'Agent', inviteCode: code })
+          .where('id', '=', target.id)
+          .execute();
+        return code;
+      });
+      return { success: true, message: '设置代理成功', inviteCode };
     },
   );
 
@@ -169,12 +169,12 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/cancelagent',
     { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
     async (req) => {
-    await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, req.body.userId);
-      if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
-      await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
-    });
-    return { success: true, message: '取消代理成功' };
+      await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, req.body.userId);
+        if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
+        await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
+      });
+      return { success: true, message: '取消代理成功' };
     },
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { Type } from 'typebox';
-import { fullUserJson, userById } from '../members';
+import { fullUserJson, userById } from '../domain/members';
 import { bearer, testServer } from '../testing';
 import { HttpError, installErrorHandler } from '../errors';
 import { answers } from './schemas/common';

@@ -132,22 +132,22 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     '/api/reviews/:id',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putReviewsById } },
     async (req) => {
-    const member = req.member;
-    const row = await withForm(req, async (form) => {
-      const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
-      if (!found) throw new HttpError(404, '评价不存在');
-      editable(found, found.userId === member.id);
-      const changed = await ctx.db
-        .updateTable('reviews')
-        .set({ content: content(form, 500), images: editedPictures(found.images, form), isEdited: true })
-        .where('id', '=', found.id)
-        .where('isEdited', '=', false)
-        .returningAll()
-        .executeTakeFirst();
-      if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
-      return changed;
-    });
-    return { success: true, message: '评价更新成功', review: guestReviewJson(row, 0) };
+      const member = req.member;
+      const row = await withForm(req, async (form) => {
+        const found = await ctx.db.selectFrom('reviews').selectAll().where('id', '=', req.params.id).executeTakeFirst();
+        if (!found) throw new HttpError(404, '评价不存在');
+        editable(found, found.userId === member.id);
+        const changed = await ctx.db
+          .updateTable('reviews')
+          .set({ content: content(form, 500), images: editedPictures(found.images, form), isEdited: true })
+          .where('id', '=', found.id)
+          .where('isEdited', '=', false)
+          .returningAll()
+          .executeTakeFirst();
+        if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
+        return changed;
+      });
+      return { success: true, message: '评价更新成功', review: guestReviewJson(row, 0) };
     },
   );
 
@@ -155,31 +155,31 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     '/api/tenant-reviews',
     { onRequest: auth, schema: { response: answerSchemas.postTenantReviews } },
     async (req, reply) => {
-    const member = req.member;
-    const review = await withForm(req, async (form) => {
-      const order = await orderOf(form);
-      if (order.hostId !== member.id) throw new HttpError(403, '您无权评价此租客');
-      reviewable(order);
-      const g = grades(form, 2000);
-      const row = await ctx.db
-        .insertInto('tenantReviews')
-        .values({
-          id: randomUUID(),
-          orderId: order.id,
-          landlordId: member.id,
-          tenantId: order.userId,
-          ...g,
-          images: JSON.stringify(form.images),
-          createdAt: new Date(),
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new HttpError(400, '该订单已评价');
-      await markReviewed(order.id, 'tenantReviewed');
-      return row;
-    });
-    return reply.code(201).send({ success: true, message: '评价租客成功', review: tenantReviewJson(review) });
+      const member = req.member;
+      const review = await withForm(req, async (form) => {
+        const order = await orderOf(form);
+        if (order.hostId !== member.id) throw new HttpError(403, '您无权评价此租客');
+        reviewable(order);
+        const g = grades(form, 2000);
+        const row = await ctx.db
+          .insertInto('tenantReviews')
+          .values({
+            id: randomUUID(),
+            orderId: order.id,
+            landlordId: member.id,
+            tenantId: order.userId,
+            ...g,
+            images: JSON.stringify(form.images),
+            createdAt: new Date(),
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw new HttpError(400, '该订单已评价');
+        await markReviewed(order.id, 'tenantReviewed');
+        return row;
+      });
+      return reply.code(201).send({ success: true, message: '评价租客成功', review: tenantReviewJson(review) });
     },
   );
 
@@ -187,26 +187,26 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     '/api/tenant-reviews/:id',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.putTenantReviewsById } },
     async (req) => {
-    const member = req.member;
-    const row = await withForm(req, async (form) => {
-      const found = await ctx.db
-        .selectFrom('tenantReviews')
-        .selectAll()
-        .where('id', '=', req.params.id)
-        .executeTakeFirst();
-      if (!found) throw new HttpError(404, '评价不存在');
-      editable(found, found.landlordId === member.id);
-      const changed = await ctx.db
-        .updateTable('tenantReviews')
-        .set({ content: content(form, 2000), images: editedPictures(found.images, form), isEdited: true })
-        .where('id', '=', found.id)
-        .where('isEdited', '=', false)
-        .returningAll()
-        .executeTakeFirst();
-      if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
-      return changed;
-    });
-    return { success: true, message: '评价更新成功', review: tenantReviewJson(row) };
+      const member = req.member;
+      const row = await withForm(req, async (form) => {
+        const found = await ctx.db
+          .selectFrom('tenantReviews')
+          .selectAll()
+          .where('id', '=', req.params.id)
+          .executeTakeFirst();
+        if (!found) throw new HttpError(404, '评价不存在');
+        editable(found, found.landlordId === member.id);
+        const changed = await ctx.db
+          .updateTable('tenantReviews')
+          .set({ content: content(form, 2000), images: editedPictures(found.images, form), isEdited: true })
+          .where('id', '=', found.id)
+          .where('isEdited', '=', false)
+          .returningAll()
+          .executeTakeFirst();
+        if (!changed) throw new HttpError(400, '评价已被修改，不能再次修改');
+        return changed;
+      });
+      return { success: true, message: '评价更新成功', review: tenantReviewJson(row) };
     },
   );
 
@@ -214,17 +214,17 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
     '/api/tenant-reviews/:id',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getTenantReviewsById } },
     async (req) => {
-    const member = req.member;
-    const found = await ctx.db
-      .selectFrom('tenantReviews')
-      .selectAll()
-      .where('id', '=', req.params.id)
-      .executeTakeFirst();
-    if (!found) throw new HttpError(404, '评价不存在');
-    if (found.landlordId !== member.id && found.tenantId !== member.id && !isOperator(member)) {
-      throw new HttpError(403, '无权查看该评价');
-    }
-    return { success: true, review: tenantReviewJson(found) };
+      const member = req.member;
+      const found = await ctx.db
+        .selectFrom('tenantReviews')
+        .selectAll()
+        .where('id', '=', req.params.id)
+        .executeTakeFirst();
+      if (!found) throw new HttpError(404, '评价不存在');
+      if (found.landlordId !== member.id && found.tenantId !== member.id && !isOperator(member)) {
+        throw new HttpError(403, '无权查看该评价');
+      }
+      return { success: true, review: tenantReviewJson(found) };
     },
   );
 }

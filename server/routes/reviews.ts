@@ -17,20 +17,20 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
     '/api/reviews/user',
     { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getReviewsUser } },
     async (req) => {
-    const { page, limit } = req.query;
-    const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.member.id);
-    const total = Number((await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-    const rows = await mine
-      .selectAll()
-      .orderBy('createdAt', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute();
-    return {
-      success: true,
-      reviews: rows.map((r) => guestReviewJson(r, 0)),
-      ...pageOf(total, page, limit),
-    };
+      const { page, limit } = req.query;
+      const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.member.id);
+      const total = Number((await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const rows = await mine
+        .selectAll()
+        .orderBy('createdAt', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute();
+      return {
+        success: true,
+        reviews: rows.map((r) => guestReviewJson(r, 0)),
+        ...pageOf(total, page, limit),
+      };
     },
   );
 
@@ -38,16 +38,16 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
     '/api/tenant-reviews/landlord',
     { onRequest: auth, schema: { response: answerSchemas.getTenantReviewsLandlord } },
     async (req) => {
-    const rows = await ctx.db
-      .selectFrom('tenantReviews')
-      .selectAll()
-      .where('landlordId', '=', req.member.id)
-      .orderBy('createdAt', 'desc')
-      .execute();
-    return {
-      success: true,
-      reviews: rows.map(tenantReviewJson),
-    };
+      const rows = await ctx.db
+        .selectFrom('tenantReviews')
+        .selectAll()
+        .where('landlordId', '=', req.member.id)
+        .orderBy('createdAt', 'desc')
+        .execute();
+      return {
+        success: true,
+        reviews: rows.map(tenantReviewJson),
+      };
     },
   );
 }

@@ -39,12 +39,12 @@ export default async function searchHistory(server: FastifyInstance, ctx: Server
     '/api/search-history',
     { onRequest: requireAuth(ctx), schema: { body: HistoryBody, response: answerSchemas.postSearchHistory } },
     async (req) => {
-    const { address, city, district } = req.body;
-    await ctx.db
-      .insertInto('searchHistory')
-      .values({ userId: req.member.id, address, city: city || null, district: district || null })
-      .execute();
-    return { success: true };
+      const { address, city, district } = req.body;
+      await ctx.db
+        .insertInto('searchHistory')
+        .values({ userId: req.member.id, address, city: city || null, district: district || null })
+        .execute();
+      return { success: true };
     },
   );
 
@@ -52,18 +52,18 @@ export default async function searchHistory(server: FastifyInstance, ctx: Server
     '/api/search-history/hot-locations',
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getSearchHistoryHotLocations } },
     async (req) => {
-    const count = async (column: 'city' | 'district') =>
-      (
-        await ctx.db
-          .selectFrom('searchHistory')
-          .select([column, (eb) => eb.fn.countAll<string>().as('n')])
-          .where('userId', '=', req.member.id)
-          .where(column, 'is not', null)
-          .groupBy(column)
-          .execute()
-      ).map((r) => [String(r[column]), Number(r.n)] as [string, number]);
-    const locations = rankPlaces([...(await count('city')), ...(await count('district'))]);
-    return { success: true, locations };
+      const count = async (column: 'city' | 'district') =>
+        (
+          await ctx.db
+            .selectFrom('searchHistory')
+            .select([column, (eb) => eb.fn.countAll<string>().as('n')])
+            .where('userId', '=', req.member.id)
+            .where(column, 'is not', null)
+            .groupBy(column)
+            .execute()
+        ).map((r) => [String(r[column]), Number(r.n)] as [string, number]);
+      const locations = rankPlaces([...(await count('city')), ...(await count('district'))]);
+      return { success: true, locations };
     },
   );
 }

@@ -181,9 +181,9 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/users/check-device',
     { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersCheckDevice } },
     async (req) => {
-    const { phoneNumber: phone, deviceId } = req.body;
-    if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
-    return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
+      const { phoneNumber: phone, deviceId } = req.body;
+      if (!(await userByPhone(db, phone))) throw new HttpError(404, '该手机号未注册', { requireVerification: true });
+      return { success: true, requireVerification: !(await isTrusted(db, phone, deviceId)) };
     },
   );
 
@@ -191,15 +191,15 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/users/phone-login',
     { config: perAddress, schema: { body: DeviceBody, response: answerSchemas.postUsersPhoneLogin } },
     async (req) => {
-    const { phoneNumber: phone, deviceId } = req.body;
-    const user = await userByPhone(db, phone);
-    if (!user) throw new HttpError(404, '该手机号未注册');
-    const trusted = await isTrusted(db, phone, deviceId);
-    const byOneClick =
-      !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
-    if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
-    await trust(db, phone, deviceId);
-    return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
+      const { phoneNumber: phone, deviceId } = req.body;
+      const user = await userByPhone(db, phone);
+      if (!user) throw new HttpError(404, '该手机号未注册');
+      const trusted = await isTrusted(db, phone, deviceId);
+      const byOneClick =
+        !trusted && (await loginConfigOf(db)).enableOneClickLogin && (await takeOneClickProof(db, phone));
+      if (!trusted && !byOneClick) throw new HttpError(401, '设备未验证，请使用验证码登录');
+      await trust(db, phone, deviceId);
+      return { success: true, ...(await startSession(ctx, user.id)), user: await memberJson(ctx.db, user) };
     },
   );
 
@@ -207,20 +207,20 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/jpush/sendcode',
     { schema: { body: SendBody, response: answerSchemas.postJpushSendcode } },
     async (req) => {
-    const { mobile } = req.body;
-    const address = req.ip;
-    const code = sms.newCode();
-    await db.transaction().execute(async (trx) => {
-      await countRequest(trx, 'sms', mobile, address, smsLimit);
-      const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
-      await trx
-        .insertInto('smsCodes')
-        .values(row)
-        .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
-        .execute();
-    });
-    sms.send(mobile, code);
-    return { success: true, message: '验证码已发送' };
+      const { mobile } = req.body;
+      const address = req.ip;
+      const code = sms.newCode();
+      await db.transaction().execute(async (trx) => {
+        await countRequest(trx, 'sms', mobile, address, smsLimit);
+        const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
+        await trx
+          .insertInto('smsCodes')
+          .values(row)
+          .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
+          .execute();
+      });
+      sms.send(mobile, code);
+      return { success: true, message: '验证码已发送' };
     },
   );
 
@@ -228,67 +228,67 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/jpush/verify',
     { schema: { body: VerifyBody, response: answerSchemas.postJpushVerify } },
     async (req) => {
-    const { mobile, code, deviceId } = req.body;
-    const failures = () =>
-      countSince(
-        db
-          .selectFrom('smsFailures')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('phone', '=', mobile)
-          .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
-          .executeTakeFirst(),
-      );
-    if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
-    const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
-    if (!sent || sent.expiresAt.getTime() <= Date.now()) {
-      await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-      throw new HttpError(400, '验证码已过期，请重新获取');
-    }
-    if (sent.codeHash !== codeHash(mobile, code)) {
-      await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
-      if ((await failures()) >= SMS_MAX_FAILURES) {
+      const { mobile, code, deviceId } = req.body;
+      const failures = () =>
+        countSince(
+          db
+            .selectFrom('smsFailures')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('phone', '=', mobile)
+            .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
+            .executeTakeFirst(),
+        );
+      if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
+      const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
+      if (!sent || sent.expiresAt.getTime() <= Date.now()) {
         await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-        throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
+        throw new HttpError(400, '验证码已过期，请重新获取');
       }
-      throw new HttpError(400, '验证码错误');
-    }
-    const config = await loginConfigOf(db);
-    const pending = await db
-      .selectFrom('pendingRegistrations')
-      .selectAll()
-      .where('phone', '=', mobile)
-      .executeTakeFirst();
-    // Without invitation codes the first SMS sign-in creates the account; a token for a member
-    // that does not exist would sign the app in and then fail every request.
-    const user = await db.transaction().execute(async (trx) => {
-      const found =
-        (await userByPhone(trx, mobile)) ??
-        (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
-      if (!found) return undefined;
-      await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
-      await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-      // The device is trusted for the number this code proved, and only for it.
-      await trust(trx, mobile, deviceId);
-      return found;
-    });
-    if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
-    // A proved number that is not a member yet: its token names the id the invitation code
-    // will create, so it only starts to work once the code is used. The SMS code stays valid
-    // until then, so a refused invitation code can be corrected and the code verified again.
-    const userId = pending?.userId ?? newMemberId();
-    const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
-    await db
-      .insertInto('pendingRegistrations')
-      .values(row)
-      .onConflict((oc) => oc.column('phone').doUpdateSet({ deviceId, verifiedAt: row.verifiedAt }))
-      .execute();
-    return {
-      success: true,
-      isRegistered: false,
-      token: await startAccessOnlySession(ctx, userId),
-      userId,
-      message: '验证成功，请使用F码完成注册',
-    };
+      if (sent.codeHash !== codeHash(mobile, code)) {
+        await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
+        if ((await failures()) >= SMS_MAX_FAILURES) {
+          await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+          throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
+        }
+        throw new HttpError(400, '验证码错误');
+      }
+      const config = await loginConfigOf(db);
+      const pending = await db
+        .selectFrom('pendingRegistrations')
+        .selectAll()
+        .where('phone', '=', mobile)
+        .executeTakeFirst();
+      // Without invitation codes the first SMS sign-in creates the account; a token for a member
+      // that does not exist would sign the app in and then fail every request.
+      const user = await db.transaction().execute(async (trx) => {
+        const found =
+          (await userByPhone(trx, mobile)) ??
+          (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
+        if (!found) return undefined;
+        await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
+        await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+        // The device is trusted for the number this code proved, and only for it.
+        await trust(trx, mobile, deviceId);
+        return found;
+      });
+      if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
+      // A proved number that is not a member yet: its token names the id the invitation code
+      // will create, so it only starts to work once the code is used. The SMS code stays valid
+      // until then, so a refused invitation code can be corrected and the code verified again.
+      const userId = pending?.userId ?? newMemberId();
+      const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
+      await db
+        .insertInto('pendingRegistrations')
+        .values(row)
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ deviceId, verifiedAt: row.verifiedAt }))
+        .execute();
+      return {
+        success: true,
+        isRegistered: false,
+        token: await startAccessOnlySession(ctx, userId),
+        userId,
+        message: '验证成功，请使用F码完成注册',
+      };
     },
   );
 
@@ -296,15 +296,15 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/jverify/fetchphone',
     { config: perAddress, schema: { body: FetchPhoneBody, response: answerSchemas.postJverifyFetchphone } },
     async (req) => {
-    const phone = oneClickNumber(req.body.token);
-    if (phone === null) return { success: false, message: '认证Token无效' };
-    const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
-    await db
-      .insertInto('oneClickProofs')
-      .values(row)
-      .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
-      .execute();
-    return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
+      const phone = oneClickNumber(req.body.token);
+      if (phone === null) return { success: false, message: '认证Token无效' };
+      const row = { phone, expiresAt: new Date(Date.now() + ONE_CLICK_PROOF_TTL_MS) };
+      await db
+        .insertInto('oneClickProofs')
+        .values(row)
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ expiresAt: row.expiresAt }))
+        .execute();
+      return { success: true, data: { decryptedPhone: phone }, message: '获取成功' };
     },
   );
 
@@ -314,31 +314,31 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/fcode/list',
     { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },
     async (req) => {
-    const { page, limit } = req.query;
-    const total = await countSince(
-      db
+      const { page, limit } = req.query;
+      const total = await countSince(
+        db
+          .selectFrom('fcodes')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirst(),
+      );
+      const rows = await db
         .selectFrom('fcodes')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirst(),
-    );
-    const rows = await db
-      .selectFrom('fcodes')
-      .selectAll()
-      .orderBy('createdAt', 'desc')
-      .orderBy('code')
-      .offset((page - 1) * limit)
-      .limit(limit)
-      .execute();
-    return {
-      success: true,
-      data: rows.map((f) => ({
-        ...f,
-        createdAt: f.createdAt.toISOString(),
-        updatedAt: f.updatedAt.toISOString(),
-        soldAt: f.soldAt?.toISOString() ?? null,
-      })),
-      pagination: { total, page, limit, pages: Math.ceil(total / limit) },
-    };
+        .selectAll()
+        .orderBy('createdAt', 'desc')
+        .orderBy('code')
+        .offset((page - 1) * limit)
+        .limit(limit)
+        .execute();
+      return {
+        success: true,
+        data: rows.map((f) => ({
+          ...f,
+          createdAt: f.createdAt.toISOString(),
+          updatedAt: f.updatedAt.toISOString(),
+          soldAt: f.soldAt?.toISOString() ?? null,
+        })),
+        pagination: { total, page, limit, pages: Math.ceil(total / limit) },
+      };
     },
   );
 
@@ -346,30 +346,30 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/fcode/generate',
     { onRequest: admin, schema: { body: GenerateBody, response: answerSchemas.postFcodeGenerate } },
     async (req) => {
-    const { count } = req.body;
-    const codes = await db.transaction().execute(async (trx) => {
-      const taken = await countSince(
-        trx
-          .selectFrom('fcodes')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirst(),
-      );
-      if (taken + count > 90_000) throw new HttpError(400, 'F码已用尽');
-      const made: string[] = [];
-      while (made.length < count) {
-        const code = String(randomInt(10_000, 100_000));
-        const now = new Date();
-        const row = await trx
-          .insertInto('fcodes')
-          .values({ code, createdAt: now, updatedAt: now })
-          .onConflict((oc) => oc.column('code').doNothing())
-          .returning('code')
-          .executeTakeFirst();
-        if (row) made.push(code);
-      }
-      return made;
-    });
-    return { success: true, codes, message: `已生成${count}个F码` };
+      const { count } = req.body;
+      const codes = await db.transaction().execute(async (trx) => {
+        const taken = await countSince(
+          trx
+            .selectFrom('fcodes')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirst(),
+        );
+        if (taken + count > 90_000) throw new HttpError(400, 'F码已用尽');
+        const made: string[] = [];
+        while (made.length < count) {
+          const code = String(randomInt(10_000, 100_000));
+          const now = new Date();
+          const row = await trx
+            .insertInto('fcodes')
+            .values({ code, createdAt: now, updatedAt: now })
+            .onConflict((oc) => oc.column('code').doNothing())
+            .returning('code')
+            .executeTakeFirst();
+          if (row) made.push(code);
+        }
+        return made;
+      });
+      return { success: true, codes, message: `已生成${count}个F码` };
     },
   );
 
@@ -426,39 +426,39 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     '/api/fcode/use-with-jverify',
     { schema: { body: UseWithOneClickBody, response: answerSchemas.postFcodeUseWithJverify } },
     async (req) => {
-    const config = await loginConfigOf(db);
-    if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
-    const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
-    const phone = oneClickNumber(jverifyToken);
-    if (phone === null) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
-    if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
-    // As the phone login: only with one-click sign-in switched on, and only for a number the
-    // one-click lookup proved.
-    if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
-    await countFcodeTry(phone, req.ip);
-    const user = await db.transaction().execute(async (trx) => {
-      if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
-      const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
-      if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
-      if (!(await takeOneClickProof(trx, phone))) throw new HttpError(400, '一键登录认证已失效，请重新认证');
-      if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
-      const pending = await trx
-        .selectFrom('pendingRegistrations')
-        .select('userId')
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
-      await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
-      const created = await createMember(trx, pending?.userId ?? newMemberId(), phone);
-      await trust(trx, phone, deviceId);
-      return created;
-    });
-    return {
-      success: true,
-      message: '注册成功',
-      ...(await startSession(ctx, user.id)),
-      user: await memberJson(ctx.db, user),
-    };
+      const config = await loginConfigOf(db);
+      if (!config.enableFcodeRegister) throw new HttpError(403, 'F码注册未开启');
+      const { code, jverifyToken, deviceId, phoneNumber: given } = req.body;
+      const phone = oneClickNumber(jverifyToken);
+      if (phone === null) throw new HttpError(400, '一键登录认证无效，请使用验证码注册');
+      if (given !== undefined && given !== '' && given !== phone) throw new HttpError(400, '手机号与认证结果不一致');
+      // As the phone login: only with one-click sign-in switched on, and only for a number the
+      // one-click lookup proved.
+      if (!config.enableOneClickLogin) throw new HttpError(403, '一键登录未开启，请使用验证码注册');
+      await countFcodeTry(phone, req.ip);
+      const user = await db.transaction().execute(async (trx) => {
+        if (await userByPhone(trx, phone)) throw new HttpError(400, '该手机号已注册');
+        const exists = await trx.selectFrom('fcodes').select('isUsed').where('code', '=', code).executeTakeFirst();
+        if (!exists || exists.isUsed) throw new HttpError(400, 'F码无效或已被使用');
+        if (!(await takeOneClickProof(trx, phone))) throw new HttpError(400, '一键登录认证已失效，请重新认证');
+        if (!(await spendFcode(trx, code, phone))) throw new HttpError(400, 'F码无效或已被使用');
+        const pending = await trx
+          .selectFrom('pendingRegistrations')
+          .select('userId')
+          .where('phone', '=', phone)
+          .executeTakeFirst();
+        await trx.deleteFrom('pendingRegistrations').where('phone', '=', phone).execute();
+        await trx.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+        const created = await createMember(trx, pending?.userId ?? newMemberId(), phone);
+        await trust(trx, phone, deviceId);
+        return created;
+      });
+      return {
+        success: true,
+        message: '注册成功',
+        ...(await startSession(ctx, user.id)),
+        user: await memberJson(ctx.db, user),
+      };
     },
   );
 }

@@ -52,23 +52,23 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     '/api/swap-credits/transactions',
     { onRequest: auth, schema: { response: answerSchemas.getSwapCreditsTransactions } },
     async (req) => {
-    if (ctx.switches?.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
-    const rows = await ctx.db
-      .selectFrom('ledgerEntries')
-      .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
-      .where('userId', '=', req.member.id)
-      .where('account', '=', 'swapCredit')
-      .orderBy('createdAt', 'desc')
-      .orderBy('seq', 'desc')
-      .execute();
-    return {
-      success: true,
-      transactions: rows.map(({ kind, ...r }) => ({
-        ...r,
-        createdAt: r.createdAt.toISOString(),
-        type: kind ?? (r.amount < 0 ? 'debit' : 'credit'),
-      })),
-    };
+      if (ctx.switches?.swapLedgerFails === true) throw new HttpError(503, '换住值流水暂不可用');
+      const rows = await ctx.db
+        .selectFrom('ledgerEntries')
+        .select(['id', 'createdAt', 'amount', 'balanceAfter', 'description', 'kind'])
+        .where('userId', '=', req.member.id)
+        .where('account', '=', 'swapCredit')
+        .orderBy('createdAt', 'desc')
+        .orderBy('seq', 'desc')
+        .execute();
+      return {
+        success: true,
+        transactions: rows.map(({ kind, ...r }) => ({
+          ...r,
+          createdAt: r.createdAt.toISOString(),
+          type: kind ?? (r.amount < 0 ? 'debit' : 'credit'),
+        })),
+      };
     },
   );
 
@@ -76,23 +76,23 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     '/api/swap-credits/deposit/topup',
     { onRequest: auth, schema: { body: TopUp, response: answerSchemas.postSwapCreditsDepositTopup } },
     async (req) => {
-    const amount = req.body.amount;
-    const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.member.id);
-      const after = await moveBalances(
-        trx,
-        req.member.id,
-        [
-          { account: 'travelCoins', amount: -amount, description: '支付换住押金' },
-          { account: 'swapDeposit', amount, description: '换住押金充值' },
-        ],
-        (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
-      );
-      const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
-      return { ...after, swapCreditLimit };
-    });
-    return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
+      const amount = req.body.amount;
+      const user = await ctx.db.transaction().execute(async (trx) => {
+        const before = await lockUser(trx, req.member.id);
+        const after = await moveBalances(
+          trx,
+          req.member.id,
+          [
+            { account: 'travelCoins', amount: -amount, description: '支付换住押金' },
+            { account: 'swapDeposit', amount, description: '换住押金充值' },
+          ],
+          (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
+        );
+        const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
+        await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
+        return { ...after, swapCreditLimit };
+      });
+      return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
     },
   );
 
@@ -100,21 +100,21 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
     '/api/swap-credits/deposit/refund',
     { onRequest: auth, schema: { body: Refund, response: answerSchemas.postSwapCreditsDepositRefund } },
     async (req) => {
-    const amount = req.body.amount;
-    const user = await ctx.db.transaction().execute(async (trx) => {
-      const before = await lockUser(trx, req.member.id);
-      const withdrawable = withdrawableDeposit(before);
-      if (withdrawable <= 0) throw new HttpError(400, '当前无可提现押金');
-      if (amount > withdrawable) throw new HttpError(400, `超出可提现额度（${withdrawable.toFixed(2)}）`);
-      const after = await moveBalances(trx, req.member.id, [
-        { account: 'swapDeposit', amount: -amount, description: '换住押金退回' },
-        { account: 'travelCoins', amount, description: '换住押金退回旅行币' },
-      ]);
-      const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
-      await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
-      return { ...after, swapCreditLimit };
-    });
-    return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
+      const amount = req.body.amount;
+      const user = await ctx.db.transaction().execute(async (trx) => {
+        const before = await lockUser(trx, req.member.id);
+        const withdrawable = withdrawableDeposit(before);
+        if (withdrawable <= 0) throw new HttpError(400, '当前无可提现押金');
+        if (amount > withdrawable) throw new HttpError(400, `超出可提现额度（${withdrawable.toFixed(2)}）`);
+        const after = await moveBalances(trx, req.member.id, [
+          { account: 'swapDeposit', amount: -amount, description: '换住押金退回' },
+          { account: 'travelCoins', amount, description: '换住押金退回旅行币' },
+        ]);
+        const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
+        await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
+        return { ...after, swapCreditLimit };
+      });
+      return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };
     },
   );
 

@@ -72,64 +72,64 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
     '/api/swap-orders',
     { onRequest: auth, schema: { body: CreateBody, response: answerSchemas.postSwapOrders } },
     async (req, reply) => {
-    const me = req.member;
-    const b = req.body;
-    const oneWay = b.orderType === 'free_swap';
-    const start = dayOf(b.dateRange.start);
-    const end = dayOf(b.dateRange.end);
-    if (start === null || end === null) throw new HttpError(400, '置换日期格式错误');
-    if (end <= start) throw new HttpError(400, '结束日期必须晚于开始日期');
-    if (oneWay) {
-      if (b.compensationDirection !== 'no_compensation' || b.compensationAmount !== 0) {
-        throw new HttpError(400, '换住订单不设补差');
+      const me = req.member;
+      const b = req.body;
+      const oneWay = b.orderType === 'free_swap';
+      const start = dayOf(b.dateRange.start);
+      const end = dayOf(b.dateRange.end);
+      if (start === null || end === null) throw new HttpError(400, '置换日期格式错误');
+      if (end <= start) throw new HttpError(400, '结束日期必须晚于开始日期');
+      if (oneWay) {
+        if (b.compensationDirection !== 'no_compensation' || b.compensationAmount !== 0) {
+          throw new HttpError(400, '换住订单不设补差');
+        }
+      } else {
+        if (b.compensationDirection === 'no_compensation') throw new HttpError(400, '补差方向无效');
+        if (b.compensationType === 'none' && b.compensationAmount !== 0)
+          throw new HttpError(400, '不补差时补差金额须为0');
+        if (b.compensationType === 'fixed' && !(b.compensationAmount > 0)) throw new HttpError(400, '请输入补差金额');
       }
-    } else {
-      if (b.compensationDirection === 'no_compensation') throw new HttpError(400, '补差方向无效');
-      if (b.compensationType === 'none' && b.compensationAmount !== 0)
-        throw new HttpError(400, '不补差时补差金额须为0');
-      if (b.compensationType === 'fixed' && !(b.compensationAmount > 0)) throw new HttpError(400, '请输入补差金额');
-    }
-    const houses = await ctx.db
-      .selectFrom('houses')
-      .selectAll()
-      .where('id', 'in', [b.applicantHouseId, b.ownerHouseId])
-      .execute();
-    const mine = houses.find((h) => h.id === b.applicantHouseId);
-    const theirs = houses.find((h) => h.id === b.ownerHouseId);
-    if (!mine || mine.ownerId !== me.id) throw new HttpError(403, '只能使用自己的房源发起置换');
-    if (mine.status !== 'published') throw new HttpError(400, '您的房源尚未发布');
-    if (oneWay && !(await qualifiesForFreeSwap(ctx.db, mine))) {
-      throw new HttpError(400, '当前账号还没有符合条件的房源，无法发起换住申请');
-    }
-    if (!theirs || theirs.status !== 'published') throw new HttpError(404, '对方房源不存在或未发布');
-    if (theirs.ownerId === me.id) throw new HttpError(400, '不能与自己的房源置换');
-    if (!(await isStayFree(ctx.db, theirs.id, start, end))) throw new HttpError(409, '对方房源在所选日期已被预订');
-    const now = new Date();
-    const row = await ctx.db
-      .insertInto('swapOrders')
-      .values({
-        id: randomUUID(),
-        orderNumber: newSwapOrderNumber(now),
-        orderType: oneWay ? 'free_swap' : 'swap',
-        applicantId: me.id,
-        ownerId: theirs.ownerId,
-        applicantHouseId: mine.id,
-        ownerHouseId: theirs.id,
-        startDate: b.dateRange.start,
-        endDate: b.dateRange.end,
-        totalDays: nightsOf(start, end).length,
-        compensationType: b.compensationType,
-        compensationAmount: cents(b.compensationAmount),
-        compensationDirection: b.compensationDirection,
-        message: b.message?.trim() ? b.message.trim() : null,
-        status: 'pending',
-        compensationPaymentStatus: b.compensationAmount > 0 ? 'unpaid' : 'not_required',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return reply.code(201).send(await answer(row, oneWay ? '换住申请已提交' : '置换申请已提交'));
+      const houses = await ctx.db
+        .selectFrom('houses')
+        .selectAll()
+        .where('id', 'in', [b.applicantHouseId, b.ownerHouseId])
+        .execute();
+      const mine = houses.find((h) => h.id === b.applicantHouseId);
+      const theirs = houses.find((h) => h.id === b.ownerHouseId);
+      if (!mine || mine.ownerId !== me.id) throw new HttpError(403, '只能使用自己的房源发起置换');
+      if (mine.status !== 'published') throw new HttpError(400, '您的房源尚未发布');
+      if (oneWay && !(await qualifiesForFreeSwap(ctx.db, mine))) {
+        throw new HttpError(400, '当前账号还没有符合条件的房源，无法发起换住申请');
+      }
+      if (!theirs || theirs.status !== 'published') throw new HttpError(404, '对方房源不存在或未发布');
+      if (theirs.ownerId === me.id) throw new HttpError(400, '不能与自己的房源置换');
+      if (!(await isStayFree(ctx.db, theirs.id, start, end))) throw new HttpError(409, '对方房源在所选日期已被预订');
+      const now = new Date();
+      const row = await ctx.db
+        .insertInto('swapOrders')
+        .values({
+          id: randomUUID(),
+          orderNumber: newSwapOrderNumber(now),
+          orderType: oneWay ? 'free_swap' : 'swap',
+          applicantId: me.id,
+          ownerId: theirs.ownerId,
+          applicantHouseId: mine.id,
+          ownerHouseId: theirs.id,
+          startDate: b.dateRange.start,
+          endDate: b.dateRange.end,
+          totalDays: nightsOf(start, end).length,
+          compensationType: b.compensationType,
+          compensationAmount: cents(b.compensationAmount),
+          compensationDirection: b.compensationDirection,
+          message: b.message?.trim() ? b.message.trim() : null,
+          status: 'pending',
+          compensationPaymentStatus: b.compensationAmount > 0 ? 'unpaid' : 'not_required',
+          createdAt: now,
+          updatedAt: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(await answer(row, oneWay ? '换住申请已提交' : '置换申请已提交'));
     },
   );
 
@@ -137,9 +137,9 @@ export default async function swapOrders(server: FastifyInstance, ctx: ServerCon
     '/api/swap-orders/:id',
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getSwapOrdersById } },
     async (req) => {
-    const row = await loadSwapOrder(ctx.db, req.params.id);
-    if (!isParty(row, req.member.id)) throw new HttpError(403, '无权查看该置换申请');
-    return answer(row, '获取成功');
+      const row = await loadSwapOrder(ctx.db, req.params.id);
+      if (!isParty(row, req.member.id)) throw new HttpError(403, '无权查看该置换申请');
+      return answer(row, '获取成功');
     },
   );
 

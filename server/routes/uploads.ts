@@ -114,8 +114,8 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
     '/api/upload/houses/image',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesImage } },
     async (req) => {
-    const url = await receive(req, ctx, IMAGE);
-    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
+      const url = await receive(req, ctx, IMAGE);
+      return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
     },
   );
 
@@ -123,8 +123,8 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
     '/api/upload/houses/video',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesVideo } },
     async (req) => {
-    const url = await receive(req, ctx, VIDEO);
-    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
+      const url = await receive(req, ctx, VIDEO);
+      return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
     },
   );
 
@@ -132,8 +132,8 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
     '/api/upload/audio',
     { onRequest: auth, schema: { response: answerSchemas.postUploadAudio } },
     async (req) => {
-    const url = await receive(req, ctx, AUDIO);
-    return { success: true, message: '上传成功', urls: [url] };
+      const url = await receive(req, ctx, AUDIO);
+      return { success: true, message: '上传成功', urls: [url] };
     },
   );
 

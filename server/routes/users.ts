@@ -141,8 +141,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/profile',
     { onRequest: auth, schema: { response: answerSchemas.getUsersProfile } },
     async (req) => {
-    if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
-    return { success: true, user: await ownUserJson(db, req.member) };
+      if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
+      return { success: true, user: await ownUserJson(db, req.member) };
     },
   );
 
@@ -150,22 +150,22 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/profile',
     { onRequest: auth, schema: { body: ProfileChanges, response: answerSchemas.putUsersProfile } },
     async (req) => {
-    if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
-    if (req.body.avatar !== undefined && !isOwnUpload(req.body.avatar, ctx.settings.publicUrl)) {
-      throw new HttpError(400, '头像地址无效');
-    }
-    const changes: UserChanges = req.body;
-    const user =
-      Object.keys(changes).length === 0
-        ? req.member
-        : await db
-            .updateTable('users')
-            .set(changes)
-            .where('id', '=', req.member.id)
-            .returningAll()
-            .executeTakeFirstOrThrow();
-    // The profile editor reads this answer as the member itself.
-    return ownUserJson(db, user);
+      if (req.body.nickname !== undefined && req.body.nickname.trim() === '') throw new HttpError(400, '昵称不能为空');
+      if (req.body.avatar !== undefined && !isOwnUpload(req.body.avatar, ctx.settings.publicUrl)) {
+        throw new HttpError(400, '头像地址无效');
+      }
+      const changes: UserChanges = req.body;
+      const user =
+        Object.keys(changes).length === 0
+          ? req.member
+          : await db
+              .updateTable('users')
+              .set(changes)
+              .where('id', '=', req.member.id)
+              .returningAll()
+              .executeTakeFirstOrThrow();
+      // The profile editor reads this answer as the member itself.
+      return ownUserJson(db, user);
     },
   );
 
@@ -175,34 +175,34 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/search',
     { config: perAddress, schema: { querystring: SearchQuery, response: answerSchemas.getUsersSearch } },
     async (req) => {
-    const keyword = req.query.keyword.trim();
-    const role = req.query.role.trim();
-    const { page, limit } = req.query;
-    const viewer = await optionalUser(ctx, req);
+      const keyword = req.query.keyword.trim();
+      const role = req.query.role.trim();
+      const { page, limit } = req.query;
+      const viewer = await optionalUser(ctx, req);
 
-    let found: Record<string, unknown>[];
-    if (isOperator(viewer ?? undefined)) {
-      const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
-      found = await operatorRows(
-        db,
-        all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)),
-      );
-    } else if (keyword === '') {
-      found = [];
-    } else if (viewer) {
-      // Members look up codes of their own referral relations (referral page).
-      found = await referralSearch(db, viewer, keyword);
-    } else {
-      found = (await db.selectFrom('users').select('id').where('phone', '=', keyword).execute()).map((u) => ({
-        _id: u.id,
-      }));
-    }
-    const total = found.length;
-    return {
-      success: true,
-      users: found.slice((page - 1) * limit, page * limit),
-      pagination: { total, page, pages: Math.ceil(total / limit), limit },
-    };
+      let found: Record<string, unknown>[];
+      if (isOperator(viewer ?? undefined)) {
+        const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
+        found = await operatorRows(
+          db,
+          all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)),
+        );
+      } else if (keyword === '') {
+        found = [];
+      } else if (viewer) {
+        // Members look up codes of their own referral relations (referral page).
+        found = await referralSearch(db, viewer, keyword);
+      } else {
+        found = (await db.selectFrom('users').select('id').where('phone', '=', keyword).execute()).map((u) => ({
+          _id: u.id,
+        }));
+      }
+      const total = found.length;
+      return {
+        success: true,
+        users: found.slice((page - 1) * limit, page * limit),
+        pagination: { total, page, pages: Math.ceil(total / limit), limit },
+      };
     },
   );
 
@@ -225,27 +225,27 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/:id/role',
     { onRequest: admin, schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
     async (req) => {
-    const { id } = req.params;
-    const { role } = req.body;
-    const actor = req.member;
-    const { user, ended } = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, id);
-      if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
-      if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
-        throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
-      }
-      const changed = await trx
-        .updateTable('users')
-        .set({ role })
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      // Rights come with a new sign-in: the member's sessions under the old role end.
-      const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
-      return { user: changed, ended: endedIds };
-    });
-    ctx.sockets.closeSessions(ended);
-    return { success: true, message: '角色已更新', user: fullUserJson(user) };
+      const { id } = req.params;
+      const { role } = req.body;
+      const actor = req.member;
+      const { user, ended } = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, id);
+        if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
+        if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
+          throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
+        }
+        const changed = await trx
+          .updateTable('users')
+          .set({ role })
+          .where('id', '=', id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        // Rights come with a new sign-in: the member's sessions under the old role end.
+        const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
+        return { user: changed, ended: endedIds };
+      });
+      ctx.sockets.closeSessions(ended);
+      return { success: true, message: '角色已更新', user: fullUserJson(user) };
     },
   );
 
@@ -310,20 +310,20 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/:id',
     { onRequest: admin, schema: { params: IdParams, response: answerSchemas.deleteUsersById } },
     async (req) => {
-    const { id } = req.params;
-    const actor = req.member;
-    const ended = await db.transaction().execute(async (trx) => {
-      const target = await lockUser(trx, id);
-      if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
-      if (target.role === 'superadmin' && actor.role !== 'superadmin') {
-        throw new HttpError(403, '只有超级管理员可以删除超级管理员');
-      }
-      const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
-      await trx.deleteFrom('users').where('id', '=', id).execute();
-      return endedIds;
-    });
-    ctx.sockets.closeSessions(ended);
-    return { success: true, message: '用户已删除' };
+      const { id } = req.params;
+      const actor = req.member;
+      const ended = await db.transaction().execute(async (trx) => {
+        const target = await lockUser(trx, id);
+        if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
+        if (target.role === 'superadmin' && actor.role !== 'superadmin') {
+          throw new HttpError(403, '只有超级管理员可以删除超级管理员');
+        }
+        const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
+        await trx.deleteFrom('users').where('id', '=', id).execute();
+        return endedIds;
+      });
+      ctx.sockets.closeSessions(ended);
+      return { success: true, message: '用户已删除' };
     },
   );
 
@@ -332,23 +332,23 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/account-deletion',
     { onRequest: auth, schema: { response: answerSchemas.postUsersAccountDeletion } },
     async (req) => {
-    const pending = await ctx.db
-      .selectFrom('accountDeletionRequests')
-      .select('id')
-      .where('userId', '=', req.member.id)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (pending) throw new HttpError(409, '您已提交注销申请，请等待审核');
-    try {
-      await ctx.db
-        .insertInto('accountDeletionRequests')
-        .values({ id: 'del-' + randomUUID(), userId: req.member.id })
-        .execute();
-    } catch {
-      // Two applications at once: the unique index lets one through.
-      throw new HttpError(409, '您已提交注销申请，请等待审核');
-    }
-    return { success: true, message: '注销申请已提交' };
+      const pending = await ctx.db
+        .selectFrom('accountDeletionRequests')
+        .select('id')
+        .where('userId', '=', req.member.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (pending) throw new HttpError(409, '您已提交注销申请，请等待审核');
+      try {
+        await ctx.db
+          .insertInto('accountDeletionRequests')
+          .values({ id: 'del-' + randomUUID(), userId: req.member.id })
+          .execute();
+      } catch {
+        // Two applications at once: the unique index lets one through.
+        throw new HttpError(409, '您已提交注销申请，请等待审核');
+      }
+      return { success: true, message: '注销申请已提交' };
     },
   );
 
@@ -356,8 +356,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/logout',
     { onRequest: auth, schema: { response: answerSchemas.postUsersLogout } },
     async (req) => {
-    await endSessions(ctx, { sessionId: req.sessionId! }, 'logout');
-    return { success: true, message: '已退出登录' };
+      await endSessions(ctx, { sessionId: req.sessionId! }, 'logout');
+      return { success: true, message: '已退出登录' };
     },
   );
 
@@ -367,17 +367,17 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       '/api/upload/avatar',
       { onRequest: auth, schema: { response: answerSchemas.postUploadAvatar } },
       async (req) => {
-      if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
-      let file;
-      try {
-        file = await req.file({ limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
-      } catch {
-        throw new HttpError(400, '上传数据格式错误');
-      }
-      if (!file || file.fieldname !== 'avatar') {
-        file?.file.resume();
-        throw new HttpError(400, '缺少头像文件');
-      }
+        if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
+        let file;
+        try {
+          file = await req.file({ limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+        } catch {
+          throw new HttpError(400, '上传数据格式错误');
+        }
+        if (!file || file.fieldname !== 'avatar') {
+          file?.file.resume();
+          throw new HttpError(400, '缺少头像文件');
+        }
         const stored = await storeUpload(
           ctx,
           req.member.id,
@@ -385,7 +385,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
           AVATAR,
           path.join(ctx.settings.uploadsDir, 'avatars'),
         );
-      return { success: true, avatarUrl: publicUrlOf(ctx, stored.file) };
+        return { success: true, avatarUrl: publicUrlOf(ctx, stored.file) };
       },
     );
   }

@@ -35,33 +35,33 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     '/api/wxpay/addopenid',
     { onRequest: auth, schema: { body: AddOpenIdBody, response: answerSchemas.postWxpayAddopenid } },
     async (req) => {
-    const { code, userId } = req.body;
-    if (userId !== undefined && userId !== null && userId !== req.userId) {
-      throw new HttpError(403, '只能绑定自己的微信账号');
-    }
-    const member = req.member;
-    await ctx.db.transaction().execute(async (trx) => {
-      const used = await trx
-        .updateTable('wechatAuthCodes')
-        .set({ usedAt: new Date() })
-        .where('code', '=', code)
-        .where('usedAt', 'is', null)
-        .returning('code')
-        .executeTakeFirst();
-      if (!used) throw invalidCode();
-      const openid = openIdOf(member.id);
-      await trx
-        .insertInto('wechatBindings')
-        .values({ userId: member.id, openid })
-        .onConflict((oc) => oc.column('userId').doUpdateSet({ openid, boundAt: new Date() }))
-        .execute();
-      await trx
-        .updateTable('users')
-        .set({ wxNickname: '微信用户' + member.phone.slice(-4), wxAvator: '/uploads/default/avatar1.png' })
-        .where('id', '=', member.id)
-        .execute();
-    });
-    return { success: true, message: '微信授权成功' };
+      const { code, userId } = req.body;
+      if (userId !== undefined && userId !== null && userId !== req.userId) {
+        throw new HttpError(403, '只能绑定自己的微信账号');
+      }
+      const member = req.member;
+      await ctx.db.transaction().execute(async (trx) => {
+        const used = await trx
+          .updateTable('wechatAuthCodes')
+          .set({ usedAt: new Date() })
+          .where('code', '=', code)
+          .where('usedAt', 'is', null)
+          .returning('code')
+          .executeTakeFirst();
+        if (!used) throw invalidCode();
+        const openid = openIdOf(member.id);
+        await trx
+          .insertInto('wechatBindings')
+          .values({ userId: member.id, openid })
+          .onConflict((oc) => oc.column('userId').doUpdateSet({ openid, boundAt: new Date() }))
+          .execute();
+        await trx
+          .updateTable('users')
+          .set({ wxNickname: '微信用户' + member.phone.slice(-4), wxAvator: '/uploads/default/avatar1.png' })
+          .where('id', '=', member.id)
+          .execute();
+      });
+      return { success: true, message: '微信授权成功' };
     },
   );
 
@@ -72,9 +72,9 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     '/api/dev/provider/wechat/auth-code',
     { schema: { response: answerSchemas.postDevProviderWechatAuthCode } },
     async () => {
-    const code = randomId('wxc', 12);
-    await ctx.db.insertInto('wechatAuthCodes').values({ code }).execute();
-    return { code };
+      const code = randomId('wxc', 12);
+      await ctx.db.insertInto('wechatAuthCodes').values({ code }).execute();
+      return { code };
     },
   );
 
@@ -84,15 +84,15 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
     '/api/dev/provider/wxpay/transfer/confirm',
     { schema: { body: ConfirmBody, response: answerSchemas.postDevProviderWxpayTransferConfirm } },
     async (req) => {
-    const done = await ctx.db
-      .updateTable('wechatTransfers')
-      .set({ confirmedAt: new Date() })
-      .where('package', '=', req.body.package)
-      .where('confirmedAt', 'is', null)
-      .returning('package')
-      .executeTakeFirst();
-    if (!done) throw new HttpError(404, '转账不存在或已确认');
-    return { success: true };
+      const done = await ctx.db
+        .updateTable('wechatTransfers')
+        .set({ confirmedAt: new Date() })
+        .where('package', '=', req.body.package)
+        .where('confirmedAt', 'is', null)
+        .returning('package')
+        .executeTakeFirst();
+      if (!done) throw new HttpError(404, '转账不存在或已确认');
+      return { success: true };
     },
   );
 }

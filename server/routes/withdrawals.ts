@@ -96,59 +96,59 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     '/api/orders/commit-withdraw',
     { onRequest: auth, schema: { body: CommitBody, response: answerSchemas.postOrdersCommitWithdraw } },
     async (req) => {
-    const member = req.member;
-    const yuan = parseYuan(req.body.amount);
-    if (yuan === null) throw new HttpError(400, '请输入有效的金额');
-    const coins = cents(yuan * COINS_PER_YUAN);
-    if (req.body.pay_server === 'wxpay') {
-      // WeChat pays out only to the account the member bound.
-      const bound = await ctx.db
-        .selectFrom('wechatBindings')
-        .select('userId')
-        .where('userId', '=', member.id)
-        .executeTakeFirst();
-      if (!bound) throw new HttpError(400, '请先授权微信账号');
-    }
-    const row = await ctx.db.transaction().execute(async (trx) => {
-      // The member's row is locked first, so two requests at once cannot both pass these checks.
-      await moveBalances(trx, member.id, []);
-      const pending = await trx
-        .selectFrom('withdrawOrders')
-        .select('id')
-        .where('userId', '=', member.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      if (pending) throw new HttpError(400, '您有待处理的提现申请，待审核完成后再提交');
-      const orderNumber = 'TX' + Date.now() + randomBytes(2).toString('hex').toUpperCase();
-      await moveBalances(
-        trx,
-        member.id,
-        [
-          { account: 'travelCoins', amount: -coins, description: `提现申请 ${orderNumber} 冻结旅行币` },
-          { account: 'frozenTravelCoins', amount: coins, description: `提现申请 ${orderNumber} 冻结旅行币` },
-        ],
-        (after) => (after.travelCoins < 0 ? '提现金额不能超过可用旅行币的等值金额' : null),
-      );
-      const now = new Date();
-      return trx
-        .insertInto('withdrawOrders')
-        .values({
-          id: randomUUID(),
-          orderNumber,
-          userId: member.id,
-          amount: yuan,
-          coins,
-          payServer: req.body.pay_server,
-          certName: req.body.cert_name.trim(),
-          certNo: req.body.cert_no.trim(),
-          account: req.body.account.trim(),
-          createdAt: now,
-          updatedAt: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
-    return { success: true, message: '提交申请成功，等待管理员审核', data: (await listJson([row]))[0] };
+      const member = req.member;
+      const yuan = parseYuan(req.body.amount);
+      if (yuan === null) throw new HttpError(400, '请输入有效的金额');
+      const coins = cents(yuan * COINS_PER_YUAN);
+      if (req.body.pay_server === 'wxpay') {
+        // WeChat pays out only to the account the member bound.
+        const bound = await ctx.db
+          .selectFrom('wechatBindings')
+          .select('userId')
+          .where('userId', '=', member.id)
+          .executeTakeFirst();
+        if (!bound) throw new HttpError(400, '请先授权微信账号');
+      }
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        // The member's row is locked first, so two requests at once cannot both pass these checks.
+        await moveBalances(trx, member.id, []);
+        const pending = await trx
+          .selectFrom('withdrawOrders')
+          .select('id')
+          .where('userId', '=', member.id)
+          .where('status', '=', 'pending')
+          .executeTakeFirst();
+        if (pending) throw new HttpError(400, '您有待处理的提现申请，待审核完成后再提交');
+        const orderNumber = 'TX' + Date.now() + randomBytes(2).toString('hex').toUpperCase();
+        await moveBalances(
+          trx,
+          member.id,
+          [
+            { account: 'travelCoins', amount: -coins, description: `提现申请 ${orderNumber} 冻结旅行币` },
+            { account: 'frozenTravelCoins', amount: coins, description: `提现申请 ${orderNumber} 冻结旅行币` },
+          ],
+          (after) => (after.travelCoins < 0 ? '提现金额不能超过可用旅行币的等值金额' : null),
+        );
+        const now = new Date();
+        return trx
+          .insertInto('withdrawOrders')
+          .values({
+            id: randomUUID(),
+            orderNumber,
+            userId: member.id,
+            amount: yuan,
+            coins,
+            payServer: req.body.pay_server,
+            certName: req.body.cert_name.trim(),
+            certNo: req.body.cert_no.trim(),
+            account: req.body.account.trim(),
+            createdAt: now,
+            updatedAt: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+      return { success: true, message: '提交申请成功，等待管理员审核', data: (await listJson([row]))[0] };
     },
   );
 
@@ -157,42 +157,42 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     '/api/orders/confirm-receive',
     { onRequest: auth, schema: { response: answerSchemas.postOrdersConfirmReceive } },
     async (req) => {
-    const member = req.member;
-    const result = await ctx.db.transaction().execute(async (trx) => {
-      await moveBalances(trx, member.id, []);
-      const found = await trx
-        .selectFrom('withdrawOrders')
-        .selectAll()
-        .where('userId', '=', member.id)
-        .where('payServer', '=', 'wxpay')
-        .where('status', '=', 'approved')
-        .orderBy('createdAt', 'desc')
-        .limit(1)
-        .forUpdate()
-        .executeTakeFirst();
-      if (!found) throw new HttpError(400, '不存在待确认的微信收款');
-      const transfer = await trx
-        .selectFrom('wechatTransfers')
-        .selectAll()
-        .where('withdrawId', '=', found.id)
-        .executeTakeFirst();
-      if (transfer && transfer.confirmedAt === null) return null;
-      await moveBalances(
-        trx,
-        member.id,
-        [{ account: 'frozenTravelCoins', amount: -found.coins, description: `提现 ${found.orderNumber} 提现成功` }],
-        (after) => (after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null),
-      );
-      await trx.updateTable('users').set({ wxPackage: null }).where('id', '=', member.id).execute();
-      return trx
-        .updateTable('withdrawOrders')
-        .set({ status: 'completed', updatedAt: new Date() })
-        .where('id', '=', found.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
-    if (result === null) return { success: false, message: '请先在微信页面点击"确认收款"按钮完成收款' };
-    return { success: true, message: '确认收款成功', data: (await listJson([result]))[0] };
+      const member = req.member;
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        await moveBalances(trx, member.id, []);
+        const found = await trx
+          .selectFrom('withdrawOrders')
+          .selectAll()
+          .where('userId', '=', member.id)
+          .where('payServer', '=', 'wxpay')
+          .where('status', '=', 'approved')
+          .orderBy('createdAt', 'desc')
+          .limit(1)
+          .forUpdate()
+          .executeTakeFirst();
+        if (!found) throw new HttpError(400, '不存在待确认的微信收款');
+        const transfer = await trx
+          .selectFrom('wechatTransfers')
+          .selectAll()
+          .where('withdrawId', '=', found.id)
+          .executeTakeFirst();
+        if (transfer && transfer.confirmedAt === null) return null;
+        await moveBalances(
+          trx,
+          member.id,
+          [{ account: 'frozenTravelCoins', amount: -found.coins, description: `提现 ${found.orderNumber} 提现成功` }],
+          (after) => (after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null),
+        );
+        await trx.updateTable('users').set({ wxPackage: null }).where('id', '=', member.id).execute();
+        return trx
+          .updateTable('withdrawOrders')
+          .set({ status: 'completed', updatedAt: new Date() })
+          .where('id', '=', found.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+      if (result === null) return { success: false, message: '请先在微信页面点击"确认收款"按钮完成收款' };
+      return { success: true, message: '确认收款成功', data: (await listJson([result]))[0] };
     },
   );
 
