@@ -154,6 +154,12 @@ const startsWith = (key: QueryKey, prefix: QueryKey) => prefix.every((part, i) =
 /** The list closes: what it kept goes with it. */
 export const dropOrderLists = (): void => queryClient.removeQueries({ queryKey: orderKeys.lists() });
 
+/** Every tab's entry goes (a load still running no longer holds its tab) and the shown tab loads from nothing. */
+export async function reloadOrderLists(): Promise<void> {
+  queryClient.removeQueries({ queryKey: orderKeys.lists(), type: 'inactive' });
+  await queryClient.resetQueries({ queryKey: orderKeys.lists(), type: 'active' });
+}
+
 /**
  * The refresh button: every tab's entry goes (a load still running no longer holds its tab), the reviewed
  * ids load again, then the shown tab loads from nothing.
@@ -250,19 +256,34 @@ export const cancelOrderMutation = (client: QueryClient = queryClient) => ({
   },
 });
 
-export const checkInMutation = (client: QueryClient = queryClient) => ({
-  mutationFn: (order: Order) => OrderService.confirmOrderCheckIn(order.id),
-  onSuccess: (ok: boolean, order: Order) => {
-    if (ok) void invalidate(client, orderWriteKeys.checkedIn(order.id));
-  },
-});
+export interface OrderStepInput {
+  order: Order;
+  /** The list's role and tab; the order moves at once to the tab of its new status. */
+  role?: string;
+  status?: string;
+}
 
-export const earlyCompleteMutation = (client: QueryClient = queryClient) => ({
-  mutationFn: (order: Order) => OrderService.earlyCompleteOrder(order.id),
-  onSuccess: (ok: boolean, order: Order) => {
-    if (ok) void invalidate(client, orderWriteKeys.completed(order.id));
-  },
-});
+const stepMutation =
+  (send: (orderId: string) => Promise<boolean>, newStatus: string, keys: (orderId: string) => QueryKey[]) =>
+  (client: QueryClient = queryClient) => ({
+    mutationFn: ({ order }: OrderStepInput) => send(order.id),
+    onSuccess: (ok: boolean, { order, role, status }: OrderStepInput) => {
+      if (!ok) return;
+      if (role !== undefined && status !== undefined) moveOrderToStatus(client, order, role, status, newStatus);
+      void invalidate(client, keys(order.id));
+    },
+  });
+
+export const checkInMutation = stepMutation(
+  (id) => OrderService.confirmOrderCheckIn(id),
+  'checked-in',
+  orderWriteKeys.checkedIn,
+);
+export const earlyCompleteMutation = stepMutation(
+  (id) => OrderService.earlyCompleteOrder(id),
+  'completed',
+  orderWriteKeys.completed,
+);
 
 export interface SubmitReviewInput {
   rating: number;
