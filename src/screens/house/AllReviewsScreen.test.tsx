@@ -24,8 +24,7 @@ beforeEach(() => {
   );
 });
 
-const open = () =>
-  render(<AllReviewsScreen houseId="h1" houseTitle="西湖小屋" rating={4.5} reviewCount={24} />);
+const open = () => render(<AllReviewsScreen houseId="h1" houseTitle="西湖小屋" rating={4.5} reviewCount={24} />);
 const chip = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
 const cards = () => screen.queryAllByTestId('review-card').map((c) => c.dataset.reviewId);
 const answer = (i: number, reviews: Review[]) => act(async () => calls[i].resolve(page(reviews)));

@@ -171,8 +171,7 @@ export default function OrderListScreen(): ReactNode {
       await cancelOrder.mutateAsync({ order, reason, role });
     } catch (error) {
       if (shown.current && progress.isOpen()) progress.close();
-      if (shown.current)
-        showSnackBar('取消订单失败: ' + errorDescription(error), { tone: 'error', durationMs: 5000 });
+      if (shown.current) showSnackBar('取消订单失败: ' + errorDescription(error), { tone: 'error', durationMs: 5000 });
       return;
     }
     log('取消订单耗时: ' + (Date.now() - started) + 'ms');

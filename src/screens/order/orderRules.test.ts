@@ -376,8 +376,7 @@ describe('the list cache', () => {
   const o = (id: string, status: string) => order({ _id: id, status });
   /** Entries as "role_status", the form the list's tabs are known by. */
   const key = (k: string) => orderKeys.list(k.slice(0, k.indexOf('_')), k.slice(k.indexOf('_') + 1));
-  const ids = (cache: QueryClient, k: string) =>
-    cache.getQueryData<Order[]>(key(k))?.map((x) => `${x.id}:${x.status}`);
+  const ids = (cache: QueryClient, k: string) => cache.getQueryData<Order[]>(key(k))?.map((x) => `${x.id}:${x.status}`);
   const entries = (cache: QueryClient) =>
     cache
       .getQueryCache()

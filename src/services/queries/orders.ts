@@ -9,6 +9,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
 import { HouseService } from '@/services/HouseService';
 import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
@@ -76,9 +77,7 @@ export function fanOutAllOrders(client: QueryClient, orders: Order[], role: stri
 /** After the server accepted a cancellation: move the order out of its tab into the all and cancelled entries. */
 export function moveCancelledOrder(client: QueryClient, before: Order, role: string): Order {
   const cancelled = before.copyWith({ status: 'cancelled' });
-  client.setQueryData<Order[]>(orderKeys.list(role, before.status), (list) =>
-    list?.filter((o) => o.id !== before.id),
-  );
+  client.setQueryData<Order[]>(orderKeys.list(role, before.status), (list) => list?.filter((o) => o.id !== before.id));
   client.setQueryData<Order[]>(orderKeys.list(role, ''), (list) => {
     if (!list) return [cancelled];
     if (list.some((o) => o.id === before.id)) return list.map((o) => (o.id === before.id ? cancelled : o));
@@ -99,9 +98,7 @@ export function moveOrderToStatus(
   currentStatus: string,
   newStatus: string,
 ): void {
-  client.setQueryData<Order[]>(orderKeys.list(role, currentStatus), (list) =>
-    list?.filter((o) => o.id !== order.id),
-  );
+  client.setQueryData<Order[]>(orderKeys.list(role, currentStatus), (list) => list?.filter((o) => o.id !== order.id));
   client.setQueryData<Order[]>(orderKeys.list(role, newStatus), (list) =>
     list ? [order.copyWith({ status: newStatus }), ...list] : list,
   );
@@ -233,8 +230,16 @@ export const orderWriteKeys = {
     reviewKeys.mine(),
     ...(order.house !== null ? [reviewKeys.house(order.house.id)] : []),
   ],
-  /** A host's review of the guest shows on the order only. */
+  /** A host's review of the guest: the order and the lists whose review button it retires. */
   guestReviewed: (orderId: string): QueryKey[] => [orderKeys.detail(orderId), orderKeys.lists()],
+  /** A guest's one edit: the review as the order, the member and the listing show it. */
+  reviewEdited: (review: Review): QueryKey[] => [
+    orderKeys.detail(review.orderId),
+    reviewKeys.mine(),
+    ...(review.houseId !== '' ? [reviewKeys.house(review.houseId)] : []),
+  ],
+  /** A host's edit shows on the order only. */
+  guestReviewEdited: (orderId: string): QueryKey[] => [orderKeys.detail(orderId)],
 };
 
 /** After a payment was reported (by any of the payment ways). */
@@ -317,9 +322,34 @@ export const submitGuestReviewMutation = (orderId: string, client: QueryClient =
   },
 });
 
+export interface EditReviewInput {
+  content: string;
+  pictures: Parameters<typeof ReviewService.updateReview>[2];
+  keep: boolean;
+}
+
+/** The guest's one edit of a review; the updated review, or null when the server refused. */
+export const editReviewMutation = (review: Review, client: QueryClient = queryClient) => ({
+  mutationFn: ({ content, pictures, keep }: EditReviewInput) =>
+    ReviewService.updateReview(review.id, content, pictures, keep),
+  onSuccess: (updated: Review | null) => {
+    if (updated !== null) void invalidate(client, orderWriteKeys.reviewEdited(review));
+  },
+});
+
+/** The host's edit of a review of the guest. */
+export const editGuestReviewMutation = (review: TenantReview, client: QueryClient = queryClient) => ({
+  mutationFn: ({ content, pictures, keep }: EditReviewInput) =>
+    TenantReviewService.updateTenantReview(review.id, content, keep, pictures),
+  onSuccess: (result: { success: boolean }) => {
+    if (result.success) void invalidate(client, orderWriteKeys.guestReviewEdited(review.orderId));
+  },
+});
+
+export const useEditReview = (review: Review) => useMutation(editReviewMutation(review), queryClient);
+export const useEditGuestReview = (review: TenantReview) => useMutation(editGuestReviewMutation(review), queryClient);
 export const useCancelOrder = () => useMutation(cancelOrderMutation(), queryClient);
 export const useCheckIn = () => useMutation(checkInMutation(), queryClient);
 export const useEarlyComplete = () => useMutation(earlyCompleteMutation(), queryClient);
 export const useSubmitReview = (order: Order) => useMutation(submitReviewMutation(order), queryClient);
-export const useSubmitGuestReview = (orderId: string) =>
-  useMutation(submitGuestReviewMutation(orderId), queryClient);
+export const useSubmitGuestReview = (orderId: string) => useMutation(submitGuestReviewMutation(orderId), queryClient);
