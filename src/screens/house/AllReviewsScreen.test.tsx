@@ -102,4 +102,17 @@ describe('all reviews paging', () => {
     await answer(1, PAGES[3]);
     expect(screen.getAllByRole('button', { name: '推荐' })[0]).toHaveClass('on');
   });
+
+  it('opens afresh from page 1 after closing during a load', async () => {
+    const first = open();
+    await act(async () => {});
+    await answer(0, PAGES[1]);
+    expect(pages()).toEqual([1, 2]);
+    first.unmount();
+    await act(async () => new Promise((done) => setTimeout(done, 10)));
+    open();
+    await act(async () => {});
+    expect(pages()).toEqual([1, 2, 1]);
+    expect(cards()).toEqual([]);
+  });
 });

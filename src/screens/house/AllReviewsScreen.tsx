@@ -118,6 +118,7 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
   const isLoading = query.isFetching;
   const hasMore = query.data === undefined || query.hasNextPage;
 
+  useEffect(() => () => forgetHouseReviews(houseId), [houseId]);
   useEffect(
     () => onHouseReviewsError(houseId, filter, (error) => showSnackBar('加载评价失败: ' + errorDescription(error))),
     [houseId, filter],

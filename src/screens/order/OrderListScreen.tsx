@@ -16,6 +16,7 @@ import {
   orderKeys,
   reloadOrderListFromScratch,
   reloadOrderLists,
+  reloadShownOrderList,
   STATUS_CODES,
   useCancelOrder,
   useCheckIn,
@@ -65,26 +66,23 @@ export default function OrderListScreen(): ReactNode {
   const status = STATUS_CODES[statusIndex];
   const list = useOrderList(role, status, opened);
   const reviewedIds = reviewedQuery.data ?? NO_IDS;
+  // A review made meanwhile takes the order off 待点评 at once; the list of another tab, kept while this one
+  // has none, stays as it was.
+  const { data, isPlaceholderData } = list;
   const orders = useMemo(
-    () => (list.data ?? []).filter((o) => belongsToTab(o, role, status, reviewedIds)),
-    [list.data, role, status, reviewedIds],
+    () => (isPlaceholderData ? data : data?.filter((o) => belongsToTab(o, role, status, reviewedIds))) ?? [],
+    [data, isPlaceholderData, role, status, reviewedIds],
   );
   const cancelOrder = useCancelOrder();
   const checkIn = useCheckIn();
   const earlyComplete = useEarlyComplete();
 
-  const fetchMark = (key: readonly unknown[]) => {
-    const state = queryClient.getQueryState(key);
-    return state === undefined ? '' : state.dataUpdatedAt + '/' + state.errorUpdatedAt;
-  };
+  // A load of the shown tab is told apart from the next one by the marks of its last answer.
   const isLoading =
-    !opened || list.data === undefined || (list.isFetching && joined !== fetchMark(orderKeys.list(role, status)));
+    !opened ||
+    list.data === undefined ||
+    (list.isFetching && joined !== list.dataUpdatedAt + '/' + list.errorUpdatedAt);
 
-  /** The shown tab loads again, unless its load runs already. */
-  const loadOrders = useCallback(async (): Promise<void> => {
-    setJoined(null);
-    await list.refetch({ cancelRefetch: false });
-  }, [list]);
   // The dialog flows go on only while the list is shown; the deposit flows ask the same.
   const shown = useRef(false);
   useEffect(() => {
@@ -93,10 +91,12 @@ export default function OrderListScreen(): ReactNode {
       shown.current = false;
     };
   }, []);
-  const reload = useRef(loadOrders);
-  useEffect(() => {
-    reload.current = loadOrders;
-  }, [loadOrders]);
+
+  /** The shown tab loads again, unless its load runs already. */
+  const loadShown = useCallback(() => {
+    setJoined(null);
+    return reloadShownOrderList();
+  }, []);
 
   const handleBack = useCallback(() => {
     void navigator.pushNamedAndRemoveUntil('/home', removeAll, { initialIndex: 4 });
@@ -114,7 +114,7 @@ export default function OrderListScreen(): ReactNode {
   useEffect(() => {
     const subscription = WebSocketService.instance.orderUpdateStream.subscribe({
       next: (frame) => {
-        if (frame.order !== undefined && frame.order !== null) void reload.current();
+        if (frame.order !== undefined && frame.order !== null) void loadShown();
       },
       error: (error: unknown) => log('订单更新流错误:', error),
     });
@@ -126,12 +126,13 @@ export default function OrderListScreen(): ReactNode {
       stopErrors();
       dropOrderLists();
     };
-  }, []);
+  }, [loadShown]);
 
   const showTab = (nextRole: string, nextStatus: string) => {
     const key = orderKeys.list(nextRole, nextStatus);
     const state = queryClient.getQueryState(key);
-    setJoined(state?.fetchStatus === 'fetching' && state.data !== undefined ? fetchMark(key) : null);
+    const running = state?.fetchStatus === 'fetching' && state.data !== undefined;
+    setJoined(running ? state.dataUpdatedAt + '/' + state.errorUpdatedAt : null);
   };
 
   const changeStatusTab = (index: number) => {
@@ -225,7 +226,7 @@ export default function OrderListScreen(): ReactNode {
       case 'cancel':
         return void showCancelDialog(order);
       case 'pay':
-        return void openPayment(order).then(() => void reload.current());
+        return void openPayment(order).then(() => void loadShown());
       case 'checkIn':
         return void confirmCheckIn(order);
       case 'complete':
@@ -285,7 +286,7 @@ export default function OrderListScreen(): ReactNode {
         tag={listStatusTag(order.status, isLandlordView, order.paymentStatus, isReviewed)}
         actions={buttons}
         onOpen={(scrollToInsurance) => {
-          void openOrderDetail(order.id, isLandlordView, scrollToInsurance).then(() => void reload.current());
+          void openOrderDetail(order.id, isLandlordView, scrollToInsurance).then(() => void loadShown());
         }}
       />
     );
@@ -307,7 +308,7 @@ export default function OrderListScreen(): ReactNode {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadOrders}>
+      <PullToRefresh onRefresh={loadShown}>
         <div className="order-list" key={orders.length}>
           {orders.map(card)}
         </div>

@@ -151,6 +151,10 @@ const startsWith = (key: QueryKey, prefix: QueryKey) => prefix.every((part, i) =
 /** The list closes: what it kept goes with it. */
 export const dropOrderLists = (): void => queryClient.removeQueries({ queryKey: orderKeys.lists() });
 
+/** The shown tab loads again, unless its load runs already. */
+export const reloadShownOrderList = (): Promise<void> =>
+  queryClient.refetchQueries({ queryKey: orderKeys.lists(), type: 'active' }, { cancelRefetch: false });
+
 /** Every tab's entry goes (a load still running no longer holds its tab) and the shown tab loads from nothing. */
 export async function reloadOrderLists(): Promise<void> {
   queryClient.removeQueries({ queryKey: orderKeys.lists(), type: 'inactive' });

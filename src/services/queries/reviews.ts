@@ -22,7 +22,8 @@ export const reviewKeys = {
 
 /**
  * The listing's reviews, page by page (ten newest first), under a filter chip. A list is read afresh each
- * time the screen opens, so nothing is kept once no screen shows it; whether more pages exist is read from
+ * time the screen opens, so nothing is kept once no screen shows it (the screen also drops its lists when it
+ * closes: a load still running would otherwise keep them); whether more pages exist is read from
  * the server's page (a full page came back), not from what passed the chip.
  */
 export function useHouseReviews(houseId: string, filter: string | null, pageSize: number) {
@@ -62,9 +63,12 @@ export function onHouseReviewsError(
 export const reloadHouseReviews = (houseId: string, filter: string | null): Promise<void> =>
   queryClient.resetQueries({ queryKey: reviewKeys.houseList(houseId, filter), exact: true });
 
-/** A chip is opened afresh: nothing an earlier visit left stands in. */
-export const forgetHouseReviews = (houseId: string, filter: string | null): void =>
-  queryClient.removeQueries({ queryKey: reviewKeys.houseList(houseId, filter), exact: true });
+/** A chip (or, without one, the whole screen) opens afresh: nothing an earlier visit left stands in. */
+export const forgetHouseReviews = (houseId: string, filter?: string | null): void =>
+  queryClient.removeQueries({
+    queryKey: filter === undefined ? reviewKeys.house(houseId) : reviewKeys.houseList(houseId, filter),
+    exact: filter !== undefined,
+  });
 
 /** The reviews the member recommended; a failed read keeps the ids already known. */
 export function useRecommendedReviewIds() {
