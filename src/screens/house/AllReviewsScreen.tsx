@@ -1,25 +1,24 @@
 // Every guest review of one listing, ten at a time, under the listing's rating, with five
 // filter chips, pull-to-refresh and a recommend button on each review.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import type { Review } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { ReviewService } from '@/services/ReviewService';
+import { queryClient } from '@/services/queries/client';
+import {
+  forgetHouseReviews,
+  onHouseReviewsError,
+  recommendationChanged,
+  reloadHouseReviews,
+  useHouseReviews,
+  useRecommendedReviewIds,
+} from '@/services/queries/reviews';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/utils/errors';
-import { log } from '@/utils/logger';
+import { errorDescription } from '@/utils/errors';
 import { toggleRecommendation } from './controllers/toggleRecommendation';
 import {
   RatingStars,
@@ -29,9 +28,19 @@ import {
   reviewerAvatar,
   reviewerName,
 } from './components/reviewViews';
-import { ReviewListLoader } from './controllers/reviewListLoader';
-import { REVIEW_FILTERS, formatReviewDate, ratingStars, ratingText } from './reviewRules';
+import {
+  PAGE_SIZE,
+  REVIEW_FILTERS,
+  byRecommendation,
+  formatReviewDate,
+  passesFilter,
+  ratingStars,
+  ratingText,
+  type ReviewFilter,
+} from './reviewRules';
 import './house.css';
+
+const NO_IDS: ReadonlySet<string> = new Set();
 
 export interface AllReviewsScreenProps {
   houseId: string;
@@ -94,68 +103,71 @@ const ReviewCard = memo(function ReviewCard({
 });
 
 export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: AllReviewsScreenProps): ReactNode {
-  const [loader] = useState(
-    () =>
-      new ReviewListLoader(
-        (page) => ReviewService.getHouseReviews(houseId, page),
-        (m) => showSnackBar(m),
-      ),
-  );
-  const state = useSyncExternalStore(loader.subscribe, loader.getSnapshot);
-  const [recommendedIds, setRecommendedIds] = useState<Set<string>>(new Set());
+  const [filter, setFilter] = useState<ReviewFilter | null>(null);
+  const query = useHouseReviews(houseId, filter, PAGE_SIZE);
+  const recommendedQuery = useRecommendedReviewIds();
+  const recommendedIds = recommendedQuery.data ?? NO_IDS;
   const list = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
 
-  const loadUserRecommendations = async () => {
-    try {
-      const ids = await ReviewService.getUserRecommendedReviews();
-      log('加载到' + ids.length + '条用户已推荐评价');
-      if (shown.current) setRecommendedIds(new Set(ids));
-    } catch (error) {
-      log('加载用户推荐评价失败: ' + errorText(error));
-    }
+  // Each page is filtered by the chip and ordered by recommendation on its own, then appended.
+  const pages = query.data?.pages;
+  const reviews = useMemo(
+    () => (pages ?? []).flatMap((p) => p.reviews.filter((r) => passesFilter(r, filter)).sort(byRecommendation)),
+    [pages, filter],
+  );
+  const isLoading = query.isFetching;
+  const hasMore = query.data === undefined || query.hasNextPage;
+
+  useEffect(() => () => forgetHouseReviews(houseId), [houseId]);
+  useEffect(
+    () => onHouseReviewsError(houseId, filter, (error) => showSnackBar('加载评价失败: ' + errorDescription(error))),
+    [houseId, filter],
+  );
+
+  const loadMore = () => {
+    if (query.isFetching || !query.hasNextPage) return;
+    void query.fetchNextPage({ cancelRefetch: false });
   };
 
-  useEffect(() => {
-    shown.current = true;
-    void Promise.all([loader.refresh(), loadUserRecommendations()]);
-    return () => {
-      shown.current = false;
-      loader.close();
-    };
-    // Opening loads once; the loader lives as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A page can filter down to few or no cards: keep loading until the list can scroll.
+  // A page can filter down to few or no cards: keep loading until the list can scroll (not after a failed
+  // load, which would ask again without end).
   useLayoutEffect(() => {
     const el = list.current;
-    if (state.isLoading || !state.hasMore || (state.reviews.length > 0 && !el)) return;
-    if (!el || el.scrollHeight <= el.clientHeight + 1) void loader.loadMore();
-  }, [state, loader]);
+    if (isLoading || !hasMore || query.isError || (reviews.length > 0 && !el)) return;
+    if (!el || el.scrollHeight <= el.clientHeight + 1) loadMore();
+  });
 
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight && !state.isLoading && state.hasMore) {
-      void loader.loadMore();
-    }
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) loadMore();
   };
 
-  const ids = useRef(recommendedIds);
-  ids.current = recommendedIds;
-  const recommend = useCallback(
-    async (id: string) => {
-      const next = await toggleRecommendation(id, ids.current);
-      if (next === null || !shown.current) return;
-      setRecommendedIds(next);
-      void loader.refresh();
-    },
-    [loader],
-  );
-  const onRecommend = useCallback((id: string) => void recommend(id), [recommend]);
+  /** Returns false when nothing changed (the chip was already selected); "全部" always reloads. */
+  const selectFilter = (label: string): boolean => {
+    const next = label === '全部' ? null : (label as ReviewFilter);
+    if (label !== '全部' && next === filter) return false;
+    if (next === filter) void reloadHouseReviews(houseId, filter);
+    else {
+      forgetHouseReviews(houseId, next);
+      setFilter(next);
+    }
+    return true;
+  };
 
-  const selected = state.filter ?? '全部';
+  const recommendation = useMutation(
+    {
+      mutationFn: (id: string) => toggleRecommendation(id, new Set(recommendedIds)),
+      onSuccess: (next) => {
+        if (next !== null) void recommendationChanged(houseId, filter, next);
+      },
+    },
+    queryClient,
+  );
+  const { mutate } = recommendation;
+  const onRecommend = useCallback((id: string) => mutate(id), [mutate]);
+
+  const selected = filter ?? '全部';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7f7' }}>
       <NavBar onBack={() => void navigator.maybePop()} style={{ background: '#fff', boxShadow: '0 0.5px 1px #ddd' }}>
@@ -205,7 +217,7 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
               role="tab"
               aria-selected={on}
               key={label}
-              onClick={() => loader.selectFilter(label)}
+              onClick={() => selectFilter(label)}
               style={{
                 flex: 'none',
                 borderRadius: 16,
@@ -222,18 +234,18 @@ export function AllReviewsScreen({ houseId, houseTitle, rating, reviewCount }: A
           );
         })}
       </div>
-      {state.reviews.length > 0 || state.isLoading ? (
+      {reviews.length > 0 || isLoading ? (
         <div ref={list} onScroll={onScroll} style={{ flex: 1, overflowY: 'auto' }} data-testid="all-reviews-list">
           <PullToRefresh
             onRefresh={async () => {
-              await Promise.all([loader.refresh(), loadUserRecommendations()]);
+              await Promise.all([reloadHouseReviews(houseId, filter), recommendedQuery.refetch()]);
             }}
           >
             <div style={{ padding: '8px 0' }}>
-              {state.reviews.map((r) => (
+              {reviews.map((r) => (
                 <ReviewCard key={r.id} review={r} recommended={recommendedIds.has(r.id)} onRecommend={onRecommend} />
               ))}
-              {state.hasMore && (
+              {hasMore && (
                 <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }} data-testid="reviews-progress">
                   <CircularProgress size={24} strokeWidth={2} />
                 </div>

@@ -4,7 +4,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { TenantReviewService } from '@/services/TenantReviewService';
+import { useEditGuestReview } from '@/services/queries/orders';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { pictureUrl, Stars } from './reviewDialogs';
 import { HostReviewFields, useHostReviewForm } from './hostReviewForm';
@@ -17,8 +17,9 @@ export interface LandlordEditReviewScreenProps {
 
 export default function LandlordEditReviewScreen({ review }: LandlordEditReviewScreenProps): ReactNode {
   const [keep, setKeep] = useState(true);
+  const edit = useEditGuestReview(review);
   const form = useHostReviewForm(review.content, review.rating, {
-    send: (content, pictures) => TenantReviewService.updateTenantReview(review.id, content, keep, pictures),
+    send: (content, pictures) => edit.mutateAsync({ content, pictures, keep }),
     poppedWith: (result) => ('review' in result && result.review ? result.review : true),
     logText: '修改租客评价失败:',
     failurePrefix: '更新评价失败: ',

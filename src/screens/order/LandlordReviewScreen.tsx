@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
-import { TenantReviewService } from '@/services/TenantReviewService';
+import { useSubmitGuestReview } from '@/services/queries/orders';
 import { HostReviewFields, useHostReviewForm } from './hostReviewForm';
 import { StarButtons } from './reviewForm';
 import { hostGrade, scoreOf } from './reviewRules';
@@ -19,9 +19,9 @@ const day = formatDateKey;
 
 export default function LandlordReviewScreen({ order }: LandlordReviewScreenProps): ReactNode {
   const [rating, setRating] = useState(5);
+  const submit = useSubmitGuestReview(order.id);
   const form = useHostReviewForm('', rating, {
-    send: (content, pictures) =>
-      TenantReviewService.submitTenantReview(order.id, rating, scoreOf(rating), content, pictures),
+    send: (content, pictures) => submit.mutateAsync({ rating, score: scoreOf(rating), content, pictures }),
     poppedWith: () => true,
     logText: '提交租客评价失败:',
     failurePrefix: '提交评价失败: ',

@@ -7,6 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { AlipayService } from '@/services/AlipayService';
 import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
+import { useCancelOrder } from '@/services/queries/orders';
 import { ReviewService } from '@/services/ReviewService';
 import { errorDescription } from '@/utils/errors';
 import { TenantReviewService } from '@/services/TenantReviewService';
@@ -98,6 +99,7 @@ export default function OrderDetailScreen({
   const scroller = useRef<HTMLDivElement>(null);
   const insuranceSection = useRef<HTMLDivElement>(null);
   const current = useRef<Order | null>(null);
+  const cancel = useCancelOrder();
 
   const scrollToInsuranceSection = () => {
     const box = scroller.current;
@@ -190,7 +192,7 @@ export default function OrderDetailScreen({
     const reason = await askCancel(cancelConfirmText(paid, 'detail', notice), '用户主动取消');
     if (reason === undefined || !mounted.current) return;
     try {
-      await OrderService.cancelOrder(o.id, reason);
+      await cancel.mutateAsync({ order: o, reason });
       if (!mounted.current) return;
       showSnackBar('订单已取消');
       await loadOrderDetail();

@@ -5,7 +5,7 @@ import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Review } from '@/models/Review';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { ReviewService } from '@/services/ReviewService';
+import { useEditReview } from '@/services/queries/orders';
 import { AlertDialog } from '@/ui/dialogs';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { getImageUrl } from '@/utils/imageUrls';
@@ -47,11 +47,12 @@ function storedUrl(path: string): string | null {
 export default function OrderEditReviewScreen({ review }: OrderEditReviewScreenProps): ReactNode {
   const [keep, setKeep] = useState(true);
   const [stored] = useState(() => [...review.images]);
+  const edit = useEditReview(review);
   const form = useGuestReviewForm(review.content, review.rating, {
     loadingText: '正在更新评价...',
     send: (content, pictures) => {
       log('修改评价: 保留原图 ' + keep + ', 新图 ' + pictures.length + '张');
-      return ReviewService.updateReview(review.id, content, pictures, keep);
+      return edit.mutateAsync({ content, pictures, keep });
     },
     answered: async (updated) => {
       if (updated !== null) {

@@ -1,14 +1,30 @@
 // "我的订单": the member's orders by status tab, as guest and (for a host) as host. Each tab's
-// last load is cached; an order_update frame reloads the tab that is shown.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// last load is kept in the query layer while the list is open; an order_update frame reloads the tab that
+// is shown.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavBar, PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { ReceiptOutline, RedoOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { navigator, removeAll } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { HouseService } from '@/services/HouseService';
 import { OrderService } from '@/services/OrderService';
-import { ReviewService } from '@/services/ReviewService';
+import { queryClient } from '@/services/queries/client';
+import {
+  belongsToTab,
+  dropOrderLists,
+  onOrderListError,
+  orderKeys,
+  reloadOrderListFromScratch,
+  reloadOrderLists,
+  reloadShownOrderList,
+  STATUS_CODES,
+  useCancelOrder,
+  useCheckIn,
+  useEarlyComplete,
+  useHostCheck,
+  useOrderList,
+  useReviewedOrderIds,
+} from '@/services/queries/orders';
 import { errorDescription } from '@/utils/errors';
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
@@ -19,203 +35,151 @@ import { askCancel, askConfirm, showProgress } from './orderDialogs';
 import { startDepositFlow, type SettlementScreen } from './depositFlows';
 import { openLandlordReview, openOrderDetail, openOrderReview, openPayment, openRefundPage } from './orderNavigation';
 import {
-  belongsToTab,
-  cacheKey,
   cancelConfirmText,
-  fanOutAllOrders,
   listActions,
   listStatusTag,
-  moveInCache,
   noticeText,
   shouldShowListActions,
-  STATUS_CODES,
-  tabStatusQuery,
-  updateCacheAfterCancellation,
   type ActionButton,
-  type OrderCache,
 } from './orderRules';
 import './order.css';
 
 const GUEST_LABELS = ['全部', '待支付', '待入住', '已入住', '待点评'];
 const HOST_LABELS = ['全部', '待支付', '待入住', '已入住', '已完成'];
+const NO_IDS: ReadonlySet<string> = new Set();
 
 export default function OrderListScreen(): ReactNode {
   const route = useRoute();
-  const [isLandlord, setIsLandlord] = useState(false);
   const [roleIndex, setRoleIndex] = useState(0);
   const [statusIndex, setStatusIndex] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [reviewedIds, setReviewedIds] = useState<ReadonlySet<string>>(new Set());
   const [processingIds, setProcessingIds] = useState<ReadonlySet<string>>(new Set());
+  // The tab shown again while its own load still runs keeps its entry instead of the spinner.
+  const [joined, setJoined] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  const tabs = useRef({ isLandlord: false, roleIndex: 0, statusIndex: 0 });
-  const cache = useRef<OrderCache>(new Map());
-  const loadingTabs = useRef(new Map<string, boolean>());
-  const reviewed = useRef<Set<string>>(new Set());
+  // Opening: the reviewed ids, then the host check, then the orders.
+  const reviewedQuery = useReviewedOrderIds();
+  const hostQuery = useHostCheck(reviewedQuery.isFetchedAfterMount);
+  const opened = hostQuery.isFetchedAfterMount;
+  const isLandlord = hostQuery.data === true;
+  const isLandlordView = isLandlord && roleIndex === 1;
+  const role = isLandlordView ? 'landlord' : 'tenant';
+  const status = STATUS_CODES[statusIndex];
+  const list = useOrderList(role, status, opened);
+  const reviewedIds = reviewedQuery.data ?? NO_IDS;
+  // A review made meanwhile takes the order off 待点评 at once; the list of another tab, kept while this one
+  // has none, stays as it was.
+  const { data, isPlaceholderData } = list;
+  const orders = useMemo(
+    () => (isPlaceholderData ? data : data?.filter((o) => belongsToTab(o, role, status, reviewedIds))) ?? [],
+    [data, isPlaceholderData, role, status, reviewedIds],
+  );
+  const cancelOrder = useCancelOrder();
+  const checkIn = useCheckIn();
+  const earlyComplete = useEarlyComplete();
 
-  const view = () => {
-    const t = tabs.current;
-    const isLandlordView = t.isLandlord && t.roleIndex === 1;
-    const role = isLandlordView ? 'landlord' : 'tenant';
-    const status = STATUS_CODES[t.statusIndex];
-    return { isLandlordView, role, status, key: cacheKey(role, status) };
-  };
+  // A load of the shown tab is told apart from the next one by the marks of its last answer.
+  const isLoading =
+    !opened ||
+    list.data === undefined ||
+    (list.isFetching && joined !== list.dataUpdatedAt + '/' + list.errorUpdatedAt);
 
-  const setReviewed = (ids: Set<string>) => {
-    reviewed.current = ids;
-    setReviewedIds(new Set(ids));
-  };
-
-  const loadOrders = useCallback(async (): Promise<void> => {
-    const { role, status, key } = view();
-    if (loadingTabs.current.get(key) === true) return;
-    setIsLoading(true);
-    loadingTabs.current.set(key, true);
-    log('加载订单: ' + key);
-    try {
-      const query = tabStatusQuery(role, status);
-      const loaded = await OrderService.getUserOrders(role, query === '' ? {} : { status: query });
-      const result = loaded.filter((o) => belongsToTab(o, role, status, reviewed.current));
-      if (!mounted.current) return;
-      loadingTabs.current.set(key, false);
-      cache.current.set(key, result);
-      if (status === '') fanOutAllOrders(cache.current, result, role, reviewed.current);
-      // Only the tab that is shown takes the result; others find it in the cache.
-      if (view().key === key) setOrders(result);
-      setIsLoading(false);
-    } catch (error) {
-      log('加载订单失败:', error);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      loadingTabs.current.set(key, false);
-      const cached = cache.current.get(key);
-      if (cached && view().key === key) setOrders(cached);
-      showSnackBar('加载订单失败：' + errorDescription(error), { tone: 'error' });
-    }
+  // The dialog flows go on only while the list is shown; the deposit flows ask the same.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
   }, []);
 
-  const loadReviewedOrderIds = useCallback(async (): Promise<void> => {
-    try {
-      const page = await ReviewService.getUserReviews();
-      const ids = new Set(page.reviews.map((r) => r.orderId).filter((id) => id !== ''));
-      if (mounted.current) setReviewed(ids);
-    } catch (error) {
-      log('加载已评价订单失败:', error);
-      if (mounted.current) setReviewed(new Set());
-    }
+  /** The shown tab loads again, unless its load runs already. */
+  const loadShown = useCallback(() => {
+    setJoined(null);
+    return reloadShownOrderList();
   }, []);
-
-  const clearAllCaches = () => {
-    cache.current = new Map();
-    loadingTabs.current = new Map();
-  };
 
   const handleBack = useCallback(() => {
-    if (!mounted.current) return;
     void navigator.pushNamedAndRemoveUntil('/home', removeAll, { initialIndex: 4 });
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     if (route) {
       route.onWillPop = () => {
         handleBack();
         return false;
       };
     }
+  }, [route, handleBack]);
+
+  useEffect(() => {
     const subscription = WebSocketService.instance.orderUpdateStream.subscribe({
       next: (frame) => {
-        if (!mounted.current) return;
-        if (frame.order !== undefined && frame.order !== null) void loadOrders();
+        if (frame.order !== undefined && frame.order !== null) void loadShown();
       },
       error: (error: unknown) => log('订单更新流错误:', error),
     });
-    void (async () => {
-      await loadReviewedOrderIds();
-      try {
-        const houses = await HouseService.getMyHouses();
-        if (mounted.current) {
-          tabs.current.isLandlord = houses.length > 0;
-          setIsLandlord(houses.length > 0);
-          setIsLoading(false);
-        }
-      } catch (error) {
-        log('检查房东身份失败:', error);
-        if (mounted.current) {
-          tabs.current.isLandlord = false;
-          setIsLandlord(false);
-          setIsLoading(false);
-        }
-      }
-      await loadOrders();
-    })();
+    const stopErrors = onOrderListError((error) =>
+      showSnackBar('加载订单失败：' + errorDescription(error), { tone: 'error' }),
+    );
     return () => {
-      mounted.current = false;
       subscription.unsubscribe();
+      stopErrors();
+      dropOrderLists();
     };
-  }, [route, loadOrders, loadReviewedOrderIds, handleBack]);
+  }, [loadShown]);
+
+  const showTab = (nextRole: string, nextStatus: string) => {
+    const key = orderKeys.list(nextRole, nextStatus);
+    const state = queryClient.getQueryState(key);
+    const running = state?.fetchStatus === 'fetching' && state.data !== undefined;
+    setJoined(running ? state.dataUpdatedAt + '/' + state.errorUpdatedAt : null);
+  };
 
   const changeStatusTab = (index: number) => {
-    if (index === tabs.current.statusIndex) return;
-    tabs.current.statusIndex = index;
+    if (index === statusIndex) return;
+    showTab(role, STATUS_CODES[index]);
     setStatusIndex(index);
-    const cached = cache.current.get(view().key);
-    if (cached) {
-      setOrders(cached);
-      setIsLoading(false);
-    }
-    queueMicrotask(() => void loadOrders());
   };
 
   const changeRoleTab = (index: number) => {
-    if (index === tabs.current.roleIndex) return;
-    tabs.current.roleIndex = index;
+    if (index === roleIndex) return;
+    setJoined(null);
     setRoleIndex(index);
-    void loadOrders();
   };
 
   const refresh = async () => {
-    clearAllCaches();
-    await loadReviewedOrderIds();
-    await loadOrders();
+    setJoined(null);
+    await reloadOrderListFromScratch();
   };
 
   // ---- actions ----
 
   const showCancelDialog = async (order: Order): Promise<void> => {
-    const { isLandlordView } = view();
     const flow = isLandlordView ? 'listHost' : 'listGuest';
     const paid = order.paymentStatus === 'paid';
     const notice = paid ? noticeText(await OrderService.getCancelRefundInfo(order.id), flow) : null;
-    if (!mounted.current) return;
+    if (!shown.current) return;
     const reason = await askCancel(
       cancelConfirmText(paid, flow, notice),
       isLandlordView ? '房东取消订单' : '用户主动取消',
     );
     log('取消订单对话框结果: ' + String(reason));
-    if (reason === undefined || !mounted.current) return;
+    if (reason === undefined || !shown.current) return;
     const progress = showProgress();
     const started = Date.now();
     try {
-      await OrderService.cancelOrder(order.id, reason);
+      // Accepted, the order moves to the cancelled entries at once and the lists load again.
+      await cancelOrder.mutateAsync({ order, reason, role });
     } catch (error) {
-      if (mounted.current && progress.isOpen()) progress.close();
-      if (mounted.current)
-        showSnackBar('取消订单失败: ' + errorDescription(error), { tone: 'error', durationMs: 5000 });
+      if (shown.current && progress.isOpen()) progress.close();
+      if (shown.current) showSnackBar('取消订单失败: ' + errorDescription(error), { tone: 'error', durationMs: 5000 });
       return;
     }
     log('取消订单耗时: ' + (Date.now() - started) + 'ms');
-    if (mounted.current && progress.isOpen()) progress.close();
-    if (!mounted.current) return;
+    if (shown.current && progress.isOpen()) progress.close();
+    if (!shown.current) return;
     const wasConfirmed = order.status === 'confirmed';
     showSnackBar(wasConfirmed ? '订单已取消，租客的旅行币将返还到租客账户' : '订单已取消');
-    try {
-      updateOrderCacheAfterCancellation(order);
-    } catch (error) {
-      log('更新订单缓存失败:', error);
-    }
     if (wasConfirmed) {
       await new Promise((r) => setTimeout(r, 1000));
       try {
@@ -224,36 +188,16 @@ export default function OrderListScreen(): ReactNode {
         log('刷新用户信息失败:', error);
       }
     }
-    if (!mounted.current) return;
-    clearAllCaches();
-    try {
-      await loadOrders();
-    } catch (error) {
-      showSnackBar('订单已取消，但刷新列表失败: ' + errorDescription(error), { durationMs: 3000 });
-    }
-  };
-
-  const updateOrderCacheAfterCancellation = (order: Order) => {
-    const { role, status } = view();
-    updateCacheAfterCancellation(cache.current, order, role);
-    // The tab the order was listed on lets it go at once (a paid booking sits on 待入住).
-    if (status !== '' && belongsToTab(order, role, status, reviewed.current))
-      setOrders((list) => list.filter((o) => o.id !== order.id));
   };
 
   const confirmCheckIn = async (order: Order) => {
     const answer = await askConfirm('确认入住', '确认已完成入住？');
-    if (answer !== true || !mounted.current) return;
+    if (answer !== true || !shown.current) return;
     try {
-      const ok = await OrderService.confirmOrderCheckIn(order.id);
-      if (ok && mounted.current) {
-        showSnackBar('入住确认成功');
-        const { role, status } = view();
-        moveInCache(cache.current, order, role, status, 'checked-in');
-        await loadOrders();
-      }
+      const ok = await checkIn.mutateAsync({ order, role, status });
+      if (ok && shown.current) showSnackBar('入住确认成功');
     } catch (error) {
-      if (mounted.current) showSnackBar('确认入住失败：' + errorDescription(error));
+      if (shown.current) showSnackBar('确认入住失败：' + errorDescription(error));
     }
   };
 
@@ -262,33 +206,27 @@ export default function OrderListScreen(): ReactNode {
       '完成入住',
       '是否在退房时间未到前提前确认完成入住？\n\n确认后，房东将收到旅行币，您的冻结旅行币将被解冻。',
     );
-    if (answer !== true || !mounted.current) return;
+    if (answer !== true || !shown.current) return;
     const progress = showProgress();
     try {
-      const ok = await OrderService.earlyCompleteOrder(order.id);
-      if (mounted.current && progress.isOpen()) progress.close();
-      if (!mounted.current) return;
-      if (ok) {
-        showSnackBar('提前完成入住成功');
-        const { role, status } = view();
-        moveInCache(cache.current, order, role, status, 'completed');
-        await loadOrders();
-      } else showSnackBar('提前完成入住失败，请稍后重试');
+      const ok = await earlyComplete.mutateAsync({ order, role, status });
+      if (shown.current && progress.isOpen()) progress.close();
+      if (!shown.current) return;
+      showSnackBar(ok ? '提前完成入住成功' : '提前完成入住失败，请稍后重试');
     } catch (error) {
-      if (mounted.current && progress.isOpen()) progress.close();
-      if (mounted.current) showSnackBar('提前完成入住失败：' + errorDescription(error));
+      if (shown.current && progress.isOpen()) progress.close();
+      if (shown.current) showSnackBar('提前完成入住失败：' + errorDescription(error));
     }
   };
 
+  // A review made from the list reaches it through the review's own invalidation.
   const runAction = (order: Order, b: ActionButton) => {
     if (startDepositFlow(b.action, order, settlement)) return;
     switch (b.action) {
       case 'cancel':
         return void showCancelDialog(order);
       case 'pay':
-        return void openPayment(order).then(() => {
-          if (mounted.current) void loadOrders();
-        });
+        return void openPayment(order).then(() => void loadShown());
       case 'checkIn':
         return void confirmCheckIn(order);
       case 'complete':
@@ -296,13 +234,9 @@ export default function OrderListScreen(): ReactNode {
       case 'refundDetails':
         return void openRefundPage(order);
       case 'review':
-        return void openOrderReview(order).then(() => {
-          if (mounted.current) void refresh();
-        });
+        return void openOrderReview(order);
       case 'tenantReview':
-        return void openLandlordReview(order).then(() => {
-          if (mounted.current) void refresh();
-        });
+        return void openLandlordReview(order);
       default:
         return undefined;
     }
@@ -313,7 +247,7 @@ export default function OrderListScreen(): ReactNode {
     maxVideos: 1,
     setBusy: (order, flow, busy) => {
       if (flow !== 'refund' && flow !== 'deduct') return;
-      if (!mounted.current) return;
+      if (!shown.current) return;
       setProcessingIds((ids) => {
         const next = new Set(ids);
         if (busy) next.add(order.id);
@@ -322,21 +256,18 @@ export default function OrderListScreen(): ReactNode {
       });
     },
     reload: () => {
-      // The list goes on at once; its own guard keeps a second load of the tab off.
-      if (mounted.current) {
-        clearAllCaches();
-        void loadOrders();
+      // The list goes on at once: every entry goes and the shown tab loads from nothing.
+      if (shown.current) {
+        setJoined(null);
+        void reloadOrderLists();
       }
       return Promise.resolve();
     },
-    isMounted: () => mounted.current,
+    isMounted: () => shown.current,
     progressForRefund: true,
     evidenceInAgree: false,
   };
 
-  const { isLandlordView } = {
-    isLandlordView: isLandlord && roleIndex === 1,
-  };
   const labels = isLandlordView ? HOST_LABELS : GUEST_LABELS;
 
   const card = (order: Order) => {
@@ -355,9 +286,7 @@ export default function OrderListScreen(): ReactNode {
         tag={listStatusTag(order.status, isLandlordView, order.paymentStatus, isReviewed)}
         actions={buttons}
         onOpen={(scrollToInsurance) => {
-          void openOrderDetail(order.id, isLandlordView, scrollToInsurance).then(() => {
-            if (mounted.current) void loadOrders();
-          });
+          void openOrderDetail(order.id, isLandlordView, scrollToInsurance).then(() => void loadShown());
         }}
       />
     );
@@ -379,7 +308,7 @@ export default function OrderListScreen(): ReactNode {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadOrders}>
+      <PullToRefresh onRefresh={loadShown}>
         <div className="order-list" key={orders.length}>
           {orders.map(card)}
         </div>

@@ -6,7 +6,7 @@ import { AddOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
-import { ReviewService } from '@/services/ReviewService';
+import { useSubmitReview } from '@/services/queries/orders';
 import { showErrorDialog, showSuccessDialog } from '@/ui/dialogs';
 import { log } from '@/utils/logger';
 import { useGuestReviewForm } from './guestReviewForm';
@@ -51,12 +51,13 @@ function ListingCard({ order }: { order: Order }): ReactNode {
 
 export default function OrderReviewScreen({ order }: OrderReviewScreenProps): ReactNode {
   const [rating, setRating] = useState(3);
+  const submit = useSubmitReview(order);
   const form = useGuestReviewForm('', rating, {
     loadingText: '正在提交评价...',
     send: (content, pictures) => {
       const score = scoreOf(rating);
       log('提交评价: ' + rating + '星, ' + score + '分');
-      return ReviewService.submitReview(order.id, rating, score, content, pictures);
+      return submit.mutateAsync({ rating, score, content, pictures });
     },
     answered: async (ok) => {
       if (ok) {

@@ -1,24 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '@/models/Order';
 import { currentStepIndex, orderStateText } from './controllers/RefundController';
+import { QueryClient } from '@tanstack/react-query';
+import { fanOutAllOrders, moveCancelledOrder, moveOrderToStatus, orderKeys } from '@/services/queries/orders';
+import { reviewKeys } from '@/services/queries/reviews';
 import {
-  cacheKey,
   cancelConfirmText,
   detailActions,
   detailPriceRows,
   detailStatusTag,
   extractLocation,
-  fanOutAllOrders,
   formatDateFromDynamic,
   formatMonthDay,
   listActions,
   listStatusTag,
-  moveInCache,
   noticeText,
   shouldShowDetailActions,
   shouldShowListActions,
-  updateCacheAfterCancellation,
-  type OrderCache,
 } from './orderRules';
 
 const house = { _id: 'h1', title: '西湖小屋', address: '杭州市西湖区北山街1号' };
@@ -376,10 +374,23 @@ describe('cancellation texts', () => {
 
 describe('the list cache', () => {
   const o = (id: string, status: string) => order({ _id: id, status });
-  const ids = (cache: OrderCache, key: string) => cache.get(key)?.map((x) => `${x.id}:${x.status}`);
+  /** Entries as "role_status", the form the list's tabs are known by. */
+  const key = (k: string) => orderKeys.list(k.slice(0, k.indexOf('_')), k.slice(k.indexOf('_') + 1));
+  const ids = (cache: QueryClient, k: string) => cache.getQueryData<Order[]>(key(k))?.map((x) => `${x.id}:${x.status}`);
+  const entries = (cache: QueryClient) =>
+    cache
+      .getQueryCache()
+      .findAll({ queryKey: orderKeys.lists() })
+      .map((q) => q.queryKey.slice(2).join('_'));
+  const seeded = (lists: [string, Order[]][]) => {
+    const cache = new QueryClient();
+    for (const [k, list] of lists) cache.setQueryData(key(k), list);
+    return cache;
+  };
 
   it('fans the all tab out to the four status entries, the guest completed one without reviewed orders', () => {
-    const cache: OrderCache = new Map();
+    const cache = seeded([]);
+    cache.setQueryData(reviewKeys.reviewedOrderIds(), new Set(['b']));
     const all = [
       o('a', 'pending'),
       o('b', 'completed'),
@@ -387,45 +398,45 @@ describe('the list cache', () => {
       o('d', 'cancelled'),
       o('e', 'checked-in'),
     ];
-    fanOutAllOrders(cache, all, 'tenant', new Set(['b']));
-    expect([...cache.keys()]).toEqual(['tenant_pending', 'tenant_confirmed', 'tenant_checked-in', 'tenant_completed']);
+    fanOutAllOrders(cache, all, 'tenant');
+    expect(entries(cache)).toEqual(['tenant_pending', 'tenant_confirmed', 'tenant_checked-in', 'tenant_completed']);
     expect(ids(cache, 'tenant_pending')).toEqual(['a:pending']);
     expect(ids(cache, 'tenant_confirmed')).toEqual([]);
     expect(ids(cache, 'tenant_completed')).toEqual(['c:completed']);
-    fanOutAllOrders(cache, all, 'landlord', new Set(['b']));
+    fanOutAllOrders(cache, all, 'landlord');
     expect(ids(cache, 'landlord_completed')).toEqual(['b:completed', 'c:completed']);
   });
 
   it('moves a cancelled order out of its tab into the all and cancelled entries', () => {
-    const cache: OrderCache = new Map([
-      [cacheKey('landlord', 'confirmed'), [o('a', 'confirmed'), o('b', 'confirmed')]],
-      [cacheKey('landlord', ''), [o('x', 'pending'), o('a', 'confirmed')]],
-      [cacheKey('landlord', 'cancelled'), [o('y', 'cancelled')]],
+    const cache = seeded([
+      ['landlord_confirmed', [o('a', 'confirmed'), o('b', 'confirmed')]],
+      ['landlord_', [o('x', 'pending'), o('a', 'confirmed')]],
+      ['landlord_cancelled', [o('y', 'cancelled')]],
     ]);
-    updateCacheAfterCancellation(cache, o('a', 'confirmed'), 'landlord');
+    moveCancelledOrder(cache, o('a', 'confirmed'), 'landlord');
     expect(ids(cache, 'landlord_confirmed')).toEqual(['b:confirmed']);
     expect(ids(cache, 'landlord_')).toEqual(['x:pending', 'a:cancelled']);
     expect(ids(cache, 'landlord_cancelled')).toEqual(['a:cancelled', 'y:cancelled']);
   });
 
   it('creates the all and cancelled entries when they are missing, and appends to an all entry without the order', () => {
-    const cache: OrderCache = new Map();
-    updateCacheAfterCancellation(cache, o('a', 'pending'), 'tenant');
+    const cache = seeded([]);
+    moveCancelledOrder(cache, o('a', 'pending'), 'tenant');
     expect(ids(cache, 'tenant_')).toEqual(['a:cancelled']);
     expect(ids(cache, 'tenant_cancelled')).toEqual(['a:cancelled']);
-    expect(cache.has('tenant_pending')).toBe(false);
-    cache.set('tenant_', [o('z', 'pending')]);
-    updateCacheAfterCancellation(cache, o('a', 'pending'), 'tenant');
+    expect(ids(cache, 'tenant_pending')).toBeUndefined();
+    cache.setQueryData(key('tenant_'), [o('z', 'pending')]);
+    moveCancelledOrder(cache, o('a', 'pending'), 'tenant');
     expect(ids(cache, 'tenant_')).toEqual(['z:pending', 'a:cancelled']);
     expect(ids(cache, 'tenant_cancelled')).toEqual(['a:cancelled']);
   });
 
   it('moves a checked-in order to the front of its new tab', () => {
-    const cache: OrderCache = new Map([
+    const cache = seeded([
       ['tenant_pending', [o('a', 'pending')]],
       ['tenant_checked-in', [o('b', 'checked-in')]],
     ]);
-    moveInCache(cache, o('a', 'pending'), 'tenant', 'pending', 'checked-in');
+    moveOrderToStatus(cache, o('a', 'pending'), 'tenant', 'pending', 'checked-in');
     expect(ids(cache, 'tenant_pending')).toEqual([]);
     expect(ids(cache, 'tenant_checked-in')).toEqual(['a:checked-in', 'b:checked-in']);
   });

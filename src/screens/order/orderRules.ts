@@ -1,5 +1,5 @@
 // The decisions of the order screens as plain functions of the order record: status tags,
-// which buttons a side is offered, the detail's price rows and the list's cache updates.
+// which buttons a side is offered, the detail's price rows and the cancellation texts.
 import type { Order } from '@/models/Order';
 import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
 import { formatYuan } from '@/utils/numberFormat';
@@ -388,88 +388,4 @@ export function cancelConfirmText(paid: boolean, flow: CancelFlow, notice: strin
       : ASK + '\n\n取消后，租客支付的旅行币将会全额返还到租客账户。' + CREDIT;
   }
   return notice !== null ? ASK + '\n\n' + notice : ASK + '\n\n取消后，您支付的旅行币将会根据退款规则返还到您的账户。';
-}
-
-// ---- the list's per-tab cache ----
-
-export const STATUS_CODES = ['', 'pending', 'confirmed', 'checked-in', 'completed'] as const;
-export const cacheKey = (role: string, status: string): string => role + '_' + status;
-
-export type OrderCache = Map<string, Order[]>;
-
-// A guest's paid booking stays "pending" until the stay begins and reads 待入住: it is asked for
-// with the confirmed orders and kept off the 待支付 tab.
-/** The status text a tab asks the server for. */
-export function tabStatusQuery(role: string, code: string): string {
-  return role === 'tenant' && code === 'confirmed' ? 'pending,confirmed' : code;
-}
-
-/** Whether an order of the role belongs on the status tab of the code (the all tab takes every one). */
-export function belongsToTab(order: Order, role: string, code: string, reviewed: ReadonlySet<string>): boolean {
-  if (code === '') return true;
-  if (role !== 'tenant') return order.status === code;
-  switch (code) {
-    case 'pending':
-      return order.status === 'pending' && order.paymentStatus !== 'paid' && order.paymentStatus !== 'refunded';
-    case 'confirmed':
-      return order.status === 'confirmed' || (order.status === 'pending' && order.paymentStatus === 'paid');
-    case 'completed':
-      return order.status === 'completed' && !reviewed.has(order.id);
-    default:
-      return order.status === code;
-  }
-}
-
-/** The all tab's result stands in for each status tab until that tab loads itself. */
-export function fanOutAllOrders(cache: OrderCache, orders: Order[], role: string, reviewed: ReadonlySet<string>): void {
-  for (const code of STATUS_CODES.slice(1)) {
-    cache.set(
-      cacheKey(role, code),
-      orders.filter((o) => belongsToTab(o, role, code, reviewed)),
-    );
-  }
-}
-
-/** After the server accepted a cancellation: move the order out of its tab into the cancelled entries. */
-export function updateCacheAfterCancellation(cache: OrderCache, before: Order, role: string): Order {
-  const cancelled = before.copyWith({ status: 'cancelled' });
-  const former = cacheKey(role, before.status);
-  const formerList = cache.get(former);
-  if (formerList)
-    cache.set(
-      former,
-      formerList.filter((o) => o.id !== before.id),
-    );
-  const all = cacheKey(role, '');
-  const allList = cache.get(all);
-  if (!allList) cache.set(all, [cancelled]);
-  else if (allList.some((o) => o.id === before.id))
-    cache.set(
-      all,
-      allList.map((o) => (o.id === before.id ? cancelled : o)),
-    );
-  else cache.set(all, [...allList, cancelled]);
-  const done = cacheKey(role, 'cancelled');
-  const doneList = cache.get(done);
-  if (!doneList) cache.set(done, [cancelled]);
-  else if (!doneList.some((o) => o.id === before.id)) cache.set(done, [cancelled, ...doneList]);
-  return cancelled;
-}
-
-/** After a check-in or an early completion: out of the current tab, to the front of the new status's tab. */
-export function moveInCache(
-  cache: OrderCache,
-  order: Order,
-  role: string,
-  currentStatus: string,
-  newStatus: string,
-): void {
-  const current = cache.get(cacheKey(role, currentStatus));
-  if (current)
-    cache.set(
-      cacheKey(role, currentStatus),
-      current.filter((o) => o.id !== order.id),
-    );
-  const target = cache.get(cacheKey(role, newStatus));
-  if (target) cache.set(cacheKey(role, newStatus), [order.copyWith({ status: newStatus }), ...target]);
 }

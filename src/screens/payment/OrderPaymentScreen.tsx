@@ -13,6 +13,7 @@ import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/AlipayController';
 import { OrderService } from '@/services/OrderService';
+import { invalidateOrderPaid } from '@/services/queries/orders';
 import { UserService } from '@/services/UserService';
 import { WxPayService } from '@/services/WxPayService';
 import { AlertDialog } from '@/ui/dialogs';
@@ -232,6 +233,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
         if (amountToPay > 0) {
           if (method === 'alipay') {
             const ok = await controller.appPay(house, order, amountToPay, coinsToUse);
+            if (ok) void invalidateOrderPaid(order.id);
             if (!alive.current) return;
             if (ok) {
               setBusy(false);
@@ -248,6 +250,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
           const report = await OrderService.handlePaymentSuccess(order.id, order.orderNumber, amountToPay, coinsToUse, {
             payMethod: 'travel_coins_payment',
           });
+          if (report.success) void invalidateOrderPaid(order.id);
           if (!alive.current) return;
           // Here the report is the payment itself: a refusal means nothing was paid.
           if (!report.success) {
@@ -299,6 +302,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
         ? order.orderNumber
         : String(answer.out_trade_no);
     const report = await OrderService.handlePaymentSuccess(order.id, tradeNo, amountToPay, coinsToUse);
+    void invalidateOrderPaid(order.id);
     if (!alive.current) return;
     setBusy(false);
     // WeChat has the money either way; a refused report is told, and the order list still opens.

@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MutationObserver, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { Order } from '@/models/Order';
+import { Review, TenantReview } from '@/models/Review';
+import { OrderService } from '@/services/OrderService';
+import { ReviewService } from '@/services/ReviewService';
+import { TenantReviewService } from '@/services/TenantReviewService';
+import { walletKeys } from './keys';
+import {
+  cancelOrderMutation,
+  checkInMutation,
+  earlyCompleteMutation,
+  editGuestReviewMutation,
+  editReviewMutation,
+  invalidateOrderPaid,
+  orderKeys,
+  submitGuestReviewMutation,
+  submitReviewMutation,
+} from './orders';
+import { recommendationChanged, reviewKeys } from './reviews';
+
+/** A cache holding one entry of every family a write could touch, each under a name. */
+const SEEDED: Record<string, QueryKey> = {
+  'order o1': orderKeys.detail('o1'),
+  'order o2': orderKeys.detail('o2'),
+  'guest all tab': orderKeys.list('tenant', ''),
+  'host pending tab': orderKeys.list('landlord', 'pending'),
+  'host check': orderKeys.hostCheck(),
+  'coin history': walletKeys.history({ type: 'coins' }),
+  'reviews of h1': reviewKeys.houseList('h1', null),
+  'good reviews of h1': reviewKeys.houseList('h1', '好评'),
+  'reviews of h2': reviewKeys.houseList('h2', null),
+  'reviewed order ids': reviewKeys.reviewedOrderIds(),
+  'recommended reviews': reviewKeys.recommended(),
+};
+
+const order = (paymentStatus: string) =>
+  Order.fromJson({ _id: 'o1', status: 'confirmed', paymentStatus, houseId: { _id: 'h1', title: '西湖小屋' } });
+const review = Review.fromJson({ _id: 'r1', orderId: 'o1', houseId: 'h1', rating: 5 });
+const guestReview = TenantReview.fromJson({ _id: 't1', orderId: 'o1', rating: 5 });
+const words = { rating: 5, score: 10, content: '很好', pictures: [] };
+
+type Write = (client: QueryClient) => Promise<unknown>;
+const run =
+  <V, R>(options: (client: QueryClient) => object, vars: V, answer: () => R): Write =>
+  (client) => {
+    answer();
+    return new MutationObserver(client, options(client) as never).mutate(vars as never);
+  };
+
+const ORDER_AND_LISTS = ['order o1', 'guest all tab', 'host pending tab'];
+const WRITES: [string, Write, string[]][] = [
+  ['an order paid', (c) => invalidateOrderPaid('o1', c), [...ORDER_AND_LISTS, 'coin history']],
+  [
+    'an unpaid order cancelled',
+    run(cancelOrderMutation, { order: order('unpaid'), reason: '行程有变' }, () =>
+      vi.spyOn(OrderService, 'cancelOrder').mockResolvedValue(true),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a paid order cancelled',
+    run(cancelOrderMutation, { order: order('paid'), reason: '行程有变' }, () =>
+      vi.spyOn(OrderService, 'cancelOrder').mockResolvedValue(true),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a check-in',
+    run(checkInMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'confirmOrderCheckIn').mockResolvedValue(true),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a check-in the server refused',
+    run(checkInMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'confirmOrderCheckIn').mockResolvedValue(false),
+    ),
+    [],
+  ],
+  [
+    'an early completion',
+    run(earlyCompleteMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'earlyCompleteOrder').mockResolvedValue(true),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a guest review',
+    run(
+      (c) => submitReviewMutation(order('paid'), c),
+      words,
+      () => vi.spyOn(ReviewService, 'submitReview').mockResolvedValue(true),
+    ),
+    [...ORDER_AND_LISTS, 'reviews of h1', 'good reviews of h1', 'reviewed order ids'],
+  ],
+  [
+    'a guest review the server refused',
+    run(
+      (c) => submitReviewMutation(order('paid'), c),
+      words,
+      () => vi.spyOn(ReviewService, 'submitReview').mockResolvedValue(false),
+    ),
+    [],
+  ],
+  [
+    'a guest review edited',
+    run(
+      (c) => editReviewMutation(review, c),
+      { content: '改', pictures: [], keep: true },
+      () => vi.spyOn(ReviewService, 'updateReview').mockResolvedValue(review),
+    ),
+    ['order o1', 'reviews of h1', 'good reviews of h1', 'reviewed order ids'],
+  ],
+  [
+    'a host review of the guest',
+    run(
+      (c) => submitGuestReviewMutation('o1', c),
+      words,
+      () => vi.spyOn(TenantReviewService, 'submitTenantReview').mockResolvedValue({ success: true, message: '' }),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a host review the server refused',
+    run(
+      (c) => submitGuestReviewMutation('o1', c),
+      words,
+      () => vi.spyOn(TenantReviewService, 'submitTenantReview').mockResolvedValue({ success: false, message: '失败' }),
+    ),
+    [],
+  ],
+  [
+    'a host review edited',
+    run(
+      (c) => editGuestReviewMutation(guestReview, c),
+      { content: '改', pictures: [], keep: true },
+      () => vi.spyOn(TenantReviewService, 'updateTenantReview').mockResolvedValue({ success: true, message: '' }),
+    ),
+    ['order o1'],
+  ],
+  // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
+  ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
+];
+
+describe('what each write invalidates', () => {
+  it.each(WRITES)('%s', async (_name, write, expected) => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    for (const key of Object.values(SEEDED)) client.setQueryData(key, { seeded: true });
+    await write(client);
+    const touched = Object.entries(SEEDED)
+      .filter(([, key]) => {
+        const state = client.getQueryState(key);
+        return state === undefined || state.isInvalidated || state.data === undefined;
+      })
+      .map(([name]) => name);
+    expect(touched.sort()).toEqual([...expected].sort());
+    expect(client.getQueryCache().getAll()).toHaveLength(Object.keys(SEEDED).length);
+  });
+});
