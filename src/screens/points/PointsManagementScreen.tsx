@@ -46,7 +46,6 @@ export default function PointsManagementScreen({
     void withdrawal.getAllAccount();
     const stopListening = withdrawal.listen();
     void account.load();
-    void history.load();
     const firstUserLoad = withdrawal.loadUserInfo();
     void withdrawal.loadWithdrawOrders();
     void withdrawal.checkPendingWithdrawOrder();
