@@ -52,12 +52,13 @@ export default function AlipayPaymentScreen({
 
   useEffect(() => {
     const stop = lifecycle.addListener((state) => flow.didChangeAppLifecycleState(state));
-    let alive = true;
+    const left = new AbortController();
     void service.isAlipayInstalled().then((installed) => {
-      if (alive && !installed) showSnackBar('您的设备未安装支付宝，请先安装支付宝APP', { tone: 'error' });
+      if (!left.signal.aborted && !installed)
+        showSnackBar('您的设备未安装支付宝，请先安装支付宝APP', { tone: 'error' });
     });
     return () => {
-      alive = false;
+      left.abort();
       stop();
     };
   }, [flow, service]);
