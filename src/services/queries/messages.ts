@@ -242,30 +242,32 @@ function markedIn(list: Message[], id: string): Message[] {
  * Marks one message read. The lists that show it have it read at once; the conversation is read
  * again when next shown and the badge now.
  */
-export function useMarkRead(ownId: string | null = null) {
-  return useMutation(
-    {
-      mutationFn: (message: Message) => MessageService.markAsRead(message.id),
-      onSuccess: async (_accepted, message) => {
-        queryClient.setQueryData<MessageCentre>(
-          messageKeys.centre(),
-          (c) => c && { ...c, searchSource: markedIn(c.searchSource, message.id) },
-        );
-        for (const type of ['system', 'notification'] as const) {
-          queryClient.setQueryData<MessageList>(messageKeys.list(type), (l) => {
-            if (!l) return l;
-            const messages = markedIn(l.messages, message.id);
-            return { messages, anyUnread: messages.some((m) => !m.isRead) };
-          });
-        }
-        for (const key of readMarkKeys(message, ownId)) {
-          if (key[1] === 'badge') await refreshBadge();
-          else await queryClient.invalidateQueries({ queryKey: key });
-        }
-      },
+export function markReadOptions(ownId: string | null) {
+  return {
+    mutationFn: (message: Message) => MessageService.markAsRead(message.id),
+    onSuccess: async (_accepted: boolean, message: Message) => {
+      queryClient.setQueryData<MessageCentre>(
+        messageKeys.centre(),
+        (c) => c && { ...c, searchSource: markedIn(c.searchSource, message.id) },
+      );
+      for (const type of ['system', 'notification'] as const) {
+        queryClient.setQueryData<MessageList>(messageKeys.list(type), (l) => {
+          if (!l) return l;
+          const messages = markedIn(l.messages, message.id);
+          return { messages, anyUnread: messages.some((m) => !m.isRead) };
+        });
+      }
+      for (const queryKey of readMarkKeys(message, ownId)) {
+        // Nothing watches the badge: it is read now, and the notifier tells the tab bar.
+        if (queryKey[1] === 'badge') await refreshBadge();
+        else await queryClient.invalidateQueries({ queryKey });
+      }
     },
-    queryClient,
-  );
+  };
+}
+
+export function useMarkRead(ownId: string | null = null) {
+  return useMutation(markReadOptions(ownId), queryClient);
 }
 
 // ---- listings shown beside conversations ----
