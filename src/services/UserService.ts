@@ -152,13 +152,16 @@ export class UserService {
     if (token === null) throw new Error('No token found');
     if (forceRefresh) await dropProfileCopy();
     else await restoreProfileCopy();
+    const held = queryClient.getQueryCache().find<User>({ queryKey: profileKeys.current(), exact: true });
+    if (!forceRefresh && held?.state.data !== undefined && !held.isStaleByTime(PROFILE_CACHE_MS)) {
+      return held.state.data;
+    }
     try {
-      // Each read without a young copy is a query of its own: the copy was just dropped or found old.
-      return await queryClient.fetchQuery({
-        queryKey: profileKeys.current(),
-        queryFn: () => fetchProfile(forceRefresh),
-        staleTime: PROFILE_CACHE_MS,
-      });
+      // Read outside the query's own fetch: two callers each send their read, as they always did, and
+      // dropping the query for a forced read cancels no other caller's read under way.
+      const user = await fetchProfile(forceRefresh);
+      queryClient.setQueryData(profileKeys.current(), user);
+      return user;
     } catch (error) {
       log('获取用户信息错误:', error);
       throw error;
