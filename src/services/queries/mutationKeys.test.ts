@@ -7,6 +7,8 @@ import { MessageService } from '@/services/MessageService';
 import { queryClient } from './client';
 import { claimCouponMutation, couponKeys } from './coupons';
 import { markReadOptions, messageKeys } from './messages';
+import { depositRefundMutation, walletKeys } from './wallet';
+import { SwapDepositService } from '@/services/SwapDepositService';
 
 const message = (type: string, sender: string, recipient: string) =>
   Message.fromJson({
@@ -68,6 +70,14 @@ describe('what a write changes', () => {
         await new MutationObserver(queryClient, claimCouponMutation).mutate('c1');
       },
       [couponKeys.available(), couponKeys.mine('unused')],
+    ],
+    [
+      'a deposit paid back as coins',
+      async () => {
+        vi.spyOn(SwapDepositService, 'refund').mockResolvedValue(undefined as never);
+        await new MutationObserver(queryClient, depositRefundMutation).mutate(() => 100);
+      },
+      [walletKeys.all],
     ],
     [
       'a coupon the server did not give',

@@ -1,11 +1,12 @@
 // The member's money on the server: the travel-coin balances and history, the swap-credit ledger, the
 // wallet a swap payment opens with, and the swap-order fee configuration.
-import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import type { PointsTransaction } from '@/models/PointsTransaction';
 import type { User } from '@/models/User';
 import { CommissionService } from '@/services/CommissionService';
 import { PointsService } from '@/services/PointsService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
+import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
 import { queryClient } from './client';
 
@@ -33,6 +34,10 @@ export const walletKeys = {
   /** The member as the travel-coin screen shows their three balances. */
   coins: () => ['wallet', 'coins'] as const,
   swapCredit: () => ['wallet', 'swapCredit'] as const,
+  /** The member's credit score with its entries. */
+  credit: () => ['wallet', 'credit'] as const,
+  /** The member as the wallet page shows their figures. */
+  figures: () => ['wallet', 'figures'] as const,
   /** The member as a swap payment screen reads them on opening. */
   payer: () => ['wallet', 'payer'] as const,
   swapFee: () => ['wallet', 'swapFee'] as const,
@@ -147,4 +152,31 @@ export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T,
     },
     queryClient,
   );
+}
+
+/** The credit score and its entries, as `read` gathers them from their services; read on each visit. */
+export function useCreditRecord<T>(read: () => Promise<T>) {
+  return useQuery({ queryKey: walletKeys.credit(), queryFn: read, gcTime: 0 }, queryClient);
+}
+
+/** The member read afresh for the wallet page's figures, on each visit and on each reload. */
+export function useWalletFigures() {
+  return useQuery(
+    {
+      queryKey: walletKeys.figures(),
+      queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** Pays deposit back as travel coins; the amount is read as the request goes, so a bad one fails it. */
+export const depositRefundMutation = {
+  mutationFn: (amount: () => number) => SwapDepositService.refund(amount()),
+  onSuccess: () => queryClient.invalidateQueries({ queryKey: walletKeys.all }),
+};
+
+export function useDepositRefund() {
+  return useMutation(depositRefundMutation, queryClient);
 }
