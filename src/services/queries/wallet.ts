@@ -38,6 +38,8 @@ export const walletKeys = {
   credit: () => ['wallet', 'credit'] as const,
   /** The member as the wallet page shows their figures. */
   figures: () => ['wallet', 'figures'] as const,
+  /** The member read afresh as the deposit page opens, for the coins they may pay it with. */
+  depositor: () => ['wallet', 'depositor'] as const,
   /** The member as a swap payment screen reads them on opening. */
   payer: () => ['wallet', 'payer'] as const,
   swapFee: () => ['wallet', 'swapFee'] as const,
@@ -179,4 +181,15 @@ export const depositRefundMutation = {
 
 export function useDepositRefund() {
   return useMutation(depositRefundMutation, queryClient);
+}
+
+export function useDepositor() {
+  return useQuery(
+    {
+      queryKey: walletKeys.depositor(),
+      queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
+      gcTime: 0,
+    },
+    queryClient,
+  );
 }
