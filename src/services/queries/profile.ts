@@ -50,3 +50,11 @@ export function useHiddenCategoryCount(): number {
   );
   return query.data ?? 0;
 }
+
+/** The signed-in member as the profile editor opens with them. */
+export function useEditedMember() {
+  return useQuery(
+    { queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
+    queryClient,
+  );
+}
