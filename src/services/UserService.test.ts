@@ -64,6 +64,17 @@ describe('getCurrentUser', () => {
     expect(await preferences.getInt('user_update_time')).toBe(requests === 1 ? T0 : T0 + age);
   });
 
+  it.each([
+    ['the copy removed (signing out)', () => preferences.remove('current_user')],
+    ['the write time removed', () => preferences.remove('user_update_time')],
+  ])('a read profile is served no longer than its copy lives: %s', async (_label, drop) => {
+    const seen = record(profileAnswer({ _id: 'u1', nickname: '阿澜' }));
+    await UserService.getCurrentUser();
+    await drop();
+    await UserService.getCurrentUser();
+    expect(seen).toHaveLength(2);
+  });
+
   it('treats a missing write time as stale', async () => {
     await preferences.setString('current_user', JSON.stringify({ _id: 'old', nickname: '旧资料' }));
     const seen = record(profileAnswer({ _id: 'u1', nickname: '新资料' }));

@@ -1,5 +1,5 @@
-// The member endpoints. `getCurrentUser` is how every feature gets the signed-in member; it keeps
-// the last profile in the preference store for three minutes.
+// The member endpoints. `getCurrentUser` is how every feature gets the signed-in member: a query of
+// the query layer kept three minutes, whose copy in the preference store carries it across starts.
 import { parseDecimal } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService } from '@/net/ApiService';
@@ -7,6 +7,8 @@ import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
 import { readAnswer, readAnswerJson } from '@/net/answerReader';
 import { isJsonMap, messageOf, readToken } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
+import { queryClient } from '@/services/queries/client';
+import { profileKeys } from '@/services/queries/profileKeys';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { UserInfoNotifier } from './UserInfoNotifier';
@@ -18,7 +20,7 @@ export interface UserSearchResult {
 
 type JsonMap = Record<string, unknown>;
 
-/** How long a cached profile is served. */
+/** How long a read profile is served: the profile query's staleTime. */
 export const PROFILE_CACHE_MS = 180_000;
 
 export const CURRENT_USER_KEY = 'current_user';
@@ -50,18 +52,44 @@ async function requireToken(): Promise<void> {
   if ((await readToken()) === null) throw new Error('用户未登录');
 }
 
-async function readCachedUser(): Promise<User | null> {
+// ---- the profile query's persister: the preference copy, for this one key ----
+
+/**
+ * Starts the profile query from the preference copy, timed by its write time, so the query's
+ * staleTime decides whether it is served. The copy is the one that counts: whatever changed or
+ * removed it (signing out, a forced read) the query follows, and without a young copy it reads anew.
+ */
+async function restoreProfileCopy(): Promise<void> {
+  const queryKey = profileKeys.current();
   const cached = await preferences.getString(CURRENT_USER_KEY);
-  if (cached === null || cached === '') return null;
-  try {
-    const writtenAt = (await preferences.getInt(USER_UPDATE_TIME_KEY)) ?? 0;
-    const map = JSON.parse(cached) as unknown;
-    if (Date.now() - writtenAt >= PROFILE_CACHE_MS) return null;
-    return User.fromJson(map);
-  } catch (error) {
-    log('解析缓存用户信息失败:', error);
-    return null;
+  let user: User | null = null;
+  let writtenAt = 0;
+  if (cached !== null && cached !== '') {
+    try {
+      writtenAt = (await preferences.getInt(USER_UPDATE_TIME_KEY)) ?? 0;
+      const map = JSON.parse(cached) as unknown;
+      if (Date.now() - writtenAt < PROFILE_CACHE_MS) user = User.fromJson(map);
+    } catch (error) {
+      log('解析缓存用户信息失败:', error);
+    }
   }
+  if (user === null) queryClient.removeQueries({ queryKey, exact: true });
+  else queryClient.setQueryData(queryKey, user, { updatedAt: writtenAt });
+}
+
+/** Writes a profile read from the server back to the preference copy. */
+async function saveProfileCopy(member: JsonMap): Promise<void> {
+  if (member.role !== null && member.role !== undefined) {
+    await preferences.setString(USER_ROLE_KEY, String(member.role));
+  }
+  await preferences.setString(CURRENT_USER_KEY, JSON.stringify(member));
+  await preferences.setInt(USER_UPDATE_TIME_KEY, Date.now());
+}
+
+async function dropProfileCopy(): Promise<void> {
+  await preferences.remove(CURRENT_USER_KEY);
+  await preferences.remove(USER_UPDATE_TIME_KEY);
+  queryClient.removeQueries({ queryKey: profileKeys.current(), exact: true });
 }
 
 async function fetchProfile(forceRefresh: boolean): Promise<User> {
@@ -83,11 +111,7 @@ async function fetchProfile(forceRefresh: boolean): Promise<User> {
   };
   // Read before anything is stored, so an answer we cannot read leaves no cache behind.
   const user = User.fromJson(member);
-  if (member.role !== null && member.role !== undefined) {
-    await preferences.setString(USER_ROLE_KEY, String(member.role));
-  }
-  await preferences.setString(CURRENT_USER_KEY, JSON.stringify(member));
-  await preferences.setInt(USER_UPDATE_TIME_KEY, Date.now());
+  await saveProfileCopy(member);
   return user;
 }
 
@@ -122,19 +146,22 @@ async function listRequest(path: string): Promise<JsonMap> {
 }
 
 export class UserService {
-  /** The signed-in member: the cached profile while younger than 3 minutes, else the server's. */
+  /** The signed-in member: the profile read less than 3 minutes ago, else the server's. */
   static async getCurrentUser({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<User> {
     const token = await readToken();
     if (token === null) throw new Error('No token found');
-    if (forceRefresh) {
-      await preferences.remove(CURRENT_USER_KEY);
-      await preferences.remove(USER_UPDATE_TIME_KEY);
-    } else {
-      const cached = await readCachedUser();
-      if (cached) return cached;
+    if (forceRefresh) await dropProfileCopy();
+    else await restoreProfileCopy();
+    const held = queryClient.getQueryCache().find<User>({ queryKey: profileKeys.current(), exact: true });
+    if (!forceRefresh && held?.state.data !== undefined && !held.isStaleByTime(PROFILE_CACHE_MS)) {
+      return held.state.data;
     }
     try {
-      return await fetchProfile(forceRefresh);
+      // Read outside the query's own fetch: two callers each send their read, as they always did, and
+      // dropping the query for a forced read cancels no other caller's read under way.
+      const user = await fetchProfile(forceRefresh);
+      queryClient.setQueryData(profileKeys.current(), user);
+      return user;
     } catch (error) {
       log('获取用户信息错误:', error);
       throw error;

@@ -31,16 +31,15 @@ export function CachedPicture({
   const [shown, setShown] = useState(false);
   const { memory, disk } = limits;
   useEffect(() => {
-    let alive = true;
+    // A picture asked for before the address or the limits changed is not drawn.
+    const replaced = new AbortController();
     setSource(null);
     setShown(false);
     cachedPicture(url, { memory, disk }).then(
-      (drawn) => alive && setSource(drawn),
-      () => alive && setSource(url),
+      (drawn) => !replaced.signal.aborted && setSource(drawn),
+      () => !replaced.signal.aborted && setSource(url),
     );
-    return () => {
-      alive = false;
-    };
+    return () => replaced.abort();
     // The limits are compared by value so that a literal in the caller does not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, memory.width, memory.height, disk.width, disk.height]);

@@ -1,7 +1,7 @@
 // The message centre: the notification and system entries, one row per chat conversation, a
 // search over the member's chat messages, mark-all-read and the live channel's banner. It reloads
 // on every live message and whenever the member comes back from a conversation or a list.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, PullToRefresh, SearchBar, SpinLoading } from 'antd-mobile';
 import {
   BellOutline,
@@ -16,7 +16,15 @@ import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { HouseService } from '@/services/HouseService';
 import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService, type ConversationEntry } from '@/services/MessageService';
+import type { ConversationEntry } from '@/services/MessageService';
+import {
+  reloadCentre,
+  useCentreListing,
+  useMarkCentreRead,
+  useMarkRead,
+  useMessageCentre,
+  type MessageCentre,
+} from '@/services/queries/messages';
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
@@ -26,14 +34,7 @@ import { errorDescription, errorText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import { openChat, type ChatArgs } from './chatRoute';
-import {
-  conversationHouseId,
-  messageHouseId,
-  previewText,
-  readCopy,
-  sortConversations,
-  totalUnreadCount,
-} from './messageCentreRules';
+import { conversationHouseId, messageHouseId, previewText } from './messageCentreRules';
 import { formatConversationTime, getTimeAgo } from './messageTimes';
 import NotificationScreen from './NotificationScreen';
 import SystemMessageScreen from './SystemMessageScreen';
@@ -42,16 +43,7 @@ import './message.css';
 
 const SEARCH_DELAY_MS = 500;
 
-interface CentreState {
-  systemMessages: Message[];
-  systemUnread: number;
-  notifications: Message[];
-  notificationUnread: number;
-  conversations: ConversationEntry[];
-  searchSource: Message[];
-}
-
-const EMPTY: CentreState = {
+const EMPTY: MessageCentre = {
   systemMessages: [],
   systemUnread: 0,
   notifications: [],
@@ -59,6 +51,9 @@ const EMPTY: CentreState = {
   conversations: [],
   searchSource: [],
 };
+
+// Tells one visit of the centre from the next: each visit fetches its listings once.
+let visits = 0;
 
 const asMap = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -92,46 +87,20 @@ function ListingCorner({ house, count, size }: { house: House | null; count: num
   return <UnreadPill count={count} />;
 }
 
-/** Fetches each listing once for the life of the screen. */
-function useListingCache() {
-  const cache = useRef(new Map<string, Promise<House | null>>());
-  return useCallback((id: string) => {
-    let p = cache.current.get(id);
-    if (!p) {
-      p = HouseService.getHouseById(id).catch(() => null);
-      cache.current.set(id, p);
-    }
-    return p;
-  }, []);
-}
-
-function useListing(id: string | null, load: (id: string) => Promise<House | null>): House | null {
-  const [house, setHouse] = useState<{ id: string; house: House | null } | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    let alive = true;
-    void load(id).then((h) => alive && setHouse({ id, house: h }));
-    return () => {
-      alive = false;
-    };
-  }, [id, load]);
-  return id !== null && house?.id === id ? house.house : null;
-}
-
 function ConversationRow({
   entry,
-  fetchListing,
+  visit,
   onOpen,
 }: {
   entry: ConversationEntry;
-  fetchListing: (id: string) => Promise<House | null>;
+  visit: string;
   onOpen: (args: ChatArgs) => void;
 }): ReactNode {
   const user = asMap(entry.user);
   const last = asMap(entry.lastMessage);
   const unread = typeof entry.unreadCount === 'number' ? entry.unreadCount : 0;
   const name = text(user.nickname) || text(user.username);
-  const house = useListing(conversationHouseId(entry), fetchListing);
+  const house = useCentreListing(visit, conversationHouseId(entry));
   const avatar = text(user.avatar);
   return (
     <div
@@ -196,13 +165,13 @@ function SearchRow({
   message,
   source,
   ownId,
-  fetchListing,
+  visit,
   onTap,
 }: {
   message: Message;
   source: Message[];
   ownId: string | null;
-  fetchListing: (id: string) => Promise<House | null>;
+  visit: string;
   onTap: (m: Message) => void;
 }): ReactNode {
   const chat = message.type === 'chat';
@@ -214,7 +183,7 @@ function SearchRow({
       ? 0
       : 1;
   const listingMessage = withPartner.find((m) => messageHouseId(m) !== null);
-  const house = useListing(listingMessage ? messageHouseId(listingMessage) : null, fetchListing);
+  const house = useCentreListing(visit, listingMessage ? messageHouseId(listingMessage) : null);
   const title = chat ? partner?.nickname || '未知用户' : message.type === 'notification' ? '系统通知' : '系统消息';
   let picture: ReactNode;
   if (message.type === 'notification') {
@@ -253,160 +222,105 @@ function SearchRow({
   );
 }
 
+/** The chat messages a search finds: by the partner's name or the content; all of them for no text. */
+function runSearch(q: string, source: Message[], own: string | null): Message[] {
+  const lower = q.toLowerCase();
+  if (lower === '') return [...source];
+  return source.filter((m) => {
+    if (m.type !== 'chat') return false;
+    const partner = partnerOf(m, own);
+    const name = (partner?.nickname ?? partner?.username ?? '').toLowerCase();
+    return name.includes(lower) || m.content.toLowerCase().includes(lower);
+  });
+}
+
 export default function MessageScreen(): ReactNode {
-  const [data, setData] = useState<CentreState>(EMPTY);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const [visit] = useState(() => String(++visits));
+  const centre = useMessageCentre();
+  const data = centre.data ?? EMPTY;
+  const { isFetched, error, errorUpdatedAt, dataUpdatedAt } = centre;
+  const firstLoad = !isFetched;
   // Starts from the channel's state, so the banner follows its first change even when the tab
   // shell had connected it already.
   const [connected, setConnected] = useState(() => WebSocketService.instance.isConnected);
   const [ownId, setOwnId] = useState<string | null>(null);
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Message[]>([]);
-  const shown = useRef(true);
-  const loading = useRef(false);
-  const firstLoadRef = useRef(true);
+  // The text the results are for: the search runs after a pause in typing, and again on each read.
+  const [searched, setSearched] = useState('');
+  const [searchedAt, setSearchedAt] = useState(dataUpdatedAt);
+  if (searchedAt !== dataUpdatedAt) {
+    setSearchedAt(dataUpdatedAt);
+    setSearched(query);
+  }
+  const results = useMemo(() => runSearch(searched, data.searchSource, ownId), [searched, data.searchSource, ownId]);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ data, query });
-  latest.current = { data, query };
-  const fetchListing = useListingCache();
+  const markRead = useMarkRead(ownId);
+  const markCentre = useMarkCentreRead();
   const socket = WebSocketService.instance;
 
-  const runSearch = useCallback((q: string, source: Message[], own: string | null) => {
-    const lower = q.toLowerCase();
-    if (lower === '') return [...source];
-    return source.filter((m) => {
-      if (m.type !== 'chat') return false;
-      const partner = partnerOf(m, own);
-      const name = (partner?.nickname ?? partner?.username ?? '').toLowerCase();
-      return name.includes(lower) || m.content.toLowerCase().includes(lower);
-    });
-  }, []);
-
-  const loadMessages = useCallback(async () => {
-    if (loading.current) return;
-    const first = firstLoadRef.current;
-    if (first) loading.current = true;
-    try {
-      const [stats, system, notices, chats] = await Promise.all([
-        MessageService.getConversationStats(),
-        MessageService.getMessages(100, 'system').catch((e: unknown) => {
-          log('加载系统消息失败: ' + errorText(e));
-          return null;
-        }),
-        MessageService.getMessages(100, 'notification').catch((e: unknown) => {
-          log('加载通知消息失败: ' + errorText(e));
-          return null;
-        }),
-        MessageService.getMessages(100, 'chat'),
-      ]);
-      const next: CentreState = {
-        systemMessages: system?.messages ?? latest.current.data.systemMessages,
-        systemUnread: system?.unreadCount ?? latest.current.data.systemUnread,
-        notifications: notices?.messages ?? latest.current.data.notifications,
-        notificationUnread: notices?.unreadCount ?? latest.current.data.notificationUnread,
-        conversations: sortConversations(stats),
-        searchSource: chats.messages,
-      };
-      if (shown.current) {
-        setData(next);
-        setResults(runSearch(latest.current.query, next.searchSource, await preferences.getString('userId')));
-        setFirstLoad(false);
-      }
-      firstLoadRef.current = false;
-      loading.current = false;
-      MessageBadgeNotifier.instance.updateBadgeCount(totalUnreadCount(next));
-    } catch (error) {
-      log('加载消息失败: ' + errorDescription(error));
-      firstLoadRef.current = false;
-      loading.current = false;
-      if (shown.current) {
-        setFirstLoad(false);
-        showSnackBar('加载消息失败: ' + errorDescription(error));
-      }
-    }
-  }, [runSearch]);
+  useEffect(() => {
+    if (error !== null) showSnackBar('加载消息失败: ' + errorDescription(error));
+  }, [error, errorUpdatedAt]);
 
   useEffect(() => {
-    shown.current = true;
-    let messages: { unsubscribe(): void } | undefined;
+    const stop = new AbortController();
     void (async () => {
       try {
         const id = await preferences.getString('userId');
-        if (shown.current) setOwnId(id);
-        await loadMessages();
-        if (!shown.current) return;
-        messages?.unsubscribe();
-        messages = socket.messageStream.subscribe(() => void loadMessages());
+        if (!stop.signal.aborted) setOwnId(id);
       } catch (error) {
-        if (shown.current) showSnackBar('初始化数据失败: ' + errorDescription(error));
+        if (!stop.signal.aborted) showSnackBar('初始化数据失败: ' + errorDescription(error));
       }
     })();
-    const states = socket.connectionState.subscribe((v) => {
-      if (shown.current) setConnected(v);
-    });
+    const states = socket.connectionState.subscribe(setConnected);
     void socket.initialize();
     return () => {
-      shown.current = false;
-      messages?.unsubscribe();
+      stop.abort();
       states.unsubscribe();
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     };
-  }, [loadMessages, socket]);
+  }, [socket]);
+
+  // Live messages reload the centre once its first read is over.
+  useEffect(() => {
+    if (!isFetched) return;
+    const messages = socket.messageStream.subscribe(() => void reloadCentre());
+    return () => messages.unsubscribe();
+  }, [isFetched, socket]);
 
   const onSearchChanged = (value: string) => {
     setQuery(value);
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      if (shown.current) setResults(runSearch(value, latest.current.data.searchSource, ownId));
+      setSearched(value);
     }, SEARCH_DELAY_MS);
   };
 
   const openAndReload = async (args: ChatArgs, onlyOnTrue: boolean) => {
     const result = await openChat(args);
-    if (!onlyOnTrue || result === true) void loadMessages();
+    if (!onlyOnTrue || result === true) void reloadCentre();
   };
 
   const clearUnread = async () => {
     const ok = await showConfirmDialog({ title: '一键已读', content: '确定将所有未读消息标记为已读吗？' });
     if (!ok) return;
-    try {
-      const answers = await Promise.all(['system', 'chat', 'notification'].map((t) => MessageService.markAllAsRead(t)));
-      if (answers.some((a) => a !== true)) {
-        // Zeroing the counts here would show as read what the server still holds unread.
-        showSnackBar('清除未读消息失败: 服务器未确认');
-        void loadMessages();
-        return;
-      }
-      const read = (list: Message[]) => list.map((m) => (m.isRead ? m : readCopy(m)));
-      const next: CentreState = {
-        systemMessages: read(data.systemMessages),
-        systemUnread: 0,
-        notifications: read(data.notifications),
-        notificationUnread: 0,
-        conversations: data.conversations.map((c) => ({ ...c, unreadCount: 0 })),
-        searchSource: read(data.searchSource),
-      };
-      if (shown.current) {
-        setData(next);
-        setResults(runSearch(query, next.searchSource, ownId));
+    markCentre.mutate(undefined, {
+      onSuccess: (confirmed) => {
+        if (!confirmed) {
+          showSnackBar('清除未读消息失败: 服务器未确认');
+          void reloadCentre();
+          return;
+        }
         MessageBadgeNotifier.instance.updateBadgeCount(0);
-      }
-      showSnackBar('已清除所有未读消息');
-    } catch (error) {
-      showSnackBar('清除未读消息失败: ' + errorDescription(error));
-    }
+        showSnackBar('已清除所有未读消息');
+      },
+      onError: (e) => showSnackBar('清除未读消息失败: ' + errorDescription(e)),
+    });
   };
 
   const onMessageTap = async (message: Message) => {
-    if (!message.isRead) {
-      await MessageService.markAsRead(message.id);
-      const mark = (list: Message[]) => list.map((m) => (m.id === message.id ? readCopy(m) : m));
-      if (shown.current) {
-        setData((d) => ({ ...d, searchSource: mark(d.searchSource) }));
-        setResults(mark);
-      }
-    }
+    if (!message.isRead) await markRead.mutateAsync(message);
     if (message.type !== 'chat') return;
     const partner = partnerOf(message, ownId);
     const partnerId = partner?.id ?? '';
@@ -448,7 +362,7 @@ export default function MessageScreen(): ReactNode {
 
   const openList = async (kind: 'notification' | 'system') => {
     await navigator.push(() => (kind === 'notification' ? <NotificationScreen /> : <SystemMessageScreen />));
-    void loadMessages();
+    void reloadCentre();
   };
 
   const showBanner = !socket.isConnected && !connected;
@@ -464,7 +378,7 @@ export default function MessageScreen(): ReactNode {
     );
   } else if (query !== '') {
     body = (
-      <PullToRefresh onRefresh={loadMessages}>
+      <PullToRefresh onRefresh={reloadCentre}>
         {results.length === 0 ? (
           <div className="message-centered message-empty">未找到相关消息</div>
         ) : (
@@ -474,7 +388,7 @@ export default function MessageScreen(): ReactNode {
               message={m}
               source={data.searchSource}
               ownId={ownId}
-              fetchListing={fetchListing}
+              visit={visit}
               onTap={(x) => void onMessageTap(x)}
             />
           ))
@@ -483,7 +397,7 @@ export default function MessageScreen(): ReactNode {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadMessages}>
+      <PullToRefresh onRefresh={reloadCentre}>
         {newestNotice && (
           <EntryRow
             kind="notification"
@@ -504,7 +418,7 @@ export default function MessageScreen(): ReactNode {
           <ConversationRow
             key={text(asMap(c.user)._id) + ':' + i}
             entry={c}
-            fetchListing={fetchListing}
+            visit={visit}
             onOpen={(args) => void openAndReload(args, false)}
           />
         ))}

@@ -1,10 +1,10 @@
 // Pays an amount of a swap order through Alipay: the server creates the Alipay order, the app
 // pays it, a trade query confirms it, and the result screen takes this screen's place.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
 import { useStore } from 'zustand';
-import { navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { lifecycle } from '@/platform/lifecycle';
 import { AlipayService } from '@/services/AlipayService';
@@ -31,12 +31,11 @@ export default function AlipayPaymentScreen({
   orderTitle = '房屋置换订单',
 }: AlipayPaymentScreenProps): ReactNode {
   const route = useRoute();
-  const routeRef = useRef<Route | null>(route);
   const [service] = useState(() => new AlipayService());
   const [flow] = useState(() =>
     createAlipayPaymentFlow(service, orderNumber, amount, (query) => {
       setTimeout(() => {
-        const own = routeRef.current;
+        const own = route;
         if (!own || !navigator.isActive(own)) return;
         const data = query.data;
         const details = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
@@ -52,12 +51,13 @@ export default function AlipayPaymentScreen({
 
   useEffect(() => {
     const stop = lifecycle.addListener((state) => flow.didChangeAppLifecycleState(state));
-    let alive = true;
+    const left = new AbortController();
     void service.isAlipayInstalled().then((installed) => {
-      if (alive && !installed) showSnackBar('您的设备未安装支付宝，请先安装支付宝APP', { tone: 'error' });
+      if (!left.signal.aborted && !installed)
+        showSnackBar('您的设备未安装支付宝，请先安装支付宝APP', { tone: 'error' });
     });
     return () => {
-      alive = false;
+      left.abort();
       stop();
     };
   }, [flow, service]);

@@ -1,6 +1,6 @@
 // The member's credit score: its level, where it comes from (ratings as host and as guest,
 // system awards), what it is good for, and every entry that made it up. It only reads.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Collapse, NavBar, ProgressBar, PullToRefresh } from 'antd-mobile';
 import {
   FilterOutline,
@@ -15,6 +15,7 @@ import {
 import { navigator } from '@/navigation/navigator';
 import { parseDecimal } from '@/models/json';
 import { CreditScoreService } from '@/services/CreditScoreService';
+import { useCreditRecord } from '@/services/queries/wallet';
 import { UserService } from '@/services/UserService';
 import { ErrorMessage } from '@/ui/ErrorMessage';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -147,42 +148,31 @@ function openEntry(item: CreditScoreItem): void {
   ));
 }
 
+interface CreditRecord {
+  score: number;
+  history: CreditScoreItem[];
+  totals: Record<CreditSource, number>;
+}
+
+const NO_CREDIT: CreditRecord = { score: 0, history: [], totals: { landlord: 0, tenant: 0, system: 0 } };
+
+async function readCredit(): Promise<CreditRecord> {
+  const user = await UserService.getCurrentUser({ forceRefresh: true });
+  const items = await fetchCreditHistory(user.id);
+  const sums = { landlord: 0, tenant: 0, system: 0 };
+  for (const i of items) if (i.source in sums) sums[i.source as CreditSource] += i.score;
+  return { score: parseDecimal(user.sesameCredit ?? '') ?? 0, history: items, totals: sums };
+}
+
 export default function CreditPointsManagementScreen(): ReactNode {
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [score, setScore] = useState(0);
-  const [history, setHistory] = useState<CreditScoreItem[]>([]);
-  const [totals, setTotals] = useState({ landlord: 0, tenant: 0, system: 0 });
+  const credit = useCreditRecord(readCredit);
+  const loading = credit.isFetching;
+  const error = credit.error === null ? null : '加载信用分数据失败: ' + errorDescription(credit.error);
+  const { score, history, totals } = credit.data ?? NO_CREDIT;
   const [filter, setFilter] = useState<string>('全部');
-  const alive = useRef(true);
-
-  const loadCreditData = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const user = await UserService.getCurrentUser({ forceRefresh: true });
-      const items = await fetchCreditHistory(user.id);
-      const sums = { landlord: 0, tenant: 0, system: 0 };
-      for (const i of items) if (i.source in sums) sums[i.source as CreditSource] += i.score;
-      if (!alive.current) return;
-      setScore(parseDecimal(user.sesameCredit ?? '') ?? 0);
-      setHistory(items);
-      setTotals(sums);
-      setLoading(false);
-    } catch (e) {
-      if (!alive.current) return;
-      setError('加载信用分数据失败: ' + errorDescription(e));
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadCreditData();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadCreditData]);
+  const loadCreditData = async () => {
+    await credit.refetch();
+  };
 
   const level = creditLevel(score);
   const shown = filterCredit(history, filter);

@@ -1,8 +1,8 @@
 // 旅行币管理: the three balances, withdrawal to Alipay or the WeChat wallet (with the WeChat
 // authorisation and the receipt of payouts), and the travel-coin history page by page.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
-import { navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { ReceiveCountService } from '@/services/ReceiveCountService';
 import { PointsHistoryTab } from './components/PointsHistoryTab';
@@ -31,7 +31,6 @@ export default function PointsManagementScreen({
   autoWechatAuth,
 }: PointsManagementScreenProps): ReactNode {
   const route = useRoute();
-  const routeRef = useRef<Route | null>(route);
   const withdrawStart = withdrawTabOf(initialWithdrawTab);
 
   const [tab, setTab] = useState(String(Math.min(2, Math.max(0, initialTabIndex))));
@@ -46,7 +45,6 @@ export default function PointsManagementScreen({
     void withdrawal.getAllAccount();
     const stopListening = withdrawal.listen();
     void account.load();
-    void history.load();
     const firstUserLoad = withdrawal.loadUserInfo();
     void withdrawal.loadWithdrawOrders();
     void withdrawal.checkPendingWithdrawOrder();
@@ -68,7 +66,7 @@ export default function PointsManagementScreen({
         });
       }, 0);
     }
-    const own = routeRef.current;
+    const own = route;
     if (own) {
       own.onWillPop = () => {
         if (!account.changed.current) return true;
@@ -87,7 +85,7 @@ export default function PointsManagementScreen({
   }, []);
 
   const leave = () => {
-    const own = routeRef.current;
+    const own = route;
     if (own) navigator.removeRoute(own, account.changed.current ? true : false);
   };
 

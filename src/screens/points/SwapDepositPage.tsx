@@ -1,10 +1,12 @@
 // 交押金提高额度: a deposit in travel coins raises the swap-credit line one to one. Paid from the
 // balance, or after topping the coins up through Alipay or WeChat Pay; the server is told the same.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar, Radio, SpinLoading } from 'antd-mobile';
-import type { User } from '@/models/User';
-import { navigator, type Route } from '@/navigation/navigator';
+import { useMutation } from '@tanstack/react-query';
+import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
+import { queryClient } from '@/services/queries/client';
+import { useDepositor } from '@/services/queries/wallet';
 import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
@@ -35,34 +37,37 @@ function useKeyboardInset(): number {
 
 export default function SwapDepositPage({ suggestedAmount }: SwapDepositPageProps): ReactNode {
   const route = useRoute();
-  const routeRef = useRef<Route | null>(route);
   const [amount, setAmount] = useState(() => initialDepositText(suggestedAmount));
   const [method, setMethod] = useState<DepositMethod>('travel_coin');
-  const [submitting, setSubmitting] = useState(false);
-  const [balance, setBalance] = useState(0);
-  const user = useRef<User | null>(null);
-  const alive = useRef(true);
+  const depositor = useDepositor();
+  const balance = depositor.data?.travelCoins ?? 0;
   const keyboard = useKeyboardInset();
+  const { error, errorUpdatedAt } = depositor;
 
   useEffect(() => {
-    alive.current = true;
-    const loadBalance = async () => {
-      try {
-        const u = await UserService.getCurrentUser({ forceRefresh: true });
-        if (!alive.current) return;
-        user.current = u;
-        setBalance(u.travelCoins);
-      } catch (error) {
-        if (alive.current) showSnackBar('获取余额失败: ' + errorDescription(error));
-      }
-    };
-    void loadBalance();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (error !== null) showSnackBar('获取余额失败: ' + errorDescription(error));
+  }, [error, errorUpdatedAt]);
 
-  const submit = async () => {
+  // Whether the deposit was paid: false when the member left the top-up unpaid.
+  const pay = useMutation(
+    {
+      mutationFn: async ({ value, by }: { value: number; by: DepositMethod }) => {
+        if (by !== 'travel_coin') {
+          const member = depositor.data ?? (await UserService.getCurrentUser({ forceRefresh: true }));
+          const paid = await navigator.push<boolean>(() => (
+            <ChargePage user={member} method={by === 'alipay' ? 'ali' : 'wx'} />
+          ));
+          if (paid !== true) return false;
+        }
+        await SwapDepositService.topup(value);
+        return true;
+      },
+    },
+    queryClient,
+  );
+  const submitting = pay.isPending;
+
+  const submit = () => {
     const value = readAmount(amount);
     if (value <= 0) {
       showSnackBar('请输入有效的押金金额');
@@ -72,25 +77,18 @@ export default function SwapDepositPage({ suggestedAmount }: SwapDepositPageProp
       showSnackBar('旅行币余额不足，当前余额：' + money(balance));
       return;
     }
-    setSubmitting(true);
-    try {
-      if (method !== 'travel_coin') {
-        const member = user.current ?? (await UserService.getCurrentUser({ forceRefresh: true }));
-        const paid = await navigator.push<boolean>(() => (
-          <ChargePage user={member} method={method === 'alipay' ? 'ali' : 'wx'} />
-        ));
-        if (paid !== true) return;
-      }
-      await SwapDepositService.topup(value);
-      if (!alive.current) return;
-      showSnackBar('押金支付成功，额度已提升');
-      const own = routeRef.current;
-      if (own) navigator.removeRoute(own, true);
-    } catch (error) {
-      if (alive.current) showSnackBar('押金支付失败: ' + errorDescription(error));
-    } finally {
-      if (alive.current) setSubmitting(false);
-    }
+    // Told only while the page is open: the mutation's callbacks end with it.
+    pay.mutate(
+      { value, by: method },
+      {
+        onSuccess: (paid) => {
+          if (!paid) return;
+          showSnackBar('押金支付成功，额度已提升');
+          if (route) navigator.removeRoute(route, true);
+        },
+        onError: (e) => showSnackBar('押金支付失败: ' + errorDescription(e)),
+      },
+    );
   };
 
   return (
@@ -124,7 +122,7 @@ export default function SwapDepositPage({ suggestedAmount }: SwapDepositPageProp
               </Radio>
             </div>
           </Radio.Group>
-          <Button block color="primary" disabled={submitting} onClick={() => void submit()}>
+          <Button block color="primary" disabled={submitting} onClick={submit}>
             {submitting ? <SpinLoading style={{ '--size': '16px' }} /> : '支付押金'}
           </Button>
         </div>

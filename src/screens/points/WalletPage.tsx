@@ -1,13 +1,12 @@
 // 我的钱包: travel coins, swap credit with its line and deposit, the credit score, and the ways in
 // and out (ledgers, withdrawal, top-up, raising the line, taking the deposit back).
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, LockOutline, PayCircleOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
-import { SwapDepositService } from '@/services/SwapDepositService';
-import { UserService } from '@/services/UserService';
+import { useDepositRefund, useWalletFigures } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -86,15 +85,11 @@ function DepositSheet({ withdrawable, text }: { withdrawable: number; text: { cu
 }
 
 export default function WalletPage(): ReactNode {
-  const [f, setF] = useState<Figures>(INITIAL);
-  const [withdrawing, setWithdrawing] = useState(false);
-  const alive = useRef(true);
-
-  const getData = useCallback(async () => {
-    try {
-      const user = await UserService.getCurrentUser({ forceRefresh: true });
-      if (!alive.current) return;
-      setF({
+  const figures = useWalletFigures();
+  const user = figures.data;
+  // A failed read keeps the figures shown: the query holds the last member it read.
+  const f: Figures = user
+    ? {
         user,
         coins: user.travelCoins,
         frozen: user.frozenTravelCoins,
@@ -103,23 +98,21 @@ export default function WalletPage(): ReactNode {
         line: user.swapCreditLimit,
         score: user.creditScore,
         deposit: user.swapDepositBalance,
-      });
-    } catch (error) {
-      // The member service has logged it; the figures stay as they were.
-      log('钱包数据加载失败: ', error);
-    }
-  }, []);
+      }
+    : INITIAL;
+  const { error, errorUpdatedAt, refetch } = figures;
+  const refund = useDepositRefund();
+  const withdrawing = refund.isPending;
 
   useEffect(() => {
-    alive.current = true;
-    void getData();
-    return () => {
-      alive.current = false;
-    };
-  }, [getData]);
+    // The member service has logged it; the figures stay as they were.
+    if (error !== null) log('钱包数据加载失败: ', error);
+  }, [error, errorUpdatedAt]);
+
+  const getData = () => void refetch();
 
   const reloadOn = async (opened: Promise<unknown>) => {
-    if ((await opened) === true && alive.current) void getData();
+    if ((await opened) === true) getData();
   };
 
   const handleDepositWithdraw = async () => {
@@ -132,18 +125,15 @@ export default function WalletPage(): ReactNode {
     const confirmed = await navigator.showModalBottomSheet<boolean>(() => (
       <DepositSheet withdrawable={withdrawable} text={text} />
     ));
-    if (confirmed !== true || !alive.current) return;
-    setWithdrawing(true);
-    try {
-      await SwapDepositService.refund(readAmount(text.current));
-      if (!alive.current) return;
-      showSnackBar('押金提现成功，已退回旅行币');
-      void getData();
-    } catch (error) {
-      if (alive.current) showSnackBar('押金提现失败: ' + errorDescription(error));
-    } finally {
-      if (alive.current) setWithdrawing(false);
-    }
+    if (confirmed !== true) return;
+    // Told only while the page is open: the mutation's callbacks end with it.
+    refund.mutate(() => readAmount(text.current), {
+      onSuccess: () => {
+        // The wallet's figures are read again by the refund itself.
+        showSnackBar('押金提现成功，已退回旅行币');
+      },
+      onError: (e) => showSnackBar('押金提现失败: ' + errorDescription(e)),
+    });
   };
 
   const coins = (v: number | null) => money(v ?? 0);

@@ -1,6 +1,6 @@
 // The three travel-coin balances of the signed-in member, read from the member's profile.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { UserService } from '@/services/UserService';
+import { useEffect, useRef } from 'react';
+import { loadCoins, useCoinsAccount } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 
@@ -15,36 +15,30 @@ export interface PointsAccount {
 }
 
 export function usePointsAccount(): PointsAccount {
-  const alive = useRef(true);
-  const [available, setAvailable] = useState(0);
-  const [frozen, setFrozen] = useState(0);
-  const [pending, setPending] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const account = useCoinsAccount();
   const changed = useRef(false);
+  const { error, errorUpdatedAt } = account;
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (error !== null) showSnackBar('加载旅行币信息失败：' + errorDescription(error));
+  }, [error, errorUpdatedAt]);
 
-  const load = useCallback(async ({ forceRefresh = false } = {}) => {
-    setLoading(true);
+  const load = async ({ forceRefresh = false } = {}) => {
     try {
-      const user = await UserService.getCurrentUser({ forceRefresh });
-      if (!alive.current) return;
-      setAvailable(user.travelCoins);
-      setFrozen(user.frozenTravelCoins);
-      setPending(user.pendingTravelCoins);
-      setLoading(false);
+      await loadCoins(forceRefresh);
       if (forceRefresh) changed.current = true;
-    } catch (error) {
-      if (!alive.current) return;
-      setLoading(false);
-      showSnackBar('加载旅行币信息失败：' + errorDescription(error));
+    } catch {
+      // Told by the snack bar above while the screen is open.
     }
-  }, []);
+  };
 
-  return { available, frozen, pending, loading, changed, load };
+  const user = account.data;
+  return {
+    available: user?.travelCoins ?? 0,
+    frozen: user?.frozenTravelCoins ?? 0,
+    pending: user?.pendingTravelCoins ?? 0,
+    loading: account.isFetching || (account.isPending && !account.isError),
+    changed,
+    load,
+  };
 }

@@ -1,10 +1,13 @@
 // The profile editor: the personal facts and the avatar.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
+import { useMutation } from '@tanstack/react-query';
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
+import { queryClient } from '@/services/queries/client';
+import { useEditedMember } from '@/services/queries/profile';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
@@ -82,43 +85,35 @@ function AvatarImage({ user }: { user: User | null }): ReactNode {
 }
 
 export default function EditProfileScreen(): ReactNode {
+  const member = useEditedMember();
   const [user, setUser] = useState<User | null>(null);
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [gender, setGender] = useState('男');
   const [sesame, setSesame] = useState('未认证');
   const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
-
+  // The form starts from the member as first read; what the member types is theirs from then on.
+  if (user === null && member.data !== undefined) {
+    const u = member.data;
+    setUser(u);
+    setTexts({
+      nickname: u.nickname,
+      bio: u.bio ?? '',
+      birthday: u.birthday ?? '',
+      hometown: u.hometown ?? '',
+      school: u.school ?? '',
+      city: u.city ?? '',
+      education: u.education ?? '',
+      industry: u.industry ?? '',
+      hobbies: u.hobbies ?? '',
+    });
+    setGender(u.gender);
+    setSesame(u.sesameCredit ?? '未认证');
+  }
+  const { error, errorUpdatedAt } = member;
   useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      try {
-        const u = await UserService.getCurrentUser();
-        if (!alive.current) return;
-        setUser(u);
-        setTexts({
-          nickname: u.nickname,
-          bio: u.bio ?? '',
-          birthday: u.birthday ?? '',
-          hometown: u.hometown ?? '',
-          school: u.school ?? '',
-          city: u.city ?? '',
-          education: u.education ?? '',
-          industry: u.industry ?? '',
-          hobbies: u.hobbies ?? '',
-        });
-        setGender(u.gender);
-        setSesame(u.sesameCredit ?? '未认证');
-      } catch (error) {
-        if (alive.current) showSnackBar('加载用户信息失败：' + errorDescription(error));
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (error !== null) showSnackBar('加载用户信息失败：' + errorDescription(error));
+  }, [error, errorUpdatedAt]);
 
   useEffect(() => {
     if (!picked) return;
@@ -133,7 +128,7 @@ export default function EditProfileScreen(): ReactNode {
   const pickImage = async () => {
     try {
       const file = await mediaPicker.pickImage('gallery');
-      if (file && alive.current) setPicked(file);
+      if (file) setPicked(file);
     } catch (error) {
       showSnackBar('选择图片失败：' + errorDescription(error));
     }
@@ -141,48 +136,59 @@ export default function EditProfileScreen(): ReactNode {
 
   const chooseBirthday = async () => {
     const d = await pickBirthday();
-    if (d && alive.current) setTexts((t) => ({ ...t, birthday: birthdayText(d) }));
+    if (d) setTexts((t) => ({ ...t, birthday: birthdayText(d) }));
   };
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      let avatarUrl: string | null = null;
-      if (picked) {
-        try {
-          avatarUrl = await UserService.uploadAvatar(picked);
-        } catch (error) {
-          log('Error uploading avatar: ', error);
-          showSnackBar('上传头像失败：' + errorDescription(error));
-          return;
+  // Whether the profile was saved: false when the avatar could not be uploaded (already told).
+  const saveProfile = useMutation(
+    {
+      mutationFn: async (): Promise<User | null> => {
+        let avatarUrl: string | null = null;
+        if (picked) {
+          try {
+            avatarUrl = await UserService.uploadAvatar(picked);
+          } catch (error) {
+            log('Error uploading avatar: ', error);
+            showSnackBar('上传头像失败：' + errorDescription(error));
+            return null;
+          }
         }
-      }
-      const body: Record<string, string> = {
-        nickname: texts.nickname,
-        bio: texts.bio,
-        gender,
-        birthday: texts.birthday,
-        hometown: texts.hometown,
-        school: texts.school,
-        city: texts.city,
-        education: texts.education,
-        industry: texts.industry,
-        hobbies: texts.hobbies,
-      };
-      if (avatarUrl !== null) body.avatar = avatarUrl;
-      try {
-        const updated = await UserService.updateProfile(body);
-        if (!alive.current) return;
+        const body: Record<string, string> = {
+          nickname: texts.nickname,
+          bio: texts.bio,
+          gender,
+          birthday: texts.birthday,
+          hometown: texts.hometown,
+          school: texts.school,
+          city: texts.city,
+          education: texts.education,
+          industry: texts.industry,
+          hobbies: texts.hobbies,
+        };
+        if (avatarUrl !== null) body.avatar = avatarUrl;
+        try {
+          return await UserService.updateProfile(body);
+        } catch (error) {
+          log('Error saving profile: ', error);
+          showSnackBar('保存失败：' + errorDescription(error));
+          return null;
+        }
+      },
+    },
+    queryClient,
+  );
+  const saving = saveProfile.isPending;
+
+  const save = () => {
+    // Closed only while the editor is open: the mutation's callbacks end with it.
+    saveProfile.mutate(undefined, {
+      onSuccess: (updated) => {
+        if (updated === null) return;
         setUser(updated);
         navigator.pop();
         showSnackBar('保存成功');
-      } catch (error) {
-        log('Error saving profile: ', error);
-        showSnackBar('保存失败：' + errorDescription(error));
-      }
-    } finally {
-      if (alive.current) setSaving(false);
-    }
+      },
+    });
   };
 
   const chevron = <RightOutline className="edit-row-chevron" />;
@@ -200,13 +206,7 @@ export default function EditProfileScreen(): ReactNode {
         onBack={() => void navigator.maybePop()}
         right={
           // Saving before the member has loaded would wipe the profile with empty texts.
-          <Button
-            fill="none"
-            color="primary"
-            size="small"
-            disabled={user === null || saving}
-            onClick={() => void save()}
-          >
+          <Button fill="none" color="primary" size="small" disabled={user === null || saving} onClick={save}>
             保存
           </Button>
         }

@@ -1,5 +1,6 @@
 // The my tab: who the member is, four balances, the entry grid, hidden categories and the console.
 import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
 import {
   AppOutline,
   HeartOutline,
@@ -15,19 +16,18 @@ import {
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
-import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { useHiddenCategoryCount } from '@/services/queries/profile';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
-import { ProfileController } from './controllers/ProfileController';
+import { ensureProfileController, type ProfileController } from './controllers/ProfileController';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { myPageFigures } from './profileFigures';
-import { useSubject } from './useSubject';
 import { openPointsManagement, openWallet } from './placeholders';
 import HelpCenterScreen from './HelpCenterScreen';
 import './profile.css';
 
 function UserInfo({ controller }: { controller: ProfileController }): ReactNode {
-  const user = useSubject(controller.user);
+  const user = useStore(controller, (s) => s.user);
   const figures = myPageFigures(user);
   const cells: [string, string, () => void][] = [
     ['换住值', figures.swapCredit, () => void openWallet()],
@@ -93,16 +93,7 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
 
 /** Asked anew each time the page is shown; nothing while pending or when none is hidden. */
 function HiddenCategories(): ReactNode {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    void HomeLayoutConfigService.getHomeLayoutConfig().then((c) => {
-      if (alive) setCount(c.hiddenCategories?.length ?? 0);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const count = useHiddenCategoryCount();
   if (count === 0) return null;
   return (
     <div className="my-row" role="button" onClick={() => void navigator.push(ScreenPages.hiddenCategories())}>
@@ -115,8 +106,8 @@ function HiddenCategories(): ReactNode {
 }
 
 function AdminEntry({ controller }: { controller: ProfileController }): ReactNode {
-  const isAdmin = useSubject(controller.isAdmin);
-  const user = useSubject(controller.user);
+  const isAdmin = useStore(controller, (s) => s.isAdmin);
+  const user = useStore(controller, (s) => s.user);
   useEffect(() => log('isAdmin: ' + isAdmin + ', user: ' + (user?.id ?? 'null')), [isAdmin, user]);
   if (!isAdmin) return null;
   return (
@@ -130,8 +121,8 @@ function AdminEntry({ controller }: { controller: ProfileController }): ReactNod
 }
 
 export default function ProfilePage(): ReactNode {
-  const [controller] = useState(() => ProfileController.ensure());
-  const loading = controller.isLoading.value;
+  const [controller] = useState(ensureProfileController);
+  const loading = controller.getState().isLoading;
   return (
     <div className="my-page" data-screen="ProfilePage">
       <div className="my-page-bg" />

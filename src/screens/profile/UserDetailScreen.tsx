@@ -1,14 +1,12 @@
 // Another member's public profile and the listings they have published.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DotLoading, NavBar } from 'antd-mobile';
 import { CheckShieldOutline, EnvironmentOutline, UserOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { HouseService } from '@/services/HouseService';
-import { UserService } from '@/services/UserService';
+import { useUserHouses, useUserInfo } from '@/services/queries/profile';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorDescription } from '@/utils/errors';
-import { log } from '@/utils/logger';
 import { decimalText, isVerifiedValue, userDetailRows } from './userDetailRows';
 import './profile.css';
 
@@ -41,43 +39,13 @@ function HouseItem({ house }: { house: House }): ReactNode {
 }
 
 export default function UserDetailScreen({ userId, userName }: { userId: string; userName: string }): ReactNode {
-  const [loading, setLoading] = useState(true);
-  const [housesLoading, setHousesLoading] = useState(false);
-  const [data, setData] = useState<Json>({});
-  const [houses, setHouses] = useState<House[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const loadUserHouses = async () => {
-      setHousesLoading(true);
-      try {
-        const list = await HouseService.getHouseByUserId(userId);
-        if (alive) setHouses(list);
-      } catch (e) {
-        log('获取用户房源列表失败: ', e);
-      }
-      if (alive) setHousesLoading(false);
-    };
-    void (async () => {
-      setLoading(true);
-      setError(null);
-      try {
-        const info = await UserService.getUserInfo(userId);
-        if (!alive) return;
-        setData(info);
-        setLoading(false);
-        void loadUserHouses();
-      } catch (e) {
-        if (!alive) return;
-        setError('获取用户信息失败: ' + errorDescription(e));
-        setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [userId]);
+  const info = useUserInfo(userId);
+  const loading = info.isPending;
+  const data: Json = info.data ?? {};
+  const error = info.error === null ? null : '获取用户信息失败: ' + errorDescription(info.error);
+  const listings = useUserHouses(userId, info.isSuccess);
+  const housesLoading = listings.isFetching;
+  const houses: House[] = listings.data ?? [];
 
   const name = typeof data.nickname === 'string' && data.nickname !== '' ? data.nickname : userName;
   const rows = userDetailRows(data);

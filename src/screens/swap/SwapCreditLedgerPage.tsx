@@ -1,6 +1,6 @@
 // The swap-credit ledger (换住值明细): the server's entries, or the device copy when the server
 // can't be reached. Long ledgers draw their rows a page at a time as the list scrolls.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, InfiniteScroll, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import {
   AddCircleOutline,
@@ -13,7 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { navigator } from '@/navigation/navigator';
-import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
+import { useSwapCreditLedger } from '@/services/queries/wallet';
 import { errorDescription } from '@/utils/errors';
 import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';
@@ -66,39 +66,21 @@ function LedgerRow({ entry }: { entry: SwapCreditTransaction }): ReactNode {
 }
 
 export default function SwapCreditLedgerPage(): ReactNode {
-  const alive = useRef(true);
-  const [entries, setEntries] = useState<SwapCreditTransaction[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const ledger = useSwapCreditLedger();
+  const entries = ledger.data ?? [];
+  const loading = ledger.isFetching;
+  const failed = ledger.isError;
+  const errorText = ledger.error === null ? '' : errorDescription(ledger.error);
   const [shown, setShown] = useState(PAGE);
-
-  const load = useCallback(async () => {
-    if (!alive.current) return;
-    setLoading(true);
-    setFailed(false);
-    setErrorText('');
-    try {
-      const list = await SwapCreditLedgerService.refreshFromServer();
-      if (!alive.current) return;
-      setEntries(list);
-      setShown(PAGE);
-      setLoading(false);
-    } catch (error) {
-      if (!alive.current) return;
-      setLoading(false);
-      setFailed(true);
-      setErrorText(errorDescription(error));
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  // Each answer starts the rows drawn again from the first page.
+  const [shownFor, setShownFor] = useState(ledger.dataUpdatedAt);
+  if (shownFor !== ledger.dataUpdatedAt) {
+    setShownFor(ledger.dataUpdatedAt);
+    setShown(PAGE);
+  }
+  const load = async () => {
+    await ledger.refetch();
+  };
 
   let body: ReactNode;
   if (loading && entries.length === 0) {

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { User } from '@/models/User';
 import type { CreateOrderInput } from '@/services/OrderService';
-import { UserService } from '@/services/UserService';
+import { usePayer } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { availableCredit, money, serviceFeeLabel, type SwapPayMethod } from './swapRules';
@@ -24,29 +24,22 @@ export interface Wallet {
  * told and the screen opens with an empty wallet and no method.
  */
 export function useSwapWallet() {
+  const payer = usePayer();
   const [wallet, setWallet] = useState<Wallet>({ balance: 0, available: 0, coins: 0 });
   const [method, setMethod] = useState<SwapPayMethod | null>(null);
-  const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
+  // Only the first answer of this visit fills the wallet; the screen changes it from then on.
+  if (!loaded && payer.data !== undefined) {
+    const u = payer.data;
+    setWallet({ balance: u.swapCreditBalance, available: availableCredit(u), coins: u.travelCoins });
+    setMethod('旅行币');
+    setLoaded(true);
+  }
+  const { error } = payer;
   useEffect(() => {
-    let alive = true;
-    void UserService.getCurrentUser()
-      .then((u) => {
-        if (!alive) return;
-        setWallet({ balance: u.swapCreditBalance, available: availableCredit(u), coins: u.travelCoins });
-        setMethod('旅行币');
-        setLoaded(true);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (!alive) return;
-        showSnackBar('加载用户信息失败: ' + errorDescription(error));
-        setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (error !== null && !loaded) showSnackBar('加载用户信息失败: ' + errorDescription(error));
+  }, [error, loaded]);
+  const loading = !loaded && error === null;
   return { wallet, setWallet, method, setMethod, loading, loaded };
 }
 

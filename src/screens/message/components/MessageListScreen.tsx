@@ -1,18 +1,25 @@
 // The system-message and notification lists: twins that differ only in their type and texts.
 // Each marks one or all read, keeps the badge in step with the server and, when the member chose
 // it, marks everything read on entry.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService } from '@/services/MessageService';
 import { MessageSettingsService } from '@/services/MessageSettingsService';
+import { MessageService } from '@/services/MessageService';
+import { queryClient } from '@/services/queries/client';
+import {
+  messageKeys,
+  readMessageList,
+  refreshBadge,
+  useMarkListRead,
+  useMarkRead,
+  useMessageList,
+} from '@/services/queries/messages';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { readCopy } from '@/screens/message/messageCentreRules';
 import { formatListTime } from '@/screens/message/messageTimes';
 import '@/screens/message/message.css';
 
@@ -25,106 +32,69 @@ export interface MessageListKind {
 }
 
 const SNACK_MS = 4000;
-const byNewest = (list: Message[]) => [...list].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 
 /** The badge from the server: the unread counts of the three kinds, added. */
-export async function refreshBadgeFromServer(): Promise<void> {
-  let total = 0;
-  for (const type of ['chat', 'system', 'notification']) {
-    total += (await MessageService.getMessages(1, type)).unreadCount;
+export const refreshBadgeFromServer = refreshBadge;
+
+/** When the member chose it, everything is marked read on entry and the list read again quietly. */
+async function markAllSilently(type: MessageListKind['type'], signal: AbortSignal): Promise<void> {
+  try {
+    if (!(await MessageSettingsService.instance.isAutoMarkAsReadEnabled()) || signal.aborted) return;
+    await MessageService.markAllAsRead(type);
+    if (!signal.aborted) {
+      const list = await readMessageList(type);
+      if (!signal.aborted) queryClient.setQueryData(messageKeys.list(type), list);
+    }
+    await refreshBadge();
+  } catch (error) {
+    log('自动标记已读失败: ' + errorText(error));
   }
-  MessageBadgeNotifier.instance.updateBadgeCount(total);
 }
 
 export function MessageListScreen({ kind }: { kind: MessageListKind }): ReactNode {
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [anyUnread, setAnyUnread] = useState(false);
-  const shown = useRef(true);
-  const running = useRef(false);
-
-  const load = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      const r = await MessageService.getMessages(100, kind.type);
-      if (shown.current) {
-        setMessages(byNewest(r.messages));
-        setAnyUnread(r.unreadCount > 0);
-        setLoading(false);
-      }
-    } catch (error) {
-      log(kind.loadFailure + errorText(error));
-      if (shown.current) {
-        setLoading(false);
-        showSnackBar(kind.loadFailure + errorDescription(error), { durationMs: SNACK_MS });
-      }
-    } finally {
-      running.current = false;
-    }
-  }, [kind]);
-
-  const markAllSilently = useCallback(async () => {
-    try {
-      if (!(await MessageSettingsService.instance.isAutoMarkAsReadEnabled()) || !shown.current) return;
-      await MessageService.markAllAsRead(kind.type);
-      if (shown.current) {
-        const r = await MessageService.getMessages(100, kind.type);
-        if (shown.current) {
-          setMessages(byNewest(r.messages));
-          setAnyUnread(r.unreadCount > 0);
-        }
-      }
-      await refreshBadgeFromServer();
-    } catch (error) {
-      log('自动标记已读失败: ' + errorText(error));
-    }
-  }, [kind]);
+  const list = useMessageList(kind.type);
+  const markRead = useMarkRead();
+  const markListRead = useMarkListRead(kind.type);
+  const messages = list.data?.messages ?? [];
+  const anyUnread = list.data?.anyUnread ?? false;
+  const { refetch, isFetched, error, errorUpdatedAt } = list;
 
   useEffect(() => {
-    shown.current = true;
-    void load().then(markAllSilently);
-    return () => {
-      shown.current = false;
-    };
-  }, [load, markAllSilently]);
+    if (error === null) return;
+    log(kind.loadFailure + errorText(error));
+    showSnackBar(kind.loadFailure + errorDescription(error), { durationMs: SNACK_MS });
+  }, [error, errorUpdatedAt, kind]);
 
-  const markOne = async (message: Message) => {
-    try {
-      await MessageService.markAsRead(message.id);
-      if (shown.current) {
-        setMessages((list) => {
-          const next = list.map((m) => (m.id === message.id ? readCopy(m) : m));
-          setAnyUnread(next.some((m) => !m.isRead));
-          return next;
-        });
-      }
-      await refreshBadgeFromServer();
-    } catch (error) {
-      log('标记消息已读失败: ' + errorText(error));
-    }
+  // The silent mark waits for the first read, whatever its outcome.
+  useEffect(() => {
+    if (!isFetched) return;
+    const stop = new AbortController();
+    void markAllSilently(kind.type, stop.signal);
+    return () => stop.abort();
+  }, [isFetched, kind.type]);
+
+  // A read already under way is not started again.
+  const load = async () => {
+    await refetch({ cancelRefetch: false });
   };
 
-  const markAll = async () => {
-    try {
-      const accepted = await MessageService.markAllAsRead(kind.type);
-      if (!accepted) {
+  const markOne = (message: Message) => {
+    markRead.mutate(message, { onError: (e) => log('标记消息已读失败: ' + errorText(e)) });
+  };
+
+  const markAll = () => {
+    markListRead.mutate(undefined, {
+      onSuccess: (accepted) => {
+        if (accepted) {
+          showSnackBar(kind.markedAll, { durationMs: SNACK_MS });
+          return;
+        }
         // Showing them read would hide what the server still holds unread.
-        if (shown.current) showSnackBar('标记已读失败: 服务器未确认', { durationMs: SNACK_MS });
-        await load();
-        return;
-      }
-      if (shown.current) {
-        setAnyUnread(false);
-        setMessages((list) => list.map((m) => (m.isRead ? m : readCopy(m))));
-      }
-      await refreshBadgeFromServer();
-      if (shown.current) showSnackBar(kind.markedAll, { durationMs: SNACK_MS });
-    } catch (error) {
-      log('标记已读失败: ' + errorText(error));
-      if (shown.current) showSnackBar('标记已读失败: ' + errorDescription(error), { durationMs: SNACK_MS });
-    }
+        showSnackBar('标记已读失败: 服务器未确认', { durationMs: SNACK_MS });
+        void load();
+      },
+      onError: (e) => showSnackBar('标记已读失败: ' + errorDescription(e), { durationMs: SNACK_MS }),
+    });
   };
 
   const disc =
@@ -139,7 +109,7 @@ export function MessageListScreen({ kind }: { kind: MessageListKind }): ReactNod
     );
 
   let body: ReactNode;
-  if (loading) {
+  if (list.isFetching) {
     body = (
       <div className="message-centered">
         <SpinLoading />

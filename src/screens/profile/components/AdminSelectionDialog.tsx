@@ -1,6 +1,7 @@
 // Picks an operator to talk to: the online ones, or when nobody is online the offline ones.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, DotLoading } from 'antd-mobile';
+import { useStore } from 'zustand';
 import {
   CloseCircleFill,
   RightOutline,
@@ -13,8 +14,7 @@ import {
 import type { User } from '@/models/User';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { AdminChooserController } from '@/screens/profile/controllers/AdminChooserController';
-import { useSubject } from '@/screens/profile/useSubject';
+import { createAdminChooserController } from '@/screens/profile/controllers/AdminChooserController';
 import '@/screens/profile/profile.css';
 
 /** Opens the chooser as a dialog that a tap outside closes. */
@@ -47,16 +47,16 @@ function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; 
 }
 
 export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
-  const [chooser] = useState(() => new AdminChooserController());
-  const lists = useSubject(chooser.state);
+  const [chooser] = useState(createAdminChooserController);
+  const lists = useStore(chooser);
   const { loading, error } = lists;
 
   useEffect(() => {
-    void chooser.loadAdmins();
-    return () => chooser.close();
+    void chooser.getState().loadAdmins();
+    return () => chooser.getState().close();
   }, [chooser]);
 
-  const loadAdmins = () => void chooser.loadAdmins();
+  const loadAdmins = () => void chooser.getState().loadAdmins();
 
   const close = () => {
     if (route) navigator.removeRoute(route);

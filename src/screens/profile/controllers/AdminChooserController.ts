@@ -1,6 +1,6 @@
 // The customer-service chooser's lists and loads, apart from the dialog so that every road
 // through them (reloads included) can be driven on its own.
-import { BehaviorSubject } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { User } from '@/models/User';
 import { CustomerService } from '@/services/CustomerService';
 import { UserService } from '@/services/UserService';
@@ -14,10 +14,16 @@ export interface AdminChooserState {
   offline: User[];
   offlineSuper: User[];
   memberId: string | null;
+  loadAdmins(): Promise<void>;
+  /** The dialog is gone: answers still on their way change nothing. */
+  close(): void;
 }
 
-export class AdminChooserController {
-  readonly state = new BehaviorSubject<AdminChooserState>({
+export type AdminChooserController = StoreApi<AdminChooserState>;
+
+export function createAdminChooserController(): AdminChooserController {
+  const open = new AbortController();
+  const store = createStore<AdminChooserState>()(() => ({
     loading: true,
     error: null,
     online: [],
@@ -25,40 +31,38 @@ export class AdminChooserController {
     offline: [],
     offlineSuper: [],
     memberId: null,
-  });
-  private closed = false;
+    loadAdmins,
+    close: () => open.abort(),
+  }));
 
-  private set(change: Partial<AdminChooserState>): void {
-    if (!this.closed) this.state.next({ ...this.state.value, ...change });
+  function set(change: Partial<AdminChooserState>): void {
+    if (!open.signal.aborted) store.setState(change);
   }
 
-  /** The dialog is gone: answers still on their way change nothing. */
-  close(): void {
-    this.closed = true;
-  }
-
-  async loadAdmins(): Promise<void> {
-    this.set({ loading: true, error: null });
+  async function loadAdmins(): Promise<void> {
+    set({ loading: true, error: null });
     try {
       const me = await UserService.getCurrentUser();
-      this.set({ memberId: me.id });
+      set({ memberId: me.id });
       const found = await CustomerService.getOnlineAdmins();
-      this.set({ online: found.regularAdmins, onlineSuper: found.superAdmins });
-      if (found.regularAdmins.length === 0 && found.superAdmins.length === 0) await this.loadOfflineAdmins();
-      else this.set({ loading: false });
+      set({ online: found.regularAdmins, onlineSuper: found.superAdmins });
+      if (found.regularAdmins.length === 0 && found.superAdmins.length === 0) await loadOfflineAdmins();
+      else set({ loading: false });
     } catch (e) {
-      this.set({ error: '获取管理员列表失败: ' + errorDescription(e), loading: false });
+      set({ error: '获取管理员列表失败: ' + errorDescription(e), loading: false });
     }
   }
 
   // The offline lists change only here: a later load that finds operators online keeps them.
-  private async loadOfflineAdmins(): Promise<void> {
+  async function loadOfflineAdmins(): Promise<void> {
     try {
       const found = await CustomerService.getOfflineAdmins();
-      this.set({ offline: found.regularAdmins, offlineSuper: found.superAdmins });
+      set({ offline: found.regularAdmins, offlineSuper: found.superAdmins });
     } catch {
       // The service answers empty lists on its own failures.
     }
-    this.set({ loading: false });
+    set({ loading: false });
   }
+
+  return store;
 }

@@ -4,7 +4,7 @@ import { Controllers, PROFILE_CONTROLLER } from '@/navigation/controllers';
 import { preferences } from '@/platform/preferences';
 import { UserInfoNotifier } from '@/services/UserInfoNotifier';
 import { UserService } from '@/services/UserService';
-import { ProfileController } from './ProfileController';
+import { createProfileController, ensureProfileController, type ProfileController } from './ProfileController';
 
 const member = (id: string, role: string, travelCoins = 0) =>
   User.fromJson({ _id: id, phoneNumber: '13800000000', nickname: id, role, travelCoins });
@@ -13,7 +13,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let controller: ProfileController;
 beforeEach(async () => {
   await preferences.setString('token', 't');
-  controller = new ProfileController();
+  controller = createProfileController();
 });
 afterEach(() => {
   controller.onClose();
@@ -26,9 +26,9 @@ describe('ProfileController', () => {
     const get = vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(member('a', 'superadmin'));
     await controller.getUserInfo();
     expect(get).toHaveBeenCalledWith({ forceRefresh: true });
-    expect(controller.user.value?.id).toBe('a');
-    expect(controller.isAdmin.value).toBe(true);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.getState().user?.id).toBe('a');
+    expect(controller.getState().isAdmin).toBe(true);
+    expect(controller.getState().isLoading).toBe(false);
   });
 
   it('a failed reload keeps the member and isAdmin', async () => {
@@ -37,9 +37,9 @@ describe('ProfileController', () => {
       .mockRejectedValueOnce(new Error('网络错误'));
     await controller.getUserInfo();
     await controller.getUserInfo();
-    expect(controller.user.value?.id).toBe('a');
-    expect(controller.isAdmin.value).toBe(true);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.getState().user?.id).toBe('a');
+    expect(controller.getState().isAdmin).toBe(true);
+    expect(controller.getState().isLoading).toBe(false);
   });
 
   it('a coin event without a member is ignored; with one it updates the coins only', async () => {
@@ -47,24 +47,24 @@ describe('ProfileController', () => {
     controller.onReady();
     UserInfoNotifier.instance.notifyTravelCoinsUpdated(5);
     await settle();
-    expect(controller.user.value).toBeNull();
+    expect(controller.getState().user).toBeNull();
 
     UserInfoNotifier.instance.notifyUserUpdated(member('b', 'user', 1));
     await settle();
     UserInfoNotifier.instance.notifyTravelCoinsUpdated(7.5);
     await settle();
-    expect(controller.user.value?.id).toBe('b');
-    expect(controller.user.value?.travelCoins).toBe(7.5);
+    expect(controller.getState().user?.id).toBe('b');
+    expect(controller.getState().user?.travelCoins).toBe(7.5);
   });
 
   it('a member event recomputes isAdmin', async () => {
     vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(member('a', 'admin'));
     controller.onReady();
     await settle();
-    expect(controller.isAdmin.value).toBe(true);
+    expect(controller.getState().isAdmin).toBe(true);
     UserInfoNotifier.instance.notifyUserUpdated(member('a', 'user'));
     await settle();
-    expect(controller.isAdmin.value).toBe(false);
+    expect(controller.getState().isAdmin).toBe(false);
   });
 
   it.each([
@@ -74,16 +74,16 @@ describe('ProfileController', () => {
     vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(member('a', 'admin'));
     controller.onReady();
     await settle();
-    expect(controller.user.value).not.toBeNull();
+    expect(controller.getState().user).not.toBeNull();
     await signOut();
-    expect(controller.user.value).toBeNull();
-    expect(controller.isAdmin.value).toBe(false);
+    expect(controller.getState().user).toBeNull();
+    expect(controller.getState().isAdmin).toBe(false);
   });
 
   it('ensure keeps the registered instance', () => {
     vi.spyOn(UserService, 'getCurrentUser').mockRejectedValue(new Error('no'));
-    const first = ProfileController.ensure();
-    expect(ProfileController.ensure()).toBe(first);
+    const first = ensureProfileController();
+    expect(ensureProfileController()).toBe(first);
     expect(Controllers.find(PROFILE_CONTROLLER)).toBe(first);
     first.onClose();
   });

@@ -1,6 +1,6 @@
 // The my page's data for the whole run: the member, whether they are an operator, and whether a
 // reload is under way. Made on the page's first show; others reach it through the registry.
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
 import type { User } from '@/models/User';
 import { preferences } from '@/platform/preferences';
@@ -10,73 +10,78 @@ import { log } from '@/utils/logger';
 
 const isOperatorRole = (role: string | null | undefined) => role === 'admin' || role === 'superadmin';
 
-export class ProfileController implements ProfileControllerLike {
-  readonly user = new BehaviorSubject<User | null>(null);
-  readonly isAdmin = new BehaviorSubject(false);
-  readonly isLoading = new BehaviorSubject(false);
-  private subscriptions: Subscription[] = [];
-  private stopWatchingToken: (() => void) | null = null;
+export interface ProfileState {
+  user: User | null;
+  isAdmin: boolean;
+  isLoading: boolean;
+}
 
-  /** The registered controller, or a new one registered and started when there is none. */
-  static ensure(): ProfileController {
-    const found = Controllers.find<ProfileController>(PROFILE_CONTROLLER);
-    if (found instanceof ProfileController) return found;
-    const made = Controllers.put(PROFILE_CONTROLLER, new ProfileController());
-    made.onInit();
-    queueMicrotask(() => made.onReady());
-    return made;
-  }
+export type ProfileController = StoreApi<ProfileState> &
+  ProfileControllerLike & {
+    /** Loads the member and follows the member and coin notices and signing out. */
+    onReady(): void;
+    onClose(): void;
+  };
 
-  onInit(): void {
-    log('ProfileController initialized');
-  }
+export function createProfileController(): ProfileController {
+  const store = createStore<ProfileState>()(() => ({ user: null, isAdmin: false, isLoading: false }));
+  let stops: (() => void)[] = [];
 
-  onReady(): void {
-    void this.getUserInfo();
-    this.setupUserInfoListener();
-  }
-
-  onClose(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-    this.stopWatchingToken?.();
-    this.stopWatchingToken = null;
-  }
-
-  async getUserInfo(): Promise<void> {
-    this.isLoading.next(true);
+  const getUserInfo = async (): Promise<void> => {
+    store.setState({ isLoading: true });
     try {
       const user = await UserService.getCurrentUser({ forceRefresh: true });
       log('Fetched userRole: ' + String(user.role));
-      this.isAdmin.next(isOperatorRole(user.role));
-      this.user.next(user);
+      store.setState({ isAdmin: isOperatorRole(user.role), user });
     } catch (error) {
       log('Error fetching user info: ', error);
     } finally {
-      this.isLoading.next(false);
+      store.setState({ isLoading: false });
     }
-  }
+  };
 
-  private setupUserInfoListener(): void {
+  const listen = () => {
     const notifier = UserInfoNotifier.instance;
-    this.subscriptions.push(
-      notifier.userStream.subscribe((user) => {
-        this.user.next(user);
-        this.isAdmin.next(isOperatorRole(user.role));
-        log('ProfileController收到用户信息更新通知，旅行币: ' + user.travelCoins);
-      }),
-      notifier.travelCoinsStream.subscribe((coins) => {
-        const current = this.user.value;
-        if (current === null) return;
-        this.user.next(current.copyWith({ travelCoins: coins }));
-        log('ProfileController收到旅行币更新通知: ' + coins);
-      }),
-    );
-    // Whichever road signs out removes the token: the next member must not see this one.
-    this.stopWatchingToken = preferences.onChange('token', (token) => {
-      if (token !== null) return;
-      this.user.next(null);
-      this.isAdmin.next(false);
+    const users = notifier.userStream.subscribe((user) => {
+      store.setState({ user, isAdmin: isOperatorRole(user.role) });
+      log('ProfileController收到用户信息更新通知，旅行币: ' + user.travelCoins);
     });
-  }
+    const coins = notifier.travelCoinsStream.subscribe((travelCoins) => {
+      const current = store.getState().user;
+      if (current === null) return;
+      store.setState({ user: current.copyWith({ travelCoins }) });
+      log('ProfileController收到旅行币更新通知: ' + travelCoins);
+    });
+    // Whichever road signs out removes the token: the next member must not see this one.
+    const token = preferences.onChange('token', (value) => {
+      if (value === null) store.setState({ user: null, isAdmin: false });
+    });
+    stops.push(
+      () => users.unsubscribe(),
+      () => coins.unsubscribe(),
+      token,
+    );
+  };
+
+  log('ProfileController initialized');
+  return Object.assign(store, {
+    getUserInfo,
+    onReady() {
+      void getUserInfo();
+      listen();
+    },
+    onClose() {
+      for (const stop of stops) stop();
+      stops = [];
+    },
+  });
+}
+
+/** The registered controller, or a new one registered and started when there is none. */
+export function ensureProfileController(): ProfileController {
+  const found = Controllers.find<ProfileController>(PROFILE_CONTROLLER);
+  if (found && typeof found.getState === 'function' && typeof found.onReady === 'function') return found;
+  const made = Controllers.put(PROFILE_CONTROLLER, createProfileController());
+  queueMicrotask(() => made.onReady());
+  return made;
 }

@@ -1,10 +1,9 @@
 // The member's coupon wallet (我的优惠券): coupons to use, used ones, and templates to claim.
 import { useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { AvailableCoupon, Coupon } from '@/models/Coupon';
 import { navigator } from '@/navigation/navigator';
-import { COUPON_TABS, createCouponsController, type CouponsController } from './CouponsController';
+import { useAvailableCoupons, useClaimCoupon, useMyCoupons } from '@/services/queries/coupons';
 import { couponButton, couponValueParts, templateValueText } from './couponRules';
 import './coupons.css';
 
@@ -90,8 +89,11 @@ function AvailableCard({ coupon, onClaim }: { coupon: AvailableCoupon; onClaim: 
   );
 }
 
-function TabBar({ controller }: { controller: CouponsController }): ReactNode {
-  const selected = useStore(controller, (s) => s.selectedTab);
+const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
+/** The tab labelled 已过期 lists the used coupons. */
+const STATUS: Record<number, 'unused' | 'used'> = { 0: 'unused', 1: 'used' };
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }): ReactNode {
   return (
     <div className="cp-tabs" role="tablist">
       {COUPON_TABS.map((label, i) => (
@@ -101,7 +103,7 @@ function TabBar({ controller }: { controller: CouponsController }): ReactNode {
           role="tab"
           aria-selected={selected === i}
           className={selected === i ? 'active' : ''}
-          onClick={() => void controller.getState().switchTab(i)}
+          onClick={() => onSelect(i)}
         >
           {label}
         </button>
@@ -111,40 +113,42 @@ function TabBar({ controller }: { controller: CouponsController }): ReactNode {
 }
 
 export default function CouponsPage(): ReactNode {
-  const [controller] = useState(createCouponsController);
-  const s = useStore(controller);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const claimTab = selectedTab === 2;
+  const mine = useMyCoupons(STATUS[selectedTab] ?? 'unused', !claimTab);
+  const available = useAvailableCoupons(claimTab);
+  const claim = useClaimCoupon();
+  const shown = claimTab ? available : mine;
+  const tabBar = <TabBar selected={selectedTab} onSelect={setSelectedTab} />;
 
   let body: ReactNode;
-  if (s.loading) {
+  if (shown.isFetching) {
     body = (
       <div className="cp-center">
         <SpinLoading aria-label="加载中" />
       </div>
     );
   } else {
-    const list =
-      s.selectedTab === 2
-        ? s.availableCoupons.map((c) => (
-            <AvailableCard key={c.id} coupon={c} onClaim={() => void controller.getState().claimCoupon(c.id)} />
-          ))
-        : s.coupons.map((c) => <CouponCard key={c.id} coupon={c} />);
+    const list = claimTab
+      ? (available.data ?? []).map((c) => <AvailableCard key={c.id} coupon={c} onClaim={() => claim.mutate(c.id)} />)
+      : (mine.data ?? []).map((c) => <CouponCard key={c.id} coupon={c} />);
     body =
       list.length > 0 ? (
         <div className="cp-scroll">
           <PullToRefresh
             onRefresh={async () => {
-              void controller.getState().refreshCoupons();
+              void shown.refetch();
             }}
           >
-            <TabBar controller={controller} />
+            {tabBar}
             <div className="cp-list">{list}</div>
             <div className="cp-end">已经到底了~</div>
           </PullToRefresh>
         </div>
       ) : (
         <>
-          <TabBar controller={controller} />
-          <div className="cp-center">{s.selectedTab === 2 ? '暂无可领取的优惠券' : '还没有优惠券'}</div>
+          {tabBar}
+          <div className="cp-center">{claimTab ? '暂无可领取的优惠券' : '还没有优惠券'}</div>
         </>
       );
   }

@@ -1,0 +1,71 @@
+// The member's coupons on the server: their own by status, the templates they may claim, and claiming one.
+import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
+import { CouponApi } from '@/services/CouponApi';
+import { UserCouponService } from '@/services/UserCouponService';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { queryClient } from './client';
+
+export type CouponStatus = 'unused' | 'used';
+
+export const couponKeys = {
+  all: ['coupons'] as const,
+  mine: (status: CouponStatus) => ['coupons', 'mine', status] as const,
+  available: () => ['coupons', 'available'] as const,
+};
+
+/** The member's coupons of a status, read each time they are shown. */
+export function useMyCoupons(status: CouponStatus, enabled: boolean) {
+  return useQuery(
+    {
+      queryKey: couponKeys.mine(status),
+      queryFn: async () => {
+        try {
+          return await UserCouponService.getCouponsByUser(status);
+        } catch (error) {
+          log('错误详情：', errorText(error));
+          throw error;
+        }
+      },
+      enabled,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** The templates the member may claim, read each time they are shown. */
+export function useAvailableCoupons(enabled: boolean) {
+  return useQuery(
+    {
+      queryKey: couponKeys.available(),
+      queryFn: async () => {
+        try {
+          return await new CouponApi().getAvailableCoupons();
+        } catch (error) {
+          log('获取可领取优惠券失败: ', errorText(error));
+          throw error;
+        }
+      },
+      enabled,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** What a claimed template changes: the templates left to claim and the coupons to use. */
+export const CLAIM_CHANGES: readonly QueryKey[] = [couponKeys.available(), couponKeys.mine('unused')];
+
+export const claimCouponMutation = {
+  mutationFn: (couponId: string) => new CouponApi().claimCoupon(couponId),
+  onSuccess: async (claimed: boolean) => {
+    if (!claimed) return;
+    for (const queryKey of CLAIM_CHANGES) await queryClient.invalidateQueries({ queryKey });
+  },
+};
+
+/** Claims a template; the service tells the member the outcome. */
+export function useClaimCoupon() {
+  return useMutation(claimCouponMutation, queryClient);
+}

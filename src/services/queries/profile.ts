@@ -1,0 +1,60 @@
+// Members on the server: the signed-in member's profile (kept 3 minutes, also across starts), another
+// member's public profile and listings, and the my page's count of hidden categories.
+import { useQuery } from '@tanstack/react-query';
+import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { HouseService } from '@/services/HouseService';
+import { UserService } from '@/services/UserService';
+import { log } from '@/utils/logger';
+import { queryClient } from './client';
+import { profileKeys } from './profileKeys';
+
+export { profileKeys };
+
+/** Another member's public profile map. */
+export function useUserInfo(userId: string) {
+  return useQuery(
+    { queryKey: profileKeys.user(userId), queryFn: () => UserService.getUserInfo(userId), gcTime: 0 },
+    queryClient,
+  );
+}
+
+/** The listings another member has published; read once their profile is known. */
+export function useUserHouses(userId: string, enabled: boolean) {
+  return useQuery(
+    {
+      queryKey: profileKeys.houses(userId),
+      queryFn: async () => {
+        try {
+          return await HouseService.getHouseByUserId(userId);
+        } catch (e) {
+          log('获取用户房源列表失败: ', e);
+          throw e;
+        }
+      },
+      enabled,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** How many home categories are hidden: asked anew each time the my page is shown. */
+export function useHiddenCategoryCount(): number {
+  const query = useQuery(
+    {
+      queryKey: profileKeys.layout(),
+      queryFn: async () => (await HomeLayoutConfigService.getHomeLayoutConfig()).hiddenCategories?.length ?? 0,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+  return query.data ?? 0;
+}
+
+/** The signed-in member as the profile editor opens with them. */
+export function useEditedMember() {
+  return useQuery(
+    { queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
+    queryClient,
+  );
+}

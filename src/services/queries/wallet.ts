@@ -1,0 +1,195 @@
+// The member's money on the server: the travel-coin balances and history, the swap-credit ledger, the
+// wallet a swap payment opens with, and the swap-order fee configuration.
+import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import type { PointsTransaction } from '@/models/PointsTransaction';
+import type { User } from '@/models/User';
+import { CommissionService } from '@/services/CommissionService';
+import { PointsService } from '@/services/PointsService';
+import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
+import { SwapDepositService } from '@/services/SwapDepositService';
+import { UserService } from '@/services/UserService';
+import { queryClient } from './client';
+
+export interface HistoryFilters {
+  type: string | null;
+  status: string | null;
+  start: Date | null;
+  end: Date | null;
+}
+
+export const walletKeys = {
+  all: ['wallet'] as const,
+  /** The travel-coin history under its filters (dates by their instant). */
+  history: (filters: HistoryFilters) =>
+    [
+      'wallet',
+      'history',
+      {
+        type: filters.type,
+        status: filters.status,
+        start: filters.start?.getTime() ?? null,
+        end: filters.end?.getTime() ?? null,
+      },
+    ] as const,
+  /** The member as the travel-coin screen shows their three balances. */
+  coins: () => ['wallet', 'coins'] as const,
+  swapCredit: () => ['wallet', 'swapCredit'] as const,
+  /** The member's credit score with its entries. */
+  credit: () => ['wallet', 'credit'] as const,
+  /** The member as the wallet page shows their figures. */
+  figures: () => ['wallet', 'figures'] as const,
+  /** The member read afresh as the deposit page opens, for the coins they may pay it with. */
+  depositor: () => ['wallet', 'depositor'] as const,
+  /** The member as a swap payment screen reads them on opening. */
+  payer: () => ['wallet', 'payer'] as const,
+  swapFee: () => ['wallet', 'swapFee'] as const,
+};
+
+// ---- travel-coin history ----
+
+export interface HistoryPage {
+  transactions: PointsTransaction[];
+  totalPages: number;
+}
+
+async function readHistoryPage(page: number, f: HistoryFilters): Promise<HistoryPage> {
+  const answer = await PointsService.getTransactionHistory({
+    page,
+    type: f.type,
+    status: f.status,
+    startDate: f.start,
+    endDate: f.end,
+  });
+  const p = answer.pagination as { totalPages?: unknown; total?: unknown } | null;
+  if (typeof p !== 'object' || p === null || !Number.isInteger(p.totalPages) || !Number.isInteger(p.total)) {
+    throw new Error('分页信息格式错误');
+  }
+  return { transactions: answer.transactions, totalPages: p.totalPages as number };
+}
+
+/**
+ * The history page by page. A filter change starts again at page 1 and keeps the rows shown until its
+ * answer comes; a history left is dropped, so coming back to its filters reads page 1 again.
+ */
+export function usePointsHistoryPages(filters: HistoryFilters) {
+  return useInfiniteQuery(
+    {
+      queryKey: walletKeys.history(filters),
+      queryFn: ({ pageParam }) => readHistoryPage(pageParam, filters),
+      initialPageParam: 1,
+      getNextPageParam: (last, all) => (all.length < last.totalPages ? all.length + 1 : undefined),
+      placeholderData: keepPreviousData,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** Reads page 1 of a history again and drops the pages after it. */
+export async function restartHistory(filters: HistoryFilters): Promise<void> {
+  const queryKey = walletKeys.history(filters);
+  queryClient.setQueryData<{ pages: HistoryPage[]; pageParams: unknown[] }>(
+    queryKey,
+    (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+  );
+  await queryClient.refetchQueries({ queryKey, type: 'active' });
+}
+
+// ---- travel-coin balances ----
+
+/** The balances are read when the screen asks (`loadCoins`); the query holds what was read. */
+export function useCoinsAccount() {
+  return useQuery<User>(
+    {
+      queryKey: walletKeys.coins(),
+      queryFn: () => UserService.getCurrentUser(),
+      enabled: false,
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+export function loadCoins(forceRefresh: boolean): Promise<User> {
+  return queryClient.fetchQuery({
+    queryKey: walletKeys.coins(),
+    queryFn: () => UserService.getCurrentUser({ forceRefresh }),
+    staleTime: 0,
+  });
+}
+
+// ---- swap credit ----
+
+/** The swap-credit ledger: the server's entries, or the device copy when the server can't be reached. */
+export function useSwapCreditLedger() {
+  return useQuery(
+    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.refreshFromServer(), gcTime: 0 },
+    queryClient,
+  );
+}
+
+/** The paying member, read as a swap payment screen opens. */
+export function usePayer() {
+  return useQuery(
+    { queryKey: walletKeys.payer(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
+    queryClient,
+  );
+}
+
+export type SwapFeeAnswer = Awaited<ReturnType<typeof CommissionService.getSwapOrderServiceFee>>;
+
+/** The swap-order fee configuration, read anew by each screen that shows the fees; `onFailure` answers instead. */
+export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T, onFailure: (error: unknown) => T) {
+  return useQuery(
+    {
+      queryKey: walletKeys.swapFee(),
+      queryFn: async () => {
+        try {
+          return toConfig(await CommissionService.getSwapOrderServiceFee());
+        } catch (error) {
+          return onFailure(error);
+        }
+      },
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** The credit score and its entries, as `read` gathers them from their services; read on each visit. */
+export function useCreditRecord<T>(read: () => Promise<T>) {
+  return useQuery({ queryKey: walletKeys.credit(), queryFn: read, gcTime: 0 }, queryClient);
+}
+
+/** The member read afresh for the wallet page's figures, on each visit and on each reload. */
+export function useWalletFigures() {
+  return useQuery(
+    {
+      queryKey: walletKeys.figures(),
+      queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+/** Pays deposit back as travel coins; the amount is read as the request goes, so a bad one fails it. */
+export const depositRefundMutation = {
+  mutationFn: (amount: () => number) => SwapDepositService.refund(amount()),
+  onSuccess: () => queryClient.invalidateQueries({ queryKey: walletKeys.all }),
+};
+
+export function useDepositRefund() {
+  return useMutation(depositRefundMutation, queryClient);
+}
+
+export function useDepositor() {
+  return useQuery(
+    {
+      queryKey: walletKeys.depositor(),
+      queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
