@@ -5,7 +5,7 @@ import { Review, TenantReview } from '@/models/Review';
 import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
-import { walletKeys } from './keys';
+import { walletKeys } from './wallet';
 import {
   cancelOrderMutation,
   checkInMutation,
@@ -26,7 +26,7 @@ const SEEDED: Record<string, QueryKey> = {
   'guest all tab': orderKeys.list('tenant', ''),
   'host pending tab': orderKeys.list('landlord', 'pending'),
   'host check': orderKeys.hostCheck(),
-  'coin history': walletKeys.history({ type: 'coins' }),
+  'coin history': walletKeys.history({ type: 'coins', status: null, start: null, end: null }),
   'reviews of h1': reviewKeys.houseList('h1', null),
   'good reviews of h1': reviewKeys.houseList('h1', '好评'),
   'reviews of h2': reviewKeys.houseList('h2', null),

@@ -16,7 +16,7 @@ import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
 import { log } from '@/utils/logger';
 import { queryClient } from './client';
-import { walletKeys } from './keys';
+import { walletKeys } from './wallet';
 import { reviewKeys } from './reviews';
 
 export const orderKeys = {
