@@ -63,7 +63,12 @@ export async function buildServer(
     db,
     tokens: new TokenSigner(signingSecret(settings), settings.accessTokenTtl, settings.refreshTokenTtl),
     // With a PostgreSQL server, other back-ends may share it: pushes reach their sockets too.
-    sockets: new Sockets(db, settings.databaseUrl, (e) => app.log.warn({ err: e }, 'push between back-ends failed')),
+    sockets: new Sockets(
+      db,
+      settings.databaseUrl,
+      (e) => app.log.warn({ err: e }, 'push between back-ends failed'),
+      () => ctx.switches?.messages.ignoreAcks === true,
+    ),
     switches: settings.devEndpoints ? startingSwitches(settings) : undefined,
   };
   const app = Fastify({

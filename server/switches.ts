@@ -42,6 +42,8 @@ export interface WalletSwitches {
 export interface MessageSwitches {
   refuseReadAll: boolean;
   hideOperators: boolean;
+  /** Sockets' acknowledgements are dropped, so every frame stays pending. */
+  ignoreAcks: boolean;
 }
 
 export interface Switches {
@@ -86,7 +88,11 @@ export const paymentDefaults = (): PaymentSwitches => ({
   wxRefusePrepay: false,
 });
 export const walletDefaults = (): WalletSwitches => ({ failProfile: false, failHistory: false });
-export const messageDefaults = (): MessageSwitches => ({ refuseReadAll: false, hideOperators: false });
+export const messageDefaults = (): MessageSwitches => ({
+  refuseReadAll: false,
+  hideOperators: false,
+  ignoreAcks: false,
+});
 
 /** Every switch as at start. */
 export function startingSwitches(settings: ServerSettings): Switches {

@@ -29,9 +29,6 @@ export class Sockets {
   private readonly pending = new Map<string, Map<string, Frame>>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private sweeping = false;
-  /** Development switch: acknowledgements are dropped, so every frame stays pending. */
-  ignoreAcks = false;
-
   private readonly bus: PushBus | null;
 
   /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
@@ -39,6 +36,8 @@ export class Sockets {
     private readonly db: Db,
     databaseUrl?: string,
     private readonly log: (e: unknown) => void = () => {},
+    /** A development switch: acknowledgements are dropped, so every frame stays pending. */
+    private readonly ignoresAcks: () => boolean = () => false,
   ) {
     this.bus = databaseUrl ? new PushBus(db, databaseUrl, (n, from) => this.heard(n, from), log) : null;
   }
@@ -118,7 +117,7 @@ export class Sockets {
 
   /** One of the member's sockets received the frame: it is no longer pending. */
   acknowledge(userId: string, messageId: unknown): void {
-    if (this.ignoreAcks) return;
+    if (this.ignoresAcks()) return;
     const key = JSON.stringify(messageId);
     this.forget(userId, key);
     this.tell({ k: 'ack', u: userId, m: key });

@@ -274,8 +274,8 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       const s = devSwitches(ctx).messages;
       if (req.body.refuseReadAll !== undefined) s.refuseReadAll = req.body.refuseReadAll;
       if (req.body.hideOperators !== undefined) s.hideOperators = req.body.hideOperators;
-      if (req.body.ignoreAcks !== undefined) ctx.sockets.ignoreAcks = req.body.ignoreAcks;
-      return { success: true, ...s, ignoreAcks: ctx.sockets.ignoreAcks };
+      if (req.body.ignoreAcks !== undefined) s.ignoreAcks = req.body.ignoreAcks;
+      return { success: true, ...s };
     },
   );
 

@@ -308,7 +308,6 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       await resetDatabase(ctx.db);
       // Frames still waiting for an acknowledgement belong to the data just thrown away.
       ctx.sockets.clearPending();
-      ctx.sockets.ignoreAcks = false;
       devSwitches(ctx).messages = messageDefaults();
     };
     // Puts every table back to the seed.
