@@ -7,7 +7,7 @@ import { buildDevApp, chromiumPath, median, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-chat';
 const port = Number(process.env.BENCH_CHAT_PORT ?? 4571);
-const OPENS = Math.max(5, Number(process.env.BENCH_CHAT_OPENS ?? 9));
+const OPENS = Math.max(5, Number(process.env.BENCH_CHAT_OPENS ?? 11));
 const ME = 'ubench-chat-me';
 const BIG = { partner: 'ubench-chat-big', count: 2000 };
 const FLOOR = { partner: 'ubench-chat-small', count: 20 };

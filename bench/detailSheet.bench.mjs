@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
 
-const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 11);
+const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 15);
 const dist = path.resolve('dist-bench-sheet');
 const port = Number(process.env.BENCH_SHEET_PORT ?? 4393);
 

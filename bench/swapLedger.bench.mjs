@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_LEDGER_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_LEDGER_RUNS ?? 9));
 const ENTRIES = 2000;
 const GOAL = 2;
 const dist = path.resolve('dist-bench-ledger');
