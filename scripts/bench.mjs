@@ -34,7 +34,7 @@ function judge(name, value, goal, unit = '') {
 }
 
 /**
- * Runs a bench whose lines end in "ratio R (goal <= G)" and records each such figure under the text
+ * Runs a bench whose lines give "ratio R (goal <= G)" and records each such figure under the text
  * before its first colon.
  */
 function benchFile(cmd, args) {
@@ -43,7 +43,8 @@ function benchFile(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
   for (const line of (r.stdout ?? '').split('\n')) {
     const m =
-      /ratio ([\d.]+)(?: \([^)]*\))? \(goal <= ([\d.]+)\)/.exec(line) ?? /= ([\d.]+) \(goal <= ([\d.]+)\)/.exec(line);
+      /ratio ([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
+      /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
     if (m) judge(line.split(/[,:]/)[0], Number(m[1]), Number(m[2]));
   }
 }
