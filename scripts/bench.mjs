@@ -43,7 +43,7 @@ function benchFile(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
   for (const line of (r.stdout ?? '').split('\n')) {
     const m =
-      /ratio ([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
+      /ratio (?:of the \w+ )?([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
       /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
     if (m) judge(line.split(/[,:]/)[0], Number(m[1]), Number(m[2]));
   }
