@@ -3,11 +3,11 @@
 // newest message, for a conversation of 2,000 mixed messages (the chat asks its newest 100) against
 // one of 20 (the floor), opened in alternating order in one run; medians over the opens.
 import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend } from './harness.mjs';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-chat';
 const port = Number(process.env.BENCH_CHAT_PORT ?? 4571);
-const OPENS = Math.max(5, Number(process.env.BENCH_CHAT_OPENS ?? 9));
+const OPENS = Math.max(5, Number(process.env.BENCH_CHAT_OPENS ?? 11));
 const ME = 'ubench-chat-me';
 const BIG = { partner: 'ubench-chat-big', count: 2000 };
 const FLOOR = { partner: 'ubench-chat-small', count: 20 };
@@ -114,7 +114,7 @@ try {
   const b = median(big);
   const f = median(floor);
   console.log(
-    `chat history answer to the newest message's paint at 4x CPU throttling, median of ${OPENS} opens: conversation of ${BIG.count} mixed messages ${b.toFixed(1)} ms, floor of ${FLOOR.count} ${f.toFixed(1)} ms, ratio ${(b / f).toFixed(2)} (goal <= 1.3)`,
+    `chat history answer to the newest message's paint at 4x CPU throttling, median of ${OPENS} opens: conversation of ${BIG.count} mixed messages ${b.toFixed(1)} ms, floor of ${FLOOR.count} ${f.toFixed(1)} ms, median ratio of the pairs ${pairedRatio(big, floor).toFixed(2)} (goal <= 1.3)`,
   );
 } finally {
   backend.stop();

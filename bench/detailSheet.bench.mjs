@@ -4,9 +4,9 @@
 /* global window */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
 
-const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 11);
+const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 15);
 const dist = path.resolve('dist-bench-sheet');
 const port = Number(process.env.BENCH_SHEET_PORT ?? 4393);
 
@@ -45,8 +45,9 @@ try {
   await browser.close();
   const sheet = median(results.sheet.slice(1));
   const floor = median(results.floor.slice(1));
+  const ratio = pairedRatio(results.sheet.slice(1), results.floor.slice(1));
   console.log(
-    `detail sheet tap to first paint, median of ${OPENS} opens at 4x CPU throttling: sheet ${sheet.toFixed(0)} ms, empty sheet ${floor.toFixed(0)} ms, ratio ${(sheet / floor).toFixed(2)} (goal <= 2)`,
+    `detail sheet tap to first paint, median of ${OPENS} opens at 4x CPU throttling: sheet ${sheet.toFixed(0)} ms, empty sheet ${floor.toFixed(0)} ms, median ratio of the pairs ${ratio.toFixed(2)} (goal <= 2)`,
   );
 } finally {
   backend.stop();

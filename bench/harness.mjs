@@ -66,3 +66,9 @@ export async function throttleCpu(context, page) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The median of the ratios of samples taken side by side (a[i] with b[i]): a busy moment of the
+ * machine weighs on both of a pair, so it moves the figure less than a ratio of two medians.
+ */
+export const pairedRatio = (a, b) => median(a.map((x, i) => x / b[i]));

@@ -68,7 +68,7 @@ async function heapAfterGc(cdp) {
 }
 
 async function openAndClose(page, i) {
-  await page.evaluate((n) => document.querySelectorAll('.home-card')[n].click(), i % 8);
+  await page.evaluate((n) => document.querySelectorAll('.home-card-main')[n].click(), i % 8);
   // A locator, not waitForSelector: the element handle that returns is never released, and it alone
   // would keep every closed sheet's DOM alive for the whole run.
   await page.locator('.nav-sheet').waitFor({ timeout: 10_000 });

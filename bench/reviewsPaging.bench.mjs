@@ -5,9 +5,9 @@
 /* global window, document, requestAnimationFrame, MutationObserver */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
 
-const RUNS = Number(process.env.BENCH_REVIEW_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_REVIEW_RUNS ?? 9);
 const TOTAL = 400;
 const PAGE = 10;
 const dist = path.resolve('dist-bench-reviews');
@@ -108,7 +108,7 @@ try {
   const p30 = median(thirtieth);
   const p2 = median(second);
   console.log(
-    `all reviews load-more answer to paint, median of ${RUNS} runs at 4x CPU throttling on ${TOTAL} reviews: page 30 ${p30.toFixed(0)} ms, page 2 ${p2.toFixed(0)} ms, ratio ${(p30 / p2).toFixed(2)} (goal <= 1.5)`,
+    `all reviews load-more answer to paint, median of ${RUNS} runs at 4x CPU throttling on ${TOTAL} reviews: page 30 ${p30.toFixed(0)} ms, page 2 ${p2.toFixed(0)} ms, median ratio of the runs ${pairedRatio(thirtieth, second).toFixed(2)} (goal <= 1.5)`,
   );
 } finally {
   backend.stop();

@@ -4,9 +4,9 @@
 /* global window */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_LEDGER_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_LEDGER_RUNS ?? 9));
 const ENTRIES = 2000;
 const GOAL = 2;
 const dist = path.resolve('dist-bench-ledger');
@@ -71,7 +71,7 @@ try {
   const l = median(ledger);
   const f = median(floor);
   console.log(
-    `swap-credit ledger of ${ENTRIES} entries to its first rows, median of ${RUNS} opens at 4x CPU throttling: ${l.toFixed(0)} ms, floor of 20 plain rows ${f.toFixed(0)} ms, ratio ${(l / f).toFixed(2)} (goal <= ${GOAL})`,
+    `swap-credit ledger of ${ENTRIES} entries to its first rows, median of ${RUNS} opens at 4x CPU throttling: ${l.toFixed(0)} ms, floor of 20 plain rows ${f.toFixed(0)} ms, median ratio of the pairs ${pairedRatio(ledger, floor).toFixed(2)} (goal <= ${GOAL})`,
   );
 } finally {
   backend.stop();

@@ -1,6 +1,7 @@
 // `npm run bench`: the production entry's size, the start-up time to the splash's first paint against
-// a bare React page (headless Chromium, 4x CPU throttling), the record readers' cost and the back-end's
-// latency and memory figures on PGlite.
+// a bare React page (headless Chromium, 4x CPU throttling), the record readers' cost, the back-end's
+// latency and memory figures on PGlite, and the screen benches of bench/. Every figure is printed
+// with its goal; the run ends with the goals in one list and fails when one is missed.
 //
 // The app and the bare page come from one static server and are loaded in interleaved pairs, the
 // order alternating, so that a busy machine or a warming disk slows both alike; the figure is the
@@ -14,8 +15,8 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, startBackend, throttleCpu } from '../bench/harness.mjs';
 
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 20));
-const ENTRY_GOAL_KB = 100;
-const RATIO_GOAL = 1.25;
+const ENTRY_GOAL_KB = 75;
+const RATIO_GOAL = 1.15;
 const port = Number(process.env.BENCH_PORT ?? 4390);
 const backendPort = port + 1;
 const appDist = path.resolve('dist-bench-app');
@@ -24,6 +25,28 @@ const floorDist = path.resolve('dist-bench-floor');
 function sh(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/** Figures with an upper bound: the ones the run is judged on. */
+const goals = [];
+function judge(name, value, goal, unit = '') {
+  goals.push({ name, value, goal, unit });
+}
+
+/**
+ * Runs a bench whose lines give "ratio R (goal <= G)" and records each such figure under the text
+ * before its first colon.
+ */
+function benchFile(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'inherit'], encoding: 'utf8', env: process.env });
+  process.stdout.write(r.stdout ?? '');
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  for (const line of (r.stdout ?? '').split('\n')) {
+    const m =
+      /ratio (?:of the \w+ )?([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
+      /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
+    if (m) judge(line.split(/[,:]/)[0], Number(m[1]), Number(m[2]));
+  }
 }
 
 sh('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn']);
@@ -70,8 +93,12 @@ function serve() {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** One cold load in a fresh context: milliseconds from navigation to the splash's first paint. */
-async function firstPaint(browser, url) {
+/**
+ * One cold load in a fresh context: milliseconds from navigation to the splash's first paint, and for
+ * the app to the paint of the counting splash (after start-up) as well.
+ */
+const countdownPaints = [];
+async function firstPaint(browser, url, countdown = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -80,7 +107,16 @@ async function firstPaint(browser, url) {
     const t = await page.waitForFunction(() => performance.getEntriesByName('splash-first-paint')[0]?.startTime, null, {
       timeout: 30_000,
     });
-    return await t.jsonValue();
+    const first = await t.jsonValue();
+    if (countdown) {
+      const c = await page.waitForFunction(
+        () => performance.getEntriesByName('splash-countdown-paint')[0]?.startTime,
+        null,
+        { timeout: 30_000 },
+      );
+      countdownPaints.push(await c.jsonValue());
+    }
+    return first;
   } finally {
     await context.close();
   }
@@ -119,11 +155,11 @@ try {
   const floor = [];
   for (let i = 0; i < PAIRS; i++) {
     if (i % 2 === 0) {
-      app.push(await firstPaint(browser, appUrl));
+      app.push(await firstPaint(browser, appUrl, true));
       floor.push(await firstPaint(browser, floorUrl));
     } else {
       floor.push(await firstPaint(browser, floorUrl));
-      app.push(await firstPaint(browser, appUrl));
+      app.push(await firstPaint(browser, appUrl, true));
     }
   }
   await browser.close();
@@ -137,25 +173,28 @@ try {
   const ratio = quartiles(app.map((a, i) => a / floor[i]));
   console.log(`splash first paint over ${PAIRS} interleaved pairs at 4x CPU throttling:`);
   console.log(`  app ${ms(quartiles(app))}, bare React page ${ms(quartiles(floor))}`);
+  console.log(`  the counting splash, after start-up: ${ms(quartiles(countdownPaints))} (no goal)`);
   console.log(
     `  ratio ${ratio.median.toFixed(2)} (quartiles ${ratio.q1.toFixed(2)}-${ratio.q3.toFixed(2)}) (goal <= ${RATIO_GOAL})`,
   );
-  if (entryKb > ENTRY_GOAL_KB || ratio.median > RATIO_GOAL) {
-    console.log('over a goal');
-    failed = true;
-  }
+  judge('entry', Number(entryKb.toFixed(1)), ENTRY_GOAL_KB, ' KB gzip');
+  judge('splash first paint', Number(ratio.median.toFixed(2)), RATIO_GOAL);
 } finally {
   backend.stop();
   server.close();
 }
 
-if (existsSync('bench/readers.bench.ts')) sh('node', ['bench/runInVite.mjs', '/bench/readers.bench.ts']);
-if (existsSync('bench/citySearch.bench.ts')) sh('node', ['bench/runInVite.mjs', '/bench/citySearch.bench.ts']);
+if (existsSync('bench/readers.bench.ts')) benchFile('node', ['bench/runInVite.mjs', '/bench/readers.bench.ts']);
+if (existsSync('bench/citySearch.bench.ts')) benchFile('node', ['bench/runInVite.mjs', '/bench/citySearch.bench.ts']);
 if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
-if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
-if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
-if (existsSync('bench/homeGrid.bench.mjs')) sh('node', ['bench/homeGrid.bench.mjs']);
-if (existsSync('bench/compressImage.bench.mjs')) sh('node', ['bench/compressImage.bench.mjs']);
-if (existsSync('bench/swapLedger.bench.mjs')) sh('node', ['bench/swapLedger.bench.mjs']);
-if (existsSync('bench/chatHistory.bench.mjs')) sh('node', ['bench/chatHistory.bench.mjs']);
+for (const file of ['detailSheet', 'reviewsPaging', 'homeGrid', 'compressImage', 'swapLedger', 'chatHistory']) {
+  if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
+}
+
+console.log('\ngoals:');
+for (const g of goals) {
+  const over = g.value > g.goal;
+  if (over) failed = true;
+  console.log(`  ${over ? 'OVER' : 'ok  '} ${g.name}: ${g.value}${g.unit} (goal <= ${g.goal}${g.unit})`);
+}
 if (failed) process.exitCode = 1;

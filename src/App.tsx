@@ -11,6 +11,7 @@ import { launcher } from './platform/launcher';
 import { systemBars } from './platform/systemBars';
 import { settings } from './config/settings';
 import { log } from './utils/logger';
+import { SPLASH_PICTURE } from './LaunchScreen';
 import './ui/theme.css';
 import './App.css';
 
@@ -66,7 +67,7 @@ export default function App(): ReactNode {
     let shown = true;
     // After the first frame: routes at the latest now, then the home-feed preload decision.
     const frame = requestAnimationFrame(() => {
-      performance.mark('splash-first-paint');
+      performance.mark('splash-countdown-paint');
       if (!shown) return;
       ensureRoutesConfigured();
       void hasToken().then(async (signedIn) => {
@@ -97,7 +98,7 @@ export default function App(): ReactNode {
 
   return (
     <div className="splash">
-      <img className="splash-picture" src="/assets/images/travel_bg.svg" alt="" onClick={() => void openWebsite()} />
+      <img className="splash-picture" src={SPLASH_PICTURE} alt="" onClick={() => void openWebsite()} />
       <button type="button" className="splash-skip" onClick={skip}>
         {'跳过 ' + seconds}
       </button>

@@ -44,20 +44,22 @@ export function ChatMessageList({
   }, [scrollRequest, loading]);
 
   // Rows measured after a scroll to the end can grow it: follow them while the newest is in view.
+  // Only a change of the list's height can move its end, so other renders read no layout.
+  const totalSize = virtualizer.getTotalSize();
   useEffect(() => {
     if (messages.length === 0) return;
     const el = scrollRef.current;
     if (!el) return;
     const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 120;
     if (nearEnd) el.scrollTop = el.scrollHeight;
-  });
+  }, [totalSize, messages.length]);
 
   return (
     <div className="chat-list" ref={scrollRef} data-testid="chat-list">
       {loading ? (
         <div className="chat-loading" role="progressbar" aria-label="加载中" />
       ) : (
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div style={{ height: totalSize, position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const m = messages[item.index];
             return (
