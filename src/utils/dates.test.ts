@@ -70,6 +70,12 @@ describe('writing dates', () => {
     expect(parseIsoDateTime(formatLocalDateTime(d))?.getTime()).toBe(d.getTime());
   });
 
+  it.each([2024, 1950, 12000])('toIsoText writes the local wall clock of year %i', (year) => {
+    const d = new Date(2024, 1, 29, 23, 5, 6, 7);
+    d.setFullYear(year);
+    expect(toIsoText(d)).toBe(formatLocalDateTime(d) + '+08:00');
+  });
+
   it('pads the dotted form and uses the 24-hour clock', () => {
     expect(formatDotDateTime(new Date(2024, 2, 5, 7, 9))).toBe('2024.03.05 07:09');
     expect(formatDotDateTime(new Date(2024, 11, 25, 23, 45))).toBe('2024.12.25 23:45');

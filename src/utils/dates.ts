@@ -97,8 +97,15 @@ export function toIsoText(date: Date): string {
   const offsetMin = offsetMs / 60000;
   const sign = offsetMin < 0 ? '-' : '+';
   const abs = Math.abs(offsetMin);
-  return formatLocalDateTime(date) + sign + pad2(Math.floor(abs / 60)) + ':' + pad2(abs % 60);
+  // The wall-clock fields read as UTC give the local text in one native call; a ledger writes thousands.
+  const wall =
+    local >= YEAR_0 && local < YEAR_10000 ? new Date(local).toISOString().slice(0, 23) : formatLocalDateTime(date);
+  return wall + sign + pad2(Math.floor(abs / 60)) + ':' + pad2(abs % 60);
 }
+
+// Between these, toISOString writes a four-digit year as the local text does.
+const YEAR_0 = Date.parse('0000-01-01T00:00:00Z');
+const YEAR_10000 = Date.parse('+010000-01-01T00:00:00Z');
 
 /** Local date-time without a zone: "yyyy-MM-ddTHH:mm:ss.SSS". */
 export function formatLocalDateTime(date: Date): string {
