@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** GET /api/commission/swap-order-service-fee */
 export const getCommissionSwapOrderServiceFee = answers({
@@ -16,9 +16,7 @@ export const getCommissionSwapOrderServiceFee = answers({
 
 /** PUT /api/commission/swap-order-service-fee */
 export const putCommissionSwapOrderServiceFee = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         feePerDay: Type.Optional(Type.Number()),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** GET /api/coupon/my-coupons */
 export const getCouponMyCoupons = answers({
@@ -33,10 +33,7 @@ export const getCouponMyCoupons = answers({
 
 /** POST /api/coupon/apply */
 export const postCouponApply = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** GET /api/coupon/findall */
@@ -75,9 +72,7 @@ export const getCouponFindall = answers({
 
 /** POST /api/coupon/claimcoupon */
 export const postCouponClaimcoupon = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         expiresAt: Type.Optional(Type.String()),
@@ -88,9 +83,7 @@ export const postCouponClaimcoupon = answers({
 
 /** POST /api/coupon/assign-coupon */
 export const postCouponAssignCoupon = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         couponName: Type.Optional(Type.String()),
@@ -102,9 +95,7 @@ export const postCouponAssignCoupon = answers({
 
 /** POST /api/coupon/createcoupon */
 export const postCouponCreatecoupon = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -127,9 +118,7 @@ export const postCouponCreatecoupon = answers({
 
 /** PUT /api/coupon/:id */
 export const putCouponById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -152,8 +141,5 @@ export const putCouponById = answers({
 
 /** DELETE /api/coupon/:id */
 export const deleteCouponById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });

@@ -1,48 +1,38 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { DisputeRecord, OrderRecord } from './records';
 
 /** POST /api/orders/:id/refund-deposit-directly */
 export const postOrdersByIdRefundDepositDirectly = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/request-deposit-deduction */
 export const postOrdersByIdRequestDepositDeduction = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/respond-deposit-deduction */
 export const postOrdersByIdRespondDepositDeduction = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/return-deposit-request */
 export const postOrdersByIdReturnDepositRequest = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/request-cs-intervention */
 export const postOrdersByIdRequestCsIntervention = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
@@ -73,9 +63,7 @@ export const getOrdersByIdDepositDispute = answers({
 
 /** POST /api/orders/:id/admin-settle-deposit */
 export const postOrdersByIdAdminSettleDeposit = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { HouseRecord } from './records';
 
 /** GET /api/favorites */
@@ -12,16 +12,10 @@ export const getFavorites = answers({
 
 /** POST /api/favorites/:houseId */
 export const postFavoritesByHouseId = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** DELETE /api/favorites/:houseId */
 export const deleteFavoritesByHouseId = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });

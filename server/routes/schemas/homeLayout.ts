@@ -1,11 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** PUT /api/admins/home-layout-config */
 export const putAdminsHomeLayoutConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         visibleCategories: Type.Optional(Type.Array(Type.String())),

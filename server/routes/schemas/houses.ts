@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { HouseRecord } from './records';
 
 /** POST /api/houses/:id/publish, /api/houses/:id/unpublish */
@@ -91,10 +91,7 @@ export const getHousesByIdBookings = answers({
 
 /** DELETE /api/houses/:id */
 export const deleteHousesById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** PUT /api/houses/:id/curated */

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** GET /api/admins/login-config */
 export const getAdminsLoginConfig = answers({
@@ -17,9 +17,7 @@ export const getAdminsLoginConfig = answers({
 
 /** PUT /api/admins/login-config */
 export const putAdminsLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         enableFcodeRegister: Type.Optional(Type.Boolean()),

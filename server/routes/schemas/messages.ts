@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { MessageRecord } from './records';
 
 /** GET /api/messages */
@@ -30,10 +30,7 @@ export const postMessagesBroadcast = answers({
 
 /** POST /api/jpush/broadcast */
 export const postJpushBroadcast = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** PUT /api/messages/read-all */

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { OrderRecord } from './records';
 
 /** GET /api/orders */
@@ -15,9 +15,7 @@ export const getOrders = answers({
 
 /** POST /api/orders */
 export const postOrders = answers({
-  201: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  201: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
@@ -46,36 +44,28 @@ export const getOrdersByIdCancelRefundInfo = answers({
 
 /** POST /api/orders/:id/cancel */
 export const postOrdersByIdCancel = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/check-in */
 export const postOrdersByIdCheckIn = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/early-complete */
 export const postOrdersByIdEarlyComplete = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/stay-completed */
 export const postOrdersByIdStayCompleted = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });

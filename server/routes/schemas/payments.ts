@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { OrderRecord, SwapOrderRecord } from './records';
 
 /** POST /api/alipay/apppay */
@@ -26,9 +26,7 @@ export const postWxpayApppay = answers({
 
 /** POST /api/orders/:id/payment-success */
 export const postOrdersByIdPaymentSuccess = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(Type.Union([OrderRecord, SwapOrderRecord])),
   }),
 });
@@ -63,9 +61,7 @@ export const getAlipayQueryByOutTradeNo = answers({
 
 /** POST /api/alipay/refund */
 export const postAlipayRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         code: Type.Optional(Type.String()),
@@ -81,9 +77,7 @@ export const postAlipayRefund = answers({
 
 /** POST /api/orders/commit-refund */
 export const postOrdersCommitRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });

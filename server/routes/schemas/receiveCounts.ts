@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** POST /api/users/findalluserreceivecount */
 export const postUsersFindalluserreceivecount = answers({
@@ -22,16 +22,10 @@ export const postUsersFindalluserreceivecount = answers({
 
 /** POST /api/users/addreceivecount */
 export const postUsersAddreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/deleteuserreceivecount */
 export const postUsersDeleteuserreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });

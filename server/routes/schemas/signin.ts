@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { MemberRecord } from './records';
 
 /** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
@@ -31,10 +31,7 @@ export const postUsersPhoneLogin = answers({
 
 /** POST /api/jpush/sendcode */
 export const postJpushSendcode = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/jpush/verify */
@@ -101,18 +98,14 @@ export const postFcodeGenerate = answers({
 
 /** POST /api/fcode/use */
 export const postFcodeUse = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     userId: Type.Optional(Type.String()),
   }),
 });
 
 /** POST /api/fcode/use-with-jverify */
 export const postFcodeUseWithJverify = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     token: Type.Optional(Type.String()),
     refreshToken: Type.Optional(Type.String()),
     user: Type.Optional(MemberRecord),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** GET /api/swap-credits/transactions */
 export const getSwapCreditsTransactions = answers({
@@ -22,9 +22,7 @@ export const getSwapCreditsTransactions = answers({
 
 /** POST /api/swap-credits/deposit/topup */
 export const postSwapCreditsDepositTopup = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         amount: Type.Optional(Type.Number()),
@@ -39,9 +37,7 @@ export const postSwapCreditsDepositTopup = answers({
 
 /** POST /api/swap-credits/deposit/refund */
 export const postSwapCreditsDepositRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         amount: Type.Optional(Type.Number()),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { AgentRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
 
 /** GET /api/users/profile */
@@ -54,18 +54,14 @@ export const getUsersById = answers({
 
 /** PUT /api/users/:id/role */
 export const putUsersByIdRole = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
   }),
 });
 
 /** POST /api/users/:id/swap-credit/adjust */
 export const postUsersByIdSwapCreditAdjust = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
     swapCreditBalance: Type.Optional(Type.Number()),
     creditScore: Type.Optional(Type.Number()),
@@ -74,35 +70,24 @@ export const postUsersByIdSwapCreditAdjust = answers({
 
 /** POST /api/users/:id/travel-coins */
 export const postUsersByIdTravelCoins = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
   }),
 });
 
 /** DELETE /api/users/:id */
 export const deleteUsersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/account-deletion */
 export const postUsersAccountDeletion = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/logout */
 export const postUsersLogout = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/upload/avatar */

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** GET /api/orders/get-user-withdraw-orders */
 export const getOrdersGetUserWithdrawOrders = answers({
@@ -30,9 +30,7 @@ export const getOrdersGetUserWithdrawOrders = answers({
 
 /** POST /api/orders/commit-withdraw */
 export const postOrdersCommitWithdraw = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -55,9 +53,7 @@ export const postOrdersCommitWithdraw = answers({
 
 /** POST /api/orders/confirm-receive */
 export const postOrdersConfirmReceive = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -107,9 +103,7 @@ export const getOrdersGetAllwithdraworder = answers({
 
 /** POST /api/orders/approved-withdraw */
 export const postOrdersApprovedWithdraw = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -133,9 +127,7 @@ export const postOrdersApprovedWithdraw = answers({
 
 /** POST /api/orders/rejected-withdraw */
 export const postOrdersRejectedWithdraw = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
