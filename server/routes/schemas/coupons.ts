@@ -1,5 +1,23 @@
 import { Type } from 'typebox';
 import { answers, successAnswer } from './common';
+import { Pagination } from './records';
+
+/** A coupon of the catalogue as an operator manages it. */
+const CouponRecord = Type.Object({
+  _id: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
+  value: Type.Optional(Type.Number()),
+  maxUsage: Type.Optional(Type.Number()),
+  duration: Type.Optional(Type.Number()),
+  validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  description: Type.Optional(Type.String()),
+  thresholdAmount: Type.Optional(Type.Number()),
+  couponType: Type.Optional(Type.String()),
+  usageCount: Type.Optional(Type.Number()),
+  isActive: Type.Optional(Type.Boolean()),
+  createdAt: Type.Optional(Type.String()),
+});
 
 /** GET /api/coupon/my-coupons */
 export const getCouponMyCoupons = answers({
@@ -40,33 +58,8 @@ export const postCouponApply = answers({
 export const getCouponFindall = answers({
   200: Type.Object({
     success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Array(
-        Type.Object({
-          _id: Type.Optional(Type.String()),
-          name: Type.Optional(Type.String()),
-          value: Type.Optional(Type.Number()),
-          maxUsage: Type.Optional(Type.Number()),
-          duration: Type.Optional(Type.Number()),
-          validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          description: Type.Optional(Type.String()),
-          thresholdAmount: Type.Optional(Type.Number()),
-          couponType: Type.Optional(Type.String()),
-          usageCount: Type.Optional(Type.Number()),
-          isActive: Type.Optional(Type.Boolean()),
-          createdAt: Type.Optional(Type.String()),
-        }),
-      ),
-    ),
-    pagination: Type.Optional(
-      Type.Object({
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        total: Type.Optional(Type.Number()),
-        totalPages: Type.Optional(Type.Number()),
-      }),
-    ),
+    data: Type.Optional(Type.Array(CouponRecord)),
+    pagination: Type.Optional(Pagination),
   }),
 });
 
@@ -96,46 +89,14 @@ export const postCouponAssignCoupon = answers({
 /** POST /api/coupon/createcoupon */
 export const postCouponCreatecoupon = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        _id: Type.Optional(Type.String()),
-        name: Type.Optional(Type.String()),
-        value: Type.Optional(Type.Number()),
-        maxUsage: Type.Optional(Type.Number()),
-        duration: Type.Optional(Type.Number()),
-        validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        description: Type.Optional(Type.String()),
-        thresholdAmount: Type.Optional(Type.Number()),
-        couponType: Type.Optional(Type.String()),
-        usageCount: Type.Optional(Type.Number()),
-        isActive: Type.Optional(Type.Boolean()),
-        createdAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(CouponRecord),
   }),
 });
 
 /** PUT /api/coupon/:id */
 export const putCouponById = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        _id: Type.Optional(Type.String()),
-        name: Type.Optional(Type.String()),
-        value: Type.Optional(Type.Number()),
-        maxUsage: Type.Optional(Type.Number()),
-        duration: Type.Optional(Type.Number()),
-        validFrom: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        validUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        description: Type.Optional(Type.String()),
-        thresholdAmount: Type.Optional(Type.Number()),
-        couponType: Type.Optional(Type.String()),
-        usageCount: Type.Optional(Type.Number()),
-        isActive: Type.Optional(Type.Boolean()),
-        createdAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(CouponRecord),
   }),
 });
 

@@ -1,30 +1,25 @@
 import { Type } from 'typebox';
 import { answers, successAnswer } from './common';
 
+/** Which sign-up and sign-in ways are open. */
+const LoginConfig = Type.Object({
+  enableFcodeRegister: Type.Optional(Type.Boolean()),
+  enableOneClickLogin: Type.Optional(Type.Boolean()),
+  updatedAt: Type.Optional(Type.String()),
+});
+
 /** GET /api/admins/login-config */
 export const getAdminsLoginConfig = answers({
   200: Type.Object({
     success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(LoginConfig),
   }),
 });
 
 /** PUT /api/admins/login-config */
 export const putAdminsLoginConfig = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(LoginConfig),
   }),
 });
 
@@ -32,12 +27,6 @@ export const putAdminsLoginConfig = answers({
 export const postDevLoginConfig = answers({
   200: Type.Object({
     success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(LoginConfig),
   }),
 });

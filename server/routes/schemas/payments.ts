@@ -1,6 +1,14 @@
 import { Type } from 'typebox';
 import { answers, successAnswer } from './common';
-import { OrderRecord, SwapOrderRecord } from './records';
+import { OrderRecord, SwapOrderRecord, wxPayParams } from './records';
+
+/** An Alipay trade as its query answers it. */
+const AlipayTrade = Type.Object({
+  trade_no: Type.Optional(Type.String()),
+  out_trade_no: Type.Optional(Type.String()),
+  total_amount: Type.Optional(Type.String()),
+  trade_status: Type.Optional(Type.String()),
+});
 
 /** POST /api/alipay/apppay */
 export const postAlipayApppay = answers({
@@ -12,16 +20,7 @@ export const postAlipayApppay = answers({
 
 /** POST /api/wxpay/apppay */
 export const postWxpayApppay = answers({
-  200: Type.Object({
-    appid: Type.Optional(Type.String()),
-    partnerId: Type.Optional(Type.String()),
-    prepay_id: Type.Optional(Type.String()),
-    packageValue: Type.Optional(Type.String()),
-    noncestr: Type.Optional(Type.String()),
-    timestamp: Type.Optional(Type.String()),
-    sign: Type.Optional(Type.String()),
-    out_trade_no: Type.Optional(Type.String()),
-  }),
+  200: Type.Object({ ...wxPayParams, out_trade_no: Type.Optional(Type.String()) }),
 });
 
 /** POST /api/orders/:id/payment-success */
@@ -48,14 +47,7 @@ export const postAlipayCreate = answers({
 export const getAlipayQueryByOutTradeNo = answers({
   200: Type.Object({
     success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        trade_no: Type.Optional(Type.String()),
-        out_trade_no: Type.Optional(Type.String()),
-        total_amount: Type.Optional(Type.String()),
-        trade_status: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(AlipayTrade),
   }),
 });
 
@@ -85,14 +77,7 @@ export const postOrdersCommitRefund = answers({
 /** POST /api/dev/provider/alipay/settle */
 export const postDevProviderAlipaySettle = answers({
   200: Type.Object({
-    trade: Type.Optional(
-      Type.Object({
-        trade_no: Type.Optional(Type.String()),
-        out_trade_no: Type.Optional(Type.String()),
-        total_amount: Type.Optional(Type.String()),
-        trade_status: Type.Optional(Type.String()),
-      }),
-    ),
+    trade: Type.Optional(AlipayTrade),
   }),
 });
 

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { answers } from './common';
+import { Pagination, wxPayParams } from './records';
 
 /** GET /api/users/transaction-history */
 export const getUsersTransactionHistory = answers({
@@ -22,14 +23,7 @@ export const getUsersTransactionHistory = answers({
         }),
       ),
     ),
-    pagination: Type.Optional(
-      Type.Object({
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        total: Type.Optional(Type.Number()),
-        totalPages: Type.Optional(Type.Number()),
-      }),
-    ),
+    pagination: Type.Optional(Pagination),
   }),
 });
 
@@ -39,19 +33,7 @@ export const postCharge = answers({
     success: Type.Optional(Type.Boolean()),
     out_trade_no: Type.Optional(Type.String()),
     sign: Type.Optional(
-      Type.Union([
-        Type.String(),
-        Type.Object({
-          out_trade_no: Type.Optional(Type.String()),
-          appid: Type.Optional(Type.String()),
-          partnerId: Type.Optional(Type.String()),
-          prepay_id: Type.Optional(Type.String()),
-          packageValue: Type.Optional(Type.String()),
-          noncestr: Type.Optional(Type.String()),
-          timestamp: Type.Optional(Type.String()),
-          sign: Type.Optional(Type.String()),
-        }),
-      ]),
+      Type.Union([Type.String(), Type.Object({ out_trade_no: Type.Optional(Type.String()), ...wxPayParams })]),
     ),
   }),
 });

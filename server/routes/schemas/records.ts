@@ -355,3 +355,30 @@ export const GuideRecord = Type.Object({
   /** The stored GeoJSON point, where the guide has one. */
   location: Type.Optional(Type.Unknown()),
 });
+
+/** A page of a list that counts its pages as `totalPages` (the wallet ledger, the coupon catalogue). */
+export const Pagination = Type.Object({
+  page: Type.Optional(Num),
+  limit: Type.Optional(Num),
+  total: Type.Optional(Num),
+  totalPages: Type.Optional(Num),
+});
+
+/** A page of a list that counts its pages as `pages`, total first (the operator review queues). */
+export const PagesPagination = Type.Object({
+  total: Type.Optional(Num),
+  page: Type.Optional(Num),
+  limit: Type.Optional(Num),
+  pages: Type.Optional(Num),
+});
+
+/** What the WeChat app needs to open its payment sheet; the trade number goes before or after it. */
+export const wxPayParams = {
+  appid: Type.Optional(Text),
+  partnerId: Type.Optional(Text),
+  prepay_id: Type.Optional(Text),
+  packageValue: Type.Optional(Text),
+  noncestr: Type.Optional(Text),
+  timestamp: Type.Optional(Text),
+  sign: Type.Optional(Text),
+} satisfies TProperties;

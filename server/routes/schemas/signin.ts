@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, successAnswer } from './common';
-import { MemberRecord } from './records';
+import { MemberRecord, PagesPagination } from './records';
 
 /** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
 export const postFcodeSoldMark = answers({
@@ -76,14 +76,7 @@ export const getFcodeList = answers({
         }),
       ),
     ),
-    pagination: Type.Optional(
-      Type.Object({
-        total: Type.Optional(Type.Number()),
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        pages: Type.Optional(Type.Number()),
-      }),
-    ),
+    pagination: Type.Optional(PagesPagination),
   }),
 });
 

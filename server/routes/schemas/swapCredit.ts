@@ -1,6 +1,15 @@
 import { Type } from 'typebox';
 import { answers, successAnswer } from './common';
 
+/** A swap-deposit top-up or refund: the amount moved and the balances after it. */
+const DepositMove = Type.Object({
+  amount: Type.Optional(Type.Number()),
+  swapDepositBalance: Type.Optional(Type.Number()),
+  swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  swapCreditBalance: Type.Optional(Type.Number()),
+  travelCoins: Type.Optional(Type.Number()),
+});
+
 /** GET /api/swap-credits/transactions */
 export const getSwapCreditsTransactions = answers({
   200: Type.Object({
@@ -23,30 +32,14 @@ export const getSwapCreditsTransactions = answers({
 /** POST /api/swap-credits/deposit/topup */
 export const postSwapCreditsDepositTopup = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        amount: Type.Optional(Type.Number()),
-        swapDepositBalance: Type.Optional(Type.Number()),
-        swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        swapCreditBalance: Type.Optional(Type.Number()),
-        travelCoins: Type.Optional(Type.Number()),
-      }),
-    ),
+    data: Type.Optional(DepositMove),
   }),
 });
 
 /** POST /api/swap-credits/deposit/refund */
 export const postSwapCreditsDepositRefund = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        amount: Type.Optional(Type.Number()),
-        swapDepositBalance: Type.Optional(Type.Number()),
-        swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        swapCreditBalance: Type.Optional(Type.Number()),
-        travelCoins: Type.Optional(Type.Number()),
-      }),
-    ),
+    data: Type.Optional(DepositMove),
   }),
 });
 
