@@ -1,6 +1,7 @@
 // The records several routes answer, field by field as their mappers write them. A column a table
 // gains reaches no answer until it is named here.
 import { Type, type TProperties, type TSchema } from 'typebox';
+import { PUBLIC_FIELDS, REFERRAL_FIELDS } from '../../domain/members';
 
 const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 const Text = Type.String();
@@ -60,28 +61,11 @@ export const MemberRecord = Type.Object(memberFields);
 const pick = (keys: readonly (keyof typeof memberFields)[]) =>
   Object.fromEntries(keys.map((k) => [k, memberFields[k]])) as TProperties;
 
-/** What anyone may see of another member (PUBLIC_FIELDS of members.ts), empty fields left out. */
-const PUBLIC_KEYS = [
-  '_id',
-  'nickname',
-  'avatar',
-  'bio',
-  'gender',
-  'city',
-  'hometown',
-  'school',
-  'education',
-  'industry',
-  'hobbies',
-  'isVerified',
-  'creditScore',
-  'role',
-  'createdAt',
-] as const;
-export const PublicMemberRecord = Type.Object(pick(PUBLIC_KEYS));
+/** What anyone may see of another member, empty fields left out. */
+export const PublicMemberRecord = Type.Object(pick(['_id', ...PUBLIC_FIELDS]));
 
-/** A member a referral search finds (REFERRAL_FIELDS of members.ts). */
-export const ReferralMemberRecord = Type.Object(pick([...PUBLIC_KEYS, 'agentRole', 'inviteCode', 'subInviteCode']));
+/** A member a referral search finds. */
+export const ReferralMemberRecord = Type.Object(pick(['_id', ...REFERRAL_FIELDS]));
 
 /** An agent in the commission lists: the member with their orders and revenue. */
 export const AgentRecord = Type.Object({
@@ -326,6 +310,15 @@ export const GuestReviewRecord = Type.Object({
   /** The reviewer, where a listing's review list names them. */
   user: Type.Optional(Type.Object({ nickname: Text, avatar: Text })),
   createdAt: Stamp,
+});
+
+/** A page of guests' reviews, counted as the review lists count them. */
+export const GuestReviewPage = Type.Object({
+  success: Type.Optional(Flag),
+  reviews: Type.Optional(Type.Array(GuestReviewRecord)),
+  total: Type.Optional(Num),
+  page: Type.Optional(Num),
+  pages: Type.Optional(Num),
 });
 
 /** A host's review of a guest (tenantReviewJson). */
