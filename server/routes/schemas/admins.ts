@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 /** GET /api/admins/online */
 export const getAdminsOnline = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     regularAdmins: Type.Optional(
       Type.Array(
         Type.Object({
@@ -28,8 +27,7 @@ export const getAdminsOnline = answers({
 
 /** GET /api/admins/regular */
 export const getAdminsRegular = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     admins: Type.Optional(
       Type.Array(
         Type.Object({

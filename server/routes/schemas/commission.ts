@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** GET /api/commission/swap-order-service-fee */
 export const getCommissionSwapOrderServiceFee = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         feePerDay: Type.Optional(Type.Number()),
@@ -36,8 +35,7 @@ export const getCommissionStats = answers({
 
 /** GET /api/commission/all */
 export const getCommissionAll = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         users: Type.Optional(

@@ -27,6 +27,11 @@ export function successAnswer<P extends TProperties>(extra?: P) {
   });
 }
 
+/** `{ success, ...extra }`: the same envelope where the answer carries no message. */
+export function successWith<P extends TProperties>(extra?: P) {
+  return Type.Object({ success: Type.Optional(Type.Boolean()), ...extra });
+}
+
 /**
  * A route's response schemas: its success answers by status, failures in the house shape. The static
  * type is left open so a handler's loosely typed record (`Record<string, unknown>`) still type-checks;

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { Pagination } from './records';
 
 /** A coupon of the catalogue as an operator manages it. */
@@ -21,8 +21,7 @@ const CouponRecord = Type.Object({
 
 /** GET /api/coupon/my-coupons */
 export const getCouponMyCoupons = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     userCoupons: Type.Optional(
       Type.Array(
         Type.Object({
@@ -56,8 +55,7 @@ export const postCouponApply = answers({
 
 /** GET /api/coupon/findall */
 export const getCouponFindall = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(Type.Array(CouponRecord)),
     pagination: Type.Optional(Pagination),
   }),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 // A review as the credit page lists it; the host's side also names the listing, between score and rating.
 const scoreFields = {
@@ -14,8 +14,7 @@ const ratingFields = {
 
 /** GET /api/houses/reviews/landlord/:memberId */
 export const getHousesReviewsLandlordByMemberId = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     reviews: Type.Optional(
       Type.Array(Type.Object({ ...scoreFields, houseTitle: Type.Optional(Type.String()), ...ratingFields })),
     ),
@@ -24,8 +23,7 @@ export const getHousesReviewsLandlordByMemberId = answers({
 
 /** GET /api/tenant-reviews/tenant/:memberId */
 export const getTenantReviewsTenantByMemberId = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     reviews: Type.Optional(Type.Array(Type.Object({ ...scoreFields, ...ratingFields }))),
   }),
 });

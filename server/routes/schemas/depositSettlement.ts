@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { DisputeRecord, OrderRecord } from './records';
 
 /** POST /api/orders/:id/refund-deposit-directly */
@@ -39,8 +39,7 @@ export const postOrdersByIdRequestCsIntervention = answers({
 
 /** GET /api/orders/deposit-disputes */
 export const getOrdersDepositDisputes = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     disputes: Type.Optional(Type.Array(DisputeRecord)),
     pagination: Type.Optional(
       Type.Object({
@@ -55,8 +54,7 @@ export const getOrdersDepositDisputes = answers({
 
 /** GET /api/orders/:id/deposit-dispute */
 export const getOrdersByIdDepositDispute = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     dispute: Type.Optional(DisputeRecord),
   }),
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { HouseRecord } from './records';
 
 /** GET /api/favorites */
 export const getFavorites = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 import { PagesPagination } from './records';
 
 /** GET /api/guide-edit-requests */
 export const getGuideEditRequests = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     pagination: Type.Optional(PagesPagination),
     requests: Type.Optional(
       Type.Array(

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** Which sign-up and sign-in ways are open. */
 const LoginConfig = Type.Object({
@@ -10,8 +10,7 @@ const LoginConfig = Type.Object({
 
 /** GET /api/admins/login-config */
 export const getAdminsLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(LoginConfig),
   }),
 });
@@ -25,8 +24,7 @@ export const putAdminsLoginConfig = answers({
 
 /** POST /api/dev/login-config */
 export const postDevLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(LoginConfig),
   }),
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { OrderRecord } from './records';
 
 /** GET /api/orders */
 export const getOrders = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     orders: Type.Optional(Type.Array(OrderRecord)),
     total: Type.Optional(Type.Number()),
     page: Type.Optional(Type.Number()),
@@ -22,16 +21,14 @@ export const postOrders = answers({
 
 /** GET /api/orders/:id */
 export const getOrdersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** GET /api/orders/:id/cancel-refund-info */
 export const getOrdersByIdCancelRefundInfo = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     refundInfo: Type.Optional(
       Type.Object({
         refundInfo: Type.Optional(Type.String()),
@@ -75,14 +72,10 @@ export const postDevWsFrame = answers({ 200: Type.Object({ success: Type.Boolean
 
 /** POST /api/dev/reset-seed */
 export const postDevResetSeed = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });
 
 /** POST /api/dev/reset-all */
 export const postDevResetAll = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

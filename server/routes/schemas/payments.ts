@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { OrderRecord, SwapOrderRecord, wxPayParams } from './records';
 
 /** An Alipay trade as its query answers it. */
@@ -12,8 +12,7 @@ const AlipayTrade = Type.Object({
 
 /** POST /api/alipay/apppay */
 export const postAlipayApppay = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(Type.String()),
   }),
 });
@@ -32,8 +31,7 @@ export const postOrdersByIdPaymentSuccess = answers({
 
 /** POST /alipay/create */
 export const postAlipayCreate = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         payInfo: Type.Optional(Type.String()),
@@ -45,8 +43,7 @@ export const postAlipayCreate = answers({
 
 /** GET /alipay/query/:outTradeNo */
 export const getAlipayQueryByOutTradeNo = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(AlipayTrade),
   }),
 });

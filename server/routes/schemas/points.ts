@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 import { Pagination, wxPayParams } from './records';
 
 /** GET /api/users/transaction-history */
 export const getUsersTransactionHistory = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     transactions: Type.Optional(
       Type.Array(
         Type.Object({
@@ -29,8 +28,7 @@ export const getUsersTransactionHistory = answers({
 
 /** POST /api/charge */
 export const postCharge = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     out_trade_no: Type.Optional(Type.String()),
     sign: Type.Optional(
       Type.Union([Type.String(), Type.Object({ out_trade_no: Type.Optional(Type.String()), ...wxPayParams })]),
@@ -40,8 +38,7 @@ export const postCharge = answers({
 
 /** POST /api/charge/handle */
 export const postChargeHandle = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     payResult: Type.Optional(
       Type.Object({
         out_trade_no: Type.Optional(Type.String()),

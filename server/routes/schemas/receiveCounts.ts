@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** POST /api/users/findalluserreceivecount */
 export const postUsersFindalluserreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     receiveCount: Type.Optional(
       Type.Array(
         Type.Object({

@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** GET /api/users/findbyinvitecode/:code */
 export const getUsersFindbyinvitecodeByCode = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { GuestReviewRecord, TenantReviewRecord } from './records';
 
 /** POST /api/reviews */
@@ -32,8 +32,7 @@ export const putTenantReviewsById = answers({
 
 /** GET /api/tenant-reviews/:id */
 export const getTenantReviewsById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     review: Type.Optional(TenantReviewRecord),
   }),
 });

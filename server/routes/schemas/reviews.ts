@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 import { GuestReviewPage, TenantReviewRecord } from './records';
 
 /** GET /api/reviews/user */
@@ -9,8 +9,7 @@ export const getReviewsUser = answers({
 
 /** GET /api/tenant-reviews/landlord */
 export const getTenantReviewsLandlord = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     reviews: Type.Optional(Type.Array(TenantReviewRecord)),
   }),
 });

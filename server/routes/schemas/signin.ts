@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { MemberRecord, PagesPagination } from './records';
 
 /** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
 export const postFcodeSoldMark = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     changed: Type.Optional(Type.Number()),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
@@ -13,16 +12,14 @@ export const postFcodeSoldMark = answers({
 
 /** POST /api/users/check-device */
 export const postUsersCheckDevice = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     requireVerification: Type.Optional(Type.Boolean()),
   }),
 });
 
 /** POST /api/users/phone-login */
 export const postUsersPhoneLogin = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     token: Type.Optional(Type.String()),
     refreshToken: Type.Optional(Type.String()),
     user: Type.Optional(MemberRecord),
@@ -36,8 +33,7 @@ export const postJpushSendcode = answers({
 
 /** POST /api/jpush/verify */
 export const postJpushVerify = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     isRegistered: Type.Optional(Type.Boolean()),
     token: Type.Optional(Type.String()),
     refreshToken: Type.Optional(Type.String()),
@@ -48,8 +44,7 @@ export const postJpushVerify = answers({
 
 /** POST /api/jverify/fetchphone */
 export const postJverifyFetchphone = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         decryptedPhone: Type.Optional(Type.String()),
@@ -61,8 +56,7 @@ export const postJverifyFetchphone = answers({
 
 /** GET /api/fcode/list */
 export const getFcodeList = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Array(
         Type.Object({
@@ -82,8 +76,7 @@ export const getFcodeList = answers({
 
 /** POST /api/fcode/generate */
 export const postFcodeGenerate = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     codes: Type.Optional(Type.Array(Type.String())),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** A swap-deposit top-up or refund: the amount moved and the balances after it. */
 const DepositMove = Type.Object({
@@ -12,8 +12,7 @@ const DepositMove = Type.Object({
 
 /** GET /api/swap-credits/transactions */
 export const getSwapCreditsTransactions = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     transactions: Type.Optional(
       Type.Array(
         Type.Object({
@@ -45,8 +44,7 @@ export const postSwapCreditsDepositRefund = answers({
 
 /** POST /api/dev/swap-credit-ledger/fail */
 export const postDevSwapCreditLedgerFail = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     fail: Type.Optional(Type.Boolean()),
   }),
 });

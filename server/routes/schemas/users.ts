@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { AgentRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
 
 /** GET /api/users/profile */
 export const getUsersProfile = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(MemberRecord),
   }),
 });
@@ -17,8 +16,7 @@ export const putUsersProfile = answers({
 
 /** GET /api/users/search */
 export const getUsersSearch = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     users: Type.Optional(
       Type.Array(
         Type.Union([
@@ -46,8 +44,7 @@ export const getUsersList = answers({ 200: Type.Object({ success: Type.Boolean()
 
 /** GET /api/users/:id */
 export const getUsersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(Type.Union([MemberRecord, PublicMemberRecord])),
   }),
 });
@@ -92,8 +89,7 @@ export const postUsersLogout = answers({
 
 /** POST /api/upload/avatar */
 export const postUploadAvatar = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     avatarUrl: Type.Optional(Type.String()),
   }),
 });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** POST /api/wxpay/addopenid */
 export const postWxpayAddopenid = answers({
@@ -15,7 +15,5 @@ export const postDevProviderWechatAuthCode = answers({
 
 /** POST /api/dev/provider/wxpay/transfer/confirm */
 export const postDevProviderWxpayTransferConfirm = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

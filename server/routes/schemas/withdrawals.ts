@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** A withdrawal request as the member filed it. */
 const requestFields = {
@@ -28,8 +28,7 @@ const ReviewedWithdrawalRecord = Type.Object({ ...requestFields, reviewerName, .
 
 /** GET /api/orders/get-user-withdraw-orders */
 export const getOrdersGetUserWithdrawOrders = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(Type.Array(Type.Object({ ...requestFields, ...stampFields, reviewerName }))),
   }),
 });
@@ -46,8 +45,7 @@ export const postOrdersConfirmReceive = answers({
 
 /** GET /api/orders/get-allwithdraworder */
 export const getOrdersGetAllwithdraworder = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(Type.Array(WithdrawalRecord)),
   }),
 });
