@@ -1,27 +1,23 @@
 import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
 
+/** The swap service fee per day and the insurance fee, null where none is set. */
+const SwapServiceFee = Type.Object({
+  feePerDay: Type.Optional(Type.Number()),
+  insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
+
 /** GET /api/commission/swap-order-service-fee */
 export const getCommissionSwapOrderServiceFee = answers({
   200: successWith({
-    data: Type.Optional(
-      Type.Object({
-        feePerDay: Type.Optional(Type.Number()),
-        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-      }),
-    ),
+    data: Type.Optional(SwapServiceFee),
   }),
 });
 
 /** PUT /api/commission/swap-order-service-fee */
 export const putCommissionSwapOrderServiceFee = answers({
   200: successAnswer({
-    data: Type.Optional(
-      Type.Object({
-        feePerDay: Type.Optional(Type.Number()),
-        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-      }),
-    ),
+    data: Type.Optional(SwapServiceFee),
   }),
 });
 
