@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, successWith } from './common';
-import { MemberRecord } from './records';
+import { MemberRecord, tokenPair } from './records';
 
 /** GET /api/auth/validate-token */
 export const getAuthValidateToken = answers({
@@ -13,7 +13,6 @@ export const getAuthValidateToken = answers({
 /** POST /api/auth/refresh-token */
 export const postAuthRefreshToken = answers({
   200: successWith({
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+    ...tokenPair,
   }),
 });

@@ -375,3 +375,9 @@ export const wxPayParams = {
   timestamp: Type.Optional(Text),
   sign: Type.Optional(Text),
 } satisfies TProperties;
+
+/** The session a sign-in or a refresh hands out. */
+export const tokenPair = {
+  token: Type.Optional(Text),
+  refreshToken: Type.Optional(Text),
+} satisfies TProperties;

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
-import { MemberRecord, PagesPagination } from './records';
+import { MemberRecord, PagesPagination, tokenPair } from './records';
 
 /** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
 export const postFcodeSoldMark = answers({
@@ -20,8 +20,7 @@ export const postUsersCheckDevice = answers({
 /** POST /api/users/phone-login */
 export const postUsersPhoneLogin = answers({
   200: successWith({
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+    ...tokenPair,
     user: Type.Optional(MemberRecord),
   }),
 });
@@ -35,8 +34,7 @@ export const postJpushSendcode = answers({
 export const postJpushVerify = answers({
   200: successWith({
     isRegistered: Type.Optional(Type.Boolean()),
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+    ...tokenPair,
     userId: Type.Optional(Type.String()),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
@@ -92,8 +90,7 @@ export const postFcodeUse = answers({
 /** POST /api/fcode/use-with-jverify */
 export const postFcodeUseWithJverify = answers({
   200: successAnswer({
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+    ...tokenPair,
     user: Type.Optional(MemberRecord),
   }),
 });
