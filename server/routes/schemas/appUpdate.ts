@@ -1,6 +1,19 @@
 import { Type } from 'typebox';
 import { answers, failuresOnly } from './common';
 
+/** The release the development switch serves, with the faults it is set to inject. */
+const DevAppUpdate = Type.Object({
+  version: Type.Optional(Type.String()),
+  versionCode: Type.Optional(Type.Number()),
+  description: Type.Optional(Type.String()),
+  forceUpdate: Type.Optional(Type.Boolean()),
+  updateTime: Type.Optional(Type.String()),
+  downloadOrigin: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  wrongChecksum: Type.Optional(Type.Boolean()),
+  chunkDelayMs: Type.Optional(Type.Number()),
+  downloads: Type.Optional(Type.Number()),
+});
+
 /** GET /api/check-version */
 export const getCheckVersion = answers({
   200: Type.Object({
@@ -31,30 +44,10 @@ export const getAppDownloadByFile = failuresOnly;
 
 /** GET /api/dev/app-update */
 export const getDevAppUpdate = answers({
-  200: Type.Object({
-    version: Type.Optional(Type.String()),
-    versionCode: Type.Optional(Type.Number()),
-    description: Type.Optional(Type.String()),
-    forceUpdate: Type.Optional(Type.Boolean()),
-    updateTime: Type.Optional(Type.String()),
-    downloadOrigin: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    wrongChecksum: Type.Optional(Type.Boolean()),
-    chunkDelayMs: Type.Optional(Type.Number()),
-    downloads: Type.Optional(Type.Number()),
-  }),
+  200: DevAppUpdate,
 });
 
 /** POST /api/dev/app-update */
 export const postDevAppUpdate = answers({
-  200: Type.Object({
-    version: Type.Optional(Type.String()),
-    versionCode: Type.Optional(Type.Number()),
-    description: Type.Optional(Type.String()),
-    forceUpdate: Type.Optional(Type.Boolean()),
-    updateTime: Type.Optional(Type.String()),
-    downloadOrigin: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    wrongChecksum: Type.Optional(Type.Boolean()),
-    chunkDelayMs: Type.Optional(Type.Number()),
-    downloads: Type.Optional(Type.Number()),
-  }),
+  200: DevAppUpdate,
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
-import { MemberRecord } from './records';
+import { answers, successWith } from './common';
+import { MemberRecord, tokenPair } from './records';
 
 /** GET /api/auth/validate-token */
 export const getAuthValidateToken = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     valid: Type.Optional(Type.Boolean()),
     user: Type.Optional(MemberRecord),
   }),
@@ -13,9 +12,7 @@ export const getAuthValidateToken = answers({
 
 /** POST /api/auth/refresh-token */
 export const postAuthRefreshToken = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+  200: successWith({
+    ...tokenPair,
   }),
 });

@@ -1,30 +1,23 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
+
+/** The swap service fee per day and the insurance fee, null where none is set. */
+const SwapServiceFee = Type.Object({
+  feePerDay: Type.Optional(Type.Number()),
+  insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
 
 /** GET /api/commission/swap-order-service-fee */
 export const getCommissionSwapOrderServiceFee = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        feePerDay: Type.Optional(Type.Number()),
-        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-      }),
-    ),
+  200: successWith({
+    data: Type.Optional(SwapServiceFee),
   }),
 });
 
 /** PUT /api/commission/swap-order-service-fee */
 export const putCommissionSwapOrderServiceFee = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    data: Type.Optional(
-      Type.Object({
-        feePerDay: Type.Optional(Type.Number()),
-        insuranceFee: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-      }),
-    ),
+  200: successAnswer({
+    data: Type.Optional(SwapServiceFee),
   }),
 });
 
@@ -38,8 +31,7 @@ export const getCommissionStats = answers({
 
 /** GET /api/commission/all */
 export const getCommissionAll = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         users: Type.Optional(

@@ -1,6 +1,6 @@
 // What every route answers besides its own success: the house failure shape. Answers are written by
 // the schema (fast-json-stringify), so a field a record gains but its schema does not name never leaves.
-import { Type, type TSchema } from 'typebox';
+import { Type, type TProperties, type TSchema } from 'typebox';
 
 /** `{ success: false, message }`, with the few extra fields some failures carry for the client. */
 export const ErrorAnswer = Type.Object({
@@ -14,6 +14,23 @@ export const ErrorAnswer = Type.Object({
   /** An SMS sign-in for an unknown number: the client then asks for the code first. */
   requireVerification: Type.Optional(Type.Boolean()),
 });
+
+/**
+ * `{ success, message, ...extra }`, the envelope most answers open with: both optional, the message null
+ * where the handler has nothing to say.
+ */
+export function successAnswer<P extends TProperties>(extra?: P) {
+  return Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    ...extra,
+  });
+}
+
+/** `{ success, ...extra }`: the same envelope where the answer carries no message. */
+export function successWith<P extends TProperties>(extra?: P) {
+  return Type.Object({ success: Type.Optional(Type.Boolean()), ...extra });
+}
 
 /**
  * A route's response schemas: its success answers by status, failures in the house shape. The static

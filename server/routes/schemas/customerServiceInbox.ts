@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 /** GET /api/messages/customer-service/unread-count */
 export const getMessagesCustomerServiceUnreadCount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     myUnreadCount: Type.Optional(Type.Number()),
     unreadCount: Type.Optional(Type.Number()),
   }),

@@ -1,56 +1,45 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { DisputeRecord, OrderRecord } from './records';
 
 /** POST /api/orders/:id/refund-deposit-directly */
 export const postOrdersByIdRefundDepositDirectly = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/request-deposit-deduction */
 export const postOrdersByIdRequestDepositDeduction = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/respond-deposit-deduction */
 export const postOrdersByIdRespondDepositDeduction = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/return-deposit-request */
 export const postOrdersByIdReturnDepositRequest = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/request-cs-intervention */
 export const postOrdersByIdRequestCsIntervention = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** GET /api/orders/deposit-disputes */
 export const getOrdersDepositDisputes = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     disputes: Type.Optional(Type.Array(DisputeRecord)),
     pagination: Type.Optional(
       Type.Object({
@@ -65,17 +54,14 @@ export const getOrdersDepositDisputes = answers({
 
 /** GET /api/orders/:id/deposit-dispute */
 export const getOrdersByIdDepositDispute = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     dispute: Type.Optional(DisputeRecord),
   }),
 });
 
 /** POST /api/orders/:id/admin-settle-deposit */
 export const postOrdersByIdAdminSettleDeposit = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });

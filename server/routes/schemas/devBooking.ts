@@ -1,9 +1,6 @@
-import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 /** POST /api/dev/booking/listing-price */
 export const postDevBookingListingPrice = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

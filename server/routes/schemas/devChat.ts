@@ -1,18 +1,14 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 /** POST /api/dev/chat/history-delay */
 export const postDevChatHistoryDelay = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });
 
 /** POST /api/dev/chat/send-delay */
 export const postDevChatSendDelay = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });
 
 /** POST /api/dev/chat/conversation */

@@ -1,18 +1,11 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
+import { PagesPagination } from './records';
 
 /** GET /api/guide-edit-requests */
 export const getGuideEditRequests = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    pagination: Type.Optional(
-      Type.Object({
-        total: Type.Optional(Type.Number()),
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        pages: Type.Optional(Type.Number()),
-      }),
-    ),
+  200: successWith({
+    pagination: Type.Optional(PagesPagination),
     requests: Type.Optional(
       Type.Array(
         Type.Object({

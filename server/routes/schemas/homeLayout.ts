@@ -1,19 +1,18 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
+
+/** Which home-page categories show, in order, and the exchange type the home page opens on. */
+const HomeLayout = Type.Object({
+  visibleCategories: Type.Optional(Type.Array(Type.String())),
+  hiddenCategories: Type.Optional(Type.Array(Type.String())),
+  defaultHouseExchangeType: Type.Optional(Type.String()),
+  updatedAt: Type.Optional(Type.String()),
+});
 
 /** PUT /api/admins/home-layout-config */
 export const putAdminsHomeLayoutConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    data: Type.Optional(
-      Type.Object({
-        visibleCategories: Type.Optional(Type.Array(Type.String())),
-        hiddenCategories: Type.Optional(Type.Array(Type.String())),
-        defaultHouseExchangeType: Type.Optional(Type.String()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+  200: successAnswer({
+    data: Type.Optional(HomeLayout),
   }),
 });
 
@@ -23,14 +22,7 @@ export const getAdminsHomeLayoutConfig = answers({
     success: Type.Optional(Type.Boolean()),
     /** Said with success false before an operator saved a layout. */
     message: Type.Optional(Type.String()),
-    data: Type.Optional(
-      Type.Object({
-        visibleCategories: Type.Optional(Type.Array(Type.String())),
-        hiddenCategories: Type.Optional(Type.Array(Type.String())),
-        defaultHouseExchangeType: Type.Optional(Type.String()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+    data: Type.Optional(HomeLayout),
   }),
 });
 

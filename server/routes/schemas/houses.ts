@@ -1,83 +1,73 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { HouseRecord } from './records';
 
 /** POST /api/houses/:id/publish, /api/houses/:id/unpublish */
 export const postHousesByIdPublication = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     house: Type.Optional(HouseRecord),
   }),
 });
 
 /** GET /api/houses */
 export const getHouses = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/nearby */
 export const getHousesNearby = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/city */
 export const getHousesCity = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/city-type */
 export const getHousesCityType = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/all */
 export const getHousesAll = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/my */
 export const getHousesMy = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     houses: Type.Optional(Type.Array(HouseRecord)),
   }),
 });
 
 /** GET /api/houses/:id */
 export const getHousesById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     house: Type.Optional(HouseRecord),
   }),
 });
 
 /** GET /api/houses/:id/availability */
 export const getHousesByIdAvailability = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     isAvailable: Type.Optional(Type.Boolean()),
   }),
 });
 
 /** GET /api/houses/:id/bookings */
 export const getHousesByIdBookings = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     bookings: Type.Optional(
       Type.Array(
         Type.Object({
@@ -91,16 +81,12 @@ export const getHousesByIdBookings = answers({
 
 /** DELETE /api/houses/:id */
 export const deleteHousesById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** PUT /api/houses/:id/curated */
 export const putHousesByIdCurated = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     house: Type.Optional(HouseRecord),
   }),
 });

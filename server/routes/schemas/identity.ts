@@ -1,11 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** POST /api/identity-verification/submit */
 export const postIdentityVerificationSubmit = answers({
-  201: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  201: successAnswer({
     verification: Type.Optional(
       Type.Object({
         id: Type.Optional(Type.String()),

@@ -1,19 +1,12 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
+import { PagesPagination } from './records';
 
 /** GET /api/identity-verification/pending */
 export const getIdentityVerificationPending = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     count: Type.Optional(Type.Number()),
-    pagination: Type.Optional(
-      Type.Object({
-        total: Type.Optional(Type.Number()),
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        pages: Type.Optional(Type.Number()),
-      }),
-    ),
+    pagination: Type.Optional(PagesPagination),
     verifications: Type.Optional(
       Type.Array(
         Type.Object({

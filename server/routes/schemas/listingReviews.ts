@@ -1,16 +1,10 @@
 import { Type } from 'typebox';
 import { answers } from './common';
-import { GuestReviewRecord } from './records';
+import { GuestReviewPage } from './records';
 
 /** GET /api/reviews/house/:houseId */
 export const getReviewsHouseByHouseId = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    reviews: Type.Optional(Type.Array(GuestReviewRecord)),
-    total: Type.Optional(Type.Number()),
-    page: Type.Optional(Type.Number()),
-    pages: Type.Optional(Type.Number()),
-  }),
+  200: GuestReviewPage,
 });
 
 /** GET /api/reviews/user/recommended */

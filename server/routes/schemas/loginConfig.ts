@@ -1,45 +1,30 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
+
+/** Which sign-up and sign-in ways are open. */
+const LoginConfig = Type.Object({
+  enableFcodeRegister: Type.Optional(Type.Boolean()),
+  enableOneClickLogin: Type.Optional(Type.Boolean()),
+  updatedAt: Type.Optional(Type.String()),
+});
 
 /** GET /api/admins/login-config */
 export const getAdminsLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+  200: successWith({
+    data: Type.Optional(LoginConfig),
   }),
 });
 
 /** PUT /api/admins/login-config */
 export const putAdminsLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+  200: successAnswer({
+    data: Type.Optional(LoginConfig),
   }),
 });
 
 /** POST /api/dev/login-config */
 export const postDevLoginConfig = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        enableFcodeRegister: Type.Optional(Type.Boolean()),
-        enableOneClickLogin: Type.Optional(Type.Boolean()),
-        updatedAt: Type.Optional(Type.String()),
-      }),
-    ),
+  200: successWith({
+    data: Type.Optional(LoginConfig),
   }),
 });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
 
 /** GET /api/messages/conversation-stats */
 export const getMessagesConversationStats = answers({
@@ -45,7 +45,5 @@ export const getDevUnreadTotal = answers({
 
 /** POST /api/dev/unread */
 export const postDevUnread = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { OrderRecord } from './records';
 
 /** GET /api/orders */
 export const getOrders = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     orders: Type.Optional(Type.Array(OrderRecord)),
     total: Type.Optional(Type.Number()),
     page: Type.Optional(Type.Number()),
@@ -15,25 +14,21 @@ export const getOrders = answers({
 
 /** POST /api/orders */
 export const postOrders = answers({
-  201: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  201: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** GET /api/orders/:id */
 export const getOrdersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** GET /api/orders/:id/cancel-refund-info */
 export const getOrdersByIdCancelRefundInfo = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     refundInfo: Type.Optional(
       Type.Object({
         refundInfo: Type.Optional(Type.String()),
@@ -46,36 +41,28 @@ export const getOrdersByIdCancelRefundInfo = answers({
 
 /** POST /api/orders/:id/cancel */
 export const postOrdersByIdCancel = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/check-in */
 export const postOrdersByIdCheckIn = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/early-complete */
 export const postOrdersByIdEarlyComplete = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
 
 /** POST /api/orders/:id/stay-completed */
 export const postOrdersByIdStayCompleted = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
@@ -85,14 +72,10 @@ export const postDevWsFrame = answers({ 200: Type.Object({ success: Type.Boolean
 
 /** POST /api/dev/reset-seed */
 export const postDevResetSeed = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });
 
 /** POST /api/dev/reset-all */
 export const postDevResetAll = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

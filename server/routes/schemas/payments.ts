@@ -1,42 +1,37 @@
 import { Type } from 'typebox';
-import { answers } from './common';
-import { OrderRecord, SwapOrderRecord } from './records';
+import { answers, successAnswer, successWith } from './common';
+import { OrderRecord, SwapOrderRecord, wxPayParams } from './records';
+
+/** An Alipay trade as its query answers it. */
+const AlipayTrade = Type.Object({
+  trade_no: Type.Optional(Type.String()),
+  out_trade_no: Type.Optional(Type.String()),
+  total_amount: Type.Optional(Type.String()),
+  trade_status: Type.Optional(Type.String()),
+});
 
 /** POST /api/alipay/apppay */
 export const postAlipayApppay = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(Type.String()),
   }),
 });
 
 /** POST /api/wxpay/apppay */
 export const postWxpayApppay = answers({
-  200: Type.Object({
-    appid: Type.Optional(Type.String()),
-    partnerId: Type.Optional(Type.String()),
-    prepay_id: Type.Optional(Type.String()),
-    packageValue: Type.Optional(Type.String()),
-    noncestr: Type.Optional(Type.String()),
-    timestamp: Type.Optional(Type.String()),
-    sign: Type.Optional(Type.String()),
-    out_trade_no: Type.Optional(Type.String()),
-  }),
+  200: Type.Object({ ...wxPayParams, out_trade_no: Type.Optional(Type.String()) }),
 });
 
 /** POST /api/orders/:id/payment-success */
 export const postOrdersByIdPaymentSuccess = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(Type.Union([OrderRecord, SwapOrderRecord])),
   }),
 });
 
 /** POST /alipay/create */
 export const postAlipayCreate = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         payInfo: Type.Optional(Type.String()),
@@ -48,24 +43,14 @@ export const postAlipayCreate = answers({
 
 /** GET /alipay/query/:outTradeNo */
 export const getAlipayQueryByOutTradeNo = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(
-      Type.Object({
-        trade_no: Type.Optional(Type.String()),
-        out_trade_no: Type.Optional(Type.String()),
-        total_amount: Type.Optional(Type.String()),
-        trade_status: Type.Optional(Type.String()),
-      }),
-    ),
+  200: successWith({
+    data: Type.Optional(AlipayTrade),
   }),
 });
 
 /** POST /api/alipay/refund */
 export const postAlipayRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(
       Type.Object({
         code: Type.Optional(Type.String()),
@@ -81,9 +66,7 @@ export const postAlipayRefund = answers({
 
 /** POST /api/orders/commit-refund */
 export const postOrdersCommitRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     order: Type.Optional(OrderRecord),
   }),
 });
@@ -91,14 +74,7 @@ export const postOrdersCommitRefund = answers({
 /** POST /api/dev/provider/alipay/settle */
 export const postDevProviderAlipaySettle = answers({
   200: Type.Object({
-    trade: Type.Optional(
-      Type.Object({
-        trade_no: Type.Optional(Type.String()),
-        out_trade_no: Type.Optional(Type.String()),
-        total_amount: Type.Optional(Type.String()),
-        trade_status: Type.Optional(Type.String()),
-      }),
-    ),
+    trade: Type.Optional(AlipayTrade),
   }),
 });
 

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successWith } from './common';
+import { Pagination, wxPayParams } from './records';
 
 /** GET /api/users/transaction-history */
 export const getUsersTransactionHistory = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     transactions: Type.Optional(
       Type.Array(
         Type.Object({
@@ -22,44 +22,23 @@ export const getUsersTransactionHistory = answers({
         }),
       ),
     ),
-    pagination: Type.Optional(
-      Type.Object({
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        total: Type.Optional(Type.Number()),
-        totalPages: Type.Optional(Type.Number()),
-      }),
-    ),
+    pagination: Type.Optional(Pagination),
   }),
 });
 
 /** POST /api/charge */
 export const postCharge = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     out_trade_no: Type.Optional(Type.String()),
     sign: Type.Optional(
-      Type.Union([
-        Type.String(),
-        Type.Object({
-          out_trade_no: Type.Optional(Type.String()),
-          appid: Type.Optional(Type.String()),
-          partnerId: Type.Optional(Type.String()),
-          prepay_id: Type.Optional(Type.String()),
-          packageValue: Type.Optional(Type.String()),
-          noncestr: Type.Optional(Type.String()),
-          timestamp: Type.Optional(Type.String()),
-          sign: Type.Optional(Type.String()),
-        }),
-      ]),
+      Type.Union([Type.String(), Type.Object({ out_trade_no: Type.Optional(Type.String()), ...wxPayParams })]),
     ),
   }),
 });
 
 /** POST /api/charge/handle */
 export const postChargeHandle = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     payResult: Type.Optional(
       Type.Object({
         out_trade_no: Type.Optional(Type.String()),

@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** POST /api/users/findalluserreceivecount */
 export const postUsersFindalluserreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     receiveCount: Type.Optional(
       Type.Array(
         Type.Object({
@@ -22,16 +21,10 @@ export const postUsersFindalluserreceivecount = answers({
 
 /** POST /api/users/addreceivecount */
 export const postUsersAddreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/deleteuserreceivecount */
 export const postUsersDeleteuserreceivecount = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });

@@ -1,6 +1,7 @@
 // The records several routes answer, field by field as their mappers write them. A column a table
 // gains reaches no answer until it is named here.
 import { Type, type TProperties, type TSchema } from 'typebox';
+import { PUBLIC_FIELDS, REFERRAL_FIELDS } from '../../domain/members';
 
 const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 const Text = Type.String();
@@ -60,28 +61,11 @@ export const MemberRecord = Type.Object(memberFields);
 const pick = (keys: readonly (keyof typeof memberFields)[]) =>
   Object.fromEntries(keys.map((k) => [k, memberFields[k]])) as TProperties;
 
-/** What anyone may see of another member (PUBLIC_FIELDS of members.ts), empty fields left out. */
-const PUBLIC_KEYS = [
-  '_id',
-  'nickname',
-  'avatar',
-  'bio',
-  'gender',
-  'city',
-  'hometown',
-  'school',
-  'education',
-  'industry',
-  'hobbies',
-  'isVerified',
-  'creditScore',
-  'role',
-  'createdAt',
-] as const;
-export const PublicMemberRecord = Type.Object(pick(PUBLIC_KEYS));
+/** What anyone may see of another member, empty fields left out. */
+export const PublicMemberRecord = Type.Object(pick(['_id', ...PUBLIC_FIELDS]));
 
-/** A member a referral search finds (REFERRAL_FIELDS of members.ts). */
-export const ReferralMemberRecord = Type.Object(pick([...PUBLIC_KEYS, 'agentRole', 'inviteCode', 'subInviteCode']));
+/** A member a referral search finds. */
+export const ReferralMemberRecord = Type.Object(pick(['_id', ...REFERRAL_FIELDS]));
 
 /** An agent in the commission lists: the member with their orders and revenue. */
 export const AgentRecord = Type.Object({
@@ -328,6 +312,15 @@ export const GuestReviewRecord = Type.Object({
   createdAt: Stamp,
 });
 
+/** A page of guests' reviews, counted as the review lists count them. */
+export const GuestReviewPage = Type.Object({
+  success: Type.Optional(Flag),
+  reviews: Type.Optional(Type.Array(GuestReviewRecord)),
+  total: Type.Optional(Num),
+  page: Type.Optional(Num),
+  pages: Type.Optional(Num),
+});
+
 /** A host's review of a guest (tenantReviewJson). */
 export const TenantReviewRecord = Type.Object({
   _id: Text,
@@ -355,3 +348,36 @@ export const GuideRecord = Type.Object({
   /** The stored GeoJSON point, where the guide has one. */
   location: Type.Optional(Type.Unknown()),
 });
+
+/** A page of a list that counts its pages as `totalPages` (the wallet ledger, the coupon catalogue). */
+export const Pagination = Type.Object({
+  page: Type.Optional(Num),
+  limit: Type.Optional(Num),
+  total: Type.Optional(Num),
+  totalPages: Type.Optional(Num),
+});
+
+/** A page of a list that counts its pages as `pages`, total first (the operator review queues). */
+export const PagesPagination = Type.Object({
+  total: Type.Optional(Num),
+  page: Type.Optional(Num),
+  limit: Type.Optional(Num),
+  pages: Type.Optional(Num),
+});
+
+/** What the WeChat app needs to open its payment sheet; the trade number goes before or after it. */
+export const wxPayParams = {
+  appid: Type.Optional(Text),
+  partnerId: Type.Optional(Text),
+  prepay_id: Type.Optional(Text),
+  packageValue: Type.Optional(Text),
+  noncestr: Type.Optional(Text),
+  timestamp: Type.Optional(Text),
+  sign: Type.Optional(Text),
+} satisfies TProperties;
+
+/** The session a sign-in or a refresh hands out. */
+export const tokenPair = {
+  token: Type.Optional(Text),
+  refreshToken: Type.Optional(Text),
+} satisfies TProperties;

@@ -1,10 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** GET /api/users/findbyinvitecode/:code */
 export const getUsersFindbyinvitecodeByCode = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(
       Type.Object({
         _id: Type.Optional(Type.String()),
@@ -17,43 +16,31 @@ export const getUsersFindbyinvitecodeByCode = answers({
 
 /** POST /api/users/set-subagent */
 export const postUsersSetSubagent = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     inviteCode: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
 });
 
 /** POST /api/users/set-invitecode */
 export const postUsersSetInvitecode = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/adjust-subagent-profit */
 export const postUsersAdjustSubagentProfit = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     adjustedProfit: Type.Optional(Type.Number()),
   }),
 });
 
 /** POST /api/users/set-agent */
 export const postUsersSetAgent = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     inviteCode: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
 });
 
 /** POST /api/users/cancelagent */
 export const postUsersCancelagent = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });

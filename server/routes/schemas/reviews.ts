@@ -1,22 +1,15 @@
 import { Type } from 'typebox';
-import { answers } from './common';
-import { GuestReviewRecord, TenantReviewRecord } from './records';
+import { answers, successWith } from './common';
+import { GuestReviewPage, TenantReviewRecord } from './records';
 
 /** GET /api/reviews/user */
 export const getReviewsUser = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    reviews: Type.Optional(Type.Array(GuestReviewRecord)),
-    total: Type.Optional(Type.Number()),
-    page: Type.Optional(Type.Number()),
-    pages: Type.Optional(Type.Number()),
-  }),
+  200: GuestReviewPage,
 });
 
 /** GET /api/tenant-reviews/landlord */
 export const getTenantReviewsLandlord = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     reviews: Type.Optional(Type.Array(TenantReviewRecord)),
   }),
 });

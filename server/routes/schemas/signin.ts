@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
-import { MemberRecord } from './records';
+import { answers, successAnswer, successWith } from './common';
+import { MemberRecord, PagesPagination, tokenPair } from './records';
 
 /** POST /api/fcode/mark-sold, /api/fcode/unmark-sold */
 export const postFcodeSoldMark = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     changed: Type.Optional(Type.Number()),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
@@ -13,37 +12,29 @@ export const postFcodeSoldMark = answers({
 
 /** POST /api/users/check-device */
 export const postUsersCheckDevice = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     requireVerification: Type.Optional(Type.Boolean()),
   }),
 });
 
 /** POST /api/users/phone-login */
 export const postUsersPhoneLogin = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+  200: successWith({
+    ...tokenPair,
     user: Type.Optional(MemberRecord),
   }),
 });
 
 /** POST /api/jpush/sendcode */
 export const postJpushSendcode = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/jpush/verify */
 export const postJpushVerify = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     isRegistered: Type.Optional(Type.Boolean()),
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+    ...tokenPair,
     userId: Type.Optional(Type.String()),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
@@ -51,8 +42,7 @@ export const postJpushVerify = answers({
 
 /** POST /api/jverify/fetchphone */
 export const postJverifyFetchphone = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Object({
         decryptedPhone: Type.Optional(Type.String()),
@@ -64,8 +54,7 @@ export const postJverifyFetchphone = answers({
 
 /** GET /api/fcode/list */
 export const getFcodeList = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     data: Type.Optional(
       Type.Array(
         Type.Object({
@@ -79,21 +68,13 @@ export const getFcodeList = answers({
         }),
       ),
     ),
-    pagination: Type.Optional(
-      Type.Object({
-        total: Type.Optional(Type.Number()),
-        page: Type.Optional(Type.Number()),
-        limit: Type.Optional(Type.Number()),
-        pages: Type.Optional(Type.Number()),
-      }),
-    ),
+    pagination: Type.Optional(PagesPagination),
   }),
 });
 
 /** POST /api/fcode/generate */
 export const postFcodeGenerate = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     codes: Type.Optional(Type.Array(Type.String())),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   }),
@@ -101,20 +82,15 @@ export const postFcodeGenerate = answers({
 
 /** POST /api/fcode/use */
 export const postFcodeUse = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     userId: Type.Optional(Type.String()),
   }),
 });
 
 /** POST /api/fcode/use-with-jverify */
 export const postFcodeUseWithJverify = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    token: Type.Optional(Type.String()),
-    refreshToken: Type.Optional(Type.String()),
+  200: successAnswer({
+    ...tokenPair,
     user: Type.Optional(MemberRecord),
   }),
 });

@@ -1,10 +1,18 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
+
+/** A swap-deposit top-up or refund: the amount moved and the balances after it. */
+const DepositMove = Type.Object({
+  amount: Type.Optional(Type.Number()),
+  swapDepositBalance: Type.Optional(Type.Number()),
+  swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  swapCreditBalance: Type.Optional(Type.Number()),
+  travelCoins: Type.Optional(Type.Number()),
+});
 
 /** GET /api/swap-credits/transactions */
 export const getSwapCreditsTransactions = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     transactions: Type.Optional(
       Type.Array(
         Type.Object({
@@ -22,42 +30,21 @@ export const getSwapCreditsTransactions = answers({
 
 /** POST /api/swap-credits/deposit/topup */
 export const postSwapCreditsDepositTopup = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    data: Type.Optional(
-      Type.Object({
-        amount: Type.Optional(Type.Number()),
-        swapDepositBalance: Type.Optional(Type.Number()),
-        swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        swapCreditBalance: Type.Optional(Type.Number()),
-        travelCoins: Type.Optional(Type.Number()),
-      }),
-    ),
+  200: successAnswer({
+    data: Type.Optional(DepositMove),
   }),
 });
 
 /** POST /api/swap-credits/deposit/refund */
 export const postSwapCreditsDepositRefund = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-    data: Type.Optional(
-      Type.Object({
-        amount: Type.Optional(Type.Number()),
-        swapDepositBalance: Type.Optional(Type.Number()),
-        swapCreditLimit: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        swapCreditBalance: Type.Optional(Type.Number()),
-        travelCoins: Type.Optional(Type.Number()),
-      }),
-    ),
+  200: successAnswer({
+    data: Type.Optional(DepositMove),
   }),
 });
 
 /** POST /api/dev/swap-credit-ledger/fail */
 export const postDevSwapCreditLedgerFail = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     fail: Type.Optional(Type.Boolean()),
   }),
 });

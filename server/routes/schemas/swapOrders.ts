@@ -1,39 +1,31 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 import { SwapOrderRecord } from './records';
 
 /** POST /api/swap-orders */
 export const postSwapOrders = answers({
-  201: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  201: successAnswer({
     data: Type.Optional(SwapOrderRecord),
   }),
 });
 
 /** GET /api/swap-orders/:id */
 export const getSwapOrdersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(SwapOrderRecord),
   }),
 });
 
 /** PUT /api/swap-orders/:id/status */
 export const putSwapOrdersByIdStatus = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(SwapOrderRecord),
   }),
 });
 
 /** POST /api/swap-orders/compensation-payment */
 export const postSwapOrdersCompensationPayment = answers({
-  201: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  201: successAnswer({
     data: Type.Optional(
       Type.Object({
         paymentId: Type.Optional(Type.String()),
@@ -44,9 +36,7 @@ export const postSwapOrdersCompensationPayment = answers({
 
 /** POST /api/swap-orders/compensation-payment/complete */
 export const postSwapOrdersCompensationPaymentComplete = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     data: Type.Optional(SwapOrderRecord),
   }),
 });

@@ -1,11 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer } from './common';
 
 /** POST /api/upload/houses/image */
 export const postUploadHousesImage = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     urls: Type.Optional(Type.Array(Type.String())),
     fullUrl: Type.Optional(Type.String()),
   }),
@@ -13,9 +11,7 @@ export const postUploadHousesImage = answers({
 
 /** POST /api/upload/houses/video */
 export const postUploadHousesVideo = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     urls: Type.Optional(Type.Array(Type.String())),
     fullUrl: Type.Optional(Type.String()),
   }),
@@ -23,9 +19,7 @@ export const postUploadHousesVideo = answers({
 
 /** POST /api/upload/audio */
 export const postUploadAudio = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     urls: Type.Optional(Type.Array(Type.String())),
   }),
 });

@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 import { AgentRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
 
 /** GET /api/users/profile */
 export const getUsersProfile = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(MemberRecord),
   }),
 });
@@ -17,8 +16,7 @@ export const putUsersProfile = answers({
 
 /** GET /api/users/search */
 export const getUsersSearch = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     users: Type.Optional(
       Type.Array(
         Type.Union([
@@ -46,26 +44,21 @@ export const getUsersList = answers({ 200: Type.Object({ success: Type.Boolean()
 
 /** GET /api/users/:id */
 export const getUsersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     user: Type.Optional(Type.Union([MemberRecord, PublicMemberRecord])),
   }),
 });
 
 /** PUT /api/users/:id/role */
 export const putUsersByIdRole = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
   }),
 });
 
 /** POST /api/users/:id/swap-credit/adjust */
 export const postUsersByIdSwapCreditAdjust = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
     swapCreditBalance: Type.Optional(Type.Number()),
     creditScore: Type.Optional(Type.Number()),
@@ -74,41 +67,29 @@ export const postUsersByIdSwapCreditAdjust = answers({
 
 /** POST /api/users/:id/travel-coins */
 export const postUsersByIdTravelCoins = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  200: successAnswer({
     user: Type.Optional(MemberRecord),
   }),
 });
 
 /** DELETE /api/users/:id */
 export const deleteUsersById = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/account-deletion */
 export const postUsersAccountDeletion = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/users/logout */
 export const postUsersLogout = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/upload/avatar */
 export const postUploadAvatar = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     avatarUrl: Type.Optional(Type.String()),
   }),
 });

@@ -1,12 +1,9 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** POST /api/wxpay/addopenid */
 export const postWxpayAddopenid = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  }),
+  200: successAnswer(),
 });
 
 /** POST /api/dev/provider/wechat/auth-code */
@@ -18,7 +15,5 @@ export const postDevProviderWechatAuthCode = answers({
 
 /** POST /api/dev/provider/wxpay/transfer/confirm */
 export const postDevProviderWxpayTransferConfirm = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-  }),
+  200: successWith(),
 });

@@ -1,13 +1,12 @@
 import { Type } from 'typebox';
-import { answers, failuresOnly } from './common';
+import { answers, failuresOnly, successWith } from './common';
 
 /** GET /ws: not JSON on success. */
 export const getWs = failuresOnly;
 
 /** GET /api/dev/ws-clients */
 export const getDevWsClients = answers({
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
+  200: successWith({
     userIds: Type.Optional(Type.Array(Type.String())),
   }),
 });
