@@ -100,19 +100,16 @@ function load(url: string, scenario: string, body: unknown, token?: string): Pro
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-const line = (l: Load) =>
-  `${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms, ${l.errors} errors (goal 0 errors)`;
-
-let failed = false;
+// Each figure with a goal is printed as "name: … ratio R (goal <= G)" or "name = V (goal <= G)", the
+// forms the bench runner judges and lists at the end.
 function ratio(what: string, floor: Load, got: Load, goal: number | null) {
   const r = floor.rps / Math.max(got.rps, 1);
-  const over = (goal !== null && r > goal) || got.errors > 0;
-  if (over) failed = true;
   console.log(
-    `back-end: ${what}: ${line(got)}; floor ${Math.round(floor.rps)} req/s; ratio ${r.toFixed(1)}` +
-      (goal === null ? ' (no goal here)' : ` (goal <= ${goal})`) +
-      (over ? ' over a goal' : ''),
+    `back-end ${what}: ${Math.round(got.rps)} req/s, p50 ${got.p50} ms, p99 ${got.p99} ms; ` +
+      `floor ${Math.round(floor.rps)} req/s; ratio ${r.toFixed(1)}` +
+      (goal === null ? ' (no goal here)' : ` (goal <= ${goal})`),
   );
+  console.log(`back-end ${what} errors = ${got.errors} (goal <= 0)`);
 }
 
 /** A fresh database on the PostgreSQL server of DATABASE_URL, dropped afterwards. */
@@ -157,10 +154,9 @@ async function run(label: string, root: string, databaseUrl?: string) {
   try {
     const afterStart = rssMb(child.pid!);
     console.log(
-      `back-end (${label}): resident memory after start: ${afterStart.toFixed(0)} MB` +
-        (label === 'PGlite' ? ' (goal <= 350 MB)' : ''),
+      `back-end ${label} resident memory after start, MB = ${afterStart.toFixed(0)}` +
+        (label === 'PGlite' ? ' (goal <= 350)' : ' (no goal here)'),
     );
-    if (label === 'PGlite' && afterStart > 350) failed = true;
     // New numbers join on their first SMS sign-in.
     await post(url + '/api/dev/login-config', { enableFcodeRegister: false });
     const token = ((await (await post(url + '/api/dev/token', { userId: 'u1001' })).json()) as { token: string }).token;
@@ -169,7 +165,7 @@ async function run(label: string, root: string, databaseUrl?: string) {
     const profile = await (await fetch(url + '/api/users/profile', { headers: auth })).json();
     const profileFloor = await load(await floorFor(profile), 'get', { path: '/floor' });
     ratio(
-      `${label}: profile reads`,
+      `${label} profile reads`,
       profileFloor,
       await load(url, 'get', { path: '/api/users/profile' }, token),
       label === 'PGlite' ? 12 : 4,
@@ -179,7 +175,7 @@ async function run(label: string, root: string, databaseUrl?: string) {
     const readAnswer = await (await fetch(url + readPath, { method: 'PUT', headers: auth })).json();
     const readFloor = await load(await floorFor(readAnswer), 'get', { path: '/floor' });
     ratio(
-      `${label}: marking the chats read`,
+      `${label} marking the chats read`,
       readFloor,
       await load(url, 'put', { path: readPath }, token),
       label === 'PGlite' ? null : 8,
@@ -191,7 +187,7 @@ async function run(label: string, root: string, databaseUrl?: string) {
     ).json();
     const signInFloor = await load(await floorFor(verified), 'get', { path: '/floor' });
     ratio(
-      `${label}: SMS sign-ins (send and verify)`,
+      `${label} SMS sign-ins (send and verify)`,
       signInFloor,
       await load(url, 'signIn', {}),
       label === 'PGlite' ? null : 40,
@@ -214,11 +210,11 @@ async function run(label: string, root: string, databaseUrl?: string) {
     );
     clearInterval(sampler);
     const bad = results.filter((ok) => !ok).length;
-    if (peak - before >= 150 || bad > 0) failed = true;
     console.log(
-      `back-end: resident memory growth during ${UPLOADS} uploads of 20 MB at once: ${(peak - before).toFixed(0)} MB ` +
-        `(${before.toFixed(0)} -> ${peak.toFixed(0)} MB, ${bad} failed) (goal below 150 MB)`,
+      `back-end memory growth during ${UPLOADS} uploads of 20 MB at once, MB = ${(peak - before).toFixed(0)} ` +
+        `(goal <= 150) (${before.toFixed(0)} -> ${peak.toFixed(0)} MB)`,
     );
+    console.log(`back-end uploads failed = ${bad} (goal <= 0)`);
   } finally {
     child.kill('SIGTERM');
     for (const f of floors) f.kill('SIGTERM');
@@ -242,4 +238,3 @@ try {
 } finally {
   rmSync(root, { recursive: true, force: true });
 }
-if (failed) process.exitCode = 1;

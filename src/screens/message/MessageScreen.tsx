@@ -15,7 +15,7 @@ import {
   useMarkCentreRead,
   useMarkRead,
   useMessageCentre,
-  type MessageCentre,
+  EMPTY_CENTRE,
 } from '@/services/queries/messages';
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
@@ -40,14 +40,6 @@ import './message.css';
 
 const SEARCH_DELAY_MS = 500;
 
-const EMPTY: MessageCentre = {
-  systemMessages: [],
-  systemUnread: 0,
-  notifications: [],
-  notificationUnread: 0,
-  conversations: [],
-  searchSource: [],
-};
 
 // Tells one visit of the centre from the next: each visit fetches its listings once.
 let visits = 0;
@@ -55,7 +47,7 @@ let visits = 0;
 export default function MessageScreen(): ReactNode {
   const [visit] = useState(() => String(++visits));
   const centre = useMessageCentre();
-  const data = centre.data ?? EMPTY;
+  const data = centre.data ?? EMPTY_CENTRE;
   const { isFetched, error, errorUpdatedAt, dataUpdatedAt } = centre;
   const firstLoad = !isFetched;
   // Starts from the channel's state, so the banner follows its first change even when the tab

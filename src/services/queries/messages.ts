@@ -57,7 +57,8 @@ export interface MessageCentre {
   searchSource: Message[];
 }
 
-const EMPTY_CENTRE: MessageCentre = {
+/** The centre before its first answer. */
+export const EMPTY_CENTRE: MessageCentre = {
   systemMessages: [],
   systemUnread: 0,
   notifications: [],
