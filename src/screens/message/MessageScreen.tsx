@@ -40,7 +40,6 @@ import './message.css';
 
 const SEARCH_DELAY_MS = 500;
 
-
 // Tells one visit of the centre from the next: each visit fetches its listings once.
 let visits = 0;
 
