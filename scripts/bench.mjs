@@ -45,7 +45,7 @@ function benchFile(cmd, args) {
     const m =
       /ratio (?:of the \w+ )?([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
       /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
-    if (m) judge(line.split(/[,:]/)[0], Number(m[1]), Number(m[2]));
+    if (m) judge(line.split(/[,:]| = /)[0], Number(m[1]), Number(m[2]));
   }
 }
 
