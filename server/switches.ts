@@ -44,6 +44,17 @@ export interface MessageSwitches {
   hideOperators: boolean;
 }
 
+export interface MapServiceSwitches {
+  /** Pause before every map-service answer (search and geocoder). */
+  delayMs: number;
+  /** Map-service answers are HTTP 500. */
+  failing: boolean;
+  /** Map-service answers report an error status instead of results. */
+  errorStatus: boolean;
+  /** The image-search pages answer 503. */
+  imagePagesOff: boolean;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -60,6 +71,7 @@ export interface Switches {
   chatSendDelayMs: number;
   /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
   wsAuthGraceMs: number;
+  mapService: MapServiceSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -86,6 +98,12 @@ export const paymentDefaults = (): PaymentSwitches => ({
   wxRefusePrepay: false,
 });
 export const walletDefaults = (): WalletSwitches => ({ failProfile: false, failHistory: false });
+export const mapServiceDefaults = (): MapServiceSwitches => ({
+  delayMs: 0,
+  failing: false,
+  errorStatus: false,
+  imagePagesOff: false,
+});
 export const messageDefaults = (): MessageSwitches => ({ refuseReadAll: false, hideOperators: false });
 
 /** Every switch as at start. */
@@ -101,6 +119,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     chatHistoryDelayMs: 0,
     chatSendDelayMs: 0,
     wsAuthGraceMs: 0,
+    mapService: mapServiceDefaults(),
   };
 }
 
@@ -117,3 +136,7 @@ export function messageSwitches(ctx: ServerContext): MessageSwitches {
 
 /** The wallet switches, or all off without the development endpoints. */
 export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switches?.wallet ?? walletDefaults();
+
+/** The map-service switches, or all off without the development endpoints. */
+export const mapServiceSwitches = (ctx: ServerContext): MapServiceSwitches =>
+  ctx.switches?.mapService ?? mapServiceDefaults();

@@ -39,7 +39,8 @@ export const settings = {
   get website(): string {
     return setting('VITE_WEBSITE_URL', pageOrigin());
   },
-  mapKey: setting('VITE_MAP_KEY', ''),
+  /** The map service's access key; by default the development key the local back-end's stand-in accepts. */
+  mapKey: setting('VITE_MAP_KEY', '5f0c2e7a9b1d4c3e8a6f0b2d4c6e8a1f'),
   /** The map service's web address (place search and reverse geocoding); by default the local back-end's stand-in. */
   get mapServiceUrl(): string {
     return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
