@@ -12,10 +12,17 @@ export const MapServiceClient = {
     return settings.mapServiceUrl + path + '?' + new URLSearchParams(params).toString();
   },
 
-  async get(path: string, params: Record<string, string>, timeoutMs: number): Promise<MapServiceAnswer> {
+  /** `signal` lets a caller give up early (a newer lookup replaces this one); the time-out holds either way. */
+  async get(
+    path: string,
+    params: Record<string, string>,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<MapServiceAnswer> {
     const query = new URLSearchParams({ ...params, tk: settings.mapKey });
+    const timeout = AbortSignal.timeout(timeoutMs);
     const res = await fetch(settings.mapServiceUrl + path + '?' + query.toString(), {
-      signal: AbortSignal.timeout(timeoutMs),
+      signal: signal === undefined ? timeout : AbortSignal.any([timeout, signal]),
     });
     return { status: res.status, body: await res.text() };
   },

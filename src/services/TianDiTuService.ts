@@ -42,10 +42,11 @@ async function search(
   params: Record<string, string>,
   nearby: { facilityType?: string } | null,
   region: (body: JsonMap) => PoiRecord | null = () => null,
+  signal?: AbortSignal,
 ): Promise<PoiRecord[]> {
   const kind = nearby === null ? '区域' : '周边';
   log('天地图API请求URL: ' + MapServiceClient.describe('/v2/search', params));
-  const res = await MapServiceClient.get('/v2/search', params, SEARCH_TIMEOUT_MS);
+  const res = await MapServiceClient.get('/v2/search', params, SEARCH_TIMEOUT_MS, signal);
   log('天地图' + kind + 'POI搜索状态码: ' + res.status);
   const body = acceptedRecord({ statusCode: res.status, body: res.body });
   if (body === null) {
@@ -94,7 +95,11 @@ export class TianDiTuService {
     longitude: number,
     radius: number,
     count: number,
-    { dataTypes, facilityType }: { dataTypes?: string; facilityType?: string } = {},
+    {
+      dataTypes,
+      facilityType,
+      signal,
+    }: { dataTypes?: string; facilityType?: string; /** Gives up the request early. */ signal?: AbortSignal } = {},
   ): Promise<PoiRecord[]> {
     const keyWord = firstKeyword(keyword);
     const queryRadius = Math.trunc(Math.min(radius, MAX_RADIUS_M));
@@ -124,7 +129,7 @@ export class TianDiTuService {
         level: 15,
       };
       if (dataTypes !== undefined && dataTypes !== '') post.dataTypes = dataTypes;
-      const out = await search({ postStr: JSON.stringify(post), type: 'query' }, { facilityType });
+      const out = await search({ postStr: JSON.stringify(post), type: 'query' }, { facilityType }, undefined, signal);
       try {
         return [...out].sort((a, b) => (a.distance as number) - (b.distance as number));
       } catch (error) {
