@@ -181,7 +181,7 @@ function SectionBody(props: FacilityInfoSectionProps & { form: FormInstance }): 
             label="距离（公里）"
             name={facilityFieldName(kind)}
             rules={[distanceCheck]}
-            help={'距离最近的' + title}
+            description={'距离最近的' + title}
             extra={<EditSOutline aria-hidden />}
           >
             <Input
