@@ -45,6 +45,19 @@ export const settings = {
   get mapServiceUrl(): string {
     return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
   },
+  /** The Bing image-search host (its page lives at /images/search); by default the local back-end's stand-in. */
+  get imageSearchBingUrl(): string {
+    return setting('VITE_IMAGE_SEARCH_BING_URL', pageOrigin() + '/image-pages/bing');
+  },
+  /** The Baidu image-search host (its page lives at /search/index); by default the local back-end's stand-in. */
+  get imageSearchBaiduUrl(): string {
+    return setting('VITE_IMAGE_SEARCH_BAIDU_URL', pageOrigin() + '/image-pages/baidu');
+  },
+  /** The five default place pictures, comma-separated; by default the local back-end's pictures. */
+  get defaultPlaceImages(): string[] {
+    const fallback = Array.from({ length: 5 }, (_, i) => `${pageOrigin()}/uploads/places/default-${i + 1}.png`);
+    return list('VITE_DEFAULT_PLACE_IMAGES', fallback);
+  },
   /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
   get bannerImages(): string[] {
     const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);
