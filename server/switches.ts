@@ -53,6 +53,8 @@ export interface MapServiceSwitches {
   errorStatus: boolean;
   /** The image-search pages answer 503. */
   imagePagesOff: boolean;
+  /** Pause before every image-search page. */
+  imagePagesDelayMs: number;
 }
 
 export interface Switches {
@@ -103,6 +105,7 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   failing: false,
   errorStatus: false,
   imagePagesOff: false,
+  imagePagesDelayMs: 0,
 });
 export const messageDefaults = (): MessageSwitches => ({ refuseReadAll: false, hideOperators: false });
 

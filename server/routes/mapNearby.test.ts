@@ -129,6 +129,7 @@ describe('map service switches', () => {
       failing: false,
       errorStatus: false,
       imagePagesOff: false,
+      imagePagesDelayMs: 0,
     });
   });
 });

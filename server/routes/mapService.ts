@@ -24,6 +24,7 @@ const SwitchesBody = Type.Object(
     failing: Type.Optional(Type.Boolean()),
     errorStatus: Type.Optional(Type.Boolean()),
     imagePagesOff: Type.Optional(Type.Boolean()),
+    imagePagesDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
   },
   { additionalProperties: false },
 );

@@ -69,5 +69,6 @@ export const postDevMapService = answers({
     failing: Type.Boolean(),
     errorStatus: Type.Boolean(),
     imagePagesOff: Type.Boolean(),
+    imagePagesDelayMs: Type.Number(),
   }),
 });
