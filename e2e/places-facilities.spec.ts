@@ -63,7 +63,7 @@ const steer = async (request: APIRequestContext, switches: Record<string, unknow
   expect((await request.post('/api/dev/map-service', { data: switches })).ok()).toBe(true);
 
 test.beforeEach(({ request }) =>
-  steer(request, { delayMs: 0, failing: false, errorStatus: false, imagePagesOff: false }),
+  steer(request, { delayMs: 0, failing: false, errorStatus: false, imagePagesOff: false, imagePagesDelayMs: 0 }),
 );
 
 test.describe('facility distances', () => {
@@ -193,5 +193,51 @@ test.describe('facility distances', () => {
     await page.waitForTimeout(500);
     await expect(spinner(page)).toHaveCount(0);
     expect(sent).toEqual([]);
+  });
+});
+
+test.describe('place pictures', () => {
+  const pictures = (page: Page) => page.getByRole('list', { name: '地点图片' }).getByRole('listitem');
+  const search = async (page: Page, name: string) => {
+    await page.getByRole('textbox', { name: '地点名称' }).fill(name);
+    await page.getByRole('button', { name: '搜索图片' }).click();
+  };
+
+  test('a seeded name gives its own pictures first, never the icon, all eight variants at once', async ({
+    page,
+    request,
+  }) => {
+    await steer(request, { imagePagesDelayMs: 300 });
+    await openAt(page, 'none');
+    let open = 0;
+    let most = 0;
+    const queries: string[] = [];
+    const isBing = (r: Request) => new URL(r.url()).pathname.endsWith('/images/search');
+    page.on('request', (r) => {
+      if (!isBing(r)) return;
+      queries.push(new URL(r.url()).searchParams.get('q')!);
+      most = Math.max(most, ++open);
+    });
+    page.on('requestfinished', (r) => void (isBing(r) && open--));
+    await search(page, '西湖');
+    await expect(pictures(page).first()).toBeVisible({ timeout: 15_000 });
+    const urls = await pictures(page).evaluateAll((items) => items.map((i) => i.getAttribute('data-url') ?? ''));
+    expect(urls.length).toBeGreaterThanOrEqual(6);
+    expect(urls[0]).toMatch(/\/uploads\/places\/xihu-1\.png$/);
+    expect(urls.filter((u) => u.includes('icon'))).toEqual([]);
+    expect(urls.filter((u) => u.includes('/default-'))).toEqual([]);
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(new Set(queries).size).toBe(8);
+    expect(most).toBe(8);
+  });
+
+  test('with the pages off, six default pictures', async ({ page, request }) => {
+    await steer(request, { imagePagesOff: true });
+    await openAt(page, 'none');
+    await search(page, '西湖');
+    await expect(pictures(page)).toHaveCount(6, { timeout: 15_000 });
+    const urls = await pictures(page).evaluateAll((items) => items.map((i) => i.getAttribute('data-url') ?? ''));
+    for (const u of urls) expect(u).toMatch(/\/uploads\/places\/default-[1-5]\.png$/);
+    await expect(pictures(page).first().getByRole('img')).toHaveAttribute('alt', '西湖 相关图片');
   });
 });

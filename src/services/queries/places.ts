@@ -1,7 +1,8 @@
 // Places in the query layer: the nearest facilities of a listing's position. A lookup is one query per
 // section and position; starting another cancels the one still running, so only the latest lookup's
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
-import { isCancelledError } from '@tanstack/react-query';
+import { isCancelledError, useQuery } from '@tanstack/react-query';
+import { POIImageService } from '@/services/POIImageService';
 import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/TianDiTuService';
 import { log } from '@/utils/logger';
@@ -13,7 +14,22 @@ export const placeKeys = {
   facilityLookups: (owner: string) => [...placeKeys.all, 'facilities', owner] as const,
   facilities: (owner: string, latitude: number, longitude: number) =>
     [...placeKeys.facilityLookups(owner), latitude, longitude] as const,
+  /** The pictures the image-search pages give a place name. */
+  images: (keyword: string) => [...placeKeys.all, 'images', keyword] as const,
 };
+
+/** Pictures of a place name (at least six, defaults included); nothing is asked for an empty name. */
+export function useKeywordImages(keyword: string) {
+  return useQuery(
+    {
+      queryKey: placeKeys.images(keyword),
+      queryFn: () => POIImageService.searchImagesByKeyword(keyword),
+      enabled: keyword !== '',
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
 
 export type FacilityKind = 'transport' | 'shopping' | 'medical';
 

@@ -1,7 +1,8 @@
 // A bench for the facility info section until the listing forms host it: the section in a form with
 // a validate button, a position from the device, a known one or none, and what the section reports.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, Form, List, NavBar, Space } from 'antd-mobile';
+import { Button, Form, Input, List, NavBar, Space } from 'antd-mobile';
+import { useKeywordImages } from '@/services/queries/places';
 import { navigator } from '@/navigation/navigator';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';
@@ -86,6 +87,7 @@ export default function DevPlacesPage(): ReactNode {
           {verdict}
         </div>
       </div>
+      <PlacePictures />
       <List header="上报记录">
         <List.Item>
           <ol aria-label="上报记录" style={{ margin: 0, paddingLeft: 20 }}>
@@ -96,5 +98,39 @@ export default function DevPlacesPage(): ReactNode {
         </List.Item>
       </List>
     </div>
+  );
+}
+
+/** The pictures the image-search pages give a typed place name. */
+function PlacePictures(): ReactNode {
+  const [typed, setTyped] = useState('');
+  const [keyword, setKeyword] = useState('');
+  const images = useKeywordImages(keyword);
+  return (
+    <List header="地点图片">
+      <List.Item>
+        <Space>
+          <Input aria-label="地点名称" placeholder="输入地点名称" value={typed} onChange={setTyped} />
+          <Button size="small" onClick={() => setKeyword(typed.trim())}>
+            搜索图片
+          </Button>
+        </Space>
+      </List.Item>
+      <List.Item>
+        {images.isFetching && <span>搜索中…</span>}
+        {images.data !== undefined && !images.isFetching && (
+          <ul
+            aria-label="地点图片"
+            style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', gap: 4 }}
+          >
+            {images.data.map((hit, i) => (
+              <li key={i} data-url={hit.imageUrl} data-source={hit.source ?? ''}>
+                <img src={hit.imageUrl} alt={hit.keyword} width={96} height={60} style={{ objectFit: 'cover' }} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </List.Item>
+    </List>
   );
 }
