@@ -151,6 +151,7 @@ try {
 
 if (existsSync('bench/readers.bench.ts')) sh('node', ['bench/runInVite.mjs', '/bench/readers.bench.ts']);
 if (existsSync('bench/citySearch.bench.ts')) sh('node', ['bench/runInVite.mjs', '/bench/citySearch.bench.ts']);
+if (existsSync('bench/placePictures.bench.ts')) sh('node', ['bench/runInVite.mjs', '/bench/placePictures.bench.ts']);
 if (existsSync('bench/server.bench.ts')) sh('npx', ['tsx', 'bench/server.bench.ts']);
 if (existsSync('bench/detailSheet.bench.mjs')) sh('node', ['bench/detailSheet.bench.mjs']);
 if (existsSync('bench/reviewsPaging.bench.mjs')) sh('node', ['bench/reviewsPaging.bench.mjs']);
