@@ -7,7 +7,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 const backend = process.env.BACKEND_URL ?? 'http://localhost:3000';
-const proxied = ['/api', '/uploads', '/map-service', '/alipay', '/policy.html', '/server_policy.html'];
+const proxied = ['/api', '/uploads', '/map-service', '/image-pages', '/alipay', '/policy.html', '/server_policy.html'];
 
 const WAIT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>栖澜</title></head>

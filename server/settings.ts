@@ -61,7 +61,15 @@ export interface ServerSettings {
   wechatMerchantId: string;
   /** Secret of the payment stand-ins' signatures; when unset, one made per process. */
   paymentSignSecret?: string;
+  /**
+   * The access key the map-service stand-in accepts as `tk`. Not a secret: by default the
+   * development key the client is built with, so a fresh machine works out of the box.
+   */
+  mapServiceKey: string;
 }
+
+/** The map-service key of development builds (the client's default `VITE_MAP_KEY`). */
+export const DEV_MAP_SERVICE_KEY = '5f0c2e7a9b1d4c3e8a6f0b2d4c6e8a1f';
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const env = process.env;
@@ -93,6 +101,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     wechatAppId: env.WECHAT_APP_ID ?? 'wx0000000000000000',
     wechatMerchantId: env.WECHAT_MERCHANT_ID ?? '1900000000',
     paymentSignSecret: env.PAYMENT_SIGN_SECRET,
+    mapServiceKey: env.MAP_SERVICE_KEY || DEV_MAP_SERVICE_KEY,
     ...overrides,
   };
 }

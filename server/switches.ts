@@ -46,6 +46,19 @@ export interface MessageSwitches {
   ignoreAcks: boolean;
 }
 
+export interface MapServiceSwitches {
+  /** Pause before every map-service answer (search and geocoder). */
+  delayMs: number;
+  /** Map-service answers are HTTP 500. */
+  failing: boolean;
+  /** Map-service answers report an error status instead of results. */
+  errorStatus: boolean;
+  /** The image-search pages answer 503. */
+  imagePagesOff: boolean;
+  /** Pause before every image-search page. */
+  imagePagesDelayMs: number;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -62,6 +75,7 @@ export interface Switches {
   chatSendDelayMs: number;
   /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
   wsAuthGraceMs: number;
+  mapService: MapServiceSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -88,6 +102,13 @@ export const paymentDefaults = (): PaymentSwitches => ({
   wxRefusePrepay: false,
 });
 export const walletDefaults = (): WalletSwitches => ({ failProfile: false, failHistory: false });
+export const mapServiceDefaults = (): MapServiceSwitches => ({
+  delayMs: 0,
+  failing: false,
+  errorStatus: false,
+  imagePagesOff: false,
+  imagePagesDelayMs: 0,
+});
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,
   hideOperators: false,
@@ -107,6 +128,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     chatHistoryDelayMs: 0,
     chatSendDelayMs: 0,
     wsAuthGraceMs: 0,
+    mapService: mapServiceDefaults(),
   };
 }
 
@@ -123,3 +145,7 @@ export function messageSwitches(ctx: ServerContext): MessageSwitches {
 
 /** The wallet switches, or all off without the development endpoints. */
 export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switches?.wallet ?? walletDefaults();
+
+/** The map-service switches, or all off without the development endpoints. */
+export const mapServiceSwitches = (ctx: ServerContext): MapServiceSwitches =>
+  ctx.switches?.mapService ?? mapServiceDefaults();

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testing';
+import { DEV_MAP_SERVICE_KEY as KEY } from '../settings';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const geocode = (postStr: string) =>
-  app.inject({ method: 'GET', url: '/map-service/geocoder', query: { postStr, type: 'geocode', tk: 'k' } });
+  app.inject({ method: 'GET', url: '/map-service/geocoder', query: { postStr, type: 'geocode', tk: KEY } });
 
 describe('map service stand-in', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('map service region search stand-in', () => {
     app.inject({
       method: 'GET',
       url: '/map-service/v2/search',
-      query: { postStr: JSON.stringify({ keyWord, queryType: 1, count: 1, queryRegion }), type: 'query', tk: 'k' },
+      query: { postStr: JSON.stringify({ keyWord, queryType: 1, count: 1, queryRegion }), type: 'query', tk: KEY },
     });
 
   it.each([

@@ -1,60 +1,65 @@
-// The public map service's reverse geocoder and region search, answered in the service's own shape by
-// the geocoder stand-in (stand-ins/geocoder.ts), so the app can locate itself and place a city on a
-// machine without the outside service.
-import type { FastifyInstance } from 'fastify';
+// The public map service's reverse geocoder and place search, answered in the service's own shape by
+// the stand-ins (stand-ins/geocoder.ts, stand-ins/mapSearch.ts), so the app can locate itself, place a
+// city and find nearby places on a machine without the outside service. Both check `tk` as the
+// service does; the development switches slow them, fail them or make them report an error.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as answerSchemas from './schemas/mapService';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { citiesNamed, nearestPlace } from '../stand-ins/geocoder';
+import { nearestPlace } from '../stand-ins/geocoder';
+import { answerSearch, BAD_KEY, SERVICE_ERROR } from '../stand-ins/mapSearch';
+import { devSwitches, mapServiceSwitches } from '../switches';
 
-const GeocodeQuery = Type.Object({
-  postStr: Type.String({ maxLength: 500 }),
-  type: Type.Optional(Type.String({ maxLength: 20 })),
-  tk: Type.Optional(Type.String({ maxLength: 64 })),
-});
+const MapQuery = (postMax: number) =>
+  Type.Object({
+    postStr: Type.String({ maxLength: postMax }),
+    type: Type.Optional(Type.String({ maxLength: 20 })),
+    tk: Type.Optional(Type.String({ maxLength: 64 })),
+  });
 
-const SearchQuery = Type.Object({
-  postStr: Type.String({ maxLength: 1000 }),
-  type: Type.Optional(Type.String({ maxLength: 20 })),
-  tk: Type.Optional(Type.String({ maxLength: 64 })),
-});
+const SwitchesBody = Type.Object(
+  {
+    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
+    failing: Type.Optional(Type.Boolean()),
+    errorStatus: Type.Optional(Type.Boolean()),
+    imagePagesOff: Type.Optional(Type.Boolean()),
+    imagePagesDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
+  },
+  { additionalProperties: false },
+);
 
-export default async function mapService(server: FastifyInstance, _ctx: ServerContext): Promise<void> {
+export default async function mapService(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const key = ctx.settings.mapServiceKey;
+
+  /** Applies the switches; true when the answer was already sent as a failure. */
+  async function steered(reply: FastifyReply): Promise<boolean> {
+    const s = mapServiceSwitches(ctx);
+    if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));
+    if (!s.failing) return false;
+    await reply.code(500).send({ success: false, message: '地图服务暂不可用' });
+    return true;
+  }
+
   app.get(
     '/map-service/v2/search',
-    { schema: { querystring: SearchQuery, response: answerSchemas.getMapServiceV2Search } },
-    async (req) => {
-      let keyWord = '';
-      try {
-        const post = JSON.parse(req.query.postStr) as { keyWord?: unknown };
-        keyWord = typeof post.keyWord === 'string' ? post.keyWord.trim() : '';
-      } catch {
-        return { status: { infocode: 1001, cndesc: '参数错误' } };
-      }
-      const hits = keyWord === '' ? [] : citiesNamed(keyWord);
-      return {
-        resultType: 1,
-        count: hits.length,
-        status: { infocode: 1000, cndesc: '服务正常' },
-        pois: hits.map((c) => ({
-          name: c.name,
-          lonlat: `${c.lon},${c.lat}`,
-          address: c.province === c.name ? c.name : c.province + c.name,
-          province: c.province,
-          city: c.name,
-          county: '',
-          hotPointID: 'city-' + c.name,
-        })),
-      };
+    { schema: { querystring: MapQuery(1000), response: answerSchemas.getMapServiceV2Search } },
+    async (req, reply) => {
+      if (await steered(reply)) return reply;
+      if (req.query.tk !== key) return BAD_KEY;
+      if (mapServiceSwitches(ctx).errorStatus) return SERVICE_ERROR;
+      return answerSearch(req.query.postStr);
     },
   );
 
   app.get(
     '/map-service/geocoder',
-    { schema: { querystring: GeocodeQuery, response: answerSchemas.getMapServiceGeocoder } },
-    async (req) => {
+    { schema: { querystring: MapQuery(500), response: answerSchemas.getMapServiceGeocoder } },
+    async (req, reply) => {
+      if (await steered(reply)) return reply;
+      if (req.query.tk !== key) return { status: '1', message: BAD_KEY.status.cndesc, ...BAD_KEY.status };
+      if (mapServiceSwitches(ctx).errorStatus) return { status: '1', message: SERVICE_ERROR.status.cndesc };
       let lat = NaN;
       let lon = NaN;
       try {
@@ -87,6 +92,18 @@ export default async function mapService(server: FastifyInstance, _ctx: ServerCo
           business: '',
         },
       };
+    },
+  );
+
+  if (!ctx.settings.devEndpoints) return;
+  // Steers the map-service and image-page stand-ins; /api/dev/reset-all puts them back.
+  app.post(
+    '/api/dev/map-service',
+    { schema: { body: SwitchesBody, response: answerSchemas.postDevMapService } },
+    async (req) => {
+      const s = devSwitches(ctx).mapService;
+      Object.assign(s, req.body);
+      return { success: true, ...s };
     },
   );
 }

@@ -39,10 +39,24 @@ export const settings = {
   get website(): string {
     return setting('VITE_WEBSITE_URL', pageOrigin());
   },
-  mapKey: setting('VITE_MAP_KEY', ''),
+  /** The map service's access key; by default the development key the local back-end's stand-in accepts. */
+  mapKey: setting('VITE_MAP_KEY', '5f0c2e7a9b1d4c3e8a6f0b2d4c6e8a1f'),
   /** The map service's web address (place search and reverse geocoding); by default the local back-end's stand-in. */
   get mapServiceUrl(): string {
     return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
+  },
+  /** The Bing image-search host (its page lives at /images/search); by default the local back-end's stand-in. */
+  get imageSearchBingUrl(): string {
+    return setting('VITE_IMAGE_SEARCH_BING_URL', pageOrigin() + '/image-pages/bing');
+  },
+  /** The Baidu image-search host (its page lives at /search/index); by default the local back-end's stand-in. */
+  get imageSearchBaiduUrl(): string {
+    return setting('VITE_IMAGE_SEARCH_BAIDU_URL', pageOrigin() + '/image-pages/baidu');
+  },
+  /** The five default place pictures, comma-separated; by default the local back-end's pictures. */
+  get defaultPlaceImages(): string[] {
+    const fallback = Array.from({ length: 5 }, (_, i) => `${pageOrigin()}/uploads/places/default-${i + 1}.png`);
+    return list('VITE_DEFAULT_PLACE_IMAGES', fallback);
   },
   /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
   get bannerImages(): string[] {

@@ -168,6 +168,7 @@ const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/Sw
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
+const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -374,6 +375,8 @@ export const Routes = {
     for (const [path, handler] of Object.entries(routeHandlers()) as [string, Handler][]) r.define(path, handler);
     if (settings.devRoutes) {
       registerDevRoutes(r);
+      // The facility info section, until the listing forms host it.
+      r.define('/dev/places', () => <DevPlacesPage />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

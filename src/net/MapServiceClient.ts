@@ -1,5 +1,7 @@
-// Requests to the public map service: plain GETs on its own address, never with our token.
+// Requests to the public map service: plain GETs on its own address through the outside-web bridge,
+// never with our token.
 import { settings } from '@/config/settings';
+import { outsideWeb } from '@/platform/outsideWeb';
 
 export interface MapServiceAnswer {
   status: number;
@@ -12,11 +14,14 @@ export const MapServiceClient = {
     return settings.mapServiceUrl + path + '?' + new URLSearchParams(params).toString();
   },
 
-  async get(path: string, params: Record<string, string>, timeoutMs: number): Promise<MapServiceAnswer> {
+  /** `signal` lets a caller give up early (a newer lookup replaces this one); the time-out holds either way. */
+  get(
+    path: string,
+    params: Record<string, string>,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<MapServiceAnswer> {
     const query = new URLSearchParams({ ...params, tk: settings.mapKey });
-    const res = await fetch(settings.mapServiceUrl + path + '?' + query.toString(), {
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    return { status: res.status, body: await res.text() };
+    return outsideWeb.get(settings.mapServiceUrl + path + '?' + query.toString(), { timeoutMs, signal });
   },
 };

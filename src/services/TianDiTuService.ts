@@ -1,8 +1,12 @@
-// The map service's place search by region and its reverse geocoding. Neither raises: a failed
-// search is an empty list, a failed geocoding null.
+// The map service's place searches (nearby and by region) and its reverse geocoding. None raises:
+// a failed search is an empty list, a failed geocoding null. Logged addresses leave out the key.
 import { MapServiceClient } from '@/net/MapServiceClient';
+import { acceptedRecord } from '@/net/answerReader';
 import { isMap, type JsonMap } from '@/models/json';
 import { log } from '@/utils/logger';
+import { firstKeyword, placeRecord, regionRecord, text, type PoiRecord } from './tianDiTuRecords';
+
+export { firstKeyword, type PoiRecord } from './tianDiTuRecords';
 
 export interface GeocodedAddress {
   formatted_address: string;
@@ -13,71 +17,131 @@ export interface GeocodedAddress {
 
 const GEOCODE_TIMEOUT_MS = 10_000;
 const SEARCH_TIMEOUT_MS = 15_000;
+const MAX_RADIUS_M = 10_000;
 
-/** One point of interest, with the base keys every search fills. */
-export type PoiRecord = JsonMap;
+/** The place search's kinds of query by name; only `nearby` and `normal` are sent. */
+export const QUERY_TYPES = {
+  nearby: 3,
+  region: 12,
+  viewport: 2,
+  polygon: 10,
+  category: 13,
+  normal: 1,
+  statistics: 14,
+} as const;
 
-/** Only the first token of the keyword text is searched ("|", "," and blanks separate tokens). */
-export function firstKeyword(text: string): string {
-  return text.replace(/[|,]/g, ' ').trim().split(' ')[0] ?? '';
-}
+/** The body's first 200 characters, so a failure can be told apart without logging a whole answer. */
+const bodyHead = (body: string): string => body.slice(0, 200);
 
-/** Longitude and latitude of a "lon,lat" text; 0 and 0 for any other form. */
-function lonLat(value: unknown): { longitude: number; latitude: number } {
-  const pieces = String(value ?? '').split(',');
-  if (pieces.length === 2) {
-    const [lng, lat] = pieces.map((p) => (p.trim() === '' ? NaN : Number(p.trim())));
-    if (Number.isFinite(lng) && Number.isFinite(lat)) return { longitude: lng, latitude: lat };
+/**
+ * One search request read into records (`nearby` for a nearby search, null for a region search);
+ * `region` may read the whole body as a region first. Every failure is an empty list, logged in
+ * the service's words.
+ */
+async function search(
+  params: Record<string, string>,
+  nearby: { facilityType?: string } | null,
+  region: (body: JsonMap) => PoiRecord | null = () => null,
+  signal?: AbortSignal,
+): Promise<PoiRecord[]> {
+  const kind = nearby === null ? '区域' : '周边';
+  log('天地图API请求URL: ' + MapServiceClient.describe('/v2/search', params));
+  const res = await MapServiceClient.get('/v2/search', params, SEARCH_TIMEOUT_MS, signal);
+  log('天地图' + kind + 'POI搜索状态码: ' + res.status);
+  const body = acceptedRecord({ statusCode: res.status, body: res.body });
+  if (body === null) {
+    log('天地图API请求失败，状态码: ' + res.status + '，响应: ' + bodyHead(res.body));
+    return [];
   }
-  return { longitude: 0, latitude: 0 };
+  const whole = region(body);
+  if (whole !== null) return [whole];
+  const status = isMap(body.status) ? body.status : null;
+  if (status === null || status.infocode !== 1000 || body.pois === undefined || body.pois === null) {
+    log(
+      '天地图API返回错误: 代码=' +
+        String(status?.infocode ?? 'unknown') +
+        ', 消息=' +
+        String(status?.cndesc ?? '未知错误'),
+    );
+    log('错误响应: ' + bodyHead(res.body));
+    return [];
+  }
+  if (!Array.isArray(body.pois) || body.pois.length === 0) {
+    log('天地图API返回空结果');
+    return [];
+  }
+  log('天地图API成功返回 ' + body.pois.length + ' 条结果');
+  return records(body.pois as unknown[], nearby);
 }
 
-function regionRecord(area: JsonMap, keyword: string): PoiRecord {
-  const { longitude, latitude } = lonLat(area.lonlat);
-  const name = typeof area.name === 'string' ? area.name : '';
-  return {
-    name: name !== '' ? name : keyword,
-    distance: 0,
-    distanceText: '未知距离',
-    latitude,
-    longitude,
-    address: name,
-    type: 'area',
-    poiInfo: area,
-    location: { lat: latitude, lng: longitude },
-    detail_info: { distance: 0, tag: 'area' },
-    uid: area.adminCode === undefined || area.adminCode === null ? '' : String(area.adminCode),
-    province: name,
-    city: name,
-    area: name,
-    image_url: '',
-  };
+/** Each entry as a record; an entry that cannot be read is skipped. */
+function records(entries: unknown[], nearby: { facilityType?: string } | null): PoiRecord[] {
+  const out: PoiRecord[] = [];
+  for (const entry of entries) {
+    try {
+      out.push(placeRecord(entry as JsonMap, nearby));
+    } catch (error) {
+      log('处理POI数据时出错: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
+  return out;
 }
-
-function placeRecord(entry: JsonMap): PoiRecord {
-  const { longitude, latitude } = lonLat(entry.lonlat);
-  return {
-    name: typeof entry.name === 'string' ? entry.name : '未知地点',
-    distance: 0,
-    distanceText: '未知距离',
-    latitude,
-    longitude,
-    address: text(entry.address),
-    type: text(entry.type),
-    poiInfo: entry,
-    location: { lat: latitude, lng: longitude },
-    detail_info: { distance: 0, tag: text(entry.type) },
-    uid: text(entry.hotPointID),
-    province: text(entry.province),
-    city: text(entry.city),
-    area: text(entry.county),
-    image_url: '',
-  };
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class TianDiTuService {
+  /** Places around a point within a radius (capped at 10 km), nearest first. */
+  static async searchNearbyPOIs(
+    keyword: string,
+    latitude: number,
+    longitude: number,
+    radius: number,
+    count: number,
+    {
+      dataTypes,
+      facilityType,
+      signal,
+    }: { dataTypes?: string; facilityType?: string; /** Gives up the request early. */ signal?: AbortSignal } = {},
+  ): Promise<PoiRecord[]> {
+    const keyWord = firstKeyword(keyword);
+    const queryRadius = Math.trunc(Math.min(radius, MAX_RADIUS_M));
+    log(
+      '天地图周边POI搜索: 经度=' +
+        longitude +
+        ', 纬度=' +
+        latitude +
+        ', 关键词=' +
+        keyWord +
+        ', 分类编码=' +
+        String(dataTypes) +
+        ', 半径=' +
+        queryRadius +
+        '米',
+    );
+    try {
+      if (Number.isNaN(queryRadius)) throw new RangeError('半径不是数字');
+      const post: JsonMap = {
+        keyWord,
+        queryRadius,
+        pointLonlat: longitude + ',' + latitude,
+        queryType: QUERY_TYPES.nearby,
+        start: 0,
+        count,
+        scope: 2,
+        level: 15,
+      };
+      if (dataTypes !== undefined && dataTypes !== '') post.dataTypes = dataTypes;
+      const out = await search({ postStr: JSON.stringify(post), type: 'query' }, { facilityType }, undefined, signal);
+      try {
+        return [...out].sort((a, b) => (a.distance as number) - (b.distance as number));
+      } catch (error) {
+        log('排序POI数据时出错: ' + (error instanceof Error ? error.message : String(error)));
+        return out;
+      }
+    } catch (error) {
+      log('天地图周边POI搜索失败: ' + (error instanceof Error ? error.message : String(error)));
+      return [];
+    }
+  }
+
   /** Places by keyword inside a named region ("全国" or blank: the keyword's own region), or the region itself. */
   static async searchRegionPOIs(
     keyword: string,
@@ -94,7 +158,7 @@ export class TianDiTuService {
         keyWord,
         level: 15,
         mapBound: '-180,-90,180,90',
-        queryType: 1,
+        queryType: QUERY_TYPES.normal,
         start: 0,
         count,
         queryRegion,
@@ -103,41 +167,9 @@ export class TianDiTuService {
       };
       if (dataTypes !== undefined && dataTypes !== '') post.dataTypes = dataTypes;
       const params = { postStr: JSON.stringify(post), type: 'query' };
-      log('天地图API请求URL: ' + MapServiceClient.describe('/v2/search', params));
-      const res = await MapServiceClient.get('/v2/search', params, SEARCH_TIMEOUT_MS);
-      log('天地图区域POI搜索状态码: ' + res.status);
-      if (res.status !== 200) {
-        log('天地图API请求失败，状态码: ' + res.status);
-        return [];
-      }
-      const body: unknown = JSON.parse(res.body);
-      if (!isMap(body)) return [];
-      if (body.resultType === 3 && isMap(body.area)) return [regionRecord(body.area, keyWord)];
-      const status = isMap(body.status) ? body.status : null;
-      if (status === null || status.infocode !== 1000 || body.pois === undefined) {
-        log(
-          '天地图API返回错误: 代码=' +
-            String(status?.infocode ?? 'unknown') +
-            ', 消息=' +
-            String(status?.cndesc ?? '未知错误'),
-        );
-        return [];
-      }
-      if (!Array.isArray(body.pois) || body.pois.length === 0) {
-        log('天地图API返回空结果');
-        return [];
-      }
-      log('天地图API成功返回 ' + body.pois.length + ' 条结果');
-      const out: PoiRecord[] = [];
-      for (const entry of body.pois) {
-        try {
-          if (!isMap(entry)) throw new TypeError('不是对象');
-          out.push(placeRecord(entry));
-        } catch (error) {
-          log('处理POI数据时出错: ' + (error instanceof Error ? error.message : String(error)));
-        }
-      }
-      return out;
+      return await search(params, null, (body) =>
+        body.resultType === 3 && isMap(body.area) ? regionRecord(body.area, keyWord) : null,
+      );
     } catch (error) {
       log('天地图区域POI搜索失败: ' + (error instanceof Error ? error.message : String(error)));
       return [];

@@ -22,6 +22,8 @@ export const getMapServiceV2Search = answers({
           city: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           county: Type.Optional(Type.String()),
           hotPointID: Type.Optional(Type.String()),
+          type: Type.Optional(Type.String()),
+          distance: Type.Optional(Type.String()),
         }),
       ),
     ),
@@ -54,5 +56,19 @@ export const getMapServiceGeocoder = answers({
       }),
     ),
     message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    infocode: Type.Optional(Type.Number()),
+    cndesc: Type.Optional(Type.String()),
+  }),
+});
+
+/** POST /api/dev/map-service */
+export const postDevMapService = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    delayMs: Type.Number(),
+    failing: Type.Boolean(),
+    errorStatus: Type.Boolean(),
+    imagePagesOff: Type.Boolean(),
+    imagePagesDelayMs: Type.Number(),
   }),
 });

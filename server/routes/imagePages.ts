@@ -1,0 +1,56 @@
+// The two image-search result pages the client reads place pictures from, answered by the stand-ins
+// (stand-ins/imagePages.ts) as HTML, so pictures are found on a machine without the outside pages.
+// The development switches slow them or turn them off.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as answerSchemas from './schemas/imagePages';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { ServerContext } from '../context';
+import { baiduPage, bingPage } from '../stand-ins/imagePages';
+import { mapServiceSwitches } from '../switches';
+
+const text = Type.String({ maxLength: 300 });
+const BingQuery = Type.Object({ q: Type.Optional(text) }, { additionalProperties: true });
+// The main-gate form repeats `word`.
+const BaiduQuery = Type.Object({ word: Type.Optional(Type.Union([text, Type.Array(text, { maxItems: 4 })])) });
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+export default async function imagePages(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
+  /** Where the pictures are served: the asked host when it is a plain host name, else the public address. */
+  const origin = (req: FastifyRequest) => {
+    const host = req.headers.host ?? '';
+    return HOST.test(host) ? `${req.protocol}://${host}` : ctx.settings.publicUrl;
+  };
+
+  /** Null when the page may be answered; else the failure already sent. */
+  async function steered(): Promise<{ code: number; message: string } | null> {
+    const s = mapServiceSwitches(ctx);
+    if (s.imagePagesDelayMs > 0) await new Promise((r) => setTimeout(r, s.imagePagesDelayMs));
+    return s.imagePagesOff ? { code: 503, message: '图片搜索暂不可用' } : null;
+  }
+
+  app.get(
+    '/image-pages/bing/images/search',
+    { schema: { querystring: BingQuery, response: answerSchemas.getImagePagesBingImagesSearch } },
+    async (req, reply) => {
+      const off = await steered();
+      if (off !== null) return reply.code(off.code).send({ success: false, message: off.message });
+      return reply.type('text/html; charset=utf-8').send(bingPage(req.query.q ?? '', origin(req)));
+    },
+  );
+
+  app.get(
+    '/image-pages/baidu/search/index',
+    { schema: { querystring: BaiduQuery, response: answerSchemas.getImagePagesBaiduSearchIndex } },
+    async (req, reply) => {
+      const off = await steered();
+      if (off !== null) return reply.code(off.code).send({ success: false, message: off.message });
+      const word = req.query.word;
+      const first = Array.isArray(word) ? (word[0] ?? '') : (word ?? '');
+      return reply.type('text/html; charset=utf-8').send(baiduPage(first, origin(req)));
+    },
+  );
+}

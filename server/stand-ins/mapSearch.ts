@@ -1,0 +1,105 @@
+// The map service's place search as a development stand-in: a city-name region search over the
+// known cities, and the nearby search (queryType 3) over the place table. Answers keep the
+// service's shape, including its error statuses.
+import { citiesNamed } from './geocoder';
+import { distanceText, placesNear } from './mapPlaces';
+
+export interface SearchStatus {
+  infocode: number;
+  cndesc: string;
+}
+
+export interface SearchEntry {
+  name: string;
+  lonlat: string;
+  address: string;
+  province: string;
+  city: string;
+  county: string;
+  hotPointID: string;
+  type?: string;
+  distance?: string;
+}
+
+export interface SearchAnswer {
+  resultType?: number;
+  count?: number;
+  status: SearchStatus;
+  pois?: SearchEntry[];
+}
+
+export const OK_STATUS: SearchStatus = { infocode: 1000, cndesc: '服务正常' };
+export const BAD_REQUEST: SearchAnswer = { status: { infocode: 1001, cndesc: '参数错误' } };
+export const BAD_KEY: SearchAnswer = { status: { infocode: 1002, cndesc: '权限校验失败：tk无效' } };
+export const SERVICE_ERROR: SearchAnswer = { status: { infocode: 1003, cndesc: '服务内部错误' } };
+
+const MAX_COUNT = 100;
+
+function readPoint(text: unknown): { lat: number; lon: number } | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split(',');
+  if (parts.length !== 2) return null;
+  const [lon, lat] = parts.map((p) => Number(p.trim()));
+  return Number.isFinite(lon) && Number.isFinite(lat) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
+    ? { lat, lon }
+    : null;
+}
+
+function nearby(post: Record<string, unknown>, keyWord: string): SearchAnswer {
+  const point = readPoint(post.pointLonlat);
+  const radius = Number(post.queryRadius);
+  const count = Number(post.count ?? 10);
+  if (point === null || !Number.isFinite(radius) || radius < 0 || !Number.isInteger(count) || count < 1) {
+    return BAD_REQUEST;
+  }
+  const dataTypes = typeof post.dataTypes === 'string' && post.dataTypes !== '' ? post.dataTypes : undefined;
+  const hits = placesNear({ ...point, radius, keyWord, dataTypes, count: Math.min(count, MAX_COUNT) });
+  return {
+    resultType: 1,
+    count: hits.length,
+    status: OK_STATUS,
+    pois: hits.map((p) => ({
+      name: p.name,
+      lonlat: `${p.lon.toFixed(6)},${p.lat.toFixed(6)}`,
+      address: p.address,
+      province: p.province,
+      city: p.city,
+      county: p.county,
+      hotPointID: p.hotPointID,
+      type: p.type,
+      distance: distanceText(p.distance),
+    })),
+  };
+}
+
+function region(keyWord: string): SearchAnswer {
+  const hits = keyWord === '' ? [] : citiesNamed(keyWord);
+  return {
+    resultType: 1,
+    count: hits.length,
+    status: OK_STATUS,
+    pois: hits.map((c) => ({
+      name: c.name,
+      lonlat: `${c.lon},${c.lat}`,
+      address: c.province === c.name ? c.name : c.province + c.name,
+      province: c.province,
+      city: c.name,
+      county: '',
+      hotPointID: 'city-' + c.name,
+    })),
+  };
+}
+
+/** The answer to one `postStr`; a text that is not a JSON object is a bad request. */
+export function answerSearch(postStr: string): SearchAnswer {
+  let post: unknown;
+  try {
+    post = JSON.parse(postStr);
+  } catch {
+    return BAD_REQUEST;
+  }
+  if (typeof post !== 'object' || post === null || Array.isArray(post)) return BAD_REQUEST;
+  const fields = post as Record<string, unknown>;
+  const keyWord = typeof fields.keyWord === 'string' ? fields.keyWord.trim() : '';
+  return Number(fields.queryType) === 3 ? nearby(fields, keyWord) : region(keyWord);
+}
