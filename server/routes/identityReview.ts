@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/identityReview';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin } from '../auth';
+import { requireAdmin, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 
 const Query = Type.Object({
@@ -15,14 +15,20 @@ const Query = Type.Object({
 
 export default async function identityReview(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const reviewers = requireRight(ctx, 'identityReview');
   app.get(
     '/api/identity-verification/pending',
     {
       onRequest: requireAdmin(ctx),
       schema: { querystring: Query, response: answerSchemas.getIdentityVerificationPending },
     },
-    async (req) => {
+    async (req, reply) => {
       const { count, page, limit } = req.query;
+      // The counter answers any operator; the queue itself only those who may open the review.
+      if (!count) {
+        await reviewers(req, reply);
+        if (reply.sent) return reply;
+      }
       const q = ctx.db.selectFrom('identitySubmissions').where('status', '=', 'pending');
       const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
       const pagination = { total, page, limit, pages: Math.ceil(total / limit) };

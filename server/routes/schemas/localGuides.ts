@@ -7,6 +7,7 @@ export const getLocalGuides = answers({
   200: Type.Object({
     success: Type.Optional(Type.Boolean()),
     data: Type.Optional(Type.Array(GuideRecord)),
+    recentCount: Type.Optional(Type.Integer()),
   }),
 });
 
