@@ -129,9 +129,11 @@ test('my page entries', async ({ page, request }) => {
 });
 
 test('operator: agents page', async ({ page, request }) => {
-  await signedIn(page, request, 'u9001');
+  // The super administrator: the agents tile is not among 栖澜运营's rights.
+  await signedIn(page, request, 'u9000');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
+  await expect(top(page).locator('.console-tile')).toHaveCount(18);
   await check(page, 'operator console');
   await top(page).getByText('推广管理').click();
   await expect(top(page).locator('[data-screen="AgentPage"]')).toBeVisible();

@@ -9,7 +9,7 @@ const operator = (id: string, phone: string, nickname: string) => ({
   phone,
   nickname,
   avatar: '',
-  role: 'admin',
+  role: 'admin' as const,
   isVerified: true,
   creditScore: 90,
   createdAt: created,
