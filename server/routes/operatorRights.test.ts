@@ -92,3 +92,21 @@ describe('the operator screens behind their rights', () => {
     expect(Number.isInteger(res.json().recentCount)).toBe(true);
   });
 });
+
+describe('the member actions behind their keys', () => {
+  it.each([
+    ['DELETE', '/api/users/u1002', undefined, 'u9001', 403],
+    ['POST', '/api/users/u1002/travel-coins', { amount: 12.5 }, 'u9001', 200],
+    ['POST', '/api/users/u1002/travel-coins', { amount: 12.5 }, 'u9003', 403],
+    ['POST', '/api/users/u1002/swap-credit/adjust', { balanceDelta: 1 }, 'u9001', 200],
+    ['POST', '/api/users/u1002/swap-credit/adjust', { balanceDelta: 1 }, 'u1001', 403],
+  ] as const)('%s %s as %s', async (method, url, payload, who, status) => {
+    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, who) });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('a member list only for those who may open it', async () => {
+    expect((await call('GET', '/api/users/list', 'u9001')).statusCode).toBe(200);
+    expect((await call('GET', '/api/users/list', 'u9004')).statusCode).toBe(403);
+  });
+});
