@@ -124,6 +124,7 @@ const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage')
 const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
 const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
+const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
@@ -252,6 +253,10 @@ export const ScreenPages = {
   statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
   broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
   userManagement: () => () => <PlaceholderPage screen="UserManagementScreen" title="用户管理" />,
+  /** One operator's rights editor; closes with true once saved. */
+  adminPermissionManagement:
+    (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
+    () => <AdminPermissionManagementScreen {...props} />,
   commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
