@@ -124,6 +124,7 @@ const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage')
 const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
 const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
+const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
@@ -252,7 +253,7 @@ export const ScreenPages = {
   // The console's screens that are not built yet open a named stand-in each.
   statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
   broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
-  userManagement: () => () => <PlaceholderPage screen="UserManagementScreen" title="用户管理" />,
+  userManagement: () => () => <UserManagementScreen />,
   /** One operator's rights editor; closes with true once saved. */
   adminPermissionManagement:
     (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
