@@ -10,7 +10,7 @@ import { CouponApi } from '@/services/CouponApi';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
-import { isSelectableCoupon } from '../memberRules';
+import { isSelectableCoupon } from '@/screens/admin/memberRules';
 
 export interface CouponChoice {
   userId: string;

@@ -10,7 +10,13 @@ import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { formatYuan } from '@/utils/numberFormat';
-import { preselectedRole, readCoinAmount, readSwapCreditChange, roleChoices, roleLabel } from '../memberRules';
+import {
+  preselectedRole,
+  readCoinAmount,
+  readSwapCreditChange,
+  roleChoices,
+  roleLabel,
+} from '@/screens/admin/memberRules';
 
 const failed = (prefix: string, error: unknown) => showSnackBar(prefix + errorText(error), { tone: 'error' });
 
