@@ -110,3 +110,17 @@ describe('the member actions behind their keys', () => {
     expect((await call('GET', '/api/users/list', 'u9004')).statusCode).toBe(403);
   });
 });
+
+describe('the console screens of other families behind their tiles', () => {
+  it.each([
+    ['POST', '/api/users/set-agent', { userId: 'ug2-candidate' }, 'u9001', 403],
+    ['POST', '/api/coupon/createcoupon', {}, 'u9001', 403],
+    ['PUT', '/api/admins/login-config', { enableFcodeRegister: true, enableOneClickLogin: false }, 'u9004', 403],
+    ['PUT', '/api/admins/login-config', { enableFcodeRegister: true, enableOneClickLogin: false }, 'u9001', 200],
+    ['POST', '/api/messages/broadcast', { title: 't', content: 'c', type: 'system' }, 'u9003', 403],
+    ['POST', '/api/fcode/generate', { count: 1 }, 'u9004', 403],
+  ] as const)('%s %s as %s: %i', async (method, url, payload, who, status) => {
+    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, who) });
+    expect(res.statusCode).toBe(status);
+  });
+});
