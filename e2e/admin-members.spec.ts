@@ -102,6 +102,19 @@ test('member list: 栖澜运营 gets the actions of their rights; search pages; 
   expect((await adjust).postDataJSON()).toEqual({ balanceDelta: 100 });
   await expect(page.getByText('换住值调整成功')).toBeVisible();
 
+  await card(page, '旅友01').getByRole('button', { name: '赋予优惠券' }).click();
+  const picker = page.getByRole('alertdialog');
+  await expect(picker).toContainText('赋予优惠券给 旅友01');
+  const usedUp = picker.locator('.coupon-pick-row', { hasText: '已领完的限量券' });
+  await expect(usedUp).toContainText('优惠券不可选，可能已停用或库存不足');
+  // The template the reader cannot take is left out; the others are listed.
+  await expect(picker.locator('.coupon-pick-row', { hasText: '周末出游券' })).toBeVisible();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择一张优惠券')).toBeVisible();
+  await picker.locator('.coupon-pick-row', { hasText: '周末出游券' }).locator('.adm-radio').click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(/^成功赋予优惠券 周末出游券\s*有效期至: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+
   // The server decides by the token: a forged deletion is refused.
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token')!).v as string);
   const forged = await request.delete('/api/users/uq1-friend02', { headers: { authorization: 'Bearer ' + token } });

@@ -109,7 +109,9 @@ export default function AdminPermissionManagementScreen({
       >
         {displayName}的权限管理
       </NavBar>
-      <div className="console-body">{body}</div>
+      <div className="console-body" tabIndex={0} role="region" aria-label="权限列表">
+        {body}
+      </div>
       {!(loaded.isFetching && !loaded.data) && (
         <div className="rights-bar">
           <Button block color="primary" disabled={save.isPending} onClick={onSave}>

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar, SearchBar, SpinLoading } from 'antd-mobile';
 import {
+  CloseCircleFill,
   CouponOutline,
   DeleteOutline,
   KeyOutline,
@@ -162,7 +163,14 @@ export default function UserManagementScreen(): ReactNode {
     <div className="console-page" data-screen="UserManagementScreen">
       <NavBar onBack={() => void navigator.maybePop()}>用户管理</NavBar>
       <div className="member-search">
-        <SearchBar placeholder="搜索用户..." value={text} onChange={setText} onClear={() => setText('')} />
+        <div className="member-search-row">
+          <SearchBar placeholder="搜索用户..." value={text} onChange={setText} clearable={false} />
+          {text !== '' && (
+            <button type="button" className="member-search-clear" aria-label="清除" onClick={() => setText('')}>
+              <CloseCircleFill />
+            </button>
+          )}
+        </div>
         {list.error && <p className="rights-error">加载用户数据失败: {errorText(list.error)}</p>}
       </div>
       <div className="console-body" ref={scroller} onScroll={onScroll} data-testid="member-list">

@@ -85,7 +85,7 @@ export function AssignCouponDialog({ user }: { user: User }): ReactNode {
         value={selected?.id ?? null}
         onChange={(v) => setSelected(coupons.find((c) => c.id === v && isSelectableCoupon(c)) ?? null)}
       >
-        <div className="coupon-pick-list">
+        <div className="coupon-pick-list" tabIndex={0} role="group" aria-label="优惠券列表">
           {coupons.map((c, i) => (
             <CouponRow key={c.id ?? 'none' + i} c={c} />
           ))}
