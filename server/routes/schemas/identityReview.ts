@@ -1,5 +1,8 @@
 import { Type } from 'typebox';
-import { answers } from './common';
+import { answers, failuresOnly } from './common';
+
+/** GET /api/identity-verification/:id/images/:part: a picture, only its failures are JSON. */
+export const getIdentityVerificationImage = failuresOnly;
 
 /** GET /api/identity-verification/pending */
 export const getIdentityVerificationPending = answers({
@@ -12,6 +15,7 @@ export const getIdentityVerificationPending = answers({
         page: Type.Optional(Type.Number()),
         limit: Type.Optional(Type.Number()),
         pages: Type.Optional(Type.Number()),
+        totalPages: Type.Optional(Type.Number()),
       }),
     ),
     verifications: Type.Optional(
@@ -26,10 +30,21 @@ export const getIdentityVerificationPending = answers({
             }),
           ),
           realName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          name: Type.Optional(Type.String()),
+          idNumber: Type.Optional(Type.String()),
+          /** Addresses that only an operator's token opens. */
+          idCardFrontImage: Type.Optional(Type.String()),
+          idCardBackImage: Type.Optional(Type.String()),
+          faceImage: Type.Optional(Type.String()),
           status: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           createdAt: Type.Optional(Type.String()),
         }),
       ),
     ),
   }),
+});
+
+/** POST /api/identity-verification/:id/review */
+export const postIdentityVerificationReview = answers({
+  200: Type.Object({ success: Type.Boolean(), message: Type.String() }),
 });
