@@ -124,6 +124,7 @@ const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage')
 const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
 const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
+const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigScreen'));
 const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
@@ -266,7 +267,7 @@ export const ScreenPages = {
   fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
   homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
-  loginConfig: () => () => <PlaceholderPage screen="LoginConfigScreen" title="登录页面配置" />,
+  loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
   /** The operator console home. */

@@ -4,6 +4,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { readRightsMap, type OperatorAccess } from '@/models/OperatorRights';
 import { NetworkUtils } from '@/net/NetworkUtils';
 import { AdminService } from '@/services/AdminService';
+import { LoginConfigService } from '@/services/LoginConfigService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { queryClient } from './client';
@@ -108,6 +109,27 @@ export function useSaveAdminRights(userId: string) {
           );
       },
       onSuccess: () => queryClient.invalidateQueries({ queryKey: adminKeys.rights(userId) }),
+    },
+    queryClient,
+  );
+}
+
+export const loginConfigKeys = { config: () => [...adminKeys.all, 'login-config'] as const };
+
+/** The two sign-in page switches; the service answers the defaults when the server cannot be read. */
+export function useLoginConfig() {
+  return useQuery(
+    { queryKey: loginConfigKeys.config(), queryFn: () => LoginConfigService.getLoginConfig(), gcTime: 0 },
+    queryClient,
+  );
+}
+
+export function useSaveLoginConfig() {
+  return useMutation(
+    {
+      mutationFn: (c: { enableFcodeRegister: boolean; enableOneClickLogin: boolean }) =>
+        LoginConfigService.setLoginConfig(c.enableFcodeRegister, c.enableOneClickLogin),
+      onSuccess: (r) => (r.success ? queryClient.invalidateQueries({ queryKey: loginConfigKeys.config() }) : undefined),
     },
     queryClient,
   );
