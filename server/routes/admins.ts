@@ -13,6 +13,14 @@ import { serviceFeeDetails } from '../domain/serviceFees';
 import type { User } from '../db/tables/users';
 import { messageSwitches } from '../switches';
 
+/** An administrator answers members only when the customer-service desk is among their rights. */
+async function atTheDesk<T extends { id: string; role: string }>(ctx: ServerContext, rows: T[]): Promise<T[]> {
+  const kept: T[] = [];
+  for (const u of rows)
+    if (u.role !== 'admin' || (await readRights(ctx.db, u.id)).customer_service === true) kept.push(u);
+  return kept;
+}
+
 // A member sees only who the operator is, nothing of their account.
 const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({
   id: u.id,
@@ -59,11 +67,14 @@ export default async function admins(server: FastifyInstance, ctx: ServerContext
     const rows =
       online.length === 0
         ? []
-        : await operators()
-            .where('role', 'in', ['admin', 'superadmin'])
-            .where('id', 'in', online)
-            .orderBy('id')
-            .execute();
+        : await atTheDesk(
+            ctx,
+            await operators()
+              .where('role', 'in', ['admin', 'superadmin'])
+              .where('id', 'in', online)
+              .orderBy('id')
+              .execute(),
+          );
     return {
       success: true,
       regularAdmins: rows.filter((u) => u.role === 'admin').map(operatorJson),
@@ -76,7 +87,7 @@ export default async function admins(server: FastifyInstance, ctx: ServerContext
     { onRequest: auth, schema: { response: answerSchemas.getAdminsRegular } },
     async () => {
       if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
-      const rows = await operators().where('role', '=', 'admin').orderBy('id').execute();
+      const rows = await atTheDesk(ctx, await operators().where('role', '=', 'admin').orderBy('id').execute());
       return { success: true, admins: rows.map(operatorJson) };
     },
   );
