@@ -129,14 +129,42 @@ test('my page entries', async ({ page, request }) => {
 });
 
 test('operator: agents page', async ({ page, request }) => {
-  await signedIn(page, request, 'u9001');
+  // The super administrator: the agents tile is not among 栖澜运营's rights.
+  await signedIn(page, request, 'u9000');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
+  await expect(top(page).locator('.console-tile')).toHaveCount(18);
   await check(page, 'operator console');
   await top(page).getByText('推广管理').click();
   await expect(top(page).locator('[data-screen="AgentPage"]')).toBeVisible();
   await expect(top(page).getByTestId('agent-row').first()).toBeVisible();
   await check(page, 'agents page');
+});
+
+test('operator: member list, its dialogs and the rights editor', async ({ page, request }) => {
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).getByText('用户管理', { exact: true }).click();
+  await top(page).getByRole('searchbox').fill('栖澜助理');
+  const member = top(page).getByTestId('member-card').filter({ hasText: '栖澜助理' });
+  await expect(member).toHaveCount(1);
+  await check(page, 'member list');
+  await member.getByRole('button', { name: '调整换住值' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'swap-credit dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await member.getByRole('button', { name: '修改角色' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'role dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await member.getByRole('button', { name: '赋予优惠券' }).click();
+  await expect(page.getByRole('alertdialog').locator('.coupon-pick-row').first()).toBeVisible();
+  await check(page, 'coupon picker');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await member.getByRole('button', { name: '权限管理' }).click();
+  await expect(top(page).getByText('功能模块权限')).toBeVisible();
+  await check(page, 'rights editor');
 });
 
 test('listing: sheet, detail page, reviews', async ({ page, request }) => {

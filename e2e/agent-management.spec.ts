@@ -11,7 +11,7 @@ const successToast = (page: Page, text: string) =>
   page.locator('[data-kind="success"]').filter({ hasText: text }).last();
 
 test('推广管理: rates, appointing and withdrawing an agent, and the page as it was left', async ({ page, request }) => {
-  await signedIn(page, request, 'u9001');
+  await signedIn(page, request, 'u9000');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
   await openAgentPage(page);

@@ -14,7 +14,7 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   page,
   request,
 }) => {
-  await signedIn(page, request, 'u9001');
+  await signedIn(page, request, 'u9000');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
   await top(page).getByText('优惠券管理').click();

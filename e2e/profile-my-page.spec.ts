@@ -48,12 +48,13 @@ test('the personal centre opens the my page from its floating button', async ({ 
   await expect(top(page).getByText('晴川')).toBeVisible();
 });
 
-test('an operator sees 运营管理中心, which opens the console placeholder', async ({ page, request }) => {
+test('an operator sees 运营管理中心, which opens the console', async ({ page, request }) => {
   await signedIn(page, request, 'u9001');
   await openMyPage(page);
   await top(page).getByText('运营管理中心').click();
-  await expect(page.locator('[data-placeholder="AdminScreen"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="AdminScreen"]')).toBeVisible();
   await expect(top(page).getByText('运营管理').first()).toBeVisible();
+  await expect(top(page).locator('.console-tile').first()).toContainText('发送广播消息');
 });
 
 test('the personal centre of an unverified member; 退出登录 leaves only /login', async ({ page, request }) => {
@@ -87,7 +88,7 @@ test('the stored operator role shows the console entry, whatever the member', as
   await expect(screen.getByText('运营管理中心')).toBeVisible();
   await expect(screen.getByText('管理员专用功能')).toBeVisible();
   await screen.getByText('运营管理中心').click();
-  await expect(page.locator('[data-placeholder="AdminScreen"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="AdminScreen"]')).toBeVisible();
 });
 
 test('the header avatar is drawn from a small decode, and the next visit reads it from the cache', async ({

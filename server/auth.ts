@@ -3,6 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { User } from './db/tables/users';
 import { isOperator } from './domain/members';
+import {
+  isSuperAdmin,
+  mayAct,
+  mayOpen,
+  readRights,
+  type ConsoleScreen,
+  type MemberAction,
+} from './domain/operatorRights';
 import { sessionMember } from './domain/sessions';
 
 /** The token of a request: "Bearer <t>" or, as one client sends it, the bare token. */
@@ -73,4 +81,31 @@ export function requireAdmin(ctx: ServerContext) {
 /** The member of an optional token, or null. */
 export async function optionalUser(ctx: ServerContext, req: FastifyRequest): Promise<User | null> {
   return (await memberOfToken(ctx, tokenOf(req)))?.user ?? null;
+}
+
+/**
+ * onRequest: requireAdmin, then 403 unless the operator's rights let them open the console screen
+ * that calls the route (and, for a member action, hold that action's right).
+ */
+export function requireRight(ctx: ServerContext, screen: ConsoleScreen, action?: MemberAction) {
+  const admin = requireAdmin(ctx);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    await admin(req, reply);
+    if (reply.sent) return;
+    const member = req.member;
+    if (isSuperAdmin(member)) return;
+    const rights = await readRights(ctx.db, member.id);
+    if (!mayOpen(member, rights, screen) || (action !== undefined && !mayAct(member, rights, action)))
+      return reply.code(403).send({ success: false, message: '没有该操作的权限' });
+  };
+}
+
+/** onRequest: requireAuth, then 403 unless the member is a super administrator. */
+export function requireSuperAdmin(ctx: ServerContext) {
+  const auth = requireAuth(ctx);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    await auth(req, reply);
+    if (reply.sent) return;
+    if (!isSuperAdmin(req.user)) return reply.code(403).send({ success: false, message: '需要超级管理员权限' });
+  };
 }

@@ -8,6 +8,7 @@ import type { IdentitySubmissionsTable } from './tables/identity';
 import type { LocalGuidesTable, SearchHistoryTable } from './tables/localGuides';
 import type { LoginConfigTable } from './tables/loginConfig';
 import type { MessagesTable } from './tables/messages';
+import type { OperatorRightsTable } from './tables/operatorRights';
 import type { OrdersTable, ReviewsTable, TenantReviewsTable } from './tables/orders';
 import type { PaymentTradesTable, OrderPaymentsTable, SwapOrderDuesTable } from './tables/payments';
 import type { AccountDeletionRequestsTable } from './tables/profiles';
@@ -60,6 +61,8 @@ export interface Database {
   loginConfig: LoginConfigTable;
   // tables/messages
   messages: MessagesTable;
+  // tables/operatorRights
+  operatorRights: OperatorRightsTable;
   // tables/orders
   orders: OrdersTable;
   reviews: ReviewsTable;

@@ -40,7 +40,7 @@ describe('operator lists', () => {
     expect(res.json()).toMatchObject({ regularAdmins: [], superAdmins: [] });
   });
 
-  it('regular: every administrator, no super administrator, no private fields', async () => {
+  it('regular: every administrator at the customer-service desk, no super administrator, no private fields', async () => {
     const { admins } = (await get('/api/admins/regular', 'u1002')).json() as { admins: Record<string, unknown>[] };
     expect(admins.map((a) => a.id)).toContain('u9001');
     expect(admins.map((a) => a.id)).not.toContain('u9000');
@@ -89,6 +89,20 @@ describe('profile figures and listings of the seeded member', () => {
       expect(await ids('draft', 'ug1-full')).toEqual(['h-g1-rental']);
     } finally {
       await ctx.db.updateTable('houses').set({ status: 'published' }).where('id', '=', 'h-g1-rental').execute();
+    }
+  });
+});
+
+describe('who answers members', () => {
+  it('an administrator without the customer-service right is nobody a member is sent to', async () => {
+    const spy = vi.spyOn(ctx.sockets, 'userIds').mockReturnValue(['u9001', 'u9002', 'u9003']);
+    try {
+      const online = (await get('/api/admins/online', 'u1002')).json();
+      expect(online.regularAdmins.map((a: { id: string }) => a.id)).toEqual(['u9001']);
+      const regular = (await get('/api/admins/regular', 'u1002')).json();
+      expect(regular.admins.map((a: { id: string }) => a.id)).toEqual(['u9001']);
+    } finally {
+      spy.mockRestore();
     }
   });
 });

@@ -117,7 +117,8 @@ describe('sessions', () => {
     ['changing their role', 'PUT', '/api/users/u1002/role', { role: 'admin' }],
   ] as const)('%s ends their sessions', async (_case, method, url, payload) => {
     const pair = await signIn(ctx, 'u1002');
-    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, 'u9001') });
+    // The super administrator: 栖澜运营 may neither delete members nor make operators.
+    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, 'u9000') });
     expect(res.statusCode).toBe(200);
     expect((await validate('Bearer ' + pair.token)).statusCode).toBe(401);
     expect((await refresh({ refreshToken: pair.refreshToken })).statusCode).toBe(401);

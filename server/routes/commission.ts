@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/commission';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
@@ -40,7 +40,7 @@ async function feeConfig(db: Queryable) {
 export default async function commission(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
+  const admin = requireRight(ctx, 'commission');
 
   app.get(
     '/api/commission/swap-order-service-fee',

@@ -80,7 +80,8 @@ describe('applying a coupon', () => {
 });
 
 describe('coupon templates', () => {
-  const admin = () => bare('u9001');
+  // The super administrator: 栖澜运营 holds no coupon right.
+  const admin = () => bare('u9000');
   const findall = async (query = '', userId = 'ug2-coupons') =>
     (await app.inject({ method: 'GET', url: '/api/coupon/findall' + query, headers: await bare(userId) })).json();
   const claim = async (couponId: string, userId = 'ug2-coupons') =>

@@ -6,7 +6,7 @@ import * as answerSchemas from './schemas/coupons';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { randomUUID } from 'node:crypto';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { memberCoupons } from '../domain/coupons';
 import { issueCopy, templateJson } from '../domain/couponTemplates';
@@ -78,7 +78,7 @@ function templateColumns(input: TemplateInput) {
 export default async function coupons(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
+  const templates = requireRight(ctx, 'coupon');
 
   app.get(
     '/api/coupon/my-coupons',
@@ -173,7 +173,10 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
 
   app.post(
     '/api/coupon/assign-coupon',
-    { onRequest: admin, schema: { body: AssignBody, response: answerSchemas.postCouponAssignCoupon } },
+    {
+      onRequest: requireRight(ctx, 'members', 'user_action_assign_coupon'),
+      schema: { body: AssignBody, response: answerSchemas.postCouponAssignCoupon },
+    },
     async (req) => {
       const { userId, couponId } = req.body;
       const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
@@ -191,7 +194,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   // Created with 200, as the operators' client counts only 200 a success.
   app.post(
     '/api/coupon/createcoupon',
-    { onRequest: admin, schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
+    { onRequest: templates, schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
     async (req) => {
       const row = await ctx.db
         .insertInto('couponTemplates')
@@ -204,7 +207,10 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
 
   app.put(
     '/api/coupon/:id',
-    { onRequest: admin, schema: { params: TemplateParams, body: TemplateBody, response: answerSchemas.putCouponById } },
+    {
+      onRequest: templates,
+      schema: { params: TemplateParams, body: TemplateBody, response: answerSchemas.putCouponById },
+    },
     async (req) => {
       const columns = templateColumns(req.body);
       const row = await ctx.db.transaction().execute(async (trx) => {
@@ -240,7 +246,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   // A template members already hold is only deactivated, so their copies keep their terms.
   app.delete(
     '/api/coupon/:id',
-    { onRequest: admin, schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
+    { onRequest: templates, schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
     async (req) => {
       const message = await ctx.db.transaction().execute(async (trx) => {
         const current = await trx

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/homeLayout';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 
@@ -62,7 +62,10 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
 
   app.put(
     path,
-    { onRequest: requireAdmin(ctx), schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig } },
+    {
+      onRequest: requireRight(ctx, 'layout'),
+      schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig },
+    },
     async (req) => ({
       success: true,
       message: '配置已更新',

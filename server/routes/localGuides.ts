@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Selectable } from 'kysely';
 import { requireAuth } from '../auth';
+import { isOperator } from '../domain/members';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { LocalGuidesTable } from '../db/tables/localGuides';
@@ -16,6 +17,9 @@ const NearbyQuery = Type.Object({
   longitude: Type.Number({ minimum: -180, maximum: 180, message: '经度无效' }),
   maxDistance: Type.Optional(Type.Number({ minimum: 0, maximum: 20_000_000, message: '距离无效' })),
 });
+const ListQuery = Type.Object({ recent: Type.Optional(Type.Boolean()), count: Type.Optional(Type.Boolean()) });
+/** Guides created within this many days count as recent on the operators' counter. */
+const RECENT_DAYS = 7;
 const CityParams = Type.Object({ city: Type.String({ minLength: 1, maxLength: 50, message: '城市名称无效' }) });
 const EmptySwitch = Type.Object({ empty: Type.Boolean() });
 
@@ -53,8 +57,19 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/local-guides',
-    { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getLocalGuides } },
-    async () => {
+    { onRequest: requireAuth(ctx), schema: { querystring: ListQuery, response: answerSchemas.getLocalGuides } },
+    async (req, reply) => {
+      if (req.query.recent === true && req.query.count === true) {
+        // The operators' counter of new guides: any operator may read it, no member.
+        if (!isOperator(req.member)) return reply.code(403).send({ success: false, message: '需要管理员权限' });
+        const since = new Date(Date.now() - RECENT_DAYS * 86_400_000);
+        const n = await ctx.db
+          .selectFrom('localGuides')
+          .where('createdAt', '>=', since)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow();
+        return { success: true, recentCount: Number(n.n) };
+      }
       if (emptied()) return { success: true, data: [] };
       const rows = await published().orderBy('createdAt', 'desc').orderBy('id').execute();
       return { success: true, data: rows.map(guideJson) };

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/messages';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches, messageSwitches } from '../switches';
 import type { Queryable } from '../db/database';
@@ -168,7 +168,10 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
 
   app.post(
     '/api/messages/broadcast',
-    { onRequest: requireAdmin(ctx), schema: { body: BroadcastBody, response: answerSchemas.postMessagesBroadcast } },
+    {
+      onRequest: requireRight(ctx, 'broadcast'),
+      schema: { body: BroadcastBody, response: answerSchemas.postMessagesBroadcast },
+    },
     async (req, reply) => {
       const { type, title, content } = req.body;
       const members = await db.selectFrom('users').select('id').orderBy('id').execute();
@@ -182,7 +185,10 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   // There is no push service here: the broadcast is accepted and logged, as the provider would take it.
   app.post(
     '/api/jpush/broadcast',
-    { onRequest: requireAdmin(ctx), schema: { body: PushBody, response: answerSchemas.postJpushBroadcast } },
+    {
+      onRequest: requireRight(ctx, 'broadcast'),
+      schema: { body: PushBody, response: answerSchemas.postJpushBroadcast },
+    },
     async (req) => {
       req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
       return { success: true, message: '推送已提交' };

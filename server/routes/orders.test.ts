@@ -166,12 +166,13 @@ describe('reviews and fees', () => {
         payload: { feePerDay: 8, insuranceFee: 20 },
       });
     expect((await put('u1001')).statusCode).toBe(403);
-    expect((await put('u9001')).statusCode).toBe(200);
+    // The super administrator: 栖澜运营 holds no commission right.
+    expect((await put('u9000')).statusCode).toBe(200);
     expect(((await get('/api/commission/swap-order-service-fee')).json() as { data: unknown }).data).toEqual({
       feePerDay: 8,
       insuranceFee: 20,
     });
     expect((await get('/api/commission/stats')).statusCode).toBe(403);
-    expect((await get('/api/commission/all?page=1&limit=20', 'u9001')).statusCode).toBe(200);
+    expect((await get('/api/commission/all?page=1&limit=20', 'u9000')).statusCode).toBe(200);
   });
 });

@@ -116,14 +116,15 @@ describe('commissions', () => {
 
 describe('appointing agents', () => {
   it('set-agent gives a code, answers 409 the second time, and cancelagent withdraws the role', async () => {
-    const first = await post('set-agent', { userId: 'ug2-candidate' }, 'u9001');
+    // The super administrator: 栖澜运营 holds no agent right.
+    const first = await post('set-agent', { userId: 'ug2-candidate' }, 'u9000');
     expect(first.statusCode).toBe(200);
     expect(first.json().inviteCode).toMatch(/^QL/);
-    const again = await post('set-agent', { userId: 'ug2-candidate' }, 'u9001');
+    const again = await post('set-agent', { userId: 'ug2-candidate' }, 'u9000');
     expect([again.statusCode, again.json().message]).toEqual([409, '用户已是代理']);
-    expect((await post('cancelagent', { userId: 'ug2-candidate' }, 'u9001')).statusCode).toBe(200);
+    expect((await post('cancelagent', { userId: 'ug2-candidate' }, 'u9000')).statusCode).toBe(200);
     expect((await userById(ctx.db, 'ug2-candidate'))!.agentRole).toBeNull();
-    expect((await post('cancelagent', { userId: 'ug2-candidate' }, 'u9001')).statusCode).toBe(400);
+    expect((await post('cancelagent', { userId: 'ug2-candidate' }, 'u9000')).statusCode).toBe(400);
   });
 
   it('only operators appoint and withdraw', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/referral';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin, requireAuth } from '../auth';
+import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { lockUser } from '../domain/ledger';
@@ -35,7 +35,7 @@ function rateOf(value: string | number | null): number | null {
 export default async function referral(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
+  const agents = requireRight(ctx, 'agent');
   const { db } = ctx;
   // The lookup tells whether a code exists, so one address may not sweep through codes.
   const lookupLimit = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
@@ -147,7 +147,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
 
   app.post(
     '/api/users/set-agent',
-    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
+    { onRequest: agents, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
     async (req) => {
       const inviteCode = await db.transaction().execute(async (trx) => {
         const target = await lockUser(trx, req.body.userId);
@@ -167,7 +167,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   // The member keeps its code, so the relations it recorded stay readable.
   app.post(
     '/api/users/cancelagent',
-    { onRequest: admin, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
+    { onRequest: agents, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
     async (req) => {
       await db.transaction().execute(async (trx) => {
         const target = await lockUser(trx, req.body.userId);

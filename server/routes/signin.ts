@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
 import { createHash, randomInt } from 'node:crypto';
-import { requireAdmin } from '../auth';
+import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -309,7 +309,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   );
 
   // Invitation codes: the operators' list and its changes.
-  const admin = requireAdmin(ctx);
+  const admin = requireRight(ctx, 'fcode');
   app.get(
     '/api/fcode/list',
     { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },

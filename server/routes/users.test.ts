@@ -193,13 +193,28 @@ describe('operator actions', () => {
       headers: await bearer('u9001'),
     });
     expect(bad.statusCode).toBe(400);
-    const ok = await app.inject({
+    // Only a super administrator makes an operator.
+    const toAdmin = await app.inject({
       method: 'PUT',
       url: '/api/users/u1001/role',
       payload: { role: 'admin' },
       headers: await bearer('u9001'),
     });
+    expect(toAdmin.statusCode).toBe(403);
+    const ok = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u1001/role',
+      payload: { role: 'admin' },
+      headers: await bearer('u9000'),
+    });
     expect(ok.json().user.role).toBe('admin');
+    const unmake = await app.inject({
+      method: 'PUT',
+      url: '/api/users/u1001/role',
+      payload: { role: 'user' },
+      headers: await bearer('u9001'),
+    });
+    expect(unmake.statusCode).toBe(403);
     await ctx.db.updateTable('users').set({ role: 'user' }).where('id', '=', 'u1001').execute();
   });
 

@@ -7,7 +7,7 @@ import { Type } from 'typebox';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import { optionalUser, requireAdmin, requireAuth } from '../auth';
+import { optionalUser, requireAuth, requireRight } from '../auth';
 import { endSessions } from '../domain/sessions';
 import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
@@ -132,7 +132,7 @@ function matchesRole(u: User, role: string): boolean {
 export default async function users(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
+  const members = requireRight(ctx, 'members');
   const { db } = ctx;
   // The search tells whether a number is a member, so one address may not sweep through numbers.
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
@@ -206,7 +206,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     },
   );
 
-  app.get('/api/users/list', { onRequest: admin, schema: { response: answerSchemas.getUsersList } }, async () => ({
+  app.get('/api/users/list', { onRequest: members, schema: { response: answerSchemas.getUsersList } }, async () => ({
     success: true,
     users: (await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute()).map(fullUserJson),
   }));
@@ -223,7 +223,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.put(
     '/api/users/:id/role',
-    { onRequest: admin, schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
+    { onRequest: members, schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
     async (req) => {
       const { id } = req.params;
       const { role } = req.body;
@@ -233,6 +233,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
         if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
         if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
           throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
+        }
+        // Operators are made and unmade by a super administrator only.
+        if ((role === 'admin' || target.role === 'admin') && actor.role !== 'superadmin') {
+          throw new HttpError(403, '只有超级管理员可以设置或取消管理员');
         }
         const changed = await trx
           .updateTable('users')
@@ -252,7 +256,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.post(
     '/api/users/:id/swap-credit/adjust',
     {
-      onRequest: admin,
+      onRequest: requireRight(ctx, 'members', 'user_action_adjust_swap_credit'),
       schema: { params: IdParams, body: AdjustBody, response: answerSchemas.postUsersByIdSwapCreditAdjust },
     },
     async (req) => {
@@ -291,7 +295,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.post(
     '/api/users/:id/travel-coins',
     {
-      onRequest: admin,
+      onRequest: requireRight(ctx, 'members', 'user_action_add_coins'),
       schema: { params: IdParams, body: CoinsBody, response: answerSchemas.postUsersByIdTravelCoins },
     },
     async (req) => {
@@ -308,7 +312,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.delete(
     '/api/users/:id',
-    { onRequest: admin, schema: { params: IdParams, response: answerSchemas.deleteUsersById } },
+    {
+      onRequest: requireRight(ctx, 'members', 'user_action_delete'),
+      schema: { params: IdParams, response: answerSchemas.deleteUsersById },
+    },
     async (req) => {
       const { id } = req.params;
       const actor = req.member;

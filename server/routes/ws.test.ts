@@ -256,7 +256,7 @@ describe('sessions and limits', () => {
     ],
     [
       'deletion of the member',
-      async () => app.inject({ method: 'DELETE', url: '/api/users/u1002', headers: await bearer(ctx, 'u9001') }),
+      async () => app.inject({ method: 'DELETE', url: '/api/users/u1002', headers: await bearer(ctx, 'u9000') }),
     ],
     [
       'an end the server itself did not see (another process, or expiry)',

@@ -123,7 +123,10 @@ const CouponsPage = lazyScreen(() => import('@/screens/profile/coupons/CouponsPa
 const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage'));
 const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
 const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
-const AdminHomePlaceholder = lazyScreen(() => import('@/screens/admin/AdminHomePlaceholder'));
+const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
+const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigScreen'));
+const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
+const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
@@ -249,10 +252,27 @@ export const ScreenPages = {
   guideEditRequestsManagement: () => () => (
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
+  // The console's screens that are not built yet open a named stand-in each.
+  statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
+  broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
+  userManagement: () => () => <UserManagementScreen />,
+  /** One operator's rights editor; closes with true once saved. */
+  adminPermissionManagement:
+    (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
+    () => <AdminPermissionManagementScreen {...props} />,
+  commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
+  guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
+  houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
+  adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
+  depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
+  fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
+  insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
+  homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
+  loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
-  /** The operator console home; its own screen comes later, its tiles open the built pages. */
-  adminHome: (): (() => ReactNode) => () => <AdminHomePlaceholder />,
+  /** The operator console home. */
+  adminHome: (): (() => ReactNode) => () => <AdminScreen />,
   agentPage: (): (() => ReactNode) => () => <AgentPage />,
   couponManage: (): (() => ReactNode) => () => <CouponManagePage />,
   /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action. */

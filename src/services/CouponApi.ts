@@ -109,6 +109,30 @@ export class CouponApi {
   }
 
   /** One page of templates for operators. */
+  /**
+   * The templates as for `getAllCoupons`, leaving out (and logging) those the reader refuses, so one
+   * odd template never empties the coupon picker.
+   */
+  async getReadableCoupons(page: number, limit = 20): Promise<CouponPage> {
+    const outcome = await send(() => this.http.get('/coupon/findall', { params: { page, limit } }));
+    try {
+      if (!outcome.ok) throw outcome;
+      const list: unknown[] = Array.isArray(outcome.data.data) ? outcome.data.data : [];
+      const coupons: CouponAdmin[] = [];
+      for (const entry of list) {
+        try {
+          coupons.push(CouponAdmin.fromJson(entry));
+        } catch (error) {
+          log('跳过无法读取的优惠券:', errorDescription(error));
+        }
+      }
+      return { coupons, pagination: isJsonMap(outcome.data.pagination) ? outcome.data.pagination : null };
+    } catch (failure) {
+      errorStyle(asFailure(failure), '获取失败: ');
+      return { coupons: [], pagination: null };
+    }
+  }
+
   async getAllCoupons(page: number, limit = 20): Promise<CouponPage> {
     const outcome = await send(() => this.http.get('/coupon/findall', { params: { page, limit } }));
     try {

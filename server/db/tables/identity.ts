@@ -12,6 +12,8 @@ export interface IdentitySubmissionsTable {
   files: ColumnType<Record<string, string>, string, string>;
   status: ColumnType<IdentityStatus, IdentityStatus | undefined, IdentityStatus>;
   createdAt: ColumnType<Date, Date | string | undefined, never>;
+  rejectReason: ColumnType<string | null, string | null | undefined, string | null>;
+  reviewedAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
 }
 
 export type IdentitySubmission = Selectable<IdentitySubmissionsTable>;

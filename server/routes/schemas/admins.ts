@@ -22,3 +22,41 @@ export const getAdminsRegular = answers({
     admins: Type.Optional(Type.Array(AdminPerson)),
   }),
 });
+
+const RightsMap = Type.Record(Type.String(), Type.Boolean());
+
+/** GET /api/admins/my-permissions and GET /api/admins/permissions/:userId */
+export const getRights = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    data: Type.Object({ userId: Type.String(), role: Type.String(), permissions: RightsMap }),
+  }),
+});
+
+/** PUT /api/admins/permissions/:userId */
+export const putRights = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    message: Type.String(),
+    data: Type.Object({ userId: Type.String(), permissions: RightsMap }),
+  }),
+});
+
+/** GET /api/admins/platform-service-fee-details */
+export const getServiceFeeDetails = answers({
+  200: Type.Object({
+    success: Type.Boolean(),
+    records: Type.Array(
+      Type.Object({
+        _id: Type.String(),
+        orderId: Type.Object({ _id: Type.String(), orderNumber: Type.String() }),
+        amount: Type.Number(),
+        createdAt: Type.String(),
+        description: Type.String(),
+      }),
+    ),
+    total: Type.Integer(),
+    totalAmount: Type.Number(),
+    groupStats: Type.Array(Type.Object({ _id: Type.String(), totalAmount: Type.Number(), count: Type.Integer() })),
+  }),
+});

@@ -4,11 +4,12 @@ import fastJsonStringify from 'fast-json-stringify';
 
 /**
  * Routes that answer no JSON on success: the live socket, the update package, the generated pictures,
- * the image-search pages' stand-ins, and the site's root (the client's page when the back-end serves
- * the client build).
+ * the identity pictures an operator reviews, the image-search pages' stand-ins, and the site's root (the
+ * client's page when the back-end serves the client build).
  */
 export const NON_JSON_ROUTES = new Set([
   'GET /ws',
+  'GET /api/identity-verification/:id/images/:part',
   'GET /api/app/download/:file',
   'GET /api/sample-pictures/:width/:height',
   'GET /image-pages/bing/images/search',

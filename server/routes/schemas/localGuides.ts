@@ -6,6 +6,7 @@ import { GuideRecord } from './records';
 export const getLocalGuides = answers({
   200: successWith({
     data: Type.Optional(Type.Array(GuideRecord)),
+    recentCount: Type.Optional(Type.Integer()),
   }),
 });
 

@@ -1,25 +1,9 @@
 // The operator's strip of pending-work counters in a customer-service chat.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import {
-  BellOutline,
-  CheckShieldOutline,
-  EditSOutline,
-  PayCircleOutline,
-  RedoOutline,
-  TeamOutline,
-} from 'antd-mobile-icons';
+import { CheckShieldOutline, EditSOutline, PayCircleOutline, TeamOutline } from 'antd-mobile-icons';
 import type { AdminNotificationService } from '@/services/AdminNotificationService';
-import { showSnackBar } from '@/ui/feedback';
-
-function useCount(subject: BehaviorSubject<number>): number {
-  const [value, setValue] = useState(subject.value);
-  useEffect(() => {
-    const sub = subject.subscribe(setValue);
-    return () => sub.unsubscribe();
-  }, [subject]);
-  return value;
-}
+import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 
 interface CardProps {
   cardKey: string;
@@ -71,20 +55,7 @@ export function NotificationSummary({
 }): ReactNode {
   return (
     <div className="chat-ops" data-testid="chat-ops">
-      <div className="chat-ops-head">
-        <BellOutline className="chat-ops-bell" />
-        <b>待处理事项</b>
-        <button
-          type="button"
-          className="chat-ops-refresh"
-          onClick={() => {
-            void service.fetchAllNotifications();
-            showSnackBar('已刷新数据');
-          }}
-        >
-          <RedoOutline /> 刷新
-        </button>
-      </div>
+      <PendingWorkHeader onRefresh={() => void service.fetchAllNotifications()} />
       <div className="chat-ops-cards">
         {_buildNotificationCard({
           cardKey: 'verification',

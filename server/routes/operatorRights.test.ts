@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { beforeAll, afterAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { bearer, testServer } from '../testing';
+import type { ServerContext } from '../context';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
+});
+afterAll(() => app.close());
+
+const call = async (method: 'GET' | 'PUT', url: string, userId: string | null, payload?: unknown) =>
+  app.inject({
+    method,
+    url,
+    headers: userId ? await bearer(ctx, userId) : {},
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+
+describe('the operators rights maps', () => {
+  it.each([
+    ['GET', '/api/admins/my-permissions', 'u9001', 200],
+    ['GET', '/api/admins/my-permissions', 'u1002', 403],
+    ['GET', '/api/admins/my-permissions', null, 401],
+    ['GET', '/api/admins/permissions/u9001', 'u9000', 200],
+    ['GET', '/api/admins/permissions/u9001', 'u9001', 403],
+    ['GET', '/api/admins/permissions/u9001', 'u1002', 403],
+    ['GET', '/api/admins/permissions/nobody', 'u9000', 404],
+    ['GET', '/api/admins/permissions/u1002', 'u9000', 400],
+    ['GET', '/api/admins/platform-service-fee-details?page=1&limit=10', 'u9001', 403],
+    ['GET', '/api/admins/platform-service-fee-details?page=1&limit=10', 'u9000', 200],
+  ] as const)('%s %s as %s: %i', async (method, url, who, status) => {
+    expect((await call(method, url, who)).statusCode).toBe(status);
+  });
+
+  it('gives each operator the map kept for them, an empty one when none was kept', async () => {
+    const own = (await call('GET', '/api/admins/my-permissions', 'u9001')).json();
+    expect(own.data.permissions).toMatchObject({ user_management: true, notification_withdraw: false });
+    expect((await call('GET', '/api/admins/my-permissions', 'u9002')).json().data.permissions).toEqual({});
+  });
+
+  it('replaces the whole map, keys as written, only from a super administrator', async () => {
+    const map = { user_management: true, notification_withdraw: false, someLaterKey: true };
+    expect((await call('PUT', '/api/admins/permissions/u9002', 'u9001', { permissions: map })).statusCode).toBe(403);
+    const put = await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: map });
+    expect(put.statusCode).toBe(200);
+    expect((await call('GET', '/api/admins/my-permissions', 'u9002')).json().data.permissions).toEqual(map);
+    await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: { fcode: true } });
+    expect((await call('GET', '/api/admins/permissions/u9002', 'u9000')).json().data.permissions).toEqual({
+      fcode: true,
+    });
+  });
+
+  it.each([{ permissions: { fcode: 'yes' } }, { permissions: ['fcode'] }, {}, { permissions: { "x'--": true } }])(
+    'refuses a map that is not key to true or false: %j',
+    async (body) => {
+      expect((await call('PUT', '/api/admins/permissions/u9002', 'u9000', body)).statusCode).toBe(400);
+    },
+  );
+
+  it('lists the service fees with an empty grouping, as the dashboard sends it', async () => {
+    const res = await call('GET', '/api/admins/platform-service-fee-details?page=1&limit=10&groupBy=', 'u9000');
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toMatchObject({ success: true, groupStats: [] });
+    expect(typeof body.total).toBe('number');
+    expect(body.records.length).toBeLessThanOrEqual(10);
+  });
+});
+
+describe('the operator screens behind their rights', () => {
+  it('the identity queue: a card right stored false refuses the list, the counter still answers', async () => {
+    const list = '/api/identity-verification/pending?page=1&limit=10';
+    expect((await call('GET', list, 'u9002')).statusCode).toBe(200);
+    await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: { notification_verification: false } });
+    expect((await call('GET', list, 'u9002')).statusCode).toBe(403);
+    expect((await call('GET', '/api/identity-verification/pending?count=true', 'u9002')).statusCode).toBe(200);
+    await call('PUT', '/api/admins/permissions/u9002', 'u9000', {
+      permissions: { notification_verification: false, identity_verification: true },
+    });
+    expect((await call('GET', list, 'u9002')).statusCode).toBe(200);
+  });
+
+  it('the recent-guides counter answers operators only, as a count', async () => {
+    const url = '/api/local-guides?recent=true&count=true';
+    expect((await call('GET', url, 'u1002')).statusCode).toBe(403);
+    const res = await call('GET', url, 'u9004');
+    expect(res.statusCode).toBe(200);
+    expect(Number.isInteger(res.json().recentCount)).toBe(true);
+  });
+});
+
+describe('the member actions behind their keys', () => {
+  it.each([
+    ['DELETE', '/api/users/u1002', undefined, 'u9001', 403],
+    ['POST', '/api/users/u1002/travel-coins', { amount: 12.5 }, 'u9001', 200],
+    ['POST', '/api/users/u1002/travel-coins', { amount: 12.5 }, 'u9003', 403],
+    ['POST', '/api/users/u1002/swap-credit/adjust', { balanceDelta: 1 }, 'u9001', 200],
+    ['POST', '/api/users/u1002/swap-credit/adjust', { balanceDelta: 1 }, 'u1001', 403],
+  ] as const)('%s %s as %s', async (method, url, payload, who, status) => {
+    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, who) });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('a member list only for those who may open it', async () => {
+    expect((await call('GET', '/api/users/list', 'u9001')).statusCode).toBe(200);
+    expect((await call('GET', '/api/users/list', 'u9004')).statusCode).toBe(403);
+  });
+});
+
+describe('the console screens of other families behind their tiles', () => {
+  it.each([
+    ['POST', '/api/users/set-agent', { userId: 'ug2-candidate' }, 'u9001', 403],
+    ['POST', '/api/coupon/createcoupon', {}, 'u9001', 403],
+    ['PUT', '/api/admins/login-config', { enableFcodeRegister: true, enableOneClickLogin: false }, 'u9004', 403],
+    ['PUT', '/api/admins/login-config', { enableFcodeRegister: true, enableOneClickLogin: false }, 'u9001', 200],
+    ['POST', '/api/messages/broadcast', { title: 't', content: 'c', type: 'system' }, 'u9003', 403],
+    ['POST', '/api/fcode/generate', { count: 1 }, 'u9004', 403],
+  ] as const)('%s %s as %s: %i', async (method, url, payload, who, status) => {
+    const res = await app.inject({ method, url, payload, headers: await bearer(ctx, who) });
+    expect(res.statusCode).toBe(status);
+  });
+});

@@ -1,0 +1,124 @@
+// A super administrator's editor of one operator's rights: three lists of check rows, saved as one
+// whole map. Keys the lists do not know are kept as the server sent them.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, Checkbox, NavBar, SpinLoading } from 'antd-mobile';
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import {
+  CARD_RIGHTS,
+  MEMBER_ACTION_RIGHTS,
+  MODULE_RIGHTS,
+  isTicked,
+  toggled,
+  withAll,
+  type RightEntry,
+} from '@/models/OperatorRights';
+import { navigator } from '@/navigation/navigator';
+import { useAdminRights, useSaveAdminRights } from '@/services/queries/admin';
+import { showSnackBar } from '@/ui/feedback';
+import { errorText } from '@/utils/errors';
+import './console.css';
+
+const SECTIONS: [string, readonly RightEntry[]][] = [
+  ['功能模块权限', MODULE_RIGHTS],
+  ['顶部通知卡片权限', CARD_RIGHTS],
+  ['用户管理操作按钮权限', MEMBER_ACTION_RIGHTS],
+];
+
+export default function AdminPermissionManagementScreen({
+  userId,
+  displayName,
+}: {
+  userId: string;
+  displayName: string;
+}): ReactNode {
+  const loaded = useAdminRights(userId);
+  const save = useSaveAdminRights(userId);
+  const [rights, setRights] = useState<Record<string, boolean>>({});
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (loaded.data) setRights(loaded.data);
+  }, [loaded.data]);
+
+  const onSave = () => {
+    setSaveError(null);
+    save.mutate(rights, {
+      onSuccess: () => {
+        showSnackBar('权限配置保存成功', { tone: 'success' });
+        navigator.pop(true);
+      },
+      onError: (error) => setSaveError(errorText(error)),
+    });
+  };
+
+  const error = saveError ?? (loaded.error ? errorText(loaded.error) : null);
+  let body: ReactNode;
+  if (loaded.isFetching && !loaded.data)
+    body = (
+      <div className="console-center">
+        <SpinLoading aria-label="加载中" />
+      </div>
+    );
+  else if (error !== null && Object.keys(rights).length === 0 && !loaded.data)
+    body = (
+      <div className="console-center">
+        <p className="rights-error">{error}</p>
+        <Button color="primary" onClick={() => void loaded.refetch()}>
+          重试
+        </Button>
+      </div>
+    );
+  else
+    body = (
+      <div className="rights-list">
+        <p className="rights-banner">
+          <InformationCircleOutline />{' '}
+          勾选的功能模块将显示在运营管理页面中，未勾选的将隐藏。超级管理员默认拥有所有权限。
+        </p>
+        {error !== null && Object.keys(rights).length === 0 && <p className="rights-error">{error}</p>}
+        {SECTIONS.map(([heading, list]) => (
+          <section key={heading}>
+            <h3 className="rights-heading">{heading}</h3>
+            {list.map((r) => (
+              <div key={r.key} className="rights-row" data-key={r.key}>
+                <Checkbox checked={isTicked(rights, r.key)} onChange={() => setRights((m) => toggled(m, r.key))}>
+                  <span className="rights-name">{r.name}</span>
+                  <span className="rights-description">{r.description}</span>
+                </Checkbox>
+              </div>
+            ))}
+          </section>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="console-page" data-screen="AdminPermissionManagementScreen">
+      <NavBar
+        onBack={() => void navigator.maybePop()}
+        right={
+          <span className="rights-actions">
+            <button type="button" onClick={() => setRights((m) => withAll(m, true))}>
+              全选
+            </button>
+            <button type="button" onClick={() => setRights((m) => withAll(m, false))}>
+              全不选
+            </button>
+          </span>
+        }
+      >
+        {displayName}的权限管理
+      </NavBar>
+      <div className="console-body" tabIndex={0} role="region" aria-label="权限列表">
+        {body}
+      </div>
+      {!(loaded.isFetching && !loaded.data) && (
+        <div className="rights-bar">
+          <Button block color="primary" disabled={save.isPending} onClick={onSave}>
+            {save.isPending ? <SpinLoading aria-label="保存中" style={{ '--size': '18px' }} /> : '保存权限配置'}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/test/msw';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { preferences } from '@/platform/preferences';
+import { _clearOverlayForTests } from '@/ui/overlay';
+import LoginConfigScreen from './LoginConfigScreen';
+
+const URL_ = 'http://localhost:3000/api/admins/login-config';
+let sent: unknown[];
+
+function serve(stored: Record<string, unknown>, save: () => Response) {
+  sent = [];
+  server.use(
+    http.get(URL_, () => HttpResponse.json({ success: true, data: stored })),
+    http.put(URL_, async ({ request }) => {
+      sent.push(await request.json());
+      return save();
+    }),
+  );
+}
+
+function open() {
+  navigator._reset();
+  navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
+  void navigator.push(() => <LoginConfigScreen />);
+  render(<NavigatorHost />);
+}
+
+beforeEach(() => preferences.setString('token', 'tk'));
+afterEach(() => _clearOverlayForTests());
+
+describe('the sign-in page switches', () => {
+  it('a stored config without switches shows registration on and one-click off', async () => {
+    serve({}, () => HttpResponse.json({ success: true }));
+    open();
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'F码注册按钮' }).getAttribute('aria-checked')).toBe('true'),
+    );
+    expect(screen.getByRole('switch', { name: '一键登录按钮' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['saved', () => HttpResponse.json({ success: true, message: '配置已保存' }), 'success', '配置已保存'],
+    ['refused', () => HttpResponse.json({ success: false }, { status: 500 }), 'error', '保存配置失败'],
+  ])('both off, %s', async (_label, save, tone, text) => {
+    serve({ enableFcodeRegister: true, enableOneClickLogin: false }, save);
+    open();
+    const fcode = await screen.findByRole('switch', { name: 'F码注册按钮' });
+    fireEvent.click(fcode);
+    fireEvent.click(screen.getByText('保存配置'));
+    await waitFor(() => expect(sent).toEqual([{ enableFcodeRegister: false, enableOneClickLogin: false }]));
+    const snack = await screen.findByText(text);
+    expect(snack.closest('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
+  });
+});
