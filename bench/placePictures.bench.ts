@@ -2,12 +2,11 @@
 // against the image-page stand-ins with every page held 200 ms, as a ratio to one page read there.
 // The variants run at once, so the call should cost about two page reads (Bing, then Baidu for the
 // main-gate variant), not eight or sixteen. Run with `node bench/runInVite.mjs /bench/placePictures.bench.ts`.
-import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { settings } from '../src/config/settings';
 import { outsideWeb } from '../src/platform/outsideWeb';
 import { POIImageService } from '../src/services/POIImageService';
 import { logger } from '../src/utils/logger';
+import { startBackEnd } from './backEnd';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PAGE_DELAY_MS = 200;
@@ -15,44 +14,10 @@ const GOAL = 3;
 
 logger.setLevel('warn');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const url = `http://127.0.0.1:${port}`;
-const env: NodeJS.ProcessEnv = {
-  ...process.env,
-  PORT: String(port),
-  HOST: '127.0.0.1',
-  DATA_DIR: 'memory://',
-  DEV_ENDPOINTS: '1',
-  LOG_LEVEL: 'warn',
-  REQUESTS_PER_ADDRESS_MINUTE: '100000000',
-};
-delete env.DATABASE_URL;
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env,
-});
+// Without the database setting, a PGlite back-end of the bench's own.
+const { child, url } = await startBackEnd({ REQUESTS_PER_ADDRESS_MINUTE: '100000000', DATABASE_URL: undefined });
 
 try {
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('back-end ended with ' + child.exitCode);
-    if (
-      await fetch(url + '/api/health').then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
   const set = await fetch(url + '/api/dev/map-service', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { createServer, type AddressInfo } from 'node:net';
+import { startBackEnd } from './backEnd';
 
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -35,52 +35,18 @@ function started(child: ChildProcess, pattern: RegExp): Promise<string> {
   });
 }
 
-async function startBackEnd(root: string, databaseUrl?: string) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
+const benchBackEnd = (root: string, databaseUrl?: string) =>
+  startBackEnd({
     // A data folder of the bench's own, as `npm start` keeps one (memory:// would hold the whole
     // database in this process's memory besides).
     DATA_DIR: path.join(root, 'data'),
     UPLOADS_DIR: path.join(root, 'uploads'),
-    DEV_ENDPOINTS: '1',
     SMS_FIXED_CODE: '123456',
-    LOG_LEVEL: 'warn',
     // Every request of the bench comes from one address.
     SMS_SENDS_PER_ADDRESS_HOUR: '100000000',
     REQUESTS_PER_ADDRESS_MINUTE: '100000000',
-  };
-  if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  else delete env.DATABASE_URL;
-  // Request logs would be part of what is measured; the address is found by asking instead.
-  env.PORT = String(await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
+    DATABASE_URL: databaseUrl,
   });
-  const url = `http://127.0.0.1:${env.PORT}`;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('back-end ended with ' + child.exitCode);
-    if (
-      await fetch(url + '/api/health').then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { child, url };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const rssMb = (pid: number) => {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -137,12 +103,12 @@ async function run(label: string, root: string, databaseUrl?: string) {
   const dir = path.join(root, label);
   if (!databaseUrl) {
     // The first start fills the empty folder from the seeded dump; later ones open what is there.
-    const first = await startBackEnd(dir);
+    const first = await benchBackEnd(dir);
     console.log(`back-end (${label}): resident memory after a first start: ${rssMb(first.child.pid!).toFixed(0)} MB`);
     first.child.kill('SIGTERM');
     await new Promise((r) => first.child.once('exit', r));
   }
-  const { child, url } = await startBackEnd(dir, databaseUrl);
+  const { child, url } = await benchBackEnd(dir, databaseUrl);
   const floors: ChildProcess[] = [];
   const floorFor = async (answer: unknown) => {
     const file = path.join(root, `floor-${label}-${floors.length}.json`);
