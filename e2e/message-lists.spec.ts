@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures';
 import { centre, entry, openMessageTab, snack } from './messageSteps';
 
+/** The seed's 08:05 message is today's once 08:05 has passed in China, and yesterday's before. */
+function seededClockText(now: Date): string {
+  const china = new Date(now.getTime() + 8 * 3_600_000);
+  if (china.getUTCHours() * 60 + china.getUTCMinutes() >= 8 * 60 + 5) return '08:05';
+  const yesterday = new Date(china.getTime() - 24 * 3_600_000);
+  return `${yesterday.getUTCMonth() + 1}-${yesterday.getUTCDate()} 08:05`;
+}
+
 test('系统消息: dots and times; a tap marks one read and recounts; the last unread hides 全部已读', async ({
   page,
 }) => {
@@ -11,7 +19,7 @@ test('系统消息: dots and times; a tap marks one read and recounts; the last 
   const markAll = list.getByRole('button', { name: '全部已读' });
   await expect(markAll).toBeVisible();
   await expect(list.locator('.message-card[data-message-id="m-k1-system-0805"] .message-card-time')).toHaveText(
-    '08:05',
+    seededClockText(new Date()),
   );
   await expect(list.locator('.message-card[data-message-id="m-k1-system-old"] .message-card-time')).toHaveText(
     /^\d{1,2}-\d{1,2} \d{2}:\d{2}$/,

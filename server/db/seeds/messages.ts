@@ -4,11 +4,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 
-/** Today's date in China at the given hour and minute, as ISO text. */
-function todayInChinaAt(hour: number, minute: number): string {
-  const china = new Date(Date.now() + 8 * 3_600_000);
-  const day = china.toISOString().slice(0, 10);
-  return new Date(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`).toISOString();
+/** The latest past moment at the given hour and minute in China (today's, or yesterday's before it), as
+ *  ISO text: a seeded message from the future would sort above every new one. */
+export function lastInChinaAt(hour: number, minute: number, now: number = Date.now()): string {
+  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10);
+  const today = Date.parse(`${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`);
+  return new Date(today <= now ? today : today - 24 * 3_600_000).toISOString();
 }
 
 export async function seed(db: Kysely<Database>): Promise<void> {
@@ -78,7 +79,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         senderId: null,
         recipientId: 'u1001',
         isRead: true,
-        createdAt: todayInChinaAt(8, 5),
+        createdAt: lastInChinaAt(8, 5),
       },
       {
         id: 'm-k1-system-old',
