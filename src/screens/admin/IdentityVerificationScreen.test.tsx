@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { captureLogs } from '@/test/logCapture';
@@ -17,7 +17,7 @@ function serve({
   review,
   rights = {},
 }: {
-  pending: () => Response;
+  pending: (url: URL) => Response;
   review?: () => Response;
   rights?: object;
 }) {
@@ -25,7 +25,15 @@ function serve({
     http.get(`${API}/health`, () => HttpResponse.json({ ok: true })),
     http.get(`${API}/users/profile`, () => HttpResponse.json({ success: true, user: { _id: 'u1', role: 'admin' } })),
     http.get(`${API}/admins/my-permissions`, () => HttpResponse.json({ success: true, data: { permissions: rights } })),
-    http.get(`${API}/identity-verification/pending`, pending),
+    http.get(`${API}/identity-verification/pending`, ({ request }) => pending(new URL(request.url))),
+    http.get(`${API}/guide-edit-requests`, () => HttpResponse.json({ success: true, pagination: { total: 0 } })),
+    http.get(`${API}/local-guides`, () => HttpResponse.json({ success: true, recentCount: 0 })),
+    http.get(`${API}/messages/customer-service/unread-count`, () =>
+      HttpResponse.json({ success: true, unreadCount: 0 }),
+    ),
+    http.get(`${API}/messages`, () => HttpResponse.json({ success: true, messages: [] })),
+    http.get(`${API}/orders/get-allwithdraworder`, () => HttpResponse.json({ success: true, data: [] })),
+    http.get(`${API}/orders/deposit-disputes`, () => HttpResponse.json({ success: true, disputes: [] })),
     http.post(`${API}/identity-verification/:id/review`, review ?? (() => HttpResponse.json({ success: true }))),
   );
 }
@@ -50,6 +58,7 @@ beforeEach(async () => {
   logs = captureLogs();
 });
 afterEach(() => {
+  vi.useRealTimers();
   logs.stop();
   _clearOverlayForTests();
 });
@@ -98,5 +107,25 @@ describe('the identity review screen', () => {
         'guideEditRequests',
       ]),
     );
+  });
+
+  it('reloads silently every 30 s with the counters while open, and never after closing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const asked = { pages: 0, counted: 0 };
+    serve({
+      pending: (url) => {
+        if (url.searchParams.has('count')) asked.counted += 1;
+        else asked.pages += 1;
+        return url.searchParams.has('count') ? HttpResponse.json({ success: true, count: 1 }) : onePage();
+      },
+    });
+    open();
+    await screen.findByText('申请人: 陈晓');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await waitFor(() => expect(asked).toEqual({ pages: 2, counted: 1 }));
+    expect(screen.queryByTestId('idv-progress')).toBeNull();
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(90_000));
+    expect(asked).toEqual({ pages: 2, counted: 1 });
   });
 });
