@@ -49,7 +49,7 @@ test('an operator’s customer-service chat: the larger history and the strip of
   await expect(page.locator('[data-placeholder="GuideEditRequestsManagementPage"]')).toBeVisible();
   await page.goBack();
   await card('verification').click();
-  await expect(page.locator('[data-placeholder="IdentityVerificationScreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen="IdentityVerificationScreen"]')).toBeVisible();
   await page.goBack();
   await card('withdraw').click();
   await expect(page.locator('[data-placeholder="WithdrawPage"]')).toBeVisible();

@@ -78,11 +78,11 @@ describe('the review queue and its pictures', () => {
       .execute();
     const list = await app!.inject({
       method: 'GET',
-      url: '/api/identity-verification/pending?page=1&limit=10',
+      url: '/api/identity-verification/pending?page=2&limit=10',
       headers: await bearer(ctx, 'u9001'),
     });
     const body = list.json();
-    expect(body.pagination.totalPages).toBe(1);
+    expect(body.pagination.totalPages).toBe(2);
     const first = body.verifications.find((v: { _id: string }) => v._id === 'idv-k2-1');
     expect(first).toMatchObject({ name: '周舟', idNumber: '110101199001011237' });
     expect(first.idCardFrontImage).toBe('/api/identity-verification/idv-k2-1/images/idCardFrontImage');
@@ -98,5 +98,31 @@ describe('the review queue and its pictures', () => {
     expect((await picture('u1002')).statusCode).toBe(403);
     expect((await picture('u9001', 'idCardBackImage')).statusCode).toBe(404);
     expect((await picture('u9001', '..%2F..%2Fetc')).statusCode).toBe(400);
+  });
+});
+
+describe('the seeded queue', () => {
+  it('fills a second page, and every picture of a submission that has them opens as a PNG', async () => {
+    const page = async (n: number) =>
+      (
+        await app!.inject({
+          method: 'GET',
+          url: `/api/identity-verification/pending?page=${n}&limit=10`,
+          headers: await bearer(ctx, 'u9001'),
+        })
+      ).json();
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.verifications.length, second.verifications.length, first.pagination.totalPages]).toEqual([10, 2, 2]);
+    const withPictures = first.verifications.filter((v: Record<string, unknown>) => v.idCardBackImage !== undefined);
+    expect(withPictures).toHaveLength(10);
+    for (const v of withPictures.slice(0, 2))
+      for (const part of ['idCardFrontImage', 'idCardBackImage', 'faceImage']) {
+        const res = await app!.inject({ method: 'GET', url: v[part], headers: await bearer(ctx, 'u9001') });
+        expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(1, 4).toString()]).toEqual([
+          200,
+          'image/png',
+          'PNG',
+        ]);
+      }
   });
 });

@@ -125,6 +125,8 @@ const AgentPage = lazyScreen(() => import('@/screens/admin/AgentPage'));
 const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePage'));
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
 const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigScreen'));
+const FcodeManagePage = lazyScreen(() => import('@/screens/admin/FcodeManagePage'));
+const IdentityVerificationScreen = lazyScreen(() => import('@/screens/admin/IdentityVerificationScreen'));
 const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
@@ -246,7 +248,7 @@ export const ScreenPages = {
     () => <ChatDetailScreen {...props} />,
   /** The deposit page with the amount suggested; true once the deposit was paid. */
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
-  identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
+  identityVerificationReview: () => () => <IdentityVerificationScreen />,
   customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
   guideEditRequestsManagement: () => () => (
@@ -265,7 +267,7 @@ export const ScreenPages = {
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
   adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
-  fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
+  fcodeManage: () => () => <FcodeManagePage />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
   homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
   loginConfig: () => () => <LoginConfigScreen />,

@@ -9,6 +9,9 @@ import { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { loadPickedFile, pickedPath, type PickedFile } from './pickedFile';
 import {
   apiUrl,
+  authorizationFor,
+  REQUEST_TIMEOUT_MS,
+  timeoutSignal,
   isJsonMap,
   lastPathSegment,
   messageOf,
@@ -117,6 +120,23 @@ export class ApiService {
 
   delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
     return this.send('DELETE', path, undefined, options);
+  }
+
+  /** A picture that opens only with the stored token, as its bytes; a status other than 200 raises. */
+  async getPicture(url: string): Promise<Blob> {
+    log('GET请求(图片): ' + url);
+    const auth = await authorizationFor('bearer-or-empty');
+    let res: Response;
+    try {
+      res = await fetch(url, {
+        headers: auth ? { Authorization: auth } : {},
+        signal: timeoutSignal(REQUEST_TIMEOUT_MS),
+      });
+    } catch (error) {
+      throw new RequestError('network', error);
+    }
+    if (res.status !== 200) throw new Error('图片加载失败: ' + res.status);
+    return res.blob();
   }
 
   /** A multipart request; the browser sets the multipart type with its boundary. */

@@ -24,6 +24,8 @@ export interface ZoomPagerProps {
   images: string[];
   /** Position of the picture shown first (0-based); kept within the pictures. */
   initialIndex: number;
+  /** When given, the pager moves to this picture whenever it changes (arrows, dots). */
+  index?: number;
   limits: ScaleLimits;
   /** Space kept free around each fitted picture, in pixels. */
   margin?: number;
@@ -161,6 +163,7 @@ interface Gesture {
 export function ZoomPager({
   images,
   initialIndex,
+  index,
   limits,
   margin = 0,
   className,
@@ -190,6 +193,12 @@ export function ZoomPager({
       onIndexChange?.(index);
     }
   };
+
+  useEffect(() => {
+    if (index !== undefined) goTo(Math.min(Math.max(0, index), Math.max(0, count - 1)));
+    // Only a new index from outside moves the pager; its own swipes report through onIndexChange.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index]);
 
   const size = () => measure(viewport.current);
   const local = (e: { clientX: number; clientY: number }) => fromCentre(viewport.current, e);
