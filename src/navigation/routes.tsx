@@ -126,6 +126,7 @@ const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePa
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
 const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigScreen'));
 const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
+const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
@@ -247,7 +248,7 @@ export const ScreenPages = {
   /** The deposit page with the amount suggested; true once the deposit was paid. */
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
-  customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
+  customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
   guideEditRequestsManagement: () => () => (
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
