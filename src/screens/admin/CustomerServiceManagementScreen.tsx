@@ -11,6 +11,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/AdminNotificationService';
 import { WebSocketService } from '@/services/WebSocketService';
+import { userIdFromToken } from '@/services/signInState';
 import { fetchInboxMember, readAllInvolving, useCustomerServiceInbox } from '@/services/queries/customerService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
@@ -27,6 +28,14 @@ import {
   newestFirst,
 } from './inboxRules';
 import './console.css';
+
+/** The stored member id, else the signed-in token's (a session stored before the id was). */
+async function ownUserId(): Promise<string> {
+  const stored = await preferences.getString('userId');
+  if (stored !== null && stored !== '') return stored;
+  const token = await preferences.getString('token');
+  return (token !== null ? userIdFromToken(token) : null) ?? '';
+}
 
 const UNREAD_NOT_LOADED = '系统显示有未读消息，但未能加载到消息内容。请联系技术支持。';
 
@@ -51,9 +60,8 @@ export default function CustomerServiceManagementScreen(): ReactNode {
 
   useEffect(() => {
     alive.current = true;
-    preferences
-      .getString('userId')
-      .then((id) => alive.current && setOwnId(id ?? ''))
+    ownUserId()
+      .then((id) => alive.current && setOwnId(id))
       .catch((e: unknown) => {
         log('初始化数据失败: ' + errorText(e));
         if (alive.current) setError('加载数据失败: ' + errorText(e));
