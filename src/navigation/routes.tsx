@@ -126,6 +126,7 @@ const CouponManagePage = lazyScreen(() => import('@/screens/admin/CouponManagePa
 const AdminScreen = lazyScreen(() => import('@/screens/admin/AdminScreen'));
 const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigScreen'));
 const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
+const BroadcastMessageScreen = lazyScreen(() => import('@/screens/admin/BroadcastMessageScreen'));
 const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
@@ -255,7 +256,7 @@ export const ScreenPages = {
   ),
   // The console's screens that are not built yet open a named stand-in each.
   statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
-  broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
+  broadcastMessage: () => () => <BroadcastMessageScreen />,
   userManagement: () => () => <UserManagementScreen />,
   /** One operator's rights editor; closes with true once saved. */
   adminPermissionManagement:
