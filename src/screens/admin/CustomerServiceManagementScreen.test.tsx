@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { Message } from '@/models/Message';
 import { WebSocketService } from '@/services/WebSocketService';
+import { lifecycle, type LifecycleListener } from '@/platform/lifecycle';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CustomerServiceManagementScreen from './CustomerServiceManagementScreen';
 
@@ -105,6 +106,21 @@ describe('the inbox’s reads', () => {
     expect(await screen.findByText('您没有权限访问此页面')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(reads).toBe(1);
+  });
+
+  it('coming back to the app reads again; going away does not', async () => {
+    const listeners: LifecycleListener[] = [];
+    vi.spyOn(lifecycle, 'addListener').mockImplementation((l) => {
+      listeners.push(l);
+      return () => listeners.splice(listeners.indexOf(l), 1);
+    });
+    serve(ok([row('a', 5)]));
+    open();
+    await waitFor(() => expect(names()).toEqual(['会员a']));
+    await act(async () => listeners.forEach((l) => l('paused')));
+    expect(reads).toBe(1);
+    await act(async () => listeners.forEach((l) => l('resumed')));
+    await waitFor(() => expect(reads).toBe(2));
   });
 
   it('one poll runs while the inbox is open, none once it has closed', async () => {
