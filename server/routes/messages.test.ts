@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
+import { writeRights } from '../domain/operatorRights';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -203,6 +204,27 @@ describe('broadcasts', () => {
     expect(got.every((g) => !g.isRead)).toBe(true);
   });
 
+  it('reaches members live as well', async () => {
+    ctx.sockets.clearPending();
+    const payload = { type: 'system', title: '停机', content: '周日凌晨停机一小时' };
+    expect((await send('u9001', payload, '/api/messages/broadcast')).statusCode).toBe(201);
+    const frame = ctx.sockets.pendingFor('u1002').at(-1) as { message: { type: string; content: string } };
+    expect(frame.message).toMatchObject({ type: 'system', content: '周日凌晨停机一小时' });
+  });
+
+  const long = (n: number) => '字'.repeat(n);
+  it.each([
+    ['/api/messages/broadcast', { type: 'system', title: long(50), content: long(500) }, 201],
+    ['/api/messages/broadcast', { type: 'system', title: long(51), content: 'c' }, 400],
+    ['/api/messages/broadcast', { type: 'notification', title: 't', content: long(501) }, 400],
+    ['/api/messages/broadcast', { type: 'system', title: 't', content: '' }, 400],
+    ['/api/jpush/broadcast', { title: long(50), message: long(500) }, 200],
+    ['/api/jpush/broadcast', { title: long(51), message: 'c' }, 400],
+    ['/api/jpush/broadcast', { title: 't', message: long(501) }, 400],
+  ])('%s keeps the form’s limits (%#)', async (url, payload, status) => {
+    expect((await send('u9001', payload, url)).statusCode).toBe(status);
+  });
+
   it('the push broadcast answers success', async () => {
     const res = await send('u9001', { message: '今晚维护', title: '通知' }, '/api/jpush/broadcast');
     expect([res.statusCode, res.json().success]).toEqual([200, true]);
@@ -210,8 +232,38 @@ describe('broadcasts', () => {
 });
 
 describe('the operators’ customer-service list', () => {
-  it('is for operators only', async () => {
-    expect((await get('/api/messages?type=chat&includeAllCustomerServiceMessages=true', 'u1001')).statusCode).toBe(403);
-    expect((await get('/api/messages?type=chat&includeAllCustomerServiceMessages=true', 'u9001')).statusCode).toBe(200);
+  const inbox = '/api/messages?type=chat&includeAllCustomerServiceMessages=true&includeOffline=true&limit=50';
+  let made = 0;
+
+  it.each([
+    ['a member', 'user', null, 403],
+    ['an admin without a map (the card counts as granted)', 'admin', null, 200],
+    ['an admin whose card is off and who has no tile', 'admin', { notification_messages: false }, 403],
+    [
+      'an admin with the tile though the card is off',
+      'admin',
+      { customer_service: true, notification_messages: false },
+      200,
+    ],
+    ['a super administrator whose card is off', 'superadmin', { notification_messages: false }, 200],
+  ] as const)('answers %s by the token’s rights', async (_, role, rights, status) => {
+    made += 1;
+    const id = 'u-cs-' + made;
+    await ctx.db
+      .insertInto('users')
+      .values({ id, phone: '1396600000' + made, nickname: '测试', role })
+      .execute();
+    if (rights) await writeRights(ctx.db, id, rights);
+    expect((await get(inbox, id)).statusCode).toBe(status);
+  });
+
+  it('lists the chats of members with operators, the party on either side', async () => {
+    const body = (await get(inbox, 'u9001')).json();
+    type Row = { _id: string; sender: { _id: string }; recipient: { _id: string } };
+    const rows = body.messages as Row[];
+    expect(rows.map((m) => m._id)).toEqual(expect.arrayContaining(['m-q1-cs-ask', 'm-q1-cs-answer', 'm-k2-cs1']));
+    const answer = rows.find((m) => m._id === 'm-q1-cs-answer')!;
+    expect([answer.sender._id, answer.recipient._id]).toEqual(['u9001', 'uq1-asker']);
+    expect(body.unreadCount).toBeGreaterThanOrEqual(3);
   });
 });

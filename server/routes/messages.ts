@@ -13,6 +13,7 @@ import { HttpError } from '../errors';
 import { isOperator, userById } from '../domain/members';
 import { deliverMessage, messagesJson } from '../domain/messages';
 import type { User } from '../db/tables/users';
+import { mayOpen, readRights } from '../domain/operatorRights';
 
 const MessageType = Type.Union([Type.Literal('chat'), Type.Literal('system'), Type.Literal('notification')], {
   message: '消息类型无效',
@@ -44,15 +45,20 @@ const SendBody = Type.Object({
   isRead: Type.Optional(Type.Unknown()),
 });
 
+// The broadcast form's limits: a title of 50 characters at most, a content of 1 to 500.
+const BroadcastTitle = Type.String({ maxLength: 50, message: '标题不能超过50个字符' });
+const BroadcastContent = (what: string) =>
+  Type.String({ minLength: 1, maxLength: 500, message: what + '须为1到500个字符' });
+
 const BroadcastBody = Type.Object({
   type: Type.Union([Type.Literal('system'), Type.Literal('notification')], { message: '广播类型无效' }),
-  title: Type.Optional(Type.String({ maxLength: 200, message: '标题过长' })),
-  content: Type.String({ minLength: 1, maxLength: 5_000, message: '广播内容不能为空' }),
+  title: Type.Optional(BroadcastTitle),
+  content: BroadcastContent('广播内容'),
 });
 
 const PushBody = Type.Object({
-  message: Type.String({ minLength: 1, maxLength: 2_000, message: '推送内容不能为空' }),
-  title: Type.Optional(Type.String({ maxLength: 200 })),
+  message: BroadcastContent('推送内容'),
+  title: Type.Optional(BroadcastTitle),
 });
 
 /**
@@ -94,7 +100,12 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       const limit = req.query.limit ?? 20;
       const withSent = req.query.includeSent === 'true';
       const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
-      if (allCustomerService && !isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
+      if (allCustomerService) {
+        if (!isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
+        // The inbox and its chats answer an admin whom the console lets open the inbox.
+        if (!mayOpen(req.member, await readRights(db, me), 'customerService'))
+          throw new HttpError(403, '没有该操作的权限');
+      }
       let q = db.selectFrom('messages');
       if (recipientId !== undefined) {
         // One conversation: what the other member sent me and, when asked, what I sent them.

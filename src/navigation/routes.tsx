@@ -128,6 +128,8 @@ const LoginConfigScreen = lazyScreen(() => import('@/screens/admin/LoginConfigSc
 const FcodeManagePage = lazyScreen(() => import('@/screens/admin/FcodeManagePage'));
 const IdentityVerificationScreen = lazyScreen(() => import('@/screens/admin/IdentityVerificationScreen'));
 const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManagementScreen'));
+const BroadcastMessageScreen = lazyScreen(() => import('@/screens/admin/BroadcastMessageScreen'));
+const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
@@ -249,14 +251,14 @@ export const ScreenPages = {
   /** The deposit page with the amount suggested; true once the deposit was paid. */
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <IdentityVerificationScreen />,
-  customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
+  customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
   guideEditRequestsManagement: () => () => (
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
   // The console's screens that are not built yet open a named stand-in each.
   statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
-  broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
+  broadcastMessage: () => () => <BroadcastMessageScreen />,
   userManagement: () => () => <UserManagementScreen />,
   /** One operator's rights editor; closes with true once saved. */
   adminPermissionManagement:

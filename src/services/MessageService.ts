@@ -110,18 +110,28 @@ export class MessageService {
   /** Every member's customer-service chats (operators), in the server's order; never raises. */
   static async getCustomerServiceMessages(): Promise<MessageListResult> {
     try {
-      const res = await ApiService.instance.get(
-        'messages?type=chat&includeAllCustomerServiceMessages=true&includeOffline=true&limit=50',
-      );
-      if (!isAccepted(res.statusCode)) {
-        log('获取客服消息返回状态码: ' + res.statusCode + ', 响应: ' + res.body.slice(0, 200));
-        return emptyResult();
-      }
-      return readList(res);
+      const answer = await MessageService.fetchCustomerServiceMessages();
+      return answer === 'forbidden' ? emptyResult() : answer;
     } catch (error) {
       log('获取客服消息出错: ' + errorText(error));
       return emptyResult();
     }
+  }
+
+  /**
+   * The same list for a screen that must tell a failure from an empty inbox: 'forbidden' when the
+   * server refuses the token (401, 403), a raised error for any other failure.
+   */
+  static async fetchCustomerServiceMessages(): Promise<MessageListResult | 'forbidden'> {
+    const res = await ApiService.instance.get(
+      'messages?type=chat&includeAllCustomerServiceMessages=true&includeOffline=true&limit=50',
+    );
+    if (res.statusCode === 401 || res.statusCode === 403) return 'forbidden';
+    if (!isAccepted(res.statusCode)) {
+      log('获取客服消息返回状态码: ' + res.statusCode + ', 响应: ' + res.body.slice(0, 200));
+      throw new Error('获取客服消息失败: HTTP ' + res.statusCode);
+    }
+    return readList(res);
   }
 
   /** One entry per chat conversation, unchanged from the server (`user`, `lastMessage`, `unreadCount`). */

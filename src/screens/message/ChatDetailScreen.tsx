@@ -43,7 +43,7 @@ import { cardButtons, cardKind, cardTone, readPaidMarker, type PaidMarker } from
 import { ChatComposer, RecordingOverlay } from './components/ChatComposer';
 import { HouseInfoCard } from './components/HouseInfoCard';
 import type { CardView } from './components/MessageItem';
-import { NotificationSummary } from './components/NotificationSummary';
+import { NotificationSummary } from '@/ui/NotificationSummary';
 import { ChatMessageList } from './ChatMessageList';
 import { NO_MEMBER, useChatComposer } from './useChatComposer';
 import { useSwapActions } from './useSwapActions';

@@ -1,9 +1,8 @@
-// The operator's strip of pending-work counters in a customer-service chat.
+// The four-card strip of pending-work counters in a customer-service chat and in the inbox.
 import type { ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { CheckShieldOutline, EditSOutline, PayCircleOutline, TeamOutline } from 'antd-mobile-icons';
-import type { AdminNotificationService } from '@/services/AdminNotificationService';
-import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
+import { PendingWorkHeader, useCount } from './pendingWork';
 
 interface CardProps {
   cardKey: string;
@@ -46,13 +45,16 @@ export interface OperatorScreens {
   guideEditRequests(): void;
 }
 
-export function NotificationSummary({
-  service,
-  open,
-}: {
-  service: AdminNotificationService;
-  open: OperatorScreens;
-}): ReactNode {
+/** The four counters the strip follows, as the shared notification service holds them. */
+export interface StripCounters {
+  verificationCount: BehaviorSubject<number>;
+  messagesCount: BehaviorSubject<number>;
+  withdrawCount: BehaviorSubject<number>;
+  guideEditRequestsCount: BehaviorSubject<number>;
+  fetchAllNotifications(): Promise<void>;
+}
+
+export function NotificationSummary({ service, open }: { service: StripCounters; open: OperatorScreens }): ReactNode {
   return (
     <div className="chat-ops" data-testid="chat-ops">
       <PendingWorkHeader onRefresh={() => void service.fetchAllNotifications()} />

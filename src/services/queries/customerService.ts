@@ -1,0 +1,67 @@
+// The operators' customer-service inbox in the query layer: the inbox's answer, read again every
+// 30 s while the inbox is shown, and the profiles of members who write live, read once each.
+import { useQuery } from '@tanstack/react-query';
+import type { Message } from '@/models/Message';
+import { MessageService } from '@/services/MessageService';
+import { UserService } from '@/services/UserService';
+import { queryClient } from './client';
+
+export const INBOX_RELOAD_MS = 30_000;
+
+export const inboxKeys = {
+  all: ['customerService'] as const,
+  messages: () => [...inboxKeys.all, 'messages'] as const,
+  member: (id: string) => [...inboxKeys.all, 'member', id] as const,
+};
+
+export type InboxAnswer =
+  { forbidden: true } | { forbidden: false; messages: Message[]; hasMore: boolean; unreadCount: number };
+
+const involves = (m: Message, ownId: string) => m.sender?.id === ownId || m.recipient?.id === ownId;
+
+/**
+ * The inbox's answer. An empty one that still counts unread messages is checked against the general
+ * list (the operator's own messages in it). A failed request raises: it is no empty inbox.
+ */
+export async function readInbox(ownId: string): Promise<InboxAnswer> {
+  const first = await MessageService.fetchCustomerServiceMessages();
+  if (first === 'forbidden') return { forbidden: true };
+  if (first.messages.length === 0 && first.unreadCount > 0) {
+    const all = await MessageService.getMessages(50, 'chat', { includeAllCustomerServiceMessages: true });
+    const mine = all.messages.filter((m) => involves(m, ownId));
+    if (mine.length > 0) return { forbidden: false, ...all, messages: mine };
+  }
+  return { forbidden: false, ...first };
+}
+
+/** The inbox while it is shown; a refusal of the token stops the reloads. */
+export function useCustomerServiceInbox(ownId: string | null) {
+  return useQuery(
+    {
+      queryKey: inboxKeys.messages(),
+      queryFn: () => readInbox(ownId!),
+      enabled: ownId !== null,
+      gcTime: 0,
+      // Every answer is merged, even one equal to the last: it may drop what came live meanwhile.
+      structuralSharing: false,
+      refetchInterval: (q) => (q.state.data?.forbidden === true ? false : INBOX_RELOAD_MS),
+      refetchIntervalInBackground: true,
+    },
+    queryClient,
+  );
+}
+
+/** A member's profile, read once per member while the app runs. */
+export function fetchInboxMember(id: string): Promise<Record<string, unknown>> {
+  return queryClient.fetchQuery({
+    queryKey: inboxKeys.member(id),
+    queryFn: () => UserService.getUserInfo(id),
+    staleTime: Infinity,
+  });
+}
+
+/** The diagnostic read: every type of message, the operator's own kept. */
+export async function readAllInvolving(ownId: string): Promise<{ all: Message[]; mine: Message[] }> {
+  const { messages } = await MessageService.getMessages(50, 'all', { includeAllCustomerServiceMessages: true });
+  return { all: messages, mine: messages.filter((m) => involves(m, ownId)) };
+}
