@@ -164,7 +164,9 @@ describe('the console home', () => {
     const before = asked.filter((a) => a === 'counters').length;
     fireEvent.click(screen.getByText('客服消息管理'));
     expect(AdminNotificationService.instance.messagesCount.value).toBe(0);
-    expect(await screen.findByText('CustomerServiceManagementScreen')).toBeTruthy();
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="CustomerServiceManagementScreen"]')).not.toBeNull(),
+    );
     act(() => navigator.pop());
     await waitFor(() => expect(asked.filter((a) => a === 'counters').length).toBe(before + 1));
   });
