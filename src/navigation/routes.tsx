@@ -172,6 +172,8 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+// The map picker carries the map library: its own chunk, loaded on opening.
+const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -228,16 +230,10 @@ export const ScreenPages = {
   messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
   /** The city picker of the home search block; it closes with a name or a place map. */
   cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
-  /** The map point picker, centred on a position; it comes with the listing wizard. */
+  /** The map point picker, opened at a point (else the device position); it closes with a `PickedLocation`. */
   locationPicker:
-    (center: { latitude: number; longitude: number }): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="LocationPickerPage"
-        title="地图选点"
-        details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
-      />
-    ),
+    (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
+    () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
