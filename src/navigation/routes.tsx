@@ -172,6 +172,7 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocationPage'));
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
@@ -393,6 +394,8 @@ export const Routes = {
       registerDevRoutes(r);
       // The facility info section, until the listing forms host it.
       r.define('/dev/places', () => <DevPlacesPage />);
+      // The location section in a form, until the listing wizard hosts it.
+      r.define('/dev/location', () => <DevLocationPage />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

@@ -60,7 +60,7 @@ function Tiles(): null {
 }
 
 function Camera({ onMoved, onReady }: Omit<LocationPickerMapProps, 'start'>): null {
-  // Set by a touch, a drag or a wheel on the map, cleared when the movement ends or the page moves the camera.
+  // Set by a touch, a drag, a wheel or a key on the map, cleared when the movement ends or the page moves the camera.
   const gesture = useRef(false);
   const map = useMapEvents({
     dragstart: () => (gesture.current = true),
@@ -76,6 +76,7 @@ function Camera({ onMoved, onReady }: Omit<LocationPickerMapProps, 'start'>): nu
     el.addEventListener('wheel', mark, { passive: true });
     el.addEventListener('touchstart', mark, { passive: true });
     el.addEventListener('dblclick', mark);
+    el.addEventListener('keydown', mark);
     onReady({
       moveTo: (point, zoom) => {
         gesture.current = false;
@@ -86,6 +87,7 @@ function Camera({ onMoved, onReady }: Omit<LocationPickerMapProps, 'start'>): nu
       el.removeEventListener('wheel', mark);
       el.removeEventListener('touchstart', mark);
       el.removeEventListener('dblclick', mark);
+      el.removeEventListener('keydown', mark);
     };
   }, [map, onReady]);
   return null;
