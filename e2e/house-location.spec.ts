@@ -90,7 +90,11 @@ test('the location step: device location, search, pick, drag and confirm', async
 
   // The picker opens there and gives the coordinates until the late address comes.
   await steer(request, { geocoderDelayMs: 800 });
+  const tile = (layer: string) =>
+    page.waitForResponse((r) => r.url().includes('/map-service/DataServer?T=' + layer + '&') && r.status() === 200);
+  const tiles = Promise.all([tile('vec_w'), tile('cva_w')]);
   await field(page).click();
+  await tiles;
   await expect(picker(page).getByText('选择位置', { exact: true })).toBeVisible();
   await expect(panel(page).getByText('已选坐标：26.558200, 106.695300')).toBeVisible();
   await expect(panel(page).getByText(HGY_ADDRESS)).toBeVisible();
