@@ -196,8 +196,12 @@ describe('LocationPickerPage confirmation', () => {
     const before = s.geocodes.length;
     fireEvent.click(screen.getByRole('button', { name: '确认位置' }));
     await settle();
+    const waiting = screen.queryByText('正在解析地址，请稍候...');
+    if (afterTap.length > 0) expect(waiting).toBeInTheDocument();
+    else expect(waiting).not.toBeInTheDocument();
     for (const [i, body] of afterTap.entries()) await answer(s.geocodes[before + i] ?? s.geocodes[before - 1], body);
     expect(await result).toEqual(returns);
+    expect(screen.queryByText('正在解析地址，请稍候...')).not.toBeInTheDocument();
   });
 
   it('without a centre it says so and stays', async () => {

@@ -234,12 +234,13 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
     const pending = settledGeocoding();
     let snack: FeedbackHandle | null = null;
     if (pending !== undefined) {
+      snack = showSnackBar('正在解析地址，请稍候...');
       const answer = await pending;
       if (!shown.current) return;
       found = answer ?? found;
     }
     if (found === null || found.address === '') {
-      snack = showSnackBar('正在解析地址，请稍候...');
+      snack ??= showSnackBar('正在解析地址，请稍候...');
       try {
         const answer = await TianDiTuService.getAddressDetail(centre.longitude, centre.latitude);
         if (!shown.current) return;
