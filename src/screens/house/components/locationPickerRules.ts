@@ -49,14 +49,3 @@ export function pickedLocation(centre: LatLng, address: string, district: string
     district,
   };
 }
-
-/** A picker result as callers read it: a string-keyed map with numeric coordinates, else null. */
-export function readPickedLocation(value: unknown): PickedLocation | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as Record<string, unknown>;
-  const latitude = finite(map.latitude);
-  const longitude = finite(map.longitude);
-  if (latitude === null || longitude === null) throw new Error('缺少坐标');
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { latitude, longitude, address: text(map.address), district: text(map.district) };
-}
