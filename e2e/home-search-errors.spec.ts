@@ -5,7 +5,7 @@ test('without a location and without a cached one, the place search fails and op
   await startSignedIn(page, 'u1001', { service: 'off' });
   await page.locator('.home-search-field').click();
   await expect(page.getByText('搜索失败: Exception: 无法获取当前位置信息')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-placeholder="LocationPickerPage"]')).toHaveCount(0);
+  await expect(page.locator('.location-picker-page')).toHaveCount(0);
 });
 
 test('with the permission refused for good, the label opens the picker with the permission notice over it', async ({

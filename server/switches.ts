@@ -57,6 +57,10 @@ export interface MapServiceSwitches {
   imagePagesOff: boolean;
   /** Pause before every image-search page. */
   imagePagesDelayMs: number;
+  /** Further pause before every reverse geocoding answer alone. */
+  geocoderDelayMs: number;
+  /** Reverse geocoding answers are HTTP 500 (the place search keeps working). */
+  geocoderFailing: boolean;
 }
 
 export interface Switches {
@@ -108,6 +112,8 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   errorStatus: false,
   imagePagesOff: false,
   imagePagesDelayMs: 0,
+  geocoderDelayMs: 0,
+  geocoderFailing: false,
 });
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,

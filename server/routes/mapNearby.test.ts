@@ -130,6 +130,8 @@ describe('map service switches', () => {
       errorStatus: false,
       imagePagesOff: false,
       imagePagesDelayMs: 0,
+      geocoderDelayMs: 0,
+      geocoderFailing: false,
     });
   });
 });

@@ -1,6 +1,7 @@
-// The public map service's reverse geocoder and place search, answered in the service's own shape by
-// the stand-ins (stand-ins/geocoder.ts, stand-ins/mapSearch.ts), so the app can locate itself, place a
-// city and find nearby places on a machine without the outside service. Both check `tk` as the
+// The public map service's reverse geocoder, place search and map tiles, answered in the service's
+// own shape by the stand-ins (stand-ins/geocoder.ts, mapSearch.ts, mapTiles.ts), so the app can
+// locate itself, place a city, find nearby places and show a map on a machine without the outside
+// service. Both check `tk` as the
 // service does; the development switches slow them, fail them or make them report an error.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as answerSchemas from './schemas/mapService';
@@ -9,6 +10,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { nearestPlace } from '../stand-ins/geocoder';
 import { answerSearch, BAD_KEY, SERVICE_ERROR } from '../stand-ins/mapSearch';
+import { tilePicture } from '../stand-ins/mapTiles';
 import { devSwitches, mapServiceSwitches } from '../switches';
 
 const MapQuery = (postMax: number) =>
@@ -18,6 +20,14 @@ const MapQuery = (postMax: number) =>
     tk: Type.Optional(Type.String({ maxLength: 64 })),
   });
 
+const TileQuery = Type.Object({
+  T: Type.Union([Type.Literal('vec_w'), Type.Literal('cva_w')]),
+  x: Type.Integer({ minimum: 0 }),
+  y: Type.Integer({ minimum: 0 }),
+  l: Type.Integer({ minimum: 0, maximum: 18 }),
+  tk: Type.Optional(Type.String({ maxLength: 64 })),
+});
+
 const SwitchesBody = Type.Object(
   {
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
@@ -25,6 +35,8 @@ const SwitchesBody = Type.Object(
     errorStatus: Type.Optional(Type.Boolean()),
     imagePagesOff: Type.Optional(Type.Boolean()),
     imagePagesDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
+    geocoderDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
+    geocoderFailing: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 );
@@ -58,6 +70,9 @@ export default async function mapService(server: FastifyInstance, ctx: ServerCon
     { schema: { querystring: MapQuery(500), response: answerSchemas.getMapServiceGeocoder } },
     async (req, reply) => {
       if (await steered(reply)) return reply;
+      const s = mapServiceSwitches(ctx);
+      if (s.geocoderDelayMs > 0) await new Promise((r) => setTimeout(r, s.geocoderDelayMs));
+      if (s.geocoderFailing) return reply.code(500).send({ success: false, message: '地图服务暂不可用' });
       if (req.query.tk !== key) return { status: '1', message: BAD_KEY.status.cndesc, ...BAD_KEY.status };
       if (mapServiceSwitches(ctx).errorStatus) return { status: '1', message: SERVICE_ERROR.status.cndesc };
       let lat = NaN;
@@ -94,6 +109,14 @@ export default async function mapService(server: FastifyInstance, ctx: ServerCon
       };
     },
   );
+
+  // Map tiles: one drawn picture serves every tile of both layers.
+  app.get('/map-service/DataServer', { schema: { querystring: TileQuery } }, async (req, reply) => {
+    if (req.query.tk !== key) {
+      return reply.code(403).type('text/plain; charset=utf-8').send(BAD_KEY.status.cndesc);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePicture());
+  });
 
   if (!ctx.settings.devEndpoints) return;
   // Steers the map-service and image-page stand-ins; /api/dev/reset-all puts them back.

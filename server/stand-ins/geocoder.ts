@@ -1,5 +1,7 @@
 // The map service's reverse geocoder and region search, as a development stand-in: the nearest of
 // a few known districts answers an address, and a few known cities answer the region search.
+import { GUIYANG_GEOCODER_PLACES } from './placesGuiyang';
+
 export interface Place {
   lat: number;
   lon: number;
@@ -16,6 +18,7 @@ export const GEOCODER_PLACES: Place[] = [
   { lat: 30.2741, lon: 120.1551, province: '浙江省', city: '杭州市', district: '上城区', road: '延安路' },
   { lat: 30.6598, lon: 104.0657, province: '四川省', city: '成都市', district: '锦江区', road: '春熙路' },
   { lat: 30.6415, lon: 104.0434, province: '四川省', city: '成都市', district: '武侯区', road: '武侯祠大街' },
+  ...GUIYANG_GEOCODER_PLACES,
 ];
 
 /** City centres the region search knows, by name. */

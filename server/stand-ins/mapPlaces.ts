@@ -1,6 +1,8 @@
 // The map service's nearby place search, as a development stand-in: a small table of places around
 // three known points (A in 杭州市上城区, B about 8 km north of it, C far from everything), answered in
 // the service's own entry shape. Distances are great-circle metres from the asked point.
+import { GUIYANG_PLACES } from './placesGuiyang';
+
 export interface MapPlace {
   name: string;
   /** The service's own kind of place, which a keyword matches as well as the name. */
@@ -95,6 +97,7 @@ function placesAround(centre: { lat: number; lon: number }, county: string, rows
 export const MAP_PLACES: MapPlace[] = [
   ...placesAround(KNOWN_POINTS.A, '上城区', AROUND_A, 'stand-in-a'),
   ...placesAround(KNOWN_POINTS.B, '拱墅区', AROUND_B, 'stand-in-b'),
+  ...GUIYANG_PLACES,
 ];
 
 /** Distance as the service writes it: "412m" under a kilometre, "1.76km" from there. */

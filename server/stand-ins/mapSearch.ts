@@ -1,8 +1,9 @@
-// The map service's place search as a development stand-in: a city-name region search over the
-// known cities, and the nearby search (queryType 3) over the place table. Answers keep the
+// The map service's place search as a development stand-in: the region search answers the known
+// cities of that name, then the place table's places of the region by keyword; the nearby search
+// (queryType 3) searches the place table around a point. Answers keep the
 // service's shape, including its error statuses.
 import { citiesNamed } from './geocoder';
-import { distanceText, placesNear } from './mapPlaces';
+import { distanceText, MAP_PLACES, placesNear, type MapPlace } from './mapPlaces';
 
 export interface SearchStatus {
   infocode: number;
@@ -72,22 +73,56 @@ function nearby(post: Record<string, unknown>, keyWord: string): SearchAnswer {
   };
 }
 
-function region(keyWord: string): SearchAnswer {
-  const hits = keyWord === '' ? [] : citiesNamed(keyWord);
-  return {
-    resultType: 1,
-    count: hits.length,
-    status: OK_STATUS,
-    pois: hits.map((c) => ({
-      name: c.name,
-      lonlat: `${c.lon},${c.lat}`,
-      address: c.province === c.name ? c.name : c.province + c.name,
-      province: c.province,
-      city: c.name,
-      county: '',
-      hotPointID: 'city-' + c.name,
-    })),
-  };
+const core = (name: string) => name.replace(/(特别行政区|自治区|市|省|区|县)$/, '');
+
+/** True when the place lies in the named region: "全国" or blank is everywhere, else a part of its address. */
+function inRegion(p: MapPlace, region: string): boolean {
+  const r = region.trim();
+  if (r === '' || r === '全国') return true;
+  return [p.province, p.city, p.county].some((part) => part !== '' && core(part) === core(r)) || p.address.includes(r);
+}
+
+/** Places of the region whose name contains the keyword (and whose code is among `dataTypes`), in table order. */
+export function placesInRegion(
+  keyWord: string,
+  region: string,
+  dataTypes: string | undefined,
+  count: number,
+): MapPlace[] {
+  if (keyWord === '') return [];
+  const codes = dataTypes ? dataTypes.split(',').map((c) => c.trim()) : null;
+  return MAP_PLACES.filter(
+    (p) => p.name.includes(keyWord) && inRegion(p, region) && (codes === null || codes.includes(p.code)),
+  ).slice(0, count);
+}
+
+function region(post: Record<string, unknown>, keyWord: string): SearchAnswer {
+  const count = Number(post.count ?? 10);
+  if (!Number.isInteger(count) || count < 1) return BAD_REQUEST;
+  const queryRegion = typeof post.queryRegion === 'string' ? post.queryRegion : '';
+  const dataTypes = typeof post.dataTypes === 'string' && post.dataTypes !== '' ? post.dataTypes : undefined;
+  const cities: SearchEntry[] = (keyWord === '' ? [] : citiesNamed(keyWord)).map((c) => ({
+    name: c.name,
+    lonlat: `${c.lon},${c.lat}`,
+    address: c.province === c.name ? c.name : c.province + c.name,
+    province: c.province,
+    city: c.name,
+    county: '',
+    hotPointID: 'city-' + c.name,
+  }));
+  const limit = Math.min(count, MAX_COUNT);
+  const places: SearchEntry[] = placesInRegion(keyWord, queryRegion, dataTypes, limit).map((p) => ({
+    name: p.name,
+    lonlat: `${p.lon.toFixed(6)},${p.lat.toFixed(6)}`,
+    address: p.address,
+    province: p.province,
+    city: p.city,
+    county: p.county,
+    hotPointID: p.hotPointID,
+    type: p.type,
+  }));
+  const pois = [...cities, ...places].slice(0, limit);
+  return { resultType: 1, count: pois.length, status: OK_STATUS, pois };
 }
 
 /** The answer to one `postStr`; a text that is not a JSON object is a bad request. */
@@ -101,5 +136,5 @@ export function answerSearch(postStr: string): SearchAnswer {
   if (typeof post !== 'object' || post === null || Array.isArray(post)) return BAD_REQUEST;
   const fields = post as Record<string, unknown>;
   const keyWord = typeof fields.keyWord === 'string' ? fields.keyWord.trim() : '';
-  return Number(fields.queryType) === 3 ? nearby(fields, keyWord) : region(keyWord);
+  return Number(fields.queryType) === 3 ? nearby(fields, keyWord) : region(fields, keyWord);
 }

@@ -45,6 +45,13 @@ export const settings = {
   get mapServiceUrl(): string {
     return setting('VITE_MAP_SERVICE_URL', pageOrigin() + '/map-service');
   },
+  /**
+   * The map tile host, before "/DataServer?…"; "{s}" in it stands for one of the eight tile servers
+   * "0" to "7". By default the local back-end's stand-in, a single host.
+   */
+  get mapTileUrl(): string {
+    return setting('VITE_MAP_TILE_URL', pageOrigin() + '/map-service');
+  },
   /** The Bing image-search host (its page lives at /images/search); by default the local back-end's stand-in. */
   get imageSearchBingUrl(): string {
     return setting('VITE_IMAGE_SEARCH_BING_URL', pageOrigin() + '/image-pages/bing');

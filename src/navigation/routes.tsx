@@ -176,6 +176,9 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocationPage'));
+// The map picker carries the map library: its own chunk, loaded on opening.
+const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -232,16 +235,10 @@ export const ScreenPages = {
   messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
   /** The city picker of the home search block; it closes with a name or a place map. */
   cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
-  /** The map point picker, centred on a position; it comes with the listing wizard. */
+  /** The map point picker, opened at a point (else the device position); it closes with a `PickedLocation`. */
   locationPicker:
-    (center: { latitude: number; longitude: number }): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="LocationPickerPage"
-        title="地图选点"
-        details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
-      />
-    ),
+    (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
+    () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
@@ -401,6 +398,8 @@ export const Routes = {
       registerDevRoutes(r);
       // The facility info section, until the listing forms host it.
       r.define('/dev/places', () => <DevPlacesPage />);
+      // The location section in a form, until the listing wizard hosts it.
+      r.define('/dev/location', () => <DevLocationPage />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

@@ -147,7 +147,7 @@ export class TianDiTuService {
     keyword: string,
     count: number,
     region: string,
-    { dataTypes }: { dataTypes?: string } = {},
+    { dataTypes, signal }: { dataTypes?: string; /** Gives up the request early. */ signal?: AbortSignal } = {},
   ): Promise<PoiRecord[]> {
     const keyWord = firstKeyword(keyword);
     log('天地图区域POI搜索: 区域=' + region + ', 关键词=' + keyWord + ', 分类编码=' + String(dataTypes));
@@ -167,8 +167,11 @@ export class TianDiTuService {
       };
       if (dataTypes !== undefined && dataTypes !== '') post.dataTypes = dataTypes;
       const params = { postStr: JSON.stringify(post), type: 'query' };
-      return await search(params, null, (body) =>
-        body.resultType === 3 && isMap(body.area) ? regionRecord(body.area, keyWord) : null,
+      return await search(
+        params,
+        null,
+        (body) => (body.resultType === 3 && isMap(body.area) ? regionRecord(body.area, keyWord) : null),
+        signal,
       );
     } catch (error) {
       log('天地图区域POI搜索失败: ' + (error instanceof Error ? error.message : String(error)));
@@ -176,11 +179,15 @@ export class TianDiTuService {
     }
   }
 
-  static async getAddressDetail(longitude: number, latitude: number): Promise<GeocodedAddress | null> {
+  static async getAddressDetail(
+    longitude: number,
+    latitude: number,
+    { signal }: { /** Gives up the request early (a newer lookup replaces it). */ signal?: AbortSignal } = {},
+  ): Promise<GeocodedAddress | null> {
     log('天地图逆地理编码: 经度=' + longitude + ', 纬度=' + latitude);
     try {
       const postStr = JSON.stringify({ lon: String(longitude), lat: String(latitude), ver: 1 });
-      const res = await MapServiceClient.get('/geocoder', { postStr, type: 'geocode' }, GEOCODE_TIMEOUT_MS);
+      const res = await MapServiceClient.get('/geocoder', { postStr, type: 'geocode' }, GEOCODE_TIMEOUT_MS, signal);
       log('天地图逆地理编码状态码: ' + res.status);
       if (res.status !== 200) {
         log('天地图API请求失败，状态码: ' + res.status);

@@ -4,7 +4,7 @@ import fastJsonStringify from 'fast-json-stringify';
 
 /**
  * Routes that answer no JSON on success: the live socket, the update package, the generated pictures,
- * the identity pictures an operator reviews, the image-search pages' stand-ins, and the site's root (the
+ * the identity pictures an operator reviews, the image-search pages' stand-ins, the map tiles' stand-in, and the site's root (the
  * client's page when the back-end serves the client build).
  */
 export const NON_JSON_ROUTES = new Set([
@@ -14,6 +14,7 @@ export const NON_JSON_ROUTES = new Set([
   'GET /api/sample-pictures/:width/:height',
   'GET /image-pages/bing/images/search',
   'GET /image-pages/baidu/search/index',
+  'GET /map-service/DataServer',
   'GET /',
 ]);
 

@@ -70,5 +70,7 @@ export const postDevMapService = answers({
     errorStatus: Type.Boolean(),
     imagePagesOff: Type.Boolean(),
     imagePagesDelayMs: Type.Number(),
+    geocoderDelayMs: Type.Number(),
+    geocoderFailing: Type.Boolean(),
   }),
 });
