@@ -1,6 +1,7 @@
 // The map service's nearby place search, as a development stand-in: a small table of places around
 // three known points (A in 杭州市上城区, B about 8 km north of it, C far from everything), answered in
 // the service's own entry shape. Distances are great-circle metres from the asked point.
+import { FOOD_BENCH_PLACES, FOOD_BENCH_POINT, SEARCH_PLACES_AROUND_A, type SearchPlaceRow } from './placesAroundA';
 export interface MapPlace {
   name: string;
   /** The service's own kind of place, which a keyword matches as well as the name. */
@@ -92,9 +93,25 @@ function placesAround(centre: { lat: number; lon: number }, county: string, rows
   }));
 }
 
+function searchPlaces(centre: { lat: number; lon: number }, rows: SearchPlaceRow[], prefix: string): MapPlace[] {
+  return rows.map((r, i) => ({
+    name: r.name,
+    type: r.type,
+    code: r.code,
+    ...offset(centre, r.metres, r.bearing),
+    address: '浙江省' + r.city + r.county + r.road,
+    province: '浙江省',
+    city: r.city,
+    county: r.county,
+    hotPointID: prefix + (i + 1),
+  }));
+}
+
 export const MAP_PLACES: MapPlace[] = [
   ...placesAround(KNOWN_POINTS.A, '上城区', AROUND_A, 'stand-in-a'),
   ...placesAround(KNOWN_POINTS.B, '拱墅区', AROUND_B, 'stand-in-b'),
+  ...searchPlaces(KNOWN_POINTS.A, SEARCH_PLACES_AROUND_A, 'stand-in-as'),
+  ...searchPlaces(FOOD_BENCH_POINT, FOOD_BENCH_PLACES, 'stand-in-d'),
 ];
 
 /** Distance as the service writes it: "412m" under a kilometre, "1.76km" from there. */
@@ -130,4 +147,29 @@ export function placesNear(q: NearbyQuery): (MapPlace & { distance: number })[] 
     if (distance <= q.radius) out.push({ ...p, distance });
   }
   return out;
+}
+
+const regionCore = (name: string) => name.trim().replace(/(特别行政区|自治区|市|省)$/, '');
+
+export interface RegionQuery {
+  region: string;
+  keyWord: string;
+  dataTypes?: string;
+  count: number;
+}
+
+/**
+ * Places of the region (a province, city or county, "杭州" and "杭州市" alike) whose name contains
+ * the keyword and, when `dataTypes` is given, whose code is among them; at most `count`, in table order.
+ */
+export function placesInRegion(q: RegionQuery): MapPlace[] {
+  const region = regionCore(q.region);
+  if (region === '' || q.keyWord === '') return [];
+  const codes = q.dataTypes ? q.dataTypes.split(',').map((c) => c.trim()) : null;
+  return MAP_PLACES.filter(
+    (p) =>
+      [p.province, p.city, p.county].some((n) => regionCore(n) === region) &&
+      p.name.includes(q.keyWord) &&
+      (codes === null || codes.includes(p.code)),
+  ).slice(0, Math.max(0, q.count));
 }

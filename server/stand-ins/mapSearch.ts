@@ -1,8 +1,9 @@
-// The map service's place search as a development stand-in: a city-name region search over the
-// known cities, and the nearby search (queryType 3) over the place table. Answers keep the
+// The map service's place search as a development stand-in: a region search answering the known
+// cities of that name and then the region's places by name, and the nearby search (queryType 3)
+// over the place table. Answers keep the
 // service's shape, including its error statuses.
 import { citiesNamed } from './geocoder';
-import { distanceText, placesNear } from './mapPlaces';
+import { distanceText, placesInRegion, placesNear, type MapPlace } from './mapPlaces';
 
 export interface SearchStatus {
   infocode: number;
@@ -72,22 +73,36 @@ function nearby(post: Record<string, unknown>, keyWord: string): SearchAnswer {
   };
 }
 
-function region(keyWord: string): SearchAnswer {
-  const hits = keyWord === '' ? [] : citiesNamed(keyWord);
-  return {
-    resultType: 1,
-    count: hits.length,
-    status: OK_STATUS,
-    pois: hits.map((c) => ({
-      name: c.name,
-      lonlat: `${c.lon},${c.lat}`,
-      address: c.province === c.name ? c.name : c.province + c.name,
-      province: c.province,
-      city: c.name,
-      county: '',
-      hotPointID: 'city-' + c.name,
-    })),
-  };
+function region(post: Record<string, unknown>, keyWord: string): SearchAnswer {
+  const cities: SearchEntry[] = (keyWord === '' ? [] : citiesNamed(keyWord)).map((c) => ({
+    name: c.name,
+    lonlat: `${c.lon},${c.lat}`,
+    address: c.province === c.name ? c.name : c.province + c.name,
+    province: c.province,
+    city: c.name,
+    county: '',
+    hotPointID: 'city-' + c.name,
+  }));
+  const hits = [...cities, ...regionPlaces(post, keyWord, cities.length)];
+  return { resultType: 1, count: hits.length, status: OK_STATUS, pois: hits };
+}
+
+/** After the city answers (the city search relies on them coming first): places of `queryRegion`, without `distance`. */
+function regionPlaces(post: Record<string, unknown>, keyWord: string, taken: number): SearchEntry[] {
+  const count = Number(post.count ?? 10);
+  const room = Number.isInteger(count) ? Math.min(count, MAX_COUNT) - taken : 0;
+  if (room <= 0 || typeof post.queryRegion !== 'string') return [];
+  const dataTypes = typeof post.dataTypes === 'string' && post.dataTypes !== '' ? post.dataTypes : undefined;
+  return placesInRegion({ region: post.queryRegion, keyWord, dataTypes, count: room }).map((p: MapPlace) => ({
+    name: p.name,
+    lonlat: `${p.lon.toFixed(6)},${p.lat.toFixed(6)}`,
+    address: p.address,
+    province: p.province,
+    city: p.city,
+    county: p.county,
+    hotPointID: p.hotPointID,
+    type: p.type,
+  }));
 }
 
 /** The answer to one `postStr`; a text that is not a JSON object is a bad request. */
@@ -101,5 +116,5 @@ export function answerSearch(postStr: string): SearchAnswer {
   if (typeof post !== 'object' || post === null || Array.isArray(post)) return BAD_REQUEST;
   const fields = post as Record<string, unknown>;
   const keyWord = typeof fields.keyWord === 'string' ? fields.keyWord.trim() : '';
-  return Number(fields.queryType) === 3 ? nearby(fields, keyWord) : region(keyWord);
+  return Number(fields.queryType) === 3 ? nearby(fields, keyWord) : region(fields, keyWord);
 }
