@@ -26,6 +26,8 @@ export const PICTURE_PLACES: PicturePlace[] = [
 export const PICTURES_PER_PLACE = 6;
 /** Default place pictures, `default-1.png` to `default-5.png`. */
 export const DEFAULT_PICTURES = 5;
+/** Default food pictures, `food-1.png` to `food-12.png`. */
+export const DEFAULT_FOOD_PICTURES = 12;
 
 export function placeOf(query: string): PicturePlace | null {
   const q = query.trim();
