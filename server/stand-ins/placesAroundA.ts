@@ -52,8 +52,8 @@ const inShangcheng = (rows: Row[]): SearchPlaceRow[] =>
 export const SEARCH_PLACES_AROUND_A: SearchPlaceRow[] = [
   ...inShangcheng([
     ['西湖风景名胜区', '风景名胜', SCENIC, 1800, 250, '南山路'],
-    ['宋城景区', '风景名胜', SCENIC, 7000, 200, '之江路'],
-    ['湘湖景区', '风景名胜', SCENIC, 8500, 180, '湘湖路'],
+    ['宋城景区', '风景名胜', SCENIC, 3800, 200, '之江路'],
+    ['湘湖景区', '风景名胜', SCENIC, 4200, 180, '湘湖路'],
     ['浙江省博物馆', '博物馆', MUSEUM, 2500, 270, '孤山路'],
     ['中国丝绸博物馆', '博物馆', MUSEUM, 3600, 215, '玉皇山路'],
     ['胡雪岩故居', '名胜古迹', HISTORICAL, 1300, 160, '元宝街'],
