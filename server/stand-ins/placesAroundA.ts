@@ -107,8 +107,18 @@ export const SEARCH_PLACES_AROUND_A: SearchPlaceRow[] = [
   },
 ];
 
-export const FOOD_BENCH_PLACES: SearchPlaceRow[] = Array.from({ length: 20 }, (_, i) => ({
-  name: `吴兴小馆${i + 1}号`,
+// Kinds spread so that every place fits under its food heading (8 + 5 + 3 + 4).
+const BENCH_KINDS = [
+  ...Array<string>(8).fill('餐馆'),
+  ...Array<string>(5).fill('川菜馆'),
+  '西餐',
+  '西餐',
+  '西餐',
+  ...Array<string>(4).fill('风味馆'),
+];
+
+export const FOOD_BENCH_PLACES: SearchPlaceRow[] = BENCH_KINDS.map((kind, i) => ({
+  name: `吴兴${kind}${i + 1}号`,
   type: '中餐厅',
   code: RESTAURANT,
   metres: 200 + i * 150,
