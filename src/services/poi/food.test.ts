@@ -99,9 +99,10 @@ describe('categorizer', () => {
 });
 
 describe('local food', () => {
-  it('gives nothing for N = 0', async () => {
-    vi.spyOn(P, '_getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆')]);
-    expect(await P.getLocalFoodPOIs(0, 30, 120)).toEqual([]);
+  it.each([0, -1])('gives nothing for N = %d', async (n) => {
+    vi.spyOn(P, '_getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆'), eatery('星光咖啡')]);
+    vi.spyOn(P, '_quickSearchImage').mockResolvedValue('');
+    expect(await P.getLocalFoodPOIs(n, 30, 120)).toEqual([]);
   });
 
   it('falls to the county towns when 15 km and 30 km find nothing, keeping a blacklisted place', async () => {
