@@ -189,6 +189,9 @@ if (existsSync('bench/citySearch.bench.ts')) benchFile('node', ['bench/runInVite
 if (existsSync('bench/placePictures.bench.ts')) {
   benchFile('node', ['bench/runInVite.mjs', '/bench/placePictures.bench.ts']);
 }
+if (existsSync('bench/foodPictures.bench.ts')) {
+  benchFile('node', ['bench/runInVite.mjs', '/bench/foodPictures.bench.ts']);
+}
 if (existsSync('bench/server.bench.ts')) benchFile('npx', ['tsx', 'bench/server.bench.ts']);
 for (const file of [
   'detailSheet',

@@ -16,12 +16,18 @@ export const PICTURE_PLACES: PicturePlace[] = [
   { name: '雷峰塔', slug: 'leifeng', hue: 10 },
   { name: '河坊街', slug: 'hefang', hue: 280 },
   { name: '湖滨银泰购物中心', slug: 'hubin-mall', hue: 210 },
+  // Some, not all, of the ranked searches' places around A.
+  { name: '浙江省博物馆', slug: 'zj-museum', hue: 50 },
+  { name: '龙湖天街', slug: 'longhu-mall', hue: 240 },
+  { name: '老王川菜馆', slug: 'laowang', hue: 0 },
 ];
 
 /** Pictures drawn per place, `<slug>-1.png` to `<slug>-6.png`. */
 export const PICTURES_PER_PLACE = 6;
 /** Default place pictures, `default-1.png` to `default-5.png`. */
 export const DEFAULT_PICTURES = 5;
+/** Default food pictures, `food-1.png` to `food-12.png`. */
+export const DEFAULT_FOOD_PICTURES = 12;
 
 export function placeOf(query: string): PicturePlace | null {
   const q = query.trim();

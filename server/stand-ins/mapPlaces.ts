@@ -1,6 +1,7 @@
 // The map service's nearby place search, as a development stand-in: a small table of places around
 // three known points (A in 杭州市上城区, B about 8 km north of it, C far from everything), answered in
 // the service's own entry shape. Distances are great-circle metres from the asked point.
+import { FOOD_BENCH_PLACES, FOOD_BENCH_POINT, SEARCH_PLACES_AROUND_A, type SearchPlaceRow } from './placesAroundA';
 import { GUIYANG_PLACES } from './placesGuiyang';
 
 export interface MapPlace {
@@ -94,10 +95,26 @@ function placesAround(centre: { lat: number; lon: number }, county: string, rows
   }));
 }
 
+function searchPlaces(centre: { lat: number; lon: number }, rows: SearchPlaceRow[], prefix: string): MapPlace[] {
+  return rows.map((r, i) => ({
+    name: r.name,
+    type: r.type,
+    code: r.code,
+    ...offset(centre, r.metres, r.bearing),
+    address: '浙江省' + r.city + r.county + r.road,
+    province: '浙江省',
+    city: r.city,
+    county: r.county,
+    hotPointID: prefix + (i + 1),
+  }));
+}
+
 export const MAP_PLACES: MapPlace[] = [
   ...placesAround(KNOWN_POINTS.A, '上城区', AROUND_A, 'stand-in-a'),
   ...placesAround(KNOWN_POINTS.B, '拱墅区', AROUND_B, 'stand-in-b'),
   ...GUIYANG_PLACES,
+  ...searchPlaces(KNOWN_POINTS.A, SEARCH_PLACES_AROUND_A, 'stand-in-as'),
+  ...searchPlaces(FOOD_BENCH_POINT, FOOD_BENCH_PLACES, 'stand-in-d'),
 ];
 
 /** Distance as the service writes it: "412m" under a kilometre, "1.76km" from there. */

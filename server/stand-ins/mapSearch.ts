@@ -75,10 +75,11 @@ function nearby(post: Record<string, unknown>, keyWord: string): SearchAnswer {
 
 const core = (name: string) => name.replace(/(特别行政区|自治区|市|省|区|县)$/, '');
 
-/** True when the place lies in the named region: "全国" or blank is everywhere, else a part of its address. */
+/** True when the place lies in the named region: "全国" is everywhere, no region nowhere, else a part of its address. */
 function inRegion(p: MapPlace, region: string): boolean {
   const r = region.trim();
-  if (r === '' || r === '全国') return true;
+  if (r === '') return false;
+  if (r === '全国') return true;
   return [p.province, p.city, p.county].some((part) => part !== '' && core(part) === core(r)) || p.address.includes(r);
 }
 

@@ -65,6 +65,11 @@ export const settings = {
     const fallback = Array.from({ length: 5 }, (_, i) => `${pageOrigin()}/uploads/places/default-${i + 1}.png`);
     return list('VITE_DEFAULT_PLACE_IMAGES', fallback);
   },
+  /** The twelve default food pictures, comma-separated; by default the local back-end's pictures. */
+  get defaultFoodImages(): string[] {
+    const fallback = Array.from({ length: 12 }, (_, i) => `${pageOrigin()}/uploads/places/food-${i + 1}.png`);
+    return list('VITE_DEFAULT_FOOD_IMAGES', fallback);
+  },
   /** The banner photographs of the home header, comma-separated; by default the local back-end's pictures. */
   get bannerImages(): string[] {
     const fallback = Array.from({ length: 8 }, (_, i) => `${pageOrigin()}/uploads/banners/banner${i + 1}.svg`);

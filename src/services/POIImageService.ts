@@ -1,118 +1,26 @@
-// Pictures of places, cut out of the Bing and Baidu image-search result pages: fixed patterns pick
-// the picture addresses, a filter drops icons, logos and thumbnails, and a HEAD request checks a
-// picture where one reliable picture is needed. Nothing raises: a failure is "", an empty list, a
-// default picture or fall-back entries.
+// Places around a point, ranked and pictured: the one static entry of the sight, shopping, food and
+// transport searches and of the picture lookups they share. Each kind lives in its own module under
+// ./poi; they call one another through this class, so a test can replace any one step. Nothing
+// raises: a failure is an empty list, "", a default picture or fall-back entries.
 import { settings } from '@/config/settings';
-import { outsideWeb } from '@/platform/outsideWeb';
-import { log } from '@/utils/logger';
+import * as pages from './poi/imagePages';
+import * as quick from './poi/quickPictures';
+import * as must from './poi/mustVisit';
+import * as black from './poi/blacklist';
+import * as shop from './poi/shopping';
+import * as rules from './poi/shoppingRules';
+import * as transport from './poi/transport';
+import * as food from './poi/food';
 
-export interface ImageSearchHit {
-  imageUrl: string;
-  keyword: string;
-  source?: 'bing' | 'baidu';
-}
+export { encodeKeyword, type ImageSearchHit } from './poi/imagePages';
+export type { Place, PoiCategoryGroup } from './poi/common';
+export type { QuickPicture, SightType } from './poi/quickPictures';
+export type { NearbyTransportEntry, TransportEntry, TransportInfo } from './poi/transport';
 
-const USER_AGENT =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.124 Safari/537.36';
-const HEADERS = { 'User-Agent': USER_AGENT };
-
-const QUICK_TIMEOUT_MS = 4000;
-const MULTIPLE_TIMEOUT_MS = 5000;
-const HEAD_TIMEOUT_MS = 3000;
-
-/** The encoding of 大门 (a main gate), which asks Baidu for more pictures. */
-const GATE = '%E5%A4%A7%E9%97%A8';
-
-const BING_MURL = /murl&quot;:&quot;(https?:\/\/[^&]+)&quot;/g;
-const BAIDU_OBJ = /"objURL":"(http[^"]+)"/g;
-const BAIDU_MIDDLE = /"middleURL":"(http[^"]+)"/g;
-
-const REJECTED_PARTS = ['icon', 'logo', 'thumb', 'small', 'avatar', '微信图片', '二维码'];
-const REJECTED_ENDS = ['.ico', '.svg', '.gif'];
-
-const SHOPPING_SUFFIXES = [
-  ' 外观 全景',
-  ' 大门 正门',
-  ' 建筑 外立面',
-  ' 商场 外景',
-  ' 购物中心 实拍',
-  ' 商业街 全景',
-  ' 商场 大厅',
-  ' 商业广场',
-];
-const SIGHT_SUFFIXES = [' 景点 全景', ' 风景 高清', ' 旅游 景区', ' 自然风光', ' 著名景点', ' 美景', ' 景色', ' 大门'];
-
-const SIGHT_TYPES = ['scenic', 'landmark', 'popular', 'museum', 'water', 'mountain', 'park', 'historical', 'general'];
-const SHOPPING_TYPES = [
-  'mall',
-  'specialty',
-  'crafts',
-  'market',
-  'brand',
-  'department',
-  'smallgoods',
-  'supermarket',
-  'shoppingstreet',
-  'electronics',
-  'homefurniture',
-  'retail',
-];
-
-/** UTF-8 percent-encoding with only the unreserved characters left as they are (a space is "%20"). */
-export function encodeKeyword(keyword: string): string {
-  return encodeURIComponent(keyword).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Every first capture of the pattern in page order. */
-function captures(page: string, pattern: RegExp): string[] {
-  return Array.from(page.matchAll(pattern), (m) => m[1]);
-}
-
-/** Baidu escapes its addresses inside a script: \" pairs are dropped, \/ becomes /. */
-const cleanBaidu = (url: string) => url.replaceAll('\\"', '').replaceAll('\\/', '/');
-
-const bingUrl = (encoded: string, multiple: boolean) =>
-  settings.imageSearchBingUrl +
-  '/images/search?q=' +
-  encoded +
-  (multiple
-    ? '&qft=+filterui:photo-photo+filterui:imagesize-large+filterui:aspect-wide&form=IRFLTR'
-    : '&qft=+filterui:photo-photo&form=IRFLTR');
-
-const baiduUrl = (encoded: string, multiple: boolean) =>
-  settings.imageSearchBaiduUrl +
-  '/search/index?tn=baiduimage&ie=utf-8&word=' +
-  encoded +
-  (multiple && encoded.includes(GATE) ? '&z=0&pn=0&rn=30&ic=0&word=' + encoded + '%20%E5%AE%9E%E6%8B%8D' : '');
-
-/** The page's text, or null for a failure or any status but 200. */
-async function page(url: string, timeoutMs: number): Promise<string | null> {
-  try {
-    const res = await outsideWeb.get(url, { headers: HEADERS, timeoutMs });
-    if (res.status !== 200) {
-      log('图片搜索页面状态码: ' + res.status);
-      return null;
-    }
-    return res.body;
-  } catch (error) {
-    log('图片搜索页面请求失败: ' + errorText(error));
-    return null;
-  }
-}
-
-async function answersHead(url: string): Promise<boolean> {
-  try {
-    return (await outsideWeb.head(url, { headers: HEADERS, timeoutMs: HEAD_TIMEOUT_MS })).status === 200;
-  } catch (error) {
-    log('图片地址检查失败: ' + errorText(error));
-    return false;
-  }
-}
+type Fn<F> = F extends (...args: infer A) => infer R ? (...args: A) => R : never;
 
 export class POIImageService {
-  /** The random choice of default pictures; tests put a fixed one in. */
+  /** The random choice of default pictures and phrases; tests put a fixed one in. */
   static random: () => number = Math.random;
 
   /** The five default pictures, from the build settings. */
@@ -120,128 +28,104 @@ export class POIImageService {
     return settings.defaultPlaceImages;
   }
 
-  static _isLikelyValidImageUrl(url: string): boolean {
-    const lower = url.toLowerCase();
-    return !REJECTED_PARTS.some((p) => lower.includes(p)) && !REJECTED_ENDS.some((e) => lower.endsWith(e));
-  }
+  // Pictures from the image-search pages.
+  static _isLikelyValidImageUrl: Fn<typeof pages._isLikelyValidImageUrl> = (...a) => pages._isLikelyValidImageUrl(...a);
+  static _quickBingImageSearch: Fn<typeof pages._quickBingImageSearch> = (...a) => pages._quickBingImageSearch(...a);
+  static _quickBaiduImageSearch: Fn<typeof pages._quickBaiduImageSearch> = (...a) => pages._quickBaiduImageSearch(...a);
+  static _getBingMultipleImages: Fn<typeof pages._getBingMultipleImages> = (...a) => pages._getBingMultipleImages(...a);
+  static _getBaiduMultipleImages: Fn<typeof pages._getBaiduMultipleImages> = (...a) =>
+    pages._getBaiduMultipleImages(...a);
+  static _quickSearchImage: Fn<typeof pages._quickSearchImage> = (...a) => pages._quickSearchImage(...a);
+  static _searchMultipleImagesForKeyword: Fn<typeof pages._searchMultipleImagesForKeyword> = (...a) =>
+    pages._searchMultipleImagesForKeyword(...a);
+  static searchImagesByKeyword: Fn<typeof pages.searchImagesByKeyword> = (...a) => pages.searchImagesByKeyword(...a);
+  static _getDefaultPOIImage: Fn<typeof pages._getDefaultPOIImage> = (...a) => pages._getDefaultPOIImage(...a);
 
-  static async _quickBingImageSearch(encoded: string): Promise<string> {
-    const body = await page(bingUrl(encoded, false), QUICK_TIMEOUT_MS);
-    if (body === null) return '';
-    return captures(body, BING_MURL).find((u) => POIImageService._isLikelyValidImageUrl(u)) ?? '';
-  }
+  // Quick nearby pictures and the fast place search.
+  static getNearbyPOIImages: Fn<typeof quick.getNearbyPOIImages> = (...a) => quick.getNearbyPOIImages(...a);
+  static getQuickPOIImagesWithRadius: Fn<typeof quick.getQuickPOIImagesWithRadius> = (...a) =>
+    quick.getQuickPOIImagesWithRadius(...a);
+  static getQuickPOIImages: Fn<typeof quick.getQuickPOIImages> = (...a) => quick.getQuickPOIImages(...a);
+  static _mergePOIResults: Fn<typeof quick._mergePOIResults> = (...a) => quick._mergePOIResults(...a);
+  static _getFastNearbyPOIs: Fn<typeof quick._getFastNearbyPOIs> = (...a) => quick._getFastNearbyPOIs(...a);
+  static _deduplicatePOIs: Fn<typeof quick._deduplicatePOIs> = (...a) => quick._deduplicatePOIs(...a);
+  static _quickClassifyPOI: Fn<typeof quick._quickClassifyPOI> = (...a) => quick._quickClassifyPOI(...a);
+  static _getQuickSingleImage: Fn<typeof quick._getQuickSingleImage> = (...a) => quick._getQuickSingleImage(...a);
+  static getMockPOIImages: Fn<typeof quick.getMockPOIImages> = (...a) => quick.getMockPOIImages(...a);
 
-  static async _quickBaiduImageSearch(encoded: string): Promise<string> {
-    const body = await page(baiduUrl(encoded, false), QUICK_TIMEOUT_MS);
-    if (body === null) return '';
-    const obj = captures(body, BAIDU_OBJ)
-      .map(cleanBaidu)
-      .find((u) => POIImageService._isLikelyValidImageUrl(u));
-    if (obj !== undefined) return obj;
-    const middle = captures(body, BAIDU_MIDDLE)[0];
-    return middle === undefined ? '' : cleanBaidu(middle);
-  }
+  // Must-visit sights.
+  static getMustVisitPOIs: Fn<typeof must.getMustVisitPOIs> = (...a) => must.getMustVisitPOIs(...a);
+  static _getAllCategoryPOIs: Fn<typeof must._getAllCategoryPOIs> = (...a) => must._getAllCategoryPOIs(...a);
+  static _addImagesForPOIs: Fn<typeof must._addImagesForPOIs> = (...a) => must._addImagesForPOIs(...a);
+  static _getQuickSingleImageForPOI: Fn<typeof must._getQuickSingleImageForPOI> = (...a) =>
+    must._getQuickSingleImageForPOI(...a);
+  static _removeDuplicatePOIs: Fn<typeof must._removeDuplicatePOIs> = (...a) => must._removeDuplicatePOIs(...a);
+  static _calculateMustVisitScore: Fn<typeof must._calculateMustVisitScore> = (...a) =>
+    must._calculateMustVisitScore(...a);
+  static _categorizePOIs: Fn<typeof must._categorizePOIs> = (...a) => must._categorizePOIs(...a);
 
-  static async _getBingMultipleImages(encoded: string): Promise<string[]> {
-    const body = await page(bingUrl(encoded, true), MULTIPLE_TIMEOUT_MS);
-    if (body === null) return [];
-    return captures(body, BING_MURL)
-      .filter((u) => POIImageService._isLikelyValidImageUrl(u))
-      .slice(0, 7);
-  }
+  // The blacklist, in memory for the life of the app.
+  static addPOIToBlacklist: Fn<typeof black.addPOIToBlacklist> = (...a) => black.addPOIToBlacklist(...a);
+  static _savePOIBlacklist: Fn<typeof black._savePOIBlacklist> = (...a) => black._savePOIBlacklist(...a);
+  static loadPOIBlacklist: Fn<typeof black.loadPOIBlacklist> = (...a) => black.loadPOIBlacklist(...a);
+  static isPOIInBlacklist: Fn<typeof black.isPOIInBlacklist> = (...a) => black.isPOIInBlacklist(...a);
 
-  static async _getBaiduMultipleImages(encoded: string): Promise<string[]> {
-    const limit = encoded.includes(GATE) ? 8 : 5;
-    const body = await page(baiduUrl(encoded, true), MULTIPLE_TIMEOUT_MS);
-    if (body === null) return [];
-    const out: string[] = [];
-    for (const url of captures(body, BAIDU_OBJ).map(cleanBaidu)) {
-      if (out.length >= limit) break;
-      if (POIImageService._isLikelyValidImageUrl(url)) out.push(url);
-    }
-    if (out.length < 3) {
-      let added = 0;
-      for (const url of captures(body, BAIDU_MIDDLE).map(cleanBaidu)) {
-        if (added >= 5 || out.length >= limit) break;
-        if (POIImageService._isLikelyValidImageUrl(url) && !out.includes(url)) {
-          out.push(url);
-          added++;
-        }
-      }
-    }
-    return out;
-  }
+  // Shopping places.
+  static getShoppingPOIs: Fn<typeof shop.getShoppingPOIs> = (...a) => shop.getShoppingPOIs(...a);
+  static _getAllShoppingCategoryPOIs: Fn<typeof shop._getAllShoppingCategoryPOIs> = (...a) =>
+    shop._getAllShoppingCategoryPOIs(...a);
+  static _getShoppingPOIs: Fn<typeof shop._getShoppingPOIs> = (...a) => shop._getShoppingPOIs(...a);
+  static _addImagesForShoppingPOIs: Fn<typeof shop._addImagesForShoppingPOIs> = (...a) =>
+    shop._addImagesForShoppingPOIs(...a);
+  static _getQuickSingleImageForShoppingPOI: Fn<typeof shop._getQuickSingleImageForShoppingPOI> = (...a) =>
+    shop._getQuickSingleImageForShoppingPOI(...a);
+  static _categorizeShoppingPOIs: Fn<typeof shop._categorizeShoppingPOIs> = (...a) =>
+    shop._categorizeShoppingPOIs(...a);
+  static _filterOutScenicPOIs: Fn<typeof rules._filterOutScenicPOIs> = (...a) => rules._filterOutScenicPOIs(...a);
+  static _extractShoppingMallName: Fn<typeof rules._extractShoppingMallName> = (...a) =>
+    rules._extractShoppingMallName(...a);
+  static standardizeMallName: Fn<typeof rules.standardizeMallName> = (...a) => rules.standardizeMallName(...a);
+  static _quickClassifyShoppingPOI: Fn<typeof rules._quickClassifyShoppingPOI> = (...a) =>
+    rules._quickClassifyShoppingPOI(...a);
+  static _validateShoppingPOIType: Fn<typeof rules._validateShoppingPOIType> = (...a) =>
+    rules._validateShoppingPOIType(...a);
+  static _calculateShoppingScore: Fn<typeof rules._calculateShoppingScore> = (...a) =>
+    rules._calculateShoppingScore(...a);
 
-  /** A picture of the keyword whose host answered a HEAD request, or "". */
-  static async _quickSearchImage(keyword: string): Promise<string> {
-    const encoded = encodeKeyword(keyword);
-    for (const read of [POIImageService._getBingMultipleImages, POIImageService._getBaiduMultipleImages]) {
-      for (const url of (await read(encoded)).slice(0, 3)) {
-        if (await answersHead(url)) return url;
-      }
-    }
-    return '';
-  }
+  // Transport advice.
+  static getCityTransportationInfo: Fn<typeof transport.getCityTransportationInfo> = (...a) =>
+    transport.getCityTransportationInfo(...a);
+  static getTransportationInfo: Fn<typeof transport.getTransportationInfo> = (...a) =>
+    transport.getTransportationInfo(...a);
+  static _getAllTransportationCategoryPOIs: Fn<typeof transport._getAllTransportationCategoryPOIs> = (...a) =>
+    transport._getAllTransportationCategoryPOIs(...a);
+  static _calculateTransportationScore: Fn<typeof transport._calculateTransportationScore> = (...a) =>
+    transport._calculateTransportationScore(...a);
+  static _quickClassifyTransportationPOI: Fn<typeof transport._quickClassifyTransportationPOI> = (...a) =>
+    transport._quickClassifyTransportationPOI(...a);
+  static _selectDiverseTransportPOIs: Fn<typeof transport._selectDiverseTransportPOIs> = (...a) =>
+    transport._selectDiverseTransportPOIs(...a);
+  static _formatCityTransportationPOIs: Fn<typeof transport._formatCityTransportationPOIs> = (...a) =>
+    transport._formatCityTransportationPOIs(...a);
+  static _formatTransportationPOIs: Fn<typeof transport._formatTransportationPOIs> = (...a) =>
+    transport._formatTransportationPOIs(...a);
+  static _calculateDistance: Fn<typeof transport._calculateDistance> = (...a) => transport._calculateDistance(...a);
 
-  static async _searchMultipleImagesForKeyword(query: string): Promise<ImageSearchHit[]> {
-    const hits: ImageSearchHit[] = [];
-    try {
-      const encoded = encodeKeyword(query);
-      for (const imageUrl of await POIImageService._getBingMultipleImages(encoded)) {
-        hits.push({ imageUrl, keyword: query, source: 'bing' });
-      }
-      const gate = query.includes('大门');
-      if (hits.length < 3 || gate) {
-        const limit = gate ? 8 : 5;
-        for (const imageUrl of await POIImageService._getBaiduMultipleImages(encoded)) {
-          if (!hits.some((h) => h.imageUrl === imageUrl)) hits.push({ imageUrl, keyword: query, source: 'baidu' });
-          if (hits.length >= limit) break;
-        }
-      }
-    } catch (error) {
-      log('搜索图片失败: ' + errorText(error));
-    }
-    return hits;
-  }
-
-  /** At least six pictures of a place: its eight query variants at once, merged without repeats. */
-  static async searchImagesByKeyword(keyword: string): Promise<ImageSearchHit[]> {
-    const merged: ImageSearchHit[] = [];
-    try {
-      const lower = keyword.toLowerCase();
-      const shopping =
-        ['购物中心', '商场', 'mall', '商业街', '步行街'].some((w) => lower.includes(w)) ||
-        (lower.includes('广场') && (lower.includes('购物') || lower.includes('商业')));
-      const queries = (shopping ? SHOPPING_SUFFIXES : SIGHT_SUFFIXES).map((s) => keyword + s);
-      const lists = await Promise.all(queries.map((q) => POIImageService._searchMultipleImagesForKeyword(q)));
-      for (const hit of lists.flat()) {
-        if (!merged.some((m) => m.imageUrl === hit.imageUrl)) merged.push(hit);
-      }
-    } catch (error) {
-      log('关键词图片搜索失败: ' + errorText(error));
-      if (merged.length > 0) return merged;
-      return POIImageService.padded([], keyword + ' 备用图片');
-    }
-    return POIImageService.padded(merged, keyword + ' 相关图片');
-  }
-
-  private static padded(hits: ImageSearchHit[], keyword: string): ImageSearchHit[] {
-    const defaults = POIImageService._defaultImageUrls;
-    const out = [...hits];
-    while (out.length < 6) {
-      out.push({ imageUrl: defaults[Math.floor(POIImageService.random() * defaults.length)], keyword });
-    }
-    return out;
-  }
-
-  /** One default picture for a place type ("general" for a type not in the table). */
-  static _getDefaultPOIImage(type: string): string {
-    const five = POIImageService._defaultImageUrls;
-    const table: Record<string, string[]> = Object.fromEntries([
-      ...SIGHT_TYPES.map((t) => [t, five]),
-      ...SHOPPING_TYPES.map((t) => [t, five.slice(0, 2)]),
-    ]);
-    const list = Object.hasOwn(table, type) ? table[type] : table.general;
-    return list[Math.floor(POIImageService.random() * list.length)];
-  }
+  // Local food.
+  static getLocalFoodPOIs: Fn<typeof food.getLocalFoodPOIs> = (...a) => food.getLocalFoodPOIs(...a);
+  static _getAllFoodCategoryPOIs: Fn<typeof food._getAllFoodCategoryPOIs> = (...a) =>
+    food._getAllFoodCategoryPOIs(...a);
+  static _processCountyTownFoodPOIs: Fn<typeof food._processCountyTownFoodPOIs> = (...a) =>
+    food._processCountyTownFoodPOIs(...a);
+  static _calculateFoodRecommendScore: Fn<typeof food._calculateFoodRecommendScore> = (...a) =>
+    food._calculateFoodRecommendScore(...a);
+  static _getFoodPopularityScore: Fn<typeof food._getFoodPopularityScore> = (...a) =>
+    food._getFoodPopularityScore(...a);
+  static _addImagesForFoodPOIs: Fn<typeof food._addImagesForFoodPOIs> = (...a) => food._addImagesForFoodPOIs(...a);
+  static _getQuickSingleImageForFoodPOI: Fn<typeof food._getQuickSingleImageForFoodPOI> = (...a) =>
+    food._getQuickSingleImageForFoodPOI(...a);
+  static _generateFoodRecommendation: Fn<typeof food._generateFoodRecommendation> = (...a) =>
+    food._generateFoodRecommendation(...a);
+  static _getDefaultFoodImage: Fn<typeof food._getDefaultFoodImage> = (...a) => food._getDefaultFoodImage(...a);
+  static _categorizeFoodPOIs: Fn<typeof food._categorizeFoodPOIs> = (...a) => food._categorizeFoodPOIs(...a);
 }

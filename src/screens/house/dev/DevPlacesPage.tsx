@@ -1,11 +1,13 @@
 // A bench for the facility info section until the listing forms host it: the section in a form with
-// a validate button, a position from the device, a known one or none, and what the section reports.
+// a validate button, a position from the device, a known one or none, and what the section reports;
+// below it the ranked place searches at that position.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Form, Input, List, NavBar, Space } from 'antd-mobile';
 import { useKeywordImages } from '@/services/queries/places';
 import { navigator } from '@/navigation/navigator';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';
+import DevPlacesSearches from './DevPlacesSearches';
 
 // The points the local back-end's map stand-in knows places around (C: none within 10 km).
 const KNOWN: { label: string; latitude: number; longitude: number }[] = [
@@ -88,6 +90,7 @@ export default function DevPlacesPage(): ReactNode {
         </div>
       </div>
       <PlacePictures />
+      <DevPlacesSearches latitude={position.latitude} longitude={position.longitude} />
       <List header="上报记录">
         <List.Item>
           <ol aria-label="上报记录" style={{ margin: 0, paddingLeft: 20 }}>

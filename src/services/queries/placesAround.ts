@@ -1,0 +1,46 @@
+// The ranked place searches around a position in the query layer: one query per search, position
+// and argument, run on demand; a new position or argument is a new key, so only its answer shows.
+import { useQuery } from '@tanstack/react-query';
+import { POIImageService } from '@/services/POIImageService';
+import { queryClient } from './client';
+import { placeKeys } from './places';
+
+const runners = {
+  quick: (lat: number, lng: number) => POIImageService.getNearbyPOIImages(lat, lng),
+  mustVisit: (lat: number, lng: number) => POIImageService.getMustVisitPOIs(lat, lng),
+  shopping: (lat: number, lng: number, count: number) => POIImageService.getShoppingPOIs(lat, lng, count),
+  food: (lat: number, lng: number, count: number) => POIImageService.getLocalFoodPOIs(count, lat, lng),
+  cityTransport: (lat: number, lng: number, city: string) => POIImageService.getCityTransportationInfo(city, lat, lng),
+  nearbyTransport: (lat: number, lng: number, city: string) =>
+    POIImageService.getTransportationInfo(lat, lng, { cityName: city === '' ? null : city }),
+};
+
+export type AroundSearch = keyof typeof runners;
+type Answer<K extends AroundSearch> = Awaited<ReturnType<(typeof runners)[K]>>;
+type Argument<K extends AroundSearch> = Parameters<(typeof runners)[K]>[2];
+
+export const aroundKeys = {
+  all: [...placeKeys.all, 'around'] as const,
+  search: (kind: AroundSearch, latitude: number, longitude: number, argument: string | number | undefined) =>
+    [...aroundKeys.all, kind, latitude, longitude, argument ?? null] as const,
+};
+
+/** One search, run by `refetch()`; the searches never fail, an empty answer means nothing found. */
+export function useAroundSearch<K extends AroundSearch>(
+  kind: K,
+  latitude: number,
+  longitude: number,
+  argument?: Argument<K>,
+) {
+  return useQuery(
+    {
+      queryKey: aroundKeys.search(kind, latitude, longitude, argument),
+      queryFn: () =>
+        (runners[kind] as (a: number, b: number, c: unknown) => Promise<Answer<K>>)(latitude, longitude, argument),
+      enabled: false,
+      gcTime: 0,
+      retry: false,
+    },
+    queryClient,
+  );
+}
