@@ -129,6 +129,7 @@ const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManage
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
@@ -182,9 +183,6 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
   return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
 }
 
-const placeholder =
-  (screen: string, title: string): Handler<undefined> =>
-  () => <PlaceholderPage screen={screen} title={title} />;
 /** Routes built from an argument show an empty page when opened without one. */
 const withArgument =
   <A,>(build: (arg: NonNullable<A>) => ReactNode): Handler<A> =>
@@ -230,11 +228,11 @@ export const ScreenPages = {
   cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
   /** The map point picker, centred on a position; it comes with the listing wizard. */
   locationPicker:
-    (center: { latitude: number; longitude: number }): (() => ReactNode) =>
+    (center: { latitude: number; longitude: number }, title?: string): (() => ReactNode) =>
     () => (
       <PlaceholderPage
         screen="LocationPickerPage"
-        title="地图选点"
+        title={title ?? '地图选点'}
         details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
       />
     ),
@@ -335,7 +333,7 @@ function routeHandlers(): RouteHandlers {
     '/verify-identity': () => <VerifyIdentityScreen />,
     '/profile': () => <ProfileScreen />,
     '/house/list': () => <HouseListScreen />,
-    '/add_house': placeholder('AddHousePage', '发布房源'),
+    '/add_house': () => <AddHousePage />,
     '/house/edit/:id': withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
     '/': () => <LoginScreen />,
     '/house/search': ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />,
