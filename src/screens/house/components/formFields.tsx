@@ -32,9 +32,12 @@ export function DropDown(props: {
   const value = given === '' ? (props.fallback ?? null) : given;
   const known = value === null || value === '' || options.some((o) => o.value === value);
   return (
-    <label className="wizard-field">
-      <span className="wizard-field-label">{label}</span>
+    <div className="wizard-field">
+      <span className="wizard-field-label" aria-hidden>
+        {label}
+      </span>
       <select
+        aria-label={label}
         className="wizard-select"
         value={value ?? ''}
         onChange={(e) => {
@@ -49,6 +52,6 @@ export function DropDown(props: {
           </option>
         ))}
       </select>
-    </label>
+    </div>
   );
 }
