@@ -125,9 +125,7 @@ export function FacilitiesSection(props: {
           aria-pressed={f.selected}
           onClick={() => props.onFacilityToggle(i)}
         >
-          <span className="wizard-facility-icon" aria-hidden>
-            {f.name.slice(0, 1)}
-          </span>
+          <span className={'wizard-facility-icon icon-' + f.id} aria-hidden />
           <span>{f.name}</span>
         </button>
       ))}
