@@ -173,6 +173,7 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -395,6 +396,7 @@ export const Routes = {
       registerDevRoutes(r);
       // The facility info section, until the listing forms host it.
       r.define('/dev/places', () => <DevPlacesPage />);
+      r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

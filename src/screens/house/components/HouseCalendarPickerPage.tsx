@@ -66,6 +66,12 @@ export function HouseCalendarPickerPage(props: {
   }, [props.leave, working]);
 
   const months = useMemo(() => calendarMonths(new Date()), []);
+  // The first two months fill the screen; the rest are built after that first paint.
+  const [built, setBuilt] = useState(2);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setBuilt(months.length), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [months.length]);
   const onTap = (date: Date) => {
     const next = tapDate(range, date);
     if (!next.openSheet) {
@@ -104,7 +110,7 @@ export function HouseCalendarPickerPage(props: {
         房源日历
       </NavBar>
       <div className="calendar-months">
-        {months.map((first) => (
+        {months.slice(0, built).map((first) => (
           <MonthView
             key={first.getTime()}
             first={first}
