@@ -93,3 +93,27 @@ test('a monthly range opens stretched to whole months and saves exactly the days
   await expect(cell(page, dayOf(3, 15))).toHaveText('15¥3000月租');
   await expect(cell(page, dayOf(3, 15))).not.toHaveClass(/closed/);
 });
+
+test('swap days in a nightly calendar bring the swap-day defaults, and the desired places unless free', async ({
+  page,
+}) => {
+  await steerLayout(page, { type: 'spare' });
+  await openWizard(page);
+  await field(page, '基础日租金（默认值）').fill('300');
+  await entry(page).click();
+  await cell(page, dayOf(1, 3)).click();
+  await cell(page, dayOf(1, 4)).click();
+  const sheet = page.getByRole('dialog', { name: '设置日期' });
+  await sheet.getByRole('button', { name: '交换' }).click();
+  await expect(sheet.getByText('基础房价（换住值）')).toBeVisible();
+  await sheet.getByRole('button', { name: '保存' }).click();
+  await expect(cell(page, dayOf(1, 3))).toHaveText('3交换');
+  await picker(page).getByRole('button', { name: '完成' }).click();
+
+  await expect(openStep(page).getByText('交换日期默认设置')).toBeVisible();
+  await expect(openStep(page).getByText('检测到日历中有交换日期')).toBeVisible();
+  await expect(openStep(page).getByText('希望交换地')).toHaveCount(0);
+  await dropDown(page, '选择换房意愿').selectOption('both');
+  await expect(openStep(page).getByText('希望交换地')).toBeVisible();
+  await checkAxe(page, 'swap-day defaults');
+});
