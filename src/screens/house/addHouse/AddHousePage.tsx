@@ -18,7 +18,6 @@ import './addHouse.css';
 const DEFAULT_CENTRE = { latitude: 39.9042, longitude: 116.4074 };
 const INITIAL_TEXTS = {
   houseType: '住宅',
-  locationType: '城市',
   area: '',
   price: '',
   monthlyPrice: '0',

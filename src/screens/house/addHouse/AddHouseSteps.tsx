@@ -49,6 +49,7 @@ function BasicInfoStep({ state: s, form, onAddDesiredPlace }: StepContext): Reac
   return (
     <>
       <HouseTypeLocationSection
+        locationType={s.locationType}
         onHouseTypeChanged={(houseType) => s.set({ houseType })}
         onLocationTypeChanged={(locationType) => s.set({ locationType })}
       />

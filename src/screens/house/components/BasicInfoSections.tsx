@@ -25,8 +25,9 @@ export const ENVIRONMENTS: Option[] = [
 export const areaProblem = (text: string): string | null =>
   text === '' ? '请输入建筑面积' : readDecimal(text) === null ? '请输入有效的数字' : null;
 
-/** House type and location type, the form's `houseType` and `locationType`. */
+/** House type (the form's `houseType` text) and location type. */
 export function HouseTypeLocationSection(props: {
+  locationType: string | null;
   onHouseTypeChanged: (value: string) => void;
   onLocationTypeChanged: (value: string) => void;
 }): ReactNode {
@@ -39,7 +40,9 @@ export function HouseTypeLocationSection(props: {
       <Form.Item
         className="wizard-item"
         name="locationType"
-        rules={[checkWith((v) => (v === '' ? '请选择位置类型' : null))]}
+        // The owner's value is shown and checked; the form only carries the check.
+        getValueProps={() => ({ value: props.locationType ?? '' })}
+        rules={[checkWith(() => (props.locationType ? null : '请选择位置类型'))]}
       >
         <DropDown label="房屋位于" options={opts(['城市', '乡村'])} onChange={props.onLocationTypeChanged} />
       </Form.Item>

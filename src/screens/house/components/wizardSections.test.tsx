@@ -6,7 +6,7 @@ import type { FormInstance } from 'antd-mobile/es/components/form';
 import { HouseCalendar, HouseCalendarDay } from '@/models/HouseCalendar';
 import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
 import { localDate } from '@/utils/dates';
-import { ExchangeTypeAreaSection } from './BasicInfoSections';
+import { ExchangeTypeAreaSection, HouseTypeLocationSection } from './BasicInfoSections';
 import { ExchangePreferencesSection, type ExchangePreferencesProps } from './ExchangePreferencesSection';
 import { RatingResultSection } from './RatingResultSection';
 import { RefundPolicySection } from './RefundPolicySection';
@@ -272,5 +272,37 @@ describe('StepperControls and ExpandableSection', () => {
     expect(screen.getByText('内容')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '基本信息' }));
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('HouseTypeLocationSection', () => {
+  it.each([
+    ['', '公寓', null],
+    ['别墅', '别墅', '城市'],
+  ])('house type %j shows %s; location type %s', async (houseType, shown, locationType) => {
+    const chosen: string[] = [];
+    let form: FormInstance | null = null;
+    render(
+      <InForm values={{ houseType }}>
+        {(f) => {
+          form = f;
+          return (
+            <HouseTypeLocationSection
+              locationType={locationType}
+              onHouseTypeChanged={(v) => chosen.push('house ' + v)}
+              onLocationTypeChanged={(v) => chosen.push('place ' + v)}
+            />
+          );
+        }}
+      </InForm>,
+    );
+    expect(screen.getByRole('combobox', { name: '房屋类型' })).toHaveValue(shown);
+    const errors = await form!.validateFields().then(
+      () => [],
+      (e: { errorFields: { errors: string[] }[] }) => e.errorFields.flatMap((f) => f.errors),
+    );
+    expect(errors).toEqual(locationType === null ? ['请选择位置类型'] : []);
+    fireEvent.change(screen.getByRole('combobox', { name: '房屋位于' }), { target: { value: '乡村' } });
+    expect(chosen).toEqual(['place 乡村']);
   });
 });
