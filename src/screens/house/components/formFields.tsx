@@ -1,4 +1,4 @@
-// Small pieces the listing forms' sections share: a check in the form's shape and an outlined
+// What the listing forms' sections share: a check in the form's shape and an outlined
 // drop-down with a floating label.
 import type { ReactNode } from 'react';
 
