@@ -28,7 +28,7 @@ test('"+" opens the wizard and keeps the highlight; one back press warns, two 0.
 }) => {
   await startSignedIn(page);
   await tabBar(page).getByRole('button', { name: '发布' }).click();
-  await expect(page.locator('.nav-page[data-route="/add_house"]')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/add_house"] [data-screen="AddHousePage"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.nav-page[data-route="/add_house"]')).toHaveCount(0);
   await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');

@@ -201,6 +201,7 @@ for (const file of [
   'swapLedger',
   'chatHistory',
   'memberList',
+  'houseCalendar',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -63,6 +63,13 @@ export interface MapServiceSwitches {
   geocoderFailing: boolean;
 }
 
+export interface HomeLayoutSwitches {
+  /** Pause before the layout read answers. */
+  delayMs: number;
+  /** The layout read answers 500. */
+  failing: boolean;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -80,6 +87,7 @@ export interface Switches {
   /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
+  homeLayout: HomeLayoutSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -135,6 +143,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     chatSendDelayMs: 0,
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
+    homeLayout: { delayMs: 0, failing: false },
   };
 }
 

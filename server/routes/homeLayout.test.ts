@@ -10,7 +10,7 @@ const bearer = (userId: string) => signedIn(ctx, userId);
 const url = '/api/admins/home-layout-config';
 
 beforeAll(async () => {
-  ({ app, ctx } = await testServer());
+  ({ app, ctx } = await testServer({ devEndpoints: true }));
 });
 afterAll(() => app.close());
 
@@ -56,5 +56,23 @@ describe('home layout', () => {
     const res = await app.inject({ method: 'PUT', url, headers: await bearer(who), payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
+  });
+
+  it('answers late or fails as the development switches say, and recovers on reset', async () => {
+    const steer = (payload: object) => app.inject({ method: 'POST', url: '/api/dev/home-layout-switches', payload });
+    expect((await steer({ failing: true })).json()).toMatchObject({ success: true, failing: true });
+    const failed = await app.inject({ method: 'GET', url, headers: await bearer('u1001') });
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toMatchObject({ success: false, message: '首页布局暂不可用' });
+
+    await steer({ failing: false, delayMs: 150 });
+    const started = Date.now();
+    const late = await app.inject({ method: 'GET', url, headers: await bearer('u1001') });
+    expect(late.statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    expect((await steer({ delayMs: -1 })).statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: '/api/dev/reset-all' });
+    expect(ctx.switches?.homeLayout).toEqual({ delayMs: 0, failing: false });
   });
 });

@@ -6,9 +6,18 @@ import { Type } from 'typebox';
 import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
+import { devSwitches } from '../switches';
 
 const Category = Type.String({ minLength: 1, maxLength: 20, message: '分类名称应为1到20个字' });
 const Categories = Type.Array(Category, { maxItems: 20, message: '分类应为文字列表' });
+
+const SwitchesBody = Type.Object(
+  {
+    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 30_000 })),
+    failing: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
 
 export const LayoutBody = Type.Object({
   visibleCategories: Categories,
@@ -54,7 +63,10 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
   app.get(
     path,
     { onRequest: requireAuth(ctx), schema: { response: answerSchemas.getAdminsHomeLayoutConfig } },
-    async () => {
+    async (_req, reply) => {
+      const steer = ctx.switches?.homeLayout;
+      if (steer && steer.delayMs > 0) await new Promise((r) => setTimeout(r, steer.delayMs));
+      if (steer?.failing) return reply.code(500).send({ success: false, message: '首页布局暂不可用' });
       const data = await readLayout(ctx.db);
       return data === null ? { success: false, message: '首页布局尚未配置' } : { success: true, data };
     },
@@ -82,6 +94,16 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
         success: true,
         data: await writeLayout(ctx.db, req.body),
       }),
+    );
+    // Makes the layout read late or failing; /api/dev/reset-all puts it back.
+    app.post(
+      '/api/dev/home-layout-switches',
+      { schema: { body: SwitchesBody, response: answerSchemas.postDevHomeLayoutSwitches } },
+      async (req) => {
+        const s = devSwitches(ctx).homeLayout;
+        Object.assign(s, req.body);
+        return { success: true, ...s };
+      },
     );
   }
 }

@@ -133,6 +133,7 @@ const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
@@ -179,6 +180,7 @@ const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage
 const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocationPage'));
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
+const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -189,9 +191,6 @@ export function showHouseDetailSheet(house: House, category: string): Promise<un
   return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
 }
 
-const placeholder =
-  (screen: string, title: string): Handler<undefined> =>
-  () => <PlaceholderPage screen={screen} title={title} />;
 /** Routes built from an argument show an empty page when opened without one. */
 const withArgument =
   <A,>(build: (arg: NonNullable<A>) => ReactNode): Handler<A> =>
@@ -336,7 +335,7 @@ function routeHandlers(): RouteHandlers {
     '/verify-identity': () => <VerifyIdentityScreen />,
     '/profile': () => <ProfileScreen />,
     '/house/list': () => <HouseListScreen />,
-    '/add_house': placeholder('AddHousePage', '发布房源'),
+    '/add_house': () => <AddHousePage />,
     '/house/edit/:id': withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
     '/': () => <LoginScreen />,
     '/house/search': ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />,
@@ -400,6 +399,7 @@ export const Routes = {
       r.define('/dev/places', () => <DevPlacesPage />);
       // The location section in a form, until the listing wizard hosts it.
       r.define('/dev/location', () => <DevLocationPage />);
+      r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

@@ -28,3 +28,8 @@ export const getAdminsHomeLayoutConfig = answers({
 
 /** POST /api/dev/home-layout */
 export const postDevHomeLayout = putAdminsHomeLayoutConfig;
+
+/** POST /api/dev/home-layout-switches */
+export const postDevHomeLayoutSwitches = answers({
+  200: Type.Object({ success: Type.Boolean(), delayMs: Type.Number(), failing: Type.Boolean() }),
+});

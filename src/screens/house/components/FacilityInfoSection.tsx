@@ -162,7 +162,10 @@ function SectionBody(props: FacilityInfoSectionProps & { form: FormInstance }): 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 }}>
         <h3 style={{ fontSize: 16, fontWeight: 700, margin: 0 }}>周边设施距离</h3>
         {loading ? (
-          <SpinLoading aria-label="正在查找周边设施" style={{ '--size': '20px' }} />
+          // A status, so its name is allowed (a bare element may not carry one).
+          <span role="status" aria-label="正在查找周边设施">
+            <SpinLoading style={{ '--size': '20px' }} />
+          </span>
         ) : (
           <Button fill="none" size="small" color="primary" onClick={() => void loadNearbyFacilities()}>
             <RedoOutline aria-hidden /> 刷新

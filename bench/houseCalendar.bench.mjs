@@ -1,0 +1,75 @@
+// The availability calendar in headless Chromium at 4x CPU throttling: tap to first paint of the picker
+// on 367 priced days against twelve plain month grids built alike, and keystroke to paint in the price
+// field over a 367-day calendar against a plain field. Run by `npm run bench`.
+/* global window */
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+
+const OPENS = Number(process.env.BENCH_CALENDAR_OPENS ?? 11);
+const KEYS = Number(process.env.BENCH_CALENDAR_KEYS ?? 21);
+const dist = path.resolve('dist-bench-calendar');
+const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4397);
+
+buildDevApp(dist);
+
+const backend = await startBackend({ port, dist });
+try {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/calendar-bench'));
+  await page.getByRole('button', { name: '打开日历' }).waitFor();
+  await throttleCpu(context, page);
+
+  const count = (kind) => page.evaluate((k) => window.__calendarBench?.[k].length ?? 0, kind);
+  const open = async (button, kind, selector) => {
+    const before = await count(kind);
+    await page.getByRole('button', { name: button }).click();
+    await page.waitForFunction((a) => (window.__calendarBench?.[a.kind].length ?? 0) > a.before, { kind, before });
+    await page.locator(selector).first().waitFor();
+    await page.evaluate(() => window.__qilanNavigator.pop());
+    await page.locator(selector).first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  };
+  // One extra pair first loads the code and warms the caches; then the two kinds take turns.
+  for (let i = 0; i < OPENS + 1; i++) {
+    await open('打开日历', 'picker', '.calendar-picker .calendar-month');
+    await open('打开月格', 'plain', '.bench-plain-months');
+  }
+  const price = page.getByRole('textbox', { name: '基础日租金（默认值）' });
+  const plain = page.getByRole('textbox', { name: '普通输入框' });
+  const key = async (box, kind, digit) => {
+    const before = await count(kind);
+    await box.press(digit);
+    await page.waitForFunction((a) => (window.__calendarBench?.[a.kind].length ?? 0) > a.before, { kind, before });
+    await page.waitForTimeout(50);
+  };
+  for (let i = 0; i < KEYS + 1; i++) {
+    // Clear back to one digit now and then so the price stays a small number.
+    if (i % 4 === 0) {
+      await price.fill('');
+      await plain.fill('');
+    }
+    await key(price, 'priceKey', String((i % 9) + 1));
+    await key(plain, 'plainKey', String((i % 9) + 1));
+  }
+  const r = await page.evaluate(() => window.__calendarBench);
+  await browser.close();
+  const picker = r.picker.slice(1);
+  const plainOpens = r.plain.slice(1);
+  const priceKeys = r.priceKey.slice(-KEYS);
+  const plainKeys = r.plainKey.slice(-KEYS);
+  console.log(
+    `calendar picker tap to first paint, median of ${OPENS} opens at 4x CPU throttling: picker ${median(picker).toFixed(0)} ms, plain month grids ${median(plainOpens).toFixed(0)} ms, median ratio of the pairs ${pairedRatio(picker, plainOpens).toFixed(2)} (goal <= 1.5)`,
+  );
+  console.log(
+    `calendar price keystroke to paint, median of ${KEYS} keys at 4x CPU throttling: price field ${median(priceKeys).toFixed(0)} ms, plain field ${median(plainKeys).toFixed(0)} ms, median ratio of the pairs ${pairedRatio(priceKeys, plainKeys).toFixed(2)} (goal <= 2)`,
+  );
+} finally {
+  backend.stop();
+}

@@ -1,0 +1,42 @@
+// A swap listing's wishes in the wizard's first step: cleaning fees kept to numbers, the mutual swap
+// clearing them, the desired places with "全国" and the map picker they are added from.
+import { expect, test } from './fixtures';
+import { checkAxe, dropDown, field, openStep, openWizard, snack, steerLayout } from './addHouseSteps';
+
+test('swap wishes: fees kept to numbers and cleared, desired places opened on the map picker', async ({ page }) => {
+  await steerLayout(page, { type: 'swap' });
+  await openWizard(page);
+  const wish = dropDown(page, '选择换房意愿');
+  await expect(wish.locator('option:checked')).toHaveText('自由换住（无需同时，换住值结算）');
+  await expect(openStep(page).getByText('卫生费及用品费用设置')).toBeVisible();
+  await expect(openStep(page).getByText('希望交换地')).toHaveCount(0);
+
+  await openStep(page).getByText('对方支付', { exact: true }).click();
+  await field(page, '卫生费').fill('-5');
+  await expect(field(page, '卫生费')).toHaveValue('0');
+  await field(page, '卫生费').fill('35');
+  await field(page, '用品费').fill('12.5');
+  await checkAxe(page, 'swap wishes with fees');
+
+  await wish.selectOption('mutual_swap');
+  await expect(openStep(page).getByText('卫生费及用品费用设置')).toHaveCount(0);
+  // The fees were reset: they show as "0" once the cleaning block is back.
+  await wish.selectOption('both');
+  await expect(field(page, '卫生费')).toHaveValue('0');
+  await expect(field(page, '用品费')).toHaveValue('0');
+  await wish.selectOption('mutual_swap');
+
+  const places = openStep(page).locator('.wizard-places');
+  await expect(openStep(page).getByText('希望交换地')).toBeVisible();
+  await expect(openStep(page).getByText('(必填)')).toBeVisible();
+  await expect(places.locator('.wizard-chip')).toHaveText(['全国']);
+  await checkAxe(page, 'desired places');
+
+  await places.getByRole('button', { name: '删除 全国' }).click();
+  await expect(snack(page, '已重置为全国范围')).toBeVisible();
+  await expect(places.locator('.wizard-chip')).toHaveText(['全国']);
+
+  await places.getByRole('button', { name: '添加城市' }).click();
+  const picker = page.locator('[data-placeholder="LocationPickerPage"]');
+  await expect(picker.getByText('选择希望交换的城市').first()).toBeVisible();
+});

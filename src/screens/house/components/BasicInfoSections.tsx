@@ -1,0 +1,175 @@
+// The plain facts of a listing: house and location type, listing type and area, rooms, facilities,
+// renovation cost and surroundings. Each section shows its owner's values and reports every choice.
+import type { ReactNode } from 'react';
+import { Form, Input, Slider } from 'antd-mobile';
+import type { HouseCalendar } from '@/models/HouseCalendar';
+import { readDecimal } from './calendarRules';
+import { checkWith, DropDown, type Option } from './formFields';
+
+const opts = (values: readonly string[]): Option[] => values.map((v) => ({ value: v, label: v }));
+const counted = (n: number, unit: string): Option[] =>
+  Array.from({ length: n }, (_, i) => ({ value: String(i + 1), label: i + 1 + unit }));
+
+export const HOUSE_TYPES = opts(['公寓', '别墅', '住宅', '民宿', '酒店', '商铺', '写字楼']);
+export const LISTING_TYPES: Option[] = [
+  { value: 'swap', label: '换房旅行' },
+  { value: 'spare', label: '按日民宿' },
+  { value: 'monthly', label: '按月出租' },
+];
+export const ENVIRONMENTS: Option[] = [
+  { value: 'quiet', label: '安静舒适的住宅区' },
+  { value: 'normal', label: '普通社区' },
+  { value: 'noisy', label: '比较嘈杂的区域' },
+];
+
+export const areaProblem = (text: string): string | null =>
+  text === '' ? '请输入建筑面积' : readDecimal(text) === null ? '请输入有效的数字' : null;
+
+/** House type (the form's `houseType` text) and location type. */
+export function HouseTypeLocationSection(props: {
+  locationType: string | null;
+  onHouseTypeChanged: (value: string) => void;
+  onLocationTypeChanged: (value: string) => void;
+}): ReactNode {
+  return (
+    <div className="wizard-row">
+      {/* An empty house type shows as 公寓, so the house type always has a value. */}
+      <Form.Item name="houseType" className="wizard-item">
+        <DropDown label="房屋类型" options={HOUSE_TYPES} fallback="公寓" onChange={props.onHouseTypeChanged} />
+      </Form.Item>
+      <Form.Item
+        className="wizard-item"
+        name="locationType"
+        // The owner's value is shown and checked; the form only carries the check.
+        getValueProps={() => ({ value: props.locationType ?? '' })}
+        rules={[checkWith(() => (props.locationType ? null : '请选择位置类型'))]}
+      >
+        <DropDown label="房屋位于" options={opts(['城市', '乡村'])} onChange={props.onLocationTypeChanged} />
+      </Form.Item>
+    </div>
+  );
+}
+
+/** Listing type and the floor area (the form's `area` text). */
+export function ExchangeTypeAreaSection(props: {
+  exchangeType: string;
+  calendar: HouseCalendar | null;
+  onExchangeTypeChanged: (value: string) => void;
+}): ReactNode {
+  const choose = (value: string) => {
+    props.calendar?.updateAllDaysType(value === 'swap' ? 'swap' : value === 'monthly' ? 'monthly' : 'rental');
+    props.onExchangeTypeChanged(value);
+  };
+  return (
+    <div className="wizard-row">
+      <div className="wizard-item">
+        <DropDown label="房源类型" value={props.exchangeType} options={LISTING_TYPES} onChange={choose} />
+      </div>
+      <Form.Item
+        className="wizard-item wizard-input"
+        name="area"
+        label={
+          <>
+            建筑面积<span className="wizard-required"> *</span>
+          </>
+        }
+        rules={[checkWith(areaProblem)]}
+        extra={<span className="wizard-suffix">m²</span>}
+      >
+        <Input inputMode="decimal" aria-label="建筑面积" />
+      </Form.Item>
+    </div>
+  );
+}
+
+export function HouseLayoutSection(props: {
+  bedrooms: number;
+  livingRooms: number;
+  bathrooms: number;
+  onBedroomsChanged: (n: number) => void;
+  onLivingRoomsChanged: (n: number) => void;
+  onBathroomsChanged: (n: number) => void;
+}): ReactNode {
+  return (
+    <div className="wizard-row wizard-row-three">
+      <DropDown
+        label="卧室"
+        value={String(props.bedrooms)}
+        options={counted(8, '间')}
+        onChange={(v) => props.onBedroomsChanged(Number(v))}
+      />
+      <DropDown
+        label="厅"
+        value={String(props.livingRooms)}
+        options={counted(5, '厅')}
+        onChange={(v) => props.onLivingRoomsChanged(Number(v))}
+      />
+      <DropDown
+        label="卫生间"
+        value={String(props.bathrooms)}
+        options={counted(5, '间')}
+        onChange={(v) => props.onBathroomsChanged(Number(v))}
+      />
+    </div>
+  );
+}
+
+export function FacilitiesSection(props: {
+  facilities: readonly { id: string; name: string; selected: boolean }[];
+  onFacilityToggle: (index: number) => void;
+}): ReactNode {
+  return (
+    <div className="wizard-facilities">
+      {props.facilities.map((f, i) => (
+        <button
+          key={f.id}
+          type="button"
+          className={'wizard-facility' + (f.selected ? ' selected' : '')}
+          aria-pressed={f.selected}
+          onClick={() => props.onFacilityToggle(i)}
+        >
+          <span className={'wizard-facility-icon icon-' + f.id} aria-hidden />
+          <span>{f.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function RenovationSection(props: {
+  renovationCost: number;
+  onRenovationCostChanged: (n: number) => void;
+}): ReactNode {
+  return (
+    <div className="wizard-block">
+      <div className="wizard-heading">装修费用（万元）</div>
+      <Slider
+        min={0}
+        max={100}
+        step={1}
+        popover
+        value={props.renovationCost}
+        onChange={(v) => props.onRenovationCostChanged(Math.round(Array.isArray(v) ? v[0] : v))}
+        aria-label="装修费用（万元）"
+      />
+      <div>当前装修费用：{props.renovationCost} 万元</div>
+    </div>
+  );
+}
+
+export function EnvironmentSection(props: {
+  environment: string;
+  onEnvironmentChanged: (value: string) => void;
+}): ReactNode {
+  return (
+    <div className="wizard-block">
+      <div className="wizard-heading">周边环境</div>
+      <DropDown
+        label="周边环境类型"
+        value={props.environment}
+        options={ENVIRONMENTS}
+        onChange={props.onEnvironmentChanged}
+      />
+    </div>
+  );
+}
