@@ -3,9 +3,10 @@
 import { expect, test } from './fixtures';
 import { checkAxe, dropDown, field, openStep, openWizard, snack, steerLayout } from './addHouseSteps';
 
-test('swap wishes: fees kept to numbers and cleared, desired places opened on the map picker', async ({ page }) => {
+test('swap wishes: fees kept to numbers and cleared, desired places added from the map picker', async ({ page }) => {
   await steerLayout(page, { type: 'swap' });
-  await openWizard(page);
+  // At 花果园: the picker opens at the device's position.
+  await openWizard(page, { permission: 'granted', position: '26.5582,106.6953' });
   const wish = dropDown(page, '选择换房意愿');
   await expect(wish.locator('option:checked')).toHaveText('自由换住（无需同时，换住值结算）');
   await expect(openStep(page).getByText('卫生费及用品费用设置')).toBeVisible();
@@ -36,7 +37,15 @@ test('swap wishes: fees kept to numbers and cleared, desired places opened on th
   await expect(snack(page, '已重置为全国范围')).toBeVisible();
   await expect(places.locator('.wizard-chip')).toHaveText(['全国']);
 
-  await places.getByRole('button', { name: '添加城市' }).click();
-  const picker = page.locator('[data-placeholder="LocationPickerPage"]');
-  await expect(picker.getByText('选择希望交换的城市').first()).toBeVisible();
+  // A place picked on the map replaces "全国"; the same place again is refused.
+  for (const snackText of ['已添加: 贵州省贵阳市南明区', '贵州省贵阳市南明区 已在列表中']) {
+    await places.getByRole('button', { name: '添加城市' }).click();
+    const picker = page.locator('.location-picker-page');
+    await expect(picker.getByText('选择希望交换的城市').first()).toBeVisible();
+    await picker.getByRole('searchbox', { name: '搜索地点、地标' }).fill('花果园');
+    await picker.getByRole('button', { name: /^花果园地铁站/ }).click();
+    await picker.getByRole('button', { name: '确认位置' }).click();
+    await expect(snack(page, snackText)).toBeVisible();
+    await expect(places.locator('.wizard-chip')).toHaveText(['贵州省贵阳市南明区']);
+  }
 });

@@ -15,7 +15,6 @@ import { stepContents } from './AddHouseSteps';
 import { addDesiredPlace, monthlyPriceFor, StepValidator, STEP_TITLES } from './wizardRules';
 import './addHouse.css';
 
-const DEFAULT_CENTRE = { latitude: 39.9042, longitude: 116.4074 };
 const INITIAL_TEXTS = {
   houseType: '住宅',
   area: '',
@@ -109,9 +108,13 @@ export default function AddHousePage(): ReactNode {
 
   const selectDesiredExchangeLocation = async () => {
     try {
-      const centre = store.getState().position ?? DEFAULT_CENTRE;
+      // Without the listing's position the picker starts at the device's.
+      const at = store.getState().position;
       const picked = await navigator.push<unknown>(
-        ScreenPages.locationPicker({ latitude: centre.latitude, longitude: centre.longitude }, '选择希望交换的城市'),
+        ScreenPages.locationPicker(
+          at ? { latitude: at.latitude, longitude: at.longitude } : null,
+          '选择希望交换的城市',
+        ),
       );
       if (!shown.current) return;
       const added = addDesiredPlace(store.getState().desiredExchangeLocations, picked);
