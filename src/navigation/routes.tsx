@@ -176,6 +176,18 @@ const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen')
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
+const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
+
+/** What the place picture page is opened with; it hands a replacement picture back through the callback. */
+export interface ImageDetailArguments {
+  imageUrl: string;
+  poiName: string;
+  poiAddress: string;
+  places: Record<string, unknown>[];
+  index: number;
+  guide: LocalGuide;
+  onImageChanged: (url: string) => void;
+}
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -236,6 +248,16 @@ export const ScreenPages = {
         screen="LocationPickerPage"
         title="地图选点"
         details={[`地图中心: ${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`]}
+      />
+    ),
+  /** The place picture page; a named stand-in until its feature lands. */
+  imageDetail:
+    (a: ImageDetailArguments): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="ImageDetailPage"
+        title={a.poiName}
+        details={[a.imageUrl, a.poiAddress, `第${a.index + 1}/${a.places.length}个`, a.guide.title]}
       />
     ),
   userDetail:
@@ -366,7 +388,7 @@ function routeHandlers(): RouteHandlers {
     '/house/detail/:id': withArgument((house) => <HouseDetailScreen house={house} />),
     '/favorites': () => <FavoriteListScreen />,
     '/house/book': ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />,
-    '/local-guide/detail/:id': withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    '/local-guide/detail/:id': withArgument((guide) => <LocalGuideDetailScreen guide={guide} />),
     '/chat/detail': withArgument((a) => (
       <ChatDetailScreen
         otherUserId={a.userId}
