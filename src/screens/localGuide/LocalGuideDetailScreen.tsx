@@ -160,7 +160,7 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
 
   return (
     <div className="guide-page">
-      <NavBar onBack={() => navigator.maybePop()} backIcon={navigator.canPop()} back={null}>
+      <NavBar onBack={navigator.canPop() ? () => navigator.pop() : undefined} backIcon={navigator.canPop()}>
         {guide.title}
       </NavBar>
       <Tabs
