@@ -137,6 +137,8 @@ const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSe
 const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
 const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
+const GuideBench = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchPage'));
+const GuideBenchFloor = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchFloorPage'));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 interface DevOrderPaymentArguments {
@@ -441,6 +443,9 @@ export const Routes = {
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
       r.define('/dev/home-grid', () => <HomeGridBench />);
       r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
+      // The guide page's tab changes and their floor page for the tab benchmark.
+      r.define('/dev/guide-bench', () => <GuideBench />);
+      r.define('/dev/guide-bench-floor', () => <GuideBenchFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />
