@@ -41,6 +41,24 @@ describe('LocalGuideDetailScreen', () => {
     expect(await screen.findByText('附近暂无房东推荐信息')).toBeInTheDocument();
   });
 
+  it('a sideways swipe over the page moves one tab; a mostly vertical one does not', async () => {
+    open(
+      guide([
+        { type: 'must_visit', poiDetails: [{ poiName: '断桥', poiCategory: '热门景点' }] },
+        { type: 'local_food', images: ['a.jpg'] },
+      ]),
+    );
+    const body = (await screen.findByText('断桥')).closest('main')!;
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(body, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-40, 200);
+    expect(screen.getByText('断桥')).toBeInTheDocument();
+    swipe(-120, 10);
+    expect(await screen.findByText('美食1')).toBeInTheDocument();
+  });
+
   it('shows the newest nearby search: a slow older answer never replaces a newer one', async () => {
     let calls = 0;
     server.use(

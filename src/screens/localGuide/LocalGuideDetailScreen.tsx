@@ -65,6 +65,22 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
     bump();
   }, [hostLoading]);
 
+  const selectTab = (index: number) => {
+    setActive(index);
+    bump();
+  };
+  // A sideways swipe over the pages moves one tab, as on the phone.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchEnd = (x: number, y: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const dx = x - start.x;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(y - start.y)) return;
+    const next = active + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < tabs.length) selectTab(next);
+  };
+
   const openPicture = (images: string[], index: number, title: string) =>
     void navigator.push(() => <ImageViewerScreen images={images} initialIndex={index} title={title} />);
 
@@ -163,19 +179,18 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
       <NavBar onBack={navigator.canPop() ? () => navigator.pop() : undefined} backIcon={navigator.canPop()}>
         {guide.title}
       </NavBar>
-      <Tabs
-        className="guide-tabs"
-        activeKey={String(active)}
-        onChange={(k) => {
-          setActive(Number(k));
-          bump();
-        }}
-      >
+      <Tabs className="guide-tabs" activeKey={String(active)} onChange={(k) => selectTab(Number(k))}>
         {tabs.map((t, i) => (
           <Tabs.Tab key={String(i)} title={t.label} />
         ))}
       </Tabs>
-      <main className="guide-body">{page(tabs[active].kind)}</main>
+      <main
+        className="guide-body"
+        onTouchStart={(e) => (swipeStart.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      >
+        {page(tabs[active].kind)}
+      </main>
     </div>
   );
 }
