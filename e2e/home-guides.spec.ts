@@ -21,7 +21,8 @@ test.describe('the 各地宝典 tab', () => {
           .map((c) => c.querySelector('.home-guide-place')?.textContent)
           .slice(0, 3),
       );
-    await expect.poll(shownOrder).toEqual(['浙江西湖区', '浙江上城区', '杭州市余杭区']);
+    // The guide-page guide 西湖慢生活指南 lies at the device's own position, so it leads.
+    await expect.poll(shownOrder).toEqual(['杭州市西湖区', '浙江西湖区', '浙江上城区']);
     await expect(cards.filter({ hasText: '浙江上城区' })).toContainText('景点·美食·活动');
     await expect(cards.filter({ hasText: '浙江西湖区' })).toContainText('茶文化·徒步');
 
@@ -33,7 +34,8 @@ test.describe('the 各地宝典 tab', () => {
     await expect(cards.filter({ hasText: '北京市朝阳区' })).toContainText('购物·夜生活');
     await expect(cards.filter({ hasText: '北京市东城区' })).toBeVisible();
     await cards.filter({ hasText: '北京市朝阳区' }).click();
-    await expect(page.locator('[data-placeholder="LocalGuideDetailScreen"]')).toBeVisible();
+    await expect(page.locator('.guide-page .adm-nav-bar')).toContainText('三里屯周末指南');
+    await expect(page.locator('.guide-tabs')).toContainText('必去景点');
   });
 
   test('with no guide on the server the sample guide stands in', async ({ page, request }) => {

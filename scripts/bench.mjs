@@ -202,6 +202,7 @@ for (const file of [
   'chatHistory',
   'memberList',
   'houseCalendar',
+  'guideTabs',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

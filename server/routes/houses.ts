@@ -10,7 +10,7 @@ import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { localDayKey } from '../db/days';
 import { isOperator } from '../domain/members';
-import { houseJson } from '../domain/houses';
+import { houseJson, metresBetween } from '../domain/houses';
 import type { HousesTable } from '../db/tables/houses';
 import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
@@ -35,6 +35,11 @@ const ListQuery = Type.Object({
   latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
   longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
   radius: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 20_000 })),
+  // The nearby search's other key sets: metres, and short coordinate names.
+  maxDistance: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 20_000_000 })),
+  distance: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 20_000_000 })),
+  lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
   startDate: Type.Optional(DayText),
   endDate: Type.Optional(DayText),
   includeSwapType: Type.Optional(Text(5)),
@@ -210,6 +215,30 @@ function applyCommon(q: HouseQuery, query: ListQuery, defaultOrder: 'nearest' | 
     .offset((page - 1) * limit);
 }
 
+/** Each listing's distance from the point in metres, and its host's credit score. */
+async function withDistanceAndHost(
+  db: Queryable,
+  rows: House[],
+  houses: Json[],
+  lat: number,
+  lng: number,
+): Promise<Json[]> {
+  const owners = [...new Set(rows.map((r) => r.ownerId))];
+  const credit = new Map(
+    owners.length === 0
+      ? []
+      : (await db.selectFrom('users').select(['id', 'creditScore']).where('id', 'in', owners).execute()).map((u) => [
+          u.id,
+          u.creditScore,
+        ]),
+  );
+  return houses.map((h, i) => ({
+    ...h,
+    distance: Math.round(metresBetween(lat, lng, rows[i].latitude!, rows[i].longitude!)),
+    host: { credit_score: credit.get(rows[i].ownerId) ?? 0 },
+  }));
+}
+
 async function houseOr404(db: Queryable, id: string): Promise<House> {
   const h = await db.selectFrom('houses').selectAll().where('id', '=', id).executeTakeFirst();
   if (!h) throw new HttpError(404, '房源不存在');
@@ -235,14 +264,21 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/nearby',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesNearby } },
     async (req) => {
-      const { latitude, longitude } = req.query;
+      const latitude = req.query.latitude ?? req.query.lat;
+      const longitude = req.query.longitude ?? req.query.lng;
       if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
-      const radius = req.query.radius ?? 50;
+      const metres = req.query.maxDistance ?? req.query.distance;
+      const radius = metres !== undefined ? metres / 1000 : (req.query.radius ?? 50);
       let q = visibleTo(base(), await optionalUser(ctx, req), undefined)
         .where('latitude', 'is not', null)
         .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
-      q = applyCommon(q, req.query, 'nearest');
-      return answerList(ctx.db, await q.execute(), req.query.endDate);
+      q = applyCommon(q, { ...req.query, latitude, longitude }, 'nearest');
+      const rows = await q.execute();
+      const answer = await answerList(ctx.db, rows, req.query.endDate);
+      return {
+        ...answer,
+        houses: await withDistanceAndHost(ctx.db, rows, answer.houses as Json[], latitude, longitude),
+      };
     },
   );
 

@@ -21,10 +21,10 @@ const get = async (url: string, userId: string | null = 'u1001') =>
 const ids = (res: { json(): { data: { _id: string }[] } }) => res.json().data.map((g) => g._id);
 
 describe('local guide reads', () => {
-  it('lists the seven seeded guides, with the shapes the tab must handle', async () => {
+  it('lists the seven seeded home-feed guides, with the shapes the tab must handle', async () => {
     const res = await get('/api/local-guides');
     expect(res.statusCode).toBe(200);
-    const data = res.json().data as Record<string, unknown>[];
+    const data = (res.json().data as Record<string, unknown>[]).filter((g) => String(g._id).startsWith('g-f2-'));
     expect(data).toHaveLength(7);
     const byId = Object.fromEntries(data.map((g) => [g._id, g]));
     expect(byId['g-f2-hz-4'].location).toEqual({ type: 'Point' });
@@ -33,10 +33,10 @@ describe('local guide reads', () => {
     expect(byId['g-f2-hz-1'].location).toEqual({ type: 'Point', coordinates: [120.2, 30.29] });
   });
 
-  it('answers nearby guides within the distance, nearest first, and none within 5 km of 西湖区', async () => {
+  it('answers nearby guides within the distance, nearest first, and within 5 km of 西湖区 only the guide there', async () => {
     const near = (m: number) => get(`/api/local-guides/nearby?latitude=30.25&longitude=120.13&maxDistance=${m}`);
-    expect(ids(await near(50000))).toEqual(['g-f2-hz-1', 'g-f2-hz-3', 'g-f2-hz-2']);
-    expect(ids(await near(5000))).toEqual([]);
+    expect(ids(await near(50000))).toEqual(['g-o1-g1', 'g-f2-hz-1', 'g-f2-hz-3', 'g-f2-hz-2']);
+    expect(ids(await near(5000))).toEqual(['g-o1-g1']);
     expect((await get('/api/local-guides/nearby?latitude=91&longitude=0')).statusCode).toBe(400);
   });
 
@@ -63,6 +63,82 @@ describe('local guide reads', () => {
     } finally {
       await set(false);
     }
-    expect((await get('/api/local-guides')).json().data).toHaveLength(7);
+    expect((await get('/api/local-guides')).json().data.length).toBeGreaterThan(7);
+  });
+});
+
+const send = async (method: 'POST' | 'PUT' | 'DELETE', url: string, userId: string | null, payload?: unknown) =>
+  app.inject({
+    method,
+    url,
+    headers: userId === null ? {} : await signedIn(ctx, userId),
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+const newGuide = {
+  _id: '',
+  title: '测试宝典',
+  description: '',
+  coverImage: '',
+  tags: ['美食'],
+  status: 'published',
+  city: '杭州市',
+  county: '西湖区',
+  cityWithCounty: '',
+  address: '浙江省杭州市西湖区',
+  location: { type: 'Point', coordinates: [120.1, 30.2] },
+  modules: [
+    { type: 'must_visit', title: '必去景点', content: '', poiDetails: [{ poiName: 'A', coordinates: [0, 0] }] },
+  ],
+};
+
+describe('local guide writes', () => {
+  it('creates a guide of the signed-in member, with its id twice', async () => {
+    const res = await send('POST', '/api/local-guides', 'u1001', newGuide);
+    expect(res.statusCode).toBe(201);
+    const data = res.json().data;
+    expect(data.id).toBe(data._id);
+    expect(data.title).toBe('测试宝典');
+    const row = await ctx.db.selectFrom('localGuides').selectAll().where('id', '=', data.id).executeTakeFirstOrThrow();
+    expect([row.ownerId, row.latitude, row.longitude]).toEqual(['u1001', 30.2, 120.1]);
+  });
+
+  it('refuses a module of an unknown type, naming the field', async () => {
+    const res = await send('POST', '/api/local-guides', 'u1001', {
+      ...newGuide,
+      modules: [{ type: 'must_visit' }, { type: 'must_visit_attractions' }],
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errors).toEqual([{ field: 'modules.1.type', message: expect.any(String) }]);
+  });
+
+  it.each([
+    // [who, PUT status, DELETE status] on 阿青's guide G3
+    ['its creator', 'u1002', 200, 200],
+    ['another member', 'u1001', 403, 403],
+    ['an operator with the guide right', 'u9003', 200, 403],
+    ['an operator without it', 'u9001', 403, 403],
+    ['the super administrator', 'u9000', 200, 200],
+  ])('%s: PUT and DELETE', async (_who, userId, put, del) => {
+    const { app: fresh, ctx: freshCtx } = await testServer();
+    try {
+      const headers = await signedIn(freshCtx, userId);
+      const p = await fresh.inject({
+        method: 'PUT',
+        url: '/api/local-guides/g-o1-g3',
+        headers,
+        payload: { title: '新标题' },
+      });
+      expect(p.statusCode).toBe(put);
+      const d = await fresh.inject({ method: 'DELETE', url: '/api/local-guides/g-o1-g3', headers });
+      expect(d.statusCode).toBe(del);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('answers 401 without a token and 404 for an unknown guide', async () => {
+    expect((await send('POST', '/api/local-guides', null, newGuide)).statusCode).toBe(401);
+    expect((await send('PUT', '/api/local-guides/nope', 'u1002', { title: 'x' })).statusCode).toBe(404);
+    expect((await send('DELETE', '/api/local-guides/nope', 'u1002')).statusCode).toBe(404);
   });
 });

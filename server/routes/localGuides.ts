@@ -1,10 +1,14 @@
-// Reads of the published local guides: all, near a point, and of one city.
+// The published local guides: all, near a point, and of one city; and a member's own guide writes.
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/localGuides';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { sql, type Selectable } from 'kysely';
+import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
+import { HttpError } from '../errors';
+import { readRights } from '../domain/operatorRights';
+import { mayDeleteGuide, mayUpdateGuide, moduleTypeErrors } from '../domain/guideEdits';
 import { isOperator } from '../domain/members';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
@@ -22,6 +26,74 @@ const ListQuery = Type.Object({ recent: Type.Optional(Type.Boolean()), count: Ty
 const RECENT_DAYS = 7;
 const CityParams = Type.Object({ city: Type.String({ minLength: 1, maxLength: 50, message: '城市名称无效' }) });
 const EmptySwitch = Type.Object({ empty: Type.Boolean() });
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100, message: '宝典ID无效' }) });
+
+const Short = (max: number, message: string) => Type.String({ maxLength: max, message });
+const Point = Type.Object({
+  type: Type.Optional(Short(20, '位置类型无效')),
+  coordinates: Type.Optional(
+    Type.Tuple([Type.Number({ minimum: -180, maximum: 180 }), Type.Number({ minimum: -90, maximum: 90 })], {
+      message: '坐标无效',
+    }),
+  ),
+});
+// Modules are free maps (the depth and NUL checks of every body bound them); their texts are bounded here.
+const GuideModule = Type.Object(
+  {
+    type: Type.Optional(Type.Unknown()),
+    title: Type.Optional(Short(100, '模块标题过长')),
+    content: Type.Optional(Short(20_000, '模块内容过长')),
+    images: Type.Optional(Type.Array(Short(1000, '图片地址过长'), { maxItems: 50, message: '图片过多' })),
+    poiDetails: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()), { maxItems: 500 })),
+  },
+  { additionalProperties: true },
+);
+const guideFields = {
+  title: Type.String({ minLength: 1, maxLength: 100, message: '宝典标题不能为空且不超过100字' }),
+  description: Type.Optional(Short(1000, '宝典描述过长')),
+  coverImage: Type.Optional(Short(1000, '封面地址过长')),
+  tags: Type.Optional(Type.Array(Short(30, '标签过长'), { maxItems: 20, message: '标签过多' })),
+  status: Type.Optional(Type.Union([Type.Literal('published'), Type.Literal('draft')], { message: '状态无效' })),
+  city: Type.Optional(Short(50, '城市名称过长')),
+  county: Type.Optional(Short(50, '区县名称过长')),
+  cityWithCounty: Type.Optional(Short(100, '城市名称过长')),
+  address: Type.Optional(Short(300, '地址过长')),
+  location: Type.Optional(Point),
+  modules: Type.Optional(Type.Array(GuideModule, { maxItems: 30, message: '模块过多' })),
+};
+const GuideBody = Type.Object(guideFields);
+const GuideUpdate = Type.Partial(Type.Object(guideFields));
+type GuideFields = Partial<Static<typeof GuideBody>>;
+
+/** The columns a write sets from the fields it was sent. */
+function columnsOf(b: GuideFields): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of [
+    'title',
+    'description',
+    'coverImage',
+    'status',
+    'city',
+    'county',
+    'cityWithCounty',
+    'address',
+  ] as const)
+    if (b[k] !== undefined) out[k] = b[k];
+  if (b.tags !== undefined) out.tags = JSON.stringify(b.tags);
+  if (b.modules !== undefined) {
+    const errors = moduleTypeErrors(b.modules);
+    if (errors.length > 0) throw new HttpError(400, '模块类型无效', { errors });
+    out.modules = JSON.stringify(b.modules);
+  }
+  if (b.location !== undefined) {
+    const c = b.location.coordinates;
+    out.location = JSON.stringify({ type: 'Point', ...(c ? { coordinates: c } : {}) });
+    out.longitude = c?.[0] ?? null;
+    out.latitude = c?.[1] ?? null;
+  }
+  return out;
+}
+const withId = (g: Guide) => ({ ...guideJson(g), id: g.id });
 
 export function guideJson(g: Guide): Record<string, unknown> {
   const out: Record<string, unknown> = {
@@ -114,6 +186,58 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
         .orderBy('id')
         .execute();
       return { success: true, data: rows.map(guideJson) };
+    },
+  );
+
+  const guideOr404 = async (id: string) => {
+    const g = await ctx.db.selectFrom('localGuides').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!g) throw new HttpError(404, '宝典不存在');
+    return g;
+  };
+
+  app.post(
+    '/api/local-guides',
+    { onRequest: requireAuth(ctx), schema: { body: GuideBody, response: answerSchemas.postLocalGuides } },
+    async (req, reply) => {
+      const values = columnsOf(req.body);
+      const row = await ctx.db
+        .insertInto('localGuides')
+        .values({ id: 'lg-' + randomUUID(), ownerId: req.member.id, title: req.body.title, ...values })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send({ success: true, message: '宝典创建成功', data: withId(row) });
+    },
+  );
+
+  app.put(
+    '/api/local-guides/:id',
+    {
+      onRequest: requireAuth(ctx),
+      schema: { params: IdParams, body: GuideUpdate, response: answerSchemas.putLocalGuidesById },
+    },
+    async (req) => {
+      const g = await guideOr404(req.params.id);
+      if (!mayUpdateGuide(req.member, await readRights(ctx.db, req.member.id), g.ownerId))
+        throw new HttpError(403, '无权修改该宝典');
+      const values = columnsOf(req.body);
+      const row = await ctx.db
+        .updateTable('localGuides')
+        .set({ ...values, updatedAt: new Date() })
+        .where('id', '=', g.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { success: true, message: '宝典更新成功', data: withId(row) };
+    },
+  );
+
+  app.delete(
+    '/api/local-guides/:id',
+    { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteLocalGuidesById } },
+    async (req) => {
+      const g = await guideOr404(req.params.id);
+      if (!mayDeleteGuide(req.member, g.ownerId)) throw new HttpError(403, '无权删除该宝典');
+      await ctx.db.deleteFrom('localGuides').where('id', '=', g.id).execute();
+      return { success: true, message: '宝典删除成功' };
     },
   );
 

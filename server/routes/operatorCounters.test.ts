@@ -75,8 +75,8 @@ describe('operator counters', () => {
       .execute();
     const res = (await get('/api/guide-edit-requests?status=pending&count=true', 'u9001')).json();
     expect(res.pagination.total).toBe(1);
-    expect(res.requests).toBeUndefined();
-    expect((await get('/api/guide-edit-requests?status=pending', 'u9001')).json().requests).toHaveLength(1);
+    expect(res.data).toBeUndefined();
+    expect((await get('/api/guide-edit-requests?status=pending', 'u9001')).json().data).toHaveLength(1);
   });
 
   it('deposit disputes count the orders handed to customer service', async () => {

@@ -142,6 +142,8 @@ const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSe
 const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
 const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
+const GuideBench = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchPage'));
+const GuideBenchFloor = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchFloorPage'));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 interface DevOrderPaymentArguments {
@@ -185,6 +187,18 @@ const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen')
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
+const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
+
+/** What the place picture page is opened with; it hands a replacement picture back through the callback. */
+export interface ImageDetailArguments {
+  imageUrl: string;
+  poiName: string;
+  poiAddress: string;
+  places: Record<string, unknown>[];
+  index: number;
+  guide: LocalGuide;
+  onImageChanged: (url: string) => void;
+}
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -238,6 +252,16 @@ export const ScreenPages = {
   locationPicker:
     (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
     () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
+  /** The place picture page; a named stand-in until its feature lands. */
+  imageDetail:
+    (a: ImageDetailArguments): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="ImageDetailPage"
+        title={a.poiName}
+        details={[a.imageUrl, a.poiAddress, `第${a.index + 1}/${a.places.length}个`, a.guide.title]}
+      />
+    ),
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
@@ -366,7 +390,7 @@ function routeHandlers(): RouteHandlers {
     '/house/detail/:id': withArgument((house) => <HouseDetailScreen house={house} />),
     '/favorites': () => <FavoriteListScreen />,
     '/house/book': ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />,
-    '/local-guide/detail/:id': withArgument(() => <PlaceholderPage screen="LocalGuideDetailScreen" title="本地攻略" />),
+    '/local-guide/detail/:id': withArgument((guide) => <LocalGuideDetailScreen guide={guide} />),
     '/chat/detail': withArgument((a) => (
       <ChatDetailScreen
         otherUserId={a.userId}
@@ -422,6 +446,9 @@ export const Routes = {
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
       r.define('/dev/home-grid', () => <HomeGridBench />);
       r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
+      // The guide page's tab changes and their floor page for the tab benchmark.
+      r.define('/dev/guide-bench', () => <GuideBench />);
+      r.define('/dev/guide-bench-floor', () => <GuideBenchFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />

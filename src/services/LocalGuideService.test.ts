@@ -133,3 +133,97 @@ describe('guideCityMatch', () => {
     expect(LocalGuideService._extractCoreLocationName(name)).toBe(core);
   });
 });
+
+describe('the writes', () => {
+  const writable = () =>
+    LocalGuide.fromJson({
+      _id: '',
+      title: '西湖',
+      modules: [
+        {
+          type: 'must_visit',
+          poiDetails: [
+            { poiName: 'A' },
+            { poiName: 'B', coordinates: [120.1, 30.2] },
+            { poiName: 'C', coordinates: null },
+          ],
+        },
+        { type: 'local_food', images: ['x'] },
+      ],
+    });
+
+  it('creates with the guide JSON, every place without coordinates fixed to [0, 0] in the caller’s guide too', async () => {
+    let body: Record<string, unknown> | null = null;
+    let auth: string | null = null;
+    server.use(
+      http.post(api('/local-guides'), async ({ request }) => {
+        body = (await request.json()) as Record<string, unknown>;
+        auth = request.headers.get('authorization');
+        return HttpResponse.json({ success: true }, { status: 201 });
+      }),
+    );
+    const g = writable();
+    expect(await LocalGuideService.createLocalGuide(g)).toBe(true);
+    const coords = (m: unknown) =>
+      ((m as { poiDetails: { coordinates: unknown }[] }).poiDetails ?? []).map((p) => p.coordinates);
+    expect(coords((body!.modules as unknown[])[0])).toEqual([
+      [0, 0],
+      [120.1, 30.2],
+      [0, 0],
+    ]);
+    expect(body!._id).toBe('');
+    expect(coords(g.modules[0])).toEqual([
+      [0, 0],
+      [120.1, 30.2],
+      [0, 0],
+    ]);
+    expect(auth).toBe('Bearer tk');
+  });
+
+  it.each([
+    // [write, status, result]
+    ['create', 200, true],
+    ['create', 201, true],
+    ['create', 400, false],
+    ['update', 200, true],
+    ['update', 201, false],
+    ['update', 204, false],
+    ['delete', 200, true],
+    ['delete', 204, false],
+    ['delete', 403, false],
+  ] as const)('%s answered %i gives %s', async (write, status, result) => {
+    const answer = () => (status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json({}, { status }));
+    server.use(
+      http.post(api('/local-guides'), answer),
+      http.put(api('/local-guides/g1'), answer),
+      http.delete(api('/local-guides/g1'), answer),
+    );
+    const run = {
+      create: () => LocalGuideService.createLocalGuide(writable()),
+      update: () => LocalGuideService.updateLocalGuide('g1', writable()),
+      delete: () => LocalGuideService.deleteLocalGuide('g1'),
+    }[write];
+    expect(await run()).toBe(result);
+  });
+
+  it('sends nothing for an empty id, and an id as one path component', async () => {
+    const paths: string[] = [];
+    server.use(
+      http.all(api('/local-guides/*'), ({ request }) => {
+        paths.push(new URL(request.url).pathname + new URL(request.url).search);
+        return HttpResponse.json({});
+      }),
+    );
+    expect(await LocalGuideService.updateLocalGuide('', writable())).toBe(false);
+    expect(await LocalGuideService.deleteLocalGuide('')).toBe(false);
+    expect(paths).toEqual([]);
+    expect(await LocalGuideService.updateLocalGuide('a/b?c', writable())).toBe(true);
+    expect(await LocalGuideService.deleteLocalGuide('a/b?c')).toBe(true);
+    expect(paths).toEqual(['/api/local-guides/a%2Fb%3Fc', '/api/local-guides/a%2Fb%3Fc']);
+  });
+
+  it('answers false on no connection', async () => {
+    server.use(http.post(api('/local-guides'), () => HttpResponse.error()));
+    expect(await LocalGuideService.createLocalGuide(writable())).toBe(false);
+  });
+});

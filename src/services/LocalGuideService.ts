@@ -1,8 +1,10 @@
-// Reads of the local guides. A read never fails: a list read that gets nothing usable answers the
-// built-in sample guide, and the city read falls back to filtering all guides by place name.
+// The local guides. A read never fails: a list read that gets nothing usable answers the built-in
+// sample guide, and the city read falls back to filtering all guides by place name. A write answers
+// true or false and never raises.
 import { ApiService } from '@/net/ApiService';
 import { isAccepted, readAnswer, type PlainAnswer } from '@/net/answerReader';
 import { LocalGuide } from '@/models/LocalGuide';
+import type { JsonMap } from '@/models/json';
 import { settings } from '@/config/settings';
 import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
@@ -140,4 +142,85 @@ export class LocalGuideService {
   }
 
   static _extractCoreLocationName = extractCoreLocationName;
+
+  static async createLocalGuide(guide: LocalGuide): Promise<boolean> {
+    try {
+      const body = withPlaceCoordinates(guide.toJson());
+      log('创建本地宝典: /local-guides ' + JSON.stringify(body));
+      const res = await ApiService.instance.post('/local-guides', body);
+      log('创建本地宝典响应: ' + res.statusCode + ' ' + res.body);
+      if (res.statusCode === 200 || res.statusCode === 201) {
+        log('本地宝典创建成功');
+        return true;
+      }
+      log(`创建本地宝典失败: ${res.statusCode} - ${res.body}`);
+      return false;
+    } catch (error) {
+      log('创建本地宝典异常: ' + errorText(error));
+      return false;
+    }
+  }
+
+  static async updateLocalGuide(guideId: string, guide: LocalGuide): Promise<boolean> {
+    if (guideId === '') {
+      log('更新本地宝典失败: 无效的ID, guideId为空');
+      return false;
+    }
+    log('准备更新本地宝典，ID: ' + guideId);
+    try {
+      const body = withPlaceCoordinates(guide.toJson());
+      // One path component, so an id holding "/" or "?" cannot reach another route.
+      const path = '/local-guides/' + encodeURIComponent(guideId);
+      log('更新本地宝典: ' + path + ' ' + JSON.stringify(body));
+      const res = await ApiService.instance.put(path, body);
+      log('更新本地宝典响应: ' + res.statusCode + ' ' + res.body);
+      if (res.statusCode === 200) {
+        log('本地宝典更新成功');
+        return true;
+      }
+      log(`更新本地宝典失败: ${res.statusCode} - ${res.body}`);
+      return false;
+    } catch (error) {
+      log('更新本地宝典异常: ' + errorText(error));
+      return false;
+    }
+  }
+
+  static async deleteLocalGuide(guideId: string): Promise<boolean> {
+    if (guideId === '') {
+      log('删除本地宝典失败: 无效的ID, guideId为空');
+      return false;
+    }
+    log('准备删除本地宝典，ID: ' + guideId);
+    try {
+      const res = await ApiService.instance.delete('/local-guides/' + encodeURIComponent(guideId));
+      if (res.statusCode === 200) {
+        log('本地宝典删除成功');
+        return true;
+      }
+      log(`删除本地宝典失败: ${res.statusCode} - ${res.body}`);
+      return false;
+    } catch (error) {
+      log('删除本地宝典异常: ' + errorText(error));
+      return false;
+    }
+  }
+}
+
+/**
+ * Every place of a module's `poiDetails` without a coordinate list gets [0, 0], in place: the module
+ * maps are the guide's own, so the caller's guide carries the same coordinates afterwards.
+ */
+function withPlaceCoordinates(json: JsonMap): JsonMap {
+  if (!Array.isArray(json.modules)) return json;
+  for (const module of json.modules as unknown[]) {
+    if (module === null || typeof module !== 'object') continue;
+    const details = (module as JsonMap).poiDetails;
+    if (!Array.isArray(details)) continue;
+    for (const place of details) {
+      if (place !== null && typeof place === 'object' && !Array.isArray((place as JsonMap).coordinates))
+        (place as JsonMap).coordinates = [0, 0];
+    }
+  }
+  return json;
 }

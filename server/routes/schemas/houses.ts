@@ -19,7 +19,41 @@ export const getHouses = answers({
 /** GET /api/houses/nearby */
 export const getHousesNearby = answers({
   200: successWith({
-    houses: Type.Optional(Type.Array(HouseRecord)),
+    houses: Type.Optional(
+      Type.Array(
+        Type.Object({
+          ...HouseRecord.properties,
+          /** Metres from the point searched. */
+          distance: Type.Number(),
+          host: Type.Object({ credit_score: Type.Number() }),
+        }),
+      ),
+    ),
+  }),
+});
+
+const HostRecommend = Type.Object({
+  houseId: Type.String(),
+  /** Kilometres from the guide. */
+  distance: Type.Number(),
+  houseName: Type.String(),
+  ownerName: Type.String(),
+  ownerId: Type.String(),
+  hostRecommendData: Type.Unknown(),
+});
+
+/** GET /api/houses/nearby-host-recommends/:guideId */
+export const getHousesNearbyHostRecommends = answers({
+  200: successWith({ count: Type.Integer(), hostRecommends: Type.Array(HostRecommend) }),
+});
+
+/** GET /api/houses/by-local-guide/:guideId */
+export const getHousesByLocalGuide = answers({
+  200: successWith({
+    house: Type.Object({
+      ...HouseRecord.properties,
+      owner: Type.Object({ _id: Type.String(), nickname: Type.String() }),
+    }),
   }),
 });
 

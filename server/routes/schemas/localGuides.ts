@@ -1,5 +1,5 @@
-import { Type } from 'typebox';
-import { answers, successWith } from './common';
+import { Type, type TSchema } from 'typebox';
+import { answers, ErrorAnswer, successAnswer, successWith } from './common';
 import { GuideRecord } from './records';
 
 /** GET /api/local-guides */
@@ -30,3 +30,25 @@ export const postDevLocalGuidesEmpty = answers({
     empty: Type.Optional(Type.Boolean()),
   }),
 });
+
+/** A refused guide write: the failure, with the fields at fault where the modules are. */
+const GuideWriteError = Type.Object({
+  ...ErrorAnswer.properties,
+  errors: Type.Optional(Type.Array(Type.Object({ field: Type.String(), message: Type.String() }))),
+});
+const GuideWithId = Type.Object({ ...GuideRecord.properties, id: Type.String() });
+
+/** POST /api/local-guides */
+export const postLocalGuides: Record<string, TSchema> = {
+  ...answers({ 201: successAnswer({ data: GuideWithId }) }),
+  '4xx': GuideWriteError,
+};
+
+/** PUT /api/local-guides/:id */
+export const putLocalGuidesById: Record<string, TSchema> = {
+  ...answers({ 200: successAnswer({ data: GuideWithId }) }),
+  '4xx': GuideWriteError,
+};
+
+/** DELETE /api/local-guides/:id */
+export const deleteLocalGuidesById = answers({ 200: successAnswer() });

@@ -25,6 +25,7 @@ describe('development routes', () => {
       '/dev/sheet-bench',
       '/dev/book',
       '/dev/compress-bench',
+      '/dev/guide',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });

@@ -9,6 +9,7 @@ const DevHouseSheetPage = lazyScreen(() => import('./DevHouseSheetPage'));
 const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
+const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
 
 declare global {
   interface Window {
@@ -30,6 +31,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/sheet-bench', () => <DevSheetBenchPage />);
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
+  router.define('/dev/guide', ({ query }) => <DevGuidePage guideId={query.id?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

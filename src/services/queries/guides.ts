@@ -1,0 +1,100 @@
+// The guide page in the query layer: the listings near a guide (one search per page update, the newest
+// shown), the host recommendations (once per opening), the customs lookup, the member's favourites, and
+// the recommendation a member sends.
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import type { LocalGuide } from '@/models/LocalGuide';
+import { FavoriteService } from '@/services/FavoriteService';
+import { fetchNearbyHouses, loadHostRecommends } from '@/services/GuideListingsService';
+import { GuideEditRequestService, type EditType } from '@/services/GuideEditRequestService';
+import { LocalCustomsService, type LocationInfo } from '@/services/LocalCustomsService';
+import { queryClient } from './client';
+
+export const guideKeys = {
+  all: ['guides'] as const,
+  /** One search per page update: `update` counts the page's updates. */
+  nearbyHouses: (guideId: string, update: number) => [...guideKeys.all, 'nearbyHouses', guideId, update] as const,
+  hostRecommends: (guideId: string) => [...guideKeys.all, 'hostRecommends', guideId] as const,
+  customs: (guideId: string, update: number) => [...guideKeys.all, 'customs', guideId, update] as const,
+  favoriteIds: () => [...guideKeys.all, 'favoriteIds'] as const,
+};
+
+export function useNearbyHouses(guide: LocalGuide, update: number) {
+  return useQuery(
+    {
+      queryKey: guideKeys.nearbyHouses(guide.id, update),
+      queryFn: () => fetchNearbyHouses(guide),
+      gcTime: 0,
+      retry: false,
+    },
+    queryClient,
+  );
+}
+
+export function useHostRecommends(guide: LocalGuide) {
+  return useQuery(
+    {
+      queryKey: guideKeys.hostRecommends(guide.id),
+      queryFn: () => loadHostRecommends(guide.id),
+      enabled: guide.hasModuleType('host_recommend'),
+      staleTime: Infinity,
+      gcTime: 0,
+      retry: false,
+    },
+    queryClient,
+  );
+}
+
+export function useLocalCustoms(
+  guideId: string,
+  update: number,
+  lookup: () => Promise<Record<string, string>>,
+  enabled: boolean,
+) {
+  return useQuery(
+    {
+      queryKey: guideKeys.customs(guideId, update),
+      queryFn: lookup,
+      enabled,
+      gcTime: 0,
+      retry: false,
+      placeholderData: keepPreviousData,
+    },
+    queryClient,
+  );
+}
+
+export const customsLookup = (latitude: number, longitude: number, location: LocationInfo | null) =>
+  LocalCustomsService.getLocalCustoms(latitude, longitude, location);
+
+export function useFavoriteIds() {
+  return useQuery(
+    {
+      queryKey: guideKeys.favoriteIds(),
+      queryFn: async () => new Set((await FavoriteService.getFavorites()).map((h) => h.id)),
+      retry: false,
+    },
+    queryClient,
+  );
+}
+
+export interface EditRequestInput {
+  guideId: string;
+  editType: EditType;
+  editContent: Record<string, unknown>;
+  targetPath: string;
+}
+
+/** Sends an edit request; an approved one changed the guide lists, so they are read again. */
+export function useSubmitEditRequest() {
+  return useMutation(
+    {
+      mutationFn: (r: EditRequestInput) =>
+        GuideEditRequestService.submitEditRequest(r.guideId, r.editType, r.editContent, r.targetPath),
+      onSuccess: (answer) => {
+        const data = answer.data as Record<string, unknown> | undefined;
+        if (data?.status === 'approved') void queryClient.invalidateQueries({ queryKey: guideKeys.all });
+      },
+    },
+    queryClient,
+  );
+}
