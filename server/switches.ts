@@ -59,6 +59,12 @@ export interface MapServiceSwitches {
   imagePagesDelayMs: number;
 }
 
+export type StatsEndpoint = 'users' | 'houses' | 'orders' | 'today';
+export interface StatsSwitches {
+  /** These statistics endpoints answer 500. */
+  failing: StatsEndpoint[];
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -76,6 +82,7 @@ export interface Switches {
   /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
+  stats: StatsSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -129,6 +136,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     chatSendDelayMs: 0,
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
+    stats: { failing: [] },
   };
 }
 
@@ -149,3 +157,6 @@ export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switch
 /** The map-service switches, or all off without the development endpoints. */
 export const mapServiceSwitches = (ctx: ServerContext): MapServiceSwitches =>
   ctx.switches?.mapService ?? mapServiceDefaults();
+
+/** The statistics switches, or all off without the development endpoints. */
+export const statsSwitches = (ctx: ServerContext): StatsSwitches => ctx.switches?.stats ?? { failing: [] };
