@@ -171,6 +171,7 @@ const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/Sw
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
+const HomeLayoutConfigScreen = lazyScreen(() => import('@/screens/admin/HomeLayoutConfigScreen'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
@@ -267,7 +268,7 @@ export const ScreenPages = {
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
   fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
-  homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
+  homeLayoutConfig: () => () => <HomeLayoutConfigScreen />,
   loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
