@@ -172,6 +172,7 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const HomeLayoutConfigScreen = lazyScreen(() => import('@/screens/admin/HomeLayoutConfigScreen'));
+const StatsDashboardScreen = lazyScreen(() => import('@/screens/admin/StatsDashboardScreen'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
@@ -254,7 +255,7 @@ export const ScreenPages = {
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
   // The console's screens that are not built yet open a named stand-in each.
-  statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
+  statsDashboard: () => () => <StatsDashboardScreen />,
   broadcastMessage: () => () => <PlaceholderPage screen="BroadcastMessageScreen" title="发送广播消息" />,
   userManagement: () => () => <UserManagementScreen />,
   /** One operator's rights editor; closes with true once saved. */
