@@ -137,6 +137,10 @@ const PublishSelectScreen = lazyScreen(() => import('@/screens/publish/PublishSe
 const HiddenCategoriesPage = lazyScreen(() => import('@/screens/home/HiddenCategoriesPage'));
 const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchPage'));
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
+// Loaded with the dashboard's chunk, so the chart code sits in that chunk alone.
+const StatsFloor = lazyScreen(async () => ({
+  default: (await import('@/screens/admin/StatsDashboardScreen')).StatsFloorPage,
+}));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 interface DevOrderPaymentArguments {
@@ -421,6 +425,8 @@ export const Routes = {
       r.define('/dev/hidden-categories', () => <HiddenCategoriesPage />);
       r.define('/dev/home-grid', () => <HomeGridBench />);
       r.define('/dev/home-grid-floor', () => <HomeGridFloor />);
+      // The statistics dashboard's floor page for its benchmark.
+      r.define('/dev/stats-floor', () => <StatsFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />

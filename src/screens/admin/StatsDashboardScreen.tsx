@@ -8,13 +8,16 @@ import type { JsonRecord } from '@/net/answerReader';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { statsFailure } from '@/services/StatsService';
-import { useOrderStats, useStatsSummary } from '@/services/queries/stats';
+import { prefetchOrderStats, useOrderStats, useStatsSummary } from '@/services/queries/stats';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ServiceFeeCard } from './stats/ServiceFeeCard';
 import { HouseStatsCard, OrderChartsCard, OrderRangeCard, TodayOrdersCard, UserStatsCard } from './stats/StatsCards';
 import './console.css';
 import './stats/stats.css';
+
+// The benchmark's floor page comes with this chunk, so the chart code has one home.
+export { default as StatsFloorPage } from './stats/dev/StatsFloorPage';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -112,8 +115,14 @@ export default function StatsDashboardScreen(): ReactNode {
               start={range.start}
               end={range.end}
               groupBy={groupBy}
-              onRange={(start, end) => setRange({ start, end })}
-              onGroupBy={setGroupBy}
+              onRange={(start, end) => {
+                prefetchOrderStats(start, end, groupBy);
+                setRange({ start, end });
+              }}
+              onGroupBy={(g) => {
+                prefetchOrderStats(range.start, range.end, g);
+                setGroupBy(g);
+              }}
             />
             <OrderChartsCard orders={orderMap} groupBy={groupBy} />
           </div>

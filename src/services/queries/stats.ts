@@ -58,6 +58,15 @@ export function useOrderStats(start: Date, end: Date, groupBy: string) {
   );
 }
 
+/** Starts the order read of a new range or grouping before the screen has redrawn for it. */
+export function prefetchOrderStats(start: Date, end: Date, groupBy: string): void {
+  void queryClient.prefetchQuery({
+    queryKey: statsKeys.orders(start, end, groupBy),
+    queryFn: () => StatsService.getOrderStats(start, end, groupBy),
+    ...fresh,
+  });
+}
+
 export function useServiceFees(query: Query, enabled: boolean) {
   return useQuery(
     {

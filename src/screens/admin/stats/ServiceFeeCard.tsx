@@ -1,6 +1,6 @@
 // The platform's service-fee income for super administrators: single records page by page, or totals
 // per day, month or year with an optional comparison period.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import type { JsonRecord } from '@/net/answerReader';
@@ -126,7 +126,8 @@ function CompareSummaryLine({ current, compared }: { current: JsonRecord[]; comp
   );
 }
 
-export function ServiceFeeCard(): ReactNode {
+// Without props: the figures above it reload without redrawing it.
+export const ServiceFeeCard = memo(function ServiceFeeCard(): ReactNode {
   const [filters, setFilters] = useState<FeeFilters>(() => groupingDefaults('', new Date()));
   const [mode, setMode] = useState<CompareMode>('none');
   const [custom, setCustom] = useState<CustomPeriod>(NO_CUSTOM);
@@ -146,6 +147,12 @@ export function ServiceFeeCard(): ReactNode {
   const records = list(shown?.records);
   const groupStats = list(shown?.groupStats);
   const compareStats = mode === 'none' || !grouped ? [] : list(compared?.groupStats);
+  const lineOption = useMemo(
+    () => feeLineOption(groupStats, compareStats),
+    // The lists are read from these answers; new arrays of the same answers draw the same chart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, compared, mode, grouped],
+  );
   const paging = !grouped ? feePaging(num(shown?.total), filters.page) : null;
 
   const refresh = () => {
@@ -260,7 +267,7 @@ export function ServiceFeeCard(): ReactNode {
             <p className="stats-empty">暂无统计数据</p>
           ) : (
             <EChart
-              option={feeLineOption(groupStats, compareStats)}
+              option={lineOption}
               height={220}
               label={compareStats.length > 0 ? '服务费走势图（含对比期）' : '服务费走势图'}
               testId="fee-chart"
@@ -313,4 +320,4 @@ export function ServiceFeeCard(): ReactNode {
       )}
     </section>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The dashboard's member, listing, today's-order and order-range cards.
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { JsonRecord } from '@/net/answerReader';
@@ -60,6 +60,8 @@ function Legend(props: { label: string; color: string }): ReactNode {
 
 export function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
   const titles = pieTitles(stats.publishedHouses, stats.unpublishedHouses);
+  // Options made anew would redraw the chart at every render of the screen.
+  const pie = useMemo(() => pieOption(stats.publishedHouses, stats.unpublishedHouses), [stats]);
   return (
     <section className="stats-card" aria-label="房源信息">
       <h2 className="stats-heading">房源信息</h2>
@@ -73,12 +75,7 @@ export function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
           <p className="stats-empty">暂无房源数据</p>
         ) : (
           <>
-            <EChart
-              option={pieOption(stats.publishedHouses, stats.unpublishedHouses)}
-              height={200}
-              label={`已发布 ${titles[0]}，已下架 ${titles[1]}`}
-              testId="house-pie"
-            />
+            <EChart option={pie} height={200} label={`已发布 ${titles[0]}，已下架 ${titles[1]}`} testId="house-pie" />
             <div className="stats-legends">
               <Legend label="已发布" color={TEAL} />
               <Legend label="已下架" color={RED} />
@@ -180,6 +177,10 @@ export function OrderChartsCard({ orders, groupBy }: { orders: JsonRecord; group
   const status = list(orders.statusStats);
   const trend = list(orders.timeGroupedStats);
   const shares = statusShares(status);
+  const charts = useMemo(
+    () => ({ trend: trendOption(orders.timeGroupedStats, groupBy), status: statusBarOption(orders.statusStats) }),
+    [orders, groupBy],
+  );
   return (
     <section className="stats-card" aria-label="订单图表">
       <h2 className="stats-heading">订单趋势</h2>
@@ -187,7 +188,7 @@ export function OrderChartsCard({ orders, groupBy }: { orders: JsonRecord; group
         <p className="stats-empty">{EMPTY_RANGE}</p>
       ) : (
         <EChart
-          option={trendOption(trend, groupBy)}
+          option={charts.trend}
           height={250}
           label={`订单趋势图，${trendLabel(trend[0]._id, groupBy)} 至 ${trendLabel(trend[trend.length - 1]._id, groupBy)}`}
           testId="order-trend"
@@ -197,7 +198,7 @@ export function OrderChartsCard({ orders, groupBy }: { orders: JsonRecord; group
       {status.length === 0 ? (
         <p className="stats-empty">{EMPTY_RANGE}</p>
       ) : (
-        <EChart option={statusBarOption(status)} height={250} label="订单状态图" testId="order-status-chart" />
+        <EChart option={charts.status} height={250} label="订单状态图" testId="order-status-chart" />
       )}
       <h2 className="stats-heading">详细订单数据</h2>
       <div className="stats-table-scroll" tabIndex={0} role="region" aria-label="详细订单数据">
