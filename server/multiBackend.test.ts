@@ -221,4 +221,21 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     expect(await socket.closed).toBe(4401);
     expect(Date.now() - started).toBeLessThan(1000);
   });
+
+  it('the console counts a member online on either back-end once, and not after the socket closes', async () => {
+    const admin = await tokenOf(one, 'u9000');
+    const online = async () =>
+      (await one.app.inject({ method: 'GET', url: '/api/stats/users', headers: auth(admin) })).json().onlineUsers;
+    expect(await online()).toBe(0);
+    const lin = await socketOn(two, await tokenOf(two, 'u1001'));
+    await socketOn(one, await tokenOf(one, 'u1001'));
+    await socketOn(two, await tokenOf(two, 'u1002'));
+    // The other back-end's rows are written as its sockets sign in.
+    await expect.poll(online).toBe(2);
+    lin.socket.close();
+    await lin.closed;
+    await expect.poll(() => two.ctx.sockets.ofUser('u1001').length).toBe(0);
+    // 林小澜 is still on the first back-end.
+    expect(await online()).toBe(2);
+  });
 });

@@ -70,6 +70,12 @@ export interface HomeLayoutSwitches {
   failing: boolean;
 }
 
+export type StatsEndpoint = 'users' | 'houses' | 'orders' | 'today';
+export interface StatsSwitches {
+  /** These statistics endpoints answer 500. */
+  failing: StatsEndpoint[];
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -88,6 +94,7 @@ export interface Switches {
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
   homeLayout: HomeLayoutSwitches;
+  stats: StatsSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -144,6 +151,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
     homeLayout: { delayMs: 0, failing: false },
+    stats: { failing: [] },
   };
 }
 
@@ -164,3 +172,6 @@ export const walletSwitches = (ctx: ServerContext): WalletSwitches => ctx.switch
 /** The map-service switches, or all off without the development endpoints. */
 export const mapServiceSwitches = (ctx: ServerContext): MapServiceSwitches =>
   ctx.switches?.mapService ?? mapServiceDefaults();
+
+/** The statistics switches, or all off without the development endpoints. */
+export const statsSwitches = (ctx: ServerContext): StatsSwitches => ctx.switches?.stats ?? { failing: [] };

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { PushBus, type Notice } from './pushBus';
+import { SharedPresence } from './presence';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
@@ -30,6 +31,7 @@ export class Sockets {
   private timer: ReturnType<typeof setInterval> | null = null;
   private sweeping = false;
   private readonly bus: PushBus | null;
+  private readonly presence: SharedPresence | null;
 
   /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
   constructor(
@@ -40,6 +42,7 @@ export class Sockets {
     private readonly ignoresAcks: () => boolean = () => false,
   ) {
     this.bus = databaseUrl ? new PushBus(db, databaseUrl, (n, from) => this.heard(n, from), log) : null;
+    this.presence = this.bus ? new SharedPresence(db, this.bus.origin, log) : null;
   }
 
   /** Resolves once this process hears the other processes' pushes (at once without a bus). */
@@ -51,7 +54,10 @@ export class Sockets {
     this.remove(socket);
     void this.listening().catch(this.log);
     this.entries.set(socket, { userId, sessionId });
-    if (!this.byUser.has(userId)) this.byUser.set(userId, new Set());
+    if (!this.byUser.has(userId)) {
+      this.byUser.set(userId, new Set());
+      this.presence?.joined(userId);
+    }
     this.byUser.get(userId)!.add(socket);
     this.timer ??= setInterval(() => void this.sweep(), SWEEP_MS);
     this.timer.unref?.();
@@ -63,7 +69,10 @@ export class Sockets {
     this.entries.delete(socket);
     const set = this.byUser.get(entry.userId);
     set?.delete(socket);
-    if (set?.size === 0) this.byUser.delete(entry.userId);
+    if (set?.size === 0) {
+      this.byUser.delete(entry.userId);
+      this.presence?.left(entry.userId);
+    }
     if (this.entries.size === 0) this.stop();
   }
 
@@ -74,6 +83,11 @@ export class Sockets {
 
   userIds(): string[] {
     return [...this.byUser.keys()].sort();
+  }
+
+  /** Members with a live channel open here or, sharing PostgreSQL, on any back-end process. */
+  onlineCount(): Promise<number> {
+    return this.presence ? this.presence.count() : Promise.resolve(this.byUser.size);
   }
 
   /** Closes the sockets of the ended sessions, on every process. */
@@ -176,6 +190,7 @@ export class Sockets {
   /** The server is closing: no more sweeps, and no more listening to other processes. */
   async close(): Promise<void> {
     this.stop();
+    await this.presence?.close();
     await this.bus?.close();
   }
 

@@ -52,6 +52,9 @@ describe('home layout', () => {
     ['an exchange type of another kind', 'u9001', { ...layout, defaultHouseExchangeType: 'hotel' }, 400],
     ['a list of numbers', 'u9001', { ...layout, visibleCategories: [1, 2] }, 400],
     ['a missing list', 'u9001', { visibleCategories: [], defaultHouseExchangeType: 'swap' }, 400],
+    ['a tab of another name', 'u9001', { ...layout, hiddenCategories: ['各地宝典', '周边游'] }, 400],
+    ['a tab on both lists', 'u9001', { ...layout, hiddenCategories: ['各地宝典', 'revo'] }, 400],
+    ['a tab twice on one list', 'u9001', { ...layout, visibleCategories: ['revo', 'revo'] }, 400],
   ])('refuses a write by or with %s', async (_n, who, payload, status) => {
     const res = await app.inject({ method: 'PUT', url, headers: await bearer(who), payload });
     expect(res.statusCode).toBe(status);

@@ -7,6 +7,7 @@ import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { devSwitches } from '../switches';
+import { HttpError } from '../errors';
 
 const Category = Type.String({ minLength: 1, maxLength: 20, message: '分类名称应为1到20个字' });
 const Categories = Type.Array(Category, { maxItems: 20, message: '分类应为文字列表' });
@@ -26,6 +27,15 @@ export const LayoutBody = Type.Object({
     message: '默认房源类型只能是 swap、spare 或 monthly',
   }),
 });
+
+/** The home feed's tabs; a layout places each at most once, on the home page or on "我的页面". */
+export const HOME_TABS = ['各地宝典', '换房旅行', 'revo', '房屋租赁'];
+
+function checkTabs(layout: { visibleCategories: string[]; hiddenCategories: string[] }): void {
+  const all = [...layout.visibleCategories, ...layout.hiddenCategories];
+  if (all.some((t) => !HOME_TABS.includes(t))) throw new HttpError(400, '分类只能是首页的四个标签');
+  if (new Set(all).size !== all.length) throw new HttpError(400, '同一个标签不能出现两次');
+}
 
 export async function readLayout(db: Queryable) {
   const row = await db.selectFrom('home_layout_config').selectAll().where('id', '=', 1).executeTakeFirst();
@@ -78,11 +88,10 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
       onRequest: requireRight(ctx, 'layout'),
       schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig },
     },
-    async (req) => ({
-      success: true,
-      message: '配置已更新',
-      data: await writeLayout(ctx.db, req.body),
-    }),
+    async (req) => {
+      checkTabs(req.body);
+      return { success: true, message: '配置已更新', data: await writeLayout(ctx.db, req.body) };
+    },
   );
 
   // Browser tests set the layout a journey needs without an operator's sign-in.

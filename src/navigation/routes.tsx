@@ -144,6 +144,10 @@ const HomeGridBench = lazyScreen(() => import('@/screens/home/dev/HomeGridBenchP
 const HomeGridFloor = lazyScreen(() => import('@/screens/home/dev/HomeGridFloorPage'));
 const GuideBench = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchPage'));
 const GuideBenchFloor = lazyScreen(() => import('@/screens/localGuide/dev/GuideBenchFloorPage'));
+// Loaded with the dashboard's chunk, so the chart code sits in that chunk alone.
+const StatsFloor = lazyScreen(async () => ({
+  default: (await import('@/screens/admin/StatsDashboardScreen')).StatsFloorPage,
+}));
 // The payment screen from raw order and listing JSON, for browser tests; the record readers load with
 // it, so they stay out of the first download.
 interface DevOrderPaymentArguments {
@@ -178,6 +182,8 @@ const SwapCompensationPaymentScreen = lazyScreen(() => import('@/screens/swap/Sw
 const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditLedgerPage'));
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
+const HomeLayoutConfigScreen = lazyScreen(() => import('@/screens/admin/HomeLayoutConfigScreen'));
+const StatsDashboardScreen = lazyScreen(() => import('@/screens/admin/StatsDashboardScreen'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocationPage'));
 // The map picker carries the map library: its own chunk, loaded on opening.
@@ -277,7 +283,7 @@ export const ScreenPages = {
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
   // The console's screens that are not built yet open a named stand-in each.
-  statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
+  statsDashboard: () => () => <StatsDashboardScreen />,
   broadcastMessage: () => () => <BroadcastMessageScreen />,
   userManagement: () => () => <UserManagementScreen />,
   /** One operator's rights editor; closes with true once saved. */
@@ -291,7 +297,7 @@ export const ScreenPages = {
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
   fcodeManage: () => () => <FcodeManagePage />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
-  homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
+  homeLayoutConfig: () => () => <HomeLayoutConfigScreen />,
   loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
   promotion: (): (() => ReactNode) => () => <PromotionPage />,
@@ -449,6 +455,8 @@ export const Routes = {
       // The guide page's tab changes and their floor page for the tab benchmark.
       r.define('/dev/guide-bench', () => <GuideBench />);
       r.define('/dev/guide-bench-floor', () => <GuideBenchFloor />);
+      // The statistics dashboard's floor page for its benchmark.
+      r.define('/dev/stats-floor', () => <StatsFloor />);
       // The swap payment screens that open this one come later; tests open it here meanwhile.
       r.define('/dev/payment/alipay', ({ query }) => (
         <AlipayPaymentScreen orderNumber={query.orderNo?.[0] ?? ''} amount={Number(query.amount?.[0] ?? 0)} />

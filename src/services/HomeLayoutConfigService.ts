@@ -5,6 +5,13 @@ import { acceptedRecord, isAccepted, readAnswer } from '@/net/answerReader';
 import { isMap, type JsonMap } from '@/models/json';
 import { log } from '@/utils/logger';
 
+/** The home feed's copy of the layout on this device; dropped after an operator saves a new one. */
+export const LAYOUT_CACHE_KEYS = {
+  loaded: 'home_layout_config_loaded',
+  visible: 'home_layout_visible',
+  hidden: 'home_layout_hidden',
+} as const;
+
 export const HOME_CATEGORIES = ['各地宝典', '换房旅行', 'revo', '房屋租赁'] as const;
 
 export interface HomeLayoutConfig {

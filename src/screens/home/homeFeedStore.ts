@@ -7,7 +7,12 @@ import type { LocalGuide } from '@/models/LocalGuide';
 import { deviceLocation, type DeviceLocationBridge } from '@/platform/deviceLocation';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { FavoriteService } from '@/services/FavoriteService';
-import { HomeLayoutConfigService, HOME_CATEGORIES, type HomeLayoutConfig } from '@/services/HomeLayoutConfigService';
+import {
+  HomeLayoutConfigService,
+  HOME_CATEGORIES,
+  LAYOUT_CACHE_KEYS,
+  type HomeLayoutConfig,
+} from '@/services/HomeLayoutConfigService';
 import { HomePreloadService } from '@/services/HomePreloadService';
 import { HouseService } from '@/services/HouseService';
 import { LocalGuideService } from '@/services/LocalGuideService';
@@ -34,12 +39,7 @@ export const LOCATION_CACHE_KEYS = {
   longitude: 'cached_location_longitude',
 } as const;
 
-export const LAYOUT_KEYS = {
-  loaded: 'home_layout_config_loaded',
-  visible: 'home_layout_visible',
-  hidden: 'home_layout_hidden',
-  temp: 'temp_visible_category',
-} as const;
+export const LAYOUT_KEYS = { ...LAYOUT_CACHE_KEYS, temp: 'temp_visible_category' } as const;
 
 export interface HomeFeedState {
   isLoading: boolean;

@@ -1,0 +1,93 @@
+// The console's statistics: members (with who is online on any back-end), listings, orders of a
+// date range by status and period, and today's orders. Super administrators and operators with the
+// statistics tile only.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import * as answerSchemas from './schemas/stats';
+import { requireRight } from '../auth';
+import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
+import { insertStatsYear } from '../db/samples/statsYear';
+import { houseCounts, orderStats, todayOrderCounts, userCounts } from '../domain/stats';
+import { devSwitches, statsSwitches, type StatsEndpoint } from '../switches';
+
+// A local date and time without a zone (China time), as the dashboard writes it; only its day counts.
+const LocalDateTime = Type.String({
+  pattern: '^20\\d{2}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?$',
+  message: '日期格式错误',
+});
+const OrderQuery = Type.Object({
+  groupBy: Type.Union([Type.Literal('day'), Type.Literal('month'), Type.Literal('year')], {
+    message: '分组方式只能是 day、month 或 year',
+  }),
+  startDate: LocalDateTime,
+  endDate: LocalDateTime,
+});
+const ENDPOINTS = ['users', 'houses', 'orders', 'today'] as const;
+const SwitchesBody = Type.Object({
+  failing: Type.Array(Type.Union(ENDPOINTS.map((e) => Type.Literal(e))), { maxItems: 4 }),
+});
+
+/** The day of a local date-time text; a date that does not exist (31 April) is refused. */
+function dayOf(text: string): string {
+  const day = text.slice(0, 10);
+  const d = new Date(day + 'T00:00:00Z');
+  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== day) throw new HttpError(400, '日期格式错误');
+  return day;
+}
+
+export default async function stats(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const onRequest = requireRight(ctx, 'stats');
+  const failing = (endpoint: StatsEndpoint) => {
+    if (statsSwitches(ctx).failing.includes(endpoint)) throw new HttpError(500, '统计数据暂时无法读取');
+  };
+
+  app.get('/api/stats/users', { onRequest, schema: { response: answerSchemas.getStatsUsers } }, async () => {
+    failing('users');
+    const [counts, onlineUsers] = await Promise.all([userCounts(ctx.db), ctx.sockets.onlineCount()]);
+    return { success: true, ...counts, onlineUsers };
+  });
+
+  app.get('/api/stats/houses', { onRequest, schema: { response: answerSchemas.getStatsHouses } }, async () => {
+    failing('houses');
+    return { success: true, ...(await houseCounts(ctx.db)) };
+  });
+
+  app.get(
+    '/api/stats/orders',
+    { onRequest, schema: { querystring: OrderQuery, response: answerSchemas.getStatsOrders } },
+    async (req) => {
+      failing('orders');
+      const { groupBy, startDate, endDate } = req.query;
+      return { success: true, ...(await orderStats(ctx.db, groupBy, dayOf(startDate), dayOf(endDate))) };
+    },
+  );
+
+  app.get(
+    '/api/stats/orders/today',
+    { onRequest, schema: { response: answerSchemas.getStatsOrdersToday } },
+    async () => {
+      failing('today');
+      return { success: true, ...(await todayOrderCounts(ctx.db)) };
+    },
+  );
+
+  if (ctx.settings.devEndpoints) {
+    // The statistics journeys and bench put in a year of orders; /api/dev/reset-seed takes it out.
+    app.post('/api/dev/stats-year', { schema: { response: answerSchemas.postDevStatsYear } }, async () => ({
+      success: true,
+      added: await insertStatsYear(ctx.db),
+    }));
+    // Browser tests make one statistics endpoint fail; /api/dev/reset-all puts them back.
+    app.post(
+      '/api/dev/stats-switches',
+      { schema: { body: SwitchesBody, response: answerSchemas.postDevStatsSwitches } },
+      async (req) => {
+        devSwitches(ctx).stats.failing = [...req.body.failing];
+        return { success: true, failing: devSwitches(ctx).stats.failing };
+      },
+    );
+  }
+}
