@@ -66,3 +66,21 @@ test('a save refused because the right was taken away shows the back-end message
   expect(message).not.toBe('');
   await expect(page.getByText(message, { exact: true })).toHaveAttribute('data-tone', 'error');
 });
+
+test('a failed read shows 加载配置失败 with 重试 and saves nothing; 重试 brings the lists', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/api/dev/home-layout-switches', { data: { failing: true } })).ok()).toBe(true);
+  const puts: string[] = [];
+  page.on('request', (r) => r.method() === 'PUT' && r.url().includes('home-layout-config') && puts.push(r.url()));
+  await openConsoleTile(page, request, 'u9001', '页面布局设置');
+  const screen = top(page);
+  await expect(screen.getByText('加载配置失败')).toBeVisible();
+  await expect(screen.locator('.layout-tab-card')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: '保存配置' })).toBeDisabled();
+  expect((await request.post('/api/dev/home-layout-switches', { data: { failing: false } })).ok()).toBe(true);
+  await screen.getByRole('button', { name: /重试/ }).click();
+  await expect(screen.locator('.layout-tab-card')).toHaveCount(4);
+  expect(puts).toEqual([]);
+});
