@@ -172,6 +172,7 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -263,7 +264,7 @@ export const ScreenPages = {
   commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
-  adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
+  adminOrderManagement: () => () => <AdminOrderManagementScreen />,
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
   fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,

@@ -1,0 +1,4 @@
+import { answers, successAnswer } from './common';
+
+/** DELETE /api/orders/:id */
+export const deleteOrdersById = answers({ 200: successAnswer() });
