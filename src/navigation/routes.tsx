@@ -173,6 +173,7 @@ const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPa
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
+const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -261,7 +262,7 @@ export const ScreenPages = {
   adminPermissionManagement:
     (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
     () => <AdminPermissionManagementScreen {...props} />,
-  commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
+  commissionManagement: () => () => <CommissionManagementScreen />,
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
   adminOrderManagement: () => () => <AdminOrderManagementScreen />,

@@ -191,7 +191,14 @@ export default function AdminOrderManagementScreen(): ReactNode {
           ))}
         </div>
       </div>
-      <div className="console-body" ref={scroller} tabIndex={0} aria-label="订单列表" data-testid="admin-order-list">
+      <div
+        className="console-body"
+        ref={scroller}
+        tabIndex={0}
+        role="region"
+        aria-label="订单列表"
+        data-testid="admin-order-list"
+      >
         {body}
       </div>
     </div>
