@@ -174,6 +174,7 @@ const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedg
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
+const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -250,7 +251,7 @@ export const ScreenPages = {
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <PlaceholderPage screen="IdentityVerificationScreen" title="身份认证审核" />,
   customerServiceManagement: () => () => <PlaceholderPage screen="CustomerServiceManagementScreen" title="客服管理" />,
-  withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
+  withdrawalReview: () => () => <WithdrawPage />,
   guideEditRequestsManagement: () => () => (
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
