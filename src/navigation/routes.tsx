@@ -175,6 +175,8 @@ const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
 const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
+const DepositDisputeListScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeListScreen'));
+const DepositDisputeDetailScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeDetailScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -267,7 +269,11 @@ export const ScreenPages = {
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
   adminOrderManagement: () => () => <AdminOrderManagementScreen />,
-  depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
+  depositDisputeList: () => () => <DepositDisputeListScreen />,
+  /** One dispute's detail; closes with true once settled. */
+  depositDisputeDetail:
+    (orderId: string): (() => ReactNode) =>
+    () => <DepositDisputeDetailScreen orderId={orderId} />,
   fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
   insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
   homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
