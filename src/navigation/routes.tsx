@@ -177,6 +177,7 @@ const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/Comm
 const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
 const DepositDisputeListScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeListScreen'));
 const DepositDisputeDetailScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeDetailScreen'));
+const HouseManagementScreen = lazyScreen(() => import('@/screens/admin/HouseManagementScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -267,7 +268,7 @@ export const ScreenPages = {
     () => <AdminPermissionManagementScreen {...props} />,
   commissionManagement: () => () => <CommissionManagementScreen />,
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
-  houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
+  houseManagement: () => () => <HouseManagementScreen />,
   adminOrderManagement: () => () => <AdminOrderManagementScreen />,
   depositDisputeList: () => () => <DepositDisputeListScreen />,
   /** One dispute's detail; closes with true once settled. */
