@@ -178,6 +178,7 @@ const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
 const DepositDisputeListScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeListScreen'));
 const DepositDisputeDetailScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeDetailScreen'));
 const HouseManagementScreen = lazyScreen(() => import('@/screens/admin/HouseManagementScreen'));
+const InsuranceManagementScreen = lazyScreen(() => import('@/screens/admin/InsuranceManagementScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -276,7 +277,7 @@ export const ScreenPages = {
     (orderId: string): (() => ReactNode) =>
     () => <DepositDisputeDetailScreen orderId={orderId} />,
   fcodeManage: () => () => <PlaceholderPage screen="FcodeManagePage" title="F码管理" />,
-  insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
+  insuranceManagement: () => () => <InsuranceManagementScreen />,
   homeLayoutConfig: () => () => <PlaceholderPage screen="HomeLayoutConfigScreen" title="页面布局设置" />,
   loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,
