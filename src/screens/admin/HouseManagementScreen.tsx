@@ -145,8 +145,8 @@ export default function HouseManagementScreen(): ReactNode {
   const placeId = useId();
   const set = (change: Partial<HouseCriteria>) => setCriteria((c) => ({ ...c, ...change }));
 
+  // A search pressed while a page loads replaces that load: only the latest listing is kept.
   const search = (c: HouseCriteria = criteria) => {
-    if (list.isFetching) return;
     setListing((l) => ({ ...l, mode: 'search', criteria: c, round: l.round + 1 }));
   };
   const showAll = () => {
