@@ -8,7 +8,7 @@ let app: FastifyInstance;
 let ctx: ServerContext;
 
 beforeAll(async () => {
-  ({ app, ctx } = await testServer({ logLevel: 'silent' }));
+  ({ app, ctx } = await testServer({ logLevel: 'silent', devEndpoints: true }));
 });
 afterAll(async () => {
   await app.close();
@@ -33,5 +33,21 @@ describe('deleting an order', () => {
     expect(res.statusCode).toBe(status);
     if (status !== 200) expect(typeof res.json().message).toBe('string');
     expect(await exists(id)).toBe(!gone);
+  });
+});
+
+describe('adding many orders for measuring', () => {
+  it.each([
+    { count: 3, status: 200, added: 3 },
+    { count: 0, status: 400, added: 0 },
+  ])('count $count: $status', async ({ count, status, added }) => {
+    const total = async () =>
+      (
+        await app.inject({ method: 'GET', url: '/api/orders?role=admin&limit=1', headers: await bearer(ctx, 'u9000') })
+      ).json().total as number;
+    const before = await total();
+    const res = await app.inject({ method: 'POST', url: '/api/dev/orders', payload: { count } });
+    expect(res.statusCode).toBe(status);
+    expect(await total()).toBe(before + added);
   });
 });

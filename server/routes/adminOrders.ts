@@ -34,4 +34,52 @@ export default async function adminOrders(server: FastifyInstance, ctx: ServerCo
       return { success: true, message: '订单已删除' };
     },
   );
+
+  if (ctx.settings.devEndpoints) {
+    // Many orders at once, for measuring the operators' order list against a large platform.
+    app.post(
+      '/api/dev/orders',
+      {
+        schema: {
+          body: Type.Object({ count: Type.Integer({ minimum: 1, maximum: 2000, message: '数量无效' }) }),
+          response: answerSchemas.postDevOrders,
+        },
+      },
+      async (req) => {
+        const stamp = Date.now();
+        const rows = Array.from({ length: req.body.count }, (_, i) => {
+          const at = new Date(stamp - (i + 1) * 60_000);
+          return {
+            id: `o-dev-${stamp}-${i}`,
+            orderNumber: `QLDEV${stamp}${String(i).padStart(4, '0')}`,
+            userId: 'u1001',
+            hostId: 'u1002',
+            houseId: 'h-dev-bulk',
+            houseJson: JSON.stringify({ userId: 'u1002', status: 'published', title: '批量测试房源' }),
+            guestName: `批量房客${i}`,
+            idNumber: '',
+            phoneNumber: '13800000000',
+            paymentMethod: '其他支付方式',
+            price: 100,
+            deposit: 0,
+            totalPrice: 100,
+            paymentStatus: 'paid',
+            status: 'completed',
+            orderType: 'normal',
+            checkInDate: at.toISOString(),
+            checkOutDate: new Date(at.getTime() + 86_400_000).toISOString(),
+            totalDays: 1,
+            createdAt: at,
+            updatedAt: at,
+          };
+        });
+        for (let i = 0; i < rows.length; i += 500)
+          await ctx.db
+            .insertInto('orders')
+            .values(rows.slice(i, i + 500))
+            .execute();
+        return { success: true, added: rows.length };
+      },
+    );
+  }
 }
