@@ -52,7 +52,7 @@ test('an operator’s customer-service chat: the larger history and the strip of
   await expect(page.locator('[data-screen="IdentityVerificationScreen"]')).toBeVisible();
   await page.goBack();
   await card('withdraw').click();
-  await expect(page.locator('[data-placeholder="WithdrawPage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="WithdrawPage"]')).toBeVisible();
 });
 
 test('a member’s chat shows no strip and asks no counters', async ({ page, request }) => {

@@ -78,12 +78,24 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
           eb.fn.avg('commissionRate').as('averageRate'),
         ])
         .executeTakeFirstOrThrow();
+      // A member without a setting is charged like one switched on, as the list shows them.
+      const on = await ctx.db
+        .selectFrom('users')
+        .leftJoin('userCommissions', 'userCommissions.userId', 'users.id')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where((eb) =>
+          eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
+        )
+        .executeTakeFirstOrThrow();
+      const averageRate = row.averageRate === null ? 0 : Number(row.averageRate);
       return {
         success: true,
         data: {
           totalUsers: Number(row.total),
           enabledUsers: Number(row.enabled),
-          averageRate: row.averageRate === null ? 0 : Number(row.averageRate),
+          averageRate,
+          enabledUsersCount: Number(on.n),
+          avgCommissionRate: averageRate,
         },
       };
     },
@@ -100,17 +112,19 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
         q = q.where((eb) => eb.or([eb('users.nickname', 'like', like), eb('users.phone', 'like', like)]));
       }
       if (commissionEnabled !== undefined) {
+        // No setting reads as switched on, as the page shows it.
         q = commissionEnabled
-          ? q.where('userCommissions.commissionEnabled', '=', true)
-          : q.where((eb) =>
-              eb.or([eb('userCommissions.commissionEnabled', '=', false), eb('userCommissions.userId', 'is', null)]),
-            );
+          ? q.where((eb) =>
+              eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
+            )
+          : q.where('userCommissions.commissionEnabled', '=', false);
       }
       const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
       const rows = await q
         .select([
           'users.id',
           'users.nickname',
+          'users.phone',
           'users.avatar',
           'userCommissions.commissionRate',
           'userCommissions.commissionEnabled',
@@ -125,10 +139,11 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
         data: {
           users: rows.map((r) => ({
             _id: r.id,
-            nickname: r.nickname,
+            ...(r.nickname !== '' ? { nickname: r.nickname } : {}),
+            phoneNumber: r.phone ?? '',
             avatar: r.avatar,
-            commissionRate: r.commissionRate ?? 0,
-            commissionEnabled: r.commissionEnabled ?? false,
+            ...(r.commissionRate !== null ? { commissionRate: r.commissionRate } : {}),
+            ...(r.commissionEnabled !== null ? { commissionEnabled: r.commissionEnabled } : {}),
           })),
           total,
           page,
@@ -182,7 +197,7 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
             .executeTakeFirst();
           const values = {
             commissionRate: commissionRate ?? current?.commissionRate ?? 0,
-            commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? false,
+            commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? true,
             updatedAt: new Date(),
           };
           await trx

@@ -209,7 +209,7 @@ describe('the guest answers a requested deduction', () => {
     const get = async (userId: string) =>
       app.inject({
         method: 'GET',
-        url: '/api/orders/deposit-disputes?page=1&limit=20',
+        url: '/api/orders/deposit-disputes?page=1&limit=100',
         headers: await bearer(ctx, userId),
       });
     expect((await get('u1001')).statusCode).toBe(403);
@@ -218,6 +218,6 @@ describe('the guest answers a requested deduction', () => {
     expect(ids).toContain('o-i1-17');
     expect(ids).not.toContain('o-i1-15');
     expect(ids).not.toContain('o-i1-16');
-    expect(body.pagination).toMatchObject({ page: 1, limit: 20 });
+    expect(body.pagination).toMatchObject({ page: 1, limit: 100 });
   });
 });

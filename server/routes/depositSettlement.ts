@@ -19,6 +19,7 @@ import { isOperator } from '../domain/members';
 import { returnToGuest } from '../domain/orderRefunds';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
+import { disputeViews } from '../domain/disputeViews';
 import { changeOrder, loadOrder, orderJson, settles, sideOf, type Side } from '../domain/orders';
 
 type Json = Record<string, unknown>;
@@ -83,6 +84,8 @@ function disputeJson(row: OrderRow, guest: User | undefined, viewer: User): Json
   };
 }
 
+const NOT_PENDING = '不是待处理的押金纠纷';
+
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const PageQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
@@ -146,6 +149,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
           const videos = [...kept('evidenceVideoUrls', list(order.depositLandlordEvidenceVideos)), ...form.videos];
           return {
             depositSettlementStatus: 'landlord_requested',
+            depositRequestedAt: new Date(),
             depositDeductAmount: amount,
             depositRemark: remark,
             depositLandlordEvidenceImages: JSON.stringify(images),
@@ -188,6 +192,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
           }
           return {
             depositSettlementStatus: 'tenant_rejected',
+            depositTenantResponseAt: new Date(),
             depositTenantRejectReason: reason === '' ? null : reason,
             depositTenantEvidenceImages: JSON.stringify(form.images),
             depositTenantEvidenceVideos: JSON.stringify(form.videos),
@@ -245,13 +250,10 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
         .limit(limit)
         .offset((page - 1) * limit)
         .execute();
-      const ids = [...new Set(rows.map((r) => r.userId))];
-      const guests =
-        ids.length === 0 ? [] : await ctx.db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
-      const byId = new Map(guests.map((u) => [u.id, u]));
+      const views = await disputeViews(ctx.db, rows);
       return {
         success: true,
-        disputes: rows.map((r) => disputeJson(r, byId.get(r.userId), req.member)),
+        disputes: rows.map((r, i) => ({ ...disputeJson(r, views[i].guest, req.member), ...views[i].json })),
         pagination: { page, limit, total, pages: Math.ceil(total / limit) },
       };
     },
@@ -262,9 +264,12 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdDepositDispute } },
     async (req) => {
       const row = await loadOrder(ctx.db, req.params.id);
-      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
-      const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
-      return { success: true, dispute: disputeJson(row, guest, req.member) };
+      const side = sideOf(row, req.member);
+      if (side === null) throw new HttpError(403, '无权查看该订单');
+      // Operators open a dispute to decide it; one already settled is no longer theirs to open.
+      if (side === 'operator' && stateOf(row) === 'settled') throw new HttpError(400, NOT_PENDING);
+      const [view] = await disputeViews(ctx.db, [row]);
+      return { success: true, dispute: { ...disputeJson(row, view.guest, req.member), ...view.json } };
     },
   );
 
@@ -280,7 +285,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
         if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
         if (!settles(order) || stateOf(order) !== 'cs_intervened') {
-          throw new HttpError(400, '只有已申请客服介入的押金纠纷可以裁决');
+          throw new HttpError(400, NOT_PENDING);
         }
         let kept: number;
         if (decision === 'support_tenant') kept = 0;
@@ -290,7 +295,14 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
           kept = amountWithin(String(finalDeductAmount), order.deposit, '最终扣除金额');
         }
         await payOut(trx, order, kept);
-        return { ...settled(kept), depositAdminDecision: decision, depositAdminRemark: remark?.trim() || null };
+        const at = new Date();
+        return {
+          ...settled(kept),
+          depositSettledAt: at,
+          depositAdminSettledAt: at,
+          depositAdminDecision: decision,
+          depositAdminRemark: remark?.trim() || null,
+        };
       });
       return answer(row, viewer, '押金纠纷已裁决');
     },

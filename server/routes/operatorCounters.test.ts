@@ -81,7 +81,12 @@ describe('operator counters', () => {
 
   it('deposit disputes count the orders handed to customer service', async () => {
     const before = (await get('/api/orders/deposit-disputes?page=1&limit=1', 'u9001')).json().pagination.total;
-    const order = await ctx.db.selectFrom('orders').select('id').limit(1).executeTakeFirstOrThrow();
+    const order = await ctx.db
+      .selectFrom('orders')
+      .select('id')
+      .where('depositSettlementStatus', 'is', null)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     await ctx.db
       .updateTable('orders')
       .set({ depositSettlementStatus: 'cs_intervened' })

@@ -189,6 +189,13 @@ const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocation
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
+const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
+const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
+const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
+const DepositDisputeListScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeListScreen'));
+const DepositDisputeDetailScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeDetailScreen'));
+const HouseManagementScreen = lazyScreen(() => import('@/screens/admin/HouseManagementScreen'));
+const InsuranceManagementScreen = lazyScreen(() => import('@/screens/admin/InsuranceManagementScreen'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -278,7 +285,7 @@ export const ScreenPages = {
   swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
   identityVerificationReview: () => () => <IdentityVerificationScreen />,
   customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
-  withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
+  withdrawalReview: () => () => <WithdrawPage />,
   guideEditRequestsManagement: () => () => (
     <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
   ),
@@ -290,13 +297,17 @@ export const ScreenPages = {
   adminPermissionManagement:
     (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
     () => <AdminPermissionManagementScreen {...props} />,
-  commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
+  commissionManagement: () => () => <CommissionManagementScreen />,
   guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
-  houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
-  adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
-  depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
+  houseManagement: () => () => <HouseManagementScreen />,
+  adminOrderManagement: () => () => <AdminOrderManagementScreen />,
+  depositDisputeList: () => () => <DepositDisputeListScreen />,
+  /** One dispute's detail; closes with true once settled. */
+  depositDisputeDetail:
+    (orderId: string): (() => ReactNode) =>
+    () => <DepositDisputeDetailScreen orderId={orderId} />,
   fcodeManage: () => () => <FcodeManagePage />,
-  insuranceManagement: () => () => <PlaceholderPage screen="InsuranceManagementScreen" title="保险信息管理" />,
+  insuranceManagement: () => () => <InsuranceManagementScreen />,
   homeLayoutConfig: () => () => <HomeLayoutConfigScreen />,
   loginConfig: () => () => <LoginConfigScreen />,
   coupons: (): (() => ReactNode) => () => <CouponsPage />,

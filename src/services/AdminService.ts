@@ -43,4 +43,38 @@ export const AdminService = {
       refused: (_b, answer) => '获取服务费明细失败: ' + answer.statusCode,
     });
   },
+
+  async getInsuranceOrders(): Promise<JsonRecord> {
+    return readAnswer(await ApiService.instance.get('admins/insurance-orders'), {
+      refused: (_b, answer) => '获取保险订单列表失败: ' + answer.statusCode,
+    });
+  },
+
+  /** Only the dates given are sent, each as its ISO text. */
+  async updateOrderInsuranceInfo(
+    orderId: string,
+    info: { insurancePolicyNumber: string; insuranceCompany: string; insuranceType: string },
+    effectiveDate?: string | null,
+    expiryDate?: string | null,
+  ): Promise<JsonRecord> {
+    const body: Record<string, unknown> = { ...info };
+    if (effectiveDate) body.effectiveDate = effectiveDate;
+    if (expiryDate) body.expiryDate = expiryDate;
+    return readAnswer(await ApiService.instance.put('admins/insurance-orders/' + encodeURIComponent(orderId), body), {
+      parseFirst: false,
+      refused: (b, answer) => messageOf(b, '更新保险信息失败: ' + answer.statusCode),
+    });
+  },
+
+  async getInternalInsuranceFee(): Promise<JsonRecord> {
+    return readAnswer(await ApiService.instance.get('commission/internal-insurance-fee'), {
+      refused: (b, answer) => messageOf(b, '获取内部保险费配置失败: ' + answer.statusCode),
+    });
+  },
+
+  async setInternalInsuranceFee(internalInsuranceFee: number): Promise<JsonRecord> {
+    return readAnswer(await ApiService.instance.put('commission/internal-insurance-fee', { internalInsuranceFee }), {
+      refused: (b, answer) => messageOf(b, '设置内部保险费配置失败: ' + answer.statusCode),
+    });
+  },
 };

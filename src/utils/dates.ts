@@ -218,3 +218,16 @@ export function parseDateKey(key: string): Date | null {
   }
   return parseIsoDateTime(key);
 }
+
+/**
+ * An ISO date-time text written with the clock fields it holds, not moved to the device's zone:
+ * "yyyy-MM-dd HH:mm" or, with seconds, "yyyy-MM-dd HH:mm:ss". Text that is no ISO date-time is
+ * given back as it came; none gives the empty text.
+ */
+export function formatAsWritten(text: string | null | undefined, withSeconds = true): string {
+  if (text === null || text === undefined || text === '') return '';
+  const m = ISO_RE.exec(text.trim());
+  if (m === null || parseIsoDateTime(text) === null) return text;
+  const hm = `${m[4] ?? '00'}:${m[5] ?? '00'}`;
+  return `${m[1]}-${m[2]}-${m[3]} ${withSeconds ? `${hm}:${m[6] ?? '00'}` : hm}`;
+}

@@ -6,6 +6,8 @@ export interface SwapServiceFeeTable {
   id: number;
   feePerDay: number;
   insuranceFee: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Counted for the platform's own figures where members are charged no insurance fee. */
+  internalInsuranceFee: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface UserCommissionsTable {

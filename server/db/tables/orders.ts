@@ -54,6 +54,9 @@ export interface OrdersTable {
   depositAdminDecision: OptionalText;
   depositAdminRemark: OptionalText;
   depositSettledAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+  depositRequestedAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+  depositTenantResponseAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+  depositAdminSettledAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
   cancelReason: OptionalText;
   cancelledAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
   cancelledBy: OptionalText;

@@ -25,7 +25,13 @@ export const putCommissionSwapOrderServiceFee = answers({
 export const getCommissionStats = answers({
   200: Type.Object({
     success: Type.Boolean(),
-    data: Type.Object({ totalUsers: Type.Number(), enabledUsers: Type.Number(), averageRate: Type.Number() }),
+    data: Type.Object({
+      totalUsers: Type.Number(),
+      enabledUsers: Type.Number(),
+      averageRate: Type.Number(),
+      enabledUsersCount: Type.Number(),
+      avgCommissionRate: Type.Number(),
+    }),
   }),
 });
 
@@ -39,6 +45,7 @@ export const getCommissionAll = answers({
             Type.Object({
               _id: Type.Optional(Type.String()),
               nickname: Type.Optional(Type.String()),
+              phoneNumber: Type.Optional(Type.String()),
               avatar: Type.Optional(Type.String()),
               commissionRate: Type.Optional(Type.Number()),
               commissionEnabled: Type.Optional(Type.Boolean()),

@@ -222,6 +222,16 @@ export const DisputeRecord = Type.Object({
   depositAdminDecision: Nullable(Text),
   depositAdminRemark: Nullable(Text),
   depositSettledAt: Nullable(Stamp),
+  // The operators' nested view (disputeViews.ts): maps shaped by that module.
+  orderId: Type.Optional(Text),
+  depositTotal: Type.Optional(Num),
+  depositRequestedAt: Type.Optional(Nullable(Stamp)),
+  depositTenantResponseAt: Type.Optional(Nullable(Stamp)),
+  order: Type.Optional(Type.Unknown()),
+  house: Type.Optional(Type.Unknown()),
+  tenant: Type.Optional(Type.Unknown()),
+  landlord: Type.Optional(Type.Unknown()),
+  deposit: Type.Optional(Type.Unknown()),
 });
 
 /** A member a message names: null for a message from the system. */

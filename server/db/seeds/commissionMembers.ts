@@ -1,0 +1,38 @@
+// Members with commission settings for the operators' commission page: 45 share a phone prefix so
+// a search pages through them (20, 20, 5). Some have commission off, one has no setting at all
+// and one has no nickname.
+import type { Kysely } from 'kysely';
+import type { Database } from '../database';
+
+const created = '2026-02-01T08:00:00.000Z';
+const COUNT = 45;
+
+export async function seed(db: Kysely<Database>): Promise<void> {
+  const n = (i: number) => String(i).padStart(2, '0');
+  await db
+    .insertInto('users')
+    .values(
+      Array.from({ length: COUNT }, (_, k) => ({
+        id: `u-q2-c${n(k + 1)}`,
+        phone: `139660000${n(k + 1)}`,
+        nickname: k === 1 ? '' : `佣金会员${n(k + 1)}`,
+        avatar: '',
+        role: 'user' as const,
+        createdAt: new Date(Date.parse(created) + k * 60_000).toISOString(),
+      })),
+    )
+    .execute();
+  await db
+    .insertInto('userCommissions')
+    .values(
+      Array.from({ length: COUNT }, (_, k) => k)
+        // The first has no setting: it counts as taking commission at no rate set.
+        .filter((k) => k !== 0)
+        .map((k) => ({
+          userId: `u-q2-c${n(k + 1)}`,
+          commissionRate: [0.05, 0.1, 0.125, 0.2][k % 4],
+          commissionEnabled: k % 5 !== 0,
+        })),
+    )
+    .execute();
+}

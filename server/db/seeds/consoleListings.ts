@@ -1,0 +1,63 @@
+// Listings for the operators' listing management: 25 of three hosts in three cities, some curated,
+// one a draft. They are older than every other seeded listing so the members' feeds keep their order.
+import type { Kysely } from 'kysely';
+import type { Database } from '../database';
+
+const HOSTS = [
+  { id: 'u-q2-h1', phone: '13966300001', nickname: '海边房东' },
+  { id: 'u-q2-h2', phone: '13966300002', nickname: '古城房东' },
+  { id: 'u-q2-h3', phone: '13966300003', nickname: '山城房东' },
+];
+const CITIES = [
+  { city: '厦门市', street: '思明区环岛路' },
+  { city: '大理市', street: '古城人民路' },
+  { city: '青岛市', street: '市南区八大关' },
+];
+const COUNT = 25;
+const DAY = 86_400_000;
+
+export async function seed(db: Kysely<Database>): Promise<void> {
+  await db
+    .insertInto('users')
+    .values(HOSTS.map((h) => ({ ...h, avatar: '', role: 'user' as const, isVerified: true })))
+    .execute();
+  const now = Date.now();
+  await db
+    .insertInto('houses')
+    .values(
+      Array.from({ length: COUNT }, (_, k) => {
+        const n = String(k + 1).padStart(2, '0');
+        const host = HOSTS[k % 3];
+        const place = CITIES[k % 3];
+        return {
+          id: `h-q2-l${n}`,
+          ownerId: host.id,
+          status: k === 24 ? 'draft' : 'published',
+          title: `${place.city.replace('市', '')}管理房源${n}`,
+          city: place.city,
+          address: `${place.city}${place.street}${k + 1}号`,
+          latitude: null,
+          longitude: null,
+          rentType: 'nightly',
+          exchangeType: 'spare',
+          swapPreference: null,
+          grade: 'B',
+          rooms: 1 + (k % 3),
+          price: 180 + k * 10,
+          monthlyPrice: 0,
+          deposit: 200,
+          isCurated: k % 4 === 0,
+          details: {
+            ownerName: host.nickname,
+            images: k % 5 === 4 ? [] : ['/uploads/media/picture-2.jpg'],
+            area: 45 + k,
+            livingRooms: 1,
+            bathrooms: 1,
+          },
+          createdAt: new Date(now - (400 + k) * DAY).toISOString(),
+          updatedAt: new Date(now - (400 + k) * DAY).toISOString(),
+        };
+      }),
+    )
+    .execute();
+}

@@ -1,0 +1,134 @@
+// The insurance data of insured swap orders for operators, and the internal insurance fee the
+// platform counts where members are charged none (set by super administrators only).
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireRight, requireSuperAdmin } from '../auth';
+import type { ServerContext } from '../context';
+import type { Queryable } from '../db/database';
+import type { OrderRow } from '../db/tables/orders';
+import { HttpError } from '../errors';
+import { Money } from '../domain/money';
+import { parseJsonText } from '../domain/orders';
+import * as answerSchemas from './schemas/insurance';
+
+const Required = (message: string) => Type.String({ minLength: 1, maxLength: 100, message });
+const IsoDate = Type.String({
+  pattern: '^\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d(:\\d\\d(\\.\\d+)?)?(Z|[+-]\\d\\d:?\\d\\d)?$',
+  maxLength: 40,
+  message: '日期格式无效',
+});
+const InfoBody = Type.Object({
+  insurancePolicyNumber: Required('请填写保险单号'),
+  insuranceCompany: Required('请填写保险公司'),
+  insuranceType: Required('请填写保险种类'),
+  effectiveDate: Type.Optional(IsoDate),
+  expiryDate: Type.Optional(IsoDate),
+});
+const FeeBody = Type.Object({
+  internalInsuranceFee: Money({ minimum: 0, maximum: 100_000, message: '请输入有效的内部保险费金额' }),
+});
+
+async function internalFee(db: Queryable): Promise<number | null> {
+  const row = await db
+    .selectFrom('swapServiceFee')
+    .select('internalInsuranceFee')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return row?.internalInsuranceFee ?? null;
+}
+
+function insuranceJson(row: OrderRow, internal: number | null) {
+  const info = parseJsonText(row.insuranceInfo);
+  return {
+    orderId: row.id,
+    orderNumber: row.orderNumber,
+    checkInDate: row.checkInDate,
+    checkOutDate: row.checkOutDate,
+    totalDays: row.totalDays,
+    insuredName: row.guestName,
+    insuredIdNumber: row.idNumber,
+    insuredPhoneNumber: row.phoneNumber,
+    insuranceFee: row.insuranceFee,
+    actualInsuranceFee: row.insuranceFee === 0 ? internal : row.insuranceFee,
+    insuranceInfo: info !== null && typeof info === 'object' && !Array.isArray(info) ? info : null,
+  };
+}
+
+export default async function insurance(server: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const operator = requireRight(ctx, 'insurance');
+
+  app.get(
+    '/api/admins/insurance-orders',
+    { onRequest: operator, schema: { response: answerSchemas.getAdminsInsuranceOrders } },
+    async () => {
+      const rows = await ctx.db
+        .selectFrom('orders')
+        .selectAll()
+        .where('orderType', '=', 'swap')
+        .where('insuranceFee', 'is not', null)
+        .orderBy('createdAt', 'desc')
+        .orderBy('id')
+        .execute();
+      const internal = await internalFee(ctx.db);
+      return { success: true, data: rows.map((r) => insuranceJson(r, internal)) };
+    },
+  );
+
+  app.put(
+    '/api/admins/insurance-orders/:orderId',
+    {
+      onRequest: operator,
+      schema: {
+        params: Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) }),
+        body: InfoBody,
+        response: answerSchemas.putAdminsInsuranceOrdersById,
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const info: Record<string, string> = {
+        insurancePolicyNumber: b.insurancePolicyNumber.trim(),
+        insuranceCompany: b.insuranceCompany.trim(),
+        insuranceType: b.insuranceType.trim(),
+      };
+      if (Object.values(info).some((v) => v === '')) throw new HttpError(400, '请填写所有必填项');
+      if (b.effectiveDate !== undefined) info.effectiveDate = b.effectiveDate;
+      if (b.expiryDate !== undefined) info.expiryDate = b.expiryDate;
+      const row = await ctx.db
+        .updateTable('orders')
+        .set({ insuranceInfo: JSON.stringify(info), updatedAt: new Date() })
+        .where('id', '=', req.params.orderId)
+        .where('orderType', '=', 'swap')
+        .where('insuranceFee', 'is not', null)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, '保险订单不存在');
+      return { success: true, message: '保险信息已更新', data: insuranceJson(row, await internalFee(ctx.db)) };
+    },
+  );
+
+  app.get(
+    '/api/commission/internal-insurance-fee',
+    { onRequest: operator, schema: { response: answerSchemas.getCommissionInternalInsuranceFee } },
+    async () => ({ success: true, data: { internalInsuranceFee: await internalFee(ctx.db) } }),
+  );
+
+  app.put(
+    '/api/commission/internal-insurance-fee',
+    {
+      onRequest: requireSuperAdmin(ctx),
+      schema: { body: FeeBody, response: answerSchemas.putCommissionInternalInsuranceFee },
+    },
+    async (req) => {
+      const fee = req.body.internalInsuranceFee;
+      await ctx.db
+        .insertInto('swapServiceFee')
+        .values({ id: 1, feePerDay: 5, insuranceFee: null, internalInsuranceFee: fee })
+        .onConflict((oc) => oc.column('id').doUpdateSet({ internalInsuranceFee: fee }))
+        .execute();
+      return { success: true, message: '内部保险费已更新', data: { internalInsuranceFee: fee } };
+    },
+  );
+}

@@ -1,0 +1,206 @@
+// The operators' "订单管理": every order of the platform, filtered on the device by a status chip
+// and a search, with the writes each status allows. Only cards in view are drawn.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Button, NavBar, SearchBar, SpinLoading } from 'antd-mobile';
+import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Order } from '@/models/Order';
+import { navigator } from '@/navigation/navigator';
+import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
+import { dayjs } from '@/utils/dates';
+import { errorText } from '@/utils/errors';
+import { ACTION_LABEL, runOrderAction } from './orders/orderActions';
+import {
+  ALL,
+  STATUS_CHIPS,
+  actionsFor,
+  filterOrders,
+  paymentText,
+  shortId,
+  statusColor,
+  statusText,
+  type OrderAction,
+} from './orders/orderRules';
+import './console.css';
+import './orders/adminOrders.css';
+
+const Row = ({ label, value }: { label: string; value: string }) => (
+  <div className="admin-order-row">
+    <span className="admin-order-label">{label}:</span>
+    <span>{value}</span>
+  </div>
+);
+
+const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
+
+function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: OrderAction): void; onOpen(): void }) {
+  const color = statusColor(order.status);
+  return (
+    <div className="admin-order-card" data-testid="admin-order-card" data-id={order.id}>
+      <div className="admin-order-head">
+        <b>订单号: {order.orderNumber}</b>
+        <span className="admin-order-badge" style={{ color, borderColor: color, background: color + '1f' }}>
+          {statusText(order.status)}
+        </span>
+      </div>
+      {order.user && <Row label="租客" value={`${order.user.nickname} (${order.user.phoneNumber})`} />}
+      {order.house && <Row label="房源" value={`${order.house.title} (ID: ${shortId(order.houseId)})`} />}
+      <Row label="入住人" value={order.guestName} />
+      <Row label="联系电话" value={order.phoneNumber} />
+      <Row label="入住日期" value={day(order.checkInDate)} />
+      <Row label="退房日期" value={day(order.checkOutDate)} />
+      <Row label="入住天数" value={`${order.totalDays} 天`} />
+      <Row label="总金额" value={'¥' + order.totalPrice.toFixed(2)} />
+      <Row label="支付状态" value={paymentText(order.paymentStatus)} />
+      <div className="admin-order-actions">
+        <button type="button" onClick={onOpen}>
+          查看详情
+        </button>
+        {actionsFor(order.status).map((a) => (
+          <button
+            key={a}
+            type="button"
+            className={a === 'cancel' || a === 'delete' ? 'red' : undefined}
+            onClick={() => onAction(a)}
+          >
+            {ACTION_LABEL[a]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function AdminOrderManagementScreen(): ReactNode {
+  const query = useAdminOrders();
+  const writer = useAdminOrderWrite();
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<string>(ALL);
+  const scroller = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => filterOrders(query.data ?? [], chip, search), [query.data, chip, search]);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 330,
+    overscan: 3,
+  });
+
+  const reload = () => void query.refetch();
+  const open = (o: Order) =>
+    void navigator
+      .pushNamed('/order/detail', { orderId: o.id, isLandlordView: false, scrollToInsurance: false })
+      .then(reload);
+  const act = (a: OrderAction, o: Order) =>
+    void runOrderAction(
+      a,
+      o,
+      (w) => writer.mutateAsync(w),
+      () => mounted.current,
+    );
+
+  let body: ReactNode;
+  if (query.isFetching)
+    body = (
+      <div className="console-center">
+        <SpinLoading aria-label="加载中" />
+      </div>
+    );
+  else if (query.error)
+    body = (
+      <div className="console-center">
+        <p className="admin-order-error">获取订单失败: {errorText(query.error)}</p>
+        <Button color="primary" onClick={reload}>
+          重试
+        </Button>
+      </div>
+    );
+  else if (shown.length === 0)
+    body = (
+      <div className="console-center">
+        <FileOutline fontSize={48} />
+        <p>{search !== '' || chip !== ALL ? '没有找到匹配的订单' : '暂无订单数据'}</p>
+      </div>
+    );
+  else
+    body = (
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
+            className="admin-order-slot"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+          >
+            <OrderCard
+              order={shown[row.index]}
+              onOpen={() => open(shown[row.index])}
+              onAction={(a) => act(a, shown[row.index])}
+            />
+          </div>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="console-page" data-screen="AdminOrderManagementScreen">
+      <NavBar
+        onBack={() => void navigator.maybePop()}
+        right={
+          <button type="button" className="console-refresh" aria-label="刷新" title="刷新" onClick={reload}>
+            <RedoOutline />
+          </button>
+        }
+      >
+        订单管理
+      </NavBar>
+      <div className="admin-order-filters">
+        <div className="member-search-row">
+          <SearchBar
+            placeholder="搜索订单号、账号（房东/租客）、入住人"
+            value={search}
+            onChange={setSearch}
+            clearable={false}
+          />
+          {search !== '' && (
+            <button type="button" className="member-search-clear" aria-label="清除" onClick={() => setSearch('')}>
+              <CloseCircleFill />
+            </button>
+          )}
+        </div>
+        <span className="admin-order-caption">状态筛选：</span>
+        <div className="admin-order-chips" role="group" aria-label="状态筛选">
+          {STATUS_CHIPS.map((s) => (
+            <button
+              key={s}
+              type="button"
+              aria-pressed={chip === s}
+              className={'admin-order-chip' + (chip === s ? ' selected' : '')}
+              onClick={() => setChip(s)}
+            >
+              {statusText(s)}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="console-body"
+        ref={scroller}
+        tabIndex={0}
+        role="region"
+        aria-label="订单列表"
+        data-testid="admin-order-list"
+      >
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// The operators' order list: its own status labels, colours and payment texts, the actions each
+// status allows, and the on-device filter by chip and search text.
+import type { Order } from '@/models/Order';
+
+export const ALL = '全部';
+export const STATUS_CHIPS = [ALL, 'pending', 'confirmed', 'checked-in', 'completed', 'cancelled'] as const;
+
+const STATUS: Record<string, { text: string; color: string }> = {
+  pending: { text: '待确认', color: '#ad4e00' },
+  confirmed: { text: '已确认', color: '#0958d9' },
+  'checked-in': { text: '已入住', color: '#135200' },
+  completed: { text: '已完成', color: '#434343' },
+  cancelled: { text: '已取消', color: '#a8071a' },
+};
+const GREY = '#434343';
+
+export const statusText = (status: string): string => (status === ALL ? ALL : (STATUS[status]?.text ?? status));
+export const statusColor = (status: string): string => STATUS[status]?.color ?? GREY;
+
+const PAYMENT: Record<string, string> = { pending: '待支付', paid: '已支付', refunded: '已退款', failed: '支付失败' };
+export const paymentText = (paymentStatus: string): string => PAYMENT[paymentStatus] ?? paymentStatus;
+
+export type OrderAction = 'checkIn' | 'complete' | 'cancel' | 'delete';
+
+/** The buttons after "查看详情", in their order. */
+export function actionsFor(status: string): OrderAction[] {
+  switch (status) {
+    case 'confirmed':
+      return ['checkIn', 'cancel'];
+    case 'checked-in':
+      return ['complete', 'cancel'];
+    case 'cancelled':
+    case 'completed':
+      return ['delete'];
+    default:
+      return ['cancel'];
+  }
+}
+
+/** The listing's id as the card shows it: its first eight characters, then "...". */
+export const shortId = (id: string): string => id.slice(0, 8) + '...';
+
+function searchedValues(o: Order): (string | null | undefined)[] {
+  const values: (string | null | undefined)[] = [o.orderNumber];
+  if (o.user) values.push(o.user.username, o.user.phoneNumber, o.user.nickname);
+  if (o.house) values.push(o.house.title);
+  values.push(o.guestName, o.phoneNumber);
+  return values;
+}
+
+/** The loaded orders the chip and the search text keep; the search ignores case and absent values. */
+export function filterOrders(orders: readonly Order[], status: string, search: string): Order[] {
+  const needle = search.toLowerCase();
+  return orders.filter(
+    (o) =>
+      (status === ALL || o.status === status) &&
+      (needle === '' ||
+        searchedValues(o).some((v) => typeof v === 'string' && v !== '' && v.toLowerCase().includes(needle))),
+  );
+}
