@@ -59,6 +59,17 @@ export interface MapServiceSwitches {
   imagePagesDelayMs: number;
 }
 
+export interface UploadSwitches {
+  /** The listing picture or video upload with this number (counted from 1 since the switches were set) fails; 0: none. */
+  failNth: number;
+  /** Listing uploads answer success without a URL. */
+  noUrl: boolean;
+  /** Pause before every listing upload answers. */
+  delayMs: number;
+  /** Listing uploads received since the switches were set (read only). */
+  count: number;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -76,6 +87,7 @@ export interface Switches {
   /** Wait for a live socket's auth frame instead of the usual one, when above 0. */
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
+  uploads: UploadSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -109,6 +121,7 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   imagePagesOff: false,
   imagePagesDelayMs: 0,
 });
+export const uploadDefaults = (): UploadSwitches => ({ failNth: 0, noUrl: false, delayMs: 0, count: 0 });
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,
   hideOperators: false,
@@ -129,6 +142,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     chatSendDelayMs: 0,
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
+    uploads: uploadDefaults(),
   };
 }
 
