@@ -43,7 +43,7 @@ describe('saving a draft', () => {
       grade: 'C',
     });
     expect(Object.keys((posted[0].calendar as { days: object }).days).length).toBeGreaterThanOrEqual(366);
-    expect(deps.onVideoUploading.mock.calls).toEqual([[true], [false]]);
+    expect(vi.mocked(deps.onVideoUploading).mock.calls).toEqual([[true], [false]]);
     expect(notices).toEqual(['视频上传成功: http://localhost/uploads/videos/v.mp4', '保存草稿成功']);
     expect(deps.openMyListings).toHaveBeenCalledOnce();
   });
