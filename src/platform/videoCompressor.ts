@@ -2,7 +2,6 @@
 // picked file left in place. One job at a time: a second request while one runs fails at once. In
 // the browser a stand-in re-encodes through WebCodecs where the browser has them and otherwise
 // answers nothing; the phone build has no compressor yet and answers nothing too.
-import { loadPickedFile, type PickedFile } from '@/net/pickedFile';
 import { log } from '@/utils/logger';
 import { runtime } from './runtime';
 
@@ -44,8 +43,16 @@ let announced = false;
 
 const outputName = (name: string) => name.replace(/\.[^./]*$/, '') + '_compressed.mp4';
 
+/** The picked file itself, or the contents at its address (blob:, served). */
+async function load(path: File | string): Promise<{ blob: Blob; name: string }> {
+  if (typeof path !== 'string') return { blob: path, name: path.name };
+  const res = await fetch(path);
+  if (!res.ok) throw new Error('视频文件不存在');
+  return { blob: await res.blob(), name: path.split(/[?#]/, 1)[0].split('/').pop() || 'video.mp4' };
+}
+
 /** The compressed copy of the video, or null when nothing was made. Raises while another job runs. */
-export async function compressVideo(path: PickedFile | string): Promise<CompressedVideo | null> {
+export async function compressVideo(path: File | string): Promise<CompressedVideo | null> {
   if (busy) throw new Error('视频压缩正在进行中，请稍后再试');
   busy = true;
   try {
@@ -57,8 +64,7 @@ export async function compressVideo(path: PickedFile | string): Promise<Compress
       announced = true;
       log('视频压缩: 浏览器中以 WebCodecs 重新编码代替手机的视频压缩器');
     }
-    const loaded = await loadPickedFile(typeof path === 'string' ? { path } : path);
-    if (!loaded) throw new Error('视频文件不存在');
+    const loaded = await load(path);
     const blob = await videoCompressor.engine(loaded.blob, loaded.name);
     if (!blob || blob.size === 0) return null;
     const file = new File([blob], outputName(loaded.name), { type: blob.type || 'video/mp4' });
