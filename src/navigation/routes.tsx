@@ -172,6 +172,7 @@ const SwapCreditLedgerPage = lazyScreen(() => import('@/screens/swap/SwapCreditL
 const DevSwapPaymentPage = lazyScreen(() => import('@/screens/swap/dev/DevSwapPaymentPage'));
 const SwapLedgerFloorPage = lazyScreen(() => import('@/screens/swap/dev/SwapLedgerFloorPage'));
 const DevPlacesPage = lazyScreen(() => import('@/screens/house/dev/DevPlacesPage'));
+const DevListingMediaPage = lazyScreen(() => import('@/screens/house/dev/DevListingMediaPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -397,6 +398,8 @@ export const Routes = {
       registerDevRoutes(r);
       // The facility info section, until the listing forms host it.
       r.define('/dev/places', () => <DevPlacesPage />);
+      // The new listing's media and guide steps and its draft save, until the wizard hosts them.
+      r.define('/dev/listing-media', ({ query }) => <DevListingMediaPage place={query.place?.[0] ?? ''} />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (
