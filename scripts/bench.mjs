@@ -190,7 +190,15 @@ if (existsSync('bench/placePictures.bench.ts')) {
   benchFile('node', ['bench/runInVite.mjs', '/bench/placePictures.bench.ts']);
 }
 if (existsSync('bench/server.bench.ts')) benchFile('npx', ['tsx', 'bench/server.bench.ts']);
-for (const file of ['detailSheet', 'reviewsPaging', 'homeGrid', 'compressImage', 'swapLedger', 'chatHistory']) {
+for (const file of [
+  'detailSheet',
+  'reviewsPaging',
+  'homeGrid',
+  'compressImage',
+  'swapLedger',
+  'chatHistory',
+  'draftSave',
+]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }
 
