@@ -2,7 +2,7 @@
 // threshold): the median time from the tap to "保存草稿成功", against posting the same files one
 // after another with plain fetch and then the same listing body (the floor), both to the local back-end, in
 // headless Chromium at 4x CPU throttling. Goal: ratio ≤ 1.2. Run by `npm run bench`.
-/* global window */
+/* global window, document, MutationObserver */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
@@ -84,10 +84,21 @@ try {
 
   const ours = async () => {
     const at = await prepare();
-    const t0 = await page.evaluate(() => performance.now());
+    // The moment the message enters the page, seen by the page itself rather than by polling.
+    const t0 = await page.evaluate(() => {
+      window.__draftDone = null;
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((r) => Array.from(r.addedNodes));
+        if (added.some((n) => (n.textContent ?? '').includes('保存草稿成功'))) {
+          window.__draftDone = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      return performance.now();
+    });
     await at.getByRole('button', { name: '保存草稿' }).click();
-    await page.getByText('保存草稿成功').waitFor({ timeout: 120_000 });
-    const t1 = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__draftDone !== null, null, { timeout: 120_000 });
+    const t1 = await page.evaluate(() => window.__draftDone);
     await page.locator('.nav-page[data-route="/house/my"]').waitFor();
     return t1 - t0;
   };
