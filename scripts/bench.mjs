@@ -204,6 +204,7 @@ for (const file of [
   'houseCalendar',
   'guideTabs',
   'statsDashboard',
+  'draftSave',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

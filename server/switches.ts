@@ -76,6 +76,17 @@ export interface StatsSwitches {
   failing: StatsEndpoint[];
 }
 
+export interface UploadSwitches {
+  /** The listing picture or video upload with this number (counted from 1 since the switches were set) fails; 0: none. */
+  failNth: number;
+  /** Listing uploads answer success without a URL. */
+  noUrl: boolean;
+  /** Pause before every listing upload answers. */
+  delayMs: number;
+  /** Listing uploads received since the switches were set (read only). */
+  count: number;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -95,6 +106,7 @@ export interface Switches {
   mapService: MapServiceSwitches;
   homeLayout: HomeLayoutSwitches;
   stats: StatsSwitches;
+  uploads: UploadSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -130,6 +142,7 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   geocoderDelayMs: 0,
   geocoderFailing: false,
 });
+export const uploadDefaults = (): UploadSwitches => ({ failNth: 0, noUrl: false, delayMs: 0, count: 0 });
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,
   hideOperators: false,
@@ -152,6 +165,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     mapService: mapServiceDefaults(),
     homeLayout: { delayMs: 0, failing: false },
     stats: { failing: [] },
+    uploads: uploadDefaults(),
   };
 }
 

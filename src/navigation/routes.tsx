@@ -196,6 +196,7 @@ const DepositDisputeListScreen = lazyScreen(() => import('@/screens/admin/Deposi
 const DepositDisputeDetailScreen = lazyScreen(() => import('@/screens/admin/DepositDisputeDetailScreen'));
 const HouseManagementScreen = lazyScreen(() => import('@/screens/admin/HouseManagementScreen'));
 const InsuranceManagementScreen = lazyScreen(() => import('@/screens/admin/InsuranceManagementScreen'));
+const DevListingMediaPage = lazyScreen(() => import('@/screens/house/dev/DevListingMediaPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -441,6 +442,8 @@ export const Routes = {
       // The location section in a form, until the listing wizard hosts it.
       r.define('/dev/location', () => <DevLocationPage />);
       r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
+      // The new listing's media and guide steps and its draft save, until the wizard hosts them.
+      r.define('/dev/listing-media', ({ query }) => <DevListingMediaPage place={query.place?.[0] ?? ''} />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (
