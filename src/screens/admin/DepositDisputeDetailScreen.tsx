@@ -1,8 +1,7 @@
 // The operators' "押金纠纷详情": one pending dispute with the order, the deposit, both sides'
 // evidence and the settlement; closes with true once a settlement was sent.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
+import { Button, SpinLoading } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useDisputeDetail, useSettleDispute } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';
@@ -13,6 +12,7 @@ import { askSettlement } from './disputes/SettleDialog';
 import { amount, decisionColor, decisionLabel, detailErrorText, mapOf, verdictOf } from './disputes/disputeRules';
 import './console.css';
 import './disputes/disputes.css';
+import { ConsoleNavBar } from './components/ConsoleNavBar';
 
 export default function DepositDisputeDetailScreen({ orderId }: { orderId: string }): ReactNode {
   const detail = useDisputeDetail(orderId);
@@ -101,22 +101,7 @@ export default function DepositDisputeDetailScreen({ orderId }: { orderId: strin
 
   return (
     <div className="console-page" data-screen="DepositDisputeDetailScreen">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button
-            type="button"
-            className="console-refresh"
-            aria-label="刷新"
-            title="刷新"
-            onClick={() => void detail.refetch()}
-          >
-            <RedoOutline />
-          </button>
-        }
-      >
-        押金纠纷详情
-      </NavBar>
+      <ConsoleNavBar title="押金纠纷详情" refreshLabel="刷新" onRefresh={() => void detail.refetch()} />
       <div className="console-body" tabIndex={0} role="region" aria-label="纠纷详情">
         {body}
       </div>

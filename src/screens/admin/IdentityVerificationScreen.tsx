@@ -1,8 +1,7 @@
 // The operators' queue of identity verifications waiting for a decision, ten a page and two more
 // on reaching the end, reloaded every 30 s; each card is approved at once or refused with a reason.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, PullToRefresh, TextArea } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
+import { Button, PullToRefresh, TextArea } from 'antd-mobile';
 import type { JsonRecord } from '@/net/answerReader';
 import { navigator } from '@/navigation/navigator';
 import { AdminNotificationService } from '@/services/AdminNotificationService';
@@ -19,6 +18,7 @@ import { ReviewStrip } from './components/ReviewStrip';
 import { INITIAL_PAGING, mayLoadFirst, mayLoadMore, mayRefresh, nextPaging, type PagingEvent } from './identityPaging';
 import './console.css';
 import './identity.css';
+import { ConsoleNavBar } from './components/ConsoleNavBar';
 
 export const REFRESH_EVERY_MS = 30_000;
 const NO_ACCESS: ConsoleAccess = { superAdmin: false, rightsLoaded: false, rights: {}, errorText: null };
@@ -167,22 +167,7 @@ export default function IdentityVerificationScreen(): ReactNode {
 
   return (
     <div className="console-page" data-screen="IdentityVerificationScreen">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button
-            type="button"
-            className="console-refresh"
-            aria-label="刷新列表"
-            title="刷新列表"
-            onClick={() => void _refreshList()}
-          >
-            <RedoOutline />
-          </button>
-        }
-      >
-        身份认证审核
-      </NavBar>
+      <ConsoleNavBar title="身份认证审核" refreshLabel="刷新列表" onRefresh={() => void _refreshList()} />
       <ReviewStrip service={service} access={access} own="verification" onOwn={() => void _refreshList()} />
       <div
         className="console-body"

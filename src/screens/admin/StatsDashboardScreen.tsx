@@ -2,10 +2,8 @@
 // asks it which zeros came from a failure and says so; an empty platform and a broken read look alike
 // otherwise.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
+import { SpinLoading } from 'antd-mobile';
 import type { JsonRecord } from '@/net/answerReader';
-import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { statsFailure } from '@/services/StatsService';
 import { prefetchOrderStats, useOrderStats, useStatsSummary } from '@/services/queries/stats';
@@ -15,6 +13,7 @@ import { ServiceFeeCard } from './stats/ServiceFeeCard';
 import { HouseStatsCard, OrderChartsCard, OrderRangeCard, TodayOrdersCard, UserStatsCard } from './stats/StatsCards';
 import './console.css';
 import './stats/stats.css';
+import { ConsoleNavBar } from './components/ConsoleNavBar';
 
 // The benchmark's floor page comes with this chunk, so the chart code has one home.
 export { default as StatsFloorPage } from './stats/dev/StatsFloorPage';
@@ -85,22 +84,7 @@ export default function StatsDashboardScreen(): ReactNode {
   const orderMap = orders.data ?? { statusStats: [], timeGroupedStats: [] };
   return (
     <div className="console-page" data-screen="StatsDashboardScreen">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button
-            type="button"
-            className="console-refresh"
-            aria-label="刷新数据"
-            title="刷新数据"
-            onClick={() => void refresh()}
-          >
-            <RedoOutline />
-          </button>
-        }
-      >
-        运营数据统计
-      </NavBar>
+      <ConsoleNavBar title="运营数据统计" refreshLabel="刷新数据" onRefresh={() => void refresh()} />
       <div className="console-body" tabIndex={0} role="region" aria-label="运营数据统计">
         {loading || !s ? (
           <div className="console-center">

@@ -1,8 +1,7 @@
 // The operators' "提现审核": the members' pending withdrawals, each approved or rejected after a
 // confirmation. The list reloads by itself whenever the pending-withdrawal counter changes.
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading, TextArea } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
+import { Button, SpinLoading, TextArea } from 'antd-mobile';
 import { distinctUntilChanged, skip } from 'rxjs';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
 import { navigator } from '@/navigation/navigator';
@@ -15,6 +14,7 @@ import { errorText } from '@/utils/errors';
 import { ConsoleStrip } from './components/ConsoleStrip';
 import './console.css';
 import './withdraw.css';
+import { ConsoleNavBar } from './components/ConsoleNavBar';
 
 const STATUS_COLOR: Record<string, string> = {
   pending: '#ad4e00',
@@ -136,22 +136,7 @@ export default function WithdrawPage(): ReactNode {
 
   return (
     <div className="console-page" data-screen="WithdrawPage">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button
-            type="button"
-            className="console-refresh"
-            aria-label="刷新"
-            title="刷新"
-            onClick={() => void refetch()}
-          >
-            <RedoOutline />
-          </button>
-        }
-      >
-        提现审核
-      </NavBar>
+      <ConsoleNavBar title="提现审核" refreshLabel="刷新" onRefresh={() => void refetch()} />
       <ConsoleStrip service={service} access={access} />
       <div className="console-body withdraw-list" tabIndex={0} role="region" aria-label="提现请求">
         {body}
