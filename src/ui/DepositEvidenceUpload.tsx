@@ -152,15 +152,16 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
   };
   const given = useRef({ images: props.initialImageUrls, videos: props.initialVideoUrls });
   const [, setVersion] = useState(0);
-  const mounted = useRef(true);
+  // Aborted once the panel has gone: a source chosen after that picks nothing.
+  const panel = useRef(new AbortController());
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    const open = new AbortController();
+    panel.current = open;
+    return () => open.abort();
   }, []);
+  const gone = () => panel.current.signal.aborted;
   const redraw = () => {
-    if (mounted.current) setVersion((v) => v + 1);
+    if (!gone()) setVersion((v) => v + 1);
   };
 
   // New list objects from the owner replace the kept items; the same objects (or absent as before) change nothing.
@@ -182,7 +183,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
       { value: 'camera', label: '拍照', icon: <CameraOutline fontSize={22} /> },
       { value: 'gallery', label: '从相册选择', icon: <PictureOutline fontSize={22} /> },
     ]);
-    if (source === undefined || !mounted.current) return;
+    if (source === undefined || gone()) return;
     try {
       if (source === 'camera') {
         const file = await mediaPicker.pickImage('camera', { quality: 80 });
@@ -211,7 +212,7 @@ export function DepositEvidenceUpload(props: DepositEvidenceUploadProps): ReactN
       { value: 'camera', label: '录制视频', icon: <VideoOutline fontSize={22} /> },
       { value: 'gallery', label: '从相册选择', icon: <PictureOutline fontSize={22} /> },
     ]);
-    if (source === undefined || !mounted.current) return;
+    if (source === undefined || gone()) return;
     if (l.videos.length + l.keptVideos.length >= maxVideos) {
       showSnackBar('最多只能上传' + maxVideos + '个视频');
       return;

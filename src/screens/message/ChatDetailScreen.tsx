@@ -323,7 +323,7 @@ export default function ChatDetailScreen({
   const setLoadingShown = useCallback((v: boolean) => {
     if (alive.current) setLoading(v);
   }, []);
-  const swap = useSwapActions({ alive, userIdRef, reload: _loadMessages, setLoading: setLoadingShown });
+  const swap = useSwapActions({ userIdRef, reload: _loadMessages, setLoading: setLoadingShown });
 
   const onCardButton = useCallback(
     (message: Message, button: 'accept' | 'reject' | 'go') => {

@@ -1,17 +1,14 @@
 // 在线客服: lets the customer service choose an operator, tells the member when nobody is online,
 // then replaces itself with the chat addressed to that operator.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { CloseCircleOutline, UserContactOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { CustomerService } from '@/services/CustomerService';
-import { UserService } from '@/services/UserService';
+import { useOperatorChoice } from '@/services/queries/customerService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { errorText } from '@/utils/errors';
 import { getImageUrl } from '@/utils/imageUrls';
-import { log } from '@/utils/logger';
 import { replaceWithChat } from './chatRoute';
 import './message.css';
 
@@ -22,49 +19,19 @@ export const OFFLINE_NOTICE_MS = 5000;
 export const operatorName = (admin: User) => '客服 ' + (admin.nickname || '专员');
 
 export default function CustomerServiceScreen(): ReactNode {
-  const [admin, setAdmin] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [ownId, setOwnId] = useState<string | null>(null);
-  const shown = useRef(true);
-  const left = useRef(false);
   const route = useRoute();
-
-  const initialize = useCallback(async () => {
-    if (shown.current) {
-      setLoading(true);
-      setError(null);
-    }
-    try {
-      const me = await UserService.getCurrentUser();
-      const online = await CustomerService.getOnlineAdmins();
-      const nobody = online.regularAdmins.length === 0 && online.superAdmins.length === 0;
-      const chosen = await CustomerService.getRandomCustomerServiceAdmin();
-      if (!shown.current) return;
-      setOwnId(me.id);
-      setAdmin(chosen);
-      setOffline(nobody);
-      setLoading(false);
-    } catch (e) {
-      log('初始化客服失败: ' + errorText(e));
-      if (!shown.current) return;
-      setLoading(false);
-      setError('无法连接客服，请稍后再试');
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void initialize();
-    return () => {
-      shown.current = false;
-    };
-  }, [initialize]);
+  const choice = useOperatorChoice(route?.id ?? 0);
+  const loading = choice.isFetching;
+  const error = choice.isError ? '无法连接客服，请稍后再试' : null;
+  const admin = choice.data?.admin ?? null;
+  const ownId = choice.data?.ownId ?? null;
+  const offline = choice.data?.offline ?? false;
+  const initialize = () => void choice.refetch();
+  const left = useRef(false);
 
   // Opens the chat once, in place of this page, and only while this page is on top.
   const navigateToChat = useCallback(() => {
-    if (left.current || !admin || !ownId || !shown.current) return;
+    if (left.current || !admin || !ownId) return;
     if (route && !navigator.isCurrent(route)) return;
     left.current = true;
     void replaceWithChat({
@@ -100,7 +67,7 @@ export default function CustomerServiceScreen(): ReactNode {
       <div className="message-centered cs-panel">
         <CloseCircleOutline fontSize={64} color="#dc0011" />
         <p>{error}</p>
-        <Button color="primary" onClick={() => void initialize()}>
+        <Button color="primary" onClick={initialize}>
           重试
         </Button>
       </div>
@@ -111,7 +78,7 @@ export default function CustomerServiceScreen(): ReactNode {
         <UserContactOutline fontSize={64} color="#6d6d6d" />
         <p className="cs-strong">暂无可用客服</p>
         <p className="cs-grey">请稍后再试</p>
-        <Button color="primary" onClick={() => void initialize()}>
+        <Button color="primary" onClick={initialize}>
           刷新
         </Button>
       </div>

@@ -75,19 +75,20 @@ async function readAll(): Promise<SettingsState> {
 
 export default function MessageSettingsScreen(): ReactNode {
   const [state, setState] = useState<SettingsState>(INITIAL);
-  const shown = useRef(true);
+  // Aborted once the page has gone: what is read or written later shows nowhere.
+  const page = useRef(new AbortController());
+  const shown = () => !page.current.signal.aborted;
 
   const load = useCallback(async () => {
     const next = await readAll();
-    if (shown.current) setState(next);
+    if (shown()) setState(next);
   }, []);
 
   useEffect(() => {
-    shown.current = true;
+    const open = new AbortController();
+    page.current = open;
     load().catch((e: unknown) => log('加载消息设置失败: ' + errorText(e)));
-    return () => {
-      shown.current = false;
-    };
+    return () => open.abort();
   }, [load]);
 
   /** A setter's write finishes before the new value shows; a failed write says so and shows nothing new. */
@@ -95,7 +96,7 @@ export default function MessageSettingsScreen(): ReactNode {
     void (async () => {
       try {
         await write();
-        if (shown.current) setState(apply);
+        if (shown()) setState(apply);
       } catch (error) {
         log('保存消息设置失败: ' + errorText(error));
         showSnackBar('保存设置失败: ' + errorText(error), { tone: 'error' });
@@ -108,7 +109,7 @@ export default function MessageSettingsScreen(): ReactNode {
       async () => {
         await service().setSoundEnabled(on);
         const next = await readAll();
-        if (shown.current) setState(next);
+        if (shown()) setState(next);
       },
       (s) => s,
     );
@@ -130,7 +131,7 @@ export default function MessageSettingsScreen(): ReactNode {
           initial={state.sounds}
           onToggle={async (type, on) => {
             await service().setSoundTypeEnabled(type, on);
-            if (shown.current) {
+            if (shown()) {
               setState((s) => ({
                 ...s,
                 sounds: on
@@ -148,7 +149,7 @@ export default function MessageSettingsScreen(): ReactNode {
     await navigator.push(route);
     // Closing it in any way shows the stored count.
     const sounds = await service().getEnabledSounds();
-    if (shown.current) setState((s) => ({ ...s, sounds }));
+    if (shown()) setState((s) => ({ ...s, sounds }));
   };
 
   const master = state.sound;

@@ -1,6 +1,6 @@
 // What the swap cards' buttons do: the host's answers, the swap details with the step into
 // payment, the shortage sheet, the one-way payment hand-off and the compensation payment.
-import { useMemo, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { isMap, type JsonMap } from '@/models/json';
@@ -27,7 +27,6 @@ import {
 } from './swapCardRules';
 
 interface Deps {
-  alive: RefObject<boolean>;
   userIdRef: RefObject<string | null>;
   reload(): Promise<void>;
   setLoading(v: boolean): void;
@@ -63,9 +62,18 @@ async function feeConfig(): Promise<{ feePerDay: number; insuranceFee: number | 
   return { feePerDay: 5, insuranceFee: null };
 }
 
-export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
+export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
+  // Aborted once the chat has gone: an answer that comes later opens and reloads nothing.
+  const page = useRef(new AbortController());
+  useEffect(() => {
+    const open = new AbortController();
+    page.current = open;
+    return () => open.abort();
+  }, []);
+
   return useMemo(() => {
     const me = () => userIdRef.current;
+    const shown = () => !page.current.signal.aborted;
 
     const _showSwapDeficitDialog = async (amount: number, available: number): Promise<void> => {
       let sheet: Route | null = null;
@@ -83,7 +91,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
               return;
             }
             void navigator.push<boolean>(ScreenPages.swapDeposit({ amount: deposit })).then((paid) => {
-              if (paid === true && alive.current) close();
+              if (paid === true && shown()) close();
             });
           }}
         />
@@ -125,7 +133,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
           recipientId: applicantId,
           extra,
         });
-        if (alive.current) await reload();
+        if (shown()) await reload();
       } catch (error) {
         showSnackBar('操作失败: ' + errorDescription(error));
       }
@@ -144,7 +152,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
           recipientId: message.sender?.id ?? '',
           extra: { type: 'free_swap_reply', orderId: order.id, result: accept ? 'accepted' : 'rejected' },
         });
-        if (alive.current) await reload();
+        if (shown()) await reload();
       } catch (error) {
         showSnackBar('操作失败: ' + errorDescription(error));
       }
@@ -193,7 +201,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         setLoading(true);
         order = await SwapService.getSwapOrder(orderId);
         setLoading(false);
-        if (!alive.current) return;
+        if (!shown()) return;
         const self = me();
         const isApplicant = self !== null && order.applicantId === self;
         const otherName = isApplicant
@@ -218,7 +226,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         showSnackBar('获取置换详情失败: ' + errorDescription(error));
         return;
       }
-      if (!alive.current) return;
+      if (!shown()) return;
       let dialog: Route | null = null;
       void navigator.showDialog(
         () => (
@@ -242,7 +250,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
           return;
         }
         const v = oneWayValues(order, house);
-        if (!alive.current) return;
+        if (!shown()) return;
         void navigator.push(
           ScreenPages.freeSwapOrderPayment({
             swapOrder: order,
@@ -265,7 +273,7 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
         .push(ScreenPages.swapCompensationPayment({ swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount }))
         .then((paid) => {
           // Paid: the card turns to 已支付 once the conversation is read again with the marker.
-          if (paid === true && alive.current) void reload();
+          if (paid === true && shown()) void reload();
         });
     };
 
@@ -277,5 +285,5 @@ export function useSwapActions({ alive, userIdRef, reload, setLoading }: Deps) {
       _navigateToFreeSwapPayment,
       openCompensationPayment,
     };
-  }, [alive, userIdRef, reload, setLoading]);
+  }, [userIdRef, reload, setLoading]);
 }

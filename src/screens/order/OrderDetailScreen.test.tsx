@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Order } from '@/models/Order';
+import { TenantReview } from '@/models/Review';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { AlipayService } from '@/services/AlipayService';
 import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
+import { TenantReviewService } from '@/services/TenantReviewService';
 import OrderDetailScreen from './OrderDetailScreen';
 
 const refunding = Order.fromJson({
@@ -80,5 +82,31 @@ describe('insurance section', () => {
     expect(screen.getByText('保险信息')).toBeInTheDocument();
     expect(screen.getByText('330***********1234')).toBeInTheDocument();
     expect(document.body.textContent).not.toContain('330102199001011234');
+  });
+});
+
+describe('the host’s review of the guest', () => {
+  const review = TenantReview.fromJson({ _id: 't1', orderId: 'o3', rating: 5, content: '爱干净' });
+  it.each<[string, () => Promise<Awaited<ReturnType<typeof TenantReviewService.getTenantReviewByOrderId>>>, string]>([
+    ['found', () => Promise.resolve({ success: true, message: '', review }), '已评价租客'],
+    ['not on the server', () => Promise.resolve({ success: false, message: '评价不存在' }), '待评价租客'],
+    // Until the review is read, the order's own flag stands.
+    ['unreadable', () => Promise.reject(new Error('网络连接失败')), '已评价租客'],
+  ])('%s decides the tag of a completed order the host reviewed', async (_case, answer, tag) => {
+    vi.spyOn(OrderService, 'getOrderById').mockResolvedValue(
+      Order.fromJson({
+        _id: 'o3',
+        orderNumber: 'QL3',
+        status: 'completed',
+        paymentStatus: 'paid',
+        tenantReviewed: true,
+        houseId: { _id: 'h1', title: '锦江畔' },
+      }),
+    );
+    vi.spyOn(TenantReviewService, 'getTenantReviewByOrderId').mockImplementation(answer);
+    act(() => void navigator.push(() => <OrderDetailScreen orderId="o3" isLandlordView scrollToInsurance={false} />));
+    await flush();
+    await flush();
+    expect(screen.getByText(tag)).toBeInTheDocument();
   });
 });

@@ -1,19 +1,24 @@
 // "订单详情": one order in full for its guest or its host, with the actions its state allows.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import type { Order } from '@/models/Order';
-import { TenantReview, type Review } from '@/models/Review';
+import { TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
 import { AlipayService } from '@/services/AlipayService';
-import { CommissionService } from '@/services/CommissionService';
 import { OrderService } from '@/services/OrderService';
+import { queryClient } from '@/services/queries/client';
+import {
+  orderDetailKeys,
+  reloadOrderDetail,
+  useDetailFees,
+  useGuestReviewOfOrder,
+  useOrderDetail,
+  useOwnOrderReview,
+} from '@/services/queries/orderDetail';
 import { useCancelOrder } from '@/services/queries/orders';
-import { ReviewService } from '@/services/ReviewService';
 import { errorDescription } from '@/utils/errors';
-import { TenantReviewService } from '@/services/TenantReviewService';
 import { showSnackBar } from '@/ui/feedback';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
-import { log } from '@/utils/logger';
 import { maskIdNumber } from '@/utils/masking';
 import { ActionButtonView, StatusTagView } from './components/OrderCard';
 import { askCancel } from './orderDialogs';
@@ -84,22 +89,30 @@ export default function OrderDetailScreen({
   isLandlordView,
   scrollToInsurance,
 }: OrderDetailScreenProps): ReactNode {
-  const [isLoading, setIsLoading] = useState(true);
-  const [order, setOrder] = useState<Order | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [hasReview, setHasReview] = useState(false);
-  const [review, setReview] = useState<Review | null>(null);
-  const [hasTenantReview, setHasTenantReview] = useState(false);
-  const [tenantReview, setTenantReview] = useState<TenantReview | null>(null);
-  const [serviceFeePerDay, setServiceFeePerDay] = useState(5.0);
-  const [insuranceFee, setInsuranceFee] = useState<number | null>(null);
+  const detail = useOrderDetail(orderId);
+  const order = detail.data ?? null;
+  const ownReview = useOwnOrderReview(orderId, !isLandlordView && order?.reviewed === true);
+  const guestReview = useGuestReviewOfOrder(orderId, isLandlordView && order?.tenantReviewed === true);
+  const { serviceFeePerDay, insuranceFee } = useDetailFees();
+  const hasReview = !isLandlordView && order?.reviewed === true;
+  const review = ownReview.data ?? null;
+  // Until the host's review is read, the order's own flag stands.
+  const hasTenantReview = isLandlordView && order?.tenantReviewed === true && guestReview.data !== null;
+  const tenantReview = guestReview.data ?? null;
   const [isProcessing, setIsProcessing] = useState(false);
   const [alipayService] = useState(() => new AlipayService());
-  const mounted = useRef(true);
+  const page = useRef(new AbortController());
   const scroller = useRef<HTMLDivElement>(null);
   const insuranceSection = useRef<HTMLDivElement>(null);
-  const current = useRef<Order | null>(null);
   const cancel = useCancelOrder();
+
+  useEffect(() => {
+    const open = new AbortController();
+    page.current = open;
+    return () => open.abort();
+  }, []);
+  const left = () => page.current.signal.aborted;
+  const loadOrderDetail = () => reloadOrderDetail(orderId);
 
   const scrollToInsuranceSection = () => {
     const box = scroller.current;
@@ -109,115 +122,50 @@ export default function OrderDetailScreen({
     box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
   };
 
-  const loadOrderDetail = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setError(null);
-    let loaded: Order | null = null;
-    try {
-      loaded = await OrderService.getOrderById(orderId);
-      current.current = loaded;
-      if (mounted.current) {
-        setOrder(loaded);
-        setIsLoading(false);
-      }
-    } catch (e) {
-      log('加载订单详情失败:', e);
-      if (mounted.current) {
-        setError(errorDescription(e));
-        setIsLoading(false);
-      }
-    }
-    try {
-      // Review flags come from the order first, then from the reviews themselves.
-      const o = loaded ?? current.current;
-      let tenantReviewed = false;
-      if (o === null) throw new Error('订单不存在');
-      if (isLandlordView) {
-        tenantReviewed = o.tenantReviewed;
-        if (mounted.current) setHasTenantReview(tenantReviewed);
-      } else {
-        if (mounted.current) setHasReview(o.reviewed);
-        if (o.reviewed) {
-          const page = await ReviewService.getUserReviews();
-          const mine = page.reviews.find((r) => r.orderId === orderId);
-          if (mine && mounted.current) setReview(mine);
-        }
-      }
-      if (isLandlordView && tenantReviewed) {
-        const result = await TenantReviewService.getTenantReviewByOrderId(orderId);
-        if (!mounted.current) return;
-        if (result.success && result.review) {
-          setTenantReview(result.review);
-          setHasTenantReview(true);
-        } else setHasTenantReview(false);
-      }
-    } catch (e) {
-      log('检查评价失败:', e);
-    }
-    if (scrollToInsurance && mounted.current) requestAnimationFrame(() => scrollToInsuranceSection());
-  }, [orderId, isLandlordView, scrollToInsurance]);
-
+  // Each load ends, once the reviews are read too, at the insurance section when the page was opened for it.
+  const loadedAt = detail.dataUpdatedAt + detail.errorUpdatedAt;
+  const settled = !detail.isFetching && !ownReview.isFetching && !guestReview.isFetching;
   useEffect(() => {
-    mounted.current = true;
-    void loadOrderDetail();
-    void (async () => {
-      try {
-        const answer = await CommissionService.getSwapOrderServiceFee();
-        if (answer.success !== true || !mounted.current) return;
-        const data = (answer.data ?? {}) as Record<string, unknown>;
-        const fee = data.feePerDay === undefined || data.feePerDay === null ? 5.0 : Number(data.feePerDay);
-        setServiceFeePerDay(Number.isFinite(fee) ? fee : 5.0);
-        setInsuranceFee(
-          data.insuranceFee === undefined || data.insuranceFee === null ? null : Number(data.insuranceFee),
-        );
-      } catch (e) {
-        log('获取服务费配置失败:', e);
-        if (mounted.current) {
-          setServiceFeePerDay(5.0);
-          setInsuranceFee(null);
-        }
-      }
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadOrderDetail]);
+    if (!scrollToInsurance || !settled || loadedAt === 0) return;
+    const frame = requestAnimationFrame(() => scrollToInsuranceSection());
+    return () => cancelAnimationFrame(frame);
+  }, [scrollToInsurance, settled, loadedAt]);
 
   const cancelOrder = async () => {
-    const o = current.current;
+    const o = order;
     if (o === null) return;
     const paid = o.paymentStatus === 'paid';
     const notice = paid ? noticeText(await OrderService.getCancelRefundInfo(o.id), 'detail') : null;
-    if (!mounted.current) return;
+    if (left()) return;
     const reason = await askCancel(cancelConfirmText(paid, 'detail', notice), '用户主动取消');
-    if (reason === undefined || !mounted.current) return;
+    if (reason === undefined || left()) return;
     try {
       await cancel.mutateAsync({ order: o, reason });
-      if (!mounted.current) return;
+      if (left()) return;
       showSnackBar('订单已取消');
       await loadOrderDetail();
     } catch (e) {
-      if (mounted.current) showSnackBar('取消订单失败：' + errorDescription(e));
+      if (!left()) showSnackBar('取消订单失败：' + errorDescription(e));
     }
   };
 
   const runAction = (b: ActionButton) => {
-    const o = current.current;
+    const o = order;
     if (o === null || startDepositFlow(b.action, o, settlement)) return;
     switch (b.action) {
       case 'cancel':
         return void cancelOrder();
       case 'pay':
         return void openPayment(o).then((result) => {
-          if (result === true && mounted.current) void loadOrderDetail();
+          if (result === true) void loadOrderDetail();
         });
       case 'review':
         return void openOrderReview(o).then((saved) => {
-          if (saved === true && mounted.current) void loadOrderDetail();
+          if (saved === true) void loadOrderDetail();
         });
       case 'tenantReview':
         return void openLandlordReview(o).then((saved) => {
-          if (saved === true && mounted.current) void loadOrderDetail();
+          if (saved === true) void loadOrderDetail();
         });
       case 'rebook':
         return void openRebook(o);
@@ -230,31 +178,29 @@ export default function OrderDetailScreen({
   const settlement: SettlementScreen = {
     maxImages: 10,
     maxVideos: 5,
-    setBusy: (_order, _flow, busy) => {
-      if (mounted.current) setIsProcessing(busy);
-    },
-    reload: () => (mounted.current ? loadOrderDetail() : Promise.resolve()),
-    isMounted: () => mounted.current,
+    setBusy: (_order, _flow, busy) => setIsProcessing(busy),
+    reload: loadOrderDetail,
+    isMounted: () => !left(),
     progressForRefund: false,
     evidenceInAgree: true,
   };
 
   const openReviewDialog = async () => {
-    const o = current.current;
+    const o = order;
     if (o === null || o.status !== 'completed') return;
     if (!isLandlordView && hasReview && review !== null) {
       const answer = await _showReviewDetailDialog(review, !review.isEdited);
-      if (answer !== 'edit' || !mounted.current) return;
+      if (answer !== 'edit' || left()) return;
       const updated = await openOrderEditReview(review);
-      if (updated === undefined || !mounted.current) return;
-      setReview(updated);
+      if (updated === undefined || left()) return;
+      queryClient.setQueryData(orderDetailKeys.review(orderId), updated);
       await loadOrderDetail();
     } else if (isLandlordView && tenantReview !== null) {
       const answer = await _showTenantReviewDetailDialog(tenantReview, tenantReview.isEdited !== true);
-      if (answer !== 'edit' || !mounted.current) return;
+      if (answer !== 'edit' || left()) return;
       const result = await openLandlordEditReview(tenantReview);
-      if (result === undefined || !mounted.current) return;
-      if (result instanceof TenantReview) setTenantReview(result);
+      if (result === undefined || left()) return;
+      if (result instanceof TenantReview) queryClient.setQueryData(orderDetailKeys.guestReview(orderId), result);
       await loadOrderDetail();
     }
   };
@@ -263,21 +209,21 @@ export default function OrderDetailScreen({
     if (isProcessing) return;
     setIsProcessing(true);
     const result = await agreeRefund(alipayService, o.orderNumber);
-    if (!mounted.current) return;
+    if (left()) return;
     setIsProcessing(false);
     showSnackBar(result.message, { tone: result.success ? 'normal' : 'error' });
     if (result.success) navigator.pop();
   };
 
   let body: ReactNode;
-  if (isLoading) {
+  if (detail.isFetching) {
     body = (
       <div className="order-center">
         <SpinLoading />
       </div>
     );
-  } else if (error !== null) {
-    body = <div className="order-center">加载失败：{error}</div>;
+  } else if (detail.isError) {
+    body = <div className="order-center">加载失败：{errorDescription(detail.error)}</div>;
   } else if (order === null) {
     body = <div className="order-center">订单不存在</div>;
   } else {

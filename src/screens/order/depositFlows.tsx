@@ -1,6 +1,6 @@
 // The deposit settlement flows behind the deposit buttons of the order list and the order
 // detail: the host's direct refund, deduction request and customer-service request; the guest's
-// agreement and rejection. The server holds the state; a flow sends, then reloads.
+// agreement and rejection. The server holds the state; a flow writes through the query layer, then reloads.
 import type { Order } from '@/models/Order';
 import { agreeDepositDeduction, rejectDepositDeduction } from './guestDepositFlows';
 import { refundDepositDirectly, requestCsIntervention, requestDepositDeduction } from './hostDepositFlows';

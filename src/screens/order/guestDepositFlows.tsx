@@ -3,7 +3,12 @@ import { useRef, useState, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import type { Order } from '@/models/Order';
 import { navigator, type Route } from '@/navigation/navigator';
-import { OrderService } from '@/services/OrderService';
+import {
+  agreeDeductionMutation,
+  rejectDeductionMutation,
+  returnDeductionMutation,
+  runMutation,
+} from '@/services/queries/orderDetail';
 import { DepositEvidenceUpload } from '@/ui/DepositEvidenceUpload';
 import { AlertDialog } from '@/ui/dialogs';
 import { EvidenceStrips } from './components/evidenceViews';
@@ -49,7 +54,7 @@ export async function agreeDepositDeduction(order: Order, s: SettlementScreen): 
     order,
     'agree',
     { progress: false, success: '已同意扣除押金，押金结算已完成', failurePrefix: '操作失败：' },
-    () => OrderService.respondDepositDeduction('approve', order.id),
+    () => runMutation(agreeDeductionMutation(), { order }),
   );
 }
 
@@ -119,22 +124,16 @@ export async function rejectDepositDeduction(order: Order, s: SettlementScreen):
       order,
       'reject',
       { progress: false, success: '已退回申请，房东可以重新填写', failurePrefix: '操作失败：' },
-      () => OrderService.returnDepositRequest(order.id),
+      () => runMutation(returnDeductionMutation(), { order }),
     );
     return;
   }
-  await run(
-    s,
-    order,
-    'reject',
-    { progress: false, success: '已申请客服介入处理', failurePrefix: '操作失败：' },
-    async () => {
-      await OrderService.respondDepositDeduction('reject', order.id, {
-        rejectReason: answer.reason,
-        evidenceImages: answer.images.length > 0 ? answer.images : null,
-        evidenceVideos: answer.videos.length > 0 ? answer.videos : null,
-      });
-      await OrderService.requestCsIntervention(order.id);
-    },
+  await run(s, order, 'reject', { progress: false, success: '已申请客服介入处理', failurePrefix: '操作失败：' }, () =>
+    runMutation(rejectDeductionMutation(), {
+      order,
+      reason: answer.reason,
+      images: answer.images,
+      videos: answer.videos,
+    }),
   );
 }

@@ -4,7 +4,12 @@ import { Button, Input, TextArea } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { navigator, type Route } from '@/navigation/navigator';
-import { OrderService } from '@/services/OrderService';
+import {
+  csInterventionMutation,
+  refundDepositMutation,
+  requestDeductionMutation,
+  runMutation,
+} from '@/services/queries/orderDetail';
 import { DepositEvidenceUpload } from '@/ui/DepositEvidenceUpload';
 import { AlertDialog } from '@/ui/dialogs';
 import { ToastManager } from '@/ui/ToastManager';
@@ -29,7 +34,7 @@ export async function refundDepositDirectly(order: Order, s: SettlementScreen): 
     order,
     'refund',
     { progress: s.progressForRefund, success: '押金已全额退回', failurePrefix: '退回失败：' },
-    () => OrderService.refundDepositDirectly(order.id),
+    () => runMutation(refundDepositMutation(), { order }),
   );
 }
 
@@ -170,15 +175,15 @@ export async function requestDepositDeduction(order: Order, s: SettlementScreen)
     'deduct',
     { progress: true, success: '押金扣除申请已提交，等待房客确认', failurePrefix: '申请失败：' },
     () =>
-      OrderService.requestDepositDeduction(
-        order.id,
+      runMutation(requestDeductionMutation(), {
+        order,
         amount,
         reason,
-        answer.keptImages,
-        answer.keptVideos,
-        answer.images,
-        answer.videos,
-      ),
+        keptImages: answer.keptImages,
+        keptVideos: answer.keptVideos,
+        images: answer.images,
+        videos: answer.videos,
+      }),
   );
 }
 
@@ -191,6 +196,6 @@ export async function requestCsIntervention(order: Order, s: SettlementScreen): 
   );
   if (answer !== true || !s.isMounted()) return;
   await run(s, order, 'cs', { progress: false, success: '已申请客服介入处理', failurePrefix: '操作失败：' }, () =>
-    OrderService.requestCsIntervention(order.id),
+    runMutation(csInterventionMutation(), { order }),
   );
 }

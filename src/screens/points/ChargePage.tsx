@@ -46,7 +46,8 @@ export default function ChargePage({ user = null, method: given = null }: Charge
   methodRef.current = method;
   const tradeNo = useRef<string | null>(null);
   const loading = useRef<FeedbackHandle | null>(null);
-  const alive = useRef(true);
+  // Aborted once the page has gone: an answer that comes later shows nothing.
+  const page = useRef(new AbortController());
   const [, rebuild] = useState(0);
 
   const dismissLoading = () => {
@@ -66,7 +67,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
       const answer = await ChargeService.handle(tradeNo.current, user?.id ?? null, paymethod);
       const outcome = chargeOutcome(answer, paymethod);
       dismissLoading();
-      if (!alive.current) return;
+      if (page.current.signal.aborted) return;
       if (outcome.ok) {
         toast.success(outcome.message);
         const own = routeRef.current;
@@ -77,14 +78,15 @@ export default function ChargePage({ user = null, method: given = null }: Charge
       }
     } catch (error) {
       dismissLoading();
-      if (alive.current) toast.fail('充值异常' + failureText(error));
+      if (!page.current.signal.aborted) toast.fail('充值异常' + failureText(error));
     }
   };
   const queryRef = useRef(queryPay);
   queryRef.current = queryPay;
 
   useEffect(() => {
-    alive.current = true;
+    const open = new AbortController();
+    page.current = open;
     const stop = WxpayClient.instance.fluwx.addResponseListener((response) => {
       log('微信监听 ' + String(response.errCode === 0));
       // Only a payment's answer says anything about a top-up.
@@ -93,7 +95,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
       else dismissLoading();
     });
     return () => {
-      alive.current = false;
+      open.abort();
       stop();
       dismissLoading();
     };
@@ -118,7 +120,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
           dismissLoading();
           toast.fail('充值失败');
         }
-        if (alive.current) rebuild((n) => n + 1);
+        if (!page.current.signal.aborted) rebuild((n) => n + 1);
         return;
       }
       const sign = answer.sign;

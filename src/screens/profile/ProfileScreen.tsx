@@ -75,14 +75,15 @@ function Avatar({ user }: { user: User | null }): ReactNode {
 export default function ProfileScreen(): ReactNode {
   const [user, setUser] = useState<User | null>(null);
   const [isAdmin, setIsAdmin] = useState(false);
-  const alive = useRef(true);
+  // Aborted once the page has gone: a load that ends later shows nothing.
+  const page = useRef(new AbortController());
 
   const loadUserProfile = async (forceRefresh = false) => {
     log('Loading user profile... forceRefresh: ' + forceRefresh);
     try {
       const u = await UserService.getCurrentUser({ forceRefresh });
       log(`用户: ${u.nickname}, 头像: ${String(u.avatar)}, 旅行币: ${u.travelCoins}`);
-      if (alive.current) setUser(u);
+      if (!page.current.signal.aborted) setUser(u);
       log('Cache directory: ' + (await tempFiles.cachePath()));
       const bytes = await tempFiles.cacheSize();
       log('Cache size: ' + formatTwoDecimals(bytes / 1024 / 1024) + ' MB');
@@ -92,24 +93,23 @@ export default function ProfileScreen(): ReactNode {
   };
 
   useEffect(() => {
-    alive.current = true;
+    const open = new AbortController();
+    page.current = open;
     void loadUserProfile(false);
     void loadUserProfile(true);
     const notifier = UserInfoNotifier.instance;
     const subs = [
       notifier.userStream.subscribe((u) => {
-        if (!alive.current) return;
         setUser(u);
         log('收到用户信息更新通知，旅行币: ' + u.travelCoins);
       }),
       notifier.travelCoinsStream.subscribe((coins) => {
-        if (!alive.current) return;
         setUser((current) => (current ? current.copyWith({ travelCoins: coins }) : current));
         log('收到旅行币更新通知: ' + coins);
       }),
     ];
     return () => {
-      alive.current = false;
+      open.abort();
       subs.forEach((s) => s.unsubscribe());
     };
   }, []);
@@ -117,14 +117,13 @@ export default function ProfileScreen(): ReactNode {
   // The stored role decides; checked on opening, on every change of it and after each load.
   const [roleCheck, setRoleCheck] = useState(0);
   useEffect(() => {
-    let current = true;
+    // Only the latest check speaks.
+    const check = new AbortController();
     void checkIsAdmin().then((v) => {
       log(v ? '显示管理员功能区域' : '不显示管理员功能区域');
-      if (current && alive.current) setIsAdmin(v);
+      if (!check.signal.aborted) setIsAdmin(v);
     });
-    return () => {
-      current = false;
-    };
+    return () => check.abort();
   }, [roleCheck, user]);
   useEffect(() => preferences.onChange(USER_ROLE_KEY, () => setRoleCheck((n) => n + 1)), []);
 

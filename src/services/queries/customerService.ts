@@ -1,9 +1,14 @@
 // The operators' customer-service inbox in the query layer: the inbox's answer, read again every
-// 30 s while the inbox is shown, and the profiles of members who write live, read once each.
+// 30 s while the inbox is shown, and the profiles of members who write live, read once each; and, for
+// the member, the operator their chat goes to.
 import { useQuery } from '@tanstack/react-query';
 import type { Message } from '@/models/Message';
+import type { User } from '@/models/User';
+import { CustomerService } from '@/services/CustomerService';
 import { MessageService } from '@/services/MessageService';
 import { UserService } from '@/services/UserService';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 import { queryClient } from './client';
 
 export const INBOX_RELOAD_MS = 30_000;
@@ -12,6 +17,8 @@ export const inboxKeys = {
   all: ['customerService'] as const,
   messages: () => [...inboxKeys.all, 'messages'] as const,
   member: (id: string) => [...inboxKeys.all, 'member', id] as const,
+  /** The operator chosen for the member on one page (a page still closing keeps its own), and who is online. */
+  operator: (pageId: number) => [...inboxKeys.all, 'operator', pageId] as const,
 };
 
 export type InboxAnswer =
@@ -64,4 +71,35 @@ export function fetchInboxMember(id: string): Promise<Record<string, unknown>> {
 export async function readAllInvolving(ownId: string): Promise<{ all: Message[]; mine: Message[] }> {
   const { messages } = await MessageService.getMessages(50, 'all', { includeAllCustomerServiceMessages: true });
   return { all: messages, mine: messages.filter((m) => involves(m, ownId)) };
+}
+
+export interface OperatorChoice {
+  ownId: string;
+  /** Null when there is nobody to chat with. */
+  admin: User | null;
+  /** Nobody is online: the member leaves a message. */
+  offline: boolean;
+}
+
+/** Chooses an operator each time the customer-service page opens (and on its retry). */
+export function useOperatorChoice(pageId: number) {
+  return useQuery(
+    {
+      queryKey: inboxKeys.operator(pageId),
+      queryFn: async (): Promise<OperatorChoice> => {
+        try {
+          const me = await UserService.getCurrentUser();
+          const online = await CustomerService.getOnlineAdmins();
+          const offline = online.regularAdmins.length === 0 && online.superAdmins.length === 0;
+          const admin = await CustomerService.getRandomCustomerServiceAdmin();
+          return { ownId: me.id, admin, offline };
+        } catch (error) {
+          log('初始化客服失败: ' + errorText(error));
+          throw error;
+        }
+      },
+      gcTime: 0,
+    },
+    queryClient,
+  );
 }

@@ -18,6 +18,14 @@ import {
   submitReviewMutation,
 } from './orders';
 import { recommendationChanged, reviewKeys } from './reviews';
+import {
+  agreeDeductionMutation,
+  csInterventionMutation,
+  refundDepositMutation,
+  rejectDeductionMutation,
+  requestDeductionMutation,
+  returnDeductionMutation,
+} from './orderDetail';
 
 /** A cache holding one entry of every family a write could touch, each under a name. */
 const SEEDED: Record<string, QueryKey> = {
@@ -47,6 +55,16 @@ const run =
     answer();
     return new MutationObserver(client, options(client) as never).mutate(vars as never);
   };
+
+const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
+/** A write whose request fails: it reports the failure and changes nothing. */
+const failing =
+  (write: Write): Write =>
+  (client) =>
+    write(client).then(
+      () => Promise.reject(new Error('the write should have failed')),
+      () => undefined,
+    );
 
 const ORDER_AND_LISTS = ['order o1', 'guest all tab', 'host pending tab'];
 const WRITES: [string, Write, string[]][] = [
@@ -139,6 +157,59 @@ const WRITES: [string, Write, string[]][] = [
       () => vi.spyOn(TenantReviewService, 'updateTenantReview').mockResolvedValue({ success: true, message: '' }),
     ),
     ['order o1'],
+  ],
+  [
+    'a deposit paid back in full',
+    run(refundDepositMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'refundDepositDirectly').mockResolvedValue(undefined as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a deduction agreed to',
+    run(agreeDeductionMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'respondDepositDeduction').mockResolvedValue(undefined as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a deduction asked for',
+    run(requestDeductionMutation, { ...evidence, order: order('paid'), amount: 100, keptImages: [] }, () =>
+      vi.spyOn(OrderService, 'requestDepositDeduction').mockResolvedValue(undefined as never),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a deposit handed to customer service',
+    run(csInterventionMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'requestCsIntervention').mockResolvedValue(undefined as never),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a deduction sent back to the host',
+    run(returnDeductionMutation, { order: order('paid') }, () =>
+      vi.spyOn(OrderService, 'returnDepositRequest').mockResolvedValue(undefined as never),
+    ),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a deduction rejected',
+    run(rejectDeductionMutation, { ...evidence, order: order('paid') }, () => {
+      vi.spyOn(OrderService, 'respondDepositDeduction').mockResolvedValue(undefined as never);
+      vi.spyOn(OrderService, 'requestCsIntervention').mockResolvedValue(undefined as never);
+    }),
+    ORDER_AND_LISTS,
+  ],
+  [
+    'a rejection whose customer-service request failed',
+    failing(
+      run(rejectDeductionMutation, { ...evidence, order: order('paid') }, () => {
+        vi.spyOn(OrderService, 'respondDepositDeduction').mockResolvedValue(undefined as never);
+        vi.spyOn(OrderService, 'requestCsIntervention').mockRejectedValue(new Error('网络连接失败'));
+      }),
+    ),
+    [],
   ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
