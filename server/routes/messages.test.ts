@@ -251,7 +251,7 @@ describe('the operators’ customer-service list', () => {
     const id = 'u-cs-' + made;
     await ctx.db
       .insertInto('users')
-      .values({ id, phone: '1396600000' + made, nickname: '测试', role })
+      .values({ id, phone: '1396790000' + made, nickname: '测试', role })
       .execute();
     if (rights) await writeRights(ctx.db, id, rights);
     expect((await get(inbox, id)).statusCode).toBe(status);
