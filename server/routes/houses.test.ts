@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { writeRights } from '../domain/operatorRights';
+import type { Role } from '../db/tables/users';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -159,7 +160,7 @@ describe('listing changes', () => {
 
   let made = 0;
   /** A fresh operator with the given role and rights map (none stored when null). */
-  async function operator(role: string, rights: Record<string, boolean> | null): Promise<string> {
+  async function operator(role: Role, rights: Record<string, boolean> | null): Promise<string> {
     made += 1;
     const id = 'u-houses-op-' + made;
     await ctx.db
