@@ -205,6 +205,7 @@ for (const file of [
   'guideTabs',
   'statsDashboard',
   'draftSave',
+  'adminOrders',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
+import { writeRights } from '../domain/operatorRights';
+import type { Role } from '../db/tables/users';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -156,23 +158,55 @@ describe('listing changes', () => {
     expect((await del('h-e1-lin-draft-2', 'u9001')).statusCode).toBe(200);
   });
 
-  it('the curation flag: operators only, a boolean body', async () => {
-    const put = async (userId: string, payload: unknown) =>
-      app.inject({
-        method: 'PUT',
-        url: '/api/houses/h-e1-swap/curated',
-        headers: await bearer(userId),
-        payload: payload as object,
-      });
-    expect((await put('u1002', { isCurated: true })).statusCode).toBe(403);
-    expect((await put('u9001', { isCurated: 'yes' })).statusCode).toBe(400);
+  let made = 0;
+  /** A fresh operator with the given role and rights map (none stored when null). */
+  async function operator(role: Role, rights: Record<string, boolean> | null): Promise<string> {
+    made += 1;
+    const id = 'u-houses-op-' + made;
+    await ctx.db
+      .insertInto('users')
+      .values({ id, phone: '1396700000' + made, nickname: '测试', role })
+      .execute();
+    if (rights) await writeRights(ctx.db, id, rights);
+    return id;
+  }
+  const putCurated = async (userId: string, payload: unknown, id = 'h-e1-swap') =>
+    app.inject({
+      method: 'PUT',
+      url: `/api/houses/${id}/curated`,
+      headers: await bearer(userId),
+      payload: payload as object,
+    });
+
+  it('the curation flag: operators with the listing right, a boolean body', async () => {
+    const curator = await operator('admin', { house_management: true });
+    expect((await putCurated('u1002', { isCurated: true })).statusCode).toBe(403);
+    expect((await putCurated(curator, { isCurated: 'yes' })).statusCode).toBe(400);
     // Other families seed curated listings of their own: only this one may join them.
     const before = ids((await get('/api/houses?isCurated=true&limit=200')).json());
     expect(before).not.toContain('h-e1-swap');
-    const ok = await put('u9001', { isCurated: true });
+    const ok = await putCurated(curator, { isCurated: true });
     expect(ok.statusCode).toBe(200);
     const after = ids((await get('/api/houses?isCurated=true&limit=200')).json());
     expect([...after].sort()).toEqual([...before, 'h-e1-swap'].sort());
+  });
+
+  it.each([
+    ['a member', 'user', null, 403],
+    ['an operator without a rights map', 'admin', null, 403],
+    ['an operator whose listing right is off', 'admin', { house_management: false, user_management: true }, 403],
+    ['an operator with the listing right', 'admin', { house_management: true }, 200],
+    ['a super administrator without a map', 'superadmin', null, 200],
+  ] as const)('the curation flag answers %s by the right', async (_, role, rights, status) => {
+    const id = await operator(role, rights);
+    const curated = async () =>
+      (await ctx.db.selectFrom('houses').select('isCurated').where('id', '=', 'h-e1-nightly').executeTakeFirstOrThrow())
+        .isCurated;
+    await ctx.db.updateTable('houses').set({ isCurated: false }).where('id', '=', 'h-e1-nightly').execute();
+    const res = await putCurated(id, { isCurated: true }, 'h-e1-nightly');
+    expect(res.statusCode).toBe(status);
+    expect(await curated()).toBe(status === 200);
+    await ctx.db.updateTable('houses').set({ isCurated: false }).where('id', '=', 'h-e1-nightly').execute();
   });
 });
 

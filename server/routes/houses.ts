@@ -4,7 +4,7 @@ import * as answerSchemas from './schemas/houses';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type SelectQueryBuilder } from 'kysely';
-import { optionalUser, requireAdmin, requireAuth } from '../auth';
+import { optionalUser, requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -424,7 +424,8 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   app.put(
     '/api/houses/:id/curated',
     {
-      onRequest: requireAdmin(ctx),
+      // The mark is the listing-management screen's: an operator needs its right.
+      onRequest: requireRight(ctx, 'houses'),
       schema: { params: IdParams, body: CuratedBody, response: answerSchemas.putHousesByIdCurated },
     },
     async (req) => {

@@ -15,7 +15,9 @@ import {
   STATUS_CHIPS,
   actionsFor,
   filterOrders,
+  filterSearched,
   paymentText,
+  searchIndex,
   shortId,
   statusColor,
   statusText,
@@ -30,6 +32,8 @@ const Row = ({ label, value }: { label: string; value: string }) => (
     <span>{value}</span>
   </div>
 );
+
+const NO_ORDERS: Order[] = [];
 
 const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 
@@ -85,7 +89,14 @@ export default function AdminOrderManagementScreen(): ReactNode {
     };
   }, []);
 
-  const shown = useMemo(() => filterOrders(query.data ?? [], chip, search), [query.data, chip, search]);
+  const data = query.data ?? NO_ORDERS;
+  // The searched texts are prepared at the first keystroke, not before the first cards.
+  const searching = search !== '';
+  const index = useMemo(() => (searching ? searchIndex(data) : null), [data, searching]);
+  const shown = useMemo(
+    () => (index === null ? filterOrders(data, chip, '') : filterSearched(index, chip, search)),
+    [data, index, chip, search],
+  );
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,

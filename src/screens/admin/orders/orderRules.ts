@@ -40,21 +40,35 @@ export function actionsFor(status: string): OrderAction[] {
 /** The listing's id as the card shows it: its first eight characters, then "...". */
 export const shortId = (id: string): string => id.slice(0, 8) + '...';
 
-function searchedValues(o: Order): (string | null | undefined)[] {
+function searchedValues(o: Order): string[] {
   const values: (string | null | undefined)[] = [o.orderNumber];
   if (o.user) values.push(o.user.username, o.user.phoneNumber, o.user.nickname);
   if (o.house) values.push(o.house.title);
   values.push(o.guestName, o.phoneNumber);
-  return values;
+  return values.filter((v): v is string => typeof v === 'string' && v !== '').map((v) => v.toLowerCase());
 }
 
-/** The loaded orders the chip and the search text keep; the search ignores case and absent values. */
-export function filterOrders(orders: readonly Order[], status: string, search: string): Order[] {
-  const needle = search.toLowerCase();
-  return orders.filter(
-    (o) =>
-      (status === ALL || o.status === status) &&
-      (needle === '' ||
-        searchedValues(o).some((v) => typeof v === 'string' && v !== '' && v.toLowerCase().includes(needle))),
-  );
+/** An order with its searched texts in lower case, prepared once per load rather than per keystroke. */
+export interface SearchedOrder {
+  readonly order: Order;
+  readonly texts: readonly string[];
 }
+
+export const searchIndex = (orders: readonly Order[]): SearchedOrder[] =>
+  orders.map((order) => ({ order, texts: searchedValues(order) }));
+
+/** The prepared orders the chip and the search text keep; the search ignores case and absent values. */
+export function filterSearched(index: readonly SearchedOrder[], status: string, search: string): Order[] {
+  const needle = search.toLowerCase();
+  const shown: Order[] = [];
+  for (const { order, texts } of index)
+    if ((status === ALL || order.status === status) && (needle === '' || texts.some((t) => t.includes(needle))))
+      shown.push(order);
+  return shown;
+}
+
+/** The loaded orders the chip and the search text keep. */
+export const filterOrders = (orders: readonly Order[], status: string, search: string): Order[] =>
+  search === ''
+    ? orders.filter((o) => status === ALL || o.status === status)
+    : filterSearched(searchIndex(orders), status, search);
