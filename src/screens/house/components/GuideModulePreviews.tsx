@@ -17,6 +17,22 @@ import {
 import type { LocalGuideSectionProps } from './localGuideSectionProps';
 import type { GuideStepState } from './useGuideStepState';
 
+function Bar({ value, label }: { value: number; label: string }): ReactNode {
+  const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
+  return (
+    <div
+      className="guide-step-bar"
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={percent}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <ProgressBar percent={percent} />
+    </div>
+  );
+}
+
 interface PreviewProps {
   id: string;
   props: LocalGuideSectionProps;
@@ -76,7 +92,7 @@ export function ModulePreviewButton({ id, props, step }: PreviewProps): ReactNod
   const enabled = isLoaded(progress) && hasData;
   return (
     <div className="guide-step-preview" data-module={id}>
-      <ProgressBar percent={Math.min(100, progress * 100)} aria-label={loadingLabel(progress)} />
+      <Bar value={progress} label={loadingLabel(progress)} />
       <Button size="small" fill="none" disabled={!enabled} onClick={onPreview}>
         <EyeOutline /> {loadingLabel(progress)}
       </Button>
@@ -98,7 +114,7 @@ export function LocalCustomsControl({ step }: { step: GuideStepState }): ReactNo
     return (
       <div className="guide-step-customs" role="status">
         <p>正在获取当地风俗信息...</p>
-        <ProgressBar percent={v.localCustomsLoadingProgress * 100} aria-label="当地风俗加载进度" />
+        <Bar value={v.localCustomsLoadingProgress} label="当地风俗加载进度" />
         <p className="guide-step-stage">{stageText(v.localCustomsLoadingProgress)}</p>
       </div>
     );
