@@ -1,6 +1,6 @@
 // The listing's host-recommendation editor: four texts with their pictures, rebuilt into the whole
 // module on every change and only then.
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, PictureOutline, StarFill } from 'antd-mobile-icons';
 import { mediaPicker } from '@/platform/mediaPicker';
@@ -24,7 +24,7 @@ export interface HostRecommendEditSectionProps {
 }
 
 const CATEGORIES: Record<PartKey, { hint: string; colour: string }> = {
-  food: { hint: '推荐您喜欢的私房餐厅和特色小吃...', colour: '#e64a19' },
+  food: { hint: '推荐您喜欢的私房餐厅和特色小吃...', colour: '#bf360c' },
   place: { hint: '分享不在主流攻略中的小众景点...', colour: '#2e7d32' },
   transport: { hint: '分享从房源到主要景点的最佳路线...', colour: '#1565c0' },
   utility: { hint: '分享周边便利店/药店位置...', colour: '#6a1b9a' },
@@ -40,6 +40,7 @@ export function HostRecommendEditSection({
   const [texts, setTexts] = useState<Parts>(start.parts);
   const [pictures, setPictures] = useState<PictureLists>(start.pictures);
   const stored = useRef(moduleData);
+  const ids = useId();
   const report = (t: Parts, p: PictureLists) =>
     onModuleDataChanged(buildEditorModule(t, p, stored.current, new Date()));
 
@@ -85,9 +86,11 @@ export function HostRecommendEditSection({
         const title = PART_HEADINGS[k].name;
         return (
           <section key={k} className="guide-editor-category" style={{ borderLeftColor: CATEGORIES[k].colour }}>
-            <h4 style={{ color: CATEGORIES[k].colour }}>{title}</h4>
+            <h4 style={{ color: CATEGORIES[k].colour }}>
+              <label htmlFor={ids + k}>{title}</label>
+            </h4>
             <TextArea
-              aria-label={title}
+              id={ids + k}
               value={texts[k]}
               onChange={(t) => changeText(k, t)}
               placeholder={CATEGORIES[k].hint}

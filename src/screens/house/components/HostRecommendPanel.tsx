@@ -1,6 +1,6 @@
 // The guide step's host-recommendation panel: four parts kept as one text in the module contents and
 // four picture lists in the module pictures.
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
@@ -79,6 +79,7 @@ export function HostRecommendPanel(p: PanelProps): ReactNode {
   const read = readPanelParts(p.moduleContents.host_recommend ?? '');
   // The fields keep what the host types while the panel rebuilds; their start text is read once.
   const [start] = useState(read);
+  const ids = useId();
   const images = useRef(p.moduleImages);
   images.current = p.moduleImages;
 
@@ -114,14 +115,11 @@ export function HostRecommendPanel(p: PanelProps): ReactNode {
         const hint = k === 'food' ? FOOD_HINTS[p.variant] : part.hint;
         return (
           <section key={k} className={'guide-step-part part-' + k}>
-            <h4>{heading}</h4>
+            <h4>
+              <label htmlFor={ids + k}>{heading}</label>
+            </h4>
             <p className="guide-step-hint">{hint}</p>
-            <TextArea
-              aria-label={heading}
-              rows={3}
-              defaultValue={start[k]}
-              onChange={(text) => updateContent(k, text)}
-            />
+            <TextArea id={ids + k} rows={3} defaultValue={start[k]} onChange={(text) => updateContent(k, text)} />
             <p>{part.caption}</p>
             <PictureRow
               pictures={p.moduleImages[part.key] ?? []}

@@ -161,7 +161,7 @@ function CoveredArea({ props }: { props: LocalGuideSectionProps }): ReactNode {
         <p className="guide-step-amber-line">
           <LikeOutline /> 房东特别推荐 - 将显示在您的房源页面以及宝典中，增加您的订房率
         </p>
-        <Checkbox checked={ticked} onChange={onChange} aria-label="房东特别推荐">
+        <Checkbox checked={ticked} onChange={onChange}>
           房东特别推荐
         </Checkbox>
         {ticked && <HostRecommendPanel variant="covered" {...props} />}
