@@ -57,13 +57,16 @@ export function insertModule(selected: readonly string[], id: string): string[] 
   const copy = [...selected];
   const rank = MODULE_ORDER.indexOf(id as (typeof MODULE_ORDER)[number]);
   let at = 0;
-  for (let r = rank - 1; r >= 0; r--) {
-    const found = copy.indexOf(MODULE_ORDER[r]);
-    if (found >= 0) {
-      at = found + 1;
-      break;
+  // 当地美食 goes to index 1 whenever 必去景点 is present, wherever that stands.
+  if (id === 'local_food') at = copy.includes('must_visit_attractions') ? 1 : 0;
+  else
+    for (let r = rank - 1; r >= 0; r--) {
+      const found = copy.indexOf(MODULE_ORDER[r]);
+      if (found >= 0) {
+        at = found + 1;
+        break;
+      }
     }
-  }
   copy.splice(at, 0, id);
   return copy;
 }
