@@ -50,7 +50,7 @@ export const fetchCoverFile = (url: string): Promise<File> =>
       // A status other than 200 raises here.
       const blob = await ApiService.instance.getPicture(getImageUrl(url));
       if (!blob.type.startsWith('image/')) throw new Error('不是图片: ' + (blob.type || '未知类型'));
-      return new File([blob], 'poi_image.jpg', { type: blob.type });
+      return new File([await blob.arrayBuffer()], 'poi_image.jpg', { type: blob.type });
     },
     ...once,
   });
