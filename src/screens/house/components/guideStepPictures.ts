@@ -54,11 +54,11 @@ export async function findPictures(latitude: number, longitude: number, address?
   if (cover !== null) return { list: [{ imageUrl: cover, poiName: '当地宝典封面', distance: 0.0 }], guideCover: true };
   try {
     let list = (await fetchNearbyPictures(latitude, longitude)) as unknown as PoiPicture[];
-    if (list.length === 0) list = POIImageService.getMockPOIImages() as unknown as PoiPicture[];
+    if (list.length === 0) list = (await POIImageService.getMockPOIImages()) as unknown as PoiPicture[];
     return { list, guideCover: false };
   } catch (e) {
     log('获取附近景点图片失败: ' + errorText(e));
-    return { list: POIImageService.getMockPOIImages() as unknown as PoiPicture[], guideCover: false };
+    return { list: (await POIImageService.getMockPOIImages()) as unknown as PoiPicture[], guideCover: false };
   }
 }
 
