@@ -26,6 +26,7 @@ describe('development routes', () => {
       '/dev/book',
       '/dev/compress-bench',
       '/dev/guide',
+      '/dev/guide-step',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });
