@@ -1,10 +1,10 @@
-// A published guide with a cover at position Y (30.215, 120.075), in 西湖区 like position X
-// (30.25, 120.13) but more than 5 km from it, addressed so that its county reads 西湖区: the guide
-// step at Y borrows its cover; the step at X finds no guide of its county.
+// A published guide with a cover at position Y (30.17, 120.02), in 西湖区 like position X (30.25,
+// 120.13) but about 14 km from it, farther than the guides the home tab lists first. Its address
+// reads as the county 西湖区, so the guide step at Y borrows its cover and the step at X finds none.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 
-export const GUIDE_AT_Y = { id: 'g-o2-y', at: [120.075, 30.215] as [number, number] };
+export const GUIDE_AT_Y = { id: 'g-o2-y', at: [120.02, 30.17] as [number, number] };
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   await db

@@ -10,7 +10,7 @@ import { LocalGuideService } from '@/services/LocalGuideService';
 
 export const POSITIONS: Record<string, { latitude: number; longitude: number }> = {
   X: { latitude: 30.25, longitude: 120.13 },
-  Y: { latitude: 30.215, longitude: 120.075 },
+  Y: { latitude: 30.17, longitude: 120.02 },
 };
 
 export interface DevGuideStepChoice {
