@@ -27,6 +27,7 @@ describe('development routes', () => {
       '/dev/compress-bench',
       '/dev/guide',
       '/dev/guide-step',
+      '/dev/guide-step-floor',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });

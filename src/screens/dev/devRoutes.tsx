@@ -11,6 +11,7 @@ const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
 const DevGuideStepPage = lazyScreen(() => import('./DevGuideStepPage'));
+const DevGuideStepFloor = lazyScreen(() => import('./DevGuideStepFloor'));
 
 declare global {
   interface Window {
@@ -42,6 +43,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
       editor={query.editor?.[0] ?? ''}
     />
   ));
+  router.define('/dev/guide-step-floor', () => <DevGuideStepFloor />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.
