@@ -49,11 +49,15 @@ const STORED_RECOMMEND = {
 const describeFile = (f: PickedFile) =>
   f instanceof Blob ? `${f.name} (${f.type}, ${f.size} 字节)` : `${f.path}${f.name ? ' ' + f.name : ''}`;
 
+/** Folded, so that its text is not laid out again on every change the step reports. */
 function Stored({ values }: { values: Record<string, unknown> }): ReactNode {
   return (
-    <pre className="dev-guide-step-state" data-testid="parent-state" style={{ whiteSpace: 'pre-wrap', fontSize: 11 }}>
-      {JSON.stringify(values, null, 1)}
-    </pre>
+    <details>
+      <summary>父页面收到的值</summary>
+      <pre className="dev-guide-step-state" data-testid="parent-state" style={{ whiteSpace: 'pre-wrap', fontSize: 11 }}>
+        {JSON.stringify(values, null, 1)}
+      </pre>
+    </details>
   );
 }
 

@@ -1,14 +1,18 @@
 // The guide form's cover: the place-picture search, the nearby pictures with the chosen-cover banner,
 // the no-pictures panel with its gallery pick, and the tag chips.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { poiDistanceText, TAGS, toggleTag } from './localGuideRules';
-import type { LocalGuideSectionProps } from './localGuideSectionProps';
-import type { GuideStepState } from './useGuideStepState';
+import type { GuideStepActions, GuideStepView } from './useGuideStepState';
+
+interface StepParts {
+  view: GuideStepView;
+  actions: GuideStepActions;
+}
 
 interface Tile {
   imageUrl: string;
@@ -31,9 +35,8 @@ function PictureTile({ tile, selected, onPick }: { tile: Tile; selected: boolean
   );
 }
 
-export function CustomPoiSearch({ step }: { step: GuideStepState }): ReactNode {
+function CustomPoiSearch({ view: v, actions }: StepParts): ReactNode {
   const [text, setText] = useState('');
-  const v = step.view;
   return (
     <div className="guide-step-search">
       <div className="guide-step-search-row">
@@ -50,7 +53,7 @@ export function CustomPoiSearch({ step }: { step: GuideStepState }): ReactNode {
           size="small"
           color="primary"
           disabled={v.isSearchingCustomPoi}
-          onClick={() => void step.searchCustomPoi(text)}
+          onClick={() => void actions.searchCustomPoi(text)}
         >
           {v.isSearchingCustomPoi ? <SpinLoading style={{ '--size': '14px' }} aria-label="搜索中" /> : '搜索'}
         </Button>
@@ -69,7 +72,7 @@ export function CustomPoiSearch({ step }: { step: GuideStepState }): ReactNode {
                   key={r.imageUrl + i}
                   tile={{ imageUrl: r.imageUrl, poiName: r.poiName || '未知景点' }}
                   selected={r.imageUrl === v.selectedImageUrl}
-                  onPick={() => step.choose(r.imageUrl)}
+                  onPick={() => actions.choose(r.imageUrl)}
                 />
               ))}
             </div>
@@ -80,8 +83,7 @@ export function CustomPoiSearch({ step }: { step: GuideStepState }): ReactNode {
   );
 }
 
-function PoiImagePicker({ step }: { step: GuideStepState }): ReactNode {
-  const v = step.view;
+function PoiImagePicker({ view: v, actions }: StepParts): ReactNode {
   const selected = v.selectedImageUrl;
   return (
     <div className="guide-step-picker">
@@ -89,7 +91,7 @@ function PoiImagePicker({ step }: { step: GuideStepState }): ReactNode {
         <div className="guide-step-banner">
           <NetworkImageWidget imageUrl={selected} height={180} />
           <div className="guide-step-banner-text">
-            <strong>{step.nameOf(selected)}</strong>
+            <strong>{actions.nameOf(selected)}</strong>
             <span>距离: {poiDistanceText(v.poiImages, selected)}公里</span>
           </div>
         </div>
@@ -101,7 +103,7 @@ function PoiImagePicker({ step }: { step: GuideStepState }): ReactNode {
             key={p.imageUrl + i}
             tile={p}
             selected={p.imageUrl === selected}
-            onPick={() => step.choose(p.imageUrl)}
+            onPick={() => actions.choose(p.imageUrl)}
           />
         ))}
       </div>
@@ -109,11 +111,11 @@ function PoiImagePicker({ step }: { step: GuideStepState }): ReactNode {
   );
 }
 
-function NoImagesFound({ onCoverImageChanged }: Pick<LocalGuideSectionProps, 'onCoverImageChanged'>): ReactNode {
+function NoImagesFound({ actions }: { actions: GuideStepActions }): ReactNode {
   const pick = async () => {
     try {
       const file = await mediaPicker.pickImage('gallery');
-      if (file) onCoverImageChanged(file);
+      if (file) actions.props().onCoverImageChanged(file);
     } catch (e) {
       log('选择封面图失败: ' + String(e));
     }
@@ -130,29 +132,35 @@ function NoImagesFound({ onCoverImageChanged }: Pick<LocalGuideSectionProps, 'on
   );
 }
 
-export function CoverSection({ props, step }: { props: LocalGuideSectionProps; step: GuideStepState }): ReactNode {
-  const v = step.view;
+/** Depends only on the step's view, so typing elsewhere in the form does not rebuild the pictures. */
+export const CoverSection = memo(function CoverSection({ view: v, actions }: StepParts): ReactNode {
   return (
     <section className="guide-step-cover">
       <h3>宝典封面图</h3>
       <p>搜索景点图片</p>
       <p className="guide-step-hint">输入景点名称搜索相关图片</p>
-      <CustomPoiSearch step={step} />
+      <CustomPoiSearch view={v} actions={actions} />
       <p>或从附近景点中选择:</p>
       {v.isLoadingImages ? (
         <div className="guide-step-centre" role="status" aria-label="正在加载附近景点图片">
           <SpinLoading />
         </div>
       ) : v.poiImages.length === 0 ? (
-        <NoImagesFound onCoverImageChanged={props.onCoverImageChanged} />
+        <NoImagesFound actions={actions} />
       ) : (
-        <PoiImagePicker step={step} />
+        <PoiImagePicker view={v} actions={actions} />
       )}
     </section>
   );
-}
+});
 
-export function TagChips({ selectedTags, onSelectedTagsChanged }: LocalGuideSectionProps): ReactNode {
+export const TagChips = memo(function TagChips({
+  selectedTags,
+  actions,
+}: {
+  selectedTags: string[];
+  actions: GuideStepActions;
+}): ReactNode {
   return (
     <div className="guide-step-chips" role="group" aria-label="内容标签">
       {TAGS.map((tag) => {
@@ -163,7 +171,7 @@ export function TagChips({ selectedTags, onSelectedTagsChanged }: LocalGuideSect
             type="button"
             className={'guide-step-tag' + (on ? ' selected' : '')}
             aria-pressed={on}
-            onClick={() => onSelectedTagsChanged(toggleTag(selectedTags, tag, !on))}
+            onClick={() => actions.props().onSelectedTagsChanged(toggleTag(selectedTags, tag, !on))}
           >
             {tag}
           </button>
@@ -171,4 +179,4 @@ export function TagChips({ selectedTags, onSelectedTagsChanged }: LocalGuideSect
       })}
     </div>
   );
-}
+});

@@ -14,8 +14,7 @@ import {
   loadingLabel,
   previewCityName,
 } from './localGuideRules';
-import type { LocalGuideSectionProps } from './localGuideSectionProps';
-import type { GuideStepState } from './useGuideStepState';
+import type { GuideStepActions, GuideStepView } from './useGuideStepState';
 
 function Bar({ value, label }: { value: number; label: string }): ReactNode {
   const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
@@ -35,19 +34,18 @@ function Bar({ value, label }: { value: number; label: string }): ReactNode {
 
 interface PreviewProps {
   id: string;
-  props: LocalGuideSectionProps;
-  step: GuideStepState;
+  view: GuideStepView;
+  actions: GuideStepActions;
+  latitude: number;
+  longitude: number;
 }
 
 /** The preview button of a place module, or null for a module without one. */
-export function ModulePreviewButton({ id, props, step }: PreviewProps): ReactNode {
-  const v = step.view;
-  const position = props.position;
-  if (!position) return null;
-  const { latitude, longitude } = position;
-  const city = previewCityName(props.address);
+export function ModulePreviewButton({ id, view: v, actions, latitude, longitude }: PreviewProps): ReactNode {
+  const address = () => actions.props().address;
+  const city = () => previewCityName(address());
   const open = (page: () => ReactNode) => void navigator.push(page);
-  const report = () => props.onModulePreviewStatusChanged(id, true);
+  const report = () => actions.props().onModulePreviewStatusChanged(id, true);
   let progress: number;
   let hasData: boolean;
   let onPreview: () => void;
@@ -57,15 +55,15 @@ export function ModulePreviewButton({ id, props, step }: PreviewProps): ReactNod
     onPreview = () => {
       report();
       open(
-        ScreenPages.cityAttractions({ cityName: city, latitude, longitude, preloadedData: v.preloadedMustVisitData }),
+        ScreenPages.cityAttractions({ cityName: city(), latitude, longitude, preloadedData: v.preloadedMustVisitData }),
       );
     };
   } else if (id === 'local_food') {
     progress = v.localFoodLoadingProgress;
-    hasData = step.localFoodData().length > 0;
+    hasData = actions.localFoodData().length > 0;
     onPreview = () => {
       report();
-      open(ScreenPages.cityFood({ latitude, longitude, preloadedData: step.localFoodData() }));
+      open(ScreenPages.cityFood({ latitude, longitude, preloadedData: actions.localFoodData() }));
     };
   } else if (id === 'shopping_guide') {
     progress = v.shoppingGuideLoadingProgress;
@@ -73,7 +71,12 @@ export function ModulePreviewButton({ id, props, step }: PreviewProps): ReactNod
     onPreview = () => {
       report();
       open(
-        ScreenPages.cityShopping({ cityName: city, latitude, longitude, preloadedData: v.preloadedShoppingGuideData }),
+        ScreenPages.cityShopping({
+          cityName: city(),
+          latitude,
+          longitude,
+          preloadedData: v.preloadedShoppingGuideData,
+        }),
       );
     };
   } else if (id === 'transportation_advice') {
@@ -82,7 +85,7 @@ export function ModulePreviewButton({ id, props, step }: PreviewProps): ReactNod
     onPreview = () =>
       open(
         ScreenPages.cityTransportation({
-          cityName: extractCityName(props.address ?? ''),
+          cityName: extractCityName(address() ?? ''),
           latitude,
           longitude,
           preloadedData: v.preloadedTransportationData,
@@ -108,8 +111,13 @@ function stageText(p: number): string {
   return '即将完成...';
 }
 
-export function LocalCustomsControl({ step }: { step: GuideStepState }): ReactNode {
-  const v = step.view;
+export function LocalCustomsControl({
+  view: v,
+  actions,
+}: {
+  view: GuideStepView;
+  actions: GuideStepActions;
+}): ReactNode {
   if (v.isLoadingLocalCustoms)
     return (
       <div className="guide-step-customs" role="status">
@@ -123,7 +131,7 @@ export function LocalCustomsControl({ step }: { step: GuideStepState }): ReactNo
       <div className="guide-step-customs">
         <p className="guide-step-error">获取当地风俗信息失败</p>
         <p>错误信息: {v.localCustomsError}</p>
-        <Button size="small" fill="outline" onClick={() => void step.fetchCustoms()}>
+        <Button size="small" fill="outline" onClick={() => void actions.fetchCustoms()}>
           重试
         </Button>
       </div>
@@ -141,20 +149,19 @@ export function LocalCustomsControl({ step }: { step: GuideStepState }): ReactNo
             </span>
           ))}
         </div>
-        <Button size="small" color="primary" fill="outline" onClick={() => showCustomsPreview(step)}>
+        <Button size="small" color="primary" fill="outline" onClick={() => showCustomsPreview(v)}>
           预览效果
         </Button>
       </div>
     );
   return (
-    <Button size="small" color="primary" fill="outline" onClick={() => void step.fetchCustoms()}>
+    <Button size="small" color="primary" fill="outline" onClick={() => void actions.fetchCustoms()}>
       获取当地风俗信息
     </Button>
   );
 }
 
-function CustomsPreview({ step }: { step: GuideStepState }): ReactNode {
-  const v = step.view;
+function CustomsPreview({ view: v }: { view: GuideStepView }): ReactNode {
   return (
     <div className="guide-step-dialog" role="dialog" aria-modal="true" aria-labelledby="guide-customs-title">
       <h2 id="guide-customs-title">当地风俗预览</h2>
@@ -182,7 +189,7 @@ function CustomsPreview({ step }: { step: GuideStepState }): ReactNode {
   );
 }
 
-function showCustomsPreview(step: GuideStepState): void {
-  if (step.view.localCustomsItems.length === 0) return;
-  void navigator.showDialog(() => <CustomsPreview step={step} />);
+function showCustomsPreview(view: GuideStepView): void {
+  if (view.localCustomsItems.length === 0) return;
+  void navigator.showDialog(() => <CustomsPreview view={view} />);
 }

@@ -1,6 +1,6 @@
 // The guide step's host-recommendation panel: four parts kept as one text in the module contents and
 // four picture lists in the module pictures.
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
@@ -75,73 +75,106 @@ export function PictureRow({
   );
 }
 
+interface PartHandlers {
+  text: (key: PartKey, text: string) => void;
+  add: (pictureKey: string, source: ImageSource) => void;
+  remove: (pictureKey: string, index: number) => void;
+}
+
+interface PartProps {
+  k: PartKey;
+  id: string;
+  hint: string;
+  start: string;
+  pictures: readonly string[];
+  /** The lists are shared with the parent and grow in place, so their length tells a change. */
+  count: number;
+  on: PartHandlers;
+}
+
+/** One part; it depends on its own values only, so a keystroke rebuilds only the part typed in. */
+const PanelPart = memo(function PanelPart({ k, id, hint, start, pictures, on }: PartProps): ReactNode {
+  const part = PANEL_PARTS[k];
+  const heading = PART_HEADINGS[k].heading.replace('：', '');
+  return (
+    <section className={'guide-step-part part-' + k}>
+      <h4>
+        <label htmlFor={id}>{heading}</label>
+      </h4>
+      <p className="guide-step-hint">{hint}</p>
+      <TextArea id={id} rows={3} defaultValue={start} onChange={(text) => on.text(k, text)} />
+      <p>{part.caption}</p>
+      <PictureRow pictures={pictures} label={heading + '图片'} onRemove={(i) => on.remove(part.key, i)} />
+      <div className="guide-step-buttons">
+        <Button size="small" onClick={() => on.add(part.key, 'gallery')}>
+          <PictureOutline /> 从相册选择
+        </Button>
+        <Button size="small" onClick={() => on.add(part.key, 'camera')}>
+          <CameraOutline /> 拍照
+        </Button>
+      </div>
+    </section>
+  );
+});
+
 export function HostRecommendPanel(p: PanelProps): ReactNode {
   const read = readPanelParts(p.moduleContents.host_recommend ?? '');
   // The fields keep what the host types while the panel rebuilds; their start text is read once.
   const [start] = useState(read);
   const ids = useId();
-  const images = useRef(p.moduleImages);
-  images.current = p.moduleImages;
+  const latest = useRef({ p, read });
+  latest.current = { p, read };
 
-  const updateContent = (key: PartKey, text: string) => {
-    const parts = { ...read, [key]: text };
-    p.onModuleContentsChanged({ ...p.moduleContents, host_recommend: writePanelText(parts) });
-  };
-
-  const addPicture = async (key: string, source: ImageSource) => {
-    try {
-      const path = await pickPicturePath(source);
-      if (path === null) return;
-      const copy = { ...images.current };
-      if (!copy[key]) copy[key] = [];
-      copy[key].push(path);
-      p.onModuleImagesChanged(copy);
-    } catch (e) {
-      log((source === 'camera' ? '拍照失败: ' : '选择图片失败: ') + String(e));
-    }
-  };
-
-  const removePicture = (key: string, index: number) => {
-    const copy = { ...images.current };
-    copy[key]?.splice(index, 1);
-    p.onModuleImagesChanged(copy);
-  };
+  const [on] = useState<PartHandlers>(() => ({
+    text: (key, text) => {
+      const { p: now, read: parts } = latest.current;
+      now.onModuleContentsChanged({
+        ...now.moduleContents,
+        host_recommend: writePanelText({ ...parts, [key]: text }),
+      });
+    },
+    add: (key, source) =>
+      void (async () => {
+        try {
+          const path = await pickPicturePath(source);
+          if (path === null) return;
+          const copy = { ...latest.current.p.moduleImages };
+          if (!copy[key]) copy[key] = [];
+          copy[key].push(path);
+          latest.current.p.onModuleImagesChanged(copy);
+        } catch (e) {
+          log((source === 'camera' ? '拍照失败: ' : '选择图片失败: ') + String(e));
+        }
+      })(),
+    remove: (key, index) => {
+      const copy = { ...latest.current.p.moduleImages };
+      copy[key]?.splice(index, 1);
+      latest.current.p.onModuleImagesChanged(copy);
+    },
+  }));
 
   return (
     <div className="guide-step-recommend">
       {PART_KEYS.map((k) => {
-        const part = PANEL_PARTS[k];
-        const heading = PART_HEADINGS[k].heading.replace('：', '');
-        const hint = k === 'food' ? FOOD_HINTS[p.variant] : part.hint;
+        const list = p.moduleImages[PANEL_PARTS[k].key] ?? [];
         return (
-          <section key={k} className={'guide-step-part part-' + k}>
-            <h4>
-              <label htmlFor={ids + k}>{heading}</label>
-            </h4>
-            <p className="guide-step-hint">{hint}</p>
-            <TextArea id={ids + k} rows={3} defaultValue={start[k]} onChange={(text) => updateContent(k, text)} />
-            <p>{part.caption}</p>
-            <PictureRow
-              pictures={p.moduleImages[part.key] ?? []}
-              label={heading + '图片'}
-              onRemove={(i) => removePicture(part.key, i)}
-            />
-            <div className="guide-step-buttons">
-              <Button size="small" onClick={() => void addPicture(part.key, 'gallery')}>
-                <PictureOutline /> 从相册选择
-              </Button>
-              <Button size="small" onClick={() => void addPicture(part.key, 'camera')}>
-                <CameraOutline /> 拍照
-              </Button>
-            </div>
-          </section>
+          <PanelPart
+            key={k}
+            k={k}
+            id={ids + k}
+            hint={k === 'food' ? FOOD_HINTS[p.variant] : PANEL_PARTS[k].hint}
+            start={start[k]}
+            pictures={list}
+            count={list.length}
+            on={on}
+          />
         );
       })}
       {p.variant === 'covered' && (
         <PictureRow
           pictures={p.moduleImages.host_recommend ?? []}
           label="房东推荐图片"
-          onRemove={(i) => removePicture('host_recommend', i)}
+          onRemove={(i) => on.remove('host_recommend', i)}
         />
       )}
     </div>

@@ -1,6 +1,6 @@
 // The guide step: the local guide that goes with a listing, as a new-guide form, the guide being edited,
 // or the host recommendation for a guide that already covers the listing's area.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
 import { EditSOutline, InformationCircleOutline, LikeOutline, StarOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
@@ -16,8 +16,8 @@ import {
   toggleModule,
   type ModuleType,
 } from './localGuideRules';
-import type { LocalGuideSectionProps } from './localGuideSectionProps';
-import { useGuideStepState, type GuideStepState } from './useGuideStepState';
+import type { LocalGuideSectionProps, TextController } from './localGuideSectionProps';
+import { useGuideStepState, type GuideStepActions, type GuideStepState, type GuideStepView } from './useGuideStepState';
 import './localGuideSection.css';
 
 export type { LocalGuideSectionProps } from './localGuideSectionProps';
@@ -49,6 +49,70 @@ function openModuleEditor(props: LocalGuideSectionProps, entry: ModuleType): voi
   );
 }
 
+interface CardProps {
+  entry: ModuleType;
+  ticked: boolean;
+  editable: boolean;
+  text: string | undefined;
+  latitude: number | null;
+  longitude: number | null;
+  view: GuideStepView;
+  actions: GuideStepActions;
+}
+
+function toggle(actions: GuideStepActions, id: string, v: boolean): void {
+  const props = actions.props();
+  const next = toggleModule(props.selectedModules, props.moduleContents, id, v);
+  props.onModuleContentsChanged(next.contents);
+  if (v && props.position) actions.preload(id);
+  props.onSelectedModulesChanged(next.modules);
+}
+
+function CardRow({ entry, ticked, editable, actions }: Pick<CardProps, 'entry' | 'ticked' | 'editable' | 'actions'>) {
+  return (
+    <div className="guide-step-module-row">
+      <Checkbox checked={ticked} onChange={(v) => toggle(actions, entry.id, v)}>
+        {entry.name}
+      </Checkbox>
+      {editable && (
+        <Button size="mini" fill="none" color="primary" onClick={() => openModuleEditor(actions.props(), entry)}>
+          <EditSOutline /> 编辑
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/** An automatic module's card; it depends on its own values only, so typing elsewhere skips it. */
+const AutomaticCard = memo(function AutomaticCard(c: CardProps): ReactNode {
+  const { entry, ticked, view, actions, latitude, longitude } = c;
+  return (
+    <div className="guide-step-module" data-module={entry.id}>
+      <CardRow {...c} />
+      {ticked && (
+        <div className="guide-step-info">
+          <p>
+            <InformationCircleOutline /> {c.text ?? '自动获取内容中...'}
+          </p>
+          {latitude !== null &&
+            longitude !== null &&
+            (entry.id === 'local_customs' ? (
+              <LocalCustomsControl view={view} actions={actions} />
+            ) : (
+              <ModulePreviewButton
+                id={entry.id}
+                view={view}
+                actions={actions}
+                latitude={latitude}
+                longitude={longitude}
+              />
+            ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
 function ModuleCard({
   entry,
   props,
@@ -61,73 +125,66 @@ function ModuleCard({
   const ticked = props.selectedModules.includes(entry.id);
   const guide = props.existingGuide;
   const editable = ticked && !!guide && guide.modules.some((m) => matchesCard(m, entry.id));
-  const onToggle = (v: boolean) => {
-    const next = toggleModule(props.selectedModules, props.moduleContents, entry.id, v);
-    props.onModuleContentsChanged(next.contents);
-    if (v && props.position) step.preload(entry.id);
-    props.onSelectedModulesChanged(next.modules);
-  };
+  if (entry.automatic)
+    return (
+      <AutomaticCard
+        entry={entry}
+        ticked={ticked}
+        editable={editable}
+        text={props.moduleContents[entry.id]}
+        latitude={props.position?.latitude ?? null}
+        longitude={props.position?.longitude ?? null}
+        view={step.view}
+        actions={step.actions}
+      />
+    );
   return (
     <div className="guide-step-module" data-module={entry.id}>
-      <div className="guide-step-module-row">
-        <Checkbox checked={ticked} onChange={onToggle}>
-          {entry.name}
-        </Checkbox>
-        {editable && (
-          <Button size="mini" fill="none" color="primary" onClick={() => openModuleEditor(props, entry)}>
-            <EditSOutline /> 编辑
-          </Button>
-        )}
-      </div>
-      {ticked && !entry.automatic && <HostRecommendPanel variant="card" {...props} />}
-      {ticked && entry.automatic && (
-        <div className="guide-step-info">
-          <p>
-            <InformationCircleOutline /> {props.moduleContents[entry.id] ?? '自动获取内容中...'}
-          </p>
-          {props.position &&
-            (entry.id === 'local_customs' ? (
-              <LocalCustomsControl step={step} />
-            ) : (
-              <ModulePreviewButton id={entry.id} props={props} step={step} />
-            ))}
-        </div>
-      )}
+      <CardRow entry={entry} ticked={ticked} editable={editable} actions={step.actions} />
+      {ticked && <HostRecommendPanel variant="card" {...props} />}
     </div>
   );
 }
 
+const sameText = (a: TextController, b: TextController) => a.text === b.text && a.setText === b.setText;
+
+const BasicInfo = memo(
+  function BasicInfo({ title, description }: { title: TextController; description: TextController }): ReactNode {
+    return (
+      <>
+        <h3>基本信息</h3>
+        <label className="guide-step-field">
+          <span>宝典标题</span>
+          <Input value={title.text} onChange={title.setText} placeholder="例如：成都慢生活指南" aria-label="宝典标题" />
+        </label>
+        <label className="guide-step-field">
+          <span>简短描述</span>
+          <TextArea
+            value={description.text}
+            onChange={description.setText}
+            placeholder="简要描述您的宝典内容（30-50字）"
+            rows={2}
+            maxLength={100}
+            showCount
+            aria-label="简短描述"
+          />
+        </label>
+      </>
+    );
+  },
+  (a, b) => sameText(a.title, b.title) && sameText(a.description, b.description),
+);
+
 function GuideForm({ props, step }: { props: LocalGuideSectionProps; step: GuideStepState }): ReactNode {
   return (
     <div className="guide-step-form">
-      <h3>基本信息</h3>
-      <label className="guide-step-field">
-        <span>宝典标题</span>
-        <Input
-          value={props.titleController.text}
-          onChange={props.titleController.setText}
-          placeholder="例如：成都慢生活指南"
-          aria-label="宝典标题"
-        />
-      </label>
-      <label className="guide-step-field">
-        <span>简短描述</span>
-        <TextArea
-          value={props.descriptionController.text}
-          onChange={props.descriptionController.setText}
-          placeholder="简要描述您的宝典内容（30-50字）"
-          rows={2}
-          maxLength={100}
-          showCount
-          aria-label="简短描述"
-        />
-      </label>
+      <BasicInfo title={props.titleController} description={props.descriptionController} />
       <Button size="small" color="primary" fill="outline" onClick={props.onGenerateSampleContent}>
         <StarOutline /> 自动生成示例内容
       </Button>
-      <CoverSection props={props} step={step} />
+      <CoverSection view={step.view} actions={step.actions} />
       <h3>内容标签</h3>
-      <TagChips {...props} />
+      <TagChips selectedTags={props.selectedTags} actions={step.actions} />
       <h3>内容模块</h3>
       {moduleTypes().map((entry) => (
         <ModuleCard key={entry.id} entry={entry} props={props} step={step} />

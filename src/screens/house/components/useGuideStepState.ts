@@ -269,22 +269,39 @@ export function useGuideStepState(props: LocalGuideSectionProps) {
     }
   };
 
-  /** A replacement picture keeps the old place name. */
-  const replaceCover = (url: string, name: string) => {
-    names.current.set(url, name);
-    choose(url);
-  };
-
-  return {
-    view,
+  const impl = {
     preload,
     fetchCustoms,
     searchCustomPoi,
     choose,
     nameOf,
-    replaceCover,
     localFoodData: () => food.current,
+    props: () => latest.current.props,
   };
+  const implRef = useRef(impl);
+  implRef.current = impl;
+  // One object for the step's life, so parts that depend only on the view skip the parent's rebuilds.
+  const [actions] = useState<GuideStepActions>(() => ({
+    preload: (id) => implRef.current.preload(id),
+    fetchCustoms: () => implRef.current.fetchCustoms(),
+    searchCustomPoi: (text) => implRef.current.searchCustomPoi(text),
+    choose: (url, name) => implRef.current.choose(url, name),
+    nameOf: (url) => implRef.current.nameOf(url),
+    localFoodData: () => implRef.current.localFoodData(),
+    props: () => implRef.current.props(),
+  }));
+  return { view, actions };
+}
+
+export interface GuideStepActions {
+  preload: (id: string) => void;
+  fetchCustoms: () => Promise<void>;
+  searchCustomPoi: (text: string) => Promise<void>;
+  choose: (url: string, poiName?: string) => void;
+  nameOf: (url: string) => string;
+  localFoodData: () => PoiCategoryGroup[];
+  /** The embedding screen's latest values. */
+  props: () => LocalGuideSectionProps;
 }
 
 export type GuideStepState = ReturnType<typeof useGuideStepState>;
