@@ -206,6 +206,7 @@ for (const file of [
   'statsDashboard',
   'draftSave',
   'adminOrders',
+  'guideStepTyping',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -10,6 +10,12 @@ import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
+import { LocalGuideSection } from '@/screens/house/components/LocalGuideSection';
+import type { LocalGuideSectionProps } from '@/screens/house/components/localGuideSectionProps';
+import {
+  HostRecommendEditSection,
+  type HostRecommendEditSectionProps,
+} from '@/screens/house/components/HostRecommendEditSection';
 
 /** What a named route is opened with and what it closes with. */
 export interface RouteType<A = undefined, R = unknown> {
@@ -214,6 +220,39 @@ export interface ImageDetailArguments {
   onImageChanged: (url: string) => void;
 }
 
+/** What a city page is opened with; without preloaded data it finds its places itself. */
+export interface CityPageArguments {
+  cityName?: string;
+  latitude: number;
+  longitude: number;
+  preloadedData?: unknown;
+}
+
+/** The module editor of the operator's guide editor; it calls `onSave` once with the saved module. */
+export interface ModuleEditArguments {
+  moduleId: string;
+  moduleName: string;
+  module: Record<string, unknown>;
+  position?: { latitude: number; longitude: number } | null;
+  address?: string | null;
+  onSave: (module: Record<string, unknown>) => void;
+}
+
+const cityDetails = (a: CityPageArguments): string[] => {
+  const groups = Array.isArray(a.preloadedData) ? a.preloadedData : null;
+  const data =
+    groups !== null
+      ? groups.map((g: { categoryName?: unknown; category?: unknown }) => String(g.categoryName ?? g.category ?? ''))
+      : a.preloadedData === undefined
+        ? []
+        : [JSON.stringify(a.preloadedData)];
+  return [a.cityName ?? '', `${a.latitude}, ${a.longitude}`, ...data];
+};
+
+const cityPage = (screen: string, title: string) => (a: CityPageArguments) => () => (
+  <PlaceholderPage screen={screen} title={title} details={cityDetails(a)} />
+);
+
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
   return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
@@ -274,6 +313,20 @@ export const ScreenPages = {
         screen="ImageDetailPage"
         title={a.poiName}
         details={[a.imageUrl, a.poiAddress, `第${a.index + 1}/${a.places.length}个`, a.guide.title]}
+      />
+    ),
+  // The city pages and the module editor are named stand-ins until their features land.
+  cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
+  cityFood: cityPage('CityFoodPage', '当地美食'),
+  cityShopping: cityPage('CityShoppingPage', '购物指南'),
+  cityTransportation: cityPage('CityTransportationPage', '交通建议'),
+  moduleEdit:
+    (a: ModuleEditArguments): (() => ReactNode) =>
+    () => (
+      <PlaceholderPage
+        screen="ModuleEditPage"
+        title={'编辑' + a.moduleName}
+        details={[a.moduleId, JSON.stringify(a.module), a.address ?? '']}
       />
     ),
   userDetail:
@@ -362,6 +415,16 @@ export const ROUTE_TRANSITION: Transition = 'slideUp';
 /** The chat with a member, embedded in another area's page (the swap request's second tab). */
 export function buildChatPage(args: ChatRouteArguments): ReactNode {
   return Routes.router.generate('/chat/detail', args);
+}
+
+/** The listing's guide step, embedded in the operator's guide editor. */
+export function buildLocalGuideSection(props: LocalGuideSectionProps): ReactNode {
+  return <LocalGuideSection {...props} />;
+}
+
+/** The host-recommendation editor, embedded in another area's page. */
+export function buildHostRecommendEditSection(props: HostRecommendEditSectionProps): ReactNode {
+  return <HostRecommendEditSection {...props} />;
 }
 
 /** The tab shell's pages of other areas: the route table builds them. */

@@ -26,6 +26,8 @@ describe('development routes', () => {
       '/dev/book',
       '/dev/compress-bench',
       '/dev/guide',
+      '/dev/guide-step',
+      '/dev/guide-step-floor',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });

@@ -10,6 +10,8 @@ const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
+const DevGuideStepPage = lazyScreen(() => import('./DevGuideStepPage'));
+const DevGuideStepFloor = lazyScreen(() => import('./DevGuideStepFloor'));
 
 declare global {
   interface Window {
@@ -32,6 +34,16 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   router.define('/dev/guide', ({ query }) => <DevGuidePage guideId={query.id?.[0] ?? ''} />);
+  router.define('/dev/guide-step', ({ query }) => (
+    <DevGuideStepPage
+      at={query.at?.[0] ?? 'X'}
+      address={query.address?.[0] ?? ''}
+      existing={query.existing?.[0] ?? ''}
+      nearby={query.nearby?.[0] ?? ''}
+      editor={query.editor?.[0] ?? ''}
+    />
+  ));
+  router.define('/dev/guide-step-floor', () => <DevGuideStepFloor />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

@@ -1,0 +1,82 @@
+/* global window, document, requestAnimationFrame */
+// Typing into the guide step's host-recommendation food field in headless Chromium at 4x CPU
+// throttling, with all six modules ticked and loaded: the median time from a key press to the next
+// frame over 200 characters, against a floor page with one plain three-line text area.
+import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+
+const dist = 'dist-bench-guide-step';
+const port = Number(process.env.BENCH_GUIDE_STEP_PORT ?? 4573);
+const CHARS = 200;
+const TEXT = 'breakfast at the corner shop '.repeat(10).slice(0, CHARS);
+
+buildDevApp(dist);
+
+async function open(browser, route) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error: ' + e.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForSelector('.nav-dialog', { state: 'detached' });
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  await page.evaluate((r) => void window.__qilanNavigator.pushNamed(r), route);
+  return { context, page };
+}
+
+/** Types the text into the field and gives the median time from each key press to the next frame. */
+async function medianKeyToFrame(page, field) {
+  await page.evaluate(() => {
+    window.__keyTimes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const t0 = performance.now();
+        requestAnimationFrame(() => window.__keyTimes.push(performance.now() - t0));
+      },
+      true,
+    );
+  });
+  await page.locator(field).focus();
+  for (const ch of TEXT) {
+    await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  return median(await page.evaluate(() => window.__keyTimes));
+}
+
+const backend = await startBackend({ port, dist });
+try {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const address = encodeURIComponent('浙江省杭州市西湖区龙井路1号');
+  const app = await open(browser, `/dev/guide-step?at=X&address=${address}`);
+  await app.page.getByText('我想为此房源创建当地宝典').click();
+  for (const label of ['必去景点', '当地美食', '购物指南', '交通建议', '当地风俗', '房东特别推荐'])
+    await app.page.locator('.guide-step-module .adm-checkbox').filter({ hasText: label }).click();
+  await app.page.waitForFunction(
+    () =>
+      document.querySelectorAll('.guide-step-preview button:not([disabled])').length === 4 &&
+      document.body.textContent.includes('项当地风俗信息'),
+    null,
+    { timeout: 120_000 },
+  );
+  await throttleCpu(app.context, app.page);
+  const appMs = await medianKeyToFrame(app.page, '.guide-step-part.part-food textarea');
+  await app.context.close();
+  const floor = await open(browser, '/dev/guide-step-floor');
+  await floor.page.waitForSelector('.floor-food', { timeout: 30_000 });
+  await throttleCpu(floor.context, floor.page);
+  const floorMs = await medianKeyToFrame(floor.page, '.floor-food');
+  await floor.context.close();
+  await browser.close();
+  console.log(
+    `guide step typing, median key press to next frame at 4x CPU throttling over ${CHARS} characters: food field with six modules loaded ${appMs.toFixed(1)} ms, plain text area ${floorMs.toFixed(1)} ms, ratio ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`,
+  );
+} finally {
+  backend.stop();
+}

@@ -1,0 +1,182 @@
+// The guide step's host-recommendation panel: four parts kept as one text in the module contents and
+// four picture lists in the module pictures.
+import { memo, useId, useRef, useState, type ReactNode } from 'react';
+import { Button, TextArea } from 'antd-mobile';
+import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
+import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
+import { NetworkImageWidget } from '@/ui/NetworkImage';
+import { log } from '@/utils/logger';
+import { PART_HEADINGS, PART_KEYS, readPanelParts, writePanelText, type PartKey } from './hostRecommendText';
+import type { LocalGuideSectionProps } from './localGuideSectionProps';
+
+const PANEL_PARTS: Record<PartKey, { hint: string; caption: string; key: string }> = {
+  food: { hint: '', caption: '添加美食推荐相关图片:', key: 'host_recommend_food' },
+  place: {
+    hint: '分享不在主流攻略中的小众景点\n推荐当地人常去的休闲场所\n建议适合拍照打卡的地点\n提供不同时间段的游玩建议',
+    caption: '添加好玩地推荐相关图片:',
+    key: 'host_recommend_place',
+  },
+  transport: {
+    hint: '告诉游客怎么到你房源位置，有图片最好。分享从房源到主要景点的最佳路线',
+    caption: '添加交通出行技巧相关图片:',
+    key: 'host_recommend_transport',
+  },
+  utility: {
+    hint: '分享周边便利店/药店位置\n推荐紧急医疗服务点\n介绍性价比高的超市/菜市场',
+    caption: '添加实用生活信息相关图片:',
+    key: 'host_recommend_utility',
+  },
+};
+
+const FOOD_HINTS = {
+  card: '推荐您房源位置附近的您常光顾的小吃店，早餐店，您喜欢的私房餐厅和特色小吃\n告诉游客性价比最高的餐厅/小吃',
+  covered: '推荐您房源位置附近的您常光顾的小吃店，早餐店，私房餐厅和特色小吃\n告诉游客性价比最高的餐厅/小吃',
+};
+
+type PanelProps = Pick<
+  LocalGuideSectionProps,
+  'moduleContents' | 'onModuleContentsChanged' | 'moduleImages' | 'onModuleImagesChanged'
+> & { variant: 'card' | 'covered' };
+
+/** A picked picture as a path the uploads can read: the device path, or a blob: address in the browser. */
+export async function pickPicturePath(source: ImageSource): Promise<string | null> {
+  const file = await mediaPicker.pickImage(source);
+  if (!file) return null;
+  const path = (file as File & { path?: string }).path;
+  return typeof path === 'string' && path !== '' ? path : URL.createObjectURL(file);
+}
+
+export function PictureRow({
+  pictures,
+  label,
+  onRemove,
+}: {
+  pictures: readonly string[];
+  label: string;
+  onRemove: (index: number) => void;
+}): ReactNode {
+  if (pictures.length === 0) return null;
+  return (
+    <div className="guide-step-strip" aria-label={label}>
+      {pictures.map((p, i) => (
+        <div key={p + i} className="guide-step-photo">
+          <NetworkImageWidget imageUrl={p} width={100} height={100} />
+          <button
+            type="button"
+            className="guide-step-remove"
+            aria-label={'删除' + label + (i + 1)}
+            onClick={() => onRemove(i)}
+          >
+            <CloseOutline />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface PartHandlers {
+  text: (key: PartKey, text: string) => void;
+  add: (pictureKey: string, source: ImageSource) => void;
+  remove: (pictureKey: string, index: number) => void;
+}
+
+interface PartProps {
+  k: PartKey;
+  id: string;
+  hint: string;
+  start: string;
+  pictures: readonly string[];
+  /** The lists are shared with the parent and grow in place, so their length tells a change. */
+  count: number;
+  on: PartHandlers;
+}
+
+/** One part; it depends on its own values only, so a keystroke rebuilds only the part typed in. */
+const PanelPart = memo(function PanelPart({ k, id, hint, start, pictures, on }: PartProps): ReactNode {
+  const part = PANEL_PARTS[k];
+  const heading = PART_HEADINGS[k].heading.replace('：', '');
+  return (
+    <section className={'guide-step-part part-' + k}>
+      <h4>
+        <label htmlFor={id}>{heading}</label>
+      </h4>
+      <p className="guide-step-hint">{hint}</p>
+      <TextArea id={id} rows={3} defaultValue={start} onChange={(text) => on.text(k, text)} />
+      <p>{part.caption}</p>
+      <PictureRow pictures={pictures} label={heading + '图片'} onRemove={(i) => on.remove(part.key, i)} />
+      <div className="guide-step-buttons">
+        <Button size="small" onClick={() => on.add(part.key, 'gallery')}>
+          <PictureOutline /> 从相册选择
+        </Button>
+        <Button size="small" onClick={() => on.add(part.key, 'camera')}>
+          <CameraOutline /> 拍照
+        </Button>
+      </div>
+    </section>
+  );
+});
+
+export function HostRecommendPanel(p: PanelProps): ReactNode {
+  const read = readPanelParts(p.moduleContents.host_recommend ?? '');
+  // The fields keep what the host types while the panel rebuilds; their start text is read once.
+  const [start] = useState(read);
+  const ids = useId();
+  const latest = useRef({ p, read });
+  latest.current = { p, read };
+
+  const [on] = useState<PartHandlers>(() => ({
+    text: (key, text) => {
+      const { p: now, read: parts } = latest.current;
+      now.onModuleContentsChanged({
+        ...now.moduleContents,
+        host_recommend: writePanelText({ ...parts, [key]: text }),
+      });
+    },
+    add: (key, source) =>
+      void (async () => {
+        try {
+          const path = await pickPicturePath(source);
+          if (path === null) return;
+          const copy = { ...latest.current.p.moduleImages };
+          if (!copy[key]) copy[key] = [];
+          copy[key].push(path);
+          latest.current.p.onModuleImagesChanged(copy);
+        } catch (e) {
+          log((source === 'camera' ? '拍照失败: ' : '选择图片失败: ') + String(e));
+        }
+      })(),
+    remove: (key, index) => {
+      const copy = { ...latest.current.p.moduleImages };
+      copy[key]?.splice(index, 1);
+      latest.current.p.onModuleImagesChanged(copy);
+    },
+  }));
+
+  return (
+    <div className="guide-step-recommend">
+      {PART_KEYS.map((k) => {
+        const list = p.moduleImages[PANEL_PARTS[k].key] ?? [];
+        return (
+          <PanelPart
+            key={k}
+            k={k}
+            id={ids + k}
+            hint={k === 'food' ? FOOD_HINTS[p.variant] : PANEL_PARTS[k].hint}
+            start={start[k]}
+            pictures={list}
+            count={list.length}
+            on={on}
+          />
+        );
+      })}
+      {p.variant === 'covered' && (
+        <PictureRow
+          pictures={p.moduleImages.host_recommend ?? []}
+          label="房东推荐图片"
+          onRemove={(i) => on.remove('host_recommend', i)}
+        />
+      )}
+    </div>
+  );
+}
