@@ -70,6 +70,17 @@ export interface HomeLayoutSwitches {
   failing: boolean;
 }
 
+export interface UploadSwitches {
+  /** The listing picture or video upload with this number (counted from 1 since the switches were set) fails; 0: none. */
+  failNth: number;
+  /** Listing uploads answer success without a URL. */
+  noUrl: boolean;
+  /** Pause before every listing upload answers. */
+  delayMs: number;
+  /** Listing uploads received since the switches were set (read only). */
+  count: number;
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -88,6 +99,7 @@ export interface Switches {
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
   homeLayout: HomeLayoutSwitches;
+  uploads: UploadSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -123,6 +135,7 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   geocoderDelayMs: 0,
   geocoderFailing: false,
 });
+export const uploadDefaults = (): UploadSwitches => ({ failNth: 0, noUrl: false, delayMs: 0, count: 0 });
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,
   hideOperators: false,
@@ -144,6 +157,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
     homeLayout: { delayMs: 0, failing: false },
+    uploads: uploadDefaults(),
   };
 }
 

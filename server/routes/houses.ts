@@ -1,4 +1,4 @@
-// Listing reads, the availability check, booked stays, deletion and the curation flag.
+// Listing reads, a new listing, the availability check, booked stays, deletion and the curation flag.
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/houses';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -14,6 +14,7 @@ import { houseJson, metresBetween } from '../domain/houses';
 import type { HousesTable } from '../db/tables/houses';
 import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
+import { registerHouseCreation } from './common/houseCreate';
 
 type House = Selectable<HousesTable>;
 type Json = Record<string, unknown>;
@@ -248,6 +249,7 @@ async function houseOr404(db: Queryable, id: string): Promise<House> {
 export default async function houses(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const base = () => ctx.db.selectFrom('houses').selectAll();
+  registerHouseCreation(server, ctx);
 
   app.get('/api/houses', { schema: { querystring: ListQuery, response: answerSchemas.getHouses } }, async (req) => {
     const user = await optionalUser(ctx, req);

@@ -24,6 +24,7 @@ describe('local guide reads', () => {
   it('lists the seven seeded home-feed guides, with the shapes the tab must handle', async () => {
     const res = await get('/api/local-guides');
     expect(res.statusCode).toBe(200);
+    // The other seeded guides lie in 贵阳市.
     const data = (res.json().data as Record<string, unknown>[]).filter((g) => String(g._id).startsWith('g-f2-'));
     expect(data).toHaveLength(7);
     const byId = Object.fromEntries(data.map((g) => [g._id, g]));
@@ -56,6 +57,8 @@ describe('local guide reads', () => {
   it('empties every read behind the development switch', async () => {
     const set = (empty: boolean) =>
       app.inject({ method: 'POST', url: '/api/dev/local-guides/empty', payload: { empty } });
+    const all = (await get('/api/local-guides')).json().data.length;
+    expect(all).toBeGreaterThanOrEqual(7);
     await set(true);
     try {
       expect((await get('/api/local-guides')).json().data).toEqual([]);

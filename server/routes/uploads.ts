@@ -9,6 +9,9 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { PNG_WITH_JPG_NAME } from '../placeholders';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { devSwitches, uploadDefaults } from '../switches';
 
 interface UploadKind extends MediaKind {
   /** The multipart field that carries the file. */
@@ -106,26 +109,52 @@ async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind
   return stored;
 }
 
+/** Reads and drops every part of a multipart body, so a refused upload still leaves the connection clean. */
+async function drain(req: FastifyRequest): Promise<void> {
+  if (!req.isMultipart()) return;
+  try {
+    for await (const part of req.parts()) if (part.type === 'file') part.file.resume();
+  } catch {
+    // a broken body is refused anyway
+  }
+}
+
+const UploadSwitchBody = Type.Object({
+  failNth: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+  noUrl: Type.Optional(Type.Boolean()),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000 })),
+});
+
 export default async function uploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = requireAuth(ctx);
+
+  /** A listing upload under the development switches: the n-th fails, answers lack URLs, answers wait. */
+  async function listingUpload(req: FastifyRequest, kind: UploadKind) {
+    const switches = ctx.switches?.uploads;
+    if (switches) {
+      switches.count += 1;
+      if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
+      if (switches.count === switches.failNth) {
+        await drain(req);
+        throw new HttpError(500, '上传失败');
+      }
+    }
+    const url = await receive(req, ctx, kind);
+    if (switches?.noUrl) return { success: true, message: '上传成功' };
+    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
+  }
 
   // Absolute addresses come from the PUBLIC_URL setting, never from the request's Host header.
   app.post(
     '/api/upload/houses/image',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesImage } },
-    async (req) => {
-      const url = await receive(req, ctx, IMAGE);
-      return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
-    },
+    (req) => listingUpload(req, IMAGE),
   );
 
   app.post(
     '/api/upload/houses/video',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesVideo } },
-    async (req) => {
-      const url = await receive(req, ctx, VIDEO);
-      return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
-    },
+    (req) => listingUpload(req, VIDEO),
   );
 
   app.post(
@@ -136,6 +165,21 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
       return { success: true, message: '上传成功', urls: [url] };
     },
   );
+
+  if (ctx.settings.devEndpoints) {
+    // Setting the switches starts the count of listing uploads afresh.
+    app
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post(
+        '/api/dev/uploads',
+        { schema: { body: UploadSwitchBody, response: answerSchemas.postDevUploads } },
+        async (req) => {
+          const next = { ...uploadDefaults(), ...req.body, count: 0 };
+          devSwitches(ctx).uploads = next;
+          return { success: true, ...next };
+        },
+      );
+  }
 
   // These placeholders keep the .jpg names the app asks for but hold PNG data.
   for (const name of PNG_WITH_JPG_NAME) {

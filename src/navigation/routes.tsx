@@ -183,6 +183,7 @@ const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocation
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
+const DevListingMediaPage = lazyScreen(() => import('@/screens/house/dev/DevListingMediaPage'));
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
@@ -424,6 +425,8 @@ export const Routes = {
       // The location section in a form, until the listing wizard hosts it.
       r.define('/dev/location', () => <DevLocationPage />);
       r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
+      // The new listing's media and guide steps and its draft save, until the wizard hosts them.
+      r.define('/dev/listing-media', ({ query }) => <DevListingMediaPage place={query.place?.[0] ?? ''} />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
       // An operator's customer-service chat with a member, until the operators' inbox opens it.
       r.define('/dev/cs-chat/:id', ({ params, query }) => (

@@ -1,7 +1,7 @@
 // Picking pictures and videos from the camera or the gallery. On the phone the camera plugin does
 // it; in the browser a file input stands in (with `capture` for the camera, `multiple` for several
 // pictures), so the files keep their own names and browser tests can hand them in.
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type MediaResult, type RecordVideoOptions } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from '@/utils/logger';
 import { fitSize } from './pictureCache';
@@ -93,13 +93,18 @@ const nativePicker: MediaPicker = {
       throw error;
     }
   },
-  async pickVideo(source) {
+  async pickVideo(source, options = {}) {
     try {
-      if (source === 'camera')
-        return await fileFromNative(await Camera.recordVideo({ includeMetadata: true }), 'video');
+      if (source === 'camera') {
+        // The recorder takes its time limit as `duration` (seconds), beside the typed options.
+        const limit = options.maxDurationSeconds ? { duration: options.maxDurationSeconds } : {};
+        const recording: RecordVideoOptions = { includeMetadata: true, ...limit };
+        return await fileFromNative(await Camera.recordVideo(recording), 'video');
+      }
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Video,
         includeMetadata: true,
+        ...(options.maxDurationSeconds ? { duration: options.maxDurationSeconds } : {}),
       });
       return results.length > 0 ? await fileFromNative(results[0], 'video') : null;
     } catch (error) {

@@ -124,3 +124,10 @@ export const putHousesByIdCurated = answers({
     house: Type.Optional(HouseRecord),
   }),
 });
+
+/** POST /api/houses */
+export const postHouses = answers({
+  201: successAnswer({
+    house: Type.Optional(HouseRecord),
+  }),
+});

@@ -107,6 +107,12 @@ const detailFields = Object.fromEntries(
     'hostRecommendModule',
     'availabilitySchedule',
     'exchangeTimeRange',
+    'creatorId',
+    'lastEditedBy',
+    'exchangePreferenceMode',
+    'priceDifferenceRatio',
+    'downgradeToleranceLevel',
+    'localGuideId',
   ].map((k) => [k, Type.Optional(Type.Unknown())]),
 ) as Record<string, ReturnType<typeof Type.Optional<ReturnType<typeof Type.Unknown>>>>;
 

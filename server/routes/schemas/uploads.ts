@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { answers, successAnswer } from './common';
+import { answers, successAnswer, successWith } from './common';
 
 /** POST /api/upload/houses/image */
 export const postUploadHousesImage = answers({
@@ -21,5 +21,15 @@ export const postUploadHousesVideo = answers({
 export const postUploadAudio = answers({
   200: successAnswer({
     urls: Type.Optional(Type.Array(Type.String())),
+  }),
+});
+
+/** POST /api/dev/uploads */
+export const postDevUploads = answers({
+  200: successWith({
+    failNth: Type.Number(),
+    noUrl: Type.Boolean(),
+    delayMs: Type.Number(),
+    count: Type.Number(),
   }),
 });

@@ -1,0 +1,137 @@
+// "保存草稿" of a new listing with nine 3 MB photos and a 4 MB video (below the compression
+// threshold): the median time from the tap to "保存草稿成功", against posting the same files one
+// after another with plain fetch and then the listing (the floor), both to the local back-end, in
+// headless Chromium at 4x CPU throttling. Goal: ratio ≤ 1.2. Run by `npm run bench`.
+/* global window */
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_DRAFT_RUNS ?? 5));
+const GOAL = 1.2;
+const MB = 1024 * 1024;
+const dist = path.resolve('dist-bench-draft');
+const port = Number(process.env.BENCH_DRAFT_PORT ?? 4398);
+const base = `http://127.0.0.1:${port}`;
+
+const jpeg = (i) => {
+  const b = Buffer.alloc(3 * MB, i);
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).copy(b);
+  return { name: `photo${i}.jpg`, mimeType: 'image/jpeg', buffer: b };
+};
+const mp4 = () => {
+  const b = Buffer.alloc(4 * MB);
+  b.writeUInt32BE(32, 0);
+  b.write('ftyp', 4);
+  b.write('isom', 8);
+  b.write('isom', 16);
+  return { name: 'tour.mp4', mimeType: 'video/mp4', buffer: b };
+};
+const PHOTOS = Array.from({ length: 9 }, (_, i) => jpeg(i + 1));
+const VIDEO = mp4();
+
+buildDevApp(dist);
+const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1', UPLOAD_QUOTA_MB: '4096' } });
+try {
+  const res = await fetch(base + '/api/dev/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1001' }),
+  });
+  const { token } = await res.json();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
+  }, token);
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await throttleCpu(context, page);
+
+  const choose = async (open, files) => {
+    const chooser = page.waitForEvent('filechooser');
+    await open();
+    await (await chooser).setFiles(files);
+  };
+
+  /** Opens the page with the files picked; the video is on the server once the page says so. */
+  const prepare = async () => {
+    await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/listing-media'));
+    const at = page.locator('.nav-page[data-route="/dev/listing-media"]');
+    await at.waitFor();
+    await choose(async () => {
+      await at.getByRole('button', { name: '添加图片' }).click();
+      await page.getByText('从相册选择', { exact: true }).click();
+    }, PHOTOS);
+    await at.getByTestId('listing-photo').nth(8).waitFor();
+    await choose(() => at.getByRole('button', { name: '从相册选择视频' }).click(), VIDEO);
+    await page.getByText('视频上传成功', { exact: true }).waitFor({ timeout: 60_000 });
+    // The picked video was uploaded at once; the draft uploads it afresh, as a first save does.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.temp_video_url'));
+    return at;
+  };
+
+  const ours = async () => {
+    const at = await prepare();
+    const t0 = await page.evaluate(() => performance.now());
+    await at.getByRole('button', { name: '保存草稿' }).click();
+    await page.getByText('保存草稿成功').waitFor({ timeout: 120_000 });
+    const t1 = await page.evaluate(() => performance.now());
+    await page.locator('.nav-page[data-route="/house/my"]').waitFor();
+    return t1 - t0;
+  };
+
+  // The floor: the same nine photos and the video posted in turn, then the listing.
+  await page.evaluate(
+    ({ photos, video }) => {
+      const file = (f) => new File([Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0))], f.name, { type: f.type });
+      window.__draftFiles = { photos: photos.map(file), video: file(video) };
+    },
+    {
+      photos: PHOTOS.map((p) => ({ name: p.name, type: p.mimeType, b64: p.buffer.toString('base64') })),
+      video: { name: VIDEO.name, type: VIDEO.mimeType, b64: VIDEO.buffer.toString('base64') },
+    },
+  );
+  const floor = () =>
+    page.evaluate(async (t) => {
+      const auth = { Authorization: 'Bearer ' + t };
+      const up = async (kind, f) => {
+        const form = new FormData();
+        form.append(kind, f, f.name);
+        const r = await fetch('/api/upload/houses/' + kind, { method: 'POST', headers: auth, body: form });
+        return (await r.json()).urls[0];
+      };
+      const t0 = performance.now();
+      const images = [];
+      for (const p of window.__draftFiles.photos) images.push(await up('image', p));
+      const video = await up('video', window.__draftFiles.video);
+      const r = await fetch('/api/houses', {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ title: '住宅', status: 'draft', price: 200, images, video }),
+      });
+      if (r.status !== 201) throw new Error('floor listing answered ' + r.status);
+      return performance.now() - t0;
+    }, token);
+
+  await ours();
+  await floor();
+  const a = [];
+  const b = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await ours());
+    b.push(await floor());
+  }
+  const ratio = pairedRatio(a, b);
+  console.log(
+    `draft save, 9×3 MB photos + 4 MB video: median ${median(a).toFixed(0)} ms, floor ${median(b).toFixed(0)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL})`,
+  );
+  await browser.close();
+  if (ratio > GOAL) process.exitCode = 1;
+} finally {
+  backend.stop();
+}

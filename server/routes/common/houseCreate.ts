@@ -1,0 +1,229 @@
+// POST /api/houses: a new listing from the wizard's draft save or the overview's submission. The
+// owner is the signed-in member whatever the body says; pictures and the video must be files that
+// were uploaded here; a member without identity verification only ever gets a draft.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TSchema } from 'typebox';
+import path from 'node:path';
+import { requireAuth } from '../../auth';
+import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
+import { Money } from '../../domain/money';
+import { houseJson } from '../../domain/houses';
+import { newHouseRow, type NewHouse } from '../../domain/houseCreation';
+import * as answerSchemas from '../schemas/houses';
+
+const Text = (max: number, message: string) => Type.String({ maxLength: max, message });
+const OneOf = (values: readonly string[], message: string) =>
+  Type.Union(
+    values.map((v) => Type.Literal(v)),
+    { message },
+  );
+const Distance = (message: string) => Type.Number({ minimum: 0, maximum: 100_000, message });
+const Opt = <T extends TSchema>(t: T) => Type.Optional(t);
+const OrNull = <T extends TSchema>(t: T, message: string) => Type.Union([t, Type.Null()], { message });
+
+const DAY_KEY = '^\\d{4}-\\d{2}-\\d{2}$';
+const Amount = (label: string) => Money({ minimum: 0, maximum: 100_000_000, message: label + '金额格式错误' });
+const SWAP_PREFERENCES = ['mutual_swap', 'free_swap', 'both'] as const;
+
+const CalendarDay = Type.Object(
+  {
+    date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40, message: '日历日期格式错误' }),
+    type: OneOf(['swap', 'rental', 'monthly'], '日历类型错误'),
+    status: OneOf(['open', 'closed'], '日历状态错误'),
+    basePrice: Opt(Amount('日历价格')),
+    swapPreference: Opt(OneOf(SWAP_PREFERENCES, '日历交换偏好错误')),
+  },
+  { message: '日历日期格式错误' },
+);
+
+const Calendar = Type.Object({
+  houseId: Opt(Text(100, '日历格式错误')),
+  days: Type.Record(Type.String({ pattern: DAY_KEY }), CalendarDay, {
+    maxProperties: 800,
+    // The validator drops unknown keys silently; a malformed day key must be refused instead.
+    propertyNames: { pattern: DAY_KEY },
+    message: '日历日期格式错误',
+  }),
+});
+
+const Rooms = Type.Object({
+  bedrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  livingRooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  bathrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+});
+
+/** The draft's map (id → selected, with `rooms`) or the wizard's list of entries. */
+const Facilities = Type.Union(
+  [
+    Type.Record(Type.String({ maxLength: 40 }), Type.Union([Type.Boolean(), Rooms]), { maxProperties: 40 }),
+    Type.Array(
+      Type.Object({
+        id: Text(40, '设施格式错误'),
+        name: Opt(Text(40, '设施格式错误')),
+        icon: Opt(Type.Unknown()),
+        selected: Type.Boolean({ message: '设施格式错误' }),
+      }),
+      { maxItems: 40 },
+    ),
+  ],
+  { message: '设施格式错误' },
+);
+
+const Point = Type.Object(
+  {
+    type: Type.Literal('Point', { message: '位置格式错误' }),
+    coordinates: Type.Tuple(
+      [
+        Type.Number({ minimum: -180, maximum: 180, message: '经纬度超出范围' }),
+        Type.Number({ minimum: -90, maximum: 90, message: '经纬度超出范围' }),
+      ],
+      { message: '位置坐标必须是[经度, 纬度]' },
+    ),
+  },
+  { message: '位置格式错误' },
+);
+
+const UploadUrl = Type.String({ minLength: 1, maxLength: 1000, message: '图片地址格式错误' });
+const DateText = OrNull(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40 }), '交换时间格式错误');
+
+export const NewHouseBody = Type.Object({
+  refundPolicy: Opt(OneOf(['', 'tiered', 'flexible'], '退款政策错误')),
+  title: Opt(Text(100, '标题过长')),
+  description: Opt(Text(5000, '描述过长')),
+  houseType: Opt(Text(20, '房屋类型过长')),
+  price: Opt(Amount('价格')),
+  monthlyPrice: Opt(Amount('月租')),
+  deposit: Opt(Amount('押金')),
+  cleaningFee: Opt(Amount('清洁费')),
+  suppliesFee: Opt(Amount('用品费')),
+  rentType: Opt(OneOf(['nightly', 'monthly', 'both'], '出租方式错误')),
+  area: Opt(Type.Number({ minimum: 0, maximum: 100_000, message: '面积必须是不小于0的数字' })),
+  location: Opt(Point),
+  address: Opt(Text(300, '地址过长')),
+  city: Opt(Text(100, '城市过长')),
+  locationType: Opt(OneOf(['城市', '乡村'], '位置类型错误')),
+  video: Opt(OrNull(UploadUrl, '视频地址格式错误')),
+  facilities: Opt(Facilities),
+  images: Opt(Type.Array(UploadUrl, { maxItems: 20, message: '图片必须是地址列表' })),
+  availabilitySchedule: Opt(
+    Type.Array(
+      Type.Object({
+        startDate: Text(40, '可用时段格式错误'),
+        endDate: Text(40, '可用时段格式错误'),
+        mode: Opt(Text(20, '可用时段格式错误')),
+      }),
+      { maxItems: 100, message: '可用时段格式错误' },
+    ),
+  ),
+  calendar: Opt(Calendar),
+  status: Opt(OneOf(['draft', 'published'], '房源状态错误')),
+  renovationCost: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '装修费用必须是0到100的整数' })),
+  distanceToTransport: Opt(Distance('距离必须是不小于0的数字')),
+  distanceToShopping: Opt(Distance('距离必须是不小于0的数字')),
+  distanceToMedical: Opt(Distance('距离必须是不小于0的数字')),
+  environment: Opt(OneOf(['quiet', 'normal', 'noisy'], '环境类型错误')),
+  score: Opt(OrNull(Type.Number({ minimum: 0, maximum: 200 }), '评分必须是不小于0的数字')),
+  grade: Opt(OrNull(OneOf(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'], '评级错误'), '评级错误')),
+  exchangeType: Opt(OneOf(['swap', 'spare', 'monthly'], '房源类型错误')),
+  swapPreference: Opt(OneOf(SWAP_PREFERENCES, '交换偏好错误')),
+  cleaningOption: Opt(OneOf(['host_included', 'guest_self', 'guest_pay'], '清洁方式错误')),
+  cleaningFeePayer: Opt(OneOf(['guest', 'host'], '清洁费支付方错误')),
+  exchangeTimeRange: Opt(Type.Object({ startDate: DateText, endDate: DateText }, { message: '交换时间格式错误' })),
+  desiredExchangeLocations: Opt(
+    Type.Array(
+      Type.Object({
+        name: Text(100, '希望交换地格式错误'),
+        latitude: Type.Number({ minimum: -90, maximum: 90, message: '希望交换地格式错误' }),
+        longitude: Type.Number({ minimum: -180, maximum: 180, message: '希望交换地格式错误' }),
+      }),
+      { maxItems: 50, message: '希望交换地格式错误' },
+    ),
+  ),
+  exchangePreferenceMode: Opt(
+    OneOf(['price_difference_ratio', 'strict_same_level', 'downgrade_tolerance', 'no_limit'], '交换偏好模式错误'),
+  ),
+  priceDifferenceRatio: Opt(Type.Number({ minimum: 0, maximum: 1000, message: '差价比例必须是不小于0的数字' })),
+  downgradeToleranceLevel: Opt(Type.Integer({ minimum: 0, maximum: 10, message: '降级容忍等级错误' })),
+  bedrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  livingRooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  bathrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  localGuideId: Opt(Text(100, '宝典编号错误')),
+});
+export type NewHouseBody = Static<typeof NewHouseBody>;
+
+/**
+ * The stored file of an upload address ("/uploads/…", or the same behind an origin), or null for an
+ * address outside the uploads folder.
+ */
+function uploadedFileOf(uploadsDir: string, url: string): string | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://upload.invalid').pathname);
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith('/uploads/')) return null;
+  const file = path.resolve(uploadsDir, '.' + pathname.slice('/uploads'.length));
+  return file.startsWith(path.resolve(uploadsDir) + path.sep) ? file : null;
+}
+
+async function checkUploads(ctx: ServerContext, body: NewHouseBody): Promise<void> {
+  const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])];
+  if (wanted.length === 0) return;
+  const files = wanted.map(([, u]) => uploadedFileOf(ctx.settings.uploadsDir, u));
+  const known = files.some((f) => f !== null)
+    ? new Set(
+        (
+          await ctx.db
+            .selectFrom('uploads')
+            .select('path')
+            .where(
+              'path',
+              'in',
+              files.filter((f): f is string => f !== null),
+            )
+            .execute()
+        ).map((r) => r.path),
+      )
+    : new Set<string>();
+  const missing = wanted.findIndex((_, i) => files[i] === null || !known.has(files[i]!));
+  if (missing >= 0) throw new HttpError(400, wanted[missing][0] + '不是已上传的文件: ' + wanted[missing][1]);
+}
+
+export function registerHouseCreation(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
+    '/api/houses',
+    { onRequest: requireAuth(ctx), schema: { body: NewHouseBody, response: answerSchemas.postHouses } },
+    async (req, reply) => {
+      const body = req.body;
+      await checkUploads(ctx, body);
+      if (body.localGuideId !== undefined) {
+        const guide = await ctx.db
+          .selectFrom('localGuides')
+          .select('id')
+          .where('id', '=', body.localGuideId)
+          .where('ownerId', '=', req.member.id)
+          .executeTakeFirst();
+        if (!guide) throw new HttpError(400, '只能关联自己的当地宝典');
+      }
+      const { house, days } = newHouseRow(body as NewHouse, req.member);
+      const stored = await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx.insertInto('houses').values(house).returningAll().executeTakeFirstOrThrow();
+        if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();
+        return row;
+      });
+      const window = Object.fromEntries(
+        days.map((d) => {
+          const day: Record<string, unknown> = { type: d.type, status: d.status };
+          if (d.basePrice !== null) day.basePrice = d.basePrice;
+          if (d.swapPreference !== null) day.swapPreference = d.swapPreference;
+          return [d.day, day];
+        }),
+      );
+      return reply.code(201).send({ success: true, message: '房源已创建', house: houseJson(stored, window) });
+    },
+  );
+}
