@@ -1,8 +1,8 @@
 // "保存草稿" of a new listing with nine 3 MB photos and a 4 MB video (below the compression
 // threshold): the median time from the tap to "保存草稿成功", against posting the same files one
-// after another with plain fetch and then the listing (the floor), both to the local back-end, in
+// after another with plain fetch and then the same listing body (the floor), both to the local back-end, in
 // headless Chromium at 4x CPU throttling. Goal: ratio ≤ 1.2. Run by `npm run bench`.
-/* global window */
+/* global window, document, MutationObserver */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
@@ -74,12 +74,31 @@ try {
     return at;
   };
 
+  // The listing the floor sends: the body of the first draft, with the floor's own file addresses.
+  let listing = null;
+  page.on('request', (r) => {
+    if (listing === null && r.method() === 'POST' && new URL(r.url()).pathname === '/api/houses') {
+      listing = r.postDataJSON();
+    }
+  });
+
   const ours = async () => {
     const at = await prepare();
-    const t0 = await page.evaluate(() => performance.now());
+    // The moment the message enters the page, seen by the page itself rather than by polling.
+    const t0 = await page.evaluate(() => {
+      window.__draftDone = null;
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((r) => Array.from(r.addedNodes));
+        if (added.some((n) => (n.textContent ?? '').includes('保存草稿成功'))) {
+          window.__draftDone = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      return performance.now();
+    });
     await at.getByRole('button', { name: '保存草稿' }).click();
-    await page.getByText('保存草稿成功').waitFor({ timeout: 120_000 });
-    const t1 = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__draftDone !== null, null, { timeout: 120_000 });
+    const t1 = await page.evaluate(() => window.__draftDone);
     await page.locator('.nav-page[data-route="/house/my"]').waitFor();
     return t1 - t0;
   };
@@ -96,26 +115,29 @@ try {
     },
   );
   const floor = () =>
-    page.evaluate(async (t) => {
-      const auth = { Authorization: 'Bearer ' + t };
-      const up = async (kind, f) => {
-        const form = new FormData();
-        form.append(kind, f, f.name);
-        const r = await fetch('/api/upload/houses/' + kind, { method: 'POST', headers: auth, body: form });
-        return (await r.json()).urls[0];
-      };
-      const t0 = performance.now();
-      const images = [];
-      for (const p of window.__draftFiles.photos) images.push(await up('image', p));
-      const video = await up('video', window.__draftFiles.video);
-      const r = await fetch('/api/houses', {
-        method: 'POST',
-        headers: { ...auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ title: '住宅', status: 'draft', price: 200, images, video }),
-      });
-      if (r.status !== 201) throw new Error('floor listing answered ' + r.status);
-      return performance.now() - t0;
-    }, token);
+    page.evaluate(
+      async ({ t, body }) => {
+        const auth = { Authorization: 'Bearer ' + t };
+        const up = async (kind, f) => {
+          const form = new FormData();
+          form.append(kind, f, f.name);
+          const r = await fetch('/api/upload/houses/' + kind, { method: 'POST', headers: auth, body: form });
+          return (await r.json()).urls[0];
+        };
+        const t0 = performance.now();
+        const images = [];
+        for (const p of window.__draftFiles.photos) images.push(await up('image', p));
+        const video = await up('video', window.__draftFiles.video);
+        const r = await fetch('/api/houses', {
+          method: 'POST',
+          headers: { ...auth, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...body, images, video }),
+        });
+        if (r.status !== 201) throw new Error('floor listing answered ' + r.status);
+        return performance.now() - t0;
+      },
+      { t: token, body: listing },
+    );
 
   await ours();
   await floor();
