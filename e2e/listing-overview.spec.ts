@@ -126,9 +126,12 @@ test('a refused guide and listing: the listing keeps going, a retry uploads no m
   await page.route('**/api/local-guides', (r) =>
     r.request().method() === 'POST' ? r.fulfill({ status: 500, json: { message: '服务器错误' } }) : r.fallback(),
   );
-  await page.route('**/api/houses', (r) =>
-    r.request().method() === 'POST' ? r.fulfill({ status: 400, json: { message: '价格无效' } }) : r.fallback(),
-  );
+  // The refusal comes after a while, as a real server's would: the guide's bar shows until then.
+  await page.route('**/api/houses', async (r) => {
+    if (r.request().method() !== 'POST') return r.fallback();
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.fulfill({ status: 400, json: { message: '价格无效' } });
+  });
   const overview = await openOverview(page, 'u1001', '打开宝典房源');
   await overview.getByRole('button', { name: '确认提交' }).click();
   await expect(page.getByText('创建宝典失败，但房源数据将继续提交')).toBeVisible();

@@ -204,6 +204,7 @@ for (const file of [
   'houseCalendar',
   'guideTabs',
   'draftSave',
+  'listingSubmit',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -87,7 +87,7 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
           )}
           {typeof d.tips === 'string' && (
             <div className="ov-tips">
-              <span aria-hidden>💡</span> {d.tips}
+              <span aria-hidden>💡</span> <span>{d.tips}</span>
             </div>
           )}
         </div>
@@ -104,7 +104,7 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
 export function Stars({ rating }: { rating: number }): ReactNode {
   const glyph = { full: '★', half: '⯪', empty: '☆' };
   return (
-    <span className="ov-stars" aria-label={`评分 ${rating.toFixed(1)}`}>
+    <span className="ov-stars" role="img" aria-label={`评分 ${rating.toFixed(1)}`}>
       {ratingStars(rating).map((s, i) => (
         <span key={i} aria-hidden data-star={s}>
           {glyph[s]}

@@ -59,7 +59,7 @@ export function RatingSection({ L }: { L: Rec }): ReactNode {
           <div>总分: {score}</div>
           <div>等级: {grade}</div>
         </div>
-        <span className="ov-stars" aria-label={`${stars}颗星`}>
+        <span className="ov-stars" role="img" aria-label={`${stars}颗星`}>
           {'★'.repeat(stars)}
         </span>
       </div>
