@@ -175,6 +175,16 @@ describe('the outcome', () => {
     expect(h.sent[0].body.status).toBe(verified ? 'published' : 'draft');
   });
 
+  it.each([
+    [{ video: 'https://srv/mine.mp4' }, 'https://srv/mine.mp4'],
+    [{}, null],
+  ])('sends the wizard video %j, not what an earlier upload left in the preference', async (L, video) => {
+    await preferences.setString('temp_video_url', 'https://srv/other-listing.mp4');
+    const h = harness();
+    await new HouseSubmission(L, 't', h.view, h.deps).submit();
+    expect(h.sent[0].body.video).toBe(video);
+  });
+
   it('counts a member whose profile cannot be read as not verified, and loads it once', async () => {
     const h = harness();
     const isVerified = vi.fn(async () => {
