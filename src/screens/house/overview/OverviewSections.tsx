@@ -1,5 +1,5 @@
 // The read-only sections of the listing overview: rating, photos, the guide, swap and prices.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { LocalGuideModules, Picture } from './ModuleCards';
@@ -69,17 +69,19 @@ export function RatingSection({ L }: { L: Rec }): ReactNode {
 
 type Tile = { kind: 'local'; src: string } | { kind: 'web'; url: string } | { kind: 'broken' } | { kind: 'unknown' };
 
-function tileOf(entry: unknown, urls: string[]): Tile {
-  const blobUrl = (b: Blob) => {
-    const u = URL.createObjectURL(b);
-    urls.push(u);
-    return u;
-  };
-  if (typeof Blob !== 'undefined' && entry instanceof Blob) return { kind: 'local', src: blobUrl(entry) };
+const blobOf = (entry: unknown): Blob | null => {
+  if (typeof Blob === 'undefined') return null;
+  if (entry instanceof Blob) return entry;
+  const inner = entry !== null && typeof entry === 'object' ? (entry as Rec).blob : undefined;
+  return inner instanceof Blob ? inner : null;
+};
+
+function tileOf(entry: unknown, local: ReadonlyMap<Blob, string>): Tile {
+  const blob = blobOf(entry);
+  if (blob) return { kind: 'local', src: local.get(blob) ?? '' };
   if (typeof entry === 'string') return { kind: 'web', url: entry };
   if (entry !== null && typeof entry === 'object') {
     const m = entry as Rec;
-    if (m.blob instanceof Blob) return { kind: 'local', src: blobUrl(m.blob) };
     if (typeof m.path === 'string') return { kind: 'local', src: m.path };
     if (typeof m.url === 'string') return { kind: 'web', url: m.url };
     return { kind: 'broken' };
@@ -88,24 +90,36 @@ function tileOf(entry: unknown, urls: string[]): Tile {
   return { kind: 'unknown' };
 }
 
+/** Object addresses of the picked files, made and released with the strip. */
+function useLocalAddresses(source: unknown): ReadonlyMap<Blob, string> {
+  const [local, setLocal] = useState<ReadonlyMap<Blob, string>>(new Map());
+  useEffect(() => {
+    const made = new Map<Blob, string>();
+    for (const e of Array.isArray(source) ? source : []) {
+      const blob = blobOf(e);
+      if (blob && !made.has(blob)) made.set(blob, URL.createObjectURL(blob));
+    }
+    setLocal(made);
+    return () => made.forEach((u) => URL.revokeObjectURL(u));
+  }, [source]);
+  return local;
+}
+
 export function ImagePreview({ L }: { L: Rec }): ReactNode {
   const source = present(L.images) ? L.images : L.imageFiles;
-  const built = useMemo(() => {
-    const urls: string[] = [];
-    try {
-      return { tiles: Array.isArray(source) ? source.map((e) => tileOf(e, urls)) : [], urls, error: null };
-    } catch (error) {
-      return { tiles: [], urls, error: error instanceof Error ? error.message : String(error) };
-    }
-  }, [source]);
-  useEffect(() => () => built.urls.forEach((u) => URL.revokeObjectURL(u)), [built]);
-  if (built.error !== null) return <p>图片加载出错: {built.error}</p>;
-  if (built.tiles.length === 0) return <p>暂无图片</p>;
+  const local = useLocalAddresses(source);
+  let tiles: Tile[];
+  try {
+    tiles = Array.isArray(source) ? source.map((e) => tileOf(e, local)) : [];
+  } catch (error) {
+    return <p>图片加载出错: {error instanceof Error ? error.message : String(error)}</p>;
+  }
+  if (tiles.length === 0) return <p>暂无图片</p>;
   return (
     <div className="ov-strip" role="list" aria-label="房源图片">
-      {built.tiles.map((t, i) => (
+      {tiles.map((t, i) => (
         <div className="ov-photo" role="listitem" key={i}>
-          {t.kind === 'local' && <Picture src={t.src} alt={`房源图片${i + 1}`} height={100} />}
+          {t.kind === 'local' && t.src !== '' && <Picture src={t.src} alt={`房源图片${i + 1}`} height={100} />}
           {t.kind === 'web' && (
             <NetworkImageWidget imageUrl={t.url} fit="cover" width={100} height={100} alt={`房源图片${i + 1}`} />
           )}
