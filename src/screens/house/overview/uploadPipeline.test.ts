@@ -9,10 +9,10 @@ function world(files: Record<string, { size?: number; name?: string; modified?: 
   const started: Gate[] = [];
   const load = vi.fn(async (f: PickedFile): Promise<LoadedFile | null> => {
     const path = 'path' in f ? f.path : f.name;
-    const spec = files[path];
-    if (!spec) return null;
-    const name = spec.name ?? path.split('/').pop()!;
-    const blob = new File([new Uint8Array(spec.size ?? 10)], name, { lastModified: spec.modified ?? 1 });
+    const entry = files[path];
+    if (!entry) return null;
+    const name = entry.name ?? path.split('/').pop()!;
+    const blob = new File([new Uint8Array(entry.size ?? 10)], name, { lastModified: entry.modified ?? 1 });
     return { path, name, blob };
   });
   const uploadImages = vi.fn(
