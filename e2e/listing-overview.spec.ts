@@ -89,6 +89,8 @@ test('a listing with its own guide: the cards, the place dialog and the guide se
   }
   await expect(overview.getByRole('region', { name: '交通建议' })).toHaveCount(0);
   await expect(overview.getByRole('img', { name: '宝典封面' })).toBeVisible();
+  for (const tag of ['美食', '景点'])
+    await expect(overview.locator('.ov-chip', { hasText: tag }).first()).toBeVisible();
   await checkAxe(page, 'overview with a guide');
   await overview.getByRole('region', { name: '当地美食' }).getByRole('button', { name: /详情$/ }).first().click();
   const details = page.getByRole('dialog').last();
