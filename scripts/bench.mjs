@@ -207,6 +207,8 @@ for (const file of [
   'draftSave',
   'adminOrders',
   'guideStepTyping',
+  'draftSave',
+  'listingSubmit',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -35,12 +35,12 @@ export function mayDeleteGuide(member: User, ownerId: string | null): boolean {
 }
 
 /** The `errors` of modules whose type is not one of the server's module types. */
-export function moduleTypeErrors(modules: Json[]): { field: string; message: string }[] {
+export function moduleTypeErrors(modules: Json[]): { field: string; message: string; value: unknown }[] {
   const known: readonly string[] = MODULE_TYPES;
   return modules.flatMap((m, i) =>
     typeof m.type === 'string' && known.includes(m.type)
       ? []
-      : [{ field: `modules.${i}.type`, message: '模块类型无效: ' + String(m.type ?? '') }],
+      : [{ field: `modules.${i}.type`, message: '模块类型无效: ' + String(m.type ?? ''), value: m.type ?? null }],
   );
 }
 

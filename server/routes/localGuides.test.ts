@@ -111,7 +111,11 @@ describe('local guide writes', () => {
       modules: [{ type: 'must_visit' }, { type: 'must_visit_attractions' }],
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json().errors).toEqual([{ field: 'modules.1.type', message: expect.any(String) }]);
+    expect(res.json()).toMatchObject({
+      message: expect.any(String),
+      error: expect.any(String),
+      errors: [{ field: 'modules.1.type', message: expect.any(String), value: 'must_visit_attractions' }],
+    });
   });
 
   it.each([

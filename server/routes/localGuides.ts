@@ -82,7 +82,7 @@ function columnsOf(b: GuideFields): Record<string, unknown> {
   if (b.tags !== undefined) out.tags = JSON.stringify(b.tags);
   if (b.modules !== undefined) {
     const errors = moduleTypeErrors(b.modules);
-    if (errors.length > 0) throw new HttpError(400, '模块类型无效', { errors });
+    if (errors.length > 0) throw new HttpError(400, '模块类型无效', { error: 'ValidationError', errors });
     out.modules = JSON.stringify(b.modules);
   }
   if (b.location !== undefined) {

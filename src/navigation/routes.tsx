@@ -9,6 +9,7 @@ import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { SwapOrder } from '@/models/SwapOrder';
+import type { ListingFormData } from '@/services/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
 import { LocalGuideSection } from '@/screens/house/components/LocalGuideSection';
 import type { LocalGuideSectionProps } from '@/screens/house/components/localGuideSectionProps';
@@ -58,7 +59,8 @@ export type AppRoutes = {
   '/orders': RouteType;
   '/order/detail': RouteType<{ orderId: string; isLandlordView?: boolean; scrollToInsurance?: boolean }>;
   '/credit-points': RouteType;
-  '/house/overview': RouteType<{ token?: string }>;
+  /** The wizard's `ListingFormData`, with the token under `token`. */
+  '/house/overview': RouteType<ListingFormData & { token?: string }>;
   '/house/my': RouteType;
   '/messages': RouteType;
   '/customer-service': RouteType;
@@ -139,6 +141,7 @@ const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
+const HouseOverviewPage = lazyScreen(() => import('@/screens/house/HouseOverviewPage'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
@@ -459,9 +462,7 @@ function routeHandlers(): RouteHandlers {
       />
     )),
     '/credit-points': () => <CreditPointsManagementScreen />,
-    '/house/overview': withArgument((a) => (
-      <PlaceholderPage screen="HouseOverviewPage" title={a.token ? '房源预览' : '房源预览（未登录）'} />
-    )),
+    '/house/overview': withArgument((a) => <HouseOverviewPage formData={a} token={a.token ?? ''} />),
     '/house/my': () => <HouseListScreen />,
     '/messages': () => <MessageScreen />,
     '/customer-service': () => <CustomerServiceScreen />,

@@ -34,7 +34,9 @@ export const postDevLocalGuidesEmpty = answers({
 /** A refused guide write: the failure, with the fields at fault where the modules are. */
 const GuideWriteError = Type.Object({
   ...ErrorAnswer.properties,
-  errors: Type.Optional(Type.Array(Type.Object({ field: Type.String(), message: Type.String() }))),
+  errors: Type.Optional(
+    Type.Array(Type.Object({ field: Type.String(), message: Type.String(), value: Type.Optional(Type.Unknown()) })),
+  ),
 });
 const GuideWithId = Type.Object({ ...GuideRecord.properties, id: Type.String() });
 

@@ -12,6 +12,7 @@ const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
 const DevGuideStepPage = lazyScreen(() => import('./DevGuideStepPage'));
 const DevGuideStepFloor = lazyScreen(() => import('./DevGuideStepFloor'));
+const DevOverviewPage = lazyScreen(() => import('./DevOverviewPage'));
 
 declare global {
   interface Window {
@@ -44,6 +45,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
     />
   ));
   router.define('/dev/guide-step-floor', () => <DevGuideStepFloor />);
+  router.define('/dev/overview', () => <DevOverviewPage />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

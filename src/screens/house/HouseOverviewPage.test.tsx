@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { createRoute, navigator } from '@/navigation/navigator';
+import { preferences } from '@/platform/preferences';
+import { server } from '@/test/msw';
+import HouseOverviewPage from './HouseOverviewPage';
+
+const API = 'http://localhost:3000/api';
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+const map = (extra: Record<string, unknown> = {}) => ({
+  houseType: '公寓',
+  area: 80,
+  bedrooms: 2,
+  livingRooms: 1,
+  bathrooms: 1,
+  exchangeType: 'spare',
+  selectedCity: '成都市',
+  address: '四川省成都市武侯区 (30.650000, 104.050000)',
+  facilities: [
+    { id: 'wifi', name: 'WiFi', selected: true },
+    { id: 'tv', name: '电视', selected: false },
+  ],
+  price: 300.0,
+  score: 85,
+  grade: 'b',
+  imageFiles: ['https://x.cn/a.jpg', 'https://x.cn/b.jpg'],
+  ...extra,
+});
+
+let posted: Record<string, unknown>[] = [];
+beforeEach(async () => {
+  posted = [];
+  await preferences.setString('token', 't');
+  server.use(
+    http.get(`${API}/users/profile`, () => HttpResponse.json({ user: { _id: 'u1', isVerified: true } })),
+    http.post(`${API}/houses`, async ({ request }) => {
+      posted.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json({ message: '价格无效' }, { status: 400 });
+    }),
+  );
+});
+afterEach(() => act(() => navigator._reset()));
+
+function open(data: Record<string, unknown>) {
+  navigator.setRoot(createRoute(() => <HouseOverviewPage formData={data} token="tok" />, { name: '/house/overview' }));
+  render(<NavigatorHost />);
+}
+
+describe('HouseOverviewPage', () => {
+  it('shows the collected values formatted', async () => {
+    open(map());
+    await flush();
+    for (const t of [
+      '房源信息总览',
+      '2室1厅1卫',
+      '闲置房源（可随时入住）',
+      '¥300/日',
+      '总分: 85.0',
+      '等级: b',
+      'WiFi',
+    ]) {
+      expect(screen.getByText(t)).toBeInTheDocument();
+    }
+    expect(screen.getByText('四川省成都市武侯区')).toBeInTheDocument();
+    expect(screen.queryByText('电视')).toBeNull();
+    const photos = within(screen.getByRole('list', { name: '房源图片' })).getAllByRole('listitem');
+    expect(within(photos[0]).getByText('封面')).toBeInTheDocument();
+    expect(within(photos[1]).queryByText('封面')).toBeNull();
+    expect(screen.queryByText('交换设置')).toBeNull();
+  });
+
+  it('shows a swap listing with its section and three price rows', async () => {
+    open(map({ exchangeType: 'swap', exchangePreferenceMode: 'strict_same_level', cleaningFee: 20 }));
+    await flush();
+    for (const t of ['置换房源（需同时置换）', '交换设置', '严格同级模式', '换住值', '¥20', '¥0']) {
+      expect(screen.getByText(t)).toBeInTheDocument();
+    }
+  });
+
+  it('opens the place dialog from a food picture and closes it', async () => {
+    open(
+      map({
+        createLocalGuide: true,
+        localGuide: {
+          title: '成都宝典',
+          tags: ['美食'],
+          modules: [{ type: 'local_food', title: '当地美食', content: '好吃', images: ['https://x.cn/f.jpg'] }],
+        },
+      }),
+    );
+    await flush();
+    expect(screen.getByText('宝典内容分类')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /详情$/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('10:00-22:00')).toBeInTheDocument();
+    expect(within(dialog).getByText(/^人均 ¥/)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByText('关闭'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a refusal shows its dialog and the buttons come back', async () => {
+    open(map());
+    await flush();
+    fireEvent.click(screen.getByText('确认提交'));
+    expect(await screen.findByText('房源创建失败: 价格无效')).toBeInTheDocument();
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ status: 'published', location: { coordinates: [104.05, 30.65] } });
+    expect(screen.getByText('确认提交').closest('button')).not.toBeDisabled();
+  });
+});
