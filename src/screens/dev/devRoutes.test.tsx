@@ -28,6 +28,7 @@ describe('development routes', () => {
       '/dev/guide',
       '/dev/guide-step',
       '/dev/guide-step-floor',
+      '/dev/overview',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });
