@@ -70,6 +70,11 @@ export interface HomeLayoutSwitches {
   failing: boolean;
 }
 
+export interface UploadSwitches {
+  /** How POST /api/upload/houses answers: as usual, 500, or 200 without `urls`. */
+  housesAnswer: 'stored' | 'error' | 'noUrls';
+}
+
 export interface Switches {
   appUpdate: AppUpdateSwitches;
   payments: PaymentSwitches;
@@ -88,6 +93,7 @@ export interface Switches {
   wsAuthGraceMs: number;
   mapService: MapServiceSwitches;
   homeLayout: HomeLayoutSwitches;
+  uploads: UploadSwitches;
 }
 
 const installed = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
@@ -144,6 +150,7 @@ export function startingSwitches(settings: ServerSettings): Switches {
     wsAuthGraceMs: 0,
     mapService: mapServiceDefaults(),
     homeLayout: { delayMs: 0, failing: false },
+    uploads: { housesAnswer: 'stored' },
   };
 }
 

@@ -9,6 +9,9 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { PNG_WITH_JPG_NAME } from '../placeholders';
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { devSwitches } from '../switches';
 
 interface UploadKind extends MediaKind {
   /** The multipart field that carries the file. */
@@ -78,6 +81,16 @@ const AUDIO: UploadKind = {
   tooLarge: '音频文件不能超过20MB',
 };
 
+/** One picture of a place a member recommends, in the part "files"; the types and limit of listing pictures. */
+const PLACE_IMAGE: UploadKind = { ...IMAGE, field: 'files' };
+
+const UploadSwitchesBody = Type.Object(
+  {
+    housesAnswer: Type.Union([Type.Literal('stored'), Type.Literal('error'), Type.Literal('noUrls')]),
+  },
+  { additionalProperties: false },
+);
+
 /** Reads the multipart body and stores the one file of the kind's field; other parts are dropped. */
 async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind): Promise<string> {
   if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
@@ -120,6 +133,19 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
   );
 
   app.post(
+    '/api/upload/houses',
+    { onRequest: auth, schema: { response: answerSchemas.postUploadHouses } },
+    async (req) => {
+      const answer = ctx.switches?.uploads.housesAnswer ?? 'stored';
+      if (answer === 'error') throw new HttpError(500, '上传服务暂不可用');
+      const url = await receive(req, ctx, PLACE_IMAGE);
+      return answer === 'noUrls'
+        ? { success: true, message: '上传成功' }
+        : { success: true, message: '上传成功', urls: [url] };
+    },
+  );
+
+  app.post(
     '/api/upload/houses/video',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesVideo } },
     async (req) => {
@@ -136,6 +162,21 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
       return { success: true, message: '上传成功', urls: [url] };
     },
   );
+
+  if (ctx.settings.devEndpoints) {
+    // Steers the answer of POST /api/upload/houses; /api/dev/reset-all puts it back.
+    app
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post(
+        '/api/dev/uploads',
+        { schema: { body: UploadSwitchesBody, response: answerSchemas.postDevUploads } },
+        async (req) => {
+          const s = devSwitches(ctx).uploads;
+          Object.assign(s, req.body);
+          return { success: true, ...s };
+        },
+      );
+  }
 
   // These placeholders keep the .jpg names the app asks for but hold PNG data.
   for (const name of PNG_WITH_JPG_NAME) {

@@ -23,3 +23,15 @@ export const postUploadAudio = answers({
     urls: Type.Optional(Type.Array(Type.String())),
   }),
 });
+
+/** POST /api/upload/houses */
+export const postUploadHouses = answers({
+  200: successAnswer({
+    urls: Type.Optional(Type.Array(Type.String())),
+  }),
+});
+
+/** POST /api/dev/uploads */
+export const postDevUploads = answers({
+  200: Type.Object({ success: Type.Boolean(), housesAnswer: Type.String() }),
+});
