@@ -24,10 +24,10 @@ const Sheets = {
   shopping: ShoppingRecommendationDialog,
 };
 
-let search: ReturnType<typeof vi.fn>;
+let search: ReturnType<typeof vi.fn<(keyword: string) => Promise<typeof HITS>>>;
 beforeEach(async () => {
   await preferences.setString('token', 'tk');
-  search = vi.fn().mockResolvedValue(HITS);
+  search = vi.fn<(keyword: string) => Promise<typeof HITS>>().mockResolvedValue(HITS);
   vi.spyOn(POIImageService, 'searchImagesByKeyword').mockImplementation(search);
 });
 afterEach(() => {
