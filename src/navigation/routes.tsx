@@ -189,16 +189,10 @@ const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/Message
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
 
+const ImageDetailPage = lazyScreen(() => import('@/screens/city/ImageDetailPage'));
+
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
-export interface ImageDetailArguments {
-  imageUrl: string;
-  poiName: string;
-  poiAddress: string;
-  places: Record<string, unknown>[];
-  index: number;
-  guide: LocalGuide;
-  onImageChanged: (url: string) => void;
-}
+export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -252,16 +246,10 @@ export const ScreenPages = {
   locationPicker:
     (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
     () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
-  /** The place picture page; a named stand-in until its feature lands. */
+  /** The place picture page; the picture chosen there comes back through `onImageReplaced`. */
   imageDetail:
     (a: ImageDetailArguments): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="ImageDetailPage"
-        title={a.poiName}
-        details={[a.imageUrl, a.poiAddress, `第${a.index + 1}/${a.places.length}个`, a.guide.title]}
-      />
-    ),
+    () => <ImageDetailPage {...a} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,

@@ -34,6 +34,10 @@ export interface ZoomPagerProps {
   /** A touch that neither moved nor pinched. */
   onTap?: () => void;
   onIndexChange?: (index: number) => void;
+  /** Shown in place of the stock failure view of the picture at that position. */
+  renderFailure?: (index: number) => ReactNode;
+  /** Dark rings for pictures on a light background. */
+  light?: boolean;
 }
 
 type Load = { state: 'loading'; fraction: number | null } | { state: 'ready'; src: string } | { state: 'failed' };
@@ -91,13 +95,18 @@ function PicturePage({
   wanted,
   transform,
   margin,
+  renderFailure,
+  light,
 }: {
   url: string;
   index: number;
   wanted: boolean;
   transform: ViewTransform;
   margin: number;
+  renderFailure?: (index: number) => ReactNode;
+  light?: boolean;
 }): ReactNode {
+  const ring = light ? '#1677ff' : '#fff';
   const [load, setLoad] = usePicture(url, wanted);
   return (
     <div className="zoom-pager-page" style={{ left: `${index * 100}%`, padding: margin }} data-page={index}>
@@ -115,13 +124,13 @@ function PicturePage({
       {load.state === 'loading' && (
         <div className="zoom-pager-center">
           {load.fraction === null ? (
-            <CircularProgress color="#fff" />
+            <CircularProgress color={ring} />
           ) : (
             <ProgressCircle
               percent={load.fraction * 100}
               style={{
-                '--fill-color': '#fff',
-                '--track-color': 'rgba(255,255,255,0.2)',
+                '--fill-color': ring,
+                '--track-color': light ? 'rgba(0,0,0,0.1)' : 'rgba(255,255,255,0.2)',
                 '--size': '36px',
                 '--track-width': '4px',
               }}
@@ -129,7 +138,8 @@ function PicturePage({
           )}
         </div>
       )}
-      {load.state === 'failed' && (
+      {load.state === 'failed' && renderFailure && <div className="zoom-pager-failure">{renderFailure(index)}</div>}
+      {load.state === 'failed' && !renderFailure && (
         <div className="zoom-pager-center zoom-pager-broken">
           <PictureWrongOutline className="zoom-pager-broken-icon" />
           <div>图片加载失败</div>
@@ -170,6 +180,8 @@ export function ZoomPager({
   testId,
   onTap,
   onIndexChange,
+  renderFailure,
+  light,
 }: ZoomPagerProps): ReactNode {
   const count = images.length;
   const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
@@ -334,6 +346,8 @@ export function ZoomPager({
             wanted={Math.abs(i - currentIndex) <= 1}
             transform={i === currentIndex ? transform : IDENTITY}
             margin={margin}
+            renderFailure={renderFailure}
+            light={light}
           />
         ))}
       </div>
