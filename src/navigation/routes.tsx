@@ -190,6 +190,11 @@ const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailSc
 const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
 
 const ImageDetailPage = lazyScreen(() => import('@/screens/city/ImageDetailPage'));
+const AttractionRecommendationDialog = lazyScreen(
+  () => import('@/screens/city/components/AttractionRecommendationDialog'),
+);
+const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
+const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
 
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
 export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
@@ -246,6 +251,16 @@ export const ScreenPages = {
   locationPicker:
     (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
     () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
+  /** The own-recommendation sheets, shown with `navigator.showModalBottomSheet`; the record comes through `onAdded`. */
+  attractionRecommendation:
+    (props: ComponentProps<typeof AttractionRecommendationDialog>): (() => ReactNode) =>
+    () => <AttractionRecommendationDialog {...props} />,
+  foodRecommendation:
+    (props: ComponentProps<typeof FoodRecommendationDialog>): (() => ReactNode) =>
+    () => <FoodRecommendationDialog {...props} />,
+  shoppingRecommendation:
+    (props: ComponentProps<typeof ShoppingRecommendationDialog>): (() => ReactNode) =>
+    () => <ShoppingRecommendationDialog {...props} />,
   /** The place picture page; the picture chosen there comes back through `onImageReplaced`. */
   imageDetail:
     (a: ImageDetailArguments): (() => ReactNode) =>

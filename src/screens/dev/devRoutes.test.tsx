@@ -26,6 +26,7 @@ describe('development routes', () => {
       '/dev/book',
       '/dev/compress-bench',
       '/dev/guide',
+      '/dev/city',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });

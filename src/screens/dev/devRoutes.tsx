@@ -10,6 +10,7 @@ const DevSheetBenchPage = lazyScreen(() => import('./DevSheetBenchPage'));
 const DevBookingPage = lazyScreen(() => import('./DevBookingPage'));
 const DevCompressBenchPage = lazyScreen(() => import('./DevCompressBenchPage'));
 const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
+const DevCityPage = lazyScreen(() => import('./DevCityPage'));
 
 declare global {
   interface Window {
@@ -32,6 +33,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   router.define('/dev/guide', ({ query }) => <DevGuidePage guideId={query.id?.[0] ?? ''} />);
+  router.define('/dev/city', () => <DevCityPage />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

@@ -5,3 +5,5 @@ import { RecommendationSheet, type RecommendationSheetProps } from './Recommenda
 export function AttractionRecommendationDialog(props: RecommendationSheetProps): ReactNode {
   return <RecommendationSheet kind="sight" {...props} />;
 }
+
+export default AttractionRecommendationDialog;

@@ -5,3 +5,5 @@ import { RecommendationSheet, type RecommendationSheetProps } from './Recommenda
 export function FoodRecommendationDialog(props: RecommendationSheetProps): ReactNode {
   return <RecommendationSheet kind="restaurant" {...props} />;
 }
+
+export default FoodRecommendationDialog;

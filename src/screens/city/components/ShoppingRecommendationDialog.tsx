@@ -5,3 +5,5 @@ import { RecommendationSheet, type RecommendationSheetProps } from './Recommenda
 export function ShoppingRecommendationDialog(props: RecommendationSheetProps): ReactNode {
   return <RecommendationSheet kind="shopping" {...props} />;
 }
+
+export default ShoppingRecommendationDialog;
