@@ -203,6 +203,7 @@ for (const file of [
   'memberList',
   'houseCalendar',
   'guideTabs',
+  'placePicturePage',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

@@ -24,7 +24,8 @@ const unknownGuide = () =>
     modules: [{ type: 'must_visit', poiDetails: threePlaces() }],
   });
 
-export default function DevCityPage(): ReactNode {
+/** `picture`: an address the page offers to open on its own, as the picture page's bench does. */
+export default function DevCityPage({ picture: given = '' }: { picture?: string }): ReactNode {
   const [handed, setHanded] = useState<unknown[]>([]);
   const record = (v: unknown) => setHanded((all) => [...all, v]);
 
@@ -55,6 +56,17 @@ export default function DevCityPage(): ReactNode {
       <Button onClick={() => sheet(ScreenPages.foodRecommendation, NEW_GROUP)}>新分类餐厅推荐</Button>
       <Button onClick={() => sheet(ScreenPages.shoppingRecommendation, SIGHTS)}>购物推荐</Button>
       <Button onClick={() => picture(false, false)}>一张图片</Button>
+      {given !== '' && (
+        <Button
+          onClick={() =>
+            void navigator.push(
+              ScreenPages.imageDetail({ imageUrl: given, poiName: '指定图片', onImageReplaced: record }),
+            )
+          }
+        >
+          打开指定图片
+        </Button>
+      )}
       <Button onClick={() => picture(true, false)}>三个地点</Button>
       <Button onClick={() => picture(true, true)}>三个地点（未知宝典）</Button>
       <pre data-testid="dev-city-handed" style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>

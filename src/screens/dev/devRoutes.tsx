@@ -33,7 +33,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   router.define('/dev/book', ({ query }) => <DevBookingPage houseId={query.houseId?.[0] ?? ''} />);
   router.define('/dev/compress-bench', () => <DevCompressBenchPage />);
   router.define('/dev/guide', ({ query }) => <DevGuidePage guideId={query.id?.[0] ?? ''} />);
-  router.define('/dev/city', () => <DevCityPage />);
+  router.define('/dev/city', ({ query }) => <DevCityPage picture={query.picture?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

@@ -9,9 +9,17 @@ import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
 import { POIImageService } from '@/services/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
+import { showSnackBar } from '@/ui/feedback';
 import { AttractionRecommendationDialog } from './AttractionRecommendationDialog';
 import { FoodRecommendationDialog } from './FoodRecommendationDialog';
 import { ShoppingRecommendationDialog } from './ShoppingRecommendationDialog';
+
+// Wrapped, so a bar replaced within the same moment (never drawn) can still be checked.
+vi.mock('@/ui/feedback', async (load) => {
+  const real = await load<typeof import('@/ui/feedback')>();
+  return { ...real, showSnackBar: vi.fn(real.showSnackBar) };
+});
+const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([message]) => message);
 
 const category = { categoryName: '西湖景点', categoryType: 'scenic', pois: [] };
 const HITS = [
@@ -145,6 +153,7 @@ describe('adding', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onAdded).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: '/IMG_0012.PNG' }));
     expect(screen.getByText('成功添加您的推荐！')).toBeInTheDocument();
+    expect(snacks().slice(-3)).toEqual(['正在上传图片...', '图片上传成功', '成功添加您的推荐！']);
   });
 
   it('drops the pause when the sheet was closed meanwhile', async () => {
@@ -191,6 +200,7 @@ describe('adding', () => {
       imageUrl: 'https://cdn.example/u.png',
     });
     expect(await screen.findByText('成功添加您的餐厅推荐！')).toBeInTheDocument();
+    expect(snacks().slice(-3)).toEqual(['正在上传图片...', '图片上传成功', '成功添加您的餐厅推荐！']);
   });
 
   it('adds nothing on 取消', async () => {
