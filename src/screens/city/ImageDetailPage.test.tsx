@@ -25,6 +25,7 @@ const guideWith = (details: JsonMap[], id = 'g1') =>
   LocalGuide.fromJson({ _id: id, title: '西湖', modules: [{ type: 'must_visit', poiDetails: details }] });
 
 let requests: JsonMap[];
+let order: string[];
 let answerStatus: number;
 beforeAll(() => {
   URL.createObjectURL ??= () => 'blob:picture';
@@ -33,6 +34,7 @@ beforeAll(() => {
 beforeEach(async () => {
   fixLayoutBox(390, 700);
   requests = [];
+  order = [];
   answerStatus = 201;
   await preferences.setString('token', 'tk');
   await preferences.remove('userRole');
@@ -45,6 +47,7 @@ beforeEach(async () => {
     ),
     http.get('https://p.example/:name', () => new HttpResponse(new Uint8Array(8))),
     http.post(Config.apiBase + '/guide-edit-requests/:id', async ({ request, params }) => {
+      order.push('request');
       requests.push({ guideId: params.id, ...((await request.json()) as JsonMap) });
       return HttpResponse.json({ success: answerStatus < 300, message: 'm', data: {} }, { status: answerStatus });
     }),
@@ -90,6 +93,7 @@ async function chooseFirst() {
 describe('ImageDetailPage', () => {
   it('follows a swipe: title, address, keyword, and the replacement concerns the place shown', async () => {
     const onImageReplaced = open({ poiList: PLACES, initialIndex: 1, guide: guideWith(PLACES) });
+    onImageReplaced.mockImplementation(() => order.push('callback'));
     expect(await screen.findByText('九溪路')).toBeInTheDocument();
     expect(document.querySelector('.adm-nav-bar')).toHaveTextContent('九溪烟树');
     swipeLeft();
@@ -101,6 +105,7 @@ describe('ImageDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '使用此图片（需审核）' }));
     await waitFor(() => expect(requests).toHaveLength(1), { timeout: 3000 });
     expect(onImageReplaced).toHaveBeenCalledWith('https://p.example/0.jpg', 2);
+    expect(order).toEqual(['callback', 'request']);
     expect(requests[0]).toEqual({
       guideId: 'g1',
       editType: 'image_change',
@@ -111,7 +116,6 @@ describe('ImageDetailPage', () => {
   });
 
   it('waits 1 s, hands the picture back before sending, sends nothing without a guide, and closes', async () => {
-    const order: string[] = [];
     const onImageReplaced = open({ poiList: PLACES, initialIndex: 0 });
     onImageReplaced.mockImplementation(() => order.push('callback'));
     await searchFromDialog();
