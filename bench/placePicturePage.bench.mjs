@@ -1,13 +1,13 @@
-/* global window, document, requestAnimationFrame, Image */
+/* global window, document, requestAnimationFrame, Image, HTMLElement */
 // The place picture page in headless Chromium: the median over 5 openings of a 12 MB picture of the
 // local back-end, from the tap until the picture is painted, against the floor of fetching the same
-// picture as a blob into a bare <img>. Each opening asks for a fresh address, so no cache helps.
+// picture as a blob into a bare <img>, taken side by side (the paired ratio). Each opening asks for a fresh address, so no cache helps.
 import { chromium } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { buildDevApp, chromiumPath, median, startBackend } from './harness.mjs';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-picture';
 const port = Number(process.env.BENCH_PICTURE_PORT ?? 4581);
@@ -65,7 +65,8 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Without the page's slide-in, so the figure is the picture's loading and painting alone.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
   await page.goto(`http://127.0.0.1:${port}/`);
@@ -87,14 +88,14 @@ try {
         () =>
           new Promise((resolve) => {
             const t0 = performance.now();
-            const painted = () => {
-              const img = document.querySelector('.imgd-picture .zoom-pager-img');
-              if (img && img.complete && img.naturalWidth > 0) {
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              } else requestAnimationFrame(painted);
+            // The same moment as the floor's: the picture's load event, then the next frame.
+            const loaded = (e) => {
+              if (!(e.target instanceof HTMLElement) || !e.target.matches('.imgd-picture .zoom-pager-img')) return;
+              document.removeEventListener('load', loaded, true);
+              requestAnimationFrame(() => resolve(performance.now() - t0));
             };
+            document.addEventListener('load', loaded, true);
             [...document.querySelectorAll('button')].find((b) => b.textContent === '打开指定图片').click();
-            requestAnimationFrame(painted);
           }),
       ),
     );
@@ -126,7 +127,7 @@ try {
   const a = median(pageMs);
   const b = median(floorMs);
   console.log(
-    `place picture page, opening a ${(picture.length / 1e6).toFixed(1)} MB picture until painted, median of ${RUNS}: page ${a.toFixed(0)} ms, fetch().blob() in a bare <img> ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal <= ${GOAL})`,
+    `place picture page, opening a ${(picture.length / 1e6).toFixed(1)} MB picture until painted, median of ${RUNS}: page ${a.toFixed(0)} ms, fetch().blob() in a bare <img> ${b.toFixed(0)} ms, paired ratio ${pairedRatio(pageMs, floorMs).toFixed(2)} (goal <= ${GOAL})`,
   );
 } finally {
   backend.stop();

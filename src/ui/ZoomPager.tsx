@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { ProgressCircle } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { logger } from '@/utils/logger';
-import { readWithProgress } from '@/utils/readWithProgress';
+import { readBlobWithProgress } from '@/utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
 import {
   IDENTITY,
@@ -40,6 +40,9 @@ export interface ZoomPagerProps {
   light?: boolean;
 }
 
+/** The smallest move of the load ring. */
+const PROGRESS_STEP = 0.05;
+
 type Load = { state: 'loading'; fraction: number | null } | { state: 'ready'; src: string } | { state: 'failed' };
 
 /** Loads a picture with a byte count where the server allows it, else lets the image element fetch it. */
@@ -69,10 +72,15 @@ function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
         return;
       }
       try {
-        const bytes = await readWithProgress(res, (received, total) => {
-          if (total) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
+        // A large picture arrives in hundreds of chunks; the ring moves in steps, not on each one.
+        let shown = 0;
+        const blob = await readBlobWithProgress(res, res.headers.get('content-type') ?? '', (received, total) => {
+          const fraction = total ? Math.min(1, received / total) : 0;
+          if (fraction - shown < PROGRESS_STEP) return;
+          shown = fraction;
+          setLoad({ state: 'loading', fraction });
         });
-        objectUrl = URL.createObjectURL(new Blob([bytes], { type: res.headers.get('content-type') ?? '' }));
+        objectUrl = URL.createObjectURL(blob);
         setLoad({ state: 'ready', src: objectUrl });
       } catch (e) {
         if (abort.signal.aborted) return;
@@ -116,7 +124,13 @@ function PicturePage({
           src={load.src}
           alt=""
           draggable={false}
-          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+          // No transform at rest: a transformed picture gets a layer of its own, which a very large
+          // picture makes slow to paint.
+          style={
+            transform === IDENTITY
+              ? undefined
+              : { transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }
+          }
           data-scale={transform.scale}
           onError={() => setLoad({ state: 'failed' })}
         />
