@@ -4,7 +4,8 @@ import { expectAccessible, openGuide } from './guideSteps';
 import { handed, openDevCity, recordSnackBars, storeRole } from './citySteps';
 import { issueToken } from './helpers';
 
-const title = (page: Page) => page.locator('.nav-page').last().locator('.adm-nav-bar');
+const top = (page: Page) => page.locator('.nav-page').last();
+const title = (page: Page) => top(page).locator('.adm-nav-bar');
 
 async function sightsOfG1(request: APIRequestContext): Promise<{ poiName: string; imageUrl: string }[]> {
   const { token } = await issueToken(request, 'u1001');
@@ -43,18 +44,18 @@ test.describe('the place picture page', () => {
 
     await page.getByRole('button', { name: '一张图片' }).click();
     await expect(title(page)).toContainText('西湖');
-    await expect(page.getByText('浙江省杭州市西湖区')).toBeVisible();
+    await expect(top(page).getByText('浙江省杭州市西湖区', { exact: true })).toBeVisible();
     await expectAccessible(page);
     await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
 
     await page.getByRole('button', { name: '三个地点', exact: true }).click();
     await expect(title(page)).toContainText('灵隐寺');
-    await expect(page.getByText('浙江省杭州市西湖区法云弄1号')).toBeVisible();
+    await expect(top(page).getByText('浙江省杭州市西湖区法云弄1号', { exact: true })).toBeVisible();
     await expect(page.getByText('小贴士')).toBeVisible();
     await expectAccessible(page);
     await swipeLeft(page);
     await expect(title(page)).toContainText('断桥残雪');
-    await expect(page.getByText('浙江省杭州市西湖区北山街')).toBeVisible();
+    await expect(top(page).getByText('浙江省杭州市西湖区北山街', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: /更换图片/ }).click();
     const dialog = page.getByRole('dialog', { name: '输入搜索关键词' });

@@ -65,6 +65,24 @@ function ResultCell({ url, selected, onChoose }: { url: string; selected: boolea
   );
 }
 
+/** What a picture that cannot be loaded shows instead; the failure is logged once. */
+function Fallback({ name, address, onSearch }: { name: string; address: string; onSearch: () => void }): ReactNode {
+  useEffect(() => log(`图片加载失败: ${name}, ${address}, 错误: 无法加载`), [name, address]);
+  return (
+    <div className="imgd-fallback">
+      <PictureWrongOutline aria-hidden className="imgd-fallback-icon" />
+      <p>图片加载失败</p>
+      <p className="imgd-fallback-name">{name}</p>
+      {/* The pager captures the pointer of every touch that starts on it; this one belongs to the button. */}
+      <div onPointerDown={(e) => e.stopPropagation()}>
+        <Button size="small" onClick={onSearch}>
+          <SearchOutline aria-hidden /> 搜索替代图片
+        </Button>
+      </div>
+    </div>
+  );
+}
+
 export default function ImageDetailPage({
   imageUrl,
   poiName,
@@ -194,18 +212,8 @@ export default function ImageDetailPage({
     }
   };
 
-  const fallback = (name: string) => (
-    <div className="imgd-fallback">
-      <PictureWrongOutline aria-hidden className="imgd-fallback-icon" />
-      <p>图片加载失败</p>
-      <p className="imgd-fallback-name">{name}</p>
-      {/* The pager captures the pointer of every touch that starts on it; this one belongs to the button. */}
-      <div onPointerDown={(e) => e.stopPropagation()}>
-        <Button size="small" onClick={() => setDialogName(name)}>
-          <SearchOutline aria-hidden /> 搜索替代图片
-        </Button>
-      </div>
-    </div>
+  const fallback = (name: string, address: string) => (
+    <Fallback name={name} address={address} onSearch={() => setDialogName(name)} />
   );
 
   const pictures = several ? list.map((p) => getImageUrl(text(p.imageUrl))) : [getImageUrl(selected ?? imageUrl)];
@@ -241,11 +249,7 @@ export default function ImageDetailPage({
           setCurrentPoiIndex(i);
           setSelected(null);
         }}
-        renderFailure={(i) => {
-          const name = several ? text(list[i]?.poiName) : poiName;
-          log(`图片加载失败: ${name}, ${pictures[i]}, 错误: 无法加载`);
-          return fallback(name);
-        }}
+        renderFailure={(i) => fallback(several ? text(list[i]?.poiName) : poiName, pictures[i])}
       />
       {panelOpen ? (
         <section className="imgd-panel" aria-label="搜索结果">
