@@ -25,7 +25,8 @@ test.describe('the local guide page', () => {
     await expect(page.locator('.guide-category h3')).toHaveText(['未分类']);
     await expect(page.locator('.guide-place-name')).toHaveText(['美食1', '美食2']);
     await page.locator('.guide-place-card').first().click();
-    await expect(page.locator('[data-placeholder="ImageDetailPage"]')).toContainText('美食1');
+    await expect(page.locator('.nav-page').last().locator('.adm-nav-bar')).toContainText('美食1');
+    await expect(page.getByRole('button', { name: /更换图片/ })).toBeVisible();
   });
 
   test('G3 without modules: 住宿推荐 and 该宝典暂无内容', async ({ page }) => {

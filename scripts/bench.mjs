@@ -207,8 +207,8 @@ for (const file of [
   'draftSave',
   'adminOrders',
   'guideStepTyping',
-  'draftSave',
   'listingSubmit',
+  'placePicturePage',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

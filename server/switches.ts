@@ -85,6 +85,8 @@ export interface UploadSwitches {
   delayMs: number;
   /** Listing uploads received since the switches were set (read only). */
   count: number;
+  /** How POST /api/upload/houses answers: as usual, 500, or 200 without `urls`. */
+  housesAnswer: 'stored' | 'error' | 'noUrls';
 }
 
 export interface Switches {
@@ -142,7 +144,13 @@ export const mapServiceDefaults = (): MapServiceSwitches => ({
   geocoderDelayMs: 0,
   geocoderFailing: false,
 });
-export const uploadDefaults = (): UploadSwitches => ({ failNth: 0, noUrl: false, delayMs: 0, count: 0 });
+export const uploadDefaults = (): UploadSwitches => ({
+  failNth: 0,
+  noUrl: false,
+  delayMs: 0,
+  count: 0,
+  housesAnswer: 'stored',
+});
 export const messageDefaults = (): MessageSwitches => ({
   refuseReadAll: false,
   hideOperators: false,

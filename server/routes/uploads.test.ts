@@ -187,3 +187,82 @@ describe('placeholder pictures', () => {
     expect(res.rawPayload.subarray(0, 4).equals(png)).toBe(true);
   });
 });
+
+describe('a recommended place picture (POST /api/upload/houses)', () => {
+  const URL = '/api/upload/houses';
+
+  it('stores one picture of the part "files" and answers its address', async () => {
+    const res = await upload(URL, [file('files', 'IMG_0012.PNG', 'image/png')]);
+    expect(res.statusCode).toBe(200);
+    const answer = res.json() as { success: boolean; urls: string[] };
+    expect(answer.success).toBe(true);
+    expect(answer.urls).toHaveLength(1);
+    expect(answer.urls[0]).toMatch(/^\/uploads\/houses\/[0-9a-f-]{36}\.png$/);
+    const served = await app.inject({ method: 'GET', url: answer.urls[0] });
+    expect(served.rawPayload.equals(PNG_BYTES)).toBe(true);
+  });
+
+  it.each([
+    ['no token', [file('files', 'a.png', 'image/png')], null, 401],
+    ['the picture in another part', [file('image', 'a.png', 'image/png')], undefined, 400],
+    ['a page instead of a picture', [file('files', 'a.html', 'text/html')], undefined, 400],
+    [
+      'a page declared as a picture',
+      [file('files', 'a.png', 'image/png', '<html><script>alert(1)</script></html>')],
+      undefined,
+      400,
+    ],
+  ] as const)('refuses %s', async (_case, parts, token, status) => {
+    const res = await upload(URL, [...parts], token);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
+    expect(readdirSync(uploadsDir)).toEqual([]);
+  });
+
+  it('refuses a picture over 20 MB with 413 and the limit as message', async () => {
+    const res = await upload(URL, [file('files', 'a.jpg', 'image/jpeg', Buffer.alloc(20 * 1024 * 1024 + 1))]);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ message: '图片不能超过20MB' });
+  });
+});
+
+describe('the development switch of POST /api/upload/houses', () => {
+  let dev: FastifyInstance;
+  let devCtx: ServerContext;
+  beforeEach(async () => {
+    ({ app: dev, ctx: devCtx } = await testServer({ logLevel: 'silent', uploadsDir, devEndpoints: true }));
+  });
+  afterEach(() => dev.close());
+
+  const send = async () => {
+    const { body, contentType } = multipart([file('files', 'a.png', 'image/png')]);
+    const headers = { 'content-type': contentType, authorization: 'Bearer ' + (await signIn(devCtx, 'u1001')).token };
+    return dev.inject({ method: 'POST', url: '/api/upload/houses', payload: body, headers });
+  };
+  const setAnswer = (housesAnswer: string) =>
+    dev.inject({ method: 'POST', url: '/api/dev/uploads', payload: { housesAnswer } });
+
+  it.each([
+    ['error', 500, false],
+    ['noUrls', 200, false],
+    ['stored', 200, true],
+  ] as const)('%s: answers %i, with urls %s', async (mode, status, withUrls) => {
+    expect((await setAnswer(mode)).statusCode).toBe(200);
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect('urls' in (res.json() as object)).toBe(withUrls);
+  });
+
+  it('is put back by the reset of every switch', async () => {
+    await setAnswer('error');
+    await dev.inject({ method: 'POST', url: '/api/dev/reset-all' });
+    expect(devCtx.switches?.uploads.housesAnswer).toBe('stored');
+  });
+
+  it('refuses an unknown answer, and is absent without the development endpoints', async () => {
+    expect((await setAnswer('teapot')).statusCode).toBe(400);
+    expect(
+      (await app.inject({ method: 'POST', url: '/api/dev/uploads', payload: { housesAnswer: 'error' } })).statusCode,
+    ).toBe(404);
+  });
+});

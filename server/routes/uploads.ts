@@ -81,6 +81,9 @@ const AUDIO: UploadKind = {
   tooLarge: '音频文件不能超过20MB',
 };
 
+/** One picture of a place a member recommends, in the part "files"; the types and limit of listing pictures. */
+const PLACE_IMAGE: UploadKind = { ...IMAGE, field: 'files' };
+
 /** Reads the multipart body and stores the one file of the kind's field; other parts are dropped. */
 async function receive(req: FastifyRequest, ctx: ServerContext, kind: UploadKind): Promise<string> {
   if (!req.isMultipart()) throw new HttpError(400, '请使用multipart上传');
@@ -123,6 +126,7 @@ const UploadSwitchBody = Type.Object({
   failNth: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
   noUrl: Type.Optional(Type.Boolean()),
   delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000 })),
+  housesAnswer: Type.Optional(Type.Union([Type.Literal('stored'), Type.Literal('error'), Type.Literal('noUrls')])),
 });
 
 export default async function uploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -152,6 +156,19 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
   );
 
   app.post(
+    '/api/upload/houses',
+    { onRequest: auth, schema: { response: answerSchemas.postUploadHouses } },
+    async (req) => {
+      const answer = ctx.switches?.uploads.housesAnswer ?? 'stored';
+      if (answer === 'error') throw new HttpError(500, '上传服务暂不可用');
+      const url = await receive(req, ctx, PLACE_IMAGE);
+      return answer === 'noUrls'
+        ? { success: true, message: '上传成功' }
+        : { success: true, message: '上传成功', urls: [url] };
+    },
+  );
+
+  app.post(
     '/api/upload/houses/video',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHousesVideo } },
     (req) => listingUpload(req, VIDEO),
@@ -167,7 +184,7 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
   );
 
   if (ctx.settings.devEndpoints) {
-    // Setting the switches starts the count of listing uploads afresh.
+    // Setting the switches starts the count of listing uploads afresh; /api/dev/reset-all puts them back.
     app
       .withTypeProvider<TypeBoxTypeProvider>()
       .post(

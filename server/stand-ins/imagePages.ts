@@ -12,6 +12,7 @@ export interface PicturePlace {
 
 export const PICTURE_PLACES: PicturePlace[] = [
   { name: '西湖', slug: 'xihu', hue: 160 },
+  { name: '断桥残雪', slug: 'duanqiao', hue: 190 },
   { name: '灵隐寺', slug: 'lingyin', hue: 30 },
   { name: '雷峰塔', slug: 'leifeng', hue: 10 },
   { name: '河坊街', slug: 'hefang', hue: 280 },

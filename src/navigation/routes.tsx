@@ -212,16 +212,15 @@ const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/Message
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
 
+const ImageDetailPage = lazyScreen(() => import('@/screens/city/ImageDetailPage'));
+const AttractionRecommendationDialog = lazyScreen(
+  () => import('@/screens/city/components/AttractionRecommendationDialog'),
+);
+const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
+const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
+
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
-export interface ImageDetailArguments {
-  imageUrl: string;
-  poiName: string;
-  poiAddress: string;
-  places: Record<string, unknown>[];
-  index: number;
-  guide: LocalGuide;
-  onImageChanged: (url: string) => void;
-}
+export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
 
 /** What a city page is opened with; without preloaded data it finds its places itself. */
 export interface CityPageArguments {
@@ -308,16 +307,20 @@ export const ScreenPages = {
   locationPicker:
     (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
     () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
-  /** The place picture page; a named stand-in until its feature lands. */
+  /** The own-recommendation sheets, shown with `navigator.showModalBottomSheet`; the record comes through `onAdded`. */
+  attractionRecommendation:
+    (props: ComponentProps<typeof AttractionRecommendationDialog>): (() => ReactNode) =>
+    () => <AttractionRecommendationDialog {...props} />,
+  foodRecommendation:
+    (props: ComponentProps<typeof FoodRecommendationDialog>): (() => ReactNode) =>
+    () => <FoodRecommendationDialog {...props} />,
+  shoppingRecommendation:
+    (props: ComponentProps<typeof ShoppingRecommendationDialog>): (() => ReactNode) =>
+    () => <ShoppingRecommendationDialog {...props} />,
+  /** The place picture page; the picture chosen there comes back through `onImageReplaced`. */
   imageDetail:
     (a: ImageDetailArguments): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="ImageDetailPage"
-        title={a.poiName}
-        details={[a.imageUrl, a.poiAddress, `第${a.index + 1}/${a.places.length}个`, a.guide.title]}
-      />
-    ),
+    () => <ImageDetailPage {...a} />,
   // The city pages and the module editor are named stand-ins until their features land.
   cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
   cityFood: cityPage('CityFoodPage', '当地美食'),

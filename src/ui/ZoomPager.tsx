@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { ProgressCircle } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { logger } from '@/utils/logger';
-import { readWithProgress } from '@/utils/readWithProgress';
+import { readBlobWithProgress } from '@/utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
 import {
   IDENTITY,
@@ -34,7 +34,14 @@ export interface ZoomPagerProps {
   /** A touch that neither moved nor pinched. */
   onTap?: () => void;
   onIndexChange?: (index: number) => void;
+  /** Shown in place of the stock failure view of the picture at that position. */
+  renderFailure?: (index: number) => ReactNode;
+  /** Dark rings for pictures on a light background. */
+  light?: boolean;
 }
+
+/** The smallest move of the load ring. */
+const PROGRESS_STEP = 0.05;
 
 type Load = { state: 'loading'; fraction: number | null } | { state: 'ready'; src: string } | { state: 'failed' };
 
@@ -65,10 +72,15 @@ function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
         return;
       }
       try {
-        const bytes = await readWithProgress(res, (received, total) => {
-          if (total) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
+        // A large picture arrives in hundreds of chunks; the ring moves in steps, not on each one.
+        let shown = 0;
+        const blob = await readBlobWithProgress(res, res.headers.get('content-type') ?? '', (received, total) => {
+          const fraction = total ? Math.min(1, received / total) : 0;
+          if (fraction - shown < PROGRESS_STEP) return;
+          shown = fraction;
+          setLoad({ state: 'loading', fraction });
         });
-        objectUrl = URL.createObjectURL(new Blob([bytes], { type: res.headers.get('content-type') ?? '' }));
+        objectUrl = URL.createObjectURL(blob);
         setLoad({ state: 'ready', src: objectUrl });
       } catch (e) {
         if (abort.signal.aborted) return;
@@ -91,13 +103,18 @@ function PicturePage({
   wanted,
   transform,
   margin,
+  renderFailure,
+  light,
 }: {
   url: string;
   index: number;
   wanted: boolean;
   transform: ViewTransform;
   margin: number;
+  renderFailure?: (index: number) => ReactNode;
+  light?: boolean;
 }): ReactNode {
+  const ring = light ? '#1677ff' : '#fff';
   const [load, setLoad] = usePicture(url, wanted);
   return (
     <div className="zoom-pager-page" style={{ left: `${index * 100}%`, padding: margin }} data-page={index}>
@@ -107,7 +124,13 @@ function PicturePage({
           src={load.src}
           alt=""
           draggable={false}
-          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+          // No transform at rest: a transformed picture gets a layer of its own, which a very large
+          // picture makes slow to paint.
+          style={
+            transform === IDENTITY
+              ? undefined
+              : { transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }
+          }
           data-scale={transform.scale}
           onError={() => setLoad({ state: 'failed' })}
         />
@@ -115,13 +138,13 @@ function PicturePage({
       {load.state === 'loading' && (
         <div className="zoom-pager-center">
           {load.fraction === null ? (
-            <CircularProgress color="#fff" />
+            <CircularProgress color={ring} />
           ) : (
             <ProgressCircle
               percent={load.fraction * 100}
               style={{
-                '--fill-color': '#fff',
-                '--track-color': 'rgba(255,255,255,0.2)',
+                '--fill-color': ring,
+                '--track-color': light ? 'rgba(0,0,0,0.1)' : 'rgba(255,255,255,0.2)',
                 '--size': '36px',
                 '--track-width': '4px',
               }}
@@ -129,7 +152,8 @@ function PicturePage({
           )}
         </div>
       )}
-      {load.state === 'failed' && (
+      {load.state === 'failed' && renderFailure && <div className="zoom-pager-failure">{renderFailure(index)}</div>}
+      {load.state === 'failed' && !renderFailure && (
         <div className="zoom-pager-center zoom-pager-broken">
           <PictureWrongOutline className="zoom-pager-broken-icon" />
           <div>图片加载失败</div>
@@ -170,6 +194,8 @@ export function ZoomPager({
   testId,
   onTap,
   onIndexChange,
+  renderFailure,
+  light,
 }: ZoomPagerProps): ReactNode {
   const count = images.length;
   const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
@@ -334,6 +360,8 @@ export function ZoomPager({
             wanted={Math.abs(i - currentIndex) <= 1}
             transform={i === currentIndex ? transform : IDENTITY}
             margin={margin}
+            renderFailure={renderFailure}
+            light={light}
           />
         ))}
       </div>

@@ -123,3 +123,29 @@ describe('snack bars', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(2);
   });
 });
+
+describe('a snack bar kept until dismissed', () => {
+  it.each([
+    ['its action', '撤销', true],
+    ['its close button', '关闭', false],
+  ])('stays past every duration and goes on %s', (_case, button, undone) => {
+    const undo = vi.fn();
+    act(() => {
+      showSnackBar('已删除', { untilDismissed: true, durationMs: 500, action: { label: '撤销', onPress: undo } });
+    });
+    advance(60_000);
+    expect(screen.getByText('已删除')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: button }).click());
+    expect(screen.queryByText('已删除')).not.toBeInTheDocument();
+    expect(undo).toHaveBeenCalledTimes(undone ? 1 : 0);
+  });
+
+  it('is replaced by the next snack bar', () => {
+    act(() => {
+      showSnackBar('已删除', { untilDismissed: true });
+      showSnackBar('下一条');
+    });
+    expect(screen.queryByText('已删除')).not.toBeInTheDocument();
+    expect(screen.getByText('下一条')).toBeInTheDocument();
+  });
+});

@@ -64,12 +64,16 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** A text button at the end of the bar; pressing it closes the bar. */
   action?: { label: string; onPress: () => void };
+  /** Stays, whatever the duration, until its action is pressed or it is dismissed by its close button. */
+  untilDismissed?: boolean;
 }
 
 /** A snack bar at the bottom; a new one replaces the one shown. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): OverlayHandle {
   const tone = options.tone ?? 'normal';
-  const ms = Math.min(SNACK_MAX_MS, Math.max(SNACK_MIN_MS, options.durationMs ?? SNACK_MS));
+  const ms = options.untilDismissed
+    ? 0
+    : Math.min(SNACK_MAX_MS, Math.max(SNACK_MIN_MS, options.durationMs ?? SNACK_MS));
   const action = options.action;
   const handle = showOverlay(
     'snack',
@@ -85,6 +89,11 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Ov
           }}
         >
           {action.label}
+        </button>
+      )}
+      {options.untilDismissed && (
+        <button type="button" className="ql-snack-action" aria-label="关闭" onClick={() => handle.close()}>
+          ×
         </button>
       )}
     </div>,

@@ -39,7 +39,8 @@ const g1Modules: Json[] = [
     images: [],
     poiDetails: [
       place('断桥残雪', '热门景点', 1500, 4.6, 1),
-      place('九溪烟树', '自然风光', 2300, 4.7, 2),
+      // A picture that is not on the server, so the guide page shows its failure view.
+      { ...place('九溪烟树', '自然风光', 2300, 4.7, 2), imageUrl: '/uploads/media/jiuxi-gone.jpg' },
       place('雷峰塔', '热门景点', 800, null, 3),
     ],
   },

@@ -24,6 +24,13 @@ export const postUploadAudio = answers({
   }),
 });
 
+/** POST /api/upload/houses */
+export const postUploadHouses = answers({
+  200: successAnswer({
+    urls: Type.Optional(Type.Array(Type.String())),
+  }),
+});
+
 /** POST /api/dev/uploads */
 export const postDevUploads = answers({
   200: successWith({
@@ -31,5 +38,6 @@ export const postDevUploads = answers({
     noUrl: Type.Boolean(),
     delayMs: Type.Number(),
     count: Type.Number(),
+    housesAnswer: Type.String(),
   }),
 });

@@ -29,6 +29,7 @@ describe('development routes', () => {
       '/dev/guide-step',
       '/dev/guide-step-floor',
       '/dev/overview',
+      '/dev/city',
     ]);
     expect(window.__qilanNavigator).toBe(navigator);
   });

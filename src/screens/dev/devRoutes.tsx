@@ -13,6 +13,7 @@ const DevGuidePage = lazyScreen(() => import('./DevGuidePage'));
 const DevGuideStepPage = lazyScreen(() => import('./DevGuideStepPage'));
 const DevGuideStepFloor = lazyScreen(() => import('./DevGuideStepFloor'));
 const DevOverviewPage = lazyScreen(() => import('./DevOverviewPage'));
+const DevCityPage = lazyScreen(() => import('./DevCityPage'));
 
 declare global {
   interface Window {
@@ -46,6 +47,7 @@ export function registerDevRoutes(router: RouteDefiner): void {
   ));
   router.define('/dev/guide-step-floor', () => <DevGuideStepFloor />);
   router.define('/dev/overview', () => <DevOverviewPage />);
+  router.define('/dev/city', ({ query }) => <DevCityPage picture={query.picture?.[0] ?? ''} />);
   if (typeof window !== 'undefined') {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.

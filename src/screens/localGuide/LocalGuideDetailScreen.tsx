@@ -90,11 +90,12 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
         imageUrl: typeof place.imageUrl === 'string' ? place.imageUrl : '',
         poiName: place.poiName == null ? '未知场所' : String(place.poiName),
         poiAddress: place.poiAddress == null ? '' : String(place.poiAddress),
-        places,
-        index,
+        poiList: places,
+        initialIndex: index,
         guide,
-        onImageChanged: (url: string) => {
-          place.imageUrl = url;
+        // The page hands back the index of the place it shows, which a swipe may have changed.
+        onImageReplaced: (url: string, shown: number) => {
+          (places[shown] ?? place).imageUrl = url;
           bump();
         },
       }),
