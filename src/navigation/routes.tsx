@@ -131,6 +131,7 @@ const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManage
 const BroadcastMessageScreen = lazyScreen(() => import('@/screens/admin/BroadcastMessageScreen'));
 const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
+const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin/GuideEditRequestsManagementPage'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -273,9 +274,7 @@ export const ScreenPages = {
   identityVerificationReview: () => () => <IdentityVerificationScreen />,
   customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
   withdrawalReview: () => () => <PlaceholderPage screen="WithdrawPage" title="提现审核" />,
-  guideEditRequestsManagement: () => () => (
-    <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
-  ),
+  guideEditRequestsManagement: () => () => <GuideEditRequestsManagementPage />,
   // The console's screens that are not built yet open a named stand-in each.
   statsDashboard: () => () => <PlaceholderPage screen="StatsDashboardScreen" title="运营数据统计" />,
   broadcastMessage: () => () => <BroadcastMessageScreen />,
