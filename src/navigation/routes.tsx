@@ -132,6 +132,7 @@ const BroadcastMessageScreen = lazyScreen(() => import('@/screens/admin/Broadcas
 const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin/GuideEditRequestsManagementPage'));
+const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideManagementScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -284,7 +285,19 @@ export const ScreenPages = {
     (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
     () => <AdminPermissionManagementScreen {...props} />,
   commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
-  guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
+  guideManagement: () => () => <GuideManagementScreen />,
+  /** A guide for a listing no guide covers; closes with true once created. */
+  guideCreate: (house: House) => () => (
+    <PlaceholderPage screen="GuideCreateScreen" title="创建宝典" details={[house.title]} />
+  ),
+  /** The operator's guide editor; closes with true once saved. */
+  guideEdit: (guide: LocalGuide) => () => (
+    <PlaceholderPage screen="GuideEditScreen" title="编辑宝典" details={[guide.title]} />
+  ),
+  /** The module-by-module edit page of a guide. */
+  localGuideEdit: (guide: LocalGuide) => () => (
+    <PlaceholderPage screen="LocalGuideEditPage" title="编辑当地宝典" details={[guide.title]} />
+  ),
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
   adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,

@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { issueToken } from './helpers';
+import { openMyPage, signedIn, top } from './profileSteps';
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+}
+
+async function openGuideConsole(page: Page, request: APIRequestContext, userId: string) {
+  await signedIn(page, request, userId);
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).locator('.console-tile', { hasText: '房源宝典管理' }).click();
+  const screen = top(page).locator('[data-screen="GuideManagementScreen"]');
+  await expect(screen.getByTestId('gm-tree')).toBeVisible();
+  return screen;
+}
+
+/** The listings of the console's first page within 5 km of a point, by the same great-circle rule. */
+async function titlesWithin5km(request: APIRequestContext, [lng, lat]: [number, number]): Promise<string[]> {
+  const { token } = await issueToken(request, 'u9003');
+  const answer = await request.get('/api/houses?page=1&limit=100', { headers: { Authorization: 'Bearer ' + token } });
+  const houses = (await answer.json()).houses as { title: string; location?: { coordinates?: number[] } }[];
+  const r = Math.PI / 180;
+  return houses
+    .filter((h) => {
+      const [hl, ht] = h.location?.coordinates?.length === 2 ? h.location.coordinates : [0, 0];
+      const a =
+        Math.sin(((ht - lat) * r) / 2) ** 2 +
+        Math.cos(lat * r) * Math.cos(ht * r) * Math.sin(((hl - lng) * r) / 2) ** 2;
+      return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371 <= 5;
+    })
+    .map((h) => h.title);
+}
+
+test('房源宝典管理: the region tree, coverage, the search and a refused guide read', async ({ page, request }) => {
+  const screen = await openGuideConsole(page, request, 'u9003');
+  const panel = (name: string) =>
+    screen.locator('.gm-panel-head', { has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
+  await expect(panel('北京市').first()).toContainText('2个城市');
+  await panel('湖南省').click();
+  for (const city of ['长沙市', '怀化', '怀化市']) await expect(panel(city)).toBeVisible();
+  await expect(panel('长沙')).toHaveCount(0);
+  await panel('怀化').click();
+  await expect(panel('怀化市').nth(0)).toContainText('1个项目');
+  await panel('怀化市').nth(1).click();
+  await expect(screen.locator('.gm-blue', { hasText: '区域内房源' })).toBeVisible();
+  await panel('其他地区').click();
+  await expect(panel('株洲')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  const search = screen.getByPlaceholder('输入城市、区县或宝典名称');
+  await search.fill('留下镇老宅');
+  const results = screen.getByTestId('gm-results');
+  await expect(results.getByTestId('gm-house')).toContainText('未被任何宝典覆盖');
+  await expect(results.getByRole('button', { name: '创建宝典' })).toBeVisible();
+  await search.fill('西溪边小屋');
+  await expect(results.getByTestId('gm-house')).toHaveCount(1);
+  await expect(results).not.toContainText('未被任何宝典覆盖');
+  await expect(results.getByRole('button', { name: '创建宝典' })).toHaveCount(0);
+
+  await search.fill('怀化');
+  await expect(results.locator('.gm-card')).toHaveCount(3);
+  for (const title of ['鹤城小院', '迎丰路民居', '怀化古城记']) await expect(results).toContainText(title);
+  await search.fill('不存在');
+  await expect(screen.getByTestId('gm-tree')).toBeVisible();
+
+  await search.fill('西湖慢生活指南');
+  const g1 = results.getByTestId('gm-guide');
+  await expect(g1.getByRole('button', { name: '删除宝典' })).toHaveCount(0);
+  expect(await seriousFindings(page)).toEqual([]);
+  await g1.getByRole('button', { name: '查看覆盖房源' }).click();
+  const expected = await titlesWithin5km(request, [120.13, 30.25]);
+  expect(expected).toContain('西溪边小屋');
+  expect(expected).not.toContain('留下镇老宅');
+  await expect(screen.getByTestId('gm-selected')).toContainText('当前宝典: 西湖慢生活指南');
+  await expect(screen.getByTestId('gm-selected')).toContainText('覆盖房源数: ' + expected.length);
+  await expect(screen.getByTestId('gm-covered').getByTestId('gm-house')).toHaveCount(expected.length);
+  await screen.getByRole('button', { name: '关闭' }).click();
+
+  await page.route('**/api/local-guides', (r) =>
+    r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: '宝典服务维护中' }) }),
+  );
+  await screen.getByRole('button', { name: '刷新数据' }).click();
+  await expect(page.getByText(/^加载数据失败: .*宝典服务维护中/)).toBeVisible();
+  await search.fill('北京旅行宝典');
+  await expect(screen.getByTestId('gm-results')).toHaveCount(0);
+});
+
+test('房源宝典管理: a super administrator deletes a guide after confirming', async ({ page, request }) => {
+  const screen = await openGuideConsole(page, request, 'u9000');
+  const search = screen.getByPlaceholder('输入城市、区县或宝典名称');
+  await search.fill('株洲整点宝典');
+  await screen.getByTestId('gm-results').getByRole('button', { name: '删除宝典' }).click();
+  const confirm = page.getByRole('alertdialog', { name: '确认删除' });
+  await expect(confirm).toContainText('您确定要删除宝典"株洲整点宝典"吗？此操作不可撤销。');
+  await confirm.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('宝典"株洲整点宝典"已成功删除')).toBeVisible();
+  // The reload keeps the shown results until the query changes.
+  await search.fill('');
+  await expect(screen.getByTestId('gm-tree')).toBeVisible();
+  await search.fill('株洲整点宝典');
+  await expect(screen.getByTestId('gm-results')).toHaveCount(0);
+});

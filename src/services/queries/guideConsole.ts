@@ -1,0 +1,43 @@
+// The operators' guide console in the query layer: the first 100 listings and the server's guides,
+// each read afresh on demand, and the deletion of a guide, after which the guide lists are read again.
+import { useMutation } from '@tanstack/react-query';
+import { HouseService } from '@/services/HouseService';
+import { LocalGuideService } from '@/services/LocalGuideService';
+import { adminKeys } from './admin';
+import { queryClient } from './client';
+import { guideKeys } from './guides';
+
+export const guideConsoleKeys = {
+  all: [...adminKeys.all, 'guideConsole'] as const,
+  houses: () => [...guideConsoleKeys.all, 'houses'] as const,
+  guides: () => [...guideConsoleKeys.all, 'guides'] as const,
+};
+
+const fresh = { staleTime: 0, gcTime: 0, retry: false } as const;
+
+/** `_getAllHouses`: page 1, 100 listings (drafts too for operators). */
+export const fetchConsoleHouses = () =>
+  queryClient.fetchQuery({
+    queryKey: guideConsoleKeys.houses(),
+    queryFn: () => HouseService.getHouses(1, 100),
+    ...fresh,
+  });
+
+export const fetchConsoleGuides = () =>
+  queryClient.fetchQuery({
+    queryKey: guideConsoleKeys.guides(),
+    queryFn: () => LocalGuideService.getServerLocalGuides(),
+    ...fresh,
+  });
+
+export function useDeleteGuide() {
+  return useMutation(
+    {
+      mutationFn: (id: string) => LocalGuideService.deleteLocalGuide(id),
+      onSuccess: (ok) => {
+        if (ok) void queryClient.invalidateQueries({ queryKey: guideKeys.all });
+      },
+    },
+    queryClient,
+  );
+}
