@@ -107,3 +107,68 @@ test('房源宝典管理: a super administrator deletes a guide after confirming
   await search.fill('株洲整点宝典');
   await expect(screen.getByTestId('gm-results')).toHaveCount(0);
 });
+
+test('创建宝典: a guide for the listing 5.1 km from G1, refused once, then created and covering it', async ({
+  page,
+  request,
+}) => {
+  const screen = await openGuideConsole(page, request, 'u9003');
+  const posts: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/local-guides') posts.push(r.postDataJSON());
+  });
+  const search = screen.getByPlaceholder('输入城市、区县或宝典名称');
+  await search.fill('留下镇老宅');
+  await screen.getByTestId('gm-results').getByRole('button', { name: '创建宝典' }).click();
+  const form = top(page).locator('[data-screen="GuideCreateScreen"]');
+  await expect(form.getByText('基于房源')).toBeVisible();
+  await expect(form.getByLabel('宝典标题')).toHaveValue('杭州市本地宝典');
+  await expect(form.getByLabel('宝典描述')).toHaveValue('关于杭州市浙江省杭州市西湖区附近的本地攻略');
+  await expect(form.getByTestId('gc-tag')).toHaveText(['杭州市', '城市']);
+  await expect(form.getByTestId('gc-module').locator('b')).toHaveText(['必去景点', '当地美食', '交通建议']);
+  await expect(form.getByText(/^坐标: \(30\.25, 120\.07\d*\)$/)).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await form.getByLabel('宝典标题').fill('');
+  await form.getByRole('button', { name: '创建宝典' }).last().click();
+  await expect(form.getByText('请输入宝典标题')).toBeVisible();
+  await form.getByLabel('宝典标题').fill('留下镇宝典');
+  await form.getByRole('button', { name: '添加新模块' }).click();
+  await page.getByRole('button', { name: '当地风俗' }).click();
+  await expect(form.getByTestId('gc-module').locator('b')).toHaveText(['必去景点', '当地美食', '交通建议', '当地风俗']);
+  await form.getByLabel('地址').fill('浙江省杭州市西湖区留下镇');
+
+  await page.route('**/api/local-guides', (r) =>
+    r.request().method() === 'POST' ? r.fulfill({ status: 500, body: '{}' }) : r.fallback(),
+  );
+  await form.getByRole('button', { name: '创建宝典' }).last().click();
+  await expect(page.getByText('创建失败，请重试')).toBeVisible();
+  await expect(form.getByLabel('宝典标题')).toHaveValue('留下镇宝典');
+  await page.unroute('**/api/local-guides');
+  expect(posts).toHaveLength(1);
+
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/local-guides'));
+  await form.getByRole('button', { name: '创建宝典' }).last().click();
+  expect((await created).status()).toBe(201);
+  await expect(page.getByText('宝典创建成功')).toBeVisible();
+  expect(posts[1]).toMatchObject({
+    title: '留下镇宝典',
+    status: 'published',
+    city: '杭州市',
+    county: '浙江省杭州市西湖区',
+    cityWithCounty: '杭州市浙江省杭州市西湖区',
+    address: '浙江省杭州市西湖区留下镇',
+    location: { type: 'Point', coordinates: [expect.closeTo(120.077, 3), 30.25] },
+  });
+  expect((posts[1].modules as { type: string }[]).map((m) => m.type)).toEqual([
+    'must_visit',
+    'local_food',
+    'transportation',
+    'local_customs',
+  ]);
+  await expect(form).toHaveCount(0);
+  await search.fill('');
+  await search.fill('留下镇老宅');
+  await expect(screen.getByTestId('gm-results').getByTestId('gm-house')).toHaveCount(1);
+  await expect(screen.getByTestId('gm-results')).not.toContainText('未被任何宝典覆盖');
+});

@@ -133,6 +133,7 @@ const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
 const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin/GuideEditRequestsManagementPage'));
 const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideManagementScreen'));
+const GuideCreateScreen = lazyScreen(() => import('@/screens/admin/GuideCreateScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -287,9 +288,7 @@ export const ScreenPages = {
   commissionManagement: () => () => <PlaceholderPage screen="CommissionManagementScreen" title="佣金管理" />,
   guideManagement: () => () => <GuideManagementScreen />,
   /** A guide for a listing no guide covers; closes with true once created. */
-  guideCreate: (house: House) => () => (
-    <PlaceholderPage screen="GuideCreateScreen" title="创建宝典" details={[house.title]} />
-  ),
+  guideCreate: (house: House) => () => <GuideCreateScreen house={house} />,
   /** The operator's guide editor; closes with true once saved. */
   guideEdit: (guide: LocalGuide) => () => (
     <PlaceholderPage screen="GuideEditScreen" title="编辑宝典" details={[guide.title]} />

@@ -2,6 +2,7 @@
 // each read afresh on demand, and the deletion of a guide, after which the guide lists are read again.
 import { useMutation } from '@tanstack/react-query';
 import { HouseService } from '@/services/HouseService';
+import type { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideService } from '@/services/LocalGuideService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
@@ -34,6 +35,19 @@ export function useDeleteGuide() {
   return useMutation(
     {
       mutationFn: (id: string) => LocalGuideService.deleteLocalGuide(id),
+      onSuccess: (ok) => {
+        if (ok) void queryClient.invalidateQueries({ queryKey: guideKeys.all });
+      },
+    },
+    queryClient,
+  );
+}
+
+/** A new guide; once the server took it, the guide lists are read again. */
+export function useCreateGuide() {
+  return useMutation(
+    {
+      mutationFn: (guide: LocalGuide) => LocalGuideService.createLocalGuide(guide),
       onSuccess: (ok) => {
         if (ok) void queryClient.invalidateQueries({ queryKey: guideKeys.all });
       },
