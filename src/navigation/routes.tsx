@@ -134,6 +134,7 @@ const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin
 const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin/GuideEditRequestsManagementPage'));
 const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideManagementScreen'));
 const GuideCreateScreen = lazyScreen(() => import('@/screens/admin/GuideCreateScreen'));
+const ModuleEditPage = lazyScreen(() => import('@/screens/admin/ModuleEditPage'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -293,6 +294,10 @@ export const ScreenPages = {
   guideEdit: (guide: LocalGuide) => () => (
     <PlaceholderPage screen="GuideEditScreen" title="编辑宝典" details={[guide.title]} />
   ),
+  /** One module of a guide being edited; saving hands the module map to `onSave`. */
+  moduleEdit:
+    (props: ComponentProps<typeof ModuleEditPage>): (() => ReactNode) =>
+    () => <ModuleEditPage {...props} />,
   /** The module-by-module edit page of a guide. */
   localGuideEdit: (guide: LocalGuide) => () => (
     <PlaceholderPage screen="LocalGuideEditPage" title="编辑当地宝典" details={[guide.title]} />

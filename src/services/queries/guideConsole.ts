@@ -4,6 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 import { HouseService } from '@/services/HouseService';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideService } from '@/services/LocalGuideService';
+import { POIImageService } from '@/services/POIImageService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { guideKeys } from './guides';
@@ -54,4 +55,29 @@ export function useCreateGuide() {
     },
     queryClient,
   );
+}
+
+/** Nearby places for a module editor's pull, by app-side module id; read afresh each time. */
+export function fetchModulePlaces(moduleType: string, latitude: number, longitude: number, cityName?: string) {
+  const search = (): Promise<unknown[]> => {
+    switch (moduleType) {
+      case 'must_visit_attractions':
+      case 'must_visit':
+        return POIImageService.getMustVisitPOIs(latitude, longitude);
+      case 'local_food':
+        return POIImageService.getLocalFoodPOIs(30, latitude, longitude);
+      case 'shopping_guide':
+        return POIImageService.getShoppingPOIs(latitude, longitude, 30);
+      case 'transportation_advice':
+      case 'transportation':
+        return POIImageService.getTransportationInfo(latitude, longitude, { cityName });
+      default:
+        return Promise.resolve([]);
+    }
+  };
+  return queryClient.fetchQuery({
+    queryKey: [...guideConsoleKeys.all, 'places', moduleType, latitude, longitude, cityName ?? ''],
+    queryFn: search,
+    ...fresh,
+  });
 }
