@@ -135,6 +135,7 @@ const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin
 const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideManagementScreen'));
 const GuideCreateScreen = lazyScreen(() => import('@/screens/admin/GuideCreateScreen'));
 const ModuleEditPage = lazyScreen(() => import('@/screens/admin/ModuleEditPage'));
+const GuideEditScreen = lazyScreen(() => import('@/screens/admin/GuideEditScreen'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -291,9 +292,7 @@ export const ScreenPages = {
   /** A guide for a listing no guide covers; closes with true once created. */
   guideCreate: (house: House) => () => <GuideCreateScreen house={house} />,
   /** The operator's guide editor; closes with true once saved. */
-  guideEdit: (guide: LocalGuide) => () => (
-    <PlaceholderPage screen="GuideEditScreen" title="编辑宝典" details={[guide.title]} />
-  ),
+  guideEdit: (guide: LocalGuide) => () => <GuideEditScreen guide={guide} />,
   /** One module of a guide being edited; saving hands the module map to `onSave`. */
   moduleEdit:
     (props: ComponentProps<typeof ModuleEditPage>): (() => ReactNode) =>

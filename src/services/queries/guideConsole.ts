@@ -1,6 +1,8 @@
 // The operators' guide console in the query layer: the first 100 listings and the server's guides,
 // each read afresh on demand, and the deletion of a guide, after which the guide lists are read again.
 import { useMutation } from '@tanstack/react-query';
+import { ApiService } from '@/net/ApiService';
+import type { PickedFile } from '@/net/pickedFile';
 import { HouseService } from '@/services/HouseService';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideService } from '@/services/LocalGuideService';
@@ -80,4 +82,20 @@ export function fetchModulePlaces(moduleType: string, latitude: number, longitud
     queryFn: search,
     ...fresh,
   });
+}
+
+/** A picture sent to the server; its URL, or null when none came back. */
+export const uploadGuidePicture = (file: PickedFile) => ApiService.uploadImage(file);
+
+/** The whole guide replaced; once the server took it, the guide lists are read again. */
+export function useUpdateGuide() {
+  return useMutation(
+    {
+      mutationFn: (guide: LocalGuide) => LocalGuideService.updateLocalGuide(guide.id, guide),
+      onSuccess: (ok) => {
+        if (ok) void queryClient.invalidateQueries({ queryKey: guideKeys.all });
+      },
+    },
+    queryClient,
+  );
 }

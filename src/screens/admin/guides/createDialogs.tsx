@@ -24,12 +24,20 @@ export function ModuleTypeDialog(): ReactNode {
 }
 
 /** Every change is written into the module at once; "取消" keeps what was typed. */
-export function ModuleEditDialog({ module, onChange }: { module: JsonMap; onChange(m: JsonMap): void }): ReactNode {
+export function ModuleEditDialog({
+  module,
+  onChange,
+  labelOf = _getModuleTypeLabel,
+}: {
+  module: JsonMap;
+  onChange(m: JsonMap): void;
+  labelOf?: (type: unknown) => string;
+}): ReactNode {
   const [title, setTitle] = useState(typeof module.title === 'string' ? module.title : '');
   const [content, setContent] = useState(typeof module.content === 'string' ? module.content : '');
   return (
     <AlertDialog
-      title={'编辑' + _getModuleTypeLabel(module.type)}
+      title={'编辑' + labelOf(module.type)}
       content={
         <div className="gc-fields">
           <label>
@@ -63,7 +71,7 @@ export function ModuleEditDialog({ module, onChange }: { module: JsonMap; onChan
   );
 }
 
-export function TagDialog(): ReactNode {
+export function TagDialog({ hint }: { hint?: string }): ReactNode {
   const [tag, setTag] = useState('');
   return (
     <AlertDialog
@@ -71,7 +79,7 @@ export function TagDialog(): ReactNode {
       content={
         <label className="gc-fields">
           新标签
-          <input value={tag} onChange={(e) => setTag(e.target.value)} />
+          <input value={tag} placeholder={hint} onChange={(e) => setTag(e.target.value)} />
         </label>
       }
       actions={[
