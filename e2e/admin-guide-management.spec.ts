@@ -172,3 +172,59 @@ test('创建宝典: a guide for the listing 5.1 km from G1, refused once, then c
   await expect(screen.getByTestId('gm-results').getByTestId('gm-house')).toHaveCount(1);
   await expect(screen.getByTestId('gm-results')).not.toContainText('未被任何宝典覆盖');
 });
+
+test('编辑宝典: place cards of a module added and deleted, saved on leaving; a title-only edit asks too', async ({
+  page,
+  request,
+}) => {
+  const screen = await openGuideConsole(page, request, 'u9003');
+  const puts: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/api/local-guides/')) puts.push(r.postDataJSON());
+  });
+  await screen.getByPlaceholder('输入城市、区县或宝典名称').fill('西湖寻味手记');
+  await screen.getByTestId('gm-results').getByTestId('gm-guide').locator('.gm-main').click();
+  const editor = top(page).locator('[data-screen="GuideEditScreen"]');
+  await expect(editor.getByText('编辑宝典')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await editor.getByTestId('ge-module').filter({ hasText: '必去景点' }).locator('.gm-main').click();
+  const sheet = page.getByTestId('ge-sheet');
+  await expect(sheet.getByText('POI卡片管理')).toBeVisible();
+  await sheet.getByRole('button', { name: '添加我的推荐' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '添加我的推荐' });
+  await dialog.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByText('请输入地点名称')).toBeVisible();
+  await dialog.getByLabel('地点名称').fill('湖边茶馆');
+  await dialog.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByText('添加成功，请为您的推荐添加图片')).toBeVisible();
+  await expect(sheet.getByTestId('ge-place').filter({ hasText: '湖边茶馆' })).toContainText('我的推荐');
+  await sheet
+    .getByTestId('ge-place')
+    .filter({ hasText: '曲院风荷' })
+    .getByRole('button', { name: '删除POI卡片' })
+    .click();
+  await page.getByRole('alertdialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('POI卡片已删除')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+
+  await editor.locator('.adm-nav-bar-back').click();
+  const ask = page.getByRole('alertdialog', { name: '保存修改' });
+  await expect(ask).toContainText('您对宝典的修改尚未保存，是否保存？');
+  await ask.getByRole('button', { name: '是' }).click();
+  await expect(page.getByText('宝典更新成功')).toBeVisible();
+  expect(puts).toHaveLength(1);
+  const places = (puts[0].modules as { type: string; poiDetails?: Record<string, unknown>[] }[]).find(
+    (m) => m.type === 'must_visit',
+  )!.poiDetails!;
+  expect(places.map((p) => p.poiName)).not.toContain('曲院风荷');
+  expect(places.find((p) => p.poiName === '湖边茶馆')).toMatchObject({ poiCategory: '用户推荐', mustVisitScore: 85 });
+  await expect(editor).toHaveCount(0);
+
+  // Only the title changed: leaving asks; emptied, 是 stays with the field's message.
+  await screen.getByTestId('gm-results').getByTestId('gm-guide').locator('.gm-main').click();
+  await editor.getByLabel('宝典标题').fill('');
+  await editor.locator('.adm-nav-bar-back').click();
+  await page.getByRole('alertdialog', { name: '保存修改' }).getByRole('button', { name: '是' }).click();
+  await expect(editor.getByText('请输入宝典标题')).toBeVisible();
+  expect(puts).toHaveLength(1);
+});
