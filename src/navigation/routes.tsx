@@ -136,6 +136,7 @@ const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideMana
 const GuideCreateScreen = lazyScreen(() => import('@/screens/admin/GuideCreateScreen'));
 const ModuleEditPage = lazyScreen(() => import('@/screens/admin/ModuleEditPage'));
 const GuideEditScreen = lazyScreen(() => import('@/screens/admin/GuideEditScreen'));
+const LocalGuideEditPage = lazyScreen(() => import('@/screens/admin/LocalGuideEditPage'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
@@ -203,6 +204,44 @@ export interface ImageDetailArguments {
   index: number;
   guide: LocalGuide;
   onImageChanged: (url: string) => void;
+}
+
+/** What the guide-building section is built with, in its editing mode on the guide edit page. */
+export interface LocalGuideSectionArgs {
+  editingGuide: LocalGuide | null;
+  createLocalGuide: boolean;
+  onCreateLocalGuideChanged: (value: boolean) => void;
+  title: string;
+  onTitleChanged: (value: string) => void;
+  description: string;
+  onDescriptionChanged: (value: string) => void;
+  selectedTags: string[];
+  onSelectedTagsChanged: (tags: string[]) => void;
+  selectedModules: string[];
+  onSelectedModulesChanged: (ids: string[]) => void;
+  moduleContents: Record<string, string>;
+  onModuleContentsChanged: (texts: Record<string, string>) => void;
+  moduleImages: Record<string, string[]>;
+  onModuleImagesChanged: (pictures: Record<string, string[]>) => void;
+  onCoverImageChanged: (file: File | null) => void;
+  onGenerateSampleContent: () => void;
+  placeName: string | null;
+  showSampleContentHint: boolean;
+  position: { latitude: number; longitude: number } | null;
+  hasNearbyGuide: boolean;
+  nearbyGuide: LocalGuide | null;
+  onModulePreviewStatusChanged: (id: string, previewed: boolean) => void;
+}
+
+/** The guide-building section; a named stand-in until the section is connected here. */
+export function buildLocalGuideSection(a: LocalGuideSectionArgs): ReactNode {
+  return (
+    <PlaceholderPage
+      screen="LocalGuideSection"
+      title={a.editingGuide?.title ?? a.title}
+      details={[a.selectedModules.join(', ')]}
+    />
+  );
 }
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
@@ -298,9 +337,7 @@ export const ScreenPages = {
     (props: ComponentProps<typeof ModuleEditPage>): (() => ReactNode) =>
     () => <ModuleEditPage {...props} />,
   /** The module-by-module edit page of a guide. */
-  localGuideEdit: (guide: LocalGuide) => () => (
-    <PlaceholderPage screen="LocalGuideEditPage" title="编辑当地宝典" details={[guide.title]} />
-  ),
+  localGuideEdit: (guide: LocalGuide) => () => <LocalGuideEditPage guide={guide} />,
   houseManagement: () => () => <PlaceholderPage screen="HouseManagementScreen" title="房源管理" />,
   adminOrderManagement: () => () => <PlaceholderPage screen="AdminOrderManagementScreen" title="订单信息" />,
   depositDisputeList: () => () => <PlaceholderPage screen="DepositDisputeListScreen" title="押金纠纷管理" />,
