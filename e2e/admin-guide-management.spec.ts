@@ -228,3 +228,27 @@ test('编辑宝典: place cards of a module added and deleted, saved on leaving;
   await expect(editor.getByText('请输入宝典标题')).toBeVisible();
   expect(puts).toHaveLength(1);
 });
+
+test('编辑当地宝典: the edit icon opens the page, whose save rebuilds the modules in one PUT', async ({
+  page,
+  request,
+}) => {
+  const screen = await openGuideConsole(page, request, 'u9003');
+  const puts: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/api/local-guides/')) puts.push(r.postDataJSON());
+  });
+  await screen.getByPlaceholder('输入城市、区县或宝典名称').fill('西湖寻味手记');
+  await screen.getByTestId('gm-results').getByRole('button', { name: '编辑宝典' }).click();
+  const edit = top(page).locator('[data-screen="LocalGuideEditPage"]');
+  await expect(edit.getByText('编辑当地宝典')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('宝典更新成功！')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  expect(puts).toHaveLength(1);
+  const modules = puts[0].modules as Record<string, unknown>[];
+  expect(modules.map((m) => m.type)).toEqual(['must_visit', 'host_recommend']);
+  expect(modules[1].hostRecommendData).toMatchObject({ foodImages: ['/uploads/media/picture-3.jpg'] });
+  for (const m of modules) expect(m.lastEditedBy).toBe('u9003');
+});
