@@ -30,12 +30,12 @@ test('an operator’s customer-service chat: the larger history and the strip of
   ]) {
     await expect(card(key)).toContainText(title);
   }
-  // Pending work everywhere but the guide edit requests, which are muted at 0.
+  // Pending work on every card, the seeded guide edit requests too.
   await expect(card('verification')).toHaveClass(/active/);
   await expect(card('messages')).toHaveClass(/active/);
   await expect(card('withdraw')).toHaveClass(/active/);
-  await expect(card('guideEditRequests')).toHaveClass(/muted/);
-  await expect(card('guideEditRequests')).toHaveAttribute('data-count', '0');
+  await expect(card('guideEditRequests')).toHaveClass(/active/);
+  expect(Number(await card('guideEditRequests').getAttribute('data-count'))).toBeGreaterThanOrEqual(1);
   const verifications = Number(await card('verification').getAttribute('data-count'));
   expect(verifications).toBeGreaterThanOrEqual(2);
 
@@ -46,7 +46,7 @@ test('an operator’s customer-service chat: the larger history and the strip of
   await counted;
 
   await card('guideEditRequests').click();
-  await expect(page.locator('[data-placeholder="GuideEditRequestsManagementPage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="GuideEditRequestsManagementPage"]')).toBeVisible();
   await page.goBack();
   await card('verification').click();
   await expect(page.locator('[data-screen="IdentityVerificationScreen"]')).toBeVisible();

@@ -21,8 +21,8 @@ test.describe('the 各地宝典 tab', () => {
           .map((c) => c.querySelector('.home-guide-place')?.textContent)
           .slice(0, 3),
       );
-    // The guide-page guide 西湖慢生活指南 lies at the device's own position, so it leads.
-    await expect.poll(shownOrder).toEqual(['杭州市西湖区', '浙江西湖区', '浙江上城区']);
+    // The guide-page guide 西湖慢生活指南 and the console's G5 lie at the device's own position, so they lead.
+    await expect.poll(shownOrder).toEqual(['杭州市西湖区', '杭州市西湖区', '浙江西湖区']);
     await expect(cards.filter({ hasText: '浙江上城区' })).toContainText('景点·美食·活动');
     await expect(cards.filter({ hasText: '浙江西湖区' })).toContainText('茶文化·徒步');
 

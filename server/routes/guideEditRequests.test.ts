@@ -45,6 +45,9 @@ const placesOf = async (type: string) =>
 
 describe('guide edit requests', () => {
   it("keeps a member's recommendation pending until an operator approves it, then appends it", async () => {
+    const pending = async () =>
+      (await call('GET', '/api/guide-edit-requests?status=pending&count=true', 'u9003')).json().pagination.total;
+    const seeded = await pending();
     const sent = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1001', recommendation);
     expect(sent.statusCode).toBe(201);
     const data = sent.json().data;
@@ -57,7 +60,8 @@ describe('guide edit requests', () => {
 
     const list = (await call('GET', '/api/guide-edit-requests?status=pending&page=1&limit=10', 'u9003')).json();
     expect(list.data[0].guideId).toEqual({ _id: 'g-o1-g1', title: '西湖慢生活指南' });
-    expect(list.pagination).toMatchObject({ total: 1, totalPages: 1 });
+    expect(await pending()).toBe(seeded + 1);
+    expect(list.pagination).toMatchObject({ total: seeded + 1, totalPages: Math.ceil((seeded + 1) / 10) });
 
     const review = await call('PUT', '/api/guide-edit-requests/' + data._id, 'u9003', { status: 'approved' });
     expect(review.statusCode).toBe(200);

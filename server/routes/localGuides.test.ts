@@ -36,8 +36,8 @@ describe('local guide reads', () => {
 
   it('answers nearby guides within the distance, nearest first, and within 5 km of 西湖区 only the guide there', async () => {
     const near = (m: number) => get(`/api/local-guides/nearby?latitude=30.25&longitude=120.13&maxDistance=${m}`);
-    expect(ids(await near(50000))).toEqual(['g-o1-g1', 'g-f2-hz-1', 'g-f2-hz-3', 'g-o2-y', 'g-f2-hz-2']);
-    expect(ids(await near(5000))).toEqual(['g-o1-g1']);
+    expect(ids(await near(50000))).toEqual(['g-o1-g1', 'g-r1-g5', 'g-f2-hz-1', 'g-f2-hz-3', 'g-o2-y', 'g-f2-hz-2']);
+    expect(ids(await near(5000))).toEqual(['g-o1-g1', 'g-r1-g5']);
     expect((await get('/api/local-guides/nearby?latitude=91&longitude=0')).statusCode).toBe(400);
   });
 

@@ -64,8 +64,10 @@ describe('operator counters', () => {
     expect(second.unreadCount).toBe(first.unreadCount - 1);
   });
 
-  it('guide edit requests: pending ones only, none in the seed', async () => {
-    expect((await get('/api/guide-edit-requests?status=pending&count=true', 'u9001')).json().pagination.total).toBe(0);
+  it('guide edit requests: pending ones only', async () => {
+    const pending = async () =>
+      (await get('/api/guide-edit-requests?status=pending&count=true', 'u9001')).json().pagination.total as number;
+    const seeded = await pending();
     await ctx.db
       .insertInto('guideEditRequests')
       .values([
@@ -73,10 +75,12 @@ describe('operator counters', () => {
         { id: 'g2', guideId: 'lg1', userId: 'u1002', status: 'approved' },
       ])
       .execute();
+    expect(await pending()).toBe(seeded + 1);
     const res = (await get('/api/guide-edit-requests?status=pending&count=true', 'u9001')).json();
-    expect(res.pagination.total).toBe(1);
     expect(res.data).toBeUndefined();
-    expect((await get('/api/guide-edit-requests?status=pending', 'u9001')).json().data).toHaveLength(1);
+    expect((await get('/api/guide-edit-requests?status=pending&limit=100', 'u9001')).json().data).toHaveLength(
+      seeded + 1,
+    );
   });
 
   it('deposit disputes count the orders handed to customer service', async () => {

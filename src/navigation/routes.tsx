@@ -139,6 +139,12 @@ const UserManagementScreen = lazyScreen(() => import('@/screens/admin/UserManage
 const BroadcastMessageScreen = lazyScreen(() => import('@/screens/admin/BroadcastMessageScreen'));
 const CustomerServiceManagementScreen = lazyScreen(() => import('@/screens/admin/CustomerServiceManagementScreen'));
 const AdminPermissionManagementScreen = lazyScreen(() => import('@/screens/admin/AdminPermissionManagementScreen'));
+const GuideEditRequestsManagementPage = lazyScreen(() => import('@/screens/admin/GuideEditRequestsManagementPage'));
+const GuideManagementScreen = lazyScreen(() => import('@/screens/admin/GuideManagementScreen'));
+const GuideCreateScreen = lazyScreen(() => import('@/screens/admin/GuideCreateScreen'));
+const ModuleEditPage = lazyScreen(() => import('@/screens/admin/ModuleEditPage'));
+const GuideEditScreen = lazyScreen(() => import('@/screens/admin/GuideEditScreen'));
+const LocalGuideEditPage = lazyScreen(() => import('@/screens/admin/LocalGuideEditPage'));
 const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseOverviewPage = lazyScreen(() => import('@/screens/house/HouseOverviewPage'));
@@ -230,16 +236,6 @@ export interface CityPageArguments {
   preloadedData?: unknown;
 }
 
-/** The module editor of the operator's guide editor; it calls `onSave` once with the saved module. */
-export interface ModuleEditArguments {
-  moduleId: string;
-  moduleName: string;
-  module: Record<string, unknown>;
-  position?: { latitude: number; longitude: number } | null;
-  address?: string | null;
-  onSave: (module: Record<string, unknown>) => void;
-}
-
 const cityDetails = (a: CityPageArguments): string[] => {
   const groups = Array.isArray(a.preloadedData) ? a.preloadedData : null;
   const data =
@@ -326,15 +322,6 @@ export const ScreenPages = {
   cityFood: cityPage('CityFoodPage', '当地美食'),
   cityShopping: cityPage('CityShoppingPage', '购物指南'),
   cityTransportation: cityPage('CityTransportationPage', '交通建议'),
-  moduleEdit:
-    (a: ModuleEditArguments): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="ModuleEditPage"
-        title={'编辑' + a.moduleName}
-        details={[a.moduleId, JSON.stringify(a.module), a.address ?? '']}
-      />
-    ),
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
@@ -346,9 +333,7 @@ export const ScreenPages = {
   identityVerificationReview: () => () => <IdentityVerificationScreen />,
   customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
   withdrawalReview: () => () => <WithdrawPage />,
-  guideEditRequestsManagement: () => () => (
-    <PlaceholderPage screen="GuideEditRequestsManagementPage" title="宝典修改审核" />
-  ),
+  guideEditRequestsManagement: () => () => <GuideEditRequestsManagementPage />,
   // The console's screens that are not built yet open a named stand-in each.
   statsDashboard: () => () => <StatsDashboardScreen />,
   broadcastMessage: () => () => <BroadcastMessageScreen />,
@@ -358,7 +343,17 @@ export const ScreenPages = {
     (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
     () => <AdminPermissionManagementScreen {...props} />,
   commissionManagement: () => () => <CommissionManagementScreen />,
-  guideManagement: () => () => <PlaceholderPage screen="GuideManagementScreen" title="房源宝典管理" />,
+  guideManagement: () => () => <GuideManagementScreen />,
+  /** A guide for a listing no guide covers; closes with true once created. */
+  guideCreate: (house: House) => () => <GuideCreateScreen house={house} />,
+  /** The operator's guide editor; closes with true once saved. */
+  guideEdit: (guide: LocalGuide) => () => <GuideEditScreen guide={guide} />,
+  /** One module of a guide being edited; saving hands the module map to `onSave`. */
+  moduleEdit:
+    (props: ComponentProps<typeof ModuleEditPage>): (() => ReactNode) =>
+    () => <ModuleEditPage {...props} />,
+  /** The module-by-module edit page of a guide. */
+  localGuideEdit: (guide: LocalGuide) => () => <LocalGuideEditPage guide={guide} />,
   houseManagement: () => () => <HouseManagementScreen />,
   adminOrderManagement: () => () => <AdminOrderManagementScreen />,
   depositDisputeList: () => () => <DepositDisputeListScreen />,

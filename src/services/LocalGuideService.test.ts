@@ -227,3 +227,22 @@ describe('the writes', () => {
     expect(await LocalGuideService.createLocalGuide(writable())).toBe(false);
   });
 });
+
+describe("the operators' read of the server's guides", () => {
+  it.each([
+    ['an empty list', HttpResponse.json({ data: [] }), []],
+    ['two guides', HttpResponse.json({ data: [guide({ _id: 'a' }), guide({ _id: 'b' })] }), ['a', 'b']],
+  ])('keeps %s as it is, without the sample guide', async (_name, answer, expected) => {
+    server.use(http.get(api('/local-guides'), () => answer));
+    expect(ids(await LocalGuideService.getServerLocalGuides())).toEqual(expected);
+  });
+
+  it.each([
+    ['a refusal with its message', HttpResponse.json({ message: '维护中' }, { status: 500 }), '维护中'],
+    ['a refusal without one', new HttpResponse('x', { status: 502 }), '获取本地宝典失败: 502'],
+    ['an answer without a list', HttpResponse.json({ data: {} }), 'API返回数据格式错误'],
+  ])('raises on %s', async (_name, answer, message) => {
+    server.use(http.get(api('/local-guides'), () => answer));
+    await expect(LocalGuideService.getServerLocalGuides()).rejects.toThrow(message);
+  });
+});

@@ -101,6 +101,16 @@ export class LocalGuideService {
     return LocalGuideService.readList('/local-guides', '本地宝典');
   }
 
+  /** The server's published guides only, however few: a refused or unreadable answer raises. */
+  static async getServerLocalGuides(): Promise<LocalGuide[]> {
+    const body = readAnswer(await ApiService.instance.get('/local-guides'), {
+      refused: (b, a) => (typeof b.message === 'string' ? b.message : '获取本地宝典失败: ' + a.statusCode),
+      notMap: '响应不是对象',
+    });
+    if (!Array.isArray(body.data)) throw new Error('API返回数据格式错误');
+    return body.data.map((g) => LocalGuide.fromJson(g));
+  }
+
   static async getLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
     try {
       const res = await ApiService.instance.get('/local-guides/city/' + encodeURIComponent(city));

@@ -5,6 +5,7 @@ import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
 import { EditSOutline, InformationCircleOutline, LikeOutline, StarOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
+import type { JsonMap } from '@/models/json';
 import { CoverSection, TagChips } from './GuideCoverPicker';
 import { LocalCustomsControl, ModulePreviewButton } from './GuideModulePreviews';
 import { HostRecommendPanel } from './HostRecommendPanel';
@@ -35,10 +36,10 @@ function openModuleEditor(props: LocalGuideSectionProps, entry: ModuleType): voi
   const at = storedModuleIndex(guide, entry.id);
   void navigator.push(
     ScreenPages.moduleEdit({
-      moduleId: entry.id,
+      moduleType: entry.id,
       moduleName: entry.name,
-      module: at >= 0 ? guide.modules[at] : {},
-      position: props.position,
+      existingModule: at >= 0 ? (guide.modules[at] as JsonMap) : null,
+      location: props.position,
       address: props.address,
       onSave: (saved) => {
         const next = mergeSavedModule(guide, entry.id, saved, props.moduleContents, props.moduleImages);
