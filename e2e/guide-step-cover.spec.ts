@@ -5,7 +5,10 @@ import { openGuideStep, parentState } from './guideStepSteps';
 const coverFiles = async (page: Parameters<typeof parentState>[0]) => (await parentState(page)).coverFiles as string[];
 
 test.describe('the guide cover', () => {
-  test('nearby pictures, another tile, the place search; a picture answering 404 sends no file', async ({ page }) => {
+  test('nearby pictures, another tile, the place search; a picture answering 404 sends no file', async ({
+    page,
+    request,
+  }) => {
     await openGuideStep(page);
     await page.getByText('我想为此房源创建当地宝典').click();
     await expect(page.getByRole('status', { name: '正在加载附近景点图片' })).toBeVisible();
@@ -34,6 +37,8 @@ test.describe('the guide cover', () => {
     expect(searches).toEqual([]);
 
     await page.getByRole('textbox', { name: '景点名称' }).fill('灵隐寺');
+    // The pages answer late enough for the search's own progress text to be seen.
+    expect((await request.post('/api/dev/map-service', { data: { imagePagesDelayMs: 400 } })).ok()).toBe(true);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(page.getByText('正在搜索相关图片...')).toBeVisible();
     await expect(page.getByText('搜索结果：')).toBeVisible({ timeout: 30_000 });
@@ -56,7 +61,7 @@ test.describe('the guide cover', () => {
   test('at Y a nearby guide of the same county gives its cover alone, with no place search', async ({ page }) => {
     const placeSearches: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/search') && !r.url().includes('/image-pages/')) placeSearches.push(r.url());
+      if (r.url().includes('/map-service/v2/search')) placeSearches.push(r.url());
     });
     await openGuideStep(page, { at: 'Y', address: '浙江省杭州市西湖区北山街88号' });
     await page.getByText('我想为此房源创建当地宝典').click();

@@ -16,7 +16,6 @@ test('editing a guide: its cover alone, 编辑 beside the module it holds, the m
   await expect(moduleCard(page, 'shopping_guide').getByRole('button', { name: '编辑' })).toHaveCount(0);
   await expectAccessible(page);
   await moduleCard(page, 'must_visit_attractions').getByRole('button', { name: '编辑' }).click();
-  const editor = page.locator('[data-placeholder="ModuleEditPage"]');
-  await expect(editor).toContainText('must_visit_attractions');
-  await expect(editor).toContainText('西湖一日游');
+  const editor = page.locator('[data-screen="ModuleEditPage"]');
+  await expect(editor.locator('.adm-nav-bar')).toContainText('编辑必去景点');
 });
