@@ -109,6 +109,15 @@ describe('editing a listing', () => {
     expect(await read('h-e1-lin-swap')).toMatchObject({ ownerId: 'u1001', title: '别墅', lastEditedBy: 'u9002' });
   });
 
+  it('takes the stored video and pictures back with the origin the client reads them with', async () => {
+    const res = await put('h-e1-nightly', {
+      ...EDIT,
+      images: ['http://127.0.0.1:3000/uploads/media/picture-2.jpg'],
+      video: 'http://127.0.0.1:3000/uploads/media/sample.webm',
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
   it('refuses a picture that is neither the listing’s nor uploaded here', async () => {
     const res = await put('h-e1-nightly', { ...EDIT, images: ['https://elsewhere.example/a.jpg'] });
     expect(res.statusCode).toBe(400);
