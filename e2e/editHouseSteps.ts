@@ -1,13 +1,19 @@
 // Shared steps of the listing edit journeys: "我的房源" signed in, a listing's "编辑", its sections.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
-import { pushNamed, startSignedIn } from './homeSteps';
+import { pushNamed, startSignedIn, type DeviceScript } from './homeSteps';
 
 export const editor = (page: Page): Locator => page.locator('[data-screen="EditHousePage"]');
 export const snack = (page: Page, text: string): Locator => page.locator('.ql-snack-bar', { hasText: text });
 
-export async function openEditor(page: Page, userId: string, houseId: string, tab = '已发布'): Promise<Locator> {
-  await startSignedIn(page, userId);
+export async function openEditor(
+  page: Page,
+  userId: string,
+  houseId: string,
+  tab = '已发布',
+  device?: DeviceScript,
+): Promise<Locator> {
+  await startSignedIn(page, userId, device);
   await pushNamed(page, '/house/my');
   const list = page.locator('.nav-page').last();
   await expect(list.locator('.adm-nav-bar')).toContainText('我的房源');
