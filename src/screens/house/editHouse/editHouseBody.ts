@@ -4,6 +4,7 @@ import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
 import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
 import { formatLocalDateTime } from '@/utils/dates';
+import type { RatingInput } from '@/utils/HouseRatingCalculator';
 import type { EditState, EditTexts } from './editHouseLoad';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -72,6 +73,22 @@ export function cityFor(city: string, detailedAddress: string, stored: string): 
   if (city !== '') return city;
   const at = detailedAddress.indexOf('市');
   return at < 0 ? stored : detailedAddress.slice(0, at) + '市';
+}
+
+/** What the shown rating is computed from; null when the area is no number. */
+export function ratingInput(s: EditState, areaText: string, storedCity: string): RatingInput | null {
+  const area = readDecimal(areaText);
+  if (area === null) return null;
+  return {
+    city: cityFor(s.city, s.detailedAddress, storedCity),
+    environment: s.environment,
+    facilities: s.facilities.filter((f) => f.selected).map((f) => f.id),
+    renovationCost: s.renovationCost,
+    area,
+    distanceToMedical: s.distanceToMedical,
+    distanceToShopping: s.distanceToShopping,
+    distanceToTransport: s.distanceToTransport,
+  };
 }
 
 export const plainAddress = (detailed: string): string => {

@@ -11,6 +11,7 @@ import {
   gradeFor,
   locationFrom,
   processRecommendImages,
+  ratingInput,
   statusText,
   updateBody,
 } from './editHouseBody';
@@ -222,6 +223,21 @@ describe('the update body', () => {
     const range = { startDate: '2026-07-01T00:00:00.000Z', endDate: '2026-08-01T00:00:00.000Z' };
     const b = body({ exchangeType: 'swap', exchangeTimeRange: range });
     expect(b.exchangeTimeRange).toEqual(range);
+  });
+});
+
+describe('the shown rating', () => {
+  it.each([
+    [
+      '120',
+      { distanceToMedical: 15, city: '', detailedAddress: '贵阳市云岩区中华北路 (26.580000, 106.710000)' },
+      { area: 120, distanceToMedical: 15, city: '贵阳市' },
+    ],
+    ['', {}, null],
+  ])('area %j', (area, state, want) => {
+    const got = ratingInput({ ...loadEditHouse(house()).state, ...state }, area, '成都市');
+    if (want === null) expect(got).toBeNull();
+    else expect(got).toMatchObject(want);
   });
 });
 

@@ -13,10 +13,9 @@ import type { ListingMedia } from '@/services/ListingMedia';
 import { useUpdateHouse } from '@/services/queries/houseEdit';
 import { showSnackBar } from '@/ui/feedback';
 import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
-import { readDecimal } from '@/screens/house/components/calendarRules';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { calendarToSave, cityFor, processRecommendImages, updateBody } from './editHouseBody';
+import { calendarToSave, processRecommendImages, ratingInput, updateBody } from './editHouseBody';
 import { loadEditHouse, type EditState, type EditTexts } from './editHouseLoad';
 import { findNearbyGuide } from './editHouseNearby';
 
@@ -61,19 +60,9 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
   const text = (name: keyof EditTexts) => String(form.getFieldValue(name) ?? '');
 
   const calculateRating = (environment: string) => {
-    const cur = state.current;
-    const area = readDecimal(text('area'));
-    if (area === null) return;
-    const result = HouseRatingCalculator.calculateTotalScore({
-      city: cityFor(cur.city, cur.detailedAddress, house.city),
-      environment,
-      facilities: cur.facilities.filter((f) => f.selected).map((f) => f.id),
-      renovationCost: cur.renovationCost,
-      area,
-      distanceToMedical: cur.distanceToMedical,
-      distanceToShopping: cur.distanceToShopping,
-      distanceToTransport: cur.distanceToTransport,
-    });
+    const input = ratingInput({ ...state.current, environment }, text('area'), house.city);
+    if (input === null) return;
+    const result = HouseRatingCalculator.calculateTotalScore(input);
     log('计算评分结果: ', result);
     setRating(result);
   };
