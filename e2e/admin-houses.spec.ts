@@ -54,7 +54,7 @@ test('房源管理: the first list, a curated search by host, the mark, the edit
   await expect(card(page, 'h-q2-l13').locator('.house-admin-badge')).toHaveText('严选');
 
   await card(page, 'h-q2-l13').getByRole('button', { name: '编辑' }).click();
-  await expect(page.locator('[data-placeholder="EditHousePage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="EditHousePage"]')).toBeVisible();
   asked = listRequest(page);
   await backPress(page);
   expect(new URL((await asked).url()).searchParams.get('ownerPhone')).toBe('13966300001');

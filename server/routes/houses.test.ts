@@ -32,8 +32,9 @@ describe('listing lists', () => {
     expect(ids(anyone)).not.toContain('h-e1-lin-draft-1');
     const operator = (await get('/api/houses?limit=200', 'u9001')).json();
     expect(ids(operator)).toContain('h-e1-lin-draft-1');
+    // 阿青 sees his own draft and none of anyone else's.
     const otherDrafts = (await get('/api/houses?status=draft&limit=200', 'u1002')).json();
-    expect(ids(otherDrafts)).toEqual([]);
+    expect(ids(otherDrafts)).toEqual(['h-n2-zero']);
   });
 
   it('filter by member with the page, and carry 60 calendar days by default', async () => {

@@ -15,6 +15,7 @@ import type { HousesTable } from '../db/tables/houses';
 import type { User } from '../db/tables/users';
 import type { Selectable } from 'kysely';
 import { registerHouseCreation } from './common/houseCreate';
+import { registerHouseUpdate } from './common/houseUpdate';
 
 type House = Selectable<HousesTable>;
 type Json = Record<string, unknown>;
@@ -250,6 +251,10 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const base = () => ctx.db.selectFrom('houses').selectAll();
   registerHouseCreation(server, ctx);
+  registerHouseUpdate(server, ctx, async (h) => {
+    const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
+    return houseJson(h, windows.get(h.id) ?? {});
+  });
 
   app.get('/api/houses', { schema: { querystring: ListQuery, response: answerSchemas.getHouses } }, async (req) => {
     const user = await optionalUser(ctx, req);

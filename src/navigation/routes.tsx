@@ -6,7 +6,7 @@ import { notFoundPage, Router, type Handler } from './router';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
-import type { House } from '@/models/House';
+import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { ListingFormData } from '@/services/ListingFormData';
@@ -81,6 +81,7 @@ type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']>
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
 const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
+const EditHousePage = lazyScreen(() => import('@/screens/house/EditHousePage'));
 const LoginScreen = lazyScreen(() => import('@/screens/auth/LoginScreen'));
 const VerifyIdentityScreen = lazyScreen(() => import('@/screens/auth/VerifyIdentityScreen'));
 const RealHome = lazyScreen(() => import('@/screens/home/RealHome'));
@@ -442,7 +443,7 @@ function routeHandlers(): RouteHandlers {
     '/profile': () => <ProfileScreen />,
     '/house/list': () => <HouseListScreen />,
     '/add_house': () => <AddHousePage />,
-    '/house/edit/:id': withArgument(() => <PlaceholderPage screen="EditHousePage" title="编辑房源" />),
+    '/house/edit/:id': withArgument((house) => (house instanceof House ? <EditHousePage house={house} /> : null)),
     '/': () => <LoginScreen />,
     '/house/search': ({ query }) => <HouseSearchScreen area={query.area?.[0] ?? null} />,
     // The search page's example rows open here until search results are real listings.

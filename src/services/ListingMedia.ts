@@ -210,11 +210,12 @@ export class ListingMedia {
     else await preferences.remove(TEMP_VIDEO_URL);
   }
 
-  removeVideo = async () => {
+  /** The edit screen keeps `temp_video_url` when its video is removed. */
+  removeVideo = async ({ keepPreference = false }: { keepPreference?: boolean } = {}) => {
     this.videoGeneration += 1;
     this.set({ videoFile: null, videoUrl: null, videoUploading: false });
     try {
-      await preferences.remove(TEMP_VIDEO_URL);
+      if (!keepPreference) await preferences.remove(TEMP_VIDEO_URL);
     } catch (error) {
       this.tell('移除视频失败: ' + errorText(error));
     }

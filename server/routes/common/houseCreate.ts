@@ -169,8 +169,24 @@ function uploadedFileOf(uploadsDir: string, url: string): string | null {
   return file.startsWith(path.resolve(uploadsDir) + path.sep) ? file : null;
 }
 
-async function checkUploads(ctx: ServerContext, body: NewHouseBody): Promise<void> {
-  const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])];
+/** The path of an address, with or without an origin ("" when it cannot be read). */
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://upload.invalid').pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** Refuses pictures and a video that were not uploaded here; `kept` are addresses the listing already has. */
+export async function checkUploads(
+  ctx: ServerContext,
+  body: Pick<NewHouseBody, 'images' | 'video'>,
+  kept: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])].filter(
+    ([, u]) => !kept.has(u) && !kept.has(pathOf(u)),
+  );
   if (wanted.length === 0) return;
   const files = wanted.map(([, u]) => uploadedFileOf(ctx.settings.uploadsDir, u));
   const known = files.some((f) => f !== null)

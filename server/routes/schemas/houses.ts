@@ -2,6 +2,13 @@ import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
 import { HouseRecord } from './records';
 
+/** PUT /api/houses/:id */
+export const putHousesById = answers({
+  200: successWith({
+    house: HouseRecord,
+  }),
+});
+
 /** POST /api/houses/:id/publish, /api/houses/:id/unpublish */
 export const postHousesByIdPublication = answers({
   200: successWith({

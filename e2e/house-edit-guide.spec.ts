@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+import { checkAxe } from './addHouseSteps';
+import { resetSeed } from './orderSteps';
+import { openEditor, openSection, snack } from './editHouseSteps';
+
+test.beforeEach(async ({ request }) => {
+  await resetSeed(request);
+});
+
+test('编辑: the local guide step without a position, then the guide of the listing’s own district', async ({
+  page,
+}) => {
+  // The device stands at the nightly listing, in 锦江区; a 武侯区 guide lies within 5 km too.
+  const screen = await openEditor(page, 'u1002', 'h-e1-nightly', '已发布', {
+    permission: 'granted',
+    position: '30.6508,104.0832',
+  });
+  await openSection(page, '当地宝典');
+  const box = screen.getByRole('checkbox', { name: '我想为此房源创建当地宝典' });
+  await box.check();
+  await expect(snack(page, '无法获取位置信息，默认允许创建新的本地宝典')).toBeVisible();
+  await expect(screen.locator('.lg-form')).toBeVisible();
+  await checkAxe(page, 'EditHousePage guide step');
+
+  await openSection(page, '位置信息');
+  await screen.getByRole('button', { name: /获取当前位置/ }).click();
+  await expect(screen.getByRole('textbox', { name: '详细地址', exact: true })).toHaveValue(
+    /\(30\.650800, 104\.083200\)$/,
+  );
+  await box.uncheck();
+  // The step gives way to the check and then to the nearby guide.
+  await box.click();
+  await expect(screen.getByText('您所在的区域已创建宝典：《东门码头的老成都》')).toBeVisible();
+});

@@ -1,0 +1,77 @@
+// PUT /api/houses/:id: the edit screen's save. Only the owner or an operator edits; the id, owner and
+// status stay the server's (publishing has endpoints of its own); the calendar's days are replaced.
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import type { Selectable } from 'kysely';
+import { requireAuth } from '../../auth';
+import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
+import { isOperator } from '../../domain/members';
+import { editedHouseRow, type EditedHouse } from '../../domain/houseUpdate';
+import type { HousesTable } from '../../db/tables/houses';
+import * as answerSchemas from '../schemas/houses';
+import { checkUploads, NewHouseBody } from './houseCreate';
+
+const Ignored = (max: number) => Type.Optional(Type.String({ maxLength: max }));
+
+const EditedHouseBody = Type.Object({
+  ...NewHouseBody.properties,
+  // Sent back as loaded; the stored ones win.
+  id: Ignored(100),
+  ownerId: Ignored(100),
+  status: Ignored(40),
+  updatedAt: Ignored(40),
+  type: Type.Optional(Type.Union([Type.Literal('swap'), Type.Literal('spare'), Type.Literal('monthly')])),
+  rooms: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+  hostRecommendModule: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown())),
+});
+type EditedHouseBody = Static<typeof EditedHouseBody>;
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+
+type House = Selectable<HousesTable>;
+
+/** Stored pictures and video of a listing, which an edit may send back without uploading them again. */
+function storedMedia(h: House): Set<string> {
+  const d = (h.details ?? {}) as { images?: unknown; video?: unknown };
+  const images = Array.isArray(d.images) ? d.images.filter((u): u is string => typeof u === 'string') : [];
+  return new Set([...images, ...(typeof d.video === 'string' ? [d.video] : [])]);
+}
+
+export function registerHouseUpdate(
+  server: FastifyInstance,
+  ctx: ServerContext,
+  readBack: (h: House) => Promise<Record<string, unknown>>,
+): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.put(
+    '/api/houses/:id',
+    {
+      onRequest: requireAuth(ctx),
+      schema: { params: IdParams, body: EditedHouseBody, response: answerSchemas.putHousesById },
+    },
+    async (req) => {
+      const stored = await ctx.db.selectFrom('houses').selectAll().where('id', '=', req.params.id).executeTakeFirst();
+      if (!stored) throw new HttpError(404, '房源不存在');
+      if (stored.ownerId !== req.member.id && !isOperator(req.member)) throw new HttpError(403, '无权编辑该房源');
+      const body: EditedHouseBody = req.body;
+      await checkUploads(ctx, body, storedMedia(stored));
+      const { house, days } = editedHouseRow(stored, body as EditedHouse, req.member);
+      const updated = await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('houses')
+          .set(house)
+          .where('id', '=', stored.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (days) {
+          await trx.deleteFrom('houseCalendarDays').where('houseId', '=', stored.id).execute();
+          if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();
+        }
+        return row;
+      });
+      return { success: true, house: await readBack(updated) };
+    },
+  );
+}

@@ -1,0 +1,273 @@
+// The screen on which a host (or an operator) changes an existing listing and saves it at once.
+// Texts live in the one form; the rest of the listing in the edit state.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, Form, NavBar, SpinLoading } from 'antd-mobile';
+import type { House } from '@/models/House';
+import { cancellationPolicyFromText } from '@/models/House';
+import { HouseCalendar } from '@/models/HouseCalendar';
+import { navigator } from '@/navigation/navigator';
+import { EnvironmentSection, FacilitiesSection, RenovationSection } from '@/screens/house/components/BasicInfoSections';
+import { ExchangePreferencesSection } from '@/screens/house/components/ExchangePreferencesSection';
+import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';
+import { openHouseCalendarPicker } from '@/screens/house/components/HouseCalendarPickerPage';
+import {
+  ExistingImagesSection,
+  ImageUploadSection,
+  VideoUploadSection,
+} from '@/screens/house/components/ListingMediaSections';
+import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
+import { LocationSection } from '@/screens/house/components/LocationSection';
+import { RatingResultSection } from '@/screens/house/components/RatingResultSection';
+import { RefundPolicySection } from '@/screens/house/components/RefundPolicySection';
+import { ExpandableSection } from '@/screens/house/components/StepperControls';
+import { useListingMedia } from '@/screens/house/components/useListingMedia';
+import { showSnackBar } from '@/ui/feedback';
+import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
+import { log } from '@/utils/logger';
+import { BasicInfoStep } from './editHouse/EditHouseBasic';
+import { monthlyFromDaily } from './editHouse/editHouseLoad';
+import { useEditHouse } from './editHouse/useEditHouse';
+import './addHouse/addHouse.css';
+import './editHouse/editHouse.css';
+
+const SECTIONS = [
+  ['basic', '基本信息', 'ℹ'],
+  ['location', '位置信息', '📍'],
+  ['images', '房源图片与视频', '🖼'],
+  ['facilities', '设施配置', '🏠'],
+  ['environment', '周边环境', '🗺'],
+  ['rating', '房源评级', '★'],
+  ['exchange', '交换设置', '⇄'],
+  ['calendar', '房源日历', '📅'],
+  ['localGuide', '当地宝典', '📖'],
+  ['hostRecommend', '房东特别推荐', '👍'],
+  ['refundPolicy', '退款设置', '📄'],
+] as const;
+
+function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void }): ReactNode {
+  return (
+    <section className="lm-section edit-existing-video" aria-labelledby="edit-existing-video">
+      <h3 id="edit-existing-video" className="lm-title">
+        <b>现有视频</b>
+      </h3>
+      <div className="edit-video-box">
+        <VideoPlayerWidget videoUrl={url} autoPlay={false} showControls aspectRatio={16 / 9} />
+        <button type="button" className="lm-video-remove" aria-label="删除现有视频" onClick={onRemove}>
+          🗑
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export default function EditHousePage({ house }: { house: House }): ReactNode {
+  const [form] = Form.useForm();
+  const { media, images, video } = useListingMedia();
+  const e = useEditHouse(house, form, media);
+  const { s, set } = e;
+  const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
+  const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
+  const [guideParts, setGuideParts] = useState({
+    tags: [] as string[],
+    modules: [] as string[],
+    contents: {} as Record<string, string>,
+    images: {} as Record<string, string[]>,
+    isSample: true,
+  });
+  const snap = media.snapshot;
+
+  // A newly chosen video replaces the listing's; the upload's URL is the one saved.
+  const [existingVideo, setExistingVideo] = useState(s.videoUrl);
+  useEffect(() => {
+    if (snap.videoFile) setExistingVideo(null);
+  }, [snap.videoFile]);
+  const videoUrl = snap.videoFile ? snap.videoUrl : existingVideo;
+  useEffect(() => {
+    if (videoUrl !== s.videoUrl) set({ videoUrl });
+  });
+
+  const openCalendar = async () => {
+    const dayType = house.exchangeType === 'swap' ? 'swap' : 'rental';
+    const calendar = s.calendar ?? HouseCalendar.createDefault(dayType);
+    const result = await openHouseCalendarPicker(calendar, dayType);
+    if (result instanceof HouseCalendar) set({ calendar: result });
+  };
+
+  const contents: Record<string, ReactNode> = {
+    basic: <BasicInfoStep e={e} form={form} />,
+    location: (
+      <LocationSection
+        addressController={{
+          text: String(form.getFieldValue('address') ?? ''),
+          setText: (text) => form.setFieldValue('address', text),
+        }}
+        selectedPosition={e.position}
+        onAddressChanged={(detailedAddress) => set({ detailedAddress })}
+        onCityChanged={(city) => set({ city })}
+        onPositionChanged={e.setPosition}
+      />
+    ),
+    images: (
+      <>
+        <ImageUploadSection {...images} />
+        <ExistingImagesSection
+          existingImages={s.existingImages}
+          onRemoveExistingImage={(i) => set({ existingImages: s.existingImages.filter((_, j) => j !== i) })}
+        />
+        <VideoUploadSection
+          {...video}
+          onRemoveVideo={() => {
+            video.videoController?.pause();
+            void media.removeVideo({ keepPreference: true });
+          }}
+        />
+        {existingVideo && !snap.videoFile && (
+          <ExistingVideo url={existingVideo} onRemove={() => setExistingVideo(null)} />
+        )}
+      </>
+    ),
+    facilities: (
+      <>
+        <FacilitiesSection
+          facilities={s.facilities}
+          onFacilityToggle={(i) =>
+            set({ facilities: s.facilities.map((f, j) => (j === i ? { ...f, selected: !f.selected } : f)) })
+          }
+        />
+        <RenovationSection
+          renovationCost={s.renovationCost}
+          onRenovationCostChanged={(renovationCost) => set({ renovationCost })}
+        />
+      </>
+    ),
+    environment: (
+      <>
+        <FacilityInfoSection
+          latitude={e.position?.latitude ?? Number((house.location.coordinates as number[] | undefined)?.[1] ?? 0)}
+          longitude={e.position?.longitude ?? Number((house.location.coordinates as number[] | undefined)?.[0] ?? 0)}
+          distanceToTransport={s.distanceToTransport}
+          distanceToShopping={s.distanceToShopping}
+          distanceToMedical={s.distanceToMedical}
+          onTransportDistanceChanged={(distanceToTransport) => set({ distanceToTransport })}
+          onShoppingDistanceChanged={(distanceToShopping) => set({ distanceToShopping })}
+          onMedicalDistanceChanged={(distanceToMedical) => set({ distanceToMedical })}
+        />
+        <EnvironmentSection
+          environment={s.environment}
+          onEnvironmentChanged={(environment) => {
+            set({ environment });
+            e.calculateRating(environment);
+          }}
+        />
+      </>
+    ),
+    rating: <RatingResultSection ratingResult={e.rating} />,
+    exchange: (
+      <ExchangePreferencesSection
+        exchangeType={s.exchangeType}
+        exchangePreferenceMode={s.exchangePreferenceMode}
+        priceDifferenceRatio={s.priceDifferenceRatio}
+        downgradeToleranceLevel={s.downgradeToleranceLevel}
+        ratingResult={e.rating}
+        onModeChanged={(exchangePreferenceMode) => set({ exchangePreferenceMode })}
+        onRatioChanged={(priceDifferenceRatio) => set({ priceDifferenceRatio })}
+        onLevelChanged={(downgradeToleranceLevel) => set({ downgradeToleranceLevel })}
+      />
+    ),
+    calendar: (
+      <div className="edit-calendar">
+        <p className="edit-grey">设置房源日历</p>
+        <Button fill="outline" onClick={() => void openCalendar()}>
+          📅 编辑房源日历
+        </Button>
+        {s.calendar && <p className="edit-green">{'已设置 ' + s.calendar.days.size + ' 天的日历'}</p>}
+      </div>
+    ),
+    localGuide: e.guide.isChecking ? (
+      <div className="edit-checking" role="status">
+        <SpinLoading />
+        <span>正在检查附近宝典...</span>
+      </div>
+    ) : (
+      <LocalGuideStepSection
+        createLocalGuide={e.guide.createLocalGuide}
+        onCreateLocalGuideChanged={(v) => void e.checkNearbyGuides(v)}
+        title={guideTexts.title}
+        onTitleChanged={(title) => setGuideTexts((t) => ({ ...t, title }))}
+        description={guideTexts.description}
+        onDescriptionChanged={(description) => setGuideTexts((t) => ({ ...t, description }))}
+        selectedTags={guideParts.tags}
+        onSelectedTagsChanged={(tags) => setGuideParts((g) => ({ ...g, tags }))}
+        selectedModules={guideParts.modules}
+        onSelectedModulesChanged={(modules) => setGuideParts((g) => ({ ...g, modules }))}
+        moduleContents={guideParts.contents}
+        onModuleContentsChanged={(contents) => setGuideParts((g) => ({ ...g, contents, isSample: false }))}
+        moduleImages={guideParts.images}
+        onModuleImagesChanged={(images) => setGuideParts((g) => ({ ...g, images }))}
+        onCoverImageChanged={() => undefined}
+        onGenerateSampleContent={() => {
+          if (s.detailedAddress === '') showSnackBar('请先填写房源地址以生成相关内容', { durationMs: 4000 });
+          else setGuideParts((g) => ({ ...g, isSample: true }));
+        }}
+        address={s.detailedAddress}
+        isSampleContent={guideParts.isSample}
+        position={e.position}
+        hasNearbyGuide={e.guide.hasNearbyGuide}
+        nearbyGuide={e.guide.nearbyGuide}
+        onModulePreviewStatusChanged={() => undefined}
+      />
+    ),
+    hostRecommend: (
+      <p className="edit-grey" data-placeholder="HostRecommendEditSection">
+        房东特别推荐的编辑即将开放，现有推荐内容会随房源一起保存
+      </p>
+    ),
+    refundPolicy: (
+      <RefundPolicySection
+        selectedPolicy={cancellationPolicyFromText(s.refundPolicy)}
+        onPolicyChanged={(p) => {
+          set({ refundPolicy: p });
+          log('当前退款政策: ' + p);
+        }}
+      />
+    ),
+  };
+
+  return (
+    <div className="add-house-page edit-house-page" data-screen="EditHousePage">
+      <NavBar onBack={() => void navigator.maybePop()}>编辑房源</NavBar>
+      <div className="add-house-body">
+        <Form
+          form={form}
+          layout="vertical"
+          initialValues={e.loaded.texts}
+          validateTrigger={[]}
+          onValuesChange={(changed: Record<string, unknown>) => {
+            if (typeof changed.price !== 'string') return;
+            const monthly = monthlyFromDaily(s.rentType, changed.price);
+            if (monthly !== null && monthly !== form.getFieldValue('monthlyPrice'))
+              form.setFieldValue('monthlyPrice', monthly);
+          }}
+        >
+          {SECTIONS.filter(([key]) => key !== 'exchange' || house.exchangeType === 'swap').map(([key, title, icon]) => (
+            <ExpandableSection
+              key={key}
+              sectionId={key}
+              title={title}
+              icon={<span aria-hidden="true">{icon}</span>}
+              child={contents[key]}
+              initiallyExpanded={open[key] === true}
+              onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
+            />
+          ))}
+          <div className="edit-spacer" />
+        </Form>
+      </div>
+      <div className="edit-save-bar">
+        <Button block color="primary" disabled={e.isLoading} onClick={() => void e.submit()}>
+          {e.isLoading ? <SpinLoading style={{ '--size': '20px' }} aria-label="保存中" /> : <b>保存修改</b>}
+        </Button>
+      </div>
+    </div>
+  );
+}

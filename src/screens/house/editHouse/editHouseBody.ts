@@ -1,0 +1,260 @@
+// The edit screen's save: the saved score and grade, and the update body from the form's state.
+import type { House } from '@/models/House';
+import { HouseCalendar } from '@/models/HouseCalendar';
+import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
+import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
+import { formatLocalDateTime } from '@/utils/dates';
+import type { RatingInput } from '@/utils/HouseRatingCalculator';
+import type { EditState, EditTexts } from './editHouseLoad';
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+const distancePart = (km: number) => (km <= 1 ? 10 : km <= 2 ? 5 : 0);
+
+export interface ScoreInput {
+  areaText: string;
+  facilities: readonly FacilityEntry[];
+  distanceToTransport: number;
+  distanceToShopping: number;
+  distanceToMedical: number;
+  renovationCost: number;
+  environment: string;
+}
+
+/** The score saved with the listing (0 to 100); null when the area is no number. */
+export function calculateScore(s: ScoreInput): number | null {
+  const area = readDecimal(s.areaText);
+  if (area === null) return null;
+  const parts = [
+    clamp(roundHalfAway(area / 10), 0, 30),
+    clamp(s.facilities.filter((f) => f.selected).length * 2, 0, 20),
+    distancePart(s.distanceToTransport),
+    distancePart(s.distanceToShopping),
+    distancePart(s.distanceToMedical),
+    clamp(s.renovationCost, 0, 10),
+    s.environment === 'quiet' ? 10 : s.environment === 'normal' ? 5 : 0,
+  ];
+  return clamp(
+    parts.reduce((a, b) => a + b, 0),
+    0,
+    100,
+  );
+}
+
+export function gradeFor(score: number): string {
+  const floors: [number, string][] = [
+    [90, 'A'],
+    [80, 'B'],
+    [70, 'C'],
+    [60, 'D'],
+    [50, 'E'],
+    [40, 'F'],
+    [30, 'G'],
+  ];
+  return floors.find(([min]) => score >= min)?.[1] ?? 'H';
+}
+
+/** The position in an unsigned "(lat, lng)" bracket as a point, else the loaded location. */
+export function locationFrom(detailedAddress: string, loaded: Record<string, unknown>): Record<string, unknown> {
+  const m = /\(([\d.]+),\s*([\d.]+)\)/.exec(detailedAddress);
+  if (m) {
+    const lat = Number(m[1]);
+    const lng = Number(m[2]);
+    if (Number.isFinite(lat) && Number.isFinite(lng)) return { type: 'Point', coordinates: [lng, lat] };
+  }
+  return loaded;
+}
+
+/**
+ * The city: the location section's district, else the address up to its first "市". An address
+ * without "市" says nothing of the city, so the stored one stays.
+ */
+export function cityFor(city: string, detailedAddress: string, stored: string): string {
+  if (city !== '') return city;
+  const at = detailedAddress.indexOf('市');
+  return at < 0 ? stored : detailedAddress.slice(0, at) + '市';
+}
+
+/** What the shown rating is computed from; null when the area is no number. */
+export function ratingInput(s: EditState, areaText: string, storedCity: string): RatingInput | null {
+  const area = readDecimal(areaText);
+  if (area === null) return null;
+  return {
+    city: cityFor(s.city, s.detailedAddress, storedCity),
+    environment: s.environment,
+    facilities: s.facilities.filter((f) => f.selected).map((f) => f.id),
+    renovationCost: s.renovationCost,
+    area,
+    distanceToMedical: s.distanceToMedical,
+    distanceToShopping: s.distanceToShopping,
+    distanceToTransport: s.distanceToTransport,
+  };
+}
+
+export const plainAddress = (detailed: string): string => {
+  const at = detailed.indexOf(' (');
+  return at < 0 ? detailed : detailed.slice(0, at);
+};
+
+export const statusText = (status: string): string => status.slice(status.lastIndexOf('.') + 1);
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The local calendar date written as midnight UTC. */
+export const rangeDate = (d: Date): string =>
+  d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate()) + 'T00:00:00.000Z';
+
+// The refrigerator choice is not sent.
+const SENT_FACILITIES = [
+  'wifi',
+  'ac',
+  'tv',
+  'kitchen',
+  'washer',
+  'elevator',
+  'balcony',
+  'waterHeater',
+  'smartLock',
+  'heating',
+  'parking',
+];
+
+export function facilityMap(s: Pick<EditState, 'facilities' | 'bedrooms' | 'livingRooms' | 'bathrooms'>) {
+  const out: Record<string, unknown> = {};
+  for (const id of SENT_FACILITIES) out[id] = s.facilities.find((f) => f.id === id)?.selected === true;
+  out.rooms = { bedrooms: s.bedrooms, livingRooms: s.livingRooms, bathrooms: s.bathrooms };
+  return out;
+}
+
+/** The calendar the save needs: the one set, else a year of open days at the base price, or an error text. */
+export function calendarToSave(
+  s: Pick<EditState, 'calendar' | 'exchangeType'>,
+  texts: Pick<EditTexts, 'price' | 'monthlyPrice'>,
+): HouseCalendar | string {
+  if (s.calendar) return s.calendar;
+  const base = readDecimal(s.exchangeType === 'monthly' ? texts.monthlyPrice : texts.price);
+  if (base === null || base <= 0) return '请先设置房源日历';
+  return HouseCalendar.createDefault(dayTypeFor(s.exchangeType), { defaultBasePrice: base });
+}
+
+const decimal = (text: string, name: string): number => {
+  const v = readDecimal(text);
+  if (v === null) throw new Error(name + '格式错误: ' + text);
+  return v;
+};
+
+export function hasSwapDays(calendar: HouseCalendar | null): boolean {
+  if (!calendar) return false;
+  for (const d of calendar.days.values()) if (d.type === 'swap' && d.status === 'open') return true;
+  return false;
+}
+
+export interface BodyInput {
+  house: House;
+  texts: EditTexts;
+  state: EditState;
+  calendar: HouseCalendar;
+  uploadedImages: string[];
+  hostRecommendModule: Record<string, unknown>;
+  now: Date;
+}
+
+export function updateBody({ house, texts, state: s, calendar, uploadedImages, hostRecommendModule, now }: BodyInput) {
+  const score = calculateScore({ ...s, areaText: texts.area }) ?? 0;
+  const body: Record<string, unknown> = {
+    id: house.id,
+    ownerId: house.ownerId,
+    title: texts.houseType,
+    description: house.description,
+    location: locationFrom(s.detailedAddress, house.location),
+    address: plainAddress(s.detailedAddress),
+    city: cityFor(s.city, s.detailedAddress, house.city),
+    area: decimal(texts.area, '面积'),
+    type: s.exchangeType,
+    status: statusText(house.status),
+    locationType: s.locationType,
+    exchangeType: s.exchangeType,
+    rentType: s.rentType,
+    price: decimal(texts.price, '价格'),
+    monthlyPrice: decimal(texts.monthlyPrice, '月租'),
+    deposit: texts.deposit === '' ? 0 : decimal(texts.deposit, '押金'),
+    images: [...s.existingImages, ...uploadedImages],
+    video: s.videoUrl,
+    score,
+    grade: gradeFor(score),
+    updatedAt: formatLocalDateTime(now),
+    renovationCost: s.renovationCost,
+    distanceToTransport: s.distanceToTransport,
+    distanceToShopping: s.distanceToShopping,
+    distanceToMedical: s.distanceToMedical,
+    environment: s.environment,
+    hostRecommendModule,
+    swapPreference: s.swapPreference,
+    refundPolicy: s.refundPolicy || 'flexible',
+  };
+  if (s.swapPreference === 'free_swap' || s.swapPreference === 'both') {
+    const pays = s.cleaningOption === 'guest_pay';
+    body.cleaningOption = s.cleaningOption;
+    body.cleaningFeePayer = pays ? 'guest' : 'host';
+    body.cleaningFee = pays ? (readDecimal(texts.cleaningFee) ?? 0) : 0;
+    body.suppliesFee = pays ? (readDecimal(texts.suppliesFee) ?? 0) : 0;
+  }
+  body.calendar = calendar.toJson();
+  Object.assign(body, {
+    bedrooms: s.bedrooms,
+    rooms: s.bedrooms,
+    livingRooms: s.livingRooms,
+    bathrooms: s.bathrooms,
+    facilities: facilityMap(s),
+  });
+  if (s.exchangeType === 'swap') {
+    body.exchangePreferenceMode = s.exchangePreferenceMode;
+    body.exchangeTimeRange = { startDate: rangeDate(s.exchangeStartDate), endDate: rangeDate(s.exchangeEndDate) };
+    if (s.exchangePreferenceMode === 'price_difference_ratio') body.priceDifferenceRatio = s.priceDifferenceRatio;
+    if (s.exchangePreferenceMode === 'downgrade_tolerance') body.downgradeToleranceLevel = s.downgradeToleranceLevel;
+    body.desiredExchangeLocations = s.desiredExchangeLocations
+      .filter((p) => p.selected)
+      .map((p) => ({ name: p.name, latitude: p.latitude, longitude: p.longitude }));
+  }
+  return body;
+}
+
+const RECOMMEND_KEYS = ['foodImages', 'placeImages', 'transportImages', 'utilityImages'] as const;
+
+/** A picture still on the device: a file path, or a picked file's blob: address in the browser. */
+export const isDevicePicture = (entry: string): boolean =>
+  entry.startsWith('blob:') || (entry.startsWith('/') && !entry.startsWith('/uploads/'));
+
+/**
+ * The module with its device pictures uploaded, one at a time: `kept` replaces them in the state
+ * (a failed one stays for the next save); `sent` leaves failed ones out of the body.
+ */
+export async function processRecommendImages(
+  module: Record<string, unknown>,
+  upload: (entry: string) => Promise<string | null>,
+): Promise<{ kept: Record<string, unknown>; sent: Record<string, unknown> }> {
+  if (Object.keys(module).length === 0) return { kept: module, sent: module };
+  const data = module.hostRecommendData;
+  const source =
+    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const kept: Record<string, unknown> = { ...source };
+  const sent: Record<string, unknown> = { ...source };
+  for (const key of RECOMMEND_KEYS) {
+    const list = source[key];
+    if (!Array.isArray(list)) continue;
+    const keptList: unknown[] = [];
+    const sentList: unknown[] = [];
+    for (const entry of list) {
+      if (typeof entry !== 'string' || !isDevicePicture(entry)) {
+        keptList.push(entry);
+        sentList.push(entry);
+        continue;
+      }
+      const url = await upload(entry).catch(() => null);
+      keptList.push(url ?? entry);
+      if (url) sentList.push(url);
+    }
+    kept[key] = keptList;
+    sent[key] = sentList;
+  }
+  return { kept: { ...module, hostRecommendData: kept }, sent: { ...module, hostRecommendData: sent } };
+}

@@ -1,0 +1,165 @@
+// The edit screen's state and its actions: loading from the listing, the desired places, the
+// nearby-guide check and the save.
+import { useEffect, useRef, useState } from 'react';
+import type { FormInstance } from 'antd-mobile/es/components/form';
+import type { House } from '@/models/House';
+import type { LocalGuide } from '@/models/LocalGuide';
+import { ApiService } from '@/net/ApiService';
+import type { DevicePosition } from '@/platform/deviceLocation';
+import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
+import { addDesiredPlace, removeDesiredPlace } from '@/screens/house/addHouse/wizardRules';
+import type { ListingMedia } from '@/services/ListingMedia';
+import { useUpdateHouse } from '@/services/queries/houseEdit';
+import { showSnackBar } from '@/ui/feedback';
+import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { calendarToSave, processRecommendImages, ratingInput, updateBody } from './editHouseBody';
+import { loadEditHouse, type EditState, type EditTexts } from './editHouseLoad';
+import { findNearbyGuide } from './editHouseNearby';
+
+export interface GuideState {
+  createLocalGuide: boolean;
+  isChecking: boolean;
+  hasNearbyGuide: boolean;
+  nearbyGuide: LocalGuide | null;
+}
+
+const snack = (text: string) => showSnackBar(text, { durationMs: 4000 });
+
+// The uploader reads a device path or a blob: address itself.
+const uploadDevicePicture = async (path: string): Promise<string | null> =>
+  (await ApiService.uploadImages([{ path }]))[0] ?? null;
+
+export function useEditHouse(house: House, form: FormInstance, media: ListingMedia) {
+  const [loaded] = useState(() => loadEditHouse(house));
+  const [s, setState] = useState<EditState>(loaded.state);
+  const state = useRef(s);
+  state.current = s;
+  const set = (changes: Partial<EditState>) => {
+    state.current = { ...state.current, ...changes };
+    setState(state.current);
+  };
+  const [position, setPosition] = useState<DevicePosition | null>(null);
+  const [rating, setRating] = useState<HouseRatingResult | null>(null);
+  const [guide, setGuide] = useState<GuideState>({
+    createLocalGuide: false,
+    isChecking: false,
+    hasNearbyGuide: false,
+    nearbyGuide: null,
+  });
+  const [isLoading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  const update = useUpdateHouse();
+  const text = (name: keyof EditTexts) => String(form.getFieldValue(name) ?? '');
+
+  const calculateRating = (environment: string) => {
+    const input = ratingInput({ ...state.current, environment }, text('area'), house.city);
+    if (input === null) return;
+    const result = HouseRatingCalculator.calculateTotalScore(input);
+    log('计算评分结果: ', result);
+    setRating(result);
+  };
+
+  const selectDesiredPlace = async () => {
+    try {
+      const picked = await navigator.push<unknown>(ScreenPages.locationPicker(null, '选择希望交换的城市'));
+      if (!shown.current) return;
+      const added = addDesiredPlace(state.current.desiredExchangeLocations, picked);
+      if (added === null) return;
+      set({ desiredExchangeLocations: added.list });
+      snack(added.message);
+    } catch (error) {
+      log('选择希望交换地失败: ' + errorText(error));
+      if (shown.current) snack('选择希望交换地失败: ' + errorText(error));
+    }
+  };
+
+  const removeDesiredPlaceAt = (index: number) =>
+    set({ desiredExchangeLocations: removeDesiredPlace(state.current.desiredExchangeLocations, index) });
+
+  const checkNearbyGuides = async (value: boolean) => {
+    if (value === guide.createLocalGuide) return;
+    if (!value) return setGuide((g) => ({ ...g, createLocalGuide: false }));
+    if (!position) {
+      snack('无法获取位置信息，默认允许创建新的本地宝典');
+      return setGuide((g) => ({ ...g, createLocalGuide: true }));
+    }
+    setGuide((g) => ({ ...g, isChecking: true }));
+    try {
+      const found = await findNearbyGuide(position);
+      if (!shown.current) return;
+      setGuide((g) => ({
+        isChecking: false,
+        createLocalGuide: true,
+        hasNearbyGuide: found !== null,
+        nearbyGuide: found ?? g.nearbyGuide,
+      }));
+    } catch (error) {
+      log('检查附近宝典失败: ' + errorText(error));
+      if (shown.current) setGuide((g) => ({ ...g, isChecking: false, createLocalGuide: true }));
+    }
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const ok = await form.validateFields().then(
+      () => true,
+      () => false,
+    );
+    if (!ok) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const texts = form.getFieldsValue(true) as EditTexts;
+      const calendar = calendarToSave(state.current, texts);
+      if (typeof calendar === 'string') return snack(calendar);
+      set({ calendar });
+      const photos = media.snapshot.photos;
+      const uploaded = photos.length > 0 ? await ApiService.uploadImages(photos) : [];
+      const pictures = await processRecommendImages(state.current.hostRecommendModule, uploadDevicePicture);
+      set({ hostRecommendModule: pictures.kept });
+      const body = updateBody({
+        house,
+        texts: { ...loaded.texts, ...texts },
+        state: state.current,
+        calendar,
+        uploadedImages: uploaded,
+        hostRecommendModule: pictures.sent,
+        now: new Date(),
+      });
+      await update.mutateAsync({ id: house.id, body });
+      if (!shown.current) return;
+      snack('保存成功');
+      navigator.pop(true);
+    } catch (error) {
+      log('Update error: ' + errorText(error));
+      if (shown.current) snack('更新失败: ' + errorText(error));
+    } finally {
+      busy.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  return {
+    s,
+    set,
+    loaded,
+    position,
+    setPosition,
+    rating,
+    calculateRating,
+    guide,
+    checkNearbyGuides,
+    selectDesiredPlace,
+    removeDesiredPlaceAt,
+    isLoading,
+    submit,
+  };
+}
