@@ -15,6 +15,7 @@ import {
   ImageUploadSection,
   VideoUploadSection,
 } from '@/screens/house/components/ListingMediaSections';
+import { HostRecommendEditSection } from '@/screens/house/components/HostRecommendEditSection';
 import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
 import { LocationSection } from '@/screens/house/components/LocationSection';
 import { RatingResultSection } from '@/screens/house/components/RatingResultSection';
@@ -218,9 +219,10 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
       />
     ),
     hostRecommend: (
-      <p className="edit-grey" data-placeholder="HostRecommendEditSection">
-        房东特别推荐的编辑即将开放，现有推荐内容会随房源一起保存
-      </p>
+      <HostRecommendEditSection
+        moduleData={s.hostRecommendModule}
+        onModuleDataChanged={(hostRecommendModule) => set({ hostRecommendModule })}
+      />
     ),
     refundPolicy: (
       <RefundPolicySection
