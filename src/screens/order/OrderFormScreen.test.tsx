@@ -315,7 +315,10 @@ describe('OrderFormScreen: refusals', { timeout: 20_000 }, () => {
       expect(seen.applied).toEqual([]);
       expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
       expect(screen.getByLabelText('住客姓名')).toHaveValue('林小澜');
-      expect(screen.getByRole('button', { name: '提交订单' })).toHaveAttribute('aria-busy', 'false');
+      // The message shows before the submission's end clears the busy state.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: '提交订单' })).toHaveAttribute('aria-busy', 'false'),
+      );
     },
   );
 });
