@@ -89,6 +89,13 @@ test('draft at 花果园: photos and video go up, the draft is sent and shows am
   await addPhotos(page, 3);
   await checkAxe(page, 'photos and video');
   await addVideo(page);
+  // The success bar lies over the action bar; a tap on "保存草稿" must still reach the button.
+  const box = (await bottomBar(page).getByRole('button', { name: '保存草稿' }).boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('保存草稿');
 
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/houses');
   await bottomBar(page).getByRole('button', { name: '保存草稿' }).click();
