@@ -12,6 +12,7 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { createAddHouseStore } from './addHouseStore';
 import { stepContents } from './AddHouseSteps';
+import { useListingExtras } from './useListingExtras';
 import { addDesiredPlace, monthlyPriceFor, StepValidator, STEP_TITLES } from './wizardRules';
 import './addHouse.css';
 
@@ -68,14 +69,11 @@ export default function AddHousePage(): ReactNode {
     await sleep(ms);
   };
 
-  const submitForm = async () => {
-    if (store.getState().isSubmitting) return;
-    // The hand-over to the overview screen comes with the listing overview; until then the form is checked.
-    await form.validateFields().catch(() => undefined);
-  };
-  const saveDraft = async () => {
-    await form.validateFields().catch(() => undefined);
-  };
+  const { mediaStep, guideStep, saveDraft, submitForm, savingDraft, guideStepDone } = useListingExtras(
+    store,
+    form,
+    shown,
+  );
 
   const handleStepContinue = async () => {
     const s = store.getState();
@@ -93,6 +91,7 @@ export default function AddHousePage(): ReactNode {
       if (s.isGettingLocation) return showValidationError('您网络当前速度缓慢，正在获取位置信息，请稍等。');
       if (s.address === '') return showValidationError('请输入位置信息');
     }
+    if (step === 7 && !(await guideStepDone())) return;
     if (step >= 8) {
       void submitForm();
       return;
@@ -131,6 +130,8 @@ export default function AddHousePage(): ReactNode {
     state,
     form,
     areaText,
+    mediaStep,
+    guideStep,
     onAddDesiredPlace: () => void selectDesiredExchangeLocation(),
   });
   const current = state.currentStep;
@@ -188,6 +189,7 @@ export default function AddHousePage(): ReactNode {
       <BottomActionBar
         currentStep={current}
         isSubmitting={state.isSubmitting}
+        isSavingDraft={savingDraft}
         onSaveDraft={() => void saveDraft()}
         onContinue={() => void handleStepContinue()}
         onSubmit={() => void submitForm()}

@@ -28,6 +28,9 @@ export interface StepContext {
   state: AddHouseState & AddHouseActions;
   form: FormInstance;
   areaText: () => string;
+  /** The photos-and-video step and the guide step, kept by the wizard's media and guide state. */
+  mediaStep: ReactNode;
+  guideStep: ReactNode;
   onAddDesiredPlace: () => void;
 }
 
@@ -86,7 +89,7 @@ function BasicInfoStep({ state: s, form, onAddDesiredPlace }: StepContext): Reac
   );
 }
 
-/** The nine steps' contents, in order; steps 2 and 7 have no sections yet. */
+/** The nine steps' contents, in order. */
 export function stepContents(ctx: StepContext): ReactNode[] {
   const { state: s, form } = ctx;
   const policy = cancellationPolicyFromText(s.refundPolicy);
@@ -104,7 +107,7 @@ export function stepContents(ctx: StepContext): ReactNode[] {
       onPositionChanged={(position) => s.set({ position })}
       onLocationGettingChanged={(isGettingLocation) => s.set({ isGettingLocation })}
     />,
-    null,
+    <div key={2}>{ctx.mediaStep}</div>,
     <div key={3}>
       <FacilitiesSection facilities={s.facilities} onFacilityToggle={s.toggleFacility} />
       <RenovationSection
@@ -143,7 +146,7 @@ export function stepContents(ctx: StepContext): ReactNode[] {
       onRatioChanged={(priceDifferenceRatio) => s.set({ priceDifferenceRatio })}
       onLevelChanged={(downgradeToleranceLevel) => s.set({ downgradeToleranceLevel })}
     />,
-    null,
+    <div key={7}>{ctx.guideStep}</div>,
     <RefundPolicySection key={8} selectedPolicy={policy} onPolicyChanged={(p) => s.set({ refundPolicy: p })} />,
   ];
 }

@@ -34,6 +34,8 @@ export function StepperControls(props: {
 export function BottomActionBar(props: {
   currentStep: number;
   isSubmitting: boolean;
+  /** While a draft is being saved, a second save is refused. */
+  isSavingDraft?: boolean;
   onSaveDraft: () => void;
   onContinue: () => void;
   onSubmit: () => void;
@@ -41,7 +43,7 @@ export function BottomActionBar(props: {
   const last = props.currentStep > 7;
   return (
     <div className="wizard-bottom-bar">
-      <Button className="wizard-draft" onClick={props.onSaveDraft}>
+      <Button className="wizard-draft" disabled={props.isSavingDraft === true} onClick={props.onSaveDraft}>
         保存草稿
       </Button>
       <Button color="primary" disabled={props.isSubmitting} onClick={last ? props.onSubmit : props.onContinue}>

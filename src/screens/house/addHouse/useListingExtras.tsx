@@ -1,0 +1,255 @@
+// The wizard's photos and video, its guide step, the server draft and the hand-over to the overview:
+// the state they keep beside the wizard's store and the actions the steps and the action bar call.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { FormInstance } from 'antd-mobile/es/components/form';
+import type { LocalGuide } from '@/models/LocalGuide';
+import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
+import { DraftSaver } from '@/services/DraftSave';
+import { _checkModulePreviewStatus } from '@/services/GuideModules';
+import {
+  buildListingFormData,
+  type ListingFormInput,
+  type ListingGuideInput,
+  type ListingRating,
+} from '@/services/ListingFormData';
+import { compressVideoIfNeeded, ListingMedia } from '@/services/ListingMedia';
+import { checkNearbyLocalGuides, generateSampleContent } from '@/services/NearbyGuideCheck';
+import { TokenManager } from '@/services/TokenManager';
+import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
+import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
+import { useListingMedia } from '@/screens/house/components/useListingMedia';
+import { showConfirmDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/feedback';
+import { errorDescription } from '@/utils/errors';
+import type { HouseRatingResult } from '@/utils/HouseRatingCalculator';
+import { log } from '@/utils/logger';
+import type { AddHouseStore } from './addHouseStore';
+import { hasSwapDaysInCalendar } from './wizardRules';
+
+interface GuideState extends ListingGuideInput {
+  isSampleContent: boolean;
+  previewed: Record<string, boolean>;
+}
+
+const INITIAL_GUIDE: GuideState = {
+  createLocalGuide: false,
+  title: '',
+  description: '',
+  tags: [],
+  coverImage: null,
+  selectedModules: [],
+  moduleContents: {},
+  moduleImages: {},
+  hasNearbyGuide: false,
+  nearbyGuide: null as LocalGuide | null,
+  isSampleContent: false,
+  previewed: {},
+};
+
+const notify = (text: string) => showSnackBar(text);
+const rated = (r: HouseRatingResult | null): ListingRating | null =>
+  r && { totalScore: r.totalScore, grade: r.grade, details: { ...r.details } };
+
+export function useListingExtras(store: AddHouseStore, form: FormInstance, shown: { current: boolean }) {
+  const { media, images, video } = useListingMedia();
+  const [guide, setGuide] = useState<GuideState>(INITIAL_GUIDE);
+  const guideRef = useRef(guide);
+  guideRef.current = guide;
+  const [checking, setChecking] = useState(false);
+  const handingOver = useRef(false);
+  const text = (name: string) => String(form.getFieldValue(name) ?? '');
+
+  useEffect(() => void ListingMedia.startNewListing(), []);
+
+  const formInput = (): ListingFormInput => {
+    const s = store.getState();
+    return {
+      houseType: text('houseType'),
+      exchangeType: s.exchangeType,
+      swapPreference: s.swapPreference,
+      cleaningOption: s.cleaningOption,
+      cleaningFeeText: text('cleaningFee'),
+      suppliesFeeText: text('suppliesFee'),
+      locationType: s.locationType,
+      name: '',
+      selectedCity: s.selectedCity,
+      areaText: text('area'),
+      priceText: text('price'),
+      monthlyPriceText: text('monthlyPrice'),
+      depositText: text('deposit'),
+      availabilitySchedule: [],
+      calendar: s.calendar,
+      hasSwapDaysInCalendar: hasSwapDaysInCalendar(s.calendar),
+      address: s.address,
+      position: s.position,
+      facilities: s.facilities,
+      photos: media.snapshot.photos,
+      bedrooms: s.bedrooms,
+      livingRooms: s.livingRooms,
+      bathrooms: s.bathrooms,
+      renovationCost: s.renovationCost,
+      distanceToTransport: s.distanceToTransport,
+      distanceToShopping: s.distanceToShopping,
+      distanceToMedical: s.distanceToMedical,
+      environment: s.environment,
+      ratingResult: rated(s.ratingResult),
+      refundPolicy: s.refundPolicy,
+      exchangeStartDate: s.exchangeStartDate,
+      exchangeEndDate: s.exchangeEndDate,
+      desiredExchangeLocations: s.desiredExchangeLocations,
+      exchangePreferenceMode: s.exchangePreferenceMode,
+      priceDifferenceRatio: s.priceDifferenceRatio,
+      downgradeToleranceLevel: s.downgradeToleranceLevel,
+    };
+  };
+
+  const [saver] = useState(
+    () =>
+      new DraftSaver({
+        // The form was checked before the save started (its check is asynchronous).
+        validate: () => true,
+        calculateRating: () => {
+          store.getState().calculateRating(text('area'));
+          return rated(store.getState().ratingResult);
+        },
+        prepareVideo: (f) => compressVideoIfNeeded(f as File),
+        onVideoUploading: (u) => media.setVideoUploading(u),
+        onCalendar: (calendar) => store.getState().set({ calendar }),
+        onVideoUrl: (url) => media.adoptVideoUrl(url),
+        notify: (t, kind, durationMs) =>
+          showSnackBar(t, {
+            tone: kind === 'success' ? 'success' : kind === 'failure' ? 'error' : 'normal',
+            durationMs,
+          }),
+        openMyListings: () => void navigator.pushNamedAndRemoveUntil('/house/my', () => false),
+        isShown: () => shown.current,
+      }),
+  );
+  const [savingDraft, setSavingDraft] = useState(false);
+  useEffect(() => saver.subscribe(setSavingDraft), [saver]);
+
+  const saveDraft = async () => {
+    if (saver.saving) return;
+    const valid = await form.validateFields().then(
+      () => true,
+      () => false,
+    );
+    if (!valid || !shown.current) return;
+    const s = media.snapshot;
+    await saver.save(formInput(), { video: s.videoFile ? { file: s.videoFile, url: s.videoUrl } : null });
+  };
+
+  const submitForm = async () => {
+    // Set at once: the form's check is asynchronous and a second tap must not open a second overview.
+    if (handingOver.current || store.getState().isSubmitting) return;
+    handingOver.current = true;
+    try {
+      const valid = await form.validateFields().then(
+        () => true,
+        () => false,
+      );
+      if (!valid || !shown.current) return;
+      store.getState().set({ isSubmitting: true });
+      const g = guideRef.current;
+      const data = await buildListingFormData(
+        formInput(),
+        {
+          ...g,
+          tags: [...g.tags],
+          selectedModules: [...g.selectedModules],
+          moduleContents: { ...g.moduleContents },
+          moduleImages: { ...g.moduleImages },
+        },
+        media.attachedVideoUrl,
+      );
+      const token = (await TokenManager.getToken()) ?? '';
+      const result = await navigator.push<unknown>(ScreenPages.houseOverview({ data, token }));
+      if (result === true && shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
+    } catch (error) {
+      log('提交房源失败: ' + errorDescription(error));
+      if (shown.current) showSnackBar('提交失败: ' + errorDescription(error));
+    } finally {
+      handingOver.current = false;
+      if (shown.current) store.getState().set({ isSubmitting: false });
+    }
+  };
+
+  const onCreateLocalGuideChanged = async (value: boolean) => {
+    const s = store.getState();
+    const next = await checkNearbyLocalGuides(
+      value,
+      guideRef.current,
+      { position: s.position, address: s.address },
+      { onChecking: (c) => shown.current && setChecking(c), notify },
+    );
+    if (shown.current) setGuide((g) => ({ ...g, ...next }));
+  };
+
+  const onGenerateSampleContent = () => {
+    const sample = generateSampleContent(store.getState().address, notify);
+    if (!sample) return;
+    setGuide((g) => ({
+      ...g,
+      title: sample.title,
+      description: sample.description,
+      tags: sample.tags,
+      selectedModules: sample.selectedModules,
+      moduleContents: sample.moduleContents,
+      isSampleContent: true,
+    }));
+  };
+
+  /** Whether the guide step may be left; asks when a previewable module was not previewed. */
+  const guideStepDone = (): Promise<boolean> => {
+    const g = guideRef.current;
+    if (!g.createLocalGuide) return Promise.resolve(true);
+    return _checkModulePreviewStatus(g.selectedModules, g.previewed, (title, content) =>
+      showConfirmDialog({ title, content, cancelText: '返回', confirmText: '仍然继续' }),
+    );
+  };
+
+  const change = (changes: Partial<GuideState>) => setGuide((g) => ({ ...g, ...changes }));
+  const s = store.getState();
+  const guideStep: ReactNode = checking ? (
+    <div role="status" className="wizard-guide-checking">
+      <SpinLoading />
+      <div>正在检查附近宝典...</div>
+    </div>
+  ) : (
+    <LocalGuideStepSection
+      createLocalGuide={guide.createLocalGuide}
+      onCreateLocalGuideChanged={(v) => void onCreateLocalGuideChanged(v)}
+      title={guide.title}
+      onTitleChanged={(title) => change({ title })}
+      description={guide.description}
+      onDescriptionChanged={(description) => change({ description })}
+      selectedTags={guide.tags}
+      onSelectedTagsChanged={(tags) => change({ tags })}
+      selectedModules={guide.selectedModules}
+      onSelectedModulesChanged={(selectedModules) => change({ selectedModules })}
+      moduleContents={guide.moduleContents}
+      onModuleContentsChanged={(moduleContents) => change({ moduleContents, isSampleContent: false })}
+      moduleImages={guide.moduleImages}
+      onModuleImagesChanged={(moduleImages) => change({ moduleImages })}
+      onCoverImageChanged={(file) => change({ coverImage: URL.createObjectURL(file) })}
+      onGenerateSampleContent={onGenerateSampleContent}
+      address={s.address}
+      isSampleContent={guide.isSampleContent}
+      position={s.position}
+      hasNearbyGuide={guide.hasNearbyGuide}
+      nearbyGuide={guide.nearbyGuide}
+      onModulePreviewStatusChanged={(id, v) => setGuide((g) => ({ ...g, previewed: { ...g.previewed, [id]: v } }))}
+    />
+  );
+  const mediaStep: ReactNode = (
+    <>
+      <h2 className="wizard-media-heading">上传房源图片</h2>
+      <ImageUploadSection {...images} />
+      <VideoUploadSection {...video} />
+    </>
+  );
+
+  return { mediaStep, guideStep, saveDraft, submitForm, savingDraft, guideStepDone };
+}
