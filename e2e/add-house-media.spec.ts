@@ -55,13 +55,19 @@ async function wizardAt(page: Page, place: keyof typeof PLACES, type: 'spare' | 
 }
 
 const bottomBar = (page: Page): Locator => wizard(page).locator('.wizard-bottom-bar');
-const overview = (page: Page): Locator => page.locator('[data-placeholder="HouseOverviewPage"]');
+const overview = (page: Page): Locator => page.locator('.nav-page[data-route="/house/overview"]:not(.nav-exiting)');
 const uploadSwitches = (page: Page, data: Record<string, unknown>) => page.request.post('/api/dev/uploads', { data });
 
-/** The map the overview was opened with, as its stand-in lists it. */
+/** The map the overview was opened with (its route's argument), picked files by name. */
 async function handedOver(page: Page): Promise<Record<string, unknown>> {
-  const lines = await overview(page).locator('.placeholder-arguments li').allTextContents();
-  return Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(': ')), JSON.parse(l.slice(l.indexOf(': ') + 2))]));
+  return page.evaluate(() => {
+    const nav = (window as unknown as { __qilanNavigator: { getRoutes(): { settings: { arguments?: unknown } }[] } })
+      .__qilanNavigator;
+    const routes = nav.getRoutes();
+    const args = routes[routes.length - 1].settings.arguments as Record<string, unknown>;
+    const plain = (v: unknown): unknown => (v instanceof File ? v.name : Array.isArray(v) ? v.map(plain) : v);
+    return JSON.parse(JSON.stringify(Object.fromEntries(Object.entries(args).map(([k, v]) => [k, plain(v)]))));
+  });
 }
 
 async function finish(page: Page): Promise<Record<string, unknown>> {

@@ -267,24 +267,7 @@ const withArgument =
  * Screens that are pushed as plain pages (they have no route name) but opened from another
  * area: the area pushes the page built here, so it never imports the screen itself.
  */
-/** One line per key of a hand-over map, its files by name. */
-const handOverLines = (data: Record<string, unknown>): string[] =>
-  Object.entries(data).map(
-    ([key, value]) =>
-      key + ': ' + JSON.stringify(Array.isArray(value) ? value.map((v) => (v instanceof File ? v.name : v)) : value),
-  );
-
 export const ScreenPages = {
-  /** The overview of a new listing, with the wizard's map and the token; a named stand-in until its feature lands. */
-  houseOverview:
-    (a: { data: Record<string, unknown>; token: string }): (() => ReactNode) =>
-    () => (
-      <PlaceholderPage
-        screen="HouseOverviewPage"
-        title={a.token ? '房源预览' : '房源预览（未登录）'}
-        details={handOverLines(a.data)}
-      />
-    ),
   orderPayment:
     (props: ComponentProps<typeof OrderPaymentScreen>): (() => ReactNode) =>
     () => <OrderPaymentScreen {...props} />,

@@ -5,7 +5,6 @@ import { SpinLoading } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
 import { DraftSaver } from '@/services/DraftSave';
 import { _checkModulePreviewStatus } from '@/services/GuideModules';
 import {
@@ -165,7 +164,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
         media.attachedVideoUrl,
       );
       const token = (await TokenManager.getToken()) ?? '';
-      const result = await navigator.push<unknown>(ScreenPages.houseOverview({ data, token }));
+      const result = await navigator.pushNamed('/house/overview', { ...data, token });
       if (result === true && shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
     } catch (error) {
       log('提交房源失败: ' + errorDescription(error));
