@@ -23,6 +23,7 @@ import {
   statusText,
   type OrderAction,
 } from './orders/orderRules';
+import { formatYuan } from '@/utils/numberFormat';
 import './console.css';
 import './orders/adminOrders.css';
 
@@ -54,7 +55,7 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
       <Row label="入住日期" value={day(order.checkInDate)} />
       <Row label="退房日期" value={day(order.checkOutDate)} />
       <Row label="入住天数" value={`${order.totalDays} 天`} />
-      <Row label="总金额" value={'¥' + order.totalPrice.toFixed(2)} />
+      <Row label="总金额" value={'¥' + formatYuan(order.totalPrice)} />
       <Row label="支付状态" value={paymentText(order.paymentStatus)} />
       <div className="admin-order-actions">
         <button type="button" onClick={onOpen}>

@@ -8,6 +8,7 @@ import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { readBatch, readFee, readRate, type MemberRow } from './commissionRules';
+import { formatYuan } from '@/utils/numberFormat';
 
 const plain = (text: string) => showSnackBar(text);
 const green = (text: string) => showSnackBar(text, { tone: 'success' });
@@ -118,7 +119,7 @@ export function BatchDialog({ userIds }: { userIds: string[] }): ReactNode {
 }
 
 export function ServiceFeeDialog({ fees }: { fees: FeeConfig | undefined }): ReactNode {
-  const [text, setText] = useState((fees?.feePerDay ?? 5).toFixed(2));
+  const [text, setText] = useState(formatYuan(fees?.feePerDay ?? 5));
   const save = useSaveFee();
   const confirm = () => {
     const read = readFee(text, '请输入服务费金额', '请输入有效的服务费金额');
@@ -153,7 +154,7 @@ export function ServiceFeeDialog({ fees }: { fees: FeeConfig | undefined }): Rea
 
 export function InsuranceFeeDialog({ fees }: { fees: FeeConfig | undefined }): ReactNode {
   const current = fees?.insuranceFee ?? null;
-  const [text, setText] = useState(current === null ? '' : current.toFixed(2));
+  const [text, setText] = useState(current === null ? '' : formatYuan(current));
   const save = useSaveFee();
   const confirm = () => {
     const clearing = text.trim() === '';
@@ -186,7 +187,7 @@ export function InsuranceFeeDialog({ fees }: { fees: FeeConfig | undefined }): R
           </p>
           <Field label="保险费（元）" placeholder="输入保险费金额，留空则不显示" value={text} onChange={setText} />
           <p className="commission-note">
-            {current === null ? '当前值: 不显示保险费' : '当前值: ¥' + current.toFixed(2)}
+            {current === null ? '当前值: 不显示保险费' : '当前值: ¥' + formatYuan(current)}
           </p>
         </>
       }

@@ -31,6 +31,7 @@ import {
   type FeeFilters,
   type FeeGroupBy,
 } from './statsRules';
+import { formatYuan } from '@/utils/numberFormat';
 
 const NO_CUSTOM: CustomPeriod = { startDate: null, endDate: null, year: null, startYear: null, endYear: null };
 
@@ -204,7 +205,7 @@ export const ServiceFeeCard = memo(function ServiceFeeCard(): ReactNode {
       </div>
       <div className="fee-row">
         <b>
-          总服务费：<span className="fee-total">{num(shown?.totalAmount).toFixed(2)}</span>
+          总服务费：<span className="fee-total">{formatYuan(num(shown?.totalAmount))}</span>
         </b>
         <label>
           统计方式：

@@ -188,12 +188,12 @@ describe('the comparison', () => {
   });
 
   it.each([
-    [1000, { difference: '200.00', rate: '20.0%', differenceUp: true, rateUp: true }],
-    [1500, { difference: '-300.00', rate: '-20.0%', differenceUp: false, rateUp: false }],
-    [0, { difference: '1200.00', rate: '0.0%', differenceUp: true, rateUp: true }],
+    [1000, { compared: '1000.00', difference: '200.00', rate: '20.0%', differenceUp: true, rateUp: true }],
+    [1500, { compared: '1500.00', difference: '-300.00', rate: '-20.0%', differenceUp: false, rateUp: false }],
+    [0, { compared: '0.00', difference: '1200.00', rate: '0.0%', differenceUp: true, rateUp: true }],
   ])('1200 against %s', (compared, expected) => {
     const s = compareSummary([{ totalAmount: 700 }, { totalAmount: '500' }], [{ totalAmount: compared }]);
-    expect(s).toMatchObject({ current: '1200.00', compared: compared.toFixed(2), ...expected });
+    expect(s).toMatchObject({ current: '1200.00', ...expected });
   });
 
   it('shows no summary without both lists', () => {

@@ -1,6 +1,7 @@
 // What the statistics dashboard shows, worked out from the server's answers: labels, shares, the
 // service-fee queries and their comparison.
 import { addLocalDays, formatDateKey, localDate } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 type Row = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export function orderNumberText(orderId: unknown): string {
 }
 
 export function amountText(value: unknown): string {
-  return value === undefined || value === null ? '-' : num(value).toFixed(2);
+  return value === undefined || value === null ? '-' : formatYuan(num(value));
 }
 
 export type FeeGroupBy = '' | 'day' | 'month' | 'year';
@@ -265,9 +266,9 @@ export function compareSummary(groupStats: Row[], compareStats: Row[]): CompareS
   const difference = current - compared;
   const rate = compared !== 0 ? (difference / compared) * 100 : 0;
   return {
-    current: current.toFixed(2),
-    compared: compared.toFixed(2),
-    difference: difference.toFixed(2),
+    current: formatYuan(current),
+    compared: formatYuan(compared),
+    difference: formatYuan(difference),
     rate: rate.toFixed(1) + '%',
     differenceUp: difference >= 0,
     rateUp: rate >= 0,

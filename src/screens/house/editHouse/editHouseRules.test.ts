@@ -16,6 +16,7 @@ import {
   updateBody,
 } from './editHouseBody';
 import { findNearbyGuide, type NearbyDeps } from './editHouseNearby';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const house = (m: Record<string, unknown> = {}) =>
   House.fromJson({
@@ -282,7 +283,9 @@ describe('the nearby guide', () => {
     getNearbyLocalGuides: async () => guides,
     getAddressDetail: async (lng, lat) => {
       if (failing) throw new Error('down');
-      return { addressComponent: { district: DISTRICTS[lat.toFixed(2) + ',' + lng.toFixed(2)] ?? '' } } as never;
+      return {
+        addressComponent: { district: DISTRICTS[formatTwoDecimals(lat) + ',' + formatTwoDecimals(lng)] ?? '' },
+      } as never;
     },
   });
   const here = { latitude: 30.6508, longitude: 104.0832 };
