@@ -5,12 +5,7 @@ import { log } from '@/utils/logger';
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export function formatPrice(v: unknown): string {
-  if (!present(v)) return '0';
-  const n = typeof v === 'number' ? v : Number(String(v));
-  if (!Number.isFinite(n)) return '0';
-  return Number.isInteger(n) ? String(n) : n.toFixed(2);
-}
+export { formatPrice } from '@/screens/house/listingPrice';
 
 export function formatPriceDifferenceRatio(v: unknown): string {
   if (!present(v)) return '未设置';
