@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '@/utils/dates';
+import { formatDateKey, localDate } from '@/utils/dates';
 import {
   GREY,
   RED,
@@ -184,7 +184,7 @@ describe('the comparison', () => {
     ['2024-03-31', '2023-03-31'],
   ])('a year before %s is %s', (d, earlier) => {
     const e = yearEarlier(day(d));
-    expect([e.getFullYear(), e.getMonth() + 1, e.getDate()].join('-')).toBe(earlier.replace(/-0/g, '-'));
+    expect(formatDateKey(e)).toBe(earlier);
   });
 
   it.each([
