@@ -13,6 +13,15 @@ import { formatYuan } from '@/utils/numberFormat';
 const plain = (text: string) => showSnackBar(text);
 const green = (text: string) => showSnackBar(text, { tone: 'success' });
 
+/** A save that closes its dialog and says so, or keeps it open with the failure. */
+const closing = (success: string, failure: string) => ({
+  onSuccess: () => {
+    navigator.pop();
+    green(success);
+  },
+  onError: (e: unknown) => plain(failure + ': ' + errorText(e)),
+});
+
 function Field(props: { label: string; placeholder: string; value: string; onChange(v: string): void }): ReactNode {
   const id = useId();
   return (
@@ -36,16 +45,7 @@ export function EditCommissionDialog({ row }: { row: MemberRow }): ReactNode {
   const confirm = () => {
     const read = readRate(text);
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { userId: row.id, enabled, rate: read.rate },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('设置成功');
-        },
-        onError: (e) => plain('设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ userId: row.id, enabled, rate: read.rate }, closing('设置成功', '设置失败'));
   };
   return (
     <AlertDialog
@@ -78,16 +78,7 @@ export function BatchDialog({ userIds }: { userIds: string[] }): ReactNode {
   const confirm = () => {
     const read = readBatch(text, choice === 'keep' ? null : choice === 'on');
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { userIds, ...read },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('批量设置成功');
-        },
-        onError: (e) => plain('批量设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ userIds, ...read }, closing('批量设置成功', '批量设置失败'));
   };
   return (
     <AlertDialog
@@ -124,16 +115,7 @@ export function ServiceFeeDialog({ fees }: { fees: FeeConfig | undefined }): Rea
   const confirm = () => {
     const read = readFee(text, '请输入服务费金额', '请输入有效的服务费金额');
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { feePerDay: read.fee },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('设置成功');
-        },
-        onError: (e) => plain('设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ feePerDay: read.fee }, closing('设置成功', '设置失败'));
   };
   return (
     <AlertDialog
