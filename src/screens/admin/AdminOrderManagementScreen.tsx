@@ -9,6 +9,7 @@ import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
 import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { ACTION_LABEL, runOrderAction } from './orders/orderActions';
 import {
   ALL,
@@ -23,7 +24,6 @@ import {
   statusText,
   type OrderAction,
 } from './orders/orderRules';
-import { formatYuan } from '@/utils/numberFormat';
 import './console.css';
 import './orders/adminOrders.css';
 

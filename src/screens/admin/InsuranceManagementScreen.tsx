@@ -7,6 +7,7 @@ import { DownOutline, RedoOutline, SearchOutline, SetOutline, UpOutline, CloseCi
 import { navigator } from '@/navigation/navigator';
 import { useInsuranceFees, useInsuranceOrders } from '@/services/queries/insurance';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { InsuranceInfoDialog, InternalFeeDialog } from './insurance/InsuranceDialogs';
 import {
   dateAsWritten,
@@ -19,7 +20,6 @@ import {
   statistics,
   type InsuranceOrder,
 } from './insurance/insuranceRules';
-import { formatYuan } from '@/utils/numberFormat';
 import './console.css';
 import './houses.css';
 import './insurance/insurance.css';

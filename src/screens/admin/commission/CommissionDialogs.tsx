@@ -7,8 +7,8 @@ import { useBatchCommission, useSaveFee, useSetMemberCommission, type FeeConfig 
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
-import { readBatch, readFee, readRate, type MemberRow } from './commissionRules';
 import { formatYuan } from '@/utils/numberFormat';
+import { readBatch, readFee, readRate, type MemberRow } from './commissionRules';
 
 const plain = (text: string) => showSnackBar(text);
 const green = (text: string) => showSnackBar(text, { tone: 'success' });

@@ -5,8 +5,8 @@ import { Input, Radio, TextArea } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { AlertDialog, showConfirmDialog } from '@/ui/dialogs';
 import { ToastManager } from '@/ui/ToastManager';
-import { decisionLabel, settlementOf, type Decision } from './disputeRules';
 import { formatYuan } from '@/utils/numberFormat';
+import { decisionLabel, settlementOf, type Decision } from './disputeRules';
 
 const ORANGE = '#ad4e00';
 export type Chosen = { decision: Decision; finalDeductAmount: number | null; remark: string | null };

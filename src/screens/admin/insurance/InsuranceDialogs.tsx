@@ -9,8 +9,8 @@ import { showSnackBar } from '@/ui/feedback';
 import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { readFee } from '@/screens/admin/commission/commissionRules';
-import { dateAsWritten, infoOf, type InsuranceOrder } from './insuranceRules';
 import { formatYuan } from '@/utils/numberFormat';
+import { dateAsWritten, infoOf, type InsuranceOrder } from './insuranceRules';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -8,6 +8,7 @@ import { useServiceFeeCompare, useServiceFees } from '@/services/queries/stats';
 import { showSnackBar } from '@/ui/feedback';
 import { formatDateKey } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { EChart } from './EChart';
 import { feeLineOption } from './chartOptions';
 import { RangePicker } from './StatsCards';
@@ -31,7 +32,6 @@ import {
   type FeeFilters,
   type FeeGroupBy,
 } from './statsRules';
-import { formatYuan } from '@/utils/numberFormat';
 
 const NO_CUSTOM: CustomPeriod = { startDate: null, endDate: null, year: null, startYear: null, endYear: null };
 

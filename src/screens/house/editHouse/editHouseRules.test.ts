@@ -3,6 +3,7 @@ import { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { LocalGuide } from '@/models/LocalGuide';
 import { formatPrice } from '@/screens/house/listingPrice';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 import { loadEditHouse, monthlyFromDaily } from './editHouseLoad';
 import {
   calculateScore,
@@ -16,7 +17,6 @@ import {
   updateBody,
 } from './editHouseBody';
 import { findNearbyGuide, type NearbyDeps } from './editHouseNearby';
-import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const house = (m: Record<string, unknown> = {}) =>
   House.fromJson({
