@@ -5,6 +5,7 @@ import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { PickedFile } from '@/net/pickedFile';
+import { formatDayAsUtcMidnight } from '@/utils/dates';
 import { AddressParser } from './AddressParser';
 import {
   _ensureModuleImages,
@@ -111,10 +112,7 @@ function cleaningBlock(f: ListingFormInput): Record<string, unknown> {
 }
 
 /** The local calendar date followed by "T00:00:00.000Z", the year unpadded. */
-export function exchangeDateText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000Z`;
-}
+export const exchangeDateText = formatDayAsUtcMidnight;
 
 function exchangeBlock(f: ListingFormInput, withPlaces: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = {

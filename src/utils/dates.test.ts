@@ -4,6 +4,8 @@ import {
   formatDateTimeMs,
   formatMonthDayClock,
   compareLocalDays,
+  daysInMonth,
+  formatDayAsUtcMidnight,
   formatDateKey,
   formatDateMinute,
   formatDateUnpadded,
@@ -13,6 +15,7 @@ import {
   formatMonthDayCn,
   formatMonthDayDash,
   formatMonthDaySlash,
+  lastDayOfMonth,
   localDaysBetween,
   monthNumber,
   parseDateKey,
@@ -125,6 +128,27 @@ describe('local day arithmetic', () => {
     [new Date(2025, 0, 1), new Date(2024, 11, 31, 23), 1],
   ])('compares %s and %s by day', (a, b, sign) => {
     expect(Math.sign(compareLocalDays(a, b))).toBe(sign);
+  });
+
+  // Leap February, a 30-day month, the year's end, a late hour, and a UTC instant already in the next local month.
+  it.each([
+    [new Date(2024, 1, 10), '2024-02-29', 29],
+    [new Date(2023, 1, 28, 23, 59), '2023-02-28', 28],
+    [new Date(2024, 3, 30, 18), '2024-04-30', 30],
+    [new Date(2024, 11, 1), '2024-12-31', 31],
+    [new Date(Date.UTC(2024, 1, 29, 16, 30)), '2024-03-31', 31],
+  ])('the month of %s ends on %s after %i days', (date, last, days) => {
+    const end = lastDayOfMonth(date);
+    expect(formatLocalDateTime(end)).toBe(last + 'T00:00:00.000');
+    expect(daysInMonth(date)).toBe(days);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 23, 30), '2026-03-05T00:00:00.000Z'],
+    [new Date(Date.UTC(2026, 11, 31, 16, 30)), '2027-01-01T00:00:00.000Z'],
+    [new Date(987, 0, 9), '987-01-09T00:00:00.000Z'],
+  ])('%s as the midnight UTC of its local day is %s', (date, text) => {
+    expect(formatDayAsUtcMidnight(date)).toBe(text);
   });
 
   it('lists the days between two dates, both included', () => {

@@ -24,7 +24,7 @@ function isLeapYear(year: number): boolean {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }
 
-function daysInMonth(year: number, month1: number): number {
+function monthDayCount(year: number, month1: number): number {
   return month1 === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month1 - 1];
 }
 
@@ -55,7 +55,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Math.floor(Number('0.' + m[7]) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (month < 1 || month > 12 || day < 1 || day > monthDayCount(year, month)) return null;
   if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && minute + second + ms > 0)) return null;
   const zone = m[8];
   let date: Date;
@@ -135,6 +135,19 @@ export function monthNumber(date: Date): number {
   return date.getMonth() + 1;
 }
 
+/** The local midnight of the last day of the date's month. */
+export function lastDayOfMonth(date: Date): Date {
+  return localDate(date.getFullYear(), date.getMonth() + 1, 0);
+}
+
+/** How many days the date's month has (28 to 31). */
+export const daysInMonth = (date: Date): number => lastDayOfMonth(date).getDate();
+
+/** The local calendar date written as midnight UTC, the year unpadded: "2026-03-05T00:00:00.000Z". */
+export function formatDayAsUtcMidnight(date: Date): string {
+  return date.getFullYear() + '-' + pad2(date.getMonth() + 1) + '-' + pad2(date.getDate()) + 'T00:00:00.000Z';
+}
+
 /** "3月5日": local month and day without leading zeros. */
 export const formatMonthDayCn = (date: Date): string => dayjs(date).format('M月D日');
 
@@ -212,7 +225,7 @@ export function parseDateKey(key: string): Date | null {
     if (ok && m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && d1 >= 0 && d1 <= 9 && d2 >= 0 && d2 <= 9) {
       const month = m1 * 10 + m2;
       const day = d1 * 10 + d2;
-      if (month < 1 || month > 12 || day < 1 || day > daysInMonth(y, month)) return null;
+      if (month < 1 || month > 12 || day < 1 || day > monthDayCount(y, month)) return null;
       return localDate(y, month - 1, day);
     }
   }

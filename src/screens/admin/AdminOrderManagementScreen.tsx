@@ -9,6 +9,7 @@ import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
 import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { ACTION_LABEL, runOrderAction } from './orders/orderActions';
 import {
   ALL,
@@ -54,7 +55,7 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
       <Row label="入住日期" value={day(order.checkInDate)} />
       <Row label="退房日期" value={day(order.checkOutDate)} />
       <Row label="入住天数" value={`${order.totalDays} 天`} />
-      <Row label="总金额" value={'¥' + order.totalPrice.toFixed(2)} />
+      <Row label="总金额" value={'¥' + formatYuan(order.totalPrice)} />
       <Row label="支付状态" value={paymentText(order.paymentStatus)} />
       <div className="admin-order-actions">
         <button type="button" onClick={onOpen}>

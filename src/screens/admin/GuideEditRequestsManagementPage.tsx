@@ -1,6 +1,7 @@
 // 宝典修改审核: members' edit requests of one status, ten a page and the next on reaching the end,
 // reloaded quietly every 30 s; pending ones are approved or rejected one at a time or as a selection.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useRefreshWhileOpen } from './useRefreshWhileOpen';
 import { Button, Checkbox, NavBar, PullToRefresh, TextArea } from 'antd-mobile';
 import {
   CheckCircleFill,
@@ -173,22 +174,15 @@ export default function GuideEditRequestsManagementPage(): ReactNode {
     }
   };
 
-  const timerWork = useRef(() => {});
-  timerWork.current = () => {
-    void _refreshList(false);
-    void service.fetchAllNotifications();
-  };
-  useEffect(() => {
-    shown.current = true;
-    void _loadEditRequests();
-    const timer = setInterval(() => timerWork.current(), REFRESH_EVERY_MS);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
-    // The first load and the timer start once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useRefreshWhileOpen(
+    shown,
+    () => void _loadEditRequests(),
+    () => {
+      void _refreshList(false);
+      void service.fetchAllNotifications();
+    },
+    REFRESH_EVERY_MS,
+  );
 
   const changeFilter = (f: R.StatusFilter) => {
     setMenuOpen(false);

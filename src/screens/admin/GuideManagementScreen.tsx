@@ -2,7 +2,8 @@
 // guide covers within 5 km, the listings around one guide, a search over the tree, and the ways into
 // the guide editors, the guide creation and (for super administrators) deletion. Reloaded quietly
 // every 60 s with the pending-work counters.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useRefreshWhileOpen } from './useRefreshWhileOpen';
 import { NavBar } from 'antd-mobile';
 import { CloseCircleFill, CloseOutline, EditSOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
@@ -113,26 +114,21 @@ export default function GuideManagementScreen(): ReactNode {
     setCovered([]);
   };
 
-  const timerWork = useRef(() => {});
-  timerWork.current = () => {
-    void _refreshData();
-    void service.fetchAllNotifications();
-  };
-  useEffect(() => {
-    shown.current = true;
-    preferences
-      .getString(USER_ROLE_KEY)
-      .then((role) => when(() => setSuperAdmin(role === 'superadmin')))
-      .catch((e: unknown) => log('检查超级管理员身份失败: ' + errorText(e)));
-    void _loadData();
-    const timer = setInterval(() => timerWork.current(), REFRESH_EVERY_MS);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
-    // The first load and the timer start once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useRefreshWhileOpen(
+    shown,
+    () => {
+      preferences
+        .getString(USER_ROLE_KEY)
+        .then((role) => when(() => setSuperAdmin(role === 'superadmin')))
+        .catch((e: unknown) => log('检查超级管理员身份失败: ' + errorText(e)));
+      void _loadData();
+    },
+    () => {
+      void _refreshData();
+      void service.fetchAllNotifications();
+    },
+    REFRESH_EVERY_MS,
+  );
 
   const _performSearchNow = (q: string) => {
     setQuery(q);

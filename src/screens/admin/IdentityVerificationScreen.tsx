@@ -1,6 +1,7 @@
 // The operators' queue of identity verifications waiting for a decision, ten a page and two more
 // on reaching the end, reloaded every 30 s; each card is approved at once or refused with a reason.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useRefreshWhileOpen } from './useRefreshWhileOpen';
 import { Button, PullToRefresh, TextArea } from 'antd-mobile';
 import type { JsonRecord } from '@/net/answerReader';
 import { navigator } from '@/navigation/navigator';
@@ -127,22 +128,15 @@ export default function IdentityVerificationScreen(): ReactNode {
     }
   };
 
-  const timerWork = useRef(() => {});
-  timerWork.current = () => {
-    void _refreshList(false);
-    void service.fetchAllNotifications();
-  };
-  useEffect(() => {
-    shown.current = true;
-    void _loadVerifications();
-    const timer = setInterval(() => timerWork.current(), REFRESH_EVERY_MS);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
-    // The first load and the timer start once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useRefreshWhileOpen(
+    shown,
+    () => void _loadVerifications(),
+    () => {
+      void _refreshList(false);
+      void service.fetchAllNotifications();
+    },
+    REFRESH_EVERY_MS,
+  );
 
   const _reviewVerification = (id: string, status: ReviewStatus, rejectReason: string | null = null) =>
     review.mutate(

@@ -7,6 +7,7 @@ import { DownOutline, RedoOutline, SearchOutline, SetOutline, UpOutline, CloseCi
 import { navigator } from '@/navigation/navigator';
 import { useInsuranceFees, useInsuranceOrders } from '@/services/queries/insurance';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { InsuranceInfoDialog, InternalFeeDialog } from './insurance/InsuranceDialogs';
 import {
   dateAsWritten,
@@ -57,7 +58,7 @@ function OrderCard({ order, expanded, onToggle }: { order: InsuranceOrder; expan
       <span>身份证号: {str(order.insuredIdNumber)}</span>
       <span>手机号: {str(order.insuredPhoneNumber)}</span>
       <span>保险种类: {str(info?.insuranceType) || '待填写'}</span>
-      <b className="insurance-fee">保险费用: ¥{feeOf(order).toFixed(2)}</b>
+      <b className="insurance-fee">保险费用: ¥{formatYuan(feeOf(order))}</b>
       {free && <small className="insurance-free">{free}</small>}
       {info && (
         <>
@@ -136,15 +137,15 @@ export default function InsuranceManagementScreen(): ReactNode {
           </button>
           {statsOpen && (
             <div className="insurance-stats-body">
-              <span>保险费总额: ¥{stats.totalAmount.toFixed(2)}</span>
+              <span>保险费总额: ¥{formatYuan(stats.totalAmount)}</span>
               <div className="insurance-boxes">
                 <span className="done">
                   已完成: {stats.completedCount}个<br />
-                  涉及保险费: ¥{stats.completedAmount.toFixed(2)}
+                  涉及保险费: ¥{formatYuan(stats.completedAmount)}
                 </span>
                 <span className="open">
                   未完成: {stats.uncompletedCount}个<br />
-                  涉及保险费: ¥{stats.uncompletedAmount.toFixed(2)}
+                  涉及保险费: ¥{formatYuan(stats.uncompletedAmount)}
                 </span>
               </div>
             </div>

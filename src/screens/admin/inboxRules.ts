@@ -1,6 +1,7 @@
 // The customer-service inbox's rules: merging answers and live messages into the listed messages,
 // the merge's snack bar, the search, a row's party and its time.
 import type { Message, MessageUser } from '@/models/Message';
+import { formatClock, formatMonthDaySlash } from '@/utils/dates';
 
 /** What a merge did: messages added, replaced and removed. */
 export interface UpdateStatistics {
@@ -83,7 +84,6 @@ const DAY_MS = 86_400_000;
 
 /** "M/D" for a message 24 hours old or older, else the time of day "HH:mm". */
 export function rowTime(createdAt: Date, now: Date): string {
-  if (now.getTime() - createdAt.getTime() >= DAY_MS) return `${createdAt.getMonth() + 1}/${createdAt.getDate()}`;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(createdAt.getHours())}:${two(createdAt.getMinutes())}`;
+  if (now.getTime() - createdAt.getTime() >= DAY_MS) return formatMonthDaySlash(createdAt);
+  return formatClock(createdAt);
 }

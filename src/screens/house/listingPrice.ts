@@ -1,4 +1,9 @@
-// How a listing's amounts are shown in its form fields: whole amounts without decimals, others with two.
-export function formatPrice(value: number): string {
-  return value === Math.round(value) ? String(Math.round(value)) : value.toFixed(2);
+import { formatYuanCompact } from '@/utils/numberFormat';
+
+// How a listing's amounts are shown in its fields and overview: whole amounts without decimals,
+// others with two; an amount that is absent or not a number shows as "0".
+export function formatPrice(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  const n = typeof value === 'number' ? value : Number(String(value));
+  return Number.isFinite(n) ? formatYuanCompact(n) : '0';
 }

@@ -7,10 +7,20 @@ import { useBatchCommission, useSaveFee, useSetMemberCommission, type FeeConfig 
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { readBatch, readFee, readRate, type MemberRow } from './commissionRules';
 
 const plain = (text: string) => showSnackBar(text);
 const green = (text: string) => showSnackBar(text, { tone: 'success' });
+
+/** A save that closes its dialog and says so, or keeps it open with the failure. */
+const closing = (success: string, failure: string) => ({
+  onSuccess: () => {
+    navigator.pop();
+    green(success);
+  },
+  onError: (e: unknown) => plain(failure + ': ' + errorText(e)),
+});
 
 function Field(props: { label: string; placeholder: string; value: string; onChange(v: string): void }): ReactNode {
   const id = useId();
@@ -35,16 +45,7 @@ export function EditCommissionDialog({ row }: { row: MemberRow }): ReactNode {
   const confirm = () => {
     const read = readRate(text);
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { userId: row.id, enabled, rate: read.rate },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('设置成功');
-        },
-        onError: (e) => plain('设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ userId: row.id, enabled, rate: read.rate }, closing('设置成功', '设置失败'));
   };
   return (
     <AlertDialog
@@ -77,16 +78,7 @@ export function BatchDialog({ userIds }: { userIds: string[] }): ReactNode {
   const confirm = () => {
     const read = readBatch(text, choice === 'keep' ? null : choice === 'on');
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { userIds, ...read },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('批量设置成功');
-        },
-        onError: (e) => plain('批量设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ userIds, ...read }, closing('批量设置成功', '批量设置失败'));
   };
   return (
     <AlertDialog
@@ -118,21 +110,12 @@ export function BatchDialog({ userIds }: { userIds: string[] }): ReactNode {
 }
 
 export function ServiceFeeDialog({ fees }: { fees: FeeConfig | undefined }): ReactNode {
-  const [text, setText] = useState((fees?.feePerDay ?? 5).toFixed(2));
+  const [text, setText] = useState(formatYuan(fees?.feePerDay ?? 5));
   const save = useSaveFee();
   const confirm = () => {
     const read = readFee(text, '请输入服务费金额', '请输入有效的服务费金额');
     if ('error' in read) return plain(read.error);
-    save.mutate(
-      { feePerDay: read.fee },
-      {
-        onSuccess: () => {
-          navigator.pop();
-          green('设置成功');
-        },
-        onError: (e) => plain('设置失败: ' + errorText(e)),
-      },
-    );
+    save.mutate({ feePerDay: read.fee }, closing('设置成功', '设置失败'));
   };
   return (
     <AlertDialog
@@ -153,7 +136,7 @@ export function ServiceFeeDialog({ fees }: { fees: FeeConfig | undefined }): Rea
 
 export function InsuranceFeeDialog({ fees }: { fees: FeeConfig | undefined }): ReactNode {
   const current = fees?.insuranceFee ?? null;
-  const [text, setText] = useState(current === null ? '' : current.toFixed(2));
+  const [text, setText] = useState(current === null ? '' : formatYuan(current));
   const save = useSaveFee();
   const confirm = () => {
     const clearing = text.trim() === '';
@@ -186,7 +169,7 @@ export function InsuranceFeeDialog({ fees }: { fees: FeeConfig | undefined }): R
           </p>
           <Field label="保险费（元）" placeholder="输入保险费金额，留空则不显示" value={text} onChange={setText} />
           <p className="commission-note">
-            {current === null ? '当前值: 不显示保险费' : '当前值: ¥' + current.toFixed(2)}
+            {current === null ? '当前值: 不显示保险费' : '当前值: ¥' + formatYuan(current)}
           </p>
         </>
       }

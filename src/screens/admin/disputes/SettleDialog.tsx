@@ -5,6 +5,7 @@ import { Input, Radio, TextArea } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { AlertDialog, showConfirmDialog } from '@/ui/dialogs';
 import { ToastManager } from '@/ui/ToastManager';
+import { formatYuan } from '@/utils/numberFormat';
 import { decisionLabel, settlementOf, type Decision } from './disputeRules';
 
 const ORANGE = '#ad4e00';
@@ -12,7 +13,7 @@ export type Chosen = { decision: Decision; finalDeductAmount: number | null; rem
 
 export function SettleDialog({ total, requested }: { total: number; requested: number }): ReactNode {
   const [decision, setDecision] = useState<Decision>('support_landlord');
-  const [typed, setTyped] = useState(requested.toFixed(2));
+  const [typed, setTyped] = useState(formatYuan(requested));
   const [remark, setRemark] = useState('');
   const amountId = useId();
   const remarkId = useId();
@@ -34,8 +35,8 @@ export function SettleDialog({ total, requested }: { total: number; requested: n
         <div className="dispute-settle">
           <b>请选择裁决方案：</b>
           <Radio.Group value={decision} onChange={(v) => setDecision(v as Decision)}>
-            {choice('support_landlord', `扣除 ¥${requested.toFixed(2)}，退还 ¥${(total - requested).toFixed(2)}`)}
-            {choice('support_tenant', `全额退还 ¥${total.toFixed(2)}`)}
+            {choice('support_landlord', `扣除 ¥${formatYuan(requested)}，退还 ¥${formatYuan(total - requested)}`)}
+            {choice('support_tenant', `全额退还 ¥${formatYuan(total)}`)}
             {choice('compromise', '自定义扣除金额')}
           </Radio.Group>
           {decision === 'compromise' && (
@@ -76,7 +77,7 @@ export async function askSettlement(total: number, requested: number): Promise<C
     content: (
       <>
         <p>{QUESTION[chosen.decision]}</p>
-        {chosen.decision === 'compromise' && <b>最终扣除金额：¥{(chosen.finalDeductAmount ?? 0).toFixed(2)}</b>}
+        {chosen.decision === 'compromise' && <b>最终扣除金额：¥{formatYuan(chosen.finalDeductAmount ?? 0)}</b>}
         {chosen.remark !== null && <p>备注：{chosen.remark}</p>}
       </>
     ),

@@ -1,5 +1,6 @@
 // Readings of a deposit dispute as the server sends it: amounts that may come as text, names,
 // the decision's label and colour, the settle card's rule and the settlement dialog's checks.
+import { formatYuan } from '@/utils/numberFormat';
 
 type Json = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ export function _parseDouble(value: unknown): number | null {
 
 /** An amount as shown: none counts as 0. */
 export const amount = (value: unknown): number => _parseDouble(value) ?? 0;
-export const yuan = (value: number): string => '¥' + value.toFixed(2);
+export const yuan = (value: number): string => '¥' + formatYuan(value);
 
 export const mapOf = (value: unknown): Json | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;

@@ -9,6 +9,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { readFee } from '@/screens/admin/commission/commissionRules';
+import { formatYuan } from '@/utils/numberFormat';
 import { dateAsWritten, infoOf, type InsuranceOrder } from './insuranceRules';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -100,7 +101,7 @@ export function InsuranceInfoDialog({ order }: { order: InsuranceOrder }): React
 }
 
 export function InternalFeeDialog({ current }: { current: number | null }): ReactNode {
-  const [text, setText] = useState(current === null ? '' : current.toFixed(2));
+  const [text, setText] = useState(current === null ? '' : formatYuan(current));
   const save = useSaveInternalFee();
   const confirm = () => {
     const read = readFee(text, '请输入内部保险费金额', '请输入有效的内部保险费金额');
@@ -124,7 +125,7 @@ export function InternalFeeDialog({ current }: { current: number | null }): Reac
             此设置用于系统内部计算和统计保险费。
           </p>
           <Field label="内部保险费（元）" placeholder="输入内部保险费金额" value={text} onChange={setText} decimal />
-          {current !== null && <p className="commission-note">当前值: ¥{current.toFixed(2)}</p>}
+          {current !== null && <p className="commission-note">当前值: ¥{formatYuan(current)}</p>}
         </>
       }
       actions={[

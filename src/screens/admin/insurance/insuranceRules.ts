@@ -1,6 +1,7 @@
 // Readings of the insured orders: the fee counted, finished or not, the statistics, the search
 // and the date of an ISO text as written.
 import { formatAsWritten } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 export type InsuranceOrder = Record<string, unknown>;
 
@@ -15,7 +16,7 @@ export const feeOf = (o: InsuranceOrder): number => num(o.actualInsuranceFee) ??
 /** The grey line of an order the member had for free while the platform counts a fee. */
 export const freeLine = (o: InsuranceOrder): string | null =>
   o.insuranceFee === 0 && num(o.actualInsuranceFee) !== null
-    ? `（用户端显示：免费，实际保险费：¥${(o.actualInsuranceFee as number).toFixed(2)}）`
+    ? `（用户端显示：免费，实际保险费：¥${formatYuan(o.actualInsuranceFee as number)}）`
     : null;
 
 export function statistics(orders: readonly InsuranceOrder[]) {

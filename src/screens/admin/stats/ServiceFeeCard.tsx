@@ -8,6 +8,7 @@ import { useServiceFeeCompare, useServiceFees } from '@/services/queries/stats';
 import { showSnackBar } from '@/ui/feedback';
 import { formatDateKey } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { EChart } from './EChart';
 import { feeLineOption } from './chartOptions';
 import { RangePicker } from './StatsCards';
@@ -204,7 +205,7 @@ export const ServiceFeeCard = memo(function ServiceFeeCard(): ReactNode {
       </div>
       <div className="fee-row">
         <b>
-          总服务费：<span className="fee-total">{num(shown?.totalAmount).toFixed(2)}</span>
+          总服务费：<span className="fee-total">{formatYuan(num(shown?.totalAmount))}</span>
         </b>
         <label>
           统计方式：

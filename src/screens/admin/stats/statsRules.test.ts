@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '@/utils/dates';
+import { formatDateKey, localDate } from '@/utils/dates';
 import {
   GREY,
   RED,
@@ -184,16 +184,16 @@ describe('the comparison', () => {
     ['2024-03-31', '2023-03-31'],
   ])('a year before %s is %s', (d, earlier) => {
     const e = yearEarlier(day(d));
-    expect([e.getFullYear(), e.getMonth() + 1, e.getDate()].join('-')).toBe(earlier.replace(/-0/g, '-'));
+    expect(formatDateKey(e)).toBe(earlier);
   });
 
   it.each([
-    [1000, { difference: '200.00', rate: '20.0%', differenceUp: true, rateUp: true }],
-    [1500, { difference: '-300.00', rate: '-20.0%', differenceUp: false, rateUp: false }],
-    [0, { difference: '1200.00', rate: '0.0%', differenceUp: true, rateUp: true }],
+    [1000, { compared: '1000.00', difference: '200.00', rate: '20.0%', differenceUp: true, rateUp: true }],
+    [1500, { compared: '1500.00', difference: '-300.00', rate: '-20.0%', differenceUp: false, rateUp: false }],
+    [0, { compared: '0.00', difference: '1200.00', rate: '0.0%', differenceUp: true, rateUp: true }],
   ])('1200 against %s', (compared, expected) => {
     const s = compareSummary([{ totalAmount: 700 }, { totalAmount: '500' }], [{ totalAmount: compared }]);
-    expect(s).toMatchObject({ current: '1200.00', compared: compared.toFixed(2), ...expected });
+    expect(s).toMatchObject({ current: '1200.00', ...expected });
   });
 
   it('shows no summary without both lists', () => {

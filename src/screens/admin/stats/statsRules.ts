@@ -1,6 +1,7 @@
 // What the statistics dashboard shows, worked out from the server's answers: labels, shares, the
 // service-fee queries and their comparison.
-import { addLocalDays, formatDateKey, localDate } from '@/utils/dates';
+import { addLocalDays, daysInMonth, formatDateKey, lastDayOfMonth, localDate } from '@/utils/dates';
+import { formatYuan } from '@/utils/numberFormat';
 
 type Row = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export function orderNumberText(orderId: unknown): string {
 }
 
 export function amountText(value: unknown): string {
-  return value === undefined || value === null ? '-' : num(value).toFixed(2);
+  return value === undefined || value === null ? '-' : formatYuan(num(value));
 }
 
 export type FeeGroupBy = '' | 'day' | 'month' | 'year';
@@ -127,8 +128,7 @@ export function groupingDefaults(groupBy: FeeGroupBy, now: Date): FeeFilters {
     startYear: null,
     endYear: null,
   };
-  if (groupBy === 'day')
-    return { ...base, startDate: localDate(y, now.getMonth(), 1), endDate: localDate(y, now.getMonth() + 1, 0) };
+  if (groupBy === 'day') return { ...base, startDate: localDate(y, now.getMonth(), 1), endDate: lastDayOfMonth(now) };
   if (groupBy === 'month') return { ...base, year: y };
   if (groupBy === 'year') return { ...base, startYear: y - 2, endYear: y };
   return base;
@@ -168,8 +168,8 @@ export interface CustomPeriod {
 
 /** The same calendar day a year earlier; 29 February becomes 28 February. */
 export function yearEarlier(d: Date): Date {
-  const last = localDate(d.getFullYear() - 1, d.getMonth() + 1, 0).getDate();
-  return localDate(d.getFullYear() - 1, d.getMonth(), Math.min(d.getDate(), last));
+  const first = localDate(d.getFullYear() - 1, d.getMonth(), 1);
+  return localDate(d.getFullYear() - 1, d.getMonth(), Math.min(d.getDate(), daysInMonth(first)));
 }
 
 function wholeDaysBetween(s: Date, e: Date): number {
@@ -265,9 +265,9 @@ export function compareSummary(groupStats: Row[], compareStats: Row[]): CompareS
   const difference = current - compared;
   const rate = compared !== 0 ? (difference / compared) * 100 : 0;
   return {
-    current: current.toFixed(2),
-    compared: compared.toFixed(2),
-    difference: difference.toFixed(2),
+    current: formatYuan(current),
+    compared: formatYuan(compared),
+    difference: formatYuan(difference),
     rate: rate.toFixed(1) + '%',
     differenceUp: difference >= 0,
     rateUp: rate >= 0,

@@ -5,7 +5,7 @@ import { Button, Input, NavBar } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
-import { compareLocalDays, formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
+import { compareLocalDays, daysInMonth, formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
 import {
   calendarMonths,
   cellColour,
@@ -147,7 +147,7 @@ const MonthView = memo(function MonthView(props: {
   const { first, calendar, range } = props;
   const today = startOfLocalDay(new Date());
   const lead = first.getDay();
-  const count = localDate(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const count = daysInMonth(first);
   const cells: ReactNode[] = [];
   for (let i = 0; i < lead; i++) cells.push(<div key={'e' + i} className="calendar-cell empty" />);
   for (let n = 1; n <= count; n++) {

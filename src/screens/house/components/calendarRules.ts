@@ -1,7 +1,7 @@
 // The availability calendar's rules that need no screen: the monthly stretch of a range, how taps
 // shape a range, the cells' colours and the price section's effects on a calendar.
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
-import { compareLocalDays, localDate, startOfLocalDay } from '@/utils/dates';
+import { compareLocalDays, lastDayOfMonth, localDate, startOfLocalDay } from '@/utils/dates';
 
 const DAY_MS = 86_400_000;
 
@@ -15,7 +15,7 @@ export function adjustMonthlyDates(start: Date, end: Date): { start: Date; end: 
   const s = startOfLocalDay(start);
   const e = startOfLocalDay(end);
   const d = wholeDays(s, e);
-  const monthEnd = localDate(s.getFullYear(), s.getMonth() + 1, 0);
+  const monthEnd = lastDayOfMonth(s);
   const m = wholeDays(s, monthEnd);
   const k = d <= m ? 1 : Math.ceil(d / 30);
   // The Date constructor carries a month past 12 and a day the month lacks, as the rule says.

@@ -1,5 +1,6 @@
 // The two text forms of the host recommendation: the guide step's panel (plain parts under headings)
 // and the listing editor's module (a title line, every line of a part indented by three blanks).
+import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
 
 type JsonMap = Record<string, unknown>;
@@ -129,15 +130,8 @@ export function readEditorModule(module: JsonMap): { parts: Parts; pictures: Pic
   return { parts, pictures };
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** Local time, to the millisecond, without a zone. */
-export function localIsoTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
+export const localIsoTime = formatLocalDateTime;
 
 export function buildEditorModule(parts: Parts, pictures: PictureLists, stored: JsonMap, now: Date): JsonMap {
   const module: JsonMap = {

@@ -9,7 +9,7 @@ import { HouseCalendarPickerPage } from '@/screens/house/components/HouseCalenda
 import { HouseCalendarPriceSection } from '@/screens/house/components/HouseCalendarPriceSection';
 import { calendarMonths } from '@/screens/house/components/calendarRules';
 import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
-import { addLocalDays, localDate } from '@/utils/dates';
+import { addLocalDays, daysInMonth, monthNumber } from '@/utils/dates';
 
 type Kind = 'picker' | 'plain' | 'priceKey' | 'plainKey';
 declare global {
@@ -41,10 +41,10 @@ function PlainMonths(): ReactNode {
   return (
     <div className="calendar-picker bench-plain-months">
       {calendarMonths(new Date()).map((first) => {
-        const count = localDate(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+        const count = daysInMonth(first);
         return (
           <section key={first.getTime()} className="calendar-month">
-            <h2 className="calendar-month-title">{first.getMonth() + 1}</h2>
+            <h2 className="calendar-month-title">{monthNumber(first)}</h2>
             <div className="calendar-grid">
               {Array.from({ length: first.getDay() + count }, (_, i) => (
                 <div key={i} className="calendar-cell">

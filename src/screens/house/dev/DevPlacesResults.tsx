@@ -10,9 +10,10 @@ import type {
   TransportEntry,
   TransportInfo,
 } from '@/services/POIImageService';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const km = (metres: unknown) => (Number(metres) / 1000).toFixed(1) + '公里';
-const score = (v: unknown) => (typeof v === 'number' ? v.toFixed(2) : '');
+const score = (v: unknown) => (typeof v === 'number' ? formatTwoDecimals(v) : '');
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 const rowStyle = { display: 'flex', gap: 8, alignItems: 'center', padding: '4px 0' } as const;

@@ -3,7 +3,7 @@ import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
 import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
-import { formatLocalDateTime } from '@/utils/dates';
+import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
 import type { RatingInput } from '@/utils/HouseRatingCalculator';
 import type { EditState, EditTexts } from './editHouseLoad';
 
@@ -98,10 +98,8 @@ export const plainAddress = (detailed: string): string => {
 
 export const statusText = (status: string): string => status.slice(status.lastIndexOf('.') + 1);
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** The local calendar date written as midnight UTC. */
-export const rangeDate = (d: Date): string =>
-  d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate()) + 'T00:00:00.000Z';
+export const rangeDate = formatDayAsUtcMidnight;
 
 // The refrigerator choice is not sent.
 const SENT_FACILITIES = [

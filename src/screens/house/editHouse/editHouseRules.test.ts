@@ -3,6 +3,7 @@ import { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { LocalGuide } from '@/models/LocalGuide';
 import { formatPrice } from '@/screens/house/listingPrice';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 import { loadEditHouse, monthlyFromDaily } from './editHouseLoad';
 import {
   calculateScore,
@@ -282,7 +283,9 @@ describe('the nearby guide', () => {
     getNearbyLocalGuides: async () => guides,
     getAddressDetail: async (lng, lat) => {
       if (failing) throw new Error('down');
-      return { addressComponent: { district: DISTRICTS[lat.toFixed(2) + ',' + lng.toFixed(2)] ?? '' } } as never;
+      return {
+        addressComponent: { district: DISTRICTS[formatTwoDecimals(lat) + ',' + formatTwoDecimals(lng)] ?? '' },
+      } as never;
     },
   });
   const here = { latitude: 30.6508, longitude: 104.0832 };

@@ -16,6 +16,8 @@ describe('formatters', () => {
     [formatPrice, 299.5, '299.50'],
     [formatPrice, '88', '88'],
     [formatPrice, undefined, '0'],
+    [formatPrice, '不详', '0'],
+    [formatPrice, Infinity, '0'],
     [formatPriceDifferenceRatio, 0.2, '20%'],
     [formatPriceDifferenceRatio, 15, '15%'],
     [formatPriceDifferenceRatio, 1, '100%'],

@@ -1,16 +1,12 @@
 // How the overview screen writes the wizard's values, and which guide modules it shows.
 import { settings } from '@/config/settings';
+import { formatMonthDayCn } from '@/utils/dates';
 import { log } from '@/utils/logger';
 
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export function formatPrice(v: unknown): string {
-  if (!present(v)) return '0';
-  const n = typeof v === 'number' ? v : Number(String(v));
-  if (!Number.isFinite(n)) return '0';
-  return Number.isInteger(n) ? String(n) : n.toFixed(2);
-}
+export { formatPrice } from '@/screens/house/listingPrice';
 
 export function formatPriceDifferenceRatio(v: unknown): string {
   if (!present(v)) return '未设置';
@@ -48,7 +44,7 @@ const ymd = (v: unknown) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(v));
   if (m) return `${Number(m[1])}年${Number(m[2])}月${Number(m[3])}日`;
   const d = readDate(v);
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  return d.getFullYear() + '年' + formatMonthDayCn(d);
 };
 
 export function formatExchangeTimeRange(range: unknown): string {

@@ -7,6 +7,7 @@ import { downloadWebPicture } from '@/net/webPicture';
 import { loadPickedFile, type LoadedFile, type PickedFile } from '@/net/pickedFile';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { log } from '@/utils/logger';
+import { formatTwoDecimals } from '@/utils/numberFormat';
 
 type Rec = Record<string, unknown>;
 
@@ -164,14 +165,14 @@ export class UploadPipeline {
         log('图片已小于100KB，无需压缩');
         return file;
       }
-      log(`压缩图片，原始大小: ${(size / 1024).toFixed(2)} KB`);
+      log(`压缩图片，原始大小: ${formatTwoDecimals(size / 1024)} KB`);
       const out = await this.deps.compress(file.blob);
       if (!out || out.size === 0) {
         log('压缩结果为空，使用原图');
         return file;
       }
       const name = tempName('compressed_');
-      log(`压缩后大小: ${(out.size / 1024).toFixed(2)} KB，比例 ${((out.size / size) * 100).toFixed(2)}%`);
+      log(`压缩后大小: ${formatTwoDecimals(out.size / 1024)} KB，比例 ${formatTwoDecimals((out.size / size) * 100)}%`);
       return { path: name, name, blob: new File([out], name, { type: 'image/jpeg' }) };
     } catch (error) {
       log('压缩图片出错:', error);
