@@ -9,6 +9,8 @@ test.describe('the guide cover', () => {
     page,
     request,
   }) => {
+    // The image pages answer late enough for each lookup's progress to be seen.
+    expect((await request.post('/api/dev/map-service', { data: { imagePagesDelayMs: 400 } })).ok()).toBe(true);
     await openGuideStep(page);
     await page.getByText('我想为此房源创建当地宝典').click();
     await expect(page.getByRole('status', { name: '正在加载附近景点图片' })).toBeVisible();
@@ -37,8 +39,6 @@ test.describe('the guide cover', () => {
     expect(searches).toEqual([]);
 
     await page.getByRole('textbox', { name: '景点名称' }).fill('灵隐寺');
-    // The pages answer late enough for the search's own progress text to be seen.
-    expect((await request.post('/api/dev/map-service', { data: { imagePagesDelayMs: 400 } })).ok()).toBe(true);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(page.getByText('正在搜索相关图片...')).toBeVisible();
     await expect(page.getByText('搜索结果：')).toBeVisible({ timeout: 30_000 });

@@ -98,6 +98,11 @@ test.describe('the local guide page', () => {
     await host.getByRole('button', { name: '查看图片1' }).first().click();
     await expect(page.locator('.nav-page').last()).toContainText('来自"湖畔房东阿宁"的推荐');
     await page.goBack();
+    // The listing answers late enough for its loading text to be seen.
+    await page.route(/\/api\/houses\/[^/?]+$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
     await titles.first().click();
     await expect(page.getByText('正在加载房源信息...')).toBeVisible();
     await expect(page.getByTestId('house-detail-sheet')).toBeVisible();
