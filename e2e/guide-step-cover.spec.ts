@@ -25,8 +25,12 @@ test.describe('the guide cover', () => {
     expect((await coverFiles(page))[0]).toMatch(/^poi_image\.jpg \(image\//);
     await expectAccessible(page);
 
-    await tiles.nth(1).click();
-    await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    // Places can share a (default) picture, and the choice is the picture: take a tile with another one.
+    const srcs = await tiles.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    const other = srcs.findIndex((src) => src !== srcs[0]);
+    expect(other).toBeGreaterThan(0);
+    await tiles.nth(other).click();
+    await expect(tiles.nth(other)).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => coverFiles(page)).toHaveLength(2);
 
@@ -47,7 +51,9 @@ test.describe('the guide cover', () => {
     await expect.poll(() => coverFiles(page)).toHaveLength(3);
 
     // A picture whose address answers 404 is chosen but makes no cover file.
-    const missing = tiles.nth(2);
+    const third = srcs.findIndex((src) => src !== srcs[0] && src !== srcs[other]);
+    expect(third).toBeGreaterThan(0);
+    const missing = tiles.nth(third);
     const url = await missing.locator('img').getAttribute('src');
     await page.route(url!, (route) =>
       route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
