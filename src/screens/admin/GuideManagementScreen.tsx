@@ -4,8 +4,7 @@
 // every 60 s with the pending-work counters.
 import { useRef, useState, type ReactNode } from 'react';
 import { useRefreshWhileOpen } from './useRefreshWhileOpen';
-import { NavBar } from 'antd-mobile';
-import { CloseCircleFill, CloseOutline, EditSOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, CloseOutline, EditSOutline, SearchOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
@@ -32,6 +31,7 @@ import {
 } from './guides/regionTree';
 import './console.css';
 import './guides/guides.css';
+import { ConsoleNavBar } from './components/ConsoleNavBar';
 
 export const REFRESH_EVERY_MS = 60_000;
 const NO_ACCESS: ConsoleAccess = { superAdmin: false, rightsLoaded: false, rights: {}, errorText: null };
@@ -191,22 +191,7 @@ export default function GuideManagementScreen(): ReactNode {
 
   return (
     <div className="console-page" data-screen="GuideManagementScreen">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button
-            type="button"
-            className="console-refresh"
-            aria-label="刷新数据"
-            title="刷新数据"
-            onClick={() => void _loadData()}
-          >
-            <RedoOutline />
-          </button>
-        }
-      >
-        房源宝典管理
-      </NavBar>
+      <ConsoleNavBar title="房源宝典管理" refreshLabel="刷新数据" onRefresh={() => void _loadData()} />
       {loading ? (
         <div className="console-center">
           <CircularProgress />
