@@ -109,7 +109,8 @@ describe('searching and choosing', () => {
     search.mockRejectedValueOnce(new Error('断网'));
     await searchFor('搜索购物场所图片', '银泰');
     expect(await screen.findByText('搜索失败: Exception: 断网')).toBeInTheDocument();
-    expect(screen.getByText('请输入关键词搜索图片')).toBeInTheDocument();
+    // The snack bar's store can commit before the sheet's own state does.
+    expect(await screen.findByText('请输入关键词搜索图片')).toBeInTheDocument();
   });
 
   it('keeps the add button off for a name of spaces', async () => {
