@@ -28,11 +28,11 @@ function watch(page: Page): { order: string[]; urls: string[]; houses: Record<st
 /** Two of the seeded pictures, picked from the album. */
 async function addPhotos(page: Page): Promise<void> {
   const files = await Promise.all(
-    [1, 3].map(async (n) => ({
-      name: `room-${n}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: await (await page.request.get(`/uploads/media/picture-${n}.jpg`)).body(),
-    })),
+    [1, 3].map(async (n) => {
+      const picture = await page.request.get(`/uploads/media/picture-${n}.jpg`);
+      expect(picture.ok()).toBe(true);
+      return { name: `room-${n}.jpg`, mimeType: 'image/jpeg', buffer: await picture.body() };
+    }),
   );
   const chooser = page.waitForEvent('filechooser');
   await openStep(page).getByRole('button', { name: '添加图片' }).click();
