@@ -16,10 +16,11 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { assembleModule, memberIdOf, type AssemblyServices } from './guides/moduleAssembly';
 import { openedValues, SAMPLE, type EditValues } from './guides/localEditRules';
+import { pickedFileOf } from './guides/pickedPictures';
 import './console.css';
 
 const services: AssemblyServices = {
-  upload: (path) => uploadGuidePicture({ path }),
+  upload: (path) => uploadGuidePicture(pickedFileOf(path)),
   places: (type, latitude, longitude) => fetchModulePlaces(type, latitude, longitude),
 };
 
