@@ -128,3 +128,30 @@ test('编辑当地宝典: a refused save says so and keeps the page', async ({ p
   await expect(edit.getByText('编辑当地宝典')).toBeVisible();
   await expect(shopping).toHaveClass(ticked ? /^adm-checkbox$/ : /adm-checkbox-checked/);
 });
+
+test('编辑当地宝典: leaving without saving leaves the guide as the server has it', async ({ page, request }) => {
+  const edit = await openLocalGuideEdit(page, request);
+  const mustVisit = edit
+    .locator('.guide-step-module[data-module="must_visit_attractions"]')
+    .getByRole('button', { name: '编辑' });
+  await mustVisit.click();
+  const editor = top(page).locator('[data-screen="ModuleEditPage"]');
+  await editor.getByRole('button', { name: '添加推荐' }).click();
+  await page.getByRole('alertdialog', { name: '选择分类' }).locator('.gc-choice').first().click();
+  const named = page.getByRole('alertdialog', { name: '添加我的推荐' });
+  await named.getByLabel('名称').fill('未保存的推荐');
+  await named.getByLabel('名称').press('Enter');
+  await expect(editor.getByTestId('me-item').filter({ hasText: '未保存的推荐' })).toBeVisible();
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+
+  await edit.locator('.adm-nav-bar-back').click();
+  await expect(edit).toHaveCount(0);
+  const screen = top(page).locator('[data-screen="GuideManagementScreen"]');
+  await screen.getByTestId('gm-results').getByRole('button', { name: '编辑宝典' }).click();
+  await expect(edit.getByText('编辑当地宝典')).toBeVisible();
+  await mustVisit.click();
+  await expect(editor.getByText('编辑必去景点')).toBeVisible();
+  await expect(editor.getByTestId('me-item').first()).toBeVisible();
+  await expect(editor.getByTestId('me-item').filter({ hasText: '未保存的推荐' })).toHaveCount(0);
+});

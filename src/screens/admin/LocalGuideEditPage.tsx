@@ -24,7 +24,10 @@ const services: AssemblyServices = {
   places: (type, latitude, longitude) => fetchModulePlaces(type, latitude, longitude),
 };
 
-export default function LocalGuideEditPage({ guide }: { guide: LocalGuide }): ReactNode {
+export default function LocalGuideEditPage({ guide: given }: { guide: LocalGuide }): ReactNode {
+  // The section writes the module editor's results into the guide's modules; a copy keeps them from
+  // the opener's guide, so leaving without saving leaves it as the server has it.
+  const [guide] = useState(() => new LocalGuide({ ...given, modules: given.modules.map((m) => ({ ...m })) }));
   const route = useRoute();
   const update = useUpdateGuide();
   const [v, setV] = useState<EditValues>(() => openedValues(guide));
