@@ -96,7 +96,7 @@ describe('pulling nearby places', () => {
     ['shopping_guide', undefined, [], '未找到数据，请稍后重试', ['旧分类']],
     ['host_recommend', undefined, [{ poiName: 'x' }], '未找到数据，请稍后重试', ['美食推荐']],
   ])('%s at %j, found %j: "%s", then %j', async (moduleType, address, found, message, shown) => {
-    const search = vi.fn(async () => found);
+    const search = vi.fn(async () => found as never);
     vi.spyOn(POIImageService, 'getMustVisitPOIs').mockImplementation(search);
     vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockImplementation(search);
     vi.spyOn(POIImageService, 'getShoppingPOIs').mockImplementation(search);
