@@ -111,7 +111,8 @@ describe('pulling nearby places', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: /从首页拉取/ }));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(titles()).toEqual(shown);
+    // The list comes back once the progress ring goes.
+    await waitFor(() => expect(titles()).toEqual(shown));
     expect(search).toHaveBeenCalledTimes(moduleType === 'host_recommend' ? 0 : 1);
     if (moduleType === 'transportation_advice') {
       expect(search).toHaveBeenCalledWith(AT.latitude, AT.longitude, { cityName: '广东省广州市' });
@@ -137,7 +138,7 @@ describe('pulling nearby places', () => {
     open({ moduleType: 'must_visit_attractions', existingModule: { poiDetails: [{ poiName: '苏堤' }] } });
     fireEvent.click(screen.getByRole('button', { name: /从首页拉取/ }));
     expect(await screen.findByText(/^加载失败: .*网络不可用/)).toBeTruthy();
-    expect(items()).toEqual(['苏堤']);
+    await waitFor(() => expect(items()).toEqual(['苏堤']));
     expect(screen.getByRole('button', { name: /从首页拉取/ }).hasAttribute('disabled')).toBe(false);
   });
 });
