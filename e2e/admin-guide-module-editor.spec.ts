@@ -56,10 +56,14 @@ test('编辑必去景点: pulled places, an own recommendation with its picture,
 
   await editor.getByRole('button', { name: '添加推荐' }).click();
   const choose = page.getByRole('alertdialog', { name: '选择分类' });
+  await expect(choose).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
   const first = choose.locator('.gc-choice').first();
   const category = (await first.textContent())!;
   await first.click();
   const named = page.getByRole('alertdialog', { name: '添加我的推荐' });
+  await expect(named).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
   await named.getByLabel('名称').fill('断桥边的小码头');
   await named.getByLabel('名称').press('Enter');
   await expect(named).toHaveCount(0);
