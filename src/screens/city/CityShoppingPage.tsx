@@ -35,7 +35,8 @@ export default function CityShoppingPage({
   preloadedData,
 }: CityShoppingPageProps): ReactNode {
   const [shoppingData, setShoppingData] = useState<PoiCategoryGroup[] | null>(preloadedData ?? null);
-  const [loading, setLoading] = useState(false);
+  // Without data the first frame already shows the load that the first effect starts.
+  const [loading, setLoading] = useState(!preloadedData || preloadedData.length === 0);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const search = useCityPlaces('shoppingPage', 'shopping', latitude, longitude);
