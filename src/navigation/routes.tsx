@@ -491,8 +491,6 @@ function routeHandlers(): RouteHandlers {
     '/favorites': () => <FavoriteListScreen />,
     '/house/book': ({ arguments: arg }) => <OrderFormRoute arg={arg} openedAt={Date.now()} />,
     '/local-guide/detail/:id': withArgument((guide) => <LocalGuideDetailScreen guide={guide} />),
-    '/city/food': withArgument(foodPage),
-    '/city/shopping': withArgument(shoppingPage),
     '/chat/detail': withArgument((a) => (
       <ChatDetailScreen
         otherUserId={a.userId}
@@ -503,6 +501,8 @@ function routeHandlers(): RouteHandlers {
         isCustomerServiceMode={a.isCustomerService ?? false}
       />
     )),
+    '/city/food': withArgument(foodPage),
+    '/city/shopping': withArgument(shoppingPage),
   };
 }
 
