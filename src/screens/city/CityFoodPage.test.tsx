@@ -7,6 +7,21 @@ import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageServi
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CityFoodPage from './CityFoodPage';
 
+// The sheet hands back its record at a tap; its own workings have their tests.
+vi.mock('./components/FoodRecommendationDialog', () => ({
+  FoodRecommendationDialog: ({
+    category,
+    onAdded,
+  }: {
+    category: { categoryName: string };
+    onAdded: (r: object) => void;
+  }) => (
+    <button type="button" onClick={() => onAdded({ poiName: '自家小馆', imageUrl: 'https://p.example/own.jpg' })}>
+      {'添加到' + category.categoryName}
+    </button>
+  ),
+}));
+
 const loaded = (): PoiCategoryGroup[] => [
   {
     categoryName: '餐馆',
@@ -101,5 +116,26 @@ describe('CityFoodPage', () => {
     expect(within(dialog).getByText('小笼包')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '知味观' })).toBeNull());
+  });
+
+  it.each([
+    ['ends the first group', loaded(), '餐馆', ['韩式烧烤', '老王川菜馆', '自家小馆']],
+    ['makes a 用户推荐 group on an empty page', [] as PoiCategoryGroup[], '用户推荐', ['自家小馆']],
+  ])('an own recommendation %s and stays recorded after the page closes', async (_, given, group, names) => {
+    vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockResolvedValue([]);
+    open(given.length > 0 ? given : undefined);
+    if (given.length === 0) await screen.findByText('暂无美食数据，请稍后重试');
+    fireEvent.click(ownButton());
+    fireEvent.click(await screen.findByRole('button', { name: '添加到' + group }));
+    act(() => navigator.pop()); // the sheet, which the real one closes itself
+    const block = await screen.findByRole('region', { name: group });
+    expect(
+      within(block)
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('data-name')),
+    ).toEqual(names);
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('region', { name: group })).toBeNull());
+    expect(FoodRecords.getAllFoodImages().map((r) => r.poiName)).toContain('自家小馆');
   });
 });

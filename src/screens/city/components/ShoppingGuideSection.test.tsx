@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { ScreenPages } from '@/navigation/routes';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
@@ -157,5 +158,40 @@ describe('removing places from given groups', () => {
     act(() => pass([{ categoryName: '商业街', categoryType: 'street', pois: [{ poiName: '河坊街' }] }]));
     expect(blocks()).toEqual(['商业街']);
     expect(search).not.toHaveBeenCalled();
+  });
+
+  it('an own recommendation reads "我的推荐" in place of the distance, in a blue card', () => {
+    show([
+      {
+        categoryName: '工艺品店',
+        categoryType: 'craft',
+        pois: [
+          { poiName: '王星记扇庄', distance: 800 },
+          { poiName: '自家小铺', distance: 0, isUserRecommendation: true },
+        ],
+      },
+    ]);
+    const [plain, own] = within(screen.getByRole('region', { name: '工艺品店' })).getAllByRole('listitem');
+    expect(plain).toHaveTextContent('0.8公里');
+    expect(plain).not.toHaveTextContent('我的推荐');
+    expect(plain).not.toHaveClass('own');
+    expect(own).toHaveClass('own');
+    expect(within(own).getAllByText('我的推荐')).toHaveLength(2);
+    expect(own).not.toHaveTextContent('公里');
+  });
+
+  it('hands the picture page the address when there is no poiAddress, and keeps the picture it returns', async () => {
+    const opened = vi.spyOn(ScreenPages, 'imageDetail');
+    const told: PoiCategoryGroup[][] = [];
+    show(
+      [{ categoryName: '商业街', categoryType: 'street', pois: [{ poiName: '河坊街', address: '上城区河坊街' }] }],
+      (g) => told.push(g),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '查看河坊街图片' }));
+    expect(await screen.findByText('上城区河坊街')).toBeInTheDocument();
+    const [handed] = opened.mock.calls[0];
+    expect(handed).toMatchObject({ poiName: '河坊街', poiAddress: '上城区河坊街', initialIndex: 0 });
+    act(() => handed.onImageReplaced('https://p.example/new.jpg', 0));
+    await waitFor(() => expect(told.at(-1)![0].pois[0].imageUrl).toBe('https://p.example/new.jpg'));
   });
 });
