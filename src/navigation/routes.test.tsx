@@ -46,6 +46,8 @@ describe('route table', () => {
       '/house/book',
       '/local-guide/detail/:id',
       '/chat/detail',
+      '/city/food',
+      '/city/shopping',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
   });

@@ -75,6 +75,8 @@ export type AppRoutes = {
   '/local-guide/detail/:id': RouteType<LocalGuide>;
   /** True once the conversation was marked read. */
   '/chat/detail': RouteType<ChatRouteArguments>;
+  '/city/food': RouteType<CityPageArguments>;
+  '/city/shopping': RouteType<CityPageArguments>;
 };
 
 type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
@@ -225,6 +227,8 @@ const AttractionRecommendationDialog = lazyScreen(
 );
 const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
 const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
+const CityFoodPage = lazyScreen(() => import('@/screens/city/CityFoodPage'));
+const CityShoppingPage = lazyScreen(() => import('@/screens/city/CityShoppingPage'));
 
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
 export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
@@ -247,6 +251,21 @@ const cityDetails = (a: CityPageArguments): string[] => {
         : [JSON.stringify(a.preloadedData)];
   return [a.cityName ?? '', `${a.latitude}, ${a.longitude}`, ...data];
 };
+
+/** The groups a city page was handed, when they are a list. */
+const groupsOf = (a: CityPageArguments) =>
+  Array.isArray(a.preloadedData) ? (a.preloadedData as ComponentProps<typeof CityFoodPage>['preloadedData']) : null;
+const foodPage = (a: CityPageArguments) => (
+  <CityFoodPage latitude={a.latitude} longitude={a.longitude} preloadedData={groupsOf(a)} />
+);
+const shoppingPage = (a: CityPageArguments) => (
+  <CityShoppingPage
+    cityName={a.cityName ?? ''}
+    latitude={a.latitude}
+    longitude={a.longitude}
+    preloadedData={groupsOf(a)}
+  />
+);
 
 const cityPage = (screen: string, title: string) => (a: CityPageArguments) => () => (
   <PlaceholderPage screen={screen} title={title} details={cityDetails(a)} />
@@ -320,8 +339,8 @@ export const ScreenPages = {
     () => <ImageDetailPage {...a} />,
   // The city pages and the module editor are named stand-ins until their features land.
   cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
-  cityFood: cityPage('CityFoodPage', '当地美食'),
-  cityShopping: cityPage('CityShoppingPage', '购物指南'),
+  cityFood: (a: CityPageArguments) => () => foodPage(a),
+  cityShopping: (a: CityPageArguments) => () => shoppingPage(a),
   cityTransportation: cityPage('CityTransportationPage', '交通建议'),
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
@@ -482,6 +501,8 @@ function routeHandlers(): RouteHandlers {
         isCustomerServiceMode={a.isCustomerService ?? false}
       />
     )),
+    '/city/food': withArgument(foodPage),
+    '/city/shopping': withArgument(shoppingPage),
   };
 }
 
