@@ -225,6 +225,8 @@ const AttractionRecommendationDialog = lazyScreen(
 );
 const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
 const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
+const CityAttractionsPage = lazyScreen(() => import('@/screens/city/CityAttractionsPage'));
+const CityTransportationPage = lazyScreen(() => import('@/screens/city/CityTransportationPage'));
 
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
 export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
@@ -251,6 +253,12 @@ const cityDetails = (a: CityPageArguments): string[] => {
 const cityPage = (screen: string, title: string) => (a: CityPageArguments) => () => (
   <PlaceholderPage screen={screen} title={title} details={cityDetails(a)} />
 );
+
+/** The city transport search for the transport page's navigation function, loaded on use. */
+export async function searchCityTransportation(cityName: string, latitude: number, longitude: number) {
+  const { fetchAroundSearch } = await import('@/services/queries/placesAround');
+  return fetchAroundSearch('cityTransport', latitude, longitude, cityName);
+}
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -319,10 +327,14 @@ export const ScreenPages = {
     (a: ImageDetailArguments): (() => ReactNode) =>
     () => <ImageDetailPage {...a} />,
   // The city pages and the module editor are named stand-ins until their features land.
-  cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
+  cityAttractions:
+    (a: ComponentProps<typeof CityAttractionsPage>): (() => ReactNode) =>
+    () => <CityAttractionsPage {...a} />,
   cityFood: cityPage('CityFoodPage', '当地美食'),
   cityShopping: cityPage('CityShoppingPage', '购物指南'),
-  cityTransportation: cityPage('CityTransportationPage', '交通建议'),
+  cityTransportation:
+    (a: ComponentProps<typeof CityTransportationPage>): (() => ReactNode) =>
+    () => <CityTransportationPage {...a} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
