@@ -55,7 +55,7 @@ export function SwipeTabs({ tabs }: { tabs: CityTab[] }): ReactNode {
         >
           {tabs.map((t) => (
             <Swiper.Item key={t.key}>
-              <div role="tabpanel" aria-label={typeof t.title === 'string' ? t.title : t.key} hidden={false}>
+              <div role="tabpanel" tabIndex={0} aria-label={typeof t.title === 'string' ? t.title : t.key}>
                 {t.content}
               </div>
             </Swiper.Item>

@@ -161,11 +161,15 @@ export function CityTransportationSection(props: CityTransportationSectionProps)
     <div className="tr-section">
       <div className="tr-card">
         <h2>交通便利度评分</h2>
-        <ProgressBar
-          percent={score}
-          style={{ '--fill-color': band.color, '--track-width': '10px' }}
+        <div
+          role="progressbar"
           aria-label="交通便利度"
-        />
+          aria-valuenow={Math.trunc(score)}
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <ProgressBar percent={score} style={{ '--fill-color': band.color, '--track-width': '10px' }} />
+        </div>
         <div className="tr-band" style={{ color: band.color }}>
           <span>{band.label}</span>
           <span>{scoreText(score)}</span>
