@@ -15,11 +15,11 @@ describe('card values', () => {
   });
 
   it.each([
-    [{ rating: 4.6 }, '4.6'],
-    [{}, '5.0'],
-    [{ rating: 4 }, '4.0'],
-  ])('rating of %o reads %s', (place, text) => {
-    expect(ratingText(place.rating)).toBe(text);
+    [4.6, '4.6'],
+    [undefined, '5.0'],
+    [4, '4.0'],
+  ])('a rating of %s reads %s', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
   });
 
   it.each([
