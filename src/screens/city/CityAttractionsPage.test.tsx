@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { CityNavigation } from '@/navigation/cityNavigation';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { CityAttractionsPage as Records, cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
 import { POIImageService } from '@/services/POIImageService';
@@ -98,9 +99,31 @@ describe('the sights page', () => {
     expect(Records.getAllAttractionPOIs().map((r) => r.poiName)).toEqual(['断桥残雪', '我的西湖', '断桥（古迹）']);
   });
 
+  it('keeps its preloaded groups when the search of its position has an answer left from before', async () => {
+    const { aroundKeys } = await import('@/services/queries/placesAround');
+    queryClient.setQueryData(aroundKeys.search('mustVisit', 26.647, 106.6302, undefined), [
+      { categoryName: '旧的', categoryType: 'x', pois: [{ poiName: '旧景点' }] },
+    ]);
+    open(sights());
+    expect(await screen.findByRole('region', { name: '自然风光' })).toBeInTheDocument();
+    expect(screen.queryByText('旧景点')).toBeNull();
+  });
+
   it('shows the stars of each card', async () => {
     open(sights());
     const stars = await screen.findAllByRole('img', { name: /颗星$/ });
     expect(stars.map((s) => s.getAttribute('aria-label'))).toEqual(['2颗星', '5颗星', '1颗星']);
+  });
+});
+
+describe('the sights navigation function', () => {
+  it('opens the page without groups, and its section searches', async () => {
+    const search = vi.spyOn(POIImageService, 'getMustVisitPOIs').mockResolvedValue([]);
+    navigator.setRoot(createRoute(() => <div />));
+    render(<NavigatorHost />);
+    await act(() => CityNavigation.navigateToCityAttractions('杭州市', 30.2741, 120.1551));
+    expect(await screen.findByRole('heading', { name: '杭州市景点' })).toBeInTheDocument();
+    expect(await screen.findByText('附近暂无推荐景点')).toBeInTheDocument();
+    expect(search).toHaveBeenCalledWith(30.2741, 120.1551);
   });
 });

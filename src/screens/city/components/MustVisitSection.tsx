@@ -113,7 +113,6 @@ export function MustVisitSection({ latitude, longitude, preloadedData }: MustVis
     if (hasPreloaded) logger.debug('使用预加载数据: ' + preloadedData.length + '个分类');
     return hasPreloaded ? preloadedData : [];
   });
-  const [started, setStarted] = useState(!hasPreloaded);
   // The first search, once, for a section opened without groups.
   const { refetch } = search;
   useEffect(() => {
@@ -121,17 +120,19 @@ export function MustVisitSection({ latitude, longitude, preloadedData }: MustVis
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the section reads its inputs only when it starts
   }, []);
   // A search's answer replaces the groups once, when it arrives.
-  const [seen, setSeen] = useState({ data: 0, error: 0 });
+  // Only answers that arrive after the section started count, not one another screen left behind.
+  const [start] = useState({ data: search.dataUpdatedAt, error: search.errorUpdatedAt });
+  const [seen, setSeen] = useState(start);
   if (search.dataUpdatedAt !== seen.data || search.errorUpdatedAt !== seen.error) {
     setSeen({ data: search.dataUpdatedAt, error: search.errorUpdatedAt });
     if (search.dataUpdatedAt > seen.data) setGroups(search.data as PlaceGroup[]);
     if (search.errorUpdatedAt > seen.error) logger.warn('加载必去景点失败: ' + String(search.error));
   }
-  const loading = search.isFetching || (started && search.dataUpdatedAt === 0 && search.errorUpdatedAt === 0);
+  const answered = seen.data !== start.data || seen.error !== start.error;
+  const loading = search.isFetching || (!hasPreloaded && !answered);
   const failed = !loading && search.errorUpdatedAt > search.dataUpdatedAt;
 
   const load = () => {
-    setStarted(true);
     void refetch();
   };
   const edit = (next: (gs: PlaceGroup[]) => PlaceGroup[]) =>
