@@ -76,13 +76,23 @@ function askDelete(name: string): Promise<Choice | undefined> {
 
 const isDevicePath = (url: string) => url.startsWith('/');
 
-function Picture({ place }: { place: Rec }): ReactNode {
-  const url = String(place.imageUrl ?? '');
-  const broken = (
+/** The grey box of a picture that failed; shown once per failure, so the failure is logged once. */
+function Broken({ name, url }: { name: string; url: string }): ReactNode {
+  useEffect(() => {
+    logger.warn(
+      (isDevicePath(url) ? '本地景点图片加载失败: ' : '网络景点图片加载失败: ') + name + ', 错误: 图片无法加载 ' + url,
+    );
+  }, [name, url]);
+  return (
     <div className="mv-picture-broken">
       <PictureWrongOutline aria-hidden />
     </div>
   );
+}
+
+function Picture({ place }: { place: Rec }): ReactNode {
+  const url = String(place.imageUrl ?? '');
+  const broken = <Broken name={String(place.poiName ?? '')} url={url} />;
   return (
     <NetworkImageWidget
       imageUrl={url}
