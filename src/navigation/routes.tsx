@@ -75,8 +75,10 @@ export type AppRoutes = {
   '/local-guide/detail/:id': RouteType<LocalGuide>;
   /** True once the conversation was marked read. */
   '/chat/detail': RouteType<ChatRouteArguments>;
+  '/city/attractions': RouteType<ComponentProps<typeof CityAttractionsPage>>;
   '/city/food': RouteType<CityPageArguments>;
   '/city/shopping': RouteType<CityPageArguments>;
+  '/city/transportation': RouteType<ComponentProps<typeof CityTransportationPage>>;
 };
 
 type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
@@ -227,8 +229,10 @@ const AttractionRecommendationDialog = lazyScreen(
 );
 const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
 const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
+const CityAttractionsPage = lazyScreen(() => import('@/screens/city/CityAttractionsPage'));
 const CityFoodPage = lazyScreen(() => import('@/screens/city/CityFoodPage'));
 const CityShoppingPage = lazyScreen(() => import('@/screens/city/CityShoppingPage'));
+const CityTransportationPage = lazyScreen(() => import('@/screens/city/CityTransportationPage'));
 
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
 export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
@@ -240,17 +244,6 @@ export interface CityPageArguments {
   longitude: number;
   preloadedData?: unknown;
 }
-
-const cityDetails = (a: CityPageArguments): string[] => {
-  const groups = Array.isArray(a.preloadedData) ? a.preloadedData : null;
-  const data =
-    groups !== null
-      ? groups.map((g: { categoryName?: unknown; category?: unknown }) => String(g.categoryName ?? g.category ?? ''))
-      : a.preloadedData === undefined
-        ? []
-        : [JSON.stringify(a.preloadedData)];
-  return [a.cityName ?? '', `${a.latitude}, ${a.longitude}`, ...data];
-};
 
 /** The groups a city page was handed, when they are a list. */
 const groupsOf = (a: CityPageArguments) =>
@@ -267,9 +260,11 @@ const shoppingPage = (a: CityPageArguments) => (
   />
 );
 
-const cityPage = (screen: string, title: string) => (a: CityPageArguments) => () => (
-  <PlaceholderPage screen={screen} title={title} details={cityDetails(a)} />
-);
+/** The city transport search for the transport page's navigation function, loaded on use. */
+export async function searchCityTransportation(cityName: string, latitude: number, longitude: number) {
+  const { fetchAroundSearch } = await import('@/services/queries/placesAround');
+  return fetchAroundSearch('cityTransport', latitude, longitude, cityName);
+}
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -337,11 +332,15 @@ export const ScreenPages = {
   imageDetail:
     (a: ImageDetailArguments): (() => ReactNode) =>
     () => <ImageDetailPage {...a} />,
-  // The city pages and the module editor are named stand-ins until their features land.
-  cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
+  // The city pages, each also under its route name.
+  cityAttractions:
+    (a: ComponentProps<typeof CityAttractionsPage>): (() => ReactNode) =>
+    () => <CityAttractionsPage {...a} />,
   cityFood: (a: CityPageArguments) => () => foodPage(a),
   cityShopping: (a: CityPageArguments) => () => shoppingPage(a),
-  cityTransportation: cityPage('CityTransportationPage', '交通建议'),
+  cityTransportation:
+    (a: ComponentProps<typeof CityTransportationPage>): (() => ReactNode) =>
+    () => <CityTransportationPage {...a} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
@@ -501,8 +500,10 @@ function routeHandlers(): RouteHandlers {
         isCustomerServiceMode={a.isCustomerService ?? false}
       />
     )),
+    '/city/attractions': withArgument((a) => <CityAttractionsPage {...a} />),
     '/city/food': withArgument(foodPage),
     '/city/shopping': withArgument(shoppingPage),
+    '/city/transportation': withArgument((a) => <CityTransportationPage {...a} />),
   };
 }
 

@@ -71,8 +71,9 @@ export default function CityFoodPage({ latitude, longitude, preloadedData }: Cit
   const [loading, setLoading] = useState(!given);
   const search = useCityPlaces('foodPage', 'food', latitude, longitude);
 
-  // The store holds what the page shows; an effect never runs once the page has closed.
-  useEffect(() => cityPageRecorder.food(categories), [categories]);
+  // The store holds what the page was handed and what it shows; an effect never runs once the page
+  // has closed.
+  useEffect(() => cityPageRecorder.food(given ? preloadedData : [], categories), [given, preloadedData, categories]);
 
   const load = async () => {
     setLoading(true);

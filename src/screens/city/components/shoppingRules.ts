@@ -46,7 +46,7 @@ export function removePlace(groups: PoiCategoryGroup[], at: number, index: numbe
   return { groups: next, undo };
 }
 
-/** The shopping page's places as the store keeps them: one record per place with its category. */
+/** The shopping page's groups, as the store keeps them. */
 export function recordShoppingPage(groups: PoiCategoryGroup[]): void {
-  cityPageRecorder.shopping(groups.flatMap((g) => g.pois.map((p) => ({ ...p, category: g.categoryName }))));
+  cityPageRecorder.shopping(groups);
 }
