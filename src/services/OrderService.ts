@@ -156,10 +156,10 @@ export class OrderService {
           log('解析订单失败，已跳过:', new Error('订单数据不是对象'));
           continue;
         }
-        const map: JsonMap = { ...element };
-        flattenReference(map, 'userId', 'user');
-        flattenReference(map, 'houseId', 'house');
-        maps.push(map);
+        // The parsed answer is this call's own, so its maps are changed in place rather than copied.
+        flattenReference(element, 'userId', 'user');
+        flattenReference(element, 'houseId', 'house');
+        maps.push(element);
       }
       return maps;
     } catch (error) {

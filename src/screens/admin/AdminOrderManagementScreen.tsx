@@ -104,14 +104,18 @@ export default function AdminOrderManagementScreen(): ReactNode {
   // Unreadable orders found so far: a new one re-renders, and the pick below leaves it out.
   const [, setSkipped] = useState(0);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       const done = data.readUntil(performance.now() + SLICE_MS);
       setSkipped(data.skipped);
       if (!done) timer = setTimeout(slice, 0);
     };
-    timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
+    // The first slice waits for the frame that paints the first cards.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(slice, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [data]);
   // The searched texts are prepared at the first keystroke, not before the first cards.
   const searching = search !== '';
