@@ -420,7 +420,7 @@ export function buildChatPage(args: ChatRouteArguments): ReactNode {
   return Routes.router.generate('/chat/detail', args);
 }
 
-/** The listing's guide step, embedded in the operator's guide editor. */
+/** The listing guide step, embedded in the wizard, the listing edit screen and the operator's guide editor. */
 export function buildLocalGuideSection(props: LocalGuideSectionProps): ReactNode {
   return <LocalGuideSection {...props} />;
 }

@@ -50,7 +50,7 @@ const INITIAL_GUIDE: GuideState = {
 
 const notify = (text: string) => showSnackBar(text);
 /** The cover as the overview loads it: a picked file's blob address (the replaced one let go), or its path. */
-function coverReference(file: PickedFile, previous: string | null): string {
+export function coverReference(file: PickedFile, previous: string | null): string {
   if (previous?.startsWith('blob:')) URL.revokeObjectURL(previous);
   return file instanceof Blob ? URL.createObjectURL(file) : file.path;
 }
