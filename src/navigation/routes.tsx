@@ -209,6 +209,7 @@ const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocation
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
+const DevEditHouseBenchPage = lazyScreen(() => import('@/screens/house/dev/DevEditHouseBenchPage'));
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
 const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
@@ -437,7 +438,7 @@ export function buildChatPage(args: ChatRouteArguments): ReactNode {
   return Routes.router.generate('/chat/detail', args);
 }
 
-/** The listing's guide step, embedded in the operator's guide editor. */
+/** The listing guide step, embedded in the wizard, the listing edit screen and the operator's guide editor. */
 export function buildLocalGuideSection(props: LocalGuideSectionProps): ReactNode {
   return <LocalGuideSection {...props} />;
 }
@@ -527,6 +528,7 @@ export const Routes = {
       // The location section in a form, until the listing wizard hosts it.
       r.define('/dev/location', () => <DevLocationPage />);
       r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
+      r.define('/dev/edit-house-bench', () => <DevEditHouseBenchPage />);
       // The new listing's media and guide steps and its draft save, until the wizard hosts them.
       r.define('/dev/listing-media', ({ query }) => <DevListingMediaPage place={query.place?.[0] ?? ''} />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.
