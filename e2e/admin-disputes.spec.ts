@@ -138,4 +138,6 @@ test('押金纠纷管理: amounts sent as text show, check and settle as numbers
   expect((await sent).postDataJSON()).toEqual({ decision: 'compromise', finalDeductAmount: 200.5 });
   await expect(page.getByText('裁决成功')).toBeVisible();
   await expect(cards(page).filter({ hasText: 'QL2026Q2D03' })).toHaveCount(0);
+  // A reload still passing through the handlers finishes before the page closes under them.
+  await page.unrouteAll({ behavior: 'wait' });
 });
