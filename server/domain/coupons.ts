@@ -54,17 +54,21 @@ export async function memberCoupons(db: Queryable, userId: string, status?: stri
 
 /** How many coupons the member could still use now: unused and unexpired. */
 export async function usableCouponCount(db: Queryable, userId: string): Promise<number> {
+  const usable = () => {
+    const now = new Date();
+    return db
+      .selectFrom('userCoupons')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .where('userId', '=', userId)
+      .where('isUsed', '=', false)
+      .where('expiresAt', '>', now);
+  };
   const cache = readCacheOf(db);
-  const now = new Date();
-  const usable = db
-    .selectFrom('userCoupons')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('userId', '=', userId)
-    .where('isUsed', '=', false)
-    .where('expiresAt', '>', now);
-  if (!cache) return Number((await usable.executeTakeFirstOrThrow()).n);
+  if (!cache) return Number((await usable().executeTakeFirstOrThrow()).n);
   const n = await cache.read(USABLE_COUPONS, userId, async () => {
-    const row = await usable.select((eb) => eb.fn.min('expiresAt').as('first')).executeTakeFirstOrThrow();
+    const row = await usable()
+      .select((eb) => eb.fn.min('expiresAt').as('first'))
+      .executeTakeFirstOrThrow();
     // The count holds until the first of the counted copies expires.
     return { value: Number(row.n), until: row.first === null ? Infinity : new Date(row.first).getTime() };
   });
