@@ -11,6 +11,7 @@ describe('which statements forget the kept reads', () => {
     ['update public.users set balance = balance + $1', true],
     ['insert into "sessions" ("id", "user_id") values ($1, $2)', true],
     ['insert into "user_coupons" ("id") values ($1)', true],
+    ['update "login_config" set "enable_fcode_register" = $1', true],
     ['with f as (update "sessions" set "ended_at" = $1 returning "id") select * from f', true],
     ['delete from "messages" where "id" = $1', true],
     ['truncate table push_frames', true],
@@ -88,7 +89,7 @@ describe('what a read keeps', () => {
   });
 });
 
-describe('a member read through a kept session', () => {
+describe('what a kept read answers', () => {
   let app: FastifyInstance;
   let ctx: ServerContext;
   beforeAll(async () => ({ app, ctx } = await testServer()));
@@ -118,6 +119,15 @@ describe('a member read through a kept session', () => {
     expect(after).toMatchObject({ nickname: '改名二', couponCount: couponsBefore + 1 });
     await ctx.db.updateTable('sessions').set({ endedAt: new Date() }).where('userId', '=', 'u1002').execute();
     expect((await profile(headers)).statusCode).toBe(401);
+  });
+
+  it('answers the sign-in switches as they were last set', async () => {
+    const config = async () => (await app.inject({ method: 'GET', url: '/api/admins/login-config' })).json().data;
+    for (const on of [true, false, true]) {
+      await ctx.db.updateTable('loginConfig').set({ enableOneClickLogin: on }).execute();
+      expect(await config()).toMatchObject({ enableOneClickLogin: on });
+      expect(await config()).toMatchObject({ enableOneClickLogin: on });
+    }
   });
 
   it('counts a coupon no longer once it expires', async () => {

@@ -1,5 +1,5 @@
 // Reads that nearly every request makes (the member of a token's session, the member's usable coupon
-// count) kept in memory while nothing can have changed them. Every statement of this process passes
+// count, the sign-in switches) kept in memory while nothing can have changed them. Every statement of this process passes
 // the watching driver below: one that writes the tables behind a kept read clears everything kept,
 // once as it starts and again once it is visible (its own end, or its transaction's). A read is kept
 // only if no such write was under way when it started and none started or ended before it finished.
@@ -17,7 +17,7 @@ import type {
 
 /** Statements that may change a kept read: any delete or truncate, or a write of these tables. */
 const WRITES_KEPT_TABLES =
-  /\b(?:delete|truncate|drop|alter)\b|\b(?:update|into)\s+(?:"?public"?\.)?"?(?:users|sessions|user_coupons)\b/i;
+  /\b(?:delete|truncate|drop|alter)\b|\b(?:update|into)\s+(?:"?public"?\.)?"?(?:users|sessions|user_coupons|login_config)\b/i;
 
 export const changesKeptReads = (text: string): boolean => WRITES_KEPT_TABLES.test(text);
 
