@@ -23,16 +23,18 @@ export async function startSession(ctx: ServerContext, userId: string, accessTtl
     ctx.tokens.sign(userId, 'access', sid, accessTtl),
     ctx.tokens.sign(userId, 'refresh', sid),
   ]);
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('sessions')
-      .values({ id: sid, userId, expiresAt: expiry(ctx) })
-      .execute();
-    await trx
-      .insertInto('refreshTokens')
-      .values({ tokenHash: hash(refreshToken), sessionId: sid })
-      .execute();
-  });
+  // One statement writes both rows, or neither.
+  await ctx.db
+    .with('s', (db) =>
+      db
+        .insertInto('sessions')
+        .values({ id: sid, userId, expiresAt: expiry(ctx) })
+        .returning('id'),
+    )
+    .insertInto('refreshTokens')
+    .columns(['tokenHash', 'sessionId'])
+    .expression((eb) => eb.selectFrom('s').select([eb.val(hash(refreshToken)).as('tokenHash'), 's.id as sessionId']))
+    .execute();
   return { token, refreshToken };
 }
 
