@@ -1,10 +1,10 @@
 // Reads that nearly every request makes (the member of a token's session, the member's usable coupon
-// count, the sign-in switches) kept in memory while nothing can have changed them. Every statement of this process passes
-// the watching driver below: one that writes the tables behind a kept read clears everything kept,
-// once as it starts and again once it is visible (its own end, or its transaction's). A read is kept
-// only if no such write was under way when it started and none started or ended before it finished.
-// Other processes sharing a PostgreSQL server tell their writes through the push channel; while that
-// channel is not heard, nothing is kept.
+// count, the sign-in switches) kept in memory while nothing can have changed them. Every statement
+// of this process passes the watching driver below: one that writes the tables behind a kept read
+// clears everything kept, once as it starts and again once it is visible (its own end, or its
+// transaction's). A read is kept only if no such write was under way when it started and none
+// started or ended before it finished. Other processes sharing a PostgreSQL server tell their writes
+// through the push channel; while that channel is not heard, nothing is kept.
 import type {
   CompiledQuery,
   DatabaseConnection,
