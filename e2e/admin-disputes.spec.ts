@@ -81,3 +81,61 @@ test('押金纠纷管理: two pages, a detail with evidence, a compromise at the
   await expect(top(page).locator('[data-screen="DepositDisputeListScreen"]')).toBeVisible();
   await expect(cards(page).filter({ hasText: 'QL2026Q2D01' })).toHaveCount(0);
 });
+
+/** The amounts of one dispute written as text, as some stored disputes send them. */
+function amountsAsText(dispute: Record<string, unknown>): Record<string, unknown> {
+  const deposit = dispute.deposit as Record<string, unknown>;
+  return {
+    ...dispute,
+    depositTotal: String(dispute.depositTotal),
+    depositDeductAmount: String(dispute.depositDeductAmount),
+    deposit: { ...deposit, total: String(deposit.total), deductAmount: String(deposit.deductAmount) },
+  };
+}
+
+test('押金纠纷管理: amounts sent as text show, check and settle as numbers', async ({ page, request }) => {
+  const textual = 'o-q2-d03';
+  await page.route('**/api/orders/deposit-disputes?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { disputes: Record<string, unknown>[] };
+    body.disputes = body.disputes.map((d) => (d.orderId === textual ? amountsAsText(d) : d));
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.route(`**/api/orders/${textual}/deposit-dispute`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { dispute?: Record<string, unknown> };
+    // Once settled the detail is refused, and the refusal passes unchanged.
+    if (body.dispute === undefined) await route.fulfill({ response: answer });
+    else await route.fulfill({ response: answer, json: { ...body, dispute: amountsAsText(body.dispute) } });
+  });
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).locator('.console-tile', { hasText: '押金纠纷管理' }).click();
+  // Deposit 320 with 122.5 asked, both as text.
+  const card = cards(page).filter({ hasText: 'QL2026Q2D03' });
+  for (const text of ['¥320.00', '¥122.50', '¥197.50']) await expect(card).toContainText(text);
+
+  await card.click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: '押金信息' })).toBeVisible();
+  for (const text of ['¥320.00', '¥122.50', '¥197.50']) await expect(detail.getByText(text).first()).toBeVisible();
+  await detail.getByRole('button', { name: '进行裁决' }).click();
+  await expect(dialog(page)).toContainText('扣除 ¥122.50，退还 ¥197.50');
+  await expect(dialog(page)).toContainText('全额退还 ¥320.00');
+  await dialog(page).getByText('折中方案').click();
+  const amountField = dialog(page).getByLabel('最终扣除金额（元）');
+  await expect(amountField).toHaveValue('122.50');
+  await amountField.fill('320.01');
+  await dialog(page).getByRole('button', { name: '确认裁决' }).click();
+  await expect(page.getByText('扣除金额不能超过押金总额')).toBeVisible();
+  await amountField.fill('200.5');
+  await dialog(page).getByRole('button', { name: '确认裁决' }).click();
+  const confirm = dialog(page).filter({ hasText: '确认采用折中方案？' });
+  await expect(confirm).toContainText('最终扣除金额：¥200.50');
+  const sent = page.waitForRequest((r) => r.url().endsWith(`/api/orders/${textual}/admin-settle-deposit`));
+  await confirm.getByRole('button', { name: '确认裁决' }).click();
+  expect((await sent).postDataJSON()).toEqual({ decision: 'compromise', finalDeductAmount: 200.5 });
+  await expect(page.getByText('裁决成功')).toBeVisible();
+  await expect(cards(page).filter({ hasText: 'QL2026Q2D03' })).toHaveCount(0);
+});

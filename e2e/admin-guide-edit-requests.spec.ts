@@ -95,8 +95,18 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
   await screen.getByRole('button', { name: '一键通过审核' }).click();
   const confirm = page.getByRole('alertdialog', { name: '批量通过审核' });
   await expect(confirm).toContainText('确定要通过选中的 3 个请求吗？');
+  // The decisions wait until the progress text was seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/guide-edit-requests/*', async (r) => {
+    if (r.request().method() === 'PUT') await held;
+    await r.fallback();
+  });
   await confirm.getByRole('button', { name: '通过' }).click();
+  await expect(page.getByText('正在处理请求...')).toBeVisible();
+  release();
   await expect(page.getByText('成功处理 2 个请求，1 个失败')).toBeVisible();
+  await expect(page.getByText('正在处理请求...')).toHaveCount(0);
   await expect(count).toHaveText('共 10 条');
   await expect(cards.filter({ hasText: '名称: 推荐地点3分类' })).toHaveCount(0);
 

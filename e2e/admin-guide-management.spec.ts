@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PNG } from './guideStepSteps';
 import { issueToken } from './helpers';
 import { openMyPage, signedIn, top } from './profileSteps';
 
@@ -198,6 +199,15 @@ test('编辑宝典: place cards of a module added and deleted, saved on leaving;
   await dialog.getByRole('button', { name: '添加' }).click();
   await expect(page.getByText('添加成功，请为您的推荐添加图片')).toBeVisible();
   await expect(sheet.getByTestId('ge-place').filter({ hasText: '湖边茶馆' })).toContainText('我的推荐');
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/houses/image'));
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId('ge-place').filter({ hasText: '湖边茶馆' }).getByRole('button', { name: '图片' }).click();
+  await (await chooser).setFiles({ name: 'teahouse.png', mimeType: 'image/png', buffer: PNG });
+  const pictureUrl = ((await (await uploaded).json()) as { urls: string[] }).urls[0];
+  await expect(sheet.getByTestId('ge-place').filter({ hasText: '湖边茶馆' }).locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(pictureUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'),
+  );
   await sheet
     .getByTestId('ge-place')
     .filter({ hasText: '曲院风荷' })
@@ -210,14 +220,22 @@ test('编辑宝典: place cards of a module added and deleted, saved on leaving;
   await editor.locator('.adm-nav-bar-back').click();
   const ask = page.getByRole('alertdialog', { name: '保存修改' });
   await expect(ask).toContainText('您对宝典的修改尚未保存，是否保存？');
+  const reloaded = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/local-guides',
+  );
   await ask.getByRole('button', { name: '是' }).click();
   await expect(page.getByText('宝典更新成功')).toBeVisible();
+  await reloaded;
   expect(puts).toHaveLength(1);
   const places = (puts[0].modules as { type: string; poiDetails?: Record<string, unknown>[] }[]).find(
     (m) => m.type === 'must_visit',
   )!.poiDetails!;
   expect(places.map((p) => p.poiName)).not.toContain('曲院风荷');
-  expect(places.find((p) => p.poiName === '湖边茶馆')).toMatchObject({ poiCategory: '用户推荐', mustVisitScore: 85 });
+  expect(places.find((p) => p.poiName === '湖边茶馆')).toMatchObject({
+    poiCategory: '用户推荐',
+    mustVisitScore: 85,
+    imageUrl: pictureUrl,
+  });
   await expect(editor).toHaveCount(0);
 
   // Only the title changed: leaving asks; emptied, 是 stays with the field's message.

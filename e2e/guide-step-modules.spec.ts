@@ -28,11 +28,12 @@ test.describe('the guide step modules', () => {
     await expect(preview).toBeEnabled({ timeout: 30_000 });
     await expectAccessible(page);
     await preview.click();
-    const sights = page.locator('[data-placeholder="CityAttractionsPage"]');
-    await expect(sights).toContainText('杭州');
-    await expect(sights).toContainText('30.25, 120.13');
-    await expect(sights.locator('.placeholder-arguments li')).not.toHaveCount(2);
-    await sights.locator('.adm-nav-bar-back').click();
+    const sights = page.locator('.nav-page').last();
+    await expect(sights.getByRole('heading', { level: 1 })).toHaveText(/^杭州.*景点$/);
+    await expect(sights).toContainText(/经度: 120\.13\d{2}, 纬度: 30\.25\d{2}/);
+    // Opened with the step's preloaded groups: shown at once, before any search of its own could end.
+    await expect(sights.locator('.mv-group').first()).toBeVisible();
+    await sights.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(async () => (await parentState(page)).previews).toEqual({ must_visit_attractions: true });
     await tick(page, '必去景点');
     await expect.poll(async () => (await parentState(page)).selectedModules).toEqual(['local_customs']);
@@ -44,6 +45,8 @@ test.describe('the guide step modules', () => {
     const preview = moduleCard(page, 'transportation_advice').getByRole('button', { name: '预览效果' });
     await expect(preview).toBeEnabled({ timeout: 30_000 });
     await preview.click();
-    await expect(page.locator('[data-placeholder="CityTransportationPage"]')).toContainText('杭州市');
+    await expect(page.getByRole('heading', { name: '杭州市交通建议' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '交通便利度评分' })).toBeVisible();
+    await expectAccessible(page);
   });
 });

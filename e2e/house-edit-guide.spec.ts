@@ -19,7 +19,7 @@ test('编辑: the local guide step without a position, then the guide of the lis
   const box = screen.getByRole('checkbox', { name: '我想为此房源创建当地宝典' });
   await box.check();
   await expect(snack(page, '无法获取位置信息，默认允许创建新的本地宝典')).toBeVisible();
-  await expect(screen.locator('.lg-form')).toBeVisible();
+  await expect(screen.locator('.guide-step-form')).toBeVisible();
   await checkAxe(page, 'EditHousePage guide step');
 
   await openSection(page, '位置信息');

@@ -194,7 +194,8 @@ test('guide at 花果园: the nearby guide takes a host recommendation', async (
   await page.getByLabel('我想为此房源创建当地宝典').click();
   await expect(page.getByText('正在检查附近宝典...')).toBeVisible();
   await expect(page.getByText('您所在的区域已创建宝典：《花果园生活指南》')).toBeVisible();
-  await expect(page.getByLabel(/^房东特别推荐 - 将显示在您的房源页面以及宝典中/)).toBeChecked();
+  await expect(page.getByText('房东特别推荐 - 将显示在您的房源页面以及宝典中，增加您的订房率')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /^房东特别推荐/ })).toBeChecked();
   const data = await handover(page);
   expect(data).not.toHaveProperty('localGuide');
   expect(data.createLocalGuide).toBe(false);

@@ -209,6 +209,7 @@ for (const file of [
   'guideStepTyping',
   'listingSubmit',
   'placePicturePage',
+  'editHouseOpen',
 ]) {
   if (existsSync(`bench/${file}.bench.mjs`)) benchFile('node', [`bench/${file}.bench.mjs`]);
 }

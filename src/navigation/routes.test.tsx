@@ -46,6 +46,10 @@ describe('route table', () => {
       '/house/book',
       '/local-guide/detail/:id',
       '/chat/detail',
+      '/city/attractions',
+      '/city/food',
+      '/city/shopping',
+      '/city/transportation',
     ]);
     expect(() => Routes.configureRoutes()).toThrow();
   });

@@ -75,6 +75,10 @@ export type AppRoutes = {
   '/local-guide/detail/:id': RouteType<LocalGuide>;
   /** True once the conversation was marked read. */
   '/chat/detail': RouteType<ChatRouteArguments>;
+  '/city/attractions': RouteType<ComponentProps<typeof CityAttractionsPage>>;
+  '/city/food': RouteType<CityPageArguments>;
+  '/city/shopping': RouteType<CityPageArguments>;
+  '/city/transportation': RouteType<ComponentProps<typeof CityTransportationPage>>;
 };
 
 type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
@@ -205,6 +209,7 @@ const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocation
 // The map picker carries the map library: its own chunk, loaded on opening.
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
+const DevEditHouseBenchPage = lazyScreen(() => import('@/screens/house/dev/DevEditHouseBenchPage'));
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
 const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
@@ -225,6 +230,10 @@ const AttractionRecommendationDialog = lazyScreen(
 );
 const FoodRecommendationDialog = lazyScreen(() => import('@/screens/city/components/FoodRecommendationDialog'));
 const ShoppingRecommendationDialog = lazyScreen(() => import('@/screens/city/components/ShoppingRecommendationDialog'));
+const CityAttractionsPage = lazyScreen(() => import('@/screens/city/CityAttractionsPage'));
+const CityFoodPage = lazyScreen(() => import('@/screens/city/CityFoodPage'));
+const CityShoppingPage = lazyScreen(() => import('@/screens/city/CityShoppingPage'));
+const CityTransportationPage = lazyScreen(() => import('@/screens/city/CityTransportationPage'));
 
 /** What the place picture page is opened with; it hands a replacement picture back through the callback. */
 export type ImageDetailArguments = ComponentProps<typeof ImageDetailPage>;
@@ -237,20 +246,26 @@ export interface CityPageArguments {
   preloadedData?: unknown;
 }
 
-const cityDetails = (a: CityPageArguments): string[] => {
-  const groups = Array.isArray(a.preloadedData) ? a.preloadedData : null;
-  const data =
-    groups !== null
-      ? groups.map((g: { categoryName?: unknown; category?: unknown }) => String(g.categoryName ?? g.category ?? ''))
-      : a.preloadedData === undefined
-        ? []
-        : [JSON.stringify(a.preloadedData)];
-  return [a.cityName ?? '', `${a.latitude}, ${a.longitude}`, ...data];
-};
-
-const cityPage = (screen: string, title: string) => (a: CityPageArguments) => () => (
-  <PlaceholderPage screen={screen} title={title} details={cityDetails(a)} />
+/** The groups a city page was handed, when they are a list. */
+const groupsOf = (a: CityPageArguments) =>
+  Array.isArray(a.preloadedData) ? (a.preloadedData as ComponentProps<typeof CityFoodPage>['preloadedData']) : null;
+const foodPage = (a: CityPageArguments) => (
+  <CityFoodPage latitude={a.latitude} longitude={a.longitude} preloadedData={groupsOf(a)} />
 );
+const shoppingPage = (a: CityPageArguments) => (
+  <CityShoppingPage
+    cityName={a.cityName ?? ''}
+    latitude={a.latitude}
+    longitude={a.longitude}
+    preloadedData={groupsOf(a)}
+  />
+);
+
+/** The city transport search for the transport page's navigation function, loaded on use. */
+export async function searchCityTransportation(cityName: string, latitude: number, longitude: number) {
+  const { fetchAroundSearch } = await import('@/services/queries/placesAround');
+  return fetchAroundSearch('cityTransport', latitude, longitude, cityName);
+}
 
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
 export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
@@ -318,11 +333,15 @@ export const ScreenPages = {
   imageDetail:
     (a: ImageDetailArguments): (() => ReactNode) =>
     () => <ImageDetailPage {...a} />,
-  // The city pages and the module editor are named stand-ins until their features land.
-  cityAttractions: cityPage('CityAttractionsPage', '必去景点'),
-  cityFood: cityPage('CityFoodPage', '当地美食'),
-  cityShopping: cityPage('CityShoppingPage', '购物指南'),
-  cityTransportation: cityPage('CityTransportationPage', '交通建议'),
+  // The city pages, each also under its route name.
+  cityAttractions:
+    (a: ComponentProps<typeof CityAttractionsPage>): (() => ReactNode) =>
+    () => <CityAttractionsPage {...a} />,
+  cityFood: (a: CityPageArguments) => () => foodPage(a),
+  cityShopping: (a: CityPageArguments) => () => shoppingPage(a),
+  cityTransportation:
+    (a: ComponentProps<typeof CityTransportationPage>): (() => ReactNode) =>
+    () => <CityTransportationPage {...a} />,
   userDetail:
     (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
     () => <UserDetailScreen {...props} />,
@@ -419,7 +438,7 @@ export function buildChatPage(args: ChatRouteArguments): ReactNode {
   return Routes.router.generate('/chat/detail', args);
 }
 
-/** The listing's guide step, embedded in the operator's guide editor. */
+/** The listing guide step, embedded in the wizard, the listing edit screen and the operator's guide editor. */
 export function buildLocalGuideSection(props: LocalGuideSectionProps): ReactNode {
   return <LocalGuideSection {...props} />;
 }
@@ -482,6 +501,10 @@ function routeHandlers(): RouteHandlers {
         isCustomerServiceMode={a.isCustomerService ?? false}
       />
     )),
+    '/city/attractions': withArgument((a) => <CityAttractionsPage {...a} />),
+    '/city/food': withArgument(foodPage),
+    '/city/shopping': withArgument(shoppingPage),
+    '/city/transportation': withArgument((a) => <CityTransportationPage {...a} />),
   };
 }
 
@@ -505,6 +528,7 @@ export const Routes = {
       // The location section in a form, until the listing wizard hosts it.
       r.define('/dev/location', () => <DevLocationPage />);
       r.define('/dev/calendar-bench', () => <DevCalendarBenchPage />);
+      r.define('/dev/edit-house-bench', () => <DevEditHouseBenchPage />);
       // The new listing's media and guide steps and its draft save, until the wizard hosts them.
       r.define('/dev/listing-media', ({ query }) => <DevListingMediaPage place={query.place?.[0] ?? ''} />);
       // The chat screen that opens the member public page comes later; tests open it here meanwhile.

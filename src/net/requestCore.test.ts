@@ -5,7 +5,9 @@ import { server } from '@/test/msw';
 import { Config } from '@/config/Config';
 import { preferences } from '@/platform/preferences';
 import { failureText, RequestError } from '@/utils/errors';
-import { apiUrl, authorizationFor, createAxiosClient, send, type TokenStyle } from './requestCore';
+import { apiUrl, authorizationFor, createAxiosClient, send, shortened, type TokenStyle } from './requestCore';
+import { logger } from '@/utils/logger';
+import { captureLogs } from '@/test/logCapture';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -135,5 +137,24 @@ describe('request core', () => {
       expect(error).toBeInstanceOf(AxiosError);
       expect(failureText(error)).toBe(text);
     });
+  });
+});
+
+describe('answer bodies cut for the log', () => {
+  const ID = '330106199203154521';
+  const TOKEN = 'r3fr3sh-0paque-t0ken-value';
+  it.each([
+    ['an identity number cut in its middle', `{"user":{"idNumber":"${ID}"}}`, 30, `{"user":{"idNumber":"`],
+    ['a token cut in its middle', `{"refreshToken":"${TOKEN}"}`, 25, `{"refreshToken":"`],
+    ['a bare identity number', `身份证 ${ID} 已提交`, 10, '身份证 '],
+    ['a cut between values', '{"a":1,"b":2}', 6, '{"a":1'],
+    ['a short body', '{"a":1}', 300, '{"a":1}'],
+  ])('%s', (_what, body, max, kept) => {
+    const log = captureLogs();
+    logger.info('响应数据: ' + shortened(body, max));
+    log.stop();
+    expect(shortened(body, max).startsWith(kept)).toBe(true);
+    const line = log.lines.join('\n');
+    for (const secret of [ID, TOKEN]) expect(line).not.toContain(secret.slice(0, 6));
   });
 });

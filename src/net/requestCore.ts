@@ -161,9 +161,18 @@ function wordFailure(error: AxiosError): void {
 /** How much of an answer body a log line shows: enough to see its shape, never a whole list. */
 export const LOGGED_BODY_CHARS = 300;
 
-/** The text cut to `LOGGED_BODY_CHARS`, with a note of how long it was. */
+const VALUE_CHAR = /[A-Za-z0-9._~+/=-]/;
+
+/**
+ * The text cut to `LOGGED_BODY_CHARS`, with a note of how long it was. A cut inside a run of letters
+ * and digits drops the whole run: the logger masks a token or an identity number only when it sees
+ * all of it, so a cut one would otherwise show its first part.
+ */
 export function shortened(text: string, max = LOGGED_BODY_CHARS): string {
-  return text.length <= max ? text : text.slice(0, max) + `…(共${text.length}字符)`;
+  if (text.length <= max) return text;
+  let end = max;
+  if (VALUE_CHAR.test(text[end])) while (end > 0 && VALUE_CHAR.test(text[end - 1])) end--;
+  return text.slice(0, end) + `…(共${text.length}字符)`;
 }
 
 /** A header map for the log: the Authorization header is left out, whatever its letter case. */

@@ -86,6 +86,17 @@ describe('every order, completed with its member and listing', () => {
     expect(got.house?.title).toBe(title);
   });
 
+  it('leaves out an unreadable order without looking up its member or listing', async () => {
+    const seen = answering(
+      [order({ price: 'abc' }), order({ _id: 'o2', userId: { _id: 'u7' }, houseId: { _id: 'h7', title: '乙' } })],
+      okMember,
+      okListing,
+    );
+    const list = await AdminOrderService.getOrderList();
+    expect(seen.slice(1)).toEqual([]);
+    expect(list.all().map((o) => [o.id, o.house?.title])).toEqual([['o2', '乙']]);
+  });
+
   it('raises when the list itself is refused', async () => {
     server.use(http.get(`${API}/orders`, () => HttpResponse.json({ message: '需要管理员权限' }, { status: 403 })));
     await expect(AdminOrderService.getAllOrders()).rejects.toThrow('需要管理员权限');

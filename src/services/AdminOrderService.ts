@@ -1,10 +1,12 @@
 // The operators' order calls: every order of the platform, each completed with its member and
 // listing where the answer lacks them, and the deletion of a settled order.
+import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/Order';
 import { User } from '@/models/User';
 import { ApiService } from '@/net/ApiService';
 import { readAnswer } from '@/net/answerReader';
 import { HouseService } from '@/services/HouseService';
+import { LazyOrderList } from '@/services/LazyOrderList';
 import { OrderService } from '@/services/OrderService';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
@@ -35,12 +37,28 @@ async function complete(order: Order): Promise<Order> {
   }
 }
 
+/** An order that embeds both its member and its listing needs no lookup, so it can be read later. */
+const embedsBoth = (map: JsonMap) =>
+  map.user !== undefined && map.user !== null && map.house !== undefined && map.house !== null;
+
 export const AdminOrderService = {
   async getAllOrders(): Promise<Order[]> {
-    const orders = await OrderService.getUserOrders('admin', { limit: 1000 });
-    const completed: Order[] = [];
-    for (const order of orders) completed.push(await complete(order));
-    return completed;
+    return (await AdminOrderService.getOrderList()).all();
+  },
+
+  /** The same orders, of which those embedding their member and listing are read when first shown. */
+  async getOrderList(): Promise<LazyOrderList> {
+    const maps = await OrderService.getUserOrderMaps('admin', { limit: 1000 });
+    const entries: (Order | JsonMap)[] = [];
+    for (const map of maps) {
+      if (embedsBoth(map)) {
+        entries.push(map);
+        continue;
+      }
+      const order = OrderService.readListedOrder(map);
+      if (order !== null) entries.push(await complete(order));
+    }
+    return new LazyOrderList(entries, (m) => OrderService.readListedOrder(m));
   },
 
   /** Only a cancelled or completed order can go; a refusal raises the server's message. */

@@ -1,5 +1,8 @@
 // What the last opened city page of each kind showed, read back by the listing wizard and the guide
-// editors. The pages record their loaded places here; without a page of a kind the lists are empty.
+// editors. Each page records its lists when it is created; the latest page of a kind wins. The lists
+// are replaced, never changed in place: an edit hands the store the list it started from and the new
+// one, and the store takes the new one only while the old one is still the recorded list (a section
+// whose own search replaced the page's list, or a page that a newer one replaced, changes nothing).
 import { settings } from '@/config/settings';
 import { logger } from '@/utils/logger';
 
@@ -18,27 +21,55 @@ export interface TransportRecords {
 }
 
 interface Recorded {
+  /** The sights page's preloaded groups ([] when it was opened without). */
   attractions: PlaceGroup[] | null;
-  food: PlaceGroup[] | null;
-  shopping: Rec[] | null;
-  transportation: TransportRecords | null;
+  /** The food page's preloaded groups and the groups it shows (preloaded or loaded by itself). */
+  food: { preloaded: PlaceGroup[]; shown: PlaceGroup[] } | null;
+  shopping: PlaceGroup[] | null;
+  /** The transport page's preloaded map (null when opened without) and the map it shows. */
+  transportation: { preloaded: TransportRecords | null; shown: TransportRecords } | null;
 }
 
 const recorded: Recorded = { attractions: null, food: null, shopping: null, transportation: null };
 
-/** The pages call these when their places are loaded; the latest page of a kind wins. */
+const EMPTY_TRANSPORT = (): TransportRecords => ({ intercity: [], city: [] });
+
 export const cityPageRecorder = {
-  attractions(groups: PlaceGroup[]): void {
+  /** A sights page was created with these preloaded groups. */
+  attractions(groups: PlaceGroup[] = []): void {
     recorded.attractions = groups;
   },
-  food(groups: PlaceGroup[]): void {
-    recorded.food = groups;
+  /** A food page was created; `shown` is what it displays, its preloaded groups unless given. */
+  food(preloaded: PlaceGroup[] = [], shown: PlaceGroup[] = preloaded): void {
+    recorded.food = { preloaded, shown };
   },
-  shopping(places: Rec[]): void {
-    recorded.shopping = places;
+  shopping(groups: PlaceGroup[] = []): void {
+    recorded.shopping = groups;
   },
-  transportation(info: TransportRecords): void {
-    recorded.transportation = info;
+  /** A transport page was created; `shown` is the map it displays. */
+  transportation(
+    preloaded: TransportRecords | null = null,
+    shown: TransportRecords = preloaded ?? EMPTY_TRANSPORT(),
+  ): void {
+    recorded.transportation = { preloaded, shown };
+  },
+  /** An edit of a sights list: taken only while `from` is the recorded list. */
+  replaceAttractions(from: PlaceGroup[], to: PlaceGroup[]): void {
+    if (recorded.attractions === from) recorded.attractions = to;
+  },
+  replaceShopping(from: PlaceGroup[], to: PlaceGroup[]): void {
+    if (recorded.shopping === from) recorded.shopping = to;
+  },
+  /** An edit of the food lists: whichever recorded list is `from` becomes `to`. */
+  replaceFood(from: PlaceGroup[], to: PlaceGroup[]): void {
+    const f = recorded.food;
+    if (!f) return;
+    recorded.food = { preloaded: f.preloaded === from ? to : f.preloaded, shown: f.shown === from ? to : f.shown };
+  },
+  /** The transport page loaded `to` in place of `from`. */
+  replaceTransportation(from: TransportRecords, to: TransportRecords): void {
+    const t = recorded.transportation;
+    if (t && t.shown === from) recorded.transportation = { ...t, shown: to };
   },
   /** Forgets every page, as at start. */
   clear(): void {
@@ -51,77 +82,90 @@ export const defaultSightPictures = (): string[] => settings.defaultPlaceImages.
 export const defaultFoodPictures = (): string[] => settings.defaultPlaceImages.slice(3, 5);
 export const defaultShoppingPictures = (): string[] => settings.defaultPlaceImages.slice(1, 3);
 
+const isMap = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const filled = (v: unknown): boolean => text(v) !== '';
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const given = <T>(v: unknown, fallback: T): unknown => (v === undefined || v === null ? fallback : v);
+const isWebPicture = (url: string) => /^(https?:)?\/\//.test(url);
+const withScheme = (url: string) => (url.startsWith('//') ? 'https:' + url : url);
+/** A generated id: the prefix, the time in ms read anew for each record, and the record's position. */
+const generatedId = (prefix: string, n: number) => `${prefix}_${Date.now()}_${n}`;
 
-function places(groups: PlaceGroup[]): { place: Rec; category: string }[] {
-  return groups.flatMap((g) => (g.pois ?? []).map((place) => ({ place, category: text(g.categoryName) })));
+/** The entries of every group whose `pois` is a list, with the group's heading ("未分类" without one). */
+function entries(groups: readonly unknown[]): { place: Rec; category: string }[] {
+  return groups.flatMap((g) => {
+    if (!isMap(g) || !Array.isArray(g.pois)) return [];
+    const category = filled(g.categoryName) ? text(g.categoryName) : '未分类';
+    return g.pois.filter(isMap).map((place) => ({ place, category }));
+  });
 }
 
-let running = 0;
-const generatedId = (prefix: string) => `${prefix}_${Date.now()}_${running++}`;
-const isWebPicture = (url: string) => /^(https?:)?\/\//.test(url);
+type PlaceKind = { word: string; prefix: string; type: string; extra: (p: Rec) => Rec };
+
+const SIGHTS: PlaceKind = {
+  word: '景点',
+  prefix: 'poi',
+  type: 'attraction',
+  extra: (p) => ({ fameScore: given(p.fameScore, 0) }),
+};
+const FOOD: PlaceKind = {
+  word: '美食',
+  prefix: 'food',
+  type: 'food',
+  extra: (p) => ({ avgPrice: filled(p.avgPrice) ? p.avgPrice : '¥0' }),
+};
+const SHOPPING: PlaceKind = { word: '购物', prefix: 'shop', type: 'shopping', extra: () => ({}) };
+
+/** The records of the named places of preloaded groups; empty when there are none (no sample rows). */
+function placeRecords(groups: PlaceGroup[], kind: PlaceKind): Rec[] {
+  if (groups.length === 0) {
+    logger.debug(`预加载数据为空，无法收集${kind.word}POI数据`);
+    return [];
+  }
+  logger.debug(`从预加载数据中收集${kind.word}POI数据...`);
+  const out = entries(groups)
+    .filter(({ place }) => filled(place.poiName))
+    .map(({ place, category }, n) => ({
+      id: filled(place.id) ? text(place.id) : generatedId(kind.prefix, n),
+      imageUrl: text(place.imageUrl),
+      poiName: text(place.poiName),
+      poiAddress: filled(place.poiAddress) ? text(place.poiAddress) : text(place.address),
+      category,
+      distance: given(place.distance, 0),
+      rating: given(place.rating, 0),
+      ...kind.extra(place),
+      type: kind.type,
+    }));
+  logger.debug(`从预加载数据中收集到${out.length}个${kind.word}POI`);
+  return out;
+}
+
+function notOpened(what: string): Rec[] {
+  logger.warn(`警告: ${what}尚未初始化`);
+  return [];
+}
 
 export const CityAttractionsPage = {
-  getAllAttractionImages(): Rec[] {
-    if (!recorded.attractions) {
-      logger.warn('景点页面尚未打开，没有景点图片');
-      return [];
-    }
-    let out: Rec[] = places(recorded.attractions)
-      .filter(({ place }) => filled(place.imageUrl))
-      .map(({ place, category }) => {
-        const url = text(place.imageUrl);
-        return {
-          id: filled(place.id) ? text(place.id) : generatedId('attraction'),
-          imageUrl: url.startsWith('//') ? 'https:' + url : url,
-          poiName: filled(place.poiName) ? text(place.poiName) : '未命名景点',
-          category: category || '未分类',
-          type: 'attraction',
-        };
-      });
-    if (out.length === 0) {
-      const pictures = defaultSightPictures();
-      out = ['热门景点示例1', '自然风光示例1'].map((poiName, i) => ({
-        id: generatedId('attraction'),
-        imageUrl: pictures[i] ?? '',
-        poiName,
-        category: '未分类',
-        type: 'attraction',
-      }));
-    }
-    return out.filter((r) => isWebPicture(text(r.imageUrl)));
+  getAllAttractionPOIs(): Rec[] {
+    if (!recorded.attractions) return notOpened('CityAttractionsPage，无法获取景点POI数据');
+    return placeRecords(recorded.attractions, SIGHTS);
   },
 
-  getAllAttractionPOIs(): Rec[] {
-    if (!recorded.attractions) return [];
-    const out = places(recorded.attractions)
-      .filter(({ place }) => filled(place.poiName))
-      .map(({ place, category }) => ({
-        id: text(place.id),
-        imageUrl: text(place.imageUrl),
-        poiName: text(place.poiName),
-        poiAddress: text(place.poiAddress) || text(place.address),
+  /** Web pictures only ("https:" put before "//"); a device path never leaves the device. */
+  getAllAttractionImages(): Rec[] {
+    if (!recorded.attractions) return notOpened('CityAttractionsPage，无法获取景点图片');
+    const out = entries(recorded.attractions)
+      .filter(({ place }) => filled(place.imageUrl))
+      .map(({ place, category }, n) => ({
+        id: filled(place.id) ? text(place.id) : generatedId('attraction', n),
+        imageUrl: withScheme(text(place.imageUrl)),
+        poiName: filled(place.poiName) ? text(place.poiName) : '未命名景点',
         category,
-        distance: num(place.distance, 0),
-        rating: num(place.rating, 0),
-        fameScore: num(place.fameScore, 0),
         type: 'attraction',
-      }));
-    if (out.length > 0) return out;
-    const pictures = defaultSightPictures();
-    return SAMPLE_SIGHTS.map((s, i) => ({
-      id: 'sample_attraction_' + (i + 1),
-      imageUrl: pictures[i] ?? '',
-      poiName: s.name,
-      poiAddress: s.place,
-      category: '热门景点',
-      distance: 0,
-      rating: 0,
-      fameScore: 0,
-      type: 'attraction',
-    }));
+      }))
+      .filter((r) => isWebPicture(r.imageUrl));
+    logger.debug(`最终处理后得到${out.length}张有效景点图片`);
+    return out;
   },
 };
 
@@ -140,104 +184,72 @@ export const SAMPLE_SHOPPING = [
 ];
 
 export const CityFoodPage = {
+  getAllFoodPOIs(): Rec[] {
+    if (!recorded.food) return notOpened('CityFoodPage，无法获取美食POI数据');
+    return placeRecords(recorded.food.preloaded, FOOD);
+  },
+
+  /** Pictures of the groups the page shows, whether preloaded or loaded by the page. */
   getAllFoodImages(): Rec[] {
-    if (!recorded.food) return [];
-    return places(recorded.food)
+    if (!recorded.food) return notOpened('CityFoodPage，无法获取食物图片');
+    const out = entries(recorded.food.shown)
       .filter(({ place }) => filled(place.imageUrl))
-      .map(({ place, category }) => ({
-        id: filled(place.id) ? text(place.id) : generatedId('food'),
+      .map(({ place, category }, n) => ({
+        id: filled(place.id) ? text(place.id) : generatedId('food', n),
         imageUrl: text(place.imageUrl),
         poiName: filled(place.poiName) ? text(place.poiName) : '未命名美食',
         category,
         type: 'food',
       }));
-  },
-
-  getAllFoodPOIs(): Rec[] {
-    if (!recorded.food) return [];
-    const out = places(recorded.food)
-      .filter(({ place }) => filled(place.poiName))
-      .map(({ place, category }) => ({
-        id: text(place.id),
-        imageUrl: text(place.imageUrl),
-        poiName: text(place.poiName),
-        poiAddress: text(place.poiAddress) || text(place.address),
-        category,
-        distance: num(place.distance, 0),
-        rating: num(place.rating, 0),
-        avgPrice: filled(place.avgPrice) ? text(place.avgPrice) : '¥0',
-        type: 'food',
-      }));
-    if (out.length > 0) return out;
-    const pictures = defaultFoodPictures();
-    return SAMPLE_FOOD.map((s, i) => ({
-      id: 'sample_food_' + (i + 1),
-      imageUrl: pictures[i] ?? '',
-      poiName: s.name,
-      poiAddress: s.place,
-      category: '当地美食',
-      distance: 0,
-      rating: 0,
-      avgPrice: '¥0',
-      type: 'food',
-    }));
+    logger.debug(`收集到${out.length}张当地美食图片`);
+    return out;
   },
 };
-
-const SHOPPING_SAMPLES = ['花果园购物中心', '万达广场'];
-
-function shoppingPlaces(): Rec[] {
-  const given = recorded.shopping ?? [];
-  if (given.length > 0) return given;
-  return SHOPPING_SAMPLES.map((poiName, i) => ({ id: 'sample_shopping_' + (i + 1), poiName, category: '购物中心' }));
-}
 
 export const CityShoppingPage = {
-  getAllShoppingImages(): Rec[] {
-    if (!recorded.shopping) return [];
-    return shoppingPlaces().map((p) => ({
-      id: text(p.id),
-      imageUrl: text(p.imageUrl),
-      poiName: text(p.poiName),
-      category: text(p.category),
-      type: 'shopping',
-    }));
+  getAllShoppingPOIs(): Rec[] {
+    if (!recorded.shopping) return notOpened('CityShoppingPage，无法获取购物POI数据');
+    return placeRecords(recorded.shopping, SHOPPING);
   },
 
-  getAllShoppingPOIs(): Rec[] {
-    if (!recorded.shopping) return [];
-    return shoppingPlaces().map((p) => ({
-      id: text(p.id),
-      imageUrl: text(p.imageUrl),
-      poiName: text(p.poiName),
-      poiAddress: text(p.poiAddress) || text(p.address),
-      category: text(p.category),
-      distance: num(p.distance, 0),
-      rating: num(p.rating, 0),
+  getAllShoppingImages(): Rec[] {
+    if (!recorded.shopping) return notOpened('CityShoppingPage，无法获取购物场所图片');
+    return placeRecords(recorded.shopping, SHOPPING).map((r) => ({
+      id: r.id,
+      imageUrl: r.imageUrl,
+      poiName: r.poiName,
+      category: r.category,
       type: 'shopping',
     }));
   },
 };
 
+function transportRecords(info: TransportRecords): Rec[] {
+  const half = (list: unknown, category: string) =>
+    (Array.isArray(list) ? list : []).filter(isMap).map((t) => ({ t, category }));
+  return [...half(info.intercity, '城际交通'), ...half(info.city, '市内交通')].map(({ t, category }, n) => ({
+    id: generatedId('transport', n),
+    name: filled(t.name) ? text(t.name) : '未命名交通设施',
+    address: text(t.address),
+    category: filled(t.category) ? text(t.category) : category,
+    subcategory: text(t.subcategory),
+    distance: given(t.distance, 0),
+    rating: 5.0,
+    type: filled(t.type) ? text(t.type) : 'other',
+    transportScore: given(t.transportScore, 80),
+    coordinates: [0, 0],
+    imageUrl: '',
+    isUserRecommendation: false,
+  }));
+}
+
 export const CityTransportationPage = {
+  /** The preloaded map when the page had one (even empty), else what the page loaded itself. */
   getAllTransportationPOIs(): Rec[] {
-    const info = recorded.transportation;
-    if (!info) return [];
-    const as = (list: Rec[], category: string) =>
-      list.map((t) => ({
-        id: text(t.id),
-        name: text(t.name),
-        address: text(t.address),
-        category,
-        subcategory: text(t.subcategory ?? t.type),
-        distance: num(t.distance, 0),
-        rating: num(t.rating, 0),
-        type: text(t.type),
-        transportScore: num(t.transportScore, 0),
-        coordinates: t.coordinates ?? null,
-        imageUrl: text(t.imageUrl),
-        isUserRecommendation: t.isUserRecommendation === true,
-      }));
-    return [...as(info.intercity ?? [], '城际交通'), ...as(info.city ?? [], '市内交通')];
+    const t = recorded.transportation;
+    if (!t) return notOpened('CityTransportationPage，无法获取交通POI数据');
+    const out = transportRecords(t.preloaded ?? t.shown);
+    logger.debug(`收集到${out.length}个交通POI`);
+    return out;
   },
 };

@@ -198,23 +198,18 @@ describe('the city pages’ records', () => {
     ]).toEqual([[], [], [], [], [], [], []]);
   });
 
-  it('give the pages’ samples for pages without places, and intercity transport first', () => {
+  it('stay empty for pages without places, so the callers’ own defaults apply; intercity transport first', () => {
     cityPageRecorder.attractions([]);
     cityPageRecorder.food([]);
     cityPageRecorder.shopping([]);
     cityPageRecorder.transportation({ intercity: [{ name: '贵阳北站' }], city: [{ name: '1号线' }] });
-    expect(CityAttractionsPage.getAllAttractionImages().map((r) => r.poiName)).toEqual([
-      '热门景点示例1',
-      '自然风光示例1',
-    ]);
-    expect(CityAttractionsPage.getAllAttractionPOIs().map((r) => r.poiName)).toEqual([
-      '贵州省博物馆',
-      '花果园购物中心',
-      '青岩古镇',
-    ]);
-    expect(CityFoodPage.getAllFoodImages()).toEqual([]);
-    expect(CityFoodPage.getAllFoodPOIs().map((r) => r.poiName)).toEqual(['丝恋红酸汤', '老乡鸡']);
-    expect(CityShoppingPage.getAllShoppingImages().map((r) => r.poiName)).toEqual(['花果园购物中心', '万达广场']);
+    expect([
+      CityAttractionsPage.getAllAttractionImages(),
+      CityAttractionsPage.getAllAttractionPOIs(),
+      CityFoodPage.getAllFoodImages(),
+      CityFoodPage.getAllFoodPOIs(),
+      CityShoppingPage.getAllShoppingImages(),
+    ]).toEqual([[], [], [], [], []]);
     expect(CityTransportationPage.getAllTransportationPOIs().map((r) => [r.name, r.category])).toEqual([
       ['贵阳北站', '城际交通'],
       ['1号线', '市内交通'],

@@ -132,6 +132,16 @@ export class OrderService {
   }
 
   static async getUserOrders(role: string, options: { limit?: number; status?: string } = {}): Promise<Order[]> {
+    const orders: Order[] = [];
+    for (const map of await OrderService.getUserOrderMaps(role, options)) {
+      const order = OrderService.readListedOrder(map);
+      if (order !== null) orders.push(order);
+    }
+    return orders;
+  }
+
+  /** The listed orders as sent, each with its embedded member and listing moved to `user` and `house`. */
+  static async getUserOrderMaps(role: string, options: { limit?: number; status?: string } = {}): Promise<JsonMap[]> {
     try {
       const query = new URLSearchParams({ page: '1', limit: String(options.limit ?? 10), role });
       const status = options.status ?? '';
@@ -140,22 +150,31 @@ export class OrderService {
       const data = readAnswer(res, { parseFirst: true, refused: (m) => refusalText(m, '获取订单列表失败') });
       if (!('orders' in data)) return [];
       const list = Array.isArray(data.orders) ? data.orders : [];
-      const orders: Order[] = [];
+      const maps: JsonMap[] = [];
       for (const element of list) {
-        try {
-          const map: JsonMap = isMap(element) ? { ...element } : {};
-          if (!isMap(element)) throw new Error('订单数据不是对象');
-          flattenReference(map, 'userId', 'user');
-          flattenReference(map, 'houseId', 'house');
-          orders.push(Order.fromJson(map));
-        } catch (error) {
-          log('解析订单失败，已跳过:', error);
+        if (!isMap(element)) {
+          log('解析订单失败，已跳过:', new Error('订单数据不是对象'));
+          continue;
         }
+        // The parsed answer is this call's own, so its maps are changed in place rather than copied.
+        flattenReference(element, 'userId', 'user');
+        flattenReference(element, 'houseId', 'house');
+        maps.push(element);
       }
-      return orders;
+      return maps;
     } catch (error) {
       log('获取订单列表失败:', error);
       throw error;
+    }
+  }
+
+  /** One listed order; none, and a log line, when its map is no readable order. */
+  static readListedOrder(map: JsonMap): Order | null {
+    try {
+      return Order.fromJson(map);
+    } catch (error) {
+      log('解析订单失败，已跳过:', error);
+      return null;
     }
   }
 

@@ -1,10 +1,12 @@
 // The operators' "订单管理": every order of the platform, filtered on the device by a status chip
-// and a search, with the writes each status allows. Only cards in view are drawn.
+// and a search, with the writes each status allows. Only cards in view are drawn, and an order is
+// read from its JSON when its card first shows; the others are read in slices after the first paint.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SearchBar, SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Order } from '@/models/Order';
+import { LazyOrderList } from '@/services/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
 import { dayjs } from '@/utils/dates';
@@ -15,8 +17,8 @@ import {
   ALL,
   STATUS_CHIPS,
   actionsFor,
-  filterOrders,
   filterSearched,
+  listedWith,
   paymentText,
   searchIndex,
   shortId,
@@ -34,7 +36,15 @@ const Row = ({ label, value }: { label: string; value: string }) => (
   </div>
 );
 
-const NO_ORDERS: Order[] = [];
+const NO_ORDERS = new LazyOrderList([], () => null);
+/** One slice of the reading after the first paint, in ms: short enough to leave taps and frames alone. */
+const SLICE_MS = 4;
+
+/** What the list shows: a count, and the order of each place (none for one found unreadable). */
+interface Shown {
+  readonly length: number;
+  at(k: number): Order | null;
+}
 
 const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 
@@ -91,13 +101,33 @@ export default function AdminOrderManagementScreen(): ReactNode {
   }, []);
 
   const data = query.data ?? NO_ORDERS;
+  // Unreadable orders found so far: a new one re-renders, and the pick below leaves it out.
+  const [, setSkipped] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const done = data.readUntil(performance.now() + SLICE_MS);
+      setSkipped(data.skipped);
+      if (!done) timer = setTimeout(slice, 0);
+    };
+    // The first slice waits for the frame that paints the first cards.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(slice, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [data]);
   // The searched texts are prepared at the first keystroke, not before the first cards.
   const searching = search !== '';
-  const index = useMemo(() => (searching ? searchIndex(data) : null), [data, searching]);
-  const shown = useMemo(
-    () => (index === null ? filterOrders(data, chip, '') : filterSearched(index, chip, search)),
-    [data, index, chip, search],
-  );
+  const index = useMemo(() => (searching ? searchIndex(data.all()) : null), [data, searching]);
+  const searched = useMemo(() => (index === null ? null : filterSearched(index, chip, search)), [index, chip, search]);
+  let shown: Shown;
+  if (searched !== null) shown = { length: searched.length, at: (k) => searched[k] };
+  else {
+    // The chip's pick reads no order, so it runs on every render and sees every unreadable one found.
+    const picked = listedWith(data, chip);
+    shown = { length: picked.length, at: (k) => data.at(picked[k]) };
+  }
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
@@ -144,23 +174,27 @@ export default function AdminOrderManagementScreen(): ReactNode {
   else
     body = (
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            className="admin-order-slot"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-          >
-            <OrderCard
-              order={shown[row.index]}
-              onOpen={() => open(shown[row.index])}
-              onAction={(a) => act(a, shown[row.index])}
-            />
-          </div>
-        ))}
+        {rows.getVirtualItems().map((row) => {
+          const order = shown.at(row.index);
+          // An order found unreadable here leaves the list at the next render.
+          if (order === null) return null;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={rows.measureElement}
+              className="admin-order-slot"
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+            >
+              <OrderCard order={order} onOpen={() => open(order)} onAction={(a) => act(a, order)} />
+            </div>
+          );
+        })}
       </div>
     );
+
+  const found = data.skipped;
+  useEffect(() => setSkipped(found), [found]);
 
   return (
     <div className="console-page" data-screen="AdminOrderManagementScreen">

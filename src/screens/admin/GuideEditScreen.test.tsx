@@ -80,4 +80,34 @@ describe('leaving the guide editor', () => {
     expect(await closed).toBe(false);
     expect(puts).toEqual([]);
   });
+
+  it.each([
+    [
+      'a tag added',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: /添加标签/ }));
+        fireEvent.change(await screen.findByLabelText('新标签'), { target: { value: '湖景' } });
+        fireEvent.click(screen.getByRole('button', { name: '添加' }));
+      },
+      { tags: ['湖景'] },
+    ],
+    [
+      "a module's title in its dialog",
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: '编辑模块' }));
+        fireEvent.change(await screen.findByLabelText('标题'), { target: { value: '湖边必去' } });
+        fireEvent.click(screen.getByRole('button', { name: '保存' }));
+      },
+      { modules: [expect.objectContaining({ title: '湖边必去' })] },
+    ],
+  ])('asks after %s, and 是 sends it', async (_edit, edit, sent) => {
+    const closed = open(200);
+    await edit();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    back();
+    expect(await screen.findByText('您对宝典的修改尚未保存，是否保存？')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '是' }));
+    expect(await closed).toBe(true);
+    expect(puts[0]).toMatchObject(sent);
+  });
 });

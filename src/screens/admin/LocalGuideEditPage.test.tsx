@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { LocalGuide } from '@/models/LocalGuide';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
+import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import LocalGuideEditPage from './LocalGuideEditPage';
+import { pickPicturePath } from './guides/pickedPictures';
 
 let puts: Record<string, unknown>[];
 const guide = LocalGuide.fromJson({
@@ -21,7 +23,7 @@ const guide = LocalGuide.fromJson({
   ],
 });
 
-function open(status = 200) {
+function open(status = 200, opened = guide) {
   puts = [];
   server.use(
     http.put('http://localhost:3000/api/local-guides/g5', async ({ request }) => {
@@ -31,7 +33,7 @@ function open(status = 200) {
   );
   navigator._reset();
   navigator.setRoot(createRoute(() => <div>宝典管理</div>, { name: 'below' }));
-  const closed = navigator.push(() => <LocalGuideEditPage guide={guide} />);
+  const closed = navigator.push(() => <LocalGuideEditPage guide={opened} />);
   render(<NavigatorHost />);
   return closed;
 }
@@ -78,5 +80,25 @@ describe('saving the local guide edit page', () => {
     expect(await screen.findByText('无法获取用户ID，请重新登录')).toBeTruthy();
     expect(puts).toHaveLength(1);
     expect(document.querySelector('[data-screen="LocalGuideEditPage"]')).not.toBeNull();
+  });
+
+  it('uploads a picture chosen in the module editor with its own type', async () => {
+    URL.createObjectURL = () => 'blob:http://localhost/3f2a';
+    vi.spyOn(mediaPicker, 'pickImage').mockResolvedValue(new File(['png'], 'pier.png', { type: 'image/png' }));
+    const path = (await pickPicturePath())!;
+    const sent: string[] = [];
+    server.use(
+      http.post('http://localhost:3000/api/upload/houses/image', async ({ request }) => {
+        const file = (await request.formData()).get('image') as File;
+        sent.push(file.type);
+        return HttpResponse.json({ urls: ['/uploads/houses/p.png'] });
+      }),
+    );
+    const withPicture = LocalGuide.fromJson({ ...guide.toJson(), modules: [{ type: 'must_visit', images: [path] }] });
+    const closed = open(200, withPicture);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await closed).toBe(true);
+    expect(sent).toEqual(['image/png']);
+    expect((puts[0].modules as { images: string[] }[])[0].images).toEqual(['/uploads/houses/p.png']);
   });
 });

@@ -16,14 +16,18 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { assembleModule, memberIdOf, type AssemblyServices } from './guides/moduleAssembly';
 import { openedValues, SAMPLE, type EditValues } from './guides/localEditRules';
+import { pickedFileOf } from './guides/pickedPictures';
 import './console.css';
 
 const services: AssemblyServices = {
-  upload: (path) => uploadGuidePicture({ path }),
+  upload: (path) => uploadGuidePicture(pickedFileOf(path)),
   places: (type, latitude, longitude) => fetchModulePlaces(type, latitude, longitude),
 };
 
-export default function LocalGuideEditPage({ guide }: { guide: LocalGuide }): ReactNode {
+export default function LocalGuideEditPage({ guide: given }: { guide: LocalGuide }): ReactNode {
+  // The section writes the module editor's results into the guide's modules; a copy keeps them from
+  // the opener's guide, so leaving without saving leaves it as the server has it.
+  const [guide] = useState(() => new LocalGuide({ ...given, modules: given.modules.map((m) => ({ ...m })) }));
   const route = useRoute();
   const update = useUpdateGuide();
   const [v, setV] = useState<EditValues>(() => openedValues(guide));

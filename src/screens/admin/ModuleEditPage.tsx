@@ -15,14 +15,15 @@ import {
 } from 'antd-mobile-icons';
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
-import { mediaPicker } from '@/platform/mediaPicker';
 import { fetchModulePlaces } from '@/services/queries/guideConsole';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { isDevicePath } from './guides/moduleAssembly';
 import { CategoryDialog, NameDialog, TextDialog } from './guides/moduleDialogs';
+import { pickPicturePath } from './guides/pickedPictures';
 import * as M from './guides/moduleEditRules';
 import './console.css';
 import './guides/guides.css';
@@ -36,21 +37,20 @@ export interface ModuleEditPageProps {
   onSave(module: JsonMap): void;
 }
 
-/** A picture chosen on the device, as a path the guide's save uploads. */
-async function pickPath(): Promise<string | null> {
-  const file = await mediaPicker.pickImage('gallery');
-  return file ? URL.createObjectURL(file) : null;
+/** A picture chosen here is a device address, shown as it is; the server's are completed first. */
+function ThumbPicture({ url, icon }: { url: string; icon: ReactNode }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (!isDevicePath(url))
+    return <NetworkImageWidget imageUrl={url} fit="cover" width={60} height={60} errorWidget={icon} alt="" />;
+  if (failed) return icon;
+  return <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />;
 }
 
 function Thumb({ url, onTap }: { url: unknown; onTap(): void }): ReactNode {
   const icon = <PictureOutline fontSize={60} color="#999" />;
   return (
     <button type="button" className="me-thumb" aria-label="更换图片" onClick={onTap}>
-      {typeof url === 'string' && url !== '' ? (
-        <NetworkImageWidget imageUrl={url} fit="cover" width={60} height={60} errorWidget={icon} alt="" />
-      ) : (
-        icon
-      )}
+      {typeof url === 'string' && url !== '' ? <ThumbPicture key={url} url={url} icon={icon} /> : icon}
     </button>
   );
 }
@@ -111,7 +111,7 @@ export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
   };
 
   const _replacePoiImage = async (name: string, index: number) => {
-    const path = await pickPath();
+    const path = await pickPicturePath();
     if (path === null) return;
     change((c) =>
       c.set(
@@ -126,7 +126,7 @@ export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
       const text = await navigator.showDialog<string>(() => <TextDialog />);
       if (text) append(M.CUSTOMS_CATEGORY, { content: text, type: 'text' });
     } else if (type === 'host_recommend') {
-      const path = await pickPath();
+      const path = await pickPicturePath();
       if (path !== null) append(name, { imageUrl: path, type: 'image' });
     } else {
       const poiName = await navigator.showDialog<string>(() => <NameDialog />);

@@ -6,6 +6,8 @@ import type { JsonMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
+import { DevCityFoodShopping } from './DevCityFoodShopping';
+import { DevCityPages } from './DevCityPages';
 
 const SIGHTS = { categoryName: '西湖景点', categoryType: 'scenic', pois: [] };
 const NEW_GROUP = { categoryName: '用户推荐', categoryType: 'user', pois: [] };
@@ -69,6 +71,8 @@ export default function DevCityPage({ picture: given = '' }: { picture?: string 
       )}
       <Button onClick={() => picture(true, false)}>三个地点</Button>
       <Button onClick={() => picture(true, true)}>三个地点（未知宝典）</Button>
+      <DevCityPages />
+      <DevCityFoodShopping />
       <pre data-testid="dev-city-handed" style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
         {handed.map((h) => JSON.stringify(h)).join('\n')}
       </pre>

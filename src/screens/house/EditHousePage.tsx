@@ -1,11 +1,12 @@
 // The screen on which a host (or an operator) changes an existing listing and saves it at once.
 // Texts live in the one form; the rest of the listing in the edit state.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Button, Form, NavBar, SpinLoading } from 'antd-mobile';
 import type { House } from '@/models/House';
 import { cancellationPolicyFromText } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
+import { buildLocalGuideSection } from '@/navigation/routes';
 import { EnvironmentSection, FacilitiesSection, RenovationSection } from '@/screens/house/components/BasicInfoSections';
 import { ExchangePreferencesSection } from '@/screens/house/components/ExchangePreferencesSection';
 import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';
@@ -16,7 +17,6 @@ import {
   VideoUploadSection,
 } from '@/screens/house/components/ListingMediaSections';
 import { HostRecommendEditSection } from '@/screens/house/components/HostRecommendEditSection';
-import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
 import { LocationSection } from '@/screens/house/components/LocationSection';
 import { RatingResultSection } from '@/screens/house/components/RatingResultSection';
 import { RefundPolicySection } from '@/screens/house/components/RefundPolicySection';
@@ -76,6 +76,9 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
     isSample: true,
   });
   const snap = media.snapshot;
+  // Stable, so the step's text fields skip the rebuilds the screen's other changes cause.
+  const setGuideTitle = useCallback((title: string) => setGuideTexts((t) => ({ ...t, title })), []);
+  const setGuideDescription = useCallback((description: string) => setGuideTexts((t) => ({ ...t, description })), []);
 
   // A newly chosen video replaces the listing's; the upload's URL is the one saved.
   const [existingVideo, setExistingVideo] = useState(s.videoUrl);
@@ -190,33 +193,32 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         <span>正在检查附近宝典...</span>
       </div>
     ) : (
-      <LocalGuideStepSection
-        createLocalGuide={e.guide.createLocalGuide}
-        onCreateLocalGuideChanged={(v) => void e.checkNearbyGuides(v)}
-        title={guideTexts.title}
-        onTitleChanged={(title) => setGuideTexts((t) => ({ ...t, title }))}
-        description={guideTexts.description}
-        onDescriptionChanged={(description) => setGuideTexts((t) => ({ ...t, description }))}
-        selectedTags={guideParts.tags}
-        onSelectedTagsChanged={(tags) => setGuideParts((g) => ({ ...g, tags }))}
-        selectedModules={guideParts.modules}
-        onSelectedModulesChanged={(modules) => setGuideParts((g) => ({ ...g, modules }))}
-        moduleContents={guideParts.contents}
-        onModuleContentsChanged={(contents) => setGuideParts((g) => ({ ...g, contents, isSample: false }))}
-        moduleImages={guideParts.images}
-        onModuleImagesChanged={(images) => setGuideParts((g) => ({ ...g, images }))}
-        onCoverImageChanged={() => undefined}
-        onGenerateSampleContent={() => {
+      buildLocalGuideSection({
+        createLocalGuide: e.guide.createLocalGuide,
+        onCreateLocalGuideChanged: (v) => void e.checkNearbyGuides(v),
+        titleController: { text: guideTexts.title, setText: setGuideTitle },
+        descriptionController: { text: guideTexts.description, setText: setGuideDescription },
+        selectedTags: guideParts.tags,
+        onSelectedTagsChanged: (tags) => setGuideParts((g) => ({ ...g, tags })),
+        selectedModules: guideParts.modules,
+        onSelectedModulesChanged: (modules) => setGuideParts((g) => ({ ...g, modules })),
+        moduleContents: guideParts.contents,
+        onModuleContentsChanged: (contents) => setGuideParts((g) => ({ ...g, contents, isSample: false })),
+        moduleImages: guideParts.images,
+        onModuleImagesChanged: (images) => setGuideParts((g) => ({ ...g, images })),
+        // The edit screen saves nothing of the guide, its cover neither.
+        onCoverImageChanged: () => undefined,
+        onGenerateSampleContent: () => {
           if (s.detailedAddress === '') showSnackBar('请先填写房源地址以生成相关内容', { durationMs: 4000 });
           else setGuideParts((g) => ({ ...g, isSample: true }));
-        }}
-        address={s.detailedAddress}
-        isSampleContent={guideParts.isSample}
-        position={e.position}
-        hasNearbyGuide={e.guide.hasNearbyGuide}
-        nearbyGuide={e.guide.nearbyGuide}
-        onModulePreviewStatusChanged={() => undefined}
-      />
+        },
+        address: s.detailedAddress,
+        isSampleContent: guideParts.isSample,
+        position: e.position,
+        hasNearbyGuide: e.guide.hasNearbyGuide,
+        nearbyGuide: e.guide.nearbyGuide,
+        onModulePreviewStatusChanged: () => undefined,
+      })
     ),
     hostRecommend: (
       <HostRecommendEditSection

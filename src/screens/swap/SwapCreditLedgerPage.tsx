@@ -19,7 +19,8 @@ import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';
 import './swap.css';
 
-const PAGE = 40;
+// A screen holds about ten rows; twenty fill it and leave the rest for the scroll.
+const PAGE = 20;
 
 interface Kind {
   label: string;

@@ -1,5 +1,6 @@
-// The operators' view of every order in the query layer: one load of up to 1000 orders, and the
-// four writes on a card, each of which changes the operator's list and the members' own lists.
+// The operators' view of every order in the query layer: one load of up to 1000 orders, each read
+// when first needed, and the four writes on a card, each of which changes the operator's list and
+// the members' own lists.
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { AdminOrderService } from '@/services/AdminOrderService';
 import { OrderService } from '@/services/OrderService';
@@ -13,7 +14,7 @@ export const adminOrderKeys = {
 
 export function useAdminOrders() {
   return useQuery(
-    { queryKey: adminOrderKeys.all, queryFn: () => AdminOrderService.getAllOrders(), gcTime: 0, retry: false },
+    { queryKey: adminOrderKeys.all, queryFn: () => AdminOrderService.getOrderList(), gcTime: 0, retry: false },
     queryClient,
   );
 }

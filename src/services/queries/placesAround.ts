@@ -44,3 +44,20 @@ export function useAroundSearch<K extends AroundSearch>(
     queryClient,
   );
 }
+
+/** The same search run once outside a screen (a fresh answer, not a cached one). */
+export function fetchAroundSearch<K extends AroundSearch>(
+  kind: K,
+  latitude: number,
+  longitude: number,
+  argument?: Argument<K>,
+): Promise<Answer<K>> {
+  return queryClient.fetchQuery({
+    queryKey: aroundKeys.search(kind, latitude, longitude, argument),
+    queryFn: () =>
+      (runners[kind] as (a: number, b: number, c: unknown) => Promise<Answer<K>>)(latitude, longitude, argument),
+    staleTime: 0,
+    gcTime: 0,
+    retry: false,
+  });
+}

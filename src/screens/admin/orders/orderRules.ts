@@ -1,6 +1,7 @@
 // The operators' order list: its own status labels, colours and payment texts, the actions each
 // status allows, and the on-device filter by chip and search text.
 import type { Order } from '@/models/Order';
+import type { LazyOrderList } from '@/services/LazyOrderList';
 
 export const ALL = '全部';
 export const STATUS_CHIPS = [ALL, 'pending', 'confirmed', 'checked-in', 'completed', 'cancelled'] as const;
@@ -72,3 +73,11 @@ export const filterOrders = (orders: readonly Order[], status: string, search: s
   search === ''
     ? orders.filter((o) => status === ALL || o.status === status)
     : filterSearched(searchIndex(orders), status, search);
+
+/** The places of the listed orders the chip keeps, without reading them; unreadable ones found so far stay out. */
+export function listedWith(list: LazyOrderList, status: string): number[] {
+  const picked: number[] = [];
+  for (let i = 0; i < list.size; i++)
+    if (!list.isSkipped(i) && (status === ALL || list.statusAt(i) === status)) picked.push(i);
+  return picked;
+}

@@ -1,10 +1,12 @@
 // The wizard's photos and video, its guide step, the server draft and the hand-over to the overview:
 // the state they keep beside the wizard's store and the actions the steps and the action bar call.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
+import { buildLocalGuideSection } from '@/navigation/routes';
+import type { PickedFile } from '@/net/pickedFile';
 import { DraftSaver } from '@/services/DraftSave';
 import { _checkModulePreviewStatus } from '@/services/GuideModules';
 import {
@@ -17,7 +19,6 @@ import { compressVideoIfNeeded, ListingMedia } from '@/services/ListingMedia';
 import { checkNearbyLocalGuides, generateSampleContent } from '@/services/NearbyGuideCheck';
 import { TokenManager } from '@/services/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
-import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -48,6 +49,12 @@ const INITIAL_GUIDE: GuideState = {
 };
 
 const notify = (text: string) => showSnackBar(text);
+/** The cover as the overview loads it: a picked file's blob address (the replaced one let go), or its path. */
+export function coverReference(file: PickedFile, previous: string | null): string {
+  if (previous?.startsWith('blob:')) URL.revokeObjectURL(previous);
+  return file instanceof Blob ? URL.createObjectURL(file) : file.path;
+}
+
 const rated = (r: HouseRatingResult | null): ListingRating | null =>
   r && { totalScore: r.totalScore, grade: r.grade, details: { ...r.details } };
 
@@ -210,6 +217,9 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
   };
 
   const change = (changes: Partial<GuideState>) => setGuide((g) => ({ ...g, ...changes }));
+  // Stable, so the step's text fields skip the rebuilds the wizard's other changes cause.
+  const setTitle = useCallback((title: string) => setGuide((g) => ({ ...g, title })), []);
+  const setDescription = useCallback((description: string) => setGuide((g) => ({ ...g, description })), []);
   const s = store.getState();
   const guideStep: ReactNode = checking ? (
     <div role="status" className="wizard-guide-checking">
@@ -217,30 +227,28 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
       <div>正在检查附近宝典...</div>
     </div>
   ) : (
-    <LocalGuideStepSection
-      createLocalGuide={guide.createLocalGuide}
-      onCreateLocalGuideChanged={(v) => void onCreateLocalGuideChanged(v)}
-      title={guide.title}
-      onTitleChanged={(title) => change({ title })}
-      description={guide.description}
-      onDescriptionChanged={(description) => change({ description })}
-      selectedTags={guide.tags}
-      onSelectedTagsChanged={(tags) => change({ tags })}
-      selectedModules={guide.selectedModules}
-      onSelectedModulesChanged={(selectedModules) => change({ selectedModules })}
-      moduleContents={guide.moduleContents}
-      onModuleContentsChanged={(moduleContents) => change({ moduleContents, isSampleContent: false })}
-      moduleImages={guide.moduleImages}
-      onModuleImagesChanged={(moduleImages) => change({ moduleImages })}
-      onCoverImageChanged={(file) => change({ coverImage: URL.createObjectURL(file) })}
-      onGenerateSampleContent={onGenerateSampleContent}
-      address={s.address}
-      isSampleContent={guide.isSampleContent}
-      position={s.position}
-      hasNearbyGuide={guide.hasNearbyGuide}
-      nearbyGuide={guide.nearbyGuide}
-      onModulePreviewStatusChanged={(id, v) => setGuide((g) => ({ ...g, previewed: { ...g.previewed, [id]: v } }))}
-    />
+    buildLocalGuideSection({
+      createLocalGuide: guide.createLocalGuide,
+      onCreateLocalGuideChanged: (v) => void onCreateLocalGuideChanged(v),
+      titleController: { text: guide.title, setText: setTitle },
+      descriptionController: { text: guide.description, setText: setDescription },
+      selectedTags: guide.tags,
+      onSelectedTagsChanged: (tags) => change({ tags }),
+      selectedModules: guide.selectedModules,
+      onSelectedModulesChanged: (selectedModules) => change({ selectedModules }),
+      moduleContents: guide.moduleContents,
+      onModuleContentsChanged: (moduleContents) => change({ moduleContents, isSampleContent: false }),
+      moduleImages: guide.moduleImages,
+      onModuleImagesChanged: (moduleImages) => change({ moduleImages }),
+      onCoverImageChanged: (file) => change({ coverImage: coverReference(file, guideRef.current.coverImage) }),
+      onGenerateSampleContent,
+      address: s.address,
+      isSampleContent: guide.isSampleContent,
+      position: s.position,
+      hasNearbyGuide: guide.hasNearbyGuide,
+      nearbyGuide: guide.nearbyGuide,
+      onModulePreviewStatusChanged: (id, v) => setGuide((g) => ({ ...g, previewed: { ...g.previewed, [id]: v } })),
+    })
   );
   const mediaStep: ReactNode = (
     <>

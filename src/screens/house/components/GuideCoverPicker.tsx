@@ -3,6 +3,8 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
+import { navigator } from '@/navigation/navigator';
+import { ScreenPages } from '@/navigation/routes';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
@@ -83,18 +85,31 @@ function CustomPoiSearch({ view: v, actions }: StepParts): ReactNode {
   );
 }
 
+/** The picture page on the chosen cover; a replacement it reports becomes the cover under the same name. */
+function openChosenCover(url: string, actions: GuideStepActions): void {
+  const poiName = actions.nameOf(url);
+  void navigator.push(
+    ScreenPages.imageDetail({
+      imageUrl: url,
+      poiName,
+      poiAddress: '',
+      onImageReplaced: (replacement) => actions.replaceCover(replacement, poiName),
+    }),
+  );
+}
+
 function PoiImagePicker({ view: v, actions }: StepParts): ReactNode {
   const selected = v.selectedImageUrl;
   return (
     <div className="guide-step-picker">
       {selected !== null && (
-        <div className="guide-step-banner">
+        <button type="button" className="guide-step-banner" onClick={() => openChosenCover(selected, actions)}>
           <NetworkImageWidget imageUrl={selected} height={180} />
-          <div className="guide-step-banner-text">
+          <span className="guide-step-banner-text">
             <strong>{actions.nameOf(selected)}</strong>
             <span>距离: {poiDistanceText(v.poiImages, selected)}公里</span>
-          </div>
-        </div>
+          </span>
+        </button>
       )}
       <p>从附近景点中选择封面图:</p>
       <div className="guide-step-strip">

@@ -154,9 +154,10 @@ const BasicInfo = memo(
     return (
       <>
         <h3>基本信息</h3>
+        {/* The labels name their fields: an aria-label would land on the library's wrapper too. */}
         <label className="guide-step-field">
           <span>宝典标题</span>
-          <Input value={title.text} onChange={title.setText} placeholder="例如：成都慢生活指南" aria-label="宝典标题" />
+          <Input value={title.text} onChange={title.setText} placeholder="例如：成都慢生活指南" />
         </label>
         <label className="guide-step-field">
           <span>简短描述</span>
@@ -167,7 +168,6 @@ const BasicInfo = memo(
             rows={2}
             maxLength={100}
             showCount
-            aria-label="简短描述"
           />
         </label>
       </>
@@ -209,7 +209,8 @@ function CoveredArea({ props }: { props: LocalGuideSectionProps }): ReactNode {
     <>
       <div className="guide-step-covered">
         <h3>
-          <InformationCircleOutline /> 您所在的区域已创建宝典：《{props.nearbyGuide?.title}》
+          <InformationCircleOutline />{' '}
+          <span>{'您所在的区域已创建宝典：《' + (props.nearbyGuide?.title ?? '') + '》'}</span>
         </h3>
         <p>
           您可以在提交房源信息后，在首页各地宝典栏找到该宝典信息，并且可以进行编辑，编辑通过后，您将获得"贡献达人"徽章，并在宝典中标记为贡献者。

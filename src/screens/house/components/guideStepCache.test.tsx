@@ -74,10 +74,9 @@ describe('the cover pictures of a position', () => {
     const guide = LocalGuide.fromJson({ _id: 'g', title: 'T', coverImage: 'https://p.example/cover.jpg' });
     render(<LocalGuideSection {...props({ existingGuide: guide })} />);
     await settle();
-    expect(screen.getAllByRole('button', { name: /甲|乙|当前封面/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      '甲',
-      '乙',
-    ]);
+    // The tiles on offer; the banner above them names the chosen cover.
+    const tiles = [...document.querySelectorAll('.guide-step-strip .guide-step-tile')];
+    expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual(['甲', '乙']);
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
     expect(document.querySelector('.guide-step-banner strong')?.textContent).toBe('当前封面');
   });

@@ -116,6 +116,15 @@ describe('merging the module editor result', () => {
     expect(out.images[id]).toEqual(pictures);
   });
 
+  it("keeps the module's own title, which the editor does not edit", () => {
+    const g = LocalGuide.fromJson({
+      _id: 'g',
+      modules: [{ type: 'must_visit', title: '湖边必去', content: 'old', poiDetails: [1], hostRecommendData: {} }],
+    });
+    mergeSavedModule(g, 'must_visit_attractions', { content: '新', images: [], poiDetails: [2] }, {}, {});
+    expect(g.modules[0]).toEqual({ type: 'must_visit', title: '湖边必去', content: '新', images: [], poiDetails: [2] });
+  });
+
   it('a module the guide lacks is appended with its stored type', () => {
     const g = guide();
     mergeSavedModule(g, 'shopping_guide', { content: 's' }, {}, {});

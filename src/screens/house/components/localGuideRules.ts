@@ -118,6 +118,8 @@ export function storedModuleIndex(guide: LocalGuide, id: string): number {
   return guide.modules.findIndex((m) => m.type === type || m.type === id);
 }
 
+const EDITOR_KEYS = ['type', 'content', 'images', 'poiDetails', 'hostRecommendData'];
+
 /** Merges the module the editor saved into the guide (in place) and gives the new contents and pictures. */
 export function mergeSavedModule(
   guide: LocalGuide,
@@ -131,7 +133,8 @@ export function mergeSavedModule(
   if (at < 0) guide.modules.push({ ...saved, type });
   else {
     const target = guide.modules[at];
-    for (const key of Object.keys(target)) delete target[key];
+    // The editor's keys are replaced; what it does not edit (the module's title) stays.
+    for (const key of EDITOR_KEYS) delete target[key];
     Object.assign(target, saved, { type });
   }
   const nextContents = { ...contents, [id]: typeof saved.content === 'string' ? saved.content : '' };

@@ -269,8 +269,16 @@ export function useGuideStepState(props: LocalGuideSectionProps) {
     }
   };
 
+  // A picture from the picture page: named as the one it replaces, not offered as a tile.
+  const replaceCover = (url: string, poiName: string) => {
+    names.current.set(url, poiName);
+    update({ selectedImageUrl: url });
+    makeCover();
+  };
+
   const impl = {
     preload,
+    replaceCover,
     fetchCustoms,
     searchCustomPoi,
     choose,
@@ -286,6 +294,7 @@ export function useGuideStepState(props: LocalGuideSectionProps) {
     fetchCustoms: () => implRef.current.fetchCustoms(),
     searchCustomPoi: (text) => implRef.current.searchCustomPoi(text),
     choose: (url, name) => implRef.current.choose(url, name),
+    replaceCover: (url, name) => implRef.current.replaceCover(url, name),
     nameOf: (url) => implRef.current.nameOf(url),
     localFoodData: () => implRef.current.localFoodData(),
     props: () => implRef.current.props(),
@@ -298,6 +307,7 @@ export interface GuideStepActions {
   fetchCustoms: () => Promise<void>;
   searchCustomPoi: (text: string) => Promise<void>;
   choose: (url: string, poiName?: string) => void;
+  replaceCover: (url: string, poiName: string) => void;
   nameOf: (url: string) => string;
   localFoodData: () => PoiCategoryGroup[];
   /** The embedding screen's latest values. */

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
+import { buildLocalGuideSection } from '@/navigation/routes';
 import { compressVideoIfNeeded } from '@/services/ListingMedia';
 import { DraftSaver } from '@/services/DraftSave';
 import { buildListingFormData } from '@/services/ListingFormData';
@@ -13,7 +14,6 @@ import { checkNearbyLocalGuides, generateSampleContent, type NearbyGuideState } 
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
-import { LocalGuideStepSection } from '@/screens/house/components/LocalGuideStepSection';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { ListingMedia } from '@/services/ListingMedia';
 
@@ -136,30 +136,28 @@ export default function DevListingMediaPage({ place }: { place: string }): React
             正在检查附近宝典...
           </div>
         ) : (
-          <LocalGuideStepSection
-            createLocalGuide={guide.createLocalGuide}
-            onCreateLocalGuideChanged={(v) => void onCreateChanged(v)}
-            title={title}
-            onTitleChanged={setTitle}
-            description={description}
-            onDescriptionChanged={setDescription}
-            selectedTags={tags}
-            onSelectedTagsChanged={setTags}
-            selectedModules={guide.selectedModules}
-            onSelectedModulesChanged={(ids) => setGuide((g) => ({ ...g, selectedModules: ids }))}
-            moduleContents={guide.moduleContents}
-            onModuleContentsChanged={(c) => setGuide((g) => ({ ...g, moduleContents: c }))}
-            moduleImages={moduleImages}
-            onModuleImagesChanged={setModuleImages}
-            onCoverImageChanged={() => {}}
-            onGenerateSampleContent={onSample}
-            address={address}
-            isSampleContent={false}
-            position={position}
-            hasNearbyGuide={guide.hasNearbyGuide}
-            nearbyGuide={guide.nearbyGuide}
-            onModulePreviewStatusChanged={(id, v) => setPreviewed((p) => ({ ...p, [id]: v }))}
-          />
+          buildLocalGuideSection({
+            createLocalGuide: guide.createLocalGuide,
+            onCreateLocalGuideChanged: (v) => void onCreateChanged(v),
+            titleController: { text: title, setText: setTitle },
+            descriptionController: { text: description, setText: setDescription },
+            selectedTags: tags,
+            onSelectedTagsChanged: setTags,
+            selectedModules: guide.selectedModules,
+            onSelectedModulesChanged: (ids) => setGuide((g) => ({ ...g, selectedModules: ids })),
+            moduleContents: guide.moduleContents,
+            onModuleContentsChanged: (c) => setGuide((g) => ({ ...g, moduleContents: c })),
+            moduleImages,
+            onModuleImagesChanged: setModuleImages,
+            onCoverImageChanged: () => {},
+            onGenerateSampleContent: onSample,
+            address,
+            isSampleContent: false,
+            position,
+            hasNearbyGuide: guide.hasNearbyGuide,
+            nearbyGuide: guide.nearbyGuide,
+            onModulePreviewStatusChanged: (id, v) => setPreviewed((p) => ({ ...p, [id]: v })),
+          })
         )}
         <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
           <button type="button" disabled={saving} onClick={() => void saver.save(form(), { video: attached() })}>

@@ -148,3 +148,23 @@ describe('uploadListingPhotos', () => {
     expect(await uploadListingPhotos({ images: [], imageFiles: [file] }, upload)).toEqual([]);
   });
 });
+
+describe('uploadListingPhotos, one at a time', () => {
+  it('starts the next upload only once the last one answered', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const upload = async (f: unknown) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return 'https://srv/' + (f as File).name;
+    };
+    const files = ['a', 'b', 'c'].map((n) => new File(['x'], n + '.jpg'));
+    expect(await uploadListingPhotos({ imageFiles: files }, upload)).toEqual([
+      'https://srv/a.jpg',
+      'https://srv/b.jpg',
+      'https://srv/c.jpg',
+    ]);
+    expect(most).toBe(1);
+  });
+});

@@ -108,6 +108,15 @@ describe('generateDetailsInfo under a fixed clock', () => {
     });
   });
 
+  it('food at the low end of the clock: ¥30 a head and 90%', () => {
+    expect(generateDetailsInfo('local_food', '当地美食', '', '', at(0))).toMatchObject({
+      price: '人均 ¥30/人',
+      popularity: '好评率 90%',
+      rating: 3.5,
+      distance: 0.3,
+    });
+  });
+
   it.each([
     ['host_recommend', '美食推荐1', '', { description: '美食推荐1，当地特色内容。' }],
     [

@@ -162,6 +162,33 @@ describe('the guide step', () => {
   });
 });
 
+describe('the host recommendation without a guide', () => {
+  it('attaches the nearby guide map module with its pictures uploaded, and sends no guide', async () => {
+    await preferences.setString('userId', 'u9');
+    const h = harness({ files: ['/d/h.jpg', '/d/p.jpg'] });
+    const module = {
+      type: 'host_recommend',
+      title: '房东特别推荐',
+      content: '1. 美食推荐：好吃',
+      images: ['/d/h.jpg'],
+      hostRecommendData: { foodImages: ['/d/h.jpg'], placeImages: ['/d/p.jpg'], transportImages: [] },
+    };
+    const L = { createLocalGuide: false, hostRecommendOnly: { title: '附近', modules: [module] } };
+    await new HouseSubmission(L, 't', h.view, h.deps).submit();
+    expect(h.sent.map((s) => s.path)).toEqual(['/houses']);
+    expect(h.sent[0].body.hostRecommendModule).toMatchObject({
+      images: [],
+      hostRecommendData: {
+        foodImages: ['/uploads/h.jpg'],
+        placeImages: ['/uploads/p.jpg'],
+        transportImages: [],
+      },
+      lastEditedBy: 'u9',
+    });
+    expect(h.uploads).toEqual(['/d/h.jpg', '/d/p.jpg']);
+  });
+});
+
 describe('the outcome', () => {
   it.each([
     [true, answer(201, 'created'), ['progress:正在提交', 'closed', 'published']],

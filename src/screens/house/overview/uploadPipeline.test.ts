@@ -104,6 +104,17 @@ describe('processModuleImages', () => {
     expect(w.deps.download).not.toHaveBeenCalled();
   });
 
+  it('gives an empty list at once for an empty list', async () => {
+    const w = world({});
+    const p = new UploadPipeline(w.deps);
+    let got: string[] | null = null;
+    void p.processModuleImages([]).then((urls) => (got = urls));
+    await flush();
+    expect(got).toEqual([]);
+    expect(w.deps.load).not.toHaveBeenCalled();
+    expect(w.uploadImages).not.toHaveBeenCalled();
+  });
+
   it('drops a missing device file and keeps a web picture that answers 404, cached', async () => {
     const w = world({});
     const p = new UploadPipeline(w.deps);
@@ -119,8 +130,12 @@ describe('processModuleImages', () => {
     const w = world({ '/d/a.jpg': {} });
     w.deps.download = () => new Promise(() => undefined);
     const p = new UploadPipeline(w.deps);
-    const result = p.processModuleImages([ref]);
-    await vi.advanceTimersByTimeAsync(ms);
+    let settled = false;
+    const result = p.processModuleImages([ref]).finally(() => (settled = true));
+    // Not a moment before the limit.
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await result).toEqual(expected);
   });
 
@@ -136,10 +151,13 @@ describe('processModuleImages', () => {
       return slowLoad(f);
     };
     const list = ['/d/a.jpg', '/d/b.jpg'];
-    const result = p.processModuleImages(list);
+    let settled = false;
+    const result = p.processModuleImages(list).finally(() => (settled = true));
     await flush();
     w.started[0].done('ua');
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     const got = await result;
     expect(got).toEqual(['ua']);
     await vi.advanceTimersByTimeAsync(5_000);

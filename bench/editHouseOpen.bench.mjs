@@ -1,0 +1,71 @@
+// Opening the listing edit screen in headless Chromium at 4x CPU throttling: the time from the push of
+// /house/edit/:id on a listing of 20 pictures, a video, a 366-day calendar and a host recommendation of
+// 8 pictures to the first paint of "保存修改", against pushing a bare page with the same button (the
+// floor). Median over 5 pairs; goal ratio <= 2. Run by `npm run bench`.
+/* global window */
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+
+const OPENS = Math.max(5, Number(process.env.BENCH_EDIT_OPENS ?? 5));
+const GOAL = 2;
+const dist = path.resolve('dist-bench-edit-house');
+const port = Number(process.env.BENCH_EDIT_PORT ?? 4398);
+const base = `http://127.0.0.1:${port}`;
+
+buildDevApp(dist);
+const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
+try {
+  const res = await fetch(base + '/api/dev/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1002' }),
+  });
+  const { token } = await res.json();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(
+    ({ t }) => {
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
+      localStorage.setItem('CapacitorStorage.userId', JSON.stringify({ k: 's', v: 'u1002' }));
+    },
+    { t: token },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error: ' + e.message));
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/edit-house-bench'));
+  await page.getByRole('button', { name: '打开编辑房源' }).waitFor();
+  await throttleCpu(context, page);
+
+  const count = (kind) => page.evaluate((k) => window.__editHouseBench?.[k].length ?? 0, kind);
+  const open = async (button, kind, selector) => {
+    const before = await count(kind);
+    await page.getByRole('button', { name: button }).click();
+    await page.waitForFunction((a) => (window.__editHouseBench?.[a.kind].length ?? 0) > a.before, { kind, before });
+    await page.evaluate(() => window.__qilanNavigator.pop());
+    await page.locator(selector).first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  };
+  // One pair first loads the screen's code and warms the caches; then the two take turns.
+  for (let i = 0; i < OPENS + 1; i++) {
+    await open('打开编辑房源', 'edit', '[data-screen="EditHousePage"]');
+    await open('打开空白页', 'bare', '.bench-bare-page');
+  }
+  const r = await page.evaluate(() => window.__editHouseBench);
+  await browser.close();
+  const edit = r.edit.slice(1);
+  const bare = r.bare.slice(1);
+  const ratio = pairedRatio(edit, bare);
+  console.log(
+    `listing edit screen open, push to first paint of 保存修改 at 4x CPU throttling, median of ${OPENS}: ` +
+      `20 pictures, a video, 366 days and 8 recommendation pictures ${median(edit).toFixed(0)} ms, ` +
+      `bare page ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${GOAL})`,
+  );
+  if (ratio > GOAL) process.exitCode = 1;
+} finally {
+  backend.stop();
+}
