@@ -222,6 +222,47 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  it.each<
+    [
+      string,
+      (token: string) => Promise<unknown>,
+      (answer: { statusCode: number; json: () => { user?: Record<string, unknown> } }) => unknown,
+    ]
+  >([
+    [
+      'a sign-out refuses the old token',
+      (token) => one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) }),
+      (a) => a.statusCode,
+    ],
+    [
+      'a new nickname shows',
+      (token) =>
+        one.app.inject({
+          method: 'PUT',
+          url: '/api/users/profile',
+          headers: auth(token),
+          payload: { nickname: '换名' },
+        }),
+      (a) => a.json().user?.nickname,
+    ],
+    [
+      'a used coupon is no longer counted',
+      () => one.db.updateTable('userCoupons').set({ isUsed: true }).where('id', '=', 'uc-h1-1').execute(),
+      (a) => a.json().user?.couponCount,
+    ],
+  ])('what one back-end writes, the other answers: %s', async (_case, write, seen) => {
+    await two.ctx.sockets.listening();
+    const token = await tokenOf(one, 'u1001');
+    const read = () => two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) });
+    // Read twice on the other, so that what it answers next could come from memory.
+    await read();
+    const before = seen(await read());
+    await write(token);
+    const fresh = seen(await one.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) }));
+    expect(fresh).not.toEqual(before);
+    await expect.poll(async () => seen(await read())).toEqual(fresh);
+  });
+
   it('the console counts a member online on either back-end once, and not after the socket closes', async () => {
     const admin = await tokenOf(one, 'u9000');
     const online = async () =>

@@ -10,6 +10,7 @@ import { seedOnce } from './seed';
 import { seedDump } from './dump';
 import { pgliteKysely, plugins } from './kysely';
 import type { Database } from './schema';
+import { ReadCache, setReadCache, watchingWrites } from './readCache';
 
 export type { Database };
 
@@ -35,6 +36,8 @@ const parsers = { [NUMERIC]: (v: string) => Number(v), [INT8]: (v: string) => Nu
 /** Opens the database, brings its tables up to date and seeds what has not been seeded yet. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   let db: Db;
+  // Another back-end may write a server's database: its kept reads wait for a listener on the push channel.
+  const cache = new ReadCache(settings.databaseUrl !== undefined);
   if (settings.databaseUrl) {
     const types = {
       getTypeParser: (oid: number, format?: string) =>
@@ -44,7 +47,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     // An idle connection that the server ends (a restart, a dropped database) is left out of the
     // pool and a new one is opened on the next query; unhandled, its error would end the process.
     pool.on('error', () => {});
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+    db = new Kysely<Database>({ dialect: watchingWrites(new PostgresDialect({ pool }), cache), plugins });
   } else {
     const memory = settings.dataDir.startsWith('memory://');
     // The data folder holds the cluster in pg/ beside the server's other files (the signing secret).
@@ -60,8 +63,9 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
       // local data is a few megabytes.
       startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'],
     });
-    db = pgliteKysely(client);
+    db = pgliteKysely(client, cache);
   }
+  setReadCache(db, cache);
   try {
     await migrateToLatest(db);
     await seedOnce(db);

@@ -2,6 +2,7 @@
 import type { Transaction } from 'kysely';
 import type { Database, Queryable } from '../db/database';
 import type { UsableCoupon } from './stayRules';
+import { readCacheOf } from '../db/readCache';
 
 type Json = Record<string, unknown>;
 
@@ -53,15 +54,28 @@ export async function memberCoupons(db: Queryable, userId: string, status?: stri
 
 /** How many coupons the member could still use now: unused and unexpired. */
 export async function usableCouponCount(db: Queryable, userId: string): Promise<number> {
-  const row = await db
-    .selectFrom('userCoupons')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('userId', '=', userId)
-    .where('isUsed', '=', false)
-    .where('expiresAt', '>', new Date())
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const usable = () => {
+    const now = new Date();
+    return db
+      .selectFrom('userCoupons')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .where('userId', '=', userId)
+      .where('isUsed', '=', false)
+      .where('expiresAt', '>', now);
+  };
+  const cache = readCacheOf(db);
+  if (!cache) return Number((await usable().executeTakeFirstOrThrow()).n);
+  const n = await cache.read(USABLE_COUPONS, userId, async () => {
+    const row = await usable()
+      .select((eb) => eb.fn.min('expiresAt').as('first'))
+      .executeTakeFirstOrThrow();
+    // The count holds until the first of the counted copies expires.
+    return { value: Number(row.n), until: row.first === null ? Infinity : new Date(row.first).getTime() };
+  });
+  return n!;
 }
+
+const USABLE_COUPONS = 'usable coupons';
 
 /**
  * The member's coupon copy, when they may still use it now (unused and unexpired), its row locked

@@ -1,5 +1,6 @@
 // The two switches of the sign-in page, kept in one row.
 import type { Queryable } from '../db/database';
+import { readCacheOf } from '../db/readCache';
 
 export interface LoginConfig {
   enableFcodeRegister: boolean;
@@ -8,12 +9,19 @@ export interface LoginConfig {
 }
 
 export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
-  const row = await db.selectFrom('loginConfig').selectAll().executeTakeFirstOrThrow();
-  return {
-    enableFcodeRegister: row.enableFcodeRegister,
-    enableOneClickLogin: row.enableOneClickLogin,
-    updatedAt: row.updatedAt.toISOString(),
+  const read = async (): Promise<LoginConfig> => {
+    const row = await db.selectFrom('loginConfig').selectAll().executeTakeFirstOrThrow();
+    return {
+      enableFcodeRegister: row.enableFcodeRegister,
+      enableOneClickLogin: row.enableOneClickLogin,
+      updatedAt: row.updatedAt.toISOString(),
+    };
   };
+  const cache = readCacheOf(db);
+  if (!cache) return read();
+  // Every sign-in reads it; an operator changes it now and then.
+  const kept = await cache.read('login config', '', async () => ({ value: await read(), until: Infinity }));
+  return { ...kept! };
 }
 
 export async function setLoginConfig(db: Queryable, changes: Partial<LoginConfig>): Promise<LoginConfig> {

@@ -81,7 +81,10 @@ export const publicUserJson = (u: User): Json => pickUserJson(u, PUBLIC_FIELDS);
 
 /** The member as they see themself: with the coupons they can use now, counted as it answers. */
 export async function ownUserJson(db: Queryable, u: User): Promise<Json> {
-  return { ...fullUserJson(u), couponCount: await usableCouponCount(db, u.id) };
+  const out = fullUserJson(u);
+  // Added last, as a spread would (fullUserJson never holds the stored column).
+  out.couponCount = await usableCouponCount(db, u.id);
+  return out;
 }
 
 /** The member as a sign-in answer carries it: the client stores its `id`. */

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import type { ServerContext } from '../context';
 import type { User } from '../db/tables/users';
+import { readCacheOf } from '../db/readCache';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -22,16 +23,18 @@ export async function startSession(ctx: ServerContext, userId: string, accessTtl
     ctx.tokens.sign(userId, 'access', sid, accessTtl),
     ctx.tokens.sign(userId, 'refresh', sid),
   ]);
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('sessions')
-      .values({ id: sid, userId, expiresAt: expiry(ctx) })
-      .execute();
-    await trx
-      .insertInto('refreshTokens')
-      .values({ tokenHash: hash(refreshToken), sessionId: sid })
-      .execute();
-  });
+  // One statement writes both rows, or neither.
+  await ctx.db
+    .with('s', (db) =>
+      db
+        .insertInto('sessions')
+        .values({ id: sid, userId, expiresAt: expiry(ctx) })
+        .returning('id'),
+    )
+    .insertInto('refreshTokens')
+    .columns(['tokenHash', 'sessionId'])
+    .expression((eb) => eb.selectFrom('s').select([eb.val(hash(refreshToken)).as('tokenHash'), 's.id as sessionId']))
+    .execute();
   return { token, refreshToken };
 }
 
@@ -47,7 +50,24 @@ export async function startAccessOnlySession(ctx: ServerContext, userId: string)
 }
 
 /** The member of a live session, or undefined. */
-export function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
+export async function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
+  const cache = readCacheOf(db);
+  if (!cache) return liveSessionMember(db, sid, userId).executeTakeFirst();
+  const found = await cache.read(MEMBER_OF_SESSION, `${sid} ${userId}`, async () => {
+    const row = await liveSessionMember(db, sid, userId)
+      .select('sessions.expiresAt as sessionExpiresAt')
+      .executeTakeFirst();
+    if (!row) return null;
+    const { sessionExpiresAt, ...user } = row;
+    return { value: user, until: sessionExpiresAt.getTime() };
+  });
+  // A copy, so that a handler changing its member changes nothing kept.
+  return found ? { ...found } : undefined;
+}
+
+const MEMBER_OF_SESSION = 'member of session';
+
+function liveSessionMember(db: Db, sid: string, userId: string) {
   return db
     .selectFrom('users')
     .innerJoin('sessions', 'sessions.userId', 'users.id')
@@ -55,8 +75,7 @@ export function sessionMember(db: Db, sid: string, userId: string): Promise<User
     .where('sessions.id', '=', sid)
     .where('users.id', '=', userId)
     .where('sessions.endedAt', 'is', null)
-    .where('sessions.expiresAt', '>', sql<Date>`now()`)
-    .executeTakeFirst();
+    .where('sessions.expiresAt', '>', sql<Date>`now()`);
 }
 
 /**

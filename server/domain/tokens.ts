@@ -18,7 +18,8 @@ export interface TokenPayload {
 const VERIFIED_KEPT = 10_000;
 
 export class TokenSigner {
-  private readonly key: Uint8Array;
+  /** Imported once: given the secret's bytes, jose would import them again for every token. */
+  private readonly key: Promise<CryptoKey>;
   private readonly verified = new Map<string, TokenPayload>();
 
   constructor(
@@ -26,10 +27,16 @@ export class TokenSigner {
     readonly accessTtl: number,
     readonly refreshTtl: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  sign(userId: string, type: TokenType, sid: string, ttlSeconds?: number): Promise<string> {
+  async sign(userId: string, type: TokenType, sid: string, ttlSeconds?: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     const ttl = ttlSeconds ?? (type === 'access' ? this.accessTtl : this.refreshTtl);
     return new SignJWT({ userId, type, sid })
@@ -38,7 +45,7 @@ export class TokenSigner {
       .setIssuedAt(now)
       .setExpirationTime(now + ttl)
       .setJti(randomUUID())
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The payload of a well-signed, unexpired token of the type; null for anything else. */
@@ -48,7 +55,10 @@ export class TokenSigner {
     if (known) return known.type === type && known.exp * 1000 > Date.now() ? known : null;
     try {
       // jose refuses an exp or iat that is not a number, and an exp in the past.
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'iat'] });
+      const { payload } = await jwtVerify(token, await this.key, {
+        algorithms: ['HS256'],
+        requiredClaims: ['exp', 'iat'],
+      });
       const p = payload as Partial<TokenPayload>;
       if (p.type !== type || typeof p.userId !== 'string' || typeof p.sid !== 'string') return null;
       if (this.verified.size >= VERIFIED_KEPT) this.verified.clear();

@@ -19,7 +19,9 @@ export type Notice =
   /** The member signed in a socket on the sending process: send it what is pending there. */
   | { k: 'online'; u: string }
   /** These sessions ended: their sockets close. */
-  | { k: 'ended'; s: string[] };
+  | { k: 'ended'; s: string[] }
+  /** The sender wrote what other processes may keep in memory (sessions, members, coupons). */
+  | { k: 'wrote' };
 
 type Envelope = Notice & { o: string };
 
@@ -45,6 +47,8 @@ export class PushBus {
     private readonly databaseUrl: string,
     private readonly onNotice: (notice: Notice, from: string) => void,
     private readonly onError: (e: unknown) => void = () => {},
+    /** Called as this process starts (true) and stops (false) hearing the other processes. */
+    private readonly onHearing: (on: boolean) => void = () => {},
   ) {}
 
   /** Listening from now on (a process starts once it holds a socket: before, no notice concerns it). */
@@ -62,6 +66,7 @@ export class PushBus {
     const lost = (e?: unknown) => {
       if (this.client !== client) return;
       this.client = null;
+      this.onHearing(false);
       void client.end().catch(() => {});
       if (e) this.onError(e);
       // Sockets stay open meanwhile; the sweep still closes ended sessions from the database.
@@ -91,6 +96,7 @@ export class PushBus {
       return;
     }
     this.client = client;
+    this.onHearing(true);
   }
 
   /** Keeps the frame for fetching and tells every process (or only `to`) that it waits. */
@@ -140,6 +146,7 @@ export class PushBus {
     await this.connecting?.catch(() => {});
     const client = this.client;
     this.client = null;
+    if (client) this.onHearing(false);
     await client?.end().catch(() => {});
   }
 }

@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { PushBus, type Notice } from './pushBus';
 import { SharedPresence } from './presence';
+import { readCacheOf, type ReadCache } from '../db/readCache';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
@@ -32,6 +33,7 @@ export class Sockets {
   private sweeping = false;
   private readonly bus: PushBus | null;
   private readonly presence: SharedPresence | null;
+  private readonly readCache: ReadCache | undefined;
 
   /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
   constructor(
@@ -41,8 +43,40 @@ export class Sockets {
     /** A development switch: acknowledgements are dropped, so every frame stays pending. */
     private readonly ignoresAcks: () => boolean = () => false,
   ) {
-    this.bus = databaseUrl ? new PushBus(db, databaseUrl, (n, from) => this.heard(n, from), log) : null;
+    const cache = (this.readCache = readCacheOf(db));
+    this.bus = databaseUrl
+      ? new PushBus(
+          db,
+          databaseUrl,
+          (n, from) => this.heard(n, from),
+          log,
+          (on) => cache?.hears(on),
+        )
+      : null;
     this.presence = this.bus ? new SharedPresence(db, this.bus.origin, log) : null;
+    if (this.bus && cache) {
+      // What this process keeps of sessions and members holds only while it hears the others' writes.
+      cache.onWrite(() => this.toldWrite());
+      void this.listening().catch(log);
+    }
+  }
+
+  private telling: Promise<void> | null = null;
+  private tellAgain = false;
+
+  /** One notice at a time; writes made while one is on its way are told by one more after it. */
+  private toldWrite(): void {
+    if (this.telling) {
+      this.tellAgain = true;
+      return;
+    }
+    this.telling = (this.bus?.send({ k: 'wrote' }) ?? Promise.resolve()).catch(this.log).finally(() => {
+      this.telling = null;
+      if (this.tellAgain) {
+        this.tellAgain = false;
+        this.toldWrite();
+      }
+    });
   }
 
   /** Resolves once this process hears the other processes' pushes (at once without a bus). */
@@ -223,7 +257,11 @@ export class Sockets {
         }
         return;
       case 'ended':
+        this.readCache?.heardWrite();
         this.closeLocalSessions(notice.s);
+        return;
+      case 'wrote':
+        this.readCache?.heardWrite();
         return;
     }
   }
