@@ -7,7 +7,8 @@ import type { PickedFile } from '@/net/pickedFile';
 
 const chosen = new Map<string, File>();
 
-function pathOf(file: File): string {
+/** The device path of a chosen file; a browser file is kept with the blob: address made for it. */
+export function pickedPathOf(file: File): string {
   const native = (file as File & { path?: string }).path;
   if (typeof native === 'string' && native !== '') return native;
   const address = URL.createObjectURL(file);
@@ -18,12 +19,12 @@ function pathOf(file: File): string {
 /** One picture from the gallery (or the camera) as a device path, or null when none was chosen. */
 export async function pickPicturePath(source: ImageSource = 'gallery'): Promise<string | null> {
   const file = await mediaPicker.pickImage(source);
-  return file ? pathOf(file) : null;
+  return file ? pickedPathOf(file) : null;
 }
 
 /** Several pictures from the gallery as device paths, in the order chosen; empty when cancelled. */
 export async function pickPicturePaths(): Promise<string[]> {
-  return (await mediaPicker.pickImages()).map(pathOf);
+  return (await mediaPicker.pickImages()).map(pickedPathOf);
 }
 
 /** The file to upload for a device path: the chosen file itself when it is known here. */
