@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './guideSteps';
-import { openGuideStep, parentState, pickPictures } from './guideStepSteps';
+import { openGuideStep, parentState, pickPictures, shownPictures } from './guideStepSteps';
 
 test('a guide already covering the area: no form, the host recommendation with its text and a camera picture', async ({
   page,
@@ -21,6 +21,9 @@ test('a guide already covering the area: no form, the host recommendation with i
   await expect
     .poll(async () => ((await parentState(page)).moduleImages as Record<string, string[]>).host_recommend_transport)
     .toHaveLength(1);
+  // The chosen picture shows from the page itself.
+  await expect(transport.locator('img')).toHaveCount(1);
+  await expect.poll(() => shownPictures(transport)).toEqual([true]);
   await transport.getByRole('button', { name: /^删除/ }).click();
   await expect
     .poll(async () => ((await parentState(page)).moduleImages as Record<string, string[]>).host_recommend_transport)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { startSignedIn } from './homeSteps';
 
@@ -30,6 +30,15 @@ export async function pickPictures(page: Page, button: ReturnType<Page['locator'
   await button.click();
   const input = (await chooser).element();
   await input.setInputFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+}
+
+/** For each picture of the area: whether it has loaded and shows (a broken address has no size). */
+export function shownPictures(area: Locator): Promise<boolean[]> {
+  return area
+    .locator('img')
+    .evaluateAll((list) =>
+      list.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 export const PNG = Buffer.from(

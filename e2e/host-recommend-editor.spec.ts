@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './guideSteps';
-import { openGuideStep, parentState, pickPictures } from './guideStepSteps';
+import { openGuideStep, parentState, pickPictures, shownPictures } from './guideStepSteps';
 
 test('the host-recommendation editor reads a stored module without added blanks and reports the whole module', async ({
   page,
@@ -33,4 +33,7 @@ test('the host-recommendation editor reads a stored module without added blanks 
         ).length,
     )
     .toBe(2);
+  // The chosen pictures show from the page itself, not as addresses on the server.
+  await expect(place.locator('img')).toHaveCount(2);
+  await expect.poll(() => shownPictures(place)).toEqual([true, true]);
 });

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { checkAxe } from './addHouseSteps';
 import { resetSeed } from './orderSteps';
-import { openEditor, openSection, snack } from './editHouseSteps';
+import { nextUpdate, openEditor, openSection, snack } from './editHouseSteps';
+import { pickPictures, shownPictures } from './guideStepSteps';
 
 test.beforeEach(async ({ request }) => {
   await resetSeed(request);
@@ -31,4 +32,25 @@ test('编辑: the local guide step without a position, then the guide of the lis
   // The step gives way to the check and then to the nearby guide.
   await box.click();
   await expect(screen.getByText('您所在的区域已创建宝典：《东门码头的老成都》')).toBeVisible();
+});
+
+test('编辑: a picture picked for the host recommendation shows and is saved as its uploaded URL', async ({ page }) => {
+  const screen = await openEditor(page, 'u1002', 'h-e1-nightly');
+  await openSection(page, '房东特别推荐');
+  const food = screen.locator('.guide-editor-category').first();
+  await pickPictures(page, food.getByRole('button', { name: '从相册选择' }), ['dish.png']);
+  const strip = food.getByLabel('美食推荐图片');
+  await expect(strip.locator('img')).toHaveCount(3);
+  await expect.poll(() => shownPictures(strip)).toEqual([true, true, true]);
+  await checkAxe(page, 'EditHousePage host recommendation with a picked picture');
+
+  const sent = nextUpdate(page, 'h-e1-nightly');
+  await screen.getByRole('button', { name: '保存修改' }).click();
+  const data = (await sent).postDataJSON().hostRecommendModule.hostRecommendData as Record<string, string[]>;
+  expect(data.foodImages).toEqual([
+    expect.stringMatching(/\/uploads\/media\/picture-4\.jpg$/),
+    expect.stringMatching(/\/uploads\/media\/picture-1\.jpg$/),
+    expect.stringMatching(/\/uploads\/.+\.png$/),
+  ]);
+  await expect(snack(page, '保存成功')).toBeVisible();
 });

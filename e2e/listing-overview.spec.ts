@@ -114,11 +114,13 @@ test('a listing with its own guide: the cards, the place dialog and the guide se
   expect((food.images as string[]).every((u) => u.includes('/uploads/'))).toBe(true);
   expect(modules[2].poiDetails as unknown[]).toHaveLength(5);
   expect(modules[3].images).toEqual([]);
-  expect((modules[3].hostRecommendData as Record<string, string[]>).foodImages).toHaveLength(1);
+  // The host's own picture is a PNG picked in the browser: uploaded as one.
+  const uploadedPng = [expect.stringMatching(/\/uploads\/.+\.png$/)];
+  expect((modules[3].hostRecommendData as Record<string, string[]>).foodImages).toEqual(uploadedPng);
   const house = last(sent, '/api/houses');
   expect(house.hasLocalGuide).toBe(true);
   expect(typeof house.localGuideId).toBe('string');
-  expect(house.hostRecommendModule).toBeTruthy();
+  expect(house.hostRecommendModule).toMatchObject({ hostRecommendData: { foodImages: uploadedPng } });
   // Two photos, the cover, three food pictures and the host's one: each once.
   expect(uploads(sent)).toBe(7);
 });

@@ -6,6 +6,7 @@ import { navigator } from '@/navigation/navigator';
 import { loadPickedFile } from '@/net/pickedFile';
 import { preferences } from '@/platform/preferences';
 import type { ListingFormData } from '@/services/ListingFormData';
+import { pickedPathOf } from '@/services/pickedPictures';
 import { showSnackBar } from '@/ui/feedback';
 
 const picture = (n: number) => `/uploads/media/picture-${n}.jpg`;
@@ -18,6 +19,19 @@ async function file(n: number, name: string): Promise<File> {
 
 /** A picked picture as the phone names it: a device address (here a blob: one). */
 const devicePath = async (n: number) => URL.createObjectURL(await file(n, `picked-${n}.jpg`));
+
+/** A PNG chosen from the album in the browser: a blob: address that names no file. */
+async function pickedPng(n: number): Promise<string> {
+  const bitmap = await createImageBitmap(await file(n, `picked-${n}.jpg`));
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 64;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, 64, 64);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+  if (!blob) throw new Error('无法生成示例图片');
+  return pickedPathOf(new File([blob], `picked-${n}.png`, { type: 'image/png' }));
+}
 
 async function basicMap(): Promise<ListingFormData> {
   return {
@@ -58,7 +72,7 @@ async function basicMap(): Promise<ListingFormData> {
 async function guideMap(): Promise<ListingFormData> {
   const m = await basicMap();
   const food = [await devicePath(1), await devicePath(3), await devicePath(4)];
-  const hostFood = await devicePath(2);
+  const hostFood = await pickedPng(2);
   m.createLocalGuide = true;
   m.localGuide = {
     title: '武侯区本地人指南',

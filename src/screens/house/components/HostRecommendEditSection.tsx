@@ -3,9 +3,9 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, PictureOutline, StarFill } from 'antd-mobile-icons';
-import { mediaPicker } from '@/platform/mediaPicker';
+import { pickPicturePath, pickPicturePaths } from '@/services/pickedPictures';
 import { log } from '@/utils/logger';
-import { pickPicturePath, PictureRow } from './HostRecommendPanel';
+import { PictureRow } from './HostRecommendPanel';
 import {
   buildEditorModule,
   PART_HEADINGS,
@@ -56,12 +56,8 @@ export function HostRecommendEditSection({
   };
   const addFromAlbum = async (k: PartKey) => {
     try {
-      const files = await mediaPicker.pickImages();
-      if (files.length === 0) return;
-      const paths = files.map((f) => {
-        const path = (f as File & { path?: string }).path;
-        return typeof path === 'string' && path !== '' ? path : URL.createObjectURL(f);
-      });
+      const paths = await pickPicturePaths();
+      if (paths.length === 0) return;
       changePictures(k, [...pictures[k], ...paths]);
     } catch (e) {
       log('选择图片失败: ' + errorText(e));

@@ -3,7 +3,8 @@
 import { memo, useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
-import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
+import type { ImageSource } from '@/platform/mediaPicker';
+import { isPageAddress, pickPicturePath } from '@/services/pickedPictures';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { PART_HEADINGS, PART_KEYS, readPanelParts, writePanelText, type PartKey } from './hostRecommendText';
@@ -38,12 +39,14 @@ type PanelProps = Pick<
   'moduleContents' | 'onModuleContentsChanged' | 'moduleImages' | 'onModuleImagesChanged'
 > & { variant: 'card' | 'covered' };
 
-/** A picked picture as a path the uploads can read: the device path, or a blob: address in the browser. */
-export async function pickPicturePath(source: ImageSource): Promise<string | null> {
-  const file = await mediaPicker.pickImage(source);
-  if (!file) return null;
-  const path = (file as File & { path?: string }).path;
-  return typeof path === 'string' && path !== '' ? path : URL.createObjectURL(file);
+/** A picture chosen here is the page's own address, shown as it is; the server's are completed first. */
+function RowPicture({ url }: { url: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (!isPageAddress(url)) return <NetworkImageWidget imageUrl={url} width={100} height={100} />;
+  if (failed) return <PictureOutline fontSize={48} color="#999" aria-label="图片无法显示" />;
+  return (
+    <img src={url} alt="" width={100} height={100} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />
+  );
 }
 
 export function PictureRow({
@@ -60,7 +63,7 @@ export function PictureRow({
     <div className="guide-step-strip" aria-label={label}>
       {pictures.map((p, i) => (
         <div key={p + i} className="guide-step-photo">
-          <NetworkImageWidget imageUrl={p} width={100} height={100} />
+          <RowPicture url={p} />
           <button
             type="button"
             className="guide-step-remove"

@@ -10,6 +10,7 @@ import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { addDesiredPlace, removeDesiredPlace } from '@/screens/house/addHouse/wizardRules';
 import type { ListingMedia } from '@/services/ListingMedia';
+import { pickedFileOf } from '@/services/pickedPictures';
 import { useUpdateHouse } from '@/services/queries/houseEdit';
 import { showSnackBar } from '@/ui/feedback';
 import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
@@ -28,9 +29,9 @@ export interface GuideState {
 
 const snack = (text: string) => showSnackBar(text, { durationMs: 4000 });
 
-// The uploader reads a device path or a blob: address itself.
+// A picture chosen on this page is sent as its own file, whose name tells the upload its type.
 const uploadDevicePicture = async (path: string): Promise<string | null> =>
-  (await ApiService.uploadImages([{ path }]))[0] ?? null;
+  (await ApiService.uploadImages([pickedFileOf(path)]))[0] ?? null;
 
 export function useEditHouse(house: House, form: FormInstance, media: ListingMedia) {
   const [loaded] = useState(() => loadEditHouse(house));

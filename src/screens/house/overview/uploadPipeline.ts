@@ -6,6 +6,7 @@ import { ApiService } from '@/net/ApiService';
 import { downloadWebPicture } from '@/net/webPicture';
 import { loadPickedFile, type LoadedFile, type PickedFile } from '@/net/pickedFile';
 import { imageCompressor } from '@/platform/imageCompressor';
+import { pickedFileOf } from '@/services/pickedPictures';
 import { log } from '@/utils/logger';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
@@ -283,7 +284,8 @@ export class UploadPipeline {
       this.remember(ref, url);
       return url;
     }
-    const file = await this.deps.load({ path: ref });
+    // A picture chosen on this page keeps its own name, which tells the upload its type.
+    const file = await this.deps.load(pickedFileOf(ref));
     if (!file) {
       log('图片文件不存在: ' + short(ref));
       return null;
