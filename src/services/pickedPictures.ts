@@ -16,6 +16,13 @@ export function pickedPathOf(file: File): string {
   return address;
 }
 
+/** Lets a replaced blob: address go, with the file kept for it. */
+export function releasePicked(address: string): void {
+  if (!address.startsWith('blob:')) return;
+  chosen.delete(address);
+  URL.revokeObjectURL(address);
+}
+
 /** One picture from the gallery (or the camera) as a device path, or null when none was chosen. */
 export async function pickPicturePath(source: ImageSource = 'gallery'): Promise<string | null> {
   const file = await mediaPicker.pickImage(source);

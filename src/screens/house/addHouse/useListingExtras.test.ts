@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pickedFileOf } from '@/services/pickedPictures';
 import { coverReference } from './useListingExtras';
 
 afterEach(() => vi.restoreAllMocks());
@@ -16,5 +17,15 @@ describe('the cover the wizard hands to the overview', () => {
       kind === 'file' ? new File(['x'], 'poi_image.jpg', { type: 'image/jpeg' }) : { path: '/cache/poi_image.jpg' };
     expect(coverReference(file, previous)).toBe(expected);
     expect(revoke.mock.calls.map((c) => c[0])).toEqual(revoked);
+  });
+
+  it('keeps a picked cover with its address, so the upload reads its own name and type', () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const file = new File(['x'], 'poi_image.png', { type: 'image/png' });
+    const address = coverReference(file, null);
+    expect(pickedFileOf(address)).toEqual({ path: 'blob:cover', name: 'poi_image.png', blob: file });
+    coverReference({ path: '/cache/other.jpg' }, address);
+    expect(pickedFileOf(address)).toEqual({ path: 'blob:cover' });
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '@/services/ListingFormData';
 import { compressVideoIfNeeded, ListingMedia } from '@/services/ListingMedia';
 import { checkNearbyLocalGuides, generateSampleContent } from '@/services/NearbyGuideCheck';
+import { pickedPathOf, releasePicked } from '@/services/pickedPictures';
 import { TokenManager } from '@/services/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
@@ -51,8 +52,8 @@ const INITIAL_GUIDE: GuideState = {
 const notify = (text: string) => showSnackBar(text);
 /** The cover as the overview loads it: a picked file's blob address (the replaced one let go), or its path. */
 export function coverReference(file: PickedFile, previous: string | null): string {
-  if (previous?.startsWith('blob:')) URL.revokeObjectURL(previous);
-  return file instanceof Blob ? URL.createObjectURL(file) : file.path;
+  if (previous !== null) releasePicked(previous);
+  return file instanceof File ? pickedPathOf(file) : file.path;
 }
 
 const rated = (r: HouseRatingResult | null): ListingRating | null =>

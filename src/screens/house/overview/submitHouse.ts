@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { send, type CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
+import { pickedFileOf } from '@/services/pickedPictures';
 import { userIdFromToken } from '@/services/signInState';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
@@ -246,7 +247,8 @@ export class HouseSubmission {
   private startCover(ref: string): Promise<string | null> | null {
     if (ref.startsWith('http')) return this.pipeline.downloadAndUploadImageFromUrl(ref);
     return (async () => {
-      const file = await this.deps.pipeline.load({ path: ref });
+      // A picked cover is loaded as the chosen file itself, so its name gives the upload its type.
+      const file = await this.deps.pipeline.load(pickedFileOf(ref));
       return file ? this.pipeline.uploadImageWithRetry(file) : null;
     })();
   }
