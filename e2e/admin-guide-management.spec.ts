@@ -260,11 +260,19 @@ test('编辑当地宝典: the edit icon opens the page, whose save rebuilds the 
   await screen.getByTestId('gm-results').getByRole('button', { name: '编辑宝典' }).click();
   const edit = top(page).locator('[data-screen="LocalGuideEditPage"]');
   await expect(edit.getByText('编辑当地宝典')).toBeVisible();
+  await expect(edit.locator('.guide-step-banner strong')).toHaveText('当前封面');
+  const stored = await (await request.get('/uploads/media/picture-2.jpg')).body();
+  // The section's cover file is made from a download; let it land before saving.
+  await page.waitForLoadState('networkidle');
   expect(await seriousFindings(page)).toEqual([]);
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('宝典更新成功！')).toBeVisible();
   await expect(edit).toHaveCount(0);
   expect(puts).toHaveLength(1);
+  // The cover was left alone: what is saved is the guide's own picture, not one of the places near it.
+  const saved = await request.get(puts[0].coverImage as string);
+  expect(saved.ok()).toBe(true);
+  expect((await saved.body()).equals(stored)).toBe(true);
   const modules = puts[0].modules as Record<string, unknown>[];
   expect(modules.map((m) => m.type)).toEqual(['must_visit', 'host_recommend']);
   expect(modules[1].hostRecommendData).toMatchObject({ foodImages: ['/uploads/media/picture-3.jpg'] });

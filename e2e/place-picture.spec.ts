@@ -47,6 +47,12 @@ test.describe('the place picture page', () => {
     await expect(top(page).getByText('浙江省杭州市西湖区', { exact: true })).toBeVisible();
     await expectAccessible(page);
     await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/dev/city');
+    // The header's named back button closes the page as the arrow does.
+    await page.getByRole('button', { name: '一张图片' }).click();
+    await expect(title(page)).toContainText('西湖');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/dev/city');
 
     await page.getByRole('button', { name: '三个地点', exact: true }).click();
     await expect(title(page)).toContainText('灵隐寺');

@@ -80,4 +80,18 @@ describe('the cover pictures of a position', () => {
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
     expect(document.querySelector('.guide-step-banner strong')?.textContent).toBe('当前封面');
   });
+
+  it("an edited guide's cover is offered alone, unsearched, and the parent's file is made from it", async () => {
+    const search = vi.spyOn(POIImageService, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
+    const guide = LocalGuide.fromJson({ _id: 'g', title: 'T', coverImage: 'https://p.example/cover.jpg' });
+    const covers: unknown[] = [];
+    render(<LocalGuideSection {...props({ existingGuide: guide, onCoverImageChanged: (f) => covers.push(f) })} />);
+    await settle();
+    expect(search).not.toHaveBeenCalled();
+    expect(pressed()).toEqual(['当前封面']);
+    expect(vi.mocked(ApiService.instance.getPicture).mock.calls.map(([url]) => url)).toEqual([
+      'https://p.example/cover.jpg',
+    ]);
+    expect(covers).toHaveLength(1);
+  });
 });
