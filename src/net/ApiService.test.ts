@@ -172,6 +172,13 @@ describe('ApiService.uploadImage', () => {
     expect(uploads[0].files.image.type).toBe(type);
   });
 
+  it('sends a picture that knows its own type with that type, whatever its name says', async () => {
+    const uploads = uploadEndpoint('/upload/houses/image', () => HttpResponse.json({ urls: ['u'] }));
+    await preferences.setString('token', 'tok');
+    await ApiService.uploadImage(new File(['png-bytes'], 'poi_image.jpg', { type: 'image/png' }));
+    expect(uploads[0].files.image).toMatchObject({ name: 'poi_image.jpg', type: 'image/png' });
+  });
+
   it('names a picture given by path after its last path component', async () => {
     const uploads = uploadEndpoint('/upload/houses/image', () => HttpResponse.json({ urls: ['u'] }));
     await preferences.setString('token', 'tok');

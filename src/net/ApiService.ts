@@ -210,7 +210,11 @@ export class ApiService {
       const loaded = await loadPickedFile(file);
       if (!loaded) throw new Error('文件不存在: ' + pickedPath(file));
       const form = new FormData();
-      form.append('image', typed(loaded.blob, mediaTypeFor(loaded.name, IMAGE_TYPES, 'image/jpeg')), loaded.name);
+      // A picture that knows its own type keeps it: a fetched place picture saved under a .jpg name
+      // may be a PNG, which the server refuses under the name's type.
+      const own = IMAGE_TYPES.find(([, t]) => t === loaded.blob.type)?.[1];
+      const type = own ?? mediaTypeFor(loaded.name, IMAGE_TYPES, 'image/jpeg');
+      form.append('image', typed(loaded.blob, type), loaded.name);
       form.append('type', 'house');
       form.append('date', localIsoNow());
       form.append('description', 'House image upload');
