@@ -76,6 +76,10 @@ try {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
 
+  // Each side starts on a collected heap: the 12 MB picture one side leaves behind would otherwise be
+  // collected during the other's measurement.
+  const cdp = await context.newCDPSession(page);
+  const collect = () => cdp.send('HeapProfiler.collectGarbage');
   const pageMs = [];
   const floorMs = [];
   for (let run = 0; run < RUNS; run++) {
@@ -84,6 +88,7 @@ try {
     await page.evaluate((r) => void window.__qilanNavigator.pushNamed(r), route);
     const open = page.getByRole('button', { name: '打开指定图片' });
     await open.waitFor();
+    await collect();
     pageMs.push(
       await page.evaluate(
         () =>
@@ -107,6 +112,7 @@ try {
       window.__qilanNavigator.pop();
       window.__qilanNavigator.pop();
     });
+    await collect();
     floorMs.push(
       await page.evaluate(
         (url) =>
