@@ -2,7 +2,7 @@
 // threshold): the median time from the tap to "保存草稿成功", against posting the same files one
 // after another with plain fetch and then the same listing body (the floor), both to the local back-end, in
 // headless Chromium at 4x CPU throttling. Goal: ratio ≤ 1.2. Run by `npm run bench`.
-/* global window, document, MutationObserver */
+/* global window, document, Element, MutationObserver */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
@@ -51,6 +51,15 @@ try {
   await page.waitForFunction(() => window.__qilanNavigator !== undefined);
   await throttleCpu(context, page);
 
+  const uploadSwitches = async (data) => {
+    const r = await fetch(base + '/api/dev/uploads', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    if (!r.ok) throw new Error('upload switches answered ' + r.status);
+  };
+
   const choose = async (open, files) => {
     const chooser = page.waitForEvent('filechooser');
     await open();
@@ -67,10 +76,16 @@ try {
       await page.getByText('从相册选择', { exact: true }).click();
     }, PHOTOS);
     await at.getByTestId('listing-photo').nth(8).waitFor();
+    // The upload at pick time answers without a URL, so the video stays on the page without one and
+    // the draft uploads it, as the floor does; a video already on the server would not be sent again.
+    await uploadSwitches({ noUrl: true });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/upload/houses/video', {
+      timeout: 60_000,
+    });
     await choose(() => at.getByRole('button', { name: '从相册选择视频' }).click(), VIDEO);
-    await page.getByText('视频上传成功', { exact: true }).waitFor({ timeout: 60_000 });
-    // The picked video was uploaded at once; the draft uploads it afresh, as a first save does.
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.temp_video_url'));
+    await answered;
+    await page.getByText('视频上传失败，请重试', { exact: true }).waitFor({ timeout: 60_000 });
+    await uploadSwitches({});
     return at;
   };
 
@@ -84,9 +99,19 @@ try {
 
   const ours = async () => {
     const at = await prepare();
-    // The moment the message enters the page, seen by the page itself rather than by polling.
-    const t0 = await page.evaluate(() => {
+    // From the tap reaching the page, as the floor starts with its first request: the time the test
+    // driver takes to find the button and see it steady is no part of the save. To the moment the
+    // message enters the page, seen by the page itself rather than by polling.
+    await page.evaluate(() => {
+      window.__draftTap = null;
       window.__draftDone = null;
+      const onTap = (e) => {
+        if (e.target instanceof Element && e.target.closest('button')?.textContent === '保存草稿') {
+          window.__draftTap = performance.now();
+          window.removeEventListener('click', onTap, true);
+        }
+      };
+      window.addEventListener('click', onTap, true);
       new MutationObserver((records, observer) => {
         const added = records.flatMap((r) => Array.from(r.addedNodes));
         if (added.some((n) => (n.textContent ?? '').includes('保存草稿成功'))) {
@@ -94,13 +119,12 @@ try {
           observer.disconnect();
         }
       }).observe(document.body, { childList: true, subtree: true });
-      return performance.now();
     });
     await at.getByRole('button', { name: '保存草稿' }).click();
     await page.waitForFunction(() => window.__draftDone !== null, null, { timeout: 120_000 });
-    const t1 = await page.evaluate(() => window.__draftDone);
+    const ms = await page.evaluate(() => window.__draftDone - window.__draftTap);
     await page.locator('.nav-page[data-route="/house/my"]').waitFor();
-    return t1 - t0;
+    return ms;
   };
 
   // The floor: the same nine photos and the video posted in turn, then the listing.

@@ -1,7 +1,8 @@
 /* global window, document, requestAnimationFrame, Image, HTMLElement */
 // The place picture page in headless Chromium: the median over 5 openings of a 12 MB picture of the
-// local back-end, from the tap until the picture is painted, against the floor of fetching the same
-// picture as a blob into a bare <img>, taken side by side (the paired ratio). Each opening asks for a fresh address, so no cache helps.
+// local back-end, from the tap until the picture is painted (loaded, decoded and the next frame
+// begun), against the floor of fetching the same picture as a blob into a bare <img> until the same
+// moment, taken side by side (the paired ratio). Each opening asks for a fresh address, so no cache helps.
 import { chromium } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,6 +76,10 @@ try {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
 
+  // Each side starts on a collected heap: the 12 MB picture one side leaves behind would otherwise be
+  // collected during the other's measurement.
+  const cdp = await context.newCDPSession(page);
+  const collect = () => cdp.send('HeapProfiler.collectGarbage');
   const pageMs = [];
   const floorMs = [];
   for (let run = 0; run < RUNS; run++) {
@@ -83,16 +88,20 @@ try {
     await page.evaluate((r) => void window.__qilanNavigator.pushNamed(r), route);
     const open = page.getByRole('button', { name: '打开指定图片' });
     await open.waitFor();
+    await collect();
     pageMs.push(
       await page.evaluate(
         () =>
           new Promise((resolve) => {
             const t0 = performance.now();
-            // The same moment as the floor's: the picture's load event, then the next frame.
+            // The same moment as the floor's: the picture loaded and decoded, then the next frame.
             const loaded = (e) => {
               if (!(e.target instanceof HTMLElement) || !e.target.matches('.imgd-picture .zoom-pager-img')) return;
               document.removeEventListener('load', loaded, true);
-              requestAnimationFrame(() => resolve(performance.now() - t0));
+              e.target
+                .decode()
+                .catch(() => undefined)
+                .then(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
             };
             document.addEventListener('load', loaded, true);
             [...document.querySelectorAll('button')].find((b) => b.textContent === '打开指定图片').click();
@@ -103,6 +112,7 @@ try {
       window.__qilanNavigator.pop();
       window.__qilanNavigator.pop();
     });
+    await collect();
     floorMs.push(
       await page.evaluate(
         (url) =>
@@ -113,7 +123,13 @@ try {
               .then((blob) => {
                 const img = new Image();
                 img.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:contain';
-                img.onload = () => requestAnimationFrame(() => resolve(performance.now() - t0) || img.remove());
+                // Decoded before the frame, as a picture must be to be painted; removing it in the
+                // frame of the load event alone would measure a picture that is never painted.
+                img.onload = () =>
+                  img
+                    .decode()
+                    .catch(() => undefined)
+                    .then(() => requestAnimationFrame(() => resolve(performance.now() - t0) || img.remove()));
                 img.onerror = reject;
                 img.src = URL.createObjectURL(blob);
                 document.body.appendChild(img);

@@ -258,9 +258,9 @@ export class ApiService {
       let res: ApiResponse;
       let body: string;
       try {
-        const bytes = await loaded.blob.arrayBuffer();
+        // The file goes as it is, retyped: reading it into memory first doubles the work for nothing.
         const form = new FormData();
-        form.append('video', new Blob([bytes], { type }), loaded.name);
+        form.append('video', typed(loaded.blob, type), loaded.name);
         res = answer(await send('/upload/houses/video', { method: 'POST', form }));
         body = res.body;
       } catch (error) {

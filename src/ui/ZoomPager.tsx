@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { ProgressCircle } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { logger } from '@/utils/logger';
-import { readBlobWithProgress } from '@/utils/readWithProgress';
+import { loadBlobWithProgress } from '@/utils/readWithProgress';
 import { CircularProgress } from './CircularProgress';
 import {
   IDENTITY,
@@ -45,6 +45,18 @@ const PROGRESS_STEP = 0.05;
 
 type Load = { state: 'loading'; fraction: number | null } | { state: 'ready'; src: string } | { state: 'failed' };
 
+/**
+ * Decodes a picture before it is shown: a large one shown undecoded holds up every frame until it is
+ * decoded, and with them the gestures. A picture that cannot be decoded is left to the image
+ * element, which shows the failure.
+ */
+async function decoded(src: string): Promise<void> {
+  const probe = new Image();
+  if (typeof probe.decode !== 'function') return;
+  probe.src = src;
+  await probe.decode().catch(() => undefined);
+}
+
 /** Loads a picture with a byte count where the server allows it, else lets the image element fetch it. */
 function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
   const [load, setLoad] = useState<Load>({ state: 'loading', fraction: null });
@@ -56,31 +68,33 @@ function usePicture(url: string, wanted: boolean): [Load, (l: Load) => void] {
     const abort = new AbortController();
     let objectUrl: string | null = null;
     void (async () => {
-      let res: Response;
-      try {
-        res = await fetch(url, { signal: abort.signal });
-      } catch (e) {
-        if (abort.signal.aborted) return;
-        // Outside hosts often refuse to be read by script; the image element may still show it.
-        logger.debug('图片按字节加载不可用，改为直接加载: ' + url, e);
-        setLoad({ state: 'ready', src: url });
-        return;
-      }
-      if (!res.ok) {
-        logger.warn(`图片加载失败 ${res.status}: ${url}`);
-        setLoad({ state: 'failed' });
-        return;
-      }
       try {
         // A large picture arrives in hundreds of chunks; the ring moves in steps, not on each one.
         let shown = 0;
-        const blob = await readBlobWithProgress(res, res.headers.get('content-type') ?? '', (received, total) => {
-          const fraction = total ? Math.min(1, received / total) : 0;
-          if (fraction - shown < PROGRESS_STEP) return;
-          shown = fraction;
-          setLoad({ state: 'loading', fraction });
-        });
-        objectUrl = URL.createObjectURL(blob);
+        const loaded = await loadBlobWithProgress(
+          url,
+          (received, total) => {
+            const fraction = total ? Math.min(1, received / total) : 0;
+            if (fraction - shown < PROGRESS_STEP) return;
+            shown = fraction;
+            setLoad({ state: 'loading', fraction });
+          },
+          abort.signal,
+        );
+        if (loaded.kind === 'unreadable') {
+          // Outside hosts often refuse to be read by script; the image element may still show it.
+          logger.debug('图片按字节加载不可用，改为直接加载: ' + url);
+          setLoad({ state: 'ready', src: url });
+          return;
+        }
+        if (loaded.kind === 'status') {
+          logger.warn(`图片加载失败 ${loaded.status}: ${url}`);
+          setLoad({ state: 'failed' });
+          return;
+        }
+        objectUrl = URL.createObjectURL(loaded.blob);
+        await decoded(objectUrl);
+        if (abort.signal.aborted) return;
         setLoad({ state: 'ready', src: objectUrl });
       } catch (e) {
         if (abort.signal.aborted) return;

@@ -37,7 +37,12 @@ const phoneNumber = /(?<=^|[^0-9]|\+86)(1[3-9]\d)\d{4}(\d{4})(?![0-9])/g;
 /** The longest line written; the rest is cut with a note of the full length. */
 export const MAX_LINE_CHARS = 500;
 
+// Every pattern above needs one of these, so a text without any is returned as it is: most logged
+// texts (dates, names, ids) skip the six replacements.
+const mayHoldSecret = new RegExp(`\\d{11}|eyJ|Bearer|${keyAlternation}`, 'i');
+
 export function redactText(text: string): string {
+  if (!mayHoldSecret.test(text)) return text;
   return text
     .replace(quotedPair, (_m, head: string, q: string) => `${head}${q}${MASK}${q}`)
     .replace(barePair, (_m, head: string) => `${head}${MASK}`)

@@ -22,6 +22,7 @@ import { TokenManager } from '@/services/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { showConfirmDialog } from '@/ui/dialogs';
+import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import type { HouseRatingResult } from '@/utils/HouseRatingCalculator';
@@ -130,7 +131,11 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
             tone: kind === 'success' ? 'success' : kind === 'failure' ? 'error' : 'normal',
             durationMs,
           }),
-        openMyListings: () => void navigator.pushNamedAndRemoveUntil('/house/my', () => false),
+        // After the success message is painted: building the listings page would hold it back.
+        openMyListings: () =>
+          afterPaint(() => {
+            if (shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
+          }),
         isShown: () => shown.current,
       }),
   );

@@ -12,6 +12,7 @@ import { listingForm } from '@/services/listingFixtures';
 import { _checkModulePreviewStatus } from '@/services/GuideModules';
 import { checkNearbyLocalGuides, generateSampleContent, type NearbyGuideState } from '@/services/NearbyGuideCheck';
 import { showConfirmDialog } from '@/ui/dialogs';
+import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
@@ -65,7 +66,11 @@ export default function DevListingMediaPage({ place }: { place: string }): React
             tone: kind === 'success' ? 'success' : kind === 'failure' ? 'error' : 'normal',
             durationMs,
           }),
-        openMyListings: () => void navigator.pushNamedAndRemoveUntil('/house/my', () => false),
+        // After the success message is painted: building the listings page would hold it back.
+        openMyListings: () =>
+          afterPaint(() => {
+            if (shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
+          }),
         isShown: () => shown.current,
       }),
   );
