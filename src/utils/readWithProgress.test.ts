@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readBlobWithProgress } from './readWithProgress';
+import { readWithProgress } from './readWithProgress';
 
 const streamOf = (chunks: number[][]) =>
   new ReadableStream<Uint8Array>({
@@ -10,16 +10,15 @@ const streamOf = (chunks: number[][]) =>
     },
   });
 
-describe('readBlobWithProgress', () => {
+describe('readWithProgress', () => {
   it.each([
     ['with a length', { 'content-length': '5' }, 5],
     ['without a length', {}, null],
   ])('keeps every byte in order and reports each chunk, %s', async (_case, headers, total) => {
     const res = new Response(streamOf([[1, 2], [3], [4, 5]]), { headers });
     const seen: [number, number | null][] = [];
-    const blob = await readBlobWithProgress(res, 'image/png', (received, all) => seen.push([received, all]));
-    expect(blob.type).toBe('image/png');
-    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
+    const bytes = await readWithProgress(res, (received, all) => seen.push([received, all]));
+    expect([...bytes]).toEqual([1, 2, 3, 4, 5]);
     expect(seen).toEqual([
       [2, total],
       [3, total],
@@ -33,6 +32,6 @@ describe('readBlobWithProgress', () => {
         c.error(new Error('断开'));
       },
     });
-    await expect(readBlobWithProgress(new Response(failing), '', () => undefined)).rejects.toThrow('断开');
+    await expect(readWithProgress(new Response(failing), () => undefined)).rejects.toThrow('断开');
   });
 });

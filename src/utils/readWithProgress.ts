@@ -34,34 +34,6 @@ export async function readWithProgress(
   return whole;
 }
 
-/**
- * Reads a whole answer body into a blob of the given type, reporting progress as readWithProgress
- * does; the chunks go into the blob as they came, without first being joined in one array.
- */
-export async function readBlobWithProgress(
-  res: Response,
-  type: string,
-  onProgress: (received: number, total: number | null) => void,
-): Promise<Blob> {
-  const total = contentLength(res);
-  if (!res.body) {
-    const whole = await res.arrayBuffer();
-    onProgress(whole.byteLength, total);
-    return new Blob([whole], { type });
-  }
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  const reader = res.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as Uint8Array<ArrayBuffer>);
-    received += value.byteLength;
-    onProgress(received, total);
-  }
-  return new Blob(chunks, { type });
-}
-
 /** What loading an address as a blob came to. */
 export type BlobLoad =
   | { kind: 'blob'; blob: Blob }
