@@ -182,7 +182,8 @@ describe('ImageDetailPage', () => {
     open();
     fireEvent.click(await screen.findByRole('button', { name: '搜索相关图片' }));
     expect(await screen.findByText(/^搜索图片失败: Exception: 断网/)).toBeInTheDocument();
-    expect(screen.getByText('正在搜索中...')).toBeInTheDocument();
+    // The snack bar's store can commit before the page's own state does.
+    expect(await screen.findByText('正在搜索中...')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('共3张')).toBeInTheDocument();
     expect(POIImageService.searchImagesByKeyword).toHaveBeenLastCalledWith('断桥残雪');
