@@ -1,8 +1,10 @@
-// Development buttons for browser tests: the food and shopping pages with fixed groups, and opened
-// by their route names without data at the seeded point A (places around) and C (nothing around).
+// Development buttons for browser tests: the food and shopping pages with fixed groups by their route
+// names, and through their navigation functions without data at the seeded point A (places around)
+// and C (nothing around).
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { JsonMap } from '@/models/json';
+import { CityFoodNavigation, CityShoppingNavigation } from '@/navigation/cityNavigation';
 import { navigator } from '@/navigation/navigator';
 
 const A = { latitude: 30.2741, longitude: 120.1551 };
@@ -47,14 +49,15 @@ export const shoppingFixture = () => [
 ];
 
 export function DevCityFoodShopping(): ReactNode {
+  const cityOf = (at: typeof A) => (at === C ? '淳安县' : '杭州市');
   const food = (at: typeof A, preloadedData?: unknown) =>
-    void navigator.pushNamed('/city/food', { ...at, ...(preloadedData ? { preloadedData } : {}) });
+    void (preloadedData
+      ? navigator.pushNamed('/city/food', { ...at, preloadedData })
+      : CityFoodNavigation.navigateToCityFood(at.latitude, at.longitude));
   const shopping = (at: typeof A, preloadedData?: unknown) =>
-    void navigator.pushNamed('/city/shopping', {
-      cityName: at === C ? '淳安县' : '杭州市',
-      ...at,
-      ...(preloadedData ? { preloadedData } : {}),
-    });
+    void (preloadedData
+      ? navigator.pushNamed('/city/shopping', { cityName: cityOf(at), ...at, preloadedData })
+      : CityShoppingNavigation.navigateToCityShopping(cityOf(at), at.latitude, at.longitude));
   return (
     <>
       <Button onClick={() => food(A, foodFixture())}>美食页（示例数据）</Button>
