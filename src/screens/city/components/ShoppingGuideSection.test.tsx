@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Config } from '@/config/Config';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/routes';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
+import { server } from '@/test/msw';
 import { _clearOverlayForTests } from '@/ui/overlay';
+import { PLACEHOLDER_PATH } from '@/utils/imageUrls';
 import { ShoppingGuideSection } from './ShoppingGuideSection';
 
 const groups = (): PoiCategoryGroup[] => [
@@ -182,6 +186,7 @@ describe('removing places from given groups', () => {
 
   it('hands the picture page the address when there is no poiAddress, and keeps the picture it returns', async () => {
     const opened = vi.spyOn(ScreenPages, 'imageDetail');
+    server.use(http.get(Config.baseUrl + PLACEHOLDER_PATH, () => new HttpResponse(new Uint8Array(8))));
     const told: PoiCategoryGroup[][] = [];
     show(
       [{ categoryName: '商业街', categoryType: 'street', pois: [{ poiName: '河坊街', address: '上城区河坊街' }] }],
