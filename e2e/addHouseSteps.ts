@@ -58,3 +58,12 @@ export const dropDown = (page: Page, label: string): Locator => openStep(page).g
 
 /** The text field named so, inside the open step. */
 export const field = (page: Page, name: string): Locator => openStep(page).getByRole('textbox', { name, exact: true });
+
+/** Taps "确认提交" for a verified member: the progress dialog and the busy button while it runs. */
+export async function submitForPublishing(page: Page, overview: Locator): Promise<void> {
+  await overview.getByRole('button', { name: '确认提交' }).click();
+  const progress = page.getByRole('alertdialog', { name: '正在提交' });
+  await expect(progress.getByText('正在上传数据，预计3分钟之内，请耐心等待...')).toBeVisible();
+  await expect(progress.getByText('提交过程中请勿离开或关闭页面')).toBeVisible();
+  await expect(overview.getByRole('button', { name: '提交中...' })).toBeDisabled();
+}

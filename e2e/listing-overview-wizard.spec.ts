@@ -2,7 +2,17 @@
 // (picked files, the fetched address, the chosen room count) reaches the overview and the server.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAxe, continueButton, dropDown, field, openStep, openWizard, steerLayout, wizard } from './addHouseSteps';
+import {
+  checkAxe,
+  submitForPublishing,
+  continueButton,
+  dropDown,
+  field,
+  openStep,
+  openWizard,
+  steerLayout,
+  wizard,
+} from './addHouseSteps';
 
 const AT = '30.65,104.05';
 
@@ -88,11 +98,7 @@ test('from the wizard to a published listing: the overview shows it, uploads it 
   await expect(tiles.nth(1).getByText('封面')).toHaveCount(0);
   await checkAxe(page, 'overview from the wizard');
 
-  await overview.getByRole('button', { name: '确认提交' }).click();
-  const progress = page.getByRole('alertdialog', { name: '正在提交' });
-  await expect(progress.getByText('正在上传数据，预计3分钟之内，请耐心等待...')).toBeVisible();
-  await expect(progress.getByText('提交过程中请勿离开或关闭页面')).toBeVisible();
-  await expect(overview.getByRole('button', { name: '提交中...' })).toBeDisabled();
+  await submitForPublishing(page, overview);
   await expect(page.getByText('房源创建成功！')).toBeVisible();
   // The success bar shows over the overview; home replaces everything only after its pause.
   expect((await routeNames(page)).at(-1)).toBe('/house/overview');

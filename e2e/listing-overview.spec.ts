@@ -1,7 +1,7 @@
 // The new listing's overview and its submission against the local back-end: opened from the
 // development page with fixed listing maps whose files are the seeded pictures.
 import type { Page, Request } from '@playwright/test';
-import { checkAxe } from './addHouseSteps';
+import { checkAxe, submitForPublishing } from './addHouseSteps';
 import { expect, test } from './fixtures';
 import { readPreference } from './helpers';
 import { startSignedIn } from './homeSteps';
@@ -39,11 +39,7 @@ test('a verified member publishes a listing and lands on the home page', async (
   await expect(overview.getByText('四川省成都市武侯区人民南路四段', { exact: true })).toBeVisible();
   await expect(overview.getByRole('listitem').first().getByText('封面')).toBeVisible();
   await checkAxe(page, 'overview');
-  await overview.getByRole('button', { name: '确认提交' }).click();
-  const progress = page.getByRole('alertdialog', { name: '正在提交' });
-  await expect(progress.getByText('正在上传数据，预计3分钟之内，请耐心等待...')).toBeVisible();
-  await expect(progress.getByText('提交过程中请勿离开或关闭页面')).toBeVisible();
-  await expect(overview.getByRole('button', { name: '提交中...' })).toBeDisabled();
+  await submitForPublishing(page, overview);
   await expect(page.getByText('房源创建成功！')).toBeVisible();
   expect(sent.map((s) => s.path)).toEqual(['/api/upload/houses/image', '/api/upload/houses/image', '/api/houses']);
   const body = last(sent, '/api/houses');
