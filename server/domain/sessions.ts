@@ -16,26 +16,36 @@ export interface TokenPair {
 
 const expiry = (ctx: ServerContext) => new Date(Date.now() + ctx.tokens.refreshTtl * 1000);
 
-/** Starts a session for the member and answers its first pair of tokens. */
-export async function startSession(ctx: ServerContext, userId: string, accessTtl?: number): Promise<TokenPair> {
+/** A new session's first pair of tokens and the rows that make it live once written. */
+export async function newSession(
+  ctx: ServerContext,
+  userId: string,
+  accessTtl?: number,
+): Promise<{ pair: TokenPair; rows: { id: string; expiresAt: Date; refreshTokenHash: string } }> {
   const sid = randomUUID();
   const [token, refreshToken] = await Promise.all([
     ctx.tokens.sign(userId, 'access', sid, accessTtl),
     ctx.tokens.sign(userId, 'refresh', sid),
   ]);
+  return {
+    pair: { token, refreshToken },
+    rows: { id: sid, expiresAt: expiry(ctx), refreshTokenHash: hash(refreshToken) },
+  };
+}
+
+/** Starts a session for the member and answers its first pair of tokens. */
+export async function startSession(ctx: ServerContext, userId: string, accessTtl?: number): Promise<TokenPair> {
+  const { pair, rows } = await newSession(ctx, userId, accessTtl);
   // One statement writes both rows, or neither.
   await ctx.db
     .with('s', (db) =>
-      db
-        .insertInto('sessions')
-        .values({ id: sid, userId, expiresAt: expiry(ctx) })
-        .returning('id'),
+      db.insertInto('sessions').values({ id: rows.id, userId, expiresAt: rows.expiresAt }).returning('id'),
     )
     .insertInto('refreshTokens')
     .columns(['tokenHash', 'sessionId'])
-    .expression((eb) => eb.selectFrom('s').select([eb.val(hash(refreshToken)).as('tokenHash'), 's.id as sessionId']))
+    .expression((eb) => eb.selectFrom('s').select([eb.val(rows.refreshTokenHash).as('tokenHash'), 's.id as sessionId']))
     .execute();
-  return { token, refreshToken };
+  return pair;
 }
 
 /** A session with an access token only (a number proved by SMS that waits for its invitation code). */

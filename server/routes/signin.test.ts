@@ -136,6 +136,30 @@ describe('SMS codes', () => {
     );
   });
 
+  it('sends one code when a number asks for five at once', async () => {
+    const asked = await Promise.all(
+      Array.from({ length: 5 }, () => post('/api/jpush/sendcode', { mobile: '13566660002' })),
+    );
+    expect(asked.map((a) => a.statusCode).sort()).toEqual([200, 429, 429, 429, 429]);
+    expect(await ctx.db.selectFrom('smsSends').where('phone', '=', '13566660002').selectAll().execute()).toHaveLength(
+      1,
+    );
+  });
+
+  it('joins a new number once when its code is verified twice at once, and signs both in as that member', async () => {
+    await setLoginConfig(ctx.db, { enableFcodeRegister: false });
+    const mobile = '13566660001';
+    expect((await post('/api/jpush/sendcode', { mobile })).statusCode).toBe(200);
+    const verify = () => post('/api/jpush/verify', { mobile, code: '123456', deviceId: 'd' });
+    const answers = await Promise.all([verify(), verify()]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const member = await userByPhone(ctx.db, mobile);
+    for (const a of answers) {
+      expect(a.json().userId).toBe(member?.id);
+      expect((await ctx.tokens.verify(a.json().token))?.userId).toBe(member?.id);
+    }
+  });
+
   it('counts wrong codes per number across codes: after five, 429 even with a fresh code, until ten minutes pass', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {

@@ -4,14 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/signin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { sql } from 'kysely';
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { createMember, memberJson, newMemberId, userByPhone } from '../domain/members';
-import { startAccessOnlySession, startSession } from '../domain/sessions';
+import { newSession, startAccessOnlySession, startSession } from '../domain/sessions';
+import { codeHash, countRequest, readCodeCheck, signInByCode, type RequestLimit } from '../domain/smsSignIn';
 import { loginConfigOf } from '../domain/loginConfig';
 import { standInCarrier } from '../stand-ins/oneClickCarrier';
 import { logSmsGateway } from '../stand-ins/smsGateway';
@@ -27,7 +27,6 @@ const SMS_RESEND_MS = 60_000;
 const SMS_PER_NUMBER_HOUR = 10;
 /** Invitation-code tries: ten per number (and per address, a setting) per hour, so codes cannot be swept. */
 const FCODE_PER_NUMBER_HOUR = 10;
-const HOUR_MS = 3_600_000;
 const ONE_CLICK_PROOF_TTL_MS = 5 * 60_000;
 /** How long a verified but unregistered number may take to present its invitation code. */
 const PENDING_TTL_MS = 10 * 60_000;
@@ -62,7 +61,6 @@ const CodesBody = Type.Object({
   codes: Type.Array(Type.String({ maxLength: 10 }), { minItems: 1, maxItems: 1000, message: '请选择F码' }),
 });
 
-const codeHash = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
 const ago = (ms: number) => new Date(Date.now() - ms);
 
 async function trust(db: Queryable, phone: string, deviceId: string) {
@@ -108,51 +106,6 @@ async function spendFcode(db: Queryable, code: string, phone: string): Promise<b
 }
 
 const countSince = async (q: Promise<{ n: number | string | bigint } | undefined>) => Number((await q)?.n ?? 0);
-
-interface RequestLimit {
-  perNumber: number;
-  perAddress: number;
-  /** Refused past either count in the last hour. */
-  tooMany: string;
-  /** The least time between two requests of one number, and what a request sooner is told. */
-  gap?: { ms: number; message: string };
-}
-
-/**
- * Counts one request of the kind for the number from the address, or refuses it with 429 when the
- * number or the address has used up the hour. The counts are rows in the database, so back-ends
- * sharing it share the limits; requests of one number are counted one at a time, so two at once
- * cannot both pass.
- */
-async function countRequest(
-  trx: Queryable,
-  kind: 'sms' | 'fcode',
-  phone: string,
-  address: string,
-  limit: RequestLimit,
-): Promise<void> {
-  await sql`select pg_advisory_xact_lock(hashtext(${kind + ':' + phone}))`.execute(trx);
-  const counted = trx
-    .selectFrom('smsSends')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('kind', '=', kind)
-    .where('sentAt', '>', ago(HOUR_MS));
-  if (limit.gap) {
-    const last = await trx
-      .selectFrom('smsSends')
-      .select('sentAt')
-      .where('kind', '=', kind)
-      .where('phone', '=', phone)
-      .orderBy('sentAt', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (last && last.sentAt.getTime() > Date.now() - limit.gap.ms) throw new HttpError(429, limit.gap.message);
-  }
-  const byNumber = await countSince(counted.where('phone', '=', phone).executeTakeFirst());
-  const byAddress = await countSince(counted.where('address', '=', address).executeTakeFirst());
-  if (byNumber >= limit.perNumber || byAddress >= limit.perAddress) throw new HttpError(429, limit.tooMany);
-  await trx.insertInto('smsSends').values({ kind, phone, address, sentAt: new Date() }).execute();
-}
 
 export default async function signin(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -210,15 +163,8 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
       const { mobile } = req.body;
       const address = req.ip;
       const code = sms.newCode();
-      await db.transaction().execute(async (trx) => {
-        await countRequest(trx, 'sms', mobile, address, smsLimit);
-        const row = { phone: mobile, codeHash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
-        await trx
-          .insertInto('smsCodes')
-          .values(row)
-          .onConflict((oc) => oc.column('phone').doUpdateSet({ codeHash: row.codeHash, expiresAt: row.expiresAt }))
-          .execute();
-      });
+      const stored = { hash: codeHash(mobile, code), expiresAt: new Date(Date.now() + SMS_TTL_MS) };
+      await db.transaction().execute((trx) => countRequest(trx, 'sms', mobile, address, smsLimit, stored));
       sms.send(mobile, code);
       return { success: true, message: '验证码已发送' };
     },
@@ -238,8 +184,9 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
             .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
             .executeTakeFirst(),
         );
-      if ((await failures()) >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
-      const sent = await db.selectFrom('smsCodes').selectAll().where('phone', '=', mobile).executeTakeFirst();
+      let check = await readCodeCheck(db, mobile, ago(SMS_FAILURE_WINDOW_MS));
+      if (check.failures >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
+      const { sent } = check;
       if (!sent || sent.expiresAt.getTime() <= Date.now()) {
         await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
         throw new HttpError(400, '验证码已过期，请重新获取');
@@ -252,30 +199,23 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
         }
         throw new HttpError(400, '验证码错误');
       }
-      const config = await loginConfigOf(db);
-      const pending = await db
-        .selectFrom('pendingRegistrations')
-        .selectAll()
-        .where('phone', '=', mobile)
-        .executeTakeFirst();
       // Without invitation codes the first SMS sign-in creates the account; a token for a member
-      // that does not exist would sign the app in and then fail every request.
-      const user = await db.transaction().execute(async (trx) => {
-        const found =
-          (await userByPhone(trx, mobile)) ??
-          (config.enableFcodeRegister ? undefined : await createMember(trx, pending?.userId ?? newMemberId(), mobile));
-        if (!found) return undefined;
-        await trx.deleteFrom('pendingRegistrations').where('phone', '=', mobile).execute();
-        await trx.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-        // The device is trusted for the number this code proved, and only for it.
-        await trust(trx, mobile, deviceId);
-        return found;
-      });
-      if (user) return { success: true, isRegistered: true, ...(await startSession(ctx, user.id)), userId: user.id };
+      // that does not exist would sign the app in and then fail every request. A member that
+      // another sign-in created or removed meanwhile is read again.
+      for (let tries = 0; check.userId !== undefined || !check.enableFcodeRegister; tries++) {
+        if (tries === 3) throw new Error('the member of the number kept changing during its sign-in');
+        const create = check.userId === undefined;
+        const userId = check.userId ?? check.pendingUserId ?? newMemberId();
+        const { pair, rows } = await newSession(ctx, userId);
+        if (await signInByCode(db, mobile, deviceId, userId, create, rows)) {
+          return { success: true, isRegistered: true, ...pair, userId };
+        }
+        check = await readCodeCheck(db, mobile, ago(SMS_FAILURE_WINDOW_MS));
+      }
       // A proved number that is not a member yet: its token names the id the invitation code
       // will create, so it only starts to work once the code is used. The SMS code stays valid
       // until then, so a refused invitation code can be corrected and the code verified again.
-      const userId = pending?.userId ?? newMemberId();
+      const userId = check.pendingUserId ?? newMemberId();
       const row = { phone: mobile, userId, deviceId, verifiedAt: new Date() };
       await db
         .insertInto('pendingRegistrations')

@@ -1,0 +1,162 @@
+// The SMS sign-in's database work: the counted requests of a number and an address, and the reads
+// and writes of a verified code. Each step is one statement where one suffices, since every
+// sign-in runs them and each statement costs the back-end's CPU more than the database's.
+import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Queryable } from '../db/database';
+import { HttpError } from '../errors';
+
+const HOUR_MS = 3_600_000;
+
+export const codeHash = (phone: string, code: string): string =>
+  createHash('sha256').update(`${phone}:${code}`).digest('hex');
+
+export interface RequestLimit {
+  perNumber: number;
+  perAddress: number;
+  /** Refused past either count in the last hour. */
+  tooMany: string;
+  /** The least time between two requests of one number, and what a request sooner is told. */
+  gap?: { ms: number; message: string };
+}
+
+/**
+ * Counts one request of the kind for the number from the address, or refuses it with 429 when the
+ * number or the address has used up the hour. The counts are rows in the database, so back-ends
+ * sharing it share the limits; requests of one number are counted one at a time, so two at once
+ * cannot both pass. With `code`, the number's SMS code is stored by the same statement that counts.
+ * `trx` must be a transaction: the lock holds until it ends.
+ */
+export async function countRequest(
+  trx: Queryable,
+  kind: 'sms' | 'fcode',
+  phone: string,
+  address: string,
+  limit: RequestLimit,
+  code?: { hash: string; expiresAt: Date },
+): Promise<void> {
+  // Taken before the counting statement starts, so that its snapshot holds what the last holder wrote.
+  await sql`select pg_advisory_xact_lock(hashtext(${kind + ':' + phone}))`.execute(trx);
+  const now = Date.now();
+  const hourAgo = new Date(now - HOUR_MS);
+  const gapAgo = limit.gap ? new Date(now - limit.gap.ms) : undefined;
+  const mine = sql`kind = ${kind} and phone = ${phone}`;
+  const passes = sql.join(
+    [
+      ...(gapAgo ? [sql`(last_at is null or last_at <= ${gapAgo})`] : []),
+      sql`by_number < ${limit.perNumber}`,
+      sql`by_address < ${limit.perAddress}`,
+    ],
+    sql` and `,
+  );
+  const storeCode = code
+    ? sql`, stored as (
+        insert into sms_codes (phone, code_hash, expires_at) select ${phone}::text, ${code.hash}::text, ${code.expiresAt}::timestamptz from ok
+        on conflict (phone) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at)`
+    : sql``;
+  const { rows } = await sql<{ lastAt: Date | null; byNumber: number | string; byAddress: number | string }>`
+    with seen as (
+      select
+        ${gapAgo ? sql`(select max(sent_at) from sms_sends where ${mine})` : sql`null::timestamptz`} as last_at,
+        (select count(*) from sms_sends where ${mine} and sent_at > ${hourAgo}) as by_number,
+        (select count(*) from sms_sends where kind = ${kind} and address = ${address} and sent_at > ${hourAgo})
+          as by_address
+    ), ok as (select 1 from seen where ${passes}),
+    counted as (insert into sms_sends (kind, phone, address, sent_at) select ${kind}::text, ${phone}::text, ${address}::text, ${new Date(now)}::timestamptz from ok)
+    ${storeCode}
+    select last_at, by_number, by_address from seen`.execute(trx);
+  const seen = rows[0];
+  if (gapAgo && seen.lastAt && seen.lastAt.getTime() > gapAgo.getTime()) throw new HttpError(429, limit.gap!.message);
+  if (Number(seen.byNumber) >= limit.perNumber || Number(seen.byAddress) >= limit.perAddress) {
+    throw new HttpError(429, limit.tooMany);
+  }
+}
+
+export interface CodeCheck {
+  failures: number;
+  sent: { codeHash: string; expiresAt: Date } | undefined;
+  pendingUserId: string | undefined;
+  userId: string | undefined;
+  enableFcodeRegister: boolean;
+}
+
+/** What checking a number's code needs to know, read by one statement. */
+export async function readCodeCheck(db: Queryable, phone: string, failedSince: Date): Promise<CodeCheck> {
+  const { rows } = await sql<{
+    failures: number | string;
+    codeHash: string | null;
+    expiresAt: Date | null;
+    pendingUserId: string | null;
+    userId: string | null;
+    enableFcodeRegister: boolean;
+  }>`
+    select
+      (select count(*) from sms_failures where phone = ${phone} and failed_at > ${failedSince}) as failures,
+      c.code_hash, c.expires_at, p.user_id as pending_user_id, u.id as user_id,
+      (select enable_fcode_register from login_config limit 1) as enable_fcode_register
+    from (select 1) as one
+    left join sms_codes c on c.phone = ${phone}
+    left join pending_registrations p on p.phone = ${phone}
+    left join users u on u.phone = ${phone}`.execute(db);
+  const r = rows[0];
+  return {
+    failures: Number(r.failures),
+    sent: r.codeHash !== null && r.expiresAt !== null ? { codeHash: r.codeHash, expiresAt: r.expiresAt } : undefined,
+    pendingUserId: r.pendingUserId ?? undefined,
+    userId: r.userId ?? undefined,
+    enableFcodeRegister: r.enableFcodeRegister,
+  };
+}
+
+export interface SessionRows {
+  id: string;
+  expiresAt: Date;
+  refreshTokenHash: string;
+}
+
+const UNIQUE_VIOLATION = '23505';
+
+/**
+ * Signs the number's member in by its verified code in one statement: creates the member when
+ * `create` says so, spends the code and the waiting registration, trusts the device and writes
+ * the session. False when the member read before is gone, or another sign-in created it meanwhile:
+ * then nothing was written.
+ */
+export async function signInByCode(
+  db: Queryable,
+  phone: string,
+  deviceId: string,
+  userId: string,
+  create: boolean,
+  session: SessionRows,
+): Promise<boolean> {
+  const member = create
+    ? sql`member as (
+        insert into users (id, phone, nickname, avatar, role, gender, bio)
+        values (${userId}, ${phone}, ${'栖澜用户' + phone.slice(-4)}, '', 'user', '', '') returning id)`
+    : sql`member as (select id from users where id = ${userId} and phone = ${phone})`;
+  // The device is trusted for the number this code proved, and only for it.
+  const trust =
+    deviceId === ''
+      ? sql``
+      : sql`device as (
+          insert into trusted_devices (phone, device_id, trusted_at)
+          select ${phone}::text, ${deviceId}::text, ${new Date()}::timestamptz from member
+          on conflict (phone, device_id) do nothing),`;
+  try {
+    const { rows } = await sql<{ id: string }>`
+      with ${member},
+      pending as (delete from pending_registrations where phone = ${phone} and exists (select 1 from member)),
+      code as (delete from sms_codes where phone = ${phone} and exists (select 1 from member)),
+      ${trust}
+      session as (
+        insert into sessions (id, user_id, expires_at) select ${session.id}::text, id, ${session.expiresAt}::timestamptz from member
+        returning id),
+      refresh as (insert into refresh_tokens (token_hash, session_id) select ${session.refreshTokenHash}::text, id from session)
+      select id from session`.execute(db);
+    return rows.length === 1;
+  } catch (e) {
+    if ((e as { code?: string }).code === UNIQUE_VIOLATION && create) return false;
+    throw e;
+  }
+}
