@@ -154,12 +154,18 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<ApiResponse> {
     log(`${method}请求: ${apiUrl(path)}`);
-    if (body !== undefined) log('请求数据:', body);
+    // The body's line is written while the request travels: redacting a year's calendar takes a while.
+    let bodyLogged = body === undefined;
+    const logBody = () => {
+      if (!bodyLogged) log('请求数据:', body);
+      bodyLogged = true;
+    };
     try {
       const res = await send(path, {
         method,
         token: 'bearer-or-empty',
         ...options,
+        onSent: logBody,
         // The shared headers claim JSON; a request without a body claims nothing, which the
         // server would otherwise refuse as an empty JSON body (GET bodies are never read).
         headers: { ...(method === 'GET' ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
@@ -169,6 +175,7 @@ export class ApiService {
       log('响应数据: ' + shortened(res.text));
       return answer(res);
     } catch (error) {
+      logBody();
       log(`${method}请求错误:`, error);
       throw error;
     }

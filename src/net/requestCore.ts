@@ -55,6 +55,8 @@ export interface CoreRequest {
   headers?: Record<string, string>;
   token?: TokenStyle;
   timeoutMs?: number;
+  /** Called once the request is on its way: work that need not hold it back runs while it travels. */
+  onSent?: () => void;
 }
 
 /** An answer of any status: the client above decides what a status means. */
@@ -85,12 +87,14 @@ export async function send(path: string, request: CoreRequest = {}): Promise<Cor
   const auth = await authorizationFor(request.token ?? 'bearer');
   if (auth !== null) headers.Authorization = auth;
   try {
-    const res = await fetch(apiUrl(path), {
+    const pending = fetch(apiUrl(path), {
       method: request.method ?? 'GET',
       headers,
       body: request.jsonText ?? (request.json !== undefined ? JSON.stringify(request.json) : request.form),
       signal: timeoutSignal(request.timeoutMs ?? REQUEST_TIMEOUT_MS),
     });
+    request.onSent?.();
+    const res = await pending;
     return { status: res.status, statusText: res.statusText, text: await res.text(), headers: res.headers };
   } catch (error) {
     throw new RequestError(isTimeout(error) ? 'timeout' : 'network', error);
