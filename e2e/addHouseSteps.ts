@@ -1,6 +1,6 @@
 // Shared steps of the listing wizard's journeys: opening it signed in, its steps and the axe check.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
 import { pushNamed, startSignedIn, type DeviceScript } from './homeSteps';
 
@@ -59,11 +59,23 @@ export const dropDown = (page: Page, label: string): Locator => openStep(page).g
 /** The text field named so, inside the open step. */
 export const field = (page: Page, name: string): Locator => openStep(page).getByRole('textbox', { name, exact: true });
 
-/** Taps "确认提交" for a verified member: the progress dialog and the busy button while it runs. */
+/**
+ * Taps "确认提交" for a verified member: the progress dialog and the busy button while it runs. The uploads
+ * wait until both are seen, so a fast submission cannot end before they are checked.
+ */
 export async function submitForPublishing(page: Page, overview: Locator): Promise<void> {
+  let release = () => {};
+  const seen = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await seen;
+    await route.fallback();
+  };
+  await page.route('**/api/upload/houses/image', hold);
   await overview.getByRole('button', { name: '确认提交' }).click();
   const progress = page.getByRole('alertdialog', { name: '正在提交' });
   await expect(progress.getByText('正在上传数据，预计3分钟之内，请耐心等待...')).toBeVisible();
   await expect(progress.getByText('提交过程中请勿离开或关闭页面')).toBeVisible();
   await expect(overview.getByRole('button', { name: '提交中...' })).toBeDisabled();
+  release();
+  await page.unroute('**/api/upload/houses/image', hold);
 }
