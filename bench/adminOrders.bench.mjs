@@ -5,9 +5,19 @@
 // back-end's own list (the seed and 1,000 added orders) cut to their length on the way, so they
 // differ in nothing but the number of orders. The added orders come first (the newest), and their
 // guests are "批量房客0", "批量房客1", …, so the typed "7" narrows either list.
-import { spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  openConsole,
+  pairedRatio,
+  phoneContext,
+  postJson,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const dist = 'dist-bench-orders';
 const port = Number(process.env.BENCH_ORDERS_PORT ?? 4575);
@@ -17,22 +27,10 @@ const FLOOR = 10;
 const GOAL = 1.5;
 const SCREEN = '[data-screen="AdminOrderManagementScreen"]';
 
-const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '0' },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+buildApp(dist, { devRoutes: false });
 const base = `http://127.0.0.1:${port}`;
 
-async function post(path, body) {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(path + ' answered ' + r.status);
-  return r.json();
-}
+const post = (path, body) => postJson(base, path, body);
 
 const isList = (url) => url.pathname === '/api/orders' && url.searchParams.get('role') === 'admin';
 
@@ -117,20 +115,10 @@ const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
   const { added } = await post('/api/dev/orders', { count: BIG });
   if (added < BIG) throw new Error(`only ${added} orders added`);
-  const { token, refreshToken } = await post('/api/dev/token', { userId: 'u9000' });
+  const { token, refreshToken } = await devSession(base, 'u9000');
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-      localStorage.setItem('CapacitorStorage.refreshToken', JSON.stringify({ k: 's', v: r }));
-    },
-    [token, refreshToken],
-  );
+  const browser = await launchChromium({ lean: true });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2, session: { token, refreshToken } });
   let length = FLOOR;
   await context.route(isList, async (route) => {
     const answer = await route.fetch();
@@ -142,14 +130,9 @@ try {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/home"]', { timeout: 30_000 });
-  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  await page.getByText('运营管理中心').click();
-  await page.waitForSelector('.console-tile', { timeout: 30_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await enterApp(page, base, { signedIn: true, navigator: false });
+  await openConsole(page);
+  await throttleCpu(context, page);
 
   // One warm-up open of each loads the screen's chunk.
   for (const n of [FLOOR, BIG]) {

@@ -2,8 +2,18 @@
 // The chat in headless Chromium at 4x CPU throttling: from the history's answer to the paint of the
 // newest message, for a conversation of 2,000 mixed messages (the chat asks its newest 100) against
 // one of 20 (the floor), opened in alternating order in one run; medians over the opens.
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  pairedRatio,
+  phoneContext,
+  postJson,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const dist = 'dist-bench-chat';
 const port = Number(process.env.BENCH_CHAT_PORT ?? 4571);
@@ -12,18 +22,10 @@ const ME = 'ubench-chat-me';
 const BIG = { partner: 'ubench-chat-big', count: 2000 };
 const FLOOR = { partner: 'ubench-chat-small', count: 20 };
 
-buildDevApp(dist);
+buildApp(dist);
 const base = `http://127.0.0.1:${port}`;
 
-async function post(path, body) {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(path + ' answered ' + r.status);
-  return r.json();
-}
+const post = (path, body) => postJson(base, path, body);
 
 const newestId = ({ partner, count }) => `dev-chat-${ME}-${partner}-${String(count - 1).padStart(5, '0')}`;
 
@@ -70,32 +72,18 @@ const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
   await post('/api/dev/chat/conversation', { a: ME, b: BIG.partner, count: BIG.count });
   await post('/api/dev/chat/conversation', { a: ME, b: FLOOR.partner, count: FLOOR.count });
-  const { token, refreshToken } = await post('/api/dev/token', { userId: ME });
+  const { token, refreshToken } = await devSession(base, ME);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+  const browser = await launchChromium({ lean: true });
+  const context = await phoneContext(browser, {
     deviceScaleFactor: 2,
     permissions: ['microphone'],
+    session: { token, refreshToken },
   });
-  await context.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-      localStorage.setItem('CapacitorStorage.refreshToken', JSON.stringify({ k: 's', v: r }));
-    },
-    [token, refreshToken],
-  );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/home"]', { timeout: 30_000 });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await enterApp(page, base, { signedIn: true });
+  await throttleCpu(context, page);
 
   // One warm-up open of each loads the chat's chunk and the pictures.
   for (const c of [FLOOR, BIG]) {

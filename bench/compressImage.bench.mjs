@@ -4,23 +4,20 @@
 // Run by `npm run bench`.
 /* global window, document */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, median, phoneContext, startBackend, throttleCpu } from './harness.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_COMPRESS_RUNS ?? 7));
 const GOAL = 1.3;
 const dist = path.resolve('dist-bench-compress');
 const port = Number(process.env.BENCH_COMPRESS_PORT ?? 4396);
 
-buildDevApp(dist);
+buildApp(dist);
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, `http://127.0.0.1:${port}`);
   await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/compress-bench'));
   await page.waitForFunction(() => window.__compressBench !== undefined);
 

@@ -4,8 +4,17 @@
 // headless Chromium at 4x CPU throttling. Goal: ratio ≤ 1.2. Run by `npm run bench`.
 /* global window, document, Element, MutationObserver */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  pairedRatio,
+  phoneContext,
+  startBackend,
+  throttleCpu,
+  median,
+} from './harness.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_DRAFT_RUNS ?? 5));
 const GOAL = 1.2;
@@ -30,25 +39,14 @@ const mp4 = () => {
 const PHOTOS = Array.from({ length: 9 }, (_, i) => jpeg(i + 1));
 const VIDEO = mp4();
 
-buildDevApp(dist);
+buildApp(dist);
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1', UPLOAD_QUOTA_MB: '4096' } });
 try {
-  const res = await fetch(base + '/api/dev/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 'u1001' }),
-  });
-  const { token } = await res.json();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-  }, token);
+  const { token } = await devSession(base, 'u1001');
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN', session: { token } });
   const page = await context.newPage();
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, base, { signedIn: true });
   await throttleCpu(context, page);
 
   const uploadSwitches = async (data) => {

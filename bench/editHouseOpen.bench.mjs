@@ -4,8 +4,17 @@
 // floor). Median over 5 pairs; goal ratio <= 2. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  phoneContext,
+  pairedRatio,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const OPENS = Math.max(5, Number(process.env.BENCH_EDIT_OPENS ?? 5));
 const GOAL = 2;
@@ -13,30 +22,15 @@ const dist = path.resolve('dist-bench-edit-house');
 const port = Number(process.env.BENCH_EDIT_PORT ?? 4398);
 const base = `http://127.0.0.1:${port}`;
 
-buildDevApp(dist);
+buildApp(dist);
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
-  const res = await fetch(base + '/api/dev/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 'u1002' }),
-  });
-  const { token } = await res.json();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(
-    ({ t }) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify({ k: 's', v: 'u1002' }));
-    },
-    { t: token },
-  );
+  const { token } = await devSession(base, 'u1002');
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN', session: { token, userId: 'u1002' } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, base, { signedIn: true });
   await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/edit-house-bench'));
   await page.getByRole('button', { name: '打开编辑房源' }).waitFor();
   await throttleCpu(context, page);

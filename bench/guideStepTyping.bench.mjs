@@ -2,26 +2,20 @@
 // Typing into the guide step's host-recommendation food field in headless Chromium at 4x CPU
 // throttling, with all six modules ticked and loaded: the median time from a key press to the next
 // frame over 200 characters, against a floor page with one plain three-line text area.
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, startBackend, throttleCpu } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, median, phoneContext, startBackend, throttleCpu } from './harness.mjs';
 
 const dist = 'dist-bench-guide-step';
 const port = Number(process.env.BENCH_GUIDE_STEP_PORT ?? 4573);
 const CHARS = 200;
 const TEXT = 'breakfast at the corner shop '.repeat(10).slice(0, CHARS);
 
-buildDevApp(dist);
+buildApp(dist);
 
 async function open(browser, route) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  await enterApp(page, `http://127.0.0.1:${port}`, { consent: true });
   await page.evaluate((r) => void window.__qilanNavigator.pushNamed(r), route);
   return { context, page };
 }
@@ -49,10 +43,7 @@ async function medianKeyToFrame(page, field) {
 
 const backend = await startBackend({ port, dist });
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium({ lean: true });
   const address = encodeURIComponent('浙江省杭州市西湖区龙井路1号');
   const app = await open(browser, `/dev/guide-step?at=X&address=${address}`);
   await app.page.getByText('我想为此房源创建当地宝典').click();

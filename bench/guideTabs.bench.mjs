@@ -3,15 +3,14 @@
 // the next frame over 20 tab changes on a guide of 320 places with 50 nearby listings, against a floor
 // page with the same tabs over as many plain cards. The nearby search is answered by the bench itself,
 // so the figure is the page's own work.
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, startBackend } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, phoneContext, startBackend, throttleCpu } from './harness.mjs';
 
 const dist = 'dist-bench-guide';
 const port = Number(process.env.BENCH_GUIDE_PORT ?? 4571);
 const CHANGES = 20;
 const TABS = 7;
 
-buildDevApp(dist);
+buildApp(dist);
 
 const listings = Array.from({ length: 50 }, (_, i) => ({
   _id: 'bench-h' + i,
@@ -28,23 +27,17 @@ const listings = Array.from({ length: 50 }, (_, i) => ({
 }));
 
 async function openDevPage(browser, name) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.route('**/api/houses/near?*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ houses: listings }) }),
   );
-  const cdp = await context.newCDPSession(page);
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  await enterApp(page, `http://127.0.0.1:${port}`, { consent: true });
   await page.evaluate((n) => void window.__qilanNavigator.pushNamed(n), name);
   await page.waitForSelector(`.nav-page[data-route="${name}"] .guide-tabs .adm-tabs-tab`, { timeout: 30_000 });
   await page.waitForTimeout(500);
-  return { context, page, cdp };
+  return { context, page };
 }
 
 /** Taps the tabs in turn and gives the median time from each tap to the next frame. */
@@ -71,16 +64,13 @@ async function medianTabChange(page, route) {
 
 const backend = await startBackend({ port, dist });
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium({ lean: true });
   const app = await openDevPage(browser, '/dev/guide-bench');
-  await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(app.context, app.page);
   const appMs = await medianTabChange(app.page, '/dev/guide-bench');
   await app.context.close();
   const floor = await openDevPage(browser, '/dev/guide-bench-floor');
-  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleCpu(floor.context, floor.page);
   const floorMs = await medianTabChange(floor.page, '/dev/guide-bench-floor');
   await floor.context.close();
   await browser.close();

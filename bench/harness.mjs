@@ -1,12 +1,18 @@
-// What the browser benches share: a build with the dev routes, a back-end on a database of its own
-// serving that build, a system Chromium, the 4x CPU throttle and the median.
+// What the browser benches share: a build with or without the dev routes, a back-end on a database of
+// its own serving that build, a system Chromium with a phone-sized page, the way into the app, the 4x
+// CPU throttle and the median.
+/* global window */
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 
-/** Builds the app with the dev routes into `dist`; stops the run when the build fails. */
-export function buildDevApp(dist) {
+/**
+ * Builds the app into `dist`, with the dev routes unless `devRoutes` is false (then it is the
+ * production build); stops the run when the build fails.
+ */
+export function buildApp(dist, { devRoutes = true } = {}) {
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '1' },
+    env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: devRoutes ? '1' : '0' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -56,6 +62,72 @@ export async function startBackend({ port, dist, env = {} }) {
     throw e;
   }
   return { stop };
+}
+
+/** POSTs `body` as JSON to the back-end at `base`; its parsed answer, or an error naming the path. */
+export async function postJson(base, path, body) {
+  const r = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(path + ' answered ' + r.status);
+  return r.json();
+}
+
+/** A seeded member's `{ token, refreshToken }` from the dev endpoint. */
+export const devSession = (base, userId) => postJson(base, '/api/dev/token', { userId });
+
+/**
+ * Headless Chromium as the benches run it. `lean` also turns off background networking and component
+ * updates, for the benches that time a single answer.
+ */
+export function launchChromium({ lean = false, args = [] } = {}) {
+  const quiet = lean ? ['--disable-background-networking', '--disable-component-update'] : [];
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...quiet, '--no-first-run', ...args],
+  });
+}
+
+/**
+ * A phone-sized context; `session` (keys such as `token`, `refreshToken`, `userId`) is in the app's
+ * storage before its first script runs.
+ */
+export async function phoneContext(browser, { session, ...options } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+  if (session) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: 's', v }));
+    }, session);
+  }
+  return context;
+}
+
+/**
+ * Opens the app at `base` and skips the splash: a signed-in page waits for the home page; a signed-out
+ * one, when `consent` is set, waits for the sign-in page and taps away its privacy consent, so no
+ * dialog lands on top of what the bench opens next. Resolves once the navigator is there, which
+ * only a build with the dev routes exposes (`navigator` false for the production build).
+ */
+export async function enterApp(page, base, { signedIn = false, consent = false, navigator = true } = {}) {
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  if (signedIn) await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
+  if (consent) {
+    await page.locator('.nav-page[data-route="/login"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.locator('.nav-dialog').waitFor({ state: 'detached' });
+  }
+  if (navigator) await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+}
+
+/** From the home page to the operator console's tiles. */
+export async function openConsole(page) {
+  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  await page.getByText('运营管理中心').click();
+  await page.waitForSelector('.console-tile', { timeout: 30_000 });
 }
 
 /** Slows the page's CPU fourfold, the figure every browser bench is taken at. */

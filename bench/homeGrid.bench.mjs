@@ -3,30 +3,23 @@
 // grid of 1,000 listings scrolls, against a floor page of 1,000 plain cards built and served the
 // same way; and the JS heap after forced garbage collection before and after 50 open/close cycles
 // of the listing detail from a card.
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, startBackend } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, phoneContext, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-home';
 const port = Number(process.env.BENCH_HOME_PORT ?? 4561);
 const FRAMES = 240;
 const CYCLES = 50;
 
-buildDevApp(dist);
+buildApp(dist);
 
 async function openDevPage(browser, name) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   page.on('crash', () => console.error('page crashed: ' + name));
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  // Past the splash first, so the sign-in page does not land on top of the bench page.
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
-  // The sign-in page asks for the privacy consent first.
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  // Past the splash and the privacy consent first, so the sign-in page does not land on top of the bench page.
+  await enterApp(page, `http://127.0.0.1:${port}`, { consent: true });
   await page.evaluate((n) => void window.__qilanNavigator.pushNamed(n), name);
   await page.waitForSelector(`.nav-page[data-route="${name}"] [data-testid="bench-scroller"]`, { timeout: 30_000 });
   await page.waitForTimeout(500);
@@ -78,16 +71,7 @@ async function openAndClose(page, i) {
 
 const backend = await startBackend({ port, dist });
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const browser = await launchChromium({ lean: true, args: ['--js-flags=--expose-gc'] });
 
   const grid = await openDevPage(browser, '/dev/home-grid');
   await grid.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -3,25 +3,30 @@
 // field over a 367-day calendar against a plain field. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  enterApp,
+  launchChromium,
+  median,
+  phoneContext,
+  pairedRatio,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const OPENS = Number(process.env.BENCH_CALENDAR_OPENS ?? 11);
 const KEYS = Number(process.env.BENCH_CALENDAR_KEYS ?? 21);
 const dist = path.resolve('dist-bench-calendar');
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4397);
 
-buildDevApp(dist);
+buildApp(dist);
 
 const backend = await startBackend({ port, dist });
 try {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, `http://127.0.0.1:${port}`, { consent: true });
   await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/calendar-bench'));
   await page.getByRole('button', { name: '打开日历' }).waitFor();
   await throttleCpu(context, page);

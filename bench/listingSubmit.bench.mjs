@@ -6,8 +6,17 @@
 // Goal: ratio ≤ 1.3. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, pairedRatio, startBackend, throttleCpu, median } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  pairedRatio,
+  phoneContext,
+  startBackend,
+  throttleCpu,
+  median,
+} from './harness.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_SUBMIT_RUNS ?? 5));
 const GOAL = 1.3;
@@ -15,35 +24,20 @@ const dist = path.resolve('dist-bench-submit');
 const port = Number(process.env.BENCH_SUBMIT_PORT ?? 4396);
 const base = `http://127.0.0.1:${port}`;
 
-buildDevApp(dist);
+buildApp(dist);
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1', UPLOAD_QUOTA_MB: '8192' } });
 try {
-  const res = await fetch(base + '/api/dev/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 'u1001' }),
-  });
-  const { token } = await res.json();
+  const { token } = await devSession(base, 'u1001');
   const slow = await fetch(base + '/api/dev/uploads', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ delayMs: 100 }),
   });
   if (!slow.ok) throw new Error('upload switch answered ' + slow.status);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(
-    ({ t }) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-      localStorage.setItem('CapacitorStorage.userId', JSON.stringify({ k: 's', v: 'u1001' }));
-    },
-    { t: token },
-  );
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN', session: { token, userId: 'u1001' } });
   const page = await context.newPage();
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, base, { signedIn: true });
   await throttleCpu(context, page);
 
   // Fresh files for every run, so that nothing is served from an earlier run's cache.

@@ -4,9 +4,19 @@
 // alternating order in one run. Both answers are the back-end's own list (the seed and 2,000 added
 // members) cut to their length on the way, so they differ in nothing but the number of members.
 // The build is the production one: its debug lines (several per member read) are not written.
-import { spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  openConsole,
+  pairedRatio,
+  phoneContext,
+  postJson,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const dist = 'dist-bench-members';
 const port = Number(process.env.BENCH_MEMBERS_PORT ?? 4573);
@@ -15,22 +25,10 @@ const BIG = 2000;
 const FLOOR = 20;
 const GOAL = 1.5;
 
-const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: dist, VITE_DEV_ROUTES: '0' },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+buildApp(dist, { devRoutes: false });
 const base = `http://127.0.0.1:${port}`;
 
-async function post(path, body) {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(path + ' answered ' + r.status);
-  return r.json();
-}
+const post = (path, body) => postJson(base, path, body);
 
 /** Opens the member list from the console once: ms from the list's answer to the first card's paint. */
 async function openOnce(page) {
@@ -68,20 +66,10 @@ const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
   const { total } = await post('/api/dev/members', { count: BIG, prefix: 'bench' });
   if (total < BIG) throw new Error(`only ${total} members`);
-  const { token, refreshToken } = await post('/api/dev/token', { userId: 'u9000' });
+  const { token, refreshToken } = await devSession(base, 'u9000');
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript(
-    ([t, r]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-      localStorage.setItem('CapacitorStorage.refreshToken', JSON.stringify({ k: 's', v: r }));
-    },
-    [token, refreshToken],
-  );
+  const browser = await launchChromium({ lean: true });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2, session: { token, refreshToken } });
   let length = FLOOR;
   await context.route('**/api/users/list', async (route) => {
     const answer = await route.fetch();
@@ -91,14 +79,9 @@ try {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/home"]', { timeout: 30_000 });
-  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  await page.getByText('运营管理中心').click();
-  await page.waitForSelector('.console-tile', { timeout: 30_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await enterApp(page, base, { signedIn: true, navigator: false });
+  await openConsole(page);
+  await throttleCpu(context, page);
 
   // One warm-up open of each loads the screen's chunk.
   for (const n of [FLOOR, BIG]) {

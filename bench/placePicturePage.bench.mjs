@@ -3,12 +3,11 @@
 // local back-end, from the tap until the picture is painted (loaded, decoded and the next frame
 // begun), against the floor of fetching the same picture as a blob into a bare <img> until the same
 // moment, taken side by side (the paired ratio). Each opening asks for a fresh address, so no cache helps.
-import { chromium } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, median, phoneContext, pairedRatio, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-picture';
 const port = Number(process.env.BENCH_PICTURE_PORT ?? 4581);
@@ -54,7 +53,7 @@ function noisePng(width = 2048, height = 2048) {
   ]);
 }
 
-buildDevApp(dist);
+buildApp(dist);
 const uploadsDir = mkdtempSync(path.join(tmpdir(), 'qilan-bench-picture-'));
 mkdirSync(path.join(uploadsDir, 'bench'));
 const picture = noisePng();
@@ -62,19 +61,12 @@ writeFileSync(path.join(uploadsDir, 'bench', 'big.png'), picture);
 
 const backend = await startBackend({ port, dist, env: { UPLOADS_DIR: uploadsDir } });
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium({ lean: true });
   // Without the page's slide-in, so the figure is the picture's loading and painting alone.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  const context = await phoneContext(browser, { reducedMotion: 'reduce' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error: ' + e.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.waitForSelector('.nav-page[data-route="/login"]', { timeout: 30_000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined, null, { timeout: 30_000 });
+  await enterApp(page, `http://127.0.0.1:${port}`, { consent: true });
 
   // Each side starts on a collected heap: the 12 MB picture one side leaves behind would otherwise be
   // collected during the other's measurement.

@@ -4,16 +4,26 @@
 // Run by `npm run bench`.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  phoneContext,
+  pairedRatio,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_REVIEW_RUNS ?? 9);
 const TOTAL = 400;
 const PAGE = 10;
 const dist = path.resolve('dist-bench-reviews');
 const port = Number(process.env.BENCH_REVIEWS_PORT ?? 4394);
+const base = `http://127.0.0.1:${port}`;
 
-buildDevApp(dist);
+buildApp(dist);
 
 const start = Date.now();
 const reviewsOf = (page) =>
@@ -32,18 +42,11 @@ const reviewsOf = (page) =>
 
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const browser = await launchChromium();
   // A signed-in member: the review client reads nothing without a token.
-  const { token } = await (
-    await fetch(`http://127.0.0.1:${port}/api/dev/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: 'u1001' }),
-    })
-  ).json();
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
+  const { token } = await devSession(base, 'u1001');
+  const context = await phoneContext(browser, { locale: 'zh-CN', session: { token } });
+  await context.addInitScript(() => {
     // The moment each page's answer arrives, and the paint after its last card is in the list.
     const answered = (window.__reviewBench = { answered: {}, painted: {} });
     const fetch0 = window.fetch.bind(window);
@@ -62,7 +65,7 @@ try {
         requestAnimationFrame(() => setTimeout(() => (answered.painted[page] = performance.now()), 0));
       }
     }).observe(document, { childList: true, subtree: true });
-  }, token);
+  });
   const page = await context.newPage();
   await page.route(
     (url) => url.pathname === '/api/reviews/house/bench-reviews',
@@ -74,10 +77,7 @@ try {
     },
   );
   await page.route('**/api/reviews/user/recommended', (route) => route.fulfill({ json: { code: 200, data: [] } }));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.locator('.nav-page[data-route="/home"]').waitFor();
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, base, { signedIn: true });
   await throttleCpu(context, page);
 
   const second = [];

@@ -8,8 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend } from './harness.mjs';
+import { buildApp, devSession, launchChromium, median, pairedRatio, phoneContext, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-stats';
 const port = Number(process.env.BENCH_STATS_PORT ?? 4571);
@@ -38,7 +37,7 @@ function chartChunks() {
 }
 
 async function signedInPage(browser, token, refreshToken) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   await context.addInitScript(
     (entries) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -121,21 +120,13 @@ async function floorRound(browser, auth) {
 }
 
 const chunks = chartChunks();
-buildDevApp(dist);
+buildApp(dist);
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
   const seeded = await fetch(base + '/api/dev/stats-year', { method: 'POST' });
   if (!seeded.ok) throw new Error('seeding the year failed: ' + seeded.status);
-  const issued = await fetch(base + '/api/dev/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 'u9000' }),
-  });
-  const { token, refreshToken } = await issued.json();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const { token, refreshToken } = await devSession(base, 'u9000');
+  const browser = await launchChromium({ lean: true });
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   const yearStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365);

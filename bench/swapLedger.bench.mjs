@@ -3,8 +3,18 @@
 // throttling, opens interleaved, median of each. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildDevApp, chromiumPath, median, pairedRatio, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  devSession,
+  enterApp,
+  launchChromium,
+  median,
+  pairedRatio,
+  phoneContext,
+  postJson,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_LEDGER_RUNS ?? 9));
 const ENTRIES = 2000;
@@ -13,32 +23,16 @@ const dist = path.resolve('dist-bench-ledger');
 const port = Number(process.env.BENCH_LEDGER_PORT ?? 4396);
 const base = `http://127.0.0.1:${port}`;
 
-buildDevApp(dist);
-
-const post = async (url, body) => {
-  const res = await fetch(base + url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(url + ' answered ' + res.status);
-  return res.json();
-};
+buildApp(dist);
 
 const backend = await startBackend({ port, dist, env: { DEV_ENDPOINTS: '1' } });
 try {
-  await post('/api/dev/swap-credit-ledger/fill', { userId: 'u1001', count: ENTRIES });
-  const { token } = await post('/api/dev/token', { userId: 'u1001' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify({ k: 's', v: t }));
-  }, token);
+  await postJson(base, '/api/dev/swap-credit-ledger/fill', { userId: 'u1001', count: ENTRIES });
+  const { token } = await devSession(base, 'u1001');
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, { locale: 'zh-CN', session: { token } });
   const page = await context.newPage();
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: /^跳过 / }).click();
-  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__qilanNavigator !== undefined);
+  await enterApp(page, base, { signedIn: true });
   await throttleCpu(context, page);
 
   /** Milliseconds from the push to the first row on screen. */

@@ -11,8 +11,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath, startBackend, throttleCpu } from '../bench/harness.mjs';
+import { launchChromium, phoneContext, startBackend, throttleCpu } from '../bench/harness.mjs';
 
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 20));
 const ENTRY_GOAL_KB = 75;
@@ -99,7 +98,7 @@ function serve() {
  */
 const countdownPaints = [];
 async function firstPaint(browser, url, countdown = false) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await throttleCpu(context, page);
@@ -136,16 +135,7 @@ const backend = await startBackend({ port: backendPort });
 const server = await serve();
 let failed = false;
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium({ lean: true, args: ['--disable-sync'] });
   const appUrl = `http://127.0.0.1:${port}/`;
   const floorUrl = `http://127.0.0.1:${port}/floor/`;
   // The first pair warms the server, the disk cache and the browser; it is not counted.
