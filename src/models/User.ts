@@ -1,6 +1,6 @@
 import { Config } from '@/config/Config';
 import { toIsoText } from '@/utils/dates';
-import { log } from '@/utils/logger';
+import { debugOn, log } from '@/utils/logger';
 import {
   asMap,
   parseDecimal,
@@ -136,8 +136,49 @@ export class User {
   declare readonly swapCreditLimit: number;
   declare readonly swapDepositBalance: number;
 
+  // Field by field rather than Object.assign: a list reads thousands of members.
   constructor(props: UserProps) {
-    Object.assign(this, props);
+    this.id = props.id;
+    this.username = props.username;
+    this.email = props.email;
+    this.phoneNumber = props.phoneNumber;
+    this.deviceId = props.deviceId;
+    this.nickname = props.nickname;
+    this.avatar = props.avatar;
+    this.isVerified = props.isVerified;
+    this.createdAt = props.createdAt;
+    this.bio = props.bio;
+    this.gender = props.gender;
+    this.birthday = props.birthday;
+    this.hometown = props.hometown;
+    this.school = props.school;
+    this.sesameCredit = props.sesameCredit;
+    this.city = props.city;
+    this.education = props.education;
+    this.industry = props.industry;
+    this.hobbies = props.hobbies;
+    this.role = props.role;
+    this.realName = props.realName;
+    this.idNumber = props.idNumber;
+    this.travelCoins = props.travelCoins;
+    this.frozenTravelCoins = props.frozenTravelCoins;
+    this.pendingTravelCoins = props.pendingTravelCoins;
+    this.virtualAlipayBalance = props.virtualAlipayBalance;
+    this.inviteCode = props.inviteCode;
+    this.subInviteCode = props.subInviteCode;
+    this.subProfit = props.subProfit;
+    this.profit = props.profit;
+    this.couponCount = props.couponCount;
+    this.agentRole = props.agentRole;
+    this.orderCount = props.orderCount;
+    this.revenue = props.revenue;
+    this.wxNickname = props.wxNickname;
+    this.wxAvator = props.wxAvator;
+    this.wxPackage = props.wxPackage;
+    this.swapCreditBalance = props.swapCreditBalance;
+    this.creditScore = props.creditScore;
+    this.swapCreditLimit = props.swapCreditLimit;
+    this.swapDepositBalance = props.swapDepositBalance;
   }
 
   static fromJson(json: unknown): User {
@@ -193,12 +234,15 @@ export class User {
           : readNumberLenient(m, 'swapCreditLimit'),
       swapDepositBalance: readNumberLenient(m, 'swapDepositBalance'),
     };
-    log('旅行币原始值: ' + textForm(m.travelCoins) + ' 类型: ' + kindName(m.travelCoins));
-    log('昵称: ' + nickname);
-    log((Number.isInteger(m.revenue) ? 'int类型的收入 ' : 'double类型的收入 ') + textForm(m.revenue));
-    log('接收统计信息: ' + textForm(m.receiveCount));
-    log('邀请码信息: ' + textForm(m.inviteCode) + ', ' + textForm(m.subInviteCode));
-    log(textForm(props.inviteCode) + ', ' + textForm(props.subInviteCode) + ' 转换后的邀请码信息');
+    // The lines' texts are built only when debug lines are written: a list reads thousands of members.
+    if (debugOn()) {
+      log('旅行币原始值: ' + textForm(m.travelCoins) + ' 类型: ' + kindName(m.travelCoins));
+      log('昵称: ' + nickname);
+      log((Number.isInteger(m.revenue) ? 'int类型的收入 ' : 'double类型的收入 ') + textForm(m.revenue));
+      log('接收统计信息: ' + textForm(m.receiveCount));
+      log('邀请码信息: ' + textForm(m.inviteCode) + ', ' + textForm(m.subInviteCode));
+      log(textForm(props.inviteCode) + ', ' + textForm(props.subInviteCode) + ' 转换后的邀请码信息');
+    }
     return new User(props);
   }
 

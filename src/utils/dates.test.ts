@@ -37,6 +37,10 @@ describe('parseIsoDateTime', () => {
     ['2024-06-01 08:30:00', Date.UTC(2024, 5, 1, 0, 30)],
     ['20240601T083000Z', Date.UTC(2024, 5, 1, 8, 30)],
     ['2024-02-29', Date.UTC(2024, 1, 28, 16)],
+    // The server's own form, read by hand: its edges read as every other form does.
+    ['2024-02-29T23:59:59.999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['2024-06-01T24:00:00.000Z', Date.UTC(2024, 5, 2)],
+    ['0050-06-01T00:00:00.000Z', new Date(0).setUTCFullYear(50, 5, 1)],
   ])('%s is the instant %d', (text, ms) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
   });
@@ -51,6 +55,10 @@ describe('parseIsoDateTime', () => {
     ['2024-06-01T10:60Z'],
     ['1700000000000'],
     ['2024/06/01'],
+    ['2023-02-29T00:00:00.000Z'],
+    ['2024-06-01T24:00:00.001Z'],
+    ['2024-06-01T12:00:60.000Z'],
+    ['2024-06-0aT12:00:00.000Z'],
   ])('%j is not ISO 8601', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logger, MAX_LINE_CHARS, redact, redactText } from './logger';
+import { debugOn, logger, MAX_LINE_CHARS, redact, redactText } from './logger';
 import { captureLogs } from '@/test/logCapture';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MTAwMSJ9.c2lnbmF0dXJlLXBhcnQ';
@@ -80,7 +80,9 @@ describe('log lines', () => {
     const before = logger.level;
     logger.setLevel(level);
     const log = captureLogs();
+    let on = false;
     try {
+      on = debugOn();
       logger.debug('d');
       logger.info('i');
       logger.warn('w');
@@ -90,5 +92,6 @@ describe('log lines', () => {
       logger.setLevel(before);
     }
     expect(log.lines).toEqual(written.map((l) => l[0]));
+    expect(on).toBe(level === 'debug');
   });
 });

@@ -137,5 +137,10 @@ export const logger = {
   },
 };
 
+/** Whether debug lines are written now: callers skip building lines that would be dropped. */
+export function debugOn(): boolean {
+  return RANK.debug >= RANK[minimum];
+}
+
 /** Plain debug line, as most services write. */
 export const log = logger.debug;
