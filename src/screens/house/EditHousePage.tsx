@@ -22,6 +22,7 @@ import { RatingResultSection } from '@/screens/house/components/RatingResultSect
 import { RefundPolicySection } from '@/screens/house/components/RefundPolicySection';
 import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
+import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
@@ -44,6 +45,9 @@ const SECTIONS = [
   ['hostRecommend', '房东特别推荐', '👍'],
   ['refundPolicy', '退款设置', '📄'],
 ] as const;
+// The open basic section fills the phone's first screen with the next two headers; the cards below
+// it are built once that screen has been painted.
+const FIRST_SCREEN = 3;
 
 function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void }): ReactNode {
   return (
@@ -67,6 +71,8 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   const e = useEditHouse(house, form, media);
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => afterPaint(() => setBelowFold(true)), []);
   const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
   const [guideParts, setGuideParts] = useState({
     tags: [] as string[],
@@ -237,6 +243,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
     ),
   };
 
+  const sections = SECTIONS.filter(([key]) => key !== 'exchange' || house.exchangeType === 'swap');
   return (
     <div className="add-house-page edit-house-page" data-screen="EditHousePage">
       <NavBar onBack={() => void navigator.maybePop()}>编辑房源</NavBar>
@@ -253,7 +260,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               form.setFieldValue('monthlyPrice', monthly);
           }}
         >
-          {SECTIONS.filter(([key]) => key !== 'exchange' || house.exchangeType === 'swap').map(([key, title, icon]) => (
+          {sections.slice(0, belowFold ? sections.length : FIRST_SCREEN).map(([key, title, icon]) => (
             <ExpandableSection
               key={key}
               sectionId={key}
