@@ -45,9 +45,6 @@ const SECTIONS = [
   ['hostRecommend', '房东特别推荐', '👍'],
   ['refundPolicy', '退款设置', '📄'],
 ] as const;
-// The open basic section fills the phone's first screen with the next two headers; the cards below
-// it are built once that screen has been painted.
-const FIRST_SCREEN = 3;
 
 function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void }): ReactNode {
   return (
@@ -71,8 +68,10 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   const e = useEditHouse(house, form, media);
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
-  const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterPaint(() => setBelowFold(true)), []);
+  // The first frame is the bar, the first card's head and the save button, so the page starts its
+  // slide-in at once; the fields and the other cards are built in the frame after it.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => afterPaint(() => setBuilt(true)), []);
   const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
   const [guideParts, setGuideParts] = useState({
     tags: [] as string[],
@@ -260,13 +259,13 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               form.setFieldValue('monthlyPrice', monthly);
           }}
         >
-          {sections.slice(0, belowFold ? sections.length : FIRST_SCREEN).map(([key, title, icon]) => (
+          {sections.slice(0, built ? sections.length : 1).map(([key, title, icon]) => (
             <ExpandableSection
               key={key}
               sectionId={key}
               title={title}
               icon={<span aria-hidden="true">{icon}</span>}
-              child={contents[key]}
+              child={built ? contents[key] : <div className="expandable-pending" />}
               initiallyExpanded={open[key] === true}
               onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
             />
