@@ -22,6 +22,7 @@ import { RatingResultSection } from '@/screens/house/components/RatingResultSect
 import { RefundPolicySection } from '@/screens/house/components/RefundPolicySection';
 import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
+import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
@@ -67,6 +68,10 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   const e = useEditHouse(house, form, media);
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
+  // The first frame is the bar, the first card's head and the save button, so the page starts its
+  // slide-in at once; the fields and the other cards are built in the frame after it.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => afterPaint(() => setBuilt(true)), []);
   const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
   const [guideParts, setGuideParts] = useState({
     tags: [] as string[],
@@ -237,6 +242,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
     ),
   };
 
+  const sections = SECTIONS.filter(([key]) => key !== 'exchange' || house.exchangeType === 'swap');
   return (
     <div className="add-house-page edit-house-page" data-screen="EditHousePage">
       <NavBar onBack={() => void navigator.maybePop()}>编辑房源</NavBar>
@@ -253,13 +259,13 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               form.setFieldValue('monthlyPrice', monthly);
           }}
         >
-          {SECTIONS.filter(([key]) => key !== 'exchange' || house.exchangeType === 'swap').map(([key, title, icon]) => (
+          {sections.slice(0, built ? sections.length : 1).map(([key, title, icon]) => (
             <ExpandableSection
               key={key}
               sectionId={key}
               title={title}
               icon={<span aria-hidden="true">{icon}</span>}
-              child={contents[key]}
+              child={built ? contents[key] : <div className="expandable-pending" />}
               initiallyExpanded={open[key] === true}
               onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
             />
