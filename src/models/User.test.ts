@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { Config } from '@/config/Config';
 import { captureLogs } from '@/test/logCapture';
 import { FormatError } from './json';
@@ -286,5 +287,68 @@ describe('User writing', () => {
     expect(u.toLogJson()).not.toHaveProperty('idNumber');
     expect(logs.lines.join('\n')).not.toContain('110101199001011234');
     expect(logs.lines.some((l) => l.startsWith('int类型的收入 '))).toBe(true);
+  });
+});
+
+describe('User.isReadable', () => {
+  const refuses = (json: unknown) => {
+    try {
+      User.fromJson(json);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  const KEYS = [
+    '_id',
+    'id',
+    'phoneNumber',
+    'nickname',
+    'avatar',
+    'wxPackage',
+    'isVerified',
+    'createdAt',
+    'pendingTravelCoins',
+    'virtualAlipayBalance',
+    'travelCoins',
+    'subInviteCode',
+    'swapCreditLimit',
+  ];
+  const value = fc.oneof(
+    fc.constantFrom(null, '', 'x', '2026-01-05T08:00:00.000Z', '2024-02-30T00:00:00Z', '2024-06-01', '12.5'),
+    fc.boolean(),
+    fc.double(),
+    fc.constant({}),
+    fc.constant([]),
+  );
+
+  it.each([
+    ['a member as the server writes it', { _id: 'u1', nickname: '甲', createdAt: '2026-01-05T08:00:00.000Z' }],
+    ['an empty map', {}],
+    ['an id of no text beside a text _id', { _id: 'u1', id: 7 }],
+  ])('passes %s, which the read takes', (_label, json) => {
+    expect([User.isReadable(json), refuses(json)]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['nickname', 5],
+    ['wxAvator', 2],
+    ['_id', 7],
+    ['id', false],
+    ['isVerified', 'true'],
+    ['createdAt', '2024-02-30T00:00:00Z'],
+    ['createdAt', 1700000000000],
+    ['pendingTravelCoins', '5'],
+  ])('refuses %s given %j, as the read does', (key, v) => {
+    expect([User.isReadable({ [key]: v }), refuses({ [key]: v })]).toEqual([false, true]);
+  });
+
+  it('agrees with the read on any map of its keys, and on what is no map', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.dictionary(fc.constantFrom(...KEYS), value), value), (json) => {
+        expect(User.isReadable(json)).toBe(!refuses(json));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

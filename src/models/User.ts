@@ -1,8 +1,9 @@
 import { Config } from '@/config/Config';
-import { toIsoText } from '@/utils/dates';
+import { parseIsoDateTime, toIsoText } from '@/utils/dates';
 import { debugOn, log } from '@/utils/logger';
 import {
   asMap,
+  isMap,
   parseDecimal,
   readBool,
   readDate,
@@ -92,6 +93,10 @@ function readSubInviteCode(m: JsonMap): string | null {
   const text = textForm(v);
   return text === 'null' ? null : text;
 }
+
+const isTextOrNone = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
+const isKindOrNone = (v: unknown, kind: 'boolean' | 'number'): boolean =>
+  v === undefined || v === null || typeof v === kind;
 
 export class User {
   declare readonly id: string;
@@ -244,6 +249,50 @@ export class User {
       log(textForm(props.inviteCode) + ', ' + textForm(props.subInviteCode) + ' 转换后的邀请码信息');
     }
     return new User(props);
+  }
+
+  /**
+   * Whether fromJson reads `json` without refusing it, at a fraction of the read's cost: a long list is
+   * checked whole up front and its members read when shown. Keep in step with fromJson's strict readers.
+   */
+  static isReadable(json: unknown): boolean {
+    if (!isMap(json)) return false;
+    // Each key by name, not from a list: this runs for thousands of members before the first paints.
+    const m = json;
+    const id = m._id;
+    const created = m.createdAt;
+    return (
+      isTextOrNone(m.phoneNumber) &&
+      isTextOrNone(m.nickname) &&
+      (id !== undefined && id !== null ? typeof id === 'string' : isTextOrNone(m.id)) &&
+      isTextOrNone(m.username) &&
+      isTextOrNone(m.email) &&
+      isTextOrNone(m.deviceId) &&
+      isTextOrNone(m.avatar) &&
+      isKindOrNone(m.isVerified, 'boolean') &&
+      (created === undefined ||
+        created === null ||
+        (typeof created === 'string' && parseIsoDateTime(created) !== null)) &&
+      isTextOrNone(m.bio) &&
+      isTextOrNone(m.gender) &&
+      isTextOrNone(m.birthday) &&
+      isTextOrNone(m.hometown) &&
+      isTextOrNone(m.school) &&
+      isTextOrNone(m.sesameCredit) &&
+      isTextOrNone(m.city) &&
+      isTextOrNone(m.education) &&
+      isTextOrNone(m.industry) &&
+      isTextOrNone(m.hobbies) &&
+      isTextOrNone(m.role) &&
+      isTextOrNone(m.realName) &&
+      isTextOrNone(m.idNumber) &&
+      isKindOrNone(m.pendingTravelCoins, 'number') &&
+      isKindOrNone(m.virtualAlipayBalance, 'number') &&
+      isTextOrNone(m.inviteCode) &&
+      isTextOrNone(m.wxNickname) &&
+      isTextOrNone(m.wxAvator) &&
+      isTextOrNone(m.wxPackage)
+    );
   }
 
   /** The 30 written keys; invitation, referral, counter and WeChat fields stay out. */

@@ -4,6 +4,7 @@ import { server } from '@/test/msw';
 import { captureLogs } from '@/test/logCapture';
 import { captureSentForms } from '@/test/sentForms';
 import { preferences } from '@/platform/preferences';
+import { User } from '@/models/User';
 import { UserService } from './UserService';
 
 const API = 'http://localhost:3000/api';
@@ -206,6 +207,36 @@ describe('searchUsers', () => {
   it('raises a refused search', async () => {
     record(() => HttpResponse.json({ message: 'no' }, { status: 403 }));
     await expect(UserService.searchUsers({})).rejects.toThrow();
+  });
+});
+
+describe('getAllUsers', () => {
+  const members = [
+    { _id: 'u1', nickname: '甲', travelCoins: '12.5', createdAt: '2026-01-05T08:00:00.000Z' },
+    { id: 'u2', phoneNumber: '138', creditScore: 90, createdAt: '2024-06-01T08:00:00+08:00' },
+  ];
+
+  it('holds every member as the read gives them, in order', async () => {
+    await preferences.setString('token', TOKEN);
+    record(() => HttpResponse.json({ success: true, users: members }));
+    const list = await UserService.getAllUsers();
+    expect(list.all()).toEqual(members.map((m) => User.fromJson(m)));
+  });
+
+  it.each([
+    ['a text where a truth value belongs', { _id: 'u3', isVerified: 'yes' }],
+    ['an impossible date', { _id: 'u3', createdAt: '2024-02-30T00:00:00Z' }],
+    ['no map', 'u3'],
+  ])('fails the whole load on a member with %s, with the read error', async (_label, bad) => {
+    await preferences.setString('token', TOKEN);
+    record(() => HttpResponse.json({ success: true, users: [...members, bad, { _id: 'u4', nickname: 4 }] }));
+    let expected: unknown;
+    try {
+      User.fromJson(bad);
+    } catch (error) {
+      expected = error;
+    }
+    await expect(UserService.getAllUsers()).rejects.toEqual(expected);
   });
 });
 

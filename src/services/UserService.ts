@@ -11,6 +11,7 @@ import { queryClient } from '@/services/queries/client';
 import { profileKeys } from '@/services/queries/profileKeys';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { LazyList } from './LazyList';
 import { UserInfoNotifier } from './UserInfoNotifier';
 
 export interface UserSearchResult {
@@ -145,6 +146,13 @@ async function listRequest(path: string): Promise<JsonMap> {
   return readAnswer(res, { accept: '2xx', lenient: true });
 }
 
+const isUser = (e: User | JsonMap): e is User => e instanceof User;
+
+/** Members read already or their maps, each map read when first asked for. */
+export function memberList(entries: readonly (User | JsonMap)[]): LazyList<User> {
+  return new LazyList(entries, (m) => User.fromJson(m), isUser);
+}
+
 export class UserService {
   /** The signed-in member: the profile read less than 3 minutes ago, else the server's. */
   static async getCurrentUser({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<User> {
@@ -273,12 +281,20 @@ export class UserService {
     }
   }
 
-  /** Every member (operators). */
-  static async getAllUsers(): Promise<User[]> {
+  /**
+   * Every member (operators). Each is checked now, so one the reading refuses fails the load as
+   * before, and read when first asked for: the console's list shows a few of thousands.
+   */
+  static async getAllUsers(): Promise<LazyList<User>> {
     try {
       const data = await listRequest('users/list');
-      const list = Array.isArray(data.users) ? data.users : [];
-      return list.map((u) => User.fromJson(u));
+      const list: unknown[] = Array.isArray(data.users) ? data.users : [];
+      const entries: (User | JsonMap)[] = new Array(list.length);
+      for (let i = 0; i < list.length; i++) {
+        const u = list[i];
+        entries[i] = User.isReadable(u) ? (u as JsonMap) : User.fromJson(u);
+      }
+      return memberList(entries);
     } catch (error) {
       log('获取用户列表失败:', error);
       throw error;

@@ -68,6 +68,18 @@ describe('the member list', () => {
     await waitFor(() => expect(buttons()).toEqual(expected));
   });
 
+  it('a member the read refuses fails the whole list, with the read error', async () => {
+    serve('admin', {});
+    server.use(
+      http.get(`${API}/users/list`, () =>
+        HttpResponse.json({ success: true, users: [member('1'), { ...member('2'), isVerified: 'yes' }] }),
+      ),
+    );
+    open();
+    expect(await screen.findByText('加载用户数据失败: 字段 isVerified 应为 boolean，实际为 string')).toBeTruthy();
+    expect(document.querySelectorAll('[data-testid="member-card"]')).toHaveLength(0);
+  });
+
   it('typing fast sends one search, 500 ms after the last change', async () => {
     serve('admin', {});
     open();

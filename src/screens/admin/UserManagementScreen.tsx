@@ -1,6 +1,6 @@
 // The operators' member list "用户管理": every member, or a search read page by page while scrolling,
 // each card with the actions the operator's role and rights allow. Only rows in view are drawn.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavBar, SearchBar, SpinLoading } from 'antd-mobile';
 import {
   CloseCircleFill,
@@ -18,7 +18,7 @@ import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { CouponApi } from '@/services/CouponApi';
 import { useConsoleAccess } from '@/services/queries/admin';
-import { useMemberList } from '@/services/queries/members';
+import { listedMembers, useMemberList } from '@/services/queries/members';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
@@ -90,7 +90,7 @@ export default function UserManagementScreen(): ReactNode {
   const [keyword, setKeyword] = useState('');
   const access = useConsoleAccess().data ?? { superAdmin: false, rightsLoaded: false, rights: {}, errorText: null };
   const list = useMemberList(keyword);
-  const members = list.data?.pages.flatMap((p) => p.users) ?? [];
+  const members = useMemo(() => listedMembers(list.data), [list.data]);
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -99,7 +99,7 @@ export default function UserManagementScreen(): ReactNode {
   }, [text]);
 
   const rows = useVirtualizer({
-    count: members.length + (list.isFetching ? 1 : 0),
+    count: members.size + (list.isFetching ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => 150,
     overscan: 4,
@@ -175,23 +175,27 @@ export default function UserManagementScreen(): ReactNode {
       </div>
       <div className="console-body" ref={scroller} onScroll={onScroll} data-testid="member-list">
         <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-          {rows.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={rows.measureElement}
-              className="member-row"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-            >
-              {row.index < members.length ? (
-                <MemberCard user={members[row.index]} actions={actionsOf(members[row.index])} />
-              ) : (
-                <div className="console-center">
-                  <SpinLoading aria-label="加载中" />
-                </div>
-              )}
-            </div>
-          ))}
+          {rows.getVirtualItems().map((row) => {
+            // Past the members is the row of the page being loaded.
+            const user = row.index < members.size ? members.at(row.index) : null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={rows.measureElement}
+                className="member-row"
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+              >
+                {user !== null ? (
+                  <MemberCard user={user} actions={actionsOf(user)} />
+                ) : (
+                  <div className="console-center">
+                    <SpinLoading aria-label="加载中" />
+                  </div>
+                )}
+              </div>
+            );
+          })}
         </div>
       </div>
     </div>

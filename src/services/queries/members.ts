@@ -2,7 +2,8 @@
 // the member actions update the listed member or drop the list, as each needs.
 import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/react-query';
 import type { User } from '@/models/User';
-import { UserService } from '@/services/UserService';
+import type { LazyList } from '@/services/LazyList';
+import { memberList, UserService } from '@/services/UserService';
 import { queryClient } from './client';
 
 export const memberKeys = {
@@ -12,7 +13,8 @@ export const memberKeys = {
 };
 
 interface MemberPage {
-  users: User[];
+  /** The list of every member holds thousands, each read when first shown. */
+  users: LazyList<User>;
   page: number;
   pages: number;
 }
@@ -25,7 +27,7 @@ export function useMemberList(keyword: string) {
       queryFn: async ({ pageParam }): Promise<MemberPage> => {
         if (keyword === '') return { users: await UserService.getAllUsers(), page: 1, pages: 1 };
         const found = await UserService.searchUsers({ keyword, page: pageParam });
-        return { users: found.users, page: pageParam, pages: found.pages };
+        return { users: memberList(found.users), page: pageParam, pages: found.pages };
       },
       getNextPageParam: (last) => (last.page < last.pages ? last.page + 1 : undefined),
       gcTime: 0,
@@ -34,18 +36,35 @@ export function useMemberList(keyword: string) {
   );
 }
 
+/** The members of every page loaded, in order; the one page of every member is kept unread. */
+export function listedMembers(data: InfiniteData<MemberPage> | undefined): LazyList<User> {
+  const pages = data?.pages ?? [];
+  return pages.length === 1 ? pages[0].users : memberList(pages.flatMap((p) => p.users.all()));
+}
+
 /** Puts the answered member in place of the listed one, in every list that holds them. */
 function replaceListed(user: User): void {
   queryClient.setQueriesData<InfiniteData<MemberPage>>({ queryKey: memberKeys.all }, (data) =>
     data
-      ? { ...data, pages: data.pages.map((p) => ({ ...p, users: p.users.map((u) => (u.id === user.id ? user : u)) })) }
+      ? {
+          ...data,
+          pages: data.pages.map((p) => ({
+            ...p,
+            users: memberList(p.users.all().map((u) => (u.id === user.id ? user : u))),
+          })),
+        }
       : data,
   );
 }
 
 function dropListed(userId: string): void {
   queryClient.setQueriesData<InfiniteData<MemberPage>>({ queryKey: memberKeys.all }, (data) =>
-    data ? { ...data, pages: data.pages.map((p) => ({ ...p, users: p.users.filter((u) => u.id !== userId) })) } : data,
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((p) => ({ ...p, users: memberList(p.users.all().filter((u) => u.id !== userId)) })),
+        }
+      : data,
   );
 }
 
