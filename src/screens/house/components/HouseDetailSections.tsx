@@ -140,7 +140,8 @@ function ImageCarousel({ house }: { house: House }): ReactNode {
         aria-label="房源图片"
         tabIndex={0}
       >
-        {Array.from({ length: count }, (_, i) => (
+        {/* The first frame holds only the first page: the empty pages after it follow with the second. */}
+        {Array.from({ length: reached > 0 ? count : 1 }, (_, i) => (
           <div className="hds-media-page" key={i}>
             {i > reached ? null : video && i === videoPage ? (
               <VideoPage url={house.video as string} index={i} />
