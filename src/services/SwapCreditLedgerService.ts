@@ -11,10 +11,20 @@ const KEY = 'swap_credit_transactions';
 /** A local addition keeps this many entries, newest first. */
 export const MAX_LOCAL_ENTRIES = 200;
 
-/** Resolves once the frame now being built has been painted (at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
+/**
+ * Resolves once the frame now being built has been painted and the page is idle, or a second after
+ * that paint at the latest (at once where nothing paints).
+ */
+function afterPaintWhenIdle(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else resolve();
+      }, 0),
+    ),
+  );
 }
 
 export class SwapCreditLedgerService {
@@ -37,9 +47,9 @@ export class SwapCreditLedgerService {
   }
 
   /**
-   * The server's ledger as soon as it arrives, its device copy written once the screen has painted:
-   * writing a long ledger takes longer than drawing its first rows. The device copy when the server
-   * fails.
+   * The server's ledger as soon as it arrives, its device copy written once the screen has painted
+   * and is idle: writing a long ledger takes longer than drawing its first rows. The device copy
+   * when the server fails.
    */
   static async loadFromServer(): Promise<SwapCreditTransaction[]> {
     let entries: SwapCreditTransaction[];
@@ -50,7 +60,7 @@ export class SwapCreditLedgerService {
       return SwapCreditLedgerService.getTransactions();
     }
     const copy = SwapCreditLedgerService.pendingCopy
-      .then(afterNextPaint)
+      .then(afterPaintWhenIdle)
       .then(() => SwapCreditLedgerService._save(entries))
       .catch((error: unknown) => log('保存换住值流水失败: ', error));
     SwapCreditLedgerService.pendingCopy = copy;
