@@ -68,6 +68,19 @@ describe('device copy', () => {
     expect((await SwapCreditLedgerService.refreshFromServer()).map((e) => e.id)).toEqual(['e2', 'e1']);
   });
 
+  it('answers before the device copy is written; a debit right after still lands on the server copy', async () => {
+    await SwapCreditLedgerService._save([SwapCreditTransaction.fromJson(entry(99))]);
+    const server3 = [entry(1), entry(2), entry(3)];
+    server.use(http.get(URL_, () => HttpResponse.json({ transactions: server3 })));
+    const list = await SwapCreditLedgerService.loadFromServer();
+    expect(list.map((e) => e.id)).toEqual(['e1', 'e2', 'e3']);
+    expect((await preferences.getStringList(KEY))?.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['e99']);
+    await SwapCreditLedgerService.recordDebit('置换订单 so2 补差支付', 10, 5);
+    const after = await stored();
+    expect(after.slice(1).map((e) => e.id)).toEqual(['e1', 'e2', 'e3']);
+    expect(after[0]).toMatchObject({ amount: -10, type: 'debit' });
+  });
+
   it('an undecodable device entry fails when the server fails too', async () => {
     await preferences.setStringList(KEY, ['{"amount":"x"}']);
     server.use(http.get(URL_, () => HttpResponse.error()));

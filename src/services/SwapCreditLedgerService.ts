@@ -11,9 +11,29 @@ const KEY = 'swap_credit_transactions';
 /** A local addition keeps this many entries, newest first. */
 export const MAX_LOCAL_ENTRIES = 200;
 
+/**
+ * Resolves once the frame now being built has been painted and the page is idle, or a second after
+ * that paint at the latest (at once where nothing paints).
+ */
+function afterPaintWhenIdle(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else resolve();
+      }, 0),
+    ),
+  );
+}
+
 export class SwapCreditLedgerService {
+  /** A device copy being written after a paint; reads and additions wait for it, so none is lost. */
+  private static pendingCopy: Promise<void> = Promise.resolve();
+
   /** The device copy, newest first. */
   static async getTransactions(): Promise<SwapCreditTransaction[]> {
+    await SwapCreditLedgerService.pendingCopy;
     const texts = (await preferences.getStringList(KEY)) ?? [];
     const entries = texts.map((t) => SwapCreditTransaction.fromJson(JSON.parse(t)));
     return entries.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
@@ -21,14 +41,30 @@ export class SwapCreditLedgerService {
 
   /** The server's ledger, stored whole as the device copy; the device copy when the server fails. */
   static async refreshFromServer(): Promise<SwapCreditTransaction[]> {
+    const entries = await SwapCreditLedgerService.loadFromServer();
+    await SwapCreditLedgerService.pendingCopy;
+    return entries;
+  }
+
+  /**
+   * The server's ledger as soon as it arrives, its device copy written once the screen has painted
+   * and is idle: writing a long ledger takes longer than drawing its first rows. The device copy
+   * when the server fails.
+   */
+  static async loadFromServer(): Promise<SwapCreditTransaction[]> {
+    let entries: SwapCreditTransaction[];
     try {
-      const entries = await ApiService.fetchSwapCreditTransactions();
-      await SwapCreditLedgerService._save(entries);
-      return entries;
+      entries = await ApiService.fetchSwapCreditTransactions();
     } catch (error) {
       log('刷新换住值流水失败，使用本地缓存: ', error);
       return SwapCreditLedgerService.getTransactions();
     }
+    const copy = SwapCreditLedgerService.pendingCopy
+      .then(afterPaintWhenIdle)
+      .then(() => SwapCreditLedgerService._save(entries))
+      .catch((error: unknown) => log('保存换住值流水失败: ', error));
+    SwapCreditLedgerService.pendingCopy = copy;
+    return entries;
   }
 
   static async addTransaction(entry: SwapCreditTransaction): Promise<void> {

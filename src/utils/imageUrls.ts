@@ -34,7 +34,14 @@ export function isDevelopmentHost(host: string): boolean {
  * picture's, user information and fragment are dropped.
  */
 function onConfiguredServer(picture: URL): string {
-  const base = Config.baseUrl;
+  return `${serverOrigin(Config.baseUrl)}${picture.pathname}${picture.search}`;
+}
+
+// Read once per configured server: a screen of pictures would parse the same address for each.
+let knownOrigin: { base: string; text: string } | null = null;
+
+function serverOrigin(base: string): string {
+  if (knownOrigin?.base === base) return knownOrigin.text;
   const scheme = base.startsWith('https') ? 'https' : 'http';
   let hostPort: string;
   try {
@@ -42,7 +49,8 @@ function onConfiguredServer(picture: URL): string {
   } catch {
     hostPort = base.replace(/^[a-z]+:\/\//i, '').split('/')[0];
   }
-  return `${scheme}://${hostPort}${picture.pathname}${picture.search}`;
+  knownOrigin = { base, text: `${scheme}://${hostPort}` };
+  return knownOrigin.text;
 }
 
 function parseUrl(text: string): URL | null {

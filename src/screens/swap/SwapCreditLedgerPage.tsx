@@ -1,6 +1,6 @@
 // The swap-credit ledger (换住值明细): the server's entries, or the device copy when the server
 // can't be reached. Long ledgers draw their rows a page at a time as the list scrolls.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, InfiniteScroll, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import {
   AddCircleOutline,
@@ -14,6 +14,7 @@ import {
 import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { navigator } from '@/navigation/navigator';
 import { useSwapCreditLedger } from '@/services/queries/wallet';
+import { afterPaint } from '@/ui/afterPaint';
 import { errorDescription } from '@/utils/errors';
 import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';
@@ -21,6 +22,13 @@ import './swap.css';
 
 // A screen holds about ten rows; twenty fill it and leave the rest for the scroll.
 const PAGE = 20;
+/** A row is at least this tall: its 48 px tile, 24 px of padding and the line beneath. */
+const ROW_MIN_HEIGHT = 73;
+
+/** The rows that can be on the first screen: the others need not hold up its first paint. */
+function firstScreenRows(): number {
+  return Math.min(PAGE, Math.ceil(window.innerHeight / ROW_MIN_HEIGHT));
+}
 
 interface Kind {
   label: string;
@@ -79,6 +87,13 @@ export default function SwapCreditLedgerPage(): ReactNode {
     setShownFor(ledger.dataUpdatedAt);
     setShown(PAGE);
   }
+  // The first rows are drawn alone; the rest of the page and the scroll's loader follow the paint.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const hasRows = entries.length > 0;
+  useEffect(() => {
+    if (!hasRows || restDrawn) return;
+    return afterPaint(() => setRestDrawn(true));
+  }, [hasRows, restDrawn]);
   const load = async () => {
     await ledger.refetch();
   };
@@ -113,16 +128,18 @@ export default function SwapCreditLedgerPage(): ReactNode {
     body = (
       <PullToRefresh onRefresh={load}>
         <div className="ledger-list">
-          {entries.slice(0, shown).map((e) => (
+          {entries.slice(0, restDrawn ? shown : firstScreenRows()).map((e) => (
             <LedgerRow key={e.id} entry={e} />
           ))}
         </div>
-        <InfiniteScroll
-          hasMore={shown < entries.length}
-          loadMore={async () => setShown((n) => Math.min(entries.length, n + PAGE * 2))}
-        >
-          {shown < entries.length ? '加载中...' : ''}
-        </InfiniteScroll>
+        {restDrawn && (
+          <InfiniteScroll
+            hasMore={shown < entries.length}
+            loadMore={async () => setShown((n) => Math.min(entries.length, n + PAGE * 2))}
+          >
+            {shown < entries.length ? '加载中...' : ''}
+          </InfiniteScroll>
+        )}
       </PullToRefresh>
     );
   }

@@ -123,7 +123,7 @@ export function loadCoins(forceRefresh: boolean): Promise<User> {
 /** The swap-credit ledger: the server's entries, or the device copy when the server can't be reached. */
 export function useSwapCreditLedger() {
   return useQuery(
-    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.refreshFromServer(), gcTime: 0 },
+    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.loadFromServer(), gcTime: 0 },
     queryClient,
   );
 }

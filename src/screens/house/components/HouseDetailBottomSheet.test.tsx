@@ -144,6 +144,22 @@ describe('sections', () => {
     await waitFor(() => expect(screen.getByTestId('media-indicator')).toHaveTextContent('1/4'));
   });
 
+  it('icons of the first screen follow the first paint in boxes of their size', async () => {
+    answer({ user: null });
+    open({}, 'revo');
+    const icons = () =>
+      ['.hds-video-button', '.hds-location-type', '.hds-chat-icon'].map((s) =>
+        screen.getByTestId('house-detail-sheet').querySelector(`${s} svg.antd-mobile-icon`),
+      );
+    for (const icon of icons()) {
+      expect(icon).toHaveAttribute('width', '1em');
+      expect(icon).toHaveAttribute('height', '1em');
+    }
+    await waitFor(() => {
+      for (const icon of icons()) expect(icon?.querySelector('path')).not.toBeNull();
+    });
+  });
+
   it('five schedule slots show three rows and the rest as a count', async () => {
     answer({ user: null });
     const slot = (m: number) => ({

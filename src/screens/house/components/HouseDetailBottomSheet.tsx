@@ -41,6 +41,7 @@ import {
   DistanceInfo,
   Divider,
   Facilities,
+  FirstScreenIcon,
   Gap,
   LocationInfo,
   MediaSection,
@@ -292,7 +293,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
       <div className="hds-scroll">
         <MediaSection house={house} />
         <div className="hds-body">
-          <BasicInfo house={house} />
+          <BasicInfo house={house} painted={belowFold} />
           <Divider />
           {swapTravel && (
             <>
@@ -324,7 +325,9 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
       <div className="hds-bottom-bar">
         <button type="button" className="hds-chat-button" onClick={() => void handleChatWithOwner()}>
           <span className="hds-chat-icon">
-            <MessageOutline />
+            <FirstScreenIcon shown={belowFold}>
+              <MessageOutline />
+            </FirstScreenIcon>
           </span>
           <span>咨询房东</span>
         </button>

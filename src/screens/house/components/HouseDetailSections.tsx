@@ -70,6 +70,18 @@ export function formatAvailabilityRange(slot: HouseAvailabilitySlot): string {
   return formatMonthDayDash(slot.startDate) + ' 至 ' + formatMonthDayDash(slot.endDate);
 }
 
+const ICON_BOX = { verticalAlign: '-0.125em' };
+
+/**
+ * An icon of the sheet's first screen, drawn with what follows the first paint; until then an empty
+ * box of its size keeps its place. The sheet slides in from below the screen, so that frame is not
+ * seen, and the icons' markup is a large share of its work.
+ */
+export function FirstScreenIcon({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+  if (shown) return children;
+  return <svg width="1em" height="1em" className="antd-mobile-icon" style={ICON_BOX} aria-hidden="true" />;
+}
+
 function hasVideo(house: House): boolean {
   return house.video !== null && house.video !== '';
 }
@@ -140,7 +152,8 @@ function ImageCarousel({ house }: { house: House }): ReactNode {
         aria-label="房源图片"
         tabIndex={0}
       >
-        {Array.from({ length: count }, (_, i) => (
+        {/* The first frame holds only the first page: the empty pages after it follow with the second. */}
+        {Array.from({ length: reached > 0 ? count : 1 }, (_, i) => (
           <div className="hds-media-page" key={i}>
             {i > reached ? null : video && i === videoPage ? (
               <VideoPage url={house.video as string} index={i} />
@@ -152,7 +165,9 @@ function ImageCarousel({ house }: { house: House }): ReactNode {
       </div>
       {video && (
         <button type="button" className="hds-video-button" aria-label="播放视频" onClick={onVideoButton}>
-          <VideoOutline />
+          <FirstScreenIcon shown={reached > 0}>
+            <VideoOutline />
+          </FirstScreenIcon>
         </button>
       )}
       <PageIndicator page={page} count={count} />
@@ -191,7 +206,7 @@ export const MediaSection = memo(function MediaSection({ house }: { house: House
   );
 });
 
-export function BasicInfo({ house }: { house: House }): ReactNode {
+export function BasicInfo({ house, painted }: { house: House; painted: boolean }): ReactNode {
   return (
     <div className="hds-basic">
       <div className="hds-title-row">
@@ -207,7 +222,10 @@ export function BasicInfo({ house }: { house: House }): ReactNode {
         {house.rooms}室{house.livingRooms}厅{house.bathrooms}卫 · {formatDefaultDecimal(house.area)}㎡
       </div>
       <div className="hds-location-type">
-        <EnvironmentOutline /> {house.locationType}
+        <FirstScreenIcon shown={painted}>
+          <EnvironmentOutline />
+        </FirstScreenIcon>{' '}
+        {house.locationType}
       </div>
     </div>
   );
