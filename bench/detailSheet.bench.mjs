@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   buildApp,
   enterApp,
+  openAndBack,
   launchChromium,
   median,
   phoneContext,
@@ -30,21 +31,15 @@ try {
   await page.getByRole('button', { name: '打开详情' }).waitFor();
   await throttleCpu(context, page);
 
-  const open = async ([button, kind, selector], n) => {
-    await page.getByRole('button', { name: button }).click();
-    await page.waitForFunction((args) => (window.__sheetBench?.[args.kind].length ?? 0) >= args.n, { kind, n });
-    await page.locator(selector).waitFor();
-    await page.evaluate(() => window.__qilanNavigator.maybePop());
-    await page.locator(selector).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-  };
+  const open = ([button, kind, selector]) =>
+    openAndBack(page, { record: '__sheetBench', kind, button, selector, back: 'maybePop' });
   const sheetOpen = ['打开详情', 'sheet', '.hds-panel'];
   const floorOpen = ['打开空白', 'floor', '.bench-floor-sheet'];
   // One extra pair first: it loads the sheet's code and warms the caches. Then the two kinds take
   // turns, so a busy moment of the machine weighs on both alike.
   for (let i = 0; i < OPENS + 1; i++) {
-    await open(sheetOpen, i + 1);
-    await open(floorOpen, i + 1);
+    await open(sheetOpen);
+    await open(floorOpen);
   }
   const results = await page.evaluate(() => window.__sheetBench);
   await browser.close();

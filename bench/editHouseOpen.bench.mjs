@@ -8,6 +8,7 @@ import {
   buildApp,
   devSession,
   enterApp,
+  openAndBack,
   launchChromium,
   median,
   phoneContext,
@@ -35,15 +36,7 @@ try {
   await page.getByRole('button', { name: '打开编辑房源' }).waitFor();
   await throttleCpu(context, page);
 
-  const count = (kind) => page.evaluate((k) => window.__editHouseBench?.[k].length ?? 0, kind);
-  const open = async (button, kind, selector) => {
-    const before = await count(kind);
-    await page.getByRole('button', { name: button }).click();
-    await page.waitForFunction((a) => (window.__editHouseBench?.[a.kind].length ?? 0) > a.before, { kind, before });
-    await page.evaluate(() => window.__qilanNavigator.pop());
-    await page.locator(selector).first().waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-  };
+  const open = (button, kind, selector) => openAndBack(page, { record: '__editHouseBench', kind, button, selector });
   // One pair first loads the screen's code and warms the caches; then the two take turns.
   for (let i = 0; i < OPENS + 1; i++) {
     await open('打开编辑房源', 'edit', '[data-screen="EditHousePage"]');

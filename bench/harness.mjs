@@ -130,6 +130,29 @@ export async function openConsole(page) {
   await page.waitForSelector('.console-tile', { timeout: 30_000 });
 }
 
+/**
+ * Runs `act` and waits until the dev bench page's `record` (a window object of timing lists) holds one
+ * more sample of `kind`.
+ */
+export async function newSample(page, record, kind, act) {
+  const count = () => page.evaluate(([r, k]) => window[r]?.[k].length ?? 0, [record, kind]);
+  const before = await count();
+  await act();
+  await page.waitForFunction(([r, k, b]) => (window[r]?.[k].length ?? 0) > b, [record, kind, before]);
+}
+
+/**
+ * Taps `button` on a dev bench page until its sample of `kind` is recorded, then goes back (`back`
+ * names the navigator's call) and lets the page settle once `selector` is gone.
+ */
+export async function openAndBack(page, { record, kind, button, selector, back = 'pop' }) {
+  await newSample(page, record, kind, () => page.getByRole('button', { name: button }).click());
+  await page.locator(selector).first().waitFor();
+  await page.evaluate((how) => window.__qilanNavigator[how](), back);
+  await page.locator(selector).first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
 /** Slows the page's CPU fourfold, the figure every browser bench is taken at. */
 export async function throttleCpu(context, page) {
   const cdp = await context.newCDPSession(page);

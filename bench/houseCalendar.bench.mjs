@@ -6,8 +6,10 @@ import path from 'node:path';
 import {
   buildApp,
   enterApp,
+  openAndBack,
   launchChromium,
   median,
+  newSample,
   phoneContext,
   pairedRatio,
   startBackend,
@@ -31,16 +33,7 @@ try {
   await page.getByRole('button', { name: '打开日历' }).waitFor();
   await throttleCpu(context, page);
 
-  const count = (kind) => page.evaluate((k) => window.__calendarBench?.[k].length ?? 0, kind);
-  const open = async (button, kind, selector) => {
-    const before = await count(kind);
-    await page.getByRole('button', { name: button }).click();
-    await page.waitForFunction((a) => (window.__calendarBench?.[a.kind].length ?? 0) > a.before, { kind, before });
-    await page.locator(selector).first().waitFor();
-    await page.evaluate(() => window.__qilanNavigator.pop());
-    await page.locator(selector).first().waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-  };
+  const open = (button, kind, selector) => openAndBack(page, { record: '__calendarBench', kind, button, selector });
   // One extra pair first loads the code and warms the caches; then the two kinds take turns.
   for (let i = 0; i < OPENS + 1; i++) {
     await open('打开日历', 'picker', '.calendar-picker .calendar-month');
@@ -49,9 +42,7 @@ try {
   const price = page.getByRole('textbox', { name: '基础日租金（默认值）' });
   const plain = page.getByRole('textbox', { name: '普通输入框' });
   const key = async (box, kind, digit) => {
-    const before = await count(kind);
-    await box.press(digit);
-    await page.waitForFunction((a) => (window.__calendarBench?.[a.kind].length ?? 0) > a.before, { kind, before });
+    await newSample(page, '__calendarBench', kind, () => box.press(digit));
     await page.waitForTimeout(50);
   };
   for (let i = 0; i < KEYS + 1; i++) {
