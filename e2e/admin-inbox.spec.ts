@@ -43,10 +43,9 @@ test('the customer-service inbox: newest first, live chats on top, the 30-s relo
   const row = (id: string) => inbox.locator(`[data-testid="inbox-row"][data-id="${id}"]`);
   await expect(row('m-q1-cs-answer').getByTestId('unread-dot')).toHaveCount(0);
   await expect(row('m-q1-cs-ask').getByTestId('unread-dot')).toHaveCount(1);
-  const threeDaysAgo = new Date(await page.evaluate(() => Date.now() - 3 * 86_400_000));
-  await expect(row('m-q1-cs-ask').locator('.inbox-time')).toHaveText(
-    `${threeDaysAgo.getMonth() + 1}/${threeDaysAgo.getDate()}`,
-  );
+  // The question was seeded three days and 80 minutes ago, which is a day later late in the evening.
+  const asked = new Date(await page.evaluate(() => Date.now() - 3 * 86_400_000 + 80 * 60_000));
+  await expect(row('m-q1-cs-ask').locator('.inbox-time')).toHaveText(`${asked.getMonth() + 1}/${asked.getDate()}`);
   expect(await seriousFindings(page)).toEqual([]);
   const listed = await rows.count();
 

@@ -66,10 +66,13 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<number> {
   const y = box.y + box.height / 3;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
-  const released = Date.now();
+  for (let i = 1; i < 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  // The map stops with its last move, which the page may handle before this side hears back from the
+  // move: the time is taken before it, so a quiet period counted from that move is never measured short.
+  const lastMove = Date.now();
+  await page.mouse.move(x + dx, y + dy);
   await page.mouse.up();
-  return released;
+  return lastMove;
 }
 
 test('the location step: device location, search, pick, drag and confirm', async ({ page, request }) => {
