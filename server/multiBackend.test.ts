@@ -11,6 +11,7 @@ import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
 import { freshDatabaseUrl, resetDatabase, signIn } from './testing';
 import type { ServerContext } from './context';
+import { BALANCER, FIXED_CODE, bursts, tally, type BurstRequest } from './limitBursts';
 
 type Frame = Record<string, unknown>;
 
@@ -67,7 +68,14 @@ async function backend(databaseUrl: string): Promise<Backend> {
   const db = await openDatabase({ dataDir: 'memory://', databaseUrl });
   const { app, ctx } = await buildServer(
     // One signing secret, as every back-end behind one balancer is given.
-    { logLevel: 'silent', tokenSecret: 'two-backends-secret', requestsPerAddressMinute: PER_ADDRESS },
+    {
+      logLevel: 'silent',
+      tokenSecret: 'two-backends-secret',
+      requestsPerAddressMinute: PER_ADDRESS,
+      // Behind one balancer, which names the client's address.
+      trustProxy: BALANCER,
+      smsFixedCode: FIXED_CODE,
+    },
     { db },
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -194,6 +202,23 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     expect(statuses.filter((s) => s !== 429)).toHaveLength(PER_ADDRESS);
     expect(statuses.filter((s) => s === 429)).toHaveLength(60 - PER_ADDRESS);
   });
+
+  it.each(bursts)(
+    'sign-in limits, the burst split across the two: $name',
+    async ({ before, burst, answers, after }) => {
+      const send = (r: BurstRequest, i = 0) =>
+        (i % 2 === 0 ? one : two).app.inject({
+          method: 'POST',
+          url: r.url,
+          payload: r.payload,
+          headers: { 'x-forwarded-for': r.address },
+          remoteAddress: BALANCER,
+        });
+      for (const r of before) expect((await send(r)).statusCode).toBe(200);
+      expect(tally((await Promise.all(burst.map(send))).map((a) => a.statusCode))).toEqual(answers);
+      if (after) expect((await send(after[0], 1)).statusCode).toBe(after[1]);
+    },
+  );
 
   it('a frame pending on one goes to the member’s socket signed in on the other, and its ack clears it on both', async () => {
     one.ctx.sockets.sendToUser('u1002', {

@@ -3,7 +3,7 @@
 // sign-in runs them and each statement costs the back-end's CPU more than the database's.
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Queryable } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 
 const HOUR_MS = 3_600_000;
@@ -21,11 +21,25 @@ export interface RequestLimit {
 }
 
 /**
+ * Locks the keys until `trx` ends, against every transaction of any back-end that locks one of them.
+ * Taken in a statement of its own before the counting one, so that the counting statement's snapshot
+ * holds what the last holder wrote; always in one order, so two holders of two keys never wait on
+ * each other.
+ */
+async function lockKeys(trx: Queryable, keys: string[]): Promise<void> {
+  const ids = [...new Set(keys.map((k) => createHash('sha256').update(k).digest().readBigInt64BE(0)))];
+  ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const locks = ids.map((id) => sql`pg_advisory_xact_lock(${id.toString()}::int8)`);
+  await sql`select ${sql.join(locks)}`.execute(trx);
+}
+
+/**
  * Counts one request of the kind for the number from the address, or refuses it with 429 when the
  * number or the address has used up the hour. The counts are rows in the database, so back-ends
- * sharing it share the limits; requests of one number are counted one at a time, so two at once
- * cannot both pass. With `code`, the number's SMS code is stored by the same statement that counts.
- * `trx` must be a transaction: the lock holds until it ends.
+ * sharing it share the limits; the requests of one number, and those of one address, are counted
+ * one at a time, so two at once cannot both take the last one left. With `code`, the number's SMS
+ * code is stored by the same statement that counts. `trx` must be a transaction: the locks hold
+ * until it ends.
  */
 export async function countRequest(
   trx: Queryable,
@@ -35,8 +49,7 @@ export async function countRequest(
   limit: RequestLimit,
   code?: { hash: string; expiresAt: Date },
 ): Promise<void> {
-  // Taken before the counting statement starts, so that its snapshot holds what the last holder wrote.
-  await sql`select pg_advisory_xact_lock(hashtext(${kind + ':' + phone}))`.execute(trx);
+  await lockKeys(trx, [`${kind}:phone:${phone}`, `${kind}:address:${address}`]);
   const now = Date.now();
   const hourAgo = new Date(now - HOUR_MS);
   const gapAgo = limit.gap ? new Date(now - limit.gap.ms) : undefined;
@@ -106,6 +119,54 @@ export async function readCodeCheck(db: Queryable, phone: string, failedSince: D
     userId: r.userId ?? undefined,
     enableFcodeRegister: r.enableFcodeRegister,
   };
+}
+
+/**
+ * What a code entered for a number turned out to be: refused uncompared because the number has used
+ * up its wrong codes, none live to compare with, wrong (and whether it was the last one the window
+ * allows, which spends the code), or right.
+ */
+export type CodeTry = 'locked' | 'expired' | 'wrong' | 'lastWrong' | 'right';
+
+/**
+ * Checks a code entered for the number. Each try is counted as a wrong code before its code is
+ * compared, the tries of one number one at a time on every back-end, and a right one takes its count
+ * back; so a burst of tries compares at most `maxFailures` wrong codes in the window, and none after
+ * them, not even the right one.
+ */
+export async function tryCode(
+  db: Db,
+  phone: string,
+  hash: string,
+  failedSince: Date,
+  maxFailures: number,
+): Promise<{ outcome: CodeTry; check: CodeCheck }> {
+  // Read as the try arrives, so that tries of the right code sent at once all find it, before the
+  // first of them signs in and spends it.
+  const check = await readCodeCheck(db, phone, failedSince);
+  if (check.failures >= maxFailures) return { outcome: 'locked', check };
+  const { sent } = check;
+  if (!sent || sent.expiresAt.getTime() <= Date.now()) {
+    await db.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+    return { outcome: 'expired', check };
+  }
+  const counted = await db.transaction().execute(async (trx) => {
+    await lockKeys(trx, [`code:phone:${phone}`]);
+    const { rows } = await sql<{ id: number; failures: number | string }>`
+      with seen as (select count(*) as failures from sms_failures where phone = ${phone} and failed_at > ${failedSince})
+      insert into sms_failures (phone, failed_at)
+      select ${phone}::text, ${new Date()}::timestamptz from seen where failures < ${maxFailures}
+      returning id, (select failures from seen) as failures`.execute(trx);
+    return rows[0];
+  });
+  if (!counted) return { outcome: 'locked', check };
+  if (sent.codeHash === hash) {
+    await db.deleteFrom('smsFailures').where('id', '=', counted.id).execute();
+    return { outcome: 'right', check };
+  }
+  if (Number(counted.failures) + 1 < maxFailures) return { outcome: 'wrong', check };
+  await db.deleteFrom('smsCodes').where('phone', '=', phone).execute();
+  return { outcome: 'lastWrong', check };
 }
 
 export interface SessionRows {

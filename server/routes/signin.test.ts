@@ -7,6 +7,7 @@ import { buildServer } from '../app';
 import { readSettings } from '../settings';
 import { setLoginConfig } from '../domain/loginConfig';
 import type { ServerContext } from '../context';
+import { BALANCER, FIXED_CODE, bursts, burstsOnOneBackend, tally, type BurstRequest } from '../limitBursts';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -369,6 +370,29 @@ describe('invitation-code tries', () => {
     await smsSignIn(phone, 'd');
     expect((await tryCode(phone)).json().message).toBe('F码无效或已被使用');
     expect((await post('/api/fcode/use', { code: '10002', phone })).statusCode).toBe(200);
+  });
+});
+
+describe('limits under a burst of parallel requests', () => {
+  it.each([...bursts, ...burstsOnOneBackend])('$name', async ({ before, burst, answers, after }) => {
+    const behind = (
+      await buildServer({ logLevel: 'silent', smsFixedCode: FIXED_CODE, trustProxy: BALANCER }, { db: ctx.db })
+    ).app;
+    const send = (r: BurstRequest) =>
+      behind.inject({
+        method: 'POST',
+        url: r.url,
+        payload: r.payload,
+        headers: { 'x-forwarded-for': r.address },
+        remoteAddress: BALANCER,
+      });
+    try {
+      for (const r of before) expect((await send(r)).statusCode).toBe(200);
+      expect(tally((await Promise.all(burst.map(send))).map((a) => a.statusCode))).toEqual(answers);
+      if (after) expect((await send(after[0])).statusCode).toBe(after[1]);
+    } finally {
+      await behind.close();
+    }
   });
 });
 

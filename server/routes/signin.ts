@@ -11,7 +11,7 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { createMember, memberJson, newMemberId, userByPhone } from '../domain/members';
 import { newSession, startAccessOnlySession, startSession } from '../domain/sessions';
-import { codeHash, countRequest, readCodeCheck, signInByCode, type RequestLimit } from '../domain/smsSignIn';
+import { codeHash, countRequest, readCodeCheck, signInByCode, tryCode, type RequestLimit } from '../domain/smsSignIn';
 import { loginConfigOf } from '../domain/loginConfig';
 import { standInCarrier } from '../stand-ins/oneClickCarrier';
 import { logSmsGateway } from '../stand-ins/smsGateway';
@@ -175,30 +175,18 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
     { schema: { body: VerifyBody, response: answerSchemas.postJpushVerify } },
     async (req) => {
       const { mobile, code, deviceId } = req.body;
-      const failures = () =>
-        countSince(
-          db
-            .selectFrom('smsFailures')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('phone', '=', mobile)
-            .where('failedAt', '>', ago(SMS_FAILURE_WINDOW_MS))
-            .executeTakeFirst(),
-        );
-      let check = await readCodeCheck(db, mobile, ago(SMS_FAILURE_WINDOW_MS));
-      if (check.failures >= SMS_MAX_FAILURES) throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
-      const { sent } = check;
-      if (!sent || sent.expiresAt.getTime() <= Date.now()) {
-        await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
-        throw new HttpError(400, '验证码已过期，请重新获取');
-      }
-      if (sent.codeHash !== codeHash(mobile, code)) {
-        await db.insertInto('smsFailures').values({ phone: mobile, failedAt: new Date() }).execute();
-        if ((await failures()) >= SMS_MAX_FAILURES) {
-          await db.deleteFrom('smsCodes').where('phone', '=', mobile).execute();
+      const tried = await tryCode(db, mobile, codeHash(mobile, code), ago(SMS_FAILURE_WINDOW_MS), SMS_MAX_FAILURES);
+      switch (tried.outcome) {
+        case 'locked':
+          throw new HttpError(429, '验证码错误次数过多，请10分钟后再试');
+        case 'expired':
+          throw new HttpError(400, '验证码已过期，请重新获取');
+        case 'lastWrong':
           throw new HttpError(400, '验证码错误次数过多，请10分钟后再试');
-        }
-        throw new HttpError(400, '验证码错误');
+        case 'wrong':
+          throw new HttpError(400, '验证码错误');
       }
+      let { check } = tried;
       // Without invitation codes the first SMS sign-in creates the account; a token for a member
       // that does not exist would sign the app in and then fail every request. A member that
       // another sign-in created or removed meanwhile is read again.
