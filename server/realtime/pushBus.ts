@@ -5,6 +5,7 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { KeptChange } from '../db/readCache';
 
 export const PUSH_CHANNEL = 'qilan_push';
 
@@ -20,8 +21,8 @@ export type Notice =
   | { k: 'online'; u: string }
   /** These sessions ended: their sockets close. */
   | { k: 'ended'; s: string[] }
-  /** The sender wrote what other processes may keep in memory (sessions, members, coupons). */
-  | { k: 'wrote' };
+  /** The sender changed what other processes may keep in memory: these kinds and groups, or anything. */
+  | { k: 'wrote'; c?: KeptChange[] };
 
 type Envelope = Notice & { o: string };
 
