@@ -63,14 +63,19 @@ export async function startAccessOnlySession(ctx: ServerContext, userId: string)
 export async function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
   const cache = readCacheOf(db);
   if (!cache) return liveSessionMember(db, sid, userId).executeTakeFirst();
-  const found = await cache.read(MEMBER_OF_SESSION, `${sid} ${userId}`, async () => {
-    const row = await liveSessionMember(db, sid, userId)
-      .select('sessions.expiresAt as sessionExpiresAt')
-      .executeTakeFirst();
-    if (!row) return null;
-    const { sessionExpiresAt, ...user } = row;
-    return { value: user, until: sessionExpiresAt.getTime() };
-  }, userId);
+  const found = await cache.read(
+    MEMBER_OF_SESSION,
+    `${sid} ${userId}`,
+    async () => {
+      const row = await liveSessionMember(db, sid, userId)
+        .select('sessions.expiresAt as sessionExpiresAt')
+        .executeTakeFirst();
+      if (!row) return null;
+      const { sessionExpiresAt, ...user } = row;
+      return { value: user, until: sessionExpiresAt.getTime() };
+    },
+    userId,
+  );
   // A copy, so that a handler changing its member changes nothing kept.
   return found ? { ...found } : undefined;
 }
