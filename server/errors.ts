@@ -102,6 +102,21 @@ export function installTextChecks(app: FastifyInstance): void {
   });
 }
 
+export const UNAVAILABLE = '服务暂时不可用，请稍后重试';
+
+/** SQLSTATE classes and codes of a server that went away or is not taking connections yet. */
+const LOST_STATES = /^(08|57P0[1-4]|53300$)/;
+const LOST_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+const LOST_MESSAGES = /^(Connection terminated|Client has encountered a connection error|Client was closed)/;
+
+/** The database connection broke under the request (a restart, an ended backend): worth a retry later. */
+export function lostDatabase(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (LOST_STATES.test(code) || LOST_CODES.has(code))) return true;
+  return LOST_MESSAGES.test(error.message);
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof HttpError) {
@@ -117,6 +132,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.statusCode === 429) return reply.code(429).send({ success: false, message: '请求过于频繁，请稍后再试' });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, message: '请求无效' });
+    }
+    if (lostDatabase(error)) {
+      req.log.warn({ err: error }, 'database connection lost');
+      return reply.code(503).send({ success: false, message: UNAVAILABLE });
     }
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ success: false, message: '服务器内部错误，请稍后重试' });

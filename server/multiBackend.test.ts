@@ -272,7 +272,13 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     ],
     [
       'a used coupon is no longer counted',
-      () => one.db.updateTable('userCoupons').set({ isUsed: true }).where('id', '=', 'uc-h1-1').execute(),
+      (token) =>
+        one.app.inject({
+          method: 'POST',
+          url: '/api/coupon/apply',
+          headers: auth(token),
+          payload: { userId: 'u1001', couponId: 'cp-h1-19_9' },
+        }),
       (a) => a.json().user?.couponCount,
     ],
   ])('what one back-end writes, the other answers: %s', async (_case, write, seen) => {

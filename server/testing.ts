@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
 import { resetDatabase } from './db/reset';
+import { keptReadsChanged } from './db/readCache';
 
 export { resetDatabase };
 import type { ServerSettings } from './settings';
@@ -87,6 +88,7 @@ async function restoreSeed(db: Db, copy: SeedCopy): Promise<void> {
       if (value === null) await sql`select setval(${seq}::regclass, 1, false)`.execute(trx);
       else await sql`select setval(${seq}::regclass, ${value})`.execute(trx);
     }
+    await keptReadsChanged(trx);
   });
 }
 

@@ -44,9 +44,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
         oid === NUMERIC || oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'),
     };
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.databasePoolSize ?? 20, types });
-    // An idle connection that the server ends (a restart, a dropped database) is left out of the
-    // pool and a new one is opened on the next query; unhandled, its error would end the process.
+    // A connection that the server ends (a restart, pg_terminate_backend) would end the process with an
+    // unhandled error, idle or checked out. Checked out, its query fails instead (a 503, the transaction
+    // rolled back by the server) and it leaves the pool when released; the next query opens a new one.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     db = new Kysely<Database>({ dialect: watchingWrites(new PostgresDialect({ pool }), cache), plugins });
   } else {
     const memory = settings.dataDir.startsWith('memory://');

@@ -1,10 +1,10 @@
 // Reads that nearly every request makes (the member of a token's session, the member's usable coupon
-// count, the sign-in switches) kept in memory while nothing can have changed them. Every statement
-// of this process passes the watching driver below: one that writes the tables behind a kept read
-// clears everything kept, once as it starts and again once it is visible (its own end, or its
-// transaction's). A read is kept only if no such write was under way when it started and none
-// started or ended before it finished. Other processes sharing a PostgreSQL server tell their writes
-// through the push channel; while that channel is not heard, nothing is kept.
+// count, the sign-in switches) kept in memory until a write says it changed them. The code that
+// writes a kept read's rows names what it changed beside the write (`keptReadsChanged`): once that
+// write is visible (at once, or when its transaction commits) this process forgets those entries
+// only, and a read under way then keeps nothing, since it may have seen the rows before. Other
+// processes sharing a PostgreSQL server hear the same names through the push channel; while that
+// channel is not heard, nothing is kept.
 import type {
   CompiledQuery,
   DatabaseConnection,
@@ -14,12 +14,13 @@ import type {
   QueryResult,
   TransactionSettings,
 } from 'kysely';
+import type { Database } from './schema';
 
-/** Statements that may change a kept read: any delete or truncate, or a write of these tables. */
-const WRITES_KEPT_TABLES =
-  /\b(?:delete|truncate|drop|alter)\b|\b(?:update|into)\s+(?:"?public"?\.)?"?(?:users|sessions|user_coupons|login_config)\b/i;
+/** Every group of a kind (a change that concerns all members, such as a coupon withdrawn from all). */
+export const ALL = '*';
 
-export const changesKeptReads = (text: string): boolean => WRITES_KEPT_TABLES.test(text);
+/** What a write changed: one group (a member's id) of one kind of kept read, or ALL of the kind. */
+export type KeptChange = readonly [kind: string, group: string];
 
 /** Entries kept per kind; beyond it the kind starts again empty. */
 const KEPT = 10_000;
@@ -30,13 +31,24 @@ interface Kept<V> {
   until: number;
 }
 
+interface Reading {
+  kind: string;
+  group: string;
+  /** A change it may not have seen came meanwhile: what it loads is not kept. */
+  spoiled: boolean;
+}
+
+const touches = (changes: readonly KeptChange[], kind: string, group: string) =>
+  changes.some(([k, g]) => k === kind && (g === ALL || g === group));
+
 export class ReadCache {
-  private generation = 0;
-  private writes = 0;
   /** Listeners on the other processes' changes; the cache holds nothing while it has none. */
   private hearing: number;
-  private readonly kinds = new Map<string, Map<string, Kept<unknown>>>();
-  private readonly written: (() => void)[] = [];
+  /** kind → group → key → value. */
+  private readonly kinds = new Map<string, Map<string, Map<string, Kept<unknown>>>>();
+  private readonly sizes = new Map<string, number>();
+  private readonly reading = new Set<Reading>();
+  private readonly told: ((changes: readonly KeptChange[] | null) => void)[] = [];
 
   /** `shared`: other processes may write the same database, so reads wait for a listener. */
   constructor(shared: boolean) {
@@ -45,55 +57,86 @@ export class ReadCache {
 
   /**
    * The kept value of `kind` and `key`, else what `load` reads (with the moment it stops holding,
-   * or null when it is not to be kept).
+   * or null when it is not to be kept). `group` is what a change names to forget it (the key itself
+   * unless given).
    */
-  async read<V>(kind: string, key: string, load: () => Promise<{ value: V; until: number } | null>): Promise<V | null> {
-    const kept = this.kinds.get(kind)?.get(key);
+  async read<V>(
+    kind: string,
+    key: string,
+    load: () => Promise<{ value: V; until: number } | null>,
+    group = key,
+  ): Promise<V | null> {
+    const kept = this.kinds.get(kind)?.get(group)?.get(key);
     if (kept && kept.until > Date.now()) return kept.value as V;
-    const mayKeep = this.hearing > 0 && this.writes === 0;
-    const started = this.generation;
-    const loaded = await load();
-    if (!loaded) return null;
-    if (mayKeep && started === this.generation) {
-      let map = this.kinds.get(kind);
-      if (!map) this.kinds.set(kind, (map = new Map()));
-      if (map.size >= KEPT) map.clear();
-      map.set(key, loaded);
+    const reading: Reading = { kind, group, spoiled: this.hearing <= 0 };
+    this.reading.add(reading);
+    let loaded;
+    try {
+      loaded = await load();
+    } finally {
+      this.reading.delete(reading);
     }
+    if (!loaded) return null;
+    if (!reading.spoiled) this.keep(kind, group, key, loaded);
     return loaded.value;
   }
 
-  private forgetAll(): void {
-    this.generation++;
-    this.kinds.clear();
+  private keep(kind: string, group: string, key: string, kept: Kept<unknown>): void {
+    let groups = this.kinds.get(kind);
+    if (!groups || (this.sizes.get(kind) ?? 0) >= KEPT) {
+      this.kinds.set(kind, (groups = new Map()));
+      this.sizes.set(kind, 0);
+    }
+    let keys = groups.get(group);
+    if (!keys) groups.set(group, (keys = new Map()));
+    if (!keys.has(key)) this.sizes.set(kind, this.sizes.get(kind)! + 1);
+    keys.set(key, kept);
   }
 
-  writeStarts(): void {
-    this.writes++;
-    this.forgetAll();
+  /** Forgets what the changes name, or everything (null). */
+  private forget(changes: readonly KeptChange[] | null): void {
+    if (changes === null) {
+      this.kinds.clear();
+      this.sizes.clear();
+      for (const r of this.reading) r.spoiled = true;
+      return;
+    }
+    for (const [kind, group] of changes) {
+      const groups = this.kinds.get(kind);
+      if (!groups) continue;
+      if (group === ALL) {
+        this.kinds.delete(kind);
+        this.sizes.delete(kind);
+        continue;
+      }
+      const keys = groups.get(group);
+      if (!keys) continue;
+      groups.delete(group);
+      this.sizes.set(kind, this.sizes.get(kind)! - keys.size);
+    }
+    for (const r of this.reading) if (touches(changes, r.kind, r.group)) r.spoiled = true;
   }
 
-  /** A write is visible to others now (or was rolled back). */
-  writeEnds(visible: boolean): void {
-    this.writes--;
-    this.forgetAll();
-    if (visible) for (const tell of this.written) tell();
+  /** This process's write of what the changes name (null: anything) is visible now. */
+  changed(changes: readonly KeptChange[] | null): void {
+    this.forget(changes);
+    for (const tell of this.told) tell(changes);
   }
 
-  /** Called after each of this process's visible writes (to tell the other processes). */
-  onWrite(tell: () => void): void {
-    this.written.push(tell);
+  /** Called after each of this process's visible changes (to tell the other processes). */
+  onChange(tell: (changes: readonly KeptChange[] | null) => void): void {
+    this.told.push(tell);
   }
 
-  /** Another process wrote the database. */
-  heardWrite(): void {
-    this.forgetAll();
+  /** Another process changed what these name (null: anything). */
+  heardChange(changes: readonly KeptChange[] | null): void {
+    this.forget(changes);
   }
 
   /** A listener on the other processes' writes started (true) or stopped hearing them (false). */
   hears(on: boolean): void {
     this.hearing += on ? 1 : -1;
-    this.forgetAll();
+    this.forget(null);
   }
 }
 
@@ -108,42 +151,51 @@ export function setReadCache(db: object, cache: ReadCache): void {
   caches.set(db, cache);
 }
 
+/**
+ * Called by the code that wrote the rows behind kept reads, after the write, with what it changed:
+ * outside a transaction they are forgotten now, inside one when it commits (and not at all if it
+ * rolls back). Without changes, everything kept is forgotten (the whole database was put back).
+ */
+export async function keptReadsChanged(db: Kysely<Database>, ...changes: KeptChange[]): Promise<void> {
+  const named = changes.length === 0 ? null : changes;
+  if (!db.isTransaction) {
+    caches.get(db)?.changed(named);
+    return;
+  }
+  await db.getExecutor().provideConnection(async (conn) => {
+    if (conn instanceof WatchedConnection) conn.changedInTransaction(named);
+  });
+}
+
 class WatchedConnection implements DatabaseConnection {
   inTransaction = false;
-  /** The open transaction wrote a kept table. */
-  wrote = false;
+  /** What the open transaction changed; null inside means everything. */
+  private changes: KeptChange[] | null = [];
 
   constructor(
     readonly inner: DatabaseConnection,
     private readonly cache: ReadCache,
   ) {}
 
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (!changesKeptReads(query.sql)) return this.inner.executeQuery<R>(query);
-    if (this.inTransaction) {
-      if (!this.wrote) {
-        this.wrote = true;
-        this.cache.writeStarts();
-      }
-      return this.inner.executeQuery<R>(query);
-    }
-    this.cache.writeStarts();
-    try {
-      return await this.inner.executeQuery<R>(query);
-    } finally {
-      this.cache.writeEnds(true);
-    }
+  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.inner.executeQuery<R>(query);
   }
 
   streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
     return this.inner.streamQuery<R>(query, chunkSize);
   }
 
+  changedInTransaction(changes: readonly KeptChange[] | null): void {
+    if (!this.inTransaction) return this.cache.changed(changes);
+    if (changes === null) this.changes = null;
+    else this.changes?.push(...changes);
+  }
+
   transactionEnds(visible: boolean): void {
     this.inTransaction = false;
-    if (!this.wrote) return;
-    this.wrote = false;
-    this.cache.writeEnds(visible);
+    const changes = this.changes;
+    this.changes = [];
+    if (visible && (changes === null || changes.length > 0)) this.cache.changed(changes);
   }
 }
 
@@ -192,7 +244,7 @@ class WatchingDriver implements Driver {
 
   async releaseConnection(conn: DatabaseConnection): Promise<void> {
     const w = conn as WatchedConnection;
-    // A connection given back inside a transaction that did not end cleanly: count its write as seen.
+    // A connection given back inside a transaction that did not end cleanly: count its changes as made.
     if (w.inTransaction) w.transactionEnds(true);
     await this.inner.releaseConnection(w.inner);
   }
@@ -202,7 +254,7 @@ class WatchingDriver implements Driver {
   }
 }
 
-/** The dialect with every statement watched for writes that change the cache's reads. */
+/** The dialect with each transaction's connection told what the transaction changed of the cache's reads. */
 export function watchingWrites(dialect: Dialect, cache: ReadCache): Dialect {
   return {
     createAdapter: () => dialect.createAdapter(),

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from './database';
 import { seedOnce } from './seed';
+import { keptReadsChanged } from './readCache';
 
 /** Empties every table and seeds again (tests, and the development endpoint that resets the seed). */
 export async function resetDatabase(db: Db): Promise<void> {
@@ -11,4 +12,5 @@ export async function resetDatabase(db: Db): Promise<void> {
     await sql`truncate ${sql.join(rows.map((r) => sql.table(r.name)))} restart identity cascade`.execute(db);
   }
   await seedOnce(db);
+  await keptReadsChanged(db);
 }

@@ -4,7 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
-import { usableCoupon } from './coupons';
+import { couponsChanged, usableCoupon } from './coupons';
 import { HttpError } from '../errors';
 import { Money } from './money';
 import { isStayFree } from './stays';
@@ -145,6 +145,7 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
       .execute();
     if (spent !== null) {
       await trx.updateTable('userCoupons').set({ isUsed: true, usedAt: now }).where('id', '=', spent).execute();
+      await couponsChanged(trx, member.id);
     }
     return id;
   });

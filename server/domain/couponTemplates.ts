@@ -4,6 +4,7 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import type { CouponTemplate } from '../db/tables/coupons';
+import { couponsChanged } from './coupons';
 
 const DAY_MS = 86_400_000;
 
@@ -75,6 +76,7 @@ export async function issueCopy(
     .insertInto('userCoupons')
     .values({ id: 'uc-' + randomUUID(), userId, couponId: templateId, expiresAt })
     .execute();
+  await couponsChanged(trx, userId);
   await trx
     .updateTable('couponTemplates')
     .set((eb) => ({ usageCount: eb('usageCount', '+', 1) }))

@@ -2,7 +2,7 @@
 import type { Transaction } from 'kysely';
 import type { Database, Queryable } from '../db/database';
 import type { UsableCoupon } from './stayRules';
-import { readCacheOf } from '../db/readCache';
+import { ALL, keptReadsChanged, readCacheOf } from '../db/readCache';
 
 type Json = Record<string, unknown>;
 
@@ -76,6 +76,12 @@ export async function usableCouponCount(db: Queryable, userId: string): Promise<
 }
 
 const USABLE_COUPONS = 'usable coupons';
+
+/** Called after a write of coupon copies: the members' usable counts (every member's with none named) are read again. */
+export function couponsChanged(db: Queryable, ...userIds: string[]): Promise<void> {
+  const groups = userIds.length === 0 ? [ALL] : [...new Set(userIds)];
+  return keptReadsChanged(db, ...groups.map((id) => [USABLE_COUPONS, id] as const));
+}
 
 /**
  * The member's coupon copy, when they may still use it now (unused and unexpired), its row locked

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
+import { membersChanged } from './sessions';
 
 export const VERIFIED_CREDIT_REWARD = 60;
 
@@ -39,6 +40,7 @@ export async function reviewSubmission(
     })
     .where('id', '=', sub.userId)
     .execute();
+  await membersChanged(trx, sub.userId);
   await trx
     .insertInto('creditScoreEntries')
     .values({

@@ -1,12 +1,14 @@
 // The two switches of the sign-in page, kept in one row.
 import type { Queryable } from '../db/database';
-import { readCacheOf } from '../db/readCache';
+import { ALL, keptReadsChanged, readCacheOf } from '../db/readCache';
 
 export interface LoginConfig {
   enableFcodeRegister: boolean;
   enableOneClickLogin: boolean;
   updatedAt: string;
 }
+
+const LOGIN_CONFIG = 'login config';
 
 export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
   const read = async (): Promise<LoginConfig> => {
@@ -20,7 +22,7 @@ export async function loginConfigOf(db: Queryable): Promise<LoginConfig> {
   const cache = readCacheOf(db);
   if (!cache) return read();
   // Every sign-in reads it; an operator changes it now and then.
-  const kept = await cache.read('login config', '', async () => ({ value: await read(), until: Infinity }));
+  const kept = await cache.read(LOGIN_CONFIG, ALL, async () => ({ value: await read(), until: Infinity }));
   return { ...kept! };
 }
 
@@ -30,5 +32,6 @@ export async function setLoginConfig(db: Queryable, changes: Partial<LoginConfig
     .updateTable('loginConfig')
     .set({ enableFcodeRegister, enableOneClickLogin, updatedAt: new Date() })
     .execute();
+  await keptReadsChanged(db, [LOGIN_CONFIG, ALL]);
   return loginConfigOf(db);
 }

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import type { ServerContext } from '../context';
 import type { User } from '../db/tables/users';
-import { readCacheOf } from '../db/readCache';
+import { keptReadsChanged, readCacheOf } from '../db/readCache';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -63,19 +63,33 @@ export async function startAccessOnlySession(ctx: ServerContext, userId: string)
 export async function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
   const cache = readCacheOf(db);
   if (!cache) return liveSessionMember(db, sid, userId).executeTakeFirst();
-  const found = await cache.read(MEMBER_OF_SESSION, `${sid} ${userId}`, async () => {
-    const row = await liveSessionMember(db, sid, userId)
-      .select('sessions.expiresAt as sessionExpiresAt')
-      .executeTakeFirst();
-    if (!row) return null;
-    const { sessionExpiresAt, ...user } = row;
-    return { value: user, until: sessionExpiresAt.getTime() };
-  });
+  const found = await cache.read(
+    MEMBER_OF_SESSION,
+    `${sid} ${userId}`,
+    async () => {
+      const row = await liveSessionMember(db, sid, userId)
+        .select('sessions.expiresAt as sessionExpiresAt')
+        .executeTakeFirst();
+      if (!row) return null;
+      const { sessionExpiresAt, ...user } = row;
+      return { value: user, until: sessionExpiresAt.getTime() };
+    },
+    userId,
+  );
   // A copy, so that a handler changing its member changes nothing kept.
   return found ? { ...found } : undefined;
 }
 
 const MEMBER_OF_SESSION = 'member of session';
+
+/**
+ * Called after a write of the members' rows or of their sessions: what is kept of them is
+ * forgotten once it is visible (on every process).
+ */
+export function membersChanged(db: Queryable, ...userIds: string[]): Promise<void> {
+  if (userIds.length === 0) return Promise.resolve();
+  return keptReadsChanged(db, ...[...new Set(userIds)].map((id) => [MEMBER_OF_SESSION, id] as const));
+}
 
 function liveSessionMember(db: Db, sid: string, userId: string) {
   return db
@@ -126,6 +140,7 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
       .set({ expiresAt: expiry(ctx) })
       .where('id', '=', row.id)
       .execute();
+    await membersChanged(trx, row.userId);
     return { reused: null, pair: { token, refreshToken: next } };
   });
   if (outcome?.reused) {
@@ -148,7 +163,9 @@ export async function endSessions(
 ): Promise<string[]> {
   let q = db.updateTable('sessions').set({ endedAt: new Date(), endedReason: reason }).where('endedAt', 'is', null);
   q = 'sessionId' in which ? q.where('id', '=', which.sessionId) : q.where('userId', '=', which.userId);
-  const ids = (await q.returning('id').execute()).map((r) => r.id);
+  const ended = await q.returning(['id', 'userId']).execute();
+  await membersChanged(db, ...ended.map((r) => r.userId));
+  const ids = ended.map((r) => r.id);
   if (db === ctx.db) ctx.sockets.closeSessions(ids);
   return ids;
 }

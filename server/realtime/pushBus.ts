@@ -5,6 +5,7 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { KeptChange } from '../db/readCache';
 
 export const PUSH_CHANNEL = 'qilan_push';
 
@@ -20,8 +21,8 @@ export type Notice =
   | { k: 'online'; u: string }
   /** These sessions ended: their sockets close. */
   | { k: 'ended'; s: string[] }
-  /** The sender wrote what other processes may keep in memory (sessions, members, coupons). */
-  | { k: 'wrote' };
+  /** The sender changed what other processes may keep in memory: these kinds and groups, or anything. */
+  | { k: 'wrote'; c?: KeptChange[] };
 
 type Envelope = Notice & { o: string };
 
@@ -30,7 +31,11 @@ const KEEP_FRAMES = '1 minute';
 const PRUNE_MS = 30_000;
 /** Session ids per notice, well inside PostgreSQL's 8000-byte payload. */
 const IDS_PER_NOTICE = 100;
-const RECONNECT_MS = 1000;
+/** A lost listener tries again after this, doubling each failed try up to the cap, until it listens. */
+const RECONNECT_MS = 500;
+const RECONNECT_MAX_MS = 4000;
+/** Push ids remembered as handled, so that a frame caught up after an outage is not sent twice. */
+const SEEN_IDS = 2000;
 
 export class PushBus {
   /** This process's name on the channel; its own notices come back to it and are skipped. */
@@ -40,6 +45,12 @@ export class PushBus {
   private closed = false;
   private prunedAt = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  private failedTries = 0;
+  /** The last push id heard or caught up: notices after it were missed while not listening. */
+  private heardId: number | null = null;
+  private readonly seen = new Set<number>();
+  /** Frames this process stored while it did not listen. */
+  private readonly own = new Set<number>();
 
   constructor(
     private readonly db: Db,
@@ -54,8 +65,29 @@ export class PushBus {
   /** Listening from now on (a process starts once it holds a socket: before, no notice concerns it). */
   listen(): Promise<void> {
     if (this.closed || this.client) return Promise.resolve();
-    this.connecting ??= this.connect().finally(() => (this.connecting = null));
+    this.connecting ??= this.connect()
+      .then(
+        () => {
+          this.failedTries = 0;
+        },
+        (e: unknown) => {
+          this.reconnectLater();
+          throw e;
+        },
+      )
+      .finally(() => (this.connecting = null));
     return this.connecting;
+  }
+
+  private reconnectLater(): void {
+    if (this.closed || this.retry) return;
+    const wait = Math.min(RECONNECT_MS * 2 ** this.failedTries, RECONNECT_MAX_MS);
+    this.failedTries++;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.listen().catch(this.onError);
+    }, wait);
+    this.retry.unref?.();
   }
 
   private async connect(): Promise<void> {
@@ -70,10 +102,7 @@ export class PushBus {
       void client.end().catch(() => {});
       if (e) this.onError(e);
       // Sockets stay open meanwhile; the sweep still closes ended sessions from the database.
-      if (!this.closed) {
-        this.retry = setTimeout(() => void this.listen().catch(this.onError), RECONNECT_MS);
-        this.retry.unref?.();
-      }
+      this.reconnectLater();
     };
     client.on('error', lost);
     client.on('end', () => lost());
@@ -85,18 +114,55 @@ export class PushBus {
       } catch {
         return;
       }
+      if (env.k === 'push' && !this.firstSeen(env.id)) return;
       if (env.o === this.origin) return;
       if (env.k === 'push' && env.to !== undefined && env.to !== this.origin) return;
       this.onNotice(env, env.o);
     });
-    await client.connect();
-    await client.query(`listen ${PUSH_CHANNEL}`);
+    try {
+      await client.connect();
+      await client.query(`listen ${PUSH_CHANNEL}`);
+    } catch (e) {
+      void client.end().catch(() => {});
+      throw e;
+    }
     if (this.closed) {
       await client.end();
       return;
     }
     this.client = client;
     this.onHearing(true);
+    await this.catchUp().catch(this.onError);
+  }
+
+  /** False for a push id handled before (told, then caught up again). */
+  private firstSeen(id: number): boolean {
+    if (this.heardId === null || id > this.heardId) this.heardId = id;
+    if (this.seen.has(id)) return false;
+    this.seen.add(id);
+    if (this.seen.size > SEEN_IDS) this.seen.delete(this.seen.values().next().value!);
+    return true;
+  }
+
+  /**
+   * The frames stored while this process did not listen (after a lost connection) are handled as
+   * if their notices had come; on a first start, only where the table ends now is noted.
+   */
+  private async catchUp(): Promise<void> {
+    const after = this.heardId;
+    if (after === null) {
+      const { rows } = await sql<{ id: string | null }>`select max(id)::text as id from push_frames`.execute(this.db);
+      this.heardId ??= rows[0]?.id == null ? 0 : Number(rows[0].id);
+      this.own.clear();
+      return;
+    }
+    const { rows } = await sql<{ id: number; userId: string }>`
+      select id, user_id from push_frames where id > ${after} order by id`.execute(this.db);
+    for (const { id, userId } of rows) {
+      if (!this.firstSeen(Number(id)) || this.own.has(Number(id))) continue;
+      this.onNotice({ k: 'push', u: userId, id: Number(id) }, '');
+    }
+    this.own.clear();
   }
 
   /** Keeps the frame for fetching and tells every process (or only `to`) that it waits. */
@@ -105,9 +171,11 @@ export class PushBus {
     const notice = sql`json_build_object('k', 'push', 'u', ${userId}::text, 'id', f.id, 'o', ${this.origin}::text${
       to === undefined ? sql`` : sql`, 'to', ${to}::text`
     })::text`;
-    await sql`
+    const { rows } = await sql<{ id: number }>`
       with f as (insert into push_frames (user_id, frame) values (${userId}, ${JSON.stringify(frame)}::jsonb) returning id)
-      select pg_notify(${PUSH_CHANNEL}, ${notice}) from f`.execute(this.db);
+      select f.id, pg_notify(${PUSH_CHANNEL}, ${notice}) from f`.execute(this.db);
+    // Sent here already: not to be caught up again by this process after an outage.
+    if (!this.client && rows[0]) this.own.add(Number(rows[0].id));
   }
 
   /** A frame told of in a push notice. */

@@ -10,11 +10,13 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { PushBus, type Notice } from './pushBus';
 import { SharedPresence } from './presence';
-import { readCacheOf, type ReadCache } from '../db/readCache';
+import { readCacheOf, type KeptChange, type ReadCache } from '../db/readCache';
 
 export const SESSION_ENDED = 4401;
 /** How often open sockets' sessions are checked (expiry, or ended by another server process). */
 const SWEEP_MS = 500;
+/** Changes named per notice, well inside PostgreSQL's 8000-byte payload; beyond it, one notice says "anything". */
+const CHANGES_PER_NOTICE = 100;
 /** Unacknowledged frames kept per member; the oldest go first beyond this. */
 export const MAX_PENDING_PER_MEMBER = 200;
 
@@ -56,27 +58,32 @@ export class Sockets {
     this.presence = this.bus ? new SharedPresence(db, this.bus.origin, log) : null;
     if (this.bus && cache) {
       // What this process keeps of sessions and members holds only while it hears the others' writes.
-      cache.onWrite(() => this.toldWrite());
+      cache.onChange((changes) => this.toldChange(changes));
       void this.listening().catch(log);
     }
   }
 
   private telling: Promise<void> | null = null;
-  private tellAgain = false;
+  /** Changes to tell once the notice on its way is sent; null: anything. */
+  private untold: KeptChange[] | null = [];
 
-  /** One notice at a time; writes made while one is on its way are told by one more after it. */
-  private toldWrite(): void {
-    if (this.telling) {
-      this.tellAgain = true;
-      return;
+  /** One notice at a time; changes made while one is on its way are told together by the next. */
+  private toldChange(changes: readonly KeptChange[] | null): void {
+    if (changes === null || this.untold === null || this.untold.length + changes.length > CHANGES_PER_NOTICE) {
+      this.untold = null;
+    } else {
+      for (const c of changes) if (!this.untold.some(([k, g]) => k === c[0] && g === c[1])) this.untold.push(c);
     }
-    this.telling = (this.bus?.send({ k: 'wrote' }) ?? Promise.resolve()).catch(this.log).finally(() => {
-      this.telling = null;
-      if (this.tellAgain) {
-        this.tellAgain = false;
-        this.toldWrite();
-      }
-    });
+    if (this.telling) return;
+    const c = this.untold;
+    if (c !== null && c.length === 0) return;
+    this.untold = [];
+    this.telling = (this.bus?.send(c === null ? { k: 'wrote' } : { k: 'wrote', c }) ?? Promise.resolve())
+      .catch(this.log)
+      .finally(() => {
+        this.telling = null;
+        if (this.untold === null || this.untold.length > 0) this.toldChange([]);
+      });
   }
 
   /** Resolves once this process hears the other processes' pushes (at once without a bus). */
@@ -257,11 +264,11 @@ export class Sockets {
         }
         return;
       case 'ended':
-        this.readCache?.heardWrite();
+        // The members whose sessions ended come in a change notice of their own.
         this.closeLocalSessions(notice.s);
         return;
       case 'wrote':
-        this.readCache?.heardWrite();
+        this.readCache?.heardChange(notice.c ?? null);
         return;
     }
   }

@@ -8,7 +8,7 @@ import { Type, type Static } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import { requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
-import { memberCoupons } from '../domain/coupons';
+import { couponsChanged, memberCoupons } from '../domain/coupons';
 import { issueCopy, templateJson } from '../domain/couponTemplates';
 import { HttpError } from '../errors';
 import { lockUser } from '../domain/ledger';
@@ -125,6 +125,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
           .set({ isUsed: true, usedAt: new Date() })
           .where('id', '=', usable.id)
           .execute();
+        await couponsChanged(trx, userId);
       });
       return { success: true, message: '优惠券使用成功' };
     },

@@ -10,6 +10,7 @@ import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { lockUser } from '../domain/ledger';
 import { discardUpload, storeUpload, type MediaKind } from './common/uploadStore';
+import { membersChanged } from '../domain/sessions';
 
 /** The member's submission waiting for review, if any. */
 export const pendingOf = (db: Queryable, userId: string) =>
@@ -116,6 +117,7 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
             .set({ identityVerificationStatus: 'pending' })
             .where('id', '=', req.member.id)
             .execute();
+          await membersChanged(trx, req.member.id);
           return row;
         })
         .catch(async (e) => {

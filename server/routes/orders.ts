@@ -22,6 +22,7 @@ import { changeOrder, loadOrder, orderJson, parseJsonText, pushOrderUpdate, side
 import { sendToUser } from '../realtime/push';
 import type { Selectable } from 'kysely';
 import type { HousesTable } from '../db/tables/houses';
+import { membersChanged } from '../domain/sessions';
 
 type Json = Record<string, unknown>;
 
@@ -230,6 +231,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
             .set({ creditScore: sql<number>`greatest(credit_score - 3, 0)` })
             .where('id', '=', order.hostId)
             .execute();
+          await membersChanged(trx, order.hostId);
         }
         return {
           ...returned,

@@ -10,6 +10,7 @@ import { HttpError } from '../errors';
 import { lockUser } from '../domain/ledger';
 import { isOperator } from '../domain/members';
 import { closesReferralLoop, newInviteCode } from '../domain/referral';
+import { membersChanged } from '../domain/sessions';
 
 const Code = Type.String({ minLength: 1, maxLength: 32, message: '邀请码无效' });
 const UserId = Type.String({ minLength: 1, maxLength: 64, message: '缺少用户ID' });
@@ -88,6 +89,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
           .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
           .where('id', '=', userId)
           .execute();
+        await membersChanged(trx, userId);
         return own;
       });
       return { success: true, message: '设置成功', inviteCode };
@@ -111,6 +113,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
         if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
         if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
         await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
+        await membersChanged(trx, userId);
       });
       return { success: true, message: '邀请码绑定成功' };
     },
@@ -130,6 +133,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
         if (target.agentRole === 'Agent') {
           if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
           await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
+          await membersChanged(trx, target.id);
           return rate;
         }
         const inviter =
@@ -139,6 +143,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
           target.subInviteCode === actor.inviteCode;
         if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
         await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
+        await membersChanged(trx, target.id);
         return rate;
       });
       return { success: true, message: '调整佣金成功', adjustedProfit: adjusted };
@@ -158,6 +163,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
           .set({ agentRole: 'Agent', inviteCode: code })
           .where('id', '=', target.id)
           .execute();
+        await membersChanged(trx, target.id);
         return code;
       });
       return { success: true, message: '设置代理成功', inviteCode };
@@ -173,6 +179,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
         const target = await lockUser(trx, req.body.userId);
         if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
         await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
+        await membersChanged(trx, target.id);
       });
       return { success: true, message: '取消代理成功' };
     },

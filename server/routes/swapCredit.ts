@@ -14,6 +14,7 @@ import { BALANCE_LIMIT, cents, lockUser, moveBalances } from '../domain/ledger';
 import { Money } from '../domain/money';
 import type { User } from '../db/tables/users';
 import { swapCreditLimitOf } from '../domain/swapCredit';
+import { membersChanged } from '../domain/sessions';
 
 /** Moves a member's swap-credit balance with its ledger entry, inside the caller's transaction (swap orders). */
 export function recordSwapCredit(
@@ -90,6 +91,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
         );
         const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
         await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
+        await membersChanged(trx, req.member.id);
         return { ...after, swapCreditLimit };
       });
       return { success: true, message: '押金支付成功', data: { amount, ...depositState(user) } };
@@ -112,6 +114,7 @@ export default async function swapCredit(server: FastifyInstance, ctx: ServerCon
         ]);
         const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
         await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', req.member.id).execute();
+        await membersChanged(trx, req.member.id);
         return { ...after, swapCreditLimit };
       });
       return { success: true, message: '押金已退回旅行币', data: { amount, ...depositState(user) } };

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { optionalUser, requireAuth, requireRight } from '../auth';
-import { endSessions } from '../domain/sessions';
+import { endSessions, membersChanged } from '../domain/sessions';
 import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
@@ -18,6 +18,7 @@ import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from 
 import { operatorRows, referralSearch } from '../domain/referral';
 import type { User, UserChanges } from '../db/tables/users';
 import { walletSwitches } from '../switches';
+import { couponsChanged } from '../domain/coupons';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
@@ -164,6 +165,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
               .where('id', '=', req.member.id)
               .returningAll()
               .executeTakeFirstOrThrow();
+      await membersChanged(db, req.member.id);
       // The profile editor reads this answer as the member itself.
       return ownUserJson(db, user);
     },
@@ -244,6 +246,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
           .where('id', '=', id)
           .returningAll()
           .executeTakeFirstOrThrow();
+        await membersChanged(trx, id);
         // Rights come with a new sign-in: the member's sessions under the old role end.
         const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
         return { user: changed, ended: endedIds };
@@ -279,6 +282,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
             .where('id', '=', id)
             .returningAll()
             .executeTakeFirstOrThrow();
+          await membersChanged(trx, id);
         }
         return target;
       });
@@ -327,6 +331,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
         }
         const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
         await trx.deleteFrom('users').where('id', '=', id).execute();
+        await membersChanged(trx, id);
+        await couponsChanged(trx, id);
         return endedIds;
       });
       ctx.sockets.closeSessions(ended);

@@ -10,6 +10,7 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { randomId } from '../stand-ins/payments';
+import { membersChanged } from '../domain/sessions';
 
 const AddOpenIdBody = Type.Object({
   code: Type.String({ minLength: 1, maxLength: 128, message: '缺少授权码' }),
@@ -60,6 +61,7 @@ export default async function wechatWallet(server: FastifyInstance, ctx: ServerC
           .set({ wxNickname: '微信用户' + member.phone.slice(-4), wxAvator: '/uploads/default/avatar1.png' })
           .where('id', '=', member.id)
           .execute();
+        await membersChanged(trx, member.id);
       });
       return { success: true, message: '微信授权成功' };
     },

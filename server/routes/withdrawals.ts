@@ -14,6 +14,7 @@ import { MONEY_TEXT } from '../domain/money';
 import type { User } from '../db/tables/users';
 import type { WithdrawOrderRow, WithdrawStatus } from '../db/tables/withdrawals';
 import { sendToUser } from '../realtime/push';
+import { membersChanged } from '../domain/sessions';
 
 /** Travel coins per yuan withdrawn. */
 export const COINS_PER_YUAN = 10;
@@ -184,6 +185,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
           (after) => (after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null),
         );
         await trx.updateTable('users').set({ wxPackage: null }).where('id', '=', member.id).execute();
+        await membersChanged(trx, member.id);
         return trx
           .updateTable('withdrawOrders')
           .set({ status: 'completed', updatedAt: new Date() })
@@ -230,6 +232,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
             .values({ package: pkg, userId: found.userId, withdrawId: found.id })
             .execute();
           await trx.updateTable('users').set({ wxPackage: pkg }).where('id', '=', found.userId).execute();
+          await membersChanged(trx, found.userId);
         }
         const moves = wechatPayout
           ? []
