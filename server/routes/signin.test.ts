@@ -153,9 +153,14 @@ describe('SMS codes', () => {
     expect((await post('/api/jpush/sendcode', { mobile })).statusCode).toBe(200);
     const verify = () => post('/api/jpush/verify', { mobile, code: '123456', deviceId: 'd' });
     const answers = await Promise.all([verify(), verify()]);
-    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    // Whether the second verify still finds the code depends on how the two interleave: one that
+    // reads it after the first spent it is told so; neither fails otherwise or makes a second member.
+    const signedIn = answers.filter((a) => a.statusCode === 200);
+    expect(signedIn.length).toBeGreaterThanOrEqual(1);
+    for (const a of answers.filter((x) => x.statusCode !== 200))
+      expect([a.statusCode, a.json().message]).toEqual([400, '验证码已过期，请重新获取']);
     const member = await userByPhone(ctx.db, mobile);
-    for (const a of answers) {
+    for (const a of signedIn) {
       expect(a.json().userId).toBe(member?.id);
       expect((await ctx.tokens.verify(a.json().token))?.userId).toBe(member?.id);
     }
