@@ -289,7 +289,7 @@ describe('a listing’s guide and media on an edit', () => {
     expect((await edit(OWN.id, { localGuideId: 'g-lin-own' }, OWN.owner)).statusCode).toBe(200);
   });
 
-  it('takes the owner’s uploads and the seed’s pictures, never another member’s', async () => {
+  it('takes the owner’s uploads, the editing operator’s and the seed’s pictures, never another member’s', async () => {
     const own = await uploadPicture('u1001');
     const others = await uploadPicture('u1002');
     const operators = await uploadPicture('u9000');
@@ -299,14 +299,14 @@ describe('a listing’s guide and media on an edit', () => {
       ['a new listing with another member’s picture', () => create({ ...DRAFT, images: [others] })],
       ['a new listing with another member’s upload as its video', () => create({ ...DRAFT, video: others })],
       ['an edit with another member’s picture', () => edit(OWN.id, { images: [own, others] }, OWN.owner)],
-      ['an operator’s edit with the operator’s picture', () => edit(OWN.id, { images: [operators] }, 'u9000')],
+      ['an operator’s edit with another member’s picture', () => edit(OWN.id, { images: [others] }, 'u9000')],
     ];
     for (const [label, send] of cases) {
       const res = await send();
       expect([label, res.statusCode]).toEqual([label, 400]);
       expect(res.json().message).toMatch(/不是已上传的文件/);
     }
-    expect((await edit(OWN.id, { images: [own, seed] }, 'u9000')).statusCode).toBe(200);
+    expect((await edit(OWN.id, { images: [own, seed, operators] }, 'u9000')).statusCode).toBe(200);
   });
 });
 

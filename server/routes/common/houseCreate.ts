@@ -213,13 +213,14 @@ function pathOf(url: string): string {
 }
 
 /**
- * Refuses pictures and a video that are not the owner's uploads nor the seed's files; `kept` are
- * addresses the listing already has. Another member's upload is refused as one never uploaded.
+ * Refuses pictures and a video that are neither uploads of `uploaders` (the owner, and an operator
+ * editing the listing) nor the seed's files; `kept` are addresses the listing already has. Another
+ * member's upload is refused as one never uploaded.
  */
 export async function checkUploads(
   ctx: ServerContext,
   body: Pick<NewHouseBody, 'images' | 'video'>,
-  ownerId: string,
+  uploaders: readonly string[],
   kept: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])].filter(
@@ -236,7 +237,7 @@ export async function checkUploads(
             .selectFrom('uploads')
             .select('path')
             .where('path', 'in', asked)
-            .where('userId', '=', ownerId)
+            .where('userId', 'in', uploaders)
             .execute()
         ).map((r) => r.path),
   );
@@ -283,7 +284,7 @@ export function registerHouseCreation(server: FastifyInstance, ctx: ServerContex
     async (req, reply) => {
       const body = req.body;
       checkDateRanges(body);
-      await checkUploads(ctx, body, req.member.id);
+      await checkUploads(ctx, body, [req.member.id]);
       if (body.localGuideId !== undefined) await checkOwnGuide(ctx, body.localGuideId, req.member.id);
       const { house, days } = newHouseRow(body as NewHouse, req.member);
       checkDetailsSize(house.details);

@@ -68,8 +68,8 @@ export function registerHouseUpdate(
       if (stored.ownerId !== req.member.id && !isOperator(req.member)) throw new HttpError(403, '无权编辑该房源');
       const body: EditedHouseBody = req.body;
       checkDateRanges(body);
-      // The media and the guide are the owner's, whoever edits.
-      await checkUploads(ctx, body, stored.ownerId, storedMedia(stored));
+      // New media are the owner's uploads (or those of the operator editing); the guide is the owner's.
+      await checkUploads(ctx, body, [stored.ownerId, req.member.id], storedMedia(stored));
       const linked = (stored.details as { localGuideId?: unknown } | null)?.localGuideId;
       if (body.localGuideId !== undefined && body.localGuideId !== linked)
         await checkOwnGuide(ctx, body.localGuideId, stored.ownerId);
