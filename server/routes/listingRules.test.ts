@@ -349,6 +349,25 @@ describe('an edit request on a guide', () => {
   it('on one’s own draft is taken', async () => {
     expect((await call('POST', '/api/guide-edit-requests/g-draft-u1002', 'u1002', request)).statusCode).toBe(201);
   });
+
+  it('that would take a guide over the free-JSON bound is refused, and the guide stays as it was', async () => {
+    const module = { type: 'must_visit', title: '必游景点', poiDetails: [{ poiName: '地点', description: '' }] };
+    const room = FREE_JSON_MAX_BYTES - 40 - Buffer.byteLength(JSON.stringify([module]));
+    module.poiDetails[0].description = 'x'.repeat(room);
+    await ctx.db
+      .updateTable('localGuides')
+      .set({ modules: JSON.stringify([module]) })
+      .where('id', '=', 'g-draft-u1002')
+      .execute();
+    const res = await call('POST', '/api/guide-edit-requests/g-draft-u1002', 'u1002', request);
+    expect([res.statusCode, res.json().message]).toEqual([400, '宝典内容过大，无法再添加']);
+    const stored = await ctx.db
+      .selectFrom('localGuides')
+      .select('modules')
+      .where('id', '=', 'g-draft-u1002')
+      .executeTakeFirstOrThrow();
+    expect(stored.modules).toEqual([module]);
+  });
 });
 
 describe('identity numbers in list answers', () => {
