@@ -83,6 +83,13 @@ test('订单管理: status chips, the writes of each status, search and the deta
   await expect(snack(page, '删除订单成功')).toBeVisible();
   await expect(screen.getByText('没有找到匹配的订单')).toBeVisible();
 
+  // A cancelled one whose deposit is still held stays, with the server's reason.
+  await search(page).fill('QL2026I1007');
+  await card(page, 'QL2026I1007').getByRole('button', { name: '删除' }).click();
+  await dialog.getByRole('button', { name: '确认删除' }).click();
+  await expect(snack(page, '删除订单失败: 该订单的押金尚未结算，不能删除')).toBeVisible();
+  await expect(card(page, 'QL2026I1007')).toBeVisible();
+
   await search(page).fill('13800');
   await expect(screen.getByTestId('admin-order-card').first()).toContainText('13800');
   await search(page).fill('zzz');

@@ -2,6 +2,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Ajv from 'ajv';
 import { isMoney, MONEY_FORMAT } from './domain/money';
+import { DATE_TIME_FORMAT, DAY_FORMAT, isDateTimeText, isDayText } from './domain/dateText';
+import { FREE_JSON_KEYWORD, withinFreeJsonBound } from './domain/freeJson';
 
 /** Thrown from a handler (or inside a transaction, which then rolls back) to answer with a failure. */
 export class HttpError extends Error {
@@ -34,7 +36,12 @@ export function installValidation(app: FastifyInstance): void {
   } as const;
   const body = new Ajv({ ...options, coerceTypes: false });
   const text = new Ajv({ ...options, coerceTypes: 'array' });
-  for (const ajv of [body, text]) ajv.addFormat(MONEY_FORMAT, { type: 'number', validate: isMoney });
+  for (const ajv of [body, text]) {
+    ajv.addFormat(MONEY_FORMAT, { type: 'number', validate: isMoney });
+    ajv.addFormat(DAY_FORMAT, { type: 'string', validate: isDayText });
+    ajv.addFormat(DATE_TIME_FORMAT, { type: 'string', validate: isDateTimeText });
+    ajv.addKeyword({ keyword: FREE_JSON_KEYWORD, schemaType: 'number', errors: false, validate: withinFreeJsonBound });
+  }
   app.setValidatorCompiler(({ schema, httpPart }) => {
     if (httpPart !== 'body') return text.compile(schema);
     const validate = body.compile(schema);

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { couponsChanged, usableCoupon } from './coupons';
 import { HttpError } from '../errors';
 import { Money } from './money';
+import { DateTimeText } from './dateText';
 import { isStayFree } from './stays';
 import { dayOf, matchTotal, stayPrices, type PricedListing } from './stayRules';
 import type { Selectable } from 'kysely';
@@ -18,8 +19,8 @@ const Amount = (message: string) => Money({ minimum: 0, maximum: 100_000_000, me
 
 export const CreateOrderBody = Type.Object({
   houseId: Type.String({ minLength: 1, maxLength: 64, message: '缺少房源ID' }),
-  checkInDate: Type.String({ minLength: 10, maxLength: 40, message: '入住日期格式错误' }),
-  checkOutDate: Type.String({ minLength: 10, maxLength: 40, message: '退房日期格式错误' }),
+  checkInDate: DateTimeText({ message: '入住日期格式错误' }),
+  checkOutDate: DateTimeText({ message: '退房日期格式错误' }),
   totalDays: Type.Integer({ minimum: 1, maximum: 3660, message: '入住天数至少为1晚' }),
   guestName: Text(40, '住客姓名格式错误'),
   idNumber: Text(18, '身份证号格式错误'),

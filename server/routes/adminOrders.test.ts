@@ -28,10 +28,13 @@ describe('deleting an order', () => {
     { what: 'an unknown order', id: 'o-none/../x', userId: 'u9000', status: 404, gone: true },
     { what: 'a cancelled order', id: 'o-i1-06', userId: 'u9000', status: 200, gone: true },
     { what: 'a completed order', id: 'o-i1-13', userId: 'u9000', status: 200, gone: true },
+    { what: 'a cancelled order whose deposit is held', id: 'o-i1-07', userId: 'u9000', status: 409, gone: false },
+    { what: 'a completed stay whose deposit is disputed', id: 'o-i1-17', userId: 'u9000', status: 409, gone: false },
+    { what: 'a completed stay whose deposit is settled', id: 'o-i1-18', userId: 'u9000', status: 200, gone: true },
   ])('$what: $status, the order kept unless deleted', async ({ id, userId, status, gone }) => {
     const res = await remove(id, userId);
     expect(res.statusCode).toBe(status);
-    if (status !== 200) expect(typeof res.json().message).toBe('string');
+    if (status !== 200) expect(res.json().message).toMatch(/[\u4e00-\u9fff]/);
     expect(await exists(id)).toBe(!gone);
   });
 });

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { settles } from '../domain/orders';
 import * as answerSchemas from './schemas/adminOrders';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
@@ -23,12 +24,15 @@ export default async function adminOrders(server: FastifyInstance, ctx: ServerCo
       await ctx.db.transaction().execute(async (trx) => {
         const row = await trx
           .selectFrom('orders')
-          .select(['status'])
+          .selectAll()
           .where('id', '=', req.params.id)
           .forUpdate()
           .executeTakeFirst();
         if (!row) throw new HttpError(404, '订单不存在');
         if (!DELETABLE.includes(row.status)) throw new HttpError(400, '只能删除已取消或已完成的订单');
+        // A held deposit is returned or split through the order; without it the money could not move.
+        if (settles(row) && (row.depositSettlementStatus ?? 'pending') !== 'settled')
+          throw new HttpError(409, '该订单的押金尚未结算，不能删除');
         await trx.deleteFrom('orders').where('id', '=', req.params.id).execute();
       });
       return { success: true, message: '订单已删除' };

@@ -10,6 +10,7 @@ import { HttpError } from '../errors';
 import { isOperator, userById } from '../domain/members';
 import { readRights, writeRights } from '../domain/operatorRights';
 import { serviceFeeDetails } from '../domain/serviceFees';
+import { DayText } from '../domain/dateText';
 import type { User } from '../db/tables/users';
 import { messageSwitches } from '../switches';
 
@@ -36,7 +37,7 @@ const RightsBody = Type.Object({
     message: '权限配置格式错误',
   }),
 });
-const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', message: '日期格式错误' });
+const Day = DayText({ message: '日期格式错误' });
 const Year = Type.Integer({ minimum: 2000, maximum: 2100, message: '年份无效' });
 // The dashboard sends every key, an unset one as an empty text.
 const orEmpty = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) =>

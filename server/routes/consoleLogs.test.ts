@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => quiet.close());
 
-// 林小澜's identity number (sent embedded in the operators' order list) and a payee's.
+// 林小澜's identity number (sent embedded in an order an operator opens, never in the order list) and a payee's.
 const SEEDED_ID = '330106199203154521';
 const PAYEE_ID = '330106199203150028';
 
@@ -29,6 +29,7 @@ describe('the request log of the console routes', () => {
     const as = (token: string) => ({ authorization: 'Bearer ' + token });
     const asked: [string, string, string, unknown?][] = [
       ['GET', '/api/orders?page=1&limit=1000&role=admin', operator.token],
+      ['GET', '/api/orders/o-i1-01', operator.token],
       ['GET', '/api/orders/get-allwithdraworder', operator.token],
       ['GET', '/api/orders/deposit-disputes?page=1&limit=20', operator.token],
       ['GET', '/api/admins/insurance-orders', operator.token],
@@ -53,13 +54,14 @@ describe('the request log of the console routes', () => {
           ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
         });
         answered.push(res.statusCode);
-        if (url.includes('role=admin') && token === operator.token) expect(res.body).toContain(SEEDED_ID);
+        if (url.includes('role=admin') && token === operator.token) expect(res.body).not.toContain(SEEDED_ID);
+        if (url.endsWith('/o-i1-01')) expect(res.body).toContain(SEEDED_ID);
       }
     } finally {
       await app.close();
     }
     // Served, refused by a rule, refused for the right, refused for the token.
-    expect(answered).toEqual([200, 200, 200, 200, 200, 403, 400, 403, 401]);
+    expect(answered).toEqual([200, 200, 200, 200, 200, 200, 403, 400, 403, 401]);
     const log = lines.join('\n');
     expect(lines.length).toBeGreaterThan(asked.length);
     for (const secret of [operator.token, member.token, operator.refreshToken, SEEDED_ID, PAYEE_ID])

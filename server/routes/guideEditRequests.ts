@@ -11,6 +11,7 @@ import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import type { GuideEditRequestsTable } from '../db/tables/guideEditRequests';
 import { HttpError } from '../errors';
+import { checkFreeJson } from '../domain/freeJson';
 import { readRights } from '../domain/operatorRights';
 import { applyEdit, checkEdit, EDIT_TYPES, mayUpdateGuide, type EditType } from '../domain/guideEdits';
 
@@ -113,6 +114,7 @@ async function applyToGuide(
   const g = await trx.selectFrom('localGuides').selectAll().where('id', '=', guideId).forUpdate().executeTakeFirst();
   if (!g) throw new HttpError(404, '宝典不存在');
   const next = applyEdit({ coverImage: g.coverImage, modules: g.modules }, type, content, path);
+  checkFreeJson(next.modules, '宝典内容过大，无法再添加');
   await trx
     .updateTable('localGuides')
     .set({ coverImage: next.coverImage, modules: JSON.stringify(next.modules), updatedAt: new Date() })
@@ -163,8 +165,10 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
           .where('id', '=', req.params.guideId)
           .executeTakeFirst();
         if (!g) throw new HttpError(404, '宝典不存在');
-        checkEdit({ coverImage: g.coverImage, modules: g.modules }, editType, editContent, targetPath);
         const atOnce = mayUpdateGuide(member, await readRights(trx, member.id), g.ownerId);
+        // Another member's unpublished guide is not there for this member (nor is its title).
+        if (g.status !== 'published' && !atOnce) throw new HttpError(404, '宝典不存在');
+        checkEdit({ coverImage: g.coverImage, modules: g.modules }, editType, editContent, targetPath);
         if (atOnce) await applyToGuide(trx, g.id, editType, editContent, targetPath);
         return trx
           .insertInto('guideEditRequests')

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { localDayKey } from '../db/days';
+import { DateTimeText } from '../domain/dateText';
 import { isOperator } from '../domain/members';
 import { houseJson, metresBetween } from '../domain/houses';
 import type { HousesTable } from '../db/tables/houses';
@@ -23,7 +24,7 @@ type HouseQuery = SelectQueryBuilder<Database, 'houses', House>;
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const Text = (max = 100) => Type.String({ maxLength: max });
-const DayText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40, message: '日期格式错误' });
+const DayText = DateTimeText({ message: '日期格式错误' });
 
 const ListQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000, default: 1 })),

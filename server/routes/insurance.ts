@@ -9,21 +9,24 @@ import type { Queryable } from '../db/database';
 import type { OrderRow } from '../db/tables/orders';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
+import { DATE_TIME_FORMAT, endsBeforeStart } from '../domain/dateText';
 import { parseJsonText } from '../domain/orders';
 import * as answerSchemas from './schemas/insurance';
 
 const Required = (message: string) => Type.String({ minLength: 1, maxLength: 100, message });
-const IsoDate = Type.String({
-  pattern: '^\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d(:\\d\\d(\\.\\d+)?)?(Z|[+-]\\d\\d:?\\d\\d)?$',
-  maxLength: 40,
-  message: '日期格式无效',
-});
+const IsoDate = (message: string) =>
+  Type.String({
+    pattern: '^\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d(:\\d\\d(\\.\\d+)?)?(Z|[+-]\\d\\d:?\\d\\d)?$',
+    maxLength: 40,
+    format: DATE_TIME_FORMAT,
+    message,
+  });
 const InfoBody = Type.Object({
   insurancePolicyNumber: Required('请填写保险单号'),
   insuranceCompany: Required('请填写保险公司'),
   insuranceType: Required('请填写保险种类'),
-  effectiveDate: Type.Optional(IsoDate),
-  expiryDate: Type.Optional(IsoDate),
+  effectiveDate: Type.Optional(IsoDate('生效日期格式无效')),
+  expiryDate: Type.Optional(IsoDate('到期日期格式无效')),
 });
 const FeeBody = Type.Object({
   internalInsuranceFee: Money({ minimum: 0, maximum: 100_000, message: '请输入有效的内部保险费金额' }),
@@ -94,6 +97,7 @@ export default async function insurance(server: FastifyInstance, ctx: ServerCont
         insuranceType: b.insuranceType.trim(),
       };
       if (Object.values(info).some((v) => v === '')) throw new HttpError(400, '请填写所有必填项');
+      if (endsBeforeStart(b.effectiveDate, b.expiryDate)) throw new HttpError(400, '保险到期日期不能早于生效日期');
       if (b.effectiveDate !== undefined) info.effectiveDate = b.effectiveDate;
       if (b.expiryDate !== undefined) info.expiryDate = b.expiryDate;
       const row = await ctx.db

@@ -7,6 +7,7 @@ import { sql, type Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import { HttpError } from '../errors';
+import { freeJsonBound } from '../domain/freeJson';
 import { readRights } from '../domain/operatorRights';
 import { mayDeleteGuide, mayUpdateGuide, moduleTypeErrors } from '../domain/guideEdits';
 import { isOperator } from '../domain/members';
@@ -37,7 +38,8 @@ const Point = Type.Object({
     }),
   ),
 });
-// Modules are free maps (the depth and NUL checks of every body bound them); their texts are bounded here.
+// Modules are free maps (the depth and NUL checks of every body bound them); their texts are bounded here,
+// and all of a guide's modules together by the free-JSON bound, since every member's guide list carries them.
 const GuideModule = Type.Object(
   {
     type: Type.Optional(Type.Unknown()),
@@ -59,7 +61,9 @@ const guideFields = {
   cityWithCounty: Type.Optional(Short(100, '城市名称过长')),
   address: Type.Optional(Short(300, '地址过长')),
   location: Type.Optional(Point),
-  modules: Type.Optional(Type.Array(GuideModule, { maxItems: 30, message: '模块过多' })),
+  modules: Type.Optional(
+    Type.Array(GuideModule, { maxItems: 30, ...freeJsonBound, message: '宝典模块过多或内容过大' }),
+  ),
 };
 const GuideBody = Type.Object(guideFields);
 const GuideUpdate = Type.Partial(Type.Object(guideFields));

@@ -41,8 +41,8 @@ describe('reading orders', () => {
     expect(mine[1].houseId).toMatchObject({ _id: 'h-i1-river', title: '锦江畔·复式公寓' });
     const hosted = await orders('/api/orders?role=landlord&limit=100', 'u1002');
     expect(hosted.length).toBeGreaterThanOrEqual(18);
-    // The host does not see the guest's identity number.
-    expect(hosted.every((o) => o.idNumber === '')).toBe(true);
+    // The host does not see the guest's identity number; no order list carries one at all.
+    expect(hosted.every((o) => !('idNumber' in o))).toBe(true);
     expect(await orders('/api/orders?role=tenant', 'u9001')).toEqual([]);
   });
 

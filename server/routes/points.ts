@@ -11,6 +11,7 @@ import { devSwitches, walletDefaults, walletSwitches } from '../switches';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, moveBalances } from '../domain/ledger';
 import { fen, MoneyText } from '../domain/money';
+import { DateTimeText } from '../domain/dateText';
 import { randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
 import type { LedgerEntry } from '../db/tables/users';
 import type { TradeStatus } from '../db/tables/payments';
@@ -28,8 +29,8 @@ const HistoryQuery = Type.Object({
     ),
   ),
   status: Type.Optional(Type.String({ maxLength: 20 })),
-  startDate: Type.Optional(Type.String({ maxLength: 40, message: '开始日期无效' })),
-  endDate: Type.Optional(Type.String({ maxLength: 40, message: '结束日期无效' })),
+  startDate: Type.Optional(DateTimeText({ message: '开始日期无效' })),
+  endDate: Type.Optional(DateTimeText({ message: '结束日期无效' })),
 });
 
 // The amount arrives as the text the member typed: yuan with at most two decimals.

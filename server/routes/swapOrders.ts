@@ -10,6 +10,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, cents } from '../domain/ledger';
 import { fen, Money } from '../domain/money';
+import { DateTimeText } from '../domain/dateText';
 import { isStayFree } from '../domain/stays';
 import { dayOf, nightsOf } from '../domain/stayRules';
 import {
@@ -26,7 +27,7 @@ import {
 import { swapCreditLimitOf } from '../domain/swapCredit';
 
 const Id = (message: string) => Type.String({ minLength: 1, maxLength: 64, message });
-const DateText = Type.String({ minLength: 10, maxLength: 40, message: '日期格式错误' });
+const DateText = DateTimeText({ message: '置换日期格式错误' });
 const Amount = Money({ minimum: 0, maximum: BALANCE_LIMIT, message: '补差金额无效' });
 
 const CreateBody = Type.Object({

@@ -112,6 +112,12 @@ describe('deleting an order', () => {
       error: '只能删除已取消或已完成的订单',
       path: '/api/orders/a%2Fb',
     },
+    {
+      status: 409,
+      body: { success: false, message: '该订单的押金尚未结算，不能删除' },
+      error: '该订单的押金尚未结算，不能删除',
+      path: '/api/orders/a%2Fb',
+    },
   ])('status $status', async ({ status, body, error, path }) => {
     let seen = '';
     server.use(

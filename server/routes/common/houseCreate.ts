@@ -1,14 +1,19 @@
 // POST /api/houses: a new listing from the wizard's draft save or the overview's submission. The
 // owner is the signed-in member whatever the body says; pictures and the video must be files that
-// were uploaded here; a member without identity verification only ever gets a draft.
+// the owner uploaded here (or the seed's); a member without identity verification only ever gets a
+// draft. Keys the form does not send (the review figures, the owner's name, the curation mark) are
+// the server's and are dropped.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static, type TSchema } from 'typebox';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { Money } from '../../domain/money';
+import { DateTimeText, DAY_FORMAT, endsBeforeStart } from '../../domain/dateText';
+import { FREE_JSON_MAX_BYTES, freeJsonBound } from '../../domain/freeJson';
 import { houseJson } from '../../domain/houses';
 import { newHouseRow, type NewHouse } from '../../domain/houseCreation';
 import * as answerSchemas from '../schemas/houses';
@@ -29,7 +34,7 @@ const SWAP_PREFERENCES = ['mutual_swap', 'free_swap', 'both'] as const;
 
 const CalendarDay = Type.Object(
   {
-    date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40, message: '日历日期格式错误' }),
+    date: DateTimeText({ message: '日历日期格式错误' }),
     type: OneOf(['swap', 'rental', 'monthly'], '日历类型错误'),
     status: OneOf(['open', 'closed'], '日历状态错误'),
     basePrice: Opt(Amount('日历价格')),
@@ -42,8 +47,8 @@ const Calendar = Type.Object({
   houseId: Opt(Text(100, '日历格式错误')),
   days: Type.Record(Type.String({ pattern: DAY_KEY }), CalendarDay, {
     maxProperties: 800,
-    // The validator drops unknown keys silently; a malformed day key must be refused instead.
-    propertyNames: { pattern: DAY_KEY },
+    // The validator drops unknown keys silently; a malformed day key, or a day that does not exist, must be refused instead.
+    propertyNames: { pattern: DAY_KEY, format: DAY_FORMAT },
     message: '日历日期格式错误',
   }),
 });
@@ -86,78 +91,107 @@ const Point = Type.Object(
 );
 
 const UploadUrl = Type.String({ minLength: 1, maxLength: 1000, message: '图片地址格式错误' });
-const DateText = OrNull(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 40 }), '交换时间格式错误');
+const DateText = OrNull(DateTimeText({ message: '交换时间格式错误' }), '交换时间格式错误');
+const SlotDate = DateTimeText({ message: '可用时段日期格式错误' });
 
-export const NewHouseBody = Type.Object({
-  refundPolicy: Opt(OneOf(['', 'tiered', 'flexible'], '退款政策错误')),
-  title: Opt(Text(100, '标题过长')),
-  description: Opt(Text(5000, '描述过长')),
-  houseType: Opt(Text(20, '房屋类型过长')),
-  price: Opt(Amount('价格')),
-  monthlyPrice: Opt(Amount('月租')),
-  deposit: Opt(Amount('押金')),
-  cleaningFee: Opt(Amount('清洁费')),
-  suppliesFee: Opt(Amount('用品费')),
-  rentType: Opt(OneOf(['nightly', 'monthly', 'both'], '出租方式错误')),
-  area: Opt(Type.Number({ minimum: 0, maximum: 100_000, message: '面积必须是不小于0的数字' })),
-  location: Opt(Point),
-  address: Opt(Text(300, '地址过长')),
-  city: Opt(Text(100, '城市过长')),
-  locationType: Opt(OneOf(['城市', '乡村'], '位置类型错误')),
-  video: Opt(OrNull(UploadUrl, '视频地址格式错误')),
-  facilities: Opt(Facilities),
-  images: Opt(Type.Array(UploadUrl, { maxItems: 20, message: '图片必须是地址列表' })),
-  availabilitySchedule: Opt(
-    Type.Array(
-      Type.Object({
-        startDate: Text(40, '可用时段格式错误'),
-        endDate: Text(40, '可用时段格式错误'),
-        mode: Opt(Text(20, '可用时段格式错误')),
-      }),
-      { maxItems: 100, message: '可用时段格式错误' },
-    ),
-  ),
-  calendar: Opt(Calendar),
-  status: Opt(OneOf(['draft', 'published'], '房源状态错误')),
-  renovationCost: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '装修费用必须是0到100的整数' })),
-  distanceToTransport: Opt(Distance('距离必须是不小于0的数字')),
-  distanceToShopping: Opt(Distance('距离必须是不小于0的数字')),
-  distanceToMedical: Opt(Distance('距离必须是不小于0的数字')),
-  environment: Opt(OneOf(['quiet', 'normal', 'noisy'], '环境类型错误')),
-  score: Opt(OrNull(Type.Number({ minimum: 0, maximum: 200 }), '评分必须是不小于0的数字')),
-  grade: Opt(OrNull(OneOf(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'], '评级错误'), '评级错误')),
-  exchangeType: Opt(OneOf(['swap', 'spare', 'monthly'], '房源类型错误')),
-  swapPreference: Opt(OneOf(SWAP_PREFERENCES, '交换偏好错误')),
-  cleaningOption: Opt(OneOf(['host_included', 'guest_self', 'guest_pay'], '清洁方式错误')),
-  cleaningFeePayer: Opt(OneOf(['guest', 'host'], '清洁费支付方错误')),
-  exchangeTimeRange: Opt(Type.Object({ startDate: DateText, endDate: DateText }, { message: '交换时间格式错误' })),
-  desiredExchangeLocations: Opt(
-    Type.Array(
-      Type.Object({
-        name: Text(100, '希望交换地格式错误'),
-        latitude: Type.Number({ minimum: -90, maximum: 90, message: '希望交换地格式错误' }),
-        longitude: Type.Number({ minimum: -180, maximum: 180, message: '希望交换地格式错误' }),
-      }),
-      { maxItems: 50, message: '希望交换地格式错误' },
-    ),
-  ),
-  exchangePreferenceMode: Opt(
-    OneOf(['price_difference_ratio', 'strict_same_level', 'downgrade_tolerance', 'no_limit'], '交换偏好模式错误'),
-  ),
-  priceDifferenceRatio: Opt(Type.Number({ minimum: 0, maximum: 1000, message: '差价比例必须是不小于0的数字' })),
-  downgradeToleranceLevel: Opt(Type.Integer({ minimum: 0, maximum: 10, message: '降级容忍等级错误' })),
-  bedrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
-  livingRooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
-  bathrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
-  localGuideId: Opt(Text(100, '宝典编号错误')),
+/** The host-recommendation module: a free map, bounded in size. */
+export const HostRecommendModule = Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), {
+  ...freeJsonBound,
+  message: '房东推荐内容过大',
 });
+
+/** Unknown keys are dropped (the validator removes what the object does not name). */
+export const NewHouseBody = Type.Object(
+  {
+    refundPolicy: Opt(OneOf(['', 'tiered', 'flexible'], '退款政策错误')),
+    title: Opt(Text(100, '标题过长')),
+    description: Opt(Text(5000, '描述过长')),
+    houseType: Opt(Text(20, '房屋类型过长')),
+    price: Opt(Amount('价格')),
+    monthlyPrice: Opt(Amount('月租')),
+    deposit: Opt(Amount('押金')),
+    cleaningFee: Opt(Amount('清洁费')),
+    suppliesFee: Opt(Amount('用品费')),
+    rentType: Opt(OneOf(['nightly', 'monthly', 'both'], '出租方式错误')),
+    area: Opt(Type.Number({ minimum: 0, maximum: 100_000, message: '面积必须是不小于0的数字' })),
+    location: Opt(Point),
+    address: Opt(Text(300, '地址过长')),
+    city: Opt(Text(100, '城市过长')),
+    locationType: Opt(OneOf(['城市', '乡村'], '位置类型错误')),
+    video: Opt(OrNull(UploadUrl, '视频地址格式错误')),
+    facilities: Opt(Facilities),
+    images: Opt(Type.Array(UploadUrl, { maxItems: 20, message: '图片必须是地址列表' })),
+    availabilitySchedule: Opt(
+      Type.Array(
+        Type.Object({
+          startDate: SlotDate,
+          endDate: SlotDate,
+          mode: Opt(Text(20, '可用时段格式错误')),
+        }),
+        { maxItems: 100, message: '可用时段格式错误' },
+      ),
+    ),
+    calendar: Opt(Calendar),
+    status: Opt(OneOf(['draft', 'published'], '房源状态错误')),
+    renovationCost: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '装修费用必须是0到100的整数' })),
+    distanceToTransport: Opt(Distance('距离必须是不小于0的数字')),
+    distanceToShopping: Opt(Distance('距离必须是不小于0的数字')),
+    distanceToMedical: Opt(Distance('距离必须是不小于0的数字')),
+    environment: Opt(OneOf(['quiet', 'normal', 'noisy'], '环境类型错误')),
+    score: Opt(OrNull(Type.Number({ minimum: 0, maximum: 200 }), '评分必须是不小于0的数字')),
+    grade: Opt(OrNull(OneOf(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'], '评级错误'), '评级错误')),
+    exchangeType: Opt(OneOf(['swap', 'spare', 'monthly'], '房源类型错误')),
+    swapPreference: Opt(OneOf(SWAP_PREFERENCES, '交换偏好错误')),
+    cleaningOption: Opt(OneOf(['host_included', 'guest_self', 'guest_pay'], '清洁方式错误')),
+    cleaningFeePayer: Opt(OneOf(['guest', 'host'], '清洁费支付方错误')),
+    exchangeTimeRange: Opt(
+      OrNull(
+        Type.Object({ startDate: DateText, endDate: DateText }, { message: '交换时间格式错误' }),
+        '交换时间格式错误',
+      ),
+    ),
+    desiredExchangeLocations: Opt(
+      Type.Array(
+        Type.Object({
+          name: Text(100, '希望交换地格式错误'),
+          latitude: Type.Number({ minimum: -90, maximum: 90, message: '希望交换地格式错误' }),
+          longitude: Type.Number({ minimum: -180, maximum: 180, message: '希望交换地格式错误' }),
+        }),
+        { maxItems: 50, message: '希望交换地格式错误' },
+      ),
+    ),
+    exchangePreferenceMode: Opt(
+      OneOf(['price_difference_ratio', 'strict_same_level', 'downgrade_tolerance', 'no_limit'], '交换偏好模式错误'),
+    ),
+    priceDifferenceRatio: Opt(Type.Number({ minimum: 0, maximum: 1000, message: '差价比例必须是不小于0的数字' })),
+    downgradeToleranceLevel: Opt(Type.Integer({ minimum: 0, maximum: 10, message: '降级容忍等级错误' })),
+    bedrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+    livingRooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+    bathrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+    localGuideId: Opt(Text(100, '宝典编号错误')),
+    // What the overview's submission sends besides the draft's keys.
+    name: Opt(OrNull(Text(100, '房源名称过长'), '房源名称过长')),
+    type: Opt(OrNull(Text(20, '房源类型错误'), '房源类型错误')),
+    rooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+    /** The wizard's rating parts, as its calculator gave them. */
+    ratings: Opt(
+      Type.Record(Type.String({ maxLength: 40 }), OrNull(Type.Number({ message: '评分格式错误' }), '评分格式错误'), {
+        maxProperties: 20,
+        message: '评分格式错误',
+      }),
+    ),
+    hasLocalGuide: Opt(Type.Boolean({ message: '宝典标记错误' })),
+    hostRecommendModule: Opt(HostRecommendModule),
+  },
+  { additionalProperties: false },
+);
 export type NewHouseBody = Static<typeof NewHouseBody>;
 
 /**
- * The stored file of an upload address ("/uploads/…", or the same behind an origin), or null for an
- * address outside the uploads folder.
+ * The file of an upload address ("/uploads/…", or the same behind an origin) inside `dir`, or null for
+ * an address outside it.
  */
-function uploadedFileOf(uploadsDir: string, url: string): string | null {
+function uploadedFileOf(dir: string, url: string): string | null {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url, 'http://upload.invalid').pathname);
@@ -165,8 +199,8 @@ function uploadedFileOf(uploadsDir: string, url: string): string | null {
     return null;
   }
   if (!pathname.startsWith('/uploads/')) return null;
-  const file = path.resolve(uploadsDir, '.' + pathname.slice('/uploads'.length));
-  return file.startsWith(path.resolve(uploadsDir) + path.sep) ? file : null;
+  const file = path.resolve(dir, '.' + pathname.slice('/uploads'.length));
+  return file.startsWith(path.resolve(dir) + path.sep) ? file : null;
 }
 
 /** The path of an address, with or without an origin ("" when it cannot be read). */
@@ -178,10 +212,15 @@ function pathOf(url: string): string {
   }
 }
 
-/** Refuses pictures and a video that were not uploaded here; `kept` are addresses the listing already has. */
+/**
+ * Refuses pictures and a video that are neither uploads of `uploaders` (the owner, and an operator
+ * editing the listing) nor the seed's files; `kept` are addresses the listing already has. Another
+ * member's upload is refused as one never uploaded.
+ */
 export async function checkUploads(
   ctx: ServerContext,
   body: Pick<NewHouseBody, 'images' | 'video'>,
+  uploaders: readonly string[],
   kept: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])].filter(
@@ -189,23 +228,52 @@ export async function checkUploads(
   );
   if (wanted.length === 0) return;
   const files = wanted.map(([, u]) => uploadedFileOf(ctx.settings.uploadsDir, u));
-  const known = files.some((f) => f !== null)
-    ? new Set(
-        (
+  const asked = files.filter((f): f is string => f !== null);
+  const owned = new Set(
+    asked.length === 0
+      ? []
+      : (
           await ctx.db
             .selectFrom('uploads')
             .select('path')
-            .where(
-              'path',
-              'in',
-              files.filter((f): f is string => f !== null),
-            )
+            .where('path', 'in', asked)
+            .where('userId', 'in', uploaders)
             .execute()
         ).map((r) => r.path),
-      )
-    : new Set<string>();
-  const missing = wanted.findIndex((_, i) => files[i] === null || !known.has(files[i]!));
+  );
+  const usable = (url: string, file: string | null) => {
+    if (file !== null && owned.has(file)) return true;
+    const seedFile = uploadedFileOf(ctx.settings.seedUploadsDir, url);
+    return seedFile !== null && existsSync(seedFile);
+  };
+  const missing = wanted.findIndex(([, u], i) => !usable(u, files[i]));
   if (missing >= 0) throw new HttpError(400, wanted[missing][0] + '不是已上传的文件: ' + wanted[missing][1]);
+}
+
+/** Ranges of the listing's dates end no earlier than they start. */
+export function checkDateRanges(body: Pick<NewHouseBody, 'availabilitySchedule' | 'exchangeTimeRange'>): void {
+  if ((body.availabilitySchedule ?? []).some((s) => endsBeforeStart(s.startDate, s.endDate)))
+    throw new HttpError(400, '可用时段的结束日期不能早于开始日期');
+  const range = body.exchangeTimeRange;
+  if (range && endsBeforeStart(range.startDate, range.endDate))
+    throw new HttpError(400, '交换时间的结束日期不能早于开始日期');
+}
+
+/** A listing joins only a guide of its owner's. */
+export async function checkOwnGuide(ctx: ServerContext, guideId: string, ownerId: string): Promise<void> {
+  const guide = await ctx.db
+    .selectFrom('localGuides')
+    .select('id')
+    .where('id', '=', guideId)
+    .where('ownerId', '=', ownerId)
+    .executeTakeFirst();
+  if (!guide) throw new HttpError(400, '只能关联自己的当地宝典');
+}
+
+/** A listing's stored details (their JSON text) stay within the free-JSON bound. */
+export function checkDetailsSize(details: unknown): void {
+  const text = typeof details === 'string' ? details : (JSON.stringify(details) ?? '');
+  if (Buffer.byteLength(text, 'utf8') > FREE_JSON_MAX_BYTES) throw new HttpError(400, '房源信息过大');
 }
 
 export function registerHouseCreation(server: FastifyInstance, ctx: ServerContext): void {
@@ -215,17 +283,11 @@ export function registerHouseCreation(server: FastifyInstance, ctx: ServerContex
     { onRequest: requireAuth(ctx), schema: { body: NewHouseBody, response: answerSchemas.postHouses } },
     async (req, reply) => {
       const body = req.body;
-      await checkUploads(ctx, body);
-      if (body.localGuideId !== undefined) {
-        const guide = await ctx.db
-          .selectFrom('localGuides')
-          .select('id')
-          .where('id', '=', body.localGuideId)
-          .where('ownerId', '=', req.member.id)
-          .executeTakeFirst();
-        if (!guide) throw new HttpError(400, '只能关联自己的当地宝典');
-      }
+      checkDateRanges(body);
+      await checkUploads(ctx, body, [req.member.id]);
+      if (body.localGuideId !== undefined) await checkOwnGuide(ctx, body.localGuideId, req.member.id);
       const { house, days } = newHouseRow(body as NewHouse, req.member);
+      checkDetailsSize(house.details);
       const stored = await ctx.db.transaction().execute(async (trx) => {
         const row = await trx.insertInto('houses').values(house).returningAll().executeTakeFirstOrThrow();
         if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();

@@ -11,21 +11,32 @@ import { isOperator } from '../../domain/members';
 import { editedHouseRow, type EditedHouse } from '../../domain/houseUpdate';
 import type { HousesTable } from '../../db/tables/houses';
 import * as answerSchemas from '../schemas/houses';
-import { checkUploads, NewHouseBody } from './houseCreate';
+import {
+  checkDateRanges,
+  checkDetailsSize,
+  checkOwnGuide,
+  checkUploads,
+  HostRecommendModule,
+  NewHouseBody,
+} from './houseCreate';
 
 const Ignored = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
-const EditedHouseBody = Type.Object({
-  ...NewHouseBody.properties,
-  // Sent back as loaded; the stored ones win.
-  id: Ignored(100),
-  ownerId: Ignored(100),
-  status: Ignored(40),
-  updatedAt: Ignored(40),
-  type: Type.Optional(Type.Union([Type.Literal('swap'), Type.Literal('spare'), Type.Literal('monthly')])),
-  rooms: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
-  hostRecommendModule: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown())),
-});
+// Unknown keys (the review figures, the owner's name, the curation mark) are dropped.
+const EditedHouseBody = Type.Object(
+  {
+    ...NewHouseBody.properties,
+    // Sent back as loaded; the stored ones win.
+    id: Ignored(100),
+    ownerId: Ignored(100),
+    status: Ignored(40),
+    updatedAt: Ignored(40),
+    type: Type.Optional(Type.Union([Type.Literal('swap'), Type.Literal('spare'), Type.Literal('monthly')])),
+    rooms: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
+    hostRecommendModule: Type.Optional(HostRecommendModule),
+  },
+  { additionalProperties: false },
+);
 type EditedHouseBody = Static<typeof EditedHouseBody>;
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -56,8 +67,14 @@ export function registerHouseUpdate(
       if (!stored) throw new HttpError(404, '房源不存在');
       if (stored.ownerId !== req.member.id && !isOperator(req.member)) throw new HttpError(403, '无权编辑该房源');
       const body: EditedHouseBody = req.body;
-      await checkUploads(ctx, body, storedMedia(stored));
+      checkDateRanges(body);
+      // New media are the owner's uploads (or those of the operator editing); the guide is the owner's.
+      await checkUploads(ctx, body, [stored.ownerId, req.member.id], storedMedia(stored));
+      const linked = (stored.details as { localGuideId?: unknown } | null)?.localGuideId;
+      if (body.localGuideId !== undefined && body.localGuideId !== linked)
+        await checkOwnGuide(ctx, body.localGuideId, stored.ownerId);
       const { house, days } = editedHouseRow(stored, body as EditedHouse, req.member);
+      checkDetailsSize(house.details);
       const updated = await ctx.db.transaction().execute(async (trx) => {
         const row = await trx
           .updateTable('houses')

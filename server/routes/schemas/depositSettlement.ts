@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
-import { DisputeRecord, OrderRecord } from './records';
+import { DisputeRecord, ListedDisputeRecord, OrderRecord } from './records';
 
 /** POST /api/orders/:id/refund-deposit-directly */
 export const postOrdersByIdRefundDepositDirectly = answers({
@@ -40,7 +40,7 @@ export const postOrdersByIdRequestCsIntervention = answers({
 /** GET /api/orders/deposit-disputes */
 export const getOrdersDepositDisputes = answers({
   200: successWith({
-    disputes: Type.Optional(Type.Array(DisputeRecord)),
+    disputes: Type.Optional(Type.Array(ListedDisputeRecord)),
     pagination: Type.Optional(
       Type.Object({
         page: Type.Optional(Type.Number()),

@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
-import { OrderRecord } from './records';
+import { ListedOrderRecord, OrderRecord } from './records';
 
 /** GET /api/orders */
 export const getOrders = answers({
   200: successWith({
-    orders: Type.Optional(Type.Array(OrderRecord)),
+    orders: Type.Optional(Type.Array(ListedOrderRecord)),
     total: Type.Optional(Type.Number()),
     page: Type.Optional(Type.Number()),
     limit: Type.Optional(Type.Number()),

@@ -58,6 +58,10 @@ export const memberFields = {
 } satisfies TProperties;
 export const MemberRecord = Type.Object(memberFields);
 
+/** Every field but the identity number: lists of members carry none (no list screen shows it). */
+const { idNumber: _memberIdNumber, ...listedMemberFields } = memberFields;
+export const ListedMemberRecord = Type.Object(listedMemberFields);
+
 const pick = (keys: readonly (keyof typeof memberFields)[]) =>
   Object.fromEntries(keys.map((k) => [k, memberFields[k]])) as TProperties;
 
@@ -69,7 +73,7 @@ export const ReferralMemberRecord = Type.Object(pick(['_id', ...REFERRAL_FIELDS]
 
 /** An agent in the commission lists: the member with their orders and revenue. */
 export const AgentRecord = Type.Object({
-  ...memberFields,
+  ...listedMemberFields,
   orderCount: Type.Optional(Num),
   revenue: Type.Optional(Num),
 });
@@ -218,9 +222,23 @@ const orderFields = {
 /** The order as the client reads it (orderJson): the guest and the listing embedded. */
 export const OrderRecord = Type.Object(orderFields);
 
-/** An order under a deposit dispute, with the settlement facts an operator reads (disputeJson). */
-export const DisputeRecord = Type.Object({
-  ...orderFields,
+/**
+ * Fields of an order in a list: no identity number, neither the order's nor its guest's. Only the
+ * order's own answers carry it (the order detail shows it); no list screen shows or sends it.
+ */
+const listedOrderFields = Object.fromEntries(
+  Object.entries(orderFields)
+    .filter(([k]) => k !== 'idNumber')
+    .map(([k, v]) =>
+      k === 'userId'
+        ? [k, Type.Union([Text, Type.Object({ _id: Text, nickname: Text, avatar: Text, realName: Nullable(Text) })])]
+        : [k, v],
+    ),
+) as Omit<typeof orderFields, 'idNumber'>;
+export const ListedOrderRecord = Type.Object(listedOrderFields);
+
+/** The settlement facts of an order under a deposit dispute. */
+const disputeFields = {
   depositTenantRejectReason: Nullable(Text),
   depositTenantEvidenceImages: Type.Array(Type.Unknown()),
   depositTenantEvidenceVideos: Type.Array(Type.Unknown()),
@@ -238,6 +256,18 @@ export const DisputeRecord = Type.Object({
   tenant: Type.Optional(Type.Unknown()),
   landlord: Type.Optional(Type.Unknown()),
   deposit: Type.Optional(Type.Unknown()),
+} satisfies TProperties;
+
+/** An order under a deposit dispute, with the settlement facts an operator reads (disputeJson). */
+export const DisputeRecord = Type.Object({
+  ...orderFields,
+  ...disputeFields,
+});
+
+/** A dispute in the operators' list: the listed order's fields, without identity numbers. */
+export const ListedDisputeRecord = Type.Object({
+  ...listedOrderFields,
+  ...disputeFields,
 });
 
 /** A member a message names: null for a message from the system. */

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { answers, successAnswer, successWith } from './common';
-import { AgentRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
+import { AgentRecord, ListedMemberRecord, MemberRecord, PublicMemberRecord, ReferralMemberRecord } from './records';
 
 /** GET /api/users/profile */
 export const getUsersProfile = answers({
@@ -40,7 +40,9 @@ export const getUsersSearch = answers({
 });
 
 /** GET /api/users/list */
-export const getUsersList = answers({ 200: Type.Object({ success: Type.Boolean(), users: Type.Array(MemberRecord) }) });
+export const getUsersList = answers({
+  200: Type.Object({ success: Type.Boolean(), users: Type.Array(ListedMemberRecord) }),
+});
 
 /** GET /api/users/:id */
 export const getUsersById = answers({
