@@ -26,6 +26,37 @@ async function toEnd(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+test('佣金管理: 刷新 starts again from the first page, so a batch then reaches its 20 rows', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, 'u9000');
+  await openCommission(page);
+  const screen = top(page);
+  await screen.getByRole('searchbox').fill('1396600');
+  await screen.getByRole('searchbox').press('Enter');
+  await expect(screen.locator('[data-id="u-q2-c45"]')).toBeVisible();
+  await toEnd(page);
+  await expect(screen.locator('[data-id="u-q2-c25"]')).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/commission/all')) asked.push(new URL(r.url()).searchParams.get('page') ?? '');
+  });
+  const first = page.waitForResponse((r) => r.url().includes('/api/commission/all'));
+  await screen.getByRole('button', { name: '刷新' }).click();
+  await first;
+  await expect(screen.locator('[data-id="u-q2-c45"]')).toBeVisible();
+  await expect(screen.locator('[data-id="u-q2-c25"]')).toHaveCount(0);
+  expect(asked).toEqual(['1']);
+
+  await screen.getByRole('button', { name: '批量设置' }).click();
+  await dialog(page).getByLabel('启用佣金抽成').selectOption('禁用');
+  const batch = page.waitForRequest(isPut('/api/commission/batch'));
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  expect(((await batch).postDataJSON() as { userIds: string[] }).userIds).toHaveLength(20);
+});
+
 test('佣金管理: paging a search, one rate, a batch and the two swap fees', async ({ page, request }) => {
   const { token } = await issueToken(request, 'u9000');
   const set = await request.put('/api/commission/swap-order-service-fee', {

@@ -103,10 +103,10 @@ test('押金纠纷管理: amounts sent as text show, check and settle as numbers
   });
   await page.route(`**/api/orders/${textual}/deposit-dispute`, async (route) => {
     const answer = await route.fetch();
-    const body = (await answer.json()) as { dispute?: Record<string, unknown> };
+    const body = (await answer.json()) as Record<string, unknown>;
     // Once settled the detail is refused, and the refusal passes unchanged.
-    if (body.dispute === undefined) await route.fulfill({ response: answer });
-    else await route.fulfill({ response: answer, json: { ...body, dispute: amountsAsText(body.dispute) } });
+    if (!answer.ok()) await route.fulfill({ response: answer });
+    else await route.fulfill({ response: answer, json: amountsAsText(body) });
   });
   await signedIn(page, request, 'u9000');
   await openMyPage(page);

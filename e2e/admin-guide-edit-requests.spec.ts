@@ -23,6 +23,8 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
   await signedIn(page, request, 'u9003');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
+  // The console's card counts every pending request; the page's heading below counts those loaded.
+  await expect(top(page).locator('.console-card[data-key="guideEditRequests"]')).toHaveAttribute('data-count', '25');
   await top(page).locator('.console-tile', { hasText: '宝典修改审核' }).click();
   const screen = top(page).locator('[data-screen="GuideEditRequestsManagementPage"]');
   await expect(screen).toBeVisible();

@@ -93,6 +93,28 @@ test('房源宝典管理: the region tree, coverage, the search and a refused gu
   await expect(screen.getByTestId('gm-results')).toHaveCount(0);
 });
 
+test('房源宝典管理: closing the chosen guide returns to the tree as it was opened', async ({ page, request }) => {
+  const screen = await openGuideConsole(page, request, 'u9003');
+  const head = (level: number, name: string) =>
+    screen.locator(`.gm-level${level} > .gm-panel-head`, {
+      has: page.locator('b', { hasText: new RegExp(`^${name}$`) }),
+    });
+  await head(0, '湖南省').click();
+  await head(1, '怀化市').click();
+  await head(2, '鹤城区').click();
+  const guide = screen.getByTestId('gm-tree').getByTestId('gm-guide').filter({ hasText: '怀化古城记' });
+  await guide.getByRole('button', { name: '查看覆盖房源' }).click();
+  await expect(screen.getByTestId('gm-selected')).toContainText('当前宝典: 怀化古城记');
+  await screen.getByRole('button', { name: '关闭' }).click();
+  await expect(guide).toBeVisible();
+  for (const [level, name] of [
+    [0, '湖南省'],
+    [1, '怀化市'],
+    [2, '鹤城区'],
+  ] as const)
+    await expect(head(level, name)).toHaveAttribute('aria-expanded', 'true');
+});
+
 test('房源宝典管理: a super administrator deletes a guide after confirming', async ({ page, request }) => {
   const screen = await openGuideConsole(page, request, 'u9000');
   const search = screen.getByPlaceholder('输入城市、区县或宝典名称');

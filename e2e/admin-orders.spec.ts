@@ -26,7 +26,7 @@ test('订单管理: status chips, the writes of each status, search and the deta
   const screen = top(page);
   await expect(screen.getByRole('button', { name: '待确认', exact: true })).toBeVisible();
   const first = card(page, 'QL2026I1002');
-  await expect(first).toContainText('租客:');
+  await expect(first).toContainText(/租客:\s*林小澜 \(13800138000\)/);
   await expect(first).toContainText(/房源:.+ \(ID: .{8}\.\.\.\)/);
   await expect(first).toContainText(/总金额:¥\d+\.\d\d/);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();

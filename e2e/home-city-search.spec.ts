@@ -14,6 +14,12 @@ test('the city picker finds the provinces’ capitals and says when nothing matc
     await search.fill(query);
     await expect(picker.locator('.city-result', { hasText: city }).first()).toContainText('城市');
   }
+  // 什 in a place name reads shi: "shen" finds 深圳市, not 喀什市.
+  await search.fill('shen');
+  await expect(picker.locator('.city-result', { hasText: '深圳市' }).first()).toBeVisible();
+  await expect(picker.locator('.city-result', { hasText: /喀什市|什邡市|阿图什市/ })).toHaveCount(0);
+  await search.fill('ka shi');
+  await expect(picker.locator('.city-result', { hasText: '喀什市' }).first()).toBeVisible();
   await search.fill('火星');
   await expect(picker.locator('.city-result')).toHaveCount(0);
   await expect(picker.getByText('未找到相关城市')).toBeVisible();

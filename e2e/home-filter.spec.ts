@@ -44,3 +44,25 @@ test('the filter sheet: a monthly listing type with WiFi and a highest price mov
   await expect(button).toHaveText('筛选中3');
   await expect(categoryTab(page, '房屋租赁')).toHaveClass(/adm-tabs-tab-active/);
 });
+
+test('a swap listing type lists each listing once, though it comes in the city and the nearby list', async ({
+  page,
+}) => {
+  await startSignedIn(page, 'u1001', { permission: 'granted', position: '30.66,104.06' });
+  const button = page.locator('.home-filter-button');
+  for (const type of ['自由换住', '双向换房']) {
+    await button.click();
+    const sheet = page.getByRole('dialog', { name: '筛选' });
+    await sheet.getByRole('button', { name: type }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(categoryTab(page, '换房旅行')).toHaveClass(/adm-tabs-tab-active/);
+    const swap = page.locator('.home-card[data-house-id="h-e1-swap"]');
+    await expect(swap.first()).toBeVisible();
+    await expect(swap).toHaveCount(1);
+    const ids = await page
+      .locator('.home-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-house-id')));
+    expect(ids.length).toBe(new Set(ids).size);
+  }
+});

@@ -54,3 +54,24 @@ describe('adding many orders for measuring', () => {
     expect(await total()).toBe(before + added);
   });
 });
+
+describe('the operators’ list of all orders', () => {
+  const list = async (query: string, userId: string) =>
+    (await app.inject({ method: 'GET', url: '/api/orders?' + query, headers: await bearer(ctx, userId) })).json()
+      .orders as { userId: string | { _id: string; nickname: string; phoneNumber?: string } }[];
+
+  it('names each guest with the member’s phone, which the host’s own list does not', async () => {
+    const all = await list('role=admin&limit=1000', 'u9000');
+    const guests = all.map((o) => o.userId).filter((u) => typeof u === 'object');
+    expect(guests.length).toBeGreaterThan(0);
+    const phones = new Map(
+      (await ctx.db.selectFrom('users').select(['id', 'phone']).execute()).map((u) => [u.id, u.phone]),
+    );
+    for (const g of guests) expect(g.phoneNumber).toBe(phones.get(g._id));
+    expect(guests.find((g) => g._id === 'u1001')?.phoneNumber).toBe('13800138000');
+
+    const hosts = await list('role=landlord&limit=100', 'u1002');
+    expect(hosts.length).toBeGreaterThan(0);
+    for (const o of hosts) if (typeof o.userId === 'object') expect(o.userId.phoneNumber).toBeUndefined();
+  });
+});

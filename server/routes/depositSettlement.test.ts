@@ -163,7 +163,15 @@ describe('the guest answers a requested deduction', () => {
         url: '/api/orders/o-i1-15/deposit-dispute',
         headers: await bearer(ctx, 'u9001'),
       })
-    ).json().dispute;
+    ).json();
+    // The answer is the dispute map itself, with the nested maps the detail screen reads.
+    expect(dispute).toMatchObject({
+      success: true,
+      orderId: 'o-i1-15',
+      deposit: { tenantRejectReason: '破损不属实' },
+      order: { orderNumber: expect.any(String) },
+    });
+    expect(dispute.dispute).toBeUndefined();
     expect(dispute.depositTenantRejectReason).toBe('破损不属实');
     expect(dispute.depositTenantEvidenceImages).toHaveLength(1);
 

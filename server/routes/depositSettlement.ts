@@ -269,7 +269,8 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       // Operators open a dispute to decide it; one already settled is no longer theirs to open.
       if (side === 'operator' && stateOf(row) === 'settled') throw new HttpError(400, NOT_PENDING);
       const [view] = await disputeViews(ctx.db, [row]);
-      return { success: true, dispute: { ...disputeJson(row, view.guest, req.member), ...view.json } };
+      // The detail is the dispute map itself, as the detail screen reads it.
+      return { success: true, ...disputeJson(row, view.guest, req.member), ...view.json };
     },
   );
 

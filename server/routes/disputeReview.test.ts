@@ -42,7 +42,7 @@ describe("the operators' dispute pages", () => {
   });
 
   it('settles once, keeps the decision and its times, then refuses both the detail and a second settlement', async () => {
-    const open = (await detail('o-q2-d03')).json().dispute;
+    const open = (await detail('o-q2-d03')).json();
     expect(open).toMatchObject({
       landlord: { nickname: '纠纷房东' },
       deposit: { total: 320, settlementStatus: 'cs_intervened' },
@@ -50,7 +50,7 @@ describe("the operators' dispute pages", () => {
     const done = await settle('o-q2-d03', { decision: 'compromise', finalDeductAmount: 320, remark: ' 双方各有责任 ' });
     expect(done.statusCode).toBe(200);
     // The guest still reads the settled facts.
-    const seen = (await detail('o-q2-d03', 'u-q2-d1')).json().dispute.deposit;
+    const seen = (await detail('o-q2-d03', 'u-q2-d1')).json().deposit;
     expect(seen).toMatchObject({
       settlementStatus: 'settled',
       adminSettled: true,

@@ -101,3 +101,26 @@ describe('operator counters', () => {
     expect(after.disputes).toHaveLength(1);
   });
 });
+
+describe('客户咨询 for each operator', () => {
+  it('counts the chats addressed to the signed-in operator; the platform’s figure is one for all', async () => {
+    const addressedTo = async (id: string) =>
+      Number(
+        (
+          await ctx.db
+            .selectFrom('messages')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('type', '=', 'chat')
+            .where('isRead', '=', false)
+            .where('recipientId', '=', id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const operator = (await get('/api/messages/customer-service/unread-count', 'u9001')).json();
+    const superAdmin = (await get('/api/messages/customer-service/unread-count', 'u9000')).json();
+    expect(operator.myUnreadCount).toBe(await addressedTo('u9001'));
+    expect(operator.myUnreadCount).toBeGreaterThan(0);
+    expect(superAdmin.myUnreadCount).toBe(await addressedTo('u9000'));
+    expect(superAdmin.unreadCount).toBe(operator.unreadCount);
+  });
+});

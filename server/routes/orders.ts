@@ -140,7 +140,14 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       const listings = await listingsOf(ctx.db, rows);
       return {
         success: true,
-        orders: rows.map((r) => orderJson(r, guests.get(r.userId), viewer, listings.get(r.houseId))),
+        orders: rows.map((r) => {
+          const json = orderJson(r, guests.get(r.userId), viewer, listings.get(r.houseId));
+          // The operators' card names the guest by nickname and phone, and searches by both.
+          const guest = guests.get(r.userId);
+          if (role === 'admin' && guest && typeof json.userId === 'object' && json.userId !== null)
+            json.userId = { ...(json.userId as Json), phoneNumber: guest.phone };
+          return json;
+        }),
         total,
         page,
         limit,

@@ -161,6 +161,20 @@ describe('CityService.searchCities', () => {
     expect(found(query)).toEqual(expected);
   });
 
+  it.each([
+    ['shen', ['深圳市', '沈阳市'], ['阿图什市', '喀什市', '什邡市', '乌什县']],
+    ['shi fang', ['什邡市'], []],
+    ['ka shi', ['喀什市'], []],
+    ['a tu shi', ['阿图什市'], []],
+    ['shan xian', ['单县'], []],
+    ['huang pi', ['黄陂区'], []],
+    ['lao ting', ['乐亭县'], []],
+  ])('reads place names as they are said: %s', (query, among, never) => {
+    const names = found(query).map(([name]) => name);
+    for (const name of among) expect(names).toContain(name);
+    for (const name of never) expect(names).not.toContain(name);
+  });
+
   it('matches pinyin only with its blanks, and in any case', () => {
     expect(found('bei jing')[0]).toEqual(['北京市', null]);
     expect(found('BEI JING')).toEqual(found('bei jing'));

@@ -12,9 +12,29 @@ export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => S
 
 const CJK = /[\u4e00-\u9fa5]/g;
 
+/**
+ * Place names the converter reads wrongly: 什 is shí in every place name (喀什, 什邡, 克什克腾旗), and
+ * a few county names keep an old reading (单县 Shàn, 乐亭 Lào, 黄陂 Pí, 蔚县 Yù, 大城 Dà).
+ */
+const PLACE_READINGS: readonly (readonly [string, readonly string[]])[] = [
+  ['什', ['shi']],
+  ['单县', ['shan', 'xian']],
+  ['大城', ['da', 'cheng']],
+  ['乐亭', ['lao', 'ting']],
+  ['黄陂', ['huang', 'pi']],
+  ['蔚县', ['yu', 'xian']],
+];
+
 /** Syllables without tones, separated by blanks; a character without a reading becomes `unreadable`. */
 export function pinyinOf(name: string, unreadable: string): string {
-  return pinyin(name, { toneType: 'none', separator: ' ' }).replace(CJK, unreadable);
+  const syllables = pinyin(name, { toneType: 'none', type: 'array' });
+  if (syllables.length !== name.length)
+    return pinyin(name, { toneType: 'none', separator: ' ' }).replace(CJK, unreadable);
+  for (const [word, reading] of PLACE_READINGS) {
+    for (let at = name.indexOf(word); at >= 0; at = name.indexOf(word, at + word.length))
+      syllables.splice(at, word.length, ...reading);
+  }
+  return syllables.join(' ').replace(CJK, unreadable);
 }
 
 /**

@@ -54,9 +54,7 @@ export const getOrdersDepositDisputes = answers({
 
 /** GET /api/orders/:id/deposit-dispute */
 export const getOrdersByIdDepositDispute = answers({
-  200: successWith({
-    dispute: Type.Optional(DisputeRecord),
-  }),
+  200: successWith(DisputeRecord.properties),
 });
 
 /** POST /api/orders/:id/admin-settle-deposit */

@@ -184,6 +184,7 @@ const orderFields = {
       avatar: Text,
       realName: Nullable(Text),
       idNumber: Type.Optional(Nullable(Text)),
+      phoneNumber: Type.Optional(Text),
     }),
   ]),
   houseId: Type.Union([Text, OrderListing]),

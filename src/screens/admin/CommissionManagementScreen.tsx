@@ -12,7 +12,12 @@ import {
 } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigator } from '@/navigation/navigator';
-import { useCommissionMembers, useCommissionStats, useFeeConfig } from '@/services/queries/commission';
+import {
+  reloadCommissionMembers,
+  useCommissionMembers,
+  useCommissionStats,
+  useFeeConfig,
+} from '@/services/queries/commission';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import {
@@ -91,7 +96,7 @@ export default function CommissionManagementScreen(): ReactNode {
     if (el && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void loadMore();
   };
   const loadData = () => {
-    void list.refetch();
+    void reloadCommissionMembers(search, enabled);
     void stats.refetch();
   };
   const submit = (text: string) => {

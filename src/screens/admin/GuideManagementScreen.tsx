@@ -20,7 +20,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { ReviewStrip } from './components/ReviewStrip';
-import { ItemCard, RegionTreeView, type CardActions } from './guides/GuideTree';
+import { ItemCard, RegionTreeView, useTreeFolds, type CardActions } from './guides/GuideTree';
 import {
   _findOrphanHouses,
   _organizeDataByLocation,
@@ -52,6 +52,7 @@ export default function GuideManagementScreen(): ReactNode {
   const [covered, setCovered] = useState<House[]>([]);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<TreeItem[]>([]);
+  const folds = useTreeFolds();
   const shown = useRef(true);
   const refreshing = useRef(false);
   const selectedNow = useRef<LocalGuide | null>(null);
@@ -186,7 +187,7 @@ export default function GuideManagementScreen(): ReactNode {
     if (selected !== null)
       return covered.length === 0 ? <div className="console-center">没有找到房源</div> : list(covered, 'gm-covered');
     if (query !== '' && results.length > 0) return list(results, 'gm-results');
-    return <RegionTreeView tree={data.tree} a={actions} />;
+    return <RegionTreeView tree={data.tree} a={actions} folds={folds} />;
   };
 
   return (

@@ -11,7 +11,7 @@ import { useDecideWithdrawal, usePendingWithdrawals } from '@/services/queries/w
 import { AlertDialog } from '@/ui/dialogs';
 import { showTopSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
-import { ConsoleStrip } from './components/ConsoleStrip';
+import { ReviewStrip } from './components/ReviewStrip';
 import './console.css';
 import './withdraw.css';
 import { ConsoleNavBar } from './components/ConsoleNavBar';
@@ -137,7 +137,13 @@ export default function WithdrawPage(): ReactNode {
   return (
     <div className="console-page" data-screen="WithdrawPage">
       <ConsoleNavBar title="提现审核" refreshLabel="刷新" onRefresh={() => void refetch()} />
-      <ConsoleStrip service={service} access={access} />
+      <ReviewStrip
+        service={service}
+        access={access}
+        own="withdraw"
+        onOwn={() => void refetch()}
+        onRefresh={() => void refetch()}
+      />
       <div className="console-body withdraw-list" tabIndex={0} role="region" aria-label="提现请求">
         {body}
       </div>

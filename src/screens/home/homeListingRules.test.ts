@@ -101,8 +101,8 @@ describe('mutual and free swap', () => {
 
   it.each([
     ['mutual_swap', ['m', 'b']],
-    // Only the joined view merges by id: 'f' is in two source lists.
-    ['free_swap', ['f', 'b', 'none', 'f']],
+    // 'f' is in two source lists and is shown once, at its first place.
+    ['free_swap', ['f', 'b', 'none']],
     [null, ['m', 'b', 'f', 'none']],
   ] as const)('the tab with listing type %s', (type, ids) => {
     expect(

@@ -107,13 +107,17 @@ export function swapTravelHouses(
   currentCity: string,
   now = new Date(),
 ): House[] {
-  const joined = filterHousesByMode([...sources.city, ...sources.rural, ...sources.nearby], 'swap', range, now);
+  // A listing may come in more than one source list (the city's and the nearby one); it shows once.
+  const once = (list: House[]) => {
+    const seen = new Set<string>();
+    return list.filter((h) => !seen.has(h.id) && (seen.add(h.id), true));
+  };
+  const joined = filterHousesByMode(once([...sources.city, ...sources.rural, ...sources.nearby]), 'swap', range, now);
   const mutual = () => filterMutualSwapHouses(joined, range, currentCity, now);
   const free = () => filterFreeSwapHouses(joined, range, now);
   if (exchangeType === 'mutual_swap') return mutual();
   if (exchangeType === 'free_swap') return free();
-  const seen = new Set<string>();
-  return [...mutual(), ...free()].filter((h) => !seen.has(h.id) && (seen.add(h.id), true));
+  return once([...mutual(), ...free()]);
 }
 
 /** Picture aspect ratio (width to height) of grid item i. */

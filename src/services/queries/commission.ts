@@ -66,6 +66,10 @@ export function useCommissionMembers(search: string, enabled: boolean | null) {
   );
 }
 
+/** A full load: the rows loaded so far are dropped and the first page is asked for again. */
+export const reloadCommissionMembers = (search: string, enabled: boolean | null) =>
+  queryClient.resetQueries({ queryKey: commissionKeys.members(search, enabled) });
+
 export interface FeeConfig {
   feePerDay: number;
   insuranceFee: number | null;

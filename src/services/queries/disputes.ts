@@ -46,10 +46,10 @@ export function useDisputeList() {
   );
 }
 
-/** The dispute map, or null when the server answered without one. */
+/** The dispute map (the whole answer), or null when the server answered without one. */
 export async function loadDisputeDetail(orderId: string): Promise<Json | null> {
   const answer = await OrderService.getDepositDisputeDetail(orderId);
-  return isMap(answer.dispute) ? answer.dispute : null;
+  return Object.keys(answer).some((k) => k !== 'success') ? answer : null;
 }
 
 export function useDisputeDetail(orderId: string) {

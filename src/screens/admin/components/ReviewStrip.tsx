@@ -87,12 +87,15 @@ export function ReviewStrip({
   access,
   own,
   onOwn,
+  onRefresh,
 }: {
   service: AdminNotificationService;
   access: OperatorAccess;
   own: ReviewCardKey | null;
   /** The host's own reload. */
   onOwn(): void;
+  /** What the host reloads besides the counters when "刷新" is tapped. */
+  onRefresh?(): void;
 }): ReactNode {
   const tap = (card: Card) => {
     if (card.key === own) {
@@ -104,7 +107,12 @@ export function ReviewStrip({
   };
   return (
     <div className="chat-ops" data-testid="review-strip">
-      <PendingWorkHeader onRefresh={() => void service.fetchAllNotifications()} />
+      <PendingWorkHeader
+        onRefresh={() => {
+          void service.fetchAllNotifications();
+          onRefresh?.();
+        }}
+      />
       <div className="chat-ops-cards">
         {CARDS.filter((c) => hasNotificationCardPermission(access, c.key)).map((c) => (
           <NotificationCard key={c.key} card={c} count={service.counter(c.key)} onTap={() => tap(c)} />

@@ -144,8 +144,16 @@ function Panel({
   );
 }
 
+/** Which panels are open: kept by the screen, so the tree opens as it was after a selection or a search. */
+export interface TreeFolds {
+  province: string | null;
+  open: ReadonlySet<string>;
+  setProvince(p: string | null): void;
+  toggle(key: string): void;
+}
+
 /** One flag per panel key; provinces form one accordion, cities and groups open on their own. */
-export function RegionTreeView({ tree, a }: { tree: RegionTree; a: CardActions }): ReactNode {
+export function useTreeFolds(): TreeFolds {
   const [province, setProvince] = useState<string | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const toggle = (key: string) =>
@@ -154,6 +162,11 @@ export function RegionTreeView({ tree, a }: { tree: RegionTree; a: CardActions }
       if (!next.delete(key)) next.add(key);
       return next;
     });
+  return { province, open, setProvince, toggle };
+}
+
+export function RegionTreeView({ tree, a, folds }: { tree: RegionTree; a: CardActions; folds: TreeFolds }): ReactNode {
+  const { province, open, setProvince, toggle } = folds;
   return (
     <div className="console-body gm-tree" data-testid="gm-tree">
       {[...tree].map(([p, cities]) => (
