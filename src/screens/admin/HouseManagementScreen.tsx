@@ -29,6 +29,8 @@ import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import './console.css';
 import './houses.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 const SNACK = { durationMs: 4000 };
 const ok = (text: string) => showSnackBar(text, { ...SNACK, tone: 'success' });
@@ -71,7 +73,7 @@ function HouseCard({ house, onChanged }: { house: House; onChanged(): void }): R
           <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} width={100} height={80} fit="cover" />
         ) : (
           <span className="house-admin-nopicture" aria-hidden="true">
-            ⌂
+            <Icon path={mdiHomeOutline} />
           </span>
         )}
       </div>

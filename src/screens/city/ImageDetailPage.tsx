@@ -27,6 +27,8 @@ import { log } from '@/utils/logger';
 import { KeywordDialog } from './KeywordDialog';
 import { isOperatorRole, replacementMessage, targetPathFor } from './imageDetailRules';
 import './imageDetail.css';
+import { mdiLightbulbOnOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export interface ImageDetailPageProps {
   imageUrl: string;
@@ -303,7 +305,7 @@ export default function ImageDetailPage({
           )}
           <div className="imgd-tips">
             <p className="imgd-tips-head">
-              <span aria-hidden>💡</span> <strong>小贴士</strong>
+              <Icon path={mdiLightbulbOnOutline} /> <strong>小贴士</strong>
             </p>
             <p>您可以使用下方的"更换图片"按钮，寻找并替换为更好的景点照片。</p>
             <div className="imgd-tips-actions">

@@ -12,6 +12,8 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './favorite.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export default function FavoriteListScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
@@ -78,7 +80,7 @@ export default function FavoriteListScreen(): ReactNode {
                     <NetworkImageWidget imageUrl={h.images[0]} fit="cover" alt={h.title} />
                   ) : (
                     <div className="favorite-no-picture" aria-label="暂无图片">
-                      ⌂
+                      <Icon path={mdiHomeOutline} />
                     </div>
                   )}
                   {h.exchangeType === 'swap' && <span className="favorite-swap-badge">可置换</span>}

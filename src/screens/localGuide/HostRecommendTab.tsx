@@ -6,6 +6,8 @@ import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-ic
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import type { JsonMap } from '@/models/json';
 import { recommendationSections, recommendationTitle, type SectionCard } from '@/services/guideListingRules';
+import { mdiMagnifyPlusOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export interface HostRecommendTabProps {
   loading: boolean;
@@ -88,7 +90,7 @@ function RecommendationCard({
             >
               <NetworkImageWidget imageUrl={url} fit="cover" />
               <span className="guide-zoom" aria-hidden>
-                🔍
+                <Icon path={mdiMagnifyPlusOutline} />
               </span>
             </button>
           ))}

@@ -2,6 +2,8 @@
 // server. Views only: they show what their owner passes and report every tap.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
+import { mdiDeleteOutline, mdiPause, mdiPlay } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import './listingMedia.css';
 
@@ -152,10 +154,10 @@ export function VideoUploadSection(p: VideoUploadSectionProps): ReactNode {
           )}
           {!ready && <span className="lm-spinner" role="progressbar" aria-label="视频加载中" />}
           <button type="button" className="lm-play" aria-label={p.isPlaying ? '暂停' : '播放'} onClick={p.onTogglePlay}>
-            {p.isPlaying ? '❚❚' : '▶'}
+            <Icon path={p.isPlaying ? mdiPause : mdiPlay} />
           </button>
           <button type="button" className="lm-video-remove" aria-label="删除视频" onClick={p.onRemoveVideo}>
-            🗑
+            <Icon path={mdiDeleteOutline} />
           </button>
           {p.isUploading && <span className="lm-uploading">视频上传中...</span>}
         </div>
