@@ -29,6 +29,7 @@ import { isOperatorRole, replacementMessage, targetPathFor } from './imageDetail
 import './imageDetail.css';
 import { mdiLightbulbOnOutline } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 export interface ImageDetailPageProps {
   imageUrl: string;
@@ -265,7 +266,7 @@ export default function ImageDetailPage({
             )}
           </header>
           {results.length === 0 ? (
-            <div className="imgd-empty">{searching ? <SpinLoading aria-label="搜索中" /> : <p>正在搜索中...</p>}</div>
+            <div className="imgd-empty">{searching ? <Spinner label="搜索中" /> : <p>正在搜索中...</p>}</div>
           ) : (
             <div className="imgd-grid">
               {results.slice(0, MAX_CELLS).map((r, i) => (
@@ -285,7 +286,7 @@ export default function ImageDetailPage({
               </Button>
               <Button color="primary" disabled={submitting} onClick={() => void replace()}>
                 {submitting ? (
-                  <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="提交中" />
+                  <Spinner color="white" style={{ '--size': '18px' }} label="提交中" />
                 ) : isOperator ? (
                   '使用此图片'
                 ) : (

@@ -58,12 +58,16 @@ export default function FavoriteListScreen(): ReactNode {
 
   return (
     <div className="favorite-screen">
-      <NavBar
-        backIcon={navigator.canPop() && navigator.current?.settings.name === '/favorites'}
-        onBack={() => navigator.pop()}
-      >
-        我的收藏
-      </NavBar>
+      {navigator.canPop() && navigator.current?.settings.name === '/favorites' ? (
+        <NavBar onBack={() => navigator.pop()}>我的收藏</NavBar>
+      ) : (
+        // In the tab there is nothing to go back to: the kit's bar would keep an empty, nameless button.
+        <div className="adm-nav-bar">
+          <div className="adm-nav-bar-left" />
+          <div className="adm-nav-bar-title">我的收藏</div>
+          <div className="adm-nav-bar-right" />
+        </div>
+      )}
       <div className="favorite-body">
         {loading ? (
           <div className="favorite-centered">

@@ -46,6 +46,7 @@ import { monthlyFromDaily } from './editHouse/editHouseLoad';
 import { useEditHouse } from './editHouse/useEditHouse';
 import './addHouse/addHouse.css';
 import './editHouse/editHouse.css';
+import { Spinner } from '@/ui/Spinner';
 
 const SECTIONS = [
   ['basic', '基本信息', mdiInformationOutline],
@@ -290,7 +291,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
       </div>
       <div className="edit-save-bar">
         <Button block color="primary" disabled={e.isLoading} onClick={() => void e.submit()}>
-          {e.isLoading ? <SpinLoading style={{ '--size': '20px' }} aria-label="保存中" /> : <b>保存修改</b>}
+          {e.isLoading ? <Spinner style={{ '--size': '20px' }} label="保存中" /> : <b>保存修改</b>}
         </Button>
       </div>
     </div>

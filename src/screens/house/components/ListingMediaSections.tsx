@@ -1,7 +1,7 @@
 // The listing's photo grid, its video buttons and preview, and the grid of pictures already on the
 // server. Views only: they show what their owner passes and report every tap.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActionSheet } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { mdiDeleteOutline, mdiPause, mdiPlay } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
@@ -64,19 +64,29 @@ export function ImageUploadSection({
           </li>
         )}
       </ul>
-      <ActionSheet
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        actions={[
-          { key: 'camera', text: '拍照' },
-          { key: 'gallery', text: '从相册选择' },
-        ]}
-        onAction={(action) => {
-          setSheet(false);
-          if (action.key === 'camera') onTakePhoto();
-          else onPickImages();
-        }}
-      />
+      {/* The photo's source; real buttons, which a list of options without its list box is not. */}
+      <Popup visible={sheet} onMaskClick={() => setSheet(false)} onClose={() => setSheet(false)}>
+        <div className="lm-source-sheet" role="group" aria-label="选择图片来源">
+          <button
+            type="button"
+            onClick={() => {
+              setSheet(false);
+              onTakePhoto();
+            }}
+          >
+            拍照
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              setSheet(false);
+              onPickImages();
+            }}
+          >
+            从相册选择
+          </button>
+        </div>
+      </Popup>
     </section>
   );
 }
