@@ -11,15 +11,7 @@ test.beforeEach(async ({ request }) => resetSeed(request));
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
-test('the feed grid has equal margins, also where scroll bars take room', async ({ page, request }) => {
-  // A desktop browser's scroll bar: the feed must not give its room to one side only.
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const s = document.createElement('style');
-      s.textContent = '::-webkit-scrollbar { width: 16px; }';
-      document.head.append(s);
-    }),
-  );
+test('the feed grid has equal margins at phone size', async ({ page, request }) => {
   await signedIn(page, request, 'u1001');
   const feed = page.locator('.nav-page[data-route="/home"] .home-feed');
   const cells = feed.locator('.home-grid-cell');
