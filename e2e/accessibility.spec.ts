@@ -7,11 +7,12 @@ import { AQING_SWAP, NIGHTLY, nextMonth, openDevSheetPage, openSheet, pickDay } 
 import { openChatFromListing } from './chatSteps';
 import { backPress } from './homeSteps';
 import { centre, entry, openMessageTab } from './messageSteps';
-import { card, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
+import { card, listPage, openOrderList, resetSeed, signedIn, tab } from './orderSteps';
 import { openMyPage, pushNamed, top } from './profileSteps';
 import { openSwapOrder } from './swapSteps';
 import { button, hostCompletedList } from './depositSteps';
 import { bookAndOpenPayment, startSignedIn } from './paymentSteps';
+import { openStep, openWizard, stepHead } from './addHouseSteps';
 
 /** Finite animations (page slides, sheets) have run; spinners may go on. */
 async function settled(page: Page): Promise<void> {
@@ -31,7 +32,11 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 
+/** The app's loading indicators: a screen is checked once its content has replaced them. */
+const LOADING = '.ql-spinner, .ql-loading-indicator';
+
 async function check(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(LOADING).locator('visible=true'), screen + ': still loading').toHaveCount(0);
   expect.soft(await findings(page), screen).toEqual([]);
 }
 
@@ -296,6 +301,80 @@ test('swap: one-way form', async ({ page, request }) => {
   await expect(page.getByText('换住订单填写')).toBeVisible();
   await expect(page.getByTestId('swap-fees').getByText('卫生费')).toBeVisible();
   await check(page, 'one-way swap form');
+});
+
+test('home: the date sheet and the city picker with its search', async ({ page, request }) => {
+  await signedIn(page, request, 'u1001');
+  const home = page.locator('.nav-page[data-route="/home"]');
+  await home.locator('.home-date-box .home-date-text').click();
+  const range = page.getByTestId('date-range-picker');
+  await expect(range.locator('.adm-calendar-picker-view-cell-disabled').first()).toBeVisible();
+  // The days are buttons named by their date, the past ones disabled.
+  await expect(
+    range.getByRole('button', { name: /^\d{4}年\d{1,2}月\d{1,2}日$/, disabled: true }).first(),
+  ).toBeVisible();
+  await expect(
+    range.getByRole('button', { name: /^\d{4}年\d{1,2}月\d{1,2}日$/, disabled: false }).first(),
+  ).toBeVisible();
+  await check(page, 'home date sheet');
+  await range.getByRole('button', { name: '取消' }).click();
+  await expect(range).toHaveCount(0);
+  await home.getByRole('button', { name: '选择城市' }).click();
+  const picker = page.locator('.city-picker');
+  await expect(picker.locator('.city-hot-grid .city-cell').first()).toBeVisible();
+  await expect(picker.locator('.city-location-name')).toBeVisible();
+  await check(page, 'city picker');
+  await picker.getByPlaceholder('城市中文名或拼音').fill('火星');
+  await expect(picker.getByText('未找到相关城市')).toBeVisible();
+  await check(page, 'city search, no result');
+});
+
+test('wizard: the photo source sheet', async ({ page }) => {
+  await openWizard(page);
+  await stepHead(page, '房源图片与视频').click();
+  await openStep(page).getByRole('button', { name: '添加图片' }).click();
+  await expect(page.getByRole('button', { name: '从相册选择', exact: true })).toBeVisible();
+  await check(page, 'photo source sheet');
+});
+
+test('my listings, published and unpublished', async ({ page, request }) => {
+  await signedIn(page, request, 'u1001');
+  await pushNamed(page, '/house/my');
+  const screen = topPage(page);
+  const cards = screen.getByTestId('my-house-card');
+  await expect(cards.first()).toBeVisible();
+  await check(page, 'my listings, published');
+  await screen.locator('.adm-tabs-tab', { hasText: /^未发布$/ }).click();
+  await expect(cards.first()).toBeVisible();
+  await check(page, 'my listings, unpublished');
+});
+
+test('orders: every tab of the guest and the host', async ({ page, request }) => {
+  await signedIn(page, request, 'u1001');
+  await openOrderList(page);
+  for (const label of ['全部', '待支付', '待入住', '已完成', '已取消']) {
+    if ((await tab(page, label).count()) === 0) continue;
+    await tab(page, label).click();
+    await expect(listPage(page).locator('[data-testid="order-card"], .adm-empty, .order-empty').first()).toBeVisible();
+    await check(page, 'order list, ' + label);
+  }
+});
+
+test('wallet ledgers', async ({ page, request }) => {
+  await signedIn(page, request, 'u1001');
+  await pushNamed(page, '/points');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/points');
+  for (const label of ['交易记录', '提现记录']) {
+    const t = topPage(page).locator('.adm-tabs-tab', { hasText: label }).first();
+    if ((await t.count()) === 0) continue;
+    await t.click();
+    await expect(topPage(page).locator('.adm-spin-loading')).toHaveCount(0);
+    await check(page, 'coin ledger, ' + label);
+  }
+  await pushNamed(page, '/dev/swap-ledger');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/dev/swap-ledger');
+  await expect(topPage(page).locator('.adm-spin-loading')).toHaveCount(0);
+  await check(page, 'swap-credit ledger');
 });
 
 /** Calendar cells shown in the picker's month box that reach into its row of buttons. */

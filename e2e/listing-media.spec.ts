@@ -76,7 +76,7 @@ test('photos: nine at most, the cover on the first, the add sheet with both sour
   await expect(tiles.nth(1)).not.toContainText('封面');
 
   // The picker's sheet has closed: a sheet still sliding out is not what the member sees.
-  await expect(page.locator('.adm-action-sheet')).toBeHidden();
+  await expect(page.locator('.lm-source-sheet')).toBeHidden();
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(serious.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' ')))).toEqual([]);

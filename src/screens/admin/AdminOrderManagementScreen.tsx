@@ -2,7 +2,7 @@
 // and a search, with the writes each status allows. Only cards in view are drawn, and an order is
 // read from its JSON when its card first shows; the others are read in slices after the first paint.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, SearchBar, SpinLoading } from 'antd-mobile';
+import { Button, NavBar, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Order } from '@/models/Order';
@@ -28,6 +28,7 @@ import {
 } from './orders/orderRules';
 import './console.css';
 import './orders/adminOrders.css';
+import { Spinner } from '@/ui/Spinner';
 
 const Row = ({ label, value }: { label: string; value: string }) => (
   <div className="admin-order-row">
@@ -152,7 +153,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
   if (query.isFetching)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (query.error)

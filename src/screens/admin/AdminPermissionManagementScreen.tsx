@@ -1,7 +1,7 @@
 // A super administrator's editor of one operator's rights: three lists of check rows, saved as one
 // whole map. Keys the lists do not know are kept as the server sent them.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, Checkbox, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, Checkbox, NavBar } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import {
   CARD_RIGHTS,
@@ -17,6 +17,7 @@ import { useAdminRights, useSaveAdminRights } from '@/services/queries/admin';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const SECTIONS: [string, readonly RightEntry[]][] = [
   ['功能模块权限', MODULE_RIGHTS],
@@ -56,7 +57,7 @@ export default function AdminPermissionManagementScreen({
   if (loaded.isFetching && !loaded.data)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (error !== null && Object.keys(rights).length === 0 && !loaded.data)
@@ -115,7 +116,7 @@ export default function AdminPermissionManagementScreen({
       {!(loaded.isFetching && !loaded.data) && (
         <div className="rights-bar">
           <Button block color="primary" disabled={save.isPending} onClick={onSave}>
-            {save.isPending ? <SpinLoading aria-label="保存中" style={{ '--size': '18px' }} /> : '保存权限配置'}
+            {save.isPending ? <Spinner label="保存中" style={{ '--size': '18px' }} /> : '保存权限配置'}
           </Button>
         </div>
       )}

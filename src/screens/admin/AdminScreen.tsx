@@ -1,7 +1,7 @@
 // The operator console home: the pending-work strip above the tiles the operator's rights allow.
 // While it is open the pending-work counters are polled every 10 s.
 import { useEffect, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { CloseCircleOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { badgeText, hasPermission } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
@@ -12,6 +12,7 @@ import { useCount } from '@/ui/pendingWork';
 import { ConsoleStrip } from './components/ConsoleStrip';
 import { CONSOLE_TILES, type ConsoleTile } from './consoleTiles';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const service = () => AdminNotificationService.instance;
 
@@ -81,7 +82,7 @@ export default function AdminScreen(): ReactNode {
   if (query.isFetching || query.data === undefined)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (access.rightsLoaded || access.superAdmin)

@@ -1,13 +1,14 @@
 // "发送广播消息": one notification or system message to every member, optionally pushed to their
 // devices as well. A refused broadcast keeps the texts so it can be sent again unchanged.
 import { useRef, useState, type ReactNode } from 'react';
-import { Button, Input, NavBar, Radio, SpinLoading, Switch, TextArea } from 'antd-mobile';
+import { Button, Input, NavBar, Radio, Switch, TextArea } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { broadcastSentText, useSendBroadcast, type BroadcastType } from '@/services/queries/broadcast';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const TYPES: { value: BroadcastType; label: string; hint: string }[] = [
   { value: 'notification', label: '通知消息', hint: '适用于活动通知、运营消息等' },
@@ -106,7 +107,7 @@ export default function BroadcastMessageScreen(): ReactNode {
           onClick={_sendBroadcastMessage}
         >
           {send.isPending ? (
-            <SpinLoading color="white" aria-label="发送中" style={{ '--size': '18px' }} />
+            <Spinner color="white" label="发送中" style={{ '--size': '18px' }} />
           ) : system ? (
             '发送系统消息'
           ) : (

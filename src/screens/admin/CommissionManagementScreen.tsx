@@ -1,7 +1,7 @@
 // The operators' "佣金管理": the platform's commission statistics, the members' rates page by page
 // (a search is submitted, not typed), a batch over the loaded rows, and the two swap-order fees.
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { NavBar, SearchBar, SpinLoading } from 'antd-mobile';
+import { NavBar, SearchBar } from 'antd-mobile';
 import {
   CloseCircleFill,
   EditSOutline,
@@ -29,6 +29,7 @@ import {
 import { percentText, readMemberRow, statCells, type MemberRow } from './commission/commissionRules';
 import './console.css';
 import './commission/commission.css';
+import { Spinner } from '@/ui/Spinner';
 
 function MemberCard({ row }: { row: MemberRow }): ReactNode {
   return (
@@ -189,7 +190,7 @@ export default function CommissionManagementScreen(): ReactNode {
         </div>
         {list.isPending ? (
           <div className="console-center">
-            <SpinLoading aria-label="加载中" />
+            <Spinner label="加载中" />
           </div>
         ) : (
           <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
@@ -205,7 +206,7 @@ export default function CommissionManagementScreen(): ReactNode {
                   <MemberCard row={rows[v.index]} />
                 ) : (
                   <div className="console-center" data-testid="commission-more">
-                    <SpinLoading aria-label="加载更多" />
+                    <Spinner label="加载更多" />
                   </div>
                 )}
               </div>

@@ -2,7 +2,7 @@
 // of the server is merged into the list (with a snack bar of what changed after the first load),
 // live chats are merged one by one, and a refused or failed reload leaves the list as it was.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavBar, PullToRefresh, SearchBar, SpinLoading } from 'antd-mobile';
+import { NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
@@ -28,6 +28,7 @@ import {
   newestFirst,
 } from './inboxRules';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 /** The stored member id, else the signed-in token's (a session stored before the id was). */
 async function ownUserId(): Promise<string> {
@@ -208,7 +209,7 @@ export default function CustomerServiceManagementScreen(): ReactNode {
           <div className="console-body" tabIndex={0} role="region" aria-label="客服消息" data-testid="inbox-list">
             {loading && list.length === 0 ? (
               <div className="console-center">
-                <SpinLoading aria-label="加载中" />
+                <Spinner label="加载中" />
               </div>
             ) : (
               <PullToRefresh onRefresh={load}>

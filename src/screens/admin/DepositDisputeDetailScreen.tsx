@@ -1,7 +1,7 @@
 // The operators' "押金纠纷详情": one pending dispute with the order, the deposit, both sides'
 // evidence and the settlement; closes with true once a settlement was sent.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useDisputeDetail, useSettleDispute } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';
@@ -13,6 +13,7 @@ import { amount, decisionColor, decisionLabel, detailErrorText, mapOf, verdictOf
 import './console.css';
 import './disputes/disputes.css';
 import { ConsoleNavBar } from './components/ConsoleNavBar';
+import { Spinner } from '@/ui/Spinner';
 
 export default function DepositDisputeDetailScreen({ orderId }: { orderId: string }): ReactNode {
   const detail = useDisputeDetail(orderId);
@@ -51,7 +52,7 @@ export default function DepositDisputeDetailScreen({ orderId }: { orderId: strin
   if (detail.isFetching)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (detail.error)
@@ -92,7 +93,7 @@ export default function DepositDisputeDetailScreen({ orderId }: { orderId: strin
               <Button block className="dispute-settle-button" disabled={settling} onClick={() => void startSettling()}>
                 进行裁决
               </Button>
-              {settling && <SpinLoading aria-label="正在提交" />}
+              {settling && <Spinner label="正在提交" />}
             </>
           )}
         </section>

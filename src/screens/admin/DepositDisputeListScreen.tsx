@@ -1,7 +1,7 @@
 // The operators' "押金纠纷管理": the disputes waiting for a decision, 20 a page with "加载更多";
 // a card opens its detail, and the list reloads from page 1 when the detail closes.
 import { useEffect, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
@@ -13,6 +13,7 @@ import { errorText } from '@/utils/errors';
 import { amount, mapOf, yuan } from './disputes/disputeRules';
 import './console.css';
 import './disputes/disputes.css';
+import { Spinner } from '@/ui/Spinner';
 
 type Json = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -75,7 +76,7 @@ export default function DepositDisputeListScreen(): ReactNode {
   if (list.isFetching && entries.length === 0)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (list.error && entries.length === 0)
@@ -97,7 +98,7 @@ export default function DepositDisputeListScreen(): ReactNode {
         {list.hasNextPage && (
           <div className="console-center">
             {list.isFetchingNextPage ? (
-              <SpinLoading aria-label="加载中" />
+              <Spinner label="加载中" />
             ) : (
               <Button onClick={() => void list.fetchNextPage()}>加载更多</Button>
             )}

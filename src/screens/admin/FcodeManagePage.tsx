@@ -11,6 +11,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { FCODE_TABS, fcodeLines, splitFcodes, type FcodeTab } from './fcodeTabs';
 import './console.css';
 import './fcodes.css';
+import { Spinner } from '@/ui/Spinner';
 
 function FcodeCard({
   code,
@@ -183,7 +184,7 @@ export default function FcodeManagePage(): ReactNode {
       </Tabs>
       {loading ? (
         <div className="console-center fcode-loading">
-          <SpinLoading aria-label="加载中" />
+          <Spinner label="加载中" />
         </div>
       ) : (
         _buildFcodeList({

@@ -16,6 +16,8 @@ import { ModuleEditDialog, ModuleTypeDialog, TagDialog } from './guides/createDi
 import * as C from './guides/guideCreateRules';
 import './console.css';
 import './guides/guides.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export const CLOSE_AFTER_MS = 2000;
 
@@ -153,7 +155,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
                   />
                 ) : (
                   <span className="gm-house-icon" aria-hidden="true">
-                    ⌂
+                    <Icon path={mdiHomeOutline} />
                   </span>
                 )}
               </span>

@@ -2,7 +2,7 @@
 // publishing wizard starts with. Nothing is saved before the stored layout has been read: saving the
 // built-in one over it would lose what the operators set.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import {
   DownOutline,
   EyeInvisibleOutline,
@@ -21,6 +21,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { HOUSE_TYPE_CHOICES, moveTab } from './layoutRules';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const SNACK_MS = 4000;
 const TIPS =
@@ -91,7 +92,7 @@ export default function HomeLayoutConfigScreen(): ReactNode {
   if (config.isPending || (config.isFetching && !draft)) {
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   } else if (failed || config.isError || !draft) {
@@ -143,7 +144,7 @@ export default function HomeLayoutConfigScreen(): ReactNode {
         onBack={() => void navigator.maybePop()}
         right={
           save.isPending ? (
-            <SpinLoading aria-label="保存中" style={{ '--size': '18px' }} />
+            <Spinner label="保存中" style={{ '--size': '18px' }} />
           ) : (
             <button
               type="button"

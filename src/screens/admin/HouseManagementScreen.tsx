@@ -1,7 +1,7 @@
 // The operators' "房源管理": every listing page by page, a search by host phone, place, listing
 // dates and the curated mark, and per listing the curated mark, the editor and deletion.
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { Button, Checkbox, DatePicker, Input, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, Checkbox, DatePicker, Input, NavBar } from 'antd-mobile';
 import {
   CalendarOutline,
   DeleteOutline,
@@ -29,6 +29,9 @@ import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import './console.css';
 import './houses.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 const SNACK = { durationMs: 4000 };
 const ok = (text: string) => showSnackBar(text, { ...SNACK, tone: 'success' });
@@ -71,7 +74,7 @@ function HouseCard({ house, onChanged }: { house: House; onChanged(): void }): R
           <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} width={100} height={80} fit="cover" />
         ) : (
           <span className="house-admin-nopicture" aria-hidden="true">
-            ⌂
+            <Icon path={mdiHomeOutline} />
           </span>
         )}
       </div>
@@ -164,7 +167,7 @@ export default function HouseManagementScreen(): ReactNode {
   else if (list.isFetching && houses.length === 0)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
         <span>正在加载房源数据，请稍候...</span>
       </div>
     );
@@ -185,7 +188,7 @@ export default function HouseManagementScreen(): ReactNode {
           <HouseCard key={h.id} house={h} onChanged={() => search()} />
         ))}
         {list.hasNextPage && (
-          <div className="console-center">{list.isFetchingNextPage && <SpinLoading aria-label="加载中" />}</div>
+          <div className="console-center">{list.isFetchingNextPage && <Spinner label="加载中" />}</div>
         )}
         <div style={{ height: 20 }} />
       </>
@@ -197,9 +200,11 @@ export default function HouseManagementScreen(): ReactNode {
       <div className="console-body" ref={scroller} onScroll={onScroll} tabIndex={0} role="region" aria-label="房源列表">
         <section className="house-admin-search" aria-label="搜索房源">
           <b>搜索房源</b>
-          <div className="house-admin-row">
+          <div className="house-admin-row house-admin-field">
             <label htmlFor={phoneId}>房东手机号</label>
             <Input id={phoneId} type="tel" value={criteria.ownerPhone} onChange={(v) => set({ ownerPhone: v })} />
+          </div>
+          <div className="house-admin-row house-admin-field">
             <label htmlFor={placeId}>房源所在地</label>
             <Input id={placeId} value={criteria.location} onChange={(v) => set({ location: v })} />
           </div>

@@ -2,7 +2,7 @@
 // fees, a search, the policy of each order and, for super administrators while members pay no
 // insurance fee, the internal fee.
 import { useState, type ReactNode } from 'react';
-import { Button, NavBar, SearchBar, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, NavBar, SearchBar, Tabs } from 'antd-mobile';
 import { DownOutline, RedoOutline, SearchOutline, SetOutline, UpOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { useInsuranceFees, useInsuranceOrders } from '@/services/queries/insurance';
@@ -23,6 +23,7 @@ import {
 import './console.css';
 import './houses.css';
 import './insurance/insurance.css';
+import { Spinner } from '@/ui/Spinner';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
@@ -105,7 +106,7 @@ export default function InsuranceManagementScreen(): ReactNode {
   if (orders.isFetching)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (orders.error)

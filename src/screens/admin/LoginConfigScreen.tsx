@@ -1,6 +1,6 @@
 // The sign-in page's two switches: invitation-code registration and one-click login, saved together.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading, Switch } from 'antd-mobile';
+import { Button, NavBar, Switch } from 'antd-mobile';
 import { CheckOutline, InformationCircleOutline, KeyOutline, LockOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { useLoginConfig, useSaveLoginConfig } from '@/services/queries/admin';
@@ -8,6 +8,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const NOTES: [string, string, string][] = [
   ['#8a3000', '内测阶段', '启用F码注册，禁用一键登录。用户需要使用F码才能注册登录。'],
@@ -67,7 +68,7 @@ export default function LoginConfigScreen(): ReactNode {
         onBack={() => void navigator.maybePop()}
         right={
           save.isPending ? (
-            <SpinLoading aria-label="保存中" style={{ '--size': '18px' }} />
+            <Spinner label="保存中" style={{ '--size': '18px' }} />
           ) : (
             <button type="button" className="console-refresh" aria-label="保存配置" title="保存配置" onClick={onSave}>
               <CheckOutline />
@@ -80,7 +81,7 @@ export default function LoginConfigScreen(): ReactNode {
       <div className="console-body" tabIndex={0} role="region" aria-label="登录按钮配置">
         {config.isPending ? (
           <div className="console-center">
-            <SpinLoading aria-label="加载中" />
+            <Spinner label="加载中" />
           </div>
         ) : (
           <div className="rights-list">

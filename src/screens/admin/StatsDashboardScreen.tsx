@@ -2,7 +2,7 @@
 // asks it which zeros came from a failure and says so; an empty platform and a broken read look alike
 // otherwise.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+
 import type { JsonRecord } from '@/net/answerReader';
 import { preferences } from '@/platform/preferences';
 import { statsFailure } from '@/services/StatsService';
@@ -14,6 +14,7 @@ import { HouseStatsCard, OrderChartsCard, OrderRangeCard, TodayOrdersCard, UserS
 import './console.css';
 import './stats/stats.css';
 import { ConsoleNavBar } from './components/ConsoleNavBar';
+import { Spinner } from '@/ui/Spinner';
 
 // The benchmark's floor page comes with this chunk, so the chart code has one home.
 export { default as StatsFloorPage } from './stats/dev/StatsFloorPage';
@@ -88,7 +89,7 @@ export default function StatsDashboardScreen(): ReactNode {
       <div className="console-body" tabIndex={0} role="region" aria-label="运营数据统计">
         {loading || !s ? (
           <div className="console-center">
-            <SpinLoading aria-label="加载中" />
+            <Spinner label="加载中" />
           </div>
         ) : (
           <div className="stats-column">

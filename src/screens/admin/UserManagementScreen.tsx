@@ -1,7 +1,7 @@
 // The operators' member list "用户管理": every member, or a search read page by page while scrolling,
 // each card with the actions the operator's role and rights allow. Only rows in view are drawn.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavBar, SearchBar, SpinLoading } from 'antd-mobile';
+import { NavBar, SearchBar } from 'antd-mobile';
 import {
   CloseCircleFill,
   CouponOutline,
@@ -27,6 +27,7 @@ import { AssignCouponDialog, type CouponChoice } from './components/AssignCoupon
 import { AddCoinsDialog, DeleteDialog, RoleDialog, SwapCreditDialog } from './components/MemberDialogs';
 import { assignedText, roleLabel } from './memberRules';
 import './console.css';
+import { Spinner } from '@/ui/Spinner';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Further search pages load this close to the list's end. */
@@ -190,7 +191,7 @@ export default function UserManagementScreen(): ReactNode {
                   <MemberCard user={user} actions={actionsOf(user)} />
                 ) : (
                   <div className="console-center">
-                    <SpinLoading aria-label="加载中" />
+                    <Spinner label="加载中" />
                   </div>
                 )}
               </div>

@@ -1,7 +1,7 @@
 // The operators' "提现审核": the members' pending withdrawals, each approved or rejected after a
 // confirmation. The list reloads by itself whenever the pending-withdrawal counter changes.
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Button, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { distinctUntilChanged, skip } from 'rxjs';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
 import { navigator } from '@/navigation/navigator';
@@ -15,6 +15,7 @@ import { ReviewStrip } from './components/ReviewStrip';
 import './console.css';
 import './withdraw.css';
 import { ConsoleNavBar } from './components/ConsoleNavBar';
+import { Spinner } from '@/ui/Spinner';
 
 const STATUS_COLOR: Record<string, string> = {
   pending: '#ad4e00',
@@ -123,7 +124,7 @@ export default function WithdrawPage(): ReactNode {
   if (list.isFetching || decide.isPending)
     body = (
       <div className="console-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   else if (failure !== null || list.error)

@@ -182,7 +182,7 @@ export default function CityPickerPage(): ReactNode {
       </div>
       <div className="city-body">
         {searching ? (
-          <div className="city-results" role="list">
+          <div className="city-results" role={results.length > 0 ? 'list' : undefined}>
             {results.length === 0 && <div className="city-no-result">未找到相关城市</div>}
             {results.map((c, i) => (
               <button
@@ -209,29 +209,21 @@ export default function CityPickerPage(): ReactNode {
                   正在定位...
                 </div>
               ) : (
-                <div
-                  className="city-location-row"
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => {
-                    if (located)
-                      navigator.pop({ district: locationName, city: locationName, address: locationAddress });
-                  }}
-                >
-                  <div>
+                <div className="city-location-row">
+                  <button
+                    type="button"
+                    className="city-location-pick"
+                    onClick={() => {
+                      if (located)
+                        navigator.pop({ district: locationName, city: locationName, address: locationAddress });
+                    }}
+                  >
                     <div className="city-location-name">{locationName ?? '未知地区'}</div>
                     {locationAddress !== null && locationAddress !== '' && (
                       <div className="city-location-address">{locationAddress}</div>
                     )}
-                  </div>
-                  <button
-                    type="button"
-                    className="city-relocate"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void getCurrentLocation();
-                    }}
-                  >
+                  </button>
+                  <button type="button" className="city-relocate" onClick={() => void getCurrentLocation()}>
                     重新定位
                   </button>
                 </div>

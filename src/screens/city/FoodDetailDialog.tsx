@@ -6,6 +6,8 @@ import type { Place } from '@/services/POIImageService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { _formatDistance, _getPriceLevel, foodAddress, tagChips } from './foodRules';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -36,7 +38,7 @@ function FoodDetail({ place, close }: { place: Place; close: () => void }): Reac
           <EnvironmentOutline aria-hidden /> {_formatDistance(place.distance)}
         </p>
         <p className="cityp-detail-address">
-          <span aria-hidden>⌂</span> {foodAddress(place)}
+          <Icon path={mdiHomeOutline} /> {foodAddress(place)}
         </p>
         {text(place.recommendation) !== '' && (
           <>

@@ -27,6 +27,9 @@ import { log } from '@/utils/logger';
 import { KeywordDialog } from './KeywordDialog';
 import { isOperatorRole, replacementMessage, targetPathFor } from './imageDetailRules';
 import './imageDetail.css';
+import { mdiLightbulbOnOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 export interface ImageDetailPageProps {
   imageUrl: string;
@@ -263,7 +266,7 @@ export default function ImageDetailPage({
             )}
           </header>
           {results.length === 0 ? (
-            <div className="imgd-empty">{searching ? <SpinLoading aria-label="搜索中" /> : <p>正在搜索中...</p>}</div>
+            <div className="imgd-empty">{searching ? <Spinner label="搜索中" /> : <p>正在搜索中...</p>}</div>
           ) : (
             <div className="imgd-grid">
               {results.slice(0, MAX_CELLS).map((r, i) => (
@@ -283,7 +286,7 @@ export default function ImageDetailPage({
               </Button>
               <Button color="primary" disabled={submitting} onClick={() => void replace()}>
                 {submitting ? (
-                  <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="提交中" />
+                  <Spinner color="white" style={{ '--size': '18px' }} label="提交中" />
                 ) : isOperator ? (
                   '使用此图片'
                 ) : (
@@ -303,7 +306,7 @@ export default function ImageDetailPage({
           )}
           <div className="imgd-tips">
             <p className="imgd-tips-head">
-              <span aria-hidden>💡</span> <strong>小贴士</strong>
+              <Icon path={mdiLightbulbOnOutline} /> <strong>小贴士</strong>
             </p>
             <p>您可以使用下方的"更换图片"按钮，寻找并替换为更好的景点照片。</p>
             <div className="imgd-tips-actions">

@@ -12,6 +12,8 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './favorite.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export default function FavoriteListScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
@@ -56,12 +58,16 @@ export default function FavoriteListScreen(): ReactNode {
 
   return (
     <div className="favorite-screen">
-      <NavBar
-        backIcon={navigator.canPop() && navigator.current?.settings.name === '/favorites'}
-        onBack={() => navigator.pop()}
-      >
-        我的收藏
-      </NavBar>
+      {navigator.canPop() && navigator.current?.settings.name === '/favorites' ? (
+        <NavBar onBack={() => navigator.pop()}>我的收藏</NavBar>
+      ) : (
+        // In the tab there is nothing to go back to: the kit's bar would keep an empty, nameless button.
+        <div className="adm-nav-bar">
+          <div className="adm-nav-bar-left" />
+          <div className="adm-nav-bar-title">我的收藏</div>
+          <div className="adm-nav-bar-right" />
+        </div>
+      )}
       <div className="favorite-body">
         {loading ? (
           <div className="favorite-centered">
@@ -78,7 +84,7 @@ export default function FavoriteListScreen(): ReactNode {
                     <NetworkImageWidget imageUrl={h.images[0]} fit="cover" alt={h.title} />
                   ) : (
                     <div className="favorite-no-picture" aria-label="暂无图片">
-                      ⌂
+                      <Icon path={mdiHomeOutline} />
                     </div>
                   )}
                   {h.exchangeType === 'swap' && <span className="favorite-swap-badge">可置换</span>}

@@ -2,6 +2,20 @@
 // Texts live in the one form; the rest of the listing in the edit state.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Button, Form, NavBar, SpinLoading } from 'antd-mobile';
+import {
+  mdiBookOutline,
+  mdiCalendarTodayOutline,
+  mdiDeleteOutline,
+  mdiHomeOutline,
+  mdiImageMultipleOutline,
+  mdiInformationOutline,
+  mdiMapMarkerOutline,
+  mdiMapOutline,
+  mdiShieldSearch,
+  mdiStarOutline,
+  mdiSwapHorizontal,
+  mdiThumbUpOutline,
+} from '@mdi/js';
 import type { House } from '@/models/House';
 import { cancellationPolicyFromText } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
@@ -24,6 +38,7 @@ import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
+import { Icon } from '@/ui/Icon';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
 import { BasicInfoStep } from './editHouse/EditHouseBasic';
@@ -31,19 +46,20 @@ import { monthlyFromDaily } from './editHouse/editHouseLoad';
 import { useEditHouse } from './editHouse/useEditHouse';
 import './addHouse/addHouse.css';
 import './editHouse/editHouse.css';
+import { Spinner } from '@/ui/Spinner';
 
 const SECTIONS = [
-  ['basic', '基本信息', 'ℹ'],
-  ['location', '位置信息', '📍'],
-  ['images', '房源图片与视频', '🖼'],
-  ['facilities', '设施配置', '🏠'],
-  ['environment', '周边环境', '🗺'],
-  ['rating', '房源评级', '★'],
-  ['exchange', '交换设置', '⇄'],
-  ['calendar', '房源日历', '📅'],
-  ['localGuide', '当地宝典', '📖'],
-  ['hostRecommend', '房东特别推荐', '👍'],
-  ['refundPolicy', '退款设置', '📄'],
+  ['basic', '基本信息', mdiInformationOutline],
+  ['location', '位置信息', mdiMapMarkerOutline],
+  ['images', '房源图片与视频', mdiImageMultipleOutline],
+  ['facilities', '设施配置', mdiHomeOutline],
+  ['environment', '周边环境', mdiMapOutline],
+  ['rating', '房源评级', mdiStarOutline],
+  ['exchange', '交换设置', mdiSwapHorizontal],
+  ['calendar', '房源日历', mdiCalendarTodayOutline],
+  ['localGuide', '当地宝典', mdiBookOutline],
+  ['hostRecommend', '房东特别推荐', mdiThumbUpOutline],
+  ['refundPolicy', '退款设置', mdiShieldSearch],
 ] as const;
 
 function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void }): ReactNode {
@@ -55,7 +71,7 @@ function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void })
       <div className="edit-video-box">
         <VideoPlayerWidget videoUrl={url} autoPlay={false} showControls aspectRatio={16 / 9} />
         <button type="button" className="lm-video-remove" aria-label="删除现有视频" onClick={onRemove}>
-          🗑
+          <Icon path={mdiDeleteOutline} />
         </button>
       </div>
     </section>
@@ -187,7 +203,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
       <div className="edit-calendar">
         <p className="edit-grey">设置房源日历</p>
         <Button fill="outline" onClick={() => void openCalendar()}>
-          📅 编辑房源日历
+          <Icon path={mdiCalendarTodayOutline} /> 编辑房源日历
         </Button>
         {s.calendar && <p className="edit-green">{'已设置 ' + s.calendar.days.size + ' 天的日历'}</p>}
       </div>
@@ -264,7 +280,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               key={key}
               sectionId={key}
               title={title}
-              icon={<span aria-hidden="true">{icon}</span>}
+              icon={<Icon path={icon} />}
               child={built ? contents[key] : <div className="expandable-pending" />}
               initiallyExpanded={open[key] === true}
               onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
@@ -275,7 +291,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
       </div>
       <div className="edit-save-bar">
         <Button block color="primary" disabled={e.isLoading} onClick={() => void e.submit()}>
-          {e.isLoading ? <SpinLoading style={{ '--size': '20px' }} aria-label="保存中" /> : <b>保存修改</b>}
+          {e.isLoading ? <Spinner style={{ '--size': '20px' }} label="保存中" /> : <b>保存修改</b>}
         </Button>
       </div>
     </div>

@@ -27,6 +27,8 @@ import {
 } from './detailScreenRules';
 import '@/screens/house/components/HouseDetailBottomSheet.css';
 import { DateText, Media, ScoreItem } from '@/screens/house/components/HouseDetailScreenParts';
+import { mdiHomeOutline, mdiSwapHorizontal } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 const everyDay = () => true;
 
@@ -151,7 +153,8 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
                 color: house.exchangeType === 'swap' ? '#9e5e00' : '#367b38',
               }}
             >
-              {house.exchangeType === 'swap' ? '⇄ 置换房源（需同时置换）' : '⌂ 闲置房源（可随时入住）'}
+              <Icon path={house.exchangeType === 'swap' ? mdiSwapHorizontal : mdiHomeOutline} />{' '}
+              {house.exchangeType === 'swap' ? '置换房源（需同时置换）' : '闲置房源（可随时入住）'}
             </div>
           </div>
           <div>

@@ -15,11 +15,12 @@ import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';
 import { moveEditedDraftFirst, removeDraftEntries } from './draftHouses';
 
+// Dark enough for the white grade text on them to read.
 const GRADE_COLORS: Record<string, string> = {
   A: '#d6201c',
-  B: '#fb8c00',
-  C: '#43a047',
-  D: '#1e88e5',
+  B: '#a85400',
+  C: '#2e7d32',
+  D: '#1565c0',
   E: '#3949ab',
   F: '#8e24aa',
   G: '#6d4c41',
@@ -39,6 +40,7 @@ function HomeBox(): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
       }}
+      role="img"
       aria-label="无图片"
     >
       <svg width="32" height="32" viewBox="0 0 24 24" fill="#bdbdbd" aria-hidden="true">

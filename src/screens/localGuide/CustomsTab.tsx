@@ -1,7 +1,7 @@
 // The local customs tab: the guide's own customs texts and pictures, or customs looked up for the
 // guide's place (a new lookup on every page update), with default texts when nothing is found.
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+
 import type { LocalGuide } from '@/models/LocalGuide';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { customsLookup, useLocalCustoms } from '@/services/queries/guides';
@@ -14,6 +14,7 @@ import {
   processCustomData,
 } from './guideRules';
 import { ModuleCard, NoContentMessage } from './ModuleCards';
+import { Spinner } from '@/ui/Spinner';
 
 /** The customs of the guide's place by section title; the defaults on any failure. */
 export async function getLocalCustomsData(guide: LocalGuide): Promise<Record<string, string>> {
@@ -59,7 +60,7 @@ export function CustomsTab({ guide, update }: { guide: LocalGuide; update: numbe
   });
   const lookup = useLocalCustoms(guide.id, update, () => getLocalCustomsData(guide), !hasOwn);
   if (hasOwn) return <div className="guide-scroll">{own}</div>;
-  if (lookup.isPending) return <SpinLoading className="guide-centred" aria-label="加载中" />;
+  if (lookup.isPending) return <Spinner className="guide-centred" label="加载中" />;
   if (lookup.isError) return <NoContentMessage text="获取当地风俗信息失败，请稍后再试。" />;
   const data = lookup.data;
   const sections = CUSTOMS_SECTIONS.filter(([title]) => (data[title] ?? '') !== '');

@@ -1,11 +1,14 @@
 // The host-recommendation tab: food and places recommended by the hosts of listings within 5 km, one
 // card per host and topic; a title opens the listing, a thumbnail the picture viewer.
 import { useState, type ReactNode } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import type { JsonMap } from '@/models/json';
 import { recommendationSections, recommendationTitle, type SectionCard } from '@/services/guideListingRules';
+import { mdiMagnifyPlusOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 export interface HostRecommendTabProps {
   loading: boolean;
@@ -21,7 +24,7 @@ const PAGES = [
 
 export function HostRecommendTab({ loading, entries, onOpenHouse, onOpenPicture }: HostRecommendTabProps): ReactNode {
   const [page, setPage] = useState('美食推荐');
-  if (loading) return <SpinLoading className="guide-centred" aria-label="加载中" />;
+  if (loading) return <Spinner className="guide-centred" label="加载中" />;
   if (entries.length === 0) return <div className="guide-centred">附近暂无房东推荐信息</div>;
   const sections = recommendationSections(entries);
   if (sections === null) return <div className="guide-centred">5公里范围内暂无房东推荐信息</div>;
@@ -88,7 +91,7 @@ function RecommendationCard({
             >
               <NetworkImageWidget imageUrl={url} fit="cover" />
               <span className="guide-zoom" aria-hidden>
-                🔍
+                <Icon path={mdiMagnifyPlusOutline} />
               </span>
             </button>
           ))}

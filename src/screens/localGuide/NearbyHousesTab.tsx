@@ -1,12 +1,13 @@
 // The 住宿推荐 tab: listings within 30 km of the guide, best host credit first, in two staggered
 // columns; each page update searches anew and the newest search is shown.
 import type { ReactNode } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { EnvironmentOutline, RedoOutline, StarFill, UnorderedListOutline } from 'antd-mobile-icons';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { useNearbyHouses } from '@/services/queries/guides';
 import { cardAspect, formatDistance, formatRooms, numberOf } from '@/services/guideListingRules';
+import { Spinner } from '@/ui/Spinner';
 
 const NO_PICTURE = '/assets/images/no_image.svg';
 
@@ -22,7 +23,7 @@ export function NearbyHousesTab({ guide, update, onRefresh, onOpenHouse }: Nearb
   if (search.isPending)
     return (
       <div className="guide-centred">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
         <p>正在获取附近住宿信息...</p>
       </div>
     );

@@ -1,7 +1,7 @@
 // The sheet in which a member recommends a place for a category of the guide: a picture found by a
 // keyword search or picked from the gallery, a name, an address typed or taken from a map point.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, Tabs } from 'antd-mobile';
 import {
   AddCircleOutline,
   CheckOutline,
@@ -26,6 +26,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import type { PlaceGroup } from './guideRules';
+import { Spinner } from '@/ui/Spinner';
 
 /** The module a category's recommendation goes to, and the key of its score. */
 export function recommendationTarget(categoryName: string): { moduleType: string; scoreKey: string } {
@@ -208,7 +209,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
                 />
               </label>
               <Button color="primary" disabled={isProcessing} onClick={() => void doSearch()}>
-                {isProcessing ? <SpinLoading style={{ '--size': '20px' }} aria-label="搜索中" /> : '搜索'}
+                {isProcessing ? <Spinner style={{ '--size': '20px' }} label="搜索中" /> : '搜索'}
               </Button>
             </div>
             {webPictureChosen && (
@@ -217,7 +218,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
               </p>
             )}
             {isProcessing ? (
-              <SpinLoading className="guide-centred" aria-label="加载中" />
+              <Spinner className="guide-centred" label="加载中" />
             ) : results.length === 0 ? (
               <p className="guide-centred">请输入关键词搜索图片</p>
             ) : (

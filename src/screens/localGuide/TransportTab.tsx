@@ -3,19 +3,21 @@
 import { useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { DownOutline, EnvironmentOutline, StarFill, UpOutline } from 'antd-mobile-icons';
+import { mdiAirplane, mdiBicycle, mdiBus, mdiSubwayVariant, mdiTaxi, mdiTrain, mdiWalk } from '@mdi/js';
 import type { JsonMap } from '@/models/json';
 import type { LocalGuide } from '@/models/LocalGuide';
+import { Icon } from '@/ui/Icon';
 import { splitTransport, transportIcon, transportRow, transportSections, type TransportIcon } from './guideRules';
 import { ModuleContent } from './ModuleCards';
 
-const ICON_TEXT: Record<TransportIcon, string> = {
-  plane: '✈',
-  train: '🚆',
-  bus: '🚌',
-  subway: '🚇',
-  taxi: '🚕',
-  bike: '🚲',
-  commute: '🚶',
+const ICON_PATHS: Record<TransportIcon, string> = {
+  plane: mdiAirplane,
+  train: mdiTrain,
+  bus: mdiBus,
+  subway: mdiSubwayVariant,
+  taxi: mdiTaxi,
+  bike: mdiBicycle,
+  commute: mdiWalk,
 };
 
 export function TransportTab({
@@ -85,7 +87,7 @@ function TransportRow({ place }: { place: JsonMap }): ReactNode {
   return (
     <div className="guide-card guide-transport-row">
       <span className="guide-transport-icon" aria-hidden>
-        {ICON_TEXT[transportIcon(row.name)]}
+        <Icon path={ICON_PATHS[transportIcon(row.name)]} />
       </span>
       <div>
         <strong>{row.name}</strong>

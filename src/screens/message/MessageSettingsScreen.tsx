@@ -27,6 +27,8 @@ import {
   SettingItem,
   SoundSelectionDialog,
 } from '@/screens/message/components/MessageSettingsParts';
+import { mdiMusicNote } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 interface SettingsState {
   sound: boolean;
@@ -287,7 +289,9 @@ export default function MessageSettingsScreen(): ReactNode {
         </Section>
         <Section title="声音选择">
           <div className="message-setting" data-setting="选择播放的声音" onClick={() => void chooseSounds()}>
-            <span className="message-setting-icon">♪</span>
+            <span className="message-setting-icon">
+              <Icon path={mdiMusicNote} />
+            </span>
             <div className="message-setting-text">
               <div className="message-setting-title">选择播放的声音</div>
               <div className="message-setting-subtitle">{'已选择 ' + state.sounds.length + ' 种声音'}</div>

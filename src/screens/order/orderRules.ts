@@ -4,14 +4,16 @@ import type { Order } from '@/models/Order';
 import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
 import { formatYuan } from '@/utils/numberFormat';
 
+// Text colours of the status tags, each drawn on a tenth of itself over white; dark enough for the
+// tags' small text to reach a contrast of 4.5.
 export const TagColor = {
-  red: '#da0a15',
-  orange: '#a65804',
-  blue: '#0064f1',
-  green: '#347c10',
-  teal: '#13a8a8',
+  red: '#c40812',
+  orange: '#9e5404',
+  blue: '#0057d4',
+  green: '#2f7410',
+  teal: '#0a6f6f',
   purple: '#722ed1',
-  grey: '#6d6d6d',
+  grey: '#626262',
 } as const;
 export type TagColorName = keyof typeof TagColor;
 

@@ -2,9 +2,11 @@
 // review of the guest, each with its one edit, and the full-screen view of their pictures.
 import type { ReactNode } from 'react';
 import { CloseOutline, ClockCircleOutline, FileOutline } from 'antd-mobile-icons';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { Config } from '@/config/Config';
 import type { Review, TenantReview } from '@/models/Review';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { ZoomPager } from '@/ui/ZoomPager';
 import { getImageUrl } from '@/utils/imageUrls';
@@ -28,7 +30,7 @@ export function Stars({ rating, size = 24 }: { rating: number; size?: number }):
     <span className="review-stars" role="img" aria-label={rating + '星'}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} style={{ fontSize: size, color: n <= rating ? '#ffc107' : '#bdbdbd' }}>
-          {n <= rating ? '★' : '☆'}
+          <Icon path={n <= rating ? mdiStar : mdiStarOutline} />
         </span>
       ))}
     </span>

@@ -2,6 +2,8 @@
 // picture strips and tiles of local files.
 import { useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 import { defaultReviewText } from './reviewRules';
 
 export interface ReviewDraft {
@@ -56,7 +58,7 @@ export function StarButtons({ rating, onChange }: { rating: number; onChange: (n
           style={{ color: n <= rating ? '#ffc107' : '#bdbdbd' }}
           onClick={() => onChange(n)}
         >
-          {n <= rating ? '★' : '☆'}
+          <Icon path={n <= rating ? mdiStar : mdiStarOutline} />
         </button>
       ))}
     </div>

@@ -1,7 +1,7 @@
 // Pays one booking order within 30 minutes: travel coins for all or part of it, the rest through
 // Alipay or WeChat Pay; every completed payment is reported, then the order list opens.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, Radio, SpinLoading, Switch } from 'antd-mobile';
+import { Button, NavBar, Radio, Switch } from 'antd-mobile';
 import { CheckCircleFill, ClockCircleOutline, PayCircleOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
@@ -32,6 +32,7 @@ import {
 } from './orderPaymentRules';
 import './payment.css';
 import { formatDateKey } from '@/utils/dates';
+import { Spinner } from '@/ui/Spinner';
 
 export interface OrderPaymentScreenProps {
   order: Order;
@@ -323,7 +324,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
       <NavBar onBack={() => void navigator.maybePop()}>订单支付</NavBar>
       {busy ? (
         <div className="pay-busy">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" label="加载中" />
         </div>
       ) : (
         <>

@@ -9,6 +9,8 @@ import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorDescription } from '@/utils/errors';
 import { decimalText, isVerifiedValue, userDetailRows } from './userDetailRows';
 import './profile.css';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 type Json = Record<string, unknown>;
 
@@ -66,7 +68,11 @@ export default function UserDetailScreen({ userId, userName }: { userId: string;
           {avatar ? <NetworkImageWidget imageUrl={avatar} width={88} height={88} /> : <UserOutline />}
         </div>
         <div style={{ fontSize: 20, fontWeight: 'bold' }}>{name}</div>
-        {houses.length > 0 && <span className="user-detail-host">🏠 房东</span>}
+        {houses.length > 0 && (
+          <span className="user-detail-host">
+            <Icon path={mdiHomeOutline} /> 房东
+          </span>
+        )}
         {isVerifiedValue(data) ? (
           <span style={{ color: '#00b578' }}>
             <CheckShieldOutline /> 已实名认证

@@ -6,6 +6,8 @@ import { Routes } from '@/navigation/routes';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export default function PublishSelectScreen(): ReactNode {
   const share = () => {
@@ -40,7 +42,7 @@ export default function PublishSelectScreen(): ReactNode {
         }}
       >
         <span style={{ fontSize: 36 }} aria-hidden="true">
-          ⌂
+          <Icon path={mdiHomeOutline} />
         </span>
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', fontWeight: 'bold', fontSize: 17 }}>分享房源</span>

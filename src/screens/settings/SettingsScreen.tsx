@@ -1,7 +1,7 @@
 // The member's settings list: profile, account security, transactions, messages, version,
 // cache, privacy policy and signing out.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { List, NavBar, SpinLoading } from 'antd-mobile';
+import { List, NavBar } from 'antd-mobile';
 import {
   BellOutline,
   CheckShieldOutline,
@@ -25,6 +25,7 @@ import { ScreenPages } from '@/navigation/routes';
 import { log } from '@/utils/logger';
 import { SimpleWebViewPage } from './SimpleWebViewPage';
 import SercurityPage from './SercurityPage';
+import { Spinner } from '@/ui/Spinner';
 
 export default function SettingsScreen(): ReactNode {
   const [version, setVersion] = useState('');
@@ -100,7 +101,7 @@ export default function SettingsScreen(): ReactNode {
     {
       title: 'APP版本',
       icon: <UpCircleOutline />,
-      extra: loading ? <SpinLoading style={{ '--size': '20px' }} aria-label="读取版本" /> : version,
+      extra: loading ? <Spinner style={{ '--size': '20px' }} label="读取版本" /> : version,
       onClick: checkUpdate,
     },
     { title: '清除缓存', icon: <DeleteOutline />, onClick: clearCache },

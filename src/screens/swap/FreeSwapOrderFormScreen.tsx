@@ -33,6 +33,7 @@ import { CHAT_ROUTE, VERIFY_IDENTITY_ROUTE } from './swapRoutes';
 import { useSwapFeeConfig } from './useSwapFeeConfig';
 import './swap.css';
 import { formatMonthDayCn } from '@/utils/dates';
+import { Spinner } from '@/ui/Spinner';
 
 export interface FreeSwapOrderFormScreenProps {
   house: House;
@@ -237,7 +238,7 @@ export default function FreeSwapOrderFormScreen({
       </NavBar>
       {loading ? (
         <div className="swap-busy">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" label="加载中" />
         </div>
       ) : (
         <div className="swap-body" tabIndex={0}>

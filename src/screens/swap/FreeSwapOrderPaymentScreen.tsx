@@ -3,7 +3,7 @@
 // through Alipay or WeChat Pay. The order exists before any cash is taken; a retry after a
 // failed later step resumes after the last step that succeeded.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { settings } from '@/config/settings';
 import type { House } from '@/models/House';
@@ -37,6 +37,7 @@ import {
 } from './swapRules';
 import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
+import { Spinner } from '@/ui/Spinner';
 
 export interface FreeSwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -149,7 +150,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
     return (
       <div className="swap-screen">
         <div className="swap-busy">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" label="加载中" />
         </div>
       </div>
     );
@@ -216,7 +217,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
           </div>
         )}
         <Button block color="primary" className="swap-pay-button" disabled={!enabled} onClick={() => void pay()}>
-          {paying ? <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="支付中" /> : '确认支付'}
+          {paying ? <Spinner color="white" style={{ '--size': '18px' }} label="支付中" /> : '确认支付'}
         </Button>
       </div>
     </div>

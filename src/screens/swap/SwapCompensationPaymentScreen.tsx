@@ -2,7 +2,7 @@
 // payment's id, the swap marked paid, the payee told, and the spending kept in the device copy of
 // the ledger. Closes with true after a successful payment.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, SpinLoading, Switch } from 'antd-mobile';
+import { Button, NavBar, Switch } from 'antd-mobile';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
@@ -16,6 +16,7 @@ import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { compensationSplit, money, paidMarker, payeeNotice, plain, SWAP_PAID_KEY } from './swapRules';
 import './swap.css';
+import { Spinner } from '@/ui/Spinner';
 
 export interface SwapCompensationPaymentScreenProps {
   swapOrderId: string;
@@ -156,7 +157,7 @@ export default function SwapCompensationPaymentScreen({
       </div>
       {busy && (
         <div className="swap-veil">
-          <SpinLoading color="white" aria-label="处理中" />
+          <Spinner color="white" label="处理中" />
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 // The swap-credit ledger (换住值明细): the server's entries, or the device copy when the server
 // can't be reached. Long ledgers draw their rows a page at a time as the list scrolls.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, InfiniteScroll, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
 import {
   AddCircleOutline,
   ExclamationCircleOutline,
@@ -19,6 +19,7 @@ import { errorDescription } from '@/utils/errors';
 import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';
 import './swap.css';
+import { Spinner } from '@/ui/Spinner';
 
 // A screen holds about ten rows; twenty fill it and leave the rest for the scroll.
 const PAGE = 20;
@@ -39,13 +40,13 @@ interface Kind {
 export function kindOf(type: string): Kind {
   switch (type) {
     case 'credit':
-      return { label: '收入', color: '#16a34a', icon: <AddCircleOutline /> };
+      return { label: '收入', color: '#166534', icon: <AddCircleOutline /> };
     case 'tax':
-      return { label: '税费', color: '#ea580c', icon: <ReceiptOutline /> };
+      return { label: '税费', color: '#9a3412', icon: <ReceiptOutline /> };
     case 'bonus':
-      return { label: '赠送', color: '#2563eb', icon: <GiftOutline /> };
+      return { label: '赠送', color: '#1d4ed8', icon: <GiftOutline /> };
     default:
-      return { label: '支出', color: '#dc2626', icon: <MinusCircleOutline /> };
+      return { label: '支出', color: '#b91c1c', icon: <MinusCircleOutline /> };
   }
 }
 
@@ -102,7 +103,7 @@ export default function SwapCreditLedgerPage(): ReactNode {
   if (loading && entries.length === 0) {
     body = (
       <div className="swap-busy">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <Spinner color="primary" label="加载中" />
       </div>
     );
   } else if (failed && entries.length === 0) {

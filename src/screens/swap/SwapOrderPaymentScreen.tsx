@@ -3,7 +3,7 @@
 // Pay), and a compensation owed in swap credit. A retry after a failed later step resumes after
 // the last step that succeeded, so nothing is paid or ordered twice.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
@@ -36,6 +36,7 @@ import {
 import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
 import { formatMonthDayCn } from '@/utils/dates';
+import { Spinner } from '@/ui/Spinner';
 
 export interface SwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -234,7 +235,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       <NavBar onBack={() => void navigator.maybePop()}>置换订单支付</NavBar>
       {busy ? (
         <div className="swap-busy">
-          <SpinLoading color="primary" aria-label="加载中" />
+          <Spinner color="primary" label="加载中" />
         </div>
       ) : (
         <>

@@ -1,7 +1,7 @@
 // The coupon picker of the member list: the operators' templates, of which only an active one that is
 // not used up can be chosen. It closes with the choice, or with nothing.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Radio, SpinLoading } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { CouponOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import type { CouponAdmin } from '@/models/Coupon';
 import type { User } from '@/models/User';
@@ -11,6 +11,7 @@ import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { isSelectableCoupon } from '@/screens/admin/memberRules';
+import { Spinner } from '@/ui/Spinner';
 
 export interface CouponChoice {
   userId: string;
@@ -68,7 +69,7 @@ export function AssignCouponDialog({ user }: { user: User }): ReactNode {
   useEffect(() => void load(), [load]);
 
   let content: ReactNode;
-  if (loading) content = <SpinLoading aria-label="加载中" />;
+  if (loading) content = <Spinner label="加载中" />;
   else if (error !== null)
     content = (
       <div>

@@ -17,6 +17,8 @@ import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { countyCount, GUIDE_GROUP, HOUSE_GROUP, isHouse, poiCount, type RegionTree, type TreeItem } from './regionTree';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 export interface CardActions {
   superAdmin: boolean;
@@ -91,7 +93,7 @@ function HouseCard({ house, a }: { house: House; a: CardActions }): ReactNode {
           <NetworkImageWidget imageUrl={house.getFullImageUrl()} fit="cover" width={50} height={50} alt="" />
         ) : (
           <span className="gm-house-icon" aria-hidden="true">
-            ⌂
+            <Icon path={mdiHomeOutline} />
           </span>
         )}
       </span>

@@ -1,7 +1,7 @@
 // The platform's service-fee income for super administrators: single records page by page, or totals
 // per day, month or year with an optional comparison period.
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+
 import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import type { JsonRecord } from '@/net/answerReader';
 import { useServiceFeeCompare, useServiceFees } from '@/services/queries/stats';
@@ -32,6 +32,7 @@ import {
   type FeeFilters,
   type FeeGroupBy,
 } from './statsRules';
+import { Spinner } from '@/ui/Spinner';
 
 const NO_CUSTOM: CustomPeriod = { startDate: null, endDate: null, year: null, startYear: null, endYear: null };
 
@@ -78,7 +79,7 @@ function RecordsTable({ records }: { records: JsonRecord[] }): ReactNode {
               <td>{orderNumberText(r.orderId)}</td>
               <td>{cell(r.amount)}</td>
               <td>{createdAtText(r.createdAt)}</td>
-              <td>{cell(r.description)}</td>
+              <td className="fee-description">{cell(r.description)}</td>
             </tr>
           ))}
         </tbody>
@@ -192,7 +193,7 @@ export const ServiceFeeCard = memo(function ServiceFeeCard(): ReactNode {
     <section className="stats-card" aria-label="服务费明细" data-testid="fee-card">
       <div className="stats-heading-row">
         <h2 className="stats-heading">服务费明细</h2>
-        {fees.isFetching && <SpinLoading aria-label="加载中" style={{ '--size': '16px' }} />}
+        {fees.isFetching && <Spinner label="加载中" style={{ '--size': '16px' }} />}
         <button
           type="button"
           className="console-refresh"

@@ -2,8 +2,21 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
+import {
+  mdiAccountGroup,
+  mdiBed,
+  mdiCancel,
+  mdiCheckCircleOutline,
+  mdiCheckDecagram,
+  mdiCreditCardOutline,
+  mdiHomeCity,
+  mdiMapMarkerRadius,
+  mdiTimerSandEmpty,
+  mdiOfficeBuildingOutline,
+} from '@mdi/js';
 import type { JsonRecord } from '@/net/answerReader';
 import { formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
+import { Icon } from '@/ui/Icon';
 import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 import { EChart } from './EChart';
 import { pieOption, statusBarOption, trendOption } from './chartOptions';
@@ -27,9 +40,7 @@ const EMPTY_RANGE = '所选时间范围内无订单数据';
 function Counter(props: { title: string; value: unknown; icon: string; color: string }): ReactNode {
   return (
     <div className="stat-counter" style={{ '--stat-color': props.color } as React.CSSProperties}>
-      <span aria-hidden="true" className="stat-counter-icon">
-        {props.icon}
-      </span>
+      <Icon path={props.icon} className="stat-counter-icon" />
       <b className="stat-counter-value">{Math.trunc(num(props.value))}</b>
       <span className="stat-counter-title">{props.title}</span>
     </div>
@@ -41,9 +52,9 @@ export function UserStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
     <section className="stats-card" aria-label="用户注册信息">
       <h2 className="stats-heading">用户注册信息</h2>
       <div className="stats-row">
-        <Counter title="注册人数" value={stats.totalUsers} icon="👥" color="#1565c0" />
-        <Counter title="在线人数" value={stats.onlineUsers} icon="📍" color={GREEN} />
-        <Counter title="已认证人数" value={stats.verifiedUsers} icon="✔" color="#b35c00" />
+        <Counter title="注册人数" value={stats.totalUsers} icon={mdiAccountGroup} color="#1565c0" />
+        <Counter title="在线人数" value={stats.onlineUsers} icon={mdiMapMarkerRadius} color={GREEN} />
+        <Counter title="已认证人数" value={stats.verifiedUsers} icon={mdiCheckDecagram} color="#b35c00" />
       </div>
     </section>
   );
@@ -66,9 +77,9 @@ export function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
     <section className="stats-card" aria-label="房源信息">
       <h2 className="stats-heading">房源信息</h2>
       <div className="stats-row">
-        <Counter title="房源总数" value={stats.totalHouses} icon="🏠" color={PURPLE} />
-        <Counter title="已发布房源" value={stats.publishedHouses} icon="✅" color="#00695c" />
-        <Counter title="下架房源" value={stats.unpublishedHouses} icon="⛔" color="#c62828" />
+        <Counter title="房源总数" value={stats.totalHouses} icon={mdiHomeCity} color={PURPLE} />
+        <Counter title="已发布房源" value={stats.publishedHouses} icon={mdiCheckCircleOutline} color="#00695c" />
+        <Counter title="下架房源" value={stats.unpublishedHouses} icon={mdiCancel} color="#c62828" />
       </div>
       <div className="stats-pie-area">
         {titles === null ? (
@@ -100,12 +111,12 @@ export function TodayOrdersCard({ stats }: { stats: JsonRecord }): ReactNode {
         )}
       </div>
       <div className="stats-row stats-wrap">
-        <Counter title="已支付订单" value={stats.paidOrders} icon="💳" color={GREEN} />
-        <Counter title="待支付订单" value={stats.unpaidOrders} icon="⏳" color="#b35c00" />
-        <Counter title="待入住订单" value={stats.pendingOrders} icon="🏨" color="#1565c0" />
-        <Counter title="已入住订单" value={stats.checkedInOrders} icon="🛏" color={PURPLE} />
-        <Counter title="已完成订单" value={stats.completedOrders} icon="✅" color="#00695c" />
-        <Counter title="已取消订单" value={stats.cancelledOrders} icon="⛔" color="#c62828" />
+        <Counter title="已支付订单" value={stats.paidOrders} icon={mdiCreditCardOutline} color={GREEN} />
+        <Counter title="待支付订单" value={stats.unpaidOrders} icon={mdiTimerSandEmpty} color="#b35c00" />
+        <Counter title="待入住订单" value={stats.pendingOrders} icon={mdiOfficeBuildingOutline} color="#1565c0" />
+        <Counter title="已入住订单" value={stats.checkedInOrders} icon={mdiBed} color={PURPLE} />
+        <Counter title="已完成订单" value={stats.completedOrders} icon={mdiCheckCircleOutline} color="#00695c" />
+        <Counter title="已取消订单" value={stats.cancelledOrders} icon={mdiCancel} color="#c62828" />
       </div>
     </section>
   );

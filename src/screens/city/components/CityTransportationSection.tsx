@@ -6,6 +6,7 @@ import { Button, ProgressBar, ProgressCircle } from 'antd-mobile';
 import { EnvironmentOutline, ExclamationCircleOutline, StarFill } from 'antd-mobile-icons';
 import { BlacklistService } from '@/services/BlacklistService';
 import { useAroundSearch } from '@/services/queries/placesAround';
+import { Icon } from '@/ui/Icon';
 import { errorDescription } from '@/utils/errors';
 import { logger } from '@/utils/logger';
 import { SwipeTabs } from '@/screens/city/CityPageFrame';
@@ -44,7 +45,7 @@ function Item({ entry }: { entry: Rec }): ReactNode {
   return (
     <li className="tr-item">
       <span className="tr-icon" aria-hidden>
-        {iconOf(entry.iconName)}
+        <Icon path={iconOf(entry.iconName)} />
       </span>
       <div>
         <div className="tr-name">{String(entry.name ?? '')}</div>

@@ -1,7 +1,7 @@
 // The bottom sheet the three own-recommendation sheets share: a picture found by keyword or picked from
 // the gallery, a name, and the record handed to the opener once the sheet has closed.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, Tabs } from 'antd-mobile';
 import {
   AddCircleOutline,
   CheckCircleFill,
@@ -32,6 +32,7 @@ import {
   type RecommendationKind,
 } from './recommendationRules';
 import './recommendation.css';
+import { Spinner } from '@/ui/Spinner';
 
 export interface RecommendationSheetProps {
   /** Only its `categoryName` is read. */
@@ -227,11 +228,7 @@ export function RecommendationSheet({
                   />
                 </label>
                 <Button color="primary" disabled={isSearching} onClick={() => void doSearch()}>
-                  {isSearching ? (
-                    <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="搜索中" />
-                  ) : (
-                    '搜索'
-                  )}
+                  {isSearching ? <Spinner color="white" style={{ '--size': '18px' }} label="搜索中" /> : '搜索'}
                 </Button>
               </div>
               {webChosen && (
@@ -240,7 +237,7 @@ export function RecommendationSheet({
                 </p>
               )}
               {isSearching ? (
-                <SpinLoading className="rec-centred" aria-label="搜索中" />
+                <Spinner className="rec-centred" label="搜索中" />
               ) : searchResults.length === 0 ? (
                 <p className="rec-centred">请输入关键词搜索图片</p>
               ) : (

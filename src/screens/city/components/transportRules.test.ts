@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mdiAirplane, mdiSubwayVariant } from '@mdi/js';
 import {
   CITY_ORDER,
   COMMUTE_ICON,
@@ -64,8 +65,8 @@ describe('facility texts', () => {
   });
 
   it.each([
-    ['flight', '✈'],
-    ['subway', '🚇'],
+    ['flight', mdiAirplane],
+    ['subway', mdiSubwayVariant],
     ['boat', COMMUTE_ICON],
     [undefined, COMMUTE_ICON],
   ])('the icon of %s', (name, icon) => {

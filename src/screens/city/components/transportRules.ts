@@ -1,5 +1,17 @@
 // The transport section's values: the convenience score and its band, the facility texts, the
 // grouping of a tab and the stepped progress while the search runs.
+import {
+  mdiAirplane,
+  mdiBicycle,
+  mdiBus,
+  mdiBusSide,
+  mdiSubwayVariant,
+  mdiTaxi,
+  mdiTrain,
+  mdiTrainCar,
+  mdiTrainVariant,
+} from '@mdi/js';
+
 type Rec = Record<string, unknown>;
 
 /** A `TransportInfo` map as the search or the guide step hands it; a missing list counts as empty. */
@@ -100,15 +112,17 @@ export function groupBySubcategory(entries: Rec[], order: string[]): [string, Re
 /** The progress shown after `step` waits of 200 ms (0 at the start): 0.05, 0.10, … at most 0.95. */
 export const progressAt = (step: number): number => Math.min(0.95, 0.05 * step + 0.05);
 
+// Path data of the Material icons each iconName names: aeroplane, train, railway, bus, metro, filled
+// bus, taxi, bicycle, and commute for anything else.
 export const ICONS: Record<string, string> = {
-  flight: '✈',
-  train: '🚄',
-  directions_railway: '🚆',
-  directions_bus: '🚌',
-  subway: '🚇',
-  directions_bus_filled: '🚍',
-  local_taxi: '🚕',
-  pedal_bike: '🚲',
+  flight: mdiAirplane,
+  train: mdiTrain,
+  directions_railway: mdiTrainVariant,
+  directions_bus: mdiBusSide,
+  subway: mdiSubwayVariant,
+  directions_bus_filled: mdiBus,
+  local_taxi: mdiTaxi,
+  pedal_bike: mdiBicycle,
 };
-export const COMMUTE_ICON = '🚉';
+export const COMMUTE_ICON = mdiTrainCar;
 export const iconOf = (iconName: unknown): string => ICONS[String(iconName)] ?? COMMUTE_ICON;

@@ -1,7 +1,7 @@
 // The search block of the home feed: the place label (city picker), the place search on the map,
 // the filter button and the stay dates. It keeps the member's choices and reports each change.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+
 import { CalendarOutline, CloseCircleFill, DownFill, SearchOutline } from 'antd-mobile-icons';
 import { FilterModel } from '@/models/FilterModel';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
@@ -19,6 +19,7 @@ import { showDateRangePicker } from './DateRangePicker';
 import { FilterBottomSheet } from './FilterBottomSheet';
 import { FilterButton } from './FilterButton';
 import { defaultDateRange, extractLocationInfo, formatDateRange, type DateRange } from './searchBarRules';
+import { Spinner } from '@/ui/Spinner';
 
 export interface CustomSearchBarProps {
   currentCity: string;
@@ -189,7 +190,7 @@ export function CustomSearchBar({
       <div className="home-search-row">
         <button type="button" className="home-place-label" aria-label="选择城市" onClick={() => void openCityPicker()}>
           {isLoadingLocation ? (
-            <SpinLoading style={{ '--size': '16px' }} aria-label="正在定位" />
+            <Spinner style={{ '--size': '16px' }} label="正在定位" />
           ) : (
             <span className="home-place">{selectedDistrict ?? currentCity}</span>
           )}

@@ -4,6 +4,8 @@ import { EnvironmentOutline, HeartFill, HeartOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { amountText, cardPrice, gradeColor, swapTypeLabel } from '@/screens/home/homeListingRules';
+import { mdiHomeOutline } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 /** Three orange arrows from near the centre: left, right and up. */
 export function ThreeArrowIcon({ size = 20 }: { size?: number }): ReactNode {
@@ -95,7 +97,7 @@ export const HouseCard = memo(function HouseCard({
             <NetworkImageWidget imageUrl={house.getFullImageUrl(0)} fit="cover" alt={house.title} />
           ) : (
             <div className="home-card-no-picture" role="img" aria-label="暂无图片">
-              ⌂
+              <Icon path={mdiHomeOutline} />
             </div>
           )}
           {isSwap && <SwapTypeIcon swapPreference={house.swapPreference} />}

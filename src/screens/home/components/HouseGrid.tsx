@@ -63,7 +63,8 @@ function useVisibleBand(ref: React.RefObject<HTMLDivElement | null>, active: boo
   return band;
 }
 
-function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
+/** The grid's width; measured again when the grid appears, as it does after an empty list. */
+function useWidth(ref: React.RefObject<HTMLDivElement | null>, shown: boolean): number {
   const [width, setWidth] = useState(374);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -73,7 +74,7 @@ function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
     const ro = new ResizeObserver(() => setWidth(el.clientWidth || 374));
     ro.observe(el);
     return () => ro.disconnect();
-  }, [ref]);
+  }, [ref, shown]);
   return width;
 }
 
@@ -89,7 +90,7 @@ export function HouseGrid({
 } & Omit<HouseCardProps, 'house' | 'aspectRatio' | 'isFavorite'>): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const windowed = houses.length > WINDOW_FROM;
-  const width = useWidth(ref);
+  const width = useWidth(ref, houses.length > 0);
   const band = useVisibleBand(ref, windowed);
   const columnWidth = Math.max(1, (width - GAP * 3) / 2);
   const layout = useMemo(() => placeCards(houses.length, columnWidth), [houses.length, columnWidth]);

@@ -2,7 +2,23 @@
 // renovation cost and surroundings. Each section shows its owner's values and reports every choice.
 import type { ReactNode } from 'react';
 import { Form, Input, Slider } from 'antd-mobile';
+import {
+  mdiArchiveOutline,
+  mdiBalcony,
+  mdiElevator,
+  mdiFire,
+  mdiFridgeOutline,
+  mdiHomeOutline,
+  mdiHotTub,
+  mdiLock,
+  mdiParking,
+  mdiSnowflake,
+  mdiTelevision,
+  mdiWashingMachine,
+  mdiWifi,
+} from '@mdi/js';
 import type { HouseCalendar } from '@/models/HouseCalendar';
+import { Icon } from '@/ui/Icon';
 import { readDecimal } from './calendarRules';
 import { checkWith, DropDown, type Option } from './formFields';
 
@@ -114,6 +130,23 @@ export function HouseLayoutSection(props: {
   );
 }
 
+// The glyphs of the facility table: wifi, ac_unit, tv, kitchen, inventory_2, local_laundry_service,
+// elevator, balcony, hot_tub, lock, whatshot and local_parking.
+const FACILITY_ICONS: Readonly<Record<string, string>> = {
+  wifi: mdiWifi,
+  ac: mdiSnowflake,
+  tv: mdiTelevision,
+  kitchen: mdiFridgeOutline,
+  refrigerator: mdiArchiveOutline,
+  washer: mdiWashingMachine,
+  elevator: mdiElevator,
+  balcony: mdiBalcony,
+  waterHeater: mdiHotTub,
+  smartLock: mdiLock,
+  heating: mdiFire,
+  parking: mdiParking,
+};
+
 export function FacilitiesSection(props: {
   facilities: readonly { id: string; name: string; selected: boolean }[];
   onFacilityToggle: (index: number) => void;
@@ -128,7 +161,7 @@ export function FacilitiesSection(props: {
           aria-pressed={f.selected}
           onClick={() => props.onFacilityToggle(i)}
         >
-          <span className={'wizard-facility-icon icon-' + f.id} aria-hidden />
+          <Icon className="wizard-facility-icon" path={FACILITY_ICONS[f.id] ?? mdiHomeOutline} />
           <span>{f.name}</span>
         </button>
       ))}

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { Slider } from 'antd-mobile';
 import { CheckOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { mdiArrowBottomRight, mdiCurrencyCny, mdiInfinity, mdiScaleBalance } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 import type { HouseRatingResult } from '@/utils/HouseRatingCalculator';
 import {
   downgradeLevelDescription,
@@ -15,25 +17,25 @@ const MODES = [
     value: 'price_difference_ratio',
     title: '按差价比例补差模式',
     description: '设定接受的差价补偿比例，适合灵活交换且愿意支付或接受差价的用户',
-    icon: '¥',
+    icon: mdiCurrencyCny,
   },
   {
     value: 'strict_same_level',
     title: '严格同级模式',
     description: '只接受评级完全一致的房源直接交换，无需任何补偿，纯粹的直接交换',
-    icon: '⚖',
+    icon: mdiScaleBalance,
   },
   {
     value: 'downgrade_tolerance',
     title: '降级容忍模式',
     description: '设置您愿意接受比自己房源低多少级的交换，灵活性更高',
-    icon: '↘',
+    icon: mdiArrowBottomRight,
   },
   {
     value: 'no_limit',
     title: '无限制模式',
     description: '接受任何等级房源的交换，适用于特别灵活的用户',
-    icon: '∞',
+    icon: mdiInfinity,
   },
 ];
 
@@ -77,7 +79,7 @@ export function ExchangePreferencesSection(props: ExchangePreferencesProps): Rea
             onClick={() => props.onModeChanged(m.value)}
           >
             <span className="wizard-mode-icon" aria-hidden>
-              {m.icon}
+              <Icon path={m.icon} />
             </span>
             <span className="wizard-mode-text">
               <b>

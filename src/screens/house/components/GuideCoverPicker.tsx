@@ -10,6 +10,7 @@ import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { poiDistanceText, TAGS, toggleTag } from './localGuideRules';
 import type { GuideStepActions, GuideStepView } from './useGuideStepState';
+import { Spinner } from '@/ui/Spinner';
 
 interface StepParts {
   view: GuideStepView;
@@ -57,7 +58,7 @@ function CustomPoiSearch({ view: v, actions }: StepParts): ReactNode {
           disabled={v.isSearchingCustomPoi}
           onClick={() => void actions.searchCustomPoi(text)}
         >
-          {v.isSearchingCustomPoi ? <SpinLoading style={{ '--size': '14px' }} aria-label="搜索中" /> : '搜索'}
+          {v.isSearchingCustomPoi ? <Spinner style={{ '--size': '14px' }} label="搜索中" /> : '搜索'}
         </Button>
       </div>
       {v.isSearchingCustomPoi ? (

@@ -1,7 +1,9 @@
 // The listing's photo grid, its video buttons and preview, and the grid of pictures already on the
 // server. Views only: they show what their owner passes and report every tap.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActionSheet } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { mdiDeleteOutline, mdiPause, mdiPlay } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import './listingMedia.css';
 
@@ -62,19 +64,29 @@ export function ImageUploadSection({
           </li>
         )}
       </ul>
-      <ActionSheet
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        actions={[
-          { key: 'camera', text: '拍照' },
-          { key: 'gallery', text: '从相册选择' },
-        ]}
-        onAction={(action) => {
-          setSheet(false);
-          if (action.key === 'camera') onTakePhoto();
-          else onPickImages();
-        }}
-      />
+      {/* The photo's source; real buttons, which a list of options without its list box is not. */}
+      <Popup visible={sheet} onMaskClick={() => setSheet(false)} onClose={() => setSheet(false)}>
+        <div className="lm-source-sheet" role="group" aria-label="选择图片来源">
+          <button
+            type="button"
+            onClick={() => {
+              setSheet(false);
+              onTakePhoto();
+            }}
+          >
+            拍照
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              setSheet(false);
+              onPickImages();
+            }}
+          >
+            从相册选择
+          </button>
+        </div>
+      </Popup>
     </section>
   );
 }
@@ -152,10 +164,10 @@ export function VideoUploadSection(p: VideoUploadSectionProps): ReactNode {
           )}
           {!ready && <span className="lm-spinner" role="progressbar" aria-label="视频加载中" />}
           <button type="button" className="lm-play" aria-label={p.isPlaying ? '暂停' : '播放'} onClick={p.onTogglePlay}>
-            {p.isPlaying ? '❚❚' : '▶'}
+            <Icon path={p.isPlaying ? mdiPause : mdiPlay} />
           </button>
           <button type="button" className="lm-video-remove" aria-label="删除视频" onClick={p.onRemoveVideo}>
-            🗑
+            <Icon path={mdiDeleteOutline} />
           </button>
           {p.isUploading && <span className="lm-uploading">视频上传中...</span>}
         </div>

@@ -1,7 +1,26 @@
 // The overview's guide-module cards: one card per module group, the host's four sections, the
 // picture cards and the place details dialog a tapped picture opens.
 import { useState, type ReactNode } from 'react';
+import {
+  mdiAlertCircleOutline,
+  mdiCashMultiple,
+  mdiClockOutline,
+  mdiFire,
+  mdiInformationOutline,
+  mdiLightbulbOnOutline,
+  mdiMagnifyPlusOutline,
+  mdiMapMarker,
+  mdiPartyPopper,
+  mdiRulerSquare,
+  mdiShoppingOutline,
+  mdiSilverwareForkKnife,
+  mdiBus,
+  mdiStar,
+  mdiStarHalfFull,
+  mdiStarOutline,
+} from '@mdi/js';
 import { createRoute, navigator } from '@/navigation/navigator';
+import { Icon } from '@/ui/Icon';
 import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { log } from '@/utils/logger';
 import {
@@ -20,14 +39,16 @@ import { moduleGroups } from './overviewFormat';
 
 type Rec = Record<string, unknown>;
 
+// The module vocabulary's icon names (place, restaurant, shopping_bag, directions_bus, festival, info).
 const ICONS: Record<string, string> = {
-  place: '📍',
-  restaurant: '🍴',
-  shopping_bag: '🛍',
-  directions_bus: '🚌',
-  festival: '🎎',
-  info: 'ℹ',
+  place: mdiMapMarker,
+  restaurant: mdiSilverwareForkKnife,
+  shopping_bag: mdiShoppingOutline,
+  directions_bus: mdiBus,
+  festival: mdiPartyPopper,
+  info: mdiInformationOutline,
 };
+const iconOf = (name: string): string => ICONS[name] ?? mdiInformationOutline;
 
 /** A picture by reference: a web URL or a device path (in the browser a blob: or served address). */
 export function Picture({ src, alt, height }: { src: string; alt: string; height: number }): ReactNode {
@@ -35,7 +56,7 @@ export function Picture({ src, alt, height }: { src: string; alt: string; height
   if (failed || src === '') {
     return (
       <div className="ov-picture-error" style={{ height }} role="img" aria-label={alt + '（图片无法显示）'}>
-        ⚠
+        <Icon path={mdiAlertCircleOutline} />
       </div>
     );
   }
@@ -48,10 +69,10 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
   const shown = name === '' ? getModuleTypeName(type) : name;
   const d = generateDetailsInfo(type, shown, location, imageUrl);
   const rows: [string, unknown, string][] = [
-    ['距离', d.distance === undefined ? undefined : `${String(d.distance)} 公里`, '📏'],
-    ['参考价格', d.price, '💰'],
-    ['营业时间', d.hours, '🕘'],
-    ['人气指数', d.popularity, '🔥'],
+    ['距离', d.distance === undefined ? undefined : `${String(d.distance)} 公里`, mdiRulerSquare],
+    ['参考价格', d.price, mdiCashMultiple],
+    ['营业时间', d.hours, mdiClockOutline],
+    ['人气指数', d.popularity, mdiFire],
   ];
   const route = createRoute(
     () => (
@@ -67,14 +88,14 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
           )}
           {location !== '' && (
             <div className="ov-row">
-              <span aria-hidden>{ICONS[vocabularyOf(type).icon]}</span> {location}
+              <Icon path={iconOf(vocabularyOf(type).icon)} /> {location}
             </div>
           )}
           {rows
             .filter(([, v]) => v !== undefined)
             .map(([label, value, icon]) => (
               <div className="ov-info-row" key={label}>
-                <span aria-hidden>{icon}</span>
+                <Icon path={icon} />
                 <span className="ov-info-label">{label}</span>
                 <span>{String(value)}</span>
               </div>
@@ -87,7 +108,7 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
           )}
           {typeof d.tips === 'string' && (
             <div className="ov-tips">
-              <span aria-hidden>💡</span> <span>{d.tips}</span>
+              <Icon path={mdiLightbulbOnOutline} /> <span>{d.tips}</span>
             </div>
           )}
         </div>
@@ -102,12 +123,12 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
 }
 
 export function Stars({ rating }: { rating: number }): ReactNode {
-  const glyph = { full: '★', half: '⯪', empty: '☆' };
+  const glyph = { full: mdiStar, half: mdiStarHalfFull, empty: mdiStarOutline };
   return (
     <span className="ov-stars" role="img" aria-label={`评分 ${rating.toFixed(1)}`}>
       {ratingStars(rating).map((s, i) => (
         <span key={i} aria-hidden data-star={s}>
-          {glyph[s]}
+          <Icon path={glyph[s]} />
         </span>
       ))}
       <span aria-hidden> {rating.toFixed(1)}</span>
@@ -145,13 +166,13 @@ function ModuleImageCard({
         {category !== null && <span className="ov-chip">{category}</span>}
         {location !== '' && (
           <span className="ov-image-location">
-            <span aria-hidden>{ICONS[vocabularyOf(type).locationIcon]}</span> {location}
+            <Icon path={iconOf(vocabularyOf(type).locationIcon)} /> {location}
           </span>
         )}
       </button>
       {zoom && (
         <button type="button" className="ov-zoom" aria-label={'放大 ' + shown} onClick={zoom}>
-          🔍
+          <Icon path={mdiMagnifyPlusOutline} />
         </button>
       )}
     </div>
@@ -215,7 +236,7 @@ export function LocalGuideModules({ modules }: { modules: unknown[] }): ReactNod
         return (
           <section className="ov-module-card" key={g.type} aria-label={v.name}>
             <header className="ov-module-header">
-              <span aria-hidden>{ICONS[v.icon]}</span> <h4>{v.name}</h4>
+              <Icon path={iconOf(v.icon)} /> <h4>{v.name}</h4>
             </header>
             {g.modules.map((m, i) =>
               g.type === 'host_recommend' ? (

@@ -1,5 +1,7 @@
 // The read-only sections of the listing overview: rating, photos, the guide, swap and prices.
 import { useEffect, useState, type ReactNode } from 'react';
+import { mdiAlertCircleOutline, mdiStar } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { LocalGuideModules, Picture } from './ModuleCards';
@@ -60,7 +62,9 @@ export function RatingSection({ L }: { L: Rec }): ReactNode {
           <div>等级: {grade}</div>
         </div>
         <span className="ov-stars" role="img" aria-label={`${stars}颗星`}>
-          {'★'.repeat(stars)}
+          {Array.from({ length: stars }, (_, i) => (
+            <Icon key={i} path={mdiStar} />
+          ))}
         </span>
       </div>
     </section>
@@ -125,7 +129,7 @@ export function ImagePreview({ L }: { L: Rec }): ReactNode {
           )}
           {t.kind === 'broken' && (
             <div className="ov-picture-error" role="img" aria-label="图片无法显示">
-              ⚠
+              <Icon path={mdiAlertCircleOutline} />
             </div>
           )}
           {t.kind === 'unknown' && (

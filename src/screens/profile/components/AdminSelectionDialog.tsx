@@ -16,6 +16,8 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { createAdminChooserController } from '@/screens/profile/controllers/AdminChooserController';
 import '@/screens/profile/profile.css';
+import { mdiClose } from '@mdi/js';
+import { Icon } from '@/ui/Icon';
 
 /** Opens the chooser as a dialog that a tap outside closes. */
 export function showAdminSelectionDialog(): Promise<unknown> {
@@ -130,7 +132,7 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
         <TeamOutline fontSize={20} />
         <span>选择客服</span>
         <button type="button" aria-label="关闭" onClick={close}>
-          ✕
+          <Icon path={mdiClose} />
         </button>
       </div>
       <div className="admin-dialog-body">{body}</div>

@@ -1,11 +1,12 @@
 // The member's coupon wallet (我的优惠券): coupons to use, used ones, and templates to claim.
 import { useState, type ReactNode } from 'react';
-import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, NavBar, PullToRefresh } from 'antd-mobile';
 import type { AvailableCoupon, Coupon } from '@/models/Coupon';
 import { navigator } from '@/navigation/navigator';
 import { useAvailableCoupons, useClaimCoupon, useMyCoupons } from '@/services/queries/coupons';
 import { couponButton, couponValueParts, templateValueText } from './couponRules';
 import './coupons.css';
+import { Spinner } from '@/ui/Spinner';
 
 /** The ticket outline: rounded corners and two notches on the top and bottom edges. */
 function ticketMask(): string {
@@ -125,7 +126,7 @@ export default function CouponsPage(): ReactNode {
   if (shown.isFetching) {
     body = (
       <div className="cp-center">
-        <SpinLoading aria-label="加载中" />
+        <Spinner label="加载中" />
       </div>
     );
   } else {
