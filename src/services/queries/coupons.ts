@@ -6,7 +6,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient } from './client';
 
-export type CouponStatus = 'unused' | 'used';
+export type CouponStatus = 'unused' | 'expired' | 'used';
 
 export const couponKeys = {
   all: ['coupons'] as const,
