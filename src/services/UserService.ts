@@ -223,7 +223,7 @@ export class UserService {
         refused: (_m, answer) => '更新用户资料失败：' + answer.statusCode + ' ' + answer.body,
       });
       // The saved member replaces the profile read before, so the editor reopens on what was saved.
-      return await storeProfile(body);
+      return isJsonMap(body) ? await storeProfile(body) : User.fromJson(body);
     } catch (error) {
       log('更新用户资料失败:', error);
       throw new Error('更新用户资料失败：' + errorDescription(error));
