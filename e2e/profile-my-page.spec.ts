@@ -147,3 +147,15 @@ test("the my page's coupon count follows a coupon claimed on the coupons page", 
     '3.00优惠券',
   );
 });
+
+test("信用分 on 我的 is the member's sesame credit, in the wallet their credit score: two seeded facts", async ({
+  page,
+  request,
+}) => {
+  // u1001's sesame credit is "12.5" and her credit score 85; each screen shows the one its rules name.
+  await signedIn(page, request, 'u1001');
+  await openMyPage(page);
+  await expect(top(page).locator('.my-num', { hasText: '信用分' })).toHaveText('12.50信用分');
+  await page.locator('.my-grid').getByText('钱包', { exact: true }).click();
+  await expect(page.getByTestId('wallet-credit-score')).toHaveText('85');
+});
