@@ -124,7 +124,9 @@ test.describe('booking a stay', () => {
 
     await f.getByRole('button', { name: '优惠券' }).click();
     const sheet = page.getByRole('dialog', { name: '选择优惠券' });
-    await expect(sheet.locator('.coupon-entry.unusable', { hasText: '不可用' })).toHaveCount(1);
+    // Only coupons still to use are offered, and at this stay every one of them applies.
+    await expect(sheet.locator('.coupon-entry')).toHaveCount(offered.userCoupons.length);
+    await expect(sheet.locator('.coupon-entry.unusable')).toHaveCount(0);
     await expect(sheet.getByTestId('coupon-badge').filter({ hasText: '¥19.90' })).toHaveCount(2);
     await expect(sheet.getByTestId('coupon-badge').filter({ hasText: '20%' })).toContainText('折扣');
     await expect(sheet.getByText('满800可用')).toBeVisible();
@@ -139,7 +141,11 @@ test.describe('booking a stay', () => {
     await chooseStay(page, 20, 21);
     await expect(f.getByTestId('payable-total')).toHaveText('¥700');
     await expect(f.getByTestId('coupon-deduction')).toHaveCount(0);
-    await expect(f.getByTestId('coupon-line')).toHaveText(/共\d+张可用/);
+    // The line counts what the sheet lets be chosen: the ¥100 coupon needs ¥800.
+    await expect(f.getByTestId('coupon-line')).toHaveText(`共${offered.userCoupons.length - 1}张可用`);
+    await f.getByRole('button', { name: '优惠券' }).click();
+    await expect(sheet.locator('.coupon-entry.unusable', { hasText: '不可用' })).toHaveCount(1);
+    await expect(sheet.locator('.coupon-entry.unusable')).toContainText('满800可用');
   });
 
   test('submitting sends the order and the coupon, opens the payment page and the coupon is gone', async ({

@@ -13,4 +13,7 @@ test('a compensation paid from its chat card turns the card to 已支付', async
 
   await expect(card.getByRole('button', { name: '已支付' })).toBeDisabled();
   await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0);
+  // Its text says so too.
+  await expect(card).toContainText('补差¥200.00已支付');
+  await expect(card).not.toContainText('待支付');
 });

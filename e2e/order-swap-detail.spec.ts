@@ -29,7 +29,11 @@ test('the insured swap order opens at its insurance and shows its fees; a rental
   await page.goBack();
   await card(page, 'o-i1-09').click();
   await expect(detail(page).getByText('普通订单')).toBeVisible();
-  await expect(detail(page).locator('[data-testid="price-row"]')).toHaveText([/^房费¥560\.00$/, /^押金¥200\.00$/]);
-  await expect(detail(page).getByText('总计')).toBeVisible();
+  // Room for its two nights and the deposit make the total.
+  await expect(detail(page).locator('[data-testid="price-row"]')).toHaveText([
+    /^房费¥560\.00（2晚）$/,
+    /^押金¥200\.00$/,
+  ]);
+  await expect(detail(page).locator('.detail-total')).toHaveText('总计¥760.00');
   await expect(detail(page).getByText('保险信息')).toHaveCount(0);
 });

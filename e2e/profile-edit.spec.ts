@@ -86,3 +86,31 @@ test('a refused upload shows 上传头像失败 and sends no profile', async ({ 
   await expect(top(page).getByText('编辑资料')).toBeVisible();
   expect(puts).toHaveLength(0);
 });
+
+test('reopened after 保存成功 the editor shows what was saved, and a second save keeps it', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, 'ug1-plain');
+  await openEditor(page);
+  await page.getByLabel('所在城市').fill('杭州市');
+  await top(page).getByText('生日').click();
+  await page.getByLabel('生日日期').fill('1991-05-20');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/settings']);
+
+  await top(page).getByText('个人资料').click();
+  await expect(top(page).getByText('编辑资料')).toBeVisible();
+  await expect(page.getByLabel('所在城市')).toHaveValue('杭州市');
+  await expect(page.getByLabel('生日', { exact: true })).toHaveValue('1991-5-20');
+  const puts = profilePuts(page);
+  await page.getByLabel('昵称').fill('改了名字');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/settings']);
+  expect(JSON.parse(puts[0].postData() ?? '{}')).toMatchObject({
+    nickname: '改了名字',
+    city: '杭州市',
+    birthday: '1991-5-20',
+  });
+});

@@ -127,3 +127,35 @@ test('the header avatar is drawn from a small decode, and the next visit reads i
   expect(await decoded()).toEqual([333, 200]);
   expect(fetched).toBe(1);
 });
+
+test("the my page's coupon count follows a coupon claimed on the coupons page", async ({ page, request }) => {
+  await signedIn(page, request, 'ug2-coupons');
+  await openMyPage(page);
+  const count = top(page).locator('.my-num', { hasText: '优惠券' });
+  await expect(count).toHaveText('2.00优惠券');
+  await count.click();
+  const coupons = top(page);
+  await coupons.getByRole('tab', { name: '可领取' }).click();
+  await coupons
+    .getByTestId('coupon-card')
+    .filter({ hasText: '早鸟预订券' })
+    .getByRole('button', { name: '立即领取' })
+    .click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-screen="ProfilePage"]').locator('.my-num', { hasText: '优惠券' })).toHaveText(
+    '3.00优惠券',
+  );
+});
+
+test("信用分 on 我的 is the member's sesame credit, in the wallet their credit score: two seeded facts", async ({
+  page,
+  request,
+}) => {
+  // u1001's sesame credit is "12.5" and her credit score 85; each screen shows the one its rules name.
+  await signedIn(page, request, 'u1001');
+  await openMyPage(page);
+  await expect(top(page).locator('.my-num', { hasText: '信用分' })).toHaveText('12.50信用分');
+  await page.locator('.my-grid').getByText('钱包', { exact: true }).click();
+  await expect(page.getByTestId('wallet-credit-score')).toHaveText('85');
+});

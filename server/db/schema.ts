@@ -10,7 +10,12 @@ import type { LoginConfigTable } from './tables/loginConfig';
 import type { MessagesTable } from './tables/messages';
 import type { OperatorRightsTable } from './tables/operatorRights';
 import type { OrdersTable, ReviewsTable, TenantReviewsTable } from './tables/orders';
-import type { PaymentTradesTable, OrderPaymentsTable, SwapOrderDuesTable } from './tables/payments';
+import type {
+  PaymentTradesTable,
+  OrderPaymentsTable,
+  PaymentRefundsTable,
+  SwapOrderDuesTable,
+} from './tables/payments';
 import type { AccountDeletionRequestsTable } from './tables/profiles';
 import type { ReceiveCountsTable } from './tables/receiveCounts';
 import type { ReviewRecommendationsTable } from './tables/reviewRecommendations';
@@ -70,6 +75,7 @@ export interface Database {
   // tables/payments
   paymentTrades: PaymentTradesTable;
   orderPayments: OrderPaymentsTable;
+  paymentRefunds: PaymentRefundsTable;
   swapOrderDues: SwapOrderDuesTable;
   // tables/profiles
   accountDeletionRequests: AccountDeletionRequestsTable;

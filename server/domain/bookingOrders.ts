@@ -135,6 +135,8 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
         price: house.price,
         deposit: house.deposit,
         totalPrice: Math.max(0, matched.price.baseTotal - matched.discount),
+        roomTotal: matched.price.roomPrice,
+        couponDiscount: Math.min(matched.discount, matched.price.baseTotal),
         paymentMethod: body.paymentMethod,
         paymentStatus: 'unpaid',
         status: 'pending',

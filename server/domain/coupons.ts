@@ -27,10 +27,15 @@ function couponsOf(db: Queryable, userId: string) {
     ]);
 }
 
-/** The member's coupons, unused only when asked; expired ones stay listed. */
+/**
+ * The member's coupons by status: "unused" those still to use (neither used nor expired), "expired"
+ * those past their end whether used or not, "used" the used ones; every coupon without a status.
+ */
 export async function memberCoupons(db: Queryable, userId: string, status?: string): Promise<Json[]> {
   let q = couponsOf(db, userId);
-  if (status === 'unused') q = q.where('uc.isUsed', '=', false);
+  const now = new Date();
+  if (status === 'unused') q = q.where('uc.isUsed', '=', false).where('uc.expiresAt', '>', now);
+  else if (status === 'expired') q = q.where('uc.expiresAt', '<=', now);
   else if (status === 'used') q = q.where('uc.isUsed', '=', true);
   const rows = await q.orderBy('uc.expiresAt').orderBy('uc.id').execute();
   return rows.map((r) => ({

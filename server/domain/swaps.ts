@@ -3,7 +3,7 @@
 // the compensation payment with its 10 % tax, and the host's swap credit when a one-way stay
 // completes. Every move happens here, inside one transaction with the state change it pays for.
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { bookedListing, newOrderNumber, type CreateOrderBody } from './bookingOrders';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
@@ -472,6 +472,13 @@ export async function settleCompensation(
     .where('id', '=', swap.id)
     .returningAll()
     .executeTakeFirstOrThrow();
+  // The chat card that asked for this payment is its body too: it must stop saying it is due.
+  await trx
+    .updateTable('messages')
+    .set({ content: `${label} 的补差¥${amount.toFixed(2)}已支付` })
+    .where(sql<string>`extra->>'type'`, '=', 'swap_payment')
+    .where(sql<string>`extra->>'paymentId'`, '=', payment.id)
+    .execute();
   return { swap: updated, changed: true };
 }
 

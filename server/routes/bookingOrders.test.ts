@@ -61,6 +61,31 @@ describe('POST /api/orders', () => {
   });
 
   it.each([
+    ['without a coupon', {}, { totalPrice: 1100, roomTotal: 600, couponDiscount: 0 }],
+    [
+      'with ¥100 off',
+      { totalPrice: 1000, couponId: 'uc-h1-1' },
+      { totalPrice: 1000, roomTotal: 600, couponDiscount: 100 },
+    ],
+    [
+      'with 20 % off',
+      { totalPrice: 880, couponId: 'uc-h1-2' },
+      { totalPrice: 880, roomTotal: 600, couponDiscount: 220 },
+    ],
+  ])('keeps the parts of the total %s, and answers them with the order', async (_n, fields, parts) => {
+    const res = await create(fields);
+    expect(res.statusCode).toBe(201);
+    const { order } = res.json();
+    expect(order).toMatchObject({ ...parts, price: 200, deposit: 500, totalDays: 3 });
+    const read = await app.inject({
+      method: 'GET',
+      url: '/api/orders/' + order._id,
+      headers: await bearer(ctx, 'u1001'),
+    });
+    expect(read.json().order).toMatchObject(parts);
+  });
+
+  it.each([
     ['the base total less the coupon it names', { totalPrice: 1000, couponId: 'uc-h1-1' }, 201],
     ['the base total less 20 %', { totalPrice: 880, couponId: 'uc-h1-2' }, 201],
     ['the base total less the expired coupon', { totalPrice: 1050 }, 400],

@@ -23,11 +23,12 @@ const apply = async (body: Record<string, unknown>, userId = 'u1001') =>
   app.inject({ method: 'POST', url: '/api/coupon/apply', headers: await bare(userId), payload: body });
 
 describe('my coupons', () => {
-  it('lists the unused coupons with the template nested, the expired one included', async () => {
+  it('lists the coupons still to use with the template nested, the expired one apart', async () => {
     const list = await mine();
     expect(list.map((c) => c.couponId).sort()).toEqual(
-      ['cp-h1-19_9', 'cp-h1-19_9', 'cp-h1-expired50', 'cp-h1-fixed100', 'cp-h1-pct20'].sort(),
+      ['cp-h1-19_9', 'cp-h1-19_9', 'cp-h1-fixed100', 'cp-h1-pct20'].sort(),
     );
+    expect((await mine('u1001', 'expired')).map((c) => c.couponId)).toEqual(['cp-h1-expired50']);
     expect(list.find((c) => c.couponId === 'cp-h1-fixed100')!.coupon).toMatchObject({
       _id: 'cp-h1-fixed100',
       value: 100,
@@ -43,6 +44,14 @@ describe('my coupons', () => {
     const res = await app.inject({ method: 'GET', url: '/api/coupon/my-coupons?status=unused' });
     expect(res.statusCode).toBe(401);
     expect(res.json().message).toBeTruthy();
+  });
+
+  it.each([
+    ['unused', ['uc-g2-2', 'uc-g2-1']],
+    ['expired', ['uc-g2-5', 'uc-g2-3']],
+    ['used', ['uc-g2-5', 'uc-g2-4']],
+  ])('status %s lists only its own coupons', async (status, ids) => {
+    expect((await mine('ug2-coupons', status)).map((c) => c._id)).toEqual(ids);
   });
 
   it('another member sees only their own', async () => {
@@ -65,11 +74,12 @@ describe('applying a coupon', () => {
     ['a coupon the member does not hold', { userId: 'u1001', couponId: 'nope' }, 400],
     ['no coupon id', { userId: 'u1001' }, 400],
   ])('refuses %s', async (_n, body, status) => {
+    const before = await mine();
     const res = await apply(body);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false });
     expect(typeof res.json().message).toBe('string');
-    expect(await mine()).toHaveLength(5);
+    expect(await mine()).toEqual(before);
   });
 
   it('a used coupon cannot be used twice', async () => {

@@ -16,7 +16,7 @@ import { cents, moveBalances } from '../domain/ledger';
 import { isOperator } from '../domain/members';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
-import { returnToGuest } from '../domain/orderRefunds';
+import { paidShares, refundRoutesText, returnToGuest, splitRefund, type PaidShares } from '../domain/orderRefunds';
 import { createSwapStayOrder, creditSwapHost } from '../domain/swaps';
 import { changeOrder, loadOrder, orderJson, parseJsonText, pushOrderUpdate, sideOf } from '../domain/orders';
 import { sendToUser } from '../realtime/push';
@@ -47,17 +47,26 @@ async function guestsOf(db: Queryable, rows: OrderRow[]): Promise<Map<string, Us
 const DAY_MS = 86_400_000;
 
 /** The share of the stay's price a guest gets back when cancelling now, by the listing's policy. */
-export function refundTerms(row: OrderRow, now = new Date()): { ratio: number; amount: number; text: string } {
+/**
+ * What the guest gets back on cancelling now, by the listing's policy, and the notice telling them,
+ * with where each part goes when the parts paid are known.
+ */
+export function refundTerms(
+  row: OrderRow,
+  shares: PaidShares | null = null,
+  now = new Date(),
+): { ratio: number; amount: number; text: string } {
   const stay = cents(row.totalPrice - row.deposit);
   const house = parseJsonText(row.houseJson) as Json | null;
   const policy = (house?.cancellationPolicy ?? null) as Json | null;
   const type = policy?.policyType === 'tiered' ? 'tiered' : 'flexible';
   if (row.paymentStatus !== 'paid') return { ratio: 0, amount: 0, text: '该订单尚未支付，取消后无需退款。' };
+  const routes = (amount: number) => (shares === null ? '' : refundRoutesText(splitRefund(amount, shares), shares));
   if (type === 'flexible') {
     return {
       ratio: 1,
       amount: stay,
-      text: `房东采用灵活取消政策：取消后房费¥${stay.toFixed(2)}将全额退还，押金另行结算。`,
+      text: `房东采用灵活取消政策：取消后房费¥${stay.toFixed(2)}将全额退还${routes(stay)}，押金另行结算。`,
     };
   }
   const days = (new Date(row.checkInDate).getTime() - now.getTime()) / DAY_MS;
@@ -66,7 +75,7 @@ export function refundTerms(row: OrderRow, now = new Date()): { ratio: number; a
   return {
     ratio,
     amount,
-    text: `房东采用阶梯取消政策：入住前7天以上取消全额退款，3至7天退还50%，3天内不退款。当前取消可退还房费¥${amount.toFixed(2)}，押金另行结算。`,
+    text: `房东采用阶梯取消政策：入住前7天以上取消全额退款，3至7天退还50%，3天内不退款。当前取消可退还房费¥${amount.toFixed(2)}${routes(amount)}，押金另行结算。`,
   };
 }
 
@@ -190,7 +199,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     async (req) => {
       const row = await loadOrder(ctx.db, req.params.id);
       if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
-      const terms = refundTerms(row);
+      const terms = refundTerms(row, await paidShares(ctx.db, row));
       return {
         success: true,
         refundInfo: { refundInfo: terms.text, refundAmount: terms.amount, refundRatio: terms.ratio },
@@ -228,9 +237,16 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
           // The host or an operator cancelling gives everything back; the guest follows the policy.
           const terms = refundTerms(order);
           const amount = side === 'guest' ? terms.amount : cents(order.totalPrice - order.deposit);
-          const back = await returnToGuest(trx, order, { coins: amount }, `订单 ${order.orderNumber} 取消退款`);
+          // Coins go back as coins, what came through a payment channel back through its refund.
+          const shares = await paidShares(trx, order);
+          const back = await returnToGuest(
+            trx,
+            order,
+            splitRefund(amount, shares),
+            `订单 ${order.orderNumber} 取消退款`,
+          );
           // The stay is paid back: no refund may be asked for it later; the deposit is settled on its own.
-          if (back.coins > 0) returned = { paymentReturnedAt: new Date() };
+          if (back.coins + back.channel > 0) returned = { paymentReturnedAt: new Date() };
         }
         if (side === 'host') {
           await trx

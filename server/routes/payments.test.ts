@@ -389,6 +389,65 @@ describe('money goes back once', () => {
     },
   );
 
+  /** Pays the order with the member's 320.5 coins and the rest through Alipay, as the payment screen does. */
+  async function payWithAlipayAndCoins(id: string, total: number): Promise<string> {
+    const rest = (total - 320.5).toFixed(2);
+    const signed = await post('u1001', '/api/alipay/apppay', tradeText('NO-' + id, rest));
+    const orderString: string = signed.json().data;
+    const settled = await app.inject({
+      method: 'POST',
+      url: '/api/dev/provider/alipay/settle',
+      payload: { orderString },
+    });
+    const tradeNo: string = settled.json().trade.trade_no;
+    const body = { trade_no: tradeNo, amount: Number(rest), usedTravelCoins: 320.5, payMethod: 'alipay' };
+    expect((await report('u1001', id, body)).statusCode).toBe(200);
+    return tradeNo;
+  }
+  const refundsOf = (orderId: string) =>
+    ctx.db
+      .selectFrom('paymentRefunds as r')
+      .leftJoin('paymentTrades as t', 't.id', 'r.tradeId')
+      .select(['r.channel', 'r.amount', 't.tradeNo'])
+      .where('r.orderId', '=', orderId)
+      .execute();
+
+  it.each([
+    ['the guest cancelling', (id: string) => cancel('u1001', id)],
+    ['the host refunding', async (id: string) => (await askRefund(id), refund('u1002', id))],
+  ])('%s: coins go back as coins, the Alipay part through its refund', async (_n, giveBack) => {
+    await newOrder('o-mix', 'u1001', 1940);
+    const tradeNo = await payWithAlipayAndCoins('o-mix', 1940);
+    expect(await coinsOf('u1001')).toBe(0);
+    const notice = (
+      await app.inject({
+        method: 'GET',
+        url: '/api/orders/o-mix/cancel-refund-info',
+        headers: await bearer('u1001'),
+      })
+    ).json().refundInfo.refundInfo as string;
+    expect(notice).toContain('房费¥1940.00将全额退还（¥1619.50原路退回支付宝，320.50旅行币退回旅行币账户）');
+
+    expect((await giveBack('o-mix')).statusCode).toBe(200);
+    expect(await coinsOf('u1001')).toBe(320.5);
+    // The coin ledger holds the coins paid and the same coins back, nothing of the Alipay part.
+    const moves = (await ledgerOf('u1001')).filter((l) => l.description.includes('NO-o-mix'));
+    expect(moves.map((l) => l.amount).sort((a, b) => a - b)).toEqual([-320.5, 320.5]);
+    expect(await refundsOf('o-mix')).toEqual([{ channel: 'alipay', amount: 1619.5, tradeNo }]);
+    expect((await orderRow('o-mix')).refundedAmount).toBe(1940);
+  });
+
+  it('a tiered refund gives the coins back first and the rest of it through the channel', async () => {
+    const house = JSON.stringify({ cancellationPolicy: { policyType: 'tiered' } });
+    const inFiveDays = new Date(Date.now() + 5 * 86_400_000).toISOString();
+    await newOrder('o-half', 'u1001', 1940, { houseJson: house, checkInDate: inFiveDays });
+    await payWithAlipayAndCoins('o-half', 1940);
+    expect((await cancel('u1001', 'o-half')).statusCode).toBe(200);
+    expect(await coinsOf('u1001')).toBe(320.5);
+    expect((await refundsOf('o-half')).map((r) => r.amount)).toEqual([649.5]);
+    expect((await orderRow('o-half')).refundedAmount).toBe(970);
+  });
+
   it('the deposit of a cancelled stay still settles, and the total returned stops at what was paid', async () => {
     await newOrder('o-dep', 'u1001', 760, { deposit: 200, paymentStatus: 'paid' });
     const before = await coinsOf('u1001');

@@ -294,6 +294,12 @@ describe('compensation payment', () => {
     expect((await ledger('u1001'))[0]).toMatchObject({ amount: -200, type: 'debit' });
     const order = (await call('GET', '/api/swap-orders/so-j1-two-way', 'u1001')).json().data;
     expect(order.compensationPaymentStatus).toBe('paid');
+    // The chat card that asked for it no longer reads as due.
+    const chat = await call('GET', '/api/messages?limit=50&type=chat&recipientId=u1002&includeSent=true', 'u1001');
+    const card = (chat.json().messages as { content: string; extra?: Json }[]).find(
+      (m) => m.extra?.paymentId === 'cp-j1-two-way',
+    );
+    expect(card?.content).toBe('置换订单 SW202612260001 的补差¥200.00已支付');
     const paid = await call('PUT', '/api/swap-orders/so-j1-two-way/status', 'u1001', { status: 'paid' });
     expect(paid.json().data.status).toBe('paid');
   });

@@ -3,7 +3,7 @@
 // stand-ins need: the configured one (settings' paymentSignSecret) or, when none is passed, one made
 // per process.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import type { PaymentTrade } from '../db/tables/payments';
 import { HttpError } from '../errors';
 
@@ -99,4 +99,52 @@ export async function settleTrade(db: Db, trade: PaymentTrade | undefined): Prom
     .where('id', '=', trade.id)
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+export interface ChannelRefund {
+  /** "alipay" or "wxpay"; "other" for an order paid before its trade was kept. */
+  channel: string;
+  /** The settled trade the money goes back to; none for such an order. */
+  trade: PaymentTrade | null;
+  orderId: string;
+  userId: string;
+  amount: number;
+  reason: string;
+}
+
+/**
+ * Gives money of a payment back through its channel, as the provider's refund would: never more
+ * than the trade took in all its refunds. Answers the refund's number. The caller holds the lock of
+ * the order the trade paid, so two refunds of one trade are never counted at once.
+ */
+export async function refundPayment(db: Queryable, refund: ChannelRefund): Promise<string> {
+  const fen = (v: number) => Math.round(v * 100);
+  if (!(fen(refund.amount) > 0)) throw new HttpError(400, '退款金额无效');
+  const { trade } = refund;
+  if (trade) {
+    if (trade.status !== 'TRADE_SUCCESS') throw new HttpError(409, '交易未支付，无法退款');
+    const done = await db
+      .selectFrom('paymentRefunds')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('sum'))
+      .where('tradeId', '=', trade.id)
+      .executeTakeFirstOrThrow();
+    if (fen(Number(done.sum)) + fen(refund.amount) > fen(trade.amount)) {
+      throw new HttpError(409, '退款金额超过交易金额');
+    }
+  }
+  const refundNo = randomId(refund.channel === 'alipay' ? 'RF2026' : 'RF4200', 10);
+  await db
+    .insertInto('paymentRefunds')
+    .values({
+      id: randomId('PR'),
+      channel: refund.channel,
+      tradeId: trade?.id ?? null,
+      orderId: refund.orderId,
+      userId: refund.userId,
+      refundNo,
+      amount: fen(refund.amount) / 100,
+      reason: refund.reason,
+    })
+    .execute();
+  return refundNo;
 }

@@ -34,6 +34,12 @@ export interface OrderProps {
   price: number;
   deposit: number;
   totalPrice: number;
+  /** The room for all the nights as booked; none on orders from before the server kept it. */
+  roomTotal?: number | null;
+  /** What the coupon took off the total. */
+  couponDiscount?: number;
+  /** The travel coins the total was paid with in part. */
+  usedTravelCoins?: number;
   paymentMethod: string;
   /** "unpaid", "paid", "refunded"; "pending" when the server sent none. */
   paymentStatus: string;
@@ -132,6 +138,9 @@ export class Order {
   declare readonly price: number;
   declare readonly deposit: number;
   declare readonly totalPrice: number;
+  declare readonly roomTotal?: number | null;
+  declare readonly couponDiscount?: number;
+  declare readonly usedTravelCoins?: number;
   declare readonly paymentMethod: string;
   declare readonly paymentStatus: string;
   declare readonly status: string;
@@ -197,6 +206,9 @@ export class Order {
       price: readNumberStrict(m, 'price'),
       deposit: readNumberStrict(m, 'deposit'),
       totalPrice: readNumberStrict(m, 'totalPrice'),
+      roomTotal: readNumberStrictOrNull(m, 'roomTotal'),
+      couponDiscount: readNumberStrict(m, 'couponDiscount'),
+      usedTravelCoins: readNumberStrict(m, 'usedTravelCoins'),
       paymentMethod: readString(m, 'paymentMethod', 'prepay'),
       paymentStatus: readString(m, 'paymentStatus', 'pending'),
       status: readString(m, 'status', 'pending'),

@@ -4,8 +4,11 @@ import { ApiService } from '@/net/ApiService';
 import { readAnswer } from '@/net/answerReader';
 
 export class UserCouponService {
-  /** The member's coupons of a status ("unused" or "used"); raises on anything but 200 with the list. */
-  static async getCouponsByUser(status: 'unused' | 'used'): Promise<Coupon[]> {
+  /**
+   * The member's coupons of a status ("unused": still usable, "expired": past their end, "used");
+   * raises on anything but 200 with the list.
+   */
+  static async getCouponsByUser(status: 'unused' | 'expired' | 'used'): Promise<Coupon[]> {
     const res = await ApiService.instance.get('coupon/my-coupons?status=' + encodeURIComponent(status));
     const list = readAnswer(res, {
       lenient: true,

@@ -105,14 +105,20 @@ async function fetchProfile(forceRefresh: boolean): Promise<User> {
     refused: (_m, answer) => 'Failed to load user profile: ' + answer.statusCode + ' ' + answer.body,
   });
   if (!isJsonMap(body.user)) throw new Error('Failed to load user profile: 响应中没有用户信息');
+  return storeProfile(body.user);
+}
+
+/** The member as the server answered them, kept as the profile every screen reads next. */
+async function storeProfile(answer: JsonMap): Promise<User> {
   const member: JsonMap = {
-    ...body.user,
-    travelCoins: coinFigure(body.user.travelCoins),
-    frozenTravelCoins: coinFigure(body.user.frozenTravelCoins),
+    ...answer,
+    travelCoins: coinFigure(answer.travelCoins),
+    frozenTravelCoins: coinFigure(answer.frozenTravelCoins),
   };
   // Read before anything is stored, so an answer we cannot read leaves no cache behind.
   const user = User.fromJson(member);
   await saveProfileCopy(member);
+  queryClient.setQueryData(profileKeys.current(), user);
   return user;
 }
 
@@ -216,7 +222,8 @@ export class UserService {
       const body = readAnswerJson(res, {
         refused: (_m, answer) => '更新用户资料失败：' + answer.statusCode + ' ' + answer.body,
       });
-      return User.fromJson(body);
+      // The saved member replaces the profile read before, so the editor reopens on what was saved.
+      return isJsonMap(body) ? await storeProfile(body) : User.fromJson(body);
     } catch (error) {
       log('更新用户资料失败:', error);
       throw new Error('更新用户资料失败：' + errorDescription(error));

@@ -68,6 +68,10 @@ export interface OrdersTable {
   paymentReturnedAt: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
   /** The member's coupon copy (user_coupons.id) the total was discounted by. */
   couponId: OptionalText;
+  /** The room for all the nights as the booking priced it; null on orders from before it was kept. */
+  roomTotal: OptionalMoney;
+  /** What the coupon took off the total. */
+  couponDiscount: Money;
   createdAt: Stamp;
   updatedAt: Stamp;
 }

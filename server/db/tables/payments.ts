@@ -28,6 +28,24 @@ export interface PaymentTradesTable {
 
 export type PaymentTrade = Selectable<PaymentTradesTable>;
 
+/** Money a payment channel gave back for an order, one row per refund. */
+export interface PaymentRefundsTable {
+  id: string;
+  /** "alipay" or "wxpay"; "other" for an order whose channel left no trade. */
+  channel: string;
+  /** The trade refunded, when the order was paid through one. */
+  tradeId: string | null;
+  orderId: string;
+  userId: string;
+  /** The channel's refund number. */
+  refundNo: string;
+  amount: ColumnType<number, number, number>;
+  reason: ColumnType<string, string | undefined, string>;
+  createdAt: ColumnType<Date, Date | string | undefined, never>;
+}
+
+export type PaymentRefund = Selectable<PaymentRefundsTable>;
+
 /** The accepted payment report of an order: one per order. */
 export interface OrderPaymentsTable {
   orderId: string;

@@ -37,6 +37,7 @@ import { agreeRefund } from './refundAgreement';
 import {
   cancelConfirmText,
   detailActions,
+  detailPaymentRows,
   detailPriceRows,
   detailStatusTag,
   formatDateFromDynamic,
@@ -293,6 +294,12 @@ export default function OrderDetailScreen({
             <span>总计</span>
             <span>{money(o.totalPrice)}</span>
           </div>
+          {detailPaymentRows(o).map((r) => (
+            <div className="detail-row" key={r.label} data-testid="payment-row">
+              <span className="order-grey">{r.label}</span>
+              <span>{typeof r.value === 'number' ? money(r.value) : r.value}</span>
+            </div>
+          ))}
         </Section>
         {hasInsurance(o) && (
           <Section title="保险信息" sectionRef={insuranceSection}>

@@ -178,7 +178,8 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'), { timeout: 5000 });
     expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700');
     expect(screen.queryByTestId('coupon-deduction')).not.toBeInTheDocument();
-    expect(screen.getByTestId('coupon-line')).toHaveTextContent('共2张可用');
+    // The line counts only what the sheet lets be chosen: 满800减100 no longer applies.
+    expect(screen.getByTestId('coupon-line')).toHaveTextContent('共1张可用');
     expect(toasts).toEqual([]);
   });
 

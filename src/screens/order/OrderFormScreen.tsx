@@ -52,13 +52,15 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
   const policy = house.cancellationPolicy;
   const hasPolicy = policy !== null && Object.keys(policy).length > 0;
 
+  // Counted as the sheet marks them: a coupon that takes nothing off this stay is not usable here.
+  const usableCoupons = s.userCoupons.filter((c) => c.calculateDiscount(s.baseTotalPrice) > 0).length;
   const couponLine = s.isLoadingCoupons
     ? '正在加载优惠券...'
     : s.selectedCoupon !== null
       ? '已选，可减¥' + formatDiscount(s.couponDiscount)
-      : s.userCoupons.length === 0
+      : usableCoupons === 0
         ? '暂无可用优惠券'
-        : `共${s.userCoupons.length}张可用`;
+        : `共${usableCoupons}张可用`;
 
   return (
     <div className="order-form">

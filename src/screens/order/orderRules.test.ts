@@ -7,6 +7,7 @@ import { reviewKeys } from '@/services/queries/reviews';
 import {
   cancelConfirmText,
   detailActions,
+  detailPaymentRows,
   detailPriceRows,
   detailStatusTag,
   extractLocation,
@@ -263,11 +264,52 @@ describe('detail price rows', () => {
   const rows = (o: Order, fee = 5, insurance: number | null = null) =>
     detailPriceRows(o, fee, insurance).map((r) => [r.label, r.value, r.note ?? '']);
 
-  it('gives a rental only room price and deposit', () => {
-    expect(rows(order({ orderType: 'rental', price: 300, deposit: 100, insuranceFee: 20 }))).toEqual([
-      ['房费', 300, ''],
-      ['押金', 100, ''],
-    ]);
+  it.each([
+    [
+      'a rental: the room for its nights and the deposit',
+      { totalPrice: 700, roomTotal: 600 },
+      [
+        ['房费', 600, '（2晚）'],
+        ['押金', 100, ''],
+      ],
+    ],
+    [
+      'a stay with a coupon: the three add up to the total',
+      { totalPrice: 600, roomTotal: 600, couponDiscount: 100 },
+      [
+        ['房费', 600, '（2晚）'],
+        ['押金', 100, ''],
+        ['优惠券', '-¥100.00', ''],
+      ],
+    ],
+    [
+      'an order that kept no room total: read back from its total',
+      { totalPrice: 700 },
+      [
+        ['房费', 600, '（2晚）'],
+        ['押金', 100, ''],
+      ],
+    ],
+  ])('gives %s', (_l, fields, expected) => {
+    const o = order({ orderType: 'rental', price: 300, deposit: 100, insuranceFee: 20, totalDays: 2, ...fields });
+    expect(rows(o)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'paid in part with coins',
+      { paymentStatus: 'paid', usedTravelCoins: 320.5 },
+      [
+        ['旅行币抵扣', '-¥320.50'],
+        ['在线支付', 1619.5],
+      ],
+    ],
+    ['paid in coins alone', { paymentStatus: 'paid', usedTravelCoins: 1940 }, [['旅行币抵扣', '-¥1940.00']]],
+    ['paid without coins', { paymentStatus: 'paid', usedTravelCoins: 0 }, []],
+    ['not paid yet', { paymentStatus: 'unpaid', usedTravelCoins: 320.5 }, []],
+  ])('under the total tells how it was %s', (_l, fields, expected) => {
+    const o = order({ orderType: 'normal', totalPrice: 1940, ...fields });
+    expect(detailPaymentRows(o).map((r) => [r.label, r.value])).toEqual(expected);
   });
 
   it.each([

@@ -309,11 +309,11 @@ export function detailPriceRows(
   serviceFeePerDay: number,
   configuredInsuranceFee: number | null,
 ): PriceRow[] {
+  if (order.orderType !== 'swap') return bookingPriceRows(order);
   const rows: PriceRow[] = [
     { label: '房费', value: order.price },
     { label: '押金', value: order.deposit },
   ];
-  if (order.orderType !== 'swap') return rows;
   const house = order.house;
   if (
     order.price === 0 &&
@@ -338,6 +338,34 @@ export function detailPriceRows(
     else if (s + d + c === t || d + c === t) note = '（补差费由自己支付）';
     rows.push({ label: '补差费', value: c, note });
   }
+  return rows;
+}
+
+/**
+ * A booking's rows add up to its total: the room for all its nights (the nightly price alone would
+ * not), the deposit, and what the coupon took off. An order that kept no room total has it read back
+ * from its total.
+ */
+function bookingPriceRows(order: Order): PriceRow[] {
+  const discount = order.couponDiscount ?? 0;
+  const room = order.roomTotal ?? Math.max(0, order.totalPrice + discount - order.deposit);
+  const nights = order.totalDays > 0 ? `（${order.totalDays}晚）` : undefined;
+  const rows: PriceRow[] = [
+    { label: '房费', value: room, note: nights },
+    { label: '押金', value: order.deposit },
+  ];
+  if (discount > 0) rows.push({ label: '优惠券', value: '-' + money(discount) });
+  return rows;
+}
+
+/** How a paid total was paid, under it: the travel coins and the rest through a payment channel. */
+export function detailPaymentRows(order: Order): PriceRow[] {
+  const coins = order.usedTravelCoins ?? 0;
+  if (order.orderType === 'swap' || !(coins > 0)) return [];
+  if (order.paymentStatus !== 'paid' && order.paymentStatus !== 'refunded') return [];
+  const rows: PriceRow[] = [{ label: '旅行币抵扣', value: '-' + money(coins) }];
+  const rest = Math.round((order.totalPrice - coins) * 100) / 100;
+  if (rest > 0) rows.push({ label: '在线支付', value: rest });
   return rows;
 }
 

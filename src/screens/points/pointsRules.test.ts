@@ -57,6 +57,13 @@ describe('merging a cancelled order', () => {
     expect(descriptionLines(merged.description)).toEqual(['订单QL1取消', '解冻100.0旅行币返还到可用余额']);
   });
 
+  it("takes the return's own balances when it has them, not the balance shown now", () => {
+    const b = new PointsTransaction({ ...back(), balanceBefore: 414.5, balanceAfter: 514.5 });
+    const merged = processTransactions([unfreeze(), b], 1940).find((e) => e.orderId === 'o1')!;
+    expect([merged.balanceBefore, merged.balanceAfter]).toEqual([414.5, 514.5]);
+    expect(entryBalances(merged, 1940)).toEqual({ before: 414.5, after: 514.5 });
+  });
+
   it.each([
     ['split over two pages', () => [[unfreeze()], [back()]]],
     ['without the return', () => [[unfreeze()]]],

@@ -83,6 +83,9 @@ export function processTransactions(entries: readonly PointsTransaction[], avail
     }
     const first = group[0];
     const amount = back.points;
+    // The return's own balances tell the row's moment; the balance shown now only stands in without them.
+    const own =
+      back.balanceBefore != null && back.balanceAfter != null && !(back.balanceBefore === 0 && back.balanceAfter === 0);
     cancelled.push(
       new PointsTransaction({
         id: first.id,
@@ -93,8 +96,8 @@ export function processTransactions(entries: readonly PointsTransaction[], avail
         timestamp: first.timestamp,
         status: 'completed',
         orderId,
-        balanceBefore: Math.max(0, available - amount),
-        balanceAfter: available,
+        balanceBefore: own ? back.balanceBefore : Math.max(0, available - amount),
+        balanceAfter: own ? back.balanceAfter : available,
       }),
     );
   }

@@ -2,11 +2,12 @@
 import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
 import { CouponApi } from '@/services/CouponApi';
 import { UserCouponService } from '@/services/UserCouponService';
+import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient } from './client';
 
-export type CouponStatus = 'unused' | 'used';
+export type CouponStatus = 'unused' | 'expired' | 'used';
 
 export const couponKeys = {
   all: ['coupons'] as const,
@@ -62,6 +63,12 @@ export const claimCouponMutation = {
   onSuccess: async (claimed: boolean) => {
     if (!claimed) return;
     for (const queryKey of CLAIM_CHANGES) await queryClient.invalidateQueries({ queryKey });
+    // The member's coupon count is part of their profile: the pages that show it get it anew.
+    try {
+      await UserService.refreshAndAnnounce();
+    } catch (error) {
+      log('领取后刷新用户信息失败: ', errorText(error));
+    }
   },
 };
 

@@ -33,7 +33,10 @@ export function HouseInfoCard({ house, currentUserId }: { house: House; currentU
           <EnvironmentOutline /> <span>{house.address}</span>
         </div>
         <div className="chat-house-foot">
-          <span className="chat-house-price">{'¥' + formatDefaultDecimal(house.price) + '/晚'}</span>
+          {/* Tonight's price, as the listing's card in the feed shows it: the calendar's when set. */}
+          <span className="chat-house-price">
+            {'¥' + formatDefaultDecimal(house.getPriceForDate(new Date())) + '/晚'}
+          </span>
           {house.ownerId !== currentUserId && (
             <button
               type="button"

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Button, NavBar, PullToRefresh } from 'antd-mobile';
 import type { AvailableCoupon, Coupon } from '@/models/Coupon';
 import { navigator } from '@/navigation/navigator';
-import { useAvailableCoupons, useClaimCoupon, useMyCoupons } from '@/services/queries/coupons';
+import { useAvailableCoupons, useClaimCoupon, useMyCoupons, type CouponStatus } from '@/services/queries/coupons';
 import { couponButton, couponValueParts, templateValueText } from './couponRules';
 import './coupons.css';
 import { Spinner } from '@/ui/Spinner';
@@ -91,8 +91,8 @@ function AvailableCard({ coupon, onClaim }: { coupon: AvailableCoupon; onClaim: 
 }
 
 const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
-/** The tab labelled 已过期 lists the used coupons. */
-const STATUS: Record<number, 'unused' | 'used'> = { 0: 'unused', 1: 'used' };
+/** 待使用 lists the coupons still usable, 已过期 those past their end. */
+const STATUS: Record<number, CouponStatus> = { 0: 'unused', 1: 'expired' };
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }): ReactNode {
   return (
