@@ -79,7 +79,34 @@ const lastModified = (b: Blob) => (typeof File !== 'undefined' && b instanceof F
 
 let tempCount = 0;
 /** In-memory temporary files; the counter keeps names of the same millisecond apart. */
-const tempName = (prefix: string) => `${prefix}${Date.now()}_${tempCount++}.jpg`;
+const tempName = (prefix: string, ending = '.jpg') => `${prefix}${Date.now()}_${tempCount++}${ending}`;
+
+const PICTURE_ENDINGS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+};
+
+/**
+ * The type a downloaded picture's first bytes show; a web server's own word (or none) is not
+ * trusted, and the upload is refused when the declared type and the bytes disagree.
+ */
+export async function pictureTypeOf(blob: Blob): Promise<string> {
+  const fallback = Object.hasOwn(PICTURE_ENDINGS, blob.type) ? blob.type : 'image/jpeg';
+  let b: Uint8Array;
+  try {
+    b = new Uint8Array(await blob.arrayBuffer(), 0, Math.min(12, blob.size));
+  } catch {
+    return fallback;
+  }
+  const text = (from: number, to: number) => String.fromCharCode(...b.slice(from, to));
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b[0] === 0x89 && text(1, 4) === 'PNG') return 'image/png';
+  if (text(0, 4) === 'GIF8') return 'image/gif';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return fallback;
+}
 
 const MODULE_NAMES: Record<string, string> = {
   must_visit_attractions: 'must_visit',
@@ -215,9 +242,10 @@ export class UploadPipeline {
           log(`下载图片失败，状态码: ${got.status}`);
           return url;
         }
-        const name = tempName('temp_');
         const blob = await got.blob();
-        const downloaded: LoadedFile = { path: name, name, blob: new File([blob], name, { type: 'image/jpeg' }) };
+        const type = await pictureTypeOf(blob);
+        const name = tempName('temp_', PICTURE_ENDINGS[type]);
+        const downloaded: LoadedFile = { path: name, name, blob: new File([blob], name, { type }) };
         const uploaded = await this.uploadImageWithRetry(await this.compressImage(downloaded));
         return uploaded ?? url;
       } catch (error) {
