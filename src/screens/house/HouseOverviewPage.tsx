@@ -61,14 +61,15 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
       showProgress,
       snack: (message, tone) => void snack(message, tone ?? 'normal'),
       hideSnack: () => snackShown.current?.close(),
-      published: () => {
-        snack('房源创建成功！', 'success');
+      published: (failed) => {
+        if (failed > 0) snack(`房源创建成功，但有${failed}张图片未能上传`, 'warning');
+        else snack('房源创建成功！', 'success');
         setTimeout(() => {
           if (view.isShown()) void navigator.pushNamedAndRemoveUntil('/home', removeAll);
         }, 1500);
       },
-      savedAsDraft: () => {
-        snack('房源已保存到“我的房源”-“未发布”', 'warning');
+      savedAsDraft: (failed) => {
+        snack('房源已保存到“我的房源”-“未发布”' + (failed > 0 ? `，有${failed}张图片未能上传` : ''), 'warning');
         void showConfirmDialog({
           title: '需要身份认证',
           content: '您还未进行个人身份认证，请先完成认证。刚才录入的房源信息已保存到“我的房源”-“未发布”。',
