@@ -8,7 +8,7 @@ import { CircularProgress } from '@/ui/CircularProgress';
 import { showConfirmDialog, showErrorDialog } from '@/ui/dialogs';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';
 import { HouseSubmission, type SubmissionView } from './overview/submitHouse';
-import { environmentText, formatAddress } from './overview/overviewFormat';
+import { distanceText, environmentText, formatAddress, listingKindText } from './overview/overviewFormat';
 import {
   Chips,
   ImagePreview,
@@ -117,10 +117,7 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
           <InfoItem label="房屋类型" value={text(L.houseType)} />
           <InfoItem label="面积" value={text(L.area) + ' 平方米'} />
           <InfoItem label="户型" value={`${text(L.bedrooms)}室${text(L.livingRooms)}厅${text(L.bathrooms)}卫`} />
-          <InfoItem
-            label="房源类型"
-            value={L.exchangeType === 'swap' ? '置换房源（需同时置换）' : '闲置房源（可随时入住）'}
-          />
+          <InfoItem label="房源类型" value={listingKindText(L.exchangeType, L.swapPreference)} />
         </Section>
         <Section heading="位置信息">
           <InfoItem label="所在城市" value={text(L.selectedCity)} />
@@ -131,9 +128,9 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
           <InfoItem label="装修费用" value={text(L.renovationCost) + '万元'} />
         </Section>
         <Section heading="周边环境">
-          <InfoItem label="距离交通设施" value={text(L.distanceToTransport) + '公里'} />
-          <InfoItem label="距离购物设施" value={text(L.distanceToShopping) + '公里'} />
-          <InfoItem label="距离医疗设施" value={text(L.distanceToMedical) + '公里'} />
+          <InfoItem label="距离交通设施" value={distanceText(L.distanceToTransport) + '公里'} />
+          <InfoItem label="距离购物设施" value={distanceText(L.distanceToShopping) + '公里'} />
+          <InfoItem label="距离医疗设施" value={distanceText(L.distanceToMedical) + '公里'} />
           <InfoItem label="环境类型" value={environmentText(L.environment)} />
         </Section>
         <h3 className="ov-heading">房源图片</h3>
