@@ -199,7 +199,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
       if (result === true && shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
     } catch (error) {
       log('提交房源失败: ' + errorDescription(error));
-      if (shown.current) showSnackBar('提交失败: ' + errorDescription(error));
+      if (shown.current) showSnackBar('发生错误: ' + errorDescription(error));
     } finally {
       handingOver.current = false;
       if (shown.current) store.getState().set({ isSubmitting: false });
