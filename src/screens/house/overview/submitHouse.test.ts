@@ -187,6 +187,9 @@ describe('the host recommendation without a guide', () => {
       },
       lastEditedBy: 'u9',
     });
+    // Local time without a zone, as the guide's other modules are written.
+    const at = (h.sent[0].body.hostRecommendModule as Rec).lastEditedAt as string;
+    expect(at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(h.uploads).toEqual(['/d/h.jpg', '/d/p.jpg']);
   });
 });
