@@ -162,11 +162,16 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
 
   const saveDraft = async () => {
     if (saver.saving) return;
-    const valid = await form.validateFields().then(
-      () => true,
-      () => false,
+    const missing = await form.validateFields().then(
+      () => null,
+      (failed: { errorFields?: { errors: string[] }[] }) => failed.errorFields?.[0]?.errors[0] ?? '',
     );
-    if (!valid || !shown.current) return;
+    if (!shown.current) return;
+    // The field's own message may sit in a folded step: the host is told here what keeps the draft back.
+    if (missing !== null) {
+      showSnackBar(missing === '' ? '请先完善房源信息' : '请先完善房源信息：' + missing, { tone: 'error' });
+      return;
+    }
     const s = media.snapshot;
     await saver.save(formInput(), { video: s.videoFile ? { file: s.videoFile, url: s.videoUrl } : null });
   };
