@@ -16,6 +16,9 @@ for (const type of ['spare', 'swap'] as const) {
     );
     expect(houseType.x).toBeCloseTo(listingType.x, 0);
     expect(houseType.y).toBeCloseTo(locationType.y, 0);
+    // The area's label reads like the select labels beside it.
+    const size = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontSize);
+    expect(await size(step.locator('label[for="area"]'))).toBe(await size(step.locator('.wizard-field-label').first()));
 
     // The area is a box like the select beside it, at its height.
     const area = step.locator('.wizard-input .adm-input').first();
