@@ -58,7 +58,9 @@ function waitForBackend(): Plugin {
         proxy: Object.fromEntries(
           proxied.map((p) => [
             p,
-            { target: backend, changeOrigin: true, configure: (proxy) => proxy.on('error', () => (ready = false)) },
+            // The page's own host goes on to the back-end, so the addresses it builds (place pictures) are
+            // reached through this origin and not the back-end's port, which the browser would block.
+            { target: backend, changeOrigin: false, configure: (proxy) => proxy.on('error', () => (ready = false)) },
           ]),
         ),
       },

@@ -83,8 +83,9 @@ test('a swap listing: facilities, distances, the rating and the downgrade levels
   const grade = (await card.locator('.wizard-grade').textContent())!.trim();
   expect(grade).toMatch(/^[A-H]$/);
   await expect(card.getByText(/^总分：\d+\.\d分$/)).toBeVisible();
-  await expect(card.getByText('城市等级：其他城市', { exact: true })).toBeVisible();
-  await expect(card.getByText('• 城市等级：6.0分')).toBeVisible();
+  // 浙江省杭州市 is 杭州市, a first-tier travel city.
+  await expect(card.getByText('城市等级：热门旅游城市', { exact: true })).toBeVisible();
+  await expect(card.getByText('• 城市等级：20.0分')).toBeVisible();
   await expect(card.locator('.wizard-rating-row').last()).toHaveText('清洁度：5.0分');
   await checkAxe(page, 'rating');
 

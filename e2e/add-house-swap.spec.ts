@@ -1,7 +1,7 @@
 // A swap listing's wishes in the wizard's first step: cleaning fees kept to numbers, the mutual swap
 // clearing them, the desired places with "全国" and the map picker they are added from.
 import { expect, test } from './fixtures';
-import { checkAxe, dropDown, field, openStep, openWizard, snack, steerLayout } from './addHouseSteps';
+import { checkAxe, dropDown, field, openStep, openWizard, snack, stepHead, steerLayout } from './addHouseSteps';
 
 test('swap wishes: fees kept to numbers and cleared, desired places added from the map picker', async ({ page }) => {
   await steerLayout(page, { type: 'swap' });
@@ -48,4 +48,23 @@ test('swap wishes: fees kept to numbers and cleared, desired places added from t
     await expect(snack(page, snackText)).toBeVisible();
     await expect(places.locator('.wizard-chip')).toHaveText(['贵州省贵阳市南明区']);
   }
+});
+
+test('the desired-place picker opens where the host is, not at the listing', async ({ page }) => {
+  await steerLayout(page, { type: 'swap' });
+  // The listing is located in 杭州; the host then stands at 花果园.
+  await openWizard(page, { permission: 'granted', position: '30.2741,120.1551' });
+  await dropDown(page, '选择换房意愿').selectOption('mutual_swap');
+  await stepHead(page, '位置信息').click();
+  await openStep(page).getByRole('button', { name: '获取当前位置' }).click();
+  await expect(field(page, '详细地址')).toHaveValue(/ \(30\.274100, 120\.155100\)$/);
+  await page.evaluate(() => localStorage.setItem('qilan.location.position', '26.5582,106.6953'));
+
+  await stepHead(page, '基本信息').click();
+  await openStep(page).locator('.wizard-places').getByRole('button', { name: '添加城市' }).click();
+  const picker = page.locator('.location-picker-page');
+  await expect(picker.getByText('选择希望交换的城市').first()).toBeVisible();
+  await expect(picker.getByText('贵州省贵阳市南明区花果园大街')).toBeVisible();
+  await picker.getByRole('button', { name: '确认位置' }).click();
+  await expect(snack(page, '已添加: 贵州省贵阳市南明区')).toBeVisible();
 });

@@ -43,6 +43,10 @@ test('编辑: a new photo and a new small video are saved with their URLs', asyn
     await screen.getByRole('button', { name: '添加图片' }).click();
     await page.getByText('从相册选择', { exact: true }).click();
   }, [{ name: 'p.jpg', mimeType: 'image/jpeg', buffer: JPEG }]);
+  // The save keeps the saved pictures first, so the cover badge marks the first of them.
+  const badge = screen.getByText('封面', { exact: true });
+  await expect(badge).toHaveCount(1);
+  await expect(screen.locator('.lm-existing-tile').first().getByText('封面', { exact: true })).toBeVisible();
   await pickVideo(page);
   await expect(snack(page, '视频上传成功')).toBeVisible();
   await expect(screen.getByTestId('video-preview')).toBeVisible();

@@ -87,11 +87,30 @@ const TIER_3 = new Set([
   '邵阳市',
 ]);
 
+// The map service writes a city with what contains it: "浙江省杭州市", "云南省大理白族自治州大理市",
+// or a prefecture as "西双版纳傣族自治州". The tier is the one of the city itself.
+const PROVINCE = /^.+?(?:省|自治区|特别行政区)(?=.)/;
+const PREFECTURE = /^.+?(?:自治州|地区|盟)(?=.+市$)/;
+const ETHNIC_PREFECTURE = /^[\u4e00-\u9fa5]{0,8}?(?:族)?自治州市?$/;
+const NAMED = [...TIER_1, ...TIER_2, ...TIER_3];
+
+/** The name of the city a map-service name is about, when it is one of the sets. */
+function listedName(name: string): string | null {
+  const inner = name.replace(PROVINCE, '').replace(PREFECTURE, '');
+  if (inner !== name && NAMED.includes(inner)) return inner;
+  if (!inner.includes('自治州')) return null;
+  return (
+    NAMED.find((n) => inner.startsWith(n.slice(0, -1)) && ETHNIC_PREFECTURE.test(inner.slice(n.length - 1))) ?? null
+  );
+}
+
 const LABELS: Record<number, string> = { 2: '二线城市', 3: '三线城市', 4: '其他城市', 5: '乡镇', 6: '农村地区' };
 const POINTS: Record<number, number> = { 1: 20, 2: 15, 3: 10, 4: 6, 5: 3, 6: 2 };
 
 export const CityTiers = {
-  getCityTier(name: string): number {
+  getCityTier(written: string): number {
+    const name =
+      TIER_1.has(written) || TIER_2.has(written) || TIER_3.has(written) ? written : (listedName(written) ?? written);
     if (TIER_1.has(name)) return 1;
     if (TIER_2.has(name)) return 2;
     if (TIER_3.has(name)) return 3;
@@ -100,9 +119,9 @@ export const CityTiers = {
     return 6;
   },
 
-  getCityTierDescription(name: string): string {
-    const tier = CityTiers.getCityTier(name);
-    if (tier === 1) return FIRST_CITIES.has(name) ? '一线城市' : '热门旅游城市';
+  getCityTierDescription(written: string): string {
+    const tier = CityTiers.getCityTier(written);
+    if (tier === 1) return FIRST_CITIES.has(listedName(written) ?? written) ? '一线城市' : '热门旅游城市';
     return LABELS[tier];
   },
 

@@ -118,6 +118,28 @@ describe('module entries', () => {
     expect(await _processModulesBeforeSubmit(['host_recommend'], {}, { host_recommend_food: ['f'] })).toEqual([]);
   });
 
+  it('lists a food place shown under two categories once', async () => {
+    const qinghefang = { id: 'f1', poiName: '清河坊饭店', imageUrl: 'https://f/1.jpg', address: '河坊街' };
+    const pair = [
+      { id: 'f2', poiName: '知味观', imageUrl: 'https://f/2.jpg', address: '仁和路' },
+      { id: 'f3', poiName: '新丰小吃', imageUrl: 'https://f/2.jpg', address: '延安路' },
+    ];
+    cityPageRecorder.food([
+      { categoryName: '中餐厅', pois: [qinghefang, ...pair] },
+      { categoryName: '热门美食', pois: [qinghefang] },
+    ]);
+    const [entry] = await _processModulesBeforeSubmit(
+      ['local_food'],
+      {},
+      { local_food: ['https://f/1.jpg', 'https://f/2.jpg', 'https://f/1.jpg'] },
+    );
+    expect([entry.images, entry.names, entry.locations]).toEqual([
+      ['https://f/1.jpg', 'https://f/2.jpg'],
+      ['清河坊饭店', '知味观'],
+      ['河坊街', '仁和路'],
+    ]);
+  });
+
   it('names sights pictures from the last sights page, and the rest "推荐景点"', async () => {
     cityPageRecorder.attractions([
       { categoryName: '景点', pois: [{ id: 'p1', poiName: '黔灵山', imageUrl: 'https://a/1.jpg', address: '云岩区' }] },

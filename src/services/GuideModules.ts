@@ -245,7 +245,8 @@ export async function _processModulesBeforeSubmit(
   const seen = new Set<string>();
   for (const id of selected) {
     let content = contents[id] ?? '';
-    let pictures = [...(images[id] ?? [])];
+    // A place shown under two of a page's categories is one picture of the module.
+    let pictures = [...new Set(images[id] ?? [])];
     if (content === '' && pictures.length === 0) continue;
     const key = `${_mapModuleType(id)}:${content}:${pictures.length}`;
     if (seen.has(key)) continue;

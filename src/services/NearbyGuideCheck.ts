@@ -30,6 +30,23 @@ const TEMPLATE_BODY = (foodLine: string) => [
   '   - 介绍性价比高的超市/菜市场',
 ];
 
+const hintText = (line: string) => line.trim().replace(/^-\s*/, '');
+const TEMPLATE_HINTS = new Set(
+  [
+    ...TEMPLATE_BODY('   -告诉游客性价比最高的餐厅/小吃'),
+    '【请在此处输入您的特别推荐，这些信息将出现您的房源页面以及宝典中】',
+    '【请在此处输入您的特别推荐，这些信息将只在您的房源页面显示】',
+  ]
+    .filter((l) => !/^\d\./.test(l) && l.trim() !== '')
+    .map(hintText),
+);
+
+/** Whether a line of a host recommendation is the template's hint (or an empty bullet), not the host's words. */
+export function isTemplateHintLine(line: string): boolean {
+  if (line.trim() === '') return false;
+  return TEMPLATE_HINTS.has(hintText(line));
+}
+
 /** The host-recommendation template offered with an existing nearby guide. */
 export const HOST_RECOMMEND_GUIDE_TEMPLATE = [
   '【请在此处输入您的特别推荐，这些信息将出现您的房源页面以及宝典中】',

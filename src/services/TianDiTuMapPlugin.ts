@@ -3,6 +3,7 @@
 import { deviceLocation, type DeviceLocationBridge, type DevicePosition } from '@/platform/deviceLocation';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
 import { isMap, type JsonMap } from '@/models/json';
+import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
 import { TianDiTuService, type GeocodedAddress, type PoiRecord } from './TianDiTuService';
 
@@ -31,10 +32,15 @@ const realDeps = (): LocationPluginDeps => ({
   now: Date.now,
 });
 
-/** Rejects with `message` when the promise has not settled within `ms`. */
+/** A wait that ran past its limit. */
+class LocationTimeout extends Error {
+  override readonly name = 'TimeoutException';
+}
+
+/** Rejects with a LocationTimeout of `message` when the promise has not settled within `ms`. */
 function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error(message)), ms);
+    const t = setTimeout(() => reject(new LocationTimeout(message)), ms);
     promise.then(
       (v) => {
         clearTimeout(t);
@@ -49,6 +55,14 @@ function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T>
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const errorKind = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/** What a failed stage logs: the error, its kind, and the details of a time-out. */
+function logFailure(mark: string, headline: string, error: unknown): void {
+  log(mark + ' ' + headline + errorText(error));
+  log(mark + ' 错误类型: ' + errorKind(error));
+  if (error instanceof LocationTimeout) log(mark + ' 超时异常详情: ' + error.message);
+}
 
 export class TianDiTuMapPlugin {
   static deps: LocationPluginDeps = realDeps();
@@ -83,6 +97,7 @@ export class TianDiTuMapPlugin {
       return await TianDiTuMapPlugin.attempt();
     } catch (error) {
       log('获取天地图定位失败: ' + errorText(error));
+      if (error instanceof Error && error.stack) log(error.stack);
       if (retryCount <= 0) return TianDiTuMapPlugin.getCachedLocation();
       await TianDiTuMapPlugin.deps.sleep(1000);
       return TianDiTuMapPlugin.getCurrentLocation({ retryCount: retryCount - 1 });
@@ -106,6 +121,8 @@ export class TianDiTuMapPlugin {
       throw new Error('定位权限被拒绝');
     }
     log('📍 开始获取GPS定位...');
+    log('📍 定位策略: 1.高精度(15s) -> 2.最后已知位置 -> 3.中等精度(20s)');
+    log('📍 定位服务状态: 已开启');
     const fix = await TianDiTuMapPlugin.fix(device, now);
     log('✅ GPS定位成功: (' + fix.latitude + ', ' + fix.longitude + ')');
     let address: GeocodedAddress | null = null;
@@ -114,7 +131,7 @@ export class TianDiTuMapPlugin {
       if (address !== null) log('✅ 天地图逆地理编码成功');
     } catch (error) {
       log(
-        errorText(error) === '逆地理编码超时'
+        error instanceof LocationTimeout
           ? '⚠️ 天地图逆地理编码超时，将使用GPS坐标'
           : '⚠️ 天地图逆地理编码失败: ' + errorText(error),
       );
@@ -136,21 +153,34 @@ export class TianDiTuMapPlugin {
   }
 
   private static async fix(device: DeviceLocationBridge, now: () => number): Promise<DevicePosition> {
+    const started = now();
     try {
-      return await within(device.getCurrentPosition('high', 15_000), 18_000, '高精度定位超时');
+      log('📍 尝试1: 高精度定位 (timeLimit: 15s, timeout: 18s)...');
+      const fix = await within(device.getCurrentPosition('high', 15_000), 18_000, '高精度定位超时');
+      log(`✅ 高精度GPS定位成功: (${fix.latitude}, ${fix.longitude}), 耗时: ${now() - started}ms`);
+      return fix;
     } catch (error) {
-      log('⚠️ 高精度GPS定位失败: ' + errorText(error));
+      logFailure('⚠️', '高精度GPS定位失败: ', error);
+      log('⚠️ 尝试使用最后已知位置...');
     }
     try {
+      log('📍 尝试2: 获取最后已知位置...');
       const last = await device.getLastKnownPosition();
       if (last !== null) {
+        log(`✅ 获取到最后已知位置: (${last.latitude}, ${last.longitude})`);
+        log('📍 最后已知位置时间戳: ' + formatLocalDateTime(new Date(last.timestamp)));
+        log('📍 位置信息年龄: ' + Math.trunc((now() - last.timestamp) / 60_000) + '分钟');
         if (now() - last.timestamp > 24 * HOUR_MS) log('⚠️ 警告: 最后已知位置已超过24小时，可能不准确');
         return last;
       }
       log('⚠️ 最后已知位置不可用，尝试使用中等精度定位...');
-      return await within(device.getCurrentPosition('medium', 20_000), 25_000, '中等精度定位超时');
+      log('📍 尝试3: 中等精度定位 (timeLimit: 20s, timeout: 25s)...');
+      const third = now();
+      const fix = await within(device.getCurrentPosition('medium', 20_000), 25_000, '中等精度定位超时');
+      log(`✅ 中等精度GPS定位成功: (${fix.latitude}, ${fix.longitude}), 耗时: ${now() - third}ms`);
+      return fix;
     } catch (error) {
-      log('❌ 所有定位方式都失败: ' + errorText(error));
+      logFailure('❌', '所有定位方式都失败: ', error);
       throw new Error('GPS定位失败: ' + errorText(error));
     }
   }

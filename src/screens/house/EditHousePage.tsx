@@ -134,7 +134,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
     ),
     images: (
       <>
-        <ImageUploadSection {...images} />
+        <ImageUploadSection {...images} coverAmongNew={s.existingImages.length === 0} />
         <ExistingImagesSection
           existingImages={s.existingImages}
           onRemoveExistingImage={(i) => set({ existingImages: s.existingImages.filter((_, j) => j !== i) })}

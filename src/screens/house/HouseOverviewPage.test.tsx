@@ -72,6 +72,22 @@ describe('HouseOverviewPage', () => {
     expect(screen.queryByText('交换设置')).toBeNull();
   });
 
+  it.each([
+    ['mutual_swap', '置换房源（需同时置换）'],
+    ['free_swap', '置换房源（自由换住，无需同时）'],
+    ['both', '置换房源（同时互换或自由换住均可）'],
+  ])('names a swap listing with the wish %s as the host chose it', async (swapPreference, kind) => {
+    open(map({ exchangeType: 'swap', swapPreference }));
+    await flush();
+    expect(screen.getByText(kind)).toBeInTheDocument();
+  });
+
+  it('writes the distances as the wizard showed them', async () => {
+    open(map({ distanceToTransport: 0.451, distanceToShopping: 3.21, distanceToMedical: 2 }));
+    await flush();
+    for (const t of ['0.5公里', '3.2公里', '2公里']) expect(screen.getByText(t)).toBeInTheDocument();
+  });
+
   it('shows a swap listing with its section and three price rows', async () => {
     open(map({ exchangeType: 'swap', exchangePreferenceMode: 'strict_same_level', cleaningFee: 20 }));
     await flush();

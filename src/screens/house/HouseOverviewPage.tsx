@@ -8,7 +8,7 @@ import { CircularProgress } from '@/ui/CircularProgress';
 import { showConfirmDialog, showErrorDialog } from '@/ui/dialogs';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';
 import { HouseSubmission, type SubmissionView } from './overview/submitHouse';
-import { environmentText, formatAddress } from './overview/overviewFormat';
+import { distanceText, environmentText, formatAddress, listingKindText } from './overview/overviewFormat';
 import {
   Chips,
   ImagePreview,
@@ -61,14 +61,15 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
       showProgress,
       snack: (message, tone) => void snack(message, tone ?? 'normal'),
       hideSnack: () => snackShown.current?.close(),
-      published: () => {
-        snack('房源创建成功！', 'success');
+      published: (failed) => {
+        if (failed > 0) snack(`房源创建成功，但有${failed}张图片未能上传`, 'warning');
+        else snack('房源创建成功！', 'success');
         setTimeout(() => {
           if (view.isShown()) void navigator.pushNamedAndRemoveUntil('/home', removeAll);
         }, 1500);
       },
-      savedAsDraft: () => {
-        snack('房源已保存到“我的房源”-“未发布”', 'warning');
+      savedAsDraft: (failed) => {
+        snack('房源已保存到“我的房源”-“未发布”' + (failed > 0 ? `，有${failed}张图片未能上传` : ''), 'warning');
         void showConfirmDialog({
           title: '需要身份认证',
           content: '您还未进行个人身份认证，请先完成认证。刚才录入的房源信息已保存到“我的房源”-“未发布”。',
@@ -116,10 +117,7 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
           <InfoItem label="房屋类型" value={text(L.houseType)} />
           <InfoItem label="面积" value={text(L.area) + ' 平方米'} />
           <InfoItem label="户型" value={`${text(L.bedrooms)}室${text(L.livingRooms)}厅${text(L.bathrooms)}卫`} />
-          <InfoItem
-            label="房源类型"
-            value={L.exchangeType === 'swap' ? '置换房源（需同时置换）' : '闲置房源（可随时入住）'}
-          />
+          <InfoItem label="房源类型" value={listingKindText(L.exchangeType, L.swapPreference)} />
         </Section>
         <Section heading="位置信息">
           <InfoItem label="所在城市" value={text(L.selectedCity)} />
@@ -130,9 +128,9 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
           <InfoItem label="装修费用" value={text(L.renovationCost) + '万元'} />
         </Section>
         <Section heading="周边环境">
-          <InfoItem label="距离交通设施" value={text(L.distanceToTransport) + '公里'} />
-          <InfoItem label="距离购物设施" value={text(L.distanceToShopping) + '公里'} />
-          <InfoItem label="距离医疗设施" value={text(L.distanceToMedical) + '公里'} />
+          <InfoItem label="距离交通设施" value={distanceText(L.distanceToTransport) + '公里'} />
+          <InfoItem label="距离购物设施" value={distanceText(L.distanceToShopping) + '公里'} />
+          <InfoItem label="距离医疗设施" value={distanceText(L.distanceToMedical) + '公里'} />
           <InfoItem label="环境类型" value={environmentText(L.environment)} />
         </Section>
         <h3 className="ov-heading">房源图片</h3>

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { server } from '@/test/msw';
 import { Config } from '@/config/Config';
 import { LocalGuide } from '@/models/LocalGuide';
@@ -53,6 +53,16 @@ describe('RecommendationDialog', () => {
     ['西湖.png', '西湖'],
     ['noext', 'noext'],
   ])('a gallery file %s suggests the name %s', (file, name) => expect(nameOfFile(file)).toBe(name));
+
+  it('shows a result picture that cannot be loaded as a grey box, still to be chosen', async () => {
+    openSheet(guide({ coordinates: [120.13, 30.25] }));
+    await chooseWebPicture();
+    const cell = screen.getByRole('button', { name: '图片1' });
+    fireEvent.error(cell.querySelector('img')!);
+    expect(within(cell).getByRole('img', { name: '图片无法显示' })).toBeInTheDocument();
+    expect(cell.querySelector('img')).toBeNull();
+    expect(cell).toHaveAttribute('aria-pressed', 'true');
+  });
 
   it('fills the address from the map point the picker returns', async () => {
     vi.spyOn(TianDiTuMapPlugin, 'getCurrentLocation').mockResolvedValue({ latitude: 30.25, longitude: 120.13 });

@@ -9,6 +9,7 @@ import {
   EditSOutline,
   EnvironmentOutline,
   PictureOutline,
+  PictureWrongOutline,
   SearchOutline,
 } from 'antd-mobile-icons';
 import type { LocalGuide } from '@/models/LocalGuide';
@@ -27,6 +28,23 @@ import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import type { PlaceGroup } from './guideRules';
 import { Spinner } from '@/ui/Spinner';
+
+/** A picture that turns into a grey box with a missing-picture icon when it cannot be loaded. */
+function SheetPicture({ src, alt }: { src: string; alt: string }): ReactNode {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === src) {
+    return (
+      <span
+        className="guide-picture-missing"
+        role="img"
+        aria-label={alt === '' ? '图片无法显示' : alt + '（无法显示）'}
+      >
+        <PictureWrongOutline fontSize={32} color="#8c8c8c" />
+      </span>
+    );
+  }
+  return <img src={src} alt={alt} onError={() => setFailedSrc(src)} />;
+}
 
 /** The module a category's recommendation goes to, and the key of its score. */
 export function recommendationTarget(categoryName: string): { moduleType: string; scoreKey: string } {
@@ -236,7 +254,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
                       setName(keyword !== '' ? keyword : hitName !== '' ? hitName : '新推荐');
                     }}
                   >
-                    <img src={r.imageUrl} alt="" />
+                    <SheetPicture src={r.imageUrl} alt="" />
                   </button>
                 ))}
               </div>
@@ -248,7 +266,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
               className={picked && selectedImageUrl === picked.path ? 'guide-upload-box selected' : 'guide-upload-box'}
             >
               {picked && selectedImageUrl === picked.path ? (
-                <img src={picked.preview} alt="已选择的图片" />
+                <SheetPicture src={picked.preview} alt="已选择的图片" />
               ) : (
                 <>
                   <PictureOutline aria-hidden fontSize={40} />

@@ -107,14 +107,8 @@ export default function AddHousePage(): ReactNode {
 
   const selectDesiredExchangeLocation = async () => {
     try {
-      // Without the listing's position the picker starts at the device's.
-      const at = store.getState().position;
-      const picked = await navigator.push<unknown>(
-        ScreenPages.locationPicker(
-          at ? { latitude: at.latitude, longitude: at.longitude } : null,
-          '选择希望交换的城市',
-        ),
-      );
+      // A place to travel to is looked for from where the host is, not from the listing.
+      const picked = await navigator.push<unknown>(ScreenPages.locationPicker(null, '选择希望交换的城市'));
       if (!shown.current) return;
       const added = addDesiredPlace(store.getState().desiredExchangeLocations, picked);
       if (added === null) return;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickedFileOf } from '@/services/pickedPictures';
-import { coverReference } from './useListingExtras';
+import { coverReference, INITIAL_GUIDE, withSampleContent } from './useListingExtras';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,5 +27,35 @@ describe('the cover the wizard hands to the overview', () => {
     expect(pickedFileOf(address)).toEqual({ path: 'blob:cover', name: 'poi_image.png', blob: file });
     coverReference({ path: '/cache/other.jpg' }, address);
     expect(pickedFileOf(address)).toEqual({ path: 'blob:cover' });
+  });
+});
+
+describe('the guide values of a new listing', () => {
+  const sample = (county: string) => ({
+    title: county + '本地人指南',
+    description: '为您提供' + county + '最地道的生活体验',
+    tags: ['美食'],
+    selectedModules: ['transport_tips', 'local_customs'],
+    moduleContents: { local_customs: '...' },
+  });
+
+  it('start as sample content', () => {
+    expect(INITIAL_GUIDE.isSampleContent).toBe(true);
+  });
+
+  it.each([
+    ['an empty title takes the sample', '', '', null, ['南明区本地人指南', '为您提供南明区最地道的生活体验']],
+    ['a typed title and description stay', '我家附近', '楼下好吃', null, ['我家附近', '楼下好吃']],
+    [
+      'an earlier sample gives way to the new one',
+      '云岩区本地人指南',
+      '为您提供云岩区最地道的生活体验',
+      sample('云岩区'),
+      ['南明区本地人指南', '为您提供南明区最地道的生活体验'],
+    ],
+  ] as const)('with sample content: %s', (_, title, description, earlier, expected) => {
+    const g = withSampleContent({ ...INITIAL_GUIDE, title, description }, sample('南明区'), earlier);
+    expect([g.title, g.description]).toEqual(expected);
+    expect(g.selectedModules).toEqual(['transport_tips', 'local_customs']);
   });
 });

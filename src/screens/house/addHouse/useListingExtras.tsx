@@ -16,7 +16,7 @@ import {
   type ListingRating,
 } from '@/services/ListingFormData';
 import { compressVideoIfNeeded, ListingMedia } from '@/services/ListingMedia';
-import { checkNearbyLocalGuides, generateSampleContent } from '@/services/NearbyGuideCheck';
+import { checkNearbyLocalGuides, generateSampleContent, type SampleGuideContent } from '@/services/NearbyGuideCheck';
 import { pickedPathOf, releasePicked } from '@/services/pickedPictures';
 import { TokenManager } from '@/services/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
@@ -35,7 +35,7 @@ interface GuideState extends ListingGuideInput {
   previewed: Record<string, boolean>;
 }
 
-const INITIAL_GUIDE: GuideState = {
+export const INITIAL_GUIDE: GuideState = {
   createLocalGuide: false,
   title: '',
   description: '',
@@ -46,11 +46,28 @@ const INITIAL_GUIDE: GuideState = {
   moduleImages: {},
   hasNearbyGuide: false,
   nearbyGuide: null as LocalGuide | null,
-  isSampleContent: false,
+  isSampleContent: true,
   previewed: {},
 };
 
 const notify = (text: string) => showSnackBar(text);
+
+/**
+ * The guide with the sample content filled in. A title or description the host wrote stays: only
+ * an empty one, or one an earlier sample filled in, takes the sample's.
+ */
+export function withSampleContent(g: GuideState, sample: SampleGuideContent, earlier: SampleGuideContent | null) {
+  const own = (text: string, sampled: string | undefined) => text.trim() !== '' && text !== sampled;
+  return {
+    ...g,
+    title: own(g.title, earlier?.title) ? g.title : sample.title,
+    description: own(g.description, earlier?.description) ? g.description : sample.description,
+    tags: sample.tags,
+    selectedModules: sample.selectedModules,
+    moduleContents: sample.moduleContents,
+    isSampleContent: true,
+  };
+}
 /** The cover as the overview loads it: a picked file's blob address (the replaced one let go), or its path. */
 export function coverReference(file: PickedFile, previous: string | null): string {
   if (previous !== null) releasePicked(previous);
@@ -67,6 +84,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
   guideRef.current = guide;
   const [checking, setChecking] = useState(false);
   const handingOver = useRef(false);
+  const lastSample = useRef<SampleGuideContent | null>(null);
   const text = (name: string) => String(form.getFieldValue(name) ?? '');
 
   useEffect(() => void ListingMedia.startNewListing(), []);
@@ -144,11 +162,16 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
 
   const saveDraft = async () => {
     if (saver.saving) return;
-    const valid = await form.validateFields().then(
-      () => true,
-      () => false,
+    const missing = await form.validateFields().then(
+      () => null,
+      (failed: { errorFields?: { errors: string[] }[] }) => failed.errorFields?.[0]?.errors[0] ?? '',
     );
-    if (!valid || !shown.current) return;
+    if (!shown.current) return;
+    // The field's own message may sit in a folded step: the host is told here what keeps the draft back.
+    if (missing !== null) {
+      showSnackBar(missing === '' ? '请先完善房源信息' : '请先完善房源信息：' + missing, { tone: 'error' });
+      return;
+    }
     const s = media.snapshot;
     await saver.save(formInput(), { video: s.videoFile ? { file: s.videoFile, url: s.videoUrl } : null });
   };
@@ -181,7 +204,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
       if (result === true && shown.current) void navigator.pushNamedAndRemoveUntil('/house/my', () => false);
     } catch (error) {
       log('提交房源失败: ' + errorDescription(error));
-      if (shown.current) showSnackBar('提交失败: ' + errorDescription(error));
+      if (shown.current) showSnackBar('发生错误: ' + errorDescription(error));
     } finally {
       handingOver.current = false;
       if (shown.current) store.getState().set({ isSubmitting: false });
@@ -202,15 +225,9 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
   const onGenerateSampleContent = () => {
     const sample = generateSampleContent(store.getState().address, notify);
     if (!sample) return;
-    setGuide((g) => ({
-      ...g,
-      title: sample.title,
-      description: sample.description,
-      tags: sample.tags,
-      selectedModules: sample.selectedModules,
-      moduleContents: sample.moduleContents,
-      isSampleContent: true,
-    }));
+    const earlier = lastSample.current;
+    lastSample.current = sample;
+    setGuide((g) => withSampleContent(g, sample, earlier));
   };
 
   /** Whether the guide step may be left; asks when a previewable module was not previewed. */

@@ -87,6 +87,25 @@ export function HouseCalendarPickerPage(props: {
     setRange(idle());
     setSheet(null);
   };
+  // The sheet covers the lower half: the days it applies to are scrolled into the half above it.
+  const monthsRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = monthsRef.current;
+    if (sheet === null || list === null) return;
+    const frame = requestAnimationFrame(() => {
+      const cover = list.parentElement?.querySelector('.calendar-sheet')?.getBoundingClientRect().top;
+      const first = list.querySelector(`[data-date="${formatDateKey(sheet.start)}"]`)?.getBoundingClientRect();
+      const last = list.querySelector(`[data-date="${formatDateKey(sheet.end)}"]`)?.getBoundingClientRect();
+      if (cover === undefined || !first || !last) return;
+      const top = list.getBoundingClientRect().top;
+      const below = last.bottom + 8 - cover;
+      const above = top - first.top;
+      // The end comes up above the sheet, unless that would push the start out of sight.
+      if (below > 0) list.scrollTop += Math.min(below, Math.max(0, first.top - top - 8));
+      else if (above > 0) list.scrollTop -= above + 8;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [sheet, sheetKey]);
   const save = (type: string, status: string, price: number | null) => {
     if (sheet === null) return;
     const r = rangeToSave(sheet, type);
@@ -109,7 +128,7 @@ export function HouseCalendarPickerPage(props: {
       >
         房源日历
       </NavBar>
-      <div className="calendar-months">
+      <div className="calendar-months" ref={monthsRef}>
         {months.slice(0, built).map((first) => (
           <MonthView
             key={first.getTime()}

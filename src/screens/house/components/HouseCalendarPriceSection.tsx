@@ -56,6 +56,7 @@ export function HouseCalendarPriceSection(props: {
       </div>
       <Form.Item
         key={field}
+        className="wizard-input"
         name={field}
         label={label}
         rules={[checkWith(priceProblem)]}
@@ -71,7 +72,7 @@ export function HouseCalendarPriceSection(props: {
           }}
         />
       </Form.Item>
-      <Form.Item name="deposit" label="押金金额（元）" rules={[checkWith(depositProblem)]}>
+      <Form.Item className="wizard-input" name="deposit" label="押金金额（元）" rules={[checkWith(depositProblem)]}>
         <Input inputMode="decimal" aria-label="押金金额（元）" />
       </Form.Item>
       <button

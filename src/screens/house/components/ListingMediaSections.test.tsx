@@ -32,6 +32,32 @@ describe('the photo grid', () => {
   });
 
   it.each([
+    ['no saved pictures: the first new photo', [], 3, ['listing-photo', 0]],
+    ['saved pictures first: the first of them', ['/uploads/a.jpg', '/uploads/b.jpg'], 3, ['existing', 0]],
+  ] as const)('marks the cover the save puts first, %s', (_, saved, n, [where, index]) => {
+    render(
+      <>
+        <ImageUploadSection
+          imageFiles={photos(n)}
+          onPickImages={noop}
+          onTakePhoto={noop}
+          onRemoveImage={noop}
+          coverAmongNew={saved.length === 0}
+        />
+        <ExistingImagesSection existingImages={[...saved]} onRemoveExistingImage={noop} />
+      </>,
+    );
+    const badges = screen.getAllByText('封面');
+    expect(badges).toHaveLength(1);
+    const tile = badges[0].closest('li')!;
+    const tiles =
+      where === 'existing'
+        ? [...document.querySelectorAll('.lm-existing-tile')]
+        : screen.getAllByTestId('listing-photo');
+    expect(tiles.indexOf(tile)).toBe(index);
+  });
+
+  it.each([
     ['拍照', 'camera'],
     ['从相册选择', 'gallery'],
   ])('offers "%s" in the add sheet', async (row, which) => {

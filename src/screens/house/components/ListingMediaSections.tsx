@@ -14,12 +14,22 @@ function useFileUrl(file: Blob | null): string | null {
   return url;
 }
 
-function PhotoTile({ file, index, onRemove }: { file: File; index: number; onRemove: (i: number) => void }) {
+function PhotoTile({
+  file,
+  index,
+  cover,
+  onRemove,
+}: {
+  file: File;
+  index: number;
+  cover: boolean;
+  onRemove: (i: number) => void;
+}) {
   const url = useFileUrl(file);
   return (
     <li className="lm-tile" data-testid="listing-photo">
       {url && <img src={url} alt={'房源图片' + (index + 1)} />}
-      {index === 0 && <span className="lm-cover">封面</span>}
+      {cover && <span className="lm-cover">封面</span>}
       <button
         type="button"
         className="lm-remove"
@@ -37,6 +47,8 @@ export interface ImageUploadSectionProps {
   onPickImages: () => void;
   onTakePhoto: () => void;
   onRemoveImage: (index: number) => void;
+  /** Whether the first new photo becomes the cover; false while pictures saved before it come first. */
+  coverAmongNew?: boolean;
 }
 
 export function ImageUploadSection({
@@ -44,6 +56,7 @@ export function ImageUploadSection({
   onPickImages,
   onTakePhoto,
   onRemoveImage,
+  coverAmongNew = true,
 }: ImageUploadSectionProps): ReactNode {
   const [sheet, setSheet] = useState(false);
   return (
@@ -54,7 +67,13 @@ export function ImageUploadSection({
       <p className="lm-hint">请上传清晰的房源照片，展示房源的真实状况</p>
       <ul className="lm-grid">
         {imageFiles.map((f, i) => (
-          <PhotoTile key={i + ':' + f.name} file={f} index={i} onRemove={onRemoveImage} />
+          <PhotoTile
+            key={i + ':' + f.name}
+            file={f}
+            index={i}
+            cover={coverAmongNew && i === 0}
+            onRemove={onRemoveImage}
+          />
         ))}
         {imageFiles.length < 9 && (
           <li className="lm-tile">
@@ -195,6 +214,8 @@ export function ExistingImagesSection({
         {existingImages.map((url, i) => (
           <li key={i + ':' + url} className="lm-existing-tile">
             <NetworkImageWidget imageUrl={url} fit="fill" width={100} height={100} alt={'现有图片' + (i + 1)} />
+            {/* The save keeps these pictures before the new ones: the first is the cover. */}
+            {i === 0 && <span className="lm-cover">封面</span>}
             <button
               type="button"
               className="lm-remove lm-remove-red"

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Form } from 'antd-mobile';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
@@ -154,6 +154,29 @@ describe('LocationSection with the device location', () => {
     expect(calls.address).toEqual([' (26.558200, 106.695300)']);
     expect(calls.city).toEqual([]);
     expect(calls.getting).toEqual([true, false]);
+  });
+
+  it('clears the missing-address message once it fills the field, as a pick on the map does', async () => {
+    vi.spyOn(TianDiTuMapPlugin, 'getCurrentLocation').mockResolvedValue({
+      latitude: 26.5582,
+      longitude: 106.6953,
+      address: '贵州省贵阳市南明区花果园大街',
+      district: '南明区',
+    });
+    host();
+    fireEvent.click(screen.getByRole('button', { name: '检查' }));
+    expect(await screen.findByText('请选择或输入详细地址')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /获取当前位置/ }));
+    await waitFor(() => expect(field()).toHaveValue('贵州省贵阳市南明区花果园大街 (26.558200, 106.695300)'));
+    await waitFor(() => expect(screen.queryByText('请选择或输入详细地址')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '检查' }));
+    await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText('请选择或输入详细地址')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '检查' }));
+    await pick({ latitude: 30.25, longitude: 120.13, address: '浙江省杭州市西湖区北山街' });
+    expect(field()).toHaveValue('浙江省杭州市西湖区北山街 (30.250000, 120.130000)');
+    expect(screen.queryByText('请选择或输入详细地址')).toBeNull();
   });
 
   it('shows its progress, takes one request at a time, and ends silently without a location', async () => {

@@ -32,12 +32,31 @@ const ADDRESS_RULE = {
     text(value) === '' ? Promise.reject(new Error('请选择或输入详细地址')) : Promise.resolve(),
 };
 
+/**
+ * The address field's control. It hands its form item's change callback out, so that an address
+ * written by the section runs the field's check again, as one typed would.
+ */
+function AddressInput({
+  onChange,
+  changed,
+  ...field
+}: {
+  id?: string;
+  value?: string;
+  onChange?: (value: string) => void;
+  changed: { current: ((value: string) => void) | null };
+}): ReactNode {
+  changed.current = onChange ?? null;
+  return <TextArea {...field} readOnly rows={2} placeholder="点击选择位置" className="location-section-field" />;
+}
+
 export function LocationSection(props: LocationSectionProps): ReactNode {
   const [gettingLocation, setGettingLocation] = useState(false);
   // The host's latest callbacks, for answers that arrive after it rendered again.
   const host = useRef(props);
   const shown = useRef(true);
   const busy = useRef(false);
+  const fieldChanged = useRef<((value: string) => void) | null>(null);
   useEffect(() => {
     host.current = props;
   });
@@ -53,6 +72,8 @@ export function LocationSection(props: LocationSectionProps): ReactNode {
     const written = addressText(address, latitude, longitude);
     const h = host.current;
     h.addressController.setText(written);
+    // A "请选择或输入详细地址" shown before goes once the field holds an address.
+    fieldChanged.current?.(written);
     h.onAddressChanged(written);
     if (district !== '') h.onCityChanged(district);
     h.onPositionChanged(newPosition(latitude, longitude));
@@ -133,7 +154,7 @@ export function LocationSection(props: LocationSectionProps): ReactNode {
         onClick={() => void openLocationPicker()}
         style={{ marginTop: 16, border: '1px solid #ccc', borderRadius: 4 }}
       >
-        <TextArea readOnly rows={2} placeholder="点击选择位置" className="location-section-field" />
+        <AddressInput changed={fieldChanged} />
       </Form.Item>
     </div>
   );

@@ -11,6 +11,7 @@ import {
   writePanelText,
   type Parts,
 } from './hostRecommendText';
+import { HOST_RECOMMEND_GUIDE_TEMPLATE, HOST_RECOMMEND_LISTING_TEMPLATE } from '@/services/NearbyGuideCheck';
 
 const parts = (over: Partial<Parts>): Parts => ({ ...emptyParts(), ...over });
 
@@ -39,6 +40,14 @@ describe("the step panel's text", () => {
       emptyParts(),
     ],
     ['text before the first heading', '前言\n\n' + writePanelText(parts({ food: 'x' })), parts({ food: 'x' })],
+    // The template's bullets are hints, not the host's words, in every part.
+    ['the untouched template', HOST_RECOMMEND_LISTING_TEMPLATE, emptyParts()],
+    ['the nearby-guide template', HOST_RECOMMEND_GUIDE_TEMPLATE, emptyParts()],
+    [
+      'the template with a line of the host under 交通出行技巧',
+      HOST_RECOMMEND_LISTING_TEMPLATE.replace('3. 交通出行技巧：\n', '3. 交通出行技巧：\n坐2号线到龙洞堡\n'),
+      parts({ transport: '坐2号线到龙洞堡' }),
+    ],
   ])('%s', (_, text, expected) => {
     expect(readPanelParts(text)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 // The two text forms of the host recommendation: the guide step's panel (plain parts under headings)
 // and the listing editor's module (a title line, every line of a part indented by three blanks).
+import { isTemplateHintLine } from '@/services/NearbyGuideCheck';
 import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
 
@@ -44,7 +45,12 @@ export function readPanelParts(text: string): Parts {
     }).filter((f) => f.start >= 0);
     for (const f of found) {
       const next = found.filter((o) => o.start > f.start).reduce((min, o) => Math.min(min, o.start), text.length);
-      const value = text.slice(f.body, next).trim();
+      const value = text
+        .slice(f.body, next)
+        .split('\n')
+        .filter((line) => !isTemplateHintLine(line))
+        .join('\n')
+        .trim();
       parts[f.key] = value.includes(PLACEHOLDERS[f.key]) ? '' : value;
     }
   } catch (error) {

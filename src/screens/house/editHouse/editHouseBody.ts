@@ -5,7 +5,7 @@ import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRule
 import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
 import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
 import type { RatingInput } from '@/utils/HouseRatingCalculator';
-import type { EditState, EditTexts } from './editHouseLoad';
+import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
@@ -96,6 +96,17 @@ export const plainAddress = (detailed: string): string => {
   return at < 0 ? detailed : detailed.slice(0, at);
 };
 
+/**
+ * The title to save: a title that begins with the house type follows a newly chosen type; any
+ * other title (one the host wrote) is kept as stored, since the form has no field for it.
+ */
+export function titleFor(stored: string, chosenType: string): string {
+  if (stored === '') return chosenType;
+  const typed = HOUSE_TYPES.find((t) => stored.startsWith(t));
+  if (!typed) return stored;
+  return chosenType === '' || chosenType === typed ? stored : chosenType + stored.slice(typed.length);
+}
+
 export const statusText = (status: string): string => status.slice(status.lastIndexOf('.') + 1);
 
 /** The local calendar date written as midnight UTC. */
@@ -161,7 +172,7 @@ export function updateBody({ house, texts, state: s, calendar, uploadedImages, h
   const body: Record<string, unknown> = {
     id: house.id,
     ownerId: house.ownerId,
-    title: texts.houseType,
+    title: titleFor(house.title, texts.houseType),
     description: house.description,
     location: locationFrom(s.detailedAddress, house.location),
     address: plainAddress(s.detailedAddress),

@@ -150,6 +150,19 @@ describe('the update body', () => {
     });
   };
 
+  it.each([
+    // A title the host wrote survives an edit of other fields, and of the house type.
+    ['宽窄巷子换住小院', {}, { price: '450' }, '宽窄巷子换住小院'],
+    ['锦江河畔三居', {}, { houseType: '别墅' }, '锦江河畔三居'],
+    // A title made of the house type follows the type chosen.
+    ['住宅', {}, { price: '450' }, '住宅'],
+    ['住宅', {}, { houseType: '民宿' }, '民宿'],
+    ['别墅带花园', {}, { houseType: '民宿' }, '民宿带花园'],
+    ['', {}, { houseType: '酒店' }, '酒店'],
+  ] as const)('saves the title of %s as the host left it', (title, state, texts, sent) => {
+    expect(body({ title }, state, texts).title).toBe(sent);
+  });
+
   it('sends swap keys only for a swap listing, and cleaning keys by preference', () => {
     expect(body({ swapPreference: 'both' })).not.toHaveProperty('exchangeTimeRange');
     const swap = body(

@@ -1,5 +1,6 @@
 // The listing's own local guide, built at submission from the wizard's guide map and the places
 // of the city pages opened in this run, and the host recommendation attached to the listing.
+import { formatLocalDateTime } from '@/utils/dates';
 import {
   CityAttractionsPage,
   CityFoodPage,
@@ -244,7 +245,8 @@ export async function hostRecommendModule(L: Rec, pipeline: UploadPipeline, user
     }
   }
   await Promise.all(batches);
-  const at = new Date().toISOString();
+  // Local time without a zone, as every guide module writes it.
+  const at = formatLocalDateTime(new Date());
   for (const r of modules) Object.assign(r, { lastEditedBy: userId, lastEditedAt: at });
   return modules[0];
 }

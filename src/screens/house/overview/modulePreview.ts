@@ -1,6 +1,7 @@
 // What the overview's guide cards show: the module vocabulary, the host's four sections and
 // their pictures, picture names and sight categories, and the details a tapped place shows.
 import { CityAttractionsPage } from '@/services/CityPageRecords';
+import { isTemplateHintLine } from '@/services/NearbyGuideCheck';
 import { log } from '@/utils/logger';
 
 type Rec = Record<string, unknown>;
@@ -93,6 +94,8 @@ export function parseHostContent(content: string): Map<string, string> {
   const found = new Map<string, string>();
   let current: string | null = null;
   for (const line of content.split('\n')) {
+    // The template's hints are not the host's recommendation.
+    if (isTemplateHintLine(line)) continue;
     const section = HOST_SECTIONS.find((s) => line.startsWith(s.heading));
     if (section) {
       const parts = line.split('：');

@@ -1,5 +1,6 @@
 // How the overview screen writes the wizard's values, and which guide modules it shows.
 import { settings } from '@/config/settings';
+import { displayDistance } from '@/screens/house/components/facilityDistances';
 import { formatMonthDayCn } from '@/utils/dates';
 import { log } from '@/utils/logger';
 
@@ -7,6 +8,25 @@ type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
 
 export { formatPrice } from '@/screens/house/listingPrice';
+
+const SWAP_WISH: Record<string, string> = {
+  mutual_swap: '置换房源（需同时置换）',
+  free_swap: '置换房源（自由换住，无需同时）',
+  both: '置换房源（同时互换或自由换住均可）',
+};
+
+/** The listing kind as the host chose it; a swap listing says which swaps it takes. */
+export function listingKindText(exchangeType: unknown, swapPreference: unknown): string {
+  if (exchangeType !== 'swap') return '闲置房源（可随时入住）';
+  return (typeof swapPreference === 'string' && SWAP_WISH[swapPreference]) || SWAP_WISH.mutual_swap;
+}
+
+/** A distance in km as the wizard's step showed it (one decimal); the exact value is what is sent. */
+export function distanceText(km: unknown): string {
+  const n = typeof km === 'number' ? km : Number(km);
+  if (km === undefined || km === null || km === '' || !Number.isFinite(n)) return present(km) ? String(km) : '';
+  return displayDistance(n);
+}
 
 export function formatPriceDifferenceRatio(v: unknown): string {
   if (!present(v)) return '未设置';

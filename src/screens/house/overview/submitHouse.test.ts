@@ -47,8 +47,8 @@ function harness(opts: { verified?: boolean; guide?: CoreAnswer | Error; house?:
     showProgress: (t) => (shown.push('progress:' + t.title), { close: () => shown.push('closed') }),
     snack: (m, tone) => shown.push(tone ? `${tone}:${m}` : m),
     hideSnack: () => undefined,
-    published: () => shown.push('published'),
-    savedAsDraft: () => shown.push('draft'),
+    published: (failed) => shown.push(failed ? `published, ${failed} pictures failed` : 'published'),
+    savedAsDraft: (failed) => shown.push(failed ? `draft, ${failed} pictures failed` : 'draft'),
     alert: (t, m) => shown.push(`${t}|${m}`),
   };
   return { deps, view, sent, uploads, shown };
@@ -118,6 +118,8 @@ describe('the guide step', () => {
     expect(modules.every((m) => m.lastEditedBy === '42')).toBe(true);
     expect(guide.body.location).toEqual({ type: 'Point', coordinates: [104.05, 30.65] });
     expect(house.body).toMatchObject({ hasLocalGuide: true, localGuideId: 'g1', status: 'published' });
+    // The missing file and the web picture that could not be fetched are told to the host.
+    expect(h.shown.at(-1)).toBe('published, 2 pictures failed');
     expect(house.body.hostRecommendModule).toMatchObject({ type: 'host_recommend', images: [] });
     expect(house.token).toBe('tok');
     expect(h.uploads).toEqual(['/d/h.jpg', '/d/f1.jpg']);
@@ -185,6 +187,9 @@ describe('the host recommendation without a guide', () => {
       },
       lastEditedBy: 'u9',
     });
+    // Local time without a zone, as the guide's other modules are written.
+    const at = (h.sent[0].body.hostRecommendModule as Rec).lastEditedAt as string;
+    expect(at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(h.uploads).toEqual(['/d/h.jpg', '/d/p.jpg']);
   });
 });

@@ -26,10 +26,10 @@ export interface SubmissionView {
   showProgress(texts: { title: string; line: string; note: string }): { close(): void };
   snack(message: string, tone?: SnackTone): void;
   hideSnack(): void;
-  /** The green success bar, then "/home" alone 1500 ms later. */
-  published(): void;
-  /** The orange bar and the identity dialog. */
-  savedAsDraft(): void;
+  /** The success bar (saying how many pictures did not upload), then "/home" alone 1500 ms later. */
+  published(failedPictures: number): void;
+  /** The orange bar (with the pictures that did not upload) and the identity dialog. */
+  savedAsDraft(failedPictures: number): void;
   alert(title: string, text: string): void;
 }
 
@@ -110,6 +110,7 @@ export class HouseSubmission {
     this.submitting = true;
     this.view.setSubmitting(true);
     let progress: { close(): void } | null = null;
+    this.pipeline.failures.clear();
     try {
       await this.ensureUserVerification();
       const verified = this.verified;
@@ -154,8 +155,9 @@ export class HouseSubmission {
       }
       if (!this.view.isShown()) return;
       progress.close();
-      if (verified) this.view.published();
-      else this.view.savedAsDraft();
+      const failed = this.pipeline.failures.size;
+      if (verified) this.view.published(failed);
+      else this.view.savedAsDraft(failed);
       return;
     }
     const parsed = JSON.parse(res.text) as unknown;
@@ -249,7 +251,9 @@ export class HouseSubmission {
     return (async () => {
       // A picked cover is loaded as the chosen file itself, so its name gives the upload its type.
       const file = await this.deps.pipeline.load(pickedFileOf(ref));
-      return file ? this.pipeline.uploadImageWithRetry(file) : null;
+      const url = file ? await this.pipeline.uploadImageWithRetry(file) : null;
+      if (url === null) this.pipeline.failures.add(ref);
+      return url;
     })();
   }
 }

@@ -214,6 +214,29 @@ describe('uploadImageWithRetry and compression', () => {
   });
 });
 
+describe('a re-hosted web picture', () => {
+  const bytes = (...head: (number | string)[]) =>
+    new Uint8Array(head.flatMap((h) => (typeof h === 'string' ? [...h].map((c) => c.charCodeAt(0)) : [h])));
+  it.each([
+    ['PNG', bytes(0x89, 'PNG', 13, 10, 26, 10), 'image/jpeg', 'image/png', '.png'],
+    ['GIF', bytes('GIF89a', 1, 0), '', 'image/gif', '.gif'],
+    ['WEBP', bytes('RIFF', 0, 0, 0, 0, 'WEBPVP8 '), 'application/octet-stream', 'image/webp', '.webp'],
+    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), 'image/png', 'image/jpeg', '.jpg'],
+  ])('goes up as the %s its bytes are, whatever the web server said', async (_, head, said, type, ending) => {
+    const w = world({});
+    w.deps.download = vi.fn(async () => ({
+      status: 200,
+      blob: async () =>
+        // jsdom's Blob lacks the browser's arrayBuffer().
+        Object.assign(new Blob([head], { type: said }), { arrayBuffer: async () => head.buffer }),
+    }));
+    const p = new UploadPipeline(w.deps);
+    expect(await p.downloadAndUploadImageFromUrl('https://web/a.jpg')).toBe('https://srv/one.jpg');
+    const sent = vi.mocked(w.deps.uploadImage).mock.calls[0][0] as File;
+    expect([sent.type, sent.name.slice(sent.name.lastIndexOf('.'))]).toEqual([type, ending]);
+  });
+});
+
 describe('processHostRecommendModuleImages', () => {
   it('processes every host recommendation, leaves empty lists and other modules alone', async () => {
     const w = world({});

@@ -74,12 +74,40 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> 
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+const refOf = (f: PickedFile) => ('path' in f ? f.path : f.name);
 const short = (t: string) => (t.length > 30 ? t.slice(0, 30) + '...' : t);
 const lastModified = (b: Blob) => (typeof File !== 'undefined' && b instanceof File ? b.lastModified : 0);
 
 let tempCount = 0;
 /** In-memory temporary files; the counter keeps names of the same millisecond apart. */
-const tempName = (prefix: string) => `${prefix}${Date.now()}_${tempCount++}.jpg`;
+const tempName = (prefix: string, ending = '.jpg') => `${prefix}${Date.now()}_${tempCount++}${ending}`;
+
+const PICTURE_ENDINGS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+};
+
+/**
+ * The type a downloaded picture's first bytes show; a web server's own word (or none) is not
+ * trusted, and the upload is refused when the declared type and the bytes disagree.
+ */
+export async function pictureTypeOf(blob: Blob): Promise<string> {
+  const fallback = Object.hasOwn(PICTURE_ENDINGS, blob.type) ? blob.type : 'image/jpeg';
+  let b: Uint8Array;
+  try {
+    b = new Uint8Array(await blob.arrayBuffer(), 0, Math.min(12, blob.size));
+  } catch {
+    return fallback;
+  }
+  const text = (from: number, to: number) => String.fromCharCode(...b.slice(from, to));
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b[0] === 0x89 && text(1, 4) === 'PNG') return 'image/png';
+  if (text(0, 4) === 'GIF8') return 'image/gif';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return fallback;
+}
 
 const MODULE_NAMES: Record<string, string> = {
   must_visit_attractions: 'must_visit',
@@ -133,6 +161,8 @@ export function handleApiError(status: number, body: string): void {
 export class UploadPipeline {
   /** Picture reference → the URL that replaced it; one per overview screen. */
   readonly cache = new Map<string, string>();
+  /** Pictures of the current submission that did not reach our server (left out, or kept on the web). */
+  readonly failures = new Set<string>();
   constructor(private readonly deps: PipelineDeps = realPipelineDeps) {}
 
   private remember(ref: string, url: string): void {
@@ -147,13 +177,16 @@ export class UploadPipeline {
       const loaded = await this.deps.load(file);
       if (!loaded) {
         log('图片文件不存在');
+        this.failures.add(refOf(file));
         return null;
       }
       log(`上传图片，大小: ${loaded.blob.size} 字节`);
       const urls = await this.deps.uploadImages([file]);
+      if (urls[0] === undefined) this.failures.add(refOf(file));
       return urls[0] ?? null;
     } catch (error) {
       log('上传图片出错:', error);
+      this.failures.add(refOf(file));
       return null;
     }
   }
@@ -203,6 +236,12 @@ export class UploadPipeline {
 
   /** A web picture downloaded and uploaded to our server; the given URL whenever that fails. */
   async downloadAndUploadImageFromUrl(url: string): Promise<string> {
+    const got = await this.rehost(url);
+    if (got === url) this.failures.add(url);
+    return got;
+  }
+
+  private async rehost(url: string): Promise<string> {
     for (let attempt = 1; attempt <= 2; attempt++) {
       try {
         const controller = new AbortController();
@@ -215,9 +254,10 @@ export class UploadPipeline {
           log(`下载图片失败，状态码: ${got.status}`);
           return url;
         }
-        const name = tempName('temp_');
         const blob = await got.blob();
-        const downloaded: LoadedFile = { path: name, name, blob: new File([blob], name, { type: 'image/jpeg' }) };
+        const type = await pictureTypeOf(blob);
+        const name = tempName('temp_', PICTURE_ENDINGS[type]);
+        const downloaded: LoadedFile = { path: name, name, blob: new File([blob], name, { type }) };
         const uploaded = await this.uploadImageWithRetry(await this.compressImage(downloaded));
         return uploaded ?? url;
       } catch (error) {
@@ -273,14 +313,20 @@ export class UploadPipeline {
 
   private async resolve(ref: string, byContent: Map<string, string>): Promise<string | null> {
     const cached = this.cache.get(ref);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) {
+      if (cached === ref && ref.startsWith('http')) this.failures.add(ref);
+      return cached;
+    }
     if (ref.startsWith('http')) {
       const got = await within(
         this.downloadAndUploadImageFromUrl(ref).catch(() => ref),
         WEB_PICTURE_LIMIT_MS,
       );
       const url = got === TIMED_OUT || !got ? ref : got;
-      if (url === ref) log('网络图片保留原地址: ' + short(ref));
+      if (url === ref) {
+        log('网络图片保留原地址: ' + short(ref));
+        this.failures.add(ref);
+      }
       this.remember(ref, url);
       return url;
     }
@@ -288,6 +334,7 @@ export class UploadPipeline {
     const file = await this.deps.load(pickedFileOf(ref));
     if (!file) {
       log('图片文件不存在: ' + short(ref));
+      this.failures.add(ref);
       return null;
     }
     const key = `${file.name}-${file.blob.size}-${lastModified(file.blob)}`;
@@ -300,6 +347,7 @@ export class UploadPipeline {
     const got = await within(this.uploadImage({ path: ref, name: file.name, blob: file.blob }), DEVICE_UPLOAD_LIMIT_MS);
     if (got === TIMED_OUT || !got) {
       log('设备图片上传失败或超时: ' + short(ref));
+      this.failures.add(ref);
       return null;
     }
     this.remember(ref, got);
