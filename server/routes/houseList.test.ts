@@ -147,3 +147,50 @@ describe('the listing list', () => {
     expect(free).toContain(first[3]);
   });
 });
+
+describe('a listing kept in the list', () => {
+  // Written straight to the database, as another back-end or an operator by hand would write it.
+  const target = 'h-e1-nightly';
+  const within = dayAfter(3);
+  it.each([
+    ['its title', () => ctx.db.updateTable('houses').set({ title: '改过的标题' }).where('id', '=', target).execute()],
+    [
+      'a calendar day',
+      () =>
+        ctx.db
+          .updateTable('houseCalendarDays')
+          .set({ status: 'closed', basePrice: 999 })
+          .where('houseId', '=', target)
+          .where('day', '=', within)
+          .execute(),
+    ],
+    [
+      'a calendar day removed',
+      () => ctx.db.deleteFrom('houseCalendarDays').where('houseId', '=', target).where('day', '=', within).execute(),
+    ],
+    [
+      'a calendar day added',
+      () =>
+        ctx.db
+          .insertInto('houseCalendarDays')
+          .values({ houseId: target, day: within, type: 'swap', status: 'open', basePrice: 1, swapPreference: 'both' })
+          .onConflict((oc) => oc.columns(['houseId', 'day']).doUpdateSet({ type: 'swap', basePrice: 1 }))
+          .execute(),
+    ],
+    ['the listing deleted', () => ctx.db.deleteFrom('houses').where('id', '=', target).execute()],
+  ])('answers the listing anew after a write of %s', async (_, write) => {
+    const url = '/api/houses?userId=u1002&limit=50';
+    const before = await get(url);
+    expect(await get(url)).toEqual(before);
+    await write();
+    const after = (await get(url)).houses as Listing[];
+    const mine = await ctx.db.selectFrom('houses').select('id').where('id', '=', target).executeTakeFirst();
+    if (!mine) {
+      expect(after.map((h) => h._id)).not.toContain(target);
+      return;
+    }
+    const { house } = (await get(`/api/houses/${target}`)) as { house: Listing };
+    const days = Object.fromEntries(Object.entries(house.calendarWindow.days).filter(([day]) => day <= dayAfter(60)));
+    expect(after.find((h) => h._id === target)).toEqual({ ...house, calendarWindow: { days } });
+  });
+});

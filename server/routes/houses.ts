@@ -1,6 +1,7 @@
 // Listing reads, a new listing, the availability check, booked stays, deletion and the curation flag.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as answerSchemas from './schemas/houses';
+import { HouseRecord } from './schemas/records';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type SelectQueryBuilder } from 'kysely';
@@ -19,7 +20,12 @@ import { registerHouseUpdate } from './common/houseUpdate';
 
 type House = Selectable<HousesTable>;
 type Json = Record<string, unknown>;
-type HouseQuery = SelectQueryBuilder<Database, 'houses', House>;
+/** A list's query: the whole listing, or only what names its kept answer. */
+type ListQueryOf<O> = SelectQueryBuilder<Database, 'houses', O>;
+interface ListedRow {
+  id: string;
+  revision: number;
+}
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const Text = (max = 100) => Type.String({ maxLength: max });
@@ -102,8 +108,74 @@ async function answerList(db: Queryable, houses: House[], endDate?: string): Pro
   return { success: true, houses: houses.map((h) => houseJson(h, windows.get(h.id) ?? {})) };
 }
 
+/** The most listing answers a server keeps; past it the oldest go first. */
+const KEPT_ANSWERS = 2000;
+
+/**
+ * The lists' listings as answered, serialized by the answer's own schema and kept by listing, revision
+ * and calendar window: the revision moves with every write of the listing or its calendar days (a
+ * trigger of the database's), so a kept answer never outlives the listing it was written from, on any
+ * back-end. The list's query itself then reads only ids and revisions.
+ */
+function listingAnswers(db: Queryable) {
+  const kept = new Map<string, string>();
+  let keptDay = '';
+  const keyOf = (id: string, revision: number, end: string) => `${id} ${revision} ${end}`;
+
+  /** Reads the listings not kept, each with its revision and its calendar from today through `end` at once. */
+  async function fill(ids: string[], today: string, end: string, serialize: (h: Json) => string) {
+    const rows = await db
+      .selectFrom('houses')
+      .selectAll('houses')
+      .select(sql<number>`houses.revision`.as('revision'))
+      .select(
+        sql<Record<string, Json>>`coalesce((
+          select json_object_agg(d.day, json_strip_nulls(json_build_object(
+            'type', d.type, 'status', d.status, 'basePrice', d.base_price, 'swapPreference', d.swap_preference
+          )) order by d.day)
+          from house_calendar_days d
+          where d.house_id = houses.id and d.day >= ${today} and d.day <= ${end}
+        ), '{}'::json)`.as('days'),
+      )
+      .where('id', 'in', ids)
+      .execute();
+    const out = new Map<string, string>();
+    for (const { revision, days, ...house } of rows) {
+      const text = serialize(houseJson(house, days));
+      out.set(house.id, text);
+      kept.set(keyOf(house.id, Number(revision), end), text);
+      if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value!);
+    }
+    return out;
+  }
+
+  /** The list's answer as JSON text, in the order of `rows`. */
+  return async function answer(reply: FastifyReply, rows: ListedRow[], endDate?: string): Promise<string> {
+    const today = todayKey();
+    if (today !== keptDay) {
+      kept.clear();
+      keptDay = today;
+    }
+    const end = endDate && DAY_KEY.test(datePart(endDate)) ? datePart(endDate) : plusDays(today, 60);
+    const texts: (string | undefined)[] = rows.map((r) => kept.get(keyOf(r.id, Number(r.revision), end)));
+    const missing = rows.filter((_, i) => texts[i] === undefined).map((r) => r.id);
+    if (missing.length > 0) {
+      const filled = await fill(
+        missing,
+        today,
+        end,
+        reply.compileSerializationSchema(HouseRecord as unknown as Json, '200'),
+      );
+      rows.forEach((r, i) => (texts[i] ??= filled.get(r.id)));
+    }
+    reply.type('application/json; charset=utf-8');
+    // A listing deleted since the list was read is left out, as a list read a moment later would.
+    return `{"success":true,"houses":[${texts.filter((t) => t !== undefined).join(',')}]}`;
+  };
+}
+
 /** Listings a member may see in lists: published ones, and their own; operators see all. */
-function visibleTo(q: HouseQuery, user: User | null, status: string | undefined): HouseQuery {
+function visibleTo<O>(q: ListQueryOf<O>, user: User | null, status: string | undefined): ListQueryOf<O> {
   if (status) q = q.where('status', '=', status);
   else if (!isOperator(user ?? undefined)) q = q.where('status', '=', 'published');
   if (isOperator(user ?? undefined)) return q;
@@ -120,7 +192,7 @@ const orderDay = (column: 'orders.checkInDate' | 'orders.checkOutDate') =>
   sql<string>`substring(${sql.ref(column)} from 1 for 10)`;
 
 /** Free from the start day through the night before the end day: no booked night, no closed day. */
-function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
+function freeBetween<O>(q: ListQueryOf<O>, start: string, end: string): ListQueryOf<O> {
   return q
     .where(({ not, exists, selectFrom }) =>
       not(
@@ -171,7 +243,7 @@ const ORDER_COLUMNS: Record<string, 'createdAt' | 'price' | 'updatedAt' | 'grade
 };
 
 /** The filters every list takes, then the order and the page. */
-function applyCommon(q: HouseQuery, query: ListQuery, defaultOrder: 'nearest' | 'createdAt'): HouseQuery {
+function applyCommon<O>(q: ListQueryOf<O>, query: ListQuery, defaultOrder: 'nearest' | 'createdAt'): ListQueryOf<O> {
   if (query.userId) q = q.where('ownerId', '=', query.userId);
   if (query.isCurated === 'true') q = q.where('isCurated', '=', true);
   if (query.rentType)
@@ -250,22 +322,31 @@ async function houseOr404(db: Queryable, id: string): Promise<House> {
 export default async function houses(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const base = () => ctx.db.selectFrom('houses').selectAll();
+  // The lists read only what names each listing's kept answer.
+  const listed = () => ctx.db.selectFrom('houses').select(['id', sql<number>`revision`.as('revision')]);
+  const listAnswer = listingAnswers(ctx.db);
   registerHouseCreation(server, ctx);
   registerHouseUpdate(server, ctx, async (h) => {
     const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
     return houseJson(h, windows.get(h.id) ?? {});
   });
 
-  app.get('/api/houses', { schema: { querystring: ListQuery, response: answerSchemas.getHouses } }, async (req) => {
-    const user = await optionalUser(ctx, req);
-    let q = visibleTo(base(), user, req.query.status);
-    if (req.query.ownerPhone) {
-      const phone = req.query.ownerPhone;
-      q = q.where('ownerId', 'in', (eb) => eb.selectFrom('users').select('users.id').where('users.phone', '=', phone));
-    }
-    const rows = await applyCommon(q, req.query, 'nearest').execute();
-    return answerList(ctx.db, rows, req.query.endDate);
-  });
+  app.get(
+    '/api/houses',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
+    async (req, reply) => {
+      const user = await optionalUser(ctx, req);
+      let q = visibleTo(listed(), user, req.query.status);
+      if (req.query.ownerPhone) {
+        const phone = req.query.ownerPhone;
+        q = q.where('ownerId', 'in', (eb) =>
+          eb.selectFrom('users').select('users.id').where('users.phone', '=', phone),
+        );
+      }
+      const rows = await applyCommon(q, req.query, 'nearest').execute();
+      return listAnswer(reply, rows, req.query.endDate);
+    },
+  );
 
   app.get(
     '/api/houses/nearby',
@@ -293,30 +374,30 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   app.get(
     '/api/houses/city',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCity } },
-    async (req) => {
-      const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+    async (req, reply) => {
+      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined)
         .where('exchangeType', '=', 'swap')
         .where('swapPreference', 'in', ['mutual_swap', 'both']);
-      return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
+      return listAnswer(reply, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
     },
   );
 
   app.get(
     '/api/houses/city-type',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCityType } },
-    async (req) => {
-      let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+    async (req, reply) => {
+      let q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
       if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
-      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+      return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
   app.get(
     '/api/houses/all',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesAll } },
-    async (req) => {
-      const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
-      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+    async (req, reply) => {
+      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
+      return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
