@@ -75,21 +75,26 @@ beforeAll(async () => {
   // Listings of the feed's first page held in the stay asked in every way the list must see, and
   // one whose order was cancelled and so is free.
   const feed = (await get(`/api/houses?page=1&limit=10&includeSwapType=true`)).houses as Listing[];
-  const [held, booked, closed, released] = feed.map((h) => h._id);
-  const order = (id: string, houseId: string, status: string) => ({
+  const [held, booked, closed, released, reversed] = feed.map((h) => h._id);
+  const order = (id: string, houseId: string, status: string, from = dayAfter(21), to = dayAfter(22)) => ({
     id,
     orderNumber: 'NO-' + id,
     userId: 'u1001',
     hostId: 'u1002',
     houseId,
-    checkInDate: dayAfter(21) + 'T00:00:00.000',
-    checkOutDate: dayAfter(22) + 'T00:00:00.000+08:00',
+    checkInDate: from + 'T00:00:00.000',
+    checkOutDate: to + 'T00:00:00.000+08:00',
     totalDays: 1,
     status,
   });
   await ctx.db
     .insertInto('orders')
-    .values([order('o-list-held', held, 'paid'), order('o-list-released', released, 'cancelled')] as never)
+    .values([
+      order('o-list-held', held, 'paid'),
+      order('o-list-released', released, 'cancelled'),
+      // Dates the wrong way round still hold what their texts span.
+      order('o-list-reversed', reversed, 'paid', dayAfter(22), dayAfter(21)),
+    ] as never)
     .execute();
   await ctx.db
     .insertInto('houseBookings')
@@ -145,6 +150,7 @@ describe('the listing list', () => {
     expect(free).not.toContain(first[1]);
     expect(free).not.toContain(first[2]);
     expect(free).toContain(first[3]);
+    expect(free).not.toContain(first[4]);
   });
 });
 

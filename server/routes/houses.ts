@@ -4,7 +4,7 @@ import * as answerSchemas from './schemas/houses';
 import { HouseRecord } from './schemas/records';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import { optionalUser, requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
@@ -186,26 +186,45 @@ function visibleTo<O>(q: ListQueryOf<O>, user: User | null, status: string | und
 
 /** Orders that hold their nights: every one not cancelled or refunded. */
 const HOLDING = (status: string) => status !== 'cancelled' && status !== 'refunded';
-const RELEASED = ['cancelled', 'refunded'];
 /** An order's local day: the date part of the text the client sent. */
 const orderDay = (column: 'orders.checkInDate' | 'orders.checkOutDate') =>
   sql<string>`substring(${sql.ref(column)} from 1 for 10)`;
 
 /** Free from the start day through the night before the end day: no booked night, no closed day. */
 function freeBetween<O>(q: ListQueryOf<O>, start: string, end: string): ListQueryOf<O> {
-  return q
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('orders')
-            .select('orders.id')
-            .whereRef('orders.houseId', '=', 'houses.id')
-            .where('orders.status', 'not in', RELEASED)
-            .where(orderDay('orders.checkInDate'), '<', end)
-            .where(orderDay('orders.checkOutDate'), '>', start),
+  // Orders whose dates make a range are found by the index of their nights; the others, and a stay
+  // that ends before it starts, by their date texts.
+  const ranged = start < end;
+  const nights = sql`stay_nights(orders.check_in_date, orders.check_out_date)`;
+  const heldOrders = (eb: ExpressionBuilder<Database, 'houses'>) =>
+    eb
+      .selectFrom('orders')
+      .select('orders.id')
+      .whereRef('orders.houseId', '=', 'houses.id')
+      // Literal, so the planner sees the held orders' indexes apply.
+      .where(sql<boolean>`orders.status not in ('cancelled', 'refunded')`);
+  const overlapsAsText = (eb: ExpressionBuilder<Database, 'orders'>) =>
+    eb.and([eb(orderDay('orders.checkInDate'), '<', end), eb(orderDay('orders.checkOutDate'), '>', start)]);
+  if (ranged) {
+    q = q
+      .where((eb) =>
+        eb.not(
+          eb.exists(heldOrders(eb).where(sql<boolean>`${nights} && int4range(stay_day(${start}), stay_day(${end}))`)),
         ),
-      ),
-    )
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            heldOrders(eb)
+              .where(sql<boolean>`${nights} is null`)
+              .where(overlapsAsText),
+          ),
+        ),
+      );
+  } else {
+    q = q.where((eb) => eb.not(eb.exists(heldOrders(eb).where(overlapsAsText))));
+  }
+  return q
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -223,7 +242,7 @@ function freeBetween<O>(q: ListQueryOf<O>, start: string, end: string): ListQuer
           selectFrom('houseCalendarDays')
             .select('houseCalendarDays.day')
             .whereRef('houseCalendarDays.houseId', '=', 'houses.id')
-            .where('houseCalendarDays.status', '=', 'closed')
+            .where(sql<boolean>`house_calendar_days.status = 'closed'`)
             .where('houseCalendarDays.day', '>=', start)
             .where('houseCalendarDays.day', '<', end),
         ),

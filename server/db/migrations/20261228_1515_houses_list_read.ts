@@ -7,6 +7,39 @@ import { sql, type Kysely } from 'kysely';
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('orders_house').on('orders').column('house_id').execute();
 
+  // The nights an order holds as a range of its local dates (20260601 for "2026-06-01…"), so the stay
+  // filter finds the orders overlapping a stay through an index instead of reading every order; null
+  // when the dates are not both "yyyy-MM-dd…" in order, which the filter then checks as text.
+  // PL/pgSQL, so the planner keeps them as calls: inlined, their text would cost every plan milliseconds.
+  await sql`
+    create function stay_day(t text) returns int language plpgsql immutable as $$
+    begin
+      if t ~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}' then
+        return (substring(t from 1 for 4) || substring(t from 6 for 2) || substring(t from 9 for 2))::int;
+      end if;
+      return null;
+    end $$`.execute(db);
+  await sql`
+    create function stay_nights(check_in text, check_out text) returns int4range language plpgsql immutable as $$
+    declare
+      a int := public.stay_day(check_in);
+      b int := public.stay_day(check_out);
+    begin
+      if a < b then
+        return int4range(a, b);
+      end if;
+      return null;
+    end $$`.execute(db);
+  await sql`
+    create index orders_held_nights on orders using gist (stay_nights(check_in_date, check_out_date))
+    where status not in ('cancelled', 'refunded')`.execute(db);
+  await sql`
+    create index orders_held_unranged on orders (house_id)
+    where status not in ('cancelled', 'refunded') and stay_nights(check_in_date, check_out_date) is null`.execute(db);
+  await sql`create index house_calendar_closed on house_calendar_days (day, house_id) where status = 'closed'`.execute(
+    db,
+  );
+
   await sql`create sequence house_revisions`.execute(db);
   await sql`alter table houses add column revision bigint not null default nextval('house_revisions')`.execute(db);
   await sql`
