@@ -200,3 +200,48 @@ describe('a listing kept in the list', () => {
     expect(after.find((h) => h._id === target)).toEqual({ ...house, calendarWindow: { days } });
   });
 });
+
+describe('a page kept of the list', () => {
+  const from = dayAfter(40);
+  const to = dayAfter(42);
+  const url = `/api/houses?page=1&limit=200&startDate=${from}&endDate=${to}`;
+  it.each([
+    [
+      'an order holding its nights',
+      (id: string) =>
+        ctx.db
+          .insertInto('orders')
+          .values({
+            id: 'o-page-' + id,
+            orderNumber: 'NO-page-' + id,
+            userId: 'u1001',
+            hostId: 'u1002',
+            houseId: id,
+            checkInDate: dayAfter(41) + 'T00:00:00.000',
+            checkOutDate: dayAfter(43) + 'T00:00:00.000',
+            totalDays: 2,
+            status: 'paid',
+          } as never)
+          .execute(),
+    ],
+    [
+      'a booked stay',
+      (id: string) =>
+        ctx.db
+          .insertInto('houseBookings')
+          .values({ id: 'b-page-' + id, houseId: id, guestId: 'u1001', checkInDate: from, checkOutDate: to })
+          .execute(),
+    ],
+    [
+      'the listing unpublished',
+      (id: string) => ctx.db.updateTable('houses').set({ status: 'draft' }).where('id', '=', id).execute(),
+    ],
+  ])('leaves a listing out once %s is written', async (_, write) => {
+    const before = ((await get(url)).houses as Listing[]).map((h) => h._id);
+    const id = before[0];
+    expect(((await get(url)).houses as Listing[]).map((h) => h._id)).toEqual(before);
+    await write(id);
+    const after = ((await get(url)).houses as Listing[]).map((h) => h._id);
+    expect(after).toEqual(before.filter((h) => h !== id));
+  });
+});

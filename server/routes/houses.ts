@@ -174,6 +174,54 @@ function listingAnswers(db: Queryable) {
   };
 }
 
+/** The most list pages a server keeps; past it the oldest go first. */
+const KEPT_PAGES = 500;
+/**
+ * How long a kept page may answer on a database other back-ends write: a page read while another
+ * back-end's write was still committing does not show it, and is read again after this long.
+ */
+const SHARED_PAGE_MS = 1000;
+
+/**
+ * Whole pages of the lists as answered, kept by what asked for them and by the database's count of
+ * listing changes, which every statement writing what a list filters on moves (a trigger): a page holds
+ * while the count stands. PGlite's one connection never reads beside an open write, so there a page
+ * holds exactly that long.
+ */
+function listPages(db: Queryable, shared: boolean) {
+  const pages = new Map<string, { changes: number; at: number; text: string }>();
+  return async function page(reply: FastifyReply, key: string | null, build: () => Promise<string>) {
+    if (key === null) return build();
+    const { rows } = await sql<{ changes: number }>`select last_value as changes from listing_changes`.execute(db);
+    const changes = Number(rows[0].changes);
+    const now = Date.now();
+    const kept = pages.get(key);
+    if (kept && kept.changes === changes && (!shared || now - kept.at < SHARED_PAGE_MS)) {
+      reply.type('application/json; charset=utf-8');
+      return kept.text;
+    }
+    const text = await build();
+    pages.delete(key);
+    pages.set(key, { changes, at: now, text });
+    if (pages.size > KEPT_PAGES) pages.delete(pages.keys().next().value!);
+    return text;
+  };
+}
+
+/**
+ * What a list's page is kept under: the route, the query and whose lists they are (an operator's, a
+ * member's own listings of a status, or everyone's), or null for a page not kept (one filtered by an
+ * owner's number, which a member's write changes).
+ */
+function pageKey(route: string, query: ListQuery, user: User | null): string | null {
+  if (query.ownerPhone) return null;
+  const viewer = isOperator(user ?? undefined) ? 'operator' : query.status ? `member ${user?.id ?? ''}` : 'anyone';
+  const asked = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return `${todayKey()} ${route} ${viewer} ${JSON.stringify(asked)}`;
+}
+
 /** Listings a member may see in lists: published ones, and their own; operators see all. */
 function visibleTo<O>(q: ListQueryOf<O>, user: User | null, status: string | undefined): ListQueryOf<O> {
   if (status) q = q.where('status', '=', status);
@@ -344,6 +392,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   // The lists read only what names each listing's kept answer.
   const listed = () => ctx.db.selectFrom('houses').select(['id', sql<number>`revision`.as('revision')]);
   const listAnswer = listingAnswers(ctx.db);
+  const page = listPages(ctx.db, ctx.settings.databaseUrl !== undefined);
   registerHouseCreation(server, ctx);
   registerHouseUpdate(server, ctx, async (h) => {
     const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
@@ -355,15 +404,17 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
     async (req, reply) => {
       const user = await optionalUser(ctx, req);
-      let q = visibleTo(listed(), user, req.query.status);
-      if (req.query.ownerPhone) {
-        const phone = req.query.ownerPhone;
-        q = q.where('ownerId', 'in', (eb) =>
-          eb.selectFrom('users').select('users.id').where('users.phone', '=', phone),
-        );
-      }
-      const rows = await applyCommon(q, req.query, 'nearest').execute();
-      return listAnswer(reply, rows, req.query.endDate);
+      return page(reply, pageKey('houses', req.query, user), async () => {
+        let q = visibleTo(listed(), user, req.query.status);
+        if (req.query.ownerPhone) {
+          const phone = req.query.ownerPhone;
+          q = q.where('ownerId', 'in', (eb) =>
+            eb.selectFrom('users').select('users.id').where('users.phone', '=', phone),
+          );
+        }
+        const rows = await applyCommon(q, req.query, 'nearest').execute();
+        return listAnswer(reply, rows, req.query.endDate);
+      });
     },
   );
 

@@ -74,4 +74,24 @@ export async function up(db: Kysely<any>): Promise<void> {
       referencing ${sql.raw(tables)}
       for each statement execute function house_calendar_changed()`.execute(db);
   }
+
+  // A number that moves with every statement writing what the lists filter on (listings, their calendar
+  // days, booked stays, orders' listing, dates and status), so a kept page of a list can tell it still holds.
+  await sql`create sequence listing_changes`.execute(db);
+  await sql`
+    create function listing_changed() returns trigger language plpgsql as $$
+    begin
+      perform nextval('public.listing_changes');
+      return null;
+    end $$`.execute(db);
+  for (const [table, events] of [
+    ['houses', 'insert or update or delete or truncate'],
+    ['house_calendar_days', 'insert or update or delete or truncate'],
+    ['house_bookings', 'insert or update or delete or truncate'],
+    ['orders', 'insert or delete or truncate or update of house_id, status, check_in_date, check_out_date'],
+  ] as const) {
+    await sql`
+      create trigger ${sql.raw(`${table}_listing_changed`)} after ${sql.raw(events)} on ${sql.table(table)}
+      for each statement execute function listing_changed()`.execute(db);
+  }
 }
