@@ -27,7 +27,7 @@ const dayAfter = (n: number) => {
 // The home feed's own request, with and without the device's position, for a stay three weeks ahead.
 const FEED = `/api/houses?page=1&limit=10&includeSwapType=true&startDate=${dayAfter(20)}&endDate=${dayAfter(23)}`;
 const LISTS = [
-  ['the listing list, default page', '/api/houses'],
+  ["the listing list's default page", '/api/houses?page=1'],
   ['the home feed', FEED],
   ['the home feed by a position', FEED + '&latitude=30.66&longitude=104.06'],
 ] as const;
@@ -96,13 +96,16 @@ function ratio(what: string, floor: Load, got: Load, goal: number | null) {
   console.log(`back-end ${what} errors = ${got.errors} (goal <= 0)`);
 }
 
-/** The median milliseconds of requests made one at a time, after a warm-up. */
+/**
+ * The median milliseconds of requests made one at a time, after a warm-up. Each asks with a key of its
+ * own besides, so no kept page answers it and the list's query runs every time.
+ */
 async function oneAtATime(url: string): Promise<number> {
-  for (let i = 0; i < 20; i++) await (await fetch(url)).arrayBuffer();
+  for (let i = 0; i < 20; i++) await (await fetch(`${url}&one=w${i}`)).arrayBuffer();
   const times: number[] = [];
   for (let i = 0; i < ONE_AT_A_TIME; i++) {
     const t = performance.now();
-    const r = await fetch(url);
+    const r = await fetch(`${url}&one=${i}`);
     await r.arrayBuffer();
     if (!r.ok) throw new Error(`${url} answered ${r.status}`);
     times.push(performance.now() - t);
@@ -365,7 +368,7 @@ async function ordersAdded(label: string, url: string, seedFigures: number[]) {
     const ms = await oneAtATime(url + listPath);
     const r = ms / seedFigures[i];
     console.log(
-      `back-end ${label} ${what} one at a time with ${ADDED_ORDERS.toLocaleString('en')} orders added: ` +
+      `back-end ${label} ${what} one at a time with ${ADDED_ORDERS} orders added: ` +
         `${ms.toFixed(2)} ms against ${seedFigures[i].toFixed(2)} ms on the seed; ratio ${r.toFixed(2)} (goal <= 2)`,
     );
   }
