@@ -108,8 +108,34 @@ async function answerList(db: Queryable, houses: House[], endDate?: string): Pro
   return { success: true, houses: houses.map((h) => houseJson(h, windows.get(h.id) ?? {})) };
 }
 
-/** The most listing answers a server keeps; past it the oldest go first. */
-const KEPT_ANSWERS = 2000;
+/** The characters of listing answers a server keeps; past it the oldest go first. */
+const KEPT_ANSWER_CHARS = 16_000_000;
+
+/** A map of texts that forgets its oldest entries past a number of characters. */
+class KeptTexts<V extends { text: string }> {
+  private readonly entries = new Map<string, V>();
+  private chars = 0;
+  constructor(private readonly budget: number) {}
+  get(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+  set(key: string, value: V): void {
+    this.delete(key);
+    this.entries.set(key, value);
+    this.chars += value.text.length;
+    while (this.chars > this.budget && this.entries.size > 1) this.delete(this.entries.keys().next().value!);
+  }
+  clear(): void {
+    this.entries.clear();
+    this.chars = 0;
+  }
+  private delete(key: string): void {
+    const old = this.entries.get(key);
+    if (old === undefined) return;
+    this.entries.delete(key);
+    this.chars -= old.text.length;
+  }
+}
 
 /**
  * The lists' listings as answered, serialized by the answer's own schema and kept by listing, revision
@@ -118,7 +144,7 @@ const KEPT_ANSWERS = 2000;
  * back-end. The list's query itself then reads only ids and revisions.
  */
 function listingAnswers(db: Queryable) {
-  const kept = new Map<string, string>();
+  const kept = new KeptTexts<{ text: string }>(KEPT_ANSWER_CHARS);
   let keptDay = '';
   const keyOf = (id: string, revision: number, end: string) => `${id} ${revision} ${end}`;
 
@@ -143,8 +169,7 @@ function listingAnswers(db: Queryable) {
     for (const { revision, days, ...house } of rows) {
       const text = serialize(houseJson(house, days));
       out.set(house.id, text);
-      kept.set(keyOf(house.id, Number(revision), end), text);
-      if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value!);
+      kept.set(keyOf(house.id, Number(revision), end), { text });
     }
     return out;
   }
@@ -157,7 +182,7 @@ function listingAnswers(db: Queryable) {
       keptDay = today;
     }
     const end = endDate && DAY_KEY.test(datePart(endDate)) ? datePart(endDate) : plusDays(today, 60);
-    const texts: (string | undefined)[] = rows.map((r) => kept.get(keyOf(r.id, Number(r.revision), end)));
+    const texts: (string | undefined)[] = rows.map((r) => kept.get(keyOf(r.id, Number(r.revision), end))?.text);
     const missing = rows.filter((_, i) => texts[i] === undefined).map((r) => r.id);
     if (missing.length > 0) {
       const filled = await fill(
@@ -174,8 +199,8 @@ function listingAnswers(db: Queryable) {
   };
 }
 
-/** The most list pages a server keeps; past it the oldest go first. */
-const KEPT_PAGES = 500;
+/** The characters of list pages a server keeps; past it the oldest go first. */
+const KEPT_PAGE_CHARS = 16_000_000;
 /**
  * How long a kept page may answer on a database other back-ends write: a page read while another
  * back-end's write was still committing does not show it, and is read again after this long.
@@ -189,7 +214,7 @@ const SHARED_PAGE_MS = 1000;
  * holds exactly that long.
  */
 function listPages(db: Queryable, shared: boolean) {
-  const pages = new Map<string, { changes: number; at: number; text: string }>();
+  const pages = new KeptTexts<{ changes: number; at: number; text: string }>(KEPT_PAGE_CHARS);
   return async function page(reply: FastifyReply, key: string | null, build: () => Promise<string>) {
     if (key === null) return build();
     const { rows } = await sql<{ changes: number }>`select last_value as changes from listing_changes`.execute(db);
@@ -201,9 +226,7 @@ function listPages(db: Queryable, shared: boolean) {
       return kept.text;
     }
     const text = await build();
-    pages.delete(key);
     pages.set(key, { changes, at: now, text });
-    if (pages.size > KEPT_PAGES) pages.delete(pages.keys().next().value!);
     return text;
   };
 }
