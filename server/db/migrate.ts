@@ -1,6 +1,6 @@
 // Migrations: one file per change in server/db/migrations, named "<YYYYMMDD>_<HHMM>_<family>_<change>.ts"
 // so that branches written side by side never pick the same name. Each exports up(db).
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -33,4 +33,6 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
   }
+  // A new table or index has no figures for the planner until it is analysed.
+  if (results && results.length > 0) await sql`analyze`.execute(db);
 }

@@ -28,9 +28,11 @@ export async function seedOnce(db: Kysely<Database>): Promise<void> {
     );
   });
   const done = new Set((await sql<{ name: string }>`select name from seed_runs`.execute(db)).rows.map((r) => r.name));
+  let seeded = false;
   for (const file of seedFiles()) {
     const name = file.replace(/\.(ts|js)$/, '');
     if (done.has(name)) continue;
+    seeded = true;
     const mod = (await import(pathToFileURL(path.join(seedsDir, file)).href)) as SeedModule;
     await db.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
@@ -41,4 +43,6 @@ export async function seedOnce(db: Kysely<Database>): Promise<void> {
       await sql`insert into seed_runs (name) values (${name})`.execute(trx);
     });
   }
+  // The planner's figures of the seeded tables; without them it guesses, and PGlite never gathers them.
+  if (seeded) await sql`analyze`.execute(db);
 }

@@ -1,9 +1,10 @@
 // Listing reads, a new listing, the availability check, booked stays, deletion and the curation flag.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as answerSchemas from './schemas/houses';
+import { HouseRecord } from './schemas/records';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import { optionalUser, requireAuth, requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
@@ -20,7 +21,12 @@ import { registerHouseUpdate } from './common/houseUpdate';
 
 type House = Selectable<HousesTable>;
 type Json = Record<string, unknown>;
-type HouseQuery = SelectQueryBuilder<Database, 'houses', House>;
+/** A list's query: the whole listing, or only what names its kept answer. */
+type ListQueryOf<O> = SelectQueryBuilder<Database, 'houses', O>;
+interface ListedRow {
+  id: string;
+  revision: number;
+}
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const Text = (max = 100) => Type.String({ maxLength: max });
@@ -103,8 +109,145 @@ async function answerList(db: Queryable, houses: House[], endDate?: string): Pro
   return { success: true, houses: houses.map((h) => houseJson(h, windows.get(h.id) ?? {})) };
 }
 
+/** The characters of listing answers a server keeps; past it the oldest go first. */
+const KEPT_ANSWER_CHARS = 16_000_000;
+
+/** A map of texts that forgets its oldest entries past a number of characters. */
+class KeptTexts<V extends { text: string }> {
+  private readonly entries = new Map<string, V>();
+  private chars = 0;
+  constructor(private readonly budget: number) {}
+  get(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+  set(key: string, value: V): void {
+    this.delete(key);
+    this.entries.set(key, value);
+    this.chars += value.text.length;
+    while (this.chars > this.budget && this.entries.size > 1) this.delete(this.entries.keys().next().value!);
+  }
+  clear(): void {
+    this.entries.clear();
+    this.chars = 0;
+  }
+  private delete(key: string): void {
+    const old = this.entries.get(key);
+    if (old === undefined) return;
+    this.entries.delete(key);
+    this.chars -= old.text.length;
+  }
+}
+
+/**
+ * The lists' listings as answered, serialized by the answer's own schema and kept by listing, revision
+ * and calendar window: the revision moves with every write of the listing or its calendar days (a
+ * trigger of the database's), so a kept answer never outlives the listing it was written from, on any
+ * back-end. The list's query itself then reads only ids and revisions.
+ */
+function listingAnswers(db: Queryable) {
+  const kept = new KeptTexts<{ text: string }>(KEPT_ANSWER_CHARS);
+  let keptDay = '';
+  const keyOf = (id: string, revision: number, end: string) => `${id} ${revision} ${end}`;
+
+  /** Reads the listings not kept, each with its revision and its calendar from today through `end` at once. */
+  async function fill(ids: string[], today: string, end: string, serialize: (h: Json) => string) {
+    const rows = await db
+      .selectFrom('houses')
+      .selectAll('houses')
+      .select(sql<number>`houses.revision`.as('revision'))
+      .select(
+        sql<Record<string, Json>>`coalesce((
+          select json_object_agg(d.day, json_strip_nulls(json_build_object(
+            'type', d.type, 'status', d.status, 'basePrice', d.base_price, 'swapPreference', d.swap_preference
+          )) order by d.day)
+          from house_calendar_days d
+          where d.house_id = houses.id and d.day >= ${today} and d.day <= ${end}
+        ), '{}'::json)`.as('days'),
+      )
+      .where('id', 'in', ids)
+      .execute();
+    const out = new Map<string, string>();
+    for (const { revision, days, ...house } of rows) {
+      const text = serialize(houseJson(house, days));
+      out.set(house.id, text);
+      kept.set(keyOf(house.id, Number(revision), end), { text });
+    }
+    return out;
+  }
+
+  /** The list's answer as JSON text, in the order of `rows`. */
+  return async function answer(reply: FastifyReply, rows: ListedRow[], endDate?: string): Promise<string> {
+    const today = todayKey();
+    if (today !== keptDay) {
+      kept.clear();
+      keptDay = today;
+    }
+    const end = endDate && DAY_KEY.test(datePart(endDate)) ? datePart(endDate) : plusDays(today, 60);
+    const texts: (string | undefined)[] = rows.map((r) => kept.get(keyOf(r.id, Number(r.revision), end))?.text);
+    const missing = rows.filter((_, i) => texts[i] === undefined).map((r) => r.id);
+    if (missing.length > 0) {
+      const filled = await fill(
+        missing,
+        today,
+        end,
+        reply.compileSerializationSchema(HouseRecord as unknown as Json, '200'),
+      );
+      rows.forEach((r, i) => (texts[i] ??= filled.get(r.id)));
+    }
+    reply.type('application/json; charset=utf-8');
+    // A listing deleted since the list was read is left out, as a list read a moment later would.
+    return `{"success":true,"houses":[${texts.filter((t) => t !== undefined).join(',')}]}`;
+  };
+}
+
+/** The characters of list pages a server keeps; past it the oldest go first. */
+const KEPT_PAGE_CHARS = 16_000_000;
+/**
+ * How long a kept page may answer on a database other back-ends write: a page read while another
+ * back-end's write was still committing does not show it, and is read again after this long.
+ */
+const SHARED_PAGE_MS = 1000;
+
+/**
+ * Whole pages of the lists as answered, kept by what asked for them and by the database's count of
+ * listing changes, which every statement writing what a list filters on moves (a trigger): a page holds
+ * while the count stands. PGlite's one connection never reads beside an open write, so there a page
+ * holds exactly that long.
+ */
+function listPages(db: Queryable, shared: boolean) {
+  const pages = new KeptTexts<{ changes: number; at: number; text: string }>(KEPT_PAGE_CHARS);
+  return async function page(reply: FastifyReply, key: string | null, build: () => Promise<string>) {
+    if (key === null) return build();
+    const { rows } = await sql<{ changes: number }>`select last_value as changes from listing_changes`.execute(db);
+    const changes = Number(rows[0].changes);
+    const now = Date.now();
+    const kept = pages.get(key);
+    if (kept && kept.changes === changes && (!shared || now - kept.at < SHARED_PAGE_MS)) {
+      reply.type('application/json; charset=utf-8');
+      return kept.text;
+    }
+    const text = await build();
+    pages.set(key, { changes, at: now, text });
+    return text;
+  };
+}
+
+/**
+ * What a list's page is kept under: the route, the query and whose lists they are (an operator's, a
+ * member's own listings of a status, or everyone's), or null for a page not kept (one filtered by an
+ * owner's number, which a member's write changes).
+ */
+function pageKey(route: string, query: ListQuery, user: User | null): string | null {
+  if (query.ownerPhone) return null;
+  const viewer = isOperator(user ?? undefined) ? 'operator' : query.status ? `member ${user?.id ?? ''}` : 'anyone';
+  const asked = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return `${todayKey()} ${route} ${viewer} ${JSON.stringify(asked)}`;
+}
+
 /** Listings a member may see in lists: published ones, and their own; operators see all. */
-function visibleTo(q: HouseQuery, user: User | null, status: string | undefined): HouseQuery {
+function visibleTo<O>(q: ListQueryOf<O>, user: User | null, status: string | undefined): ListQueryOf<O> {
   if (status) q = q.where('status', '=', status);
   else if (!isOperator(user ?? undefined)) q = q.where('status', '=', 'published');
   if (isOperator(user ?? undefined)) return q;
@@ -115,26 +258,45 @@ function visibleTo(q: HouseQuery, user: User | null, status: string | undefined)
 
 /** Orders that hold their nights: every one not cancelled or refunded. */
 const HOLDING = (status: string) => status !== 'cancelled' && status !== 'refunded';
-const RELEASED = ['cancelled', 'refunded'];
 /** An order's local day: the date part of the text the client sent. */
 const orderDay = (column: 'orders.checkInDate' | 'orders.checkOutDate') =>
   sql<string>`substring(${sql.ref(column)} from 1 for 10)`;
 
 /** Free from the start day through the night before the end day: no booked night, no closed day. */
-function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
-  return q
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('orders')
-            .select('orders.id')
-            .whereRef('orders.houseId', '=', 'houses.id')
-            .where('orders.status', 'not in', RELEASED)
-            .where(orderDay('orders.checkInDate'), '<', end)
-            .where(orderDay('orders.checkOutDate'), '>', start),
+function freeBetween<O>(q: ListQueryOf<O>, start: string, end: string): ListQueryOf<O> {
+  // Orders whose dates make a range are found by the index of their nights; the others, and a stay
+  // that ends before it starts, by their date texts.
+  const ranged = start < end;
+  const nights = sql`stay_nights(orders.check_in_date, orders.check_out_date)`;
+  const heldOrders = (eb: ExpressionBuilder<Database, 'houses'>) =>
+    eb
+      .selectFrom('orders')
+      .select('orders.id')
+      .whereRef('orders.houseId', '=', 'houses.id')
+      // Literal, so the planner sees the held orders' indexes apply.
+      .where(sql<boolean>`orders.status not in ('cancelled', 'refunded')`);
+  const overlapsAsText = (eb: ExpressionBuilder<Database, 'orders'>) =>
+    eb.and([eb(orderDay('orders.checkInDate'), '<', end), eb(orderDay('orders.checkOutDate'), '>', start)]);
+  if (ranged) {
+    q = q
+      .where((eb) =>
+        eb.not(
+          eb.exists(heldOrders(eb).where(sql<boolean>`${nights} && int4range(stay_day(${start}), stay_day(${end}))`)),
         ),
-      ),
-    )
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            heldOrders(eb)
+              .where(sql<boolean>`${nights} is null`)
+              .where(overlapsAsText),
+          ),
+        ),
+      );
+  } else {
+    q = q.where((eb) => eb.not(eb.exists(heldOrders(eb).where(overlapsAsText))));
+  }
+  return q
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -152,7 +314,7 @@ function freeBetween(q: HouseQuery, start: string, end: string): HouseQuery {
           selectFrom('houseCalendarDays')
             .select('houseCalendarDays.day')
             .whereRef('houseCalendarDays.houseId', '=', 'houses.id')
-            .where('houseCalendarDays.status', '=', 'closed')
+            .where(sql<boolean>`house_calendar_days.status = 'closed'`)
             .where('houseCalendarDays.day', '>=', start)
             .where('houseCalendarDays.day', '<', end),
         ),
@@ -172,7 +334,7 @@ const ORDER_COLUMNS: Record<string, 'createdAt' | 'price' | 'updatedAt' | 'grade
 };
 
 /** The filters every list takes, then the order and the page. */
-function applyCommon(q: HouseQuery, query: ListQuery, defaultOrder: 'nearest' | 'createdAt'): HouseQuery {
+function applyCommon<O>(q: ListQueryOf<O>, query: ListQuery, defaultOrder: 'nearest' | 'createdAt'): ListQueryOf<O> {
   if (query.userId) q = q.where('ownerId', '=', query.userId);
   if (query.isCurated === 'true') q = q.where('isCurated', '=', true);
   if (query.rentType)
@@ -251,22 +413,34 @@ async function houseOr404(db: Queryable, id: string): Promise<House> {
 export default async function houses(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const base = () => ctx.db.selectFrom('houses').selectAll();
+  // The lists read only what names each listing's kept answer.
+  const listed = () => ctx.db.selectFrom('houses').select(['id', sql<number>`revision`.as('revision')]);
+  const listAnswer = listingAnswers(ctx.db);
+  const page = listPages(ctx.db, ctx.settings.databaseUrl !== undefined);
   registerHouseCreation(server, ctx);
   registerHouseUpdate(server, ctx, async (h) => {
     const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
     return houseJson(h, windows.get(h.id) ?? {});
   });
 
-  app.get('/api/houses', { schema: { querystring: ListQuery, response: answerSchemas.getHouses } }, async (req) => {
-    const user = await optionalUser(ctx, req);
-    let q = visibleTo(base(), user, req.query.status);
-    if (req.query.ownerPhone) {
-      const phone = req.query.ownerPhone;
-      q = q.where('ownerId', 'in', (eb) => eb.selectFrom('users').select('users.id').where('users.phone', '=', phone));
-    }
-    const rows = await applyCommon(q, req.query, 'nearest').execute();
-    return answerList(ctx.db, rows, req.query.endDate);
-  });
+  app.get(
+    '/api/houses',
+    { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
+    async (req, reply) => {
+      const user = await optionalUser(ctx, req);
+      return page(reply, pageKey('houses', req.query, user), async () => {
+        let q = visibleTo(listed(), user, req.query.status);
+        if (req.query.ownerPhone) {
+          const phone = req.query.ownerPhone;
+          q = q.where('ownerId', 'in', (eb) =>
+            eb.selectFrom('users').select('users.id').where('users.phone', '=', phone),
+          );
+        }
+        const rows = await applyCommon(q, req.query, 'nearest').execute();
+        return listAnswer(reply, rows, req.query.endDate);
+      });
+    },
+  );
 
   app.get(
     '/api/houses/nearby',
@@ -294,30 +468,30 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
   app.get(
     '/api/houses/city',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCity } },
-    async (req) => {
-      const q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+    async (req, reply) => {
+      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined)
         .where('exchangeType', '=', 'swap')
         .where('swapPreference', 'in', ['mutual_swap', 'both']);
-      return answerList(ctx.db, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
+      return listAnswer(reply, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
     },
   );
 
   app.get(
     '/api/houses/city-type',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCityType } },
-    async (req) => {
-      let q = visibleTo(base(), await optionalUser(ctx, req), undefined);
+    async (req, reply) => {
+      let q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
       if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
-      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+      return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
   app.get(
     '/api/houses/all',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesAll } },
-    async (req) => {
-      const q = visibleTo(base(), await optionalUser(ctx, req), undefined);
-      return answerList(ctx.db, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
+    async (req, reply) => {
+      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
+      return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
 
