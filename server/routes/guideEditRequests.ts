@@ -6,12 +6,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import { requireAuth, requireRight } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import type { GuideEditRequestsTable } from '../db/tables/guideEditRequests';
 import { HttpError } from '../errors';
-import { readRights } from '../domain/operatorRights';
+import { refuseOwnGain } from '../domain/operatorRights';
 import { applyEdit, checkEdit, EDIT_TYPES, mayUpdateGuide, type EditType } from '../domain/guideEdits';
 
 type Row = Selectable<GuideEditRequestsTable>;
@@ -125,7 +125,6 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
   app.get(
     '/api/guide-edit-requests',
     {
-      onRequest: requireRight(ctx, 'guideEditRequests'),
       schema: { querystring: Query, response: answerSchemas.getGuideEditRequests },
     },
     async (req) => {
@@ -156,6 +155,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
     async (req, reply) => {
       const { editType, editContent, targetPath } = req.body;
       const member = req.member;
+      const guideOperator = await actsAsOperator(ctx, req);
       const row = await ctx.db.transaction().execute(async (trx) => {
         const g = await trx
           .selectFrom('localGuides')
@@ -164,7 +164,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
           .executeTakeFirst();
         if (!g) throw new HttpError(404, '宝典不存在');
         checkEdit({ coverImage: g.coverImage, modules: g.modules }, editType, editContent, targetPath);
-        const atOnce = mayUpdateGuide(member, await readRights(trx, member.id), g.ownerId);
+        const atOnce = mayUpdateGuide(member, guideOperator, g.ownerId);
         if (atOnce) await applyToGuide(trx, g.id, editType, editContent, targetPath);
         return trx
           .insertInto('guideEditRequests')
@@ -190,7 +190,6 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
   app.put(
     '/api/guide-edit-requests/:id',
     {
-      onRequest: requireRight(ctx, 'guideEditRequests'),
       schema: { params: IdParams, body: ReviewBody, response: answerSchemas.putGuideEditRequestsById },
     },
     async (req) => {
@@ -204,6 +203,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
           .executeTakeFirst();
         if (!r) throw new HttpError(404, '修改请求不存在');
         if (r.status !== 'pending') throw new HttpError(400, '该请求已审核');
+        if (status === 'approved') refuseOwnGain(req.member.id, r.userId);
         if (status === 'approved')
           await applyToGuide(trx, r.guideId, r.editType as EditType, r.editContent, r.targetPath);
         return trx
