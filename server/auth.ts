@@ -82,6 +82,7 @@ async function refusal(ctx: ServerContext, member: User, guard: ConsoleGuard): P
   if ('superAdmin' in guard) return isSuperAdmin(member) ? null : REFUSALS.superAdmin;
   if (isSuperAdmin(member)) return null;
   const rights = await readRights(ctx.db, member.id);
+  if ('anyScreen' in guard) return guard.anyScreen.some((s) => mayOpen(member, rights, s)) ? null : REFUSALS.right;
   const allowed =
     mayOpen(member, rights, guard.screen) && (guard.action === undefined || mayAct(member, rights, guard.action));
   return allowed ? null : REFUSALS.right;

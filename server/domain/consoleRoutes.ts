@@ -8,7 +8,9 @@ export type ConsoleGuard =
   /** A super administrator only. */
   | { superAdmin: true }
   /** The console screen that calls the route and, for a member-list button, that button's right. */
-  | { screen: ConsoleScreen; action?: MemberAction };
+  | { screen: ConsoleScreen; action?: MemberAction }
+  /** A route several screens call: any one of them. */
+  | { anyScreen: readonly ConsoleScreen[] };
 
 export interface ConsoleRoute {
   guard: ConsoleGuard;
@@ -25,6 +27,10 @@ const screen = (s: ConsoleScreen, action?: MemberAction): ConsoleRoute => ({
   guard: action === undefined ? { screen: s } : { screen: s, action },
 });
 const shared = (s: ConsoleScreen): ConsoleRoute => ({ guard: { screen: s }, alsoMembers: true });
+const sharedByScreens = (...screens: ConsoleScreen[]): ConsoleRoute => ({
+  guard: { anyScreen: screens },
+  alsoMembers: true,
+});
 const anyOperator: ConsoleRoute = { guard: { operator: true } };
 const sharedWithOperators: ConsoleRoute = { guard: { operator: true }, alsoMembers: true };
 const superAdmin: ConsoleRoute = { guard: { superAdmin: true } };
@@ -56,8 +62,9 @@ export const CONSOLE_ROUTES: Readonly<Record<string, ConsoleRoute>> = {
   'POST /api/users/:id/travel-coins': screen('members', 'user_action_add_coins'),
   'DELETE /api/users/:id': screen('members', 'user_action_delete'),
   'POST /api/coupon/assign-coupon': screen('members', 'user_action_assign_coupon'),
-  'GET /api/users/search': shared('members'),
-  'GET /api/users/:id': shared('members'),
+  'GET /api/users/search': sharedByScreens('members', 'agent'),
+  // A member's whole record: the member list and an order's guest (the inbox reads names only).
+  'GET /api/users/:id': sharedByScreens('members', 'orders'),
 
   'PUT /api/commission/swap-order-service-fee': screen('commission'),
   'GET /api/commission/stats': screen('commission'),

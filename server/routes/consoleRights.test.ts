@@ -30,16 +30,26 @@ const EVERY_KEY: string[] = [
   ),
   ...MEMBER_ACTIONS,
 ];
-const keysOf = (guard: ConsoleGuard): string[] => {
-  if (!('screen' in guard)) return [];
-  const s: { tile: string; card?: string } = CONSOLE_SCREENS[guard.screen];
-  return [s.tile, ...(s.card ? [s.card] : []), ...(guard.action ? [guard.action] : [])];
+const screenKeys = (screen: keyof typeof CONSOLE_SCREENS): string[] => {
+  const s: { tile: string; card?: string } = CONSOLE_SCREENS[screen];
+  return [s.tile, ...(s.card ? [s.card] : [])];
 };
+const keysOf = (guard: ConsoleGuard): string[] => {
+  if ('anyScreen' in guard) return guard.anyScreen.flatMap(screenKeys);
+  if (!('screen' in guard)) return [];
+  return [...screenKeys(guard.screen), ...(guard.action ? [guard.action] : [])];
+};
+const byScreen = (guard: ConsoleGuard): boolean => 'screen' in guard || 'anyScreen' in guard;
 /** Every right but the guard's own: the tile, its card and its button stored false. */
 const allBut = (guard: ConsoleGuard): Rights =>
   Object.fromEntries(EVERY_KEY.map((k) => [k, !keysOf(guard).includes(k)]));
-/** Only the guard's tile. */
-const only = (guard: ConsoleGuard): Rights => ('screen' in guard ? { [CONSOLE_SCREENS[guard.screen].tile]: true } : {});
+/** Only the guard's tile (the last of a route several screens call). */
+const only = (guard: ConsoleGuard): Rights =>
+  'screen' in guard
+    ? { [CONSOLE_SCREENS[guard.screen].tile]: true }
+    : 'anyScreen' in guard
+      ? { [CONSOLE_SCREENS[guard.anyScreen[guard.anyScreen.length - 1]].tile]: true }
+      : {};
 
 const call = async (key: string, url: string, who: string | null, payload?: unknown) =>
   app.inject({
@@ -53,6 +63,11 @@ const filled = (key: string) => key.split(' ')[1].replace(/:[A-Za-z]+/g, 'no-suc
 const whole = Object.entries(CONSOLE_ROUTES).filter(([, r]) => !r.alsoMembers);
 
 describe('console routes, as the table guards them', () => {
+  it('guards each whole route by a screen, super administrators or any operator', () => {
+    for (const [, { guard }] of whole)
+      expect('screen' in guard || 'superAdmin' in guard || 'operator' in guard).toBe(true);
+  });
+
   it.each(whole.filter(([, r]) => 'screen' in r.guard))('%s', async (key, { guard }) => {
     const url = filled(key);
     await writeRights(ctx.db, OPERATOR, allBut(guard));
@@ -183,8 +198,8 @@ describe('routes members share with the console', () => {
 
   it.each(Object.entries(SHARED))('%s', async (key, c) => {
     const { guard } = CONSOLE_ROUTES[key];
-    const without: Rights = 'screen' in guard ? allBut(guard) : Object.fromEntries(EVERY_KEY.map((k) => [k, true]));
-    const withIt = 'screen' in guard ? only(guard) : {};
+    const without: Rights = byScreen(guard) ? allBut(guard) : Object.fromEntries(EVERY_KEY.map((k) => [k, true]));
+    const withIt = byScreen(guard) ? only(guard) : {};
     const asWith = 'superAdmin' in guard ? SUPER : OPERATOR;
     if (!('operator' in guard)) {
       await writeRights(ctx.db, OPERATOR, without);

@@ -89,10 +89,10 @@ describe('operators without the right of the screen', () => {
   });
 
   it('the all-orders answer and one member record answer an operator with the right', async () => {
+    // u9004 holds the insurance tile only.
+    expect((await call('GET', '/api/users/u1001', 'u9004')).json().user.idNumber).toBeUndefined();
     await writeRights(ctx.db, 'u9004', { order_management: true });
     expect((await call('GET', '/api/orders?role=admin', 'u9004')).statusCode).toBe(200);
-    expect((await call('GET', '/api/users/u1001', 'u9004')).json().user.idNumber).toBeUndefined();
-    await writeRights(ctx.db, 'u9004', { user_management: true });
     expect((await call('GET', '/api/users/u1001', 'u9004')).json().user.idNumber).toBeTruthy();
   });
 });
