@@ -105,7 +105,8 @@ export const CONSOLE_ROUTES: Readonly<Record<string, ConsoleRoute>> = {
   'POST /api/orders/:id/admin-settle-deposit': screen('depositDisputes'),
   'GET /api/orders/:id/deposit-dispute': shared('depositDisputes'),
 
-  'GET /api/orders/get-allwithdraworder': screen('withdraw'),
+  // Every operator's pending-work strips count the requests; the requests themselves need the right.
+  'GET /api/orders/get-allwithdraworder': { guard: { operator: true }, list: { screen: 'withdraw' } },
   'POST /api/orders/approved-withdraw': screen('withdraw'),
   'POST /api/orders/rejected-withdraw': screen('withdraw'),
 

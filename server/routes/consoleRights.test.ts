@@ -59,6 +59,15 @@ const call = async (key: string, url: string, who: string | null, payload?: unkn
     ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
   });
 
+/** The counter and the list of a route that counts for any operator. */
+const COUNTER_QUERY: Record<string, string> = {
+  'GET /api/identity-verification/pending': '?count=true',
+  'GET /api/orders/get-allwithdraworder': '?status=pending',
+};
+const LIST_QUERY: Record<string, string> = {
+  'GET /api/identity-verification/pending': '?page=1&limit=10',
+  'GET /api/orders/get-allwithdraworder': '?status=pending',
+};
 const filled = (key: string) => key.split(' ')[1].replace(/:[A-Za-z]+/g, 'no-such-id');
 const whole = Object.entries(CONSOLE_ROUTES).filter(([, r]) => !r.alsoMembers);
 
@@ -92,7 +101,7 @@ describe('console routes, as the table guards them', () => {
 
   it.each(whole.filter(([, r]) => 'operator' in r.guard))('%s: any operator', async (key, { list }) => {
     // A route with a list behind its counter answers the counter to any operator.
-    const url = filled(key) + (list ? '?count=true' : '');
+    const url = filled(key) + (list ? COUNTER_QUERY[key] : '');
     await writeRights(ctx.db, OPERATOR, Object.fromEntries(EVERY_KEY.map((k) => [k, false])));
     expect((await call(key, url, OPERATOR, {})).statusCode, 'an operator without rights').not.toBe(403);
     expect((await call(key, url, MEMBER, {})).statusCode, 'a member').toBe(403);
@@ -100,11 +109,14 @@ describe('console routes, as the table guards them', () => {
   });
 
   it.each(whole.filter(([, r]) => r.list !== undefined))('%s: the list needs its right', async (key, { list }) => {
-    const url = filled(key) + '?page=1&limit=10';
+    const url = filled(key) + LIST_QUERY[key];
+    const rows = (res: LightMyRequestResponse) => Object.values(res.json() as object).some(Array.isArray);
     await writeRights(ctx.db, OPERATOR, allBut(list!));
-    expect((await call(key, url, OPERATOR)).statusCode, 'without the right').toBe(403);
+    const without = await call(key, url, OPERATOR);
+    expect(without.statusCode === 403 || !rows(without), `without the right: ${without.body.slice(0, 200)}`).toBe(true);
     await writeRights(ctx.db, OPERATOR, only(list!));
-    expect((await call(key, url, OPERATOR)).statusCode, 'with the right').toBe(200);
+    const withIt = await call(key, url, OPERATOR);
+    expect([withIt.statusCode, rows(withIt)], 'with the right').toEqual([200, true]);
   });
 });
 

@@ -88,6 +88,16 @@ describe('operators without the right of the screen', () => {
     expect((await call('POST', '/api/orders/o-q2-d05/admin-settle-deposit', 'u9002', settle)).statusCode).toBe(200);
   });
 
+  it('the withdrawal requests: a count to u9001, the requests with their accounts to the right', async () => {
+    const url = '/api/orders/get-allwithdraworder?status=pending';
+    const counted = await call('GET', url, 'u9001');
+    expect(counted.json()).toEqual({ success: true, count: expect.any(Number) });
+    expect(counted.json().count).toBeGreaterThanOrEqual(3);
+    await writeRights(ctx.db, 'u9001', { withdraw: true });
+    const listed = (await call('GET', url, 'u9001')).json();
+    expect(listed.data).toHaveLength(counted.json().count);
+  });
+
   it('the all-orders answer and one member record answer an operator with the right', async () => {
     // u9004 holds the insurance tile only.
     expect((await call('GET', '/api/users/u1001', 'u9004')).json().user.idNumber).toBeUndefined();

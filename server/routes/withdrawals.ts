@@ -6,7 +6,7 @@ import * as answerSchemas from './schemas/withdrawals';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth } from '../auth';
+import { mayList, requireAuth } from '../auth';
 import { refuseOwnGain } from '../domain/operatorRights';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -202,6 +202,13 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
     async (req) => {
       let query = ctx.db.selectFrom('withdrawOrders').selectAll();
       if (req.query.status) query = query.where('status', '=', req.query.status);
+      if (!(await mayList(ctx, req))) {
+        const { n } = await query
+          .clearSelect()
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow();
+        return { success: true, count: Number(n) };
+      }
       const rows = await query.orderBy('createdAt', 'asc').orderBy('id', 'asc').execute();
       return { success: true, data: await listJson(rows) };
     },
