@@ -31,7 +31,7 @@ test('a WeChat withdrawal: authorisation, approval, a receipt left unconfirmed, 
   const receipt = page.getByTestId('confirm-receive');
   await expect(receipt).toHaveAttribute('data-ready', 'no');
 
-  const admin = await issueToken(request, 'u9001');
+  const admin = await issueToken(request, 'u9000');
   const approved = await request.post('/api/orders/approved-withdraw', {
     headers: { Authorization: 'Bearer ' + admin.token },
     data: { orderNumber: data.orderNumber },

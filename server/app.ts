@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings, signingSecret, type ServerSettings } from './settings';
 import { Sockets } from './realtime/sockets';
-import { installMember } from './auth';
+import { installConsoleRights, installMember } from './auth';
 import { TokenSigner } from './domain/tokens';
 import type { ServerContext } from './context';
 import { startingSwitches } from './switches';
@@ -87,6 +87,7 @@ export async function buildServer(
     if (!given.db) await db.destroy();
   });
   installMember(app);
+  installConsoleRights(app, ctx);
   installJsonParser(app);
   installTextChecks(app);
   installValidation(app);

@@ -2,8 +2,6 @@
 // applying it writes. Pure rules; the routes read and write the rows.
 import type { User } from '../db/tables/users';
 import { HttpError } from '../errors';
-import { isSuperAdmin, mayOpen, type Rights } from './operatorRights';
-import { isOperator } from './members';
 
 type Json = Record<string, unknown>;
 
@@ -23,15 +21,14 @@ export const PLACE_MODULES = ['must_visit', 'local_food', 'shopping_guide'] as c
 export const EDIT_TYPES = ['recommendation_add', 'image_change', 'module_edit', 'content_add'] as const;
 export type EditType = (typeof EDIT_TYPES)[number];
 
-/** The guide's creator, or an operator allowed on the guide console. */
-export function mayUpdateGuide(member: User, rights: Rights, ownerId: string | null): boolean {
-  if (ownerId !== null && member.id === ownerId) return true;
-  return isOperator(member) && mayOpen(member, rights, 'guides');
+/** The guide's creator, or an operator the route lets act on the guide console (`asOperator`). */
+export function mayUpdateGuide(member: User, asOperator: boolean, ownerId: string | null): boolean {
+  return (ownerId !== null && member.id === ownerId) || asOperator;
 }
 
-/** The guide's creator, or a super administrator. */
-export function mayDeleteGuide(member: User, ownerId: string | null): boolean {
-  return (ownerId !== null && member.id === ownerId) || isSuperAdmin(member);
+/** The guide's creator, or a super administrator (`asSuperAdmin`, by the route's check). */
+export function mayDeleteGuide(member: User, asSuperAdmin: boolean, ownerId: string | null): boolean {
+  return (ownerId !== null && member.id === ownerId) || asSuperAdmin;
 }
 
 /** The `errors` of modules whose type is not one of the server's module types. */

@@ -62,7 +62,7 @@ describe('the seeded ledgers', () => {
     const rejected = await app.inject({
       method: 'POST',
       url: '/api/orders/rejected-withdraw',
-      headers: await bearer(ctx, 'u9001'),
+      headers: await bearer(ctx, 'u9000'),
       payload: { orderNumber: 'TX2026I2002' },
     });
     expect(rejected.statusCode).toBe(200);

@@ -2,6 +2,7 @@
 // operator route goes through. A super administrator passes every rule whatever the map holds.
 import type { Queryable } from '../db/database';
 import type { User } from '../db/tables/users';
+import { HttpError } from '../errors';
 
 export type Rights = Record<string, boolean>;
 
@@ -77,4 +78,12 @@ export function mayOpen(member: Pick<User, 'role'>, rights: Rights, screen: Cons
 /** A member-action button's right: only a stored false refuses. */
 export function mayAct(member: Pick<User, 'role'>, rights: Rights, action: MemberAction): boolean {
   return isSuperAdmin(member) || rights[action] !== false;
+}
+
+/**
+ * An operator's grant, approval or settlement never benefits the operator: one operator alone could
+ * otherwise grant themself coins and pay them out. Another operator may do it.
+ */
+export function refuseOwnGain(operatorId: string, ...gainers: (string | null | undefined)[]): void {
+  if (gainers.includes(operatorId)) throw new HttpError(403, '不能审批或发放给自己');
 }

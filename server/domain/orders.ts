@@ -26,10 +26,14 @@ export const parseJsonText = (text: string | null): unknown => {
 /** Who looks at an order. */
 export type Side = 'guest' | 'host' | 'operator' | null;
 
-export function sideOf(row: Pick<OrderRow, 'userId' | 'hostId'>, viewer: User): Side {
+/**
+ * `asOperator`: the viewer holds the console right of the route they call (server/auth.ts
+ * `actsAsOperator`); an operator without it is a stranger to the order.
+ */
+export function sideOf(row: Pick<OrderRow, 'userId' | 'hostId'>, viewer: User, asOperator: boolean): Side {
   if (row.userId === viewer.id) return 'guest';
   if (row.hostId === viewer.id) return 'host';
-  return isOperator(viewer) ? 'operator' : null;
+  return asOperator && isOperator(viewer) ? 'operator' : null;
 }
 
 /**
@@ -45,7 +49,8 @@ function embeddedListing(row: OrderRow, live: House | undefined): unknown {
 
 /** The order as the client reads it: the guest and the listing embedded. */
 export function orderJson(row: OrderRow, guest: User | undefined, viewer: User, live?: House): Json {
-  const side = sideOf(row, viewer);
+  // Routes answer an order only to its sides and the operators they let in.
+  const side = sideOf(row, viewer, true);
   // The guest's identity number is the guest's and the operators' to see, not the host's.
   const private_ = side === 'guest' || side === 'operator';
   const house = embeddedListing(row, live);
@@ -115,18 +120,20 @@ export async function loadOrder(db: Queryable, id: string): Promise<OrderRow> {
 
 /**
  * Runs a change on the locked order: `decide` refuses (by throwing) or applies it. The changed
- * order is pushed to both sides once the transaction has committed.
+ * order is pushed to both sides once the transaction has committed. An operator is a side only
+ * with `asOperator` (see sideOf).
  */
 export async function changeOrder(
   ctx: ServerContext,
   id: string,
   viewer: User,
   decide: (trx: Transaction<Database>, row: OrderRow, side: Side) => Promise<Partial<OrderRow>>,
+  asOperator = false,
 ): Promise<OrderRow> {
   const changed = await ctx.db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('orders').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
     if (!row) throw new HttpError(404, '订单不存在');
-    const changes = await decide(trx, row, sideOf(row, viewer));
+    const changes = await decide(trx, row, sideOf(row, viewer, asOperator));
     return trx
       .updateTable('orders')
       .set({ ...changes, updatedAt: new Date() })

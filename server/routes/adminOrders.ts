@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { settles } from '../domain/orders';
@@ -15,11 +14,10 @@ const DELETABLE = ['cancelled', 'completed'];
 
 export default async function adminOrders(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const operator = requireRight(ctx, 'orders');
 
   app.delete(
     '/api/orders/:id',
-    { onRequest: operator, schema: { params: IdParams, response: answerSchemas.deleteOrdersById } },
+    { schema: { params: IdParams, response: answerSchemas.deleteOrdersById } },
     async (req) => {
       await ctx.db.transaction().execute(async (trx) => {
         const row = await trx

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/commission';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth, requireRight } from '../auth';
+import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
@@ -40,7 +40,6 @@ async function feeConfig(db: Queryable) {
 export default async function commission(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireRight(ctx, 'commission');
 
   app.get(
     '/api/commission/swap-order-service-fee',
@@ -53,7 +52,7 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
 
   app.put(
     '/api/commission/swap-order-service-fee',
-    { onRequest: admin, schema: { body: FeeBody, response: answerSchemas.putCommissionSwapOrderServiceFee } },
+    { schema: { body: FeeBody, response: answerSchemas.putCommissionSwapOrderServiceFee } },
     async (req) => {
       await ctx.db
         .insertInto('swapServiceFee')
@@ -66,44 +65,40 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     },
   );
 
-  app.get(
-    '/api/commission/stats',
-    { onRequest: admin, schema: { response: answerSchemas.getCommissionStats } },
-    async () => {
-      const row = await ctx.db
-        .selectFrom('userCommissions')
-        .select((eb) => [
-          eb.fn.countAll().as('total'),
-          eb.fn.count('userId').filterWhere('commissionEnabled', '=', true).as('enabled'),
-          eb.fn.avg('commissionRate').as('averageRate'),
-        ])
-        .executeTakeFirstOrThrow();
-      // A member without a setting is charged like one switched on, as the list shows them.
-      const on = await ctx.db
-        .selectFrom('users')
-        .leftJoin('userCommissions', 'userCommissions.userId', 'users.id')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where((eb) =>
-          eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
-        )
-        .executeTakeFirstOrThrow();
-      const averageRate = row.averageRate === null ? 0 : Number(row.averageRate);
-      return {
-        success: true,
-        data: {
-          totalUsers: Number(row.total),
-          enabledUsers: Number(row.enabled),
-          averageRate,
-          enabledUsersCount: Number(on.n),
-          avgCommissionRate: averageRate,
-        },
-      };
-    },
-  );
+  app.get('/api/commission/stats', { schema: { response: answerSchemas.getCommissionStats } }, async () => {
+    const row = await ctx.db
+      .selectFrom('userCommissions')
+      .select((eb) => [
+        eb.fn.countAll().as('total'),
+        eb.fn.count('userId').filterWhere('commissionEnabled', '=', true).as('enabled'),
+        eb.fn.avg('commissionRate').as('averageRate'),
+      ])
+      .executeTakeFirstOrThrow();
+    // A member without a setting is charged like one switched on, as the list shows them.
+    const on = await ctx.db
+      .selectFrom('users')
+      .leftJoin('userCommissions', 'userCommissions.userId', 'users.id')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where((eb) =>
+        eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
+      )
+      .executeTakeFirstOrThrow();
+    const averageRate = row.averageRate === null ? 0 : Number(row.averageRate);
+    return {
+      success: true,
+      data: {
+        totalUsers: Number(row.total),
+        enabledUsers: Number(row.enabled),
+        averageRate,
+        enabledUsersCount: Number(on.n),
+        avgCommissionRate: averageRate,
+      },
+    };
+  });
 
   app.get(
     '/api/commission/all',
-    { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getCommissionAll } },
+    { schema: { querystring: ListQuery, response: answerSchemas.getCommissionAll } },
     async (req) => {
       const { page, limit, search, commissionEnabled } = req.query;
       let q = ctx.db.selectFrom('users').leftJoin('userCommissions', 'userCommissions.userId', 'users.id');
@@ -156,7 +151,6 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
   app.put(
     '/api/commission/user/:id',
     {
-      onRequest: admin,
       schema: {
         params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
         body: UserBody,
@@ -182,7 +176,7 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
 
   app.put(
     '/api/commission/batch',
-    { onRequest: admin, schema: { body: BatchBody, response: answerSchemas.putCommissionBatch } },
+    { schema: { body: BatchBody, response: answerSchemas.putCommissionBatch } },
     async (req) => {
       const { userIds, commissionRate, commissionEnabled } = req.body;
       if (commissionRate === undefined && commissionEnabled === undefined)

@@ -6,7 +6,8 @@ import * as answerSchemas from './schemas/coupons';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { randomUUID } from 'node:crypto';
-import { requireAuth, requireRight } from '../auth';
+import { requireAuth } from '../auth';
+import { refuseOwnGain } from '../domain/operatorRights';
 import type { ServerContext } from '../context';
 import { couponsChanged, memberCoupons } from '../domain/coupons';
 import { issueCopy, templateJson } from '../domain/couponTemplates';
@@ -78,7 +79,6 @@ function templateColumns(input: TemplateInput) {
 export default async function coupons(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const templates = requireRight(ctx, 'coupon');
 
   app.get(
     '/api/coupon/my-coupons',
@@ -175,11 +175,11 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   app.post(
     '/api/coupon/assign-coupon',
     {
-      onRequest: requireRight(ctx, 'members', 'user_action_assign_coupon'),
       schema: { body: AssignBody, response: answerSchemas.postCouponAssignCoupon },
     },
     async (req) => {
       const { userId, couponId } = req.body;
+      refuseOwnGain(req.member.id, userId);
       const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
         await lockUser(trx, userId);
         return issueCopy(trx, couponId, userId, { claim: false });
@@ -195,7 +195,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   // Created with 200, as the operators' client counts only 200 a success.
   app.post(
     '/api/coupon/createcoupon',
-    { onRequest: templates, schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
+    { schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
     async (req) => {
       const row = await ctx.db
         .insertInto('couponTemplates')
@@ -209,7 +209,6 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   app.put(
     '/api/coupon/:id',
     {
-      onRequest: templates,
       schema: { params: TemplateParams, body: TemplateBody, response: answerSchemas.putCouponById },
     },
     async (req) => {
@@ -247,7 +246,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   // A template members already hold is only deactivated, so their copies keep their terms.
   app.delete(
     '/api/coupon/:id',
-    { onRequest: templates, schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
+    { schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
     async (req) => {
       const message = await ctx.db.transaction().execute(async (trx) => {
         const current = await trx

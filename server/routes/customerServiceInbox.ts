@@ -2,13 +2,12 @@
 // and to any operator.
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/customerServiceInbox';
-import { requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
 
 export default async function customerServiceInbox(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   server.get(
     '/api/messages/customer-service/unread-count',
-    { onRequest: requireAdmin(ctx), schema: { response: answerSchemas.getMessagesCustomerServiceUnreadCount } },
+    { schema: { response: answerSchemas.getMessagesCustomerServiceUnreadCount } },
     async (req) => {
       const unread = ctx.db
         .selectFrom('messages')

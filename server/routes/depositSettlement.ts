@@ -7,7 +7,7 @@ import * as answerSchemas from './schemas/depositSettlement';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Transaction } from 'kysely';
-import { requireAdmin, requireAuth } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { Database } from '../db/database';
@@ -15,7 +15,7 @@ import { HttpError } from '../errors';
 import { cents, moveBalances } from '../domain/ledger';
 import { Money } from '../domain/money';
 import { readMediaForm } from './common/mediaForm';
-import { isOperator } from '../domain/members';
+import { refuseOwnGain } from '../domain/operatorRights';
 import { returnToGuest } from '../domain/orderRefunds';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
@@ -102,7 +102,6 @@ const SettleBody = Type.Object({
 export default async function depositSettlement(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
 
   const answer = async (row: OrderRow, viewer: User, message: string) => {
     const guest = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
@@ -130,7 +129,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
       const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
       // Checked before the files are read, so a stranger stores nothing.
-      expect(before, sideOf(before, viewer), ['host'], ['pending'], '只有房东可以申请扣除押金');
+      expect(before, sideOf(before, viewer, false), ['host'], ['pending'], '只有房东可以申请扣除押金');
       const form = await readMediaForm(req, ctx, 'evidence', { videos: true });
       try {
         const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
@@ -173,7 +172,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     async (req) => {
       const viewer = req.member;
       const before = await loadOrder(ctx.db, req.params.id);
-      expect(before, sideOf(before, viewer), ['guest'], ['landlord_requested'], '只有房客可以回应扣除申请');
+      expect(before, sideOf(before, viewer, false), ['guest'], ['landlord_requested'], '只有房客可以回应扣除申请');
       const form = await readMediaForm(req, ctx, 'evidence', { videos: true });
       try {
         const action = form.fields.action;
@@ -237,7 +236,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
 
   app.get(
     '/api/orders/deposit-disputes',
-    { onRequest: admin, schema: { querystring: PageQuery, response: answerSchemas.getOrdersDepositDisputes } },
+    { schema: { querystring: PageQuery, response: answerSchemas.getOrdersDepositDisputes } },
     async (req) => {
       const { page, limit } = req.query;
       // The disputes waiting for an operator's decision: those handed to customer service.
@@ -264,7 +263,7 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdDepositDispute } },
     async (req) => {
       const row = await loadOrder(ctx.db, req.params.id);
-      const side = sideOf(row, req.member);
+      const side = sideOf(row, req.member, await actsAsOperator(ctx, req));
       if (side === null) throw new HttpError(403, '无权查看该订单');
       // Operators open a dispute to decide it; one already settled is no longer theirs to open.
       if (side === 'operator' && stateOf(row) === 'settled') throw new HttpError(400, NOT_PENDING);
@@ -277,14 +276,14 @@ export default async function depositSettlement(server: FastifyInstance, ctx: Se
   app.post(
     '/api/orders/:id/admin-settle-deposit',
     {
-      onRequest: admin,
       schema: { params: IdParams, body: SettleBody, response: answerSchemas.postOrdersByIdAdminSettleDeposit },
     },
     async (req) => {
       const viewer = req.member;
       const { decision, remark, finalDeductAmount } = req.body;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
-        if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+        // Either side gains by the decision: an operator who is one of them leaves it to another.
+        refuseOwnGain(viewer.id, order.userId, order.hostId);
         if (!settles(order) || stateOf(order) !== 'cs_intervened') {
           throw new HttpError(400, NOT_PENDING);
         }

@@ -6,13 +6,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import { requireAuth, requireRight } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import type { GuideEditRequestsTable } from '../db/tables/guideEditRequests';
 import { HttpError } from '../errors';
 import { checkFreeJson } from '../domain/freeJson';
-import { readRights } from '../domain/operatorRights';
+import { refuseOwnGain } from '../domain/operatorRights';
 import { applyEdit, checkEdit, EDIT_TYPES, mayUpdateGuide, type EditType } from '../domain/guideEdits';
 
 type Row = Selectable<GuideEditRequestsTable>;
@@ -127,7 +127,6 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
   app.get(
     '/api/guide-edit-requests',
     {
-      onRequest: requireRight(ctx, 'guideEditRequests'),
       schema: { querystring: Query, response: answerSchemas.getGuideEditRequests },
     },
     async (req) => {
@@ -158,6 +157,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
     async (req, reply) => {
       const { editType, editContent, targetPath } = req.body;
       const member = req.member;
+      const guideOperator = await actsAsOperator(ctx, req);
       const row = await ctx.db.transaction().execute(async (trx) => {
         const g = await trx
           .selectFrom('localGuides')
@@ -165,7 +165,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
           .where('id', '=', req.params.guideId)
           .executeTakeFirst();
         if (!g) throw new HttpError(404, '宝典不存在');
-        const atOnce = mayUpdateGuide(member, await readRights(trx, member.id), g.ownerId);
+        const atOnce = mayUpdateGuide(member, guideOperator, g.ownerId);
         // Another member's unpublished guide is not there for this member (nor is its title).
         if (g.status !== 'published' && !atOnce) throw new HttpError(404, '宝典不存在');
         checkEdit({ coverImage: g.coverImage, modules: g.modules }, editType, editContent, targetPath);
@@ -194,7 +194,6 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
   app.put(
     '/api/guide-edit-requests/:id',
     {
-      onRequest: requireRight(ctx, 'guideEditRequests'),
       schema: { params: IdParams, body: ReviewBody, response: answerSchemas.putGuideEditRequestsById },
     },
     async (req) => {
@@ -208,6 +207,7 @@ export default async function guideEditRequests(server: FastifyInstance, ctx: Se
           .executeTakeFirst();
         if (!r) throw new HttpError(404, '修改请求不存在');
         if (r.status !== 'pending') throw new HttpError(400, '该请求已审核');
+        if (status === 'approved') refuseOwnGain(req.member.id, r.userId);
         if (status === 'approved')
           await applyToGuide(trx, r.guideId, r.editType as EditType, r.editContent, r.targetPath);
         return trx

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/homeLayout';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth, requireRight } from '../auth';
+import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { devSwitches } from '../switches';
@@ -85,7 +85,6 @@ export default async function homeLayout(server: FastifyInstance, ctx: ServerCon
   app.put(
     path,
     {
-      onRequest: requireRight(ctx, 'layout'),
       schema: { body: LayoutBody, response: answerSchemas.putAdminsHomeLayoutConfig },
     },
     async (req) => {

@@ -105,8 +105,8 @@ describe('editing a listing', () => {
   });
 
   it('lets an operator edit any listing', async () => {
-    expect((await put('h-e1-lin-swap', { ...EDIT, images: [] }, 'u9002')).statusCode).toBe(200);
-    expect(await read('h-e1-lin-swap')).toMatchObject({ ownerId: 'u1001', title: '别墅', lastEditedBy: 'u9002' });
+    expect((await put('h-e1-lin-swap', { ...EDIT, images: [] }, 'u9000')).statusCode).toBe(200);
+    expect(await read('h-e1-lin-swap')).toMatchObject({ ownerId: 'u1001', title: '别墅', lastEditedBy: 'u9000' });
   });
 
   it('takes the stored video and pictures back with the origin the client reads them with', async () => {

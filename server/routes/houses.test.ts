@@ -85,7 +85,7 @@ describe('one listing', () => {
     expect((await get('/api/houses/h-e1-lin-draft-1')).statusCode).toBe(404);
     expect((await get('/api/houses/h-e1-lin-draft-1', 'u1002')).statusCode).toBe(404);
     expect((await get('/api/houses/h-e1-lin-draft-1', 'u1001')).statusCode).toBe(200);
-    expect((await get('/api/houses/h-e1-lin-draft-1', 'u9001')).statusCode).toBe(200);
+    expect((await get('/api/houses/h-e1-lin-draft-1', 'u9000')).statusCode).toBe(200);
     expect((await get('/api/houses/nothing')).statusCode).toBe(404);
   });
 
@@ -156,7 +156,7 @@ describe('listing changes', () => {
     expect((await del('h-e1-monthly', 'u1001')).statusCode).toBe(403);
     expect((await del('h-e1-monthly', 'u1002')).statusCode).toBe(200);
     expect((await get('/api/houses/h-e1-monthly')).statusCode).toBe(404);
-    expect((await del('h-e1-lin-draft-2', 'u9001')).statusCode).toBe(200);
+    expect((await del('h-e1-lin-draft-2', 'u9000')).statusCode).toBe(200);
   });
 
   let made = 0;

@@ -5,7 +5,7 @@ import { HouseRecord } from './schemas/records';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
-import { optionalUser, requireAuth, requireRight } from '../auth';
+import { actsAsOperator, optionalUser, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -513,7 +513,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     const h = await houseOr404(ctx.db, req.params.id);
     if (h.status !== 'published') {
       const user = await optionalUser(ctx, req);
-      if (!user || (user.id !== h.ownerId && !isOperator(user))) throw new HttpError(404, '房源不存在');
+      if (!user || (user.id !== h.ownerId && !(await actsAsOperator(ctx, req)))) throw new HttpError(404, '房源不存在');
     }
     const windows = await calendarWindows(ctx.db, [h.id], plusDays(todayKey(), 365));
     return { success: true, house: houseJson(h, windows.get(h.id) ?? {}) };
@@ -567,7 +567,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteHousesById } },
     async (req) => {
       const h = await houseOr404(ctx.db, req.params.id);
-      if (h.ownerId !== req.userId && !isOperator(req.user)) throw new HttpError(403, '无权删除该房源');
+      if (h.ownerId !== req.userId && !(await actsAsOperator(ctx, req))) throw new HttpError(403, '无权删除该房源');
       await ctx.db.deleteFrom('houses').where('id', '=', h.id).execute();
       return { success: true, message: '房源已删除' };
     },
@@ -605,7 +605,6 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/:id/curated',
     {
       // The mark is the listing-management screen's: an operator needs its right.
-      onRequest: requireRight(ctx, 'houses'),
       schema: { params: IdParams, body: CuratedBody, response: answerSchemas.putHousesByIdCurated },
     },
     async (req) => {

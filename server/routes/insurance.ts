@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireRight, requireSuperAdmin } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import type { OrderRow } from '../db/tables/orders';
@@ -60,11 +59,10 @@ function insuranceJson(row: OrderRow, internal: number | null) {
 
 export default async function insurance(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const operator = requireRight(ctx, 'insurance');
 
   app.get(
     '/api/admins/insurance-orders',
-    { onRequest: operator, schema: { response: answerSchemas.getAdminsInsuranceOrders } },
+    { schema: { response: answerSchemas.getAdminsInsuranceOrders } },
     async () => {
       const rows = await ctx.db
         .selectFrom('orders')
@@ -82,7 +80,6 @@ export default async function insurance(server: FastifyInstance, ctx: ServerCont
   app.put(
     '/api/admins/insurance-orders/:orderId',
     {
-      onRequest: operator,
       schema: {
         params: Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) }),
         body: InfoBody,
@@ -115,14 +112,13 @@ export default async function insurance(server: FastifyInstance, ctx: ServerCont
 
   app.get(
     '/api/commission/internal-insurance-fee',
-    { onRequest: operator, schema: { response: answerSchemas.getCommissionInternalInsuranceFee } },
+    { schema: { response: answerSchemas.getCommissionInternalInsuranceFee } },
     async () => ({ success: true, data: { internalInsuranceFee: await internalFee(ctx.db) } }),
   );
 
   app.put(
     '/api/commission/internal-insurance-fee',
     {
-      onRequest: requireSuperAdmin(ctx),
       schema: { body: FeeBody, response: answerSchemas.putCommissionInternalInsuranceFee },
     },
     async (req) => {

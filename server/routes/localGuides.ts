@@ -5,12 +5,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
-import { requireAuth } from '../auth';
+import { actsAsOperator, operatorRefusal, requireAuth } from '../auth';
 import { HttpError } from '../errors';
 import { freeJsonBound } from '../domain/freeJson';
-import { readRights } from '../domain/operatorRights';
 import { mayDeleteGuide, mayUpdateGuide, moduleTypeErrors } from '../domain/guideEdits';
-import { isOperator } from '../domain/members';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import type { LocalGuidesTable } from '../db/tables/localGuides';
@@ -137,7 +135,8 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     async (req, reply) => {
       if (req.query.recent === true && req.query.count === true) {
         // The operators' counter of new guides: any operator may read it, no member.
-        if (!isOperator(req.member)) return reply.code(403).send({ success: false, message: '需要管理员权限' });
+        const refused = await operatorRefusal(ctx, req);
+        if (refused !== null) return reply.code(403).send({ success: false, message: refused });
         const since = new Date(Date.now() - RECENT_DAYS * 86_400_000);
         const n = await ctx.db
           .selectFrom('localGuides')
@@ -221,7 +220,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     },
     async (req) => {
       const g = await guideOr404(req.params.id);
-      if (!mayUpdateGuide(req.member, await readRights(ctx.db, req.member.id), g.ownerId))
+      if (!mayUpdateGuide(req.member, await actsAsOperator(ctx, req), g.ownerId))
         throw new HttpError(403, '无权修改该宝典');
       const values = columnsOf(req.body);
       const row = await ctx.db
@@ -239,7 +238,8 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteLocalGuidesById } },
     async (req) => {
       const g = await guideOr404(req.params.id);
-      if (!mayDeleteGuide(req.member, g.ownerId)) throw new HttpError(403, '无权删除该宝典');
+      if (!mayDeleteGuide(req.member, await actsAsOperator(ctx, req), g.ownerId))
+        throw new HttpError(403, '无权删除该宝典');
       await ctx.db.deleteFrom('localGuides').where('id', '=', g.id).execute();
       return { success: true, message: '宝典删除成功' };
     },

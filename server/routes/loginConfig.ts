@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/loginConfig';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { loginConfigOf, setLoginConfig } from '../domain/loginConfig';
 
@@ -28,7 +27,7 @@ export default async function loginConfig(server: FastifyInstance, ctx: ServerCo
 
   app.put(
     '/api/admins/login-config',
-    { onRequest: requireRight(ctx, 'layout'), schema: { body: Full, response: answerSchemas.putAdminsLoginConfig } },
+    { schema: { body: Full, response: answerSchemas.putAdminsLoginConfig } },
     async (req) => ({
       success: true,
       message: '配置已保存',

@@ -4,16 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/messages';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth, requireRight } from '../auth';
+import { actsAsOperator, operatorRefusal, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches, messageSwitches } from '../switches';
 import type { Queryable } from '../db/database';
 import { checkSwapCard } from '../domain/swapCards';
 import { HttpError } from '../errors';
-import { isOperator, userById } from '../domain/members';
+import { userById } from '../domain/members';
 import { deliverMessage, messagesJson } from '../domain/messages';
 import type { User } from '../db/tables/users';
-import { mayOpen, readRights } from '../domain/operatorRights';
 
 const MessageType = Type.Union([Type.Literal('chat'), Type.Literal('system'), Type.Literal('notification')], {
   message: '消息类型无效',
@@ -61,14 +60,21 @@ const PushBody = Type.Object({
   title: Type.Optional(BroadcastTitle),
 });
 
+/** A notice's title or content as sent: 400 naming the field when nothing is left of it after trimming. */
+function filled(value: string | undefined, field: string): string {
+  const text = (value ?? '').trim();
+  if (text === '') throw new HttpError(400, field + '不能为空');
+  return text;
+}
+
 /**
  * System notices and notifications look like the platform's own. A member sends a system notice only
  * to themself or to the other member of a swap order they share (the swap forms tell both sides); a
- * notification comes from operators only.
+ * notification comes from operators with the broadcast right only (`broadcaster`).
  */
-async function checkNotice(db: Queryable, sender: User, type: string, recipientId: string) {
+async function checkNotice(db: Queryable, sender: User, type: string, recipientId: string, broadcaster: boolean) {
   if (type === 'notification') {
-    if (!isOperator(sender)) throw new HttpError(403, '无权发送系统通知');
+    if (!broadcaster) throw new HttpError(403, '无权发送系统通知');
     return;
   }
   if (type !== 'system' || recipientId === sender.id) return;
@@ -101,10 +107,9 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       const withSent = req.query.includeSent === 'true';
       const allCustomerService = req.query.includeAllCustomerServiceMessages === 'true';
       if (allCustomerService) {
-        if (!isOperator(req.user)) throw new HttpError(403, '需要管理员权限');
         // The inbox and its chats answer an admin whom the console lets open the inbox.
-        if (!mayOpen(req.member, await readRights(db, me), 'customerService'))
-          throw new HttpError(403, '没有该操作的权限');
+        const refused = await operatorRefusal(ctx, req);
+        if (refused !== null) throw new HttpError(403, refused);
       }
       let q = db.selectFrom('messages');
       if (recipientId !== undefined) {
@@ -162,7 +167,11 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       // Payment cards tell a payer what to pay: only the server writes them.
       if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
       if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-      await checkNotice(db, req.member, type, recipientId);
+      await checkNotice(db, req.member, type, recipientId, type === 'notification' && (await actsAsOperator(ctx, req)));
+      if (type === 'notification') {
+        filled(title, '通知标题');
+        filled(content, '通知内容');
+      }
       await checkSwapCard(db, req.member.id, recipientId, extra);
       const message = await deliverMessage(ctx, {
         type,
@@ -180,11 +189,12 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   app.post(
     '/api/messages/broadcast',
     {
-      onRequest: requireRight(ctx, 'broadcast'),
       schema: { body: BroadcastBody, response: answerSchemas.postMessagesBroadcast },
     },
     async (req, reply) => {
-      const { type, title, content } = req.body;
+      const { type } = req.body;
+      const title = filled(req.body.title, '广播标题');
+      const content = filled(req.body.content, '广播内容');
       const members = await db.selectFrom('users').select('id').orderBy('id').execute();
       for (const { id } of members) {
         await deliverMessage(ctx, { type, title, content, senderId: null, recipientId: id });
@@ -197,10 +207,11 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
   app.post(
     '/api/jpush/broadcast',
     {
-      onRequest: requireRight(ctx, 'broadcast'),
       schema: { body: PushBody, response: answerSchemas.postJpushBroadcast },
     },
     async (req) => {
+      filled(req.body.message, '推送内容');
+      if (req.body.title !== undefined) filled(req.body.title, '推送标题');
       req.log.info({ title: req.body.title ?? '' }, '推送广播已提交');
       return { success: true, message: '推送已提交' };
     },

@@ -68,10 +68,10 @@ describe('reading orders', () => {
 
   it.each([
     ['all orders to a member', '/api/orders?role=admin', 'u1001', 403],
-    ['all orders to an operator', '/api/orders?role=admin', 'u9001', 200],
+    ['all orders to an operator', '/api/orders?role=admin', 'u9000', 200],
     ['one order to its guest', '/api/orders/o-i1-02', 'u1001', 200],
     ['one order to its host', '/api/orders/o-i1-02', 'u1002', 200],
-    ['one order to an operator', '/api/orders/o-i1-02', 'u9001', 200],
+    ['one order to an operator', '/api/orders/o-i1-02', 'u9000', 200],
     ['an unknown status', '/api/orders?status=lost', 'u1001', 400],
   ])('answers %s with %i', async (_l, url, userId, status) => {
     const res = await get(url, userId);
@@ -98,8 +98,8 @@ describe('changing orders', () => {
     ['the guest, a confirmed order', 'o-i1-09', 'u1001', 403],
     ['the host, a confirmed order', 'o-i1-09', 'u1002', 200],
     ['the host, a checked-in order', 'o-i1-12', 'u1002', 403],
-    ['an operator, a checked-in order', 'o-i1-12', 'u9001', 200],
-    ['an operator, a completed order', 'o-i1-13', 'u9001', 403],
+    ['an operator, a checked-in order', 'o-i1-12', 'u9000', 200],
+    ['an operator, a completed order', 'o-i1-13', 'u9000', 403],
     ['the guest, a cancelled order', 'o-i1-06', 'u1001', 400],
   ])('cancel by %s answers %i', async (_l, id, userId, status) => {
     const was = await ctx.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow();
@@ -137,7 +137,7 @@ describe('changing orders', () => {
 
   it('lets only an operator mark a stay completed', async () => {
     expect((await post('/api/orders/o-i1-12/stay-completed', 'u1001')).statusCode).toBe(403);
-    expect((await post('/api/orders/o-i1-12/stay-completed', 'u9001')).statusCode).toBe(200);
+    expect((await post('/api/orders/o-i1-12/stay-completed', 'u9000')).statusCode).toBe(200);
   });
 });
 

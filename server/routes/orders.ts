@@ -5,7 +5,7 @@ import * as answerSchemas from './schemas/orders';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql, type Transaction } from 'kysely';
-import { requireAuth } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import { CreateOrderBody, createBookingOrder } from '../domain/bookingOrders';
 import type { ServerContext } from '../context';
 import { devSwitches, messageDefaults, startingSwitches } from '../switches';
@@ -13,7 +13,7 @@ import type { Database, Queryable } from '../db/database';
 import { resetDatabase } from '../db/reset';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../domain/ledger';
-import { isOperator } from '../domain/members';
+import { refuseOwnGain } from '../domain/operatorRights';
 import type { OrderRow } from '../db/tables/orders';
 import type { User } from '../db/tables/users';
 import { paidShares, refundRoutesText, returnToGuest, splitRefund, type PaidShares } from '../domain/orderRefunds';
@@ -123,7 +123,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
       const { page, limit, role } = req.query;
       let query = ctx.db.selectFrom('orders').selectAll();
       if (role === 'admin') {
-        if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+        if (!(await actsAsOperator(ctx, req))) throw new HttpError(403, '没有该操作的权限');
       } else query = query.where(role === 'landlord' ? 'hostId' : 'userId', '=', viewer.id);
       const statuses = (req.query.statusList ?? req.query.status ?? '')
         .split(',')
@@ -186,7 +186,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersById } },
     async (req) => {
       const row = await loadOrder(ctx.db, req.params.id);
-      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
+      if (sideOf(row, req.member, await actsAsOperator(ctx, req)) === null) throw new HttpError(403, '无权查看该订单');
       const guests = await guestsOf(ctx.db, [row]);
       const listings = await listingsOf(ctx.db, [row]);
       return { success: true, order: orderJson(row, guests.get(row.userId), req.member, listings.get(row.houseId)) };
@@ -198,7 +198,7 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.getOrdersByIdCancelRefundInfo } },
     async (req) => {
       const row = await loadOrder(ctx.db, req.params.id);
-      if (sideOf(row, req.member) === null) throw new HttpError(403, '无权查看该订单');
+      if (sideOf(row, req.member, await actsAsOperator(ctx, req)) === null) throw new HttpError(403, '无权查看该订单');
       const terms = refundTerms(row, await paidShares(ctx.db, row));
       return {
         success: true,
@@ -221,49 +221,56 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     async (req) => {
       const viewer = req.member;
       const reason = req.body?.reason?.trim() || '用户取消';
-      const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order, side) => {
-        if (side === null) throw new HttpError(403, '无权取消该订单');
-        const allowed =
-          side === 'guest'
-            ? ['pending']
-            : side === 'host'
-              ? ['pending', 'confirmed']
-              : ['pending', 'confirmed', 'paid', 'checked-in'];
-        if (!allowed.includes(order.status)) {
-          throw new HttpError(order.status === 'cancelled' ? 400 : 403, '当前订单状态不可取消');
-        }
-        let returned: Partial<OrderRow> = {};
-        if (order.paymentStatus === 'paid') {
-          // The host or an operator cancelling gives everything back; the guest follows the policy.
-          const terms = refundTerms(order);
-          const amount = side === 'guest' ? terms.amount : cents(order.totalPrice - order.deposit);
-          // Coins go back as coins, what came through a payment channel back through its refund.
-          const shares = await paidShares(trx, order);
-          const back = await returnToGuest(
-            trx,
-            order,
-            splitRefund(amount, shares),
-            `订单 ${order.orderNumber} 取消退款`,
-          );
-          // The stay is paid back: no refund may be asked for it later; the deposit is settled on its own.
-          if (back.coins + back.channel > 0) returned = { paymentReturnedAt: new Date() };
-        }
-        if (side === 'host') {
-          await trx
-            .updateTable('users')
-            .set({ creditScore: sql<number>`greatest(credit_score - 3, 0)` })
-            .where('id', '=', order.hostId)
-            .execute();
-          await membersChanged(trx, order.hostId);
-        }
-        return {
-          ...returned,
-          status: 'cancelled',
-          cancelReason: reason,
-          cancelledAt: new Date(),
-          cancelledBy: viewer.id,
-        };
-      });
+      const asOperator = await actsAsOperator(ctx, req);
+      const row = await changeOrder(
+        ctx,
+        req.params.id,
+        viewer,
+        async (trx, order, side) => {
+          if (side === null) throw new HttpError(403, '无权取消该订单');
+          const allowed =
+            side === 'guest'
+              ? ['pending']
+              : side === 'host'
+                ? ['pending', 'confirmed']
+                : ['pending', 'confirmed', 'paid', 'checked-in'];
+          if (!allowed.includes(order.status)) {
+            throw new HttpError(order.status === 'cancelled' ? 400 : 403, '当前订单状态不可取消');
+          }
+          let returned: Partial<OrderRow> = {};
+          if (order.paymentStatus === 'paid') {
+            // The host or an operator cancelling gives everything back; the guest follows the policy.
+            const terms = refundTerms(order);
+            const amount = side === 'guest' ? terms.amount : cents(order.totalPrice - order.deposit);
+            // Coins go back as coins, what came through a payment channel back through its refund.
+            const shares = await paidShares(trx, order);
+            const back = await returnToGuest(
+              trx,
+              order,
+              splitRefund(amount, shares),
+              `订单 ${order.orderNumber} 取消退款`,
+            );
+            // The stay is paid back: no refund may be asked for it later; the deposit is settled on its own.
+            if (back.coins + back.channel > 0) returned = { paymentReturnedAt: new Date() };
+          }
+          if (side === 'host') {
+            await trx
+              .updateTable('users')
+              .set({ creditScore: sql<number>`greatest(credit_score - 3, 0)` })
+              .where('id', '=', order.hostId)
+              .execute();
+            await membersChanged(trx, order.hostId);
+          }
+          return {
+            ...returned,
+            status: 'cancelled',
+            cancelReason: reason,
+            cancelledAt: new Date(),
+            cancelledBy: viewer.id,
+          };
+        },
+        asOperator,
+      );
       return answer(row, viewer, '订单已取消');
     },
   );
@@ -273,13 +280,20 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     { onRequest: auth, schema: { params: IdParams, response: answerSchemas.postOrdersByIdCheckIn } },
     async (req) => {
       const viewer = req.member;
-      const row = await changeOrder(ctx, req.params.id, viewer, async (_trx, order, side) => {
-        if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
-        if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
-          throw new HttpError(400, '当前订单状态不可确认入住');
-        }
-        return { status: 'checked-in' };
-      });
+      const asOperator = await actsAsOperator(ctx, req);
+      const row = await changeOrder(
+        ctx,
+        req.params.id,
+        viewer,
+        async (_trx, order, side) => {
+          if (side !== 'guest' && side !== 'operator') throw new HttpError(403, '只有租客可以确认入住');
+          if (order.paymentStatus !== 'paid' || !['pending', 'confirmed'].includes(order.status)) {
+            throw new HttpError(400, '当前订单状态不可确认入住');
+          }
+          return { status: 'checked-in' };
+        },
+        asOperator,
+      );
       return answer(row, viewer, '入住确认成功');
     },
   );
@@ -305,7 +319,8 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     async (req) => {
       const viewer = req.member;
       const row = await changeOrder(ctx, req.params.id, viewer, async (trx, order) => {
-        if (!isOperator(viewer)) throw new HttpError(403, '需要管理员权限');
+        // The host is paid here: an operator who hosts the stay leaves it to another.
+        refuseOwnGain(viewer.id, order.hostId);
         if (order.status !== 'checked-in') throw new HttpError(400, '当前订单状态不可完成');
         await payHost(trx, order);
         return { status: 'completed' };

@@ -351,7 +351,7 @@ describe('refunds', () => {
     expect(host.json()).toMatchObject({ success: true, data: { code: '10000', refundFee: '200.00' } });
     expect(await coinsOf('u1001')).toBe(420.5);
     expect((await orderRow('o-r')).status).toBe('refunded');
-    expect((await post('u9001', '/api/alipay/refund', { orderNo: 'o-r', reason: '退款' })).statusCode).toBe(409);
+    expect((await post('u9000', '/api/alipay/refund', { orderNo: 'o-r', reason: '退款' })).statusCode).toBe(409);
   });
 });
 
@@ -375,7 +375,7 @@ describe('money goes back once', () => {
 
       const asked = await askRefund('o-back');
       expect([asked.statusCode, asked.json().message]).toEqual([400, '该订单取消时已退款，不能重复退款']);
-      for (const who of ['u1002', 'u9001']) {
+      for (const who of ['u1002', 'u9000']) {
         const paid = await refund(who, 'o-back');
         expect([paid.statusCode, paid.json().message]).toEqual([400, '该订单取消时已退款，不能重复退款']);
       }

@@ -6,13 +6,13 @@ import * as answerSchemas from './schemas/payments';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomUUID } from 'node:crypto';
-import { requireAuth } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches, paymentDefaults } from '../switches';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { moveBalances } from '../domain/ledger';
-import { isOperator } from '../domain/members';
+import { refuseOwnGain } from '../domain/operatorRights';
 import { fen, Money, MoneyText } from '../domain/money';
 import { refuseWhenReturned, returnToGuest } from '../domain/orderRefunds';
 import { randomId, readOrderString, settleTrade, signedOrderString, wxPaySign } from '../stand-ins/payments';
@@ -370,7 +370,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
         .where('channel', '=', 'alipay')
         .where('outTradeNo', '=', req.params.outTradeNo)
         .executeTakeFirst();
-      if (!trade || (trade.userId !== req.userId && !isOperator(req.user))) {
+      if (!trade || (trade.userId !== req.userId && !(await actsAsOperator(ctx, req)))) {
         throw new HttpError(404, '交易不存在', { error: 'not_found' });
       }
       return { success: true, data: tradeJson(trade) };
@@ -381,12 +381,17 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     '/api/alipay/refund',
     { onRequest: auth, schema: { body: RefundBody, response: answerSchemas.postAlipayRefund } },
     async (req) => {
+      const asOperator = await actsAsOperator(ctx, req);
       const { row, paid } = await ctx.db.transaction().execute(async (trx) => {
         const order =
           (await bookingOrderById(trx, req.body.orderNo, { lock: true })) ??
           (await bookingOrderByNumber(trx, req.body.orderNo, { lock: true }));
         if (!order) throw new HttpError(404, '订单不存在', { error: 'not_found' });
-        if (order.hostId !== req.userId && !isOperator(req.user)) throw forbidden('只有房东或运营人员可以退款');
+        if (order.hostId !== req.userId) {
+          if (!asOperator) throw forbidden('只有房东或运营人员可以退款');
+          // The refund goes to the guest: an operator who is the guest leaves it to another.
+          refuseOwnGain(req.member.id, order.userId);
+        }
         refuseWhenReturned(order);
         if (order.status !== 'refunding') throw new HttpError(409, '订单不在退款中', { error: 'bad_status' });
         // The coins go back to the guest; the rest goes back through the channel it came by, both

@@ -101,7 +101,7 @@ describe('referral loops', () => {
 describe('commissions', () => {
   it.each([
     ['the sub-agent’s own first-level agent', 'ug2-agent', 'ug2-sub2', '0.35', 200, 'subProfit', 0.35],
-    ['an operator, on a first-level agent', 'u9001', 'ug2-agent', 0.4, 200, 'profit', 0.4],
+    ['an operator, on a first-level agent', 'u9000', 'ug2-agent', 0.4, 200, 'profit', 0.4],
     ['another first-level agent', 'ug2-agent2', 'ug2-sub2', '0.35', 403, 'subProfit', 0.2],
     ['a first-level agent on itself', 'ug2-agent', 'ug2-agent', '0.5', 403, 'profit', 0.29],
     ['a rate above 1', 'ug2-agent', 'ug2-sub2', '1.2', 400, 'subProfit', 0.2],

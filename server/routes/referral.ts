@@ -4,11 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/referral';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth, requireRight } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { lockUser } from '../domain/ledger';
-import { isOperator } from '../domain/members';
 import { closesReferralLoop, newInviteCode } from '../domain/referral';
 import { membersChanged } from '../domain/sessions';
 
@@ -36,7 +35,6 @@ function rateOf(value: string | number | null): number | null {
 export default async function referral(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const agents = requireRight(ctx, 'agent');
   const { db } = ctx;
   // The lookup tells whether a code exists, so one address may not sweep through codes.
   const lookupLimit = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
@@ -127,9 +125,9 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
       const rate = rateOf(req.body.subProfit);
       if (rate === null) throw new HttpError(400, '佣金比例必须是0到1之间的数字');
       const actor = req.member;
+      const operator = await actsAsOperator(ctx, req);
       const adjusted = await db.transaction().execute(async (trx) => {
         const target = await lockUser(trx, req.body.userId);
-        const operator = isOperator(actor);
         if (target.agentRole === 'Agent') {
           if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
           await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
@@ -152,7 +150,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
 
   app.post(
     '/api/users/set-agent',
-    { onRequest: agents, schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
+    { schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
     async (req) => {
       const inviteCode = await db.transaction().execute(async (trx) => {
         const target = await lockUser(trx, req.body.userId);
@@ -173,7 +171,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
   // The member keeps its code, so the relations it recorded stay readable.
   app.post(
     '/api/users/cancelagent',
-    { onRequest: agents, schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
+    { schema: { body: AgentBody, response: answerSchemas.postUsersCancelagent } },
     async (req) => {
       await db.transaction().execute(async (trx) => {
         const target = await lockUser(trx, req.body.userId);

@@ -105,7 +105,7 @@ describe("a host's review of the guest", () => {
     const stranger = await app.inject({
       method: 'GET',
       url: '/api/tenant-reviews/' + id,
-      headers: await bearer(ctx, 'u9001'),
+      headers: await bearer(ctx, 'u9000'),
     });
     expect(stranger.statusCode).toBe(200);
     const edited = await send('PUT', '/api/tenant-reviews/' + id, 'u1002', [

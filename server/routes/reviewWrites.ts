@@ -6,11 +6,10 @@ import * as answerSchemas from './schemas/reviewWrites';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAuth } from '../auth';
+import { actsAsOperator, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { readMediaForm, type MediaForm } from './common/mediaForm';
-import { isOperator } from '../domain/members';
 import { guestReviewJson, pictures, tenantReviewJson } from './common/reviewRows';
 import type { OrderRow } from '../db/tables/orders';
 import { loadOrder, pushOrderUpdate, settles } from '../domain/orders';
@@ -221,7 +220,7 @@ export default async function reviewWrites(server: FastifyInstance, ctx: ServerC
         .where('id', '=', req.params.id)
         .executeTakeFirst();
       if (!found) throw new HttpError(404, '评价不存在');
-      if (found.landlordId !== member.id && found.tenantId !== member.id && !isOperator(member)) {
+      if (found.landlordId !== member.id && found.tenantId !== member.id && !(await actsAsOperator(ctx, req))) {
         throw new HttpError(403, '无权查看该评价');
       }
       return { success: true, review: tenantReviewJson(found) };

@@ -5,7 +5,6 @@ import * as answerSchemas from './schemas/signin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomInt } from 'node:crypto';
-import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -237,10 +236,9 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   );
 
   // Invitation codes: the operators' list and its changes.
-  const admin = requireRight(ctx, 'fcode');
   app.get(
     '/api/fcode/list',
-    { onRequest: admin, schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },
+    { schema: { querystring: ListQuery, response: answerSchemas.getFcodeList } },
     async (req) => {
       const { page, limit } = req.query;
       const total = await countSince(
@@ -272,7 +270,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
 
   app.post(
     '/api/fcode/generate',
-    { onRequest: admin, schema: { body: GenerateBody, response: answerSchemas.postFcodeGenerate } },
+    { schema: { body: GenerateBody, response: answerSchemas.postFcodeGenerate } },
     async (req) => {
       const { count } = req.body;
       const codes = await db.transaction().execute(async (trx) => {
@@ -304,7 +302,7 @@ export default async function signin(server: FastifyInstance, ctx: ServerContext
   const soldChange = (sold: boolean) =>
     app.post(
       sold ? '/api/fcode/mark-sold' : '/api/fcode/unmark-sold',
-      { onRequest: admin, schema: { body: CodesBody, response: answerSchemas.postFcodeSoldMark } },
+      { schema: { body: CodesBody, response: answerSchemas.postFcodeSoldMark } },
       async (req) => {
         const now = new Date();
         const changed = await db

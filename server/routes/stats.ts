@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import * as answerSchemas from './schemas/stats';
-import { requireRight } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { insertStatsYear } from '../db/samples/statsYear';
@@ -39,25 +38,24 @@ function dayOf(text: string): string {
 
 export default async function stats(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const onRequest = requireRight(ctx, 'stats');
   const failing = (endpoint: StatsEndpoint) => {
     if (statsSwitches(ctx).failing.includes(endpoint)) throw new HttpError(500, '统计数据暂时无法读取');
   };
 
-  app.get('/api/stats/users', { onRequest, schema: { response: answerSchemas.getStatsUsers } }, async () => {
+  app.get('/api/stats/users', { schema: { response: answerSchemas.getStatsUsers } }, async () => {
     failing('users');
     const [counts, onlineUsers] = await Promise.all([userCounts(ctx.db), ctx.sockets.onlineCount()]);
     return { success: true, ...counts, onlineUsers };
   });
 
-  app.get('/api/stats/houses', { onRequest, schema: { response: answerSchemas.getStatsHouses } }, async () => {
+  app.get('/api/stats/houses', { schema: { response: answerSchemas.getStatsHouses } }, async () => {
     failing('houses');
     return { success: true, ...(await houseCounts(ctx.db)) };
   });
 
   app.get(
     '/api/stats/orders',
-    { onRequest, schema: { querystring: OrderQuery, response: answerSchemas.getStatsOrders } },
+    { schema: { querystring: OrderQuery, response: answerSchemas.getStatsOrders } },
     async (req) => {
       failing('orders');
       const { groupBy, startDate, endDate } = req.query;
@@ -65,14 +63,10 @@ export default async function stats(server: FastifyInstance, ctx: ServerContext)
     },
   );
 
-  app.get(
-    '/api/stats/orders/today',
-    { onRequest, schema: { response: answerSchemas.getStatsOrdersToday } },
-    async () => {
-      failing('today');
-      return { success: true, ...(await todayOrderCounts(ctx.db)) };
-    },
-  );
+  app.get('/api/stats/orders/today', { schema: { response: answerSchemas.getStatsOrdersToday } }, async () => {
+    failing('today');
+    return { success: true, ...(await todayOrderCounts(ctx.db)) };
+  });
 
   if (ctx.settings.devEndpoints) {
     // The statistics journeys and bench put in a year of orders; /api/dev/reset-seed takes it out.

@@ -7,14 +7,15 @@ import { Type } from 'typebox';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import { optionalUser, requireAuth, requireRight } from '../auth';
+import { actsAsOperator, optionalUser, requireAuth } from '../auth';
+import { refuseOwnGain } from '../domain/operatorRights';
 import { endSessions, membersChanged } from '../domain/sessions';
 import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT, lockUser, moveBalances } from '../domain/ledger';
 import { Money } from '../domain/money';
-import { fullUserJson, isOperator, ownUserJson, publicUserJson, userById } from '../domain/members';
+import { fullUserJson, ownUserJson, publicUserJson, userById } from '../domain/members';
 import { operatorRows, referralSearch } from '../domain/referral';
 import type { User, UserChanges } from '../db/tables/users';
 import { walletSwitches } from '../switches';
@@ -133,7 +134,6 @@ function matchesRole(u: User, role: string): boolean {
 export default async function users(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const members = requireRight(ctx, 'members');
   const { db } = ctx;
   // The search tells whether a number is a member, so one address may not sweep through numbers.
   const perAddress = { rateLimit: { max: ctx.settings.requestsPerAddressMinute, timeWindow: 60_000 } };
@@ -183,7 +183,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       const viewer = await optionalUser(ctx, req);
 
       let found: Record<string, unknown>[];
-      if (isOperator(viewer ?? undefined)) {
+      // An operator without the member console's right searches as any member does.
+      if (await actsAsOperator(ctx, req)) {
         const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
         found = await operatorRows(
           db,
@@ -208,7 +209,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     },
   );
 
-  app.get('/api/users/list', { onRequest: members, schema: { response: answerSchemas.getUsersList } }, async () => ({
+  app.get('/api/users/list', { schema: { response: answerSchemas.getUsersList } }, async () => ({
     success: true,
     users: (await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute()).map(fullUserJson),
   }));
@@ -218,14 +219,14 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     const user = await userById(db, id);
     if (!user) throw notFound();
     const viewer = await optionalUser(ctx, req);
-    const full = viewer?.id === id || isOperator(viewer ?? undefined);
+    const full = viewer?.id === id || (await actsAsOperator(ctx, req));
     if (viewer?.id === id) return { success: true, user: await ownUserJson(db, user) };
     return { success: true, user: full ? fullUserJson(user) : publicUserJson(user) };
   });
 
   app.put(
     '/api/users/:id/role',
-    { onRequest: members, schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
+    { schema: { params: IdParams, body: RoleBody, response: answerSchemas.putUsersByIdRole } },
     async (req) => {
       const { id } = req.params;
       const { role } = req.body;
@@ -259,7 +260,6 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.post(
     '/api/users/:id/swap-credit/adjust',
     {
-      onRequest: requireRight(ctx, 'members', 'user_action_adjust_swap_credit'),
       schema: { params: IdParams, body: AdjustBody, response: answerSchemas.postUsersByIdSwapCreditAdjust },
     },
     async (req) => {
@@ -268,6 +268,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       if (balanceDelta === undefined && creditScoreDelta === undefined) {
         throw new HttpError(400, '请至少提供一项调整');
       }
+      refuseOwnGain(req.member.id, id);
       const user = await db.transaction().execute(async (trx) => {
         let target = await lockUser(trx, id);
         if (balanceDelta !== undefined && balanceDelta !== 0) {
@@ -299,10 +300,10 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.post(
     '/api/users/:id/travel-coins',
     {
-      onRequest: requireRight(ctx, 'members', 'user_action_add_coins'),
       schema: { params: IdParams, body: CoinsBody, response: answerSchemas.postUsersByIdTravelCoins },
     },
     async (req) => {
+      refuseOwnGain(req.member.id, req.params.id);
       const user = await db
         .transaction()
         .execute((trx) =>
@@ -317,7 +318,6 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.delete(
     '/api/users/:id',
     {
-      onRequest: requireRight(ctx, 'members', 'user_action_delete'),
       schema: { params: IdParams, response: answerSchemas.deleteUsersById },
     },
     async (req) => {

@@ -103,12 +103,12 @@ const takeTransfer = async (userId: string) => {
 };
 
 describe("operators' decisions", () => {
-  const decide = (what: 'approved' | 'rejected', orderNumber: string, userId = 'u9001', extra = {}) =>
+  const decide = (what: 'approved' | 'rejected', orderNumber: string, userId = 'u9000', extra = {}) =>
     call('POST', `/api/orders/${what}-withdraw`, userId, { orderNumber, ...extra });
 
   it('lists pending requests to operators only', async () => {
     expect((await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u1001')).statusCode).toBe(403);
-    const res = await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u9001');
+    const res = await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u9000');
     const data = (res.json() as { data: (Record_ & { userName: string; userPhone: string })[] }).data;
     expect(data.every((w) => w.status === 'pending')).toBe(true);
     expect(data.find((w) => w.orderNumber === 'TX2026I2002')).toMatchObject({
@@ -119,7 +119,7 @@ describe("operators' decisions", () => {
 
   it('returns the held coins on rejection, with the reason', async () => {
     const before = await balances('u1001');
-    const res = await decide('rejected', 'TX2026I2002', 'u9001', { rejectReason: '账户有误' });
+    const res = await decide('rejected', 'TX2026I2002', 'u9000', { rejectReason: '账户有误' });
     expect(res.json()).toMatchObject({ success: true, data: { status: 'rejected', rejectReason: '账户有误' } });
     expect(await balances('u1001')).toEqual({ travelCoins: before.travelCoins + 200, frozen: before.frozen - 200 });
     expect((await decide('approved', 'TX2026I2002')).statusCode).toBe(400);
@@ -145,8 +145,8 @@ describe("operators' decisions", () => {
 
   it.each([
     ['a member deciding', 'approved', 'TX2026I2002', 'u1001', 403],
-    ['an unknown request', 'rejected', 'TX-none', 'u9001', 404],
-    ['a decided request', 'approved', 'TX2026I2001', 'u9001', 400],
+    ['an unknown request', 'rejected', 'TX-none', 'u9000', 404],
+    ['a decided request', 'approved', 'TX2026I2001', 'u9000', 400],
   ] as const)('refuses %s', async (_l, what, orderNumber, userId, status) => {
     const before = await balances('u1001');
     expect((await decide(what, orderNumber, userId)).statusCode).toBe(status);
@@ -155,7 +155,7 @@ describe("operators' decisions", () => {
 });
 
 describe('WeChat payouts', () => {
-  const approve = (orderNumber: string) => call('POST', '/api/orders/approved-withdraw', 'u9001', { orderNumber });
+  const approve = (orderNumber: string) => call('POST', '/api/orders/approved-withdraw', 'u9000', { orderNumber });
   const confirm = () => call('POST', '/api/orders/confirm-receive', 'u1002');
 
   it('need a bound WeChat account', async () => {
@@ -194,7 +194,7 @@ describe('WeChat payouts', () => {
   it('a rejection tells the member and gives the coins back', async () => {
     await bindWechat('u1002');
     const wx = (await commit('u1002', '2', 'wxpay')).json().data.orderNumber as string;
-    await call('POST', '/api/orders/rejected-withdraw', 'u9001', { orderNumber: wx, rejectReason: '信息有误' });
+    await call('POST', '/api/orders/rejected-withdraw', 'u9000', { orderNumber: wx, rejectReason: '信息有误' });
     expect(await balances('u1002')).toEqual({ travelCoins: 58, frozen: 0 });
     expect((await userById(ctx.db, 'u1002'))!.wxPackage).toBeNull();
   });

@@ -6,7 +6,8 @@ import * as answerSchemas from './schemas/withdrawals';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireAdmin, requireAuth } from '../auth';
+import { mayList, requireAuth } from '../auth';
+import { refuseOwnGain } from '../domain/operatorRights';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { cents, moveBalances } from '../domain/ledger';
@@ -72,7 +73,6 @@ function withdrawJson(row: WithdrawOrderRow, member: User | undefined, reviewer?
 export default async function withdrawals(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const admin = requireAdmin(ctx);
 
   const listJson = async (rows: WithdrawOrderRow[]) => {
     const ids = [...new Set(rows.flatMap((r) => [r.userId, r.reviewerId ?? '']).filter((id) => id !== ''))];
@@ -200,10 +200,17 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
 
   app.get(
     '/api/orders/get-allwithdraworder',
-    { onRequest: admin, schema: { querystring: StatusQuery, response: answerSchemas.getOrdersGetAllwithdraworder } },
+    { schema: { querystring: StatusQuery, response: answerSchemas.getOrdersGetAllwithdraworder } },
     async (req) => {
       let query = ctx.db.selectFrom('withdrawOrders').selectAll();
       if (req.query.status) query = query.where('status', '=', req.query.status);
+      if (!(await mayList(ctx, req))) {
+        const { n } = await query
+          .clearSelect()
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow();
+        return { success: true, count: Number(n) };
+      }
       const rows = await query.orderBy('createdAt', 'asc').orderBy('id', 'asc').execute();
       return { success: true, data: await listJson(rows) };
     },
@@ -222,6 +229,7 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
           .executeTakeFirst();
         if (!found) throw new HttpError(404, '提现申请不存在');
         if (found.status !== 'pending') throw new HttpError(400, '该提现申请已处理');
+        if (approve) refuseOwnGain(reviewer.id, found.userId);
         const what = approve ? '提现成功' : '提现被拒绝，退回';
         // A WeChat payout keeps the coins held until the member takes the transfer in WeChat.
         const wechatPayout = approve && found.payServer === 'wxpay';
@@ -291,12 +299,12 @@ export default async function withdrawals(server: FastifyInstance, ctx: ServerCo
 
   app.post(
     '/api/orders/approved-withdraw',
-    { onRequest: admin, schema: { body: DecideBody, response: answerSchemas.postOrdersApprovedWithdraw } },
+    { schema: { body: DecideBody, response: answerSchemas.postOrdersApprovedWithdraw } },
     decide(true),
   );
   app.post(
     '/api/orders/rejected-withdraw',
-    { onRequest: admin, schema: { body: DecideBody, response: answerSchemas.postOrdersRejectedWithdraw } },
+    { schema: { body: DecideBody, response: answerSchemas.postOrdersRejectedWithdraw } },
     decide(false),
   );
 }

@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import type { Selectable } from 'kysely';
-import { requireAuth } from '../../auth';
+import { actsAsOperator, requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { isOperator } from '../../domain/members';
 import { editedHouseRow, type EditedHouse } from '../../domain/houseUpdate';
 import type { HousesTable } from '../../db/tables/houses';
 import * as answerSchemas from '../schemas/houses';
@@ -65,7 +64,8 @@ export function registerHouseUpdate(
     async (req) => {
       const stored = await ctx.db.selectFrom('houses').selectAll().where('id', '=', req.params.id).executeTakeFirst();
       if (!stored) throw new HttpError(404, '房源不存在');
-      if (stored.ownerId !== req.member.id && !isOperator(req.member)) throw new HttpError(403, '无权编辑该房源');
+      if (stored.ownerId !== req.member.id && !(await actsAsOperator(ctx, req)))
+        throw new HttpError(403, '无权编辑该房源');
       const body: EditedHouseBody = req.body;
       checkDateRanges(body);
       // New media are the owner's uploads (or those of the operator editing); the guide is the owner's.

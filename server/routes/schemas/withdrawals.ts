@@ -47,6 +47,8 @@ export const postOrdersConfirmReceive = answers({
 export const getOrdersGetAllwithdraworder = answers({
   200: successWith({
     data: Type.Optional(Type.Array(WithdrawalRecord)),
+    /** Instead of `data`, to an operator without the withdrawal right: how many there are. */
+    count: Type.Optional(Type.Integer({ minimum: 0 })),
   }),
 });
 

@@ -99,4 +99,22 @@ describe('the rights editor', () => {
     await screen.findByText('功能模块权限');
     expect(box('fcode').checked).toBe(true);
   });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ success: false })],
+    ['a 500', () => HttpResponse.json({ message: '服务器错误' }, { status: 500 })],
+  ])('after %s to the read nothing can be saved, so the stored rights stay', async (_label, reply) => {
+    serve(reply);
+    open();
+    await screen.findByText('重试');
+    expect(screen.queryByText('保存权限配置')).toBeNull();
+    expect(screen.queryByText('全选')).toBeNull();
+    expect(screen.queryByText('全不选')).toBeNull();
+    expect(sent).toEqual([]);
+    serve(map({ fcode: true }));
+    fireEvent.click(screen.getByText('重试'));
+    await screen.findByText('功能模块权限');
+    fireEvent.click(screen.getByText('保存权限配置'));
+    await waitFor(() => expect(sent).toEqual([{ permissions: { fcode: true } }]));
+  });
 });

@@ -53,17 +53,20 @@ export default function AdminPermissionManagementScreen({
   };
 
   const error = saveError ?? (loaded.error ? errorText(loaded.error) : null);
+  // Saving writes the whole map: it is offered only over a map the server gave, or a failed read
+  // would save an empty one and wipe the operator's rights.
+  const ready = loaded.data !== undefined;
   let body: ReactNode;
-  if (loaded.isFetching && !loaded.data)
+  if (loaded.isFetching && !ready)
     body = (
       <div className="console-center">
         <Spinner label="加载中" />
       </div>
     );
-  else if (error !== null && Object.keys(rights).length === 0 && !loaded.data)
+  else if (!ready)
     body = (
       <div className="console-center">
-        <p className="rights-error">{error}</p>
+        <p className="rights-error">{error ?? '获取权限配置失败'}</p>
         <Button color="primary" onClick={() => void loaded.refetch()}>
           重试
         </Button>
@@ -98,14 +101,16 @@ export default function AdminPermissionManagementScreen({
       <NavBar
         onBack={() => void navigator.maybePop()}
         right={
-          <span className="rights-actions">
-            <button type="button" onClick={() => setRights((m) => withAll(m, true))}>
-              全选
-            </button>
-            <button type="button" onClick={() => setRights((m) => withAll(m, false))}>
-              全不选
-            </button>
-          </span>
+          ready && (
+            <span className="rights-actions">
+              <button type="button" onClick={() => setRights((m) => withAll(m, true))}>
+                全选
+              </button>
+              <button type="button" onClick={() => setRights((m) => withAll(m, false))}>
+                全不选
+              </button>
+            </span>
+          )
         }
       >
         {displayName}的权限管理
@@ -113,7 +118,7 @@ export default function AdminPermissionManagementScreen({
       <div className="console-body" tabIndex={0} role="region" aria-label="权限列表">
         {body}
       </div>
-      {!(loaded.isFetching && !loaded.data) && (
+      {ready && (
         <div className="rights-bar">
           <Button block color="primary" disabled={save.isPending} onClick={onSave}>
             {save.isPending ? <Spinner label="保存中" style={{ '--size': '18px' }} /> : '保存权限配置'}
