@@ -100,7 +100,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       card('m-k2-card-pay', 'u1002', 'u1001', 26, '置换补差', '置换补差待支付：¥200.00', {
         type: 'swap_payment',
         orderId: 'so-j1-two-way',
-        paymentId: 'cp-j1-two-way',
+        paymentId: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
         amount: 200,
         payerId: 'u1001',
       }),

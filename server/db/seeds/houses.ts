@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const iso = (d: Date) => d.toISOString();
 
-const PICTURES = ['/uploads/media/picture-1.jpg', '/uploads/media/picture-2.jpg', '/uploads/media/picture-3.jpg'];
+const PICTURES = ['/uploads/media/picture-1.jpg', '/uploads/media/room-4.jpg', '/uploads/media/room-2.jpg'];
 // A few nights at 0 take the listing's own price.
 const NIGHTLY_PRICES = [0, 300, 320, 0, 350, 280, 310];
 
@@ -34,10 +34,10 @@ function recommendModule(): Json {
       '   小区门口有24小时便利店',
     ].join('\n'),
     hostRecommendData: {
-      foodImages: ['/uploads/media/picture-4.jpg', '/uploads/media/picture-1.jpg'],
-      placeImages: ['/uploads/media/picture-2.jpg'],
+      foodImages: ['/uploads/media/dish-1.jpg', '/uploads/media/dish-2.jpg'],
+      placeImages: ['/uploads/media/street-1.jpg'],
       transportImages: [],
-      utilityImages: ['/uploads/media/picture-3.jpg'],
+      utilityImages: ['/uploads/media/street-3.jpg'],
     },
   };
 }
