@@ -102,10 +102,10 @@ describe('guide edit requests', () => {
     const sent = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1002', {
       editType: 'image_change',
       editContent: { oldValue: full, newValue: '/uploads/new.jpg' },
-      targetPath: 'modules[6].images[0]',
+      targetPath: 'modules[5].images[0]',
     });
     expect(sent.statusCode).toBe(201);
-    expect((await guide()).modules[6].images).toEqual(['/uploads/new.jpg', '/uploads/media/street-1.jpg']);
+    expect((await guide()).modules[5].images).toEqual(['/uploads/new.jpg', '/uploads/media/street-1.jpg']);
     const cover = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1002', {
       editType: 'image_change',
       editContent: { oldValue: (await guide()).coverImage, newValue: '/uploads/c.jpg' },
@@ -130,7 +130,7 @@ describe('guide edit requests', () => {
     ],
     [
       'a picture beyond the module',
-      { editType: 'image_change', editContent: { oldValue: 'a', newValue: 'b' }, targetPath: 'modules[6].images[9]' },
+      { editType: 'image_change', editContent: { oldValue: 'a', newValue: 'b' }, targetPath: 'modules[5].images[9]' },
     ],
     [
       'an over-long name',
