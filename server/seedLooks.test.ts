@@ -13,7 +13,9 @@ import { SEED_PICTURES, seedPicture } from './seedPictures';
 const MEDIA = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public', 'uploads', 'media');
 
 /** A word with a running number where a real name would be. */
-const NUMBERED = [/^美食\d+$/, /房源\d+$/, /券\d+$/, /^推荐地点\d+$/, /^(景点|地点|购物场所)\d+$/];
+const NUMBERED = [/^美食\d+$/, /房源\d+$/, /券\d+$/, /^推荐地点\d+$/, /^(景点|地点|购物场所)\d+$/, /(会员|申请)\d+$/];
+/** The console's member search is tried on these travellers, who share a name on purpose. */
+const SEARCHED = /^旅友\d+$/;
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -38,6 +40,7 @@ async function seededText(): Promise<[string, string][]> {
   const requests = await ctx.db.selectFrom('guideEditRequests').select('editContent').execute();
   const messages = await ctx.db.selectFrom('messages').select('content').execute();
   const disputes = await ctx.db.selectFrom('orders').select('houseJson').execute();
+  const members = await ctx.db.selectFrom('users').select('nickname').execute();
   return [
     ...houses.flatMap((h) => [['title', h.title] as [string, string], ...strings(json(h.details))]),
     ...guides.flatMap((g) => [
@@ -49,11 +52,12 @@ async function seededText(): Promise<[string, string][]> {
     ...requests.flatMap((r) => strings(json(r.editContent))),
     ...messages.map((m) => ['content', m.content] as [string, string]),
     ...disputes.flatMap((o) => strings(json(o.houseJson))),
+    ...members.filter((m) => !SEARCHED.test(m.nickname)).map((m) => ['name', m.nickname] as [string, string]),
   ];
 }
 
 describe('the seed as members see it', () => {
-  it('names listings, places and coupons without running numbers', async () => {
+  it('names listings, places, coupons and members without running numbers', async () => {
     const names = (await seededText()).filter(([key]) => ['title', 'name', 'poiName'].includes(key));
     expect(names.length).toBeGreaterThan(100);
     const numbered = names.map(([, v]) => v).filter((v) => NUMBERED.some((p) => p.test(v)));
