@@ -692,7 +692,7 @@ function dish(n: number, width: number, height: number): Painter {
   return scene(width, height, table, layers);
 }
 
-type Kind = 'room' | 'bedroom' | 'street' | 'dish';
+export type Kind = 'room' | 'bedroom' | 'street' | 'dish';
 const DRAW: Record<Kind, (n: number, width: number, height: number) => Painter> = {
   room: livingRoom,
   bedroom,
@@ -721,6 +721,11 @@ export const SEED_PICTURES: Record<string, [Kind, number, number, number]> = {
   'dish-3.jpg': ['dish', 6, 640, 480],
   'dish-4.jpg': ['dish', 3, 640, 480],
 };
+
+/** The painter of one drawing, for pictures kept in another format. */
+export function drawing(kind: Kind, n: number, width: number, height: number): Painter {
+  return DRAW[kind](n, width, height);
+}
 
 export function seedPicture(name: string): Buffer {
   const [kind, n, width, height] = SEED_PICTURES[name];
