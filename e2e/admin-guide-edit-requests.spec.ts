@@ -73,7 +73,8 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
   });
 
   // A card's own approval changes the guide.
-  const card = (n: number) => cards.filter({ hasText: `名称: 推荐地点${n}分类` });
+  const suggested = ['', '柳浪闻莺', '三潭印月', '平湖秋月', '宝石山'];
+  const card = (n: number) => cards.filter({ hasText: `名称: ${suggested[n]}分类` });
   await card(1).getByRole('button', { name: '批准' }).click();
   await expect(page.getByText('已批准修改')).toBeVisible();
   expect(reviews.pop()?.body).toEqual({ status: 'approved' });
@@ -83,7 +84,7 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
     _id: string;
     modules: never[];
   }[];
-  expect(JSON.stringify(guides.find((g) => g._id === 'g-r1-g5'))).toContain('推荐地点1');
+  expect(JSON.stringify(guides.find((g) => g._id === 'g-r1-g5'))).toContain('柳浪闻莺');
   await expect(card(1)).toHaveCount(0);
 
   // A batch of three, one decided meanwhile elsewhere.
@@ -110,7 +111,7 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
   await expect(page.getByText('成功处理 2 个请求，1 个失败')).toBeVisible();
   await expect(page.getByText('正在处理请求...')).toHaveCount(0);
   await expect(count).toHaveText('共 10 条');
-  await expect(cards.filter({ hasText: '名称: 推荐地点3分类' })).toHaveCount(0);
+  await expect(cards.filter({ hasText: '名称: 平湖秋月分类' })).toHaveCount(0);
 
   // 全部: every status with its mark and comment, nothing to tick.
   await screen.getByRole('button', { name: '筛选' }).click();

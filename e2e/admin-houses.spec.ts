@@ -60,7 +60,7 @@ test('房源管理: the first list, a curated search by host, the mark, the edit
   expect(new URL((await asked).url()).searchParams.get('ownerPhone')).toBe('13966300001');
 
   await card(page, 'h-q2-l01').getByRole('button', { name: '删除' }).click();
-  await expect(page.getByText('你确定要删除房源 "厦门管理房源01" 吗？此操作不可撤销。')).toBeVisible();
+  await expect(page.getByText('你确定要删除房源 "环岛路海景民宿" 吗？此操作不可撤销。')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定删除' }).click();
   await expect(snack(page, '房源删除成功')).toBeVisible();
   await expect(card(page, 'h-q2-l01')).toHaveCount(0);

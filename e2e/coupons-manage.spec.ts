@@ -47,8 +47,8 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   await expect(form).toHaveCount(0);
   await expect(screen.getByTestId('coupon-template').first()).toContainText('冬季特惠券');
 
-  const template = screen.getByTestId('coupon-template').filter({ hasText: '城市漫游券3' });
-  await template.getByText('城市漫游券3').click();
+  const template = screen.getByTestId('coupon-template').filter({ hasText: '连住优惠券' });
+  await template.getByText('连住优惠券').click();
   await template.getByRole('button', { name: '编辑' }).click();
   await expect(form.getByText('编辑优惠券')).toBeVisible();
   await pickToday(page, '领取开始日期');
@@ -60,7 +60,7 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   expect(put.postDataJSON()).toMatchObject({ _id: 'cp-g2-11', usageCount: 11, thresholdAmount: 0 });
   await expect(form).toHaveCount(0);
 
-  await template.getByText('城市漫游券3').click();
+  await template.getByText('连住优惠券').click();
   await template.getByRole('button', { name: '删除' }).click();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('确认删除');
@@ -71,5 +71,5 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   expect(new URL((await deleted).url()).pathname).toBe('/api/coupon/cp-g2-11');
   await reloaded;
   // No member holds one, so it is gone rather than deactivated.
-  await expect(screen.getByTestId('coupon-template').filter({ hasText: '城市漫游券3' })).toHaveCount(0);
+  await expect(screen.getByTestId('coupon-template').filter({ hasText: '连住优惠券' })).toHaveCount(0);
 });

@@ -48,8 +48,8 @@ test('编辑: a picture picked for the host recommendation shows and is saved as
   await screen.getByRole('button', { name: '保存修改' }).click();
   const data = (await sent).postDataJSON().hostRecommendModule.hostRecommendData as Record<string, string[]>;
   expect(data.foodImages).toEqual([
-    expect.stringMatching(/\/uploads\/media\/picture-4\.jpg$/),
-    expect.stringMatching(/\/uploads\/media\/picture-1\.jpg$/),
+    expect.stringMatching(/\/uploads\/media\/dish-1\.jpg$/),
+    expect.stringMatching(/\/uploads\/media\/dish-2\.jpg$/),
     expect.stringMatching(/\/uploads\/.+\.png$/),
   ]);
   await expect(snack(page, '保存成功')).toBeVisible();

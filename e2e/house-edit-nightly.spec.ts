@@ -42,7 +42,7 @@ test('编辑: the nightly listing loads, keeps two pictures, follows the daily p
   expect(answer?.status()).toBe(200);
   const body = request.postDataJSON();
   expect(body).toMatchObject({
-    images: ['/uploads/media/picture-1.jpg', '/uploads/media/picture-3.jpg'],
+    images: ['/uploads/media/picture-1.jpg', '/uploads/media/room-2.jpg'],
     price: 320,
     monthlyPrice: 6400,
     area: 98,

@@ -30,7 +30,7 @@ test('the sheet sections: media pages, rooms, schedule and the host tips with th
   await panel.locator('img.hds-rec-picture').first().click();
   const full = page.locator('.nav-page[data-route="/house/full-image"]');
   await expect(full).toBeVisible();
-  await expect(full.locator('img')).toHaveAttribute('src', /picture-4\.jpg$/);
+  await expect(full.locator('img')).toHaveAttribute('src', /dish-1\.jpg$/);
   await page.goBack();
   await expect(panel).toBeVisible();
 });

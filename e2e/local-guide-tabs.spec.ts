@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible, openGuide, tab } from './guideSteps';
 
 test.describe('the local guide page', () => {
-  test('G1 opens on its sights, grouped by category; food pictures stand in as places; a card opens the picture page', async ({
+  test('G1 opens on its sights, grouped by category; its restaurants by name; a card opens the picture page', async ({
     page,
   }) => {
     const favourites = page.waitForRequest((r) => r.url().includes('/api/favorites'));
@@ -22,10 +22,10 @@ test.describe('the local guide page', () => {
     await expectAccessible(page);
 
     await tab(page, '当地美食').click();
-    await expect(page.locator('.guide-category h3')).toHaveText(['未分类']);
-    await expect(page.locator('.guide-place-name')).toHaveText(['美食1', '美食2']);
+    await expect(page.locator('.guide-category h3')).toHaveText(['杭帮菜']);
+    await expect(page.locator('.guide-place-name')).toHaveText(['楼外楼', '知味观']);
     await page.locator('.guide-place-card').first().click();
-    await expect(page.locator('.nav-page').last().locator('.adm-nav-bar')).toContainText('美食1');
+    await expect(page.locator('.nav-page').last().locator('.adm-nav-bar')).toContainText('楼外楼');
     await expect(page.getByRole('button', { name: /更换图片/ })).toBeVisible();
   });
 

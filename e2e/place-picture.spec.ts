@@ -133,7 +133,7 @@ test.describe('the place picture page from the guide page', () => {
     const body = (await sent).postDataJSON();
     expect(body).toEqual({
       editType: 'image_change',
-      editContent: { oldValue: '/uploads/media/picture-1.jpg', newValue: expect.any(String), poiName: '断桥残雪' },
+      editContent: { oldValue: '/uploads/media/street-1.jpg', newValue: expect.any(String), poiName: '断桥残雪' },
       targetPath: 'modules[1].poiDetails[0].imageUrl',
     });
     await expect(page.getByText('图片替换成功，等待管理员审核')).toBeVisible();

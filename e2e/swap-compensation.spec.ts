@@ -23,7 +23,11 @@ test('compensation: 200 in swap credit, the payee told, the ledger from the serv
   await toggle.click();
   await expect(confirm).toBeEnabled();
 
-  const reports = recordRequests(page, 'POST', /^\/api\/orders\/cp-j1-two-way\/payment-success$/);
+  const reports = recordRequests(
+    page,
+    'POST',
+    /^\/api\/orders\/7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35\/payment-success$/,
+  );
   const statuses = recordRequests(page, 'PUT', /^\/api\/swap-orders\/so-j1-two-way\/status$/);
   const messages = recordRequests(page, 'POST', /^\/api\/messages$/);
   await confirm.click();

@@ -49,7 +49,9 @@ test('two-way swap: coins fall short, Alipay pays 515, the compensation settles 
     compensationAmount: 200,
     deposit: 500,
   });
-  expect(completes.bodies).toEqual([{ swapOrderId: 'so-j1-two-way', paymentId: 'cp-j1-two-way' }]);
+  expect(completes.bodies).toEqual([
+    { swapOrderId: 'so-j1-two-way', paymentId: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35' },
+  ]);
   expect(reports.bodies).toEqual([{ usedTravelCoins: 0 }]);
   const marker = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {

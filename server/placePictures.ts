@@ -1,10 +1,11 @@
 // Pictures of the seeded places the image-page stand-ins name, and the five default place
-// pictures and the twelve default food pictures: drawn here and committed under server/public/uploads/places; run
-// `npx tsx server/placePictures.ts` to write them again.
+// pictures and the twelve default food pictures (dishes seen from above): drawn here and committed
+// under server/public/uploads/places; run `npx tsx server/placePictures.ts` to write them again.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './placeholders';
+import { drawing } from './seedPictures';
 import { DEFAULT_FOOD_PICTURES, DEFAULT_PICTURES, PICTURE_PLACES, PICTURES_PER_PLACE } from './stand-ins/imagePages';
 
 type Rgb = [number, number, number];
@@ -33,7 +34,8 @@ export function placePictures(): Map<string, Buffer> {
     pictures.set(`${p.slug}-icon.png`, scene(p.hue, 0, 32, 32));
   }
   for (let n = 1; n <= DEFAULT_PICTURES; n++) pictures.set(`default-${n}.png`, scene(200, n + 6));
-  for (let n = 1; n <= DEFAULT_FOOD_PICTURES; n++) pictures.set(`food-${n}.png`, scene((n * 30) % 360, n));
+  for (let n = 1; n <= DEFAULT_FOOD_PICTURES; n++)
+    pictures.set(`food-${n}.png`, encodePng(320, 200, drawing('dish', n + 6, 320, 200)));
   return pictures;
 }
 

@@ -34,7 +34,7 @@ describe("the operators' dispute pages", () => {
       orderNumber: 'QL2026Q2D01',
       depositTotal: 300,
       depositDeductAmount: 120.5,
-      house: { title: '纠纷房源01' },
+      house: { title: '鼓浪屿海景大床房' },
       tenant: { nickname: '纠纷房客', phoneNumber: '13966200001' },
       deposit: { landlordEvidenceVideos: ['/uploads/media/sample.mp4'], adminSettled: false },
     });

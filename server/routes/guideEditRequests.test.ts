@@ -98,14 +98,14 @@ describe('guide edit requests', () => {
   });
 
   it('replaces a picture named by its stored path or by its full address', async () => {
-    const full = 'http://127.0.0.1:3000/uploads/media/picture-4.jpg';
+    const full = 'http://127.0.0.1:3000/uploads/media/street-2.jpg';
     const sent = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1002', {
       editType: 'image_change',
-      editContent: { oldValue: full, newValue: '/uploads/new.jpg', poiName: '美食1' },
-      targetPath: 'modules[2].images[0]',
+      editContent: { oldValue: full, newValue: '/uploads/new.jpg' },
+      targetPath: 'modules[5].images[0]',
     });
     expect(sent.statusCode).toBe(201);
-    expect((await guide()).modules[2].images).toEqual(['/uploads/new.jpg', '/uploads/media/picture-1.jpg']);
+    expect((await guide()).modules[5].images).toEqual(['/uploads/new.jpg', '/uploads/media/street-1.jpg']);
     const cover = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1002', {
       editType: 'image_change',
       editContent: { oldValue: (await guide()).coverImage, newValue: '/uploads/c.jpg' },
@@ -130,7 +130,7 @@ describe('guide edit requests', () => {
     ],
     [
       'a picture beyond the module',
-      { editType: 'image_change', editContent: { oldValue: 'a', newValue: 'b' }, targetPath: 'modules[2].images[9]' },
+      { editType: 'image_change', editContent: { oldValue: 'a', newValue: 'b' }, targetPath: 'modules[5].images[9]' },
     ],
     [
       'an over-long name',

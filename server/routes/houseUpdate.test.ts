@@ -31,7 +31,7 @@ const EDIT = {
   monthlyPrice: 6400,
   deposit: 300,
   area: 98,
-  images: ['/uploads/media/picture-1.jpg', '/uploads/media/picture-3.jpg'],
+  images: ['/uploads/media/picture-1.jpg', '/uploads/media/room-2.jpg'],
   video: null,
   refundPolicy: 'tiered',
   facilities: { wifi: true, ac: false, parking: true, rooms: { bedrooms: 3, livingRooms: 1, bathrooms: 2 } },
@@ -112,7 +112,7 @@ describe('editing a listing', () => {
   it('takes the stored video and pictures back with the origin the client reads them with', async () => {
     const res = await put('h-e1-nightly', {
       ...EDIT,
-      images: ['http://127.0.0.1:3000/uploads/media/picture-2.jpg'],
+      images: ['http://127.0.0.1:3000/uploads/media/room-4.jpg'],
       video: 'http://127.0.0.1:3000/uploads/media/sample.webm',
     });
     expect(res.statusCode).toBe(200);

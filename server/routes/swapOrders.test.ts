@@ -273,14 +273,14 @@ describe('compensation payment', () => {
       (
         await call('POST', '/api/swap-orders/compensation-payment/complete', 'u1002', {
           swapOrderId: 'so-j1-two-way',
-          paymentId: 'cp-j1-two-way',
+          paymentId: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
         })
       ).statusCode,
     ).toBe(403);
-    const res = await settle('cp-j1-two-way');
+    const res = await settle('7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35');
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toBe(true);
-    const again = await settle('cp-j1-two-way');
+    const again = await settle('7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35');
     expect(again.statusCode).toBe(200);
     expect(await balances('u1001')).toEqual({ ...before[0], credit: before[0].credit - 200 });
     expect(await balances('u1002')).toEqual({ ...before[1], credit: before[1].credit + 180 });
@@ -308,7 +308,7 @@ describe('compensation payment', () => {
     ['less swap credit than the compensation', 100],
     ['swap credit finer than a fen', 200.004],
   ])('a report of %s moves nothing', async (_n, credit) => {
-    const res = await call('POST', '/api/orders/cp-j1-two-way/payment-success', 'u1001', {
+    const res = await call('POST', '/api/orders/7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35/payment-success', 'u1001', {
       trade_no: '12313',
       amount: 0,
       usedTravelCoins: 0,

@@ -79,7 +79,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .values([
       chat('m-k2-1', 'u1001', 'u1002', 0, '聊天消息', '你好，看到你宽窄巷子的小院，想问问换住的事。'),
       chat('m-k2-2', 'u1002', 'u1001', 5, '聊天消息', '欢迎！小院随时可以看，我发张照片给你。'),
-      chat('m-k2-3', 'u1002', 'u1001', 6, '图片消息', '图片消息\n/uploads/media/picture-2.jpg'),
+      chat('m-k2-3', 'u1002', 'u1001', 6, '图片消息', '图片消息\n/uploads/media/picture-1.jpg'),
       chat('m-k2-4', 'u1001', 'u1002', 12, '语音消息', '语音消息\n/uploads/media/voice-1.wav'),
       chat('m-k2-5', 'u1001', 'u1002', 14, '聊天消息', '我听说院子里有棵桂花树？'),
       card('m-k2-card-none', 'u1001', 'u1002', 20, '置换请求', '我想和你置换房屋，3晚，无需补差', {
@@ -100,7 +100,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       card('m-k2-card-pay', 'u1002', 'u1001', 26, '置换补差', '置换补差待支付：¥200.00', {
         type: 'swap_payment',
         orderId: 'so-j1-two-way',
-        paymentId: 'cp-j1-two-way',
+        paymentId: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
         amount: 200,
         payerId: 'u1001',
       }),

@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 import { localDayKey as dayKey } from '../days';
+import { listingFigures } from '../listingFigures';
 
 interface Pick {
   id: string;
@@ -138,8 +139,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         price: l.price,
         monthlyPrice: l.monthlyPrice ?? 0,
         details: JSON.stringify({
-          images: [`/uploads/media/picture-${(i % 4) + 1}.jpg`],
+          images: [`/uploads/media/room-${(i % 6) + 1}.jpg`],
           rating: 4.5,
+          ...listingFigures(i + 40, 'B'),
           area: 80,
           description: l.title + '，欢迎换住。',
           desiredExchangeLocations: l.kind === 'swapDays' ? [{ name: '全国' }] : null,

@@ -6,6 +6,25 @@ import type { Database } from '../database';
 
 const created = '2026-02-01T08:00:00.000Z';
 const COUNT = 45;
+const NICK_FIRST = [
+  '山海',
+  '云间',
+  '海风',
+  '晴川',
+  '南山',
+  '北岛',
+  '星河',
+  '青柠',
+  '橘子',
+  '木棉',
+  '晨光',
+  '暮雪',
+  '溪流',
+  '远方',
+  '栀子',
+];
+const NICK_LAST = ['旅人', '漫游记', '的小窝'];
+const nickname = (k: number) => NICK_FIRST[k % NICK_FIRST.length] + NICK_LAST[Math.floor(k / NICK_FIRST.length)];
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   const n = (i: number) => String(i).padStart(2, '0');
@@ -15,7 +34,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       Array.from({ length: COUNT }, (_, k) => ({
         id: `u-q2-c${n(k + 1)}`,
         phone: `139660000${n(k + 1)}`,
-        nickname: k === 1 ? '' : `佣金会员${n(k + 1)}`,
+        nickname: k === 1 ? '' : nickname(k),
         avatar: '',
         role: 'user' as const,
         createdAt: new Date(Date.parse(created) + k * 60_000).toISOString(),

@@ -62,10 +62,27 @@ const templates: Template[] = [
     usageCount: 8,
   },
 ];
+// The season's and the platform's own promotions, as operators name them.
+const PROMOTIONS = [
+  '五一出行券',
+  '暑期亲子游券',
+  '连住优惠券',
+  '国庆黄金周券',
+  '中秋团圆券',
+  '元旦跨年券',
+  '周中特惠券',
+  '古城漫步券',
+  '海滨度假券',
+  '江南水乡券',
+  '换住体验券',
+  '长住月租券',
+  '好友同行券',
+  '会员日专享券',
+];
 for (let i = 9; i <= 22; i++) {
   templates.push({
     id: 'cp-g2-' + String(i).padStart(2, '0'),
-    name: '城市漫游券' + (i - 8),
+    name: PROMOTIONS[i - 9],
     value: 5 + i,
     thresholdAmount: i % 2 === 0 ? 100 : 0,
     description: '适用于全部城市房源',

@@ -10,6 +10,30 @@ const DAY = 86_400_000;
 const GUEST = 'u-q2-d1';
 const HOST = 'u-q2-d2';
 const COUNT = 22;
+const TITLES = [
+  '鼓浪屿海景大床房',
+  '中山路骑楼老宅',
+  '曾厝垵文艺小院',
+  '环岛路观海两居',
+  '沙坡尾复古loft',
+  '集美学村湖景房',
+  '五缘湾游艇码头公寓',
+  '植物园旁森系民宿',
+  '厦大白城海边一居',
+  '湖里万达精装公寓',
+  '筼筜湖畔三居室',
+  '黄厝海滩度假屋',
+  '南普陀素雅茶室房',
+  '演武大桥景观房',
+  '软件园商务公寓',
+  '天竺山脚农家院',
+  '园博苑亲子套房',
+  '会展中心江景房',
+  '思北地铁口一居',
+  '海沧湾公园复式',
+  '同安古镇四合院',
+  '翔安新城阳光两居',
+];
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   const now = Date.now();
@@ -34,7 +58,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       userId: GUEST,
       hostId: HOST,
       houseId: `h-q2-d${n}`,
-      houseJson: JSON.stringify({ userId: HOST, status: 'published', title: `纠纷房源${n}` }),
+      houseJson: JSON.stringify({ userId: HOST, status: 'published', title: TITLES[k] }),
       guestName: '纠纷房客',
       idNumber: '',
       phoneNumber: '13966200001',

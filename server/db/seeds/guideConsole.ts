@@ -8,6 +8,7 @@ import type { Database } from '../database';
 type Json = Record<string, unknown>;
 
 const PIC = (n: number) => `/uploads/media/picture-${n}.jpg`;
+const ROOM = (n: number) => `/uploads/media/room-${n}.jpg`;
 const G1_AT: [number, number] = [120.13, 30.25];
 /** Degrees of longitude per km at G1's latitude. */
 const LNG_KM = 1 / (111.195 * Math.cos((30.25 * Math.PI) / 180));
@@ -149,12 +150,42 @@ const FIRST_REQUESTS: RequestSeed[] = [
   { editType: 'photo_rotate', editContent: { newValue: PIC(4) }, targetPath: 'coverImage' },
 ];
 
+/** Places near the lake that members suggest, by request number. */
+const SUGGESTED: Record<number, string> = {
+  ...Object.fromEntries(
+    [
+      '柳浪闻莺',
+      '三潭印月',
+      '平湖秋月',
+      '宝石山',
+      '北山街',
+      '孤山',
+      '太子湾公园',
+      '杨公堤',
+      '浴鹄湾',
+      '郭庄',
+      '茅家埠',
+      '满觉陇',
+      '虎跑公园',
+      '龙井村',
+      '九溪十八涧',
+      '云栖竹径',
+      '吴山天风',
+      '南宋御街',
+      '小河直街',
+      '西溪湿地',
+    ].map((name, i) => [i + 1, name]),
+  ),
+  90: '湖滨公园',
+  91: '长桥公园',
+};
+
 const recommendation = (n: number): RequestSeed => ({
   editType: 'recommendation_add',
   editContent: {
     moduleType: 'must_visit',
     categoryName: '热门景点',
-    newPoi: { poiName: '推荐地点' + n, imageUrl: PIC(1 + (n % 4)), poiAddress: '西湖区' },
+    newPoi: { poiName: SUGGESTED[n], imageUrl: PIC(1 + (n % 4)), poiAddress: '西湖区' },
   },
   targetPath: 'modules.must_visit.pois',
 });
@@ -185,7 +216,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         longitude: l.at === null ? null : l.at[0],
         rentType: 'nightly',
         price: 200 + i * 10,
-        details: JSON.stringify({ images: l.pictures === false ? [] : [PIC(1 + (i % 4))], description: l.title }),
+        details: JSON.stringify({ images: l.pictures === false ? [] : [ROOM(1 + (i % 6))], description: l.title }),
         // Newer than every other seeded listing, so the first page holds them all.
         createdAt: new Date(Date.UTC(2030, 0, 1, 0, CONSOLE_LISTINGS.length - i)).toISOString(),
       })),

@@ -4,10 +4,14 @@
 // about 1.2, 3 and 7 km, hosts of credit 90 at 20 km and 80 at 1 km, a swap listing and one beyond 30 km.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
+import { listingFigures } from '../listingFigures';
 
 type Json = Record<string, unknown>;
 
-const PIC = (n: number) => `/uploads/media/picture-${n}.jpg`;
+/** The seed's drawn streets, dishes and rooms, by number from 1. */
+const STREET = (n: number) => `/uploads/media/${['street-1', 'street-2', 'street-3', 'picture-2'][(n - 1) % 4]}.jpg`;
+const DISH = (n: number) => `/uploads/media/${['dish-1', 'dish-2', 'dish-3', 'dish-4', 'picture-3'][(n - 1) % 5]}.jpg`;
+const ROOM = (n: number) => `/uploads/media/room-${1 + ((n - 1) % 6)}.jpg`;
 const G1_AT: [number, number] = [120.13, 30.25];
 /** Degrees of latitude per km, and of longitude per km at G1's latitude. */
 const LAT_KM = 1 / 111.195;
@@ -19,7 +23,7 @@ const place = (name: string, category: string, distance: number, rating: number 
   poiCategory: category,
   distance,
   ...(rating === null ? {} : { rating }),
-  imageUrl: PIC(picture),
+  imageUrl: STREET(picture),
   isUserRecommendation: false,
 });
 const stop = (name: string, category: string, km: number, rating: number): Json => ({
@@ -44,7 +48,15 @@ const g1Modules: Json[] = [
       place('雷峰塔', '热门景点', 800, null, 3),
     ],
   },
-  { type: 'local_food', title: '当地美食', content: '', images: [PIC(4), PIC(1)] },
+  {
+    type: 'local_food',
+    title: '当地美食',
+    content: '',
+    poiDetails: [
+      { ...place('楼外楼', '杭帮菜', 900, 4.6, 1), imageUrl: DISH(4) },
+      { ...place('知味观', '杭帮菜', 1300, 4.5, 1), imageUrl: DISH(2) },
+    ],
+  },
   {
     type: 'shopping_guide',
     title: '购物指南',
@@ -70,7 +82,7 @@ const g1Modules: Json[] = [
     type: 'local_customs',
     title: '当地风俗',
     content: '系统已自动根据房源位置获取当地风俗信息，包括传统节日、特色习俗等。',
-    images: [PIC(3)],
+    images: [STREET(2), STREET(1)],
   },
 ];
 
@@ -98,7 +110,7 @@ const GUIDES = [
         type: 'local_customs',
         title: '侗乡风俗',
         content: '侗族大歌与鼓楼是从江侗寨的灵魂。',
-        images: [PIC(1), PIC(2)],
+        images: [STREET(3), STREET(4)],
       },
     ],
   },
@@ -139,8 +151,8 @@ function recommend(food: string, play: string, pictures: number[]): Json {
     title: '房东特别推荐',
     content: ['【房东特别推荐】', '', '1. 美食推荐：', '   ' + food, '', '2. 好玩地推荐：', '   ' + play].join('\n'),
     hostRecommendData: {
-      foodImages: pictures.map(PIC),
-      placeImages: [PIC(2)],
+      foodImages: pictures.map(DISH),
+      placeImages: [STREET(1)],
       transportImages: [],
       utilityImages: [],
     },
@@ -210,7 +222,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         ownerId: g.ownerId,
         title: g.title,
         description: g.title + '：房东写给旅人的当地指南。',
-        coverImage: PIC(1 + (i % 4)),
+        coverImage: STREET(1 + (i % 4)),
         tags: JSON.stringify(['慢生活']),
         status: 'published',
         city: g.city,
@@ -245,8 +257,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rooms: 1 + (i % 3),
         price: l.price,
         details: JSON.stringify({
-          images: [PIC(1 + (i % 4))],
+          images: [ROOM(1 + i)],
           rating: 4.5,
+          ...listingFigures(i + 90, 'B'),
           bedrooms: 2,
           livingRooms: 1,
           bathrooms: 1,

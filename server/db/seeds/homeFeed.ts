@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 import { localDayKey as dayKey } from '../days';
+import { listingFigures } from '../listingFigures';
 
 type Kind = 'nightly' | 'monthly' | 'swap';
 
@@ -337,12 +338,9 @@ export const HOME_FEED_LISTINGS: Listing[] = [
   },
 ];
 
-const PICTURES = [
-  '/uploads/media/picture-1.jpg',
-  '/uploads/media/picture-2.jpg',
-  '/uploads/media/picture-3.jpg',
-  '/uploads/media/picture-4.jpg',
-];
+const PICTURES = ['picture-1', 'room-1', 'room-2', 'room-4', 'room-3', 'picture-4', 'room-6', 'room-5'].map(
+  (name) => `/uploads/media/${name}.jpg`,
+);
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   await db
@@ -374,8 +372,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         monthlyPrice: l.monthlyPrice ?? 0,
         isCurated: l.curated ?? false,
         details: JSON.stringify({
-          images: [PICTURES[i % 4], PICTURES[(i + 1) % 4]],
+          images: [PICTURES[i % PICTURES.length], PICTURES[(i + 3) % PICTURES.length]],
           rating: l.rating ?? 0,
+          ...listingFigures(i, l.grade),
           area: 45 + (i % 5) * 12,
           description: l.title + '，交通便利，适合短住与换住。',
           desiredExchangeLocations: l.desired ?? null,

@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const iso = (d: Date) => d.toISOString();
 
-const PICTURES = ['/uploads/media/picture-1.jpg', '/uploads/media/picture-2.jpg', '/uploads/media/picture-3.jpg'];
+const PICTURES = ['/uploads/media/picture-1.jpg', '/uploads/media/room-4.jpg', '/uploads/media/room-2.jpg'];
 // A few nights at 0 take the listing's own price.
 const NIGHTLY_PRICES = [0, 300, 320, 0, 350, 280, 310];
 
@@ -34,10 +34,10 @@ function recommendModule(): Json {
       '   小区门口有24小时便利店',
     ].join('\n'),
     hostRecommendData: {
-      foodImages: ['/uploads/media/picture-4.jpg', '/uploads/media/picture-1.jpg'],
-      placeImages: ['/uploads/media/picture-2.jpg'],
+      foodImages: ['/uploads/media/dish-1.jpg', '/uploads/media/dish-2.jpg'],
+      placeImages: ['/uploads/media/street-1.jpg'],
       transportImages: [],
-      utilityImages: ['/uploads/media/picture-3.jpg'],
+      utilityImages: ['/uploads/media/street-3.jpg'],
     },
   };
 }
@@ -144,6 +144,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           score: 80,
           renovationCost: 8,
           environment: 'normal',
+          distanceToTransport: 0.8,
+          distanceToShopping: 1.5,
+          distanceToMedical: 2.6,
           facilities: { wifi: true, washer: true, refrigerator: true },
         },
       }),
@@ -176,6 +179,9 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           score: 85,
           renovationCost: 15,
           environment: 'quiet',
+          distanceToTransport: 0.4,
+          distanceToShopping: 0.9,
+          distanceToMedical: 1.8,
           facilities: { wifi: true, kitchen: true },
           cleaningOption: 'guest_pay',
           cleaningFeePayer: 'guest',
@@ -208,6 +214,11 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           images: [PICTURES[0]],
           area: 80,
           score: 88,
+          renovationCost: 12,
+          environment: 'quiet',
+          distanceToTransport: 0.6,
+          distanceToShopping: 1.1,
+          distanceToMedical: 2.2,
           cleaningOption: 'guest_pay',
           cleaningFee: 30,
           suppliesFee: 20,
@@ -270,6 +281,11 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           images: [PICTURES[1]],
           area: 70,
           score: 82,
+          renovationCost: 10,
+          environment: 'normal',
+          distanceToTransport: 1,
+          distanceToShopping: 0.7,
+          distanceToMedical: 3.1,
         },
       }),
     ])

@@ -14,6 +14,18 @@ const files = JSON.stringify({
 });
 
 const NAMES = ['陈晓', '王蔓', '李可', '赵青', '孙朗', '周悦', '吴桐', '郑岚', '冯川', '卫宁'];
+const NICKNAMES = [
+  '晓晓去旅行',
+  '蔓蔓',
+  '可乐加冰',
+  '青青子衿',
+  '朗月',
+  '悦然',
+  '梧桐树下',
+  '岚山',
+  '川味十足',
+  '宁静致远',
+];
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   const at = (i: number) => new Date(Date.now() - 3 * 86_400_000 + i * 60_000).toISOString();
@@ -27,7 +39,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       members.map((m) => ({
         id: m.id,
         phone: '135661880' + m.n,
-        nickname: '认证申请' + m.n,
+        nickname: NICKNAMES[m.i],
         avatar: '',
         role: 'user' as const,
         creditScore: 60,

@@ -38,7 +38,7 @@ const RIVER = {
   json: listing({
     title: '锦江畔·复式公寓',
     address: '四川省成都市锦江区滨江东路18号',
-    images: ['/uploads/media/picture-2.jpg'],
+    images: ['/uploads/media/room-1.jpg'],
     rooms: 3,
     livingRooms: 1,
     bathrooms: 2,
@@ -53,7 +53,7 @@ const LANE = {
   json: listing({
     title: '宽窄巷子·换住小楼',
     address: '四川省成都市青羊区长顺上街66号',
-    images: ['/uploads/media/picture-3.jpg'],
+    images: ['/uploads/media/room-4.jpg'],
     rooms: 2,
     livingRooms: 1,
     bathrooms: 1,

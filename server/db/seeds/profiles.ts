@@ -96,7 +96,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         createdAt: '2026-02-02T08:00:00.000Z',
         updatedAt: '2026-02-02T08:00:00.000Z',
         details: {
-          images: ['/uploads/media/picture-1.jpg', '/uploads/media/picture-2.jpg'],
+          images: ['/uploads/media/picture-1.jpg', '/uploads/media/room-2.jpg'],
           livingRooms: 1,
           bathrooms: 1,
           area: 85,

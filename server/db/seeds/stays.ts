@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
-const PICTURES = ['/uploads/media/picture-2.jpg', '/uploads/media/picture-3.jpg', '/uploads/media/picture-1.jpg'];
+const PICTURES = ['/uploads/media/room-3.jpg', '/uploads/media/room-5.jpg', '/uploads/media/picture-1.jpg'];
 
 const listing = (row: Json, details: Json) =>
   ({

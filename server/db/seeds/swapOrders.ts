@@ -85,7 +85,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         compensationDirection: 'me_to_owner',
         status: 'accepted',
         compensationPaymentStatus: 'unpaid',
-        compensationPaymentId: 'cp-j1-two-way',
+        compensationPaymentId: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
         createdAt: created,
         updatedAt: created,
       },
@@ -113,7 +113,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('swapCompensationPayments')
     .values({
-      id: 'cp-j1-two-way',
+      id: '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
       swapOrderId: 'so-j1-two-way',
       payerId: 'u1001',
       payeeId: 'u1002',
