@@ -235,7 +235,20 @@ const listedOrderFields = Object.fromEntries(
     .filter(([k]) => k !== 'idNumber')
     .map(([k, v]) =>
       k === 'userId'
-        ? [k, Type.Union([Text, Type.Object({ _id: Text, nickname: Text, avatar: Text, realName: Nullable(Text) })])]
+        ? [
+            k,
+            Type.Union([
+              Text,
+              // The operators' list names the guest with their phone, which their card shows and searches.
+              Type.Object({
+                _id: Text,
+                nickname: Text,
+                avatar: Text,
+                realName: Nullable(Text),
+                phoneNumber: Type.Optional(Text),
+              }),
+            ]),
+          ]
         : [k, v],
     ),
 ) as Omit<typeof orderFields, 'idNumber'>;
