@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { User } from './db/tables/users';
 import { isOperator } from './domain/members';
-import { isSuperAdmin, mayAct, mayOpen, readRights } from './domain/operatorRights';
+import { isSuperAdmin, mayAct, mayOpen, readRights, type ConsoleScreen } from './domain/operatorRights';
 import { sessionMember } from './domain/sessions';
 import { CONSOLE_ROUTES, consoleRouteKey, type ConsoleGuard, type ConsoleRoute } from './domain/consoleRoutes';
 
@@ -128,6 +128,13 @@ export async function operatorRefusal(ctx: ServerContext, req: FastifyRequest): 
   const member = req.user ?? (await optionalUser(ctx, req));
   return member === null ? REFUSALS.operator : refusal(ctx, member, route.guard);
 }
+
+/**
+ * Whether the member may use a console screen: for reads that members make too, where an operator
+ * with the screen's right sees more (every listing in a list, drafts too).
+ */
+export const holdsScreen = async (ctx: ServerContext, member: User | null, screen: ConsoleScreen): Promise<boolean> =>
+  member !== null && (await refusal(ctx, member, { screen })) === null;
 
 /** Whether the member passes `operatorRefusal`. */
 export const actsAsOperator = async (ctx: ServerContext, req: FastifyRequest): Promise<boolean> =>

@@ -37,7 +37,7 @@ async function get(url: string, userId?: string) {
 
 /** What the list should answer, from the other reads of each listing. */
 async function expected(query: Record<string, string>, userId?: string): Promise<Listing[]> {
-  const operator = userId === 'u9001';
+  const operator = userId === 'u9000';
   const rows = await ctx.db
     .selectFrom('houses')
     .select('id')
@@ -46,7 +46,7 @@ async function expected(query: Record<string, string>, userId?: string): Promise
   const end = query.endDate ?? dayAfter(60);
   let all: Listing[] = [];
   for (const { id } of rows) {
-    const { house } = (await get(`/api/houses/${id}`, 'u9001')) as { house: Listing };
+    const { house } = (await get(`/api/houses/${id}`, 'u9000')) as { house: Listing };
     const days = Object.fromEntries(Object.entries(house.calendarWindow.days).filter(([day]) => day <= end));
     if (query.startDate) {
       const free = await get(`/api/houses/${id}/availability?checkInDate=${query.startDate}&checkOutDate=${end}`);
@@ -119,7 +119,7 @@ describe('the listing list', () => {
   const feed = { page: '1', limit: '10', includeSwapType: 'true', startDate: START, endDate: END };
   it.each([
     ['the default page', {}, undefined],
-    ['the default page to an operator', {}, 'u9001'],
+    ['the default page to an operator', {}, 'u9000'],
     ['the second page', { page: '2', limit: '7' }, undefined],
     ['the home feed', feed, undefined],
     [

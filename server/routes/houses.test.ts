@@ -30,8 +30,11 @@ describe('listing lists', () => {
     const anyone = (await get('/api/houses?limit=200')).json();
     expect(ids(anyone)).toContain('h-e1-nightly');
     expect(ids(anyone)).not.toContain('h-e1-lin-draft-1');
-    const operator = (await get('/api/houses?limit=200', 'u9001')).json();
+    const operator = (await get('/api/houses?limit=200', 'u9000')).json();
     expect(ids(operator)).toContain('h-e1-lin-draft-1');
+    // An operator who may not open the console's listings sees what a member sees.
+    const outsider = (await get('/api/houses?limit=200', 'u9001')).json();
+    expect(ids(outsider)).toEqual(ids(anyone));
     // 阿青 sees his own draft and none of anyone else's.
     const otherDrafts = (await get('/api/houses?status=draft&limit=200', 'u1002')).json();
     expect(ids(otherDrafts)).toEqual(['h-n2-zero']);

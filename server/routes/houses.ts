@@ -1,17 +1,16 @@
 // Listing reads, a new listing, the availability check, booked stays, deletion and the curation flag.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as answerSchemas from './schemas/houses';
 import { HouseRecord } from './schemas/records';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
-import { actsAsOperator, optionalUser, requireAuth } from '../auth';
+import { actsAsOperator, holdsScreen, optionalUser, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { localDayKey } from '../db/days';
 import { DateTimeText } from '../domain/dateText';
-import { isOperator } from '../domain/members';
 import { houseJson, metresBetween } from '../domain/houses';
 import type { HousesTable } from '../db/tables/houses';
 import type { User } from '../db/tables/users';
@@ -237,23 +236,37 @@ function listPages(db: Queryable, shared: boolean) {
  * member's own listings of a status, or everyone's), or null for a page not kept (one filtered by an
  * owner's number, which a member's write changes).
  */
-function pageKey(route: string, query: ListQuery, user: User | null): string | null {
+function pageKey(route: string, query: ListQuery, user: User | null, operator: boolean): string | null {
   if (query.ownerPhone) return null;
-  const viewer = isOperator(user ?? undefined) ? 'operator' : query.status ? `member ${user?.id ?? ''}` : 'anyone';
+  const viewer = operator ? 'operator' : query.status ? `member ${user?.id ?? ''}` : 'anyone';
   const asked = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .sort(([a], [b]) => (a < b ? -1 : 1));
   return `${todayKey()} ${route} ${viewer} ${JSON.stringify(asked)}`;
 }
 
-/** Listings a member may see in lists: published ones, and their own; operators see all. */
-function visibleTo<O>(q: ListQueryOf<O>, user: User | null, status: string | undefined): ListQueryOf<O> {
+/**
+ * Listings a member may see in lists: published ones, and their own; an operator who may open the
+ * console's listings (`operator`) sees all.
+ */
+function visibleTo<O>(
+  q: ListQueryOf<O>,
+  user: User | null,
+  operator: boolean,
+  status: string | undefined,
+): ListQueryOf<O> {
   if (status) q = q.where('status', '=', status);
-  else if (!isOperator(user ?? undefined)) q = q.where('status', '=', 'published');
-  if (isOperator(user ?? undefined)) return q;
+  else if (!operator) q = q.where('status', '=', 'published');
+  if (operator) return q;
   return q.where((eb) =>
     user ? eb.or([eb('status', '=', 'published'), eb('ownerId', '=', user.id)]) : eb('status', '=', 'published'),
   );
+}
+
+/** The member of a list request, and whether they see every listing. */
+async function listViewer(ctx: ServerContext, req: FastifyRequest): Promise<[User | null, boolean]> {
+  const user = await optionalUser(ctx, req);
+  return [user, await holdsScreen(ctx, user, 'houses')];
 }
 
 /** Orders that hold their nights: every one not cancelled or refunded. */
@@ -428,8 +441,9 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
     async (req, reply) => {
       const user = await optionalUser(ctx, req);
-      return page(reply, pageKey('houses', req.query, user), async () => {
-        let q = visibleTo(listed(), user, req.query.status);
+      const operator = await holdsScreen(ctx, user, 'houses');
+      return page(reply, pageKey('houses', req.query, user, operator), async () => {
+        let q = visibleTo(listed(), user, operator, req.query.status);
         if (req.query.ownerPhone) {
           const phone = req.query.ownerPhone;
           q = q.where('ownerId', 'in', (eb) =>
@@ -451,7 +465,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
       if (latitude === undefined || longitude === undefined) throw new HttpError(400, '缺少位置参数');
       const metres = req.query.maxDistance ?? req.query.distance;
       const radius = metres !== undefined ? metres / 1000 : (req.query.radius ?? 50);
-      let q = visibleTo(base(), await optionalUser(ctx, req), undefined)
+      let q = visibleTo(base(), ...(await listViewer(ctx, req)), undefined)
         .where('latitude', 'is not', null)
         .where(sql<boolean>`${distanceKm(latitude, longitude)} <= ${radius}`);
       q = applyCommon(q, { ...req.query, latitude, longitude }, 'nearest');
@@ -469,7 +483,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/city',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCity } },
     async (req, reply) => {
-      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined)
+      const q = visibleTo(listed(), ...(await listViewer(ctx, req)), undefined)
         .where('exchangeType', '=', 'swap')
         .where('swapPreference', 'in', ['mutual_swap', 'both']);
       return listAnswer(reply, await applyCommon(q, req.query, 'nearest').execute(), req.query.endDate);
@@ -480,7 +494,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/city-type',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesCityType } },
     async (req, reply) => {
-      let q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
+      let q = visibleTo(listed(), ...(await listViewer(ctx, req)), undefined);
       if (req.query.includeSwapType !== 'true') q = q.where('exchangeType', '!=', 'swap');
       return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
@@ -490,7 +504,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses/all',
     { schema: { querystring: ListQuery, response: answerSchemas.getHousesAll } },
     async (req, reply) => {
-      const q = visibleTo(listed(), await optionalUser(ctx, req), undefined);
+      const q = visibleTo(listed(), ...(await listViewer(ctx, req)), undefined);
       return listAnswer(reply, await applyCommon(q, req.query, 'createdAt').execute(), req.query.endDate);
     },
   );
