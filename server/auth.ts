@@ -130,11 +130,14 @@ export async function operatorRefusal(ctx: ServerContext, req: FastifyRequest): 
 }
 
 /**
- * Whether the member may use a console screen: for reads that members make too, where an operator
+ * Whether the member may use one of the console screens: for reads that members make too, where an operator
  * with the screen's right sees more (every listing in a list, drafts too).
  */
-export const holdsScreen = async (ctx: ServerContext, member: User | null, screen: ConsoleScreen): Promise<boolean> =>
-  member !== null && (await refusal(ctx, member, { screen })) === null;
+export const holdsScreen = async (
+  ctx: ServerContext,
+  member: User | null,
+  screens: readonly ConsoleScreen[],
+): Promise<boolean> => member !== null && (await refusal(ctx, member, { anyScreen: screens })) === null;
 
 /** Whether the member passes `operatorRefusal`. */
 export const actsAsOperator = async (ctx: ServerContext, req: FastifyRequest): Promise<boolean> =>

@@ -247,7 +247,7 @@ function pageKey(route: string, query: ListQuery, user: User | null, operator: b
 
 /**
  * Listings a member may see in lists: published ones, and their own; an operator who may open the
- * console's listings (`operator`) sees all.
+ * console's listings or guides (`operator`) sees all.
  */
 function visibleTo<O>(
   q: ListQueryOf<O>,
@@ -263,10 +263,13 @@ function visibleTo<O>(
   );
 }
 
+/** The console's screens that list every listing, drafts too: its listings, and guides to link them. */
+const SEES_DRAFTS = ['houses', 'guides'] as const;
+
 /** The member of a list request, and whether they see every listing. */
 async function listViewer(ctx: ServerContext, req: FastifyRequest): Promise<[User | null, boolean]> {
   const user = await optionalUser(ctx, req);
-  return [user, await holdsScreen(ctx, user, 'houses')];
+  return [user, await holdsScreen(ctx, user, SEES_DRAFTS)];
 }
 
 /** Orders that hold their nights: every one not cancelled or refunded. */
@@ -441,7 +444,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
     async (req, reply) => {
       const user = await optionalUser(ctx, req);
-      const operator = await holdsScreen(ctx, user, 'houses');
+      const operator = await holdsScreen(ctx, user, SEES_DRAFTS);
       return page(reply, pageKey('houses', req.query, user, operator), async () => {
         let q = visibleTo(listed(), user, operator, req.query.status);
         if (req.query.ownerPhone) {

@@ -297,7 +297,7 @@ describe('compensation payment', () => {
     // The chat card that asked for it no longer reads as due.
     const chat = await call('GET', '/api/messages?limit=50&type=chat&recipientId=u1002&includeSent=true', 'u1001');
     const card = (chat.json().messages as { content: string; extra?: Json }[]).find(
-      (m) => m.extra?.paymentId === 'cp-j1-two-way',
+      (m) => m.extra?.paymentId === '7d3f2a9c-5b1e-4c8a-9f60-2e4b8d1a6c35',
     );
     expect(card?.content).toBe('置换订单 SW202612260001 的补差¥200.00已支付');
     const paid = await call('PUT', '/api/swap-orders/so-j1-two-way/status', 'u1001', { status: 'paid' });
