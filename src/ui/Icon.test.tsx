@@ -30,7 +30,7 @@ function unescaped(text: string): string {
 /** The text without comments and without the arguments of log calls (log lines may carry symbols). */
 function shownText(text: string): string {
   let t = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
-  const call = /\b(?:log|logger\.\w+|console\.\w+)\(/g;
+  const call = /\b(?:log\w*|logger\.\w+|console\.\w+)\(/g;
   let m: RegExpExecArray | null;
   while ((m = call.exec(t)) !== null) {
     let depth = 1;
@@ -69,6 +69,7 @@ describe('icons', () => {
     ['a script escape', "const i = '\\u{1F525}';", ["1: const i = '🔥';"]],
     ['a symbol glyph', "const half = '⯪';", ["1: const half = '⯪';"]],
     ['a log line', "log('✅ 成功');\nlogger.warn(\n  '⚠️ 失败',\n);", []],
+    ['a log helper', "logFailure('❌', '失败: ', error);", []],
     ['a comment', '// ⌈d / 30⌉ grows\n/* ✓ */', []],
     ['plain text and arrows', "const s = '¥120 → 北京 · 3×2';", []],
   ])('the scan reads %s', (_, text, found) => {

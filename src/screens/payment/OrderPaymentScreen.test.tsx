@@ -161,7 +161,8 @@ describe('OrderPaymentScreen', () => {
     fireEvent.click(payButton());
     expect(await screen.findByText('支付已取消或失败')).toHaveAttribute('data-tone', 'warning');
     expect(reports).toEqual([]);
-    expect(payButton()).toBeEnabled();
+    // The notice can show a render before the button leaves its busy state.
+    await waitFor(() => expect(payButton()).toBeEnabled());
   });
 
   it('shows 00:00 after 1800 ticks and closes itself on the next', async () => {
