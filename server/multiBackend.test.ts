@@ -2,7 +2,6 @@
 // Two back-ends on one PostgreSQL server, as behind a load balancer: each with its own pool and
 // its own listener, sharing only the database. Needs DATABASE_URL (PGlite is one process).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { http, passthrough } from 'msw';
@@ -12,46 +11,7 @@ import { openDatabase, type Db } from './db/database';
 import { freshDatabaseUrl, resetDatabase, signIn } from './testing';
 import type { ServerContext } from './context';
 import { BALANCER, FIXED_CODE, bursts, tally, type BurstRequest } from './limitBursts';
-
-type Frame = Record<string, unknown>;
-
-/** A client socket whose frames a test awaits by what they hold. */
-class TestClient {
-  readonly socket: WebSocket;
-  private frames: Frame[] = [];
-  private waiters: { match: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
-  readonly closed: Promise<number>;
-
-  constructor(url: string) {
-    this.socket = new WebSocket(url);
-    this.socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as Frame;
-      if (frame.messageId !== undefined) this.send({ type: 'ack', messageId: frame.messageId });
-      const i = this.waiters.findIndex((w) => w.match(frame));
-      if (i >= 0) this.waiters.splice(i, 1)[0].resolve(frame);
-      else this.frames.push(frame);
-    });
-    this.closed = new Promise((resolve) => this.socket.on('close', (code) => resolve(code)));
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.socket.once('open', () => resolve());
-      this.socket.once('error', reject);
-    });
-  }
-
-  send(frame: Frame): void {
-    this.socket.send(JSON.stringify(frame));
-  }
-
-  /** The first frame, received or to come, that matches. */
-  frame(match: (f: Frame) => boolean): Promise<Frame> {
-    const i = this.frames.findIndex(match);
-    if (i >= 0) return Promise.resolve(this.frames.splice(i, 1)[0]);
-    return new Promise((resolve) => this.waiters.push({ match, resolve }));
-  }
-}
+import { TestClient } from './testClient';
 
 interface Backend {
   app: FastifyInstance;

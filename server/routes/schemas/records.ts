@@ -172,21 +172,20 @@ const OrderListing = Type.Object({
 /** JSON text of an order column, parsed (null when empty or unreadable). */
 const Parsed = Type.Unknown();
 
+/** The guest an order embeds; the operators' list adds their phone, which its card shows and searches. */
+const guestFields = {
+  _id: Text,
+  nickname: Text,
+  avatar: Text,
+  realName: Nullable(Text),
+  phoneNumber: Type.Optional(Text),
+} satisfies TProperties;
+
 const orderFields = {
   _id: Text,
   orderNumber: Text,
   /** The guest, or their id when the member is gone. */
-  userId: Type.Union([
-    Text,
-    Type.Object({
-      _id: Text,
-      nickname: Text,
-      avatar: Text,
-      realName: Nullable(Text),
-      idNumber: Type.Optional(Nullable(Text)),
-      phoneNumber: Type.Optional(Text),
-    }),
-  ]),
+  userId: Type.Union([Text, Type.Object({ ...guestFields, idNumber: Type.Optional(Nullable(Text)) })]),
   houseId: Type.Union([Text, OrderListing]),
   checkInDate: Text,
   checkOutDate: Text,
@@ -233,24 +232,7 @@ export const OrderRecord = Type.Object(orderFields);
 const listedOrderFields = Object.fromEntries(
   Object.entries(orderFields)
     .filter(([k]) => k !== 'idNumber')
-    .map(([k, v]) =>
-      k === 'userId'
-        ? [
-            k,
-            Type.Union([
-              Text,
-              // The operators' list names the guest with their phone, which their card shows and searches.
-              Type.Object({
-                _id: Text,
-                nickname: Text,
-                avatar: Text,
-                realName: Nullable(Text),
-                phoneNumber: Type.Optional(Text),
-              }),
-            ]),
-          ]
-        : [k, v],
-    ),
+    .map(([k, v]) => (k === 'userId' ? [k, Type.Union([Text, Type.Object(guestFields)])] : [k, v])),
 ) as Omit<typeof orderFields, 'idNumber'>;
 export const ListedOrderRecord = Type.Object(listedOrderFields);
 
