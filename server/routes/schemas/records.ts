@@ -235,7 +235,20 @@ const listedOrderFields = Object.fromEntries(
     .filter(([k]) => k !== 'idNumber')
     .map(([k, v]) =>
       k === 'userId'
-        ? [k, Type.Union([Text, Type.Object({ _id: Text, nickname: Text, avatar: Text, realName: Nullable(Text) })])]
+        ? [
+            k,
+            Type.Union([
+              Text,
+              Type.Object({
+                _id: Text,
+                nickname: Text,
+                avatar: Text,
+                realName: Nullable(Text),
+                // The operators' list adds the guest's phone.
+                phoneNumber: Type.Optional(Text),
+              }),
+            ]),
+          ]
         : [k, v],
     ),
 ) as Omit<typeof orderFields, 'idNumber'>;
