@@ -1,10 +1,12 @@
-/* global document, requestAnimationFrame, MutationObserver */
-// The operators' order list in headless Chromium at 4x CPU throttling, for 1,000 orders against 10
-// (the floor), opened in alternating order in one run: from the list's answer to the paint of the
-// first card, and from a search keystroke to the paint of the filtered list. Both answers are the
-// back-end's own list (the seed and 1,000 added orders) cut to their length on the way, so they
-// differ in nothing but the number of orders. The added orders come first (the newest), and their
-// guests are "批量房客0", "批量房客1", …, so the typed "7" narrows either list.
+/* global window, document, requestAnimationFrame, MutationObserver */
+// The operators' order list in headless Chromium at 4x CPU throttling, opened in alternating order in
+// one run. From the list's answer to the paint of the first card: the screen on the back-end's own
+// list (the seed and 1,000 added orders, among them one whose listing is gone) against a plain page
+// (the floor) that asks for the same list, reads its body as text, parses it and draws plain cards
+// for the first screen, so the ratio is what the screen adds. From a search keystroke to the paint of
+// the filtered list: the screen on that list against the same list cut to 10 orders on the way. The
+// added orders come first (the newest), and their guests are "批量房客0", "批量房客1", …, so the typed
+// "7" narrows either list.
 import {
   buildApp,
   devSession,
@@ -24,6 +26,8 @@ const port = Number(process.env.BENCH_ORDERS_PORT ?? 4575);
 const OPENS = Math.max(5, Number(process.env.BENCH_ORDERS_OPENS ?? 9));
 const BIG = 1000;
 const FLOOR = 10;
+/** The cards the floor draws: as many as the screen's first screen holds. */
+const FLOOR_CARDS = 6;
 const GOAL = 1.5;
 const SCREEN = '[data-screen="AdminOrderManagementScreen"]';
 
@@ -61,6 +65,66 @@ async function openOnce(page) {
         [...document.querySelectorAll('.console-tile')].find((t) => t.textContent.includes('订单信息')).click();
       }),
     SCREEN,
+  );
+}
+
+/**
+ * The floor's page: it asks for the list as the screen does (same address, same headers), reads the
+ * body as text, parses it and draws plain cards for the first screen.
+ */
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;font:14px sans-serif;background:#eee}.card{background:#fff;margin:6px 12px;padding:12px;border-radius:8px}
+.row{margin-top:4px}.head{display:flex;justify-content:space-between}</style></head>
+<body><div id="list"></div><script>
+const row = (label, value) => '<div class="row"><span>' + label + ':</span><span>' + value + '</span></div>';
+const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+window.runFloor = async (url, headers) => {
+  const list = document.getElementById('list');
+  list.textContent = '';
+  const res = await fetch(url, { headers });
+  const body = JSON.parse(await res.text());
+  const orders = body.data?.orders ?? body.orders;
+  let html = '';
+  for (const o of orders.slice(0, ${FLOOR_CARDS})) {
+    const user = o.user ?? o.userId;
+    const house = o.house ?? o.houseId;
+    html += '<div class="card" data-testid="floor-order-card"><div class="head"><b>订单号: ' + esc(o.orderNumber) +
+      '</b><span>' + esc(o.status) + '</span></div>' +
+      (user && typeof user === 'object' ? row('租客', esc(user.nickname) + ' (' + esc(user.phoneNumber) + ')') : '') +
+      (house && typeof house === 'object' ? row('房源', esc(house.title)) : '') +
+      row('入住人', esc(o.guestName)) + row('联系电话', esc(o.phoneNumber)) +
+      row('入住日期', esc(String(o.checkInDate).slice(0, 10))) + row('退房日期', esc(String(o.checkOutDate).slice(0, 10))) +
+      row('入住天数', esc(o.totalDays) + ' 天') + row('总金额', '¥' + esc(o.totalPrice)) + row('支付状态', esc(o.paymentStatus)) +
+      '<div><button type="button">查看详情</button></div></div>';
+  }
+  list.innerHTML = html;
+};
+</script></body></html>`;
+
+/** Runs the floor once: ms from the list's answer to the first plain card's paint. */
+async function floorOnce(page, request) {
+  return page.evaluate(
+    ({ url, headers }) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no floor card showed')), 30_000);
+        performance.clearResourceTimings();
+        const answeredAt = () =>
+          performance.getEntriesByType('resource').find((e) => e.name.includes('/api/orders?'))?.responseEnd ?? null;
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="floor-order-card"]') && answeredAt() !== null) {
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const painted = performance.now();
+              clearTimeout(timer);
+              resolve(painted - answeredAt());
+            });
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        window.runFloor(url, headers).catch(reject);
+      }),
+    request,
   );
 }
 
@@ -120,7 +184,19 @@ try {
   const browser = await launchChromium({ lean: true });
   const context = await phoneContext(browser, { deviceScaleFactor: 2, session: { token, refreshToken } });
   let length = FLOOR;
+  // The screen's last list request, which the floor repeats.
+  let listRequest = null;
+  await context.route(`${base}/bench-orders-floor`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }),
+  );
   await context.route(isList, async (route) => {
+    const { authorization, ...rest } = route.request().headers();
+    if (authorization !== undefined) {
+      const headers = Object.fromEntries(
+        Object.entries({ authorization, ...rest }).filter(([k]) => !k.startsWith(':')),
+      );
+      listRequest = { url: route.request().url(), headers };
+    }
     const answer = await route.fetch();
     const body = await answer.json();
     if (body.orders.length < BIG) throw new Error(`the list held ${body.orders.length} orders`);
@@ -133,6 +209,10 @@ try {
   await enterApp(page, base, { signedIn: true, navigator: false });
   await openConsole(page);
   await throttleCpu(context, page);
+  const floorPage = await context.newPage();
+  floorPage.on('pageerror', (e) => console.error('floor page error: ' + e.message));
+  await floorPage.goto(`${base}/bench-orders-floor`);
+  await throttleCpu(context, floorPage);
 
   // One warm-up open of each loads the screen's chunk.
   for (const n of [FLOOR, BIG]) {
@@ -141,21 +221,35 @@ try {
     await keystrokeOnce(page);
     await close(page);
   }
-  const opened = { [BIG]: [], [FLOOR]: [] };
+  length = BIG;
+  await floorOnce(floorPage, listRequest);
+  const opened = { screen: [], floor: [] };
   const typed = { [BIG]: [], [FLOOR]: [] };
+  const openScreen = async (n) => {
+    length = n;
+    const ms = await openOnce(page);
+    if (n === BIG) opened.screen.push(ms);
+    typed[n].push(await keystrokeOnce(page));
+    await close(page);
+  };
+  const openFloor = async () => {
+    length = BIG;
+    opened.floor.push(await floorOnce(floorPage, listRequest));
+  };
   for (let i = 0; i < OPENS; i++) {
-    for (const n of i % 2 === 0 ? [BIG, FLOOR] : [FLOOR, BIG]) {
-      length = n;
-      opened[n].push(await openOnce(page));
-      typed[n].push(await keystrokeOnce(page));
-      await close(page);
-    }
+    const turn =
+      i % 2 === 0
+        ? [() => openScreen(BIG), openFloor, () => openScreen(FLOOR)]
+        : [() => openScreen(FLOOR), openFloor, () => openScreen(BIG)];
+    for (const step of turn) await step();
   }
   await browser.close();
-  const line = (what, samples) =>
-    `order list ${what} at 4x CPU throttling, median of ${OPENS} opens: ${BIG} orders ${median(samples[BIG]).toFixed(1)} ms, floor of ${FLOOR} ${median(samples[FLOOR]).toFixed(1)} ms, median ratio of the pairs ${pairedRatio(samples[BIG], samples[FLOOR]).toFixed(2)} (goal <= ${GOAL})`;
-  console.log(line("answer to the first card's paint", opened));
-  console.log(line("search keystroke to the filtered list's paint", typed));
+  console.log(
+    `order list answer to the first card's paint at 4x CPU throttling, median of ${OPENS} opens: ${BIG} orders ${median(opened.screen).toFixed(1)} ms, plain page on the same answer ${median(opened.floor).toFixed(1)} ms, median ratio of the pairs ${pairedRatio(opened.screen, opened.floor).toFixed(2)} (goal <= ${GOAL})`,
+  );
+  console.log(
+    `order list search keystroke to the filtered list's paint at 4x CPU throttling, median of ${OPENS} opens: ${BIG} orders ${median(typed[BIG]).toFixed(1)} ms, floor of ${FLOOR} ${median(typed[FLOOR]).toFixed(1)} ms, median ratio of the pairs ${pairedRatio(typed[BIG], typed[FLOOR]).toFixed(2)} (goal <= ${GOAL})`,
+  );
 } finally {
   backend.stop();
 }

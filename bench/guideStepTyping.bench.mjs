@@ -1,8 +1,18 @@
 /* global window, document, requestAnimationFrame */
 // Typing into the guide step's host-recommendation food field in headless Chromium at 4x CPU
 // throttling, with all six modules ticked and loaded: the median time from a key press to the next
-// frame over 200 characters, against a floor page with one plain three-line text area.
-import { buildApp, enterApp, launchChromium, median, phoneContext, startBackend, throttleCpu } from './harness.mjs';
+// frame over 200 characters, against a floor page with one plain three-line text area, the two taking
+// turns key by key.
+import {
+  buildApp,
+  enterApp,
+  launchChromium,
+  median,
+  pairedRatio,
+  phoneContext,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const dist = 'dist-bench-guide-step';
 const port = Number(process.env.BENCH_GUIDE_STEP_PORT ?? 4573);
@@ -20,8 +30,8 @@ async function open(browser, route) {
   return { context, page };
 }
 
-/** Types the text into the field and gives the median time from each key press to the next frame. */
-async function medianKeyToFrame(page, field) {
+/** Records, on the page, the time from each key press to the next frame, and focuses `field`. */
+async function watchKeys(page, field) {
   await page.evaluate(() => {
     window.__keyTimes = [];
     document.addEventListener(
@@ -34,11 +44,11 @@ async function medianKeyToFrame(page, field) {
     );
   });
   await page.locator(field).focus();
-  for (const ch of TEXT) {
-    await page.keyboard.press(ch === ' ' ? 'Space' : ch);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-  return median(await page.evaluate(() => window.__keyTimes));
+}
+
+async function press(page, ch) {
+  await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 const backend = await startBackend({ port, dist });
@@ -56,17 +66,25 @@ try {
     null,
     { timeout: 120_000 },
   );
-  await throttleCpu(app.context, app.page);
-  const appMs = await medianKeyToFrame(app.page, '.guide-step-part.part-food textarea');
-  await app.context.close();
   const floor = await open(browser, '/dev/guide-step-floor');
   await floor.page.waitForSelector('.floor-food', { timeout: 30_000 });
+  await throttleCpu(app.context, app.page);
   await throttleCpu(floor.context, floor.page);
-  const floorMs = await medianKeyToFrame(floor.page, '.floor-food');
+  await watchKeys(app.page, '.guide-step-part.part-food textarea');
+  await watchKeys(floor.page, '.floor-food');
+  // Key by key, the order alternating, so a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < TEXT.length; i++) {
+    for (const page of i % 2 === 0 ? [app.page, floor.page] : [floor.page, app.page]) await press(page, TEXT[i]);
+  }
+  const appTimes = await app.page.evaluate(() => window.__keyTimes);
+  const floorTimes = await floor.page.evaluate(() => window.__keyTimes);
+  await app.context.close();
   await floor.context.close();
   await browser.close();
+  const appMs = median(appTimes);
+  const floorMs = median(floorTimes);
   console.log(
-    `guide step typing, median key press to next frame at 4x CPU throttling over ${CHARS} characters: food field with six modules loaded ${appMs.toFixed(1)} ms, plain text area ${floorMs.toFixed(1)} ms, ratio ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`,
+    `guide step typing, median key press to next frame at 4x CPU throttling over ${CHARS} characters: food field with six modules loaded ${appMs.toFixed(1)} ms, plain text area ${floorMs.toFixed(1)} ms, median ratio of the pairs ${pairedRatio(appTimes, floorTimes).toFixed(2)} (goal <= 1.5)`,
   );
 } finally {
   backend.stop();

@@ -1,9 +1,18 @@
 /* global window, document, requestAnimationFrame */
 // The guide page's tabs in headless Chromium at 4x CPU throttling: the median time from a tab tap to
 // the next frame over 20 tab changes on a guide of 320 places with 50 nearby listings, against a floor
-// page with the same tabs over as many plain cards. The nearby search is answered by the bench itself,
+// page with the same tabs over as many plain cards, the two taking turns tap by tap. The nearby search is answered by the bench itself,
 // so the figure is the page's own work.
-import { buildApp, enterApp, launchChromium, phoneContext, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  enterApp,
+  launchChromium,
+  median,
+  pairedRatio,
+  phoneContext,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const dist = 'dist-bench-guide';
 const port = Number(process.env.BENCH_GUIDE_PORT ?? 4571);
@@ -40,42 +49,49 @@ async function openDevPage(browser, name) {
   return { context, page };
 }
 
-/** Taps the tabs in turn and gives the median time from each tap to the next frame. */
-async function medianTabChange(page, route) {
-  const times = [];
-  for (let i = 0; i < CHANGES; i++) {
-    const ms = await page.evaluate(
-      ({ index, route: r }) =>
-        new Promise((resolve) => {
-          const tabs = document.querySelectorAll(`.nav-page[data-route="${r}"] .guide-tabs .adm-tabs-tab`);
-          const t0 = performance.now();
-          tabs[index].click();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        }),
-      { index: (3 + i) % TABS, route },
-    );
-    times.push(ms);
-    // Let the tab's own loads settle before the next tap.
-    await page.waitForTimeout(150);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** Taps tab `index` and gives the time from the tap to the next frame. */
+function tabChange(page, route, index) {
+  return page.evaluate(
+    ({ index: n, route: r }) =>
+      new Promise((resolve) => {
+        const tabs = document.querySelectorAll(`.nav-page[data-route="${r}"] .guide-tabs .adm-tabs-tab`);
+        const t0 = performance.now();
+        tabs[n].click();
+        requestAnimationFrame(() => resolve(performance.now() - t0));
+      }),
+    { index, route },
+  );
 }
 
 const backend = await startBackend({ port, dist });
 try {
   const browser = await launchChromium({ lean: true });
   const app = await openDevPage(browser, '/dev/guide-bench');
-  await throttleCpu(app.context, app.page);
-  const appMs = await medianTabChange(app.page, '/dev/guide-bench');
-  await app.context.close();
   const floor = await openDevPage(browser, '/dev/guide-bench-floor');
+  await throttleCpu(app.context, app.page);
   await throttleCpu(floor.context, floor.page);
-  const floorMs = await medianTabChange(floor.page, '/dev/guide-bench-floor');
+  // The two pages take turns, tap by tap and the order alternating, so a busy moment of the machine
+  // weighs on both alike.
+  const appTimes = [];
+  const floorTimes = [];
+  const sides = [
+    [app.page, '/dev/guide-bench', appTimes],
+    [floor.page, '/dev/guide-bench-floor', floorTimes],
+  ];
+  for (let i = 0; i < CHANGES; i++) {
+    for (const [page, route, times] of i % 2 === 0 ? sides : [...sides].reverse()) {
+      times.push(await tabChange(page, route, (3 + i) % TABS));
+      // Let the tab's own loads settle before the next tap.
+      await page.waitForTimeout(150);
+    }
+  }
+  await app.context.close();
   await floor.context.close();
   await browser.close();
+  const appMs = median(appTimes);
+  const floorMs = median(floorTimes);
   console.log(
-    `guide page tab change, median tap to next frame at 4x CPU throttling over ${CHANGES} changes: guide of 320 places and 50 listings ${appMs.toFixed(1)} ms, floor of plain cards ${floorMs.toFixed(1)} ms, ratio ${(appMs / floorMs).toFixed(2)} (goal <= 2)`,
+    `guide page tab change, median tap to next frame at 4x CPU throttling over ${CHANGES} changes: guide of 320 places and 50 listings ${appMs.toFixed(1)} ms, floor of plain cards ${floorMs.toFixed(1)} ms, median ratio of the pairs ${pairedRatio(appTimes, floorTimes).toFixed(2)} (goal <= 2)`,
   );
 } finally {
   backend.stop();

@@ -167,3 +167,14 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
  * machine weighs on both of a pair, so it moves the figure less than a ratio of two medians.
  */
 export const pairedRatio = (a, b) => median(a.map((x, i) => x / b[i]));
+
+/** The median and quartiles of `xs`, interpolated between neighbours. */
+export function quartiles(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => {
+    const i = (s.length - 1) * q;
+    const lo = Math.floor(i);
+    return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+  };
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
+}

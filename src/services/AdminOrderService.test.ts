@@ -97,6 +97,23 @@ describe('every order, completed with its member and listing', () => {
     expect(list.all().map((o) => [o.id, o.house?.title])).toEqual([['o2', '乙']]);
   });
 
+  it('gives the list before a lookup answers and completes the order in it once it does', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    answering([order({ userId: { _id: 'u7', nickname: '甲' } })], okMember, okListing);
+    server.use(
+      http.get(`${API}/houses/:id`, async () => {
+        await held;
+        return okListing();
+      }),
+    );
+    const list = await AdminOrderService.getOrderList();
+    expect(list.at(0)?.house).toBeFalsy();
+    answer();
+    await list.completed;
+    expect([list.at(0)?.user?.nickname, list.at(0)?.house?.title]).toEqual(['甲', '七号院']);
+  });
+
   it('raises when the list itself is refused', async () => {
     server.use(http.get(`${API}/orders`, () => HttpResponse.json({ message: '需要管理员权限' }, { status: 403 })));
     await expect(AdminOrderService.getAllOrders()).rejects.toThrow('需要管理员权限');

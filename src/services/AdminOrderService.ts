@@ -43,10 +43,16 @@ const embedsBoth = (map: JsonMap) =>
 
 export const AdminOrderService = {
   async getAllOrders(): Promise<Order[]> {
-    return (await AdminOrderService.getOrderList()).all();
+    const list = await AdminOrderService.getOrderList();
+    await list.completed;
+    return list.all();
   },
 
-  /** The same orders, of which those embedding their member and listing are read when first shown. */
+  /**
+   * The same orders, of which those embedding their member and listing are read when first shown;
+   * the others are completed by lookups that start at once, and `completed` settles when they are
+   * in the list, so the list can be drawn without waiting for them.
+   */
   async getOrderList(): Promise<LazyOrderList> {
     const maps = await OrderService.getUserOrderMaps('admin', { limit: 1000 });
     const entries: (Order | JsonMap)[] = [];
@@ -56,9 +62,9 @@ export const AdminOrderService = {
         continue;
       }
       const order = OrderService.readListedOrder(map);
-      if (order !== null) entries.push(await complete(order));
+      if (order !== null) entries.push(order);
     }
-    return new LazyOrderList(entries, (m) => OrderService.readListedOrder(m));
+    return new LazyOrderList(entries, (m) => OrderService.readListedOrder(m), complete);
   },
 
   /** Only a cancelled or completed order can go; a refusal raises the server's message. */

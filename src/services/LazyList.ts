@@ -45,6 +45,13 @@ export class LazyList<T> {
     return slot.value;
   }
 
+  /** Puts `value` in slot `i` in place of what was there (a record completed after the list came). */
+  protected replace(i: number, value: T): void {
+    const slot = this.slots[i];
+    if (slot.value === null) this.skippedCount--;
+    slot.value = value;
+  }
+
   /** Slot `i` was read and is no record. */
   isSkipped(i: number): boolean {
     return this.slots[i].value === null;

@@ -7,9 +7,31 @@ import { LazyList } from './LazyList';
 const isOrder = (e: Order | JsonMap): e is Order => e instanceof Order;
 
 export class LazyOrderList extends LazyList<Order> {
-  /** `entries` are orders read already or order maps; `read` gives none for a map that is no order. */
-  constructor(entries: readonly (Order | JsonMap)[], read: (map: JsonMap) => Order | null) {
+  /**
+   * Settles once the orders that came without their member or listing are completed in place; the
+   * list can be shown before, and shows them completed after.
+   */
+  readonly completed: Promise<void>;
+
+  /**
+   * `entries` are orders read already or order maps; `read` gives none for a map that is no order.
+   * `complete`, when given, gives an order of `entries` completed; it is run on each read order, one
+   * after another, and must not raise.
+   */
+  constructor(
+    entries: readonly (Order | JsonMap)[],
+    read: (map: JsonMap) => Order | null,
+    complete?: (order: Order) => Promise<Order>,
+  ) {
     super(entries, read, isOrder);
+    this.completed = complete === undefined ? Promise.resolve() : this.completeEach(complete);
+  }
+
+  private async completeEach(complete: (order: Order) => Promise<Order>): Promise<void> {
+    for (let i = 0; i < this.slots.length; i++) {
+      const order = this.slots[i].value;
+      if (order) this.replace(i, await complete(order));
+    }
   }
 
   /** The order's status as its reading gives it, without reading the whole order when it is a text. */

@@ -104,6 +104,13 @@ export default function AdminOrderManagementScreen(): ReactNode {
   const data = query.data ?? NO_ORDERS;
   // Unreadable orders found so far: a new one re-renders, and the pick below leaves it out.
   const [, setSkipped] = useState(0);
+  // Orders that came without their member or listing are drawn at once and again once completed.
+  const [completedList, setCompleted] = useState<LazyOrderList>(NO_ORDERS);
+  useEffect(() => {
+    void data.completed.then(() => {
+      if (mounted.current) setCompleted(data);
+    });
+  }, [data]);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
@@ -120,7 +127,12 @@ export default function AdminOrderManagementScreen(): ReactNode {
   }, [data]);
   // The searched texts are prepared at the first keystroke, not before the first cards.
   const searching = search !== '';
-  const index = useMemo(() => (searching ? searchIndex(data.all()) : null), [data, searching]);
+  // Built again once the lookups have completed their orders, so a member's number finds them.
+  const index = useMemo(
+    () => (searching ? searchIndex(data.all()) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, searching, completedList],
+  );
   const searched = useMemo(() => (index === null ? null : filterSearched(index, chip, search)), [index, chip, search]);
   let shown: Shown;
   if (searched !== null) shown = { length: searched.length, at: (k) => searched[k] };
@@ -131,6 +143,9 @@ export default function AdminOrderManagementScreen(): ReactNode {
   }
   const rows = useVirtualizer({
     count: shown.length,
+    // The list takes most of the screen: the first cards are drawn in the first pass, not after
+    // the list's box is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     getScrollElement: () => scroller.current,
     estimateSize: () => 330,
     overscan: 3,

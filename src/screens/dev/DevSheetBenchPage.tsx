@@ -1,6 +1,7 @@
 // The detail-sheet benchmark: opens the sheet on a large listing built here (20 pictures, a video,
-// a 366-day calendar, every section) or an empty sheet of the same height, and records the time
-// from the tap to the first paint of what opened.
+// a 366-day calendar, every section) or a plain sheet of the same height that draws the same first
+// screen (the first picture, title, price and dates, the bottom bar with its buttons), and records
+// the time from the tap to the first paint of what opened.
 import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
 import { House } from '@/models/House';
@@ -96,6 +97,39 @@ function measure(kind: 'sheet' | 'floor', start: number): void {
   void timeToPaint(start, kind === 'sheet' ? '.hds-panel' : '.bench-floor-sheet').then((ms) => results[kind].push(ms));
 }
 
+/** The sheet's first screen drawn plainly: what a member sees before scrolling, and nothing more. */
+function PlainSheet({ house }: { house: House }): ReactNode {
+  const checkIn = new Date();
+  const checkOut = addLocalDays(checkIn, 1);
+  const day = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+  return (
+    <div
+      className="bench-floor-sheet"
+      style={{ height: '80vh', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <img
+          src={house.images[0]}
+          alt=""
+          style={{ width: '100%', height: 250, objectFit: 'cover', display: 'block' }}
+        />
+        <div style={{ padding: 16 }}>
+          <h2 style={{ fontSize: 20, margin: '0 0 8px' }}>{house.title}</h2>
+          <div style={{ color: '#666', fontSize: 14 }}>{house.address}</div>
+          <div style={{ color: '#ff5a5f', fontSize: 18, marginTop: 8 }}>¥{house.price}/晚</div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderTop: '1px solid #eee' }}>
+        <button type="button">咨询房东</button>
+        <button type="button">住 {day(checkIn)}</button>
+        <button type="button">离 {day(checkOut)}</button>
+        <div style={{ flex: 1, textAlign: 'right' }}>1晚 ¥{house.price}</div>
+        <button type="button">立即预订</button>
+      </div>
+    </div>
+  );
+}
+
 export default function DevSheetBenchPage(): ReactNode {
   // Built once: reading the listing is the opener's work, not the sheet's.
   const [house] = useState(benchHouse);
@@ -115,10 +149,10 @@ export default function DevSheetBenchPage(): ReactNode {
         <Button
           onClick={(e) => {
             measure('floor', e.timeStamp);
-            void navigator.showModalBottomSheet(() => <div className="bench-floor-sheet" style={{ height: '80vh' }} />);
+            void navigator.showModalBottomSheet(() => <PlainSheet house={house} />);
           }}
         >
-          打开空白
+          打开平铺
         </Button>
       </Space>
     </div>

@@ -84,8 +84,8 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   const e = useEditHouse(house, form, media);
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
-  // The first frame is the bar, the first card's head and the save button, so the page starts its
-  // slide-in at once; the fields and the other cards are built in the frame after it.
+  // The first frame is the bar, the first card with its fields and the save button, so the member
+  // can start at once; the other cards are built in the frame after it.
   const [built, setBuilt] = useState(false);
   useEffect(() => afterPaint(() => setBuilt(true)), []);
   const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
@@ -281,7 +281,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               sectionId={key}
               title={title}
               icon={<Icon path={icon} />}
-              child={built ? contents[key] : <div className="expandable-pending" />}
+              child={built || key === 'basic' ? contents[key] : <div className="expandable-pending" />}
               initiallyExpanded={open[key] === true}
               onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
             />

@@ -1,6 +1,6 @@
 // The guide step's host-recommendation panel: four parts kept as one text in the module contents and
 // four picture lists in the module pictures.
-import { memo, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import type { ImageSource } from '@/platform/mediaPicker';
@@ -129,12 +129,15 @@ export function HostRecommendPanel(p: PanelProps): ReactNode {
   latest.current = { p, read };
 
   const [on] = useState<PartHandlers>(() => ({
+    // The field shows the key at once; the step's rebuild for the new text waits behind the frame.
+    // The parts typed so far are kept here, so a key before that rebuild builds on them.
     text: (key, text) => {
       const { p: now, read: parts } = latest.current;
-      now.onModuleContentsChanged({
-        ...now.moduleContents,
-        host_recommend: writePanelText({ ...parts, [key]: text }),
-      });
+      const next = { ...parts, [key]: text };
+      latest.current.read = next;
+      startTransition(() =>
+        now.onModuleContentsChanged({ ...now.moduleContents, host_recommend: writePanelText(next) }),
+      );
     },
     add: (key, source) =>
       void (async () => {

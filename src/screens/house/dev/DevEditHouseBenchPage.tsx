@@ -1,6 +1,8 @@
 // The listing edit screen's opening bench: a listing of 20 pictures, a video, 366 priced calendar days
-// and a host recommendation of 8 pictures, pushed on its route, against a bare page pushed alike. Each
-// records the time from the tap to the first paint that shows "保存修改".
+// and a host recommendation of 8 pictures, pushed on its route, against a plain page pushed alike with
+// as many labelled inputs as the basic card holds. Each records the time from the tap to the first
+// paint that shows those fields (the edit screen's first frame is only its bar, a card's head and the
+// save button; the fields come after it).
 import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
 import { House } from '@/models/House';
@@ -11,7 +13,7 @@ import { addLocalDays } from '@/utils/dates';
 type Kind = 'edit' | 'bare';
 declare global {
   interface Window {
-    __editHouseBench?: Record<Kind, number[]>;
+    __editHouseBench?: Record<Kind, number[]> & { fields: number };
   }
 }
 
@@ -65,26 +67,39 @@ function benchHouse(): House {
   });
 }
 
-/** Waits frame by frame for the pushed page's button and records the frame that first shows it. */
+const FIELDS = 'input, textarea, select';
+const EDIT_FIELDS = '[data-screen="EditHousePage"] #expandable-basic';
+const BARE_FIELDS = '.bench-bare-page form';
+
+/** Waits frame by frame for the pushed page's fields and records the frame that first shows them. */
 function recordFirstPaint(kind: Kind, start: number, selector: string): void {
-  const results = (window.__editHouseBench ??= { edit: [], bare: [] });
+  const results = (window.__editHouseBench ??= { edit: [], bare: [], fields: 0 });
   const look = () => {
-    const shown = [...document.querySelectorAll(selector)].some((e) => e.textContent === '保存修改');
-    if (!shown) {
+    const count = document.querySelector(selector)?.querySelectorAll(FIELDS).length ?? 0;
+    if (count === 0) {
       requestAnimationFrame(look);
       return;
     }
-    // This frame paints the button: its style and layout are done when the height is read.
+    // This frame paints the fields: their style and layout are done when the height is read.
     void document.body.offsetHeight;
     results[kind].push(performance.now() - start);
+    if (kind === 'edit') results.fields = count;
   };
   requestAnimationFrame(look);
 }
 
-function BarePage(): ReactNode {
+function BarePage({ fields }: { fields: number }): ReactNode {
   return (
     <div className="bench-bare-page">
       <NavBar onBack={() => void navigator.maybePop()}>空白页</NavBar>
+      <form style={{ padding: 12 }}>
+        {Array.from({ length: fields }, (_, i) => (
+          <label key={i} style={{ display: 'block', marginBottom: 12 }}>
+            字段{i + 1}
+            <input name={'f' + i} defaultValue={String(i)} style={{ display: 'block', width: '100%' }} />
+          </label>
+        ))}
+      </form>
       <div className="edit-save-bar">
         <Button block color="primary">
           <b>保存修改</b>
@@ -99,12 +114,14 @@ export default function DevEditHouseBenchPage(): ReactNode {
   const openEdit = () => {
     const start = performance.now();
     void navigator.pushNamed(`/house/edit/${house.id}`, house);
-    recordFirstPaint('edit', start, '[data-screen="EditHousePage"] .edit-save-bar b');
+    recordFirstPaint('edit', start, EDIT_FIELDS);
   };
   const openBare = () => {
     const start = performance.now();
-    void navigator.push(() => <BarePage />);
-    recordFirstPaint('bare', start, '.bench-bare-page .edit-save-bar b');
+    // As many fields as the edit screen's basic card showed (the bench opens that first).
+    const fields = window.__editHouseBench?.fields || 20;
+    void navigator.push(() => <BarePage fields={fields} />);
+    recordFirstPaint('bare', start, BARE_FIELDS);
   };
   return (
     <div>
