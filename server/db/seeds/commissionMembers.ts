@@ -7,11 +7,11 @@ import type { Database } from '../database';
 const created = '2026-02-01T08:00:00.000Z';
 const COUNT = 45;
 const NICK_FIRST = [
-  '山海',
+  '云帆',
   '云间',
   '海风',
-  '晴川',
-  '南山',
+  '竹影',
+  '松风',
   '北岛',
   '星河',
   '青柠',
