@@ -1,6 +1,8 @@
 // The size bound of the free JSON that members write and every member then reads: a guide's modules,
-// a listing's host recommendation, a listing's stored details. A record never outgrows it, so no list
-// that carries such records grows by more than the bound for any one of them.
+// a listing's host recommendation, a listing's stored details. Neither one record nor all of one
+// member's records of a kind outgrow it, so no list grows by more than the bound for any one member.
+import { sql } from 'kysely';
+import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 
 /** Bytes of JSON text one free field (or one listing's details) may take: 256 KiB. */
@@ -20,4 +22,40 @@ export const withinFreeJsonBound = (limit: number, value: unknown): boolean => j
 /** Refuses a value whose JSON text is over the bound (one that a write built from several inputs). */
 export function checkFreeJson(value: unknown, message: string): void {
   if (jsonBytes(value) > FREE_JSON_MAX_BYTES) throw new HttpError(400, message);
+}
+
+/** What a member writes free JSON into: their guides' modules, or their listings' stored details. */
+export type FreeJsonKind = 'guides' | 'listings';
+
+/**
+ * Refuses a write that would take one member's free JSON of a kind past the bound in all, so that a
+ * list carrying every member's guides or listings never grows by more than the bound for one member.
+ * `bytes` is what the written record will hold, `id` the record it replaces (null for a new one).
+ * Counted under a lock on the member and the kind inside the write's transaction (`trx`), so writes
+ * at once, on any back-end, cannot each pass on a total that the other is changing.
+ */
+export async function checkMemberFreeJson(
+  trx: Queryable,
+  kind: FreeJsonKind,
+  ownerId: string,
+  record: { id: string | null; bytes: number },
+  message: string,
+): Promise<void> {
+  await sql`select pg_advisory_xact_lock(hashtext(${`free-json:${kind}:${ownerId}`}))`.execute(trx);
+  const id = record.id ?? '';
+  const row =
+    kind === 'guides'
+      ? await trx
+          .selectFrom('localGuides')
+          .select(sql<string>`coalesce(sum(octet_length(modules::text)), 0)`.as('total'))
+          .where('ownerId', '=', ownerId)
+          .where('id', '<>', id)
+          .executeTakeFirstOrThrow()
+      : await trx
+          .selectFrom('houses')
+          .select(sql<string>`coalesce(sum(octet_length(details::text)), 0)`.as('total'))
+          .where('ownerId', '=', ownerId)
+          .where('id', '<>', id)
+          .executeTakeFirstOrThrow();
+  if (Number(row.total) + record.bytes > FREE_JSON_MAX_BYTES) throw new HttpError(400, message);
 }

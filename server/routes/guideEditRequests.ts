@@ -11,7 +11,7 @@ import type { ServerContext } from '../context';
 import type { Queryable } from '../db/database';
 import type { GuideEditRequestsTable } from '../db/tables/guideEditRequests';
 import { HttpError } from '../errors';
-import { checkFreeJson } from '../domain/freeJson';
+import { checkFreeJson, checkMemberFreeJson, jsonBytes } from '../domain/freeJson';
 import { refuseOwnGain } from '../domain/operatorRights';
 import { applyEdit, checkEdit, EDIT_TYPES, mayUpdateGuide, type EditType } from '../domain/guideEdits';
 
@@ -115,6 +115,14 @@ async function applyToGuide(
   if (!g) throw new HttpError(404, '宝典不存在');
   const next = applyEdit({ coverImage: g.coverImage, modules: g.modules }, type, content, path);
   checkFreeJson(next.modules, '宝典内容过大，无法再添加');
+  if (g.ownerId !== null)
+    await checkMemberFreeJson(
+      trx,
+      'guides',
+      g.ownerId,
+      { id: g.id, bytes: jsonBytes(next.modules) },
+      '您的宝典内容总量已达上限',
+    );
   await trx
     .updateTable('localGuides')
     .set({ coverImage: next.coverImage, modules: JSON.stringify(next.modules), updatedAt: new Date() })

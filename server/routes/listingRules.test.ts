@@ -265,6 +265,42 @@ describe('free JSON', () => {
     expect(res.json().message).toMatch(/房东推荐/);
   });
 
+  it.each([
+    [
+      'guides',
+      (i: number) =>
+        call('POST', '/api/local-guides', 'u1002', {
+          title: '分册' + i,
+          status: 'published',
+          modules: [{ type: 'must_visit', title: '必游景点', poiDetails: places(80_000) }],
+        }),
+      async () =>
+        (await ctx.db.selectFrom('localGuides').select('modules').where('ownerId', '=', 'u1002').execute()).map(
+          (g) => g.modules,
+        ),
+      '您的宝典内容总量已达上限',
+    ],
+    [
+      'listings',
+      (i: number) =>
+        create({ ...DRAFT, title: '住宅' + i, hostRecommendModule: { hostRecommendData: places(80_000) } }, 'u1002'),
+      async () =>
+        (await ctx.db.selectFrom('houses').select('details').where('ownerId', '=', 'u1002').execute()).map(
+          (h) => h.details,
+        ),
+      '您的房源信息总量已达上限',
+    ],
+  ] as const)('counts one member’s %s together, even when written at once', async (_kind, write, stored, message) => {
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => write(i)));
+    const taken = answers.filter((a) => a.statusCode === 201);
+    expect(taken.length).toBeGreaterThanOrEqual(1);
+    expect(taken.length).toBeLessThan(answers.length);
+    for (const a of answers.filter((x) => x.statusCode !== 201))
+      expect([a.statusCode, a.json().message]).toEqual([400, message]);
+    const total = (await stored()).reduce((sum: number, v) => sum + Buffer.byteLength(JSON.stringify(v)), 0);
+    expect(total).toBeLessThanOrEqual(FREE_JSON_MAX_BYTES);
+  });
+
   it('stores no key a listing body does not know, however large', async () => {
     const res = await create({ ...DRAFT, notes: places(FREE_JSON_MAX_BYTES * 2) });
     expect(res.statusCode).toBe(201);

@@ -7,7 +7,7 @@ import { sql, type Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { actsAsOperator, operatorRefusal, requireAuth } from '../auth';
 import { HttpError } from '../errors';
-import { freeJsonBound } from '../domain/freeJson';
+import { checkMemberFreeJson, freeJsonBound } from '../domain/freeJson';
 import { mayDeleteGuide, mayUpdateGuide, moduleTypeErrors } from '../domain/guideEdits';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
@@ -96,6 +96,8 @@ function columnsOf(b: GuideFields): Record<string, unknown> {
   return out;
 }
 const withId = (g: Guide) => ({ ...guideJson(g), id: g.id });
+/** Bytes of a column's JSON text; none when the write leaves the column alone. */
+const textBytes = (text: unknown): number => (typeof text === 'string' ? Buffer.byteLength(text, 'utf8') : 0);
 
 export function guideJson(g: Guide): Record<string, unknown> {
   const out: Record<string, unknown> = {
@@ -203,11 +205,20 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     { onRequest: requireAuth(ctx), schema: { body: GuideBody, response: answerSchemas.postLocalGuides } },
     async (req, reply) => {
       const values = columnsOf(req.body);
-      const row = await ctx.db
-        .insertInto('localGuides')
-        .values({ id: 'lg-' + randomUUID(), ownerId: req.member.id, title: req.body.title, ...values })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        await checkMemberFreeJson(
+          trx,
+          'guides',
+          req.member.id,
+          { id: null, bytes: textBytes(values.modules) },
+          '您的宝典内容总量已达上限',
+        );
+        return trx
+          .insertInto('localGuides')
+          .values({ id: 'lg-' + randomUUID(), ownerId: req.member.id, title: req.body.title, ...values })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
       return reply.code(201).send({ success: true, message: '宝典创建成功', data: withId(row) });
     },
   );
@@ -223,12 +234,23 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
       if (!mayUpdateGuide(req.member, await actsAsOperator(ctx, req), g.ownerId))
         throw new HttpError(403, '无权修改该宝典');
       const values = columnsOf(req.body);
-      const row = await ctx.db
-        .updateTable('localGuides')
-        .set({ ...values, updatedAt: new Date() })
-        .where('id', '=', g.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        // The guide stays its owner's: what it holds counts towards the owner's total, whoever edits.
+        if (values.modules !== undefined && g.ownerId !== null)
+          await checkMemberFreeJson(
+            trx,
+            'guides',
+            g.ownerId,
+            { id: g.id, bytes: textBytes(values.modules) },
+            '您的宝典内容总量已达上限',
+          );
+        return trx
+          .updateTable('localGuides')
+          .set({ ...values, updatedAt: new Date() })
+          .where('id', '=', g.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
       return { success: true, message: '宝典更新成功', data: withId(row) };
     },
   );

@@ -13,7 +13,7 @@ import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { Money } from '../../domain/money';
 import { DateTimeText, DAY_FORMAT, endsBeforeStart } from '../../domain/dateText';
-import { FREE_JSON_MAX_BYTES, freeJsonBound } from '../../domain/freeJson';
+import { FREE_JSON_MAX_BYTES, checkMemberFreeJson, freeJsonBound } from '../../domain/freeJson';
 import { houseJson } from '../../domain/houses';
 import { newHouseRow, type NewHouse } from '../../domain/houseCreation';
 import * as answerSchemas from '../schemas/houses';
@@ -270,10 +270,13 @@ export async function checkOwnGuide(ctx: ServerContext, guideId: string, ownerId
   if (!guide) throw new HttpError(400, '只能关联自己的当地宝典');
 }
 
-/** A listing's stored details (their JSON text) stay within the free-JSON bound. */
+/** Bytes of a listing's stored details (their JSON text). */
+export const detailsBytes = (details: unknown): number =>
+  Buffer.byteLength(typeof details === 'string' ? details : (JSON.stringify(details) ?? ''), 'utf8');
+
+/** A listing's stored details stay within the free-JSON bound. */
 export function checkDetailsSize(details: unknown): void {
-  const text = typeof details === 'string' ? details : (JSON.stringify(details) ?? '');
-  if (Buffer.byteLength(text, 'utf8') > FREE_JSON_MAX_BYTES) throw new HttpError(400, '房源信息过大');
+  if (detailsBytes(details) > FREE_JSON_MAX_BYTES) throw new HttpError(400, '房源信息过大');
 }
 
 export function registerHouseCreation(server: FastifyInstance, ctx: ServerContext): void {
@@ -289,6 +292,13 @@ export function registerHouseCreation(server: FastifyInstance, ctx: ServerContex
       const { house, days } = newHouseRow(body as NewHouse, req.member);
       checkDetailsSize(house.details);
       const stored = await ctx.db.transaction().execute(async (trx) => {
+        await checkMemberFreeJson(
+          trx,
+          'listings',
+          req.member.id,
+          { id: null, bytes: detailsBytes(house.details) },
+          '您的房源信息总量已达上限',
+        );
         const row = await trx.insertInto('houses').values(house).returningAll().executeTakeFirstOrThrow();
         if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();
         return row;

@@ -8,12 +8,14 @@ import { actsAsOperator, requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { editedHouseRow, type EditedHouse } from '../../domain/houseUpdate';
+import { checkMemberFreeJson } from '../../domain/freeJson';
 import type { HousesTable } from '../../db/tables/houses';
 import * as answerSchemas from '../schemas/houses';
 import {
   checkDateRanges,
   checkDetailsSize,
   checkOwnGuide,
+  detailsBytes,
   checkUploads,
   HostRecommendModule,
   NewHouseBody,
@@ -76,6 +78,13 @@ export function registerHouseUpdate(
       const { house, days } = editedHouseRow(stored, body as EditedHouse, req.member);
       checkDetailsSize(house.details);
       const updated = await ctx.db.transaction().execute(async (trx) => {
+        await checkMemberFreeJson(
+          trx,
+          'listings',
+          stored.ownerId,
+          { id: stored.id, bytes: detailsBytes(house.details) },
+          '您的房源信息总量已达上限',
+        );
         const row = await trx
           .updateTable('houses')
           .set(house)
