@@ -24,8 +24,12 @@ export function checkFreeJson(value: unknown, message: string): void {
   if (jsonBytes(value) > FREE_JSON_MAX_BYTES) throw new HttpError(400, message);
 }
 
-/** What a member writes free JSON into: their guides' modules, or their listings' stored details. */
-export type FreeJsonKind = 'guides' | 'listings';
+/** What a member writes free JSON into (their guides' modules, their listings' stored details), with what a write past the total is told. */
+const MEMBER_TOTAL_REFUSALS = {
+  guides: '您的宝典内容总量已达上限',
+  listings: '您的房源信息总量已达上限',
+} as const;
+export type FreeJsonKind = keyof typeof MEMBER_TOTAL_REFUSALS;
 
 /**
  * Refuses a write that would take one member's free JSON of a kind past the bound in all, so that a
@@ -39,7 +43,6 @@ export async function checkMemberFreeJson(
   kind: FreeJsonKind,
   ownerId: string,
   record: { id: string | null; bytes: number },
-  message: string,
 ): Promise<void> {
   await sql`select pg_advisory_xact_lock(hashtext(${`free-json:${kind}:${ownerId}`}))`.execute(trx);
   const id = record.id ?? '';
@@ -57,5 +60,5 @@ export async function checkMemberFreeJson(
           .where('ownerId', '=', ownerId)
           .where('id', '<>', id)
           .executeTakeFirstOrThrow();
-  if (Number(row.total) + record.bytes > FREE_JSON_MAX_BYTES) throw new HttpError(400, message);
+  if (Number(row.total) + record.bytes > FREE_JSON_MAX_BYTES) throw new HttpError(400, MEMBER_TOTAL_REFUSALS[kind]);
 }

@@ -116,13 +116,7 @@ async function applyToGuide(
   const next = applyEdit({ coverImage: g.coverImage, modules: g.modules }, type, content, path);
   checkFreeJson(next.modules, '宝典内容过大，无法再添加');
   if (g.ownerId !== null)
-    await checkMemberFreeJson(
-      trx,
-      'guides',
-      g.ownerId,
-      { id: g.id, bytes: jsonBytes(next.modules) },
-      '您的宝典内容总量已达上限',
-    );
+    await checkMemberFreeJson(trx, 'guides', g.ownerId, { id: g.id, bytes: jsonBytes(next.modules) });
   await trx
     .updateTable('localGuides')
     .set({ coverImage: next.coverImage, modules: JSON.stringify(next.modules), updatedAt: new Date() })

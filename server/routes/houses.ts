@@ -443,8 +443,7 @@ export default async function houses(server: FastifyInstance, ctx: ServerContext
     '/api/houses',
     { schema: { querystring: ListQuery, response: answerSchemas.getHouses } },
     async (req, reply) => {
-      const user = await optionalUser(ctx, req);
-      const operator = await holdsScreen(ctx, user, SEES_DRAFTS);
+      const [user, operator] = await listViewer(ctx, req);
       return page(reply, pageKey('houses', req.query, user, operator), async () => {
         let q = visibleTo(listed(), user, operator, req.query.status);
         if (req.query.ownerPhone) {

@@ -206,13 +206,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     async (req, reply) => {
       const values = columnsOf(req.body);
       const row = await ctx.db.transaction().execute(async (trx) => {
-        await checkMemberFreeJson(
-          trx,
-          'guides',
-          req.member.id,
-          { id: null, bytes: textBytes(values.modules) },
-          '您的宝典内容总量已达上限',
-        );
+        await checkMemberFreeJson(trx, 'guides', req.member.id, { id: null, bytes: textBytes(values.modules) });
         return trx
           .insertInto('localGuides')
           .values({ id: 'lg-' + randomUUID(), ownerId: req.member.id, title: req.body.title, ...values })
@@ -237,13 +231,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
       const row = await ctx.db.transaction().execute(async (trx) => {
         // The guide stays its owner's: what it holds counts towards the owner's total, whoever edits.
         if (values.modules !== undefined && g.ownerId !== null)
-          await checkMemberFreeJson(
-            trx,
-            'guides',
-            g.ownerId,
-            { id: g.id, bytes: textBytes(values.modules) },
-            '您的宝典内容总量已达上限',
-          );
+          await checkMemberFreeJson(trx, 'guides', g.ownerId, { id: g.id, bytes: textBytes(values.modules) });
         return trx
           .updateTable('localGuides')
           .set({ ...values, updatedAt: new Date() })

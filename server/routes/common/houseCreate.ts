@@ -292,13 +292,7 @@ export function registerHouseCreation(server: FastifyInstance, ctx: ServerContex
       const { house, days } = newHouseRow(body as NewHouse, req.member);
       checkDetailsSize(house.details);
       const stored = await ctx.db.transaction().execute(async (trx) => {
-        await checkMemberFreeJson(
-          trx,
-          'listings',
-          req.member.id,
-          { id: null, bytes: detailsBytes(house.details) },
-          '您的房源信息总量已达上限',
-        );
+        await checkMemberFreeJson(trx, 'listings', req.member.id, { id: null, bytes: detailsBytes(house.details) });
         const row = await trx.insertInto('houses').values(house).returningAll().executeTakeFirstOrThrow();
         if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();
         return row;

@@ -78,13 +78,10 @@ export function registerHouseUpdate(
       const { house, days } = editedHouseRow(stored, body as EditedHouse, req.member);
       checkDetailsSize(house.details);
       const updated = await ctx.db.transaction().execute(async (trx) => {
-        await checkMemberFreeJson(
-          trx,
-          'listings',
-          stored.ownerId,
-          { id: stored.id, bytes: detailsBytes(house.details) },
-          '您的房源信息总量已达上限',
-        );
+        await checkMemberFreeJson(trx, 'listings', stored.ownerId, {
+          id: stored.id,
+          bytes: detailsBytes(house.details),
+        });
         const row = await trx
           .updateTable('houses')
           .set(house)
