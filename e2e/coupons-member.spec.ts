@@ -11,7 +11,7 @@ test('我的优惠券: coupons to use, expired ones, claiming a template twice, 
   const cards = screen.getByTestId('coupon-card');
   const card = (name: string) => cards.filter({ hasText: name });
 
-  // 待使用 holds only what can still be used; 已过期 only what has passed its end.
+  // 待使用 holds only what can still be used; 已过期 whatever no longer can, each card with its own state.
   await expect(cards).toHaveCount(2);
   await expect(card('满100减20').getByRole('button', { name: '去使用' })).toBeEnabled();
   await expect(card('八折房费券')).toContainText('20% OFF');
@@ -19,10 +19,10 @@ test('我的优惠券: coupons to use, expired ones, claiming a template twice, 
   await expect(card('无门槛立减10元')).toHaveCount(0);
 
   await screen.getByRole('tab', { name: '已过期' }).click();
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(3);
   await expect(card('无门槛立减10元').getByRole('button', { name: '已过期' })).toBeDisabled();
   await expect(card('周末出游券').getByRole('button', { name: '已过期' })).toBeDisabled();
-  await expect(card('新人专享30元')).toHaveCount(0);
+  await expect(card('新人专享30元').getByRole('button', { name: '已使用' })).toBeDisabled();
 
   await screen.getByRole('tab', { name: '可领取' }).click();
   await expect(card('满100减20')).toContainText('满100可用');

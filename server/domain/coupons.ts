@@ -29,14 +29,15 @@ function couponsOf(db: Queryable, userId: string) {
 
 /**
  * The member's coupons by status: "unused" those still to use (neither used nor expired), "expired"
- * those past their end whether used or not, "used" the used ones; every coupon without a status.
+ * those past their end whether used or not, "used" those no longer usable (used or past their end, so
+ * the wallet's second tab leaves none out); every coupon without a status.
  */
 export async function memberCoupons(db: Queryable, userId: string, status?: string): Promise<Json[]> {
   let q = couponsOf(db, userId);
   const now = new Date();
   if (status === 'unused') q = q.where('uc.isUsed', '=', false).where('uc.expiresAt', '>', now);
   else if (status === 'expired') q = q.where('uc.expiresAt', '<=', now);
-  else if (status === 'used') q = q.where('uc.isUsed', '=', true);
+  else if (status === 'used') q = q.where((eb) => eb.or([eb('uc.isUsed', '=', true), eb('uc.expiresAt', '<=', now)]));
   const rows = await q.orderBy('uc.expiresAt').orderBy('uc.id').execute();
   return rows.map((r) => ({
     _id: r.id,

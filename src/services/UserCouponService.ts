@@ -5,7 +5,7 @@ import { readAnswer } from '@/net/answerReader';
 
 export class UserCouponService {
   /**
-   * The member's coupons of a status ("unused": still usable, "expired": past their end, "used");
+   * The member's coupons of a status ("unused": still usable, "expired": past their end, "used": no longer usable);
    * raises on anything but 200 with the list.
    */
   static async getCouponsByUser(status: 'unused' | 'expired' | 'used'): Promise<Coupon[]> {

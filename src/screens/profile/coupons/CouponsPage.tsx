@@ -91,8 +91,8 @@ function AvailableCard({ coupon, onClaim }: { coupon: AvailableCoupon; onClaim: 
 }
 
 const COUPON_TABS = ['待使用', '已过期', '可领取'] as const;
-/** 待使用 lists the coupons still usable, 已过期 those past their end. */
-const STATUS: Record<number, CouponStatus> = { 0: 'unused', 1: 'expired' };
+/** 待使用 lists the coupons still usable, 已过期 those no longer usable; each card names its own state. */
+const STATUS: Record<number, CouponStatus> = { 0: 'unused', 1: 'used' };
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }): ReactNode {
   return (
