@@ -1,6 +1,6 @@
 // A super administrator's editor of one operator's rights: three lists of check rows, saved as one
 // whole map. Keys the lists do not know are kept as the server sent them.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Checkbox, NavBar } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import {
@@ -34,12 +34,15 @@ export default function AdminPermissionManagementScreen({
 }): ReactNode {
   const loaded = useAdminRights(userId);
   const save = useSaveAdminRights(userId);
-  const [rights, setRights] = useState<Record<string, boolean>>({});
+  // The ticks start from the map read, in the same render that shows the rows (an effect would show
+  // one frame of empty ticks, and a save from it would send them); a newer read drops the edits.
+  const [edited, setEdited] = useState<{ over: Record<string, boolean>; map: Record<string, boolean> } | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (loaded.data) setRights(loaded.data);
-  }, [loaded.data]);
+  const rights = (loaded.data !== undefined && edited?.over === loaded.data ? edited.map : loaded.data) ?? {};
+  const setRights = (change: (m: Record<string, boolean>) => Record<string, boolean>) => {
+    const read = loaded.data;
+    if (read !== undefined) setEdited((e) => ({ over: read, map: change(e?.over === read ? e.map : read) }));
+  };
 
   const onSave = () => {
     setSaveError(null);
