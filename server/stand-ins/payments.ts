@@ -213,3 +213,22 @@ export async function settleAlipayTrade(
   if (outTradeNo === undefined) throw new HttpError(400, '缺少商户订单号');
   return settleTrade(db, await tradeByOutTradeNo(db, 'alipay', outTradeNo));
 }
+
+/** An authorisation code as WeChat issues one for an allowed authorisation. */
+export async function issueWechatAuthCode(db: Queryable): Promise<string> {
+  const code = randomId('wxc', 12);
+  await db.insertInto('wechatAuthCodes').values({ code }).execute();
+  return code;
+}
+
+/** The member confirmed the receipt in WeChat's merchant-transfer view; false when unknown or confirmed already. */
+export async function confirmWechatTransfer(db: Queryable, pkg: string): Promise<boolean> {
+  const done = await db
+    .updateTable('wechatTransfers')
+    .set({ confirmedAt: new Date() })
+    .where('package', '=', pkg)
+    .where('confirmedAt', 'is', null)
+    .returning('package')
+    .executeTakeFirst();
+  return done !== undefined;
+}
