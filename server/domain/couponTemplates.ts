@@ -1,9 +1,10 @@
 // Coupon templates as the server answers them, and the rules of claiming and issuing copies.
 import { randomUUID } from 'node:crypto';
-import type { Transaction } from 'kysely';
-import type { Database } from '../db/database';
+import type { Insertable, Transaction } from 'kysely';
+import type { Database, Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import type { CouponTemplate } from '../db/tables/coupons';
+import type { CouponTemplate, CouponTemplatesTable } from '../db/tables/coupons';
+import { lockUser } from './ledger';
 import { couponsChanged } from './coupons';
 
 const DAY_MS = 86_400_000;
@@ -84,3 +85,91 @@ export async function issueCopy(
     .execute();
   return { template: t, expiresAt };
 }
+
+/** A template's columns as an operator's form sets them. */
+export type TemplateColumns = Omit<Insertable<CouponTemplatesTable>, 'id' | 'usageCount' | 'createdAt'>;
+
+/** One page of the templates, newest first, and how many there are. */
+export async function templatePage(db: Queryable, page: number, limit: number) {
+  const total = Number(
+    (
+      await db
+        .selectFrom('couponTemplates')
+        .select((eb) => eb.fn.countAll<string>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+  const rows = await db
+    .selectFrom('couponTemplates')
+    .selectAll()
+    .orderBy('createdAt', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+  return { rows, total };
+}
+
+/** A copy the member claims for themselves. */
+export const claimCopy = (db: Db, templateId: string, userId: string) =>
+  db.transaction().execute((trx) => issueCopy(trx, templateId, userId, { claim: true }));
+
+/** A copy an operator gives the member, under the member's lock. */
+export const assignCopy = (db: Db, templateId: string, userId: string) =>
+  db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
+    return issueCopy(trx, templateId, userId, { claim: false });
+  });
+
+export const createTemplate = (db: Queryable, columns: TemplateColumns) =>
+  db
+    .insertInto('couponTemplates')
+    .values({ id: 'cp-' + randomUUID(), ...columns, usageCount: 0 })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+
+/** Changes a template; the count of copies already issued is a fact, which a form never takes back. */
+export const updateTemplate = (db: Db, id: string, columns: TemplateColumns, usageCount: number | undefined) =>
+  db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('couponTemplates')
+      .selectAll()
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!current) throw new HttpError(404, '优惠券不存在');
+    const issued = Number(
+      (
+        await trx
+          .selectFrom('userCoupons')
+          .select((eb) => eb.fn.countAll<string>().as('n'))
+          .where('couponId', '=', current.id)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+    return trx
+      .updateTable('couponTemplates')
+      .set({ ...columns, usageCount: Math.max(usageCount ?? current.usageCount, issued) })
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+
+/** Deletes a template, or only deactivates one members already hold, so their copies keep their terms. */
+export const deleteTemplate = (db: Db, id: string): Promise<string> =>
+  db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('couponTemplates')
+      .select('id')
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!current) throw new HttpError(404, '优惠券不存在');
+    const held = await trx.selectFrom('userCoupons').select('id').where('couponId', '=', current.id).executeTakeFirst();
+    if (held) {
+      await trx.updateTable('couponTemplates').set({ isActive: false }).where('id', '=', current.id).execute();
+      return '优惠券已停用';
+    }
+    await trx.deleteFrom('couponTemplates').where('id', '=', current.id).execute();
+    return '删除成功';
+  });

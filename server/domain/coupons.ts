@@ -1,6 +1,7 @@
 // A member's coupons as the server answers them, and the usable copy an order may be priced with.
 import type { Transaction } from 'kysely';
-import type { Database, Queryable } from '../db/database';
+import type { Database, Db, Queryable } from '../db/database';
+import { HttpError } from '../errors';
 import type { UsableCoupon } from './stayRules';
 import { ALL, keptReadsChanged, readCacheOf } from '../db/readCache';
 
@@ -112,4 +113,41 @@ export async function usableCoupon(
     .where('uc.expiresAt', '>', new Date())
     .executeTakeFirst();
   return r ? { id: r.id, value: r.value, thresholdAmount: r.thresholdAmount, couponType: r.couponType } : null;
+}
+
+/**
+ * Marks the member's copy of the coupon used: the copy that expires first goes first, its row
+ * locked so two requests cannot use one copy. A copy a booking already spent counts as this use.
+ */
+export async function spendCoupon(db: Db, userId: string, couponId: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const spentByOrder = await trx
+      .selectFrom('userCoupons as uc')
+      .innerJoin('orders as o', (j) => j.onRef('o.couponId', '=', 'uc.id').onRef('o.userId', '=', 'uc.userId'))
+      .select('uc.id')
+      .where('uc.userId', '=', userId)
+      .where('uc.couponId', '=', couponId)
+      .where('uc.isUsed', '=', true)
+      .executeTakeFirst();
+    if (spentByOrder) return;
+    const copies = await trx
+      .selectFrom('userCoupons')
+      .selectAll()
+      .where('userId', '=', userId)
+      .where('couponId', '=', couponId)
+      .where('isUsed', '=', false)
+      .orderBy('expiresAt')
+      .orderBy('id')
+      .forUpdate()
+      .execute();
+    if (copies.length === 0) throw new HttpError(400, '优惠券不存在或已使用');
+    const usable = copies.find((c) => c.expiresAt.getTime() > Date.now());
+    if (!usable) throw new HttpError(400, '优惠券已过期');
+    await trx
+      .updateTable('userCoupons')
+      .set({ isUsed: true, usedAt: new Date() })
+      .where('id', '=', usable.id)
+      .execute();
+    await couponsChanged(trx, userId);
+  });
 }

@@ -7,7 +7,8 @@ import { parseJsonText } from './orders';
 
 type Json = Record<string, unknown>;
 
-const list = (text: string | null): string[] => {
+/** The texts of a stored JSON list; none when it is missing or not a list. */
+export const textList = (text: string | null): string[] => {
   const v = parseJsonText(text);
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 };
@@ -49,12 +50,12 @@ export async function disputeViews(db: Queryable, rows: OrderRow[]): Promise<{ g
           deductAmount: r.depositDeductAmount ?? 0,
           landlordRemark: r.depositRemark,
           requestedAt: iso(r.depositRequestedAt),
-          landlordEvidenceImages: list(r.depositLandlordEvidenceImages),
-          landlordEvidenceVideos: list(r.depositLandlordEvidenceVideos),
+          landlordEvidenceImages: textList(r.depositLandlordEvidenceImages),
+          landlordEvidenceVideos: textList(r.depositLandlordEvidenceVideos),
           tenantRejectReason: r.depositTenantRejectReason,
           rejectedAt: iso(r.depositTenantResponseAt),
-          tenantEvidenceImages: list(r.depositTenantEvidenceImages),
-          tenantEvidenceVideos: list(r.depositTenantEvidenceVideos),
+          tenantEvidenceImages: textList(r.depositTenantEvidenceImages),
+          tenantEvidenceVideos: textList(r.depositTenantEvidenceVideos),
           settlementStatus: r.depositSettlementStatus ?? 'pending',
           adminSettled: decided,
           adminDecision: r.depositAdminDecision,

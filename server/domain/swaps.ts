@@ -178,7 +178,8 @@ function guestFeesOf(h: House): number {
   return cents(num(d.cleaningFee) + num(d.suppliesFee));
 }
 
-async function feeConfig(db: Queryable): Promise<{ feePerDay: number; insuranceFee: number | null }> {
+/** The swap service fee as operators set it (5 a day and no insurance fee until they do). */
+export async function feeConfig(db: Queryable): Promise<{ feePerDay: number; insuranceFee: number | null }> {
   const row = await db.selectFrom('swapServiceFee').selectAll().where('id', '=', 1).executeTakeFirst();
   return { feePerDay: row?.feePerDay ?? 5, insuranceFee: row?.insuranceFee ?? null };
 }

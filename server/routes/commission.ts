@@ -8,7 +8,8 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
-import type { Queryable } from '../db/database';
+import { feeConfig } from '../domain/swaps';
+import { commissionMembers, commissionStats, setCommission, setCommissions, setFeeConfig } from '../domain/commission';
 
 const Fee = (message: string) => Money({ minimum: 0, maximum: 100_000, message });
 const FeeBody = Type.Object({
@@ -32,11 +33,6 @@ const ListQuery = Type.Object({
   commissionEnabled: Type.Optional(Type.Boolean()),
 });
 
-async function feeConfig(db: Queryable) {
-  const row = await db.selectFrom('swapServiceFee').selectAll().where('id', '=', 1).executeTakeFirst();
-  return { feePerDay: row?.feePerDay ?? 5, insuranceFee: row?.insuranceFee ?? null };
-}
-
 export default async function commission(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
@@ -53,82 +49,20 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
   app.put(
     '/api/commission/swap-order-service-fee',
     { schema: { body: FeeBody, response: answerSchemas.putCommissionSwapOrderServiceFee } },
-    async (req) => {
-      await ctx.db
-        .insertInto('swapServiceFee')
-        .values({ id: 1, feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee })
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet({ feePerDay: req.body.feePerDay, insuranceFee: req.body.insuranceFee }),
-        )
-        .execute();
-      return { success: true, message: '服务费配置已更新', data: await feeConfig(ctx.db) };
-    },
+    async (req) => ({ success: true, message: '服务费配置已更新', data: await setFeeConfig(ctx.db, req.body) }),
   );
 
-  app.get('/api/commission/stats', { schema: { response: answerSchemas.getCommissionStats } }, async () => {
-    const row = await ctx.db
-      .selectFrom('userCommissions')
-      .select((eb) => [
-        eb.fn.countAll().as('total'),
-        eb.fn.count('userId').filterWhere('commissionEnabled', '=', true).as('enabled'),
-        eb.fn.avg('commissionRate').as('averageRate'),
-      ])
-      .executeTakeFirstOrThrow();
-    // A member without a setting is charged like one switched on, as the list shows them.
-    const on = await ctx.db
-      .selectFrom('users')
-      .leftJoin('userCommissions', 'userCommissions.userId', 'users.id')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where((eb) =>
-        eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
-      )
-      .executeTakeFirstOrThrow();
-    const averageRate = row.averageRate === null ? 0 : Number(row.averageRate);
-    return {
-      success: true,
-      data: {
-        totalUsers: Number(row.total),
-        enabledUsers: Number(row.enabled),
-        averageRate,
-        enabledUsersCount: Number(on.n),
-        avgCommissionRate: averageRate,
-      },
-    };
-  });
+  app.get('/api/commission/stats', { schema: { response: answerSchemas.getCommissionStats } }, async () => ({
+    success: true,
+    data: await commissionStats(ctx.db),
+  }));
 
   app.get(
     '/api/commission/all',
     { schema: { querystring: ListQuery, response: answerSchemas.getCommissionAll } },
     async (req) => {
-      const { page, limit, search, commissionEnabled } = req.query;
-      let q = ctx.db.selectFrom('users').leftJoin('userCommissions', 'userCommissions.userId', 'users.id');
-      if (search) {
-        const like = '%' + search.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-        q = q.where((eb) => eb.or([eb('users.nickname', 'like', like), eb('users.phone', 'like', like)]));
-      }
-      if (commissionEnabled !== undefined) {
-        // No setting reads as switched on, as the page shows it.
-        q = commissionEnabled
-          ? q.where((eb) =>
-              eb.or([eb('userCommissions.commissionEnabled', '=', true), eb('userCommissions.userId', 'is', null)]),
-            )
-          : q.where('userCommissions.commissionEnabled', '=', false);
-      }
-      const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-      const rows = await q
-        .select([
-          'users.id',
-          'users.nickname',
-          'users.phone',
-          'users.avatar',
-          'userCommissions.commissionRate',
-          'userCommissions.commissionEnabled',
-        ])
-        .orderBy('users.createdAt', 'desc')
-        .orderBy('users.id')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute();
+      const { page, limit } = req.query;
+      const { rows, total } = await commissionMembers(ctx.db, req.query);
       return {
         success: true,
         data: {
@@ -157,21 +91,11 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
         response: answerSchemas.putCommissionUserById,
       },
     },
-    async (req) => {
-      const user = await ctx.db.selectFrom('users').select('id').where('id', '=', req.params.id).executeTakeFirst();
-      if (!user) throw new HttpError(404, '用户不存在');
-      const values = {
-        commissionRate: req.body.commissionRate,
-        commissionEnabled: req.body.commissionEnabled,
-        updatedAt: new Date(),
-      };
-      await ctx.db
-        .insertInto('userCommissions')
-        .values({ userId: user.id, ...values })
-        .onConflict((oc) => oc.column('userId').doUpdateSet(values))
-        .execute();
-      return { success: true, message: '佣金设置已更新', data: { userId: user.id, ...values } };
-    },
+    async (req) => ({
+      success: true,
+      message: '佣金设置已更新',
+      data: await setCommission(ctx.db, req.params.id, req.body),
+    }),
   );
 
   app.put(
@@ -181,27 +105,8 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
       const { userIds, commissionRate, commissionEnabled } = req.body;
       if (commissionRate === undefined && commissionEnabled === undefined)
         throw new HttpError(400, '请提供佣金率或开关');
-      const users = await ctx.db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
-      await ctx.db.transaction().execute(async (trx) => {
-        for (const { id } of users) {
-          const current = await trx
-            .selectFrom('userCommissions')
-            .selectAll()
-            .where('userId', '=', id)
-            .executeTakeFirst();
-          const values = {
-            commissionRate: commissionRate ?? current?.commissionRate ?? 0,
-            commissionEnabled: commissionEnabled ?? current?.commissionEnabled ?? true,
-            updatedAt: new Date(),
-          };
-          await trx
-            .insertInto('userCommissions')
-            .values({ userId: id, ...values })
-            .onConflict((oc) => oc.column('userId').doUpdateSet(values))
-            .execute();
-        }
-      });
-      return { success: true, message: '批量设置成功', data: { updated: users.length } };
+      const updated = await setCommissions(ctx.db, userIds, { commissionRate, commissionEnabled });
+      return { success: true, message: '批量设置成功', data: { updated } };
     },
   );
 }

@@ -5,14 +5,21 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/coupons';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import { refuseOwnGain } from '../domain/operatorRights';
 import type { ServerContext } from '../context';
-import { couponsChanged, memberCoupons } from '../domain/coupons';
-import { issueCopy, templateJson } from '../domain/couponTemplates';
+import { memberCoupons, spendCoupon } from '../domain/coupons';
+import {
+  assignCopy,
+  claimCopy,
+  createTemplate,
+  deleteTemplate,
+  templateJson,
+  templatePage,
+  updateTemplate,
+  type TemplateColumns,
+} from '../domain/couponTemplates';
 import { HttpError } from '../errors';
-import { lockUser } from '../domain/ledger';
 import { Money } from '../domain/money';
 
 const MyCouponsQuery = Type.Object({
@@ -53,7 +60,7 @@ const AssignBody = Type.Object({
 });
 
 /** The template's columns from a form, or a 400 for what the schema cannot say. */
-function templateColumns(input: TemplateInput) {
+function templateColumns(input: TemplateInput): TemplateColumns {
   const type = TYPES.find((t) => t.toUpperCase() === input.couponType.trim().toUpperCase());
   if (type === undefined) throw new HttpError(400, '优惠券类型无效');
   if (type === 'PERCENTAGE' && !(input.value > 0 && input.value <= 1)) {
@@ -95,38 +102,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     async (req) => {
       const { userId, couponId } = req.body;
       if (userId !== req.member.id) throw new HttpError(403, '不能使用他人的优惠券');
-      await ctx.db.transaction().execute(async (trx) => {
-        // The booking that named a copy of this coupon has spent it already; this call follows it.
-        const spentByOrder = await trx
-          .selectFrom('userCoupons as uc')
-          .innerJoin('orders as o', (j) => j.onRef('o.couponId', '=', 'uc.id').onRef('o.userId', '=', 'uc.userId'))
-          .select('uc.id')
-          .where('uc.userId', '=', userId)
-          .where('uc.couponId', '=', couponId)
-          .where('uc.isUsed', '=', true)
-          .executeTakeFirst();
-        if (spentByOrder) return;
-        // The copy that expires first goes first; the row lock keeps two requests from using one copy.
-        const copies = await trx
-          .selectFrom('userCoupons')
-          .selectAll()
-          .where('userId', '=', userId)
-          .where('couponId', '=', couponId)
-          .where('isUsed', '=', false)
-          .orderBy('expiresAt')
-          .orderBy('id')
-          .forUpdate()
-          .execute();
-        if (copies.length === 0) throw new HttpError(400, '优惠券不存在或已使用');
-        const usable = copies.find((c) => c.expiresAt.getTime() > Date.now());
-        if (!usable) throw new HttpError(400, '优惠券已过期');
-        await trx
-          .updateTable('userCoupons')
-          .set({ isUsed: true, usedAt: new Date() })
-          .where('id', '=', usable.id)
-          .execute();
-        await couponsChanged(trx, userId);
-      });
+      await spendCoupon(ctx.db, userId, couponId);
       return { success: true, message: '优惠券使用成功' };
     },
   );
@@ -137,22 +113,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getCouponFindall } },
     async (req) => {
       const { page, limit } = req.query;
-      const total = Number(
-        (
-          await ctx.db
-            .selectFrom('couponTemplates')
-            .select((eb) => eb.fn.countAll<string>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
-      const rows = await ctx.db
-        .selectFrom('couponTemplates')
-        .selectAll()
-        .orderBy('createdAt', 'desc')
-        .orderBy('id')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute();
+      const { rows, total } = await templatePage(ctx.db, page, limit);
       return {
         success: true,
         data: rows.map(templateJson),
@@ -165,9 +126,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/claimcoupon',
     { onRequest: auth, schema: { body: ClaimBody, response: answerSchemas.postCouponClaimcoupon } },
     async (req) => {
-      const { expiresAt } = await ctx.db
-        .transaction()
-        .execute((trx) => issueCopy(trx, req.body.couponId, req.member.id, { claim: true }));
+      const { expiresAt } = await claimCopy(ctx.db, req.body.couponId, req.member.id);
       return { success: true, message: '领取成功', data: { expiresAt: expiresAt.toISOString() } };
     },
   );
@@ -180,10 +139,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     async (req) => {
       const { userId, couponId } = req.body;
       refuseOwnGain(req.member.id, userId);
-      const { template, expiresAt } = await ctx.db.transaction().execute(async (trx) => {
-        await lockUser(trx, userId);
-        return issueCopy(trx, couponId, userId, { claim: false });
-      });
+      const { template, expiresAt } = await assignCopy(ctx.db, couponId, userId);
       return {
         success: true,
         message: '赋予优惠券成功',
@@ -197,11 +153,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
     '/api/coupon/createcoupon',
     { schema: { body: TemplateBody, response: answerSchemas.postCouponCreatecoupon } },
     async (req) => {
-      const row = await ctx.db
-        .insertInto('couponTemplates')
-        .values({ id: 'cp-' + randomUUID(), ...templateColumns(req.body), usageCount: 0 })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await createTemplate(ctx.db, templateColumns(req.body));
       return { success: true, message: '创建成功', data: templateJson(row) };
     },
   );
@@ -212,33 +164,7 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
       schema: { params: TemplateParams, body: TemplateBody, response: answerSchemas.putCouponById },
     },
     async (req) => {
-      const columns = templateColumns(req.body);
-      const row = await ctx.db.transaction().execute(async (trx) => {
-        const current = await trx
-          .selectFrom('couponTemplates')
-          .selectAll()
-          .where('id', '=', req.params.id)
-          .forUpdate()
-          .executeTakeFirst();
-        if (!current) throw new HttpError(404, '优惠券不存在');
-        const issued = Number(
-          (
-            await trx
-              .selectFrom('userCoupons')
-              .select((eb) => eb.fn.countAll<string>().as('n'))
-              .where('couponId', '=', current.id)
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
-        // The count of copies already issued is a fact; a form never takes it back.
-        const usageCount = Math.max(req.body.usageCount ?? current.usageCount, issued);
-        return trx
-          .updateTable('couponTemplates')
-          .set({ ...columns, usageCount })
-          .where('id', '=', current.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-      });
+      const row = await updateTemplate(ctx.db, req.params.id, templateColumns(req.body), req.body.usageCount);
       return { success: true, message: '更新成功', data: templateJson(row) };
     },
   );
@@ -247,28 +173,6 @@ export default async function coupons(server: FastifyInstance, ctx: ServerContex
   app.delete(
     '/api/coupon/:id',
     { schema: { params: TemplateParams, response: answerSchemas.deleteCouponById } },
-    async (req) => {
-      const message = await ctx.db.transaction().execute(async (trx) => {
-        const current = await trx
-          .selectFrom('couponTemplates')
-          .select('id')
-          .where('id', '=', req.params.id)
-          .forUpdate()
-          .executeTakeFirst();
-        if (!current) throw new HttpError(404, '优惠券不存在');
-        const held = await trx
-          .selectFrom('userCoupons')
-          .select('id')
-          .where('couponId', '=', current.id)
-          .executeTakeFirst();
-        if (held) {
-          await trx.updateTable('couponTemplates').set({ isActive: false }).where('id', '=', current.id).execute();
-          return '优惠券已停用';
-        }
-        await trx.deleteFrom('couponTemplates').where('id', '=', current.id).execute();
-        return '删除成功';
-      });
-      return { success: true, message };
-    },
+    async (req) => ({ success: true, message: await deleteTemplate(ctx.db, req.params.id) }),
   );
 }

@@ -4,12 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import type { Queryable } from '../db/database';
-import type { OrderRow } from '../db/tables/orders';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
 import { DATE_TIME_FORMAT, endsBeforeStart } from '../domain/dateText';
-import { parseJsonText } from '../domain/orders';
+import { insuranceOrders, internalInsuranceFee, setInsuranceInfo, setInternalInsuranceFee } from '../domain/insurance';
 import * as answerSchemas from './schemas/insurance';
 
 const Required = (message: string) => Type.String({ minLength: 1, maxLength: 100, message });
@@ -31,50 +29,13 @@ const FeeBody = Type.Object({
   internalInsuranceFee: Money({ minimum: 0, maximum: 100_000, message: '请输入有效的内部保险费金额' }),
 });
 
-async function internalFee(db: Queryable): Promise<number | null> {
-  const row = await db
-    .selectFrom('swapServiceFee')
-    .select('internalInsuranceFee')
-    .where('id', '=', 1)
-    .executeTakeFirst();
-  return row?.internalInsuranceFee ?? null;
-}
-
-function insuranceJson(row: OrderRow, internal: number | null) {
-  const info = parseJsonText(row.insuranceInfo);
-  return {
-    orderId: row.id,
-    orderNumber: row.orderNumber,
-    checkInDate: row.checkInDate,
-    checkOutDate: row.checkOutDate,
-    totalDays: row.totalDays,
-    insuredName: row.guestName,
-    insuredIdNumber: row.idNumber,
-    insuredPhoneNumber: row.phoneNumber,
-    insuranceFee: row.insuranceFee,
-    actualInsuranceFee: row.insuranceFee === 0 ? internal : row.insuranceFee,
-    insuranceInfo: info !== null && typeof info === 'object' && !Array.isArray(info) ? info : null,
-  };
-}
-
 export default async function insurance(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get(
     '/api/admins/insurance-orders',
     { schema: { response: answerSchemas.getAdminsInsuranceOrders } },
-    async () => {
-      const rows = await ctx.db
-        .selectFrom('orders')
-        .selectAll()
-        .where('orderType', '=', 'swap')
-        .where('insuranceFee', 'is not', null)
-        .orderBy('createdAt', 'desc')
-        .orderBy('id')
-        .execute();
-      const internal = await internalFee(ctx.db);
-      return { success: true, data: rows.map((r) => insuranceJson(r, internal)) };
-    },
+    async () => ({ success: true, data: await insuranceOrders(ctx.db) }),
   );
 
   app.put(
@@ -97,23 +58,18 @@ export default async function insurance(server: FastifyInstance, ctx: ServerCont
       if (endsBeforeStart(b.effectiveDate, b.expiryDate)) throw new HttpError(400, '保险到期日期不能早于生效日期');
       if (b.effectiveDate !== undefined) info.effectiveDate = b.effectiveDate;
       if (b.expiryDate !== undefined) info.expiryDate = b.expiryDate;
-      const row = await ctx.db
-        .updateTable('orders')
-        .set({ insuranceInfo: JSON.stringify(info), updatedAt: new Date() })
-        .where('id', '=', req.params.orderId)
-        .where('orderType', '=', 'swap')
-        .where('insuranceFee', 'is not', null)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new HttpError(404, '保险订单不存在');
-      return { success: true, message: '保险信息已更新', data: insuranceJson(row, await internalFee(ctx.db)) };
+      return {
+        success: true,
+        message: '保险信息已更新',
+        data: await setInsuranceInfo(ctx.db, req.params.orderId, info),
+      };
     },
   );
 
   app.get(
     '/api/commission/internal-insurance-fee',
     { schema: { response: answerSchemas.getCommissionInternalInsuranceFee } },
-    async () => ({ success: true, data: { internalInsuranceFee: await internalFee(ctx.db) } }),
+    async () => ({ success: true, data: { internalInsuranceFee: await internalInsuranceFee(ctx.db) } }),
   );
 
   app.put(
@@ -123,11 +79,7 @@ export default async function insurance(server: FastifyInstance, ctx: ServerCont
     },
     async (req) => {
       const fee = req.body.internalInsuranceFee;
-      await ctx.db
-        .insertInto('swapServiceFee')
-        .values({ id: 1, feePerDay: 5, insuranceFee: null, internalInsuranceFee: fee })
-        .onConflict((oc) => oc.column('id').doUpdateSet({ internalInsuranceFee: fee }))
-        .execute();
+      await setInternalInsuranceFee(ctx.db, fee);
       return { success: true, message: '内部保险费已更新', data: { internalInsuranceFee: fee } };
     },
   );

@@ -4,20 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/points';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { randomUUID } from 'node:crypto';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { devSwitches, walletDefaults, walletSwitches } from '../switches';
+import { devSwitches, walletDefaults } from '../switches';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, moveBalances } from '../domain/ledger';
 import { fen, MoneyText } from '../domain/money';
 import { DateTimeText } from '../domain/dateText';
-import { randomId, signedOrderString, wxPaySign } from '../stand-ins/payments';
-import type { LedgerEntry } from '../db/tables/users';
+import { chargeResult, coinHistory, startCharge } from '../domain/points';
 import type { TradeStatus } from '../db/tables/payments';
 
 export const HISTORY_TYPES = ['add', 'deduct', 'freeze', 'unfreeze', 'transfer', 'pending', 'credit_score'] as const;
-const COIN_ACCOUNTS = ['travelCoins', 'frozenTravelCoins', 'pendingTravelCoins'] as const;
 
 const HistoryQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
@@ -45,47 +41,6 @@ const HandleBody = Type.Object({
   paymethod: Type.Optional(Type.String({ maxLength: 10 })),
 });
 
-/** What the history calls an entry: its own kind, else what its account and sign tell. */
-export function historyType(e: Pick<LedgerEntry, 'kind' | 'account' | 'amount'>): string {
-  if (e.kind) return e.kind;
-  if (e.account === 'frozenTravelCoins') return e.amount >= 0 ? 'freeze' : 'unfreeze';
-  if (e.account === 'pendingTravelCoins') return 'pending';
-  return e.amount >= 0 ? 'add' : 'deduct';
-}
-
-function metadataOf(text: string | null): Record<string, unknown> | undefined {
-  if (text === null) return undefined;
-  try {
-    const v = JSON.parse(text) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function entryJson(e: LedgerEntry) {
-  return {
-    _id: e.id,
-    type: historyType(e),
-    amount: Math.abs(e.amount),
-    description: e.description,
-    createdAt: e.createdAt.toISOString(),
-    status: e.status ?? 'completed',
-    ...(e.orderId !== null ? { orderId: e.orderId } : {}),
-    ...(metadataOf(e.metadata) ? { metadata: metadataOf(e.metadata) } : {}),
-    balanceBefore: Math.round((e.balanceAfter - e.amount) * 100) / 100,
-    balanceAfter: e.balanceAfter,
-  };
-}
-
-const DAY_MS = 86_400_000;
-
-function instant(text: string, message: string): Date {
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime()) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) throw new HttpError(400, message);
-  return d;
-}
-
 /** The WeChat trade states the query answers, by the trade's state. */
 const TRADE_STATE: Record<TradeStatus, { trade_state: string; trade_state_desc: string }> = {
   TRADE_SUCCESS: { trade_state: 'SUCCESS', trade_state_desc: '支付成功' },
@@ -101,41 +56,8 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/users/transaction-history',
     { onRequest: auth, schema: { querystring: HistoryQuery, response: answerSchemas.getUsersTransactionHistory } },
     async (req) => {
-      if (walletSwitches(ctx).failHistory) throw new HttpError(500, '交易记录暂时无法读取');
       const { page, limit, type, status, startDate, endDate } = req.query;
-      const from = startDate === undefined ? null : instant(startDate, '开始日期无效');
-      // The end date names the start of the last day included.
-      const end = endDate === undefined ? null : instant(endDate, '结束日期无效');
-      const until = end === null ? null : new Date(end.getTime() + DAY_MS);
-      let items: ReturnType<typeof entryJson>[] | Record<string, unknown>[];
-      if (type === 'credit_score') {
-        let q = ctx.db.selectFrom('creditScoreEntries').selectAll().where('userId', '=', req.member.id);
-        if (from) q = q.where('createdAt', '>=', from);
-        if (until) q = q.where('createdAt', '<', until);
-        const rows = await q.orderBy('createdAt', 'desc').orderBy('id').execute();
-        items = rows.map((r) => ({
-          _id: r.id,
-          type: 'credit_score',
-          amount: r.amount,
-          description: r.description,
-          createdAt: r.createdAt.toISOString(),
-          status: 'completed',
-          ...(r.orderId !== null ? { orderId: r.orderId } : {}),
-        }));
-      } else {
-        let q = ctx.db
-          .selectFrom('ledgerEntries')
-          .selectAll()
-          .where('userId', '=', req.member.id)
-          .where('account', 'in', [...COIN_ACCOUNTS]);
-        if (from) q = q.where('createdAt', '>=', from);
-        if (until) q = q.where('createdAt', '<', until);
-        const rows = await q.orderBy('createdAt', 'desc').orderBy('seq', 'desc').execute();
-        items = rows
-          .filter((r) => type === undefined || historyType(r) === type)
-          .filter((r) => status === undefined || status === '' || (r.status ?? 'completed') === status)
-          .map(entryJson);
-      }
+      const items = await coinHistory(ctx, req.member.id, { type, status, startDate, endDate });
       const total = items.length;
       return {
         success: true,
@@ -149,61 +71,8 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     '/api/charge',
     { onRequest: auth, schema: { body: ChargeBody, response: answerSchemas.postCharge } },
     async (req) => {
-      const amount = Number(req.body.amount);
-      if (!(fen(amount) > 0) || amount > BALANCE_LIMIT) throw new HttpError(400, '充值金额无效');
       const channel = req.body.paymethod === 'ali' ? 'alipay' : 'wxpay';
-      const outTradeNo = randomId('CZ');
-      const prepayId = channel === 'wxpay' ? randomId('wx', 12).toLowerCase() : null;
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('paymentTrades')
-          .values({
-            id: randomUUID(),
-            channel,
-            outTradeNo,
-            tradeNo: null,
-            prepayId,
-            orderId: null,
-            swapOrderId: null,
-            userId: req.member.id,
-            amount: fen(amount) / 100,
-            subject: '旅行币充值',
-            reportedAt: null,
-            paidAt: null,
-          })
-          .execute();
-        await trx
-          .insertInto('chargeOrders')
-          .values({ outTradeNo, userId: req.member.id, channel, amount: fen(amount) / 100 })
-          .execute();
-      });
-      if (channel === 'alipay') {
-        const sign = signedOrderString(
-          ctx.settings.alipayAppId,
-          {
-            out_trade_no: outTradeNo,
-            total_amount: (fen(amount) / 100).toFixed(2),
-            subject: '旅行币充值',
-            product_code: 'QUICK_MSECURITY_PAY',
-          },
-          new Date(),
-          ctx.settings.paymentSignSecret,
-        );
-        return { success: true, out_trade_no: outTradeNo, sign };
-      }
-      const fields = {
-        appid: ctx.settings.wechatAppId,
-        partnerId: ctx.settings.wechatMerchantId,
-        prepay_id: prepayId!,
-        packageValue: 'Sign=WXPay',
-        noncestr: randomId('', 8),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-      };
-      return {
-        success: true,
-        out_trade_no: outTradeNo,
-        sign: { out_trade_no: outTradeNo, ...fields, sign: wxPaySign(fields, ctx.settings.paymentSignSecret) },
-      };
+      return { success: true, ...(await startCharge(ctx, req.member.id, Number(req.body.amount), channel)) };
     },
   );
 
@@ -217,33 +86,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
         throw new HttpError(403, '只能查询自己的充值');
       }
       if (outTradeNo === null || outTradeNo === '') throw new HttpError(400, '缺少充值订单号');
-      const result = await ctx.db.transaction().execute(async (trx) => {
-        const order = await trx
-          .selectFrom('chargeOrders')
-          .selectAll()
-          .where('outTradeNo', '=', outTradeNo)
-          .forUpdate()
-          .executeTakeFirst();
-        if (!order || order.userId !== req.userId) throw new HttpError(404, '充值订单不存在');
-        const trade = await trx
-          .selectFrom('paymentTrades')
-          .selectAll()
-          .where('channel', '=', order.channel)
-          .where('outTradeNo', '=', outTradeNo)
-          .executeTakeFirstOrThrow();
-        if (trade.status === 'TRADE_SUCCESS' && order.creditedAt === null) {
-          await moveBalances(trx, order.userId, [
-            { account: 'travelCoins', amount: order.amount, description: '旅行币充值 ' + outTradeNo },
-          ]);
-          await trx
-            .updateTable('chargeOrders')
-            .set({ creditedAt: new Date() })
-            .where('outTradeNo', '=', outTradeNo)
-            .execute();
-          await trx.updateTable('paymentTrades').set({ reportedAt: new Date() }).where('id', '=', trade.id).execute();
-        }
-        return { trade, amount: order.amount };
-      });
+      const result = await chargeResult(ctx.db, req.member.id, outTradeNo);
       return {
         success: true,
         payResult: {

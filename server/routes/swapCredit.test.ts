@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { userById } from '../domain/members';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { recordSwapCredit } from './swapCredit';
+import { recordSwapCredit } from '../domain/swapDeposit';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

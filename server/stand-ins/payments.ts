@@ -4,7 +4,8 @@
 // per process.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, Queryable } from '../db/database';
-import type { PaymentTrade } from '../db/tables/payments';
+import type { PaymentTrade, TradeChannel } from '../db/tables/payments';
+import { paymentDefaults, type PaymentSwitches } from '../switches';
 import { HttpError } from '../errors';
 
 const processSecret = randomBytes(32).toString('hex');
@@ -147,4 +148,87 @@ export async function refundPayment(db: Queryable, refund: ChannelRefund): Promi
     })
     .execute();
   return refundNo;
+}
+
+/** A trade the provider knows by the merchant's number on one channel. */
+export const tradeByOutTradeNo = (db: Queryable, channel: TradeChannel, outTradeNo: string) =>
+  db
+    .selectFrom('paymentTrades')
+    .selectAll()
+    .where('channel', '=', channel)
+    .where('outTradeNo', '=', outTradeNo)
+    .executeTakeFirst();
+
+/** The WeChat trade of a prepay id. */
+export const tradeByPrepayId = (db: Queryable, prepayId: string) =>
+  db
+    .selectFrom('paymentTrades')
+    .selectAll()
+    .where('channel', '=', 'wxpay')
+    .where('prepayId', '=', prepayId)
+    .executeTakeFirst();
+
+/** Closes the trades of a merchant number still waiting for the buyer; answers how many. */
+export async function closeTrades(db: Queryable, outTradeNo: string): Promise<number> {
+  const closed = await db
+    .updateTable('paymentTrades')
+    .set({ status: 'TRADE_CLOSED' })
+    .where('outTradeNo', '=', outTradeNo)
+    .where('status', '=', 'WAIT_BUYER_PAY')
+    .returningAll()
+    .execute();
+  return closed.length;
+}
+
+/** The WeChat provider's prepay as the development switches steer it (never, without them). */
+export function wxPrepayStandIn(switches: PaymentSwitches | undefined) {
+  const s = switches ?? paymentDefaults();
+  return {
+    /** The provider refuses the prepay request. */
+    refuse(): void {
+      if (s.wxRefusePrepay) throw new HttpError(502, '微信支付下单失败', { error: 'prepay_refused' });
+    },
+    /** The answer as the provider sends it back, fields left out as switched. */
+    answer(fields: Record<string, string>): Record<string, string> {
+      const answer = { ...fields };
+      if (s.wxDropOutTradeNo) delete answer.out_trade_no;
+      if (s.wxDropField) delete answer[s.wxDropField];
+      return answer;
+    },
+  };
+}
+
+/** Settles the Alipay trade named by the order string this server signed, or by its merchant number. */
+export async function settleAlipayTrade(
+  db: Db,
+  named: { orderString?: string; outTradeNo?: string },
+  secret?: string,
+): Promise<PaymentTrade> {
+  let outTradeNo = named.outTradeNo;
+  if (named.orderString !== undefined) {
+    const biz = readOrderString(named.orderString, secret);
+    if (!biz || typeof biz.out_trade_no !== 'string') throw new HttpError(400, '订单串签名无效');
+    outTradeNo = biz.out_trade_no;
+  }
+  if (outTradeNo === undefined) throw new HttpError(400, '缺少商户订单号');
+  return settleTrade(db, await tradeByOutTradeNo(db, 'alipay', outTradeNo));
+}
+
+/** An authorisation code as WeChat issues one for an allowed authorisation. */
+export async function issueWechatAuthCode(db: Queryable): Promise<string> {
+  const code = randomId('wxc', 12);
+  await db.insertInto('wechatAuthCodes').values({ code }).execute();
+  return code;
+}
+
+/** The member confirmed the receipt in WeChat's merchant-transfer view; false when unknown or confirmed already. */
+export async function confirmWechatTransfer(db: Queryable, pkg: string): Promise<boolean> {
+  const done = await db
+    .updateTable('wechatTransfers')
+    .set({ confirmedAt: new Date() })
+    .where('package', '=', pkg)
+    .where('confirmedAt', 'is', null)
+    .returning('package')
+    .executeTakeFirst();
+  return done !== undefined;
 }
