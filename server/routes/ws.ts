@@ -33,13 +33,16 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
     // Frames are handled one after another, so a ping right behind an auth frame sees its result.
     let queue = Promise.resolve();
     const armGrace = () => {
-      grace ??= setTimeout(() => {
-        grace = null;
-        // An auth frame still being checked decides first.
-        queue = queue.then(() => {
-          if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
-        });
-      }, wsAuthGraceMs(ctx, DEFAULT_AUTH_GRACE_MS));
+      grace ??= setTimeout(
+        () => {
+          grace = null;
+          // An auth frame still being checked decides first.
+          queue = queue.then(() => {
+            if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
+          });
+        },
+        wsAuthGraceMs(ctx, DEFAULT_AUTH_GRACE_MS),
+      );
     };
     const disarmGrace = () => {
       if (grace !== null) clearTimeout(grace);
