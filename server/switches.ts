@@ -197,3 +197,9 @@ export const mapServiceSwitches = (ctx: ServerContext): MapServiceSwitches =>
 
 /** The statistics switches, or all off without the development endpoints. */
 export const statsSwitches = (ctx: ServerContext): StatsSwitches => ctx.switches?.stats ?? { failing: [] };
+
+/** How long a live socket may stay open without an auth frame: the switch's time when set, else `usual`. */
+export function wsAuthGraceMs(ctx: ServerContext, usual: number): number {
+  const v = ctx.switches?.wsAuthGraceMs;
+  return typeof v === 'number' && v > 0 ? v : usual;
+}

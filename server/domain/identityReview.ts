@@ -1,14 +1,65 @@
-// An operator's decision on a pending identity submission. Approval verifies the member with the
-// submitted name and number and rewards 60 credit points; a refusal keeps its reason.
+// The operators' queue of pending identity submissions and an operator's decision on one. Approval
+// verifies the member with the submitted name and number and rewards 60 credit points; a refusal
+// keeps its reason.
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Queryable } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { membersChanged } from './sessions';
 
 export const VERIFIED_CREDIT_REWARD = 60;
 
-export async function reviewSubmission(
+const pendingSubmissions = (db: Db) => db.selectFrom('identitySubmissions').where('status', '=', 'pending');
+
+/** How many submissions wait for review. */
+export async function pendingSubmissionCount(db: Db): Promise<number> {
+  return Number(
+    (
+      await pendingSubmissions(db)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+}
+
+/** One page of the pending submissions, oldest first, with their members' names and pictures. */
+export function pendingSubmissionPage(db: Db, page: number, limit: number) {
+  return pendingSubmissions(db)
+    .innerJoin('users', 'users.id', 'identitySubmissions.userId')
+    .select([
+      'identitySubmissions.id',
+      'identitySubmissions.userId',
+      'identitySubmissions.name',
+      'identitySubmissions.idNumber',
+      'identitySubmissions.files',
+      'identitySubmissions.createdAt',
+      'users.nickname',
+      'users.avatar',
+    ])
+    .orderBy('identitySubmissions.createdAt')
+    .orderBy('identitySubmissions.id')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+}
+
+/** The stored file of one picture of a submission, if there is one. */
+export async function submissionPicture(db: Db, id: string, part: string): Promise<string | undefined> {
+  const row = await db.selectFrom('identitySubmissions').select('files').where('id', '=', id).executeTakeFirst();
+  return row?.files?.[part];
+}
+
+/** Decides the submission, in one transaction. */
+export function reviewSubmission(
+  db: Db,
+  id: string,
+  status: 'approved' | 'rejected',
+  rejectReason: string | null,
+): Promise<void> {
+  return db.transaction().execute((trx) => decide(trx, id, status, rejectReason));
+}
+
+async function decide(
   trx: Queryable,
   id: string,
   status: 'approved' | 'rejected',

@@ -12,15 +12,7 @@ import { readRights, writeRights } from '../domain/operatorRights';
 import { serviceFeeDetails } from '../domain/serviceFees';
 import { DayText } from '../domain/dateText';
 import type { User } from '../db/tables/users';
-import { messageSwitches } from '../switches';
-
-/** An administrator answers members only when the customer-service desk is among their rights. */
-async function atTheDesk<T extends { id: string; role: string }>(ctx: ServerContext, rows: T[]): Promise<T[]> {
-  const kept: T[] = [];
-  for (const u of rows)
-    if (u.role !== 'admin' || (await readRights(ctx.db, u.id)).customer_service === true) kept.push(u);
-  return kept;
-}
+import { deskAdmins, operatorsOnline } from '../domain/admins';
 
 // A member sees only who the operator is, nothing of their account.
 const operatorJson = (u: Pick<User, 'id' | 'nickname' | 'avatar'>) => ({
@@ -61,21 +53,9 @@ export default async function admins(server: FastifyInstance, ctx: ServerContext
   rightsRoutes(server, ctx);
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
-  const operators = () => ctx.db.selectFrom('users').select(['id', 'nickname', 'avatar', 'role']);
 
   app.get('/api/admins/online', { onRequest: auth, schema: { response: answerSchemas.getAdminsOnline } }, async () => {
-    const online = messageSwitches(ctx).hideOperators ? [] : ctx.sockets.userIds();
-    const rows =
-      online.length === 0
-        ? []
-        : await atTheDesk(
-            ctx,
-            await operators()
-              .where('role', 'in', ['admin', 'superadmin'])
-              .where('id', 'in', online)
-              .orderBy('id')
-              .execute(),
-          );
+    const rows = await operatorsOnline(ctx);
     return {
       success: true,
       regularAdmins: rows.filter((u) => u.role === 'admin').map(operatorJson),
@@ -87,9 +67,7 @@ export default async function admins(server: FastifyInstance, ctx: ServerContext
     '/api/admins/regular',
     { onRequest: auth, schema: { response: answerSchemas.getAdminsRegular } },
     async () => {
-      if (messageSwitches(ctx).hideOperators) return { success: true, admins: [] };
-      const rows = await atTheDesk(ctx, await operators().where('role', '=', 'admin').orderBy('id').execute());
-      return { success: true, admins: rows.map(operatorJson) };
+      return { success: true, admins: (await deskAdmins(ctx)).map(operatorJson) };
     },
   );
 }

@@ -3,25 +3,15 @@
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/customerServiceInbox';
 import type { ServerContext } from '../context';
+import { customerServiceUnread } from '../domain/memberMessages';
 
 export default async function customerServiceInbox(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   server.get(
     '/api/messages/customer-service/unread-count',
     { schema: { response: answerSchemas.getMessagesCustomerServiceUnreadCount } },
     async (req) => {
-      const unread = ctx.db
-        .selectFrom('messages')
-        .innerJoin('users', 'users.id', 'messages.recipientId')
-        .where('messages.type', '=', 'chat')
-        .where('messages.isRead', '=', false)
-        .where('users.role', 'in', ['admin', 'superadmin']);
-      const row = await unread
-        .select((eb) => [
-          eb.fn.countAll<number>().as('all'),
-          eb.fn.count<number>('messages.id').filterWhere('messages.recipientId', '=', req.member.id).as('mine'),
-        ])
-        .executeTakeFirstOrThrow();
-      return { success: true, myUnreadCount: Number(row.mine), unreadCount: Number(row.all) };
+      const { mine, all } = await customerServiceUnread(ctx.db, req.member.id);
+      return { success: true, myUnreadCount: mine, unreadCount: all };
     },
   );
 }

@@ -6,15 +6,13 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { userById } from '../domain/members';
 import { startSession } from '../domain/sessions';
+import { addBenchMembers } from '../domain/devData';
 
 const MembersBody = Type.Object({
   count: Type.Integer({ minimum: 1, maximum: 5000 }),
   /** Ids and nicknames start with it, so separate calls add separate members. */
   prefix: Type.String({ minLength: 1, maxLength: 20, pattern: '^[a-z0-9-]+$', default: 'bench' }),
 });
-
-/** Members are added this many rows per insert, well inside PostgreSQL's bound on parameters. */
-const MEMBERS_PER_INSERT = 500;
 
 const TokenBody = Type.Object({
   userId: Type.String({ maxLength: 64, default: 'u1001' }),
@@ -41,31 +39,8 @@ export default async function devRoutes(server: FastifyInstance, ctx: ServerCont
     '/api/dev/members',
     { schema: { body: MembersBody, response: answerSchemas.postDevMembers } },
     async (req) => {
-      const { count, prefix } = req.body;
-      const rows = Array.from({ length: count }, (_, i) => {
-        const n = String(i + 1).padStart(5, '0');
-        return {
-          id: `udev-${prefix}-${n}`,
-          phone: `dev-${prefix}-${n}`,
-          nickname: `${prefix}会员${n}`,
-          role: 'user' as const,
-          creditScore: 60,
-        };
-      });
-      let added = 0;
-      for (let i = 0; i < rows.length; i += MEMBERS_PER_INSERT) {
-        const [result] = await ctx.db
-          .insertInto('users')
-          .values(rows.slice(i, i + MEMBERS_PER_INSERT))
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-        added += Number(result.numInsertedOrUpdatedRows ?? 0);
-      }
-      const total = await ctx.db
-        .selectFrom('users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow();
-      return { success: true, added, total: Number(total.n) };
+      const { added, total } = await addBenchMembers(ctx.db, req.body.count, req.body.prefix);
+      return { success: true, added, total };
     },
   );
 }

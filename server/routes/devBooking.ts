@@ -5,7 +5,7 @@ import * as answerSchemas from './schemas/devBooking';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { HttpError } from '../errors';
+import { setListingPrice } from '../domain/devData';
 import { Money } from '../domain/money';
 
 const PriceBody = Type.Object({
@@ -20,12 +20,7 @@ export default async function devBooking(server: FastifyInstance, ctx: ServerCon
     '/api/dev/booking/listing-price',
     { schema: { body: PriceBody, response: answerSchemas.postDevBookingListingPrice } },
     async (req) => {
-      const updated = await ctx.db
-        .updateTable('houses')
-        .set({ price: req.body.price, updatedAt: new Date() })
-        .where('id', '=', req.body.houseId)
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) === 0) throw new HttpError(404, '房源不存在');
+      await setListingPrice(ctx.db, req.body.houseId, req.body.price);
       return { success: true };
     },
   );

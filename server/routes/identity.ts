@@ -2,24 +2,12 @@
 // /uploads tree, under names of our own, and wait there for an operator's review.
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/identity';
-import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
-import { lockUser } from '../domain/ledger';
 import { discardUpload, storeUpload, type MediaKind } from './common/uploadStore';
-import { membersChanged } from '../domain/sessions';
-
-/** The member's submission waiting for review, if any. */
-export const pendingOf = (db: Queryable, userId: string) =>
-  db
-    .selectFrom('identitySubmissions')
-    .selectAll()
-    .where('userId', '=', userId)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
+import { fileSubmission, refuseWhilePending } from '../domain/identity';
 
 const IMAGE_PARTS = ['idCardFrontImage', 'idCardBackImage', 'faceImage'] as const;
 type ImagePart = (typeof IMAGE_PARTS)[number];
@@ -36,7 +24,6 @@ const IMAGE_TYPES: Record<string, string> = {
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
-const ALREADY_PENDING = '您的认证正在审核中，请勿重复提交';
 
 /** Private folder beside the public uploads, never served. */
 export function identityDir(ctx: ServerContext): string {
@@ -58,7 +45,7 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
     async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(400, '请使用multipart提交');
       // Refused before a picture is read; checked again when the submission is written.
-      if (await pendingOf(ctx.db, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
+      await refuseWhilePending(ctx.db, req.member.id);
       const fields: Record<string, string> = {};
       const files = new Map<ImagePart, string>();
       const discard = () => Promise.all([...files.values()].map((f) => discardUpload(ctx, f)));
@@ -96,34 +83,14 @@ export default async function identity(app: FastifyInstance, ctx: ServerContext)
         throw new HttpError(400, refusal);
       }
 
-      const submission = await ctx.db
-        .transaction()
-        .execute(async (trx) => {
-          await lockUser(trx, req.member.id);
-          if (await pendingOf(trx, req.member.id)) throw new HttpError(400, ALREADY_PENDING);
-          const row = await trx
-            .insertInto('identitySubmissions')
-            .values({
-              id: randomUUID(),
-              userId: req.member.id,
-              name,
-              idNumber: idNumber.toUpperCase(),
-              files: JSON.stringify(Object.fromEntries(files)),
-            })
-            .returning(['id', 'status', 'createdAt'])
-            .executeTakeFirstOrThrow();
-          await trx
-            .updateTable('users')
-            .set({ identityVerificationStatus: 'pending' })
-            .where('id', '=', req.member.id)
-            .execute();
-          await membersChanged(trx, req.member.id);
-          return row;
-        })
-        .catch(async (e) => {
-          await discard();
-          throw e;
-        });
+      const submission = await fileSubmission(ctx.db, req.member.id, {
+        name,
+        idNumber,
+        files: Object.fromEntries(files),
+      }).catch(async (e) => {
+        await discard();
+        throw e;
+      });
       return reply.code(201).send({
         success: true,
         message: '认证信息已提交，请等待审核',

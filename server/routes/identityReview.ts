@@ -8,7 +8,12 @@ import { Type } from 'typebox';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import { mayList } from '../auth';
-import { reviewSubmission } from '../domain/identityReview';
+import {
+  pendingSubmissionCount,
+  pendingSubmissionPage,
+  reviewSubmission,
+  submissionPicture,
+} from '../domain/identityReview';
 import { HttpError } from '../errors';
 import type { ServerContext } from '../context';
 
@@ -50,28 +55,11 @@ export default async function identityReview(server: FastifyInstance, ctx: Serve
       if (!count) {
         if (!(await mayList(ctx, req))) return reply.code(403).send({ success: false, message: '没有该操作的权限' });
       }
-      const q = ctx.db.selectFrom('identitySubmissions').where('status', '=', 'pending');
-      const total = Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const total = await pendingSubmissionCount(ctx.db);
       const pages = Math.ceil(total / limit);
       const pagination = { total, page, limit, pages, totalPages: pages };
       if (count) return { success: true, count: total, pagination };
-      const rows = await q
-        .innerJoin('users', 'users.id', 'identitySubmissions.userId')
-        .select([
-          'identitySubmissions.id',
-          'identitySubmissions.userId',
-          'identitySubmissions.name',
-          'identitySubmissions.idNumber',
-          'identitySubmissions.files',
-          'identitySubmissions.createdAt',
-          'users.nickname',
-          'users.avatar',
-        ])
-        .orderBy('identitySubmissions.createdAt')
-        .orderBy('identitySubmissions.id')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute();
+      const rows = await pendingSubmissionPage(ctx.db, page, limit);
       return {
         success: true,
         verifications: rows.map((r) => ({
@@ -93,12 +81,7 @@ export default async function identityReview(server: FastifyInstance, ctx: Serve
     '/api/identity-verification/:id/images/:part',
     { schema: { params: ImageParams, response: answerSchemas.getIdentityVerificationImage } },
     async (req, reply) => {
-      const row = await ctx.db
-        .selectFrom('identitySubmissions')
-        .select('files')
-        .where('id', '=', req.params.id)
-        .executeTakeFirst();
-      const file = row?.files?.[req.params.part];
+      const file = await submissionPicture(ctx.db, req.params.id, req.params.part);
       if (!file) throw new HttpError(404, '图片不存在');
       const type = IMAGE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       return reply.type(type).header('cache-control', 'private, no-store').send(createReadStream(file));
@@ -112,7 +95,7 @@ export default async function identityReview(server: FastifyInstance, ctx: Serve
     },
     async (req) => {
       const { status, rejectReason } = req.body;
-      await ctx.db.transaction().execute((trx) => reviewSubmission(trx, req.params.id, status, rejectReason ?? null));
+      await reviewSubmission(ctx.db, req.params.id, status, rejectReason ?? null);
       return { success: true, message: status === 'approved' ? '审核通过' : '已拒绝' };
     },
   );

@@ -6,13 +6,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { actsAsOperator, operatorRefusal, requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { devSwitches, messageSwitches } from '../switches';
-import type { Queryable } from '../db/database';
-import { checkSwapCard } from '../domain/swapCards';
+import { devSwitches } from '../switches';
 import { HttpError } from '../errors';
-import { userById } from '../domain/members';
-import { deliverMessage, messagesJson } from '../domain/messages';
-import type { User } from '../db/tables/users';
+import { deliverMessage } from '../domain/messages';
+import { broadcastNotice, filled, markAllRead, markRead, messagePage, sendMessage } from '../domain/memberMessages';
 
 const MessageType = Type.Union([Type.Literal('chat'), Type.Literal('system'), Type.Literal('notification')], {
   message: '消息类型无效',
@@ -28,9 +25,6 @@ const MessagesQuery = Type.Object({
   unreadOnly: Type.Optional(Type.String({ maxLength: 5 })),
   includeAllCustomerServiceMessages: Type.Optional(Type.String({ maxLength: 5 })),
 });
-
-/** The longest an `extra` object may be, as JSON text. */
-const MAX_EXTRA_CHARS = 8_000;
 
 const SendBody = Type.Object({
   type: MessageType,
@@ -60,47 +54,13 @@ const PushBody = Type.Object({
   title: Type.Optional(BroadcastTitle),
 });
 
-/** A notice's title or content as sent: 400 naming the field when nothing is left of it after trimming. */
-function filled(value: string | undefined, field: string): string {
-  const text = (value ?? '').trim();
-  if (text === '') throw new HttpError(400, field + '不能为空');
-  return text;
-}
-
-/**
- * System notices and notifications look like the platform's own. A member sends a system notice only
- * to themself or to the other member of a swap order they share (the swap forms tell both sides); a
- * notification comes from operators with the broadcast right only (`broadcaster`).
- */
-async function checkNotice(db: Queryable, sender: User, type: string, recipientId: string, broadcaster: boolean) {
-  if (type === 'notification') {
-    if (!broadcaster) throw new HttpError(403, '无权发送系统通知');
-    return;
-  }
-  if (type !== 'system' || recipientId === sender.id) return;
-  const shared = await db
-    .selectFrom('swapOrders')
-    .select('id')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('applicantId', '=', sender.id), eb('ownerId', '=', recipientId)]),
-        eb.and([eb('ownerId', '=', sender.id), eb('applicantId', '=', recipientId)]),
-      ]),
-    )
-    .limit(1)
-    .executeTakeFirst();
-  if (!shared) throw new HttpError(403, '无权发送系统消息');
-}
-
 export default async function messages(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
 
   app.get(
     '/api/messages',
     { onRequest: requireAuth(ctx), schema: { querystring: MessagesQuery, response: answerSchemas.getMessages } },
     async (req) => {
-      const me = req.member.id;
       const { type, recipientId } = req.query;
       const page = req.query.page ?? 1;
       const limit = req.query.limit ?? 20;
@@ -111,50 +71,16 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
         const refused = await operatorRefusal(ctx, req);
         if (refused !== null) throw new HttpError(403, refused);
       }
-      let q = db.selectFrom('messages');
-      if (recipientId !== undefined) {
-        // One conversation: what the other member sent me and, when asked, what I sent them.
-        q = q.where((eb) =>
-          eb.or([
-            eb.and([eb('senderId', '=', recipientId), eb('recipientId', '=', me)]),
-            ...(withSent ? [eb.and([eb('senderId', '=', me), eb('recipientId', '=', recipientId)])] : []),
-          ]),
-        );
-      } else if (allCustomerService) {
-        // The operators' inbox: every chat that has an operator on either side.
-        const operators = db.selectFrom('users').select('id').where('role', 'in', ['admin', 'superadmin']);
-        q = q.where((eb) => eb.or([eb('senderId', 'in', operators), eb('recipientId', 'in', operators)]));
-      } else {
-        q = q.where((eb) =>
-          withSent ? eb.or([eb('recipientId', '=', me), eb('senderId', '=', me)]) : eb('recipientId', '=', me),
-        );
-      }
-      if (type) q = q.where('type', '=', type);
-      if (req.query.unreadOnly === 'true') q = q.where('isRead', '=', false).where('recipientId', '=', me);
-      const [rows, counts] = await Promise.all([
-        q
-          .selectAll()
-          .orderBy('createdAt', 'desc')
-          .orderBy('id', 'desc')
-          .limit(limit)
-          .offset((page - 1) * limit)
-          .execute(),
-        q
-          .select((eb) => [
-            eb.fn.countAll<number>().as('total'),
-            eb.fn
-              .count<number>('id')
-              .filterWhere((w) => w.and([w('recipientId', '=', me), w('isRead', '=', false)]))
-              .as('unread'),
-          ])
-          .executeTakeFirstOrThrow(),
-      ]);
-      return {
-        success: true,
-        messages: await messagesJson(db, rows),
-        hasMore: Number(counts.total) > page * limit,
-        unreadCount: Number(counts.unread),
-      };
+      const found = await messagePage(ctx.db, req.member.id, {
+        page,
+        limit,
+        type,
+        recipientId,
+        withSent,
+        allCustomerService,
+        unreadOnly: req.query.unreadOnly === 'true',
+      });
+      return { success: true, ...found };
     },
   );
 
@@ -163,25 +89,9 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
     { onRequest: requireAuth(ctx), schema: { body: SendBody, response: answerSchemas.postMessages } },
     async (req, reply) => {
       const { type, title, content, recipientId, houseId, extra } = req.body;
-      if (extra && JSON.stringify(extra).length > MAX_EXTRA_CHARS) throw new HttpError(400, '附加数据过大');
-      // Payment cards tell a payer what to pay: only the server writes them.
-      if (extra?.type === 'swap_payment') throw new HttpError(400, '不能发送支付消息');
-      if (!(await userById(db, recipientId))) throw new HttpError(404, '接收者不存在');
-      await checkNotice(db, req.member, type, recipientId, type === 'notification' && (await actsAsOperator(ctx, req)));
-      if (type === 'notification') {
-        filled(title, '通知标题');
-        filled(content, '通知内容');
-      }
-      await checkSwapCard(db, req.member.id, recipientId, extra);
-      const message = await deliverMessage(ctx, {
-        type,
-        title,
-        content,
-        senderId: req.member.id,
-        recipientId,
-        houseId: houseId ?? (typeof extra?.houseId === 'string' ? extra.houseId : null),
-        extra: extra ?? null,
-      });
+      const message = await sendMessage(ctx, req.member, { type, title, content, recipientId, houseId, extra }, () =>
+        actsAsOperator(ctx, req),
+      );
       return reply.code(201).send({ success: true, message });
     },
   );
@@ -195,11 +105,8 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       const { type } = req.body;
       const title = filled(req.body.title, '广播标题');
       const content = filled(req.body.content, '广播内容');
-      const members = await db.selectFrom('users').select('id').orderBy('id').execute();
-      for (const { id } of members) {
-        await deliverMessage(ctx, { type, title, content, senderId: null, recipientId: id });
-      }
-      return reply.code(201).send({ success: true, count: members.length });
+      const count = await broadcastNotice(ctx, type, title, content);
+      return reply.code(201).send({ success: true, count });
     },
   );
 
@@ -227,15 +134,8 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       },
     },
     async (req) => {
-      if (messageSwitches(ctx).refuseReadAll) throw new HttpError(503, '服务器暂时无法处理');
-      let q = db
-        .updateTable('messages')
-        .set({ isRead: true })
-        .where('recipientId', '=', req.member.id)
-        .where('isRead', '=', false);
-      if (req.query.type) q = q.where('type', '=', req.query.type);
-      const result = await q.executeTakeFirst();
-      return { success: true, count: Number(result.numUpdatedRows) };
+      const count = await markAllRead(ctx, req.member.id, req.query.type);
+      return { success: true, count };
     },
   );
 
@@ -249,14 +149,7 @@ export default async function messages(server: FastifyInstance, ctx: ServerConte
       },
     },
     async (req) => {
-      const row = await db
-        .selectFrom('messages')
-        .select(['id', 'recipientId'])
-        .where('id', '=', req.params.id)
-        .executeTakeFirst();
-      if (!row) throw new HttpError(404, '消息不存在');
-      if (row.recipientId !== req.userId) throw new HttpError(403, '无权操作此消息');
-      await db.updateTable('messages').set({ isRead: true }).where('id', '=', row.id).execute();
+      await markRead(ctx.db, req.params.id, req.userId);
       return { success: true };
     },
   );

@@ -8,7 +8,8 @@ import { userById } from '../domain/members';
 import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
-import { identityDir, pendingOf } from './identity';
+import { identityDir } from './identity';
+import { pendingOf } from '../domain/identity';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -5,21 +5,26 @@ import * as answerSchemas from './schemas/users';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import path from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
 import { actsAsOperator, optionalUser, requireAuth } from '../auth';
 import { refuseOwnGain } from '../domain/operatorRights';
-import { endSessions, membersChanged } from '../domain/sessions';
+import { endSessions } from '../domain/sessions';
 import type { ServerContext } from '../context';
 import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
-import { BALANCE_LIMIT, lockUser, moveBalances } from '../domain/ledger';
+import { BALANCE_LIMIT } from '../domain/ledger';
 import { Money } from '../domain/money';
 import { fullUserJson, ownUserJson, publicUserJson, userById } from '../domain/members';
-import { operatorRows, referralSearch } from '../domain/referral';
-import type { User, UserChanges } from '../db/tables/users';
-import { walletSwitches } from '../switches';
-import { couponsChanged } from '../domain/coupons';
+import {
+  addTravelCoins,
+  adjustSwapAccount,
+  allMembers,
+  applyForDeletion,
+  changeRole,
+  deleteMember,
+  ownProfile,
+  searchMembers,
+  updateOwnProfile,
+} from '../domain/users';
 
 const Text = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
@@ -116,21 +121,6 @@ function isOwnUpload(avatar: string, publicUrl: string): boolean {
   return ours && url.username === '' && url.password === '' && rest.startsWith('/') && isUploadsPath(rest);
 }
 
-/** Operators find members by id, number, nickname, invitation code or real name. */
-function matchesKeyword(u: User, keyword: string): boolean {
-  if (keyword === '') return true;
-  const k = keyword.toLowerCase();
-  return [u.id, u.phone, u.nickname, u.inviteCode, u.realName]
-    .filter((v): v is string => typeof v === 'string')
-    .some((v) => v.toLowerCase().includes(k));
-}
-
-function matchesRole(u: User, role: string): boolean {
-  if (role === '' || role === 'All') return true;
-  if (role === 'Agent' || role === 'SubAgent') return u.agentRole === role;
-  return u.role === role;
-}
-
 export default async function users(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const auth = requireAuth(ctx);
@@ -141,10 +131,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
   app.get(
     '/api/users/profile',
     { onRequest: auth, schema: { response: answerSchemas.getUsersProfile } },
-    async (req) => {
-      if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
-      return { success: true, user: await ownUserJson(db, req.member) };
-    },
+    async (req) => ({ success: true, user: await ownProfile(ctx, req.member) }),
   );
 
   app.put(
@@ -155,19 +142,8 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       if (req.body.avatar !== undefined && !isOwnUpload(req.body.avatar, ctx.settings.publicUrl)) {
         throw new HttpError(400, '头像地址无效');
       }
-      const changes: UserChanges = req.body;
-      const user =
-        Object.keys(changes).length === 0
-          ? req.member
-          : await db
-              .updateTable('users')
-              .set(changes)
-              .where('id', '=', req.member.id)
-              .returningAll()
-              .executeTakeFirstOrThrow();
-      await membersChanged(db, req.member.id);
       // The profile editor reads this answer as the member itself.
-      return ownUserJson(db, user);
+      return updateOwnProfile(db, req.member, req.body);
     },
   );
 
@@ -181,25 +157,9 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       const role = req.query.role.trim();
       const { page, limit } = req.query;
       const viewer = await optionalUser(ctx, req);
-
-      let found: Record<string, unknown>[];
       // An operator without the member console's right searches as any member does.
-      if (await actsAsOperator(ctx, req)) {
-        const all = await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute();
-        found = await operatorRows(
-          db,
-          all.filter((u) => matchesKeyword(u, keyword) && matchesRole(u, role)),
-        );
-      } else if (keyword === '') {
-        found = [];
-      } else if (viewer) {
-        // Members look up codes of their own referral relations (referral page).
-        found = await referralSearch(db, viewer, keyword);
-      } else {
-        found = (await db.selectFrom('users').select('id').where('phone', '=', keyword).execute()).map((u) => ({
-          _id: u.id,
-        }));
-      }
+      const operator = await actsAsOperator(ctx, req);
+      const found = await searchMembers(db, { operator, viewer }, keyword, role);
       const total = found.length;
       return {
         success: true,
@@ -211,7 +171,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/users/list', { schema: { response: answerSchemas.getUsersList } }, async () => ({
     success: true,
-    users: (await db.selectFrom('users').selectAll().orderBy('createdAt').orderBy('id').execute()).map(fullUserJson),
+    users: (await allMembers(db)).map(fullUserJson),
   }));
 
   app.get('/api/users/:id', { schema: { params: IdParams, response: answerSchemas.getUsersById } }, async (req) => {
@@ -230,29 +190,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     async (req) => {
       const { id } = req.params;
       const { role } = req.body;
-      const actor = req.member;
-      const { user, ended } = await db.transaction().execute(async (trx) => {
-        const target = await lockUser(trx, id);
-        if (id === actor.id) throw new HttpError(403, '不能修改自己的角色');
-        if ((role === 'superadmin' || target.role === 'superadmin') && actor.role !== 'superadmin') {
-          throw new HttpError(403, '只有超级管理员可以修改超级管理员角色');
-        }
-        // Operators are made and unmade by a super administrator only.
-        if ((role === 'admin' || target.role === 'admin') && actor.role !== 'superadmin') {
-          throw new HttpError(403, '只有超级管理员可以设置或取消管理员');
-        }
-        const changed = await trx
-          .updateTable('users')
-          .set({ role })
-          .where('id', '=', id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await membersChanged(trx, id);
-        // Rights come with a new sign-in: the member's sessions under the old role end.
-        const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
-        return { user: changed, ended: endedIds };
-      });
-      ctx.sockets.closeSessions(ended);
+      const user = await changeRole(ctx, req.member, id, role);
       return { success: true, message: '角色已更新', user: fullUserJson(user) };
     },
   );
@@ -269,24 +207,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
         throw new HttpError(400, '请至少提供一项调整');
       }
       refuseOwnGain(req.member.id, id);
-      const user = await db.transaction().execute(async (trx) => {
-        let target = await lockUser(trx, id);
-        if (balanceDelta !== undefined && balanceDelta !== 0) {
-          target = await moveBalances(trx, id, [
-            { account: 'swapCredit', amount: balanceDelta, description: '管理员调整换住值' },
-          ]);
-        }
-        if (creditScoreDelta !== undefined) {
-          target = await trx
-            .updateTable('users')
-            .set({ creditScore: sql<number>`greatest(0, credit_score + ${creditScoreDelta})` })
-            .where('id', '=', id)
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await membersChanged(trx, id);
-        }
-        return target;
-      });
+      const user = await adjustSwapAccount(db, id, balanceDelta, creditScoreDelta);
       return {
         success: true,
         message: '换住值账户已调整',
@@ -304,13 +225,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     },
     async (req) => {
       refuseOwnGain(req.member.id, req.params.id);
-      const user = await db
-        .transaction()
-        .execute((trx) =>
-          moveBalances(trx, req.params.id, [
-            { account: 'travelCoins', amount: req.body.amount, description: '管理员增加旅行币' },
-          ]),
-        );
+      const user = await addTravelCoins(db, req.params.id, req.body.amount);
       return { success: true, message: '旅行币已增加', user: fullUserJson(user) };
     },
   );
@@ -321,21 +236,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
       schema: { params: IdParams, response: answerSchemas.deleteUsersById },
     },
     async (req) => {
-      const { id } = req.params;
-      const actor = req.member;
-      const ended = await db.transaction().execute(async (trx) => {
-        const target = await lockUser(trx, id);
-        if (id === actor.id) throw new HttpError(403, '不能删除自己的账号');
-        if (target.role === 'superadmin' && actor.role !== 'superadmin') {
-          throw new HttpError(403, '只有超级管理员可以删除超级管理员');
-        }
-        const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
-        await trx.deleteFrom('users').where('id', '=', id).execute();
-        await membersChanged(trx, id);
-        await couponsChanged(trx, id);
-        return endedIds;
-      });
-      ctx.sockets.closeSessions(ended);
+      await deleteMember(ctx, req.member, req.params.id);
       return { success: true, message: '用户已删除' };
     },
   );
@@ -345,22 +246,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
     '/api/users/account-deletion',
     { onRequest: auth, schema: { response: answerSchemas.postUsersAccountDeletion } },
     async (req) => {
-      const pending = await ctx.db
-        .selectFrom('accountDeletionRequests')
-        .select('id')
-        .where('userId', '=', req.member.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      if (pending) throw new HttpError(409, '您已提交注销申请，请等待审核');
-      try {
-        await ctx.db
-          .insertInto('accountDeletionRequests')
-          .values({ id: 'del-' + randomUUID(), userId: req.member.id })
-          .execute();
-      } catch {
-        // Two applications at once: the unique index lets one through.
-        throw new HttpError(409, '您已提交注销申请，请等待审核');
-      }
+      await applyForDeletion(db, req.member.id);
       return { success: true, message: '注销申请已提交' };
     },
   );

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/ws';
 import type { ServerContext } from '../context';
 import { memberOfToken } from '../auth';
+import { wsAuthGraceMs } from '../switches';
 
 /** How long a socket may stay open without a successful auth frame. */
 export const DEFAULT_AUTH_GRACE_MS = 10_000;
@@ -13,11 +14,6 @@ export const DEFAULT_AUTH_GRACE_MS = 10_000;
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Open sockets a member may hold; a further one closes the oldest. */
 export const MAX_SOCKETS_PER_MEMBER = 5;
-
-function graceMs(ctx: ServerContext): number {
-  const v = ctx.switches?.wsAuthGraceMs;
-  return typeof v === 'number' && v > 0 ? v : DEFAULT_AUTH_GRACE_MS;
-}
 
 function parseFrame(data: unknown): Record<string, unknown> | null {
   try {
@@ -37,13 +33,16 @@ export default async function ws(app: FastifyInstance, ctx: ServerContext): Prom
     // Frames are handled one after another, so a ping right behind an auth frame sees its result.
     let queue = Promise.resolve();
     const armGrace = () => {
-      grace ??= setTimeout(() => {
-        grace = null;
-        // An auth frame still being checked decides first.
-        queue = queue.then(() => {
-          if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
-        });
-      }, graceMs(ctx));
+      grace ??= setTimeout(
+        () => {
+          grace = null;
+          // An auth frame still being checked decides first.
+          queue = queue.then(() => {
+            if (userId === null && grace === null) socket.close(4401, 'unauthenticated');
+          });
+        },
+        wsAuthGraceMs(ctx, DEFAULT_AUTH_GRACE_MS),
+      );
     };
     const disarmGrace = () => {
       if (grace !== null) clearTimeout(grace);
