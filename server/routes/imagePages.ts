@@ -7,7 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { baiduPage, bingPage } from '../stand-ins/imagePages';
-import { mapServiceSwitches } from '../switches';
+import { imagePagesFault } from '../stand-ins/mapServiceAnswers';
 
 const text = Type.String({ maxLength: 300 });
 const BingQuery = Type.Object({ q: Type.Optional(text) }, { additionalProperties: true });
@@ -25,19 +25,11 @@ export default async function imagePages(server: FastifyInstance, ctx: ServerCon
     return HOST.test(host) ? `${req.protocol}://${host}` : ctx.settings.publicUrl;
   };
 
-  /** Null when the page may be answered; else the failure already sent. */
-  async function steered(): Promise<{ code: number; message: string } | null> {
-    const s = mapServiceSwitches(ctx);
-    if (s.imagePagesDelayMs > 0) await new Promise((r) => setTimeout(r, s.imagePagesDelayMs));
-    return s.imagePagesOff ? { code: 503, message: '图片搜索暂不可用' } : null;
-  }
-
   app.get(
     '/image-pages/bing/images/search',
     { schema: { querystring: BingQuery, response: answerSchemas.getImagePagesBingImagesSearch } },
     async (req, reply) => {
-      const off = await steered();
-      if (off !== null) return reply.code(off.code).send({ success: false, message: off.message });
+      await imagePagesFault(ctx);
       return reply.type('text/html; charset=utf-8').send(bingPage(req.query.q ?? '', origin(req)));
     },
   );
@@ -46,8 +38,7 @@ export default async function imagePages(server: FastifyInstance, ctx: ServerCon
     '/image-pages/baidu/search/index',
     { schema: { querystring: BaiduQuery, response: answerSchemas.getImagePagesBaiduSearchIndex } },
     async (req, reply) => {
-      const off = await steered();
-      if (off !== null) return reply.code(off.code).send({ success: false, message: off.message });
+      await imagePagesFault(ctx);
       const word = req.query.word;
       const first = Array.isArray(word) ? (word[0] ?? '') : (word ?? '');
       return reply.type('text/html; charset=utf-8').send(baiduPage(first, origin(req)));

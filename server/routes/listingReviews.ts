@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
-import { HttpError } from '../errors';
+import { listingReviews as reviewsOf, recommendedReviews, recommendReview } from '../domain/reviews';
 import { guestReviewJson, pageFields, pageOf } from './common/reviewRows';
 
 const HouseParams = Type.Object({ houseId: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -29,24 +29,7 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     { schema: { params: HouseParams, querystring: PageQuery, response: answerSchemas.getReviewsHouseByHouseId } },
     async (req) => {
       const { page, limit } = req.query;
-      const ofHouse = ctx.db.selectFrom('reviews').where('reviews.houseId', '=', req.params.houseId);
-      const total = Number((await ofHouse.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-      const rows = await ofHouse
-        .leftJoin('users', 'users.id', 'reviews.userId')
-        .selectAll('reviews')
-        .select(['users.nickname', 'users.avatar'])
-        .select((eb) =>
-          eb
-            .selectFrom('reviewRecommendations')
-            .whereRef('reviewRecommendations.reviewId', '=', 'reviews.id')
-            .select((e) => e.fn.countAll().as('n'))
-            .as('recommendCount'),
-        )
-        .orderBy('reviews.createdAt', 'desc')
-        .orderBy('reviews.id', 'desc')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute();
+      const { total, rows } = await reviewsOf(ctx.db, req.params.houseId, page, limit);
       return {
         success: true,
         reviews: rows.map((r) => ({
@@ -62,15 +45,7 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
   app.get(
     '/api/reviews/user/recommended',
     { onRequest: auth, schema: { response: answerSchemas.getReviewsUserRecommended } },
-    async (req) => {
-      const rows = await ctx.db
-        .selectFrom('reviewRecommendations')
-        .select('reviewId')
-        .where('userId', '=', req.member.id)
-        .orderBy('createdAt', 'desc')
-        .execute();
-      return { code: 200, data: rows.map((r) => r.reviewId) };
-    },
+    async (req) => ({ code: 200, data: await recommendedReviews(ctx.db, req.member.id) }),
   );
 
   app.post(
@@ -78,27 +53,8 @@ export default async function listingReviews(server: FastifyInstance, ctx: Serve
     { onRequest: auth, schema: { params: ReviewParams, body: LikeBody, response: answerSchemas.postReviewsByIdLike } },
     async (req) => {
       const id = req.params.id;
-      const review = await ctx.db.selectFrom('reviews').select('id').where('id', '=', id).executeTakeFirst();
-      if (!review) throw new HttpError(404, '评价不存在');
-      if (req.body.action === 'like') {
-        await ctx.db
-          .insertInto('reviewRecommendations')
-          .values({ reviewId: id, userId: req.member.id })
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-      } else {
-        await ctx.db
-          .deleteFrom('reviewRecommendations')
-          .where('reviewId', '=', id)
-          .where('userId', '=', req.member.id)
-          .execute();
-      }
-      const { n } = await ctx.db
-        .selectFrom('reviewRecommendations')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('reviewId', '=', id)
-        .executeTakeFirstOrThrow();
-      return { code: 200, status: 'success', data: { reviewId: id, recommendCount: Number(n) } };
+      const recommendCount = await recommendReview(ctx.db, id, req.member.id, req.body.action === 'like');
+      return { code: 200, status: 'success', data: { reviewId: id, recommendCount } };
     },
   );
 }

@@ -2,18 +2,23 @@
 import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/localGuides';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
-import { sql, type Selectable } from 'kysely';
-import { randomUUID } from 'node:crypto';
+import { Type } from 'typebox';
 import { actsAsOperator, operatorRefusal, requireAuth } from '../auth';
-import { HttpError } from '../errors';
-import { checkMemberFreeJson, freeJsonBound } from '../domain/freeJson';
-import { mayDeleteGuide, mayUpdateGuide, moduleTypeErrors } from '../domain/guideEdits';
+import { freeJsonBound } from '../domain/freeJson';
+import {
+  createGuide,
+  deleteGuide,
+  guideJson,
+  guidesNear,
+  guidesOfCity,
+  guideWithId,
+  publishedGuides,
+  recentGuideCount,
+  updateGuide,
+} from '../domain/localGuides';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
-import type { LocalGuidesTable } from '../db/tables/localGuides';
-
-type Guide = Selectable<LocalGuidesTable>;
+import { guidesEmptied } from '../stand-ins/readFaults';
 
 const NearbyQuery = Type.Object({
   latitude: Type.Number({ minimum: -90, maximum: 90, message: '纬度无效' }),
@@ -21,8 +26,6 @@ const NearbyQuery = Type.Object({
   maxDistance: Type.Optional(Type.Number({ minimum: 0, maximum: 20_000_000, message: '距离无效' })),
 });
 const ListQuery = Type.Object({ recent: Type.Optional(Type.Boolean()), count: Type.Optional(Type.Boolean()) });
-/** Guides created within this many days count as recent on the operators' counter. */
-const RECENT_DAYS = 7;
 const CityParams = Type.Object({ city: Type.String({ minLength: 1, maxLength: 50, message: '城市名称无效' }) });
 const EmptySwitch = Type.Object({ empty: Type.Boolean() });
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100, message: '宝典ID无效' }) });
@@ -65,71 +68,10 @@ const guideFields = {
 };
 const GuideBody = Type.Object(guideFields);
 const GuideUpdate = Type.Partial(Type.Object(guideFields));
-type GuideFields = Partial<Static<typeof GuideBody>>;
-
-/** The columns a write sets from the fields it was sent. */
-function columnsOf(b: GuideFields): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of [
-    'title',
-    'description',
-    'coverImage',
-    'status',
-    'city',
-    'county',
-    'cityWithCounty',
-    'address',
-  ] as const)
-    if (b[k] !== undefined) out[k] = b[k];
-  if (b.tags !== undefined) out.tags = JSON.stringify(b.tags);
-  if (b.modules !== undefined) {
-    const errors = moduleTypeErrors(b.modules);
-    if (errors.length > 0) throw new HttpError(400, '模块类型无效', { error: 'ValidationError', errors });
-    out.modules = JSON.stringify(b.modules);
-  }
-  if (b.location !== undefined) {
-    const c = b.location.coordinates;
-    out.location = JSON.stringify({ type: 'Point', ...(c ? { coordinates: c } : {}) });
-    out.longitude = c?.[0] ?? null;
-    out.latitude = c?.[1] ?? null;
-  }
-  return out;
-}
-const withId = (g: Guide) => ({ ...guideJson(g), id: g.id });
-/** Bytes of a column's JSON text; none when the write leaves the column alone. */
-const textBytes = (text: unknown): number => (typeof text === 'string' ? Buffer.byteLength(text, 'utf8') : 0);
-
-export function guideJson(g: Guide): Record<string, unknown> {
-  const out: Record<string, unknown> = {
-    _id: g.id,
-    title: g.title,
-    description: g.description,
-    coverImage: g.coverImage,
-    tags: g.tags,
-    status: g.status,
-    city: g.city,
-    county: g.county,
-    cityWithCounty: g.cityWithCounty,
-    address: g.address,
-    modules: g.modules,
-    createdAt: g.createdAt.toISOString(),
-  };
-  if (g.location !== null) out.location = g.location;
-  return out;
-}
-
-/** Metres between the guide and a point (haversine on the earth's mean radius). */
-const distanceM = (lat: number, lng: number) =>
-  sql<number>`6371000 * 2 * asin(sqrt(power(sin(radians(latitude - ${lat}) / 2), 2) + cos(radians(${lat})) * cos(radians(latitude)) * power(sin(radians(longitude - ${lng}) / 2), 2)))`;
-
-/** The name without its last administrative suffix, for matching 北京 to 北京市. */
-const coreOf = (city: string) => city.replace(/(特别行政区|自治区|自治州|省|市|区|县)$/, '') || city;
-
 export default async function localGuides(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   // Browser tests empty the guide list to see the sample guide stand in.
-  const emptied = () => ctx.switches?.localGuidesEmpty === true;
-  const published = () => ctx.db.selectFrom('localGuides').selectAll().where('status', '=', 'published');
+  const emptied = () => guidesEmptied(ctx);
 
   app.get(
     '/api/local-guides',
@@ -139,17 +81,10 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
         // The operators' counter of new guides: any operator may read it, no member.
         const refused = await operatorRefusal(ctx, req);
         if (refused !== null) return reply.code(403).send({ success: false, message: refused });
-        const since = new Date(Date.now() - RECENT_DAYS * 86_400_000);
-        const n = await ctx.db
-          .selectFrom('localGuides')
-          .where('createdAt', '>=', since)
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow();
-        return { success: true, recentCount: Number(n.n) };
+        return { success: true, recentCount: await recentGuideCount(ctx.db) };
       }
       if (emptied()) return { success: true, data: [] };
-      const rows = await published().orderBy('createdAt', 'desc').orderBy('id').execute();
-      return { success: true, data: rows.map(guideJson) };
+      return { success: true, data: (await publishedGuides(ctx.db)).map(guideJson) };
     },
   );
 
@@ -159,14 +94,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     async (req) => {
       if (emptied()) return { success: true, data: [] };
       const { latitude, longitude } = req.query;
-      const max = req.query.maxDistance ?? 50_000;
-      const rows = await published()
-        .where('latitude', 'is not', null)
-        .where('longitude', 'is not', null)
-        .where(sql<boolean>`${distanceM(latitude, longitude)} <= ${max}`)
-        .orderBy(sql`${distanceM(latitude, longitude)}`)
-        .orderBy('id')
-        .execute();
+      const rows = await guidesNear(ctx.db, latitude, longitude, req.query.maxDistance ?? 50_000);
       return { success: true, data: rows.map(guideJson) };
     },
   );
@@ -176,44 +104,16 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     { onRequest: requireAuth(ctx), schema: { params: CityParams, response: answerSchemas.getLocalGuidesCityByCity } },
     async (req) => {
       if (emptied()) return { success: true, data: [] };
-      const city = req.params.city;
-      const core = coreOf(city);
-      const rows = await published()
-        .where((eb) =>
-          eb.or([
-            eb('city', '=', city),
-            eb(sql<number>`strpos(city_with_county, ${city})`, '>', 0),
-            eb(sql<number>`strpos(county, ${city})`, '>', 0),
-            eb(sql<number>`strpos(address, ${core})`, '>', 0),
-          ]),
-        )
-        .orderBy('createdAt', 'desc')
-        .orderBy('id')
-        .execute();
-      return { success: true, data: rows.map(guideJson) };
+      return { success: true, data: (await guidesOfCity(ctx.db, req.params.city)).map(guideJson) };
     },
   );
-
-  const guideOr404 = async (id: string) => {
-    const g = await ctx.db.selectFrom('localGuides').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!g) throw new HttpError(404, '宝典不存在');
-    return g;
-  };
 
   app.post(
     '/api/local-guides',
     { onRequest: requireAuth(ctx), schema: { body: GuideBody, response: answerSchemas.postLocalGuides } },
     async (req, reply) => {
-      const values = columnsOf(req.body);
-      const row = await ctx.db.transaction().execute(async (trx) => {
-        await checkMemberFreeJson(trx, 'guides', req.member.id, { id: null, bytes: textBytes(values.modules) });
-        return trx
-          .insertInto('localGuides')
-          .values({ id: 'lg-' + randomUUID(), ownerId: req.member.id, title: req.body.title, ...values })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-      });
-      return reply.code(201).send({ success: true, message: '宝典创建成功', data: withId(row) });
+      const row = await createGuide(ctx.db, req.member.id, req.body);
+      return reply.code(201).send({ success: true, message: '宝典创建成功', data: guideWithId(row) });
     },
   );
 
@@ -224,22 +124,8 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
       schema: { params: IdParams, body: GuideUpdate, response: answerSchemas.putLocalGuidesById },
     },
     async (req) => {
-      const g = await guideOr404(req.params.id);
-      if (!mayUpdateGuide(req.member, await actsAsOperator(ctx, req), g.ownerId))
-        throw new HttpError(403, '无权修改该宝典');
-      const values = columnsOf(req.body);
-      const row = await ctx.db.transaction().execute(async (trx) => {
-        // The guide stays its owner's: what it holds counts towards the owner's total, whoever edits.
-        if (values.modules !== undefined && g.ownerId !== null)
-          await checkMemberFreeJson(trx, 'guides', g.ownerId, { id: g.id, bytes: textBytes(values.modules) });
-        return trx
-          .updateTable('localGuides')
-          .set({ ...values, updatedAt: new Date() })
-          .where('id', '=', g.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
-      });
-      return { success: true, message: '宝典更新成功', data: withId(row) };
+      const row = await updateGuide(ctx.db, req.params.id, req.member, () => actsAsOperator(ctx, req), req.body);
+      return { success: true, message: '宝典更新成功', data: guideWithId(row) };
     },
   );
 
@@ -247,10 +133,7 @@ export default async function localGuides(server: FastifyInstance, ctx: ServerCo
     '/api/local-guides/:id',
     { onRequest: requireAuth(ctx), schema: { params: IdParams, response: answerSchemas.deleteLocalGuidesById } },
     async (req) => {
-      const g = await guideOr404(req.params.id);
-      if (!mayDeleteGuide(req.member, await actsAsOperator(ctx, req), g.ownerId))
-        throw new HttpError(403, '无权删除该宝典');
-      await ctx.db.deleteFrom('localGuides').where('id', '=', g.id).execute();
+      await deleteGuide(ctx.db, req.params.id, req.member, () => actsAsOperator(ctx, req));
       return { success: true, message: '宝典删除成功' };
     },
   );

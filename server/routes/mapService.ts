@@ -1,17 +1,17 @@
 // The public map service's reverse geocoder, place search and map tiles, answered in the service's
-// own shape by the stand-ins (stand-ins/geocoder.ts, mapSearch.ts, mapTiles.ts), so the app can
+// own shape by the stand-ins (stand-ins/mapServiceAnswers.ts, mapTiles.ts), so the app can
 // locate itself, place a city, find nearby places and show a map on a machine without the outside
 // service. Both check `tk` as the
 // service does; the development switches slow them, fail them or make them report an error.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import * as answerSchemas from './schemas/mapService';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { nearestPlace } from '../stand-ins/geocoder';
-import { answerSearch, BAD_KEY, SERVICE_ERROR } from '../stand-ins/mapSearch';
+import { BAD_KEY } from '../stand-ins/mapSearch';
+import { geocoderAnswer, searchAnswer } from '../stand-ins/mapServiceAnswers';
 import { tilePicture } from '../stand-ins/mapTiles';
-import { devSwitches, mapServiceSwitches } from '../switches';
+import { devSwitches } from '../switches';
 
 const MapQuery = (postMax: number) =>
   Type.Object({
@@ -45,69 +45,16 @@ export default async function mapService(server: FastifyInstance, ctx: ServerCon
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const key = ctx.settings.mapServiceKey;
 
-  /** Applies the switches; true when the answer was already sent as a failure. */
-  async function steered(reply: FastifyReply): Promise<boolean> {
-    const s = mapServiceSwitches(ctx);
-    if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));
-    if (!s.failing) return false;
-    await reply.code(500).send({ success: false, message: '地图服务暂不可用' });
-    return true;
-  }
-
   app.get(
     '/map-service/v2/search',
     { schema: { querystring: MapQuery(1000), response: answerSchemas.getMapServiceV2Search } },
-    async (req, reply) => {
-      if (await steered(reply)) return reply;
-      if (req.query.tk !== key) return BAD_KEY;
-      if (mapServiceSwitches(ctx).errorStatus) return SERVICE_ERROR;
-      return answerSearch(req.query.postStr);
-    },
+    async (req) => searchAnswer(ctx, req.query.postStr, req.query.tk),
   );
 
   app.get(
     '/map-service/geocoder',
     { schema: { querystring: MapQuery(500), response: answerSchemas.getMapServiceGeocoder } },
-    async (req, reply) => {
-      if (await steered(reply)) return reply;
-      const s = mapServiceSwitches(ctx);
-      if (s.geocoderDelayMs > 0) await new Promise((r) => setTimeout(r, s.geocoderDelayMs));
-      if (s.geocoderFailing) return reply.code(500).send({ success: false, message: '地图服务暂不可用' });
-      if (req.query.tk !== key) return { status: '1', message: BAD_KEY.status.cndesc, ...BAD_KEY.status };
-      if (mapServiceSwitches(ctx).errorStatus) return { status: '1', message: SERVICE_ERROR.status.cndesc };
-      let lat = NaN;
-      let lon = NaN;
-      try {
-        const post = JSON.parse(req.query.postStr) as { lat?: unknown; lon?: unknown };
-        lat = Number(post.lat);
-        lon = Number(post.lon);
-      } catch {
-        // Answered below as the service answers a bad request.
-      }
-      if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { status: '1', message: '参数错误' };
-      const place = nearestPlace(lat, lon);
-      if (place === null) {
-        return { status: '0', result: { formattedAddress: '', addressComponent: {}, location: { lon, lat } } };
-      }
-      return {
-        status: '0',
-        result: {
-          formattedAddress:
-            place.province === place.city
-              ? place.city + place.district + place.road
-              : place.province + place.city + place.district + place.road,
-          addressComponent: {
-            province: place.province,
-            city: place.city,
-            district: place.district,
-            road: place.road,
-            streetNumber: '',
-          },
-          location: { lon, lat },
-          business: '',
-        },
-      };
-    },
+    async (req) => geocoderAnswer(ctx, req.query.postStr, req.query.tk),
   );
 
   // Map tiles: one drawn picture serves every tile of both layers.

@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
+import { hostReviews, memberReviews } from '../domain/reviews';
 import { guestReviewJson, pageFields, pageOf, tenantReviewJson } from './common/reviewRows';
 
 const PageQuery = Type.Object(pageFields);
@@ -18,14 +19,7 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
     { onRequest: auth, schema: { querystring: PageQuery, response: answerSchemas.getReviewsUser } },
     async (req) => {
       const { page, limit } = req.query;
-      const mine = ctx.db.selectFrom('reviews').where('userId', '=', req.member.id);
-      const total = Number((await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-      const rows = await mine
-        .selectAll()
-        .orderBy('createdAt', 'desc')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute();
+      const { total, rows } = await memberReviews(ctx.db, req.member.id, page, limit);
       return {
         success: true,
         reviews: rows.map((r) => guestReviewJson(r, 0)),
@@ -37,17 +31,9 @@ export default async function reviews(server: FastifyInstance, ctx: ServerContex
   app.get(
     '/api/tenant-reviews/landlord',
     { onRequest: auth, schema: { response: answerSchemas.getTenantReviewsLandlord } },
-    async (req) => {
-      const rows = await ctx.db
-        .selectFrom('tenantReviews')
-        .selectAll()
-        .where('landlordId', '=', req.member.id)
-        .orderBy('createdAt', 'desc')
-        .execute();
-      return {
-        success: true,
-        reviews: rows.map(tenantReviewJson),
-      };
-    },
+    async (req) => ({
+      success: true,
+      reviews: (await hostReviews(ctx.db, req.member.id)).map(tenantReviewJson),
+    }),
   );
 }

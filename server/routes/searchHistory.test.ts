@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer as signedIn, testServer } from '../testing';
 import type { ServerContext } from '../context';
-import { rankPlaces } from './searchHistory';
+import { rankPlaces } from '../domain/searchHistory';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -9,7 +9,8 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { insertStatsYear } from '../db/samples/statsYear';
 import { houseCounts, orderStats, todayOrderCounts, userCounts } from '../domain/stats';
-import { devSwitches, statsSwitches, type StatsEndpoint } from '../switches';
+import { devSwitches, type StatsEndpoint } from '../switches';
+import { statsFault } from '../stand-ins/readFaults';
 
 // A local date and time without a zone (China time), as the dashboard writes it; only its day counts.
 const LocalDateTime = Type.String({
@@ -38,9 +39,7 @@ function dayOf(text: string): string {
 
 export default async function stats(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const failing = (endpoint: StatsEndpoint) => {
-    if (statsSwitches(ctx).failing.includes(endpoint)) throw new HttpError(500, '统计数据暂时无法读取');
-  };
+  const failing = (endpoint: StatsEndpoint) => statsFault(ctx, endpoint);
 
   app.get('/api/stats/users', { schema: { response: answerSchemas.getStatsUsers } }, async () => {
     failing('users');

@@ -12,6 +12,7 @@ import { PNG_WITH_JPG_NAME } from '../placeholders';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { devSwitches, uploadDefaults } from '../switches';
+import { listingUploadFault, placeUploadFault } from '../stand-ins/uploadFaults';
 
 interface UploadKind extends MediaKind {
   /** The multipart field that carries the file. */
@@ -132,20 +133,11 @@ const UploadSwitchBody = Type.Object({
 export default async function uploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const auth = requireAuth(ctx);
 
-  /** A listing upload under the development switches: the n-th fails, answers lack URLs, answers wait. */
+  /** A listing upload, as the development switches shape it where they are on. */
   async function listingUpload(req: FastifyRequest, kind: UploadKind) {
-    const switches = ctx.switches?.uploads;
-    if (switches) {
-      switches.count += 1;
-      if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
-      if (switches.count === switches.failNth) {
-        await drain(req);
-        throw new HttpError(500, '上传失败');
-      }
-    }
+    const fault = await listingUploadFault(ctx, () => drain(req));
     const url = await receive(req, ctx, kind);
-    if (switches?.noUrl) return { success: true, message: '上传成功' };
-    return { success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url };
+    return fault.answer({ success: true, message: '上传成功', urls: [url], fullUrl: ctx.settings.publicUrl + url });
   }
 
   // Absolute addresses come from the PUBLIC_URL setting, never from the request's Host header.
@@ -159,12 +151,9 @@ export default async function uploads(app: FastifyInstance, ctx: ServerContext):
     '/api/upload/houses',
     { onRequest: auth, schema: { response: answerSchemas.postUploadHouses } },
     async (req) => {
-      const answer = ctx.switches?.uploads.housesAnswer ?? 'stored';
-      if (answer === 'error') throw new HttpError(500, '上传服务暂不可用');
+      const fault = placeUploadFault(ctx);
       const url = await receive(req, ctx, PLACE_IMAGE);
-      return answer === 'noUrls'
-        ? { success: true, message: '上传成功' }
-        : { success: true, message: '上传成功', urls: [url] };
+      return fault.answer({ success: true, message: '上传成功', urls: [url] });
     },
   );
 

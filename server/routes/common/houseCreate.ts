@@ -6,16 +6,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static, type TSchema } from 'typebox';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
-import { HttpError } from '../../errors';
 import { Money } from '../../domain/money';
-import { DateTimeText, DAY_FORMAT, endsBeforeStart } from '../../domain/dateText';
-import { FREE_JSON_MAX_BYTES, checkMemberFreeJson, freeJsonBound } from '../../domain/freeJson';
-import { houseJson } from '../../domain/houses';
-import { newHouseRow, type NewHouse } from '../../domain/houseCreation';
+import { DateTimeText, DAY_FORMAT } from '../../domain/dateText';
+import { freeJsonBound } from '../../domain/freeJson';
+import type { NewHouse } from '../../domain/houseCreation';
+import { createListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
 
 const Text = (max: number, message: string) => Type.String({ maxLength: max, message });
@@ -187,125 +184,14 @@ export const NewHouseBody = Type.Object(
 );
 export type NewHouseBody = Static<typeof NewHouseBody>;
 
-/**
- * The file of an upload address ("/uploads/…", or the same behind an origin) inside `dir`, or null for
- * an address outside it.
- */
-function uploadedFileOf(dir: string, url: string): string | null {
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(url, 'http://upload.invalid').pathname);
-  } catch {
-    return null;
-  }
-  if (!pathname.startsWith('/uploads/')) return null;
-  const file = path.resolve(dir, '.' + pathname.slice('/uploads'.length));
-  return file.startsWith(path.resolve(dir) + path.sep) ? file : null;
-}
-
-/** The path of an address, with or without an origin ("" when it cannot be read). */
-function pathOf(url: string): string {
-  try {
-    return new URL(url, 'http://upload.invalid').pathname;
-  } catch {
-    return '';
-  }
-}
-
-/**
- * Refuses pictures and a video that are neither uploads of `uploaders` (the owner, and an operator
- * editing the listing) nor the seed's files; `kept` are addresses the listing already has. Another
- * member's upload is refused as one never uploaded.
- */
-export async function checkUploads(
-  ctx: ServerContext,
-  body: Pick<NewHouseBody, 'images' | 'video'>,
-  uploaders: readonly string[],
-  kept: ReadonlySet<string> = new Set(),
-): Promise<void> {
-  const wanted = [...(body.images ?? []).map((u) => ['图片', u]), ...(body.video ? [['视频', body.video]] : [])].filter(
-    ([, u]) => !kept.has(u) && !kept.has(pathOf(u)),
-  );
-  if (wanted.length === 0) return;
-  const files = wanted.map(([, u]) => uploadedFileOf(ctx.settings.uploadsDir, u));
-  const asked = files.filter((f): f is string => f !== null);
-  const owned = new Set(
-    asked.length === 0
-      ? []
-      : (
-          await ctx.db
-            .selectFrom('uploads')
-            .select('path')
-            .where('path', 'in', asked)
-            .where('userId', 'in', uploaders)
-            .execute()
-        ).map((r) => r.path),
-  );
-  const usable = (url: string, file: string | null) => {
-    if (file !== null && owned.has(file)) return true;
-    const seedFile = uploadedFileOf(ctx.settings.seedUploadsDir, url);
-    return seedFile !== null && existsSync(seedFile);
-  };
-  const missing = wanted.findIndex(([, u], i) => !usable(u, files[i]));
-  if (missing >= 0) throw new HttpError(400, wanted[missing][0] + '不是已上传的文件: ' + wanted[missing][1]);
-}
-
-/** Ranges of the listing's dates end no earlier than they start. */
-export function checkDateRanges(body: Pick<NewHouseBody, 'availabilitySchedule' | 'exchangeTimeRange'>): void {
-  if ((body.availabilitySchedule ?? []).some((s) => endsBeforeStart(s.startDate, s.endDate)))
-    throw new HttpError(400, '可用时段的结束日期不能早于开始日期');
-  const range = body.exchangeTimeRange;
-  if (range && endsBeforeStart(range.startDate, range.endDate))
-    throw new HttpError(400, '交换时间的结束日期不能早于开始日期');
-}
-
-/** A listing joins only a guide of its owner's. */
-export async function checkOwnGuide(ctx: ServerContext, guideId: string, ownerId: string): Promise<void> {
-  const guide = await ctx.db
-    .selectFrom('localGuides')
-    .select('id')
-    .where('id', '=', guideId)
-    .where('ownerId', '=', ownerId)
-    .executeTakeFirst();
-  if (!guide) throw new HttpError(400, '只能关联自己的当地宝典');
-}
-
-/** Bytes of a listing's stored details (their JSON text). */
-export const detailsBytes = (details: unknown): number =>
-  Buffer.byteLength(typeof details === 'string' ? details : (JSON.stringify(details) ?? ''), 'utf8');
-
-/** A listing's stored details stay within the free-JSON bound. */
-export function checkDetailsSize(details: unknown): void {
-  if (detailsBytes(details) > FREE_JSON_MAX_BYTES) throw new HttpError(400, '房源信息过大');
-}
-
 export function registerHouseCreation(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
     '/api/houses',
     { onRequest: requireAuth(ctx), schema: { body: NewHouseBody, response: answerSchemas.postHouses } },
     async (req, reply) => {
-      const body = req.body;
-      checkDateRanges(body);
-      await checkUploads(ctx, body, [req.member.id]);
-      if (body.localGuideId !== undefined) await checkOwnGuide(ctx, body.localGuideId, req.member.id);
-      const { house, days } = newHouseRow(body as NewHouse, req.member);
-      checkDetailsSize(house.details);
-      const stored = await ctx.db.transaction().execute(async (trx) => {
-        await checkMemberFreeJson(trx, 'listings', req.member.id, { id: null, bytes: detailsBytes(house.details) });
-        const row = await trx.insertInto('houses').values(house).returningAll().executeTakeFirstOrThrow();
-        if (days.length > 0) await trx.insertInto('houseCalendarDays').values(days).execute();
-        return row;
-      });
-      const window = Object.fromEntries(
-        days.map((d) => {
-          const day: Record<string, unknown> = { type: d.type, status: d.status };
-          if (d.basePrice !== null) day.basePrice = d.basePrice;
-          if (d.swapPreference !== null) day.swapPreference = d.swapPreference;
-          return [d.day, day];
-        }),
-      );
-      return reply.code(201).send({ success: true, message: '房源已创建', house: houseJson(stored, window) });
+      const house = await createListing(ctx, req.member, req.body as NewHouse & NewHouseBody);
+      return reply.code(201).send({ success: true, message: '房源已创建', house });
     },
   );
 }

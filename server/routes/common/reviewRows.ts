@@ -3,22 +3,13 @@
 import { Type } from 'typebox';
 import type { Selectable } from 'kysely';
 import type { ReviewsTable, TenantReviewsTable } from '../../db/tables/orders';
+import { pictures } from '../../domain/reviews';
 
 /** The page and page size every review list takes. */
 export const pageFields = {
   page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1, message: '页码无效' }),
   limit: Type.Integer({ minimum: 1, maximum: 100, default: 10, message: '每页数量无效' }),
 };
-
-/** The stored JSON list of pictures; anything unreadable is no pictures. */
-export function pictures(text: string): unknown {
-  try {
-    const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
 
 type Body = Pick<Selectable<ReviewsTable>, 'rating' | 'score' | 'content' | 'images' | 'isEdited'>;
 

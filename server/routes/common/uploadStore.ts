@@ -7,10 +7,9 @@ import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { lockUser } from '../../domain/ledger';
+import { forgetUpload, QUOTA_FULL, recordUpload, usedUploadBytes } from '../../domain/uploads';
 
 export interface MediaKind {
   /** Accepted declared types and the file ending each is stored with. */
@@ -47,16 +46,6 @@ export const declaredType = (file: MultipartFile) => file.mimetype.split(';')[0]
 export const publicUrlOf = (ctx: ServerContext, file: string) =>
   '/uploads/' + path.relative(ctx.settings.uploadsDir, file).split(path.sep).join('/');
 
-/** Bytes of the member's stored files. */
-async function usedBytes(ctx: ServerContext, userId: string): Promise<number> {
-  const row = await ctx.db
-    .selectFrom('uploads')
-    .select(sql<number>`coalesce(sum(bytes), 0)`.as('n'))
-    .where('userId', '=', userId)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
 /**
  * Streams one multipart file into `dir` and records it against the member's quota. Throws an
  * HttpError (and leaves nothing on disk) for a type the first bytes do not bear out, an empty or
@@ -78,7 +67,7 @@ export async function storeUpload(
     throw new HttpError(400, kind.wrongType);
   }
   const quota = ctx.settings.uploadQuotaBytes;
-  const room = quota - (await usedBytes(ctx, userId));
+  const room = quota - (await usedUploadBytes(ctx.db, userId));
   const file = path.join(dir, randomUUID() + ending);
   // Opened with the first bytes that pass, so a refused file leaves nothing behind.
   let out: WriteStream | null = null;
@@ -110,7 +99,7 @@ export async function storeUpload(
       if (refusal) continue;
       bytes += chunk.length;
       if (bytes > room) {
-        refusal = new HttpError(413, '上传空间已满，请删除不用的文件后再试');
+        refusal = new HttpError(413, QUOTA_FULL);
         continue;
       }
       if (head) {
@@ -132,21 +121,7 @@ export async function storeUpload(
     }
     await close();
     if (refusal) throw refusal;
-    await ctx.db.transaction().execute(async (trx) => {
-      // Parallel uploads of one member are counted one after another.
-      await lockUser(trx, userId);
-      const used = Number(
-        (
-          await trx
-            .selectFrom('uploads')
-            .select(sql<number>`coalesce(sum(bytes), 0)`.as('n'))
-            .where('userId', '=', userId)
-            .executeTakeFirst()
-        )?.n ?? 0,
-      );
-      if (used + bytes > quota) throw new HttpError(413, '上传空间已满，请删除不用的文件后再试');
-      await trx.insertInto('uploads').values({ id: randomUUID(), userId, path: file, bytes }).execute();
-    });
+    await recordUpload(ctx.db, userId, file, bytes, quota);
     return { file, bytes };
   } catch (e) {
     (out as WriteStream | null)?.destroy();
@@ -158,5 +133,5 @@ export async function storeUpload(
 /** Removes a stored upload and its count (a submission that failed after its files were stored). */
 export async function discardUpload(ctx: ServerContext, file: string): Promise<void> {
   await rm(file, { force: true });
-  await ctx.db.deleteFrom('uploads').where('path', '=', file).execute();
+  await forgetUpload(ctx.db, file);
 }
