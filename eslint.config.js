@@ -62,6 +62,25 @@ const ENV_IMPORTS = ['process', 'node:process'].map((name) => ({
   message: 'Read settings from ctx.settings (server/settings.ts).',
 }));
 
+const NO_SERVER_TEXT_AS_HTML = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Server text is shown as text.',
+};
+
+// A route handler is schema, right, one domain call, answer: it runs no database statement itself.
+const STATEMENTS_LIVE_BELOW = 'A route calls the domain; statements live in server/domain/ or server/db/.';
+const QUERY_STARTS = [
+  'selectFrom',
+  'selectNoFrom',
+  'insertInto',
+  'replaceInto',
+  'updateTable',
+  'deleteFrom',
+  'mergeInto',
+  'transaction',
+  'executeQuery',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'server/.uploads'] },
   {
@@ -73,10 +92,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text is shown as text.' },
-      ],
+      'no-restricted-syntax': ['error', NO_SERVER_TEXT_AS_HTML],
     },
   },
   {
@@ -236,6 +252,31 @@ export default tseslint.config(
             { group: ['fastify', '@fastify/*'], message: 'The domain knows nothing of HTTP: no Fastify here.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        NO_SERVER_TEXT_AS_HTML,
+        {
+          selector: `CallExpression > MemberExpression.callee[property.name=/^(${QUERY_STARTS.join('|')})$/]`,
+          message: STATEMENTS_LIVE_BELOW,
+        },
+        {
+          // ctx.db.<anything>, unless the call above already named it.
+          selector: `MemberExpression[object.type='MemberExpression'][object.property.name='db'][property.name!=/^(${QUERY_STARTS.join('|')})$/]`,
+          message: STATEMENTS_LIVE_BELOW,
+        },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: STATEMENTS_LIVE_BELOW },
+        { selector: "MemberExpression[object.name='sql']", message: STATEMENTS_LIVE_BELOW },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...ENV_IMPORTS, { name: 'kysely', importNames: ['sql'], message: STATEMENTS_LIVE_BELOW }] },
       ],
     },
   },
