@@ -2,7 +2,7 @@
 // desk, and every super administrator.
 import type { ServerContext } from '../context';
 import type { User } from '../db/tables/users';
-import { messageSwitches } from '../switches';
+import { operatorsHidden } from '../stand-ins/faults';
 import { readRights } from './operatorRights';
 
 type DeskOperator = Pick<User, 'id' | 'nickname' | 'avatar' | 'role'>;
@@ -19,7 +19,7 @@ const operators = (ctx: ServerContext) => ctx.db.selectFrom('users').select(['id
 
 /** The desk's operators with an open live channel; none while the development switches hide them. */
 export async function operatorsOnline(ctx: ServerContext): Promise<DeskOperator[]> {
-  const online = messageSwitches(ctx).hideOperators ? [] : ctx.sockets.userIds();
+  const online = operatorsHidden(ctx) ? [] : ctx.sockets.userIds();
   if (online.length === 0) return [];
   return atTheDesk(
     ctx,
@@ -29,6 +29,6 @@ export async function operatorsOnline(ctx: ServerContext): Promise<DeskOperator[
 
 /** The desk's administrators; none while the development switches hide them. */
 export async function deskAdmins(ctx: ServerContext): Promise<DeskOperator[]> {
-  if (messageSwitches(ctx).hideOperators) return [];
+  if (operatorsHidden(ctx)) return [];
   return atTheDesk(ctx, await operators(ctx).where('role', '=', 'admin').orderBy('id').execute());
 }

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import type { Db, Queryable } from '../db/database';
 import type { User } from '../db/tables/users';
 import { HttpError } from '../errors';
-import { messageSwitches } from '../switches';
+import { refuseWhenReadAllRefused } from '../stand-ins/faults';
 import { userById } from './members';
 import { deliverMessage, messagesJson } from './messages';
 import { checkSwapCard } from './swapCards';
@@ -158,7 +158,7 @@ export async function broadcastNotice(ctx: ServerContext, type: string, title: s
 
 /** Marks the member's unread messages (of the type) read; 503 while the development switches refuse it. */
 export async function markAllRead(ctx: ServerContext, me: string, type: string | undefined): Promise<number> {
-  if (messageSwitches(ctx).refuseReadAll) throw new HttpError(503, '服务器暂时无法处理');
+  refuseWhenReadAllRefused(ctx);
   let q = ctx.db
     .updateTable('messages')
     .set({ isRead: true })

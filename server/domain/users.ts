@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import type { User, UserChanges } from '../db/tables/users';
 import { HttpError } from '../errors';
-import { walletSwitches } from '../switches';
+import { refuseWhenProfileDown } from '../stand-ins/faults';
 import { lockUser, moveBalances } from './ledger';
 import { endSessions, membersChanged } from './sessions';
 import { couponsChanged } from './coupons';
@@ -17,7 +17,7 @@ type Json = Record<string, unknown>;
 
 /** The member as they see themself; 500 while the development switches make the profile fail. */
 export async function ownProfile(ctx: ServerContext, member: User): Promise<Json> {
-  if (walletSwitches(ctx).failProfile) throw new HttpError(500, '用户信息暂时无法读取');
+  refuseWhenProfileDown(ctx);
   return ownUserJson(ctx.db, member);
 }
 

@@ -7,7 +7,7 @@ import { requireAuth } from '../auth';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
 import { readLayout, saveLayout, writeLayout } from '../domain/homeLayout';
-import { homeLayoutFault } from '../stand-ins/readFaults';
+import { homeLayoutFault } from '../stand-ins/faults';
 
 const Category = Type.String({ minLength: 1, maxLength: 20, message: '分类名称应为1到20个字' });
 const Categories = Type.Array(Category, { maxItems: 20, message: '分类应为文字列表' });

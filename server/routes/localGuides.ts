@@ -18,7 +18,7 @@ import {
 } from '../domain/localGuides';
 import type { ServerContext } from '../context';
 import { devSwitches } from '../switches';
-import { guidesEmptied } from '../stand-ins/readFaults';
+import { guidesEmptied } from '../stand-ins/faults';
 
 const NearbyQuery = Type.Object({
   latitude: Type.Number({ minimum: -90, maximum: 90, message: '纬度无效' }),

@@ -10,7 +10,7 @@ import { HttpError } from '../errors';
 import { insertStatsYear } from '../db/samples/statsYear';
 import { houseCounts, orderStats, todayOrderCounts, userCounts } from '../domain/stats';
 import { devSwitches, type StatsEndpoint } from '../switches';
-import { statsFault } from '../stand-ins/readFaults';
+import { statsFault } from '../stand-ins/faults';
 
 // A local date and time without a zone (China time), as the dashboard writes it; only its day counts.
 const LocalDateTime = Type.String({
