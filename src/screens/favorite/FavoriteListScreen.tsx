@@ -8,7 +8,7 @@ import { showHouseDetailSheet } from '@/navigation/routes';
 import { FavoriteService } from '@/services/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatListingPrice } from '@/utils/numberFormat';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './favorite.css';
@@ -99,7 +99,7 @@ export default function FavoriteListScreen(): ReactNode {
                     <span>{h.address}</span>
                   </div>
                   <div className="favorite-row">
-                    <span className="favorite-price">{'¥' + formatDefaultDecimal(h.price) + '/晚'}</span>
+                    <span className="favorite-price">{formatListingPrice(h.price)}</span>
                     <Button fill="none" size="small" color="primary" onClick={() => open(h)}>
                       查看详情
                     </Button>

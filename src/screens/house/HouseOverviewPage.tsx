@@ -21,7 +21,6 @@ import {
 } from './overview/OverviewSections';
 import './overview/overview.css';
 
-type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function showProgress(texts: { title: string; line: string; note: string }): { close(): void } {
@@ -93,11 +92,11 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
     };
   }, [submission]);
 
-  const L = formData as Rec;
+  const L = formData;
   const submitting = submission.isSubmitting;
   const submit = () => void submission.submit();
   const facilities = Array.isArray(L.facilities)
-    ? (L.facilities as Rec[]).filter((f) => f?.selected === true).map((f) => text(f.name))
+    ? L.facilities.filter((f) => f?.selected === true).map((f) => text(f.name))
     : [];
   return (
     <div className="ov-page">
