@@ -64,7 +64,7 @@ export interface ListingFormInput {
   refundPolicy: string;
   exchangeStartDate: Date | null;
   exchangeEndDate: Date | null;
-  desiredExchangeLocations: { name: string; latitude: number; longitude: number; selected: boolean }[];
+  desiredExchangeLocations: (ListingPlace & { selected: boolean })[];
   exchangePreferenceMode: string;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
