@@ -18,6 +18,7 @@ import { Icon } from '@/ui/Icon';
 export default function FavoriteListScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
   const [houses, setHouses] = useState<House[]>([]);
+  // The favourites' load and a removal answer late; a popped page sets nothing.
   const shown = useRef(true);
 
   const loadFavorites = useCallback(async () => {

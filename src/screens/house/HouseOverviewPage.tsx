@@ -48,6 +48,7 @@ export interface HouseOverviewPageProps {
 export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): ReactNode {
   const route = useRoute();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The submission runs long; a left overview shows no result and does not navigate.
   const shown = useRef(true);
   const run = useRef<HouseSubmission | null>(null);
   const snackShown = useRef<FeedbackHandle | null>(null);
