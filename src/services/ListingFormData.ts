@@ -137,13 +137,29 @@ export interface ListingExchangeTerms {
  * are already numbers; the cleaning keys come only with free swaps, the exchange terms only with a
  * swap listing, and at most one of the two guide blocks.
  */
-export interface ListingFormData extends Partial<ListingCleaningFees>, Partial<ListingExchangeTerms> {
-  houseType: string;
-  exchangeType: string;
-  swapPreference: string;
-  locationType: string;
-  name: string;
-  selectedCity: string;
+/** The wizard's values that the hand-over carries as they are. */
+type ListingFormPassed = Pick<
+  ListingFormInput,
+  | 'houseType'
+  | 'exchangeType'
+  | 'swapPreference'
+  | 'locationType'
+  | 'name'
+  | 'selectedCity'
+  | 'address'
+  | 'bedrooms'
+  | 'livingRooms'
+  | 'bathrooms'
+  | 'renovationCost'
+  | 'distanceToTransport'
+  | 'distanceToShopping'
+  | 'distanceToMedical'
+  | 'environment'
+  | 'refundPolicy'
+>;
+
+export interface ListingFormData
+  extends ListingFormPassed, Partial<ListingCleaningFees>, Partial<ListingExchangeTerms> {
   area: number;
   price: number;
   monthlyPrice: number;
@@ -151,19 +167,9 @@ export interface ListingFormData extends Partial<ListingCleaningFees>, Partial<L
   deposit: number;
   availabilitySchedule: JsonMap[];
   calendar?: JsonMap;
-  /** The address text, ending in " (lat, lng)" once a position was picked. */
-  address: string;
   city: string;
   facilities: ListingFacility[];
   imageFiles: PickedFile[];
-  bedrooms: number;
-  livingRooms: number;
-  bathrooms: number;
-  renovationCost: number;
-  distanceToTransport: number;
-  distanceToShopping: number;
-  distanceToMedical: number;
-  environment: string;
   score: number | null;
   grade: string | null;
   rating_location: number | null;
@@ -173,7 +179,6 @@ export interface ListingFormData extends Partial<ListingCleaningFees>, Partial<L
   rating_costPerformance: number | null;
   /** The attached video's URL. */
   video: string | null;
-  refundPolicy: string;
   createLocalGuide: boolean;
   localGuide?: ListingGuideDraft;
   hostRecommendOnly?: ListingHostRecommendation;
