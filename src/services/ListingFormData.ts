@@ -1,11 +1,11 @@
 // The new-listing wizard's values as the two ways out read them: the draft body sent to the server
-// and `ListingFormData`, the in-memory map handed to the overview screen. Keys are written in the
+// and `ListingFormData`, the typed record handed to the overview screen. Keys are written in the
 // order the readers expect; optional blocks only under their conditions.
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
-import type { PickedFile } from '@/net/pickedFile';
 import { parseDecimal, type JsonMap } from '@/models/json';
+import type { PickedFile } from '@/net/pickedFile';
 import { formatDayAsUtcMidnight } from '@/utils/dates';
 import { AddressParser } from './AddressParser';
 import {
@@ -132,11 +132,6 @@ export interface ListingExchangeTerms {
   downgradeToleranceLevel?: number;
 }
 
-/**
- * The wizard's hand-over to the overview screen; it holds device files, so it is not JSON. Amounts
- * are already numbers; the cleaning keys come only with free swaps, the exchange terms only with a
- * swap listing, and at most one of the two guide blocks.
- */
 /** The wizard's values that the hand-over carries as they are. */
 type ListingFormPassed = Pick<
   ListingFormInput,
@@ -158,6 +153,11 @@ type ListingFormPassed = Pick<
   | 'refundPolicy'
 >;
 
+/**
+ * The wizard's hand-over to the overview screen; it holds device files, so it is not JSON. Amounts
+ * are already numbers; the cleaning keys come only with free swaps, the exchange terms only with a
+ * swap listing, and at most one of the two guide blocks.
+ */
 export interface ListingFormData
   extends ListingFormPassed, Partial<ListingCleaningFees>, Partial<ListingExchangeTerms> {
   area: number;
