@@ -2,17 +2,12 @@
 // is sent while a picked photo or the video is missing on the server: the member is told which and
 // the next save uploads only those. One save at a time.
 import { HouseCalendar } from '@/models/HouseCalendar';
+import { parseDecimal } from '@/models/json';
 import { ApiService } from '@/net/ApiService';
 import type { PickedFile } from '@/net/pickedFile';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import {
-  buildDraftBody,
-  parseDecimal,
-  priceTextOf,
-  type ListingFormInput,
-  type ListingRating,
-} from './ListingFormData';
+import { buildDraftBody, priceTextOf, type ListingFormInput, type ListingRating } from './ListingFormData';
 
 export type Notice = 'info' | 'success' | 'failure';
 

@@ -1,9 +1,10 @@
 // The new-listing wizard's values as the two ways out read them: the draft body sent to the server
-// and `ListingFormData`, the in-memory map handed to the overview screen. Keys are written in the
+// and `ListingFormData`, the typed record handed to the overview screen. Keys are written in the
 // order the readers expect; optional blocks only under their conditions.
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
+import { parseDecimal, type JsonMap } from '@/models/json';
 import type { PickedFile } from '@/net/pickedFile';
 import { formatDayAsUtcMidnight } from '@/utils/dates';
 import { AddressParser } from './AddressParser';
@@ -12,6 +13,7 @@ import {
   _prepareModulesForNewGuide,
   _processModulesBeforeSubmit,
   type ModuleContents,
+  type ModuleEntry,
   type ModuleImages,
 } from './GuideModules';
 
@@ -62,7 +64,7 @@ export interface ListingFormInput {
   refundPolicy: string;
   exchangeStartDate: Date | null;
   exchangeEndDate: Date | null;
-  desiredExchangeLocations: { name: string; latitude: number; longitude: number; selected: boolean }[];
+  desiredExchangeLocations: (ListingPlace & { selected: boolean })[];
   exchangePreferenceMode: string;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
@@ -82,14 +84,106 @@ export interface ListingGuideInput {
   nearbyGuide: LocalGuide | null;
 }
 
-/** The in-memory map handed to the overview screen; it holds device files, so it is not JSON. */
-export type ListingFormData = Record<string, unknown>;
+/** A module of the listing's guide as the hand-over carries it (the preparation fills in the rest). */
+export type ListingGuideModule = Pick<ModuleEntry, 'type' | 'title' | 'content' | 'images'> &
+  Partial<Pick<ModuleEntry, 'hostRecommendData' | 'names' | 'locations'>>;
 
-/** A decimal number as typed, or null when the text is not one. */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : null;
+/** The guide the listing creates with it. */
+export interface ListingGuideDraft {
+  title: string;
+  description: string;
+  tags: string[];
+  coverImage: string | null;
+  city: string;
+  county: string;
+  cityWithCounty: string;
+  modules: ListingGuideModule[];
 }
+
+/** Only the host's recommendation, added to a guide already near the listing. */
+export type ListingHostRecommendation = Omit<ListingGuideDraft, 'coverImage'>;
+
+/** A place the host would like to swap to. */
+export interface ListingPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface ListingExchangeTimeRange {
+  startDate: string | null;
+  endDate: string | null;
+}
+
+/** Who pays the cleaning, and how much; only for listings that take free swaps. */
+export interface ListingCleaningFees {
+  cleaningOption: string;
+  cleaningFeePayer: 'guest' | 'host';
+  cleaningFee: number;
+  suppliesFee: number;
+}
+
+/** The swap listing's terms. */
+export interface ListingExchangeTerms {
+  exchangeTimeRange: ListingExchangeTimeRange;
+  desiredExchangeLocations?: ListingPlace[];
+  exchangePreferenceMode: string;
+  priceDifferenceRatio?: number;
+  downgradeToleranceLevel?: number;
+}
+
+/** The wizard's values that the hand-over carries as they are. */
+type ListingFormPassed = Pick<
+  ListingFormInput,
+  | 'houseType'
+  | 'exchangeType'
+  | 'swapPreference'
+  | 'locationType'
+  | 'name'
+  | 'selectedCity'
+  | 'address'
+  | 'bedrooms'
+  | 'livingRooms'
+  | 'bathrooms'
+  | 'renovationCost'
+  | 'distanceToTransport'
+  | 'distanceToShopping'
+  | 'distanceToMedical'
+  | 'environment'
+  | 'refundPolicy'
+>;
+
+/**
+ * The wizard's hand-over to the overview screen; it holds device files, so it is not JSON. Amounts
+ * are already numbers; the cleaning keys come only with free swaps, the exchange terms only with a
+ * swap listing, and at most one of the two guide blocks.
+ */
+export interface ListingFormData
+  extends ListingFormPassed, Partial<ListingCleaningFees>, Partial<ListingExchangeTerms> {
+  area: number;
+  price: number;
+  monthlyPrice: number;
+  rentType: string;
+  deposit: number;
+  availabilitySchedule: JsonMap[];
+  calendar?: JsonMap;
+  city: string;
+  facilities: ListingFacility[];
+  imageFiles: PickedFile[];
+  score: number | null;
+  grade: string | null;
+  rating_location: number | null;
+  rating_cleanliness: number | null;
+  rating_facilities: number | null;
+  rating_comfort: number | null;
+  rating_costPerformance: number | null;
+  /** The attached video's URL. */
+  video: string | null;
+  createLocalGuide: boolean;
+  localGuide?: ListingGuideDraft;
+  hostRecommendOnly?: ListingHostRecommendation;
+}
+
 const decimalOr0 = (text: string) => parseDecimal(text) ?? 0;
 /** An empty deposit field is the integer 0, as the readers expect. */
 const deposit = (text: string) => (text.trim() === '' ? 0 : decimalOr0(text));
@@ -101,7 +195,7 @@ const withCleaning = (f: ListingFormInput) =>
   (f.exchangeType === 'swap' || f.hasSwapDaysInCalendar) &&
   (f.swapPreference === 'free_swap' || f.swapPreference === 'both');
 
-function cleaningBlock(f: ListingFormInput): Record<string, unknown> {
+function cleaningBlock(f: ListingFormInput): ListingCleaningFees {
   const guestPays = f.cleaningOption === 'guest_pay';
   return {
     cleaningOption: f.cleaningOption,
@@ -114,22 +208,24 @@ function cleaningBlock(f: ListingFormInput): Record<string, unknown> {
 /** The local calendar date followed by "T00:00:00.000Z", the year unpadded. */
 export const exchangeDateText = formatDayAsUtcMidnight;
 
-function exchangeBlock(f: ListingFormInput, withPlaces: boolean): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+function exchangeBlock(f: ListingFormInput, withPlaces: boolean): ListingExchangeTerms {
+  const mode = f.exchangePreferenceMode;
+  return {
     exchangeTimeRange: {
       startDate: f.exchangeStartDate ? exchangeDateText(f.exchangeStartDate) : null,
       endDate: f.exchangeEndDate ? exchangeDateText(f.exchangeEndDate) : null,
     },
+    ...(withPlaces && f.swapPreference !== 'free_swap'
+      ? {
+          desiredExchangeLocations: f.desiredExchangeLocations
+            .filter((l) => l.selected)
+            .map((l) => ({ name: l.name, latitude: l.latitude, longitude: l.longitude })),
+        }
+      : {}),
+    exchangePreferenceMode: mode,
+    ...(mode === 'price_difference_ratio' ? { priceDifferenceRatio: f.priceDifferenceRatio } : {}),
+    ...(mode === 'downgrade_tolerance' ? { downgradeToleranceLevel: f.downgradeToleranceLevel } : {}),
   };
-  if (withPlaces && f.swapPreference !== 'free_swap') {
-    out.desiredExchangeLocations = f.desiredExchangeLocations
-      .filter((l) => l.selected)
-      .map((l) => ({ name: l.name, latitude: l.latitude, longitude: l.longitude }));
-  }
-  out.exchangePreferenceMode = f.exchangePreferenceMode;
-  if (f.exchangePreferenceMode === 'price_difference_ratio') out.priceDifferenceRatio = f.priceDifferenceRatio;
-  if (f.exchangePreferenceMode === 'downgrade_tolerance') out.downgradeToleranceLevel = f.downgradeToleranceLevel;
-  return out;
 }
 
 export class DraftLocationError extends Error {}

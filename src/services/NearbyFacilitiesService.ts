@@ -11,57 +11,34 @@ export interface FacilitySearchOptions {
   signal?: AbortSignal;
 }
 
+/** Each kind of facility: the words of its log line and the keywords the map service is asked for. */
+const FACILITY_SEARCHES = {
+  transportation: { words: '交通设施', keyword: '地铁站,公交站,公交车站,火车站,高铁站,长途汽车站' },
+  shopping: { words: '购物设施', keyword: '超市,商场,购物中心,便利店,菜市场' },
+  medical: { words: '医疗设施', keyword: '医院,诊所,药店,门诊,急诊' },
+} as const;
+
+export type FacilityType = keyof typeof FACILITY_SEARCHES;
+
+type FacilitySearch = (
+  latitude: number,
+  longitude: number,
+  radius: number,
+  options?: FacilitySearchOptions,
+) => Promise<PoiRecord[]>;
+
+function nearby(facilityType: FacilityType): FacilitySearch {
+  const { words, keyword } = FACILITY_SEARCHES[facilityType];
+  return (latitude, longitude, radius, options = {}) => {
+    log('获取周边' + words + ': 经度=' + longitude + ', 纬度=' + latitude + ', 半径=' + radius + '米');
+    return NearbyFacilitiesService._searchNearbyFacilities(facilityType, keyword, latitude, longitude, radius, options);
+  };
+}
+
 export class NearbyFacilitiesService {
-  static getNearbyTransportation(
-    latitude: number,
-    longitude: number,
-    radius: number,
-    options: FacilitySearchOptions = {},
-  ): Promise<PoiRecord[]> {
-    log('获取周边交通设施: 经度=' + longitude + ', 纬度=' + latitude + ', 半径=' + radius + '米');
-    return NearbyFacilitiesService._searchNearbyFacilities(
-      'transportation',
-      '地铁站,公交站,公交车站,火车站,高铁站,长途汽车站',
-      latitude,
-      longitude,
-      radius,
-      options,
-    );
-  }
-
-  static getNearbyShopping(
-    latitude: number,
-    longitude: number,
-    radius: number,
-    options: FacilitySearchOptions = {},
-  ): Promise<PoiRecord[]> {
-    log('获取周边购物设施: 经度=' + longitude + ', 纬度=' + latitude + ', 半径=' + radius + '米');
-    return NearbyFacilitiesService._searchNearbyFacilities(
-      'shopping',
-      '超市,商场,购物中心,便利店,菜市场',
-      latitude,
-      longitude,
-      radius,
-      options,
-    );
-  }
-
-  static getNearbyMedical(
-    latitude: number,
-    longitude: number,
-    radius: number,
-    options: FacilitySearchOptions = {},
-  ): Promise<PoiRecord[]> {
-    log('获取周边医疗设施: 经度=' + longitude + ', 纬度=' + latitude + ', 半径=' + radius + '米');
-    return NearbyFacilitiesService._searchNearbyFacilities(
-      'medical',
-      '医院,诊所,药店,门诊,急诊',
-      latitude,
-      longitude,
-      radius,
-      options,
-    );
-  }
+  static getNearbyTransportation = nearby('transportation');
+  static getNearbyShopping = nearby('shopping');
+  static getNearbyMedical = nearby('medical');
 
   static async _searchNearbyFacilities(
     facilityType: string,

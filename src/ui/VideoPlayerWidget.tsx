@@ -275,6 +275,7 @@ export function VideoPlayerWidget({
 }: VideoPlayerWidgetProps): ReactNode {
   // The address is read at set-up only (first display and retry), as the view promises.
   const urlRef = useRef(videoUrl);
+  // The player reports errors from its own events, which can fire after the widget is gone.
   const mounted = useRef(true);
   const [attempt, setAttempt] = useState(0);
   const [address, setAddress] = useState<string | null>(null);

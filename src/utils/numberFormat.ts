@@ -8,6 +8,11 @@ export function formatDefaultDecimal(value: number): string {
   return String(value);
 }
 
+/** A listing's price with its unit, as the listing's cards and sheets show it: "¥288.0/晚", "¥3000.0/月". */
+export function formatListingPrice(amount: number, unit: '/晚' | '/月' = '/晚'): string {
+  return '¥' + formatDefaultDecimal(amount) + unit;
+}
+
 /**
  * Whole fen of an amount in yuan. The product is rounded at six places first, so the float noise
  * of a sum or difference (759.5999999999999) never decides which fen it is.

@@ -78,47 +78,59 @@ export const AgentRecord = Type.Object({
   revenue: Type.Optional(Num),
 });
 
+/** A JSON object whose keys the schema names; any other key it was stored with is answered as stored. */
+const Open = <T extends TProperties>(properties: T) => Type.Object(properties, { additionalProperties: true });
+const Opt = <T extends TSchema>(t: T) => Type.Optional(t);
+const DayText = Nullable(Text);
+
 /**
- * The keys of a listing's details as the listings carry them (the details are seeded JSON, spread into
- * the listing as it is answered). Their values are answered as stored.
+ * The keys of a listing's details (the JSON beside its columns, spread into the listing as it is
+ * answered), as the seed and the listing forms write them. Keys the details hold besides these
+ * (the form's rating parts, its room counts and marks) are not answered.
  */
-const detailFields = Object.fromEntries(
-  [
-    'area',
-    'images',
-    'rating',
-    'description',
-    'desiredExchangeLocations',
-    'bathrooms',
-    'livingRooms',
-    'score',
-    'ownerName',
-    'ownerNickname',
-    'facilities',
-    'cancellationPolicy',
-    'cleaningFee',
-    'environment',
-    'suppliesFee',
-    'cleaningOption',
-    'renovationCost',
-    'cleaningFeePayer',
-    'video',
-    'maxGuests',
-    'reviewCount',
-    'distanceToMedical',
-    'distanceToShopping',
-    'distanceToTransport',
-    'hostRecommendModule',
-    'availabilitySchedule',
-    'exchangeTimeRange',
-    'creatorId',
-    'lastEditedBy',
-    'exchangePreferenceMode',
-    'priceDifferenceRatio',
-    'downgradeToleranceLevel',
-    'localGuideId',
-  ].map((k) => [k, Type.Optional(Type.Unknown())]),
-) as Record<string, ReturnType<typeof Type.Optional<ReturnType<typeof Type.Unknown>>>>;
+const detailFields = {
+  area: Opt(Num),
+  images: Opt(Type.Array(Text)),
+  /** The review figures the seed gives a listing. */
+  rating: Opt(Num),
+  reviewCount: Opt(Num),
+  description: Opt(Text),
+  desiredExchangeLocations: Opt(Nullable(Type.Array(Open({ name: Text, latitude: Opt(Num), longitude: Opt(Num) })))),
+  bathrooms: Opt(Num),
+  livingRooms: Opt(Num),
+  score: Opt(Nullable(Num)),
+  ownerName: Opt(Text),
+  ownerNickname: Opt(Text),
+  /** Facility id → offered, with the room counts under `rooms`. */
+  facilities: Opt(
+    Type.Record(
+      Type.String(),
+      Type.Union([Flag, Open({ bedrooms: Opt(Num), livingRooms: Opt(Num), bathrooms: Opt(Num) })]),
+    ),
+  ),
+  cancellationPolicy: Opt(Open({ policyType: Text })),
+  cleaningOption: Opt(Text),
+  cleaningFeePayer: Opt(Text),
+  cleaningFee: Opt(Num),
+  suppliesFee: Opt(Num),
+  environment: Opt(Text),
+  renovationCost: Opt(Num),
+  video: Opt(Nullable(Text)),
+  maxGuests: Opt(Num),
+  distanceToMedical: Opt(Num),
+  distanceToShopping: Opt(Num),
+  distanceToTransport: Opt(Num),
+  /** The host's own recommendation module: a free map the host writes, bounded in size on the way in. */
+  hostRecommendModule: Opt(Type.Record(Type.String(), Type.Unknown())),
+  availabilitySchedule: Opt(Type.Array(Open({ startDate: Text, endDate: Text, mode: Opt(Text) }))),
+  exchangeTimeRange: Opt(Nullable(Open({ startDate: DayText, endDate: DayText }))),
+  creatorId: Opt(Text),
+  lastEditedBy: Opt(Text),
+  exchangePreferenceMode: Opt(Text),
+  priceDifferenceRatio: Opt(Num),
+  downgradeToleranceLevel: Opt(Num),
+  localGuideId: Opt(Text),
+} satisfies TProperties;
 
 /** A day of a listing's calendar window. */
 const CalendarDay = Type.Object({

@@ -93,6 +93,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string>(ALL);
   const scroller = useRef<HTMLDivElement>(null);
+  // Completed orders and write answers come late; a popped page sets nothing.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

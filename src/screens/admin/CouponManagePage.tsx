@@ -106,6 +106,7 @@ export function CouponFormDialog({ coupon, onSaved }: { coupon: CouponAdmin | nu
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [saving, setSaving] = useState(false);
   const [picking, setPicking] = useState<'validFrom' | 'validUntil' | null>(null);
+  // The form's save answers after the sheet may have been closed; a closed sheet shows nothing.
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -222,6 +223,7 @@ export default function CouponManagePage(): ReactNode {
   const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
+  // The template list's load answers late; a popped page sets nothing.
   const shown = useRef(true);
   const pageRef = useRef(1);
 

@@ -41,6 +41,7 @@ async function ownUserId(): Promise<string> {
 const UNREAD_NOT_LOADED = '系统显示有未读消息，但未能加载到消息内容。请联系技术支持。';
 
 export default function CustomerServiceManagementScreen(): ReactNode {
+  // The member id and the debug action answer late; a popped page sets and shows nothing.
   const alive = useRef(true);
   const [ownId, setOwnId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);

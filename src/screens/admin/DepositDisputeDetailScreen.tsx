@@ -19,6 +19,7 @@ export default function DepositDisputeDetailScreen({ orderId }: { orderId: strin
   const detail = useDisputeDetail(orderId);
   const settle = useSettleDispute();
   const [settling, setSettling] = useState(false);
+  // The settlement answers late; a page already left is not popped a second time.
   const shown = useRef(true);
   useEffect(
     () => () => {

@@ -58,6 +58,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
   const [saving, setSaving] = useState(false);
   const [created, setCreated] = useState(false);
   const createdNow = useRef(false);
+  // The save answers late; a page already left is not removed or updated.
   const shown = useRef(true);
 
   useEffect(() => {

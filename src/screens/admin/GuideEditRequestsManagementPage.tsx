@@ -133,6 +133,7 @@ export default function GuideEditRequestsManagementPage(): ReactNode {
   // The guards and the loads read the latest values, not the last drawn ones.
   const current = useRef(R.INITIAL_LIST);
   const filterNow = useRef<R.StatusFilter>('pending');
+  // Loads, timed refreshes and reviews answer late; a popped page sets nothing (useRefreshWhileOpen keeps it).
   const shown = useRef(true);
   const apply = (e: R.ListEvent) => {
     current.current = R.nextList(current.current, e);

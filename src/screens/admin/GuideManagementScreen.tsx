@@ -53,6 +53,7 @@ export default function GuideManagementScreen(): ReactNode {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<TreeItem[]>([]);
   const folds = useTreeFolds();
+  // Loads and timed refreshes answer late; a popped page sets nothing (useRefreshWhileOpen keeps it).
   const shown = useRef(true);
   const refreshing = useRef(false);
   const selectedNow = useRef<LocalGuide | null>(null);

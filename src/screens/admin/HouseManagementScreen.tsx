@@ -27,6 +27,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
+import { formatDefaultDecimal, formatListingPrice } from '@/utils/numberFormat';
 import './console.css';
 import './houses.css';
 import { mdiHomeOutline } from '@mdi/js';
@@ -36,8 +37,6 @@ import { Spinner } from '@/ui/Spinner';
 const SNACK = { durationMs: 4000 };
 const ok = (text: string) => showSnackBar(text, { ...SNACK, tone: 'success' });
 const bad = (text: string) => showSnackBar(text, { ...SNACK, tone: 'error' });
-/** Shortest form with at least one decimal: 85 → "85.0". */
-const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 const LOAD_AHEAD_PX = 200;
 
 function HouseCard({ house, onChanged }: { house: House; onChanged(): void }): ReactNode {
@@ -84,11 +83,11 @@ function HouseCard({ house, onChanged }: { house: House; onChanged(): void }): R
           {house.isCurated && <span className="house-admin-badge">严选</span>}
         </b>
         <span>
-          {house.address} · ¥{decimal(house.price)}/晚
+          {house.address} · {formatListingPrice(house.price)}
         </span>
         <span>
           {house.ownerName ?? house.ownerId} · {house.rooms}室{house.livingRooms}厅{house.bathrooms}卫 ·{' '}
-          {decimal(house.area)}㎡
+          {formatDefaultDecimal(house.area)}㎡
         </span>
         <span>
           发布于 {dayjs(house.createdAt).format('YYYY-MM-DD')} · 评分: {house.grade}

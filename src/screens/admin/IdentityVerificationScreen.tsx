@@ -88,6 +88,7 @@ export default function IdentityVerificationScreen(): ReactNode {
   const [state, setState] = useState(INITIAL_PAGING);
   // The guards read the latest state, not the last drawn one.
   const current = useRef(INITIAL_PAGING);
+  // Loads and timed refreshes answer late; a popped page sets nothing (useRefreshWhileOpen keeps it).
   const shown = useRef(true);
   const apply = (e: PagingEvent) => {
     current.current = nextPaging(current.current, e);

@@ -61,6 +61,7 @@ export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
   const [cats, setCats] = useState<M.Categories>(opened.current.categories);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set(opened.current.categories.keys()));
   const [loading, setLoading] = useState(false);
+  // The module's load answers late; a popped page shows no bar.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -35,6 +35,7 @@ function reportFailure(prefix: string, maps: (JsonRecord | undefined)[]): void {
 function useSuperAdmin(): boolean {
   const [superAdmin, setSuperAdmin] = useState(false);
   useEffect(() => {
+    // The stored role answers late; a popped page sets nothing.
     let live = true;
     preferences
       .getString('userRole')

@@ -36,6 +36,7 @@ export default function LoginScreen(): ReactNode {
   const resend = useCountdown();
   const [codeStage, setCodeStage] = useState(false);
   const [agreed, setAgreed] = useState(true);
+  // The last phone, the connection test, the code and the sign-in answer late; a left screen neither fills nor navigates.
   const mounted = useRef(true);
   const field = (name: 'phone' | 'code'): string => form.getFieldValue(name) ?? '';
 

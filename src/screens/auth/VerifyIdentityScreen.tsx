@@ -54,6 +54,7 @@ interface Fields {
 
 export function VerifyIdentityScreen(): ReactNode {
   const route = useRoute();
+  // Picked pictures and the submission answer late; a left screen shows nothing.
   const mounted = useRef(true);
   const [form] = Form.useForm<Fields>();
   const [pictures, setPictures] = useState<Pictures>({ front: null, back: null, face: null });
@@ -75,6 +76,7 @@ export function VerifyIdentityScreen(): ReactNode {
   }, []);
 
   useEffect(() => {
+    // The member's read answers late; a left screen fills nothing.
     let live = true;
     (async () => {
       try {

@@ -49,6 +49,7 @@ export default function CityPickerPage(): ReactNode {
   const [activeLetter, setActiveLetter] = useState<string | null>(null);
   const offsets = useRef<Record<string, number>>({});
   const listRef = useRef<HTMLDivElement>(null);
+  // The stored history, the permission and the position answer late; a popped page takes none of them.
   const shown = useRef(true);
 
   const trimmed = query.trim();

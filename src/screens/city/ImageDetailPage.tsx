@@ -107,6 +107,7 @@ export default function ImageDetailPage({
   const [keyword, setKeyword] = useState('');
   const [isOperator, setOperator] = useState(false);
   const [dialogName, setDialogName] = useState<string | null>(null);
+  // The role, the picture's upload and the edit request answer late; a popped page shows nothing.
   const shown = useRef(true);
   const submit = useSubmitEditRequest();
 

@@ -9,6 +9,7 @@ import { HouseService } from '@/services/HouseService';
 export default function DevBookingPage({ houseId }: { houseId: string }): ReactNode {
   const [house, setHouse] = useState<House | null | undefined>(undefined);
   useEffect(() => {
+    // The listing answers late; a left page sets nothing.
     let live = true;
     void HouseService.getHouseById(houseId).then((h) => live && setHouse(h));
     return () => {

@@ -7,6 +7,7 @@ import { LocalGuideService } from '@/services/LocalGuideService';
 export default function DevGuidePage({ guideId }: { guideId: string }): ReactNode {
   const [text, setText] = useState('正在读取宝典...');
   useEffect(() => {
+    // The guide list answers late; a left page neither sets nor opens the guide.
     let live = true;
     void LocalGuideService.getAllLocalGuides().then((guides) => {
       const guide = guides.find((g) => g.id === guideId);

@@ -133,6 +133,7 @@ export default function DevGuideStepPage(choice: DevGuideStepChoice): ReactNode 
   const [nearby, setNearby] = useState<LocalGuide | null | undefined>(choice.nearby === '' ? null : undefined);
   useEffect(() => {
     if (choice.nearby === '') return;
+    // The guide list answers late; a left page sets nothing.
     let live = true;
     void LocalGuideService.getAllLocalGuides().then((all) => {
       if (live) setNearby(all.find((g) => g.id === choice.nearby) ?? null);

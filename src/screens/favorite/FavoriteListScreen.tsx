@@ -8,7 +8,7 @@ import { showHouseDetailSheet } from '@/navigation/routes';
 import { FavoriteService } from '@/services/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatListingPrice } from '@/utils/numberFormat';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import './favorite.css';
@@ -18,6 +18,7 @@ import { Icon } from '@/ui/Icon';
 export default function FavoriteListScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
   const [houses, setHouses] = useState<House[]>([]);
+  // The favourites' load and a removal answer late; a popped page sets nothing.
   const shown = useRef(true);
 
   const loadFavorites = useCallback(async () => {
@@ -99,7 +100,7 @@ export default function FavoriteListScreen(): ReactNode {
                     <span>{h.address}</span>
                   </div>
                   <div className="favorite-row">
-                    <span className="favorite-price">{'¥' + formatDefaultDecimal(h.price) + '/晚'}</span>
+                    <span className="favorite-price">{formatListingPrice(h.price)}</span>
                     <Button fill="none" size="small" color="primary" onClick={() => open(h)}>
                       查看详情
                     </Button>

@@ -22,6 +22,7 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
   const [currentIndex, setCurrentIndex] = useState(initialIndex ?? 0);
   const [unreadCount, setUnreadCount] = useState(0);
   const indexRef = useRef(currentIndex);
+  // The badge starts a frame later and its counts keep coming; a gone home sets nothing.
   const shown = useRef(true);
   const lastBackPress = useRef<number | null>(null);
   const route = useRoute();

@@ -37,6 +37,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
   const [checkOut, setCheckOut] = useState(() => addLocalDays(startOfLocalDay(new Date()), 1));
   const [rentalMonths, setRentalMonths] = useState(1);
   const [refreshedHouse, setRefreshedHouse] = useState<House>(house);
+  // The listing's load, the pickers and the chat lookup answer late; a popped page sets and opens nothing.
   const shown = useRef(true);
   const currentHouse = refreshedHouse;
   const stay = useMemo(() => calculateDetailStay(currentHouse, checkIn, checkOut), [currentHouse, checkIn, checkOut]);

@@ -134,6 +134,7 @@ export function HouseListScreen(): ReactNode {
   const [tab, setTab] = useState('0');
   const [publishedList, setPublished] = useState<House[]>([]);
   const [draftList, setDrafts] = useState<House[]>([]);
+  // Loads and publishing answer late; a popped list shows no bar.
   const shown = useRef(true);
 
   const loadHouses = useCallback(async () => {

@@ -5,6 +5,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { server } from '@/test/msw';
+import type { ListingFormData } from '@/services/ListingFormData';
 import HouseOverviewPage from './HouseOverviewPage';
 
 const API = 'http://localhost:3000/api';
@@ -44,8 +45,12 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => navigator._reset()));
 
+/** The page opened with a partial hand-over: the keys a case leaves out are absent, as the page must survive. */
 function open(data: Record<string, unknown>) {
-  navigator.setRoot(createRoute(() => <HouseOverviewPage formData={data} token="tok" />, { name: '/house/overview' }));
+  const formData = data as unknown as ListingFormData;
+  navigator.setRoot(
+    createRoute(() => <HouseOverviewPage formData={formData} token="tok" />, { name: '/house/overview' }),
+  );
   render(<NavigatorHost />);
 }
 

@@ -21,7 +21,6 @@ import {
 } from './overview/OverviewSections';
 import './overview/overview.css';
 
-type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function showProgress(texts: { title: string; line: string; note: string }): { close(): void } {
@@ -49,6 +48,7 @@ export interface HouseOverviewPageProps {
 export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): ReactNode {
   const route = useRoute();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The submission runs long; a left overview shows no result and does not navigate.
   const shown = useRef(true);
   const run = useRef<HouseSubmission | null>(null);
   const snackShown = useRef<FeedbackHandle | null>(null);
@@ -93,11 +93,11 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
     };
   }, [submission]);
 
-  const L = formData as Rec;
+  const L = formData;
   const submitting = submission.isSubmitting;
   const submit = () => void submission.submit();
   const facilities = Array.isArray(L.facilities)
-    ? (L.facilities as Rec[]).filter((f) => f?.selected === true).map((f) => text(f.name))
+    ? L.facilities.filter((f) => f?.selected === true).map((f) => text(f.name))
     : [];
   return (
     <div className="ov-page">

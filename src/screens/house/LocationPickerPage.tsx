@@ -57,6 +57,7 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
   const [searchText, setSearchText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const camera = useRef<MapCamera | null>(null);
+  // Geocoding and the position answer late; a popped picker sets nothing.
   const shown = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const searching = useRef<AbortController | null>(null);

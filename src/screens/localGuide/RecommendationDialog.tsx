@@ -75,6 +75,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
   const [picked, setPicked] = useState<{ file: File; path: string; preview: string } | null>(null);
   const [isProcessing, setProcessing] = useState(false);
   const [results, setResults] = useState<ImageSearchHit[]>([]);
+  // Picks, the place search and the submission answer after the dialog may have closed.
   const open = useRef(true);
   const submit = useSubmitEditRequest();
   useEffect(() => {

@@ -70,6 +70,7 @@ export default function ChatDetailScreen({
   isCustomerServiceMode = false,
 }: ChatDetailScreenProps): ReactNode {
   const route = useRoute();
+  // History pages, the member id and live messages arrive late; a left chat sets nothing.
   const alive = useRef(true);
 
   const [messages, setMessagesState] = useState<Message[]>([]);

@@ -25,6 +25,7 @@ export interface ComposerDeps {
 }
 
 export function useChatComposer({ memberId, sendOne, addLocalCopy, scrollToEnd }: ComposerDeps) {
+  // A send and the emoji panel's delay come late; a left chat sets nothing.
   const alive = useRef(true);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('');

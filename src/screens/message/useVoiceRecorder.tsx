@@ -46,6 +46,7 @@ async function showPermissionNeeded(content: string): Promise<void> {
 
 /** `send` takes a finished recording's path; it owns the file from then on. */
 export function useVoiceRecorder(send: (path: string) => Promise<void>) {
+  // The permission dialogs and the recorder's start answer late; a left chat records nothing.
   const alive = useRef(true);
   const [recording, setRecording] = useState(false);
   // The press handlers and the recorder's answers run across awaits: they read these, not a render's values.

@@ -6,7 +6,6 @@ import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/routes';
 import { showSnackBar } from '@/ui/feedback';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
 const RefundPage = lazy(() => import('./RefundPage'));
@@ -49,11 +48,6 @@ export function openLandlordReview(order: Order): Promise<boolean | undefined> {
 /** The host's edit; the updated review, true when the server gave none back, or nothing. */
 export function openLandlordEditReview(review: TenantReview): Promise<TenantReview | true | undefined> {
   return navigator.push<TenantReview | true>(page(<LandlordEditReviewScreen review={review} />));
-}
-
-/** A screen of a later feature, by its name. */
-export function openPlaceholder(screen: string, title: string): Promise<unknown> {
-  return navigator.push(() => <PlaceholderPage screen={screen} title={title} />);
 }
 
 /** The payment screen for the order and its listing; the result is not used. */

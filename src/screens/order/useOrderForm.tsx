@@ -51,6 +51,7 @@ const NO_ERRORS = { name: null, idNumber: null, phone: null };
 export function useOrderForm(props: OrderFormScreenProps) {
   const { house, selectedCategory = null } = props;
   const route = useRoute();
+  // Coupons, the member, dialogs and pickers answer late; a left form sets and shows nothing more.
   const shown = useRef(true);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [couponApi] = useState(() => new CouponApi());

@@ -127,6 +127,7 @@ function RefundRules({ policy }: { policy: Record<string, unknown> }): ReactNode
 export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenProps): ReactNode {
   const route = useRoute();
   const routeRef = useRef<Route | null>(route);
+  // The balance and each payment step answer late; a left screen goes no further.
   const alive = useRef(true);
   const [controller] = useState(() => Controllers.put('AlipayController', new AlipayController()));
   const [remaining, setRemaining] = useState(PAYMENT_WINDOW_SECONDS);

@@ -38,6 +38,7 @@ export type Withdrawal = ReturnType<typeof useWithdrawal>;
 
 /** `available` is the balance the amount is checked against; `reloadAccount` reads the balances again. */
 export function useWithdrawal({ available, reloadAccount }: { available: number; reloadAccount: () => Promise<void> }) {
+  // Member reads, the app's return and the withdrawal answer late; a left screen goes no further.
   const alive = useRef(true);
   const {
     withdrawPending,

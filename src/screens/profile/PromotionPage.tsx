@@ -80,6 +80,7 @@ export default function PromotionPage(): ReactNode {
   const [expanded, setExpanded] = useState<string[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
   const [code, setCode] = useState('');
+  // The member reads and the referral lists answer late; a popped page sets nothing.
   const shown = useRef(true);
   const listsRef = useRef(lists);
   listsRef.current = lists;

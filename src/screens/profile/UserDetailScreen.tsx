@@ -7,6 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { useUserHouses, useUserInfo } from '@/services/queries/profile';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorDescription } from '@/utils/errors';
+import { formatListingPrice } from '@/utils/numberFormat';
 import { decimalText, isVerifiedValue, userDetailRows } from './userDetailRows';
 import './profile.css';
 import { mdiHomeOutline } from '@mdi/js';
@@ -34,7 +35,7 @@ function HouseItem({ house }: { house: House }): ReactNode {
         <span className="one-line">
           <EnvironmentOutline /> {house.address}
         </span>
-        <span className="user-house-price">¥{decimalText(house.price)}/晚</span>
+        <span className="user-house-price">{formatListingPrice(house.price)}</span>
       </div>
     </button>
   );

@@ -1,4 +1,5 @@
 // Which profile facts the member public page shows, in order.
+import { formatDefaultDecimal } from '@/utils/numberFormat';
 type Json = Record<string, unknown>;
 
 const ROWS: [string, string][] = [
@@ -25,6 +26,4 @@ export function userDetailRows(data: Json): { label: string; value: string }[] {
 export const isVerifiedValue = (data: Json): boolean => data.isVerified === true;
 
 /** A decimal that always keeps its point: 85 → "85.0", 299.5 → "299.5". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
+export const decimalText = formatDefaultDecimal;

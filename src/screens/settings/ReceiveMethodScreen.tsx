@@ -72,6 +72,7 @@ function AddAccountSheet({ onAdd }: { onAdd: () => void }): ReactNode {
 
 export default function ReceiveMethodScreen(): ReactNode {
   const s = useReceiveMethodState();
+  // Binding and saving answer late; a popped page shows no toast.
   const shown = useRef(true);
   const toast = (message: string, kind: 'plain' | 'success' = 'plain') => {
     if (shown.current) showToast(message, kind, TOAST_MS);

@@ -30,6 +30,7 @@ import { Spinner } from '@/ui/Spinner';
 export default function SettingsScreen(): ReactNode {
   const [version, setVersion] = useState('');
   const [loading, setLoading] = useState(true);
+  // The version, the update check, the cache clearing and sign-out answer late; a popped page shows nothing.
   const alive = useRef(true);
 
   useEffect(() => {

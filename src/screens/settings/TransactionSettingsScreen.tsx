@@ -41,6 +41,7 @@ export default function TransactionSettingsScreen(): ReactNode {
   const [method, setMethod] = useState(WITHDRAW_ALIPAY);
   const [member, setMember] = useState<User | null>(null);
   const [account, setAccount] = useState<ReciveCount | null>(null);
+  // The stored method, account and member answer late; a popped page sets none of them.
   const shown = useRef(true);
 
   useEffect(() => {

@@ -93,6 +93,7 @@ export default function FreeSwapOrderFormScreen({
   nights,
 }: FreeSwapOrderFormScreenProps): ReactNode {
   const route = useRoute();
+  // The loads and the order's submission answer late; a left form shows nothing.
   const alive = useRef(true);
   const [loading, setLoading] = useState(true);
   const [verified, setVerified] = useState(false);

@@ -59,6 +59,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
   const { swapOrder, house, swapValue, cashAmount, houseDeposit, guestCleaningFee, guestSuppliesFee } = props;
   const route = useRoute();
   const routeRef = useRef<Route | null>(route);
+  // The payment and the member's refresh answer late; a left screen shows nothing.
   const alive = useRef(true);
   const remaining = useCountdown(routeRef);
   const [controller] = useState(() => Controllers.put('AlipayController', new AlipayController()));

@@ -40,6 +40,7 @@ export default function SwapCompensationPaymentScreen({
 }: SwapCompensationPaymentScreenProps): ReactNode {
   const route = useRoute();
   const routeRef = useRef<Route | null>(route);
+  // The member, the payment and the member's refresh answer late; a left screen shows nothing.
   const alive = useRef(true);
   const [busy, setBusy] = useState(false);
   const [balance, setBalance] = useState(0);

@@ -92,6 +92,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
   const { swapOrder, isApplicant, swapServiceFee, houseDeposit, compensationAmount, isPayee, hasCompensation } = props;
   const route = useRoute();
   const routeRef = useRef<Route | null>(route);
+  // The wallet and the payment answer late; a left screen shows nothing.
   const alive = useRef(true);
   const remaining = useCountdown(routeRef);
   const { wallet, setWallet, method, setMethod, loading, loaded: creditLoaded } = useSwapWallet();

@@ -76,6 +76,7 @@ function HouseCard({ label, house }: { label: string; house: House }): ReactNode
 
 export default function SwapProcessPage({ myHouses, targetHouse, dateRange }: SwapProcessPageProps): ReactNode {
   useFocusableCalendar();
+  // The swap's submission answers late; a left page shows nothing.
   const alive = useRef(true);
   const [tab, setTab] = useState('form');
   const [selected, setSelected] = useState<House | null>(myHouses[0] ?? null);

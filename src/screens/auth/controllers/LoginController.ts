@@ -104,6 +104,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
   const { feedback } = deps;
 
   let initialised = false;
+  // Retries and SDK answers that come after the screen let go of its controller start nothing more.
   let disposed = false;
   const cleanUps: (() => void)[] = [];
 

@@ -86,6 +86,7 @@ export function RecommendationSheet({
   const [searchResults, setSearchResults] = useState<Hit[]>([]);
   const [adding, setAdding] = useState(false);
   const [, setRebuilds] = useState(0);
+  // Picks, uploads and searches answer after the sheet may have closed; a closed sheet changes nothing.
   const open = useRef(true);
   const addRunning = useRef(false);
   const keyboard = useKeyboardHeight();

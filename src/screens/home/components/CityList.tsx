@@ -16,6 +16,7 @@ export function CityList({
   onCitySelected: (name: string) => void;
 }): ReactNode {
   const [hot, setHot] = useState<string[]>([]);
+  // The hot-city list answers late; a gone list sets nothing.
   const shown = useRef(true);
 
   const loadHot = useCallback(async () => {

@@ -79,6 +79,7 @@ export function CustomSearchBar({
   const [selectedDateRange, setSelectedDateRange] = useState<DateRange | null>(() => defaultDateRange());
   const [hasSelectedDate, setHasSelectedDate] = useState(false);
   const [currentFilter, setCurrentFilter] = useState(() => new FilterModel());
+  // The search, the date picker and the next frame come late; a gone bar shows nothing.
   const shown = useRef(true);
   const reports = useRef({ onCityChanged, onDateRangeChanged, onFilterChanged });
   reports.current = { onCityChanged, onDateRangeChanged, onFilterChanged };

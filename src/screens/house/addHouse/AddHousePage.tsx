@@ -36,6 +36,7 @@ export default function AddHousePage(): ReactNode {
   const [form] = Form.useForm();
   const scroller = useRef<HTMLDivElement>(null);
   const titles = useRef<(HTMLDivElement | null)[]>([]);
+  // The place picker answers late; a left wizard takes nothing from it.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

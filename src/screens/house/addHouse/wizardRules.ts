@@ -2,6 +2,7 @@
 // rating's inputs and the list of desired exchange places.
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { readDecimal } from '@/screens/house/components/calendarRules';
+import type { ListingPlace } from '@/services/ListingFormData';
 
 export const StepValidator = {
   /** The first problem of step 0, or null when the step is complete. */
@@ -35,10 +36,8 @@ export function ratingArea(areaText: string): number {
   return readDecimal(areaText) ?? 0;
 }
 
-export interface DesiredPlace {
-  name: string;
-  latitude: number;
-  longitude: number;
+/** A place of the host's wish list; only the selected ones are sent. */
+export interface DesiredPlace extends ListingPlace {
   selected: boolean;
 }
 

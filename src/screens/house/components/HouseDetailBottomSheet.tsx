@@ -77,6 +77,7 @@ function senderOf(entry: unknown): string | null {
 
 export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomSheetProps): ReactNode {
   const route = useRoute();
+  // The member, the fresh listing and the bookings answer late; a closed sheet sets and opens nothing.
   const alive = useRef(true);
   const [checkIn, setCheckIn] = useState(() => startOfLocalDay(new Date()));
   const [checkOut, setCheckOut] = useState(() => addLocalDays(new Date(), 1));

@@ -69,6 +69,7 @@ export function HouseReviewsSection({ house }: { house: House }): ReactNode {
   const [isLoadingReviews, setLoading] = useState(false);
   const [recommendedIds, setRecommendedIds] = useState<Set<string>>(new Set());
   const loading = useRef(false);
+  // Review pages and the recommended ids answer late; a gone section sets nothing.
   const shown = useRef(true);
 
   const loadRecentReviews = useCallback(async () => {

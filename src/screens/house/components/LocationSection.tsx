@@ -54,6 +54,7 @@ export function LocationSection(props: LocationSectionProps): ReactNode {
   const [gettingLocation, setGettingLocation] = useState(false);
   // The host's latest callbacks, for answers that arrive after it rendered again.
   const host = useRef(props);
+  // The position lookup answers late; a gone section shows nothing.
   const shown = useRef(true);
   const busy = useRef(false);
   const fieldChanged = useRef<((value: string) => void) | null>(null);

@@ -3,7 +3,7 @@
 import type { House } from '@/models/House';
 import { addLocalDays, formatMonthDayDash, localDate, startOfLocalDay } from '@/utils/dates';
 import { countRentalMonths } from '@/utils/monthlyStay';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatListingPrice } from '@/utils/numberFormat';
 
 export const SWAP_TRAVEL = '换房旅行';
 export const HOUSE_RENTAL = '房屋租赁';
@@ -57,7 +57,7 @@ export function stayCountText(category: string, house: House, checkIn: Date, che
 /** The unit price shown while a stay has no nights: "¥288.0/晚" or "¥3000.0/月". */
 export function unitPriceText(category: string, house: House, current: House): string {
   const monthly = countsInMonths(category, house);
-  return '¥' + formatDefaultDecimal(monthly ? current.monthlyPrice : current.price) + (monthly ? '/月' : '/晚');
+  return monthly ? formatListingPrice(current.monthlyPrice, '/月') : formatListingPrice(current.price);
 }
 
 /** The room price to the nearest yuan. */

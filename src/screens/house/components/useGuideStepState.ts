@@ -77,6 +77,7 @@ export function useGuideStepState(props: LocalGuideSectionProps) {
   latest.current = { view, props };
   const names = useRef(new Map<string, string>());
   const food = useRef<PoiCategoryGroup[]>([]);
+  // Place searches and picture loads answer late; a gone step updates nothing.
   const mounted = useRef(true);
   const alive = useCallback(() => mounted.current, []);
   const update = useCallback((patch: Partial<GuideStepView>) => {

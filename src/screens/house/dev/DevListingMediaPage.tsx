@@ -43,6 +43,7 @@ export default function DevListingMediaPage({ place }: { place: string }): React
   const [previewed, setPreviewed] = useState<Record<string, boolean>>({});
   const [handover, setHandover] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // The hand-over runs long; a left page does not navigate.
   const shown = useRef(true);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
 import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
+import type { ListingCleaningFees, ListingExchangeTerms } from '@/services/ListingFormData';
 import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
 import type { RatingInput } from '@/utils/HouseRatingCalculator';
 import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';
@@ -202,10 +203,13 @@ export function updateBody({ house, texts, state: s, calendar, uploadedImages, h
   };
   if (s.swapPreference === 'free_swap' || s.swapPreference === 'both') {
     const pays = s.cleaningOption === 'guest_pay';
-    body.cleaningOption = s.cleaningOption;
-    body.cleaningFeePayer = pays ? 'guest' : 'host';
-    body.cleaningFee = pays ? (readDecimal(texts.cleaningFee) ?? 0) : 0;
-    body.suppliesFee = pays ? (readDecimal(texts.suppliesFee) ?? 0) : 0;
+    const cleaning: ListingCleaningFees = {
+      cleaningOption: s.cleaningOption,
+      cleaningFeePayer: pays ? 'guest' : 'host',
+      cleaningFee: pays ? (readDecimal(texts.cleaningFee) ?? 0) : 0,
+      suppliesFee: pays ? (readDecimal(texts.suppliesFee) ?? 0) : 0,
+    };
+    Object.assign(body, cleaning);
   }
   body.calendar = calendar.toJson();
   Object.assign(body, {
@@ -216,13 +220,17 @@ export function updateBody({ house, texts, state: s, calendar, uploadedImages, h
     facilities: facilityMap(s),
   });
   if (s.exchangeType === 'swap') {
-    body.exchangePreferenceMode = s.exchangePreferenceMode;
-    body.exchangeTimeRange = { startDate: rangeDate(s.exchangeStartDate), endDate: rangeDate(s.exchangeEndDate) };
-    if (s.exchangePreferenceMode === 'price_difference_ratio') body.priceDifferenceRatio = s.priceDifferenceRatio;
-    if (s.exchangePreferenceMode === 'downgrade_tolerance') body.downgradeToleranceLevel = s.downgradeToleranceLevel;
-    body.desiredExchangeLocations = s.desiredExchangeLocations
-      .filter((p) => p.selected)
-      .map((p) => ({ name: p.name, latitude: p.latitude, longitude: p.longitude }));
+    const mode = s.exchangePreferenceMode;
+    const terms: ListingExchangeTerms = {
+      exchangePreferenceMode: mode,
+      exchangeTimeRange: { startDate: rangeDate(s.exchangeStartDate), endDate: rangeDate(s.exchangeEndDate) },
+      ...(mode === 'price_difference_ratio' ? { priceDifferenceRatio: s.priceDifferenceRatio } : {}),
+      ...(mode === 'downgrade_tolerance' ? { downgradeToleranceLevel: s.downgradeToleranceLevel } : {}),
+      desiredExchangeLocations: s.desiredExchangeLocations
+        .filter((p) => p.selected)
+        .map((p) => ({ name: p.name, latitude: p.latitude, longitude: p.longitude })),
+    };
+    Object.assign(body, terms);
   }
   return body;
 }

@@ -52,6 +52,7 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
   });
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
+  // Pickers, the guide check and the save answer late; a left screen shows nothing.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

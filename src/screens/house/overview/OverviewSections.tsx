@@ -4,6 +4,7 @@ import { mdiAlertCircleOutline, mdiStar } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
+import type { ListingInput } from './listingBody';
 import { LocalGuideModules, Picture } from './ModuleCards';
 import {
   exchangeModeText,
@@ -48,7 +49,7 @@ export function Chips({ names }: { names: string[] }): ReactNode {
   );
 }
 
-export function RatingSection({ L }: { L: Rec }): ReactNode {
+export function RatingSection({ L }: { L: ListingInput }): ReactNode {
   const score = typeof L.score === 'number' ? L.score.toFixed(1) : 'N/A';
   const grade = present(L.grade) ? String(L.grade) : 'N/A';
   const stars = gradeStars(L.grade);
@@ -109,7 +110,7 @@ function useLocalAddresses(source: unknown): ReadonlyMap<Blob, string> {
   return local;
 }
 
-export function ImagePreview({ L }: { L: Rec }): ReactNode {
+export function ImagePreview({ L }: { L: ListingInput }): ReactNode {
   const source = present(L.images) ? L.images : L.imageFiles;
   const local = useLocalAddresses(source);
   let tiles: Tile[];
@@ -144,17 +145,17 @@ export function ImagePreview({ L }: { L: Rec }): ReactNode {
   );
 }
 
-export function LocalGuideSection({ L }: { L: Rec }): ReactNode {
+export function LocalGuideSection({ L }: { L: ListingInput }): ReactNode {
   if (present(L.hostRecommendOnly)) {
-    const H = (L.hostRecommendOnly ?? {}) as Rec;
+    const modules = L.hostRecommendOnly?.modules;
     return (
       <Section heading="房东特别推荐">
-        {Array.isArray(H.modules) && H.modules.length > 0 && <LocalGuideModules modules={H.modules as unknown[]} />}
+        {Array.isArray(modules) && modules.length > 0 && <LocalGuideModules modules={modules} />}
       </Section>
     );
   }
-  if (L.createLocalGuide !== true || !present(L.localGuide)) return null;
-  const G = L.localGuide as Rec;
+  if (L.createLocalGuide !== true || !L.localGuide) return null;
+  const G = L.localGuide;
   const tags = Array.isArray(G.tags) ? (G.tags as unknown[]).map(String) : [];
   return (
     <Section heading="当地宝典">
@@ -169,14 +170,14 @@ export function LocalGuideSection({ L }: { L: Rec }): ReactNode {
       {Array.isArray(G.modules) && (
         <>
           <h4>宝典内容分类</h4>
-          <LocalGuideModules modules={G.modules as unknown[]} />
+          <LocalGuideModules modules={G.modules} />
         </>
       )}
     </Section>
   );
 }
 
-export function SwapSection({ L }: { L: Rec }): ReactNode {
+export function SwapSection({ L }: { L: ListingInput }): ReactNode {
   const mode = L.exchangePreferenceMode;
   return (
     <Section heading="交换设置">
@@ -206,7 +207,7 @@ function PriceRow({ label, amount }: { label: string; amount: string }): ReactNo
   );
 }
 
-export function PriceCard({ L }: { L: Rec }): ReactNode {
+export function PriceCard({ L }: { L: ListingInput }): ReactNode {
   const t = L.exchangeType;
   return (
     <section className="ov-card" aria-label="价格信息">

@@ -8,6 +8,7 @@ import {
   CityTransportationPage,
 } from '@/services/CityPageRecords';
 import { log } from '@/utils/logger';
+import type { ListingInput } from './listingBody';
 import { HOST_LISTS, convertModuleTypeForBackend, type UploadPipeline } from './uploadPipeline';
 
 type Rec = Record<string, unknown>;
@@ -150,7 +151,7 @@ export interface ConvertedGuide {
 
 /** The guide's modules in the server's form, with their picture batches started. */
 export function convertModules(
-  G: Rec,
+  G: { modules?: unknown },
   C: string,
   pipeline: UploadPipeline,
   sources: PlaceSources = cityPagePlaces,
@@ -215,19 +216,23 @@ export function convertModules(
  * The host recommendation for the listing: from `hostRecommendOnly`, else the guide's first
  * host_recommend module (left in the guide map, so a retry still finds it). Null when none.
  */
-export async function hostRecommendModule(L: Rec, pipeline: UploadPipeline, userId: string): Promise<Rec | null> {
+export async function hostRecommendModule(
+  L: ListingInput,
+  pipeline: UploadPipeline,
+  userId: string,
+): Promise<Rec | null> {
   let modules: Rec[] = [];
-  const H = L.hostRecommendOnly as Rec | undefined | null;
+  const H = L.hostRecommendOnly as { modules?: unknown } | undefined | null;
   if (present(H)) {
-    const hm = (H as Rec).modules;
+    const hm = H?.modules;
     if (Array.isArray(hm)) {
       if (!hm.every((m) => m !== null && typeof m === 'object'))
         throw new Error('hostRecommendOnly.modules 不是映射列表');
-      await pipeline.processHostRecommendModuleImages(H as Rec);
+      await pipeline.processHostRecommendModuleImages(H);
       modules = hm as Rec[];
     }
   } else {
-    const gm = ((L.localGuide ?? {}) as Rec).modules;
+    const gm: unknown = L.localGuide?.modules;
     const found = Array.isArray(gm) ? (gm as Rec[]).find((m) => m?.type === 'host_recommend') : undefined;
     if (found) modules = [found];
   }

@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config/Config';
-import { addSwapFields, buildListingBody, listingCoordinates, listingVideo, uploadListingPhotos } from './listingBody';
+import {
+  addSwapFields,
+  buildListingBody,
+  listingCoordinates,
+  listingVideo,
+  uploadListingPhotos,
+  type ListingInput,
+} from './listingBody';
+
+/** A hand-over with values of the wrong kind, which the readers must survive. */
+const malformed = (m: Record<string, unknown>) => m as ListingInput;
 
 describe('listingCoordinates', () => {
   it.each([
@@ -52,7 +62,10 @@ describe('buildListingBody', () => {
     [300, 300],
     ['十元', 0],
   ])('price %j is sent as %j', (price, sent) => {
-    expect(buildListingBody({ price, area: price }, [1, 2], [], true)).toMatchObject({ price: sent, area: sent });
+    expect(buildListingBody(malformed({ price, area: price }), [1, 2], [], true)).toMatchObject({
+      price: sent,
+      area: sent,
+    });
   });
 
   it('keeps only facilities whose selected is exactly true, and refuses a non-list', () => {
@@ -61,10 +74,10 @@ describe('buildListingBody', () => {
       { id: 'tv', name: '电视', selected: 'true' },
       'ac',
     ];
-    expect(buildListingBody({ facilities }, [1, 2], [], true).facilities).toEqual([
+    expect(buildListingBody(malformed({ facilities }), [1, 2], [], true).facilities).toEqual([
       { id: 'wifi', name: 'WiFi', selected: true },
     ]);
-    expect(() => buildListingBody({ facilities: 'wifi' }, [1, 2], [], true)).toThrow();
+    expect(() => buildListingBody(malformed({ facilities: 'wifi' }), [1, 2], [], true)).toThrow();
   });
 });
 
@@ -101,7 +114,7 @@ describe('addSwapFields', () => {
     [{ ...swap, exchangeType: 'spare' }, []],
   ])('adds only the keys of its kind', (L, keys) => {
     const body: Record<string, unknown> = { swapPreference: 'x' };
-    addSwapFields(L, body);
+    addSwapFields(malformed(L), body);
     expect(Object.keys(body).filter((k) => k !== 'swapPreference')).toEqual(keys);
     if (keys.length > 0) expect(body.desiredExchangeLocations).toEqual([{ name: '全国', latitude: 0, longitude: 0 }]);
   });
@@ -138,7 +151,7 @@ describe('uploadListingPhotos', () => {
         3,
       ],
     };
-    expect(await uploadListingPhotos(L, upload)).toEqual([
+    expect(await uploadListingPhotos(malformed(L), upload)).toEqual([
       'https://web/w.jpg',
       'https://srv/a.jpg',
       'https://web/m.jpg',

@@ -1,34 +1,37 @@
 // The pure half of a new listing's submission: coordinates, the photo entries, the body of
 // POST /api/houses key by key, the swap fields and the video.
+import { parseDecimal } from '@/models/json';
 import type { PickedFile } from '@/net/pickedFile';
+import type { ListingFormData } from '@/services/ListingFormData';
 import { processVideoUrl } from '@/utils/videoUrls';
 import { log } from '@/utils/logger';
 
 type Rec = Record<string, unknown>;
+/**
+ * The hand-over as the submission reads it: any key may be missing (each has its default); a
+ * position as "lat,lng" text, a list of pictures already chosen and a listing type, when given,
+ * win over the wizard's address, files and house type.
+ */
+export type ListingInput = Partial<ListingFormData> & { location?: string; images?: unknown[]; type?: string };
 const present = (v: unknown) => v !== undefined && v !== null;
 const or = <T>(v: unknown, d: T): unknown => (present(v) ? v : d);
 
-const parseFloatText = (t: string): number | null => {
-  const s = t.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s) ? Number(s) : null;
-};
-
 /** [longitude′, latitude′]: `location` first, then the address's "(lat, lng)"; an exact 0 is sent as 0.1. */
-export function listingCoordinates(L: Rec): [number, number] {
+export function listingCoordinates(L: ListingInput): [number, number] {
   let lat = 0;
   let lng = 0;
   if (present(L.location)) {
     const parts = String(L.location).split(',');
     if (parts.length === 2) {
-      lat = parseFloatText(parts[0]) ?? 0;
-      lng = parseFloatText(parts[1]) ?? 0;
+      lat = parseDecimal(parts[0]) ?? 0;
+      lng = parseDecimal(parts[1]) ?? 0;
     }
   }
   if (lat === 0 && lng === 0 && present(L.address)) {
     const m = /\(\s*([-+]?\d+(\.\d+)?)\s*,\s*([-+]?\d+(\.\d+)?)\s*\)/.exec(String(L.address));
     if (m) {
-      lat = parseFloatText(m[1]) ?? 0;
-      lng = parseFloatText(m[3]) ?? 0;
+      lat = parseDecimal(m[1]) ?? 0;
+      lng = parseDecimal(m[3]) ?? 0;
     }
   }
   return [lng === 0 ? 0.1 : lng, lat === 0 ? 0.1 : lat];
@@ -37,7 +40,7 @@ export function listingCoordinates(L: Rec): [number, number] {
 /** A number as text parsed; an absent value is the whole 0, an unparseable one 0.0. */
 function amount(v: unknown): number {
   if (!present(v)) return 0;
-  return parseFloatText(String(v)) ?? 0;
+  return parseDecimal(String(v)) ?? 0;
 }
 
 const isPicked = (e: unknown): e is PickedFile =>
@@ -46,7 +49,7 @@ const isPicked = (e: unknown): e is PickedFile =>
 
 /** The listing's photos uploaded one after another; kept web URLs and new ones, in entry order. */
 export async function uploadListingPhotos(
-  L: Rec,
+  L: ListingInput,
   upload: (file: PickedFile) => Promise<string | null>,
 ): Promise<string[]> {
   const source = present(L.images) ? L.images : L.imageFiles;
@@ -82,7 +85,7 @@ function selectedFacilities(v: unknown): Rec[] {
 }
 
 /** The listing's video: the wizard's own through `processVideoUrl`, else null. */
-export function listingVideo(L: Rec): string | null {
+export function listingVideo(L: ListingInput): string | null {
   try {
     const v = L.video;
     if (typeof v !== 'string' || v === '') return null;
@@ -93,7 +96,7 @@ export function listingVideo(L: Rec): string | null {
 }
 
 /** The body up to `environment`, keys in the order the server logs them. */
-export function buildListingBody(L: Rec, coords: [number, number], images: string[], verified: boolean): Rec {
+export function buildListingBody(L: ListingInput, coords: [number, number], images: string[], verified: boolean): Rec {
   const body: Rec = {
     refundPolicy: or(L.refundPolicy, ''),
     title: or(L.houseType, ''),
@@ -102,7 +105,7 @@ export function buildListingBody(L: Rec, coords: [number, number], images: strin
     location: { type: 'Point', coordinates: coords },
     name: or(L.name, null),
     type: present(L.type) ? L.type : or(L.houseType, null),
-    area: present(L.area) ? (parseFloatText(String(L.area)) ?? 0) : 0,
+    area: present(L.area) ? (parseDecimal(String(L.area)) ?? 0) : 0,
     price: amount(L.price),
     monthlyPrice: amount(L.monthlyPrice),
     deposit: amount(L.deposit),
@@ -142,7 +145,7 @@ export function buildListingBody(L: Rec, coords: [number, number], images: strin
 }
 
 /** The swap keys, only for a swap listing. */
-export function addSwapFields(L: Rec, body: Rec): void {
+export function addSwapFields(L: ListingInput, body: Rec): void {
   if (L.exchangeType !== 'swap') return;
   if (present(L.swapPreference)) body.swapPreference = L.swapPreference;
   body.exchangeTimeRange = or(L.exchangeTimeRange, null);
@@ -163,6 +166,6 @@ export function addSwapFields(L: Rec, body: Rec): void {
   }
   const p = present(L.swapPreference) ? L.swapPreference : body.swapPreference;
   if (p === 'free_swap' || p === 'both') {
-    for (const k of ['cleaningFeePayer', 'cleaningFee', 'suppliesFee']) if (present(L[k])) body[k] = L[k];
+    for (const k of ['cleaningFeePayer', 'cleaningFee', 'suppliesFee'] as const) if (present(L[k])) body[k] = L[k];
   }
 }

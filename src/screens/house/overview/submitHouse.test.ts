@@ -175,7 +175,7 @@ describe('the host recommendation without a guide', () => {
       images: ['/d/h.jpg'],
       hostRecommendData: { foodImages: ['/d/h.jpg'], placeImages: ['/d/p.jpg'], transportImages: [] },
     };
-    const L = { createLocalGuide: false, hostRecommendOnly: { title: '附近', modules: [module] } };
+    const L = { createLocalGuide: false, hostRecommendOnly: { title: '附近', modules: [module] } } as Rec;
     await new HouseSubmission(L, 't', h.view, h.deps).submit();
     expect(h.sent.map((s) => s.path)).toEqual(['/houses']);
     expect(h.sent[0].body.hostRecommendModule).toMatchObject({
@@ -232,7 +232,7 @@ describe('the outcome', () => {
 
   it('starts one run for two quick taps, and cuts a long error to 100 characters', async () => {
     const h = harness();
-    const run = new HouseSubmission({ facilities: 'x'.repeat(150) }, 't', h.view, h.deps);
+    const run = new HouseSubmission({ facilities: 'x'.repeat(150) } as Rec, 't', h.view, h.deps);
     await Promise.all([run.submit(), run.submit()]);
     expect(h.shown.filter((s) => s.startsWith('progress'))).toHaveLength(1);
     expect(h.shown.at(-1)).toBe('提交出错|提交过程中出错: facilities 不是列表');

@@ -5,10 +5,18 @@ import { send, type CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { pickedFileOf } from '@/services/pickedPictures';
 import { userIdFromToken } from '@/services/signInState';
+import type { ListingGuideDraft } from '@/services/ListingFormData';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
 import { convertModules, hostRecommendModule, cityPagePlaces, type PlaceSources } from './guideAssembly';
-import { addSwapFields, buildListingBody, listingCoordinates, listingVideo, uploadListingPhotos } from './listingBody';
+import {
+  addSwapFields,
+  buildListingBody,
+  listingCoordinates,
+  listingVideo,
+  uploadListingPhotos,
+  type ListingInput,
+} from './listingBody';
 import { UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } from './uploadPipeline';
 
 type Rec = Record<string, unknown>;
@@ -75,7 +83,7 @@ export class HouseSubmission {
   private loading: Promise<void> | null = null;
 
   constructor(
-    private readonly L: Rec,
+    private readonly L: ListingInput,
     private readonly token: string,
     private readonly view: SubmissionView,
     private readonly deps: SubmissionDeps = realSubmissionDeps,
@@ -121,7 +129,7 @@ export class HouseSubmission {
       const body = buildListingBody(L, coords, images, verified);
       const wantsGuide = L.createLocalGuide === true && present(L.localGuide);
       if (wantsGuide) await this.createGuide(body, coords, progress);
-      if (present(L.hostRecommendOnly) || (wantsGuide && present((L.localGuide as Rec).modules))) {
+      if (present(L.hostRecommendOnly) || (wantsGuide && present(L.localGuide?.modules))) {
         const userId = (await preferences.getString('userId')) ?? '';
         const module = await hostRecommendModule(L, this.pipeline, userId);
         if (module) body.hostRecommendModule = module;
@@ -179,7 +187,7 @@ export class HouseSubmission {
 
   private async createGuide(body: Rec, coords: [number, number], progress: { close(): void }): Promise<void> {
     const L = this.L;
-    const G = L.localGuide as Rec;
+    const G = L.localGuide as ListingGuideDraft;
     await this.pipeline.processHostRecommendModuleImages(G);
     const C = typeof L.city === 'string' && L.city !== '' ? L.city : '当地';
     let cover: Promise<string | null> | null = null;

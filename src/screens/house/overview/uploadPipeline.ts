@@ -356,7 +356,7 @@ export class UploadPipeline {
   }
 
   /** Every host recommendation of the guide map: its four lists become their server URLs. */
-  async processHostRecommendModuleImages(guide: Rec): Promise<void> {
+  async processHostRecommendModuleImages(guide: { modules?: unknown }): Promise<void> {
     if (guide.modules === undefined || guide.modules === null) return;
     if (!Array.isArray(guide.modules)) throw new Error('modules 不是列表');
     for (const m of guide.modules as unknown[]) {

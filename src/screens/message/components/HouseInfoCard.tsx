@@ -6,7 +6,7 @@ import { navigator } from '@/navigation/navigator';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorDescription } from '@/utils/errors';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, formatListingPrice } from '@/utils/numberFormat';
 
 export function HouseInfoCard({ house, currentUserId }: { house: House; currentUserId: string | null }): ReactNode {
   const openDetail = () => {
@@ -34,9 +34,7 @@ export function HouseInfoCard({ house, currentUserId }: { house: House; currentU
         </div>
         <div className="chat-house-foot">
           {/* Tonight's price, as the listing's card in the feed shows it: the calendar's when set. */}
-          <span className="chat-house-price">
-            {'¥' + formatDefaultDecimal(house.getPriceForDate(new Date())) + '/晚'}
-          </span>
+          <span className="chat-house-price">{formatListingPrice(house.getPriceForDate(new Date()))}</span>
           {house.ownerId !== currentUserId && (
             <button
               type="button"
