@@ -28,7 +28,7 @@ import {
 } from './orders/orderRules';
 import './console.css';
 import './orders/adminOrders.css';
-import { Spinner } from '@/ui/Spinner';
+import { CircularProgress } from '@/ui/CircularProgress';
 
 const Row = ({ label, value }: { label: string; value: string }) => (
   <div className="admin-order-row">
@@ -104,6 +104,8 @@ export default function AdminOrderManagementScreen(): ReactNode {
   const data = query.data ?? NO_ORDERS;
   // Unreadable orders found so far: a new one re-renders, and the pick below leaves it out.
   const [, setSkipped] = useState(0);
+  // Cards beyond the screen are drawn once the list's first ones have painted.
+  const [paintedList, setPainted] = useState<LazyOrderList>(NO_ORDERS);
   // Orders that came without their member or listing are drawn at once and again once completed.
   const [completedList, setCompleted] = useState<LazyOrderList>(NO_ORDERS);
   useEffect(() => {
@@ -119,7 +121,13 @@ export default function AdminOrderManagementScreen(): ReactNode {
       if (!done) timer = setTimeout(slice, 0);
     };
     // The first slice waits for the frame that paints the first cards.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(slice, 0)));
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          setPainted(data);
+          slice();
+        }, 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -148,7 +156,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getScrollElement: () => scroller.current,
     estimateSize: () => 330,
-    overscan: 3,
+    overscan: paintedList === data ? 3 : 0,
   });
 
   const reload = () => void query.refetch();
@@ -168,7 +176,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
   if (query.isFetching)
     body = (
       <div className="console-center">
-        <Spinner label="加载中" />
+        <CircularProgress label="加载中" />
       </div>
     );
   else if (query.error)
