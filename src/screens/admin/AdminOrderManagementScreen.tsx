@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Order } from '@/models/Order';
 import { LazyOrderList } from '@/services/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
@@ -48,6 +48,18 @@ interface Shown {
 }
 
 const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
+
+/** A card's height as first guessed, before the browser has laid it out. */
+const CARD_ESTIMATE = 330;
+
+/**
+ * A card's height from the resize observer, which reads it after the browser's own layout: a card
+ * just drawn keeps the height last seen at its place, or the guess, so drawing it forces no layout.
+ */
+function observedHeight(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
+  const seen = entry !== undefined || v.itemSizeCache.has(v.options.getItemKey(v.indexFromElement(el)));
+  return seen ? measureBox(el, entry, v) : CARD_ESTIMATE;
+}
 
 function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: OrderAction): void; onOpen(): void }) {
   const color = statusColor(order.status);
@@ -212,7 +224,8 @@ export default function AdminOrderManagementScreen(): ReactNode {
     // the list's box is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getScrollElement: () => scroller.current,
-    estimateSize: () => 330,
+    estimateSize: () => CARD_ESTIMATE,
+    measureElement: observedHeight,
     overscan: paintedList === data ? 3 : 0,
     // Measured cards move in place; the list is drawn again only when other cards come into view.
     directDomUpdates: true,
