@@ -214,6 +214,9 @@ try {
   await floorPage.goto(`${base}/bench-orders-floor`);
   await throttleCpu(context, floorPage);
 
+  // Headless Chromium gives a page behind another one frame a second, so each page is brought to the
+  // front before it is timed.
+  await page.bringToFront();
   // One warm-up open of each loads the screen's chunk.
   for (const n of [FLOOR, BIG]) {
     length = n;
@@ -222,11 +225,13 @@ try {
     await close(page);
   }
   length = BIG;
+  await floorPage.bringToFront();
   await floorOnce(floorPage, listRequest);
   const opened = { screen: [], floor: [] };
   const typed = { [BIG]: [], [FLOOR]: [] };
   const openScreen = async (n) => {
     length = n;
+    await page.bringToFront();
     const ms = await openOnce(page);
     if (n === BIG) opened.screen.push(ms);
     typed[n].push(await keystrokeOnce(page));
@@ -234,6 +239,7 @@ try {
   };
   const openFloor = async () => {
     length = BIG;
+    await floorPage.bringToFront();
     opened.floor.push(await floorOnce(floorPage, listRequest));
   };
   for (let i = 0; i < OPENS; i++) {

@@ -50,8 +50,8 @@ export const AdminOrderService = {
 
   /**
    * The same orders, of which those embedding their member and listing are read when first shown;
-   * the others are completed by lookups that start at once, and `completed` settles when they are
-   * in the list, so the list can be drawn without waiting for them.
+   * the others are completed by lookups that start when the list's `completed` is first asked for,
+   * and it settles when they are in the list, so the list can be drawn without waiting for them.
    */
   async getOrderList(): Promise<LazyOrderList> {
     const maps = await OrderService.getUserOrderMaps('admin', { limit: 1000 });

@@ -7,24 +7,29 @@ import { LazyList } from './LazyList';
 const isOrder = (e: Order | JsonMap): e is Order => e instanceof Order;
 
 export class LazyOrderList extends LazyList<Order> {
-  /**
-   * Settles once the orders that came without their member or listing are completed in place; the
-   * list can be shown before, and shows them completed after.
-   */
-  readonly completed: Promise<void>;
+  private completing: Promise<void> | undefined;
 
   /**
    * `entries` are orders read already or order maps; `read` gives none for a map that is no order.
    * `complete`, when given, gives an order of `entries` completed; it is run on each read order, one
-   * after another, and must not raise.
+   * after another, once `completed` is asked for, and must not raise.
    */
   constructor(
     entries: readonly (Order | JsonMap)[],
     read: (map: JsonMap) => Order | null,
-    complete?: (order: Order) => Promise<Order>,
+    private readonly complete?: (order: Order) => Promise<Order>,
   ) {
     super(entries, read, isOrder);
-    this.completed = complete === undefined ? Promise.resolve() : this.completeEach(complete);
+  }
+
+  /**
+   * Settles once the orders that came without their member or listing are completed in place; the
+   * list can be shown before, and shows them completed after. The lookups start when this is first
+   * asked for, so that a screen can paint its first rows before it sends them.
+   */
+  get completed(): Promise<void> {
+    this.completing ??= this.complete === undefined ? Promise.resolve() : this.completeEach(this.complete);
+    return this.completing;
   }
 
   private async completeEach(complete: (order: Order) => Promise<Order>): Promise<void> {

@@ -1,10 +1,10 @@
 // The operators' "订单管理": every order of the platform, filtered on the device by a status chip
 // and a search, with the writes each status allows. Only cards in view are drawn, and an order is
 // read from its JSON when its card first shows; the others are read in slices after the first paint.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Order } from '@/models/Order';
 import { LazyOrderList } from '@/services/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
@@ -28,7 +28,7 @@ import {
 } from './orders/orderRules';
 import './console.css';
 import './orders/adminOrders.css';
-import { Spinner } from '@/ui/Spinner';
+import { CircularProgress } from '@/ui/CircularProgress';
 
 const Row = ({ label, value }: { label: string; value: string }) => (
   <div className="admin-order-row">
@@ -48,6 +48,18 @@ interface Shown {
 }
 
 const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
+
+/** A card's height as first guessed, before the browser has laid it out. */
+const CARD_ESTIMATE = 330;
+
+/**
+ * A card's height from the resize observer, which reads it after the browser's own layout: a card
+ * just drawn keeps the height last seen at its place, or the guess, so drawing it forces no layout.
+ */
+function observedHeight(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
+  const seen = entry !== undefined || v.itemSizeCache.has(v.options.getItemKey(v.indexFromElement(el)));
+  return seen ? measureBox(el, entry, v) : CARD_ESTIMATE;
+}
 
 function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: OrderAction): void; onOpen(): void }) {
   const color = statusColor(order.status);
@@ -87,6 +99,65 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
   );
 }
 
+/** The bar, the search and the chips: memoised, so that the list's answer redraws only the list. */
+const ScreenHead = memo(function ScreenHead({
+  search,
+  chip,
+  onSearch,
+  onChip,
+  onReload,
+}: {
+  search: string;
+  chip: string;
+  onSearch(text: string): void;
+  onChip(chip: string): void;
+  onReload(): void;
+}): ReactNode {
+  return (
+    <>
+      <NavBar
+        onBack={() => void navigator.maybePop()}
+        right={
+          <button type="button" className="console-refresh" aria-label="刷新" title="刷新" onClick={onReload}>
+            <RedoOutline />
+          </button>
+        }
+      >
+        订单管理
+      </NavBar>
+      <div className="admin-order-filters">
+        <div className="member-search-row">
+          <SearchBar
+            placeholder="搜索订单号、账号（房东/租客）、入住人"
+            value={search}
+            onChange={onSearch}
+            clearable={false}
+          />
+          {search !== '' && (
+            <button type="button" className="member-search-clear" aria-label="清除" onClick={() => onSearch('')}>
+              <CloseCircleFill />
+            </button>
+          )}
+        </div>
+        <span className="admin-order-caption">状态筛选：</span>
+        <div className="admin-order-chips" role="group" aria-label="状态筛选">
+          {STATUS_CHIPS.map((s) => (
+            <button
+              key={s}
+              type="button"
+              aria-pressed={chip === s}
+              className={'admin-order-chip' + (chip === s ? ' selected' : '')}
+              onClick={() => onChip(s)}
+            >
+              {statusText(s)}
+            </button>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+});
+
 export default function AdminOrderManagementScreen(): ReactNode {
   const query = useAdminOrders();
   const writer = useAdminOrderWrite();
@@ -105,13 +176,10 @@ export default function AdminOrderManagementScreen(): ReactNode {
   const data = query.data ?? NO_ORDERS;
   // Unreadable orders found so far: a new one re-renders, and the pick below leaves it out.
   const [, setSkipped] = useState(0);
+  // Cards beyond the screen are drawn once the list's first ones have painted.
+  const [paintedList, setPainted] = useState<LazyOrderList>(NO_ORDERS);
   // Orders that came without their member or listing are drawn at once and again once completed.
   const [completedList, setCompleted] = useState<LazyOrderList>(NO_ORDERS);
-  useEffect(() => {
-    void data.completed.then(() => {
-      if (mounted.current) setCompleted(data);
-    });
-  }, [data]);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
@@ -119,8 +187,17 @@ export default function AdminOrderManagementScreen(): ReactNode {
       setSkipped(data.skipped);
       if (!done) timer = setTimeout(slice, 0);
     };
-    // The first slice waits for the frame that paints the first cards.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(slice, 0)));
+    // The lookups and the first slice wait for the frame that paints the first cards.
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          setPainted(data);
+          void data.completed.then(() => {
+            if (mounted.current) setCompleted(data);
+          });
+          slice();
+        }, 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -148,11 +225,15 @@ export default function AdminOrderManagementScreen(): ReactNode {
     // the list's box is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getScrollElement: () => scroller.current,
-    estimateSize: () => 330,
-    overscan: 3,
+    estimateSize: () => CARD_ESTIMATE,
+    measureElement: observedHeight,
+    overscan: paintedList === data ? 3 : 0,
+    // Measured cards move in place; the list is drawn again only when other cards come into view.
+    directDomUpdates: true,
   });
 
-  const reload = () => void query.refetch();
+  const { refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
   const open = (o: Order) =>
     void navigator
       .pushNamed('/order/detail', { orderId: o.id, isLandlordView: false, scrollToInsurance: false })
@@ -169,7 +250,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
   if (query.isFetching)
     body = (
       <div className="console-center">
-        <Spinner label="加载中" />
+        <CircularProgress label="加载中" />
       </div>
     );
   else if (query.error)
@@ -190,7 +271,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
     );
   else
     body = (
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+      <div ref={rows.containerRef} style={{ position: 'relative' }}>
         {rows.getVirtualItems().map((row) => {
           const order = shown.at(row.index);
           // An order found unreadable here leaves the list at the next render.
@@ -201,7 +282,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
               data-index={row.index}
               ref={rows.measureElement}
               className="admin-order-slot"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
             >
               <OrderCard order={order} onOpen={() => open(order)} onAction={(a) => act(a, order)} />
             </div>
@@ -215,45 +296,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
 
   return (
     <div className="console-page" data-screen="AdminOrderManagementScreen">
-      <NavBar
-        onBack={() => void navigator.maybePop()}
-        right={
-          <button type="button" className="console-refresh" aria-label="刷新" title="刷新" onClick={reload}>
-            <RedoOutline />
-          </button>
-        }
-      >
-        订单管理
-      </NavBar>
-      <div className="admin-order-filters">
-        <div className="member-search-row">
-          <SearchBar
-            placeholder="搜索订单号、账号（房东/租客）、入住人"
-            value={search}
-            onChange={setSearch}
-            clearable={false}
-          />
-          {search !== '' && (
-            <button type="button" className="member-search-clear" aria-label="清除" onClick={() => setSearch('')}>
-              <CloseCircleFill />
-            </button>
-          )}
-        </div>
-        <span className="admin-order-caption">状态筛选：</span>
-        <div className="admin-order-chips" role="group" aria-label="状态筛选">
-          {STATUS_CHIPS.map((s) => (
-            <button
-              key={s}
-              type="button"
-              aria-pressed={chip === s}
-              className={'admin-order-chip' + (chip === s ? ' selected' : '')}
-              onClick={() => setChip(s)}
-            >
-              {statusText(s)}
-            </button>
-          ))}
-        </div>
-      </div>
+      <ScreenHead search={search} chip={chip} onSearch={setSearch} onChip={setChip} onReload={reload} />
       <div
         className="console-body"
         ref={scroller}
