@@ -18,6 +18,8 @@ beforeAll(async () => {
     // A screen's road of several requests can take more than the default second when every core is busy.
     const { configure } = await import('@testing-library/react');
     configure({ asyncUtilTimeout: 10_000 });
+    // As the app's start does: the route table registers the screens' pages, which a screen opens or embeds.
+    await import('@/app/routes');
   }
 });
 afterEach(async () => {

@@ -1,6 +1,6 @@
 // Screens of features not built yet that this area opens; each shows what it was handed.
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 export function openPlaceholder(screen: string, title: string, details?: string[]): Promise<unknown> {
