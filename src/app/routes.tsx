@@ -11,7 +11,6 @@ import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
-import type { SwapOrder } from '@/models/SwapOrder';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import type { ListingFormData } from '@/services/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
@@ -411,26 +410,6 @@ declare module '@/navigation/navigator' {
 
 // The screens find their pages from the moment the table is loaded, before the named routes are configured.
 registerScreens({ pages: ScreenPages, parts: ScreenParts });
-
-export interface SwapOrderPaymentArgs {
-  swapOrder: SwapOrder;
-  isApplicant: boolean;
-  swapServiceFee: number;
-  houseDeposit: number;
-  compensationAmount: number;
-  isPayee: boolean;
-  hasCompensation: boolean;
-}
-
-export interface FreeSwapOrderPaymentArgs {
-  swapOrder: SwapOrder;
-  house: House;
-  swapValue: number;
-  cashAmount: number;
-  houseDeposit: number;
-  guestCleaningFee: number;
-  guestSuppliesFee: number;
-}
 
 let router: Router | null = null;
 let configured = false;
