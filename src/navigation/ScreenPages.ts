@@ -1,6 +1,6 @@
-// The screens that one area opens or embeds from another, reached through the table the app's
-// route table registers when it loads: the route table imports every screen, so a screen that
-// imported it would close an import circle through all of them.
+// The screens one area opens or embeds from another. The app's route table fills this registry
+// when it loads: the table imports every screen, so a screen that imported it would close an import
+// circle through all of them.
 import type { Registered } from './navigator';
 
 // The entries are builders; their argument and result types come from the route table.
@@ -27,10 +27,8 @@ function registered(): { pages: Pages; parts: Parts } {
  */
 function deferred<T extends Builders>(table: () => T): T {
   return new Proxy({} as T, {
-    get:
-      (_target, key: string) =>
-      (...args: unknown[]) =>
-        table()[key](...args),
+    get: (target, key) =>
+      typeof key === 'symbol' ? Reflect.get(target, key) : (...args: unknown[]) => table()[key](...args),
   });
 }
 

@@ -39,7 +39,7 @@ export interface RouteType<A = undefined, R = unknown> {
 export interface RouteRegister {}
 
 export type Registered<K extends string, Fallback> = RouteRegister extends Record<K, infer T> ? T : Fallback;
-/** The named routes of the app's route table; any name before it declares itself. */
+/** The named routes the app's route table declares (any name, where none is declared). */
 export type AppRouteMap = Registered<'routes', RouteMap>;
 
 /** A page as a builder makes it: `R` is the value the screen is closed with. */
