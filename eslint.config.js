@@ -6,7 +6,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import { readdirSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/ and what each may import besides itself (README "Code layout").
+// The layers of src/ and what each may import besides itself (README "Code layout"). src/app/ (the
+// route table) and the start-up files beside App.tsx sit on top and may import every layer.
 // `except` paths are relative to src/.
 const UI_FEEDBACK = [
   './ui/feedback.tsx',
@@ -30,11 +31,8 @@ const LAYERS = {
   config: ['./config'],
 };
 
-// The route table is the one place that imports screens.
-const targets = { navigation: ['./src/navigation/**/!(routes).{ts,tsx}'] };
-
 const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
-  target: targets[layer] ?? `./src/${layer}`,
+  target: `./src/${layer}`,
   from: './src',
   except: allowed,
   message: `${layer} may import only ${allowed.filter((p) => !p.startsWith('./ui/')).join(', ')}${
@@ -50,7 +48,7 @@ const areaZones = areas.map((area) => ({
   target: `./src/screens/${area}`,
   from: './src/screens',
   except: [`./${area}`],
-  message: 'Open another area through the route table (navigator.pushNamed).',
+  message: 'Open another area through the navigator: navigator.pushNamed or a page of @/navigation/ScreenPages.',
 }));
 
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
@@ -109,6 +107,13 @@ export default tseslint.config(
           zones: [
             ...layerZones,
             ...areaZones,
+            {
+              // The route table imports every screen: a screen reaches it through the navigator's named
+              // routes and the registry it fills at start-up (navigation/ScreenPages.ts), else a circle.
+              target: './src/screens',
+              from: './src/app',
+              message: 'Open a screen with navigator.pushNamed or a page of @/navigation/ScreenPages.',
+            },
             { target: './src', from: './src/test', message: 'Test fakes are for tests only.' },
           ],
         },
@@ -129,6 +134,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The navigator sits under every screen: no import circle may run through it.
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    settings: {
+      // The rule follows imports into the files they name, which it must parse as TypeScript.
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

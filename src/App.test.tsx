@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { navigator } from './navigation/navigator';
-import { Routes } from './navigation/routes';
+import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { showSplashAsHome } from './App';
 

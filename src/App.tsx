@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { kitConfig } from './ui/kitConfig';
 import { navigator, createRoute } from './navigation/navigator';
-import { Routes } from './navigation/routes';
+import { Routes } from './app/routes';
 import { ensureRoutesConfigured } from './startup';
 import { preferences } from './platform/preferences';
 import { launcher } from './platform/launcher';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigator } from './navigation/navigator';
-import { Routes } from './navigation/routes';
+import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { LaunchScreen } from './LaunchScreen';
 import { boot } from './boot';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from './test/msw';
 import { Config } from './config/Config';
 import { navigator } from './navigation/navigator';
-import { Routes } from './navigation/routes';
+import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { HOME_LAYOUT_KEYS, runStartup, validateTokenOnStartup } from './startup';
 

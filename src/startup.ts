@@ -1,6 +1,6 @@
 import { Config } from './config/Config';
 import { preferences } from './platform/preferences';
-import { Routes } from './navigation/routes';
+import { Routes } from './app/routes';
 import { WxPayService } from './services/WxPayService';
 import { WxpayClient } from './services/WxpayClient';
 import { LocalNotificationService } from './services/LocalNotificationService';

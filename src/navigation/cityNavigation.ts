@@ -1,7 +1,7 @@
 // Opening the city pages without preloaded data, for the areas that have none: the page (or its
 // section) then finds its places itself. Transport is loaded first, behind a progress dialog.
 import { navigator } from '@/navigation/navigator';
-import { searchCityTransportation } from '@/navigation/routes';
+import { searchCityTransportation } from './ScreenPages';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { logger } from '@/utils/logger';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, createRoute, removeAll, withName } from './navigator';
-import type { RouteType } from './routes';
+import { Navigator, createRoute, removeAll, withName, type RouteType } from './navigator';
 
 const page = (name: string) => createRoute(() => name, { name });
 const names = (nav: Navigator) => nav.getRoutes().map((r) => r.settings.name);

@@ -2,7 +2,6 @@
 // their state. Dialogs and bottom sheets are entries on the same stack, so pop(result) closes
 // the top dialog exactly as it closes a page.
 import type { ReactNode } from 'react';
-import type { AppRoutes, RouteType } from './routes';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type Transition = 'slideUp' | 'custom' | 'platform' | 'none';
@@ -25,7 +24,32 @@ export interface RouteOptions extends RouteSettings {
   onWillPop?: () => boolean | Promise<boolean>;
 }
 
-export interface Route {
+/** What a named route or a screen page is opened with and what it closes with. */
+export interface RouteType<A = undefined, R = unknown> {
+  argument: A;
+  result: R;
+}
+
+/**
+ * What the app's route table declares of itself, by declaration merging: `routes` (its named
+ * routes), `pages` (the screen pages other areas push) and `parts` (screens other areas embed). The
+ * navigation names no screen: the table sits above the screens and registers itself at start-up.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+export type Registered<K extends string, Fallback> = RouteRegister extends Record<K, infer T> ? T : Fallback;
+/** The named routes the app's route table declares (any name, where none is declared). */
+export type AppRouteMap = Registered<'routes', RouteMap>;
+
+/** A page as a builder makes it: `R` is the value the screen is closed with. */
+export interface ScreenPage<R = unknown> {
+  (): ReactNode;
+  /** Type only: never set. */
+  readonly closesWith?: R;
+}
+
+export interface Route<R = unknown> {
   readonly id: number;
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
@@ -35,7 +59,7 @@ export interface Route {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Settles the promise returned by push(). */
   complete(result: unknown): void;
-  readonly popped: Promise<unknown>;
+  readonly popped: Promise<R | undefined>;
 }
 
 /** "/house/detail/:id" → `/house/detail/${string}`: the names a path pattern matches. */
@@ -51,14 +75,14 @@ type NamesOf<P extends string> = PathOf<P> | `${PathOf<P>}?${string}`;
 export type RouteMap = { [pattern: string]: RouteType<unknown, unknown> };
 
 /** Every name that opens a route of the table. */
-export type RouteName<M extends RouteMap = AppRoutes> = { [P in keyof M & string]: NamesOf<P> }[keyof M & string];
+export type RouteName<M extends RouteMap = AppRouteMap> = { [P in keyof M & string]: NamesOf<P> }[keyof M & string];
 type PatternOf<M extends RouteMap, N> = { [P in keyof M & string]: N extends NamesOf<P> ? P : never }[keyof M & string];
 /** The argument the route opened by this name takes. */
-export type RouteArgument<N, M extends RouteMap = AppRoutes> = M[PatternOf<M, N>]['argument'];
+export type RouteArgument<N, M extends RouteMap = AppRouteMap> = M[PatternOf<M, N>]['argument'];
 /** The value the route opened by this name closes with. */
-export type RouteResult<N, M extends RouteMap = AppRoutes> = M[PatternOf<M, N>]['result'];
+export type RouteResult<N, M extends RouteMap = AppRouteMap> = M[PatternOf<M, N>]['result'];
 /** The argument list after the name: none for a route without an argument, optional when it may be left out. */
-export type RouteArguments<N, M extends RouteMap = AppRoutes> = [RouteArgument<N, M>] extends [undefined]
+export type RouteArguments<N, M extends RouteMap = AppRouteMap> = [RouteArgument<N, M>] extends [undefined]
   ? [arguments?: undefined]
   : undefined extends RouteArgument<N, M>
     ? [arguments?: RouteArgument<N, M>]
@@ -69,9 +93,9 @@ export type RouteGenerator = (settings: RouteSettings) => { build: () => ReactNo
 
 let nextId = 1;
 
-export function createRoute(build: () => ReactNode, options: RouteOptions = {}): Route {
-  let resolve!: (v: unknown) => void;
-  const popped = new Promise<unknown>((r) => (resolve = r));
+export function createRoute<R = unknown>(build: ScreenPage<R>, options: RouteOptions = {}): Route<R> {
+  let resolve!: (v: R | undefined) => void;
+  const popped = new Promise<R | undefined>((r) => (resolve = r));
   let done = false;
   const kind = options.kind ?? 'page';
   return {
@@ -85,7 +109,8 @@ export function createRoute(build: () => ReactNode, options: RouteOptions = {}):
     complete(result) {
       if (done) return;
       done = true;
-      resolve(result);
+      // A page is closed with what its screen pops: its builder's type says what that is.
+      resolve(result as R | undefined);
     },
     popped,
   };
@@ -99,7 +124,7 @@ export function withName(name: string): RoutePredicate {
 /** Predicate for removing every route. */
 export const removeAll: RoutePredicate = () => false;
 
-export class Navigator<M extends RouteMap = AppRoutes> {
+export class Navigator<M extends RouteMap = AppRouteMap> {
   private stack: Route[] = [];
   private listeners = new Set<() => void>();
   private generator: RouteGenerator | null = null;
@@ -152,13 +177,16 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     return this.generate(name, args);
   }
 
-  private generate(name: string, args: unknown): Route {
+  private generate<R = unknown>(name: string, args: unknown): Route<R> {
     if (!this.generator) throw new Error('Routes are not configured');
     const { build, transition } = this.generator({ name, arguments: args });
-    return createRoute(build, { name, arguments: args, transition });
+    return createRoute<R>(build, { name, arguments: args, transition });
   }
 
-  push<T = unknown>(routeOrPage: Route | (() => ReactNode), options?: RouteOptions): Promise<T | undefined> {
+  /** Pushes a route or a page; the promise settles with what the page is closed with. */
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  push<T = unknown>(routeOrPage: Route | ScreenPage<T>, options?: RouteOptions): Promise<T | undefined>;
+  push<T>(routeOrPage: Route | ScreenPage<T>, options?: RouteOptions): Promise<T | undefined> {
     const route = typeof routeOrPage === 'function' ? createRoute(routeOrPage, options) : routeOrPage;
     this.stack.push(route);
     this.changed();
@@ -212,7 +240,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
 
   pushReplacement<T = unknown>(
-    route: Route | (() => ReactNode),
+    route: Route | ScreenPage<T>,
     result?: unknown,
     options?: RouteOptions,
   ): Promise<T | undefined> {
@@ -232,7 +260,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
 
   pushAndRemoveUntil<T = unknown>(
-    route: Route | (() => ReactNode),
+    route: Route | ScreenPage<T>,
     predicate: RoutePredicate,
     options?: RouteOptions,
   ): Promise<T | undefined> {
@@ -256,12 +284,12 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   }
 
   /** A dialog route on the stack; resolves with the value it is popped with. */
-  showDialog<T = unknown>(build: () => ReactNode, options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(build: ScreenPage<T>, options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
     return this.push<T>(build, { ...options, kind: 'dialog' });
   }
 
   showModalBottomSheet<T = unknown>(
-    build: () => ReactNode,
+    build: ScreenPage<T>,
     options: Omit<RouteOptions, 'kind'> = {},
   ): Promise<T | undefined> {
     return this.push<T>(build, { ...options, kind: 'sheet' });

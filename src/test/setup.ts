@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { server } from './msw';
 import { logger } from '@/utils/logger';
 
@@ -18,6 +18,9 @@ beforeAll(async () => {
     // A screen's road of several requests can take more than the default second when every core is busy.
     const { configure } = await import('@testing-library/react');
     configure({ asyncUtilTimeout: 10_000 });
+    // As the app's start does, for the screens' files: the route table registers the screens' pages,
+    // which a screen opens or embeds.
+    if (expect.getState().testPath?.includes('/src/screens/')) await import('@/app/routes');
   }
 });
 afterEach(async () => {

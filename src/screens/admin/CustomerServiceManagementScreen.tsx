@@ -6,7 +6,7 @@ import { NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/AdminNotificationService';

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { queryClient } from '@/services/queries/client';
 import { disputeKeys, useDisputeList } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';

@@ -16,7 +16,7 @@ import type { JsonMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { uploadGuidePicture, useUpdateGuide } from '@/services/queries/guideConsole';
 import { CircularProgress } from '@/ui/CircularProgress';

@@ -8,7 +8,7 @@ import { CloseCircleFill, CloseOutline, EditSOutline, SearchOutline } from 'antd
 import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/AdminNotificationService';
 import { useConsoleAccess, type ConsoleAccess } from '@/services/queries/admin';

@@ -6,7 +6,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { LocalGuide } from '@/models/LocalGuide';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { buildLocalGuideSection } from '@/navigation/routes';
+import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import type { PickedFile } from '@/net/pickedFile';
 import { fetchModulePlaces, uploadGuidePicture, useUpdateGuide } from '@/services/queries/guideConsole';

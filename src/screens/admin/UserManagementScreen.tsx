@@ -15,7 +15,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { hasUserActionPermission } from '@/models/OperatorRights';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { CouponApi } from '@/services/CouponApi';
 import { useConsoleAccess } from '@/services/queries/admin';
 import { listedMembers, useMemberList } from '@/services/queries/members';

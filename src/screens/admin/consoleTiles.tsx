@@ -21,7 +21,7 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { MODULE_RIGHTS } from '@/models/OperatorRights';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import type { CounterKey } from '@/services/AdminNotificationService';
 
 export interface ConsoleTile {

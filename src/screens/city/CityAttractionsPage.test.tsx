@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { CityNavigation } from '@/navigation/cityNavigation';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { Routes } from '@/navigation/routes';
+import { Routes } from '@/app/routes';
 import { CityAttractionsPage as Records, cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
 import { POIImageService } from '@/services/POIImageService';
 import { queryClient } from '@/services/queries/client';

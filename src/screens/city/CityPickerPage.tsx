@@ -6,7 +6,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { DeleteOutline, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
 import type { CityModel } from '@/models/CityModel';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { preferences } from '@/platform/preferences';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { Routes } from '@/navigation/routes';
+import { Routes } from '@/app/routes';
 import { CityTransportationNavigation } from '@/navigation/cityNavigation';
 import { CityTransportationPage as Records, cityPageRecorder } from '@/services/CityPageRecords';
 import { POIImageService, type TransportInfo } from '@/services/POIImageService';

@@ -5,7 +5,7 @@ import { Button } from 'antd-mobile';
 import type { JsonMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { DevCityFoodShopping } from './DevCityFoodShopping';
 import { DevCityPages } from './DevCityPages';
 

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { CityNavigation, CityTransportationNavigation } from '@/navigation/cityNavigation';
 import {
   CityAttractionsPage,

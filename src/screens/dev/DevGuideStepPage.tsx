@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { LocalGuide } from '@/models/LocalGuide';
 import type { PickedFile } from '@/net/pickedFile';
 import { navigator } from '@/navigation/navigator';
-import { buildHostRecommendEditSection, buildLocalGuideSection } from '@/navigation/routes';
+import { buildHostRecommendEditSection, buildLocalGuideSection } from '@/navigation/ScreenPages';
 import { LocalGuideService } from '@/services/LocalGuideService';
 
 export const POSITIONS: Record<string, { latitude: number; longitude: number }> = {

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { HouseService } from '@/services/HouseService';
 
 const CATEGORIES = ['换房旅行', '房屋租赁', 'revo'];

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Space } from 'antd-mobile';
 import { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { addLocalDays, formatDateKey } from '@/utils/dates';
 import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
 

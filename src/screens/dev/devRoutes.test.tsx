@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '@/navigation/routes';
+import { Routes } from '@/app/routes';
 import { navigator } from '@/navigation/navigator';
 import { registerDevRoutes } from './devRoutes';
 

@@ -4,7 +4,7 @@ import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { EnvironmentOutline, HeartFill } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { FavoriteService } from '@/services/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode, type UIEvent
 import { Button, SpinLoading } from 'antd-mobile';
 import { useStore } from 'zustand';
 import type { House } from '@/models/House';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { settings } from '@/config/settings';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';

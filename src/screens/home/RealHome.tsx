@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { buildTabPage, Routes, ScreenPages } from '@/navigation/routes';
+import { buildTabPage, ScreenPages } from '@/navigation/ScreenPages';
 import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
 import { appExit } from '@/platform/appExit';
 import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
@@ -31,7 +31,6 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
 
   const changePage = (index: number) => {
     if (index === 2) {
-      if (!Routes.isConfigured) Routes.configureRoutes();
       void navigator.pushNamed('/add_house');
       return;
     }

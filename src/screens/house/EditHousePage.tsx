@@ -20,7 +20,7 @@ import type { House } from '@/models/House';
 import { cancellationPolicyFromText } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
-import { buildLocalGuideSection } from '@/navigation/routes';
+import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import { EnvironmentSection, FacilitiesSection, RenovationSection } from '@/screens/house/components/BasicInfoSections';
 import { ExchangePreferencesSection } from '@/screens/house/components/ExchangePreferencesSection';
 import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';

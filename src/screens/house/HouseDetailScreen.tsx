@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { EnvironmentOutline, MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { HouseService } from '@/services/HouseService';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';

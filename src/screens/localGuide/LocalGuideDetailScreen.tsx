@@ -6,7 +6,7 @@ import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages, showHouseDetailSheet } from '@/navigation/routes';
+import { ScreenPages, showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { haptics } from '@/platform/haptics';
 import { HouseService } from '@/services/HouseService';
 import { useFavoriteIds, useHostRecommends } from '@/services/queries/guides';

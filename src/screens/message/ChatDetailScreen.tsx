@@ -10,7 +10,7 @@ import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/net/ApiService';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { clipboard } from '@/platform/clipboard';
 import { recordingFiles } from '@/platform/audioRecorder';
 import { preferences } from '@/platform/preferences';

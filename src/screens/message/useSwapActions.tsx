@@ -5,7 +5,7 @@ import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { isMap, type JsonMap } from '@/models/json';
 import { navigator, type Route } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { CommissionService } from '@/services/CommissionService';
 import { HouseService } from '@/services/HouseService';
 import { MessageService } from '@/services/MessageService';

@@ -14,7 +14,7 @@ import {
 } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { maskIdNumber } from '@/utils/masking';
 import { formatFormDate } from './bookingDates';

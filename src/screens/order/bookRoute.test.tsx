@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Config } from '@/config/Config';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { Routes } from '@/navigation/routes';
+import { Routes } from '@/app/routes';
 import { preferences } from '@/platform/preferences';
 import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';

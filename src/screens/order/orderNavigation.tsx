@@ -4,7 +4,7 @@ import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { showSnackBar } from '@/ui/feedback';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));

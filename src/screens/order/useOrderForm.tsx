@@ -5,7 +5,7 @@ import type { Coupon } from '@/models/Coupon';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { CouponApi } from '@/services/CouponApi';
 import { HouseService } from '@/services/HouseService';
 import { OrderService } from '@/services/OrderService';

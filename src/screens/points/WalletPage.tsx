@@ -5,7 +5,7 @@ import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, LockOutline, PayCircleOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { useDepositRefund, useWalletFigures } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';

@@ -15,7 +15,7 @@ import {
   PayCircleOutline,
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { useHiddenCategoryCount } from '@/services/queries/profile';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';

@@ -19,7 +19,7 @@ import {
 import { Config } from '@/config/Config';
 import type { User } from '@/models/User';
 import { navigator, removeAll } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
 import { AuthService } from '@/services/AuthService';

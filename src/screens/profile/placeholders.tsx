@@ -1,6 +1,6 @@
 // Screens of features not built yet that this area opens; each shows what it was handed.
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 
 /** The travel-coin screen on the given main tab and withdrawal tab, with or without its automatic action. */
 export function openPointsManagement(initialTab: number, withdrawTab: number, autoAction: boolean): Promise<unknown> {

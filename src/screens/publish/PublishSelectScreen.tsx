@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { Routes } from '@/navigation/routes';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -12,7 +11,6 @@ import { Icon } from '@/ui/Icon';
 export default function PublishSelectScreen(): ReactNode {
   const share = () => {
     try {
-      if (!Routes.isConfigured) Routes.configureRoutes();
       void navigator.pushNamed('/add_house');
     } catch (error) {
       log('路由导航错误: ' + String(error));

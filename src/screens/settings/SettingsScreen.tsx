@@ -21,7 +21,7 @@ import { AppUpdateService } from '@/services/AppUpdateService';
 import { WebSocketService } from '@/services/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { log } from '@/utils/logger';
 import { SimpleWebViewPage } from './SimpleWebViewPage';
 import SercurityPage from './SercurityPage';

@@ -6,7 +6,7 @@ import { PayCircleOutline, SetOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { ReceiveCountService, WITHDRAW_ALIPAY, WITHDRAW_WECHAT } from '@/services/ReceiveCountService';
 import { UserService } from '@/services/UserService';
 import { getImageUrl } from '@/utils/imageUrls';

@@ -9,7 +9,7 @@ import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { OrderService } from '@/services/OrderService';
 import { SwapService } from '@/services/SwapService';

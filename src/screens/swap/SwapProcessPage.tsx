@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, CalendarPicker, Input, NavBar, Radio, Tabs } from 'antd-mobile';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { buildChatPage } from '@/navigation/routes';
+import { buildChatPage } from '@/navigation/ScreenPages';
 import { MessageService } from '@/services/MessageService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';

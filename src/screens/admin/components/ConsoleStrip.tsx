@@ -11,7 +11,7 @@ import {
 } from 'antd-mobile-icons';
 import { hasNotificationCardPermission, type OperatorAccess } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import type { AdminNotificationService, CounterKey } from '@/services/AdminNotificationService';
 import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 

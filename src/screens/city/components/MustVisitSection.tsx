@@ -16,7 +16,7 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
 import { POIImageService } from '@/services/POIImageService';
 import { useAroundSearch } from '@/services/queries/placesAround';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { Config } from '@/config/Config';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/app/routes';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
 import { server } from '@/test/msw';

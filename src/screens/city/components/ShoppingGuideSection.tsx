@@ -13,7 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { POIImageService, type Place, type PoiCategoryGroup } from '@/services/POIImageService';
 import { useCityPlaces } from '@/services/queries/cityPages';
 import { showConfirmDialog } from '@/ui/dialogs';

@@ -6,7 +6,7 @@ import { CalendarOutline, CloseCircleFill, DownFill, SearchOutline } from 'antd-
 import { FilterModel } from '@/models/FilterModel';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { SearchHistoryService } from '@/services/SearchHistoryService';
@@ -126,7 +126,7 @@ export function CustomSearchBar({
 
   const openCityPicker = async () => {
     void handlePermission();
-    const result = await navigator.push<unknown>(CustomPageRoute(ScreenPages.cityPicker()));
+    const result = await navigator.push(CustomPageRoute(ScreenPages.cityPicker()));
     if (result === undefined || result === null) return;
     if (isTextMap(result)) {
       await updateLocationInfo(textOrNull(result.district), textOrNull(result.address));
@@ -146,7 +146,7 @@ export function CustomSearchBar({
       if (location === null) throw new Error('无法获取当前位置信息');
       const latitude = numberOrNull(location.latitude) ?? 0;
       const longitude = numberOrNull(location.longitude) ?? 0;
-      const result = await navigator.push<unknown>(ScreenPages.locationPicker({ latitude, longitude }));
+      const result = await navigator.push(ScreenPages.locationPicker({ latitude, longitude }));
       if (isTextMap(result)) await updateLocationInfo(textOrNull(result.district), textOrNull(result.address));
     } catch (error) {
       log('搜索失败: ' + errorDescription(error));

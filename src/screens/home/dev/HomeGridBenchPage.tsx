@@ -3,7 +3,7 @@
 // Only in builds with VITE_DEV_ROUTES=1.
 import { useMemo, type ReactNode } from 'react';
 import { House } from '@/models/House';
-import { showHouseDetailSheet } from '@/navigation/routes';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { formatDateKey } from '@/utils/dates';
 import { HouseGrid } from '@/screens/home/components/HouseGrid';
 import { filterHousesByMode } from '@/screens/home/homeListingRules';

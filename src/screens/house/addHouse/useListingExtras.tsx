@@ -5,7 +5,7 @@ import { SpinLoading } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { buildLocalGuideSection } from '@/navigation/routes';
+import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import type { PickedFile } from '@/net/pickedFile';
 import { DraftSaver } from '@/services/DraftSave';
 import { _checkModulePreviewStatus } from '@/services/GuideModules';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '@/net/ApiService';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages, type ImageDetailArguments } from '@/navigation/routes';
+import { ScreenPages, type ImageDetailArguments } from '@/app/routes';
 import { LocalGuideService } from '@/services/LocalGuideService';
 import { POIImageService } from '@/services/POIImageService';
 import { TianDiTuService } from '@/services/TianDiTuService';

@@ -4,7 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Button, ProgressBar } from 'antd-mobile';
 import { CheckCircleFill, EyeOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import {
   CUSTOMS_CATEGORIES,
   customsChips,

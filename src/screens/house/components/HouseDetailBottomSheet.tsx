@@ -5,7 +5,7 @@ import { MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { errorDescription, errorText } from '@/utils/errors';
 import { BookingService, type Booking } from '@/services/BookingService';

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
 import { EditSOutline, InformationCircleOutline, LikeOutline, StarOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import type { JsonMap } from '@/models/json';
 import { CoverSection, TagChips } from './GuideCoverPicker';
 import { LocalCustomsControl, ModulePreviewButton } from './GuideModulePreviews';

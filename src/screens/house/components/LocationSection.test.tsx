@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Form } from 'antd-mobile';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/app/routes';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { LocationSection } from './LocationSection';

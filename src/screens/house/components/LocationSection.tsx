@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Form, SpinLoading, TextArea } from 'antd-mobile';
 import { EnvironmentOutline, LocationOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/routes';
+import { ScreenPages } from '@/navigation/ScreenPages';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import { showSnackBar } from '@/ui/feedback';

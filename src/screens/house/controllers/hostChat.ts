@@ -1,12 +1,12 @@
 // The chat with a listing's host, opened from the detail screen and from the detail sheet.
 import type { House } from '@/models/House';
-import type { ChatRouteArguments } from '@/navigation/routes';
+import type { RouteArgument } from '@/navigation/navigator';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 
 /** The chat page's arguments, under the host's current nickname when it can be read. */
-export async function hostChatArgs(house: House): Promise<ChatRouteArguments> {
+export async function hostChatArgs(house: House): Promise<RouteArgument<'/chat/detail'>> {
   let name = house.ownerNickname ?? house.ownerName ?? '';
   try {
     const info = await UserService.getUserInfo(house.ownerId);

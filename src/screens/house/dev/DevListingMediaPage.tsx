@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { buildLocalGuideSection } from '@/navigation/routes';
+import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import { compressVideoIfNeeded } from '@/services/ListingMedia';
 import { DraftSaver } from '@/services/DraftSave';
 import { buildListingFormData } from '@/services/ListingFormData';

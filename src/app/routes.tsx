@@ -1,14 +1,17 @@
-// The route table: long because it is the one place that names every screen, its argument and its page.
+// The route table: long because it is the one place that names every screen, its argument, its page
+// and what it closes with. It sits above the screens: they reach it through the navigator (named
+// routes) and through the registry of src/navigation/ScreenPages.ts, never by importing it.
 import type { ComponentProps, ReactNode } from 'react';
-import { navigator, type Transition } from './navigator';
-import { lazyScreen } from './lazyScreen';
-import { notFoundPage, Router, type Handler } from './router';
+import { navigator, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { notFoundPage, Router, type Handler } from '@/navigation/router';
+import { registerScreens } from '@/navigation/ScreenPages';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
-import type { SwapOrder } from '@/models/SwapOrder';
+import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import type { ListingFormData } from '@/services/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
 import { LocalGuideSection } from '@/screens/house/components/LocalGuideSection';
@@ -17,12 +20,6 @@ import {
   HostRecommendEditSection,
   type HostRecommendEditSectionProps,
 } from '@/screens/house/components/HostRecommendEditSection';
-
-/** What a named route is opened with and what it closes with. */
-export interface RouteType<A = undefined, R = unknown> {
-  argument: A;
-  result: R;
-}
 
 /** The chat with a member, as its openers hand it over; a flag left out is off. */
 export interface ChatRouteArguments {
@@ -74,7 +71,7 @@ export type AppRoutes = {
   '/house/book': RouteType<House | OrderFormArguments>;
   '/local-guide/detail/:id': RouteType<LocalGuide>;
   /** True once the conversation was marked read. */
-  '/chat/detail': RouteType<ChatRouteArguments>;
+  '/chat/detail': RouteType<ChatRouteArguments, boolean>;
   '/city/attractions': RouteType<ComponentProps<typeof CityAttractionsPage>>;
   '/city/food': RouteType<CityPageArguments>;
   '/city/shopping': RouteType<CityPageArguments>;
@@ -261,197 +258,163 @@ const shoppingPage = (a: CityPageArguments) => (
   />
 );
 
-/** The city transport search for the transport page's navigation function, loaded on use. */
-export async function searchCityTransportation(cityName: string, latitude: number, longitude: number) {
-  const { fetchAroundSearch } = await import('@/services/queries/placesAround');
-  return fetchAroundSearch('cityTransport', latitude, longitude, cityName);
-}
-
-/** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
-export function showHouseDetailSheet(house: House, category: string): Promise<unknown> {
-  return navigator.showModalBottomSheet(() => <HouseDetailBottomSheet house={house} category={category} />);
-}
-
 /** Routes built from an argument show an empty page when opened without one. */
 const withArgument =
   <A,>(build: (arg: NonNullable<A>) => ReactNode): Handler<A> =>
   ({ arguments: arg }) =>
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
 
+/** A page whose screen closes with an `R` (with nothing, when `R` is left out). */
+const page = <R = undefined,>(build: () => ReactNode): ScreenPage<R> => build;
+
+/** What the city picker closes with: a city's name, or a place picked on the map or from the list. */
+export type CityPick =
+  | string
+  | { district: string; address: string; location: { latitude: number; longitude: number } }
+  | { district: string; city: string; address: string };
+
 /**
  * Screens that are pushed as plain pages (they have no route name) but opened from another
  * area: the area pushes the page built here, so it never imports the screen itself.
  */
 export const ScreenPages = {
-  orderPayment:
-    (props: ComponentProps<typeof OrderPaymentScreen>): (() => ReactNode) =>
-    () => <OrderPaymentScreen {...props} />,
-  alipayPayment:
-    (props: ComponentProps<typeof AlipayPaymentScreen>): (() => ReactNode) =>
-    () => <AlipayPaymentScreen {...props} />,
+  orderPayment: (props: ComponentProps<typeof OrderPaymentScreen>) => page(() => <OrderPaymentScreen {...props} />),
+  /** True once paid. */
+  alipayPayment: (props: ComponentProps<typeof AlipayPaymentScreen>) =>
+    page<boolean>(() => <AlipayPaymentScreen {...props} />),
   /** The two-way swap request, opened from the listing sheet. */
-  swapProcess:
-    (props: ComponentProps<typeof SwapProcessPage>): (() => ReactNode) =>
-    () => <SwapProcessPage {...props} />,
+  swapProcess: (props: ComponentProps<typeof SwapProcessPage>) => page(() => <SwapProcessPage {...props} />),
   /** The one-way swap form, opened from the listing sheet and the listing page. */
-  freeSwapOrderForm:
-    (props: ComponentProps<typeof FreeSwapOrderFormScreen>): (() => ReactNode) =>
-    () => <FreeSwapOrderFormScreen {...props} />,
-  swapOrderPayment:
-    (props: ComponentProps<typeof SwapOrderPaymentScreen>): (() => ReactNode) =>
-    () => <SwapOrderPaymentScreen {...props} />,
-  freeSwapOrderPayment:
-    (props: ComponentProps<typeof FreeSwapOrderPaymentScreen>): (() => ReactNode) =>
-    () => <FreeSwapOrderPaymentScreen {...props} />,
-  swapCompensationPayment:
-    (props: ComponentProps<typeof SwapCompensationPaymentScreen>): (() => ReactNode) =>
-    () => <SwapCompensationPaymentScreen {...props} />,
+  freeSwapOrderForm: (props: ComponentProps<typeof FreeSwapOrderFormScreen>) =>
+    page(() => <FreeSwapOrderFormScreen {...props} />),
+  /** False when the time to pay ran out. */
+  swapOrderPayment: (props: ComponentProps<typeof SwapOrderPaymentScreen>) =>
+    page<boolean>(() => <SwapOrderPaymentScreen {...props} />),
+  /** False when the time to pay ran out. */
+  freeSwapOrderPayment: (props: ComponentProps<typeof FreeSwapOrderPaymentScreen>) =>
+    page<boolean>(() => <FreeSwapOrderPaymentScreen {...props} />),
+  /** True once paid. */
+  swapCompensationPayment: (props: ComponentProps<typeof SwapCompensationPaymentScreen>) =>
+    page<boolean>(() => <SwapCompensationPaymentScreen {...props} />),
   /** 换住值明细, opened from the wallet page. */
-  swapCreditLedger: (): (() => ReactNode) => () => <SwapCreditLedgerPage />,
+  swapCreditLedger: () => page(() => <SwapCreditLedgerPage />),
   /** The my page: the tab shell's fifth page. */
-  myPage: (): (() => ReactNode) => () => <ProfilePage />,
-  hiddenCategories: (): (() => ReactNode) => () => <HiddenCategoriesPage />,
+  myPage: () => page(() => <ProfilePage />),
+  hiddenCategories: () => page(() => <HiddenCategoriesPage />),
   /** The message settings, opened from the settings screen too. */
-  messageSettings: (): (() => ReactNode) => () => <MessageSettingsScreen />,
-  /** The city picker of the home search block; it closes with a name or a place map. */
-  cityPicker: (): (() => ReactNode) => () => <CityPickerPage />,
-  /** The map point picker, opened at a point (else the device position); it closes with a `PickedLocation`. */
-  locationPicker:
-    (initialLocation?: { latitude: number; longitude: number } | null, title?: string): (() => ReactNode) =>
-    () => <LocationPickerPage initialLocation={initialLocation} title={title} />,
+  messageSettings: () => page(() => <MessageSettingsScreen />),
+  /** The city picker of the home search block. */
+  cityPicker: () => page<CityPick>(() => <CityPickerPage />),
+  /** The map point picker, opened at a point (else the device position). */
+  locationPicker: (initialLocation?: { latitude: number; longitude: number } | null, title?: string) =>
+    page<PickedLocation>(() => <LocationPickerPage initialLocation={initialLocation} title={title} />),
   /** The own-recommendation sheets, shown with `navigator.showModalBottomSheet`; the record comes through `onAdded`. */
-  attractionRecommendation:
-    (props: ComponentProps<typeof AttractionRecommendationDialog>): (() => ReactNode) =>
-    () => <AttractionRecommendationDialog {...props} />,
-  foodRecommendation:
-    (props: ComponentProps<typeof FoodRecommendationDialog>): (() => ReactNode) =>
-    () => <FoodRecommendationDialog {...props} />,
-  shoppingRecommendation:
-    (props: ComponentProps<typeof ShoppingRecommendationDialog>): (() => ReactNode) =>
-    () => <ShoppingRecommendationDialog {...props} />,
+  attractionRecommendation: (props: ComponentProps<typeof AttractionRecommendationDialog>) =>
+    page(() => <AttractionRecommendationDialog {...props} />),
+  foodRecommendation: (props: ComponentProps<typeof FoodRecommendationDialog>) =>
+    page(() => <FoodRecommendationDialog {...props} />),
+  shoppingRecommendation: (props: ComponentProps<typeof ShoppingRecommendationDialog>) =>
+    page(() => <ShoppingRecommendationDialog {...props} />),
   /** The place picture page; the picture chosen there comes back through `onImageReplaced`. */
-  imageDetail:
-    (a: ImageDetailArguments): (() => ReactNode) =>
-    () => <ImageDetailPage {...a} />,
+  imageDetail: (a: ImageDetailArguments) => page(() => <ImageDetailPage {...a} />),
   // The city pages, each also under its route name.
-  cityAttractions:
-    (a: ComponentProps<typeof CityAttractionsPage>): (() => ReactNode) =>
-    () => <CityAttractionsPage {...a} />,
-  cityFood: (a: CityPageArguments) => () => foodPage(a),
-  cityShopping: (a: CityPageArguments) => () => shoppingPage(a),
-  cityTransportation:
-    (a: ComponentProps<typeof CityTransportationPage>): (() => ReactNode) =>
-    () => <CityTransportationPage {...a} />,
-  userDetail:
-    (props: ComponentProps<typeof UserDetailScreen>): (() => ReactNode) =>
-    () => <UserDetailScreen {...props} />,
-  chatDetail:
-    (props: ComponentProps<typeof ChatDetailScreen>): (() => ReactNode) =>
-    () => <ChatDetailScreen {...props} />,
+  cityAttractions: (a: ComponentProps<typeof CityAttractionsPage>) => page(() => <CityAttractionsPage {...a} />),
+  cityFood: (a: CityPageArguments) => page(() => foodPage(a)),
+  cityShopping: (a: CityPageArguments) => page(() => shoppingPage(a)),
+  cityTransportation: (a: ComponentProps<typeof CityTransportationPage>) =>
+    page(() => <CityTransportationPage {...a} />),
+  userDetail: (props: ComponentProps<typeof UserDetailScreen>) => page(() => <UserDetailScreen {...props} />),
+  /** True once the conversation was marked read. */
+  chatDetail: (props: ComponentProps<typeof ChatDetailScreen>) => page<boolean>(() => <ChatDetailScreen {...props} />),
   /** The deposit page with the amount suggested; true once the deposit was paid. */
-  swapDeposit: (a: { amount: number }) => () => <SwapDepositPage suggestedAmount={a.amount} />,
-  identityVerificationReview: () => () => <IdentityVerificationScreen />,
-  customerServiceManagement: () => () => <CustomerServiceManagementScreen />,
-  withdrawalReview: () => () => <WithdrawPage />,
-  guideEditRequestsManagement: () => () => <GuideEditRequestsManagementPage />,
+  swapDeposit: (a: { amount: number }) => page<boolean>(() => <SwapDepositPage suggestedAmount={a.amount} />),
+  identityVerificationReview: () => page(() => <IdentityVerificationScreen />),
+  customerServiceManagement: () => page(() => <CustomerServiceManagementScreen />),
+  withdrawalReview: () => page(() => <WithdrawPage />),
+  guideEditRequestsManagement: () => page(() => <GuideEditRequestsManagementPage />),
   // The console's screens that are not built yet open a named stand-in each.
-  statsDashboard: () => () => <StatsDashboardScreen />,
-  broadcastMessage: () => () => <BroadcastMessageScreen />,
-  userManagement: () => () => <UserManagementScreen />,
-  /** One operator's rights editor; closes with true once saved. */
-  adminPermissionManagement:
-    (props: ComponentProps<typeof AdminPermissionManagementScreen>): (() => ReactNode) =>
-    () => <AdminPermissionManagementScreen {...props} />,
-  commissionManagement: () => () => <CommissionManagementScreen />,
-  guideManagement: () => () => <GuideManagementScreen />,
-  /** A guide for a listing no guide covers; closes with true once created. */
-  guideCreate: (house: House) => () => <GuideCreateScreen house={house} />,
-  /** The operator's guide editor; closes with true once saved. */
-  guideEdit: (guide: LocalGuide) => () => <GuideEditScreen guide={guide} />,
+  statsDashboard: () => page(() => <StatsDashboardScreen />),
+  broadcastMessage: () => page(() => <BroadcastMessageScreen />),
+  userManagement: () => page(() => <UserManagementScreen />),
+  /** One operator's rights editor; true once saved. */
+  adminPermissionManagement: (props: ComponentProps<typeof AdminPermissionManagementScreen>) =>
+    page<boolean>(() => <AdminPermissionManagementScreen {...props} />),
+  commissionManagement: () => page(() => <CommissionManagementScreen />),
+  guideManagement: () => page(() => <GuideManagementScreen />),
+  /** A guide for a listing no guide covers; true once created. */
+  guideCreate: (house: House) => page<boolean>(() => <GuideCreateScreen house={house} />),
+  /** The operator's guide editor; true once saved. */
+  guideEdit: (guide: LocalGuide) => page<boolean>(() => <GuideEditScreen guide={guide} />),
   /** One module of a guide being edited; saving hands the module map to `onSave`. */
-  moduleEdit:
-    (props: ComponentProps<typeof ModuleEditPage>): (() => ReactNode) =>
-    () => <ModuleEditPage {...props} />,
-  /** The module-by-module edit page of a guide. */
-  localGuideEdit: (guide: LocalGuide) => () => <LocalGuideEditPage guide={guide} />,
-  houseManagement: () => () => <HouseManagementScreen />,
-  adminOrderManagement: () => () => <AdminOrderManagementScreen />,
-  depositDisputeList: () => () => <DepositDisputeListScreen />,
-  /** One dispute's detail; closes with true once settled. */
-  depositDisputeDetail:
-    (orderId: string): (() => ReactNode) =>
-    () => <DepositDisputeDetailScreen orderId={orderId} />,
-  fcodeManage: () => () => <FcodeManagePage />,
-  insuranceManagement: () => () => <InsuranceManagementScreen />,
-  homeLayoutConfig: () => () => <HomeLayoutConfigScreen />,
-  loginConfig: () => () => <LoginConfigScreen />,
-  coupons: (): (() => ReactNode) => () => <CouponsPage />,
-  promotion: (): (() => ReactNode) => () => <PromotionPage />,
+  moduleEdit: (props: ComponentProps<typeof ModuleEditPage>) => page(() => <ModuleEditPage {...props} />),
+  /** The module-by-module edit page of a guide; true once saved. */
+  localGuideEdit: (guide: LocalGuide) => page<boolean>(() => <LocalGuideEditPage guide={guide} />),
+  houseManagement: () => page(() => <HouseManagementScreen />),
+  adminOrderManagement: () => page(() => <AdminOrderManagementScreen />),
+  depositDisputeList: () => page(() => <DepositDisputeListScreen />),
+  /** One dispute's detail; true once settled. */
+  depositDisputeDetail: (orderId: string) => page<boolean>(() => <DepositDisputeDetailScreen orderId={orderId} />),
+  fcodeManage: () => page(() => <FcodeManagePage />),
+  insuranceManagement: () => page(() => <InsuranceManagementScreen />),
+  homeLayoutConfig: () => page(() => <HomeLayoutConfigScreen />),
+  loginConfig: () => page(() => <LoginConfigScreen />),
+  coupons: () => page(() => <CouponsPage />),
+  promotion: () => page(() => <PromotionPage />),
   /** The operator console home. */
-  adminHome: (): (() => ReactNode) => () => <AdminScreen />,
-  agentPage: (): (() => ReactNode) => () => <AgentPage />,
-  couponManage: (): (() => ReactNode) => () => <CouponManagePage />,
-  /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action. */
-  pointsManagement:
-    (initialTab: number, withdrawTab: number, autoAction: boolean): (() => ReactNode) =>
-    () => (
+  adminHome: () => page(() => <AdminScreen />),
+  agentPage: () => page(() => <AgentPage />),
+  couponManage: () => page(() => <CouponManagePage />),
+  /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action; true once the balance changed. */
+  pointsManagement: (initialTab: number, withdrawTab: number, autoAction: boolean) =>
+    page<boolean>(() => (
       <PointsManagementScreen
         initialTabIndex={initialTab}
         initialWithdrawTab={withdrawTab}
         autoWechatAuth={autoAction}
       />
-    ),
-  wallet: (): (() => ReactNode) => () => <WalletPage />,
+    )),
+  wallet: () => page(() => <WalletPage />),
   /** The top-up page, for the member and with the method given (both optional); true once paid. */
-  charge:
-    (props: ComponentProps<typeof ChargePage> = {}): (() => ReactNode) =>
-    () => <ChargePage {...props} />,
+  charge: (props: ComponentProps<typeof ChargePage> = {}) => page<boolean>(() => <ChargePage {...props} />),
 };
 
-export interface SwapOrderPaymentArgs {
-  swapOrder: SwapOrder;
-  isApplicant: boolean;
-  swapServiceFee: number;
-  houseDeposit: number;
-  compensationAmount: number;
-  isPayee: boolean;
-  hasCompensation: boolean;
+/** The screens other areas embed in their own pages, and the listing sheet. */
+export const ScreenParts = {
+  /** The chat with a member, embedded in another area's page (the swap request's second tab). */
+  buildChatPage: (args: ChatRouteArguments): ReactNode => Routes.router.generate('/chat/detail', args),
+  /** The listing guide step, embedded in the operator's guide editor and the development pages. */
+  buildLocalGuideSection: (props: LocalGuideSectionProps): ReactNode => <LocalGuideSection {...props} />,
+  /** The host-recommendation editor, embedded in another area's page. */
+  buildHostRecommendEditSection: (props: HostRecommendEditSectionProps): ReactNode => (
+    <HostRecommendEditSection {...props} />
+  ),
+  /** The tab shell's pages of other areas: the route table builds them. */
+  buildTabPage: (name: '/favorites' | '/publish' | '/messages'): ReactNode => Routes.router.generate(name, undefined),
+  /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
+  showHouseDetailSheet: (house: House, category: string): Promise<undefined> =>
+    navigator.showModalBottomSheet(page(() => <HouseDetailBottomSheet house={house} category={category} />)),
+  /** The city transport search for the transport page's navigation function, loaded on use. */
+  searchCityTransportation: async (cityName: string, latitude: number, longitude: number) => {
+    const { fetchAroundSearch } = await import('@/services/queries/placesAround');
+    return fetchAroundSearch('cityTransport', latitude, longitude, cityName);
+  },
+};
+
+declare module '@/navigation/navigator' {
+  interface RouteRegister {
+    routes: AppRoutes;
+    pages: typeof ScreenPages;
+    parts: typeof ScreenParts;
+  }
 }
 
-export interface FreeSwapOrderPaymentArgs {
-  swapOrder: SwapOrder;
-  house: House;
-  swapValue: number;
-  cashAmount: number;
-  houseDeposit: number;
-  guestCleaningFee: number;
-  guestSuppliesFee: number;
-}
+// The screens find their pages from the moment the table is loaded, before the named routes are configured.
+registerScreens({ pages: ScreenPages, parts: ScreenParts });
 
 let router: Router | null = null;
 let configured = false;
 
 export const ROUTE_TRANSITION: Transition = 'slideUp';
-
-/** The chat with a member, embedded in another area's page (the swap request's second tab). */
-export function buildChatPage(args: ChatRouteArguments): ReactNode {
-  return Routes.router.generate('/chat/detail', args);
-}
-
-/** The listing guide step, embedded in the wizard, the listing edit screen and the operator's guide editor. */
-export function buildLocalGuideSection(props: LocalGuideSectionProps): ReactNode {
-  return <LocalGuideSection {...props} />;
-}
-
-/** The host-recommendation editor, embedded in another area's page. */
-export function buildHostRecommendEditSection(props: HostRecommendEditSectionProps): ReactNode {
-  return <HostRecommendEditSection {...props} />;
-}
-
-/** The tab shell's pages of other areas: the route table builds them. */
-export function buildTabPage(name: '/favorites' | '/publish' | '/messages'): ReactNode {
-  return Routes.router.generate(name, undefined);
-}
 
 /** The screen of every named route, built from the argument its type in AppRoutes declares. */
 function routeHandlers(): RouteHandlers {

@@ -4,8 +4,11 @@ import { http, HttpResponse } from 'msw';
 import type { House } from '@/models/House';
 import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
-import { Navigator, removeAll, type RouteArgument, type RouteSettings } from './navigator';
-import { Routes } from './routes';
+import { CustomPageRoute } from '@/navigation/CustomPageRoute';
+import { Navigator, removeAll, type RouteArgument, type RouteResult, type RouteSettings } from '@/navigation/navigator';
+import { ScreenPages as Pages } from '@/navigation/ScreenPages';
+import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
+import { Routes, ScreenPages, type CityPick } from './routes';
 
 beforeEach(() => Routes._reset());
 afterEach(() => vi.useRealTimers());
@@ -150,5 +153,32 @@ describe('route names typed by their path', () => {
       { name: '/home', arguments: undefined },
       { name: '/verify-identity', arguments: undefined },
     ]);
+  });
+});
+
+describe('screen pages through the registry', () => {
+  it('types a page by what its screen closes with', () => {
+    const nav = new Navigator();
+    expectTypeOf(nav.push(Pages.depositDisputeDetail('o1'))).toEqualTypeOf<Promise<boolean | undefined>>();
+    expectTypeOf(nav.push(Pages.locationPicker(null, '选择城市'))).toEqualTypeOf<Promise<PickedLocation | undefined>>();
+    expectTypeOf(nav.push(CustomPageRoute(Pages.cityPicker()))).toEqualTypeOf<Promise<CityPick | undefined>>();
+    expectTypeOf(nav.push(Pages.coupons())).toEqualTypeOf<Promise<undefined>>();
+    expectTypeOf<RouteResult<'/chat/detail'>>().toEqualTypeOf<boolean>();
+    // @ts-expect-error the dispute page needs the order it shows
+    void Pages.depositDisputeDetail();
+    // @ts-expect-error the guide editor takes a guide, not its id
+    void Pages.guideEdit('g1');
+  });
+
+  it("builds the table's page, looked up when it is called, and settles with what the page closes with", async () => {
+    // Kept before the table's builder is replaced, as a console tile keeps its page from load on.
+    const kept = Pages.depositDisputeDetail;
+    const built = vi.spyOn(ScreenPages, 'depositDisputeDetail');
+    const nav = new Navigator();
+    const settled = nav.push(kept('o1'));
+    expect(built).toHaveBeenCalledWith('o1');
+    nav.pop(true);
+    await expect(settled).resolves.toBe(true);
+    built.mockRestore();
   });
 });
