@@ -1,4 +1,4 @@
-import { QueryClient, notifyManager } from '@tanstack/react-query';
+import { QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
 
 // Answers reach the screens in the same turn as the request that brought them, as the screens' own loads did
 // (and as tests with fake timers expect), instead of on a later timer.
@@ -31,3 +31,16 @@ export const queryClient = createQueryClient();
  * and its kin, so a screen needs no provider above it and a test starts from an empty cache (the test set-up
  * clears it after each test).
  */
+
+/**
+ * A family whose screens show their loading state on every opening keeps nothing once its screen closes, so
+ * the next opening reads afresh (and shows that state) instead of showing what an earlier visit read.
+ */
+export function readAfreshOnEveryOpening(...families: QueryKey[]): void {
+  for (const family of families) queryClient.setQueryDefaults(family, { gcTime: 0 });
+}
+
+/** The cache is one member's: a sign-in, a sign-out or a change of account drops all of it. */
+export function clearMemberCache(client: QueryClient = queryClient): void {
+  client.clear();
+}

@@ -29,7 +29,6 @@ export function useCommissionStats() {
         if (answer.success !== true) return queryClient.getQueryData<Json | null>(commissionKeys.stats()) ?? null;
         return isMap(answer.data) ? answer.data : {};
       },
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -59,7 +58,6 @@ export function useCommissionMembers(search: string, enabled: boolean | null) {
       initialPageParam: 1,
       queryFn: ({ pageParam }) => loadMemberPage(search, enabled, pageParam),
       getNextPageParam: (last, _all, lastPage) => (last.length >= PAGE_SIZE ? lastPage + 1 : undefined),
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -96,7 +94,6 @@ export function useFeeConfig() {
     {
       queryKey: commissionKeys.fees(),
       queryFn: () => readFees().catch(() => queryClient.getQueryData<FeeConfig>(commissionKeys.fees()) ?? FALLBACK),
-      gcTime: 0,
       retry: false,
     },
     queryClient,

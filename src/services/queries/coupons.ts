@@ -5,7 +5,7 @@ import { UserCouponService } from '@/services/UserCouponService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export type CouponStatus = 'unused' | 'expired' | 'used';
 
@@ -14,6 +14,9 @@ export const couponKeys = {
   mine: (status: CouponStatus) => ['coupons', 'mine', status] as const,
   available: () => ['coupons', 'available'] as const,
 };
+
+// Its screens show their loading state on every opening: the coupon lists read afresh.
+readAfreshOnEveryOpening(couponKeys.all);
 
 /** The member's coupons of a status, read each time they are shown. */
 export function useMyCoupons(status: CouponStatus, enabled: boolean) {
@@ -29,7 +32,6 @@ export function useMyCoupons(status: CouponStatus, enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -49,7 +51,6 @@ export function useAvailableCoupons(enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );

@@ -8,7 +8,7 @@ import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 import { orderKeys } from './orders';
 import { walletKeys } from './wallet';
 
@@ -22,6 +22,9 @@ export const orderDetailKeys = {
   /** The per-day service fee and the insurance fee the detail's price rows use. */
   fees: () => [...orderKeys.all, 'fees'] as const,
 };
+
+// Its screens show their loading state on every opening: an order's detail, its reviews and fees are read afresh.
+readAfreshOnEveryOpening(orderKeys.details(), orderDetailKeys.fees());
 
 export interface DetailFees {
   serviceFeePerDay: number;
@@ -51,7 +54,6 @@ export function useDetailFees(): DetailFees {
           return DEFAULT_FEES;
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -70,7 +72,6 @@ export function useOrderDetail(orderId: string) {
           throw error;
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -97,7 +98,6 @@ export function useOwnOrderReview(orderId: string, enabled: boolean) {
         return page.reviews.find((r) => r.orderId === orderId) ?? null;
       }),
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -113,7 +113,6 @@ export function useGuestReviewOfOrder(orderId: string, enabled: boolean) {
         return result.success && result.review ? result.review : null;
       }),
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );

@@ -6,7 +6,7 @@ import { POIImageService } from '@/services/POIImageService';
 import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/TianDiTuService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const placeKeys = {
   all: ['places'] as const,
@@ -18,6 +18,9 @@ export const placeKeys = {
   images: (keyword: string) => [...placeKeys.all, 'images', keyword] as const,
 };
 
+// Its screens show their loading state on every opening: every place and picture search runs afresh.
+readAfreshOnEveryOpening(placeKeys.all);
+
 /** Pictures of a place name (at least six, defaults included); nothing is asked for an empty name. */
 export function useKeywordImages(keyword: string) {
   return useQuery(
@@ -25,7 +28,6 @@ export function useKeywordImages(keyword: string) {
       queryKey: placeKeys.images(keyword),
       queryFn: () => POIImageService.searchImagesByKeyword(keyword),
       enabled: keyword !== '',
-      gcTime: 0,
     },
     queryClient,
   );
@@ -99,7 +101,6 @@ export async function lookUpFacilities(
       queryFn: ({ signal }) => lookUp(latitude, longitude, signal),
       // Every lookup asks afresh (a refresh press included) and nothing is kept after it.
       staleTime: 0,
-      gcTime: 0,
     });
   } catch (error) {
     if (isCancelledError(error)) return null;

@@ -5,17 +5,18 @@ import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
 import { HouseService } from '@/services/HouseService';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 import { profileKeys } from './profileKeys';
 
 export { profileKeys };
 
+// Its screens show their loading state on every opening: another member's profile and listings are read afresh;
+// the member's own record and the layout count stay between screens (each opening still reads them again).
+readAfreshOnEveryOpening(['profile', 'user'], ['profile', 'houses']);
+
 /** Another member's public profile map. */
 export function useUserInfo(userId: string) {
-  return useQuery(
-    { queryKey: profileKeys.user(userId), queryFn: () => UserService.getUserInfo(userId), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: profileKeys.user(userId), queryFn: () => UserService.getUserInfo(userId) }, queryClient);
 }
 
 /** The listings another member has published; read once their profile is known. */
@@ -32,7 +33,6 @@ export function useUserHouses(userId: string, enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -44,7 +44,6 @@ export function useHiddenCategoryCount(): number {
     {
       queryKey: profileKeys.layout(),
       queryFn: async () => (await HomeLayoutConfigService.getHomeLayoutConfig()).hiddenCategories?.length ?? 0,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -53,8 +52,5 @@ export function useHiddenCategoryCount(): number {
 
 /** The signed-in member as the profile editor opens with them. */
 export function useEditedMember() {
-  return useQuery(
-    { queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser() }, queryClient);
 }

@@ -8,7 +8,7 @@ import { PointsService } from '@/services/PointsService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
 import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export interface HistoryFilters {
   type: string | null;
@@ -45,6 +45,9 @@ export const walletKeys = {
   swapFee: () => ['wallet', 'swapFee'] as const,
 };
 
+// Its screens show their loading state on every opening: balances, histories and fees are read afresh.
+readAfreshOnEveryOpening(walletKeys.all);
+
 // ---- travel-coin history ----
 
 export interface HistoryPage {
@@ -79,7 +82,6 @@ export function usePointsHistoryPages(filters: HistoryFilters) {
       initialPageParam: 1,
       getNextPageParam: (last, all) => (all.length < last.totalPages ? all.length + 1 : undefined),
       placeholderData: keepPreviousData,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -104,7 +106,6 @@ export function useCoinsAccount() {
       queryKey: walletKeys.coins(),
       queryFn: () => UserService.getCurrentUser(),
       enabled: false,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -123,17 +124,14 @@ export function loadCoins(forceRefresh: boolean): Promise<User> {
 /** The swap-credit ledger: the server's entries, or the device copy when the server can't be reached. */
 export function useSwapCreditLedger() {
   return useQuery(
-    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.loadFromServer(), gcTime: 0 },
+    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.loadFromServer() },
     queryClient,
   );
 }
 
 /** The paying member, read as a swap payment screen opens. */
 export function usePayer() {
-  return useQuery(
-    { queryKey: walletKeys.payer(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: walletKeys.payer(), queryFn: () => UserService.getCurrentUser() }, queryClient);
 }
 
 export type SwapFeeAnswer = Awaited<ReturnType<typeof CommissionService.getSwapOrderServiceFee>>;
@@ -150,7 +148,6 @@ export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T,
           return onFailure(error);
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -158,7 +155,7 @@ export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T,
 
 /** The credit score and its entries, as `read` gathers them from their services; read on each visit. */
 export function useCreditRecord<T>(read: () => Promise<T>) {
-  return useQuery({ queryKey: walletKeys.credit(), queryFn: read, gcTime: 0 }, queryClient);
+  return useQuery({ queryKey: walletKeys.credit(), queryFn: read }, queryClient);
 }
 
 /** The member read afresh for the wallet page's figures, on each visit and on each reload. */
@@ -167,7 +164,6 @@ export function useWalletFigures() {
     {
       queryKey: walletKeys.figures(),
       queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
-      gcTime: 0,
     },
     queryClient,
   );
@@ -188,7 +184,6 @@ export function useDepositor() {
     {
       queryKey: walletKeys.depositor(),
       queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
-      gcTime: 0,
     },
     queryClient,
   );
