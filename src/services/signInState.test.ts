@@ -161,7 +161,7 @@ describe('errorDescription', () => {
   });
 });
 
-describe('the cache of server data is one member\'s', () => {
+describe("the cache of server data is one member's", () => {
   it.each([
     ['a phone login', () => saveLoginData({ token: tokenWith({ userId: 'u-new' }), user: { id: 'u-new' } })],
     ['a code sign-in (also a change of account)', () => saveCodeSignIn({ token: 'new-token', phone: '13800000000' })],

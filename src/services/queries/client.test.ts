@@ -9,7 +9,6 @@ import { messageKeys } from './messages';
 import { adminKeys } from './admin';
 import './orderDetail';
 
-
 describe('what outlives the screen that read it', () => {
   afterEach(() => vi.useRealTimers());
   it.each([
