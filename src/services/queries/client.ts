@@ -1,4 +1,4 @@
-import { QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
 
 // Answers reach the screens in the same turn as the request that brought them, as the screens' own loads did
 // (and as tests with fake timers expect), instead of on a later timer.
@@ -43,4 +43,13 @@ export function readAfreshOnEveryOpening(...families: QueryKey[]): void {
 /** The cache is one member's: a sign-in, a sign-out or a change of account drops all of it. */
 export function clearMemberCache(client: QueryClient = queryClient): void {
   client.clear();
+}
+
+/** Marks the keys a write changed; the shown screens read them again, the others when next shown. */
+export const invalidateKeys = (client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> =>
+  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+
+/** Runs a write outside a component (flows behind dialogs, controllers); its answer, or its failure. */
+export function runMutation<V, R>(options: { mutationFn: (vars: V) => Promise<R> }, vars: V): Promise<R> {
+  return new MutationObserver(queryClient, options as never).mutate(vars as never) as Promise<R>;
 }

@@ -18,6 +18,13 @@ import {
   submitReviewMutation,
 } from './orders';
 import { recommendationChanged, reviewKeys } from './reviews';
+import { messageKeys } from './messages';
+import { swapAnswerMutation, swapRequestMutation } from './swaps';
+import { SwapService } from '@/services/SwapService';
+import { MessageService } from '@/services/MessageService';
+import { UserService } from '@/services/UserService';
+import { SwapOrder } from '@/models/SwapOrder';
+import { User } from '@/models/User';
 import {
   agreeDeductionMutation,
   csInterventionMutation,
@@ -40,6 +47,9 @@ const SEEDED: Record<string, QueryKey> = {
   'reviews of h2': reviewKeys.houseList('h2', null),
   'reviewed order ids': reviewKeys.reviewedOrderIds(),
   'recommended reviews': reviewKeys.recommended(),
+  'chat with h-owner': messageKeys.conversation('h-owner'),
+  'chat with u-applicant': messageKeys.conversation('u-applicant'),
+  'system messages': messageKeys.list('system'),
 };
 
 const order = (paymentStatus: string) =>
@@ -55,6 +65,35 @@ const run =
     answer();
     return new MutationObserver(client, options(client) as never).mutate(vars as never);
   };
+
+const swapOrder = (compensationAmount: number) =>
+  SwapOrder.fromJson({ _id: 's1', status: 'pending', compensationAmount, compensationDirection: 'me_to_owner' });
+const swapRequest = {
+  kind: 'free_swap' as const,
+  applicantHouseId: 'h-mine',
+  ownerHouseId: 'h1',
+  hostId: 'h-owner',
+  start: new Date(2026, 4, 1),
+  end: new Date(2026, 4, 3),
+  note: '',
+  texts: async () => ({ card: '卡片', toHost: '给房东', toApplicant: '给申请人' }),
+};
+const swapAnswer = (accept: boolean) => ({
+  kind: 'swap' as const,
+  orderId: 's1',
+  accept,
+  applicantId: 'u-applicant',
+  selfId: 'h-owner',
+  replierName: () => '房东',
+  content: (replier: string) => replier + '已回复',
+});
+const swapAnswered = (compensationAmount: number) => () => {
+  vi.spyOn(SwapService, 'getSwapOrder').mockResolvedValue(swapOrder(compensationAmount));
+  vi.spyOn(SwapService, 'updateSwapOrder').mockResolvedValue(swapOrder(compensationAmount));
+  vi.spyOn(UserService, 'getUserInfo').mockResolvedValue({});
+  vi.spyOn(SwapService, 'createCompensationPayment').mockRejectedValue(new Error('换住值不足'));
+  vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+};
 
 const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
 /** A write whose request fails: it reports the failure and changes nothing. */
@@ -211,6 +250,29 @@ const WRITES: [string, Write, string[]][] = [
     ),
     [],
   ],
+  [
+    'a swap request with its card and notices',
+    run(swapRequestMutation, swapRequest, () => {
+      vi.spyOn(SwapService, 'createFreeSwapOrder').mockResolvedValue(swapOrder(0));
+      vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(User.fromJson({ _id: 'u-me', nickname: '我' }));
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+    }),
+    ['chat with h-owner', 'system messages'],
+  ],
+  [
+    'a swap request whose card could not be sent',
+    failing(
+      run(swapRequestMutation, swapRequest, () => {
+        vi.spyOn(SwapService, 'createFreeSwapOrder').mockResolvedValue(swapOrder(0));
+        vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(User.fromJson({ _id: 'u-me', nickname: '我' }));
+        vi.spyOn(MessageService, 'sendMessage').mockRejectedValue(new Error('发送消息失败'));
+      }),
+    ),
+    [],
+  ],
+  ['a swap answered', run(swapAnswerMutation, swapAnswer(false), swapAnswered(100)), ['chat with u-applicant']],
+  // The payer's credit falls short: the status changed, but no reply card went out.
+  ['a swap accepted whose compensation was refused', run(swapAnswerMutation, swapAnswer(true), swapAnswered(100)), []],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
 ];

@@ -15,7 +15,7 @@ import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { invalidateKeys, queryClient } from './client';
 import { walletKeys } from './wallet';
 import { reviewKeys } from './reviews';
 
@@ -211,8 +211,7 @@ export function useHostCheck(enabled: boolean) {
 
 // ---- writes ----
 
-const invalidate = (client: QueryClient, keys: readonly QueryKey[]) =>
-  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+const invalidate = invalidateKeys;
 
 /** The keys a write on an order changes, by write. */
 export const orderWriteKeys = {
