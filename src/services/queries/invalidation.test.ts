@@ -19,6 +19,10 @@ import {
 } from './orders';
 import { recommendationChanged, reviewKeys } from './reviews';
 import { messageKeys } from './messages';
+import { houseKeys } from './houses';
+import { deleteListingMutation, listingPostMutation, publishListingMutation } from './listings';
+import { HousePublishingService } from '@/services/HousePublishingService';
+import { House } from '@/models/House';
 import { swapAnswerMutation, swapRequestMutation } from './swaps';
 import { SwapService } from '@/services/SwapService';
 import { MessageService } from '@/services/MessageService';
@@ -50,6 +54,7 @@ const SEEDED: Record<string, QueryKey> = {
   'chat with h-owner': messageKeys.conversation('h-owner'),
   'chat with u-applicant': messageKeys.conversation('u-applicant'),
   'system messages': messageKeys.list('system'),
+  'home feed': houseKeys.feed('revo', null),
 };
 
 const order = (paymentStatus: string) =>
@@ -273,6 +278,39 @@ const WRITES: [string, Write, string[]][] = [
   ['a swap answered', run(swapAnswerMutation, swapAnswer(false), swapAnswered(100)), ['chat with u-applicant']],
   // The payer's credit falls short: the status changed, but no reply card went out.
   ['a swap accepted whose compensation was refused', run(swapAnswerMutation, swapAnswer(true), swapAnswered(100)), []],
+  [
+    'a listing published',
+    run(publishListingMutation, 'h1', () =>
+      vi.spyOn(HousePublishingService, 'publish').mockResolvedValue(House.fromJson({ _id: 'h1' })),
+    ),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing deleted',
+    run(deleteListingMutation, 'h1', () => vi.spyOn(HousePublishingService, 'delete').mockResolvedValue()),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing created from the form',
+    run(listingPostMutation, { path: '/houses', body: {}, token: 't' }, () =>
+      vi.spyOn(HousePublishingService, 'createListing').mockResolvedValue({ status: 201, text: '{}' } as never),
+    ),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing the server refused',
+    run(listingPostMutation, { path: '/houses', body: {}, token: 't' }, () =>
+      vi.spyOn(HousePublishingService, 'createListing').mockResolvedValue({ status: 400, text: '{}' } as never),
+    ),
+    [],
+  ],
+  [
+    'the listing’s own guide created',
+    run(listingPostMutation, { path: '/local-guides', body: {} }, () =>
+      vi.spyOn(HousePublishingService, 'createListingGuide').mockResolvedValue({ status: 201, text: '{}' } as never),
+    ),
+    [],
+  ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
 ];
