@@ -6,8 +6,6 @@ import { Button, NavBar, Switch } from 'antd-mobile';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { MessageService } from '@/services/MessageService';
-import { OrderService } from '@/services/OrderService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
@@ -17,6 +15,10 @@ import { log } from '@/utils/logger';
 import { compensationSplit, money, paidMarker, payeeNotice, plain, SWAP_PAID_KEY } from './swapRules';
 import './swap.css';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { sendSystemMessageMutation } from '@/services/queries/messages';
+import { reportPaymentMutation } from '@/services/queries/orders';
+import { swapStatusMutation } from '@/services/queries/swaps';
 
 export interface SwapCompensationPaymentScreenProps {
   swapOrderId: string;
@@ -76,9 +78,9 @@ export default function SwapCompensationPaymentScreen({
   const pay = async () => {
     setBusy(true);
     try {
-      const report = await OrderService.handlePaymentSuccess(paymentId, '12313', 0, 0, { usedSwapCredit: used });
+      const report = await runMutation(reportPaymentMutation(), [paymentId, '12313', 0, 0, { usedSwapCredit: used }]);
       if (!report.success) throw new Error(report.message || '支付处理失败');
-      await SwapService.updateSwapOrder(swapOrderId, 'paid');
+      await runMutation(swapStatusMutation(), [swapOrderId, 'paid']);
       // The chat's payment card reads this marker and stops asking to pay.
       try {
         await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrderId));
@@ -88,11 +90,11 @@ export default function SwapCompensationPaymentScreen({
       try {
         const order = await SwapService.getSwapOrder(swapOrderId);
         const notice = payeeNotice(order.compensationDirection, amount);
-        await MessageService.sendSystemMessage(
+        await runMutation(sendSystemMessageMutation(), [
           notice.content,
           notice.toOwner ? order.ownerId : order.applicantId,
           '置换补差支付通知',
-        );
+        ]);
       } catch (error) {
         log('发送补差支付通知失败:', error);
       }

@@ -53,3 +53,18 @@ export const invalidateKeys = (client: QueryClient, keys: readonly QueryKey[]): 
 export function runMutation<V, R>(options: { mutationFn: (vars: V) => Promise<R> }, vars: V): Promise<R> {
   return new MutationObserver(queryClient, options as never).mutate(vars as never) as Promise<R>;
 }
+
+/**
+ * Marks the keys a write changed without reading them at once: a screen on show keeps what it shows (and
+ * reloads after its own write as it always did); any other reads them again when it next opens.
+ */
+export const markChanged = (client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> =>
+  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })));
+
+/** The options of one service write: its request, and the keys it marks changed once it succeeded. */
+export const writeMutation =
+  <V, R>(write: (vars: V) => Promise<R>, keys: (vars: V, answer: R) => readonly QueryKey[] = () => []) =>
+  (client: QueryClient = queryClient) => ({
+    mutationFn: write,
+    onSuccess: (answer: R, vars: V) => void markChanged(client, keys(vars, answer)),
+  });

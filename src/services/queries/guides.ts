@@ -7,7 +7,7 @@ import { FavoriteService } from '@/services/FavoriteService';
 import { fetchNearbyHouses, loadHostRecommends } from '@/services/GuideListingsService';
 import { GuideEditRequestService, type EditType } from '@/services/GuideEditRequestService';
 import { LocalCustomsService, type LocationInfo } from '@/services/LocalCustomsService';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const guideKeys = {
   all: ['guides'] as const,
@@ -103,3 +103,9 @@ export function useSubmitEditRequest() {
     queryClient,
   );
 }
+
+/** A listing taken off the member's favourites: the favourite ids the guide pages mark. */
+export const removeFavoriteMutation = writeMutation(
+  (houseId: string) => FavoriteService.removeFavorite(houseId),
+  () => [guideKeys.favoriteIds()],
+);

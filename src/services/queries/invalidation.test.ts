@@ -20,6 +20,16 @@ import {
 import { recommendationChanged, reviewKeys } from './reviews';
 import { messageKeys } from './messages';
 import { houseKeys } from './houses';
+import { guideKeys, removeFavoriteMutation } from './guides';
+import { profileKeys, updateProfileMutation } from './profile';
+import { commissionKeys, setAgentMutation } from './commission';
+import { createOrderMutation, reportPaymentMutation } from './orders';
+import { markChatReadMutation, sendMessageMutation } from './messages';
+import { depositTopupMutation, withdrawMutation } from './wallet';
+import { swapStayPaidMutation } from './swaps';
+import { FavoriteService } from '@/services/FavoriteService';
+import { ReferralService } from '@/services/ReferralService';
+import { SwapDepositService } from '@/services/SwapDepositService';
 import { deleteListingMutation, listingPostMutation, publishListingMutation } from './listings';
 import { HousePublishingService } from '@/services/HousePublishingService';
 import { House } from '@/models/House';
@@ -55,6 +65,9 @@ const SEEDED: Record<string, QueryKey> = {
   'chat with u-applicant': messageKeys.conversation('u-applicant'),
   'system messages': messageKeys.list('system'),
   'home feed': houseKeys.feed('revo', null),
+  'favourite ids': guideKeys.favoriteIds(),
+  'profile editor': profileKeys.edited(),
+  'commission figures': commissionKeys.stats(),
 };
 
 const order = (paymentStatus: string) =>
@@ -310,6 +323,81 @@ const WRITES: [string, Write, string[]][] = [
       vi.spyOn(HousePublishingService, 'createListingGuide').mockResolvedValue({ status: 201, text: '{}' } as never),
     ),
     [],
+  ],
+  [
+    'an order booked',
+    run(createOrderMutation, { houseId: 'h1' } as never, () =>
+      vi.spyOn(OrderService, 'createOrder').mockResolvedValue(order('unpaid')),
+    ),
+    ['guest all tab', 'host pending tab'],
+  ],
+  [
+    'a payment reported',
+    run(reportPaymentMutation, ['o1', 'T1', 100, 0], () =>
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: true } as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a payment report the server refused',
+    run(reportPaymentMutation, ['o1', 'T1', 100, 0], () =>
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: false, message: '失败' } as never),
+    ),
+    [],
+  ],
+  [
+    'a swap stay paid',
+    run(swapStayPaidMutation, ['s1', 'o1', 0, 100], () =>
+      vi.spyOn(SwapService, 'updateSwapOrderPayment').mockResolvedValue({ success: true } as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a deposit topped up',
+    run(depositTopupMutation, 100, () => vi.spyOn(SwapDepositService, 'topup').mockResolvedValue(undefined as never)),
+    ['coin history'],
+  ],
+  [
+    'a withdrawal asked for',
+    run(withdrawMutation, [{} as never, 100, 'cloud'] as never, () =>
+      vi.spyOn(OrderService, 'commitWithDraw').mockResolvedValue(undefined as never),
+    ),
+    ['coin history'],
+  ],
+  [
+    'a chat message sent',
+    run(sendMessageMutation, { type: 'chat', recipientId: 'h-owner', content: '你好' }, () =>
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1'),
+    ),
+    ['chat with h-owner'],
+  ],
+  [
+    'a chat read as it closes',
+    run(markChatReadMutation, { partnerId: 'u-applicant', ids: ['m1', 'm2'] }, () =>
+      vi.spyOn(MessageService, 'markAsRead').mockResolvedValue(true),
+    ),
+    ['chat with u-applicant'],
+  ],
+  [
+    'a favourite removed',
+    run(removeFavoriteMutation, 'h1', () =>
+      vi.spyOn(FavoriteService, 'removeFavorite').mockResolvedValue(true as never),
+    ),
+    ['favourite ids'],
+  ],
+  [
+    'the profile saved',
+    run(updateProfileMutation, {} as never, () =>
+      vi.spyOn(UserService, 'updateProfile').mockResolvedValue(undefined as never),
+    ),
+    ['profile editor'],
+  ],
+  [
+    'an agent appointed',
+    run(setAgentMutation, 'u2', () =>
+      vi.spyOn(ReferralService, 'setAgent').mockResolvedValue({ status: 200 } as never),
+    ),
+    ['commission figures'],
   ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],

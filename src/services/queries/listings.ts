@@ -3,7 +3,7 @@
 import { useMutation, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { CoreAnswer } from '@/net/requestCore';
 import { HousePublishingService } from '@/services/HousePublishingService';
-import { queryClient } from './client';
+import { markChanged, queryClient, writeMutation } from './client';
 import { houseKeys } from './houses';
 import { orderKeys } from './orders';
 
@@ -15,17 +15,8 @@ export const listingWriteKeys = {
   changed: (): QueryKey[] => [houseKeys.feeds(), orderKeys.hostCheck()],
 };
 
-const listingChanged = (client: QueryClient) =>
-  Promise.all(
-    listingWriteKeys.changed().map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })),
-  );
-
-const listingMutation =
-  <V, R>(write: (vars: V) => Promise<R>) =>
-  (client: QueryClient = queryClient) => ({
-    mutationFn: write,
-    onSuccess: () => void listingChanged(client),
-  });
+const listingChanged = (client: QueryClient) => markChanged(client, listingWriteKeys.changed());
+const listingMutation = <V, R>(write: (vars: V) => Promise<R>) => writeMutation(write, listingWriteKeys.changed);
 
 export const publishListingMutation = listingMutation((id: string) => HousePublishingService.publish(id));
 export const unpublishListingMutation = listingMutation((id: string) => HousePublishingService.unpublish(id));

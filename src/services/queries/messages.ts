@@ -8,7 +8,7 @@ import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
 import { MessageService, type ConversationEntry } from '@/services/MessageService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export type MessageListType = 'system' | 'notification';
 
@@ -290,3 +290,29 @@ export function useCentreListing(screen: string, id: string | null): House | nul
   );
   return id !== null ? (query.data ?? null) : null;
 }
+
+// ---- sending and read marks of the chat ----
+
+/** A chat message: the conversation with its recipient. */
+export const sendMessageMutation = writeMutation(
+  (body: Record<string, unknown>) => MessageService.sendMessage(body),
+  (body) => (typeof body.recipientId === 'string' ? [messageKeys.conversation(body.recipientId)] : []),
+);
+
+/** A system notice (content, recipient, title): the system list that may hold it. */
+export const sendSystemMessageMutation = writeMutation(
+  (a: Parameters<typeof MessageService.sendSystemMessage>) => MessageService.sendSystemMessage(...a),
+  () => [messageKeys.list('system')],
+);
+
+/** The unread messages of one chat marked read together as it closes. */
+export const markChatReadMutation = writeMutation(
+  ({ ids }: { partnerId: string; ids: string[] }) => Promise.all(ids.map((id) => MessageService.markAsRead(id))),
+  ({ partnerId }) => [messageKeys.conversation(partnerId)],
+);
+
+/** Every message of one kind marked read (the list then reads itself again). */
+export const markKindReadMutation = writeMutation(
+  (type: MessageListType) => MessageService.markAllAsRead(type),
+  (type) => [messageKeys.centre(), messageKeys.list(type)],
+);

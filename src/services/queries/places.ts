@@ -3,10 +3,11 @@
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
 import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { POIImageService } from '@/services/POIImageService';
+import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/TianDiTuService';
 import { log } from '@/utils/logger';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const placeKeys = {
   all: ['places'] as const,
@@ -111,3 +112,6 @@ export async function lookUpFacilities(
 export function cancelFacilityLookups(owner: string): Promise<void> {
   return queryClient.cancelQueries({ queryKey: placeKeys.facilityLookups(owner) });
 }
+
+/** A searched place kept in the member's history; the hot places are read by their list itself. */
+export const addSearchHistoryMutation = writeMutation((place: string) => SearchHistoryService.addSearchHistory(place));

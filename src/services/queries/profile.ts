@@ -5,7 +5,8 @@ import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
 import { HouseService } from '@/services/HouseService';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
+import { IdentityVerificationService } from '@/services/IdentityVerificationService';
 import { profileKeys } from './profileKeys';
 
 export { profileKeys };
@@ -54,3 +55,24 @@ export function useHiddenCategoryCount(): number {
 export function useEditedMember() {
   return useQuery({ queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser() }, queryClient);
 }
+
+// ---- the member's own writes ----
+
+/** The profile saved: the record the editor opens with. */
+export const updateProfileMutation = writeMutation(
+  (body: Parameters<typeof UserService.updateProfile>[0]) => UserService.updateProfile(body),
+  () => [profileKeys.edited()],
+);
+/** A picked avatar uploaded; it becomes the member's only when the profile is saved. */
+export const uploadAvatarMutation = writeMutation((picked: Parameters<typeof UserService.uploadAvatar>[0]) =>
+  UserService.uploadAvatar(picked),
+);
+export const applyAccountDeletionMutation = writeMutation(
+  () => UserService.applyAccountDeletion(),
+  () => [profileKeys.edited()],
+);
+/** The identity papers sent for review: the member's record carries their state. */
+export const submitIdentityMutation = writeMutation(
+  (papers: Parameters<typeof IdentityVerificationService.submit>[0]) => IdentityVerificationService.submit(papers),
+  () => [profileKeys.edited()],
+);

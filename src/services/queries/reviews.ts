@@ -3,7 +3,7 @@ import { isCancelledError, useInfiniteQuery, useQuery, type QueryClient } from '
 import { ReviewService } from '@/services/ReviewService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const reviewKeys = {
   all: ['reviews'] as const,
@@ -105,3 +105,6 @@ export function recommendationChanged(
   client.setQueryData(reviewKeys.recommended(), next);
   return client.resetQueries({ queryKey: reviewKeys.houseList(houseId, filter), exact: true });
 }
+
+/** Recommends or withdraws a review; the caller writes the recommended ids (`recommendationChanged`). */
+export const recommendReviewMutation = writeMutation((reviewId: string) => ReviewService.recommendReview(reviewId));

@@ -8,8 +8,11 @@ import {
   type SwapAnswerResult,
   type SwapRequest,
 } from '@/services/swapFlows';
-import { invalidateKeys, queryClient } from './client';
+import { markChanged, queryClient, writeMutation } from './client';
 import { messageKeys } from './messages';
+import { orderWriteKeys } from './orders';
+import { walletKeys } from './wallet';
+import { SwapService } from '@/services/SwapService';
 
 /** The keys a swap write changes, by write. */
 export const swapWriteKeys = {
@@ -21,14 +24,29 @@ export const swapWriteKeys = {
 
 export const swapRequestMutation = (client: QueryClient = queryClient) => ({
   mutationFn: (r: SwapRequest) => sendSwapRequest(r),
-  onSuccess: (_order: unknown, r: SwapRequest) => void invalidateKeys(client, swapWriteKeys.requested(r.hostId)),
+  onSuccess: (_order: unknown, r: SwapRequest) => void markChanged(client, swapWriteKeys.requested(r.hostId)),
 });
 
 export const swapAnswerMutation = (client: QueryClient = queryClient) => ({
   mutationFn: (a: SwapAnswer) => answerSwapRequest(a),
   onSuccess: (result: SwapAnswerResult, a: SwapAnswer) => {
-    if (result.sent) void invalidateKeys(client, swapWriteKeys.answered(a.applicantId));
+    if (result.sent) void markChanged(client, swapWriteKeys.answered(a.applicantId));
   },
 });
 
 export const useSwapRequest = () => useMutation(swapRequestMutation(), queryClient);
+
+/** A swap's stay order paid (swap order, stay order, swap credit, coins): the stay order, the lists, the coins. */
+export const swapStayPaidMutation = writeMutation(
+  (a: Parameters<typeof SwapService.updateSwapOrderPayment>) => SwapService.updateSwapOrderPayment(...a),
+  ([, orderId], result) => (result.success ? orderWriteKeys.paid(orderId) : []),
+);
+/** (payment, swap order) */
+export const compensationPaidMutation = writeMutation(
+  (a: Parameters<typeof SwapService.completeCompensationPayment>) => SwapService.completeCompensationPayment(...a),
+  () => [walletKeys.all],
+);
+/** (swap order, status); no swap order is cached. */
+export const swapStatusMutation = writeMutation((a: Parameters<typeof SwapService.updateSwapOrder>) =>
+  SwapService.updateSwapOrder(...a),
+);

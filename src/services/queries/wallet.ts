@@ -8,7 +8,10 @@ import { PointsService } from '@/services/PointsService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
 import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
-import { queryClient, readAfreshOnEveryOpening } from './client';
+import { OrderService } from '@/services/OrderService';
+import { ReceiveCountService } from '@/services/ReceiveCountService';
+import { WxWalletService } from '@/services/WxWalletService';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export interface HistoryFilters {
   type: string | null;
@@ -188,3 +191,29 @@ export function useDepositor() {
     queryClient,
   );
 }
+
+// ---- money writes of the member ----
+
+const ALL_FIGURES = () => [walletKeys.all];
+
+export const depositTopupMutation = writeMutation((amount: number) => SwapDepositService.topup(amount), ALL_FIGURES);
+/** The withdrawal that was paid out, confirmed received. */
+export const confirmReceivedMutation = writeMutation(() => OrderService.confirmReceive(), ALL_FIGURES);
+/** A withdrawal asked for (account, amount, server). */
+export const withdrawMutation = writeMutation(
+  (a: Parameters<typeof OrderService.commitWithDraw>) => OrderService.commitWithDraw(...a),
+  ALL_FIGURES,
+);
+/** The member's WeChat account bound for withdrawals (code, member). */
+export const bindWechatMutation = writeMutation(
+  (a: Parameters<typeof WxWalletService.addOpenId>) => WxWalletService.addOpenId(...a),
+  ALL_FIGURES,
+);
+// The receiving accounts are read by their screen itself; nothing cached holds them.
+export const addReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.addAccount>[0]) =>
+  ReceiveCountService.addAccount(a),
+);
+/** (member, account) */
+export const deleteReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.deleteAccount>) =>
+  ReceiveCountService.deleteAccount(...a),
+);
