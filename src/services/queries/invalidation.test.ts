@@ -21,12 +21,39 @@ import { recommendationChanged, reviewKeys } from './reviews';
 import { messageKeys } from './messages';
 import { houseKeys } from './houses';
 import { guideKeys, removeFavoriteMutation } from './guides';
-import { profileKeys, updateProfileMutation } from './profile';
-import { commissionKeys, setAgentMutation } from './commission';
+import {
+  applyAccountDeletionMutation,
+  profileKeys,
+  submitIdentityMutation,
+  updateProfileMutation,
+  uploadAvatarMutation,
+} from './profile';
+import {
+  adjustSubAgentProfitMutation,
+  cancelAgentMutation,
+  commissionKeys,
+  setAgentMutation,
+  setInviteCodeMutation,
+  setSubAgentMutation,
+} from './commission';
 import { createOrderMutation, reportPaymentMutation } from './orders';
-import { markChatReadMutation, sendMessageMutation } from './messages';
-import { depositTopupMutation, withdrawMutation } from './wallet';
-import { swapStayPaidMutation } from './swaps';
+import { markChatReadMutation, markKindReadMutation, sendMessageMutation, sendSystemMessageMutation } from './messages';
+import {
+  addReceiveAccountMutation,
+  bindWechatMutation,
+  confirmReceivedMutation,
+  deleteReceiveAccountMutation,
+  depositTopupMutation,
+  withdrawMutation,
+} from './wallet';
+import { compensationPaidMutation, swapStatusMutation, swapStayPaidMutation } from './swaps';
+import { unpublishListingMutation } from './listings';
+import { recommendReviewMutation } from './reviews';
+import { addSearchHistoryMutation } from './places';
+import { IdentityVerificationService } from '@/services/IdentityVerificationService';
+import { ReceiveCountService } from '@/services/ReceiveCountService';
+import { SearchHistoryService } from '@/services/SearchHistoryService';
+import { WxWalletService } from '@/services/WxWalletService';
 import { FavoriteService } from '@/services/FavoriteService';
 import { ReferralService } from '@/services/ReferralService';
 import { SwapDepositService } from '@/services/SwapDepositService';
@@ -112,6 +139,14 @@ const swapAnswered = (compensationAmount: number) => () => {
   vi.spyOn(SwapService, 'createCompensationPayment').mockRejectedValue(new Error('换住值不足'));
   vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
 };
+
+/** A write of one service method that the server accepts. */
+const accepted = <V>(options: (client: QueryClient) => object, vars: V, service: object, method: string): Write =>
+  run(options, vars, () =>
+    (
+      vi.spyOn(service as Record<string, () => Promise<unknown>>, method) as { mockResolvedValue(v: unknown): void }
+    ).mockResolvedValue({ status: 200 }),
+  );
 
 const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
 /** A write whose request fails: it reports the failure and changes nothing. */
@@ -398,6 +433,77 @@ const WRITES: [string, Write, string[]][] = [
       vi.spyOn(ReferralService, 'setAgent').mockResolvedValue({ status: 200 } as never),
     ),
     ['commission figures'],
+  ],
+  [
+    'a listing unpublished',
+    accepted(unpublishListingMutation, 'h1', HousePublishingService, 'unpublish'),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a system notice sent',
+    accepted(sendSystemMessageMutation, ['内容', 'u2', '标题'], MessageService, 'sendSystemMessage'),
+    ['system messages'],
+  ],
+  [
+    'the system list read',
+    accepted(markKindReadMutation, 'system', MessageService, 'markAllAsRead'),
+    ['system messages'],
+  ],
+  [
+    'a payout confirmed received',
+    accepted(confirmReceivedMutation, undefined, OrderService, 'confirmReceive'),
+    ['coin history'],
+  ],
+  [
+    'WeChat bound for payouts',
+    accepted(bindWechatMutation, ['code', 'u1'], WxWalletService, 'addOpenId'),
+    ['coin history'],
+  ],
+  [
+    'a compensation paid',
+    accepted(compensationPaidMutation, ['p1', 's1'], SwapService, 'completeCompensationPayment'),
+    ['coin history'],
+  ],
+  [
+    'the identity papers sent',
+    accepted(submitIdentityMutation, {} as never, IdentityVerificationService, 'submit'),
+    ['profile editor'],
+  ],
+  [
+    'an account deletion asked for',
+    accepted(applyAccountDeletionMutation, undefined, UserService, 'applyAccountDeletion'),
+    ['profile editor'],
+  ],
+  ['an agent dismissed', accepted(cancelAgentMutation, 'u2', ReferralService, 'cancelAgent'), ['commission figures']],
+  [
+    'a sub-agent’s share changed',
+    accepted(adjustSubAgentProfitMutation, ['u2', 5], ReferralService, 'adjustSubAgentProfit'),
+    ['commission figures'],
+  ],
+  [
+    'a sub-agent bound',
+    accepted(setSubAgentMutation, ['u1', 'A1'], ReferralService, 'setSubAgent'),
+    ['commission figures'],
+  ],
+  [
+    'an invitation code bound',
+    accepted(setInviteCodeMutation, ['u1', 'A1'], ReferralService, 'setInviteCode'),
+    ['commission figures'],
+  ],
+  // Nothing cached holds what these change: their screens read it themselves.
+  ['an avatar uploaded', accepted(uploadAvatarMutation, {} as never, UserService, 'uploadAvatar'), []],
+  ['a swap order’s status set', accepted(swapStatusMutation, ['s1', 'paid'], SwapService, 'updateSwapOrder'), []],
+  ['a review recommended', accepted(recommendReviewMutation, 'r1', ReviewService, 'recommendReview'), []],
+  ['a searched place kept', accepted(addSearchHistoryMutation, '杭州', SearchHistoryService, 'addSearchHistory'), []],
+  [
+    'a receiving account added',
+    accepted(addReceiveAccountMutation, {} as never, ReceiveCountService, 'addAccount'),
+    [],
+  ],
+  [
+    'a receiving account deleted',
+    accepted(deleteReceiveAccountMutation, ['u1', 'a1'], ReceiveCountService, 'deleteAccount'),
+    [],
   ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
