@@ -19,7 +19,7 @@ describe('what outlives the screen that read it', () => {
     ['a console page', adminKeys.access(), false],
     ['the home layout', homeLayoutKeys.config(), true],
     ['the wizard’s default listing type', houseWizardKeys.defaultExchangeType(), true],
-    ['the member’s own record in the editor', profileKeys.edited(), true],
+    ['the member as the profile editor opens with them', profileKeys.edited(), false],
     ['the layout count of the my page', profileKeys.layout(), true],
   ])('%s (kept: %s)', async (_name, queryKey, kept) => {
     vi.useFakeTimers();

@@ -11,9 +11,10 @@ import { profileKeys } from './profileKeys';
 
 export { profileKeys };
 
-// Its screens show their loading state on every opening: another member's profile and listings are read afresh;
-// the member's own record and the layout count stay between screens (each opening still reads them again).
-readAfreshOnEveryOpening(['profile', 'user'], ['profile', 'houses']);
+// Its screens show their loading state on every opening: another member's profile and listings, and the
+// member as the profile editor opens with them (its form starts from that read), are read afresh. The
+// layout count stays between visits of the my page; the member's own record is kept by UserService.
+readAfreshOnEveryOpening(['profile', 'user'], ['profile', 'houses'], profileKeys.edited());
 
 /** Another member's public profile map. */
 export function useUserInfo(userId: string) {
