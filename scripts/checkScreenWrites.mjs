@@ -8,6 +8,7 @@ import ts from 'typescript';
 const root = new URL('..', import.meta.url).pathname;
 
 const WRITES = {
+  CouponApi: ['applyCoupon', 'assignCouponToUser', 'claimCoupon', 'createCoupon', 'updateCoupon', 'deleteCoupon'],
   FavoriteService: ['addFavorite', 'removeFavorite'],
   HomeLayoutConfigService: ['setHomeLayoutConfig'],
   HousePublishingService: ['publish', 'unpublish', 'delete', 'createListing', 'createListingGuide'],
@@ -75,16 +76,34 @@ for (const path of sourceFiles(join(root, 'src/screens'))) {
     }
   }
   if (imported.size === 0) continue;
+  // Instances count as their class: `new CouponApi().x`, `const api = new CouponApi()`, `useState(() => new …)`.
+  const instances = new Map();
+  const bindings = (node) => {
+    if (ts.isVariableDeclaration(node) && node.initializer) {
+      const made = [...imported.keys()].find((c) => new RegExp(`\\bnew ${c}\\(`).test(node.initializer.getText(file)));
+      const names = ts.isIdentifier(node.name)
+        ? [node.name]
+        : ts.isArrayBindingPattern(node.name)
+          ? node.name.elements
+              .slice(0, 1)
+              .flatMap((e) => (ts.isBindingElement(e) && ts.isIdentifier(e.name) ? [e.name] : []))
+          : [];
+      if (made) for (const n of names) instances.set(n.text, imported.get(made));
+    }
+    ts.forEachChild(node, bindings);
+  };
+  bindings(file);
+  const methodsOf = (target) => {
+    if (ts.isParenthesizedExpression(target)) return methodsOf(target.expression);
+    if (ts.isNewExpression(target) && ts.isIdentifier(target.expression)) return imported.get(target.expression.text);
+    if (ts.isPropertyAccessExpression(target) && target.name.text === 'instance') return methodsOf(target.expression);
+    if (ts.isIdentifier(target)) return imported.get(target.text) ?? instances.get(target.text);
+    return undefined;
+  };
   const visit = (node) => {
-    if (ts.isPropertyAccessExpression(node)) {
-      // Service.write and Service.instance.write
-      let target = node.expression;
-      if (ts.isPropertyAccessExpression(target) && target.name.text === 'instance') target = target.expression;
-      const methods = ts.isIdentifier(target) ? imported.get(target.text) : undefined;
-      if (methods?.has(node.name.text)) {
-        const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
-        faults.push(`${relative(root, path)}:${line + 1}  ${node.getText(file)}`);
-      }
+    if (ts.isPropertyAccessExpression(node) && methodsOf(node.expression)?.has(node.name.text)) {
+      const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
+      faults.push(`${relative(root, path)}:${line + 1}  ${node.getText(file)}`);
     }
     ts.forEachChild(node, visit);
   };

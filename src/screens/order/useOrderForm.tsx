@@ -25,6 +25,7 @@ import {
 import type { OrderFormScreenProps } from './OrderFormScreen';
 import { runMutation } from '@/services/queries/client';
 import { createOrderMutation } from '@/services/queries/orders';
+import { applyCouponMutation } from '@/services/queries/coupons';
 
 export interface FormState {
   name: string;
@@ -274,7 +275,7 @@ export function useOrderForm(props: OrderFormScreenProps) {
       const chosen = state.current.selectedCoupon;
       const member = state.current.currentUser;
       if (chosen !== null && member !== null) {
-        if (await couponApi.applyCoupon(chosen.couponId, member.id)) await loadUserCoupons();
+        if (await runMutation(applyCouponMutation(), [chosen.couponId, member.id])) await loadUserCoupons();
       }
       if (shown.current) void navigator.push(ScreenPages.orderPayment({ order, house }));
     } catch (error) {

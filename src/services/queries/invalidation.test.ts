@@ -50,6 +50,8 @@ import { compensationPaidMutation, swapStatusMutation, swapStayPaidMutation } fr
 import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
+import { applyCouponMutation, couponKeys, deleteCouponTemplateMutation } from './coupons';
+import { CouponApi } from '@/services/CouponApi';
 import { IdentityVerificationService } from '@/services/IdentityVerificationService';
 import { ReceiveCountService } from '@/services/ReceiveCountService';
 import { SearchHistoryService } from '@/services/SearchHistoryService';
@@ -95,6 +97,8 @@ const SEEDED: Record<string, QueryKey> = {
   'favourite ids': guideKeys.favoriteIds(),
   'profile editor': profileKeys.edited(),
   'commission figures': commissionKeys.stats(),
+  'unused coupons': couponKeys.mine('unused'),
+  'coupons to claim': couponKeys.available(),
 };
 
 const order = (paymentStatus: string) =>
@@ -489,6 +493,16 @@ const WRITES: [string, Write, string[]][] = [
     'an invitation code bound',
     accepted(setInviteCodeMutation, ['u1', 'A1'], ReferralService, 'setInviteCode'),
     ['commission figures'],
+  ],
+  [
+    'a coupon spent on an order',
+    accepted(applyCouponMutation, ['c1', 'u1'], CouponApi.prototype, 'applyCoupon'),
+    ['unused coupons', 'coupons to claim'],
+  ],
+  [
+    'a coupon template stopped',
+    accepted(deleteCouponTemplateMutation, 'c1', CouponApi.prototype, 'deleteCoupon'),
+    ['coupons to claim'],
   ],
   // Nothing cached holds what these change: their screens read it themselves.
   ['an avatar uploaded', accepted(uploadAvatarMutation, {} as never, UserService, 'uploadAvatar'), []],
