@@ -1,9 +1,13 @@
 // The swap writes that go together: a request is the order, the card in the host's chat and a notice to
 // each side; an answer is the new status (with the compensation payment an accepted swap asks for) and the
-// reply card. Each is one call, so a failure at any step reaches the caller once, as its error.
+// reply card; a compensation payment is the payment report, the paid status, the payee's notice and the
+// ledger line. Each is one call, so a failure at any step reaches the caller once, as its error.
 import type { JsonMap } from '@/models/json';
 import type { SwapOrder } from '@/models/SwapOrder';
+import { log } from '@/utils/logger';
 import { MessageService } from './MessageService';
+import { OrderService } from './OrderService';
+import { SwapCreditLedgerService } from './SwapCreditLedgerService';
 import { SwapService } from './SwapService';
 import { UserService } from './UserService';
 
@@ -126,4 +130,48 @@ export async function answerSwapRequest(a: SwapAnswer): Promise<SwapAnswerResult
     extra,
   });
   return { sent: true, order };
+}
+
+export interface CompensationPayment {
+  paymentId: string;
+  swapOrderId: string;
+  /** The swap credit the payment uses. */
+  usedCredit: number;
+  /** Whether the member paid with swap credit, so that the device ledger takes the debit. */
+  debitLedger: boolean;
+  /** Remembers on the device that the swap is paid (the chat's payment card reads it). */
+  markPaid: () => Promise<void>;
+  /** The payee's notice about the paid swap order. */
+  notice: (order: SwapOrder) => { content: string; recipientId: string };
+}
+
+/**
+ * Reports the compensation paid and marks the swap order paid; a failure there fails the payment. The
+ * device marker, the payee's notice and the ledger line follow; the first two only log when they fail.
+ */
+export async function payCompensation(p: CompensationPayment): Promise<void> {
+  const report = await OrderService.handlePaymentSuccess(p.paymentId, '12313', 0, 0, { usedSwapCredit: p.usedCredit });
+  if (!report.success) throw new Error(report.message || '支付处理失败');
+  await SwapService.updateSwapOrder(p.swapOrderId, 'paid');
+  try {
+    await p.markPaid();
+  } catch (error) {
+    log('记录补差支付状态失败:', error);
+  }
+  try {
+    const notice = p.notice(await SwapService.getSwapOrder(p.swapOrderId));
+    await MessageService.sendSystemMessage(notice.content, notice.recipientId, '置换补差支付通知');
+  } catch (error) {
+    log('发送补差支付通知失败:', error);
+  }
+  if (p.debitLedger && p.usedCredit > 0) {
+    const fresh = await UserService.refreshCurrentUser();
+    if (fresh) {
+      await SwapCreditLedgerService.recordDebit(
+        '置换订单 ' + p.swapOrderId + ' 补差支付',
+        p.usedCredit,
+        fresh.swapCreditBalance,
+      );
+    }
+  }
 }

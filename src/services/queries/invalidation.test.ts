@@ -37,7 +37,7 @@ import {
   setSubAgentMutation,
 } from './commission';
 import { createOrderMutation, reportPaymentMutation } from './orders';
-import { markChatReadMutation, markKindReadMutation, sendMessageMutation, sendSystemMessageMutation } from './messages';
+import { markChatReadMutation, markKindReadMutation, sendMessageMutation } from './messages';
 import {
   addReceiveAccountMutation,
   bindWechatMutation,
@@ -46,7 +46,7 @@ import {
   depositTopupMutation,
   withdrawMutation,
 } from './wallet';
-import { compensationPaidMutation, swapStatusMutation, swapStayPaidMutation } from './swaps';
+import { compensationPaidMutation, compensationPaymentMutation, swapStayPaidMutation } from './swaps';
 import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
@@ -151,6 +151,15 @@ const accepted = <V>(options: (client: QueryClient) => object, vars: V, service:
       vi.spyOn(service as Record<string, () => Promise<unknown>>, method) as { mockResolvedValue(v: unknown): void }
     ).mockResolvedValue({ status: 200 }),
   );
+
+const compensation = {
+  paymentId: 'p1',
+  swapOrderId: 's1',
+  usedCredit: 0,
+  debitLedger: false,
+  markPaid: async () => undefined,
+  notice: () => ({ content: '已支付', recipientId: 'u-applicant' }),
+};
 
 const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
 /** A write whose request fails: it reports the failure and changes nothing. */
@@ -444,11 +453,6 @@ const WRITES: [string, Write, string[]][] = [
     ['home feed', 'host check'],
   ],
   [
-    'a system notice sent',
-    accepted(sendSystemMessageMutation, ['内容', 'u2', '标题'], MessageService, 'sendSystemMessage'),
-    ['system messages'],
-  ],
-  [
     'the system list read',
     accepted(markKindReadMutation, 'system', MessageService, 'markAllAsRead'),
     ['system messages'],
@@ -504,9 +508,27 @@ const WRITES: [string, Write, string[]][] = [
     accepted(deleteCouponTemplateMutation, 'c1', CouponApi.prototype, 'deleteCoupon'),
     ['coupons to claim'],
   ],
+  [
+    'a compensation paid with its notice',
+    run(compensationPaymentMutation, compensation, () => {
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: true } as never);
+      vi.spyOn(SwapService, 'updateSwapOrder').mockResolvedValue(swapOrder(100));
+      vi.spyOn(SwapService, 'getSwapOrder').mockResolvedValue(swapOrder(100));
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+    }),
+    ['guest all tab', 'host pending tab', 'coin history', 'system messages'],
+  ],
+  [
+    'a compensation whose payment report was refused',
+    failing(
+      run(compensationPaymentMutation, compensation, () =>
+        vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: false, message: '失败' } as never),
+      ),
+    ),
+    [],
+  ],
   // Nothing cached holds what these change: their screens read it themselves.
   ['an avatar uploaded', accepted(uploadAvatarMutation, {} as never, UserService, 'uploadAvatar'), []],
-  ['a swap order’s status set', accepted(swapStatusMutation, ['s1', 'paid'], SwapService, 'updateSwapOrder'), []],
   ['a review recommended', accepted(recommendReviewMutation, 'r1', ReviewService, 'recommendReview'), []],
   ['a searched place kept', accepted(addSearchHistoryMutation, '杭州', SearchHistoryService, 'addSearchHistory'), []],
   [

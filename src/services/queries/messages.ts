@@ -299,12 +299,6 @@ export const sendMessageMutation = writeMutation(
   (body) => (typeof body.recipientId === 'string' ? [messageKeys.conversation(body.recipientId)] : []),
 );
 
-/** A system notice (content, recipient, title): the system list that may hold it. */
-export const sendSystemMessageMutation = writeMutation(
-  (a: Parameters<typeof MessageService.sendSystemMessage>) => MessageService.sendSystemMessage(...a),
-  () => [messageKeys.list('system')],
-);
-
 /** The unread messages of one chat marked read together as it closes. */
 export const markChatReadMutation = writeMutation(
   ({ ids }: { partnerId: string; ids: string[] }) => Promise.all(ids.map((id) => MessageService.markAsRead(id))),

@@ -3,6 +3,8 @@
 import { useMutation, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   answerSwapRequest,
+  payCompensation,
+  type CompensationPayment,
   sendSwapRequest,
   type SwapAnswer,
   type SwapAnswerResult,
@@ -10,7 +12,7 @@ import {
 } from '@/services/swapFlows';
 import { markChanged, queryClient, writeMutation } from './client';
 import { messageKeys } from './messages';
-import { orderWriteKeys } from './orders';
+import { orderKeys, orderWriteKeys } from './orders';
 import { walletKeys } from './wallet';
 import { SwapService } from '@/services/SwapService';
 
@@ -46,7 +48,9 @@ export const compensationPaidMutation = writeMutation(
   (a: Parameters<typeof SwapService.completeCompensationPayment>) => SwapService.completeCompensationPayment(...a),
   () => [walletKeys.all],
 );
-/** (swap order, status); no swap order is cached. */
-export const swapStatusMutation = writeMutation((a: Parameters<typeof SwapService.updateSwapOrder>) =>
-  SwapService.updateSwapOrder(...a),
+
+/** A compensation paid: the order lists, the member's credit and coins, and the system list of the notice. */
+export const compensationPaymentMutation = writeMutation(
+  (p: CompensationPayment) => payCompensation(p),
+  () => [orderKeys.lists(), walletKeys.all, messageKeys.list('system')],
 );
