@@ -6,6 +6,7 @@ import { isAccepted } from '@/net/answerReader';
 import { bodyMap, messageOf, readToken } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { log } from '@/utils/logger';
+import { clearMemberCache } from './queries/client';
 import { MEMBER_KEYS } from './signInState';
 
 /**
@@ -37,6 +38,8 @@ export class AuthService {
    */
   static async logout(): Promise<void> {
     if ((await readToken()) !== null && (await tellServer())) log('服务器已结束本次登录');
+    // Whatever the store does, the signed-out member's server data leaves the screens' cache.
+    clearMemberCache();
     let failure: unknown = null;
     for (const key of LOGOUT_KEYS) {
       try {

@@ -8,6 +8,8 @@ import { captureLogs } from '@/test/logCapture';
 import { errorDescription, RequestError } from '@/utils/errors';
 import { clearSignInTokens, saveCodeSignIn, saveLoginData, SignInError, userIdFromToken } from './signInState';
 import { HttpException } from '@/models/HttpException';
+import { AuthService } from './AuthService';
+import { queryClient } from './queries/client';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const tokenWith = (payload: unknown) => `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
@@ -156,5 +158,21 @@ describe('errorDescription', () => {
     ['a text', 'boom', 'boom'],
   ])('describes %s', (_n, error, text) => {
     expect(errorDescription(error)).toBe(text);
+  });
+});
+
+describe("the cache of server data is one member's", () => {
+  it.each([
+    ['a phone login', () => saveLoginData({ token: tokenWith({ userId: 'u-new' }), user: { id: 'u-new' } })],
+    ['a code sign-in (also a change of account)', () => saveCodeSignIn({ token: 'new-token', phone: '13800000000' })],
+    ['a refused token clearing the sign-in', () => clearSignInTokens()],
+    ['a sign-out', () => AuthService.logout()],
+  ])('%s drops what the previous member read', async (_name, road) => {
+    server.use(http.post('http://localhost:3000/api/users/logout', () => HttpResponse.json({ success: true })));
+    await seedPreviousMember();
+    queryClient.setQueryData(['orders', 'list', 'tenant', ''], ['o-old']);
+    queryClient.setQueryData(['profile', 'current'], { id: 'u-old' });
+    await road();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { preferences } from '@/platform/preferences';
 import { AppError } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { clearMemberCache } from './queries/client';
 
 /** Keys that describe the signed-in member and must not survive a change of account. */
 export const MEMBER_KEYS = ['userId', 'user', 'current_user', 'user_update_time', 'userRole'] as const;
@@ -40,6 +41,7 @@ export async function clearMemberData(): Promise<void> {
 
 /** Removes both tokens and the member data that belonged to them. */
 export async function clearSignInTokens(): Promise<void> {
+  clearMemberCache();
   await preferences.remove('token');
   await preferences.remove('refreshToken');
   await clearMemberData();
@@ -47,6 +49,7 @@ export async function clearSignInTokens(): Promise<void> {
 
 /** Replaces the previous sign-in: old member data and refresh token go before the new token lands. */
 async function storeTokens(token: string, refreshToken: string | null): Promise<void> {
+  clearMemberCache();
   await clearMemberData();
   await preferences.remove('refreshToken');
   await preferences.setString('token', token);

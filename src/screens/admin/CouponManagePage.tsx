@@ -31,6 +31,8 @@ import {
   type FieldKey,
 } from './couponManageRules';
 import './admin.css';
+import { runMutation } from '@/services/queries/client';
+import { deleteCouponTemplateMutation, saveCouponTemplateMutation } from '@/services/queries/coupons';
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -127,8 +129,7 @@ export function CouponFormDialog({ coupon, onSaved }: { coupon: CouponAdmin | nu
     }
     setSaving(true);
     const body = couponFromForm(form, coupon);
-    const api = new CouponApi();
-    const ok = coupon?.id ? await api.updateCoupon(coupon.id, body) : await api.createCoupon(body);
+    const ok = await runMutation(saveCouponTemplateMutation(), { id: coupon?.id ? coupon.id : null, coupon: body });
     if (!open.current) return;
     setSaving(false);
     if (ok) {
@@ -267,7 +268,7 @@ export default function CouponManagePage(): ReactNode {
       confirmColor: '#dc0011',
     });
     if (!yes || id === null) return;
-    if (await new CouponApi().deleteCoupon(id)) void loadCoupons();
+    if (await runMutation(deleteCouponTemplateMutation(), id)) void loadCoupons();
   };
 
   const bar = pageBar(page, totalPages);

@@ -16,7 +16,7 @@ import { hasUserActionPermission } from '@/models/OperatorRights';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import { CouponApi } from '@/services/CouponApi';
+import { runMutation } from '@/services/queries/client';
 import { useConsoleAccess } from '@/services/queries/admin';
 import { listedMembers, useMemberList } from '@/services/queries/members';
 import { showLoadingDialog } from '@/ui/dialogs';
@@ -28,6 +28,7 @@ import { AddCoinsDialog, DeleteDialog, RoleDialog, SwapCreditDialog } from './co
 import { assignedText, roleLabel } from './memberRules';
 import './console.css';
 import { Spinner } from '@/ui/Spinner';
+import { assignCouponMutation } from '@/services/queries/coupons';
 
 const SEARCH_DEBOUNCE_MS = 500;
 /** Further search pages load this close to the list's end. */
@@ -39,7 +40,7 @@ async function assignCoupon(user: User): Promise<void> {
   const progress = showLoadingDialog('请稍候');
   let answer: Record<string, unknown> | null;
   try {
-    answer = await new CouponApi().assignCouponToUser(choice.couponId, choice.userId);
+    answer = await runMutation(assignCouponMutation(), [choice.couponId, choice.userId]);
   } finally {
     progress.close();
   }

@@ -8,13 +8,15 @@ import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
-import { IdentityVerificationService, SubmissionTimeoutError } from '@/services/IdentityVerificationService';
+import { SubmissionTimeoutError } from '@/services/IdentityVerificationService';
 import { errorDescription } from '@/utils/errors';
 import { UserService } from '@/services/UserService';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { showSnackBar } from '@/ui/feedback';
 import { PictureBox } from './components/verify/PictureBox';
 import { SourceSheet } from './components/verify/SourceSheet';
+import { runMutation } from '@/services/queries/client';
+import { submitIdentityMutation } from '@/services/queries/profile';
 
 type Slot = 'front' | 'back' | 'face';
 type Pictures = Record<Slot, File | null>;
@@ -149,7 +151,7 @@ export function VerifyIdentityScreen(): ReactNode {
     setLoading(true);
     setErrorMessage(null);
     try {
-      await IdentityVerificationService.submit({ name, idNumber, front, back, face });
+      await runMutation(submitIdentityMutation(), { name, idNumber, front, back, face });
       if (!mounted.current) return;
       setSubmitted(true);
       setSuccessText(SUCCESS_TEXT);

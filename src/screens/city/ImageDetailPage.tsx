@@ -136,7 +136,6 @@ export default function ImageDetailPage({
       const hits = await queryClient.fetchQuery({
         queryKey: placeKeys.images(k),
         queryFn: () => POIImageService.searchImagesByKeyword(k),
-        gcTime: 0,
         retry: false,
       });
       if (!shown.current) return;

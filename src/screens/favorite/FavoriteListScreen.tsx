@@ -14,6 +14,8 @@ import { log } from '@/utils/logger';
 import './favorite.css';
 import { mdiHomeOutline } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
+import { runMutation } from '@/services/queries/client';
+import { removeFavoriteMutation } from '@/services/queries/guides';
 
 export default function FavoriteListScreen(): ReactNode {
   const [loading, setLoading] = useState(true);
@@ -45,7 +47,7 @@ export default function FavoriteListScreen(): ReactNode {
 
   const remove = async (house: House) => {
     try {
-      if (!(await FavoriteService.removeFavorite(house.id))) return;
+      if (!(await runMutation(removeFavoriteMutation(), house.id))) return;
       if (!shown.current) return;
       setHouses((list) => list.filter((h) => h.id !== house.id));
       showSnackBar('取消收藏成功', { durationMs: 4000 });

@@ -5,7 +5,7 @@ import { Button, NavBar, Tabs } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { HousePublishingService } from '@/services/HousePublishingService';
+import { useDeleteListing, usePublishListing, useUnpublishListing } from '@/services/queries/listings';
 import { HouseService } from '@/services/HouseService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { showConfirmDialog } from '@/ui/dialogs';
@@ -178,10 +178,13 @@ export function HouseListScreen(): ReactNode {
     await loadHouses();
   };
 
+  const publishListing = usePublishListing();
+  const unpublishListing = useUnpublishListing();
+  const deleteListing = useDeleteListing();
   const publish = async (house: House) => {
     let updated: House;
     try {
-      updated = await HousePublishingService.publish(house.id);
+      updated = await publishListing.mutateAsync(house.id);
     } catch (error) {
       log('Publish error: ' + errorText(error));
       if (shown.current) showSnackBar('发布失败: ' + errorText(error));
@@ -211,7 +214,7 @@ export function HouseListScreen(): ReactNode {
     if (!confirmed) return;
     if (published) {
       try {
-        const updated = await HousePublishingService.unpublish(house.id);
+        const updated = await unpublishListing.mutateAsync(house.id);
         if (!shown.current) return;
         setPublished((list) => list.filter((h) => h.id !== house.id));
         setDrafts((list) => [updated, ...list.filter((h) => h.id !== updated.id)]);
@@ -223,7 +226,7 @@ export function HouseListScreen(): ReactNode {
       return;
     }
     try {
-      await HousePublishingService.delete(house.id);
+      await deleteListing.mutateAsync(house.id);
     } catch (error) {
       log('Delete error: ' + errorText(error));
       if (shown.current) showSnackBar('删除失败: ' + errorText(error));

@@ -98,7 +98,6 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
       const hits = await queryClient.fetchQuery({
         queryKey: placeKeys.images(k),
         queryFn: () => POIImageService.searchImagesByKeyword(k),
-        gcTime: 0,
       });
       if (!open.current) return;
       setResults(hits);

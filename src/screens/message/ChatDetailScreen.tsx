@@ -49,6 +49,8 @@ import { NO_MEMBER, useChatComposer } from './useChatComposer';
 import { useSwapActions } from './useSwapActions';
 import { deleteRecording, useVoiceRecorder } from './useVoiceRecorder';
 import './chat.css';
+import { runMutation } from '@/services/queries/client';
+import { markChatReadMutation, sendMessageMutation } from '@/services/queries/messages';
 
 export interface ChatDetailScreenProps {
   otherUserId: string;
@@ -254,7 +256,7 @@ export default function ChatDetailScreen({
     const unread = messagesRef.current.filter((m) => !m.isRead);
     try {
       if (unread.length > 0) {
-        await Promise.all(unread.map((m) => MessageService.markAsRead(m.id)));
+        await runMutation(markChatReadMutation(), { partnerId: otherUserId, ids: unread.map((m) => m.id) });
         setMessages(messagesRef.current.map((m) => (m.isRead ? m : Message.fromJson({ ...m.toJson(), isRead: true }))));
       }
     } catch (error) {
@@ -262,7 +264,7 @@ export default function ChatDetailScreen({
     }
     if (route && navigator.isActive(route)) navigator.removeRoute(route, true);
     else if (!route) navigator.pop(true);
-  }, [route, setMessages]);
+  }, [route, setMessages, otherUserId]);
 
   useEffect(() => {
     if (!route) return;
@@ -288,7 +290,7 @@ export default function ChatDetailScreen({
   const sendOne = async (title: string, content: string, sender: MessageUser) => {
     const senderId = userIdRef.current!;
     const o = { title, content, recipientId: otherUserId, senderId, houseId: listingId() };
-    const storedId = await MessageService.sendMessage(outgoingBody(o));
+    const storedId = await runMutation(sendMessageMutation(), outgoingBody(o));
     return localCopy({ ...o, sender, otherUserName, now: new Date(), storedId });
   };
 

@@ -8,7 +8,9 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { CommissionService } from '@/services/CommissionService';
 import { HouseService } from '@/services/HouseService';
-import { MessageService } from '@/services/MessageService';
+import { runMutation } from '@/services/queries/client';
+import { swapAnswerMutation } from '@/services/queries/swaps';
+import type { SwapKind } from '@/services/swapFlows';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
@@ -100,63 +102,34 @@ export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
       await closed;
     };
 
-    const _handleSwapAction = async (message: Message, accept: boolean) => {
-      const orderId = cardFields(message.extra).orderId;
+    const answer = async (message: Message, accept: boolean, kind: SwapKind) => {
+      const fee = kind === 'swap' ? '置换' : '换住';
+      const next = kind === 'swap' ? '去置换' : '去支付';
       try {
-        const order = await SwapService.getSwapOrder(orderId);
-        await SwapService.updateSwapOrder(orderId, accept ? 'accepted' : 'rejected');
-        const applicantId = message.sender?.id ?? '';
-        const self = me() ?? '';
-        const replier = await nameOf(await UserService.getUserInfo(self), '房东');
-        const extra: JsonMap = { type: 'swap_reply', orderId: order.id, result: accept ? 'accepted' : 'rejected' };
-        if (accept && order.compensationAmount > 0) {
-          const toHost = order.compensationDirection === 'me_to_owner';
-          const payer = toHost ? applicantId : self;
-          const payee = toHost ? self : applicantId;
-          try {
-            const paymentId = await SwapService.createCompensationPayment(
-              payee,
-              payer,
-              order.id,
-              order.compensationAmount,
-            );
-            Object.assign(extra, { showPayButton: true, amount: order.compensationAmount, paymentId });
-          } catch (error) {
-            await _showSwapDeficitDialog(order.compensationAmount, availableFromRefusal(errorText(error)));
-            return;
-          }
+        const result = await runMutation(swapAnswerMutation(), {
+          kind,
+          orderId: cardFields(message.extra).orderId,
+          accept,
+          applicantId: message.sender?.id ?? '',
+          selfId: me() ?? '',
+          replierName: (profile) => nameOf(profile, '房东'),
+          content: (replier) =>
+            replier + (accept ? `已同意${fee}，请点击下方"${next}"按钮，继续${fee}流程` : `已拒绝${fee}`),
+        });
+        if (!result.sent) {
+          await _showSwapDeficitDialog(
+            result.order.compensationAmount,
+            availableFromRefusal(errorText(result.refusal)),
+          );
+          return;
         }
-        await MessageService.sendMessage({
-          type: 'chat',
-          title: '置换回复',
-          content: replier + (accept ? '已同意置换，请点击下方"去置换"按钮，继续置换流程' : '已拒绝置换'),
-          recipientId: applicantId,
-          extra,
-        });
         if (shown()) await reload();
       } catch (error) {
         showSnackBar('操作失败: ' + errorDescription(error));
       }
     };
-
-    const _handleFreeSwapAction = async (message: Message, accept: boolean) => {
-      const orderId = cardFields(message.extra).orderId;
-      try {
-        const order = await SwapService.getSwapOrder(orderId);
-        await SwapService.updateSwapOrder(orderId, accept ? 'accepted' : 'rejected');
-        const replier = nameOf(await UserService.getUserInfo(me() ?? ''), '房东');
-        await MessageService.sendMessage({
-          type: 'chat',
-          title: '换住回复',
-          content: replier + (accept ? '已同意换住，请点击下方"去支付"按钮，继续换住流程' : '已拒绝换住'),
-          recipientId: message.sender?.id ?? '',
-          extra: { type: 'free_swap_reply', orderId: order.id, result: accept ? 'accepted' : 'rejected' },
-        });
-        if (shown()) await reload();
-      } catch (error) {
-        showSnackBar('操作失败: ' + errorDescription(error));
-      }
-    };
+    const _handleSwapAction = (message: Message, accept: boolean) => answer(message, accept, 'swap');
+    const _handleFreeSwapAction = (message: Message, accept: boolean) => answer(message, accept, 'free_swap');
 
     const proceedToSwapPayment = async (
       dialog: Route | null,

@@ -8,7 +8,6 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { CouponApi } from '@/services/CouponApi';
 import { HouseService } from '@/services/HouseService';
-import { OrderService } from '@/services/OrderService';
 import { errorDescription } from '@/utils/errors';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
@@ -24,6 +23,9 @@ import {
   showVerifyIdentityPrompt,
 } from '@/screens/order/components/bookingDialogs';
 import type { OrderFormScreenProps } from './OrderFormScreen';
+import { runMutation } from '@/services/queries/client';
+import { createOrderMutation } from '@/services/queries/orders';
+import { applyCouponMutation } from '@/services/queries/coupons';
 
 export interface FormState {
   name: string;
@@ -249,7 +251,7 @@ export function useOrderForm(props: OrderFormScreenProps) {
     try {
       const v = state.current;
       const rental = selectedCategory === RENTAL_CATEGORY || house.rentType === 'monthly' || house.rentType === 'both';
-      const order = await OrderService.createOrder({
+      const order = await runMutation(createOrderMutation(), {
         houseId: house.id,
         checkInDate: v.checkIn,
         checkOutDate: v.checkOut,
@@ -274,7 +276,7 @@ export function useOrderForm(props: OrderFormScreenProps) {
       const chosen = state.current.selectedCoupon;
       const member = state.current.currentUser;
       if (chosen !== null && member !== null) {
-        if (await couponApi.applyCoupon(chosen.couponId, member.id)) await loadUserCoupons();
+        if (await runMutation(applyCouponMutation(), [chosen.couponId, member.id])) await loadUserCoupons();
       }
       if (shown.current) void navigator.push(ScreenPages.orderPayment({ order, house }));
     } catch (error) {

@@ -12,7 +12,6 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/AlipayController';
-import { OrderService } from '@/services/OrderService';
 import { invalidateOrderPaid } from '@/services/queries/orders';
 import { UserService } from '@/services/UserService';
 import { WxPayService } from '@/services/WxPayService';
@@ -33,6 +32,8 @@ import {
 import './payment.css';
 import { formatDateKey } from '@/utils/dates';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { reportPaymentMutation } from '@/services/queries/orders';
 
 export interface OrderPaymentScreenProps {
   order: Order;
@@ -249,9 +250,15 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
             red('未处理的支付方式: ' + String(method));
           }
         } else if (useCoins) {
-          const report = await OrderService.handlePaymentSuccess(order.id, order.orderNumber, amountToPay, coinsToUse, {
-            payMethod: 'travel_coins_payment',
-          });
+          const report = await runMutation(reportPaymentMutation(), [
+            order.id,
+            order.orderNumber,
+            amountToPay,
+            coinsToUse,
+            {
+              payMethod: 'travel_coins_payment',
+            },
+          ]);
           if (report.success) void invalidateOrderPaid(order.id);
           if (!alive.current) return;
           // Here the report is the payment itself: a refusal means nothing was paid.
@@ -303,7 +310,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
       answer.out_trade_no === undefined || answer.out_trade_no === null
         ? order.orderNumber
         : String(answer.out_trade_no);
-    const report = await OrderService.handlePaymentSuccess(order.id, tradeNo, amountToPay, coinsToUse);
+    const report = await runMutation(reportPaymentMutation(), [order.id, tradeNo, amountToPay, coinsToUse]);
     void invalidateOrderPaid(order.id);
     if (!alive.current) return;
     setBusy(false);

@@ -7,7 +7,6 @@ import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { queryClient } from '@/services/queries/client';
 import { useDepositor } from '@/services/queries/wallet';
-import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -15,6 +14,8 @@ import { money } from './pointsRules';
 import { initialDepositText, readAmount } from './walletRules';
 import ChargePage from './ChargePage';
 import './points.css';
+import { runMutation } from '@/services/queries/client';
+import { depositTopupMutation } from '@/services/queries/wallet';
 
 export type DepositMethod = 'travel_coin' | 'alipay' | 'wechat';
 
@@ -59,7 +60,7 @@ export default function SwapDepositPage({ suggestedAmount }: SwapDepositPageProp
           ));
           if (paid !== true) return false;
         }
-        await SwapDepositService.topup(value);
+        await runMutation(depositTopupMutation(), value);
         return true;
       },
     },

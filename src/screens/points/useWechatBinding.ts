@@ -2,9 +2,10 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { UserService } from '@/services/UserService';
 import { WxPayService } from '@/services/WxPayService';
-import { WxWalletService } from '@/services/WxWalletService';
 import { showSnackBar, toast, type FeedbackHandle } from '@/ui/feedback';
 import { log } from '@/utils/logger';
+import { runMutation } from '@/services/queries/client';
+import { bindWechatMutation } from '@/services/queries/wallet';
 
 /** `memberId` is shared with the member read; `loadUserInfo` reads the member again after a binding. */
 export function useWechatBinding({
@@ -43,7 +44,7 @@ export function useWechatBinding({
       }
     }
     try {
-      const answer = await WxWalletService.addOpenId(code, memberId.current);
+      const answer = await runMutation(bindWechatMutation(), [code, memberId.current]);
       if (answer.statusCode === 200) {
         lastAuthError.current = 0;
         close();

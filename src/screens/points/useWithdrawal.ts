@@ -5,7 +5,6 @@ import { ReciveCount } from '@/models/ReciveCount';
 import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { settings } from '@/config/settings';
-import { OrderService } from '@/services/OrderService';
 import { DEFAULT_RECEIVE_COUNT_KEY, ReceiveCountService } from '@/services/ReceiveCountService';
 import { UserService } from '@/services/UserService';
 import { WebSocketService } from '@/services/WebSocketService';
@@ -27,6 +26,8 @@ import {
 } from './pointsRules';
 import { useWechatBinding } from './useWechatBinding';
 import { useWithdrawOrders } from './useWithdrawOrders';
+import { runMutation } from '@/services/queries/client';
+import { confirmReceivedMutation, withdrawMutation } from '@/services/queries/wallet';
 
 export interface WithdrawFields {
   name: string;
@@ -126,7 +127,7 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
 
   const handleConfirmReceive = useCallback(async () => {
     try {
-      const answer = await OrderService.confirmReceive();
+      const answer = await runMutation(confirmReceivedMutation(), undefined);
       if (answer.success === true) {
         await loadUserInfo();
         await reloadAccount();
@@ -254,7 +255,7 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
     if (refusal !== null) return;
     const account = new ReciveCount(selected.current?.id ?? '', fields.idNumber, fields.name, fields.account, '', '');
     try {
-      await OrderService.commitWithDraw(account, amount, server);
+      await runMutation(withdrawMutation(), [account, amount, server]);
       selected.current = account;
       defaultId.current = account.id;
       if (alive.current) setWithdrawPending(true);

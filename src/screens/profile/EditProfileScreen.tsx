@@ -8,7 +8,6 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { queryClient } from '@/services/queries/client';
 import { useEditedMember } from '@/services/queries/profile';
-import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorDescription } from '@/utils/errors';
@@ -16,6 +15,8 @@ import { log } from '@/utils/logger';
 import { avatarView, birthdayText } from './avatarView';
 import './profile.css';
 import { formatDateKey } from '@/utils/dates';
+import { runMutation } from '@/services/queries/client';
+import { updateProfileMutation, uploadAvatarMutation } from '@/services/queries/profile';
 
 const TEXT_KEYS = [
   'nickname',
@@ -146,7 +147,7 @@ export default function EditProfileScreen(): ReactNode {
         let avatarUrl: string | null = null;
         if (picked) {
           try {
-            avatarUrl = await UserService.uploadAvatar(picked);
+            avatarUrl = await runMutation(uploadAvatarMutation(), picked);
           } catch (error) {
             log('Error uploading avatar: ', error);
             showSnackBar('上传头像失败：' + errorDescription(error));
@@ -167,7 +168,7 @@ export default function EditProfileScreen(): ReactNode {
         };
         if (avatarUrl !== null) body.avatar = avatarUrl;
         try {
-          return await UserService.updateProfile(body);
+          return await runMutation(updateProfileMutation(), body);
         } catch (error) {
           log('Error saving profile: ', error);
           showSnackBar('保存失败：' + errorDescription(error));

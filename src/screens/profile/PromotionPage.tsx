@@ -26,6 +26,12 @@ import {
 } from './promotionRules';
 import './profile.css';
 import { CommissionPanel, InviteeRow, MemberRow } from '@/screens/profile/components/PromotionRows';
+import { runMutation } from '@/services/queries/client';
+import {
+  adjustSubAgentProfitMutation,
+  setInviteCodeMutation,
+  setSubAgentMutation,
+} from '@/services/queries/commission';
 
 const TOAST_MS = 3000;
 const ok = (m: string) => void showToast(m, 'success', TOAST_MS);
@@ -156,9 +162,19 @@ export default function PromotionPage(): ReactNode {
         } else {
           const role = (owner as Record<string, unknown>).agentRole;
           if (role === 'Agent') {
-            await bind(ReferralService.setSubAgent, setSubAgentFailure, '您已成为二级代理', entered);
+            await bind(
+              (id, code) => runMutation(setSubAgentMutation(), [id, code]),
+              setSubAgentFailure,
+              '您已成为二级代理',
+              entered,
+            );
           } else if (role === 'SubAgent') {
-            await bind(ReferralService.setInviteCode, setInviteCodeFailure, '邀请码绑定成功', entered);
+            await bind(
+              (id, code) => runMutation(setInviteCodeMutation(), [id, code]),
+              setInviteCodeFailure,
+              '邀请码绑定成功',
+              entered,
+            );
           } else {
             fail('邀请码无效，该用户不是代理');
           }
@@ -193,7 +209,7 @@ export default function PromotionPage(): ReactNode {
 
   const adjustProfit = async (agent: User, rate: string) => {
     try {
-      const res = await ReferralService.adjustSubAgentProfit(agent.id, rate);
+      const res = await runMutation(adjustSubAgentProfitMutation(), [agent.id, rate]);
       if (res.status === 200) ok('调整佣金成功' + String(res.body.adjustedProfit ?? ''));
     } catch (error) {
       log('调整佣金失败: ', errorText(error));

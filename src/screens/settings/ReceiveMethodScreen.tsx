@@ -12,6 +12,8 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { maskIdNumber } from '@/utils/masking';
 import { receiveMethodState, type ReceiveMethodState } from './receiveMethodState';
+import { runMutation } from '@/services/queries/client';
+import { addReceiveAccountMutation, deleteReceiveAccountMutation } from '@/services/queries/wallet';
 
 const TOAST_MS = 3000;
 
@@ -120,7 +122,7 @@ export default function ReceiveMethodScreen(): ReactNode {
     const { member, certName, certNumber, account } = receiveMethodState.get();
     if (member === null) return;
     try {
-      const status = await ReceiveCountService.addAccount({
+      const status = await runMutation(addReceiveAccountMutation(), {
         userId: member.id,
         realname: certName,
         idNumber: certNumber,
@@ -165,7 +167,7 @@ export default function ReceiveMethodScreen(): ReactNode {
       receiveMethodState.update({ accounts: list });
     };
     try {
-      const status = await ReceiveCountService.deleteAccount(member.id, account.id);
+      const status = await runMutation(deleteReceiveAccountMutation(), [member.id, account.id]);
       if (status !== 200) {
         putBack();
         toast('删除失败');

@@ -2,10 +2,11 @@
 import type { ReactNode } from 'react';
 import { Button, List, NavBar } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
-import { UserService } from '@/services/UserService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
+import { runMutation } from '@/services/queries/client';
+import { applyAccountDeletionMutation } from '@/services/queries/profile';
 
 const underConstruction = () => void showToast('开发中', 'plain', 3000);
 
@@ -23,7 +24,7 @@ export default function SercurityPage(): ReactNode {
     });
     if (!confirmed) return;
     try {
-      await UserService.applyAccountDeletion();
+      await runMutation(applyAccountDeletionMutation(), undefined);
       showToast('申请注销成功', 'plain', 3000);
     } catch (error) {
       showToast('申请注销失败：' + errorText(error), 'fail', 3000);

@@ -9,8 +9,7 @@ import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { HouseService } from '@/services/HouseService';
-import { MessageService } from '@/services/MessageService';
-import { SwapService } from '@/services/SwapService';
+import { useSwapRequest } from '@/services/queries/swaps';
 import { UserService } from '@/services/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -166,6 +165,7 @@ export default function FreeSwapOrderFormScreen({
     }
   };
 
+  const request = useSwapRequest();
   const submit = async () => {
     const found: Errors = {
       name: name.trim() === '' ? '请输入姓名' : null,
@@ -191,27 +191,27 @@ export default function FreeSwapOrderFormScreen({
         return;
       }
       const note = message.trim();
-      const order = await SwapService.createFreeSwapOrder(own.id, house.id, checkInDate, checkOutDate, note || null);
-      const me = await UserService.getCurrentUser();
-      const applicantName = me.nickname;
-      const hostName = await hostNameOf(house.ownerId);
-      const texts = freeSwapTexts({
-        applicantName,
-        hostName,
-        span: dateSpan(checkInDate, checkOutDate),
-        summary: listingSummary(house),
-        address: house.address,
-        message: note,
+      let hostName = '';
+      await request.mutateAsync({
+        kind: 'free_swap',
+        applicantHouseId: own.id,
+        ownerHouseId: house.id,
+        hostId: house.ownerId,
+        start: checkInDate,
+        end: checkOutDate,
+        note,
+        texts: async (applicantName) => {
+          hostName = await hostNameOf(house.ownerId);
+          return freeSwapTexts({
+            applicantName,
+            hostName,
+            span: dateSpan(checkInDate, checkOutDate),
+            summary: listingSummary(house),
+            address: house.address,
+            message: note,
+          });
+        },
       });
-      await MessageService.sendMessage({
-        type: 'chat',
-        title: '换住请求',
-        recipientId: house.ownerId,
-        extra: { type: 'free_swap_request', orderId: order.id, actions: ['accept', 'reject'] },
-        content: texts.card,
-      });
-      await MessageService.sendSystemMessage(texts.toHost, house.ownerId, '收到新的换住申请');
-      await MessageService.sendSystemMessage(texts.toApplicant, me.id, '换住申请已发送');
       if (!alive.current) return;
       showSnackBar('换住申请已提交，请等待房东回复');
       void navigator.pushReplacement(

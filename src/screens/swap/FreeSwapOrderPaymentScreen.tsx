@@ -15,8 +15,6 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/AlipayController';
-import { OrderService } from '@/services/OrderService';
-import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -38,6 +36,9 @@ import {
 import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { createOrderMutation, reportPaymentMutation } from '@/services/queries/orders';
+import { swapStayPaidMutation } from '@/services/queries/swaps';
 
 export interface FreeSwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -107,7 +108,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       const p = progress.current;
       const coinsUsed = method === '旅行币' && cash > 0 && !p.cashPaid ? cash : 0;
       if (p.order === null) {
-        p.order = await OrderService.createOrder({
+        p.order = await runMutation(createOrderMutation(), {
           ...stayOrderInput(swapOrder, user, { houseId: house.id, deposit: houseDeposit, total: cash, method }),
           serviceFee: a.serviceFee,
           insuranceFee: fees.insuranceFee ?? 0,
@@ -119,14 +120,20 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
           if (!(await controller.appPay(house, order, cash, 0))) throw new Error('现金支付失败');
         } else {
           const tradeNo = await payWithWechat(order.id, '单向换住订单支付', cash);
-          const report = await OrderService.handlePaymentSuccess(order.id, tradeNo || order.orderNumber, cash, 0, {
-            payMethod: 'wechat',
-          });
+          const report = await runMutation(reportPaymentMutation(), [
+            order.id,
+            tradeNo || order.orderNumber,
+            cash,
+            0,
+            {
+              payMethod: 'wechat',
+            },
+          ]);
           log('微信支付上报结果: ' + report.message);
         }
         p.cashPaid = true;
       }
-      const result = await SwapService.updateSwapOrderPayment(swapOrder.id, order.id, swapValue, coinsUsed);
+      const result = await runMutation(swapStayPaidMutation(), [swapOrder.id, order.id, swapValue, coinsUsed]);
       if (!result.success) throw new Error(result.message || '支付失败');
       await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
       const fresh = await UserService.refreshCurrentUser();

@@ -6,10 +6,6 @@ import { Button, NavBar, Switch } from 'antd-mobile';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { MessageService } from '@/services/MessageService';
-import { OrderService } from '@/services/OrderService';
-import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
-import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -17,6 +13,8 @@ import { log } from '@/utils/logger';
 import { compensationSplit, money, paidMarker, payeeNotice, plain, SWAP_PAID_KEY } from './swapRules';
 import './swap.css';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { compensationPaymentMutation } from '@/services/queries/swaps';
 
 export interface SwapCompensationPaymentScreenProps {
   swapOrderId: string;
@@ -77,36 +75,17 @@ export default function SwapCompensationPaymentScreen({
   const pay = async () => {
     setBusy(true);
     try {
-      const report = await OrderService.handlePaymentSuccess(paymentId, '12313', 0, 0, { usedSwapCredit: used });
-      if (!report.success) throw new Error(report.message || '支付处理失败');
-      await SwapService.updateSwapOrder(swapOrderId, 'paid');
-      // The chat's payment card reads this marker and stops asking to pay.
-      try {
-        await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrderId));
-      } catch (error) {
-        log('记录补差支付状态失败:', error);
-      }
-      try {
-        const order = await SwapService.getSwapOrder(swapOrderId);
-        const notice = payeeNotice(order.compensationDirection, amount);
-        await MessageService.sendSystemMessage(
-          notice.content,
-          notice.toOwner ? order.ownerId : order.applicantId,
-          '置换补差支付通知',
-        );
-      } catch (error) {
-        log('发送补差支付通知失败:', error);
-      }
-      if (useCredit && used > 0) {
-        const fresh = await UserService.refreshCurrentUser();
-        if (fresh) {
-          await SwapCreditLedgerService.recordDebit(
-            '置换订单 ' + swapOrderId + ' 补差支付',
-            used,
-            fresh.swapCreditBalance,
-          );
-        }
-      }
+      await runMutation(compensationPaymentMutation(), {
+        paymentId,
+        swapOrderId,
+        usedCredit: used,
+        debitLedger: useCredit,
+        markPaid: () => preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrderId)),
+        notice: (order) => {
+          const notice = payeeNotice(order.compensationDirection, amount);
+          return { content: notice.content, recipientId: notice.toOwner ? order.ownerId : order.applicantId };
+        },
+      });
       const own = routeRef.current;
       if (alive.current && own) {
         showSnackBar('支付成功，置换交易已完成');

@@ -11,7 +11,6 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
-import { OrderService } from '@/services/OrderService';
 import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { AlertDialog } from '@/ui/dialogs';
@@ -37,6 +36,9 @@ import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
 import { formatMonthDayCn } from '@/utils/dates';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { createOrderMutation } from '@/services/queries/orders';
+import { compensationPaidMutation, swapStayPaidMutation } from '@/services/queries/swaps';
 
 export interface SwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -177,7 +179,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       const p = progress.current;
       p.coinsUsed = coinsUsed;
       if (p.order === null) {
-        p.order = await OrderService.createOrder({
+        p.order = await runMutation(createOrderMutation(), {
           ...stayOrderInput(swapOrder, user, {
             houseId: isApplicant ? swapOrder.ownerHouseId : swapOrder.applicantHouseId,
             deposit: houseDeposit,
@@ -194,7 +196,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
         const paymentId = fresh.compensationPaymentId;
         if (paymentId !== null && paymentId !== '') {
           try {
-            await SwapService.completeCompensationPayment(paymentId, swapOrder.id);
+            await runMutation(compensationPaidMutation(), [paymentId, swapOrder.id]);
           } catch (error) {
             throw new Error('补差换住值结算失败: ' + errorDescription(error));
           }
@@ -203,7 +205,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
         }
         p.settled = true;
       }
-      const report = await SwapService.updateSwapOrderPayment(swapOrder.id, p.order.id, 0, p.coinsUsed);
+      const report = await runMutation(swapStayPaidMutation(), [swapOrder.id, p.order.id, 0, p.coinsUsed]);
       if (!report.success) throw new Error(report.message || '更新置换订单状态失败');
       await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
       if (hasCompensation && credit > 0) {

@@ -7,8 +7,7 @@ import { Button, CalendarPicker, Input, NavBar, Radio, Tabs } from 'antd-mobile'
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { buildChatPage } from '@/navigation/ScreenPages';
-import { MessageService } from '@/services/MessageService';
-import { SwapService } from '@/services/SwapService';
+import { useSwapRequest } from '@/services/queries/swaps';
 import { UserService } from '@/services/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
@@ -112,42 +111,37 @@ export default function SwapProcessPage({ myHouses, targetHouse, dateRange }: Sw
     } else setAmount(readAmount(amountField) ?? v.difference);
   };
 
+  const request = useSwapRequest();
   const submit = async () => {
     if (selected === null || mode === null) return;
     try {
       const direction = v.applicantPays ? 'me_to_owner' : 'owner_to_me';
-      const order = await SwapService.createSwapOrder(
-        selected.id,
-        targetHouse.id,
-        range.start,
-        range.end,
+      const order = await request.mutateAsync({
+        kind: 'swap',
+        applicantHouseId: selected.id,
+        ownerHouseId: targetHouse.id,
+        hostId: targetHouse.ownerId,
+        start: range.start,
+        end: range.end,
         direction,
-        mode,
-        mode === 'fixed' ? (amount ?? 0) : 0,
-      );
-      const me = await UserService.getCurrentUser();
-      const applicantName = me.nickname;
-      const ownerName = await ownerNameOf(targetHouse.ownerId);
-      const texts = swapRequestTexts({
-        applicantName,
-        ownerName,
-        span: dateSpan(range.start, range.end),
-        mySummary: listingSummary(selected),
-        myAddress: selected.address,
-        theirSummary: listingSummary(targetHouse),
-        theirAddress: targetHouse.address,
-        ownerMode: ownerModeText(mode, v.applicantPays, amount),
-        applicantMode: applicantModeText(mode, v.applicantPays, amount, ownerName),
+        compensationType: mode,
+        compensationAmount: mode === 'fixed' ? (amount ?? 0) : 0,
+        texts: async (applicantName) => {
+          const ownerName = await ownerNameOf(targetHouse.ownerId);
+          const texts = swapRequestTexts({
+            applicantName,
+            ownerName,
+            span: dateSpan(range.start, range.end),
+            mySummary: listingSummary(selected),
+            myAddress: selected.address,
+            theirSummary: listingSummary(targetHouse),
+            theirAddress: targetHouse.address,
+            ownerMode: ownerModeText(mode, v.applicantPays, amount),
+            applicantMode: applicantModeText(mode, v.applicantPays, amount, ownerName),
+          });
+          return { card: texts.card, toHost: texts.toOwner, toApplicant: texts.toApplicant };
+        },
       });
-      await MessageService.sendMessage({
-        type: 'chat',
-        title: '置换请求',
-        content: texts.card,
-        recipientId: targetHouse.ownerId,
-        extra: { type: 'swap_request', orderId: order.id, actions: ['accept', 'reject'] },
-      });
-      await MessageService.sendSystemMessage(texts.toOwner, targetHouse.ownerId, '收到新的置换申请');
-      await MessageService.sendSystemMessage(texts.toApplicant, me.id, '置换申请已发送');
       if (!alive.current) return;
       setTab('chat');
       await navigator.showDialog(() => (

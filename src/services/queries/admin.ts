@@ -7,13 +7,16 @@ import { AdminService } from '@/services/AdminService';
 import { LoginConfigService } from '@/services/LoginConfigService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const adminKeys = {
   all: ['admin'] as const,
   access: () => [...adminKeys.all, 'access'] as const,
   rights: (userId: string) => [...adminKeys.all, 'rights', userId] as const,
 };
+
+// Its screens show their loading state on every opening: each console page reads afresh.
+readAfreshOnEveryOpening(adminKeys.all);
 
 /** The console's access state; `errorText` says why the last load failed. */
 export interface ConsoleAccess extends OperatorAccess {
@@ -55,7 +58,6 @@ export function useConsoleAccess() {
     {
       queryKey: adminKeys.access(),
       queryFn: () => loadConsoleAccess(queryClient.getQueryData<ConsoleAccess>(adminKeys.access())),
-      gcTime: 0,
     },
     queryClient,
   );
@@ -86,7 +88,6 @@ export function useAdminRights(userId: string) {
           throw new Error('获取权限配置失败: ' + errorText(error));
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -119,7 +120,7 @@ export const loginConfigKeys = { config: () => [...adminKeys.all, 'login-config'
 /** The two sign-in page switches; the service answers the defaults when the server cannot be read. */
 export function useLoginConfig() {
   return useQuery(
-    { queryKey: loginConfigKeys.config(), queryFn: () => LoginConfigService.getLoginConfig(), gcTime: 0 },
+    { queryKey: loginConfigKeys.config(), queryFn: () => LoginConfigService.getLoginConfig() },
     queryClient,
   );
 }

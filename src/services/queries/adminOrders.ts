@@ -14,7 +14,7 @@ export const adminOrderKeys = {
 
 export function useAdminOrders() {
   return useQuery(
-    { queryKey: adminOrderKeys.all, queryFn: () => AdminOrderService.getOrderList(), gcTime: 0, retry: false },
+    { queryKey: adminOrderKeys.all, queryFn: () => AdminOrderService.getOrderList(), retry: false },
     queryClient,
   );
 }

@@ -27,7 +27,6 @@ export function useCityPlaces(owner: CitySearchOwner, kind: CitySearch, latitude
       queryKey: cityPageKeys.search(owner, kind, latitude, longitude),
       queryFn: () => runners[kind](latitude, longitude),
       enabled: false,
-      gcTime: 0,
       retry: false,
     },
     queryClient,

@@ -1,4 +1,4 @@
-import { QueryClient, notifyManager } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
 
 // Answers reach the screens in the same turn as the request that brought them, as the screens' own loads did
 // (and as tests with fake timers expect), instead of on a later timer.
@@ -31,3 +31,40 @@ export const queryClient = createQueryClient();
  * and its kin, so a screen needs no provider above it and a test starts from an empty cache (the test set-up
  * clears it after each test).
  */
+
+/**
+ * A family whose screens show their loading state on every opening keeps nothing once its screen closes, so
+ * the next opening reads afresh (and shows that state) instead of showing what an earlier visit read.
+ */
+export function readAfreshOnEveryOpening(...families: QueryKey[]): void {
+  for (const family of families) queryClient.setQueryDefaults(family, { gcTime: 0 });
+}
+
+/** The cache is one member's: a sign-in, a sign-out or a change of account drops all of it. */
+export function clearMemberCache(client: QueryClient = queryClient): void {
+  client.clear();
+}
+
+/** Marks the keys a write changed; the shown screens read them again, the others when next shown. */
+export const invalidateKeys = (client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> =>
+  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+
+/** Runs a write outside a component (flows behind dialogs, controllers); its answer, or its failure. */
+export function runMutation<V, R>(options: { mutationFn: (vars: V) => Promise<R> }, vars: V): Promise<R> {
+  return new MutationObserver(queryClient, options as never).mutate(vars as never) as Promise<R>;
+}
+
+/**
+ * Marks the keys a write changed without reading them at once: a screen on show keeps what it shows (and
+ * reloads after its own write as it always did); any other reads them again when it next opens.
+ */
+export const markChanged = (client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> =>
+  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })));
+
+/** The options of one service write: its request, and the keys it marks changed once it succeeded. */
+export const writeMutation =
+  <V, R>(write: (vars: V) => Promise<R>, keys: (vars: V, answer: R) => readonly QueryKey[] = () => []) =>
+  (client: QueryClient = queryClient) => ({
+    mutationFn: write,
+    onSuccess: (answer: R, vars: V) => void markChanged(client, keys(vars, answer)),
+  });

@@ -2,8 +2,9 @@
 // swap-order fees, and the writes of each, invalidating what they change.
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { CommissionService } from '@/services/CommissionService';
+import { ReferralService } from '@/services/ReferralService';
 import { adminKeys } from './admin';
-import { queryClient } from './client';
+import { queryClient, writeMutation } from './client';
 import { walletKeys } from './wallet';
 
 type Json = Record<string, unknown>;
@@ -29,7 +30,6 @@ export function useCommissionStats() {
         if (answer.success !== true) return queryClient.getQueryData<Json | null>(commissionKeys.stats()) ?? null;
         return isMap(answer.data) ? answer.data : {};
       },
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -59,7 +59,6 @@ export function useCommissionMembers(search: string, enabled: boolean | null) {
       initialPageParam: 1,
       queryFn: ({ pageParam }) => loadMemberPage(search, enabled, pageParam),
       getNextPageParam: (last, _all, lastPage) => (last.length >= PAGE_SIZE ? lastPage + 1 : undefined),
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -96,7 +95,6 @@ export function useFeeConfig() {
     {
       queryKey: commissionKeys.fees(),
       queryFn: () => readFees().catch(() => queryClient.getQueryData<FeeConfig>(commissionKeys.fees()) ?? FALLBACK),
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -157,3 +155,23 @@ export function useBatchCommission() {
     queryClient,
   );
 }
+
+// ---- the referral writes: agents, sub-agents and their share ----
+
+/** Who is an agent, and at what share, shows in the console's member list and figures. */
+const REFERRALS = () => [commissionKeys.all];
+export const setAgentMutation = writeMutation((userId: string) => ReferralService.setAgent(userId), REFERRALS);
+export const cancelAgentMutation = writeMutation((userId: string) => ReferralService.cancelAgent(userId), REFERRALS);
+/** (sub-agent, share) */
+export const adjustSubAgentProfitMutation = writeMutation(
+  (a: Parameters<typeof ReferralService.adjustSubAgentProfit>) => ReferralService.adjustSubAgentProfit(...a),
+  REFERRALS,
+);
+export const setSubAgentMutation = writeMutation(
+  (a: Parameters<typeof ReferralService.setSubAgent>) => ReferralService.setSubAgent(...a),
+  REFERRALS,
+);
+export const setInviteCodeMutation = writeMutation(
+  (a: Parameters<typeof ReferralService.setInviteCode>) => ReferralService.setInviteCode(...a),
+  REFERRALS,
+);

@@ -5,7 +5,7 @@ import { UserCouponService } from '@/services/UserCouponService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export type CouponStatus = 'unused' | 'expired' | 'used';
 
@@ -14,6 +14,9 @@ export const couponKeys = {
   mine: (status: CouponStatus) => ['coupons', 'mine', status] as const,
   available: () => ['coupons', 'available'] as const,
 };
+
+// Its screens show their loading state on every opening: the coupon lists read afresh.
+readAfreshOnEveryOpening(couponKeys.all);
 
 /** The member's coupons of a status, read each time they are shown. */
 export function useMyCoupons(status: CouponStatus, enabled: boolean) {
@@ -29,7 +32,6 @@ export function useMyCoupons(status: CouponStatus, enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -49,7 +51,6 @@ export function useAvailableCoupons(enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -76,3 +77,25 @@ export const claimCouponMutation = {
 export function useClaimCoupon() {
   return useMutation(claimCouponMutation, queryClient);
 }
+
+// ---- the other coupon writes ----
+
+/** The member's chosen coupon spent on the order just booked: their coupon lists. */
+export const applyCouponMutation = writeMutation(
+  (a: Parameters<CouponApi['applyCoupon']>) => new CouponApi().applyCoupon(...a),
+  () => [couponKeys.all],
+);
+/** A template created, changed or stopped by the console: the templates members may claim. */
+export const saveCouponTemplateMutation = writeMutation(
+  ({ id, coupon }: { id: string | null; coupon: Parameters<CouponApi['createCoupon']>[0] }) =>
+    id !== null ? new CouponApi().updateCoupon(id, coupon) : new CouponApi().createCoupon(coupon),
+  () => [couponKeys.available()],
+);
+export const deleteCouponTemplateMutation = writeMutation(
+  (id: string) => new CouponApi().deleteCoupon(id),
+  () => [couponKeys.available()],
+);
+/** A coupon given to another member; nothing of the console's cache holds it. */
+export const assignCouponMutation = writeMutation((a: Parameters<CouponApi['assignCouponToUser']>) =>
+  new CouponApi().assignCouponToUser(...a),
+);

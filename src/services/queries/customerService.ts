@@ -9,7 +9,7 @@ import { MessageService } from '@/services/MessageService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const INBOX_RELOAD_MS = 30_000;
 
@@ -20,6 +20,9 @@ export const inboxKeys = {
   /** The operator chosen for the member on one page (a page still closing keeps its own), and who is online. */
   operator: (pageId: number) => [...inboxKeys.all, 'operator', pageId] as const,
 };
+
+// Its screens show their loading state on every opening: the inbox and the chosen operator are read afresh.
+readAfreshOnEveryOpening(inboxKeys.messages(), [...inboxKeys.all, 'operator']);
 
 export type InboxAnswer =
   { forbidden: true } | { forbidden: false; messages: Message[]; hasMore: boolean; unreadCount: number };
@@ -48,7 +51,6 @@ export function useCustomerServiceInbox(ownId: string | null) {
       queryKey: inboxKeys.messages(),
       queryFn: () => readInbox(ownId!),
       enabled: ownId !== null,
-      gcTime: 0,
       // Every answer is merged, even one equal to the last: it may drop what came live meanwhile.
       structuralSharing: false,
       refetchInterval: (q) => (q.state.data?.forbidden === true ? false : INBOX_RELOAD_MS),
@@ -98,7 +100,6 @@ export function useOperatorChoice(pageId: number) {
           throw error;
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );

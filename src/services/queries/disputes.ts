@@ -39,7 +39,6 @@ export function useDisputeList() {
       initialPageParam: 1,
       queryFn: ({ pageParam }) => loadDisputePage(pageParam),
       getNextPageParam: (last) => (last.page < last.pages ? last.page + 1 : undefined),
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -54,7 +53,7 @@ export async function loadDisputeDetail(orderId: string): Promise<Json | null> {
 
 export function useDisputeDetail(orderId: string) {
   return useQuery(
-    { queryKey: disputeKeys.detail(orderId), queryFn: () => loadDisputeDetail(orderId), gcTime: 0, retry: false },
+    { queryKey: disputeKeys.detail(orderId), queryFn: () => loadDisputeDetail(orderId), retry: false },
     queryClient,
   );
 }

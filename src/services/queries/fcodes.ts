@@ -11,10 +11,7 @@ export const fcodeKeys = { list: () => [...adminKeys.all, 'fcodes'] as const };
 const reload = () => queryClient.invalidateQueries({ queryKey: fcodeKeys.list() });
 
 export function useFcodes() {
-  return useQuery(
-    { queryKey: fcodeKeys.list(), queryFn: () => new UserApi().getFcodes(), gcTime: 0, retry: false },
-    queryClient,
-  );
+  return useQuery({ queryKey: fcodeKeys.list(), queryFn: () => new UserApi().getFcodes(), retry: false }, queryClient);
 }
 
 /** The new codes' texts; the list is reloaded whatever came back. */

@@ -17,7 +17,7 @@ export const guideConsoleKeys = {
   guides: () => [...guideConsoleKeys.all, 'guides'] as const,
 };
 
-const fresh = { staleTime: 0, gcTime: 0, retry: false } as const;
+const fresh = { staleTime: 0, retry: false } as const;
 
 /** `_getAllHouses`: page 1, 100 listings (drafts too for operators). */
 export const fetchConsoleHouses = () =>

@@ -16,7 +16,6 @@ export function fetchEditRequestPage(status: string, page: number) {
     queryKey: editRequestKeys.page(status, page),
     queryFn: () => GuideEditRequestService.getAllEditRequests(status, page),
     staleTime: 0,
-    gcTime: 0,
     retry: false,
   });
 }

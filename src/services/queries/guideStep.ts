@@ -6,7 +6,7 @@ import { ApiService } from '@/net/ApiService';
 import { LocalGuideService } from '@/services/LocalGuideService';
 import { POIImageService } from '@/services/POIImageService';
 import { getImageUrl } from '@/utils/imageUrls';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const guideStepKeys = {
   all: ['guideStep'] as const,
@@ -16,7 +16,10 @@ export const guideStepKeys = {
   coverPicture: (url: string) => [...guideStepKeys.all, 'coverPicture', url] as const,
 };
 
-const once = { gcTime: 0, staleTime: 0, retry: false } as const;
+// Its screens show their loading state on every opening: the guide step's searches run afresh.
+readAfreshOnEveryOpening(guideStepKeys.all);
+
+const once = { staleTime: 0, retry: false } as const;
 
 export const fetchNearbyGuides = (latitude: number, longitude: number): Promise<LocalGuide[]> =>
   queryClient.fetchQuery({

@@ -7,7 +7,7 @@ import { FavoriteService } from '@/services/FavoriteService';
 import { fetchNearbyHouses, loadHostRecommends } from '@/services/GuideListingsService';
 import { GuideEditRequestService, type EditType } from '@/services/GuideEditRequestService';
 import { LocalCustomsService, type LocationInfo } from '@/services/LocalCustomsService';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const guideKeys = {
   all: ['guides'] as const,
@@ -18,12 +18,19 @@ export const guideKeys = {
   favoriteIds: () => [...guideKeys.all, 'favoriteIds'] as const,
 };
 
+// Its screens show their loading state on every opening: a guide's nearby listings, recommendations and customs
+// are read afresh (the favourite ids are kept).
+readAfreshOnEveryOpening(
+  [...guideKeys.all, 'nearbyHouses'],
+  [...guideKeys.all, 'hostRecommends'],
+  [...guideKeys.all, 'customs'],
+);
+
 export function useNearbyHouses(guide: LocalGuide, update: number) {
   return useQuery(
     {
       queryKey: guideKeys.nearbyHouses(guide.id, update),
       queryFn: () => fetchNearbyHouses(guide),
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -37,7 +44,6 @@ export function useHostRecommends(guide: LocalGuide) {
       queryFn: () => loadHostRecommends(guide.id),
       enabled: guide.hasModuleType('host_recommend'),
       staleTime: Infinity,
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -55,7 +61,6 @@ export function useLocalCustoms(
       queryKey: guideKeys.customs(guideId, update),
       queryFn: lookup,
       enabled,
-      gcTime: 0,
       retry: false,
       placeholderData: keepPreviousData,
     },
@@ -98,3 +103,9 @@ export function useSubmitEditRequest() {
     queryClient,
   );
 }
+
+/** A listing taken off the member's favourites: the favourite ids the guide pages mark. */
+export const removeFavoriteMutation = writeMutation(
+  (houseId: string) => FavoriteService.removeFavorite(houseId),
+  () => [guideKeys.favoriteIds()],
+);

@@ -16,7 +16,7 @@ export interface LayoutDraft {
 
 export function useHomeLayoutConfig() {
   return useQuery(
-    { queryKey: homeLayoutKeys.config(), queryFn: () => HomeLayoutConfigService.getHomeLayoutConfig(), gcTime: 0 },
+    { queryKey: homeLayoutKeys.config(), queryFn: () => HomeLayoutConfigService.getHomeLayoutConfig() },
     queryClient,
   );
 }

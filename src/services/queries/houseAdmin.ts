@@ -63,7 +63,6 @@ export function useHouseListing(l: HouseListing) {
       initialPageParam: 1,
       queryFn: ({ pageParam }) => loadHousePage(l, pageParam),
       getNextPageParam: (last, _all, page) => (last.length === l.pageSize ? page + 1 : undefined),
-      gcTime: 0,
       retry: false,
     },
     queryClient,

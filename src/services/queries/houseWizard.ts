@@ -21,7 +21,6 @@ export function useDefaultHouseExchangeType() {
         else log('加载房源类型默认值失败: 首页布局不可用，使用默认值 spare');
         return type;
       },
-      gcTime: 0,
       staleTime: 0,
       retry: false,
     },

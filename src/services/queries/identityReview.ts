@@ -17,7 +17,6 @@ export function fetchPendingPage(page: number, failure: string) {
     queryKey: identityKeys.page(page),
     queryFn: () => IdentityReviewService.pending(page, failure),
     staleTime: 0,
-    gcTime: 0,
     retry: false,
   });
 }

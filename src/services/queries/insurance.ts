@@ -28,10 +28,7 @@ export async function loadInsuranceOrders(): Promise<Json[]> {
 }
 
 export function useInsuranceOrders() {
-  return useQuery(
-    { queryKey: insuranceKeys.orders(), queryFn: loadInsuranceOrders, gcTime: 0, retry: false },
-    queryClient,
-  );
+  return useQuery({ queryKey: insuranceKeys.orders(), queryFn: loadInsuranceOrders, retry: false }, queryClient);
 }
 
 export interface InsuranceFees {
@@ -69,7 +66,7 @@ async function loadFees(): Promise<InsuranceFees> {
 }
 
 export function useInsuranceFees() {
-  return useQuery({ queryKey: insuranceKeys.fees(), queryFn: loadFees, gcTime: 0, retry: false }, queryClient);
+  return useQuery({ queryKey: insuranceKeys.fees(), queryFn: loadFees, retry: false }, queryClient);
 }
 
 export function useSaveInsuranceInfo() {

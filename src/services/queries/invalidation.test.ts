@@ -18,6 +18,56 @@ import {
   submitReviewMutation,
 } from './orders';
 import { recommendationChanged, reviewKeys } from './reviews';
+import { messageKeys } from './messages';
+import { houseKeys } from './houses';
+import { guideKeys, removeFavoriteMutation } from './guides';
+import {
+  applyAccountDeletionMutation,
+  profileKeys,
+  submitIdentityMutation,
+  updateProfileMutation,
+  uploadAvatarMutation,
+} from './profile';
+import {
+  adjustSubAgentProfitMutation,
+  cancelAgentMutation,
+  commissionKeys,
+  setAgentMutation,
+  setInviteCodeMutation,
+  setSubAgentMutation,
+} from './commission';
+import { createOrderMutation, reportPaymentMutation } from './orders';
+import { markChatReadMutation, markKindReadMutation, sendMessageMutation } from './messages';
+import {
+  addReceiveAccountMutation,
+  bindWechatMutation,
+  confirmReceivedMutation,
+  deleteReceiveAccountMutation,
+  depositTopupMutation,
+  withdrawMutation,
+} from './wallet';
+import { compensationPaidMutation, compensationPaymentMutation, swapStayPaidMutation } from './swaps';
+import { unpublishListingMutation } from './listings';
+import { recommendReviewMutation } from './reviews';
+import { addSearchHistoryMutation } from './places';
+import { applyCouponMutation, couponKeys, deleteCouponTemplateMutation } from './coupons';
+import { CouponApi } from '@/services/CouponApi';
+import { IdentityVerificationService } from '@/services/IdentityVerificationService';
+import { ReceiveCountService } from '@/services/ReceiveCountService';
+import { SearchHistoryService } from '@/services/SearchHistoryService';
+import { WxWalletService } from '@/services/WxWalletService';
+import { FavoriteService } from '@/services/FavoriteService';
+import { ReferralService } from '@/services/ReferralService';
+import { SwapDepositService } from '@/services/SwapDepositService';
+import { deleteListingMutation, listingPostMutation, publishListingMutation } from './listings';
+import { HousePublishingService } from '@/services/HousePublishingService';
+import { House } from '@/models/House';
+import { swapAnswerMutation, swapRequestMutation } from './swaps';
+import { SwapService } from '@/services/SwapService';
+import { MessageService } from '@/services/MessageService';
+import { UserService } from '@/services/UserService';
+import { SwapOrder } from '@/models/SwapOrder';
+import { User } from '@/models/User';
 import {
   agreeDeductionMutation,
   csInterventionMutation,
@@ -40,6 +90,15 @@ const SEEDED: Record<string, QueryKey> = {
   'reviews of h2': reviewKeys.houseList('h2', null),
   'reviewed order ids': reviewKeys.reviewedOrderIds(),
   'recommended reviews': reviewKeys.recommended(),
+  'chat with h-owner': messageKeys.conversation('h-owner'),
+  'chat with u-applicant': messageKeys.conversation('u-applicant'),
+  'system messages': messageKeys.list('system'),
+  'home feed': houseKeys.feed('revo', null),
+  'favourite ids': guideKeys.favoriteIds(),
+  'profile editor': profileKeys.edited(),
+  'commission figures': commissionKeys.stats(),
+  'unused coupons': couponKeys.mine('unused'),
+  'coupons to claim': couponKeys.available(),
 };
 
 const order = (paymentStatus: string) =>
@@ -55,6 +114,52 @@ const run =
     answer();
     return new MutationObserver(client, options(client) as never).mutate(vars as never);
   };
+
+const swapOrder = (compensationAmount: number) =>
+  SwapOrder.fromJson({ _id: 's1', status: 'pending', compensationAmount, compensationDirection: 'me_to_owner' });
+const swapRequest = {
+  kind: 'free_swap' as const,
+  applicantHouseId: 'h-mine',
+  ownerHouseId: 'h1',
+  hostId: 'h-owner',
+  start: new Date(2026, 4, 1),
+  end: new Date(2026, 4, 3),
+  note: '',
+  texts: async () => ({ card: '卡片', toHost: '给房东', toApplicant: '给申请人' }),
+};
+const swapAnswer = (accept: boolean) => ({
+  kind: 'swap' as const,
+  orderId: 's1',
+  accept,
+  applicantId: 'u-applicant',
+  selfId: 'h-owner',
+  replierName: () => '房东',
+  content: (replier: string) => replier + '已回复',
+});
+const swapAnswered = (compensationAmount: number) => () => {
+  vi.spyOn(SwapService, 'getSwapOrder').mockResolvedValue(swapOrder(compensationAmount));
+  vi.spyOn(SwapService, 'updateSwapOrder').mockResolvedValue(swapOrder(compensationAmount));
+  vi.spyOn(UserService, 'getUserInfo').mockResolvedValue({});
+  vi.spyOn(SwapService, 'createCompensationPayment').mockRejectedValue(new Error('换住值不足'));
+  vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+};
+
+/** A write of one service method that the server accepts. */
+const accepted = <V>(options: (client: QueryClient) => object, vars: V, service: object, method: string): Write =>
+  run(options, vars, () =>
+    (
+      vi.spyOn(service as Record<string, () => Promise<unknown>>, method) as { mockResolvedValue(v: unknown): void }
+    ).mockResolvedValue({ status: 200 }),
+  );
+
+const compensation = {
+  paymentId: 'p1',
+  swapOrderId: 's1',
+  usedCredit: 0,
+  debitLedger: false,
+  markPaid: async () => undefined,
+  notice: () => ({ content: '已支付', recipientId: 'u-applicant' }),
+};
 
 const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
 /** A write whose request fails: it reports the failure and changes nothing. */
@@ -209,6 +314,231 @@ const WRITES: [string, Write, string[]][] = [
         vi.spyOn(OrderService, 'requestCsIntervention').mockRejectedValue(new Error('网络连接失败'));
       }),
     ),
+    [],
+  ],
+  [
+    'a swap request with its card and notices',
+    run(swapRequestMutation, swapRequest, () => {
+      vi.spyOn(SwapService, 'createFreeSwapOrder').mockResolvedValue(swapOrder(0));
+      vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(User.fromJson({ _id: 'u-me', nickname: '我' }));
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+    }),
+    ['chat with h-owner', 'system messages'],
+  ],
+  [
+    'a swap request whose card could not be sent',
+    failing(
+      run(swapRequestMutation, swapRequest, () => {
+        vi.spyOn(SwapService, 'createFreeSwapOrder').mockResolvedValue(swapOrder(0));
+        vi.spyOn(UserService, 'getCurrentUser').mockResolvedValue(User.fromJson({ _id: 'u-me', nickname: '我' }));
+        vi.spyOn(MessageService, 'sendMessage').mockRejectedValue(new Error('发送消息失败'));
+      }),
+    ),
+    [],
+  ],
+  ['a swap answered', run(swapAnswerMutation, swapAnswer(false), swapAnswered(100)), ['chat with u-applicant']],
+  // The payer's credit falls short: the status changed, but no reply card went out.
+  ['a swap accepted whose compensation was refused', run(swapAnswerMutation, swapAnswer(true), swapAnswered(100)), []],
+  [
+    'a listing published',
+    run(publishListingMutation, 'h1', () =>
+      vi.spyOn(HousePublishingService, 'publish').mockResolvedValue(House.fromJson({ _id: 'h1' })),
+    ),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing deleted',
+    run(deleteListingMutation, 'h1', () => vi.spyOn(HousePublishingService, 'delete').mockResolvedValue()),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing created from the form',
+    run(listingPostMutation, { path: '/houses', body: {}, token: 't' }, () =>
+      vi.spyOn(HousePublishingService, 'createListing').mockResolvedValue({ status: 201, text: '{}' } as never),
+    ),
+    ['home feed', 'host check'],
+  ],
+  [
+    'a listing the server refused',
+    run(listingPostMutation, { path: '/houses', body: {}, token: 't' }, () =>
+      vi.spyOn(HousePublishingService, 'createListing').mockResolvedValue({ status: 400, text: '{}' } as never),
+    ),
+    [],
+  ],
+  [
+    'the listing’s own guide created',
+    run(listingPostMutation, { path: '/local-guides', body: {} }, () =>
+      vi.spyOn(HousePublishingService, 'createListingGuide').mockResolvedValue({ status: 201, text: '{}' } as never),
+    ),
+    [],
+  ],
+  [
+    'an order booked',
+    run(createOrderMutation, { houseId: 'h1' } as never, () =>
+      vi.spyOn(OrderService, 'createOrder').mockResolvedValue(order('unpaid')),
+    ),
+    ['guest all tab', 'host pending tab'],
+  ],
+  [
+    'a payment reported',
+    run(reportPaymentMutation, ['o1', 'T1', 100, 0], () =>
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: true } as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a payment report the server refused',
+    run(reportPaymentMutation, ['o1', 'T1', 100, 0], () =>
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: false, message: '失败' } as never),
+    ),
+    [],
+  ],
+  [
+    'a swap stay paid',
+    run(swapStayPaidMutation, ['s1', 'o1', 0, 100], () =>
+      vi.spyOn(SwapService, 'updateSwapOrderPayment').mockResolvedValue({ success: true } as never),
+    ),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a deposit topped up',
+    run(depositTopupMutation, 100, () => vi.spyOn(SwapDepositService, 'topup').mockResolvedValue(undefined as never)),
+    ['coin history'],
+  ],
+  [
+    'a withdrawal asked for',
+    run(withdrawMutation, [{} as never, 100, 'cloud'] as never, () =>
+      vi.spyOn(OrderService, 'commitWithDraw').mockResolvedValue(undefined as never),
+    ),
+    ['coin history'],
+  ],
+  [
+    'a chat message sent',
+    run(sendMessageMutation, { type: 'chat', recipientId: 'h-owner', content: '你好' }, () =>
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1'),
+    ),
+    ['chat with h-owner'],
+  ],
+  [
+    'a chat read as it closes',
+    run(markChatReadMutation, { partnerId: 'u-applicant', ids: ['m1', 'm2'] }, () =>
+      vi.spyOn(MessageService, 'markAsRead').mockResolvedValue(true),
+    ),
+    ['chat with u-applicant'],
+  ],
+  [
+    'a favourite removed',
+    run(removeFavoriteMutation, 'h1', () =>
+      vi.spyOn(FavoriteService, 'removeFavorite').mockResolvedValue(true as never),
+    ),
+    ['favourite ids'],
+  ],
+  [
+    'the profile saved',
+    run(updateProfileMutation, {} as never, () =>
+      vi.spyOn(UserService, 'updateProfile').mockResolvedValue(undefined as never),
+    ),
+    ['profile editor'],
+  ],
+  [
+    'an agent appointed',
+    run(setAgentMutation, 'u2', () =>
+      vi.spyOn(ReferralService, 'setAgent').mockResolvedValue({ status: 200 } as never),
+    ),
+    ['commission figures'],
+  ],
+  [
+    'a listing unpublished',
+    accepted(unpublishListingMutation, 'h1', HousePublishingService, 'unpublish'),
+    ['home feed', 'host check'],
+  ],
+  [
+    'the system list read',
+    accepted(markKindReadMutation, 'system', MessageService, 'markAllAsRead'),
+    ['system messages'],
+  ],
+  [
+    'a payout confirmed received',
+    accepted(confirmReceivedMutation, undefined, OrderService, 'confirmReceive'),
+    ['coin history'],
+  ],
+  [
+    'WeChat bound for payouts',
+    accepted(bindWechatMutation, ['code', 'u1'], WxWalletService, 'addOpenId'),
+    ['coin history'],
+  ],
+  [
+    'a compensation paid',
+    accepted(compensationPaidMutation, ['p1', 's1'], SwapService, 'completeCompensationPayment'),
+    ['coin history'],
+  ],
+  [
+    'the identity papers sent',
+    accepted(submitIdentityMutation, {} as never, IdentityVerificationService, 'submit'),
+    ['profile editor'],
+  ],
+  [
+    'an account deletion asked for',
+    accepted(applyAccountDeletionMutation, undefined, UserService, 'applyAccountDeletion'),
+    ['profile editor'],
+  ],
+  ['an agent dismissed', accepted(cancelAgentMutation, 'u2', ReferralService, 'cancelAgent'), ['commission figures']],
+  [
+    'a sub-agent’s share changed',
+    accepted(adjustSubAgentProfitMutation, ['u2', 5], ReferralService, 'adjustSubAgentProfit'),
+    ['commission figures'],
+  ],
+  [
+    'a sub-agent bound',
+    accepted(setSubAgentMutation, ['u1', 'A1'], ReferralService, 'setSubAgent'),
+    ['commission figures'],
+  ],
+  [
+    'an invitation code bound',
+    accepted(setInviteCodeMutation, ['u1', 'A1'], ReferralService, 'setInviteCode'),
+    ['commission figures'],
+  ],
+  [
+    'a coupon spent on an order',
+    accepted(applyCouponMutation, ['c1', 'u1'], CouponApi.prototype, 'applyCoupon'),
+    ['unused coupons', 'coupons to claim'],
+  ],
+  [
+    'a coupon template stopped',
+    accepted(deleteCouponTemplateMutation, 'c1', CouponApi.prototype, 'deleteCoupon'),
+    ['coupons to claim'],
+  ],
+  [
+    'a compensation paid with its notice',
+    run(compensationPaymentMutation, compensation, () => {
+      vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: true } as never);
+      vi.spyOn(SwapService, 'updateSwapOrder').mockResolvedValue(swapOrder(100));
+      vi.spyOn(SwapService, 'getSwapOrder').mockResolvedValue(swapOrder(100));
+      vi.spyOn(MessageService, 'sendMessage').mockResolvedValue('m1');
+    }),
+    ['guest all tab', 'host pending tab', 'coin history', 'system messages'],
+  ],
+  [
+    'a compensation whose payment report was refused',
+    failing(
+      run(compensationPaymentMutation, compensation, () =>
+        vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: false, message: '失败' } as never),
+      ),
+    ),
+    [],
+  ],
+  // Nothing cached holds what these change: their screens read it themselves.
+  ['an avatar uploaded', accepted(uploadAvatarMutation, {} as never, UserService, 'uploadAvatar'), []],
+  ['a review recommended', accepted(recommendReviewMutation, 'r1', ReviewService, 'recommendReview'), []],
+  ['a searched place kept', accepted(addSearchHistoryMutation, '杭州', SearchHistoryService, 'addSearchHistory'), []],
+  [
+    'a receiving account added',
+    accepted(addReceiveAccountMutation, {} as never, ReceiveCountService, 'addAccount'),
+    [],
+  ],
+  [
+    'a receiving account deleted',
+    accepted(deleteReceiveAccountMutation, ['u1', 'a1'], ReceiveCountService, 'deleteAccount'),
     [],
   ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.

@@ -4,13 +4,16 @@ import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/reac
 import type { User } from '@/models/User';
 import type { LazyList } from '@/services/LazyList';
 import { memberList, UserService } from '@/services/UserService';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const memberKeys = {
   all: ['members'] as const,
   /** '' is the list of every member. */
   list: (keyword: string) => [...memberKeys.all, 'list', keyword] as const,
 };
+
+// Its screens show their loading state on every opening: the member search reads afresh.
+readAfreshOnEveryOpening(memberKeys.all);
 
 interface MemberPage {
   /** The list of every member holds thousands, each read when first shown. */
@@ -30,7 +33,6 @@ export function useMemberList(keyword: string) {
         return { users: memberList(found.users), page: pageParam, pages: found.pages };
       },
       getNextPageParam: (last) => (last.page < last.pages ? last.page + 1 : undefined),
-      gcTime: 0,
     },
     queryClient,
   );

@@ -8,7 +8,7 @@ import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
 import { MessageService, type ConversationEntry } from '@/services/MessageService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export type MessageListType = 'system' | 'notification';
 
@@ -22,6 +22,10 @@ export const messageKeys = {
   /** A listing a row of the centre shows; `screen` tells one visit of the centre from the next. */
   listing: (screen: string, id: string) => ['messages', 'listing', screen, id] as const,
 };
+
+// Its screens show their loading state on every opening: the message centre, its lists and the badge are read
+// afresh.
+readAfreshOnEveryOpening(messageKeys.centre(), ['messages', 'list'], messageKeys.badge());
 
 /** A copy marked read, made through the message's JSON as every other copy is. */
 export function readCopy(m: Message): Message {
@@ -42,7 +46,7 @@ async function readBadge(): Promise<number> {
 
 /** Reads the badge afresh; what a read mark does after the server took it. */
 export async function refreshBadge(): Promise<void> {
-  await queryClient.fetchQuery({ queryKey: messageKeys.badge(), queryFn: readBadge, staleTime: 0, gcTime: 0 });
+  await queryClient.fetchQuery({ queryKey: messageKeys.badge(), queryFn: readBadge, staleTime: 0 });
 }
 
 // ---- the centre ----
@@ -139,7 +143,7 @@ async function readCentre(): Promise<MessageCentre> {
 
 /** The centre for as long as it is open; it is read again on each visit. */
 export function useMessageCentre() {
-  return useQuery({ queryKey: messageKeys.centre(), queryFn: readCentre, gcTime: 0 }, queryClient);
+  return useQuery({ queryKey: messageKeys.centre(), queryFn: readCentre }, queryClient);
 }
 
 /**
@@ -200,7 +204,7 @@ export async function readMessageList(type: MessageListType): Promise<MessageLis
 }
 
 export function useMessageList(type: MessageListType) {
-  return useQuery({ queryKey: messageKeys.list(type), queryFn: () => readMessageList(type), gcTime: 0 }, queryClient);
+  return useQuery({ queryKey: messageKeys.list(type), queryFn: () => readMessageList(type) }, queryClient);
 }
 
 /** Marks every message of one kind read; whether the server confirmed it. */
@@ -286,3 +290,23 @@ export function useCentreListing(screen: string, id: string | null): House | nul
   );
   return id !== null ? (query.data ?? null) : null;
 }
+
+// ---- sending and read marks of the chat ----
+
+/** A chat message: the conversation with its recipient. */
+export const sendMessageMutation = writeMutation(
+  (body: Record<string, unknown>) => MessageService.sendMessage(body),
+  (body) => (typeof body.recipientId === 'string' ? [messageKeys.conversation(body.recipientId)] : []),
+);
+
+/** The unread messages of one chat marked read together as it closes. */
+export const markChatReadMutation = writeMutation(
+  ({ ids }: { partnerId: string; ids: string[] }) => Promise.all(ids.map((id) => MessageService.markAsRead(id))),
+  ({ partnerId }) => [messageKeys.conversation(partnerId)],
+);
+
+/** Every message of one kind marked read (the list then reads itself again). */
+export const markKindReadMutation = writeMutation(
+  (type: MessageListType) => MessageService.markAllAsRead(type),
+  (type) => [messageKeys.centre(), messageKeys.list(type)],
+);

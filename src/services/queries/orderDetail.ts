@@ -1,6 +1,6 @@
 // One order in the query layer: the order itself, the review each side wrote of it, and the deposit
 // settlement's writes with the keys each of them changes.
-import { MutationObserver, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { CommissionService } from '@/services/CommissionService';
@@ -8,7 +8,7 @@ import { OrderService } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { invalidateKeys, queryClient, readAfreshOnEveryOpening, runMutation } from './client';
 import { orderKeys } from './orders';
 import { walletKeys } from './wallet';
 
@@ -22,6 +22,9 @@ export const orderDetailKeys = {
   /** The per-day service fee and the insurance fee the detail's price rows use. */
   fees: () => [...orderKeys.all, 'fees'] as const,
 };
+
+// Its screens show their loading state on every opening: an order's detail, its reviews and fees are read afresh.
+readAfreshOnEveryOpening(orderKeys.details(), orderDetailKeys.fees());
 
 export interface DetailFees {
   serviceFeePerDay: number;
@@ -51,7 +54,6 @@ export function useDetailFees(): DetailFees {
           return DEFAULT_FEES;
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -70,7 +72,6 @@ export function useOrderDetail(orderId: string) {
           throw error;
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -97,7 +98,6 @@ export function useOwnOrderReview(orderId: string, enabled: boolean) {
         return page.reviews.find((r) => r.orderId === orderId) ?? null;
       }),
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -113,7 +113,6 @@ export function useGuestReviewOfOrder(orderId: string, enabled: boolean) {
         return result.success && result.review ? result.review : null;
       }),
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -125,8 +124,7 @@ export const reloadOrderDetail = (orderId: string, client: QueryClient = queryCl
 
 // ---- the deposit settlement ----
 
-const invalidate = (client: QueryClient, keys: readonly QueryKey[]) =>
-  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+const invalidate = invalidateKeys;
 
 /** The keys a deposit write changes: a settlement also moves coins. */
 export const depositWriteKeys = {
@@ -209,7 +207,4 @@ export const rejectDeductionMutation = depositWrite(async (r: RejectionInput) =>
   await OrderService.requestCsIntervention(r.order.id);
 }, depositWriteKeys.asked);
 
-/** Runs a write outside a component (the deposit flows are plain functions behind dialogs). */
-export function runMutation<V>(options: { mutationFn: (vars: V) => Promise<unknown> }, vars: V): Promise<unknown> {
-  return new MutationObserver(queryClient, options as never).mutate(vars as never);
-}
+export { runMutation };

@@ -11,11 +11,11 @@ import {
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { HouseService } from '@/services/HouseService';
-import { OrderService } from '@/services/OrderService';
+import { OrderService, type CreateOrderInput } from '@/services/OrderService';
 import { ReviewService } from '@/services/ReviewService';
 import { TenantReviewService } from '@/services/TenantReviewService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { invalidateKeys, queryClient, writeMutation } from './client';
 import { walletKeys } from './wallet';
 import { reviewKeys } from './reviews';
 
@@ -211,8 +211,7 @@ export function useHostCheck(enabled: boolean) {
 
 // ---- writes ----
 
-const invalidate = (client: QueryClient, keys: readonly QueryKey[]) =>
-  Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+const invalidate = invalidateKeys;
 
 /** The keys a write on an order changes, by write. */
 export const orderWriteKeys = {
@@ -357,3 +356,15 @@ export const useCheckIn = () => useMutation(checkInMutation(), queryClient);
 export const useEarlyComplete = () => useMutation(earlyCompleteMutation(), queryClient);
 export const useSubmitReview = (order: Order) => useMutation(submitReviewMutation(order), queryClient);
 export const useSubmitGuestReview = (orderId: string) => useMutation(submitGuestReviewMutation(orderId), queryClient);
+
+/** A new order: every order list. */
+export const createOrderMutation = writeMutation(
+  (input: CreateOrderInput) => OrderService.createOrder(input),
+  () => [orderKeys.lists()],
+);
+
+/** A payment reported to the server (order, trade number, amount, coins, options). */
+export const reportPaymentMutation = writeMutation(
+  (a: Parameters<typeof OrderService.handlePaymentSuccess>) => OrderService.handlePaymentSuccess(...a),
+  ([orderId], report) => (report.success ? orderWriteKeys.paid(orderId) : []),
+);

@@ -3,10 +3,11 @@
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
 import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { POIImageService } from '@/services/POIImageService';
+import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/TianDiTuService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const placeKeys = {
   all: ['places'] as const,
@@ -18,6 +19,9 @@ export const placeKeys = {
   images: (keyword: string) => [...placeKeys.all, 'images', keyword] as const,
 };
 
+// Its screens show their loading state on every opening: every place and picture search runs afresh.
+readAfreshOnEveryOpening(placeKeys.all);
+
 /** Pictures of a place name (at least six, defaults included); nothing is asked for an empty name. */
 export function useKeywordImages(keyword: string) {
   return useQuery(
@@ -25,7 +29,6 @@ export function useKeywordImages(keyword: string) {
       queryKey: placeKeys.images(keyword),
       queryFn: () => POIImageService.searchImagesByKeyword(keyword),
       enabled: keyword !== '',
-      gcTime: 0,
     },
     queryClient,
   );
@@ -99,7 +102,6 @@ export async function lookUpFacilities(
       queryFn: ({ signal }) => lookUp(latitude, longitude, signal),
       // Every lookup asks afresh (a refresh press included) and nothing is kept after it.
       staleTime: 0,
-      gcTime: 0,
     });
   } catch (error) {
     if (isCancelledError(error)) return null;
@@ -110,3 +112,6 @@ export async function lookUpFacilities(
 export function cancelFacilityLookups(owner: string): Promise<void> {
   return queryClient.cancelQueries({ queryKey: placeKeys.facilityLookups(owner) });
 }
+
+/** A searched place kept in the member's history; the hot places are read by their list itself. */
+export const addSearchHistoryMutation = writeMutation((place: string) => SearchHistoryService.addSearchHistory(place));

@@ -38,7 +38,6 @@ export function useAroundSearch<K extends AroundSearch>(
       queryFn: () =>
         (runners[kind] as (a: number, b: number, c: unknown) => Promise<Answer<K>>)(latitude, longitude, argument),
       enabled: false,
-      gcTime: 0,
       retry: false,
     },
     queryClient,
@@ -57,7 +56,6 @@ export function fetchAroundSearch<K extends AroundSearch>(
     queryFn: () =>
       (runners[kind] as (a: number, b: number, c: unknown) => Promise<Answer<K>>)(latitude, longitude, argument),
     staleTime: 0,
-    gcTime: 0,
     retry: false,
   });
 }

@@ -5,17 +5,20 @@ import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
 import { HouseService } from '@/services/HouseService';
 import { UserService } from '@/services/UserService';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
+import { IdentityVerificationService } from '@/services/IdentityVerificationService';
 import { profileKeys } from './profileKeys';
 
 export { profileKeys };
 
+// Its screens show their loading state on every opening: another member's profile and listings, and the
+// member as the profile editor opens with them (its form starts from that read), are read afresh. The
+// layout count stays between visits of the my page; the member's own record is kept by UserService.
+readAfreshOnEveryOpening(['profile', 'user'], ['profile', 'houses'], profileKeys.edited());
+
 /** Another member's public profile map. */
 export function useUserInfo(userId: string) {
-  return useQuery(
-    { queryKey: profileKeys.user(userId), queryFn: () => UserService.getUserInfo(userId), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: profileKeys.user(userId), queryFn: () => UserService.getUserInfo(userId) }, queryClient);
 }
 
 /** The listings another member has published; read once their profile is known. */
@@ -32,7 +35,6 @@ export function useUserHouses(userId: string, enabled: boolean) {
         }
       },
       enabled,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -44,7 +46,6 @@ export function useHiddenCategoryCount(): number {
     {
       queryKey: profileKeys.layout(),
       queryFn: async () => (await HomeLayoutConfigService.getHomeLayoutConfig()).hiddenCategories?.length ?? 0,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -53,8 +54,26 @@ export function useHiddenCategoryCount(): number {
 
 /** The signed-in member as the profile editor opens with them. */
 export function useEditedMember() {
-  return useQuery(
-    { queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: profileKeys.edited(), queryFn: () => UserService.getCurrentUser() }, queryClient);
 }
+
+// ---- the member's own writes ----
+
+/** The profile saved: the record the editor opens with. */
+export const updateProfileMutation = writeMutation(
+  (body: Parameters<typeof UserService.updateProfile>[0]) => UserService.updateProfile(body),
+  () => [profileKeys.edited()],
+);
+/** A picked avatar uploaded; it becomes the member's only when the profile is saved. */
+export const uploadAvatarMutation = writeMutation((picked: Parameters<typeof UserService.uploadAvatar>[0]) =>
+  UserService.uploadAvatar(picked),
+);
+export const applyAccountDeletionMutation = writeMutation(
+  () => UserService.applyAccountDeletion(),
+  () => [profileKeys.edited()],
+);
+/** The identity papers sent for review: the member's record carries their state. */
+export const submitIdentityMutation = writeMutation(
+  (papers: Parameters<typeof IdentityVerificationService.submit>[0]) => IdentityVerificationService.submit(papers),
+  () => [profileKeys.edited()],
+);

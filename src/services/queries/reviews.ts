@@ -3,7 +3,7 @@ import { isCancelledError, useInfiniteQuery, useQuery, type QueryClient } from '
 import { ReviewService } from '@/services/ReviewService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const reviewKeys = {
   all: ['reviews'] as const,
@@ -19,6 +19,9 @@ export const reviewKeys = {
   /** The ids of the reviews the member recommended. */
   recommended: () => [...reviewKeys.all, 'recommended'] as const,
 };
+
+// Its screens show their loading state on every opening: a listing's reviews are read afresh from page 1.
+readAfreshOnEveryOpening(reviewKeys.houses());
 
 /**
  * The listing's reviews, page by page (ten newest first), under a filter chip. A list is read afresh each
@@ -40,7 +43,6 @@ export function useHouseReviews(houseId: string, filter: string | null, pageSize
       },
       initialPageParam: 1,
       getNextPageParam: (last, _pages, lastPage) => (last.reviews.length >= pageSize ? lastPage + 1 : undefined),
-      gcTime: 0,
     },
     queryClient,
   );
@@ -103,3 +105,6 @@ export function recommendationChanged(
   client.setQueryData(reviewKeys.recommended(), next);
   return client.resetQueries({ queryKey: reviewKeys.houseList(houseId, filter), exact: true });
 }
+
+/** Recommends or withdraws a review; the caller writes the recommended ids (`recommendationChanged`). */
+export const recommendReviewMutation = writeMutation((reviewId: string) => ReviewService.recommendReview(reviewId));

@@ -6,7 +6,7 @@ import type { JsonRecord } from '@/net/answerReader';
 import { AdminService } from '@/services/AdminService';
 import { StatsService } from '@/services/StatsService';
 import { formatLocalDateTime } from '@/utils/dates';
-import { queryClient } from './client';
+import { queryClient, readAfreshOnEveryOpening } from './client';
 
 type Query = Record<string, string | number>;
 
@@ -19,6 +19,9 @@ export const statsKeys = {
   feeCompare: (query: Query | null) => [...statsKeys.all, 'feeCompare', query] as const,
 };
 
+// Its screens show their loading state on every opening: the dashboard's figures are read afresh.
+readAfreshOnEveryOpening(statsKeys.all);
+
 export interface StatsSummary {
   users: JsonRecord;
   houses: JsonRecord;
@@ -26,7 +29,7 @@ export interface StatsSummary {
 }
 
 // The service's zero maps carry their failure by identity, so answers are never merged into older ones.
-const fresh = { gcTime: 0, structuralSharing: false, retry: false, refetchOnWindowFocus: false } as const;
+const fresh = { structuralSharing: false, retry: false, refetchOnWindowFocus: false } as const;
 
 export function useStatsSummary() {
   return useQuery(

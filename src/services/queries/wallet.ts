@@ -8,7 +8,10 @@ import { PointsService } from '@/services/PointsService';
 import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
 import { SwapDepositService } from '@/services/SwapDepositService';
 import { UserService } from '@/services/UserService';
-import { queryClient } from './client';
+import { OrderService } from '@/services/OrderService';
+import { ReceiveCountService } from '@/services/ReceiveCountService';
+import { WxWalletService } from '@/services/WxWalletService';
+import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export interface HistoryFilters {
   type: string | null;
@@ -45,6 +48,9 @@ export const walletKeys = {
   swapFee: () => ['wallet', 'swapFee'] as const,
 };
 
+// Its screens show their loading state on every opening: balances, histories and fees are read afresh.
+readAfreshOnEveryOpening(walletKeys.all);
+
 // ---- travel-coin history ----
 
 export interface HistoryPage {
@@ -79,7 +85,6 @@ export function usePointsHistoryPages(filters: HistoryFilters) {
       initialPageParam: 1,
       getNextPageParam: (last, all) => (all.length < last.totalPages ? all.length + 1 : undefined),
       placeholderData: keepPreviousData,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -104,7 +109,6 @@ export function useCoinsAccount() {
       queryKey: walletKeys.coins(),
       queryFn: () => UserService.getCurrentUser(),
       enabled: false,
-      gcTime: 0,
     },
     queryClient,
   );
@@ -123,17 +127,14 @@ export function loadCoins(forceRefresh: boolean): Promise<User> {
 /** The swap-credit ledger: the server's entries, or the device copy when the server can't be reached. */
 export function useSwapCreditLedger() {
   return useQuery(
-    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.loadFromServer(), gcTime: 0 },
+    { queryKey: walletKeys.swapCredit(), queryFn: () => SwapCreditLedgerService.loadFromServer() },
     queryClient,
   );
 }
 
 /** The paying member, read as a swap payment screen opens. */
 export function usePayer() {
-  return useQuery(
-    { queryKey: walletKeys.payer(), queryFn: () => UserService.getCurrentUser(), gcTime: 0 },
-    queryClient,
-  );
+  return useQuery({ queryKey: walletKeys.payer(), queryFn: () => UserService.getCurrentUser() }, queryClient);
 }
 
 export type SwapFeeAnswer = Awaited<ReturnType<typeof CommissionService.getSwapOrderServiceFee>>;
@@ -150,7 +151,6 @@ export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T,
           return onFailure(error);
         }
       },
-      gcTime: 0,
     },
     queryClient,
   );
@@ -158,7 +158,7 @@ export function useSwapFeeConfigQuery<T>(toConfig: (answer: SwapFeeAnswer) => T,
 
 /** The credit score and its entries, as `read` gathers them from their services; read on each visit. */
 export function useCreditRecord<T>(read: () => Promise<T>) {
-  return useQuery({ queryKey: walletKeys.credit(), queryFn: read, gcTime: 0 }, queryClient);
+  return useQuery({ queryKey: walletKeys.credit(), queryFn: read }, queryClient);
 }
 
 /** The member read afresh for the wallet page's figures, on each visit and on each reload. */
@@ -167,7 +167,6 @@ export function useWalletFigures() {
     {
       queryKey: walletKeys.figures(),
       queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
-      gcTime: 0,
     },
     queryClient,
   );
@@ -188,8 +187,33 @@ export function useDepositor() {
     {
       queryKey: walletKeys.depositor(),
       queryFn: () => UserService.getCurrentUser({ forceRefresh: true }),
-      gcTime: 0,
     },
     queryClient,
   );
 }
+
+// ---- money writes of the member ----
+
+const ALL_FIGURES = () => [walletKeys.all];
+
+export const depositTopupMutation = writeMutation((amount: number) => SwapDepositService.topup(amount), ALL_FIGURES);
+/** The withdrawal that was paid out, confirmed received. */
+export const confirmReceivedMutation = writeMutation(() => OrderService.confirmReceive(), ALL_FIGURES);
+/** A withdrawal asked for (account, amount, server). */
+export const withdrawMutation = writeMutation(
+  (a: Parameters<typeof OrderService.commitWithDraw>) => OrderService.commitWithDraw(...a),
+  ALL_FIGURES,
+);
+/** The member's WeChat account bound for withdrawals (code, member). */
+export const bindWechatMutation = writeMutation(
+  (a: Parameters<typeof WxWalletService.addOpenId>) => WxWalletService.addOpenId(...a),
+  ALL_FIGURES,
+);
+// The receiving accounts are read by their screen itself; nothing cached holds them.
+export const addReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.addAccount>[0]) =>
+  ReceiveCountService.addAccount(a),
+);
+/** (member, account) */
+export const deleteReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.deleteAccount>) =>
+  ReceiveCountService.deleteAccount(...a),
+);

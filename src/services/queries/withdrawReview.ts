@@ -23,7 +23,7 @@ export async function loadPendingWithdrawals(): Promise<WithdrawOrder[]> {
 
 export function usePendingWithdrawals() {
   return useQuery(
-    { queryKey: withdrawReviewKeys.pending(), queryFn: loadPendingWithdrawals, gcTime: 0, retry: false },
+    { queryKey: withdrawReviewKeys.pending(), queryFn: loadPendingWithdrawals, retry: false },
     queryClient,
   );
 }

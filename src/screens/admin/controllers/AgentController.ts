@@ -2,11 +2,12 @@
 // so a reopened page shows its tab, list, search and selection as they were left.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { User } from '@/models/User';
-import { ReferralService } from '@/services/ReferralService';
 import { UserService } from '@/services/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { rateText } from '@/utils/commission';
+import { runMutation } from '@/services/queries/client';
+import { adjustSubAgentProfitMutation, cancelAgentMutation, setAgentMutation } from '@/services/queries/commission';
 
 export type ListRole = 'Agent' | 'SubAgent' | 'All';
 const ROLES: ListRole[] = ['Agent', 'SubAgent', 'All'];
@@ -97,7 +98,7 @@ export function createAgentController(): AgentController {
       },
       async setAgent(user) {
         try {
-          const res = await ReferralService.setAgent(user.id);
+          const res = await runMutation(setAgentMutation(), user.id);
           if (res.status === 200) set({ resultMessage: '设置代理成功' });
           else if (res.status === 409) set({ resultMessage: '用户已是代理' });
           else if (res.status < 200 || res.status > 299) {
@@ -110,7 +111,7 @@ export function createAgentController(): AgentController {
         }
       },
       async cancelAgent(user) {
-        const res = await ReferralService.cancelAgent(user.id);
+        const res = await runMutation(cancelAgentMutation(), user.id);
         if (res.status === 200) {
           set({ resultMessage: '取消代理成功' });
           return;
@@ -123,7 +124,7 @@ export function createAgentController(): AgentController {
       clearChosenProfit: () => set({ chosenProfit: '' }),
       async adjustProfit(user) {
         try {
-          const res = await ReferralService.adjustSubAgentProfit(user.id, get().chosenProfit);
+          const res = await runMutation(adjustSubAgentProfitMutation(), [user.id, get().chosenProfit]);
           if (res.status === 200) set({ resultMessage: '调整佣金成功' });
         } catch (error) {
           log('调整佣金失败: ', errorText(error));

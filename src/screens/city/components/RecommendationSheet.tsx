@@ -110,7 +110,6 @@ export function RecommendationSheet({
       const hits: Hit[] = await queryClient.fetchQuery({
         queryKey: placeKeys.images(keyword),
         queryFn: () => POIImageService.searchImagesByKeyword(keyword),
-        gcTime: 0,
         retry: false,
       });
       if (!open.current) return;

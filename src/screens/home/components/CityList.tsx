@@ -5,6 +5,8 @@ import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { runMutation } from '@/services/queries/client';
+import { addSearchHistoryMutation } from '@/services/queries/places';
 
 export function CityList({
   cities,
@@ -35,7 +37,7 @@ export function CityList({
   const choose = async (name: string) => {
     try {
       onCitySelected(name);
-      await SearchHistoryService.addSearchHistory(name);
+      await runMutation(addSearchHistoryMutation(), name);
       await loadHot();
     } catch (error) {
       const text = errorDescription(error);

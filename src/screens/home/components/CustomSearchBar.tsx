@@ -9,7 +9,6 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
-import { SearchHistoryService } from '@/services/SearchHistoryService';
 import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -20,6 +19,8 @@ import { FilterBottomSheet } from './FilterBottomSheet';
 import { FilterButton } from './FilterButton';
 import { defaultDateRange, extractLocationInfo, formatDateRange, type DateRange } from './searchBarRules';
 import { Spinner } from '@/ui/Spinner';
+import { runMutation } from '@/services/queries/client';
+import { addSearchHistoryMutation } from '@/services/queries/places';
 
 export interface CustomSearchBarProps {
   currentCity: string;
@@ -121,7 +122,7 @@ export function CustomSearchBar({
         reports.current.onCityChanged(name);
       }
     }
-    await SearchHistoryService.addSearchHistory(address);
+    await runMutation(addSearchHistoryMutation(), address);
   }, []);
 
   const openCityPicker = async () => {

@@ -1,13 +1,14 @@
 // The recommend button of a review card, in the sheet and on the all-reviews screen.
-import { ReviewService } from '@/services/ReviewService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { runMutation } from '@/services/queries/client';
+import { recommendReviewMutation } from '@/services/queries/reviews';
 
 /** Recommends or withdraws through the client; the caller reloads on true. */
 export async function toggleRecommendation(id: string, ids: Set<string>): Promise<Set<string> | null> {
   try {
-    const ok = await ReviewService.recommendReview(id);
+    const ok = await runMutation(recommendReviewMutation(), id);
     if (!ok) {
       showSnackBar('操作失败，请稍后再试', { durationMs: 4000 });
       return null;

@@ -1,9 +1,11 @@
 // One overview screen's submission: the identity state, the photos, the listing's own guide and
-// host recommendation, then POST /api/houses. The screen gives the ways to show things.
+// host recommendation, then the listing itself. The screen gives the ways to show things.
 import dayjs from 'dayjs';
-import { send, type CoreAnswer } from '@/net/requestCore';
+import type { CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { pickedFileOf } from '@/services/pickedPictures';
+import { runMutation } from '@/services/queries/client';
+import { listingPostMutation } from '@/services/queries/listings';
 import { userIdFromToken } from '@/services/signInState';
 import type { ListingGuideDraft } from '@/services/ListingFormData';
 import { UserService } from '@/services/UserService';
@@ -22,7 +24,6 @@ import { UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } f
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
 const localIso = () => dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS');
-const NO_LIMIT_MS = 3_600_000;
 
 export type SnackTone = 'normal' | 'success' | 'warning';
 
@@ -54,13 +55,10 @@ export const realSubmissionDeps: SubmissionDeps = {
   places: cityPagePlaces,
   isVerified: async () => (await UserService.getCurrentUser({ forceRefresh: true })).isVerified,
   post: (path, body, token) =>
-    send(path, {
-      method: 'POST',
-      json: body,
-      // The listing goes with the screen's own token; the guide with the stored one.
-      ...(token === null ? {} : { token: 'none' as const, headers: { Authorization: 'Bearer ' + token } }),
-      timeoutMs: NO_LIMIT_MS,
-    }),
+    runMutation(
+      listingPostMutation(),
+      path === '/houses' && token !== null ? { path, body, token } : { path: '/local-guides', body },
+    ),
   random: Math.random,
 };
 

@@ -7,7 +7,6 @@ import { BellOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
 import { MessageSettingsService } from '@/services/MessageSettingsService';
-import { MessageService } from '@/services/MessageService';
 import { queryClient } from '@/services/queries/client';
 import {
   messageKeys,
@@ -22,6 +21,8 @@ import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { formatListTime } from '@/screens/message/messageTimes';
 import '@/screens/message/message.css';
+import { runMutation } from '@/services/queries/client';
+import { markKindReadMutation } from '@/services/queries/messages';
 
 export interface MessageListKind {
   type: 'system' | 'notification';
@@ -40,7 +41,7 @@ export const refreshBadgeFromServer = refreshBadge;
 async function markAllSilently(type: MessageListKind['type'], signal: AbortSignal): Promise<void> {
   try {
     if (!(await MessageSettingsService.instance.isAutoMarkAsReadEnabled()) || signal.aborted) return;
-    await MessageService.markAllAsRead(type);
+    await runMutation(markKindReadMutation(), type);
     if (!signal.aborted) {
       const list = await readMessageList(type);
       if (!signal.aborted) queryClient.setQueryData(messageKeys.list(type), list);
