@@ -3,7 +3,16 @@
 // everything that shapes it, so a new migration or seed row builds a new one.
 import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, openAsBlob, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  linkSync,
+  mkdirSync,
+  openAsBlob,
+  readdirSync,
+  readFileSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { migrateToLatest, migrationsDir } from './migrate';
@@ -34,6 +43,23 @@ function shapeHash(): string {
   return h.digest('hex').slice(0, 16);
 }
 
+/**
+ * Writes the bytes to the file unless it exists. Parallel starts may build the dump at once: the first
+ * whole file linked into place stays, since replacing it would make a blob that another process
+ * opened on it unreadable.
+ */
+export function placeOnce(file: string, bytes: Uint8Array): void {
+  const tmp = `${file}.${process.pid}.${Date.now()}`;
+  writeFileSync(tmp, bytes);
+  try {
+    linkSync(tmp, file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  } finally {
+    unlinkSync(tmp);
+  }
+}
+
 let building: Promise<string> | null = null;
 
 /**
@@ -52,10 +78,7 @@ export async function seedDump(): Promise<Blob> {
     await db.destroy();
     const bytes = Buffer.from(await dump.arrayBuffer());
     mkdirSync(cacheDir, { recursive: true });
-    // Parallel starts may build it at once; each renames a whole file into place.
-    const tmp = `${file}.${process.pid}.${Date.now()}`;
-    writeFileSync(tmp, bytes);
-    renameSync(tmp, file);
+    placeOnce(file, bytes);
     return file;
   })();
   building.catch(() => (building = null));
