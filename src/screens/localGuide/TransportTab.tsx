@@ -2,13 +2,14 @@
 // lasts as long as the page.
 import { useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
-import { DownOutline, EnvironmentOutline, StarFill, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, EnvironmentOutline, UpOutline } from 'antd-mobile-icons';
 import { mdiAirplane, mdiBicycle, mdiBus, mdiSubwayVariant, mdiTaxi, mdiTrain, mdiWalk } from '@mdi/js';
 import type { JsonMap } from '@/models/json';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { Icon } from '@/ui/Icon';
 import { splitTransport, transportIcon, transportRow, transportSections, type TransportIcon } from './guideRules';
 import { ModuleContent } from './ModuleCards';
+import { RatingStar } from './RatingStar';
 
 const ICON_PATHS: Record<TransportIcon, string> = {
   plane: mdiAirplane,
@@ -93,8 +94,7 @@ function TransportRow({ place }: { place: JsonMap }): ReactNode {
         <strong>{row.name}</strong>
         <div className="guide-muted">{row.address}</div>
         <div className="guide-muted">
-          <EnvironmentOutline aria-hidden /> 距离: {row.distance} <StarFill aria-hidden color="#b26a00" /> 推荐度:{' '}
-          {row.score}
+          <EnvironmentOutline aria-hidden /> 距离: {row.distance} <RatingStar /> 推荐度: {row.score}
         </div>
       </div>
     </div>
