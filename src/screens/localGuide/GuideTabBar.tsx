@@ -45,9 +45,17 @@ export function GuideTabBar(props: {
       place(placed.current);
       placed.current = true;
     });
-    // A new width (a turned phone) places the line again, at once.
+    // A new width (a turned phone) places the line again, at once; the observer's first report is
+    // only its start, and placing then would cut the slide to the new tab short.
     const box = list.current;
-    const resized = typeof ResizeObserver === 'function' && box ? new ResizeObserver(() => place(false)) : null;
+    let started = false;
+    const resized =
+      typeof ResizeObserver === 'function' && box
+        ? new ResizeObserver(() => {
+            if (started) place(false);
+            started = true;
+          })
+        : null;
     if (box) resized?.observe(box);
     return () => {
       cancel();
