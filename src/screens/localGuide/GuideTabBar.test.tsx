@@ -9,6 +9,7 @@ function Bar({ onChange }: { onChange: (i: number) => void }) {
   const [active, setActive] = useState(1);
   return (
     <GuideTabBar
+      className="guide-tabs"
       labels={LABELS}
       active={active}
       onChange={(i) => {

@@ -1,4 +1,4 @@
-// The guide page's tab bar, drawn as the kit's tabs (same structure and classes). The kit's tabs
+// The guide page's tab bars, drawn as the kit's tabs (same structure and classes). The kit's tabs
 // measure the chosen tab inside the tap, which makes the browser lay out the new page right there;
 // this bar places its active line and scrolls the chosen tab into view only once the frame that
 // shows the new tab has painted.
@@ -6,6 +6,8 @@ import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { afterPaint } from '@/ui/afterPaint';
 
 export function GuideTabBar(props: {
+  /** The bar's own class, beside the kit's. */
+  className: string;
   labels: readonly string[];
   active: number;
   onChange: (index: number) => void;
@@ -79,7 +81,7 @@ export function GuideTabBar(props: {
   };
 
   return (
-    <div className="adm-tabs guide-tabs">
+    <div className={'adm-tabs guide-tab-bar ' + props.className}>
       <div className="adm-tabs-header">
         <div ref={masks} className="adm-tabs-header-mask adm-tabs-header-mask-left" />
         <div className="adm-tabs-header-mask adm-tabs-header-mask-right" />

@@ -181,7 +181,7 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
       <NavBar onBack={navigator.canPop() ? () => navigator.pop() : undefined} backIcon={navigator.canPop()}>
         {guide.title}
       </NavBar>
-      <GuideTabBar labels={tabs.map((t) => t.label)} active={active} onChange={selectTab} />
+      <GuideTabBar className="guide-tabs" labels={tabs.map((t) => t.label)} active={active} onChange={selectTab} />
       <main
         className="guide-body"
         onTouchStart={(e) => (swipeStart.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}

@@ -1,13 +1,13 @@
 // The transport tab: intercity and city pages of collapsible categories; a category's expanded state
 // lasts as long as the page.
 import { useState, type ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
 import { DownOutline, EnvironmentOutline, UpOutline } from 'antd-mobile-icons';
 import { mdiAirplane, mdiBicycle, mdiBus, mdiSubwayVariant, mdiTaxi, mdiTrain, mdiWalk } from '@mdi/js';
 import type { JsonMap } from '@/models/json';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { Icon } from '@/ui/Icon';
 import { splitTransport, transportIcon, transportRow, transportSections, type TransportIcon } from './guideRules';
+import { GuideTabBar } from './GuideTabBar';
 import { ModuleContent } from './ModuleCards';
 import { RatingStar } from './RatingStar';
 
@@ -21,6 +21,8 @@ const ICON_PATHS: Record<TransportIcon, string> = {
   commute: mdiWalk,
 };
 
+const PAGES = ['城际交通', '市内交通'];
+
 export function TransportTab({
   guide,
   expanded,
@@ -30,18 +32,15 @@ export function TransportTab({
   expanded: Record<string, boolean>;
   onToggle: (category: string) => void;
 }): ReactNode {
-  const [page, setPage] = useState('intercity');
+  const [page, setPage] = useState(0);
   const modules = guide.transportationModules;
   const places = guide.getPOIDetailsByType('transportation');
   if (modules.length === 0 || places.length === 0) return <ModuleContent modules={modules} />;
   const { intercity, city } = splitTransport(places);
   return (
     <div className="guide-transport">
-      <Tabs activeKey={page} onChange={setPage}>
-        <Tabs.Tab key="intercity" title="城际交通" />
-        <Tabs.Tab key="city" title="市内交通" />
-      </Tabs>
-      <TransportPage places={page === 'intercity' ? intercity : city} expanded={expanded} onToggle={onToggle} />
+      <GuideTabBar className="guide-transport-tabs" labels={PAGES} active={page} onChange={setPage} />
+      <TransportPage places={page === 0 ? intercity : city} expanded={expanded} onToggle={onToggle} />
     </div>
   );
 }
