@@ -34,6 +34,7 @@ import { HostRecommendEditSection } from '@/screens/house/components/HostRecomme
 import { LocationSection } from '@/screens/house/components/LocationSection';
 import { RatingResultSection } from '@/screens/house/components/RatingResultSection';
 import { RefundPolicySection } from '@/screens/house/components/RefundPolicySection';
+import { DropDownOptionsLater } from '@/screens/house/components/formFields';
 import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { afterPaint } from '@/ui/afterPaint';
@@ -85,7 +86,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });
   // The first frame is the bar, the first card with its fields and the save button, so the member
-  // can start at once; the other cards are built in the frame after it.
+  // can start at once; the other cards, and the drop-downs' lists, are built in the frame after it.
   const [built, setBuilt] = useState(false);
   useEffect(() => afterPaint(() => setBuilt(true)), []);
   const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
@@ -275,17 +276,19 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
               form.setFieldValue('monthlyPrice', monthly);
           }}
         >
-          {sections.slice(0, built ? sections.length : 1).map(([key, title, icon]) => (
-            <ExpandableSection
-              key={key}
-              sectionId={key}
-              title={title}
-              icon={<Icon path={icon} />}
-              child={built || key === 'basic' ? contents[key] : <div className="expandable-pending" />}
-              initiallyExpanded={open[key] === true}
-              onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
-            />
-          ))}
+          <DropDownOptionsLater.Provider value={!built}>
+            {sections.slice(0, built ? sections.length : 1).map(([key, title, icon]) => (
+              <ExpandableSection
+                key={key}
+                sectionId={key}
+                title={title}
+                icon={<Icon path={icon} />}
+                child={built || key === 'basic' ? contents[key] : <div className="expandable-pending" />}
+                initiallyExpanded={open[key] === true}
+                onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
+              />
+            ))}
+          </DropDownOptionsLater.Provider>
           <div className="edit-spacer" />
         </Form>
       </div>

@@ -1,7 +1,7 @@
 // One local guide as a page of tabs: listings nearby, hosts' recommendations, and a tab per kind of
 // module. The page never reloads the guide; its tabs look up what they show.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavBar, Tabs } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { House } from '@/models/House';
@@ -14,6 +14,7 @@ import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import { GuideTabBar } from './GuideTabBar';
 import { initialTabIndex, tabsOf, type PlaceGroup, type TabKind } from './guideRules';
 import { ModuleContent } from './ModuleCards';
 import { PlaceTab } from './PlaceTabs';
@@ -180,11 +181,7 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
       <NavBar onBack={navigator.canPop() ? () => navigator.pop() : undefined} backIcon={navigator.canPop()}>
         {guide.title}
       </NavBar>
-      <Tabs className="guide-tabs" activeKey={String(active)} onChange={(k) => selectTab(Number(k))}>
-        {tabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t.label} />
-        ))}
-      </Tabs>
+      <GuideTabBar className="guide-tabs" labels={tabs.map((t) => t.label)} active={active} onChange={selectTab} />
       <main
         className="guide-body"
         onTouchStart={(e) => (swipeStart.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}

@@ -2,12 +2,13 @@
 // columns; each page update searches anew and the newest search is shown.
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { EnvironmentOutline, RedoOutline, StarFill, UnorderedListOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, RedoOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { useNearbyHouses } from '@/services/queries/guides';
 import { cardAspect, formatDistance, formatRooms, numberOf } from '@/services/guideListingRules';
 import { Spinner } from '@/ui/Spinner';
+import { RatingStar } from './RatingStar';
 
 const NO_PICTURE = '/assets/images/no_image.svg';
 
@@ -98,7 +99,7 @@ function HouseCard({ house, index, onOpen }: { house: JsonMap; index: number; on
           <strong>{title}</strong>
           {rating > 0 && (
             <span>
-              <StarFill aria-hidden color="#b26a00" /> {rating.toFixed(1)}
+              <RatingStar /> {rating.toFixed(1)}
             </span>
           )}
         </span>

@@ -1,11 +1,12 @@
 // The sights, food and shopping tabs: places grouped by category, each group with "我的推荐", each
 // card opening the picture page.
 import type { ReactNode } from 'react';
-import { AddOutline, StarFill } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import type { JsonMap } from '@/models/json';
 import { categorizePOIs, placeDistanceText, ratingText, type PlaceGroup } from './guideRules';
 import { ModuleContent } from './ModuleCards';
+import { RatingStar } from './RatingStar';
 
 const EMPTY: Record<string, string> = {
   must_visit: '暂无必去景点内容',
@@ -62,7 +63,7 @@ function PlaceCard({ place, onTap }: { place: JsonMap; onTap: () => void }): Rea
       <span className="guide-place-name">{name}</span>
       <span className="guide-place-meta">
         <span>
-          <StarFill aria-hidden color="#b26a00" /> {ratingText(place)}
+          <RatingStar /> {ratingText(place)}
         </span>
         {distance !== null && <span>{distance}</span>}
       </span>

@@ -1,14 +1,15 @@
 // The transport tab: intercity and city pages of collapsible categories; a category's expanded state
 // lasts as long as the page.
 import { useState, type ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
-import { DownOutline, EnvironmentOutline, StarFill, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, EnvironmentOutline, UpOutline } from 'antd-mobile-icons';
 import { mdiAirplane, mdiBicycle, mdiBus, mdiSubwayVariant, mdiTaxi, mdiTrain, mdiWalk } from '@mdi/js';
 import type { JsonMap } from '@/models/json';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { Icon } from '@/ui/Icon';
 import { splitTransport, transportIcon, transportRow, transportSections, type TransportIcon } from './guideRules';
+import { GuideTabBar } from './GuideTabBar';
 import { ModuleContent } from './ModuleCards';
+import { RatingStar } from './RatingStar';
 
 const ICON_PATHS: Record<TransportIcon, string> = {
   plane: mdiAirplane,
@@ -20,6 +21,8 @@ const ICON_PATHS: Record<TransportIcon, string> = {
   commute: mdiWalk,
 };
 
+const PAGES = ['城际交通', '市内交通'];
+
 export function TransportTab({
   guide,
   expanded,
@@ -29,18 +32,15 @@ export function TransportTab({
   expanded: Record<string, boolean>;
   onToggle: (category: string) => void;
 }): ReactNode {
-  const [page, setPage] = useState('intercity');
+  const [page, setPage] = useState(0);
   const modules = guide.transportationModules;
   const places = guide.getPOIDetailsByType('transportation');
   if (modules.length === 0 || places.length === 0) return <ModuleContent modules={modules} />;
   const { intercity, city } = splitTransport(places);
   return (
     <div className="guide-transport">
-      <Tabs activeKey={page} onChange={setPage}>
-        <Tabs.Tab key="intercity" title="城际交通" />
-        <Tabs.Tab key="city" title="市内交通" />
-      </Tabs>
-      <TransportPage places={page === 'intercity' ? intercity : city} expanded={expanded} onToggle={onToggle} />
+      <GuideTabBar className="guide-transport-tabs" labels={PAGES} active={page} onChange={setPage} />
+      <TransportPage places={page === 0 ? intercity : city} expanded={expanded} onToggle={onToggle} />
     </div>
   );
 }
@@ -93,8 +93,7 @@ function TransportRow({ place }: { place: JsonMap }): ReactNode {
         <strong>{row.name}</strong>
         <div className="guide-muted">{row.address}</div>
         <div className="guide-muted">
-          <EnvironmentOutline aria-hidden /> 距离: {row.distance} <StarFill aria-hidden color="#b26a00" /> 推荐度:{' '}
-          {row.score}
+          <EnvironmentOutline aria-hidden /> 距离: {row.distance} <RatingStar /> 推荐度: {row.score}
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 // What the listing forms' sections share: a check in the form's shape and an outlined
 // drop-down with a floating label.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 /** A form rule from a check that gives the problem's text or null. */
 export const checkWith = (check: (value: string) => string | null) => ({
@@ -14,6 +14,12 @@ export interface Option {
   value: string;
   label: string;
 }
+
+/**
+ * Inside it, drop-downs hold only their chosen option, for a screen whose first frame should show
+ * its fields at once; the full lists come with the frame after it, before anyone can open one.
+ */
+export const DropDownOptionsLater = createContext(false);
 
 /**
  * An outlined drop-down with its label above; a value outside the options is shown as it is. Inside
@@ -31,6 +37,7 @@ export function DropDown(props: {
   const given = props.value ?? '';
   const value = given === '' ? (props.fallback ?? null) : given;
   const known = value === null || value === '' || options.some((o) => o.value === value);
+  const shown = useContext(DropDownOptionsLater) ? options.filter((o) => o.value === value) : options;
   return (
     <div className="wizard-field">
       <span className="wizard-field-label" aria-hidden>
@@ -46,7 +53,7 @@ export function DropDown(props: {
       >
         {(value === null || value === '') && <option value="">请选择</option>}
         {!known && <option value={value}>{value}</option>}
-        {options.map((o) => (
+        {shown.map((o) => (
           <option key={o.value} value={o.value}>
             {o.label}
           </option>

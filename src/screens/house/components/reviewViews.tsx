@@ -1,6 +1,6 @@
 // Pieces of a review card shared by the sheet's section and the all-reviews screen.
 import type { CSSProperties, ReactNode } from 'react';
-import { StarFill, StarOutline } from 'antd-mobile-icons';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
 import type { StarKind } from '@/screens/house/reviewRules';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { openReviewImageViewer } from './ReviewImageViewer';
@@ -17,15 +17,27 @@ export function reviewerAvatar(user: Record<string, unknown> | null): string | n
   return typeof avatar === 'string' && avatar !== '' ? avatar : null;
 }
 
+/**
+ * One star as a single path: a long review list draws five on every card, and the kit's star icon
+ * is five elements that repeat the same element ids on each.
+ */
+function Star({ filled, size, ...rest }: { filled: boolean; size: number; className?: string; 'data-star'?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" {...rest}>
+      <path d={filled ? mdiStar : mdiStarOutline} />
+    </svg>
+  );
+}
+
 /** Five stars of a whole-star review rating. */
 export function ReviewStars({ rating, size = 16 }: { rating: number; size?: number }): ReactNode {
   return (
     <span className="review-stars" role="img" aria-label={`${rating}星`}>
       {[0, 1, 2, 3, 4].map((i) =>
         i < rating ? (
-          <StarFill key={i} fontSize={size} data-star="full" />
+          <Star key={i} filled size={size} data-star="full" />
         ) : (
-          <StarOutline key={i} fontSize={size} className="empty" data-star="empty" />
+          <Star key={i} filled={false} size={size} className="empty" data-star="empty" />
         ),
       )}
     </span>
@@ -38,16 +50,16 @@ export function RatingStars({ stars, size = 18 }: { stars: StarKind[]; size?: nu
     <span className="review-stars">
       {stars.map((kind, i) =>
         kind === 'full' ? (
-          <StarFill key={i} fontSize={size} data-star="full" />
+          <Star key={i} filled size={size} data-star="full" />
         ) : kind === 'half' ? (
           <span key={i} data-star="half" style={{ position: 'relative', display: 'inline-flex' }}>
-            <StarOutline fontSize={size} />
+            <Star filled={false} size={size} />
             <span style={{ position: 'absolute', inset: 0, width: '50%', overflow: 'hidden', display: 'inline-flex' }}>
-              <StarFill fontSize={size} />
+              <Star filled size={size} />
             </span>
           </span>
         ) : (
-          <StarOutline key={i} fontSize={size} data-star="empty" />
+          <Star key={i} filled={false} size={size} data-star="empty" />
         ),
       )}
     </span>
