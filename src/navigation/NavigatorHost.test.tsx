@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost, usePageHidden } from './NavigatorHost';
 import { Navigator, createRoute, type Transition } from './navigator';
 import { lazyScreen } from './lazyScreen';
 import { logger } from '@/utils/logger';
@@ -109,6 +109,23 @@ describe('a push or pop renders only the pages it changes', () => {
     fireEvent.click(screen.getByRole('button', { name: '底页 0' }));
     expect(screen.getByRole('button', { name: '底页 1' })).toBeInTheDocument();
     expect(renders.bottom).toBe(2);
+  });
+
+  it('a page knows it is hidden beneath another page, not beneath a dialog, and shows again after the pop', () => {
+    function Bottom(): ReactNode {
+      return <p>{usePageHidden() ? '底页已遮住' : '底页在前'}</p>;
+    }
+    nav.setRoot(page('/home', () => <Bottom />, 'none'));
+    render(<NavigatorHost nav={nav} />);
+    const bottom = () => pageEl('/home')!.textContent;
+    expect(bottom()).toBe('底页在前');
+    act(() => void nav.showDialog(() => <p>对话框</p>));
+    expect(bottom()).toBe('底页在前');
+    act(() => nav.pop());
+    act(() => void nav.push(page('/a', () => <p>顶页</p>, 'none')));
+    expect(bottom()).toBe('底页已遮住');
+    act(() => nav.pop());
+    expect(bottom()).toBe('底页在前');
   });
 });
 

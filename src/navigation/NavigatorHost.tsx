@@ -13,10 +13,19 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import './navigator.css';
 
 const RouteContext = createContext<Route | null>(null);
+const HiddenContext = createContext(false);
 
 /** The route that renders the calling component. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling component's page is hidden beneath another page: work that only moves what is
+ * on screen (a carousel turning) can wait until the page shows again.
+ */
+export function usePageHidden(): boolean {
+  return useContext(HiddenContext);
 }
 
 /** How long a page of this transition takes to slide in, and to slide back out. */
@@ -93,9 +102,11 @@ const RouteView = memo(function RouteView({ route, hidden, leaving, nav }: Route
   };
   const content = (
     <RouteContext.Provider value={route}>
-      <PageErrorBoundary name={route.settings.name ?? ''} onBack={nav.canPop() ? onBack : undefined}>
-        <RouteBody route={route} />
-      </PageErrorBoundary>
+      <HiddenContext.Provider value={hidden}>
+        <PageErrorBoundary name={route.settings.name ?? ''} onBack={nav.canPop() ? onBack : undefined}>
+          <RouteBody route={route} />
+        </PageErrorBoundary>
+      </HiddenContext.Provider>
     </RouteContext.Provider>
   );
   const style = hidden ? { display: 'none' } : undefined;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
+import { usePageHidden } from '@/navigation/NavigatorHost';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 
 export interface BannerItem {
@@ -20,16 +21,21 @@ function preloadImages(banners: BannerItem[]): void {
   }
 }
 
-/** The header's carousel: 200 px tall and turning every 5 s when expanded, a 66 px strip when collapsed. */
+/**
+ * The header's carousel: 200 px tall and turning every 5 s when expanded, a 66 px strip when collapsed.
+ * It stands still while its page is hidden beneath another, where its turns would only take frames
+ * from the page on screen.
+ */
 export function BannerSection({ banners, isCollapsed }: { banners: BannerItem[]; isCollapsed: boolean }): ReactNode {
   const swiper = useRef<SwiperRef>(null);
+  const hidden = usePageHidden();
   useEffect(() => preloadImages(banners), [banners]);
   return (
     <div className={'home-banner' + (isCollapsed ? ' collapsed' : '')} data-collapsed={isCollapsed}>
       <Swiper
         ref={swiper}
         loop
-        autoplay={!isCollapsed}
+        autoplay={!isCollapsed && !hidden}
         autoplayInterval={5000}
         indicator={isCollapsed ? () => null : undefined}
         style={{ '--height': '100%' }}
