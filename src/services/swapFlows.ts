@@ -1,12 +1,15 @@
 // The swap writes that go together: a request is the order, the card in the host's chat and a notice to
 // each side; an answer is the new status (with the compensation payment an accepted swap asks for) and the
 // reply card; a compensation payment is the payment report, the paid status, the payee's notice and the
-// ledger line. Each is one call, so a failure at any step reaches the caller once, as its error.
+// ledger line; a swap's stay payment is the stay order, its cash report and the swap order's payment. Each
+// is one call, so a failure at any step reaches the caller once, as its error.
 import type { JsonMap } from '@/models/json';
+import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
+import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { MessageService } from './MessageService';
-import { OrderService } from './OrderService';
+import { OrderService, type CreateOrderInput } from './OrderService';
 import { SwapCreditLedgerService } from './SwapCreditLedgerService';
 import { SwapService } from './SwapService';
 import { UserService } from './UserService';
@@ -174,4 +177,89 @@ export async function payCompensation(p: CompensationPayment): Promise<void> {
       );
     }
   }
+}
+
+/** How far a stay payment got; the screen keeps it, so that a retry neither orders nor pays again. */
+export interface StayPaymentProgress {
+  order: Order | null;
+}
+
+interface StayPayment<P extends StayPaymentProgress> {
+  progress: P;
+  orderInput: CreateOrderInput;
+  swapOrderId: string;
+}
+
+export interface OneWayStayProgress extends StayPaymentProgress {
+  /** The cash part went through a payment app and was reported to the order. */
+  cashPaid: boolean;
+}
+
+/** The cash part of a one-way stay: Alipay reports the payment itself; WeChat gives its trade number. */
+export type StayCash =
+  | { via: 'alipay'; pay: (order: Order) => Promise<void> }
+  | { via: 'wechat'; amount: number; pay: (order: Order) => Promise<string> };
+
+export interface OneWayStayPayment extends StayPayment<OneWayStayProgress> {
+  /** The cash part still to pay through an app, or null. */
+  cash: StayCash | null;
+  swapValue: number;
+  coinsUsed: number;
+}
+
+/** Books the stay order once, pays and reports its cash part once, then records the swap order paid. */
+export async function payOneWayStay(s: OneWayStayPayment): Promise<void> {
+  const p = s.progress;
+  p.order ??= await OrderService.createOrder(s.orderInput);
+  const order = p.order;
+  if (s.cash !== null && !p.cashPaid) {
+    if (s.cash.via === 'alipay') {
+      await s.cash.pay(order);
+    } else {
+      const tradeNo = await s.cash.pay(order);
+      const report = await OrderService.handlePaymentSuccess(order.id, tradeNo || order.orderNumber, s.cash.amount, 0, {
+        payMethod: 'wechat',
+      });
+      log('微信支付上报结果: ' + report.message);
+    }
+    p.cashPaid = true;
+  }
+  const result = await SwapService.updateSwapOrderPayment(s.swapOrderId, order.id, s.swapValue, s.coinsUsed);
+  if (!result.success) throw new Error(result.message || '支付失败');
+}
+
+export interface TwoWayStayProgress extends StayPaymentProgress {
+  /** The compensation was settled with swap credit (or found to have no payment). */
+  settled: boolean;
+  coinsUsed: number;
+}
+
+export interface TwoWayStayPayment extends StayPayment<TwoWayStayProgress> {
+  /** The swap has a compensation the member pays with swap credit. */
+  settleCompensation: boolean;
+}
+
+/**
+ * Books the stay order once, settles the compensation once, then records the swap order paid with the
+ * coins the stay took (already paid by the screen, kept in the progress).
+ */
+export async function payTwoWayStay(s: TwoWayStayPayment): Promise<void> {
+  const p = s.progress;
+  p.order ??= await OrderService.createOrder(s.orderInput);
+  if (s.settleCompensation && !p.settled) {
+    const fresh = await SwapService.getSwapOrder(s.swapOrderId);
+    const paymentId = fresh.compensationPaymentId;
+    if (paymentId !== null && paymentId !== '') {
+      try {
+        await SwapService.completeCompensationPayment(paymentId, s.swapOrderId);
+      } catch (error) {
+        throw new Error('补差换住值结算失败: ' + errorDescription(error));
+      }
+    } else {
+      log('置换订单没有补差支付单，跳过结算');
+    }
+    p.settled = true;
+  }
+  const report = await SwapService.updateSwapOrderPayment(s.swapOrderId, p.order.id, 0, p.coinsUsed);
+  if (!report.success) throw new Error(report.message || '更新置换订单状态失败');
 }

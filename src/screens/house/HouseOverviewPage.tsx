@@ -7,7 +7,7 @@ import type { ListingFormData } from '@/services/ListingFormData';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { showConfirmDialog, showErrorDialog } from '@/ui/dialogs';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';
-import { HouseSubmission, type SubmissionView } from './overview/submitHouse';
+import { HouseSubmission, type SubmissionView } from '@/services/listingSubmission';
 import { distanceText, environmentText, formatAddress, listingKindText } from './overview/overviewFormat';
 import {
   Chips,

@@ -7,7 +7,6 @@ import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { settings } from '@/config/settings';
 import type { House } from '@/models/House';
-import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { Controllers } from '@/navigation/controllers';
 import { navigator, type Route } from '@/navigation/navigator';
@@ -37,8 +36,8 @@ import { ORDER_LIST_ROUTE } from './swapRoutes';
 import './swap.css';
 import { Spinner } from '@/ui/Spinner';
 import { runMutation } from '@/services/queries/client';
-import { createOrderMutation, reportPaymentMutation } from '@/services/queries/orders';
-import { swapStayPaidMutation } from '@/services/queries/swaps';
+import { oneWayStayPaymentMutation } from '@/services/queries/swaps';
+import type { OneWayStayProgress, StayCash } from '@/services/swapFlows';
 
 export interface FreeSwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -48,12 +47,6 @@ export interface FreeSwapOrderPaymentScreenProps {
   houseDeposit: number;
   guestCleaningFee: number;
   guestSuppliesFee: number;
-}
-
-interface Progress {
-  order: Order | null;
-  /** The cash part went through a payment app and was reported to the order. */
-  cashPaid: boolean;
 }
 
 export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentScreenProps): ReactNode {
@@ -68,7 +61,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
   const { available, coins } = wallet;
   const [paying, setPaying] = useState(false);
   const fees = useSwapFeeConfig() ?? DEFAULT_FEES;
-  const progress = useRef<Progress>({ order: null, cashPaid: false });
+  const progress = useRef<OneWayStayProgress>({ order: null, cashPaid: false });
 
   useEffect(() => {
     alive.current = true;
@@ -107,34 +100,29 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       const user = await UserService.getCurrentUser();
       const p = progress.current;
       const coinsUsed = method === '旅行币' && cash > 0 && !p.cashPaid ? cash : 0;
-      if (p.order === null) {
-        p.order = await runMutation(createOrderMutation(), {
+      const cashStep: StayCash | null =
+        cash > 0 && method !== '旅行币'
+          ? method === '支付宝'
+            ? {
+                via: 'alipay',
+                pay: async (order) => {
+                  if (!(await controller.appPay(house, order, cash, 0))) throw new Error('现金支付失败');
+                },
+              }
+            : { via: 'wechat', amount: cash, pay: (order) => payWithWechat(order.id, '单向换住订单支付', cash) }
+          : null;
+      await runMutation(oneWayStayPaymentMutation(), {
+        progress: p,
+        orderInput: {
           ...stayOrderInput(swapOrder, user, { houseId: house.id, deposit: houseDeposit, total: cash, method }),
           serviceFee: a.serviceFee,
           insuranceFee: fees.insuranceFee ?? 0,
-        });
-      }
-      const order = p.order;
-      if (cash > 0 && !p.cashPaid && method !== '旅行币') {
-        if (method === '支付宝') {
-          if (!(await controller.appPay(house, order, cash, 0))) throw new Error('现金支付失败');
-        } else {
-          const tradeNo = await payWithWechat(order.id, '单向换住订单支付', cash);
-          const report = await runMutation(reportPaymentMutation(), [
-            order.id,
-            tradeNo || order.orderNumber,
-            cash,
-            0,
-            {
-              payMethod: 'wechat',
-            },
-          ]);
-          log('微信支付上报结果: ' + report.message);
-        }
-        p.cashPaid = true;
-      }
-      const result = await runMutation(swapStayPaidMutation(), [swapOrder.id, order.id, swapValue, coinsUsed]);
-      if (!result.success) throw new Error(result.message || '支付失败');
+        },
+        cash: cashStep,
+        swapOrderId: swapOrder.id,
+        swapValue,
+        coinsUsed,
+      });
       await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
       const fresh = await UserService.refreshCurrentUser();
       if (fresh && alive.current) {

@@ -5,13 +5,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
-import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
-import { SwapService } from '@/services/SwapService';
 import { UserService } from '@/services/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -37,8 +35,8 @@ import './swap.css';
 import { formatMonthDayCn } from '@/utils/dates';
 import { Spinner } from '@/ui/Spinner';
 import { runMutation } from '@/services/queries/client';
-import { createOrderMutation } from '@/services/queries/orders';
-import { compensationPaidMutation, swapStayPaidMutation } from '@/services/queries/swaps';
+import { twoWayStayPaymentMutation } from '@/services/queries/swaps';
+import type { TwoWayStayProgress } from '@/services/swapFlows';
 
 export interface SwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;
@@ -54,11 +52,8 @@ export interface SwapOrderPaymentScreenProps {
 const md = formatMonthDayCn;
 
 /** What a payment attempt has done so far; a retry goes on from here. */
-interface Progress {
+interface Progress extends TwoWayStayProgress {
   paid: boolean;
-  coinsUsed: number;
-  order: Order | null;
-  settled: boolean;
 }
 
 function ShortCoinsDialog({
@@ -178,8 +173,9 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       if (coinsUsed === null) return;
       const p = progress.current;
       p.coinsUsed = coinsUsed;
-      if (p.order === null) {
-        p.order = await runMutation(createOrderMutation(), {
+      await runMutation(twoWayStayPaymentMutation(), {
+        progress: p,
+        orderInput: {
           ...stayOrderInput(swapOrder, user, {
             houseId: isApplicant ? swapOrder.ownerHouseId : swapOrder.applicantHouseId,
             deposit: houseDeposit,
@@ -189,24 +185,10 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
           serviceFee: swapServiceFee,
           compensationAmount,
           ...(fees.insuranceFee !== null ? { insuranceFee: fees.insuranceFee } : {}),
-        });
-      }
-      if (hasCompensation && credit > 0 && !p.settled) {
-        const fresh = await SwapService.getSwapOrder(swapOrder.id);
-        const paymentId = fresh.compensationPaymentId;
-        if (paymentId !== null && paymentId !== '') {
-          try {
-            await runMutation(compensationPaidMutation(), [paymentId, swapOrder.id]);
-          } catch (error) {
-            throw new Error('补差换住值结算失败: ' + errorDescription(error));
-          }
-        } else {
-          log('置换订单没有补差支付单，跳过结算');
-        }
-        p.settled = true;
-      }
-      const report = await runMutation(swapStayPaidMutation(), [swapOrder.id, p.order.id, 0, p.coinsUsed]);
-      if (!report.success) throw new Error(report.message || '更新置换订单状态失败');
+        },
+        swapOrderId: swapOrder.id,
+        settleCompensation: hasCompensation && credit > 0,
+      });
       await preferences.setString(SWAP_PAID_KEY, paidMarker(swapOrder.id));
       if (hasCompensation && credit > 0) {
         const fresh = await UserService.refreshCurrentUser();

@@ -46,7 +46,7 @@ import {
   depositTopupMutation,
   withdrawMutation,
 } from './wallet';
-import { compensationPaidMutation, compensationPaymentMutation, swapStayPaidMutation } from './swaps';
+import { compensationPaymentMutation, oneWayStayPaymentMutation, twoWayStayPaymentMutation } from './swaps';
 import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
@@ -160,6 +160,35 @@ const compensation = {
   markPaid: async () => undefined,
   notice: () => ({ content: '已支付', recipientId: 'u-applicant' }),
 };
+
+/** The stay order booked and the swap order's payment answered (after the WeChat payment reported). */
+const stayWrites = (recorded: boolean, reported = false) => {
+  vi.spyOn(OrderService, 'createOrder').mockResolvedValue(order('unpaid'));
+  if (reported) vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: true } as never);
+  vi.spyOn(SwapService, 'updateSwapOrderPayment').mockResolvedValue(
+    (recorded ? { success: true } : { success: false, message: '失败' }) as never,
+  );
+};
+const compensationSettles = () => {
+  vi.spyOn(SwapService, 'getSwapOrder').mockResolvedValue(
+    SwapOrder.fromJson({ _id: 's1', status: 'accepted', compensationAmount: 100, compensationPaymentId: 'p1' }),
+  );
+  vi.spyOn(SwapService, 'completeCompensationPayment').mockResolvedValue(swapOrder(100));
+};
+const oneWayStay = (pay: () => Promise<string> = async () => 'T1') => ({
+  progress: { order: null, cashPaid: false },
+  orderInput: { houseId: 'h1' } as never,
+  cash: { via: 'wechat' as const, amount: 100, pay },
+  swapOrderId: 's1',
+  swapValue: 0,
+  coinsUsed: 0,
+});
+const twoWayStay = () => ({
+  progress: { order: null, settled: false, coinsUsed: 0 },
+  orderInput: { houseId: 'h1' } as never,
+  swapOrderId: 's1',
+  settleCompensation: true,
+});
 
 const evidence = { reason: '家具损坏', images: [], videos: [], keptVideos: [] };
 /** A write whose request fails: it reports the failure and changes nothing. */
@@ -394,11 +423,43 @@ const WRITES: [string, Write, string[]][] = [
     [],
   ],
   [
-    'a swap stay paid',
-    run(swapStayPaidMutation, ['s1', 'o1', 0, 100], () =>
-      vi.spyOn(SwapService, 'updateSwapOrderPayment').mockResolvedValue({ success: true } as never),
-    ),
+    'a one-way swap stay ordered, paid by WeChat and recorded',
+    run(oneWayStayPaymentMutation, oneWayStay(), () => stayWrites(true, true)),
     [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a one-way swap stay paid by WeChat whose swap payment the server refused',
+    failing(run(oneWayStayPaymentMutation, oneWayStay(), () => stayWrites(false, true))),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a one-way swap stay ordered whose WeChat payment failed',
+    failing(
+      run(
+        oneWayStayPaymentMutation,
+        oneWayStay(() => Promise.reject(new Error('取消'))),
+        () => stayWrites(true),
+      ),
+    ),
+    ['guest all tab', 'host pending tab'],
+  ],
+  [
+    'a two-way swap stay ordered, its compensation settled and recorded',
+    run(twoWayStayPaymentMutation, twoWayStay(), () => {
+      stayWrites(true);
+      compensationSettles();
+    }),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a two-way swap stay whose compensation settled but the swap payment the server refused',
+    failing(
+      run(twoWayStayPaymentMutation, twoWayStay(), () => {
+        stayWrites(false);
+        compensationSettles();
+      }),
+    ),
+    ['guest all tab', 'host pending tab', 'coin history'],
   ],
   [
     'a deposit topped up',
@@ -465,11 +526,6 @@ const WRITES: [string, Write, string[]][] = [
   [
     'WeChat bound for payouts',
     accepted(bindWechatMutation, ['code', 'u1'], WxWalletService, 'addOpenId'),
-    ['coin history'],
-  ],
-  [
-    'a compensation paid',
-    accepted(compensationPaidMutation, ['p1', 's1'], SwapService, 'completeCompensationPayment'),
     ['coin history'],
   ],
   [

@@ -4,17 +4,20 @@ import { useMutation, type QueryClient, type QueryKey } from '@tanstack/react-qu
 import {
   answerSwapRequest,
   payCompensation,
+  payOneWayStay,
+  payTwoWayStay,
   type CompensationPayment,
+  type OneWayStayPayment,
   sendSwapRequest,
   type SwapAnswer,
   type SwapAnswerResult,
   type SwapRequest,
+  type TwoWayStayPayment,
 } from '@/services/swapFlows';
 import { markChanged, queryClient, writeMutation } from './client';
 import { messageKeys } from './messages';
 import { orderKeys, orderWriteKeys } from './orders';
 import { walletKeys } from './wallet';
-import { SwapService } from '@/services/SwapService';
 
 /** The keys a swap write changes, by write. */
 export const swapWriteKeys = {
@@ -38,16 +41,26 @@ export const swapAnswerMutation = (client: QueryClient = queryClient) => ({
 
 export const useSwapRequest = () => useMutation(swapRequestMutation(), queryClient);
 
-/** A swap's stay order paid (swap order, stay order, swap credit, coins): the stay order, the lists, the coins. */
-export const swapStayPaidMutation = writeMutation(
-  (a: Parameters<typeof SwapService.updateSwapOrderPayment>) => SwapService.updateSwapOrderPayment(...a),
-  ([, orderId], result) => (result.success ? orderWriteKeys.paid(orderId) : []),
-);
-/** (payment, swap order) */
-export const compensationPaidMutation = writeMutation(
-  (a: Parameters<typeof SwapService.completeCompensationPayment>) => SwapService.completeCompensationPayment(...a),
-  () => [walletKeys.all],
-);
+// A stay payment that failed halfway may already have booked, paid or settled: what it got to is marked
+// changed whatever its end, as each step's own write would have.
+const stayPaymentKeys = (order: { id: string } | null, paid: boolean, settled: boolean): QueryKey[] => {
+  if (order === null) return settled ? [walletKeys.all] : [];
+  return paid ? orderWriteKeys.paid(order.id) : [orderKeys.lists(), ...(settled ? [walletKeys.all] : [])];
+};
+
+/** A one-way swap's stay paid: the stay order, its cash and the swap order's payment. */
+export const oneWayStayPaymentMutation = (client: QueryClient = queryClient) => ({
+  mutationFn: (s: OneWayStayPayment) => payOneWayStay(s),
+  onSettled: (_r: unknown, error: unknown, s: OneWayStayPayment) =>
+    void markChanged(client, stayPaymentKeys(s.progress.order, error === null || s.progress.cashPaid, false)),
+});
+
+/** A two-way swap's stay paid: the stay order, the compensation settled and the swap order's payment. */
+export const twoWayStayPaymentMutation = (client: QueryClient = queryClient) => ({
+  mutationFn: (s: TwoWayStayPayment) => payTwoWayStay(s),
+  onSettled: (_r: unknown, error: unknown, s: TwoWayStayPayment) =>
+    void markChanged(client, stayPaymentKeys(s.progress.order, error === null, s.progress.settled)),
+});
 
 /** A compensation paid: the order lists, the member's credit and coins, and the system list of the notice. */
 export const compensationPaymentMutation = writeMutation(

@@ -6,7 +6,7 @@ import { server } from '@/test/msw';
 import { captureSentForms } from '@/test/sentForms';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { UploadPipeline } from '@/screens/house/overview/uploadPipeline';
+import { UploadPipeline } from '@/services/listingUploads';
 import { pickPicturePath } from '@/services/pickedPictures';
 import { HostRecommendEditSection } from './HostRecommendEditSection';
 import { HostRecommendPanel } from './HostRecommendPanel';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CoreAnswer } from '@/net/requestCore';
 import type { LoadedFile, PickedFile } from '@/net/pickedFile';
 import { preferences } from '@/platform/preferences';
-import { HouseSubmission, type SubmissionDeps, type SubmissionView } from './submitHouse';
+import { HouseSubmission, type SubmissionDeps, type SubmissionView } from './listingSubmission';
 
 type Rec = Record<string, unknown>;
 const answer = (status: number, text: string): CoreAnswer => ({ status, statusText: '', text, headers: new Headers() });

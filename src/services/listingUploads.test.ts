@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoadedFile, PickedFile } from '@/net/pickedFile';
-import { Semaphore, UploadPipeline, convertModuleTypeForBackend, type PipelineDeps } from './uploadPipeline';
+import { Semaphore, UploadPipeline, convertModuleTypeForBackend, type PipelineDeps } from './listingUploads';
 
 type Gate = { ref: string; done: (url: string | null) => void };
 

@@ -1,15 +1,10 @@
 // The listing's own local guide, built at submission from the wizard's guide map and the places
 // of the city pages opened in this run, and the host recommendation attached to the listing.
 import { formatLocalDateTime } from '@/utils/dates';
-import {
-  CityAttractionsPage,
-  CityFoodPage,
-  CityShoppingPage,
-  CityTransportationPage,
-} from '@/services/CityPageRecords';
+import { CityAttractionsPage, CityFoodPage, CityShoppingPage, CityTransportationPage } from './CityPageRecords';
 import { log } from '@/utils/logger';
 import type { ListingInput } from './listingBody';
-import { HOST_LISTS, convertModuleTypeForBackend, type UploadPipeline } from './uploadPipeline';
+import { HOST_LISTS, convertModuleTypeForBackend, type UploadPipeline } from './listingUploads';
 
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;

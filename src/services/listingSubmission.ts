@@ -3,14 +3,14 @@
 import dayjs from 'dayjs';
 import type { CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
-import { pickedFileOf } from '@/services/pickedPictures';
+import { pickedFileOf } from './pickedPictures';
 import { runMutation } from '@/services/queries/client';
 import { listingPostMutation } from '@/services/queries/listings';
-import { userIdFromToken } from '@/services/signInState';
-import type { ListingGuideDraft } from '@/services/ListingFormData';
-import { UserService } from '@/services/UserService';
+import { userIdFromToken } from './signInState';
+import type { ListingGuideDraft } from './ListingFormData';
+import { UserService } from './UserService';
 import { log } from '@/utils/logger';
-import { convertModules, hostRecommendModule, cityPagePlaces, type PlaceSources } from './guideAssembly';
+import { convertModules, hostRecommendModule, cityPagePlaces, type PlaceSources } from './listingGuideAssembly';
 import {
   addSwapFields,
   buildListingBody,
@@ -19,7 +19,7 @@ import {
   uploadListingPhotos,
   type ListingInput,
 } from './listingBody';
-import { UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } from './uploadPipeline';
+import { UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } from './listingUploads';
 
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;

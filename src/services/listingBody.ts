@@ -2,7 +2,7 @@
 // POST /api/houses key by key, the swap fields and the video.
 import { parseDecimal } from '@/models/json';
 import type { PickedFile } from '@/net/pickedFile';
-import type { ListingFormData } from '@/services/ListingFormData';
+import type { ListingFormData } from './ListingFormData';
 import { processVideoUrl } from '@/utils/videoUrls';
 import { log } from '@/utils/logger';
 

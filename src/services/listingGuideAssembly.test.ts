@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertModules, generatedPlaces, generatedTransport } from './guideAssembly';
-import { UploadPipeline, type PipelineDeps } from './uploadPipeline';
+import { convertModules, generatedPlaces, generatedTransport } from './listingGuideAssembly';
+import { UploadPipeline, type PipelineDeps } from './listingUploads';
 
 type Rec = Record<string, unknown>;
 // The random source at both ends of [0, 1): the generated values must stay inside their ranges.

@@ -6,7 +6,7 @@ import { ApiService } from '@/net/ApiService';
 import { downloadWebPicture } from '@/net/webPicture';
 import { loadPickedFile, type LoadedFile, type PickedFile } from '@/net/pickedFile';
 import { imageCompressor } from '@/platform/imageCompressor';
-import { pickedFileOf } from '@/services/pickedPictures';
+import { pickedFileOf } from './pickedPictures';
 import { log } from '@/utils/logger';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
