@@ -1,8 +1,8 @@
 // The city picker's search, run once per keystroke: the median time of one CityService.searchCities
 // call over a directory built once, against as many plain substring tests on every city and district
 // name and its pinyin (the floor). Run with `node bench/runInVite.mjs /bench/citySearch.bench.ts`.
-import { CityService, DISTRICT_TABLE, pinyinOf } from '../src/services/CityService';
-import { CITY_NAMES } from '../src/services/cityData';
+import { CityService, DISTRICT_TABLE, pinyinOf } from '../src/services/clients/CityService';
+import { CITY_NAMES } from '../src/services/tables/cityData';
 import { logger } from '../src/utils/logger';
 
 const QUERIES = ['cheng', 'bei jing', '西湖'];

@@ -3,7 +3,7 @@
 // as a ratio to the same call for 1 place. The lookups of all places run at once, so 20 places
 // should cost about what 1 does. Run with `node bench/runInVite.mjs /bench/foodPictures.bench.ts`.
 import { settings } from '../src/config/settings';
-import { POIImageService } from '../src/services/POIImageService';
+import { POIImageService } from '../src/services/clients/POIImageService';
 import { logger } from '../src/utils/logger';
 import { FOOD_BENCH_POINT } from '../server/stand-ins/placesAroundA';
 import { startBackEnd } from './backEnd';

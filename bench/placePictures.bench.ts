@@ -4,7 +4,7 @@
 // main-gate variant), not eight or sixteen. Run with `node bench/runInVite.mjs /bench/placePictures.bench.ts`.
 import { settings } from '../src/config/settings';
 import { outsideWeb } from '../src/platform/outsideWeb';
-import { POIImageService } from '../src/services/POIImageService';
+import { POIImageService } from '../src/services/clients/POIImageService';
 import { logger } from '../src/utils/logger';
 import { startBackEnd } from './backEnd';
 

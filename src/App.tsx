@@ -76,7 +76,7 @@ export default function App(): ReactNode {
           return;
         }
         try {
-          const { HomePreloadService } = await import('./services/HomePreloadService');
+          const { HomePreloadService } = await import('./services/clients/HomePreloadService');
           await HomePreloadService.preloadHomeData();
         } catch (e) {
           log('广告期间预加载出错: ', e);

@@ -1,10 +1,10 @@
 import { Config } from './config/Config';
 import { preferences } from './platform/preferences';
 import { Routes } from './app/routes';
-import { WxPayService } from './services/WxPayService';
-import { WxpayClient } from './services/WxpayClient';
-import { LocalNotificationService } from './services/LocalNotificationService';
-import { clearSignInTokens } from './services/signInState';
+import { WxPayService } from './services/clients/WxPayService';
+import { WxpayClient } from './services/clients/WxpayClient';
+import { LocalNotificationService } from './services/notifiers/LocalNotificationService';
+import { clearSignInTokens } from './services/state/signInState';
 import { log } from './utils/logger';
 
 /** The home feed reloads its tab layout from the server on every start. */

@@ -12,7 +12,7 @@ import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
-import type { ListingFormData } from '@/services/ListingFormData';
+import type { ListingFormData } from '@/services/state/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
 import { LocalGuideSection } from '@/screens/house/components/LocalGuideSection';
 import type { LocalGuideSectionProps } from '@/screens/house/components/localGuideSectionProps';

@@ -1,5 +1,5 @@
 // A socket for the live-channel tests: the test drives opening, frames and loss.
-import type { SocketLike } from '@/services/socketChannel';
+import type { SocketLike } from '@/services/notifiers/socketChannel';
 
 /** Behaves like a browser socket: send throws unless open; the test drives open, frames and loss. */
 export class FakeSocket implements SocketLike {

@@ -7,7 +7,7 @@ import { Controllers } from '@/navigation/controllers';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { WxPayService } from '@/services/WxPayService';
+import { WxPayService } from '@/services/clients/WxPayService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 
 export const API = 'http://localhost:3000/api';

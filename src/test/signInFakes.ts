@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { navigator } from '@/navigation/navigator';
-import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
 import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '@/platform/oneClickLogin';
 import type { PushBridge } from '@/platform/push';
 import {

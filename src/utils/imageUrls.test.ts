@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config/Config';
 import { settings } from '@/config/settings';
 import { calculateOptimalSize, getImageUrl, getListingImageUrl, ImageUtils, isDevelopmentHost } from './imageUrls';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { captureLogs } from '@/test/logCapture';
 
 const savedOutside = settings.outsideImageHosts;

@@ -6,7 +6,7 @@ import { Button, NavBar, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, FileOutline, RedoOutline } from 'antd-mobile-icons';
 import { measureElement as measureBox, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Order } from '@/models/Order';
-import { LazyOrderList } from '@/services/LazyOrderList';
+import { LazyOrderList } from '@/services/state/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
 import { dayjs } from '@/utils/dates';

@@ -5,7 +5,7 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { AdminNotificationService } from '@/services/AdminNotificationService';
+import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import AdminScreen from './AdminScreen';
 

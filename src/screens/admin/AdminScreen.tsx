@@ -5,7 +5,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { CloseCircleOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { badgeText, hasPermission } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
-import { AdminNotificationService, type CounterKey } from '@/services/AdminNotificationService';
+import { AdminNotificationService, type CounterKey } from '@/services/notifiers/AdminNotificationService';
 import { useConsoleAccess, type ConsoleAccess } from '@/services/queries/admin';
 import { showSnackBar } from '@/ui/feedback';
 import { useCount } from '@/ui/pendingWork';

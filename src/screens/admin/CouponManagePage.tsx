@@ -14,7 +14,7 @@ import {
 import type { CouponAdmin } from '@/models/Coupon';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { CouponApi } from '@/services/CouponApi';
+import { CouponApi } from '@/services/clients/CouponApi';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, startOfLocalDay } from '@/utils/dates';

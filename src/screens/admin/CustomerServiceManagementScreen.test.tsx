@@ -7,7 +7,7 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { Message } from '@/models/Message';
-import { WebSocketService } from '@/services/WebSocketService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { lifecycle, type LifecycleListener } from '@/platform/lifecycle';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CustomerServiceManagementScreen from './CustomerServiceManagementScreen';

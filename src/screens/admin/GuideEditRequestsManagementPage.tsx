@@ -13,7 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import type { JsonRecord } from '@/net/answerReader';
 import { navigator } from '@/navigation/navigator';
-import { AdminNotificationService } from '@/services/AdminNotificationService';
+import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
 import { useConsoleAccess, type ConsoleAccess } from '@/services/queries/admin';
 import { fetchEditRequestPage, reviewEditRequest, useReviewEditRequest } from '@/services/queries/guideEditRequests';
 import { CircularProgress } from '@/ui/CircularProgress';

@@ -13,7 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { LAYOUT_CACHE_KEYS } from '@/services/HomeLayoutConfigService';
+import { LAYOUT_CACHE_KEYS } from '@/services/clients/HomeLayoutConfigService';
 import { useHomeLayoutConfig, useSaveHomeLayout, type LayoutDraft } from '@/services/queries/homeLayout';
 import { ErrorMessage } from '@/ui/ErrorMessage';
 import { showSnackBar } from '@/ui/feedback';

@@ -9,7 +9,7 @@ import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import LocalGuideEditPage from './LocalGuideEditPage';
-import { pickPicturePath } from '@/services/pickedPictures';
+import { pickPicturePath } from '@/services/state/pickedPictures';
 
 let puts: Record<string, unknown>[];
 const guide = LocalGuide.fromJson({

@@ -16,7 +16,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { assembleModule, memberIdOf, type AssemblyServices } from './guides/moduleAssembly';
 import { openedValues, SAMPLE, type EditValues } from './guides/localEditRules';
-import { pickedFileOf } from '@/services/pickedPictures';
+import { pickedFileOf } from '@/services/state/pickedPictures';
 import './console.css';
 
 const services: AssemblyServices = {

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/models/json';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { mediaPicker } from '@/platform/mediaPicker';
-import { POIImageService } from '@/services/POIImageService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import ModuleEditPage, { type ModuleEditPageProps } from './ModuleEditPage';
 

@@ -23,7 +23,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { isDevicePath } from './guides/moduleAssembly';
 import { CategoryDialog, NameDialog, TextDialog } from './guides/moduleDialogs';
-import { pickPicturePath } from '@/services/pickedPictures';
+import { pickPicturePath } from '@/services/state/pickedPictures';
 import * as M from './guides/moduleEditRules';
 import './console.css';
 import './guides/guides.css';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { JsonRecord } from '@/net/answerReader';
 import { preferences } from '@/platform/preferences';
-import { statsFailure } from '@/services/StatsService';
+import { statsFailure } from '@/services/clients/StatsService';
 import { prefetchOrderStats, useOrderStats, useStatsSummary } from '@/services/queries/stats';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';

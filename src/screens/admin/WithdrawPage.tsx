@@ -5,7 +5,7 @@ import { Button, TextArea } from 'antd-mobile';
 import { distinctUntilChanged, skip } from 'rxjs';
 import type { WithdrawOrder } from '@/models/WithdrawOrder';
 import { navigator } from '@/navigation/navigator';
-import { AdminNotificationService } from '@/services/AdminNotificationService';
+import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
 import { useConsoleAccess } from '@/services/queries/admin';
 import { useDecideWithdrawal, usePendingWithdrawals } from '@/services/queries/withdrawReview';
 import { AlertDialog } from '@/ui/dialogs';

@@ -22,7 +22,7 @@ import {
 } from 'antd-mobile-icons';
 import { MODULE_RIGHTS } from '@/models/OperatorRights';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import type { CounterKey } from '@/services/AdminNotificationService';
+import type { CounterKey } from '@/services/notifiers/AdminNotificationService';
 
 export interface ConsoleTile {
   /** The tile's right; the login-page tile has none and follows `home_layout_config`. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
 import LoginPage from './LoginPage';
 import { loginConfigEndpoint, memberSearch, signInEndpoints } from '@/test/signInFakes';
 

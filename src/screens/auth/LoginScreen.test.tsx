@@ -5,7 +5,7 @@ import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { DeviceInfoService } from '@/services/DeviceInfoService';
+import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
 import LoginScreen from './LoginScreen';
 import { signInEndpoints, tokenFor } from '@/test/signInFakes';
 

@@ -4,8 +4,8 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { CityNavigation } from '@/navigation/cityNavigation';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { Routes } from '@/app/routes';
-import { CityAttractionsPage as Records, cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
-import { POIImageService } from '@/services/POIImageService';
+import { CityAttractionsPage as Records, cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { queryClient } from '@/services/queries/client';
 import CityAttractionsPage from './CityAttractionsPage';
 

@@ -2,7 +2,7 @@
 // records its preloaded groups as the last sights page, which the listing's guide reads.
 import { useState, type ReactNode } from 'react';
 import { HeartOutline, StarOutline, TravelOutline } from 'antd-mobile-icons';
-import { cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
+import { cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
 import { MustVisitSection } from './components/MustVisitSection';
 import { CityPageBar, SwipeTabs } from './CityPageFrame';
 

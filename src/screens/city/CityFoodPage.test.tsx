@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { cityPageRecorder, CityFoodPage as FoodRecords } from '@/services/CityPageRecords';
-import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
+import { cityPageRecorder, CityFoodPage as FoodRecords } from '@/services/state/CityPageRecords';
+import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CityFoodPage from './CityFoodPage';
 

@@ -4,7 +4,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { preferences } from '@/platform/preferences';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import CityPickerPage from './CityPickerPage';
 
 afterEach(() => act(() => navigator._reset()));

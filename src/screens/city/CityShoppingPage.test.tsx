@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { cityPageRecorder, CityShoppingPage as ShoppingRecords } from '@/services/CityPageRecords';
-import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
+import { cityPageRecorder, CityShoppingPage as ShoppingRecords } from '@/services/state/CityPageRecords';
+import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CityShoppingPage from './CityShoppingPage';
 

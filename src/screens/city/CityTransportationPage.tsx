@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { cityPageRecorder, type TransportRecords } from '@/services/CityPageRecords';
+import { cityPageRecorder, type TransportRecords } from '@/services/state/CityPageRecords';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { AlertDialog } from '@/ui/dialogs';
 import { Refreshable, type RefreshableHandle } from '@/ui/Refreshable';

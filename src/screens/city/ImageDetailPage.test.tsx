@@ -9,7 +9,7 @@ import type { JsonMap } from '@/models/json';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/POIImageService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import ImageDetailPage, { type ImageDetailPageProps } from './ImageDetailPage';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CityService } from '@/services/CityService';
+import { CityService } from '@/services/clients/CityService';
 import { letterOffsets, withChosenCity } from './cityPickerRules';
 
 describe('the picker history', () => {

@@ -1,6 +1,6 @@
 // The city picker's rules: its hot cities, the history of chosen names and the letter offsets.
-import type { CityDirectory } from '@/services/CityService';
-import { LETTERS } from '@/services/CityService';
+import type { CityDirectory } from '@/services/clients/CityService';
+import { LETTERS } from '@/services/clients/CityService';
 
 export const HISTORY_KEY = 'historyCities';
 const MAX_HISTORY = 10;

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 
 export default function DevBookingPage({ houseId }: { houseId: string }): ReactNode {
   const [house, setHouse] = useState<House | null | undefined>(undefined);

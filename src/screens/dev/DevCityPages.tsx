@@ -11,7 +11,7 @@ import {
   CityFoodPage,
   CityShoppingPage,
   CityTransportationPage,
-} from '@/services/CityPageRecords';
+} from '@/services/state/CityPageRecords';
 
 const A = { latitude: 30.2741, longitude: 120.1551 };
 const C = { latitude: 29.6, longitude: 118.6 };

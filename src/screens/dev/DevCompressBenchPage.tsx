@@ -1,7 +1,7 @@
 // The picture re-encoding benchmark: exposes the host review client's compressImage and a floor
 // made of one decode and one canvas encode at the same quality and size, for bench/compressImage.
 import type { ReactNode } from 'react';
-import { TenantReviewService, compressionQuality } from '@/services/TenantReviewService';
+import { TenantReviewService, compressionQuality } from '@/services/clients/TenantReviewService';
 import { targetSize } from '@/platform/imageCompressor';
 
 declare global {

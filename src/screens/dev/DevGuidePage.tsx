@@ -2,7 +2,7 @@
 // query on the guide page, as a guide card of the home feed would.
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator } from '@/navigation/navigator';
-import { LocalGuideService } from '@/services/LocalGuideService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
 
 export default function DevGuidePage({ guideId }: { guideId: string }): ReactNode {
   const [text, setText] = useState('正在读取宝典...');

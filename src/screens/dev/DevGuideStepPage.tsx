@@ -6,7 +6,7 @@ import { LocalGuide } from '@/models/LocalGuide';
 import type { PickedFile } from '@/net/pickedFile';
 import { navigator } from '@/navigation/navigator';
 import { buildHostRecommendEditSection, buildLocalGuideSection } from '@/navigation/ScreenPages';
-import { LocalGuideService } from '@/services/LocalGuideService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
 
 export const POSITIONS: Record<string, { latitude: number; longitude: number }> = {
   X: { latitude: 30.25, longitude: 120.13 },

@@ -5,7 +5,7 @@ import { Button, NavBar, Space } from 'antd-mobile';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { showHouseDetailSheet } from '@/navigation/ScreenPages';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 
 const CATEGORIES = ['换房旅行', '房屋租赁', 'revo'];
 

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { navigator } from '@/navigation/navigator';
 import { loadPickedFile } from '@/net/pickedFile';
 import { preferences } from '@/platform/preferences';
-import type { ListingFormData } from '@/services/ListingFormData';
-import { pickedPathOf } from '@/services/pickedPictures';
+import type { ListingFormData } from '@/services/state/ListingFormData';
+import { pickedPathOf } from '@/services/state/pickedPictures';
 import { showSnackBar } from '@/ui/feedback';
 
 const picture = (n: number) => `/uploads/media/picture-${n}.jpg`;

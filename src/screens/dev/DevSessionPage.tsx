@@ -3,8 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, List, NavBar } from 'antd-mobile';
 import { navigator, removeAll } from '@/navigation/navigator';
-import { AuthService } from '@/services/AuthService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { AuthService } from '@/services/clients/AuthService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 
 export default function DevSessionPage(): ReactNode {
   const channel = WebSocketService.instance;

@@ -52,6 +52,6 @@ export function registerDevRoutes(router: RouteDefiner): void {
     window.__qilanNavigator = navigator;
     // Loaded on use, so the live channel stays out of the first download.
     window.__qilanConnectChannel = async (token) =>
-      (await import('@/services/WebSocketService')).WebSocketService.instance.connect(token);
+      (await import('@/services/notifiers/WebSocketService')).WebSocketService.instance.connect(token);
   }
 }

@@ -5,7 +5,7 @@ import { EnvironmentOutline, HeartFill } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { showHouseDetailSheet } from '@/navigation/ScreenPages';
-import { FavoriteService } from '@/services/FavoriteService';
+import { FavoriteService } from '@/services/clients/FavoriteService';
 import { showSnackBar } from '@/ui/feedback';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { formatListingPrice } from '@/utils/numberFormat';

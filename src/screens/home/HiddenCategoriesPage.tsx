@@ -4,7 +4,7 @@ import { List, NavBar, SpinLoading } from 'antd-mobile';
 import { AppOutline, FileOutline, LoopOutline, ShopbagOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { navigator, removeAll } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { HomeLayoutConfigService } from '@/services/clients/HomeLayoutConfigService';
 import { showOverlay } from '@/ui/overlay';
 import { log } from '@/utils/logger';
 import { LAYOUT_KEYS } from './homeFeedController';

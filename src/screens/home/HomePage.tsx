@@ -16,7 +16,7 @@ import { createHomeFeedController, realHomeFeedDeps, type HomeFeedController } f
 import { CityList } from './components/CityList';
 import { CustomSearchBar } from './components/CustomSearchBar';
 import { LocalGuidesTab } from './components/LocalGuidesTab';
-import { CITY_NAMES } from '@/services/cityData';
+import { CITY_NAMES } from '@/services/tables/cityData';
 import { navigator } from '@/navigation/navigator';
 import { useRevoFeed, useSwapFeed } from '@/services/queries/houses';
 import type { LocalGuide } from '@/models/LocalGuide';

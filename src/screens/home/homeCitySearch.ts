@@ -2,7 +2,7 @@
 // chips of the city strip. A later pick aborts the earlier one, whose answers are then dropped.
 import { isCancelledError } from '@tanstack/react-query';
 import type { House } from '@/models/House';
-import type { QueryParams } from '@/services/HouseService';
+import type { QueryParams } from '@/services/clients/HouseService';
 import {
   reloadRevoFeed,
   reloadSwapFeed,

@@ -3,8 +3,8 @@ import { expect, vi } from 'vitest';
 import { House } from '@/models/House';
 import { preferences } from '@/platform/preferences';
 import type { DeviceLocationBridge, LocationPermission } from '@/platform/deviceLocation';
-import { HOME_CATEGORIES, type HomeLayoutConfig } from '@/services/HomeLayoutConfigService';
-import type { PreloadedHouses } from '@/services/HomePreloadService';
+import { HOME_CATEGORIES, type HomeLayoutConfig } from '@/services/clients/HomeLayoutConfigService';
+import type { PreloadedHouses } from '@/services/clients/HomePreloadService';
 import { createHomeFeedController, type HomeFeedDeps } from './homeFeedController';
 
 export const NOW = new Date(2026, 2, 10, 10).getTime();

@@ -2,7 +2,7 @@
 // lists, refresh, and the reactions to filter and stay changes. Each load asks its query and then shows it;
 // an answer of a list the feed no longer shows stays in that list's cache entry.
 import { isCancelledError } from '@tanstack/react-query';
-import type { QueryParams } from '@/services/HouseService';
+import type { QueryParams } from '@/services/clients/HouseService';
 import {
   fetchNextRevoPage,
   readRevoFeed,

@@ -6,19 +6,19 @@ import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { deviceLocation, type DeviceLocationBridge } from '@/platform/deviceLocation';
 import { preferences, type PreferenceStore } from '@/platform/preferences';
-import { FavoriteService } from '@/services/FavoriteService';
+import { FavoriteService } from '@/services/clients/FavoriteService';
 import {
   HomeLayoutConfigService,
   HOME_CATEGORIES,
   LAYOUT_CACHE_KEYS,
   type HomeLayoutConfig,
-} from '@/services/HomeLayoutConfigService';
-import { HomePreloadService } from '@/services/HomePreloadService';
-import { HouseService } from '@/services/HouseService';
-import { LocalGuideService } from '@/services/LocalGuideService';
+} from '@/services/clients/HomeLayoutConfigService';
+import { HomePreloadService } from '@/services/clients/HomePreloadService';
+import { HouseService } from '@/services/clients/HouseService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
 import type { FeedReads, RevoFeedQuery, SwapFeedQuery } from '@/services/queries/houses';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
-import { WebSocketService } from '@/services/WebSocketService';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import type { StayRange } from './homeListingRules';
 
 export interface Position {

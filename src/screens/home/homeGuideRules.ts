@@ -1,7 +1,7 @@
 // The guide tab's rules: a guide's distance from the feed's place, the order of the grid, repeats
 // by id, and what a card writes for its place and tags. Pure functions of the guides and the place.
 import type { LocalGuide } from '@/models/LocalGuide';
-import { guideCityMatch } from '@/services/LocalGuideService';
+import { guideCityMatch } from '@/services/clients/LocalGuideService';
 import { extractCoreLocationName } from '@/utils/placeNames';
 
 export const MAX_DISTANCE = Number.MAX_VALUE;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
-import { HOME_CATEGORIES, type HomeLayoutConfig } from '../../services/HomeLayoutConfigService';
+import { HOME_CATEGORIES, type HomeLayoutConfig } from '@/services/clients/HomeLayoutConfigService';
 import { LAYOUT_KEYS } from './homeFeedController';
 import { ids, make, onRevo } from './homeFeedFakes';
 

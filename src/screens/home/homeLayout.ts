@@ -1,6 +1,6 @@
 // The feed's tabs: which categories show (from the preferences, else the server once), the first tab, and
 // what a settled tab change loads.
-import { HOME_CATEGORIES } from '@/services/HomeLayoutConfigService';
+import { HOME_CATEGORIES } from '@/services/clients/HomeLayoutConfigService';
 import { isRevoFeedFresh, readRevoFeed, trimRevoFeed, type RevoFeedQuery } from '@/services/queries/houses';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';

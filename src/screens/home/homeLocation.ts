@@ -2,7 +2,7 @@
 // location (privacy, service, permission, fix), the high-accuracy fix after it, and Beijing when all fail.
 import { isCancelledError } from '@tanstack/react-query';
 import type { JsonMap } from '@/models/json';
-import type { PreloadedHouses } from '@/services/HomePreloadService';
+import type { PreloadedHouses } from '@/services/clients/HomePreloadService';
 import {
   reloadRevoFeed,
   reloadSwapFeed,
@@ -11,7 +11,7 @@ import {
   type RevoFeedQuery,
   type SwapFeedQuery,
 } from '@/services/queries/houses';
-import type { DeviceLocationInfo } from '@/services/TianDiTuMapPlugin';
+import type { DeviceLocationInfo } from '@/services/clients/TianDiTuMapPlugin';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { spotOf } from './homeFeedLists';

@@ -1,8 +1,8 @@
 // The tab shell's rules that do not draw: the badge text, the double back press and the recount
 // of unread messages.
 import { preferences } from '@/platform/preferences';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService } from '@/services/MessageService';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
+import { MessageService } from '@/services/clients/MessageService';
 import { log } from '@/utils/logger';
 
 export const BACK_EXIT_WINDOW_MS = 1000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Review } from '@/models/Review';
-import { ReviewService, type ReviewPage } from '@/services/ReviewService';
+import { ReviewService, type ReviewPage } from '@/services/clients/ReviewService';
 import * as feedback from '@/ui/feedback';
 import { AllReviewsScreen } from './AllReviewsScreen';
 

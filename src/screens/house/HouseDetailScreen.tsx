@@ -6,7 +6,7 @@ import { EnvironmentOutline, MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, startOfLocalDay } from '@/utils/dates';

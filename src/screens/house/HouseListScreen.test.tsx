@@ -4,8 +4,8 @@ import { House } from '@/models/House';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { HousePublishingService } from '@/services/HousePublishingService';
-import { HouseService } from '@/services/HouseService';
+import { HousePublishingService } from '@/services/clients/HousePublishingService';
+import { HouseService } from '@/services/clients/HouseService';
 import { DRAFT_HOUSES_KEY } from './draftHouses';
 import HouseListScreen from './HouseListScreen';
 

@@ -6,7 +6,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { useDeleteListing, usePublishListing, useUnpublishListing } from '@/services/queries/listings';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';

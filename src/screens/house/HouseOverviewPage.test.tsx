@@ -5,7 +5,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { server } from '@/test/msw';
-import type { ListingFormData } from '@/services/ListingFormData';
+import type { ListingFormData } from '@/services/state/ListingFormData';
 import HouseOverviewPage from './HouseOverviewPage';
 
 const API = 'http://localhost:3000/api';

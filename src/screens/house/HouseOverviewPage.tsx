@@ -3,11 +3,11 @@ import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { createRoute, navigator, removeAll, type Route } from '@/navigation/navigator';
-import type { ListingFormData } from '@/services/ListingFormData';
+import type { ListingFormData } from '@/services/state/ListingFormData';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { showConfirmDialog, showErrorDialog } from '@/ui/dialogs';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';
-import { HouseSubmission, type SubmissionView } from '@/services/listingSubmission';
+import { HouseSubmission, type SubmissionView } from '@/services/flows/listingSubmission';
 import { distanceText, environmentText, formatAddress, listingKindText } from './overview/overviewFormat';
 import {
   Chips,

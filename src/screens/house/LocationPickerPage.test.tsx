@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { settings } from '@/config/settings';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { server } from '@/test/msw';
 import type { LatLng } from './components/locationPickerRules';
 import LocationPickerPage, { type LocationPickerPageProps } from './LocationPickerPage';

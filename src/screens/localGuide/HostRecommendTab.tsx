@@ -5,7 +5,7 @@ import { Tabs } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import type { JsonMap } from '@/models/json';
-import { recommendationSections, recommendationTitle, type SectionCard } from '@/services/guideListingRules';
+import { recommendationSections, recommendationTitle, type SectionCard } from '@/services/rules/guideListingRules';
 import { mdiMagnifyPlusOutline } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';

@@ -8,7 +8,7 @@ import { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages, showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { haptics } from '@/platform/haptics';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { useFavoriteIds, useHostRecommends } from '@/services/queries/guides';
 import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { showSnackBar } from '@/ui/feedback';

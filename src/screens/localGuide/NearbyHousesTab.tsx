@@ -6,7 +6,7 @@ import { EnvironmentOutline, RedoOutline, UnorderedListOutline } from 'antd-mobi
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { useNearbyHouses } from '@/services/queries/guides';
-import { cardAspect, formatDistance, formatRooms, numberOf } from '@/services/guideListingRules';
+import { cardAspect, formatDistance, formatRooms, numberOf } from '@/services/rules/guideListingRules';
 import { Spinner } from '@/ui/Spinner';
 import { RatingStar } from './RatingStar';
 

@@ -7,8 +7,8 @@ import { LocalGuide } from '@/models/LocalGuide';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/POIImageService';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { POIImageService } from '@/services/clients/POIImageService';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { nameOfFile, recommendationTarget, RecommendationDialog } from './RecommendationDialog';
 
 const guide = (location: Record<string, unknown>) =>

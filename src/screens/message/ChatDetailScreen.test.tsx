@@ -6,9 +6,9 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { microphone } from '@/platform/microphone';
 import { preferences } from '@/platform/preferences';
-import { MessageService, type MessageListResult } from '@/services/MessageService';
-import { UserService } from '@/services/UserService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { MessageService, type MessageListResult } from '@/services/clients/MessageService';
+import { UserService } from '@/services/clients/UserService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import ChatDetailScreen from './ChatDetailScreen';
 
 const ME = 'u1';

@@ -6,10 +6,10 @@ import { Message } from '@/models/Message';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { HouseService } from '@/services/HouseService';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService } from '@/services/MessageService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { HouseService } from '@/services/clients/HouseService';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
+import { MessageService } from '@/services/clients/MessageService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import MessageScreen from './MessageScreen';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));

@@ -8,8 +8,8 @@ import type { House } from '@/models/House';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { HouseService } from '@/services/HouseService';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
+import { HouseService } from '@/services/clients/HouseService';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
 import {
   reloadCentre,
   useMarkCentreRead,
@@ -17,8 +17,8 @@ import {
   useMessageCentre,
   EMPTY_CENTRE,
 } from '@/services/queries/messages';
-import { UserService } from '@/services/UserService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { UserService } from '@/services/clients/UserService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';

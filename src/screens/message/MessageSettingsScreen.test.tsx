@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { MESSAGE_SETTING_KEYS as K } from '@/services/MessageSettingsService';
+import { MESSAGE_SETTING_KEYS as K } from '@/services/clients/MessageSettingsService';
 import MessageSettingsScreen from './MessageSettingsScreen';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));

@@ -15,7 +15,7 @@ import {
   InformationCircleOutline,
 } from 'antd-mobile-icons';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { DEFAULT_DND_END, DEFAULT_DND_START } from '@/services/MessageSettingsService';
+import { DEFAULT_DND_END, DEFAULT_DND_START } from '@/services/clients/MessageSettingsService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Message } from '@/models/Message';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService, type MessageListResult } from '@/services/MessageService';
-import { MessageSettingsService } from '@/services/MessageSettingsService';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
+import { MessageService, type MessageListResult } from '@/services/clients/MessageService';
+import { MessageSettingsService } from '@/services/clients/MessageSettingsService';
 import NotificationScreen from './NotificationScreen';
 import SystemMessageScreen from './SystemMessageScreen';
 

@@ -1,6 +1,6 @@
 // Rules of the message centre that need no screen: listing ids and one-line previews.
 import type { Message } from '@/models/Message';
-import type { ConversationEntry } from '@/services/MessageService';
+import type { ConversationEntry } from '@/services/clients/MessageService';
 import { contentKind } from './chatRules';
 
 const asMap = (v: unknown): Record<string, unknown> | null =>

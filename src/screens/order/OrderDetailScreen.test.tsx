@@ -4,10 +4,10 @@ import { Order } from '@/models/Order';
 import { TenantReview } from '@/models/Review';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { AlipayService } from '@/services/AlipayService';
-import { CommissionService } from '@/services/CommissionService';
-import { OrderService } from '@/services/OrderService';
-import { TenantReviewService } from '@/services/TenantReviewService';
+import { AlipayService } from '@/services/clients/AlipayService';
+import { CommissionService } from '@/services/clients/CommissionService';
+import { OrderService } from '@/services/clients/OrderService';
+import { TenantReviewService } from '@/services/clients/TenantReviewService';
 import OrderDetailScreen from './OrderDetailScreen';
 
 const refunding = Order.fromJson({

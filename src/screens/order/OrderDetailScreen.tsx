@@ -4,8 +4,8 @@ import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import type { Order } from '@/models/Order';
 import { TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { AlipayService } from '@/services/AlipayService';
-import { OrderService } from '@/services/OrderService';
+import { AlipayService } from '@/services/clients/AlipayService';
+import { OrderService } from '@/services/clients/OrderService';
 import { queryClient } from '@/services/queries/client';
 import {
   orderDetailKeys,

@@ -4,10 +4,10 @@ import { Subject } from 'rxjs';
 import { Order } from '@/models/Order';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { HouseService } from '@/services/HouseService';
-import { OrderService } from '@/services/OrderService';
-import { ReviewService } from '@/services/ReviewService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { HouseService } from '@/services/clients/HouseService';
+import { OrderService } from '@/services/clients/OrderService';
+import { ReviewService } from '@/services/clients/ReviewService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import OrderListScreen from './OrderListScreen';
 
 type Call = { role: string; status: string; resolve: (orders: Order[]) => void };

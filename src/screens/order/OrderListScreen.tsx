@@ -7,7 +7,7 @@ import { ReceiptOutline, RedoOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
 import { navigator, removeAll } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { OrderService } from '@/services/OrderService';
+import { OrderService } from '@/services/clients/OrderService';
 import { queryClient } from '@/services/queries/client';
 import {
   belongsToTab,
@@ -26,8 +26,8 @@ import {
   useReviewedOrderIds,
 } from '@/services/queries/orders';
 import { errorDescription } from '@/utils/errors';
-import { UserService } from '@/services/UserService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { UserService } from '@/services/clients/UserService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ActionButtonView, OrderCard } from './components/OrderCard';

@@ -5,7 +5,7 @@ import { NavBar, Steps } from 'antd-mobile';
 import { useStore } from 'zustand';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
-import { AlipayController } from '@/services/AlipayController';
+import { AlipayController } from '@/services/clients/AlipayController';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 import {
   createRefundController,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Button, SpinLoading, TextArea } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import type { TenantReviewResult } from '@/services/TenantReviewService';
+import type { TenantReviewResult } from '@/services/clients/TenantReviewService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';

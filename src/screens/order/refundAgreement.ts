@@ -1,5 +1,5 @@
 // The host's (or an operator's) agreement to refund an order in "refunding".
-import type { AlipayService } from '@/services/AlipayService';
+import type { AlipayService } from '@/services/clients/AlipayService';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { lifecycle } from '@/platform/lifecycle';
-import { AlipayService } from '@/services/AlipayService';
+import { AlipayService } from '@/services/clients/AlipayService';
 import { showSnackBar } from '@/ui/feedback';
 import { createAlipayPaymentFlow } from './alipayPaymentFlow';
 import { money } from './orderPaymentRules';

@@ -6,7 +6,7 @@ import { Controllers, PROFILE_CONTROLLER } from '@/navigation/controllers';
 import { wechat } from '@/platform/wechat';
 import { House } from '@/models/House';
 import { Order } from '@/models/Order';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import {
   API,
   chooseMethod,

@@ -1,7 +1,7 @@
 // The state of the swap-order Alipay screen: create the Alipay order, hand it to the app,
 // confirm the trade by a query, and query again when the app comes back from Alipay.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AlipayService } from '@/services/AlipayService';
+import type { AlipayService } from '@/services/clients/AlipayService';
 import { errorDescription } from '@/utils/errors';
 import { formatDefaultDecimal, toYuan } from '@/utils/numberFormat';
 import { log } from '@/utils/logger';

@@ -14,9 +14,9 @@ import {
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { parseDecimal } from '@/models/json';
-import { CreditScoreService } from '@/services/CreditScoreService';
+import { CreditScoreService } from '@/services/clients/CreditScoreService';
 import { useCreditRecord } from '@/services/queries/wallet';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { ErrorMessage } from '@/ui/ErrorMessage';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { showSnackBar } from '@/ui/feedback';

@@ -7,8 +7,8 @@ import type { JsonMap } from '@/models/json';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/ReceiveCountService';
-import { WebSocketService } from '@/services/WebSocketService';
+import { DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/clients/ReceiveCountService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { server } from '@/test/msw';
 import PointsManagementScreen from './PointsManagementScreen';
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ReceiveCountService } from '@/services/ReceiveCountService';
+import { ReceiveCountService } from '@/services/clients/ReceiveCountService';
 import { PointsHistoryTab } from './components/PointsHistoryTab';
 import { PointsOverviewTab } from './components/PointsOverviewTab';
 import { PointsWithdrawTab } from './components/PointsWithdrawTab';

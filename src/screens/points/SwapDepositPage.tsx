@@ -7,7 +7,7 @@ import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { queryClient } from '@/services/queries/client';
 import { useDepositor } from '@/services/queries/wallet';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { money } from './pointsRules';

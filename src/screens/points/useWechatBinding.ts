@@ -1,7 +1,7 @@
 // The WeChat authorisation of the withdrawal: asking WeChat, and binding the answer's code to the member.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { UserService } from '@/services/UserService';
-import { WxPayService } from '@/services/WxPayService';
+import { UserService } from '@/services/clients/UserService';
+import { WxPayService } from '@/services/clients/WxPayService';
 import { showSnackBar, toast, type FeedbackHandle } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { runMutation } from '@/services/queries/client';

@@ -1,7 +1,7 @@
 // The member's withdrawal requests: whether one is pending, the latest WeChat one's status and the records.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { WithdrawOrder } from '@/models/WithdrawOrder';
-import { OrderService } from '@/services/OrderService';
+import { OrderService } from '@/services/clients/OrderService';
 import { log } from '@/utils/logger';
 import { latestWechatStatus } from './pointsRules';
 

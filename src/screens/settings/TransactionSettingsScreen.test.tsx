@@ -4,8 +4,8 @@ import { User } from '@/models/User';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { DEFAULT_RECEIVE_COUNT_KEY, DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/ReceiveCountService';
-import { UserService } from '@/services/UserService';
+import { DEFAULT_RECEIVE_COUNT_KEY, DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/clients/ReceiveCountService';
+import { UserService } from '@/services/clients/UserService';
 import TransactionSettingsScreen from './TransactionSettingsScreen';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));

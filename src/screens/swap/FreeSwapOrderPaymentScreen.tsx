@@ -13,8 +13,8 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
-import { AlipayController } from '@/services/AlipayController';
-import { UserService } from '@/services/UserService';
+import { AlipayController } from '@/services/clients/AlipayController';
+import { UserService } from '@/services/clients/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -37,7 +37,7 @@ import './swap.css';
 import { Spinner } from '@/ui/Spinner';
 import { runMutation } from '@/services/queries/client';
 import { oneWayStayPaymentMutation } from '@/services/queries/swaps';
-import type { OneWayStayProgress, StayCash } from '@/services/swapFlows';
+import type { OneWayStayProgress, StayCash } from '@/services/flows/swapFlows';
 
 export interface FreeSwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;

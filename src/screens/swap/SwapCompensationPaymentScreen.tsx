@@ -6,7 +6,7 @@ import { Button, NavBar, Switch } from 'antd-mobile';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';

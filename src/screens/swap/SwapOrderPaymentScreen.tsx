@@ -10,7 +10,7 @@ import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -36,7 +36,7 @@ import { formatMonthDayCn } from '@/utils/dates';
 import { Spinner } from '@/ui/Spinner';
 import { runMutation } from '@/services/queries/client';
 import { twoWayStayPaymentMutation } from '@/services/queries/swaps';
-import type { TwoWayStayProgress } from '@/services/swapFlows';
+import type { TwoWayStayProgress } from '@/services/flows/swapFlows';
 
 export interface SwapOrderPaymentScreenProps {
   swapOrder: SwapOrder;

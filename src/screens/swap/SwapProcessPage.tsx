@@ -8,7 +8,7 @@ import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { buildChatPage } from '@/navigation/ScreenPages';
 import { useSwapRequest } from '@/services/queries/swaps';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { showSnackBar } from '@/ui/feedback';

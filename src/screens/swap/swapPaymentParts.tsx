@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { User } from '@/models/User';
-import type { CreateOrderInput } from '@/services/OrderService';
+import type { CreateOrderInput } from '@/services/clients/OrderService';
 import { usePayer } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';

@@ -1,7 +1,7 @@
 // One WeChat Pay payment of the swap payment screens: the server's prepay fields, the SDK's pay
 // call, and the SDK's response, which alone says whether the money was taken.
 import { wechat } from '@/platform/wechat';
-import { WxPayService } from '@/services/WxPayService';
+import { WxPayService } from '@/services/clients/WxPayService';
 import { showSnackBar } from '@/ui/feedback';
 import { AppError } from '@/utils/errors';
 import { log } from '@/utils/logger';

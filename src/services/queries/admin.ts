@@ -3,9 +3,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { readRightsMap, type OperatorAccess } from '@/models/OperatorRights';
 import { NetworkUtils } from '@/net/NetworkUtils';
-import { AdminService } from '@/services/AdminService';
-import { LoginConfigService } from '@/services/LoginConfigService';
-import { UserService } from '@/services/UserService';
+import { AdminService } from '@/services/clients/AdminService';
+import { LoginConfigService } from '@/services/clients/LoginConfigService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 

@@ -2,8 +2,8 @@
 // when first needed, and the four writes on a card, each of which changes the operator's list and
 // the members' own lists.
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { AdminOrderService } from '@/services/AdminOrderService';
-import { OrderService } from '@/services/OrderService';
+import { AdminOrderService } from '@/services/clients/AdminOrderService';
+import { OrderService } from '@/services/clients/OrderService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { orderKeys } from './orders';

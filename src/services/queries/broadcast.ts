@@ -1,8 +1,8 @@
 // The broadcast to every member in the query layer: the message first, then, only when it went out
 // and the push is asked for, the push with the same texts. The operator's own lists read it anew.
 import { useMutation } from '@tanstack/react-query';
-import { JPushService } from '@/services/JPushService';
-import { MessageService } from '@/services/MessageService';
+import { JPushService } from '@/services/notifiers/JPushService';
+import { MessageService } from '@/services/clients/MessageService';
 import { queryClient } from './client';
 import { messageKeys } from './messages';
 

@@ -1,7 +1,7 @@
 // The city pages' own place searches in the query layer. Each page and section has its own key, so a
 // reload in one never cancels or answers another; a new reload cancels the one still running there.
 import { useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/POIImageService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { queryClient } from './client';
 import { placeKeys } from './places';
 

@@ -1,8 +1,8 @@
 // The commission page in the query layer: the statistics, the members' settings page by page, the
 // swap-order fees, and the writes of each, invalidating what they change.
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
-import { CommissionService } from '@/services/CommissionService';
-import { ReferralService } from '@/services/ReferralService';
+import { CommissionService } from '@/services/clients/CommissionService';
+import { ReferralService } from '@/services/clients/ReferralService';
 import { adminKeys } from './admin';
 import { queryClient, writeMutation } from './client';
 import { walletKeys } from './wallet';

@@ -1,8 +1,8 @@
 // The member's coupons on the server: their own by status, the templates they may claim, and claiming one.
 import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
-import { CouponApi } from '@/services/CouponApi';
-import { UserCouponService } from '@/services/UserCouponService';
-import { UserService } from '@/services/UserService';
+import { CouponApi } from '@/services/clients/CouponApi';
+import { UserCouponService } from '@/services/clients/UserCouponService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';

@@ -4,9 +4,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Message } from '@/models/Message';
 import type { User } from '@/models/User';
-import { CustomerService } from '@/services/CustomerService';
-import { MessageService } from '@/services/MessageService';
-import { UserService } from '@/services/UserService';
+import { CustomerService } from '@/services/clients/CustomerService';
+import { MessageService } from '@/services/clients/MessageService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening } from './client';

@@ -1,8 +1,8 @@
 // Deposit disputes for operators in the query layer: the pending list page by page, one dispute's
 // detail, and the settlement, after which the list and the counters are read again.
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
-import { AdminNotificationService } from '@/services/AdminNotificationService';
-import { OrderService } from '@/services/OrderService';
+import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
+import { OrderService } from '@/services/clients/OrderService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { orderKeys } from './orders';

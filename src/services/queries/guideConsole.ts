@@ -3,10 +3,10 @@
 import { useMutation } from '@tanstack/react-query';
 import { ApiService } from '@/net/ApiService';
 import type { PickedFile } from '@/net/pickedFile';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import type { LocalGuide } from '@/models/LocalGuide';
-import { LocalGuideService } from '@/services/LocalGuideService';
-import { POIImageService } from '@/services/POIImageService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { guideKeys } from './guides';

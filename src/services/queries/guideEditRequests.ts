@@ -1,7 +1,7 @@
 // Members' guide edit requests in the operators' review, in the query layer: pages read on demand by
 // the screen's own paging (never kept), and the review, after which the guide lists are read again.
 import { useMutation } from '@tanstack/react-query';
-import { GuideEditRequestService } from '@/services/GuideEditRequestService';
+import { GuideEditRequestService } from '@/services/clients/GuideEditRequestService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { guideKeys } from './guides';

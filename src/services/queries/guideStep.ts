@@ -3,8 +3,8 @@
 // the step keeps its own process-wide picture cache.
 import type { LocalGuide } from '@/models/LocalGuide';
 import { ApiService } from '@/net/ApiService';
-import { LocalGuideService } from '@/services/LocalGuideService';
-import { POIImageService } from '@/services/POIImageService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { getImageUrl } from '@/utils/imageUrls';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 

@@ -3,10 +3,10 @@
 // the recommendation a member sends.
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import type { LocalGuide } from '@/models/LocalGuide';
-import { FavoriteService } from '@/services/FavoriteService';
-import { fetchNearbyHouses, loadHostRecommends } from '@/services/GuideListingsService';
-import { GuideEditRequestService, type EditType } from '@/services/GuideEditRequestService';
-import { LocalCustomsService, type LocationInfo } from '@/services/LocalCustomsService';
+import { FavoriteService } from '@/services/clients/FavoriteService';
+import { fetchNearbyHouses, loadHostRecommends } from '@/services/clients/GuideListingsService';
+import { GuideEditRequestService, type EditType } from '@/services/clients/GuideEditRequestService';
+import { LocalCustomsService, type LocationInfo } from '@/services/clients/LocalCustomsService';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export const guideKeys = {

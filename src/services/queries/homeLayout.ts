@@ -1,6 +1,6 @@
 // The home layout as the console edits it: read anew at each opening of its screen, saved as one write.
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { HomeLayoutConfigService } from '@/services/clients/HomeLayoutConfigService';
 import { queryClient } from './client';
 
 export const homeLayoutKeys = {

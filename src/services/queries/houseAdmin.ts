@@ -2,7 +2,7 @@
 // listing or a search by the criteria, and the curated mark and deletion, which change the list.
 import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/react-query';
 import { House } from '@/models/House';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { houseKeys } from './houses';

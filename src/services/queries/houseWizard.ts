@@ -1,6 +1,6 @@
 // What the listing wizard reads from the server: the listing type it opens on, from the home layout.
 import { useQuery } from '@tanstack/react-query';
-import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
+import { HomeLayoutConfigService } from '@/services/clients/HomeLayoutConfigService';
 import { log } from '@/utils/logger';
 import { queryClient } from './client';
 

@@ -10,7 +10,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { House } from '@/models/House';
-import { HouseService, type QueryParams, type StayRange } from '@/services/HouseService';
+import { HouseService, type QueryParams, type StayRange } from '@/services/clients/HouseService';
 import { formatDateKey } from '@/utils/dates';
 import { queryClient } from './client';
 

@@ -1,7 +1,7 @@
 // The identity review queue in the query layer: its pages (read on demand by the screen's own
 // paging, never kept), a submission's pictures, and the review, which drops the stored pages.
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { IdentityReviewService, type ReviewStatus } from '@/services/IdentityReviewService';
+import { IdentityReviewService, type ReviewStatus } from '@/services/clients/IdentityReviewService';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 

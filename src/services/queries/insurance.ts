@@ -1,9 +1,9 @@
 // Insurance data in the query layer: the insured orders, the fee configuration the settings button
 // depends on, and the writes of a policy and of the internal fee.
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { AdminService } from '@/services/AdminService';
-import { CommissionService } from '@/services/CommissionService';
-import { UserService } from '@/services/UserService';
+import { AdminService } from '@/services/clients/AdminService';
+import { CommissionService } from '@/services/clients/CommissionService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { adminKeys } from './admin';

@@ -2,7 +2,7 @@
 // unpublishing and deleting, with the keys each of them changes.
 import { useMutation, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { CoreAnswer } from '@/net/requestCore';
-import { HousePublishingService } from '@/services/HousePublishingService';
+import { HousePublishingService } from '@/services/clients/HousePublishingService';
 import { markChanged, queryClient, writeMutation } from './client';
 import { houseKeys } from './houses';
 import { orderKeys } from './orders';

@@ -2,8 +2,8 @@
 // the member actions update the listed member or drop the list, as each needs.
 import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/react-query';
 import type { User } from '@/models/User';
-import type { LazyList } from '@/services/LazyList';
-import { memberList, UserService } from '@/services/UserService';
+import type { LazyList } from '@/services/state/LazyList';
+import { memberList, UserService } from '@/services/clients/UserService';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const memberKeys = {

@@ -3,9 +3,9 @@
 import { useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
 import type { House } from '@/models/House';
 import { Message } from '@/models/Message';
-import { HouseService } from '@/services/HouseService';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService, type ConversationEntry } from '@/services/MessageService';
+import { HouseService } from '@/services/clients/HouseService';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
+import { MessageService, type ConversationEntry } from '@/services/clients/MessageService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';

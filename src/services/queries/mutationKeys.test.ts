@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MutationObserver, type QueryKey } from '@tanstack/react-query';
 import { Message } from '@/models/Message';
-import { CouponApi } from '@/services/CouponApi';
-import { MessageBadgeNotifier } from '@/services/MessageBadgeNotifier';
-import { MessageService } from '@/services/MessageService';
+import { CouponApi } from '@/services/clients/CouponApi';
+import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
+import { MessageService } from '@/services/clients/MessageService';
 import { queryClient } from './client';
 import { claimCouponMutation, couponKeys } from './coupons';
 import { markReadOptions, messageKeys } from './messages';
 import { depositRefundMutation, walletKeys } from './wallet';
-import { SwapDepositService } from '@/services/SwapDepositService';
+import { SwapDepositService } from '@/services/clients/SwapDepositService';
 
 const message = (type: string, sender: string, recipient: string) =>
   Message.fromJson({

@@ -3,10 +3,10 @@
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
-import { CommissionService } from '@/services/CommissionService';
-import { OrderService } from '@/services/OrderService';
-import { ReviewService } from '@/services/ReviewService';
-import { TenantReviewService } from '@/services/TenantReviewService';
+import { CommissionService } from '@/services/clients/CommissionService';
+import { OrderService } from '@/services/clients/OrderService';
+import { ReviewService } from '@/services/clients/ReviewService';
+import { TenantReviewService } from '@/services/clients/TenantReviewService';
 import { log } from '@/utils/logger';
 import { invalidateKeys, queryClient, readAfreshOnEveryOpening, runMutation } from './client';
 import { orderKeys } from './orders';

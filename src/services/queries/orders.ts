@@ -10,10 +10,10 @@ import {
 } from '@tanstack/react-query';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
-import { HouseService } from '@/services/HouseService';
-import { OrderService, type CreateOrderInput } from '@/services/OrderService';
-import { ReviewService } from '@/services/ReviewService';
-import { TenantReviewService } from '@/services/TenantReviewService';
+import { HouseService } from '@/services/clients/HouseService';
+import { OrderService, type CreateOrderInput } from '@/services/clients/OrderService';
+import { ReviewService } from '@/services/clients/ReviewService';
+import { TenantReviewService } from '@/services/clients/TenantReviewService';
 import { log } from '@/utils/logger';
 import { invalidateKeys, queryClient, writeMutation } from './client';
 import { walletKeys } from './wallet';

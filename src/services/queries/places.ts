@@ -2,10 +2,10 @@
 // section and position; starting another cancels the one still running, so only the latest lookup's
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
 import { isCancelledError, useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/POIImageService';
-import { SearchHistoryService } from '@/services/SearchHistoryService';
-import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
-import type { PoiRecord } from '@/services/TianDiTuService';
+import { POIImageService } from '@/services/clients/POIImageService';
+import { SearchHistoryService } from '@/services/clients/SearchHistoryService';
+import { NearbyFacilitiesService } from '@/services/clients/NearbyFacilitiesService';
+import type { PoiRecord } from '@/services/clients/TianDiTuService';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 

@@ -1,7 +1,7 @@
 // The ranked place searches around a position in the query layer: one query per search, position
 // and argument, run on demand; a new position or argument is a new key, so only its answer shows.
 import { useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/POIImageService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { queryClient } from './client';
 import { placeKeys } from './places';
 

@@ -1,12 +1,12 @@
 // Members on the server: the signed-in member's profile (kept 3 minutes, also across starts), another
 // member's public profile and listings, and the my page's count of hidden categories.
 import { useQuery } from '@tanstack/react-query';
-import { HomeLayoutConfigService } from '@/services/HomeLayoutConfigService';
-import { HouseService } from '@/services/HouseService';
-import { UserService } from '@/services/UserService';
+import { HomeLayoutConfigService } from '@/services/clients/HomeLayoutConfigService';
+import { HouseService } from '@/services/clients/HouseService';
+import { UserService } from '@/services/clients/UserService';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
-import { IdentityVerificationService } from '@/services/IdentityVerificationService';
+import { IdentityVerificationService } from '@/services/clients/IdentityVerificationService';
 import { profileKeys } from './profileKeys';
 
 export { profileKeys };

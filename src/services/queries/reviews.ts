@@ -1,6 +1,6 @@
 // Reviews in the query layer: a listing's reviews, paged, and the member's own reviews and recommendations.
 import { isCancelledError, useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
-import { ReviewService } from '@/services/ReviewService';
+import { ReviewService } from '@/services/clients/ReviewService';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';

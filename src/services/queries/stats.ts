@@ -3,8 +3,8 @@
 // chosen now is shown.
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import type { JsonRecord } from '@/net/answerReader';
-import { AdminService } from '@/services/AdminService';
-import { StatsService } from '@/services/StatsService';
+import { AdminService } from '@/services/clients/AdminService';
+import { StatsService } from '@/services/clients/StatsService';
 import { formatLocalDateTime } from '@/utils/dates';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 

@@ -13,7 +13,7 @@ import {
   type SwapAnswerResult,
   type SwapRequest,
   type TwoWayStayPayment,
-} from '@/services/swapFlows';
+} from '@/services/flows/swapFlows';
 import { markChanged, queryClient, writeMutation } from './client';
 import { messageKeys } from './messages';
 import { orderKeys, orderWriteKeys } from './orders';

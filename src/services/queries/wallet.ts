@@ -3,14 +3,14 @@
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import type { PointsTransaction } from '@/models/PointsTransaction';
 import type { User } from '@/models/User';
-import { CommissionService } from '@/services/CommissionService';
-import { PointsService } from '@/services/PointsService';
-import { SwapCreditLedgerService } from '@/services/SwapCreditLedgerService';
-import { SwapDepositService } from '@/services/SwapDepositService';
-import { UserService } from '@/services/UserService';
-import { OrderService } from '@/services/OrderService';
-import { ReceiveCountService } from '@/services/ReceiveCountService';
-import { WxWalletService } from '@/services/WxWalletService';
+import { CommissionService } from '@/services/clients/CommissionService';
+import { PointsService } from '@/services/clients/PointsService';
+import { SwapCreditLedgerService } from '@/services/clients/SwapCreditLedgerService';
+import { SwapDepositService } from '@/services/clients/SwapDepositService';
+import { UserService } from '@/services/clients/UserService';
+import { OrderService } from '@/services/clients/OrderService';
+import { ReceiveCountService } from '@/services/clients/ReceiveCountService';
+import { WxWalletService } from '@/services/clients/WxWalletService';
 import { queryClient, readAfreshOnEveryOpening, writeMutation } from './client';
 
 export interface HistoryFilters {

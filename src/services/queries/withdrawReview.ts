@@ -2,8 +2,8 @@
 // one, after which the list and the operators' counters are read again.
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { WithdrawOrder } from '@/models/WithdrawOrder';
-import { AdminNotificationService } from '@/services/AdminNotificationService';
-import { OrderService } from '@/services/OrderService';
+import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
+import { OrderService } from '@/services/clients/OrderService';
 import { errorText } from '@/utils/errors';
 import { adminKeys } from './admin';
 import { queryClient } from './client';

@@ -6,7 +6,7 @@ import { CouponOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import type { CouponAdmin } from '@/models/Coupon';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { CouponApi } from '@/services/CouponApi';
+import { CouponApi } from '@/services/clients/CouponApi';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';

@@ -12,7 +12,7 @@ import {
 import { hasNotificationCardPermission, type OperatorAccess } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import type { AdminNotificationService, CounterKey } from '@/services/AdminNotificationService';
+import type { AdminNotificationService, CounterKey } from '@/services/notifiers/AdminNotificationService';
 import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 
 interface Card {

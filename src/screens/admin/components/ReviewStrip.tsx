@@ -7,7 +7,7 @@ import { CheckShieldOutline, EditSOutline, PayCircleOutline, TeamOutline } from 
 import { hasNotificationCardPermission, type OperatorAccess } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import type { AdminNotificationService, CounterKey } from '@/services/AdminNotificationService';
+import type { AdminNotificationService, CounterKey } from '@/services/notifiers/AdminNotificationService';
 import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 
 export type ReviewCardKey = Extract<CounterKey, 'verification' | 'messages' | 'withdraw' | 'guideEditRequests'>;

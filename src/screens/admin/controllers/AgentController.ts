@@ -2,7 +2,7 @@
 // so a reopened page shows its tab, list, search and selection as they were left.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { User } from '@/models/User';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { rateText } from '@/utils/commission';

@@ -1,7 +1,7 @@
 // The operators' order list: its own status labels, colours and payment texts, the actions each
 // status allows, and the on-device filter by chip and search text.
 import type { Order } from '@/models/Order';
-import type { LazyOrderList } from '@/services/LazyOrderList';
+import type { LazyOrderList } from '@/services/state/LazyOrderList';
 
 export const ALL = '全部';
 export const STATUS_CHIPS = [ALL, 'pending', 'confirmed', 'checked-in', 'completed', 'cancelled'] as const;

@@ -1,12 +1,12 @@
 // The invitation-code road: a registered number signs in (trusted device or SMS code), a new
 // number joins with an invitation code once it is proved by SMS code or by one-click login.
-import { DeviceInfoService } from '@/services/DeviceInfoService';
-import { UserService } from '@/services/UserService';
+import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
+import { UserService } from '@/services/clients/UserService';
 import { UserApi } from '@/net/UserApi';
-import { rememberLoginPhone } from '@/services/signInState';
+import { rememberLoginPhone } from '@/services/state/signInState';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '@/services/SignInApi';
+import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '@/services/clients/SignInApi';
 import { PHONE_PATTERN } from '@/utils/validators';
 import { windowMessage, type SignInRoad } from './signInRoad';
 

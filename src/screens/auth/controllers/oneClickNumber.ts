@@ -1,6 +1,6 @@
 // The one-click road: the SDK's authorisation page gives a carrier token, and the server turns
 // it into the phone number (retried three times 500 ms apart while the SDK answers 2002).
-import { fetchPhoneNumber } from '@/services/SignInApi';
+import { fetchPhoneNumber } from '@/services/clients/SignInApi';
 import type { OneClickEvent } from '@/platform/oneClickLogin';
 import { log } from '@/utils/logger';
 import { buildJVUIConfig } from './buildJVUIConfig';

@@ -1,8 +1,8 @@
 // The SMS-code road: sending a code inside its 5-minute window, the 60-second resend countdown,
 // and verifying the code.
-import { DeviceInfoService } from '@/services/DeviceInfoService';
-import { answerObject, SignInApi } from '@/services/SignInApi';
-import { saveCodeSignIn, SignInError } from '@/services/signInState';
+import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
+import { answerObject, SignInApi } from '@/services/clients/SignInApi';
+import { saveCodeSignIn, SignInError } from '@/services/state/signInState';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { PHONE_PATTERN } from '@/utils/validators';

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, ProgressBar, ProgressCircle } from 'antd-mobile';
 import { EnvironmentOutline, ExclamationCircleOutline, StarFill } from 'antd-mobile-icons';
-import { BlacklistService } from '@/services/BlacklistService';
+import { BlacklistService } from '@/services/clients/BlacklistService';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { Icon } from '@/ui/Icon';
 import { errorDescription } from '@/utils/errors';

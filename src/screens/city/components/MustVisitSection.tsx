@@ -17,8 +17,8 @@ import {
 } from 'antd-mobile-icons';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import { cityPageRecorder, type PlaceGroup } from '@/services/CityPageRecords';
-import { POIImageService } from '@/services/POIImageService';
+import { cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';

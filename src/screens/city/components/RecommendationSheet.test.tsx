@@ -7,7 +7,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/POIImageService';
+import { POIImageService } from '@/services/clients/POIImageService';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import { showSnackBar } from '@/ui/feedback';
 import { AttractionRecommendationDialog } from './AttractionRecommendationDialog';

@@ -16,7 +16,7 @@ import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
 import { _uploadLocalImage } from '@/net/placeImageUpload';
 import { mediaPicker } from '@/platform/mediaPicker';
-import { POIImageService, type ImageSearchHit } from '@/services/POIImageService';
+import { POIImageService, type ImageSearchHit } from '@/services/clients/POIImageService';
 import { queryClient } from '@/services/queries/client';
 import { placeKeys } from '@/services/queries/places';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';

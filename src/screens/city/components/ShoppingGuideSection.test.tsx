@@ -5,7 +5,7 @@ import { Config } from '@/config/Config';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/app/routes';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { POIImageService, type PoiCategoryGroup } from '@/services/POIImageService';
+import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
 import { server } from '@/test/msw';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import { PLACEHOLDER_PATH } from '@/utils/imageUrls';

@@ -14,7 +14,7 @@ import {
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import { POIImageService, type Place, type PoiCategoryGroup } from '@/services/POIImageService';
+import { POIImageService, type Place, type PoiCategoryGroup } from '@/services/clients/POIImageService';
 import { useCityPlaces } from '@/services/queries/cityPages';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';

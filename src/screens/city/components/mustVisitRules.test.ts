@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaceGroup } from '@/services/CityPageRecords';
+import type { PlaceGroup } from '@/services/state/CityPageRecords';
 import { addPlace, distanceText, ratingText, removePlace, replacePicture, starCount } from './mustVisitRules';
 
 describe('card values', () => {

@@ -1,6 +1,6 @@
 // The must-visit cards' values and the edits of the section's groups. Edits build new lists (the
 // groups and entries they do not touch are kept), so the store can tell the old list from the new.
-import type { PlaceGroup } from '@/services/CityPageRecords';
+import type { PlaceGroup } from '@/services/state/CityPageRecords';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The strip of city chips under the header: the member's hot locations, or the built-in cities
 // while there are none. A tap moves the feed, records the search and reloads the hot locations.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SearchHistoryService } from '@/services/SearchHistoryService';
+import { SearchHistoryService } from '@/services/clients/SearchHistoryService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';

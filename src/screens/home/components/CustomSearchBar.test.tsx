@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { CustomSearchBar } from './CustomSearchBar';
 
 afterEach(() => act(() => navigator._reset()));

@@ -9,7 +9,7 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';

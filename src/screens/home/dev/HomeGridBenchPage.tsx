@@ -9,7 +9,7 @@ import { HouseGrid } from '@/screens/home/components/HouseGrid';
 import { filterHousesByMode } from '@/screens/home/homeListingRules';
 import { CityList } from '@/screens/home/components/CityList';
 import { CustomSearchBar } from '@/screens/home/components/CustomSearchBar';
-import { CITY_NAMES } from '@/services/cityData';
+import { CITY_NAMES } from '@/services/tables/cityData';
 import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
 import '@/screens/home/home.css';
 

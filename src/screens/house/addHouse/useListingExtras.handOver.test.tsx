@@ -4,8 +4,8 @@ import { Form } from 'antd-mobile';
 import { createAddHouseStore } from './addHouseStore';
 import { useListingExtras } from './useListingExtras';
 
-vi.mock('@/services/ListingFormData', async (original) => ({
-  ...(await original<typeof import('@/services/ListingFormData')>()),
+vi.mock('@/services/state/ListingFormData', async (original) => ({
+  ...(await original<typeof import('@/services/state/ListingFormData')>()),
   buildListingFormData: vi.fn(async () => {
     throw new Error('位置信息不完整');
   }),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickedFileOf } from '@/services/pickedPictures';
+import { pickedFileOf } from '@/services/state/pickedPictures';
 import { coverReference, INITIAL_GUIDE, withSampleContent } from './useListingExtras';
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,18 +7,22 @@ import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
 import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import type { PickedFile } from '@/net/pickedFile';
-import { DraftSaver } from '@/services/DraftSave';
-import { _checkModulePreviewStatus } from '@/services/GuideModules';
+import { DraftSaver } from '@/services/state/DraftSave';
+import { _checkModulePreviewStatus } from '@/services/rules/GuideModules';
 import {
   buildListingFormData,
   type ListingFormInput,
   type ListingGuideInput,
   type ListingRating,
-} from '@/services/ListingFormData';
-import { compressVideoIfNeeded, ListingMedia } from '@/services/ListingMedia';
-import { checkNearbyLocalGuides, generateSampleContent, type SampleGuideContent } from '@/services/NearbyGuideCheck';
-import { pickedPathOf, releasePicked } from '@/services/pickedPictures';
-import { TokenManager } from '@/services/TokenManager';
+} from '@/services/state/ListingFormData';
+import { compressVideoIfNeeded, ListingMedia } from '@/services/state/ListingMedia';
+import {
+  checkNearbyLocalGuides,
+  generateSampleContent,
+  type SampleGuideContent,
+} from '@/services/rules/NearbyGuideCheck';
+import { pickedPathOf, releasePicked } from '@/services/state/pickedPictures';
+import { TokenManager } from '@/services/state/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { showConfirmDialog } from '@/ui/dialogs';

@@ -2,7 +2,7 @@
 // rating's inputs and the list of desired exchange places.
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { readDecimal } from '@/screens/house/components/calendarRules';
-import type { ListingPlace } from '@/services/ListingFormData';
+import type { ListingPlace } from '@/services/state/ListingFormData';
 
 export const StepValidator = {
   /** The first problem of step 0, or null when the step is complete. */

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Button, Form } from 'antd-mobile';
 import { server } from '@/test/msw';
 import { settings } from '@/config/settings';
-import { NearbyFacilitiesService } from '@/services/NearbyFacilitiesService';
+import { NearbyFacilitiesService } from '@/services/clients/NearbyFacilitiesService';
 import FacilityInfoSection from './FacilityInfoSection';
 import { displayDistance } from './facilityDistances';
 

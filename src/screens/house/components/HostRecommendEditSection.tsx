@@ -3,7 +3,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, PictureOutline, StarFill } from 'antd-mobile-icons';
-import { pickPicturePath, pickPicturePaths } from '@/services/pickedPictures';
+import { pickPicturePath, pickPicturePaths } from '@/services/state/pickedPictures';
 import { log } from '@/utils/logger';
 import { PictureRow } from './HostRecommendPanel';
 import {

@@ -4,7 +4,7 @@ import { memo, startTransition, useId, useRef, useState, type ReactNode } from '
 import { Button, TextArea } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import type { ImageSource } from '@/platform/mediaPicker';
-import { isPageAddress, pickPicturePath } from '@/services/pickedPictures';
+import { isPageAddress, pickPicturePath } from '@/services/state/pickedPictures';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { PART_HEADINGS, PART_KEYS, readPanelParts, writePanelText, type PartKey } from './hostRecommendText';

@@ -15,7 +15,7 @@ import {
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { HouseService } from '@/services/HouseService';
+import { HouseService } from '@/services/clients/HouseService';
 import { clampScale, wheelZoom, type ViewTransform } from '@/ui/imageViewerGestures';
 import { log } from '@/utils/logger';
 import { getRecommendImages, parseRecommendContent, RECOMMEND_CATEGORIES } from './hostRecommend';

@@ -5,7 +5,7 @@ import { CalendarOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { Review } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { ReviewService } from '@/services/ReviewService';
+import { ReviewService } from '@/services/clients/ReviewService';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorText } from '@/utils/errors';

@@ -1,7 +1,7 @@
 // The picker's search box: one field with its clear button, and the answer of the last place search.
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { CloseCircleFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
-import type { PoiRecord } from '@/services/TianDiTuService';
+import type { PoiRecord } from '@/services/clients/TianDiTuService';
 
 export interface LocationSearchBoxProps {
   text: string;

@@ -4,7 +4,7 @@ import { Form } from 'antd-mobile';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/app/routes';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { LocationSection } from './LocationSection';
 import { addressText, newPosition } from './locationSectionRules';

@@ -6,7 +6,7 @@ import { EnvironmentOutline, LocationOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import type { DevicePosition } from '@/platform/deviceLocation';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalGuide } from '@/models/LocalGuide';
-import { LocalGuideService } from '@/services/LocalGuideService';
-import { POIImageService } from '@/services/POIImageService';
-import { TianDiTuService, type GeocodedAddress } from '@/services/TianDiTuService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
+import { POIImageService } from '@/services/clients/POIImageService';
+import { TianDiTuService, type GeocodedAddress } from '@/services/clients/TianDiTuService';
 import { countyOfPosition, findPictures } from './guideStepPictures';
 
 const guide = (id: string, title: string, address: string, coverImage: string) =>

@@ -1,7 +1,7 @@
 // Cover pictures of the guide step: a cache for the whole run, the cover of a guide of the same county,
 // the places near the listing, and the built-in samples, in that order.
-import { POIImageService } from '@/services/POIImageService';
-import { TianDiTuService } from '@/services/TianDiTuService';
+import { POIImageService } from '@/services/clients/POIImageService';
+import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { fetchNearbyGuides, fetchNearbyPictures } from '@/services/queries/guideStep';
 import { CoordinateTransformer } from '@/utils/CoordinateTransformer';
 import { log } from '@/utils/logger';

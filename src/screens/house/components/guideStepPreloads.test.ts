@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/POIImageService';
-import { LocalCustomsService } from '@/services/LocalCustomsService';
+import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/clients/POIImageService';
+import { LocalCustomsService } from '@/services/clients/LocalCustomsService';
 import {
   preloadCustoms,
   preloadLocalFood,

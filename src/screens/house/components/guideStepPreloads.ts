@@ -1,7 +1,7 @@
 // The guide step's module preloads: each animates its progress in fixed timed steps while its search
 // runs, and stops touching the step once the step is closed.
-import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/POIImageService';
-import { LocalCustomsService } from '@/services/LocalCustomsService';
+import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/clients/POIImageService';
+import { LocalCustomsService } from '@/services/clients/LocalCustomsService';
 import { log } from '@/utils/logger';
 import {
   customsItems,

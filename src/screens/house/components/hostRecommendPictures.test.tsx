@@ -6,8 +6,8 @@ import { server } from '@/test/msw';
 import { captureSentForms } from '@/test/sentForms';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { UploadPipeline } from '@/services/listingUploads';
-import { pickPicturePath } from '@/services/pickedPictures';
+import { UploadPipeline } from '@/services/flows/listingUploads';
+import { pickPicturePath } from '@/services/state/pickedPictures';
 import { HostRecommendEditSection } from './HostRecommendEditSection';
 import { HostRecommendPanel } from './HostRecommendPanel';
 

@@ -11,7 +11,7 @@ import {
   writePanelText,
   type Parts,
 } from './hostRecommendText';
-import { HOST_RECOMMEND_GUIDE_TEMPLATE, HOST_RECOMMEND_LISTING_TEMPLATE } from '@/services/NearbyGuideCheck';
+import { HOST_RECOMMEND_GUIDE_TEMPLATE, HOST_RECOMMEND_LISTING_TEMPLATE } from '@/services/rules/NearbyGuideCheck';
 
 const parts = (over: Partial<Parts>): Parts => ({ ...emptyParts(), ...over });
 

@@ -1,6 +1,6 @@
 // The two text forms of the host recommendation: the guide step's panel (plain parts under headings)
 // and the listing editor's module (a title line, every line of a part indented by three blanks).
-import { isTemplateHintLine } from '@/services/NearbyGuideCheck';
+import { isTemplateHintLine } from '@/services/rules/NearbyGuideCheck';
 import { formatLocalDateTime } from '@/utils/dates';
 import { log } from '@/utils/logger';
 

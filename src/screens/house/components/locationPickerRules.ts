@@ -1,5 +1,5 @@
 // What the map location picker reads from a place and hands back on confirmation.
-import type { PoiRecord } from '@/services/TianDiTuService';
+import type { PoiRecord } from '@/services/clients/TianDiTuService';
 
 export interface LatLng {
   latitude: number;

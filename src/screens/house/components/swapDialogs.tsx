@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import type { House } from '@/models/House';
 import { CheckCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { HouseService } from '@/services/HouseService';
-import { UserService } from '@/services/UserService';
+import { HouseService } from '@/services/clients/HouseService';
+import { UserService } from '@/services/clients/UserService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import type { SwapKind } from './detailSheetRules';
 

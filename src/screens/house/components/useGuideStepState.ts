@@ -1,7 +1,7 @@
 // The guide step's view state: cover pictures and the custom search, the five module preloads and the
 // local customs. The embedding screen's values stay its own; this hook only reports through its callbacks.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PoiCategoryGroup, TransportInfo } from '@/services/POIImageService';
+import type { PoiCategoryGroup, TransportInfo } from '@/services/clients/POIImageService';
 import { fetchCoverFile, fetchPictureSearch } from '@/services/queries/guideStep';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';

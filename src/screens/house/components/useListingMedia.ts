@@ -1,7 +1,7 @@
 // The media step's state for a screen: the photos and video of ListingMedia, the preview's player
 // and its play flag, as the props of the two upload sections.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ListingMedia, type MediaDeps } from '@/services/ListingMedia';
+import { ListingMedia, type MediaDeps } from '@/services/state/ListingMedia';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';

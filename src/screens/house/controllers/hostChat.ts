@@ -1,7 +1,7 @@
 // The chat with a listing's host, opened from the detail screen and from the detail sheet.
 import type { House } from '@/models/House';
 import type { RouteArgument } from '@/navigation/navigator';
-import { UserService } from '@/services/UserService';
+import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 

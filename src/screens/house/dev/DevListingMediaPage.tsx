@@ -5,18 +5,22 @@ import { NavBar } from 'antd-mobile';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
 import { buildLocalGuideSection } from '@/navigation/ScreenPages';
-import { compressVideoIfNeeded } from '@/services/ListingMedia';
-import { DraftSaver } from '@/services/DraftSave';
-import { buildListingFormData } from '@/services/ListingFormData';
-import { listingForm } from '@/services/listingFixtures';
-import { _checkModulePreviewStatus } from '@/services/GuideModules';
-import { checkNearbyLocalGuides, generateSampleContent, type NearbyGuideState } from '@/services/NearbyGuideCheck';
+import { compressVideoIfNeeded } from '@/services/state/ListingMedia';
+import { DraftSaver } from '@/services/state/DraftSave';
+import { buildListingFormData } from '@/services/state/ListingFormData';
+import { listingForm } from '@/services/state/listingFixtures';
+import { _checkModulePreviewStatus } from '@/services/rules/GuideModules';
+import {
+  checkNearbyLocalGuides,
+  generateSampleContent,
+  type NearbyGuideState,
+} from '@/services/rules/NearbyGuideCheck';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { afterPaint } from '@/ui/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
-import { ListingMedia } from '@/services/ListingMedia';
+import { ListingMedia } from '@/services/state/ListingMedia';
 
 const PLACES = {
   huaguoyuan: { latitude: 26.5535, longitude: 106.7117, street: '贵州省贵阳市南明区花果园' },

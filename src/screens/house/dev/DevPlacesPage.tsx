@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Form, Input, List, NavBar, Space } from 'antd-mobile';
 import { useKeywordImages } from '@/services/queries/places';
 import { navigator } from '@/navigation/navigator';
-import { TianDiTuMapPlugin } from '@/services/TianDiTuMapPlugin';
+import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import FacilityInfoSection from '@/screens/house/components/FacilityInfoSection';
 import DevPlacesSearches from './DevPlacesSearches';
 

@@ -9,7 +9,7 @@ import type {
   QuickPicture,
   TransportEntry,
   TransportInfo,
-} from '@/services/POIImageService';
+} from '@/services/clients/POIImageService';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const km = (metres: unknown) => (Number(metres) / 1000).toFixed(1) + '公里';

@@ -1,7 +1,7 @@
 // Run buttons for the ranked place searches at the page's position, until their screens call them.
 import { useState, type ReactNode } from 'react';
 import { Button, Input, List, Space } from 'antd-mobile';
-import { POIImageService, type Place } from '@/services/POIImageService';
+import { POIImageService, type Place } from '@/services/clients/POIImageService';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { CityTransport, GroupList, NearbyTransport, QuickList } from './DevPlacesResults';
 

@@ -3,7 +3,7 @@ import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
 import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
-import type { ListingCleaningFees, ListingExchangeTerms } from '@/services/ListingFormData';
+import type { ListingCleaningFees, ListingExchangeTerms } from '@/services/state/ListingFormData';
 import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
 import type { RatingInput } from '@/utils/HouseRatingCalculator';
 import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';

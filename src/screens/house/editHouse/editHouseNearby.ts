@@ -1,8 +1,8 @@
 // The edit screen's look for a guide in the listing's own county within 5 km. The guide service's
 // sample guide (its answer when the server has none or fails) counts as no guide.
 import type { LocalGuide } from '@/models/LocalGuide';
-import { LocalGuideService } from '@/services/LocalGuideService';
-import { TianDiTuService } from '@/services/TianDiTuService';
+import { LocalGuideService } from '@/services/clients/LocalGuideService';
+import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 

@@ -4,7 +4,7 @@ import { mdiAlertCircleOutline, mdiStar } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
-import type { ListingInput } from '@/services/listingBody';
+import type { ListingInput } from '@/services/rules/listingBody';
 import { LocalGuideModules, Picture } from './ModuleCards';
 import {
   exchangeModeText,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cityPageRecorder } from '@/services/CityPageRecords';
+import { cityPageRecorder } from '@/services/state/CityPageRecords';
 import {
   fallbackName,
   generateDetailsInfo,

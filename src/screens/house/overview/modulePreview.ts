@@ -1,7 +1,7 @@
 // What the overview's guide cards show: the module vocabulary, the host's four sections and
 // their pictures, picture names and sight categories, and the details a tapped place shows.
-import { CityAttractionsPage } from '@/services/CityPageRecords';
-import { isTemplateHintLine } from '@/services/NearbyGuideCheck';
+import { CityAttractionsPage } from '@/services/state/CityPageRecords';
+import { isTemplateHintLine } from '@/services/rules/NearbyGuideCheck';
 import { log } from '@/utils/logger';
 
 type Rec = Record<string, unknown>;

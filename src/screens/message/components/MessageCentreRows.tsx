@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BellOutline, InformationCircleOutline, UserOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { Message, MessageUser } from '@/models/Message';
-import type { ConversationEntry } from '@/services/MessageService';
+import type { ConversationEntry } from '@/services/clients/MessageService';
 import { useCentreListing } from '@/services/queries/messages';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { getImageUrl } from '@/utils/imageUrls';

@@ -6,7 +6,7 @@ import { Button, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
-import { MessageSettingsService } from '@/services/MessageSettingsService';
+import { MessageSettingsService } from '@/services/clients/MessageSettingsService';
 import { queryClient } from '@/services/queries/client';
 import {
   messageKeys,

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, Checkbox, PickerView, Switch } from 'antd-mobile';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { MessageSettingsService, SOUND_TYPE_LABELS, type SoundType } from '@/services/MessageSettingsService';
+import { MessageSettingsService, SOUND_TYPE_LABELS, type SoundType } from '@/services/clients/MessageSettingsService';
 
 export const service = () => MessageSettingsService.instance;
 

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { User } from '@/models/User';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { CustomerService } from '@/services/CustomerService';
-import { UserService } from '@/services/UserService';
+import { CustomerService } from '@/services/clients/CustomerService';
+import { UserService } from '@/services/clients/UserService';
 import { showAdminSelectionDialog } from './AdminSelectionDialog';
 
 const admin = (id: string, nickname: string) => User.fromJson({ _id: id, nickname, avatar: '' });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/User';
-import { CustomerService } from '@/services/CustomerService';
-import { UserService } from '@/services/UserService';
+import { CustomerService } from '@/services/clients/CustomerService';
+import { UserService } from '@/services/clients/UserService';
 import { createAdminChooserController } from './AdminChooserController';
 
 const admin = (id: string) => User.fromJson({ _id: id, nickname: id, avatar: '' });

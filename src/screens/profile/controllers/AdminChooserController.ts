@@ -2,8 +2,8 @@
 // through them (reloads included) can be driven on its own.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { User } from '@/models/User';
-import { CustomerService } from '@/services/CustomerService';
-import { UserService } from '@/services/UserService';
+import { CustomerService } from '@/services/clients/CustomerService';
+import { UserService } from '@/services/clients/UserService';
 import { errorDescription } from '@/utils/errors';
 
 export interface AdminChooserState {

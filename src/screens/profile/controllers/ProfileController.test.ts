@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/User';
 import { Controllers, PROFILE_CONTROLLER } from '@/navigation/controllers';
 import { preferences } from '@/platform/preferences';
-import { UserInfoNotifier } from '@/services/UserInfoNotifier';
-import { UserService } from '@/services/UserService';
+import { UserInfoNotifier } from '@/services/notifiers/UserInfoNotifier';
+import { UserService } from '@/services/clients/UserService';
 import { createProfileController, ensureProfileController, type ProfileController } from './ProfileController';
 
 const member = (id: string, role: string, travelCoins = 0) =>

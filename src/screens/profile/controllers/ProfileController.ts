@@ -4,8 +4,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
 import type { User } from '@/models/User';
 import { preferences } from '@/platform/preferences';
-import { UserService } from '@/services/UserService';
-import { UserInfoNotifier } from '@/services/UserInfoNotifier';
+import { UserService } from '@/services/clients/UserService';
+import { UserInfoNotifier } from '@/services/notifiers/UserInfoNotifier';
 import { log } from '@/utils/logger';
 
 const isOperatorRole = (role: string | null | undefined) => role === 'admin' || role === 'superadmin';

@@ -1,0 +1,76 @@
+// The member's total of unread messages for the whole app. Every set publishes, also an unchanged
+// total; a rising total may beep, throttled after a system sound and after the last beep.
+import { Subject, type Observable, asapScheduler, observeOn } from 'rxjs';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
+import { MessageSettingsService } from '@/services/clients/MessageSettingsService';
+import { SoundUtils } from './SoundUtils';
+import { VibrationUtils } from './VibrationUtils';
+
+export const SYSTEM_SOUND_QUIET_MS = 5000;
+export const BEEP_QUIET_MS = 1500;
+
+export class MessageBadgeNotifier {
+  private static _shared: MessageBadgeNotifier | undefined;
+
+  static get instance(): MessageBadgeNotifier {
+    MessageBadgeNotifier._shared ??= new MessageBadgeNotifier();
+    return MessageBadgeNotifier._shared;
+  }
+
+  /** Test hook: a separate notifier with its own clock. */
+  static _createForTests(now: () => number): MessageBadgeNotifier {
+    return new MessageBadgeNotifier(now);
+  }
+
+  private _count = 0;
+  private _lastBeep: number | null = null;
+  private _lastSystemSound: number | null = null;
+  private readonly _subject = new Subject<number>();
+  /** The plain beep under the chat sound switch; tests hand in their own. */
+  beepPlayer: () => Promise<void> = () => SoundUtils.playBeep({ messageType: 'chat' });
+  vibrate: () => Promise<void> = () => VibrationUtils.vibrate();
+
+  /** Every published total, to whoever listens at that moment. */
+  readonly badgeCount: Observable<number> = this._subject.pipe(observeOn(asapScheduler));
+
+  private constructor(private readonly _now: () => number = Date.now) {}
+
+  updateBadgeCount(total: number): void {
+    if (total > this._count) {
+      const now = this._now();
+      const afterSystemSound = this._lastSystemSound === null || now - this._lastSystemSound > SYSTEM_SOUND_QUIET_MS;
+      const afterBeep = this._lastBeep === null || now - this._lastBeep > BEEP_QUIET_MS;
+      if (afterSystemSound && afterBeep) {
+        this._lastBeep = now;
+        void this._playNotification();
+      }
+    }
+    this._count = total;
+    this._subject.next(total);
+  }
+
+  /** One more, never a beep: the message's own sound has played. */
+  incrementBadgeCount(): void {
+    this._count += 1;
+    this._subject.next(this._count);
+  }
+
+  markSystemNotificationSoundPlayed(): void {
+    this._lastSystemSound = this._now();
+  }
+
+  /** The beep, then the vibration, which follows the vibration switch alone (also after a silenced beep). */
+  private async _playNotification(): Promise<void> {
+    try {
+      await this.beepPlayer();
+    } catch (error) {
+      log('播放提示音失败: ' + errorText(error));
+    }
+    try {
+      if (await MessageSettingsService.instance.isVibrationEnabled()) await this.vibrate();
+    } catch (error) {
+      log('振动失败: ' + errorText(error));
+    }
+  }
+}
