@@ -21,7 +21,7 @@ for (const type of ['spare', 'swap'] as const) {
     expect(await size(step.locator('label[for="area"]'))).toBe(await size(step.locator('.wizard-field-label').first()));
 
     // The area is a box like the select beside it, at its height.
-    const area = step.locator('.wizard-input .adm-input').first();
+    const area = step.locator('.wizard-input .wizard-text-box').first();
     expect(await area.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe('solid');
     const areaBox = await box(area);
     expect(Math.abs(areaBox.y - listingType.y)).toBeLessThan(4);

@@ -1,7 +1,7 @@
 // The plain facts of a listing: house and location type, listing type and area, rooms, facilities,
 // renovation cost and surroundings. Each section shows its owner's values and reports every choice.
 import type { ReactNode } from 'react';
-import { Form, Input, Slider } from 'antd-mobile';
+import { Slider } from 'antd-mobile';
 import {
   mdiArchiveOutline,
   mdiBalcony,
@@ -20,7 +20,7 @@ import {
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { Icon } from '@/ui/Icon';
 import { readDecimal } from './calendarRules';
-import { checkWith, DropDown, type Option } from './formFields';
+import { checkWith, DropDown, FormDropDown, TextField, type Option } from './formFields';
 
 const opts = (values: readonly string[]): Option[] => values.map((v) => ({ value: v, label: v }));
 const counted = (n: number, unit: string): Option[] =>
@@ -50,18 +50,22 @@ export function HouseTypeLocationSection(props: {
   return (
     <div className="wizard-row">
       {/* An empty house type shows as 公寓, so the house type always has a value. */}
-      <Form.Item name="houseType" className="wizard-item">
-        <DropDown label="房屋类型" options={HOUSE_TYPES} fallback="公寓" onChange={props.onHouseTypeChanged} />
-      </Form.Item>
-      <Form.Item
-        className="wizard-item"
+      <FormDropDown
+        name="houseType"
+        label="房屋类型"
+        options={HOUSE_TYPES}
+        fallback="公寓"
+        onChange={props.onHouseTypeChanged}
+      />
+      {/* The owner's value is shown and checked; the form only carries the check. */}
+      <FormDropDown
         name="locationType"
-        // The owner's value is shown and checked; the form only carries the check.
-        getValueProps={() => ({ value: props.locationType ?? '' })}
+        label="房屋位于"
+        options={opts(['城市', '乡村'])}
+        value={props.locationType ?? ''}
         rules={[checkWith(() => (props.locationType ? null : '请选择位置类型'))]}
-      >
-        <DropDown label="房屋位于" options={opts(['城市', '乡村'])} onChange={props.onLocationTypeChanged} />
-      </Form.Item>
+        onChange={props.onLocationTypeChanged}
+      />
     </div>
   );
 }
@@ -81,19 +85,19 @@ export function ExchangeTypeAreaSection(props: {
       <div className="wizard-item">
         <DropDown label="房源类型" value={props.exchangeType} options={LISTING_TYPES} onChange={choose} />
       </div>
-      <Form.Item
-        className="wizard-item wizard-input"
+      <TextField
+        className="wizard-item"
         name="area"
         label={
           <>
             建筑面积<span className="wizard-required"> *</span>
           </>
         }
+        ariaLabel="建筑面积"
+        inputMode="decimal"
         rules={[checkWith(areaProblem)]}
-        extra={<span className="wizard-suffix">m²</span>}
-      >
-        <Input inputMode="decimal" aria-label="建筑面积" />
-      </Form.Item>
+        suffix={<span className="wizard-suffix">m²</span>}
+      />
     </div>
   );
 }

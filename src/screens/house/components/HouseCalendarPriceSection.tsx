@@ -1,13 +1,12 @@
 // The default price, the deposit and the way into the availability calendar. The texts are the host
 // form's fields; a new or changed calendar goes back through `onCalendarChanged`.
 import type { ReactNode } from 'react';
-import { Form, Input } from 'antd-mobile';
 import { CalendarOutline, RightOutline } from 'antd-mobile-icons';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { showSnackBar } from '@/ui/feedback';
 import { calendarForPicker, dayTypeFor, readDecimal, repriceCalendar } from './calendarRules';
-import { checkWith } from './formFields';
+import { checkWith, TextField } from './formFields';
 import { openHouseCalendarPicker } from './HouseCalendarPickerPage';
 
 const PRICE_TEXTS: Record<string, [string, string, string]> = {
@@ -54,27 +53,20 @@ export function HouseCalendarPriceSection(props: {
         <CalendarOutline /> <b>房源日历与价格</b>
         <span className="wizard-required">*</span>
       </div>
-      <Form.Item
+      <TextField
         key={field}
-        className="wizard-input"
         name={field}
         label={label}
+        inputMode="decimal"
+        placeholder={hint}
         rules={[checkWith(priceProblem)]}
-        extra={<span className="wizard-suffix">{suffix}</span>}
-      >
-        <Input
-          inputMode="decimal"
-          aria-label={label}
-          placeholder={hint}
-          onChange={(text) => {
-            const repriced = repriceCalendar(calendar, exchangeType, text);
-            if (repriced !== null) props.onCalendarChanged(repriced);
-          }}
-        />
-      </Form.Item>
-      <Form.Item className="wizard-input" name="deposit" label="押金金额（元）" rules={[checkWith(depositProblem)]}>
-        <Input inputMode="decimal" aria-label="押金金额（元）" />
-      </Form.Item>
+        suffix={<span className="wizard-suffix">{suffix}</span>}
+        onChange={(text) => {
+          const repriced = repriceCalendar(calendar, exchangeType, text);
+          if (repriced !== null) props.onCalendarChanged(repriced);
+        }}
+      />
+      <TextField name="deposit" label="押金金额（元）" inputMode="decimal" rules={[checkWith(depositProblem)]} />
       <button
         type="button"
         className={'wizard-calendar-entry' + (calendar ? ' set' : '')}

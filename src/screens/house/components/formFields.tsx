@@ -1,6 +1,8 @@
-// What the listing forms' sections share: a check in the form's shape and an outlined
-// drop-down with a floating label.
-import { createContext, useContext, type ReactNode } from 'react';
+// What the listing forms' sections share: a check in the form's shape, an outlined drop-down with a
+// floating label and a boxed text field.
+import { createContext, useContext, type ChangeEvent, type ReactNode } from 'react';
+import { Field } from 'rc-field-form';
+import type { Rule } from 'rc-field-form/es/interface';
 
 /** A form rule from a check that gives the problem's text or null. */
 export const checkWith = (check: (value: string) => string | null) => ({
@@ -60,5 +62,98 @@ export function DropDown(props: {
         ))}
       </select>
     </div>
+  );
+}
+
+/**
+ * A boxed text field of the enclosing form, its label above and its check's problem below. Plain
+ * markup around a native input: the listing screens open with several of these in their first frame.
+ */
+export function TextField(props: {
+  name: string;
+  label: ReactNode;
+  /** The input's accessible name, where the label is more than text. */
+  ariaLabel?: string;
+  rules?: Rule[];
+  suffix?: ReactNode;
+  className?: string;
+  inputMode?: 'decimal' | 'text' | 'numeric';
+  placeholder?: string;
+  onChange?: (text: string) => void;
+}): ReactNode {
+  const { name, label, suffix } = props;
+  return (
+    <Field name={name} rules={props.rules}>
+      {(control, meta) => {
+        const problem = meta.errors[0];
+        return (
+          <div className={'wizard-input wizard-text-field' + (props.className ? ' ' + props.className : '')}>
+            <label className="wizard-text-label" htmlFor={name}>
+              {label}
+            </label>
+            <div className="wizard-text-row">
+              <input
+                id={name}
+                className="wizard-text-box"
+                inputMode={props.inputMode}
+                aria-label={props.ariaLabel ?? (typeof label === 'string' ? label : undefined)}
+                aria-invalid={problem ? true : undefined}
+                placeholder={props.placeholder}
+                value={control.value === undefined || control.value === null ? '' : String(control.value)}
+                onChange={(event: ChangeEvent<HTMLInputElement>) => {
+                  control.onChange(event.target.value);
+                  props.onChange?.(event.target.value);
+                }}
+              />
+              {suffix}
+            </div>
+            <FieldProblem problem={problem} />
+          </div>
+        );
+      }}
+    </Field>
+  );
+}
+
+function FieldProblem({ problem }: { problem: ReactNode }): ReactNode {
+  return problem ? (
+    <div className="wizard-text-problem" role="alert">
+      {problem}
+    </div>
+  ) : null;
+}
+
+/**
+ * A drop-down holding a field of the enclosing form, with its check's problem below. A given
+ * `value` is shown and checked in place of the form's (the owner keeps that one).
+ */
+export function FormDropDown(props: {
+  name: string;
+  label: string;
+  options: readonly Option[];
+  rules?: Rule[];
+  value?: string | null;
+  fallback?: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  const { name, label, options, fallback } = props;
+  return (
+    <Field name={name} rules={props.rules}>
+      {(control, meta) => (
+        <div className="wizard-item">
+          <DropDown
+            label={label}
+            options={options}
+            fallback={fallback}
+            value={props.value !== undefined ? props.value : (control.value as string | undefined)}
+            onChange={(value) => {
+              control.onChange(value);
+              props.onChange(value);
+            }}
+          />
+          <FieldProblem problem={meta.errors[0]} />
+        </div>
+      )}
+    </Field>
   );
 }

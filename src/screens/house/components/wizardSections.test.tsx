@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { Form } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
@@ -225,6 +225,31 @@ describe('ExchangeTypeAreaSection', () => {
     fireEvent.change(screen.getByRole('combobox', { name: '房源类型' }), { target: { value: type } });
     expect(seen).toEqual([type + ':' + dayType]);
     expect(calendar.getDay(day)).toMatchObject({ status: 'closed', basePrice: 99 });
+  });
+});
+
+describe('the boxed area field', () => {
+  it.each([
+    ['', '请输入建筑面积'],
+    ['abc', '请输入有效的数字'],
+    ['98', null],
+  ])('typed %j, a check shows %j under it and keeps the text in the form', async (typed, problem) => {
+    let form: FormInstance | null = null;
+    render(
+      <InForm values={{ area: '50' }}>
+        {(f) => {
+          form = f;
+          return <ExchangeTypeAreaSection exchangeType="spare" calendar={null} onExchangeTypeChanged={vi.fn()} />;
+        }}
+      </InForm>,
+    );
+    const area = screen.getByRole('textbox', { name: '建筑面积' });
+    expect(area).toHaveValue('50');
+    fireEvent.change(area, { target: { value: typed } });
+    expect(form!.getFieldValue('area')).toBe(typed);
+    await act(() => form!.validateFields().catch(() => undefined));
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(problem);
+    expect(area.getAttribute('aria-invalid')).toBe(problem === null ? null : 'true');
   });
 });
 
