@@ -32,20 +32,26 @@ function judge(name, value, goal, unit = '') {
   goals.push({ name, value, goal, unit });
 }
 
+/** Bench files that ended with an error of their own (not a missed goal): each fails the run. */
+const broken = [];
+
 /**
  * Runs a bench whose lines give "ratio R (goal <= G)" and records each such figure under the text
- * before its first colon.
+ * before its first colon. A bench that misses a goal also ends non-zero; the run goes on, so that one
+ * run prints every figure, and the goals' list at the end judges it.
  */
 function benchFile(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'inherit'], encoding: 'utf8', env: process.env });
   process.stdout.write(r.stdout ?? '');
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const before = goals.length;
   for (const line of (r.stdout ?? '').split('\n')) {
     const m =
       /ratio (?:of the \w+ )?([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
       /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
     if (m) judge(line.split(/[,:]| = /)[0], Number(m[1]), Number(m[2]));
   }
+  const missed = goals.slice(before).some((g) => g.value > g.goal);
+  if (r.status !== 0 && !missed) broken.push(`${args.at(-1)} ended with ${r.status ?? r.signal}`);
 }
 
 sh('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn']);
@@ -209,5 +215,9 @@ for (const g of goals) {
   const over = g.value > g.goal;
   if (over) failed = true;
   console.log(`  ${over ? 'OVER' : 'ok  '} ${g.name}: ${g.value}${g.unit} (goal <= ${g.goal}${g.unit})`);
+}
+for (const b of broken) {
+  failed = true;
+  console.log(`  FAIL ${b}`);
 }
 if (failed) process.exitCode = 1;
