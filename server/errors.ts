@@ -1,6 +1,6 @@
 // Failures in the house shape { success: false, message }, with a Chinese message and never a stack.
 import type { FastifyError, FastifyInstance } from 'fastify';
-import Ajv from 'ajv';
+import Ajv, { type ValidateFunction } from 'ajv';
 import { isMoney, MONEY_FORMAT } from './domain/money';
 import { DATE_TIME_FORMAT, DAY_FORMAT, isDateTimeText, isDayText } from './domain/dateText';
 import { FREE_JSON_KEYWORD, withinFreeJsonBound } from './domain/freeJson';
@@ -42,18 +42,30 @@ export function installValidation(app: FastifyInstance): void {
     ajv.addFormat(DATE_TIME_FORMAT, { type: 'string', validate: isDateTimeText });
     ajv.addKeyword({ keyword: FREE_JSON_KEYWORD, schemaType: 'number', errors: false, validate: withinFreeJsonBound });
   }
+  // Each route's checks are compiled at its first request: most routes are asked rarely, and their
+  // compiled code would sit in memory from the start.
   app.setValidatorCompiler(({ schema, httpPart }) => {
-    if (httpPart !== 'body') return text.compile(schema);
-    const validate = body.compile(schema);
+    let validate: ValidateFunction | undefined;
+    if (httpPart !== 'body') {
+      const check = (data: unknown) => {
+        validate ??= text.compile(schema);
+        const ok = validate(data);
+        check.errors = validate.errors;
+        return ok;
+      };
+      check.errors = null as ValidateFunction['errors'];
+      return check;
+    }
     // Fastify hands a missing body over as null: it is read as an empty object, so a route whose
     // fields are all optional takes no body, and a missing field is named by its own message.
     const check = (data: unknown) => {
       const input = data === null || data === undefined ? {} : data;
+      validate ??= body.compile(schema);
       const ok = validate(input);
       check.errors = validate.errors;
       return ok ? { value: input } : false;
     };
-    check.errors = null as typeof validate.errors;
+    check.errors = null as ValidateFunction['errors'];
     return check;
   });
 }

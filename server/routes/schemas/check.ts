@@ -37,7 +37,9 @@ function serializerOf({ schema }: { schema: unknown }): (data: unknown) => strin
   const key = schema as object;
   let serialize = compiled.get(key);
   if (!serialize) {
-    serialize = fastJsonStringify(key) as (data: unknown) => string;
+    // Compiled at the first answer: most routes answer rarely, and their code would sit in memory.
+    let code: ((data: unknown) => string) | undefined;
+    serialize = (data: unknown) => (code ??= fastJsonStringify(key) as (data: unknown) => string)(data);
     compiled.set(key, serialize);
   }
   return serialize;

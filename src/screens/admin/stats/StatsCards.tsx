@@ -1,5 +1,5 @@
 // The dashboard's member, listing, today's-order and order-range cards.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import {
@@ -175,8 +175,12 @@ export function OrderRangeCard(props: {
           title="选择日期范围"
           value={[props.start, props.end]}
           onDone={(range) => {
-            setPicking(false);
-            if (range) props.onRange(range[0], range[1]);
+            // Taking the calendar's thousands of days out of the page costs more than the read; as a
+            // transition it waits a task, so the new range's read leaves first.
+            startTransition(() => {
+              setPicking(false);
+              if (range) props.onRange(range[0], range[1]);
+            });
           }}
         />
       )}
