@@ -45,6 +45,11 @@ function serializerOf({ schema }: { schema: unknown }): (data: unknown) => strin
   return serialize;
 }
 
+const builtRoutes = new WeakMap<FastifyInstance, RouteOptions[]>();
+
+/** The routes the back-end was built with, schemas and all: checks and writers compile lazily, a test compiles them all. */
+export const routesBuiltWith = (app: FastifyInstance): readonly RouteOptions[] => builtRoutes.get(app) ?? [];
+
 /**
  * Answers are written by their schemas, compiled once (above). A JSON route added without a response
  * schema for its success is refused as it is added: the routes the back-end is built with are checked
@@ -52,9 +57,13 @@ function serializerOf({ schema }: { schema: unknown }): (data: unknown) => strin
  */
 export function installAnswerSchemas(app: FastifyInstance): { done: () => void } {
   let checking = true;
+  const routes: RouteOptions[] = [];
+  builtRoutes.set(app, routes);
   app.setSerializerCompiler(serializerOf);
   app.addHook('onRoute', (route) => {
-    if (!checking || !answersJson(route)) return;
+    if (!checking) return;
+    routes.push(route);
+    if (!answersJson(route)) return;
     const response = (route.schema?.response ?? {}) as Record<string, unknown>;
     if (!Object.keys(response).some((code) => /^2\d\d$/.test(code))) {
       throw new Error(`${String(route.method)} ${route.url} has no response schema for its success`);
