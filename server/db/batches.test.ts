@@ -3,15 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { batching } from './batches';
 
 describe('batching', () => {
-  it('runs the first ask at once and those that wait meanwhile together, each answered its own', async () => {
+  it('runs the asks made together in one batch, those made while it runs in the next, each answered its own', async () => {
     const batches: number[][] = [];
     const double = batching(async (asks: readonly number[]) => {
       batches.push([...asks]);
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 20));
       return asks.map((a) => a * 2);
     });
-    expect(await Promise.all([1, 2, 3, 4].map(double))).toEqual([2, 4, 6, 8]);
-    expect(batches).toEqual([[1], [2, 3, 4]]);
+    const first = [1, 2].map(double);
+    await new Promise((r) => setTimeout(r, 5));
+    const meanwhile = [3, 4].map(double);
+    expect(await Promise.all([...first, ...meanwhile])).toEqual([2, 4, 6, 8]);
+    expect(batches).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
     expect(await double(5)).toBe(10);
   });
 
@@ -22,6 +28,7 @@ describe('batching', () => {
       return asks.map((a) => a.toUpperCase());
     });
     const first = run('a');
+    await new Promise((r) => setTimeout(r, 1));
     const failed = [run('bad'), run('b')];
     expect(await first).toBe('A');
     for (const f of failed) await expect(f).rejects.toThrow('lost');

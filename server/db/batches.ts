@@ -2,20 +2,20 @@
 // trip to the database, and most of a small write's cost.
 
 /**
- * A function that hands its asks to `run` in batches: the first runs at once, those that arrive
- * while a batch runs go together in the next. `run` answers one result per ask, in their order; when
- * it fails, every ask of its batch fails with its error.
+ * A function that hands its asks to `run` in batches, one batch at a time. A batch starts once the
+ * requests already received have been read (the next turn of the event loop), so the asks they make
+ * go together, and those made while it runs go in the next. `run` answers one result per ask, in
+ * their order; when it fails, every ask of its batch fails with its error.
  */
 export function batching<A, R>(run: (asks: readonly A[]) => Promise<readonly R[]>): (ask: A) => Promise<R> {
   let waiting: { ask: A; resolve: (r: R) => void; reject: (e: unknown) => void }[] = [];
-  let running = false;
+  let busy = false;
 
   const next = () => {
     if (waiting.length === 0) {
-      running = false;
+      busy = false;
       return;
     }
-    running = true;
     const batch = waiting;
     waiting = [];
     Promise.resolve()
@@ -24,12 +24,14 @@ export function batching<A, R>(run: (asks: readonly A[]) => Promise<readonly R[]
         (results) => batch.forEach((w, i) => w.resolve(results[i])),
         (e: unknown) => batch.forEach((w) => w.reject(e)),
       )
-      .finally(next);
+      .finally(() => setImmediate(next));
   };
 
   return (ask) =>
     new Promise<R>((resolve, reject) => {
       waiting.push({ ask, resolve, reject });
-      if (!running) next();
+      if (busy) return;
+      busy = true;
+      setImmediate(next);
     });
 }

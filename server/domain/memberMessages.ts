@@ -188,32 +188,26 @@ async function markBatchRead(db: Db, asks: readonly ReadAll[]): Promise<number[]
     else if (had !== 'every') had.add(type);
   }
   const marked = await db
-    .with('marked', (q) =>
-      q
-        .updateTable('messages')
-        .set({ isRead: true })
-        .where('isRead', '=', false)
-        .where((eb) =>
-          eb.or(
-            [...wanted].map(([me, types]) =>
-              types === 'every'
-                ? eb('recipientId', '=', me)
-                : eb.and([eb('recipientId', '=', me), eb('type', 'in', [...types])]),
-            ),
-          ),
-        )
-        .returning(['recipientId', 'type']),
+    .updateTable('messages')
+    .set({ isRead: true })
+    .where('isRead', '=', false)
+    .where((eb) =>
+      eb.or(
+        [...wanted].map(([me, types]) =>
+          types === 'every'
+            ? eb('recipientId', '=', me)
+            : eb.and([eb('recipientId', '=', me), eb('type', 'in', [...types])]),
+        ),
+      ),
     )
-    .selectFrom('marked')
-    .select((eb) => ['recipientId', 'type', eb.fn.countAll<number>().as('n')])
-    .groupBy(['recipientId', 'type'])
+    .returning(['recipientId', 'type'])
     .execute();
   // Per member, what each type marked and no earlier ask has taken yet.
   const left = new Map<string, Map<string, number>>();
   for (const m of marked) {
     let types = left.get(m.recipientId);
     if (!types) left.set(m.recipientId, (types = new Map()));
-    types.set(m.type, Number(m.n));
+    types.set(m.type, (types.get(m.type) ?? 0) + 1);
   }
   return asks.map(({ me, type }) => {
     const types = left.get(me);
