@@ -3,6 +3,7 @@
 import type { ServerContext } from '../context';
 import type { Db, Queryable } from '../db/database';
 import type { User } from '../db/tables/users';
+import { batching } from '../db/batches';
 import { HttpError } from '../errors';
 import { refuseWhenReadAllRefused } from '../stand-ins/faults';
 import { userById } from './members';
@@ -159,14 +160,66 @@ export async function broadcastNotice(ctx: ServerContext, type: string, title: s
 /** Marks the member's unread messages (of the type) read; 503 while the development switches refuse it. */
 export async function markAllRead(ctx: ServerContext, me: string, type: string | undefined): Promise<number> {
   refuseWhenReadAllRefused(ctx);
-  let q = ctx.db
+  let mark = readAlls.get(ctx.db);
+  if (!mark) readAlls.set(ctx.db, (mark = batching((asks) => markBatchRead(ctx.db, asks))));
+  return mark({ me, type });
+}
+
+interface ReadAll {
+  me: string;
+  /** Every type when undefined. */
+  type: string | undefined;
+}
+
+// The app marks each kind read as its list opens, and every member's does so: read-alls that meet go
+// in one statement.
+const readAlls = new WeakMap<Db, (ask: ReadAll) => Promise<number>>();
+
+/**
+ * One statement for the asks, each answered how many it marked as if they had run one after another
+ * in their order: a message goes to the first ask that covers it.
+ */
+async function markBatchRead(db: Db, asks: readonly ReadAll[]): Promise<number[]> {
+  const wanted = new Map<string, Set<string> | 'every'>();
+  for (const { me, type } of asks) {
+    const had = wanted.get(me);
+    if (type === undefined) wanted.set(me, 'every');
+    else if (had === undefined) wanted.set(me, new Set([type]));
+    else if (had !== 'every') had.add(type);
+  }
+  const marked = await db
     .updateTable('messages')
     .set({ isRead: true })
-    .where('recipientId', '=', me)
-    .where('isRead', '=', false);
-  if (type) q = q.where('type', '=', type);
-  const result = await q.executeTakeFirst();
-  return Number(result.numUpdatedRows);
+    .where('isRead', '=', false)
+    .where((eb) =>
+      eb.or(
+        [...wanted].map(([me, types]) =>
+          types === 'every'
+            ? eb('recipientId', '=', me)
+            : eb.and([eb('recipientId', '=', me), eb('type', 'in', [...types])]),
+        ),
+      ),
+    )
+    .returning(['recipientId', 'type'])
+    .execute();
+  // Per member, what each type marked and no earlier ask has taken yet.
+  const left = new Map<string, Map<string, number>>();
+  for (const m of marked) {
+    let types = left.get(m.recipientId);
+    if (!types) left.set(m.recipientId, (types = new Map()));
+    types.set(m.type, (types.get(m.type) ?? 0) + 1);
+  }
+  return asks.map(({ me, type }) => {
+    const types = left.get(me);
+    if (!types) return 0;
+    let n = 0;
+    for (const [t, count] of types) {
+      if (type !== undefined && t !== type) continue;
+      n += count;
+      types.set(t, 0);
+    }
+    return n;
+  });
 }
 
 /** Marks one message read; only its recipient may. */

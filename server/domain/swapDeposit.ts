@@ -55,7 +55,7 @@ function depositState(u: User) {
 /** Pays `amount` of travel coins into the deposit, raising the credit line as much. */
 export async function topUpDeposit(db: Db, userId: string, amount: number) {
   const user = await db.transaction().execute(async (trx) => {
-    const before = await lockUser(trx, userId);
+    // moveBalances locks the row; the credit line and the score it reads are not among its moves.
     const after = await moveBalances(
       trx,
       userId,
@@ -65,7 +65,7 @@ export async function topUpDeposit(db: Db, userId: string, amount: number) {
       ],
       (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
     );
-    const swapCreditLimit = cents(swapCreditLimitOf(before) + amount);
+    const swapCreditLimit = cents(swapCreditLimitOf(after) + amount);
     await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', userId).execute();
     await membersChanged(trx, userId);
     return { ...after, swapCreditLimit };

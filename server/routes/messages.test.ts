@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
 import { writeRights } from '../domain/operatorRights';
+import { markAllRead } from '../domain/memberMessages';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -176,6 +177,44 @@ describe('marking read', () => {
       .execute();
     expect((await put('/api/messages/read-all?type=system', 'u1001')).statusCode).toBe(200);
     expect([await isRead('m-ra-1'), await isRead('m-ra-2'), await isRead('m-ra-3')]).toEqual([true, false, false]);
+  });
+
+  it('read-alls at once each count only what they marked, and every unread one once', async () => {
+    await ctx.db
+      .insertInto('messages')
+      .values(
+        (['u1001', 'u1002', 'u9001'] as const).flatMap((to) =>
+          (['chat', 'chat', 'system', 'notification'] as const).map((type, i) => ({
+            id: `m-rb-${to}-${i}`,
+            type,
+            content: 'x',
+            senderId: null,
+            recipientId: to,
+          })),
+        ),
+      )
+      .execute();
+    const unread = async (to: string, type?: string) => {
+      let q = ctx.db.selectFrom('messages').where('recipientId', '=', to).where('isRead', '=', false);
+      if (type) q = q.where('type', '=', type);
+      return Number((await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    };
+    const before = { u1001: await unread('u1001'), chats: await unread('u1002', 'chat'), other: await unread('u9001') };
+    const asks = [
+      ['chat', 'u1001'],
+      ['', 'u1001'],
+      ['chat', 'u1001'],
+      ['system', 'u1001'],
+      ['chat', 'u1002'],
+      ['chat', 'u1002'],
+    ] as const;
+    // Called in one go, so that they meet at the database as a burst of requests does.
+    const counts = await Promise.all(asks.map(([type, who]) => markAllRead(ctx, who, type || undefined)));
+    // As if one after another: what an earlier one marked, a later one finds read.
+    expect(counts[0] + counts[1]).toBe(before.u1001);
+    expect(counts.slice(2)).toEqual([0, 0, before.chats, 0]);
+    expect([await unread('u1001'), await unread('u1002', 'chat'), await unread('u9001')]).toEqual([0, 0, before.other]);
+    expect(await unread('u1002', 'system')).toBeGreaterThan(0);
   });
 });
 
