@@ -1,6 +1,8 @@
 // Writes that many requests make at once, one statement for all that wait: each statement is a round
 // trip to the database, and most of a small write's cost.
 
+const MAX_BATCH = 500;
+
 /**
  * A function that hands its asks to `run` in batches, one batch at a time. A batch starts once the
  * requests already received have been read (the next turn of the event loop), so the asks they make
@@ -8,7 +10,7 @@
  * their order; when it fails, every ask of its batch fails with its error.
  */
 export function batching<A, R>(run: (asks: readonly A[]) => Promise<readonly R[]>): (ask: A) => Promise<R> {
-  let waiting: { ask: A; resolve: (r: R) => void; reject: (e: unknown) => void }[] = [];
+  const waiting: { ask: A; resolve: (r: R) => void; reject: (e: unknown) => void }[] = [];
   let busy = false;
 
   const next = () => {
@@ -16,8 +18,8 @@ export function batching<A, R>(run: (asks: readonly A[]) => Promise<readonly R[]
       busy = false;
       return;
     }
-    const batch = waiting;
-    waiting = [];
+    // Capped, so that one statement stays well within the database's limit on bound values.
+    const batch = waiting.splice(0, MAX_BATCH);
     Promise.resolve()
       .then(() => run(batch.map((w) => w.ask)))
       .then(
