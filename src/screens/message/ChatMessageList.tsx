@@ -51,6 +51,8 @@ function MessageRows({
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
     getItemKey: (i) => messages[i]?.id ?? i,
+    // The list's box is laid out already, so the first render holds every row the end shows.
+    initialRect: { width: scrollRef.current?.clientWidth ?? 0, height: scrollRef.current?.clientHeight ?? 0 },
     initialOffset: () => Math.max(0, messages.length * ROW_ESTIMATE - (scrollRef.current?.clientHeight ?? 0)),
   });
 
