@@ -1,6 +1,6 @@
 // The last stop of a new listing: everything the wizard collected, read-only, and its submission.
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { createRoute, navigator, removeAll, type Route } from '@/navigation/navigator';
 import type { ListingFormData } from '@/services/state/ListingFormData';
@@ -39,6 +39,43 @@ function showProgress(texts: { title: string; line: string; note: string }): { c
   void navigator.push(route);
   return { close: () => navigator.removeRoute(route) };
 }
+
+/** The read-only summary; kept apart so that the submit state re-renders only the bottom bar. */
+const OverviewBody = memo(function OverviewBody({ L }: { L: ListingFormData }): ReactNode {
+  const facilities = Array.isArray(L.facilities)
+    ? L.facilities.filter((f) => f?.selected === true).map((f) => text(f.name))
+    : [];
+  return (
+    <main className="ov-body">
+      <RatingSection L={L} />
+      <Section heading="基本信息">
+        <InfoItem label="房屋类型" value={text(L.houseType)} />
+        <InfoItem label="面积" value={text(L.area) + ' 平方米'} />
+        <InfoItem label="户型" value={`${text(L.bedrooms)}室${text(L.livingRooms)}厅${text(L.bathrooms)}卫`} />
+        <InfoItem label="房源类型" value={listingKindText(L.exchangeType, L.swapPreference)} />
+      </Section>
+      <Section heading="位置信息">
+        <InfoItem label="所在城市" value={text(L.selectedCity)} />
+        <InfoItem label="详细地址" value={formatAddress(L.address)} />
+      </Section>
+      <Section heading="设施配置">
+        <Chips names={facilities} />
+        <InfoItem label="装修费用" value={text(L.renovationCost) + '万元'} />
+      </Section>
+      <Section heading="周边环境">
+        <InfoItem label="距离交通设施" value={distanceText(L.distanceToTransport) + '公里'} />
+        <InfoItem label="距离购物设施" value={distanceText(L.distanceToShopping) + '公里'} />
+        <InfoItem label="距离医疗设施" value={distanceText(L.distanceToMedical) + '公里'} />
+        <InfoItem label="环境类型" value={environmentText(L.environment)} />
+      </Section>
+      <h3 className="ov-heading">房源图片</h3>
+      <ImagePreview L={L} />
+      <LocalGuideSection L={L} />
+      {L.exchangeType === 'swap' && <SwapSection L={L} />}
+      <PriceCard L={L} />
+    </main>
+  );
+});
 
 export interface HouseOverviewPageProps {
   formData: ListingFormData;
@@ -96,9 +133,6 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
   const L = formData;
   const submitting = submission.isSubmitting;
   const submit = () => void submission.submit();
-  const facilities = Array.isArray(L.facilities)
-    ? L.facilities.filter((f) => f?.selected === true).map((f) => text(f.name))
-    : [];
   return (
     <div className="ov-page">
       <NavBar
@@ -111,34 +145,7 @@ export function HouseOverviewPage({ formData, token }: HouseOverviewPageProps): 
       >
         房源信息总览
       </NavBar>
-      <main className="ov-body">
-        <RatingSection L={L} />
-        <Section heading="基本信息">
-          <InfoItem label="房屋类型" value={text(L.houseType)} />
-          <InfoItem label="面积" value={text(L.area) + ' 平方米'} />
-          <InfoItem label="户型" value={`${text(L.bedrooms)}室${text(L.livingRooms)}厅${text(L.bathrooms)}卫`} />
-          <InfoItem label="房源类型" value={listingKindText(L.exchangeType, L.swapPreference)} />
-        </Section>
-        <Section heading="位置信息">
-          <InfoItem label="所在城市" value={text(L.selectedCity)} />
-          <InfoItem label="详细地址" value={formatAddress(L.address)} />
-        </Section>
-        <Section heading="设施配置">
-          <Chips names={facilities} />
-          <InfoItem label="装修费用" value={text(L.renovationCost) + '万元'} />
-        </Section>
-        <Section heading="周边环境">
-          <InfoItem label="距离交通设施" value={distanceText(L.distanceToTransport) + '公里'} />
-          <InfoItem label="距离购物设施" value={distanceText(L.distanceToShopping) + '公里'} />
-          <InfoItem label="距离医疗设施" value={distanceText(L.distanceToMedical) + '公里'} />
-          <InfoItem label="环境类型" value={environmentText(L.environment)} />
-        </Section>
-        <h3 className="ov-heading">房源图片</h3>
-        <ImagePreview L={L} />
-        <LocalGuideSection L={L} />
-        {L.exchangeType === 'swap' && <SwapSection L={L} />}
-        <PriceCard L={L} />
-      </main>
+      <OverviewBody L={L} />
       <footer className="ov-bottom">
         <Button block fill="outline" disabled={submitting} onClick={() => navigator.pop()}>
           返回修改

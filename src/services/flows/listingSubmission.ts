@@ -24,7 +24,7 @@ import {
   uploadListingPhotos,
   type ListingInput,
 } from '@/services/rules/listingBody';
-import { UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } from './listingUploads';
+import { HOST_LISTS, UploadPipeline, handleApiError, realPipelineDeps, type PipelineDeps } from './listingUploads';
 
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -78,6 +78,21 @@ const PROGRESS = {
 
 class RunEnded extends Error {}
 
+/** The guide's picture lists in upload order: a host recommendation's own lists stand for its images. */
+function guidePictureLists(guide: { modules?: unknown } | null | undefined): unknown[][] {
+  const modules: unknown[] = Array.isArray(guide?.modules) ? guide.modules : [];
+  const lists: unknown[] = [];
+  for (const m of modules) {
+    if (m === null || typeof m !== 'object') continue;
+    const mod = m as Rec;
+    const data = mod.hostRecommendData;
+    if (mod.type === 'host_recommend' && data !== null && typeof data === 'object') {
+      lists.unshift(...HOST_LISTS.map((k) => (data as Rec)[k]));
+    } else lists.push(mod.images);
+  }
+  return lists.filter((l): l is unknown[] => Array.isArray(l));
+}
+
 export class HouseSubmission {
   readonly pipeline: UploadPipeline;
   private submitting = false;
@@ -127,10 +142,11 @@ export class HouseSubmission {
       const verified = this.verified;
       progress = this.view.showProgress(verified ? PROGRESS.verified : PROGRESS.draft);
       const L = this.L;
+      const wantsGuide = L.createLocalGuide === true && present(L.localGuide);
+      if (wantsGuide) this.pipeline.readAhead(guidePictureLists(L.localGuide));
       const coords = listingCoordinates(L);
       const images = await uploadListingPhotos(L, (f) => this.pipeline.uploadImage(f));
       const body = buildListingBody(L, coords, images, verified);
-      const wantsGuide = L.createLocalGuide === true && present(L.localGuide);
       if (wantsGuide) await this.createGuide(body, coords, progress);
       if (present(L.hostRecommendOnly) || (wantsGuide && present(L.localGuide?.modules))) {
         const userId = (await preferences.getString('userId')) ?? '';

@@ -86,6 +86,32 @@ describe('processModuleImages', () => {
     expect(list).toEqual([paths[0], 'u1', 'u2', 42, 'u3', 'u4', 'u5', 'u6']);
   });
 
+  it('reads each picture once, at most a batch ahead of the transfers; a failed read costs only its picture', async () => {
+    const paths = Array.from({ length: 8 }, (_, i) => `/d/r${i}.jpg`);
+    const w = world(Object.fromEntries(paths.map((p, i) => [p, { size: 10 + i }])));
+    const load = w.deps.load;
+    const reads = vi.fn((f: PickedFile) =>
+      'path' in f && f.path === paths[4] ? Promise.reject(new Error('读取失败')) : load(f),
+    );
+    w.deps.load = reads;
+    // The upload itself is handed the read contents; only reads of bare paths go to the device.
+    const readPaths = () => reads.mock.calls.flatMap(([f]) => ('path' in f && !f.blob ? [f.path] : []));
+    const p = new UploadPipeline(w.deps);
+    p.readAhead([paths]);
+    expect(readPaths()).toEqual(paths.slice(0, 3));
+    const result = p.processModuleImages([...paths]);
+    await flush();
+    // Three on the wire, the three that follow them read meanwhile.
+    expect(w.started.map((g) => g.ref)).toEqual(paths.slice(0, 3));
+    expect(readPaths()).toEqual(paths.slice(0, 6));
+    for (let round = 0; round < 4; round++) {
+      for (const g of w.started) g.done('u' + g.ref.slice(4, 5));
+      await flush();
+    }
+    expect(await result).toEqual(['u0', 'u1', 'u2', 'u3', 'u5', 'u6', 'u7']);
+    expect(readPaths().sort()).toEqual([...paths].sort());
+  });
+
   it('reuses the cache across batches, content keys within one, and its own URLs', async () => {
     const w = world({ '/a/x.jpg': {}, '/b/x.jpg': {}, '/a/1.jpg': { size: 1 }, '/a/2.jpg': { size: 2 } });
     const p = new UploadPipeline(w.deps);

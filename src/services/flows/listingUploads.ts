@@ -33,6 +33,8 @@ export const COMPRESS_FROM_BYTES = 102_400;
 export const DEVICE_UPLOAD_LIMIT_MS = 10_000;
 export const WEB_PICTURE_LIMIT_MS = 5_000;
 export const BATCH_LIMIT_MS = 30_000;
+/** Transfers at once within one list of pictures. */
+const BATCH_SIZE = 3;
 
 /** A counting semaphore whose waiters get their permits in the order they asked. */
 export class Semaphore {
@@ -163,7 +165,32 @@ export class UploadPipeline {
   readonly cache = new Map<string, string>();
   /** Pictures of the current submission that did not reach our server (left out, or kept on the web). */
   readonly failures = new Set<string>();
+  /** Device pictures already being read, by reference; each read serves one upload. */
+  private readonly reads = new Map<string, Promise<LoadedFile | null>>();
   constructor(private readonly deps: PipelineDeps = realPipelineDeps) {}
+
+  /**
+   * Starts reading the first pictures of each list while earlier uploads are on the wire, so that a
+   * batch's transfers do not wait for the device; at most a batch's worth per list is held ahead.
+   */
+  readAhead(lists: readonly unknown[][]): void {
+    for (const list of lists) {
+      for (const ref of list.slice(0, BATCH_SIZE)) {
+        if (typeof ref !== 'string' || ref.startsWith('http') || this.cache.has(ref) || this.reads.has(ref)) continue;
+        const read = this.deps.load(pickedFileOf(ref));
+        // A read nobody takes must not surface as an unhandled failure; the taker still sees it.
+        read.catch(() => undefined);
+        this.reads.set(ref, read);
+      }
+    }
+  }
+
+  private read(ref: string): Promise<LoadedFile | null> {
+    const started = this.reads.get(ref);
+    if (started === undefined) return this.deps.load(pickedFileOf(ref));
+    this.reads.delete(ref);
+    return started;
+  }
 
   private remember(ref: string, url: string): void {
     this.cache.set(ref, url);
@@ -277,7 +304,7 @@ export class UploadPipeline {
     const result: { index: number; url: string }[] = [];
     const out: string[] = [];
     const byContent = new Map<string, string>();
-    const semaphore = new Semaphore(3);
+    const semaphore = new Semaphore(BATCH_SIZE);
     const place = (index: number, url: string) => {
       let at = result.findIndex((r) => r.index > index);
       if (at < 0) at = result.length;
@@ -286,6 +313,8 @@ export class UploadPipeline {
     };
     const task = async (index: number, ref: string) => {
       const release = await semaphore.acquire();
+      // The picture that takes this permit next is read while this one is on the wire.
+      this.readAhead([list.slice(index + BATCH_SIZE, index + BATCH_SIZE + 1)]);
       try {
         const url = await this.resolve(ref, byContent);
         if (url !== null) {
@@ -331,7 +360,7 @@ export class UploadPipeline {
       return url;
     }
     // A picture chosen on this page keeps its own name, which tells the upload its type.
-    const file = await this.deps.load(pickedFileOf(ref));
+    const file = await this.read(ref);
     if (!file) {
       log('图片文件不存在: ' + short(ref));
       this.failures.add(ref);
