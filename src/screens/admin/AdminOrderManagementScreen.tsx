@@ -9,7 +9,7 @@ import type { Order } from '@/models/Order';
 import { LazyOrderList } from '@/services/state/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
-import { dayjs } from '@/utils/dates';
+import { formatDateKey } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { formatYuan } from '@/utils/numberFormat';
 import { ACTION_LABEL, runOrderAction } from './orders/orderActions';
@@ -47,8 +47,6 @@ interface Shown {
   at(k: number): Order | null;
 }
 
-const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
-
 /** A card's height as first guessed, before the browser has laid it out. */
 const CARD_ESTIMATE = 330;
 
@@ -84,8 +82,8 @@ const OrderCard = memo(function OrderCard({
       {order.house && <Row label="房源" value={`${order.house.title} (ID: ${shortId(order.houseId)})`} />}
       <Row label="入住人" value={order.guestName} />
       <Row label="联系电话" value={order.phoneNumber} />
-      <Row label="入住日期" value={day(order.checkInDate)} />
-      <Row label="退房日期" value={day(order.checkOutDate)} />
+      <Row label="入住日期" value={formatDateKey(order.checkInDate)} />
+      <Row label="退房日期" value={formatDateKey(order.checkOutDate)} />
       <Row label="入住天数" value={`${order.totalDays} 天`} />
       <Row label="总金额" value={'¥' + formatYuan(order.totalPrice)} />
       <Row label="支付状态" value={paymentText(order.paymentStatus)} />
