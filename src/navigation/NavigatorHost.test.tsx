@@ -183,4 +183,24 @@ describe('pages slide back out', () => {
     expect(pageEl('/b')).toHaveClass('nav-exiting');
     await waitFor(() => expect(pageEl('/b')).toBeNull());
   });
+
+  it.each(['slideUp', 'none'] as const)(
+    'a page that goes (%s) takes the selection in it along, and one in the page that stays is kept',
+    (transition) => {
+      nav.setRoot(page('/home', () => <p>首页文字</p>, 'none'));
+      render(<NavigatorHost nav={nav} />);
+      const selection = document.getSelection()!;
+      act(() => void nav.push(page('/search', () => <p>搜索文字</p>, transition)));
+      selection.collapse(screen.getByText('搜索文字').firstChild, 2);
+      act(() => nav.pop());
+      expect(selection.rangeCount).toBe(0);
+
+      const kept = screen.getByText('首页文字').firstChild;
+      selection.collapse(kept, 1);
+      act(() => void nav.push(page('/detail', () => <p>详情</p>, transition)));
+      act(() => nav.pop());
+      expect(selection.anchorNode).toBe(kept);
+      expect(selection.anchorOffset).toBe(1);
+    },
+  );
 });

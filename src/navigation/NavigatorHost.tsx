@@ -3,6 +3,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -96,7 +97,24 @@ interface RouteViewProps {
   nav: Navigator;
 }
 
+/**
+ * Drops the document's selection when it lies in `page`: left there, the browser moves the caret of a
+ * page that goes into the page beneath, where it stays hidden and is worked out again at each layout.
+ */
+function dropSelectionIn(page: HTMLElement | null): void {
+  const selection = document.getSelection();
+  if (page && selection && selection.rangeCount > 0 && page.contains(selection.anchorNode)) selection.removeAllRanges();
+}
+
 const RouteView = memo(function RouteView({ route, hidden, leaving, nav }: RouteViewProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  // A page that starts to leave, or goes at once, takes its selection with it.
+  const goes = leaving !== undefined;
+  useLayoutEffect(() => {
+    const page = box.current;
+    if (goes) dropSelectionIn(page);
+    return () => dropSelectionIn(page);
+  }, [goes]);
   const onBack = () => {
     if (nav.isActive(route) && nav.canPop()) nav.removeRoute(route, undefined);
   };
@@ -114,6 +132,7 @@ const RouteView = memo(function RouteView({ route, hidden, leaving, nav }: Route
     const motion = leaving === 'out' ? ` nav-exiting nav-out-${route.transition}` : leaving ? ' nav-exiting' : '';
     return (
       <div
+        ref={box}
         className={`nav-page nav-t-${route.transition}${motion}`}
         style={style}
         data-route={route.settings.name ?? ''}
@@ -133,7 +152,7 @@ const RouteView = memo(function RouteView({ route, hidden, leaving, nav }: Route
     });
   };
   return (
-    <div className={`nav-overlay nav-${route.kind}`} style={style}>
+    <div ref={box} className={`nav-overlay nav-${route.kind}`} style={style}>
       <div className="nav-barrier" data-testid="nav-barrier" onClick={onBarrier} />
       <div className={`nav-${route.kind}-body`}>{content}</div>
     </div>

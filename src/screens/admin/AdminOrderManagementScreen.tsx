@@ -9,7 +9,7 @@ import type { Order } from '@/models/Order';
 import { LazyOrderList } from '@/services/state/LazyOrderList';
 import { navigator } from '@/navigation/navigator';
 import { useAdminOrders, useAdminOrderWrite } from '@/services/queries/adminOrders';
-import { dayjs } from '@/utils/dates';
+import { formatDateKey } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { formatYuan } from '@/utils/numberFormat';
 import { ACTION_LABEL, runOrderAction } from './orders/orderActions';
@@ -47,8 +47,6 @@ interface Shown {
   at(k: number): Order | null;
 }
 
-const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
-
 /** A card's height as first guessed, before the browser has laid it out. */
 const CARD_ESTIMATE = 330;
 
@@ -61,7 +59,16 @@ function observedHeight(el: Element, entry: ResizeObserverEntry | undefined, v: 
   return seen ? measureBox(el, entry, v) : CARD_ESTIMATE;
 }
 
-function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: OrderAction): void; onOpen(): void }) {
+/** Memoised: a render of the list that moves no card (the query settling, a measured height) redraws none. */
+const OrderCard = memo(function OrderCard({
+  order,
+  onAction,
+  onOpen,
+}: {
+  order: Order;
+  onAction(a: OrderAction, o: Order): void;
+  onOpen(o: Order): void;
+}) {
   const color = statusColor(order.status);
   return (
     <div className="admin-order-card" data-testid="admin-order-card" data-id={order.id}>
@@ -75,13 +82,13 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
       {order.house && <Row label="房源" value={`${order.house.title} (ID: ${shortId(order.houseId)})`} />}
       <Row label="入住人" value={order.guestName} />
       <Row label="联系电话" value={order.phoneNumber} />
-      <Row label="入住日期" value={day(order.checkInDate)} />
-      <Row label="退房日期" value={day(order.checkOutDate)} />
+      <Row label="入住日期" value={formatDateKey(order.checkInDate)} />
+      <Row label="退房日期" value={formatDateKey(order.checkOutDate)} />
       <Row label="入住天数" value={`${order.totalDays} 天`} />
       <Row label="总金额" value={'¥' + formatYuan(order.totalPrice)} />
       <Row label="支付状态" value={paymentText(order.paymentStatus)} />
       <div className="admin-order-actions">
-        <button type="button" onClick={onOpen}>
+        <button type="button" onClick={() => onOpen(order)}>
           查看详情
         </button>
         {actionsFor(order.status).map((a) => (
@@ -89,7 +96,7 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
             key={a}
             type="button"
             className={a === 'cancel' || a === 'delete' ? 'red' : undefined}
-            onClick={() => onAction(a)}
+            onClick={() => onAction(a, order)}
           >
             {ACTION_LABEL[a]}
           </button>
@@ -97,7 +104,7 @@ function OrderCard({ order, onAction, onOpen }: { order: Order; onAction(a: Orde
       </div>
     </div>
   );
-}
+});
 
 /** The bar, the search and the chips: memoised, so that the list's answer redraws only the list. */
 const ScreenHead = memo(function ScreenHead({
@@ -234,17 +241,24 @@ export default function AdminOrderManagementScreen(): ReactNode {
 
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
-  const open = (o: Order) =>
-    void navigator
-      .pushNamed('/order/detail', { orderId: o.id, isLandlordView: false, scrollToInsurance: false })
-      .then(reload);
-  const act = (a: OrderAction, o: Order) =>
-    void runOrderAction(
-      a,
-      o,
-      (w) => writer.mutateAsync(w),
-      () => mounted.current,
-    );
+  const open = useCallback(
+    (o: Order) =>
+      void navigator
+        .pushNamed('/order/detail', { orderId: o.id, isLandlordView: false, scrollToInsurance: false })
+        .then(reload),
+    [reload],
+  );
+  const { mutateAsync } = writer;
+  const act = useCallback(
+    (a: OrderAction, o: Order) =>
+      void runOrderAction(
+        a,
+        o,
+        (w) => mutateAsync(w),
+        () => mounted.current,
+      ),
+    [mutateAsync],
+  );
 
   let body: ReactNode;
   if (query.isFetching)
@@ -284,7 +298,7 @@ export default function AdminOrderManagementScreen(): ReactNode {
               className="admin-order-slot"
               style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
             >
-              <OrderCard order={order} onOpen={() => open(order)} onAction={(a) => act(a, order)} />
+              <OrderCard order={order} onOpen={open} onAction={act} />
             </div>
           );
         })}
