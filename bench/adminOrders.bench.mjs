@@ -23,7 +23,7 @@ import {
 
 const dist = 'dist-bench-orders';
 const port = Number(process.env.BENCH_ORDERS_PORT ?? 4575);
-const OPENS = Math.max(5, Number(process.env.BENCH_ORDERS_OPENS ?? 9));
+const OPENS = Math.max(5, Number(process.env.BENCH_ORDERS_OPENS ?? 15));
 const BIG = 1000;
 const FLOOR = 10;
 /** The cards the floor draws: as many as the screen's first screen holds. */

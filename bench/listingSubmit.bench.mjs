@@ -18,7 +18,7 @@ import {
   median,
 } from './harness.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_SUBMIT_RUNS ?? 5));
+const RUNS = Math.max(5, Number(process.env.BENCH_SUBMIT_RUNS ?? 9));
 const GOAL = 1.3;
 const dist = path.resolve('dist-bench-submit');
 const port = Number(process.env.BENCH_SUBMIT_PORT ?? 4396);

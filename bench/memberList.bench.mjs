@@ -20,7 +20,7 @@ import {
 
 const dist = 'dist-bench-members';
 const port = Number(process.env.BENCH_MEMBERS_PORT ?? 4573);
-const OPENS = Math.max(5, Number(process.env.BENCH_MEMBERS_OPENS ?? 9));
+const OPENS = Math.max(5, Number(process.env.BENCH_MEMBERS_OPENS ?? 13));
 const BIG = 2000;
 const FLOOR = 20;
 const GOAL = 1.5;
