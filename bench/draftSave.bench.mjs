@@ -99,10 +99,20 @@ try {
     const at = await prepare();
     // From the tap reaching the page, as the floor starts with its first request: the time the test
     // driver takes to find the button and see it steady is no part of the save. To the moment the
-    // message enters the page, seen by the page itself rather than by polling.
+    // message enters the page, seen by the page itself rather than by polling; the driver awaits a
+    // promise the page settles, as it awaits the floor's, since polling on every frame would make the
+    // page draw a frame at each poll, work that only this side would pay.
     await page.evaluate(() => {
       window.__draftTap = null;
       window.__draftDone = null;
+      let done;
+      window.__draftSaved = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no "保存草稿成功" within 120 s')), 120_000);
+        done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
       const onTap = (e) => {
         if (e.target instanceof Element && e.target.closest('button')?.textContent === '保存草稿') {
           window.__draftTap = performance.now();
@@ -115,11 +125,12 @@ try {
         if (added.some((n) => (n.textContent ?? '').includes('保存草稿成功'))) {
           window.__draftDone = performance.now();
           observer.disconnect();
+          done();
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
     await at.getByRole('button', { name: '保存草稿' }).click();
-    await page.waitForFunction(() => window.__draftDone !== null, null, { timeout: 120_000 });
+    await page.evaluate(() => window.__draftSaved);
     const ms = await page.evaluate(() => window.__draftDone - window.__draftTap);
     await page.locator('.nav-page[data-route="/house/my"]').waitFor();
     return ms;

@@ -119,9 +119,10 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
     if (result instanceof HouseCalendar) set({ calendar: result });
   };
 
-  const contents: Record<string, ReactNode> = {
-    basic: <BasicInfoStep e={e} form={form} />,
-    location: (
+  // Built only for the cards drawn: the first frame holds the basic card alone.
+  const contents: Record<string, () => ReactNode> = {
+    basic: () => <BasicInfoStep e={e} form={form} />,
+    location: () => (
       <LocationSection
         addressController={{
           text: String(form.getFieldValue('address') ?? ''),
@@ -133,7 +134,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         onPositionChanged={e.setPosition}
       />
     ),
-    images: (
+    images: () => (
       <>
         <ImageUploadSection {...images} coverAmongNew={s.existingImages.length === 0} />
         <ExistingImagesSection
@@ -152,7 +153,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         )}
       </>
     ),
-    facilities: (
+    facilities: () => (
       <>
         <FacilitiesSection
           facilities={s.facilities}
@@ -166,7 +167,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         />
       </>
     ),
-    environment: (
+    environment: () => (
       <>
         <FacilityInfoSection
           latitude={e.position?.latitude ?? Number((house.location.coordinates as number[] | undefined)?.[1] ?? 0)}
@@ -187,8 +188,8 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         />
       </>
     ),
-    rating: <RatingResultSection ratingResult={e.rating} />,
-    exchange: (
+    rating: () => <RatingResultSection ratingResult={e.rating} />,
+    exchange: () => (
       <ExchangePreferencesSection
         exchangeType={s.exchangeType}
         exchangePreferenceMode={s.exchangePreferenceMode}
@@ -200,7 +201,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         onLevelChanged={(downgradeToleranceLevel) => set({ downgradeToleranceLevel })}
       />
     ),
-    calendar: (
+    calendar: () => (
       <div className="edit-calendar">
         <p className="edit-grey">设置房源日历</p>
         <Button fill="outline" onClick={() => void openCalendar()}>
@@ -209,46 +210,47 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         {s.calendar && <p className="edit-green">{'已设置 ' + s.calendar.days.size + ' 天的日历'}</p>}
       </div>
     ),
-    localGuide: e.guide.isChecking ? (
-      <div className="edit-checking" role="status">
-        <SpinLoading />
-        <span>正在检查附近宝典...</span>
-      </div>
-    ) : (
-      buildLocalGuideSection({
-        createLocalGuide: e.guide.createLocalGuide,
-        onCreateLocalGuideChanged: (v) => void e.checkNearbyGuides(v),
-        titleController: { text: guideTexts.title, setText: setGuideTitle },
-        descriptionController: { text: guideTexts.description, setText: setGuideDescription },
-        selectedTags: guideParts.tags,
-        onSelectedTagsChanged: (tags) => setGuideParts((g) => ({ ...g, tags })),
-        selectedModules: guideParts.modules,
-        onSelectedModulesChanged: (modules) => setGuideParts((g) => ({ ...g, modules })),
-        moduleContents: guideParts.contents,
-        onModuleContentsChanged: (contents) => setGuideParts((g) => ({ ...g, contents, isSample: false })),
-        moduleImages: guideParts.images,
-        onModuleImagesChanged: (images) => setGuideParts((g) => ({ ...g, images })),
-        // The edit screen saves nothing of the guide, its cover neither.
-        onCoverImageChanged: () => undefined,
-        onGenerateSampleContent: () => {
-          if (s.detailedAddress === '') showSnackBar('请先填写房源地址以生成相关内容', { durationMs: 4000 });
-          else setGuideParts((g) => ({ ...g, isSample: true }));
-        },
-        address: s.detailedAddress,
-        isSampleContent: guideParts.isSample,
-        position: e.position,
-        hasNearbyGuide: e.guide.hasNearbyGuide,
-        nearbyGuide: e.guide.nearbyGuide,
-        onModulePreviewStatusChanged: () => undefined,
-      })
-    ),
-    hostRecommend: (
+    localGuide: () =>
+      e.guide.isChecking ? (
+        <div className="edit-checking" role="status">
+          <SpinLoading />
+          <span>正在检查附近宝典...</span>
+        </div>
+      ) : (
+        buildLocalGuideSection({
+          createLocalGuide: e.guide.createLocalGuide,
+          onCreateLocalGuideChanged: (v) => void e.checkNearbyGuides(v),
+          titleController: { text: guideTexts.title, setText: setGuideTitle },
+          descriptionController: { text: guideTexts.description, setText: setGuideDescription },
+          selectedTags: guideParts.tags,
+          onSelectedTagsChanged: (tags) => setGuideParts((g) => ({ ...g, tags })),
+          selectedModules: guideParts.modules,
+          onSelectedModulesChanged: (modules) => setGuideParts((g) => ({ ...g, modules })),
+          moduleContents: guideParts.contents,
+          onModuleContentsChanged: (contents) => setGuideParts((g) => ({ ...g, contents, isSample: false })),
+          moduleImages: guideParts.images,
+          onModuleImagesChanged: (images) => setGuideParts((g) => ({ ...g, images })),
+          // The edit screen saves nothing of the guide, its cover neither.
+          onCoverImageChanged: () => undefined,
+          onGenerateSampleContent: () => {
+            if (s.detailedAddress === '') showSnackBar('请先填写房源地址以生成相关内容', { durationMs: 4000 });
+            else setGuideParts((g) => ({ ...g, isSample: true }));
+          },
+          address: s.detailedAddress,
+          isSampleContent: guideParts.isSample,
+          position: e.position,
+          hasNearbyGuide: e.guide.hasNearbyGuide,
+          nearbyGuide: e.guide.nearbyGuide,
+          onModulePreviewStatusChanged: () => undefined,
+        })
+      ),
+    hostRecommend: () => (
       <HostRecommendEditSection
         moduleData={s.hostRecommendModule}
         onModuleDataChanged={(hostRecommendModule) => set({ hostRecommendModule })}
       />
     ),
-    refundPolicy: (
+    refundPolicy: () => (
       <RefundPolicySection
         selectedPolicy={cancellationPolicyFromText(s.refundPolicy)}
         onPolicyChanged={(p) => {
@@ -283,7 +285,7 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
                 sectionId={key}
                 title={title}
                 icon={<Icon path={icon} />}
-                child={built || key === 'basic' ? contents[key] : <div className="expandable-pending" />}
+                child={built || key === 'basic' ? contents[key]() : <div className="expandable-pending" />}
                 initiallyExpanded={open[key] === true}
                 onExpansionChanged={(v) => setOpen((o) => ({ ...o, [key]: v }))}
               />
