@@ -16,7 +16,7 @@ import {
   median,
 } from './harness.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_DRAFT_RUNS ?? 5));
+const RUNS = Math.max(5, Number(process.env.BENCH_DRAFT_RUNS ?? 9));
 const GOAL = 1.2;
 const MB = 1024 * 1024;
 const dist = path.resolve('dist-bench-draft');

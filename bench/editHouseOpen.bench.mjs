@@ -1,7 +1,7 @@
 // Opening the listing edit screen in headless Chromium at 4x CPU throttling: the time from the push of
 // /house/edit/:id on a listing of 20 pictures, a video, a 366-day calendar and a host recommendation of
 // 8 pictures to the first paint of the basic card's fields, against pushing a plain page with as many
-// labelled inputs (the floor). Median over 5 pairs; goal ratio <= 2. Run by `npm run bench`.
+// labelled inputs (the floor). Median over 15 pairs; goal ratio <= 2. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
 import {
@@ -17,7 +17,7 @@ import {
   throttleCpu,
 } from './harness.mjs';
 
-const OPENS = Math.max(5, Number(process.env.BENCH_EDIT_OPENS ?? 5));
+const OPENS = Math.max(5, Number(process.env.BENCH_EDIT_OPENS ?? 15));
 const GOAL = 2;
 const dist = path.resolve('dist-bench-edit-house');
 const port = Number(process.env.BENCH_EDIT_PORT ?? 4398);
