@@ -2,10 +2,16 @@
 // status and price. The page edits a copy and hands it back when left.
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
-import { compareLocalDays, daysInMonth, formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
+import {
+  compareLocalDays,
+  daysInMonth,
+  formatDateKey,
+  formatYearMonthCn,
+  localDate,
+  startOfLocalDay,
+} from '@/utils/dates';
 import {
   calendarMonths,
   cellColour,
@@ -167,6 +173,7 @@ const MonthView = memo(function MonthView(props: {
   const today = startOfLocalDay(new Date());
   const lead = first.getDay();
   const count = daysInMonth(first);
+  const title = formatYearMonthCn(first);
   const cells: ReactNode[] = [];
   for (let i = 0; i < lead; i++) cells.push(<div key={'e' + i} className="calendar-cell empty" />);
   for (let n = 1; n <= count; n++) {
@@ -185,8 +192,8 @@ const MonthView = memo(function MonthView(props: {
     );
   }
   return (
-    <section className="calendar-month" aria-label={dayjs(first).format('YYYY年MM月')}>
-      <h2 className="calendar-month-title">{dayjs(first).format('YYYY年MM月')}</h2>
+    <section className="calendar-month" aria-label={title}>
+      <h2 className="calendar-month-title">{title}</h2>
       <div className="calendar-weekdays" aria-hidden>
         {WEEKDAYS.map((w) => (
           <span key={w}>{w}</span>
