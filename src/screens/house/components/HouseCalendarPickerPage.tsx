@@ -1,6 +1,6 @@
 // The availability calendar over the next twelve months: two taps mark a range, a sheet sets its type,
 // status and price. The page edits a copy and hands it back when left.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
@@ -14,7 +14,8 @@ import {
 } from '@/utils/dates';
 import {
   calendarMonths,
-  cellColour,
+  CELL_COLOURS,
+  cellTone,
   isDateSelected,
   openSheetRange,
   rangeToSave,
@@ -33,6 +34,11 @@ export interface CalendarLeave {
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+// The colours as variables on the page, so that each cell takes its colour by a class: cells alike
+// then share their computed style.
+const TONES = Object.fromEntries(
+  Object.entries(CELL_COLOURS).map(([tone, colour]) => ['--calendar-' + tone, colour]),
+) as CSSProperties;
 const idle = (): RangeSelection => ({ selecting: false, start: new Date(), end: null });
 
 /** Pushes the picker and waits for the calendar it closes with. */
@@ -121,7 +127,7 @@ export function HouseCalendarPickerPage(props: {
   };
 
   return (
-    <div className="calendar-picker">
+    <div className="calendar-picker" style={TONES}>
       <NavBar
         onBack={() => {
           if (state.current.mayLeave) navigator.pop(working);
@@ -214,8 +220,12 @@ function DayCell(props: {
 }): ReactNode {
   const { date, day, past } = props;
   const closed = day?.isClosed === true;
-  const className = 'calendar-cell' + (past ? ' past' : '') + (closed ? ' closed' : '') + (props.today ? ' today' : '');
-  const style = { background: cellColour(day, props.selected, past) };
+  const className =
+    'calendar-cell tone-' +
+    cellTone(day, props.selected, past) +
+    (past ? ' past' : '') +
+    (closed ? ' closed' : '') +
+    (props.today ? ' today' : '');
   const body = (
     <>
       <span className="calendar-day-number">{date.getDate()}</span>
@@ -229,7 +239,7 @@ function DayCell(props: {
   );
   if (past) {
     return (
-      <div className={className} style={style} data-date={formatDateKey(date)}>
+      <div className={className} data-date={formatDateKey(date)}>
         {body}
       </div>
     );
@@ -238,7 +248,6 @@ function DayCell(props: {
     <button
       type="button"
       className={className}
-      style={style}
       data-date={formatDateKey(date)}
       aria-pressed={props.selected}
       onClick={() => props.onTap(date)}
