@@ -11,6 +11,7 @@ import {
   formatDateUnpadded,
   formatDotDateTime,
   formatFullDateCn,
+  formatYearMonthCn,
   formatLocalDateTime,
   formatMonthDayCn,
   formatMonthDayDash,
@@ -176,11 +177,31 @@ describe('date texts', () => {
   // 2026-12-31T16:30Z is already the first of January in Shanghai: every text reads the local day.
   const newYear = new Date(Date.UTC(2026, 11, 31, 16, 30));
   it.each([
-    [local(2027, 2, 5, 9, 7), '3月5日', '2027年3月5日', '03-05', '3/5', '2027-3-5', '2027-03-05 09:07', 3],
-    [local(2027, 11, 31, 23, 59), '12月31日', '2027年12月31日', '12-31', '12/31', '2027-12-31', '2027-12-31 23:59', 12],
-    [newYear, '1月1日', '2027年1月1日', '01-01', '1/1', '2027-1-1', '2027-01-01 00:30', 1],
-    [local(2028, 1, 29), '2月29日', '2028年2月29日', '02-29', '2/29', '2028-2-29', '2028-02-29 00:00', 2],
-  ])('%s', (date, cn, fullCn, dash, slash, unpadded, minute, month) => {
+    [
+      local(2027, 2, 5, 9, 7),
+      '3月5日',
+      '2027年3月5日',
+      '03-05',
+      '3/5',
+      '2027-3-5',
+      '2027-03-05 09:07',
+      3,
+      '2027年03月',
+    ],
+    [
+      local(2027, 11, 31, 23, 59),
+      '12月31日',
+      '2027年12月31日',
+      '12-31',
+      '12/31',
+      '2027-12-31',
+      '2027-12-31 23:59',
+      12,
+      '2027年12月',
+    ],
+    [newYear, '1月1日', '2027年1月1日', '01-01', '1/1', '2027-1-1', '2027-01-01 00:30', 1, '2027年01月'],
+    [local(2028, 1, 29), '2月29日', '2028年2月29日', '02-29', '2/29', '2028-2-29', '2028-02-29 00:00', 2, '2028年02月'],
+  ])('%s', (date, cn, fullCn, dash, slash, unpadded, minute, month, yearMonth) => {
     expect(formatMonthDayCn(date)).toBe(cn);
     expect(formatFullDateCn(date)).toBe(fullCn);
     expect(formatMonthDayDash(date)).toBe(dash);
@@ -188,6 +209,7 @@ describe('date texts', () => {
     expect(formatDateUnpadded(date)).toBe(unpadded);
     expect(formatDateMinute(date)).toBe(minute);
     expect(monthNumber(date)).toBe(month);
+    expect(formatYearMonthCn(date)).toBe(yearMonth);
   });
 
   it.each([

@@ -194,6 +194,10 @@ export function formatDayAsUtcMidnight(date: Date): string {
 /** "3月5日": local month and day without leading zeros. */
 export const formatMonthDayCn = (date: Date): string => dayjs(date).format('M月D日');
 
+/** "2027年03月": local year and two-digit month. */
+export const formatYearMonthCn = (date: Date): string =>
+  pad4(date.getFullYear()) + '年' + pad2(date.getMonth() + 1) + '月';
+
 /** "2027年3月5日": local year, month and day without leading zeros. */
 export const formatFullDateCn = (date: Date): string => dayjs(date).format('YYYY年M月D日');
 

@@ -1,7 +1,7 @@
 // The guide step's host-recommendation panel: four parts kept as one text in the module contents and
 // four picture lists in the module pictures.
-import { memo, startTransition, useId, useRef, useState, type ReactNode } from 'react';
-import { Button, TextArea } from 'antd-mobile';
+import { memo, startTransition, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
 import { CameraOutline, CloseOutline, PictureOutline } from 'antd-mobile-icons';
 import type { ImageSource } from '@/platform/mediaPicker';
 import { isPageAddress, pickPicturePath } from '@/services/state/pickedPictures';
@@ -80,6 +80,7 @@ export function PictureRow({
 
 interface PartHandlers {
   text: (key: PartKey, text: string) => void;
+  flush: () => void;
   add: (pictureKey: string, source: ImageSource) => void;
   remove: (pictureKey: string, index: number) => void;
 }
@@ -105,7 +106,17 @@ const PanelPart = memo(function PanelPart({ k, id, hint, start, pictures, on }: 
         <label htmlFor={id}>{heading}</label>
       </h4>
       <p className="guide-step-hint">{hint}</p>
-      <TextArea id={id} rows={3} defaultValue={start} onChange={(text) => on.text(k, text)} />
+      {/* The kit's markup without its own state: the browser keeps the typed text, so a key renders nothing. */}
+      <div className="adm-text-area">
+        <textarea
+          id={id}
+          className="adm-text-area-element"
+          rows={3}
+          defaultValue={start}
+          onChange={(e) => on.text(k, e.target.value)}
+          onBlur={on.flush}
+        />
+      </div>
       <p>{part.caption}</p>
       <PictureRow pictures={pictures} label={heading + '图片'} onRemove={(i) => on.remove(part.key, i)} />
       <div className="guide-step-buttons">
@@ -125,20 +136,33 @@ export function HostRecommendPanel(p: PanelProps): ReactNode {
   // The fields keep what the host types while the panel rebuilds; their start text is read once.
   const [start] = useState(read);
   const ids = useId();
+  // Set while the typed text waits for the frame after the key; calling it hands the newest text over.
+  const pending = useRef<((urgent: boolean) => void) | null>(null);
   const latest = useRef({ p, read });
-  latest.current = { p, read };
+  // A rebuild for another reason keeps the keys that are not handed over yet.
+  latest.current = { p, read: pending.current === null ? read : latest.current.read };
 
   const [on] = useState<PartHandlers>(() => ({
-    // The field shows the key at once; the step's rebuild for the new text waits behind the frame.
-    // The parts typed so far are kept here, so a key before that rebuild builds on them.
+    // The field shows the key at once; the step's rebuild for the new text waits until that frame is
+    // drawn, and keys typed meanwhile go over with it. The parts typed so far are kept here, so a key
+    // before that rebuild builds on them.
     text: (key, text) => {
-      const { p: now, read: parts } = latest.current;
-      const next = { ...parts, [key]: text };
-      latest.current.read = next;
-      startTransition(() =>
-        now.onModuleContentsChanged({ ...now.moduleContents, host_recommend: writePanelText(next) }),
-      );
+      latest.current.read = { ...latest.current.read, [key]: text };
+      if (pending.current !== null) return;
+      const send = (urgent: boolean) => {
+        if (pending.current !== send) return;
+        pending.current = null;
+        const { p: now, read: parts } = latest.current;
+        const hand = () =>
+          now.onModuleContentsChanged({ ...now.moduleContents, host_recommend: writePanelText(parts) });
+        if (urgent) hand();
+        else startTransition(hand);
+      };
+      pending.current = send;
+      requestAnimationFrame(() => setTimeout(() => send(false), 0));
     },
+    // Leaving the field (a tap elsewhere, the page closing) hands the text over before anything else runs.
+    flush: () => pending.current?.(true),
     add: (key, source) =>
       void (async () => {
         try {
@@ -158,6 +182,9 @@ export function HostRecommendPanel(p: PanelProps): ReactNode {
       latest.current.p.onModuleImagesChanged(copy);
     },
   }));
+
+  // A panel closed right after a key still hands its text over.
+  useEffect(() => on.flush, [on]);
 
   return (
     <div className="guide-step-recommend">

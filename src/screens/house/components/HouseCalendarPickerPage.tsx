@@ -1,14 +1,21 @@
 // The availability calendar over the next twelve months: two taps mark a range, a sheet sets its type,
 // status and price. The page edits a copy and hands it back when left.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Input, NavBar } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
-import { compareLocalDays, daysInMonth, formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
+import {
+  compareLocalDays,
+  daysInMonth,
+  formatDateKey,
+  formatYearMonthCn,
+  localDate,
+  startOfLocalDay,
+} from '@/utils/dates';
 import {
   calendarMonths,
-  cellColour,
+  CELL_COLOURS,
+  cellTone,
   isDateSelected,
   openSheetRange,
   rangeToSave,
@@ -27,6 +34,11 @@ export interface CalendarLeave {
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+// The colours as variables on the page, so that each cell takes its colour by a class: cells alike
+// then share their computed style.
+const TONES = Object.fromEntries(
+  Object.entries(CELL_COLOURS).map(([tone, colour]) => ['--calendar-' + tone, colour]),
+) as CSSProperties;
 const idle = (): RangeSelection => ({ selecting: false, start: new Date(), end: null });
 
 /** Pushes the picker and waits for the calendar it closes with. */
@@ -115,7 +127,7 @@ export function HouseCalendarPickerPage(props: {
   };
 
   return (
-    <div className="calendar-picker">
+    <div className="calendar-picker" style={TONES}>
       <NavBar
         onBack={() => {
           if (state.current.mayLeave) navigator.pop(working);
@@ -167,6 +179,7 @@ const MonthView = memo(function MonthView(props: {
   const today = startOfLocalDay(new Date());
   const lead = first.getDay();
   const count = daysInMonth(first);
+  const title = formatYearMonthCn(first);
   const cells: ReactNode[] = [];
   for (let i = 0; i < lead; i++) cells.push(<div key={'e' + i} className="calendar-cell empty" />);
   for (let n = 1; n <= count; n++) {
@@ -185,8 +198,8 @@ const MonthView = memo(function MonthView(props: {
     );
   }
   return (
-    <section className="calendar-month" aria-label={dayjs(first).format('YYYY年MM月')}>
-      <h2 className="calendar-month-title">{dayjs(first).format('YYYY年MM月')}</h2>
+    <section className="calendar-month" aria-label={title}>
+      <h2 className="calendar-month-title">{title}</h2>
       <div className="calendar-weekdays" aria-hidden>
         {WEEKDAYS.map((w) => (
           <span key={w}>{w}</span>
@@ -207,8 +220,12 @@ function DayCell(props: {
 }): ReactNode {
   const { date, day, past } = props;
   const closed = day?.isClosed === true;
-  const className = 'calendar-cell' + (past ? ' past' : '') + (closed ? ' closed' : '') + (props.today ? ' today' : '');
-  const style = { background: cellColour(day, props.selected, past) };
+  const className =
+    'calendar-cell tone-' +
+    cellTone(day, props.selected, past) +
+    (past ? ' past' : '') +
+    (closed ? ' closed' : '') +
+    (props.today ? ' today' : '');
   const body = (
     <>
       <span className="calendar-day-number">{date.getDate()}</span>
@@ -222,7 +239,7 @@ function DayCell(props: {
   );
   if (past) {
     return (
-      <div className={className} style={style} data-date={formatDateKey(date)}>
+      <div className={className} data-date={formatDateKey(date)}>
         {body}
       </div>
     );
@@ -231,7 +248,6 @@ function DayCell(props: {
     <button
       type="button"
       className={className}
-      style={style}
       data-date={formatDateKey(date)}
       aria-pressed={props.selected}
       onClick={() => props.onTap(date)}

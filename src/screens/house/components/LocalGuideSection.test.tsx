@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideSection } from './LocalGuideSection';
 import type { LocalGuideSectionProps } from './localGuideSectionProps';
@@ -84,6 +84,20 @@ describe('the guide step', () => {
     expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(selected.includes('host_recommend'));
     fireEvent.click(checkbox('房东特别推荐'));
     expect(props.onSelectedModulesChanged).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    ['after the frame', false],
+    ['at once when the field is left', true],
+  ])('hands the recommendation typed in one go over %s, every key in it', async (_, leave) => {
+    const { props } = setup({ hasNearbyGuide: true, nearbyGuide: GUIDE, selectedModules: ['host_recommend'] });
+    const field = screen.getByLabelText(/美食推荐/);
+    fireEvent.change(field, { target: { value: '早' } });
+    fireEvent.change(field, { target: { value: '早餐' } });
+    if (leave) fireEvent.blur(field);
+    else await waitFor(() => expect(props.onModuleContentsChanged).toHaveBeenCalled());
+    expect(props.onModuleContentsChanged).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(props.onModuleContentsChanged).mock.calls[0][0].host_recommend).toContain('早餐');
   });
 
   it('shows 编辑 only beside a ticked module the edited guide holds', () => {

@@ -59,15 +59,21 @@ export const CELL_COLOURS = {
   rental: '#ffb74d',
 } as const;
 
-export function cellColour(day: HouseCalendarDay | null, selected: boolean, past: boolean): string {
-  if (selected) return CELL_COLOURS.selected;
-  if (past) return CELL_COLOURS.past;
-  if (day === null) return CELL_COLOURS.none;
-  if (day.isClosed) return CELL_COLOURS.closed;
-  if (day.type === 'swap') return CELL_COLOURS.swap;
-  if (day.type === 'monthly') return CELL_COLOURS.monthly;
-  return CELL_COLOURS.rental;
+export type CellTone = keyof typeof CELL_COLOURS;
+
+/** Which of the colours a day's cell takes. */
+export function cellTone(day: HouseCalendarDay | null, selected: boolean, past: boolean): CellTone {
+  if (selected) return 'selected';
+  if (past) return 'past';
+  if (day === null) return 'none';
+  if (day.isClosed) return 'closed';
+  if (day.type === 'swap') return 'swap';
+  if (day.type === 'monthly') return 'monthly';
+  return 'rental';
 }
+
+export const cellColour = (day: HouseCalendarDay | null, selected: boolean, past: boolean): string =>
+  CELL_COLOURS[cellTone(day, selected, past)];
 
 /** The 1st of each of the twelve months from today's. */
 export function calendarMonths(today: Date): Date[] {
