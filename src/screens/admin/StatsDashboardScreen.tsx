@@ -6,10 +6,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonRecord } from '@/net/answerReader';
 import { preferences } from '@/platform/preferences';
 import { statsFailure } from '@/services/clients/StatsService';
-import { prefetchOrderStats, useOrderStats, useStatsSummary } from '@/services/queries/stats';
+import { prefetchOrderStats, prefetchServiceFees, useOrderStats, useStatsSummary } from '@/services/queries/stats';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ServiceFeeCard } from './stats/ServiceFeeCard';
+import { feeQuery, groupingDefaults } from './stats/statsRules';
 import { HouseStatsCard, OrderChartsCard, OrderRangeCard, TodayOrdersCard, UserStatsCard } from './stats/StatsCards';
 import './console.css';
 import './stats/stats.css';
@@ -39,7 +40,12 @@ function useSuperAdmin(): boolean {
     let live = true;
     preferences
       .getString('userRole')
-      .then((role) => live && setSuperAdmin(role === 'superadmin'))
+      .then((role) => {
+        if (!live) return;
+        // The fee card mounts only after this answer; its first read leaves with the others.
+        if (role === 'superadmin') prefetchServiceFees(feeQuery(groupingDefaults('', new Date())));
+        setSuperAdmin(role === 'superadmin');
+      })
       .catch(() => undefined);
     return () => {
       live = false;

@@ -70,17 +70,19 @@ export function prefetchOrderStats(start: Date, end: Date, groupBy: string): voi
   });
 }
 
+const feeRead = (query: Query) => ({
+  queryKey: statsKeys.fees(query),
+  queryFn: () => AdminService.getPlatformServiceFeeDetailsWithParams(query),
+  ...fresh,
+});
+
 export function useServiceFees(query: Query, enabled: boolean) {
-  return useQuery(
-    {
-      queryKey: statsKeys.fees(query),
-      queryFn: () => AdminService.getPlatformServiceFeeDetailsWithParams(query),
-      placeholderData: keepPreviousData,
-      enabled,
-      ...fresh,
-    },
-    queryClient,
-  );
+  return useQuery({ ...feeRead(query), placeholderData: keepPreviousData, enabled }, queryClient);
+}
+
+/** Sends the fee read with the dashboard's other reads, before its card is drawn. */
+export function prefetchServiceFees(query: Query): void {
+  void queryClient.prefetchQuery(feeRead(query));
 }
 
 export function useServiceFeeCompare(query: Query | null, enabled: boolean) {

@@ -22,7 +22,11 @@ export function EChart(props: {
     const el = box.current!;
     const c = echarts.init(el, undefined, { renderer: 'canvas' });
     chart.current = c;
-    const observer = new ResizeObserver(() => c.resize());
+    // The observer's first call comes at once with the size the chart already took; redrawing the
+    // whole chart then would double its first drawing.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth !== c.getWidth() || el.clientHeight !== c.getHeight()) c.resize();
+    });
     observer.observe(el);
     return () => {
       observer.disconnect();
