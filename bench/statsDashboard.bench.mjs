@@ -12,7 +12,7 @@ import { buildApp, devSession, launchChromium, median, pairedRatio, phoneContext
 
 const dist = 'dist-bench-stats';
 const port = Number(process.env.BENCH_STATS_PORT ?? 4571);
-const ROUNDS = Math.max(5, Number(process.env.BENCH_STATS_ROUNDS ?? 7));
+const ROUNDS = Math.max(5, Number(process.env.BENCH_STATS_ROUNDS ?? 9));
 const GOAL = 1.5;
 const base = `http://127.0.0.1:${port}`;
 const pad = (n) => String(n).padStart(2, '0');
