@@ -1,7 +1,7 @@
 // The default price, the deposit and the way into the availability calendar. The texts are the host
 // form's fields; a new or changed calendar goes back through `onCalendarChanged`.
 import type { ReactNode } from 'react';
-import { CalendarOutline, RightOutline } from 'antd-mobile-icons';
+import { CalendarOutline, RightOutline } from './outlineIcons';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { showSnackBar } from '@/ui/feedback';

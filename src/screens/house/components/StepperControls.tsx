@@ -2,7 +2,7 @@
 // and closes (the listing edit screen's building block).
 import { useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, UpOutline } from './outlineIcons';
 
 export function StepperControls(props: {
   currentStep: number;
