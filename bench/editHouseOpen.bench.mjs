@@ -1,7 +1,7 @@
 // Opening the listing edit screen in headless Chromium at 4x CPU throttling: the time from the push of
 // /house/edit/:id on a listing of 20 pictures, a video, a 366-day calendar and a host recommendation of
 // 8 pictures to the first paint of the basic card's fields, against pushing a plain page with as many
-// labelled inputs (the floor). Median over 15 pairs; goal ratio <= 2. Run by `npm run bench`.
+// labelled fields of the same kinds, text inputs and drop-downs (the floor). Median over 15 pairs; goal ratio <= 2. Run by `npm run bench`.
 /* global window */
 import path from 'node:path';
 import {
@@ -50,7 +50,7 @@ try {
   console.log(
     `listing edit screen open, push to first paint of the basic card's ${r.fields} fields at 4x CPU throttling, median of ${OPENS}: ` +
       `20 pictures, a video, 366 days and 8 recommendation pictures ${median(edit).toFixed(0)} ms, ` +
-      `plain page of ${r.fields} labelled inputs ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${GOAL})`,
+      `plain page of the same ${r.fields} labelled fields (${r.kinds.filter((k) => k === 'select').length} drop-downs) ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${GOAL})`,
   );
 } finally {
   backend.stop();

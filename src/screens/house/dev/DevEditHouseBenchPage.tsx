@@ -1,6 +1,6 @@
 // The listing edit screen's opening bench: a listing of 20 pictures, a video, 366 priced calendar days
 // and a host recommendation of 8 pictures, pushed on its route, against a plain page pushed alike with
-// as many labelled inputs as the basic card holds. Each records the time from the tap to the first
+// as many labelled fields of the same kinds (text inputs and drop-downs) as the basic card holds. Each records the time from the tap to the first
 // paint that shows those fields (the edit screen's first frame is only its bar, a card's head and the
 // save button; the fields come after it).
 import { useState, type ReactNode } from 'react';
@@ -13,7 +13,7 @@ import { addLocalDays } from '@/utils/dates';
 type Kind = 'edit' | 'bare';
 declare global {
   interface Window {
-    __editHouseBench?: Record<Kind, number[]> & { fields: number };
+    __editHouseBench?: Record<Kind, number[]> & { fields: number; kinds: string[] };
   }
 }
 
@@ -73,9 +73,10 @@ const BARE_FIELDS = '.bench-bare-page form';
 
 /** Waits frame by frame for the pushed page's fields and records the frame that first shows them. */
 function recordFirstPaint(kind: Kind, start: number, selector: string): void {
-  const results = (window.__editHouseBench ??= { edit: [], bare: [], fields: 0 });
+  const results = (window.__editHouseBench ??= { edit: [], bare: [], fields: 0, kinds: [] });
   const look = () => {
-    const count = document.querySelector(selector)?.querySelectorAll(FIELDS).length ?? 0;
+    const fields = [...(document.querySelector(selector)?.querySelectorAll(FIELDS) ?? [])];
+    const count = fields.length;
     if (count === 0) {
       requestAnimationFrame(look);
       return;
@@ -83,20 +84,36 @@ function recordFirstPaint(kind: Kind, start: number, selector: string): void {
     // This frame paints the fields: their style and layout are done when the height is read.
     void document.body.offsetHeight;
     results[kind].push(performance.now() - start);
-    if (kind === 'edit') results.fields = count;
+    if (kind === 'edit') {
+      results.fields = count;
+      results.kinds = fields.map((f) => f.tagName.toLowerCase());
+    }
   };
   requestAnimationFrame(look);
 }
 
-function BarePage({ fields }: { fields: number }): ReactNode {
+/** A plain field of the kind the card shows there; a drop-down holds its chosen value alone, as the card's first frame does. */
+function PlainField({ kind, i }: { kind: string; i: number }): ReactNode {
+  const style = { display: 'block', width: '100%' };
+  if (kind === 'select')
+    return (
+      <select name={'f' + i} defaultValue={String(i)} style={style}>
+        <option value={String(i)}>{String(i)}</option>
+      </select>
+    );
+  if (kind === 'textarea') return <textarea name={'f' + i} defaultValue={String(i)} style={style} />;
+  return <input name={'f' + i} defaultValue={String(i)} style={style} />;
+}
+
+function BarePage({ kinds }: { kinds: string[] }): ReactNode {
   return (
     <div className="bench-bare-page">
       <NavBar onBack={() => void navigator.maybePop()}>空白页</NavBar>
       <form style={{ padding: 12 }}>
-        {Array.from({ length: fields }, (_, i) => (
+        {kinds.map((kind, i) => (
           <label key={i} style={{ display: 'block', marginBottom: 12 }}>
             字段{i + 1}
-            <input name={'f' + i} defaultValue={String(i)} style={{ display: 'block', width: '100%' }} />
+            <PlainField kind={kind} i={i} />
           </label>
         ))}
       </form>
@@ -118,9 +135,10 @@ export default function DevEditHouseBenchPage(): ReactNode {
   };
   const openBare = () => {
     const start = performance.now();
-    // As many fields as the edit screen's basic card showed (the bench opens that first).
-    const fields = window.__editHouseBench?.fields || 20;
-    void navigator.push(() => <BarePage fields={fields} />);
+    // The fields the edit screen's basic card showed, of the same kinds (the bench opens that first).
+    const shown = window.__editHouseBench?.kinds ?? [];
+    const kinds = shown.length > 0 ? shown : Array.from({ length: 20 }, () => 'input');
+    void navigator.push(() => <BarePage kinds={kinds} />);
     recordFirstPaint('bare', start, BARE_FIELDS);
   };
   return (
