@@ -16,7 +16,7 @@ import {
   throttleCpu,
 } from './harness.mjs';
 
-const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 15);
+const OPENS = Number(process.env.BENCH_SHEET_OPENS ?? 25);
 const GOAL = 1.5;
 const dist = path.resolve('dist-bench-sheet');
 const port = Number(process.env.BENCH_SHEET_PORT ?? 4393);

@@ -16,7 +16,7 @@ import {
   throttleCpu,
 } from './harness.mjs';
 
-const OPENS = Number(process.env.BENCH_CALENDAR_OPENS ?? 11);
+const OPENS = Number(process.env.BENCH_CALENDAR_OPENS ?? 15);
 const KEYS = Number(process.env.BENCH_CALENDAR_KEYS ?? 21);
 const dist = path.resolve('dist-bench-calendar');
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4397);
