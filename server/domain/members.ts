@@ -54,6 +54,16 @@ export const REFERRAL_FIELDS = [
   'subInviteCode',
 ] as const satisfies readonly (keyof User)[];
 
+/** What the operators' member list reads of each member (its cards and their dialogs), besides the number. */
+export const LISTED_FIELDS = [
+  'nickname',
+  'role',
+  'travelCoins',
+  'swapCreditBalance',
+  'swapCreditLimit',
+  'creditScore',
+] as const satisfies readonly (keyof User)[];
+
 const value = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
 
 /**
@@ -74,6 +84,13 @@ export function fullUserJson(u: User): Json {
 export function pickUserJson(u: User, fields: readonly (keyof User)[]): Json {
   const out: Json = { _id: u.id };
   for (const k of fields) if (u[k] !== null && u[k] !== undefined) out[k] = value(u[k]);
+  return out;
+}
+
+/** A member of the list of every member: thousands go in one answer, so only what the list reads. */
+export function listedUserJson(u: User): Json {
+  const out = pickUserJson(u, LISTED_FIELDS);
+  out.phoneNumber = u.phone;
   return out;
 }
 

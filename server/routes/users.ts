@@ -13,7 +13,7 @@ import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT } from '../domain/ledger';
 import { Money } from '../domain/money';
-import { fullUserJson, ownUserJson, publicUserJson, userById } from '../domain/members';
+import { fullUserJson, listedUserJson, ownUserJson, publicUserJson, userById } from '../domain/members';
 import {
   addTravelCoins,
   adjustSwapAccount,
@@ -171,7 +171,7 @@ export default async function users(server: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/users/list', { schema: { response: answerSchemas.getUsersList } }, async () => ({
     success: true,
-    users: (await allMembers(db)).map(fullUserJson),
+    users: (await allMembers(db)).map(listedUserJson),
   }));
 
   app.get('/api/users/:id', { schema: { params: IdParams, response: answerSchemas.getUsersById } }, async (req) => {

@@ -1,7 +1,7 @@
 // The records several routes answer, field by field as their mappers write them. A column a table
 // gains reaches no answer until it is named here.
 import { Type, type TProperties, type TSchema } from 'typebox';
-import { PUBLIC_FIELDS, REFERRAL_FIELDS } from '../../domain/members';
+import { LISTED_FIELDS, PUBLIC_FIELDS, REFERRAL_FIELDS } from '../../domain/members';
 
 const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 const Text = Type.String();
@@ -60,10 +60,12 @@ export const MemberRecord = Type.Object(memberFields);
 
 /** Every field but the identity number: lists of members carry none (no list screen shows it). */
 const { idNumber: _memberIdNumber, ...listedMemberFields } = memberFields;
-export const ListedMemberRecord = Type.Object(listedMemberFields);
 
 const pick = (keys: readonly (keyof typeof memberFields)[]) =>
   Object.fromEntries(keys.map((k) => [k, memberFields[k]])) as TProperties;
+
+/** A member of the list of every member (listedUserJson). */
+export const ListedMemberRecord = Type.Object(pick(['_id', 'phoneNumber', ...LISTED_FIELDS]));
 
 /** What anyone may see of another member, empty fields left out. */
 export const PublicMemberRecord = Type.Object(pick(['_id', ...PUBLIC_FIELDS]));
