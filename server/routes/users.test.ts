@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { userById } from '../domain/members';
+import { LISTED_FIELDS, userById } from '../domain/members';
 import { bearer as signedIn, PNG_BYTES, testServer } from '../testing';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
@@ -155,6 +155,20 @@ describe('member search', () => {
       '/api/users/findbyinvitecode/138****8000',
     ]);
     expect(lines.join('\n')).not.toContain('13800138000');
+  });
+});
+
+describe('the list of every member', () => {
+  it('carries what the operators\u2019 list reads, as the full record has it, and nothing else', async () => {
+    const list = await app.inject({ method: 'GET', url: '/api/users/list', headers: await bearer('u9000') });
+    expect(list.statusCode).toBe(200);
+    const listed = (list.json().users as { _id: string }[]).find((u) => u._id === 'u1001');
+    const full = (await app.inject({ method: 'GET', url: '/api/users/u1001', headers: await bearer('u9000') })).json()
+      .user as Record<string, unknown>;
+    const read: string[] = ['_id', 'phoneNumber', ...LISTED_FIELDS];
+    expect(Object.keys(full)).toEqual(expect.arrayContaining(['avatar', 'createdAt']));
+    expect(read).toEqual(expect.arrayContaining(['nickname', 'role', 'travelCoins', 'swapCreditBalance']));
+    expect(listed).toEqual(Object.fromEntries(read.filter((k) => k in full).map((k) => [k, full[k]])));
   });
 });
 
