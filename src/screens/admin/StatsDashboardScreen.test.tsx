@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
@@ -116,6 +116,34 @@ describe('the statistics dashboard', () => {
     );
     await new Promise((r) => setTimeout(r, 250));
     expect(screen.getByTestId('order-trend').getAttribute('aria-label')).toBe('订单趋势图，2024 至 2024');
+  });
+
+  it('reads a picked range once, and takes the calendar out of the page only once its answer came', async () => {
+    let answer = () => undefined as void;
+    serve({
+      orders: async (q) => {
+        if (q.get('startDate')?.startsWith('2020-03-01')) await new Promise<void>((r) => (answer = r));
+        return ok(ORDERS);
+      },
+    });
+    // The calendar scrolls its chosen month into view, which the test page cannot do.
+    Element.prototype.scrollIntoView = () => {};
+    onTestFinished(() => void delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView);
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: /至/ }));
+    const popup = () => document.querySelector('.adm-calendar-picker-popup');
+    fireEvent.click(popup()!.querySelector('[data-date="2020-03-01"]')!);
+    fireEvent.click(popup()!.querySelector('[data-date="2020-03-20"]')!);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() =>
+      expect(orderQueries.filter((q) => q.get('startDate')?.startsWith('2020-03-01'))).toHaveLength(1),
+    );
+    expect(screen.getByRole('button', { name: /至/ }).textContent).toContain('2020-03-01 至 2020-03-20');
+    // Out of sight at once, though still in the page while the read is on its way.
+    expect(popup()!.parentElement!.style.contentVisibility).toBe('hidden');
+    answer();
+    await waitFor(() => expect(popup()).toBeNull());
+    expect(orderQueries.filter((q) => q.get('startDate')?.startsWith('2020-03-01'))).toHaveLength(1);
   });
 
   it('shows no service fees to an admin and asks for none', async () => {

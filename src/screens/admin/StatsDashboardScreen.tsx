@@ -107,6 +107,7 @@ export default function StatsDashboardScreen(): ReactNode {
               start={range.start}
               end={range.end}
               groupBy={groupBy}
+              reading={orders.isFetching}
               onRange={(start, end) => {
                 prefetchOrderStats(start, end, groupBy);
                 setRange({ start, end });

@@ -8,7 +8,7 @@ import { cityPageRecorder, type TransportRecords } from '@/services/state/CityPa
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { AlertDialog } from '@/ui/dialogs';
 import { Refreshable, type RefreshableHandle } from '@/ui/Refreshable';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { errorDescription } from '@/utils/errors';
 import { logger } from '@/utils/logger';
 import { CityTransportationSection } from './components/CityTransportationSection';

@@ -37,7 +37,7 @@ import { RefundPolicySection } from '@/screens/house/components/RefundPolicySect
 import { DropDownOptionsLater } from '@/screens/house/components/formFields';
 import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { Icon } from '@/ui/Icon';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';

@@ -3,7 +3,7 @@
 // this bar places its active line and scrolls the chosen tab into view only once the frame that
 // shows the new tab has painted.
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 
 export function GuideTabBar(props: {
   /** The bar's own class, beside the kit's. */

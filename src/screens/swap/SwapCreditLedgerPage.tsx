@@ -14,7 +14,7 @@ import {
 import type { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { navigator } from '@/navigation/navigator';
 import { useSwapCreditLedger } from '@/services/queries/wallet';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { errorDescription } from '@/utils/errors';
 import { formatDateMinute } from '@/utils/dates';
 import { money } from './swapRules';

@@ -4,28 +4,13 @@
 import { SwapCreditTransaction } from '@/models/SwapCreditTransaction';
 import { ApiService } from '@/net/ApiService';
 import { preferences } from '@/platform/preferences';
+import { afterPaintWhenIdle } from '@/utils/afterPaint';
 import { log } from '@/utils/logger';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const KEY = 'swap_credit_transactions';
 /** A local addition keeps this many entries, newest first. */
 export const MAX_LOCAL_ENTRIES = 200;
-
-/**
- * Resolves once the frame now being built has been painted and the page is idle, or a second after
- * that paint at the latest (at once where nothing paints).
- */
-function afterPaintWhenIdle(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else resolve();
-      }, 0),
-    ),
-  );
-}
 
 export class SwapCreditLedgerService {
   /** A device copy being written after a paint; reads and additions wait for it, so none is lost. */
@@ -60,7 +45,7 @@ export class SwapCreditLedgerService {
       return SwapCreditLedgerService.getTransactions();
     }
     const copy = SwapCreditLedgerService.pendingCopy
-      .then(afterPaintWhenIdle)
+      .then(() => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)))
       .then(() => SwapCreditLedgerService._save(entries))
       .catch((error: unknown) => log('保存换住值流水失败: ', error));
     SwapCreditLedgerService.pendingCopy = copy;

@@ -1,5 +1,6 @@
-// The dashboard's member, listing, today's-order and order-range cards.
-import { startTransition, useMemo, useRef, useState, type ReactNode } from 'react';
+// The dashboard's member, listing, today's-order and order-range cards. Each card redraws only when
+// its own figures change: a new range redraws the order charts alone.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CalendarPicker } from 'antd-mobile';
 import { CalendarOutline } from 'antd-mobile-icons';
 import {
@@ -16,6 +17,7 @@ import {
 } from '@mdi/js';
 import type { JsonRecord } from '@/net/answerReader';
 import { formatDateKey, localDate, startOfLocalDay } from '@/utils/dates';
+import { whenIdleFor } from '@/utils/afterPaint';
 import { Icon } from '@/ui/Icon';
 import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 import { EChart } from './EChart';
@@ -47,7 +49,7 @@ function Counter(props: { title: string; value: unknown; icon: string; color: st
   );
 }
 
-export function UserStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
+export const UserStatsCard = memo(function UserStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
   return (
     <section className="stats-card" aria-label="用户注册信息">
       <h2 className="stats-heading">用户注册信息</h2>
@@ -58,7 +60,7 @@ export function UserStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
 function Legend(props: { label: string; color: string }): ReactNode {
   return (
@@ -69,7 +71,7 @@ function Legend(props: { label: string; color: string }): ReactNode {
   );
 }
 
-export function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
+export const HouseStatsCard = memo(function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
   const titles = pieTitles(stats.publishedHouses, stats.unpublishedHouses);
   // Options made anew would redraw the chart at every render of the screen.
   const pie = useMemo(() => pieOption(stats.publishedHouses, stats.unpublishedHouses), [stats]);
@@ -96,9 +98,9 @@ export function HouseStatsCard({ stats }: { stats: JsonRecord }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
-export function TodayOrdersCard({ stats }: { stats: JsonRecord }): ReactNode {
+export const TodayOrdersCard = memo(function TodayOrdersCard({ stats }: { stats: JsonRecord }): ReactNode {
   const badge = todayBadge(stats);
   return (
     <section className="stats-card" aria-label="今日订单">
@@ -120,11 +122,15 @@ export function TodayOrdersCard({ stats }: { stats: JsonRecord }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
 export const FIRST_DAY = localDate(2020, 0, 1);
 
-/** A range picker from 1 January 2020 to today; it ends once, with the picked range or with none. */
+/**
+ * A range picker from 1 January 2020 to today; it ends once, with the picked range or with none. Its
+ * popup lives in a box of its own that closing hides at once: skipped, the days keep their layout and
+ * style untouched, so hiding costs nothing, and when they leave the page is the caller's to time.
+ */
 export function RangePicker(props: {
   title: string;
   value: [Date, Date] | null;
@@ -132,6 +138,11 @@ export function RangePicker(props: {
 }): ReactNode {
   useFocusableCalendar();
   const picked = useRef<[Date, Date] | null>(null);
+  const [box] = useState(() => document.createElement('div'));
+  useLayoutEffect(() => {
+    document.body.append(box);
+    return () => box.remove();
+  }, [box]);
   return (
     <CalendarPicker
       visible
@@ -140,28 +151,58 @@ export function RangePicker(props: {
       min={FIRST_DAY}
       max={new Date()}
       defaultValue={props.value}
+      getContainer={() => box}
       renderDate={(d) => <span data-date={formatDateKey(d)}>{d.getDate()}</span>}
       onConfirm={(v) => {
         if (v) picked.current = [startOfLocalDay(v[0]), startOfLocalDay(v[1])];
       }}
-      onClose={() => props.onDone(picked.current)}
+      onClose={() => {
+        box.style.contentVisibility = 'hidden';
+        if (document.activeElement instanceof HTMLElement && box.contains(document.activeElement))
+          document.activeElement.blur();
+        props.onDone(picked.current);
+      }}
     />
   );
 }
+
+// A closed picker is only kept until it may leave; its props stay the same, so nothing redraws its days.
+const KeptRangePicker = memo(RangePicker);
 
 export function OrderRangeCard(props: {
   start: Date;
   end: Date;
   groupBy: string;
+  /** Whether the figures of the range shown are still being read. */
+  reading: boolean;
   onRange(start: Date, end: Date): void;
   onGroupBy(groupBy: string): void;
 }): ReactNode {
-  const [picking, setPicking] = useState(false);
+  // The open picker, or the one just closed: taking its thousands of days out of the page costs more
+  // than the read, so they leave once the new range's figures are drawn and the page has nothing to draw.
+  const [picker, setPicker] = useState<{ n: number; value: [Date, Date]; closed: boolean } | null>(null);
+  const onRange = useRef(props.onRange);
+  useLayoutEffect(() => {
+    onRange.current = props.onRange;
+  });
+  const done = useCallback((range: [Date, Date] | null) => {
+    setPicker((p) => p && { ...p, closed: true });
+    if (range) onRange.current(range[0], range[1]);
+  }, []);
+  const closed = picker?.closed === true;
+  useEffect(() => {
+    if (!closed || props.reading) return;
+    return whenIdleFor(40, () => setPicker((p) => (p?.closed ? null : p)));
+  }, [closed, props.reading]);
   return (
     <section className="stats-card" aria-label="订单统计">
       <h2 className="stats-heading">订单统计</h2>
       <div className="stats-range-row">
-        <button type="button" className="stats-range-button" onClick={() => setPicking(true)}>
+        <button
+          type="button"
+          className="stats-range-button"
+          onClick={() => setPicker((p) => ({ n: (p?.n ?? 0) + 1, value: [props.start, props.end], closed: false }))}
+        >
           <CalendarOutline aria-hidden="true" /> {formatDateKey(props.start)} 至 {formatDateKey(props.end)}
         </button>
         <select aria-label="分组方式" value={props.groupBy} onChange={(e) => props.onGroupBy(e.target.value)}>
@@ -170,25 +211,18 @@ export function OrderRangeCard(props: {
           <option value="year">按年</option>
         </select>
       </div>
-      {picking && (
-        <RangePicker
-          title="选择日期范围"
-          value={[props.start, props.end]}
-          onDone={(range) => {
-            // Taking the calendar's thousands of days out of the page costs more than the read; as a
-            // transition it waits a task, so the new range's read leaves first.
-            startTransition(() => {
-              setPicking(false);
-              if (range) props.onRange(range[0], range[1]);
-            });
-          }}
-        />
-      )}
+      {picker && <KeptRangePicker key={picker.n} title="选择日期范围" value={picker.value} onDone={done} />}
     </section>
   );
 }
 
-export function OrderChartsCard({ orders, groupBy }: { orders: JsonRecord; groupBy: string }): ReactNode {
+export const OrderChartsCard = memo(function OrderChartsCard({
+  orders,
+  groupBy,
+}: {
+  orders: JsonRecord;
+  groupBy: string;
+}): ReactNode {
   const status = list(orders.statusStats);
   const trend = list(orders.timeGroupedStats);
   const shares = statusShares(status);
@@ -240,4 +274,4 @@ export function OrderChartsCard({ orders, groupBy }: { orders: JsonRecord; group
       </div>
     </section>
   );
-}
+});

@@ -26,7 +26,7 @@ import { TokenManager } from '@/services/state/TokenManager';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { showConfirmDialog } from '@/ui/dialogs';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import type { HouseRatingResult } from '@/utils/HouseRatingCalculator';

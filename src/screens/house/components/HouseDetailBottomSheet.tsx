@@ -13,7 +13,7 @@ import { HouseService } from '@/services/clients/HouseService';
 import { MessageService } from '@/services/clients/MessageService';
 import { UserService } from '@/services/clients/UserService';
 import { showLoadingDialog } from '@/ui/dialogs';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';

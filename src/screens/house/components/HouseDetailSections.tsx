@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';

@@ -16,7 +16,7 @@ import {
   type NearbyGuideState,
 } from '@/services/rules/NearbyGuideCheck';
 import { showConfirmDialog } from '@/ui/dialogs';
-import { afterPaint } from '@/ui/afterPaint';
+import { afterPaint } from '@/utils/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { ImageUploadSection, VideoUploadSection } from '@/screens/house/components/ListingMediaSections';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
