@@ -4,6 +4,7 @@ import type { Db, Queryable } from '../db/database';
 import type { User } from '../db/tables/users';
 import { HttpError } from '../errors';
 import { lockUser } from './ledger';
+import { refuseOwnGain } from './operatorRights';
 import { closesReferralLoop, newInviteCode } from './referral';
 import { membersChanged } from './sessions';
 
@@ -67,6 +68,8 @@ export function adjustAgentProfit(
   userId: string,
   rate: number,
 ): Promise<number> {
+  // An operator sets no rate of their own; a member's own is never its inviter's to set anyway.
+  if (operator) refuseOwnGain(actor.id, userId);
   return db.transaction().execute(async (trx) => {
     const target = await lockUser(trx, userId);
     if (target.agentRole === 'Agent') {
@@ -87,8 +90,9 @@ export function adjustAgentProfit(
   });
 }
 
-/** Makes the member a first-level agent, with a code of its own; answers the code. */
-export function appointAgent(db: Db, userId: string): Promise<string> {
+/** An operator makes another member a first-level agent, with a code of its own; answers the code. */
+export function appointAgent(db: Db, operatorId: string, userId: string): Promise<string> {
+  refuseOwnGain(operatorId, userId);
   return db.transaction().execute(async (trx) => {
     const target = await lockUser(trx, userId);
     if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');

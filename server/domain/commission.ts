@@ -1,6 +1,7 @@
 // The swap service fee operators set, and their commission settings of members.
 import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
+import { refuseOwnGain } from './operatorRights';
 import { feeConfig } from './swaps';
 
 export async function setFeeConfig(db: Queryable, fee: { feePerDay: number; insuranceFee: number | null }) {
@@ -80,12 +81,14 @@ export async function commissionMembers(db: Queryable, { page, limit, search, co
   return { rows, total };
 }
 
-/** One member's setting. */
+/** One member's setting, by an operator for another member. */
 export async function setCommission(
   db: Queryable,
+  operatorId: string,
   userId: string,
   setting: { commissionRate: number; commissionEnabled: boolean },
 ) {
+  refuseOwnGain(operatorId, userId);
   const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
   if (!user) throw new HttpError(404, '用户不存在');
   const values = {
@@ -101,12 +104,17 @@ export async function setCommission(
   return { userId: user.id, ...values };
 }
 
-/** The settings of many members at once, what is not given kept; answers how many members there were. */
+/**
+ * The settings of many members at once, what is not given kept; answers how many members there were.
+ * A list that holds the operator changes nobody.
+ */
 export async function setCommissions(
   db: Db,
+  operatorId: string,
   userIds: string[],
   setting: { commissionRate?: number; commissionEnabled?: boolean },
 ): Promise<number> {
+  refuseOwnGain(operatorId, ...userIds);
   const { commissionRate, commissionEnabled } = setting;
   const users = await db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
   await db.transaction().execute(async (trx) => {

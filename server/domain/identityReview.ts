@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
+import { refuseOwnGain } from './operatorRights';
 import { membersChanged } from './sessions';
 
 export const VERIFIED_CREDIT_REWARD = 60;
@@ -49,18 +50,20 @@ export async function submissionPicture(db: Db, id: string, part: string): Promi
   return row?.files?.[part];
 }
 
-/** Decides the submission, in one transaction. */
+/** The reviewer's decision on the submission, in one transaction. */
 export function reviewSubmission(
   db: Db,
+  reviewerId: string,
   id: string,
   status: 'approved' | 'rejected',
   rejectReason: string | null,
 ): Promise<void> {
-  return db.transaction().execute((trx) => decide(trx, id, status, rejectReason));
+  return db.transaction().execute((trx) => decide(trx, reviewerId, id, status, rejectReason));
 }
 
 async function decide(
   trx: Queryable,
+  reviewerId: string,
   id: string,
   status: 'approved' | 'rejected',
   rejectReason: string | null,
@@ -73,6 +76,8 @@ async function decide(
     .executeTakeFirst();
   if (!sub) throw new HttpError(404, '认证申请不存在');
   if (sub.status !== 'pending') throw new HttpError(400, '该认证申请已审核');
+  // Approval verifies the member and rewards credit: never the reviewer's own.
+  if (status === 'approved') refuseOwnGain(reviewerId, sub.userId);
   const reason = status === 'rejected' ? (rejectReason ?? '').trim() : '';
   if (status === 'rejected' && reason === '') throw new HttpError(400, '请输入拒绝原因');
   await trx

@@ -177,6 +177,29 @@ export async function confirmWechatReceipt(db: Db, member: User) {
   return result === null ? null : oneJson(db, result);
 }
 
+const sameText = (a: string | null, b: string | null) =>
+  a !== null && b !== null && a.trim().toUpperCase() === b.trim().toUpperCase();
+
+/**
+ * The reviewer, when the request pays out to the reviewer's own account: one of the reviewer's
+ * collection accounts (same account and holder), or an account held in the reviewer's verified
+ * name and identity number. A member's request may name any account, so whose request it is does
+ * not tell who is paid.
+ */
+async function payee(db: Queryable, reviewer: User, request: WithdrawOrderRow): Promise<string | null> {
+  const holder = request.certName;
+  if (reviewer.isVerified && sameText(reviewer.realName, holder) && sameText(reviewer.idNumber, request.certNo))
+    return reviewer.id;
+  const accounts = await db
+    .selectFrom('receiveCounts')
+    .select(['account', 'realName'])
+    .where('userId', '=', reviewer.id)
+    .execute();
+  return accounts.some((a) => sameText(a.account, request.account) && sameText(a.realName, holder))
+    ? reviewer.id
+    : null;
+}
+
 /** The operator's decision on a pending request, with the held coins moved in the same transaction. */
 export async function decideWithdrawal(
   ctx: ServerContext,
@@ -193,7 +216,7 @@ export async function decideWithdrawal(
       .executeTakeFirst();
     if (!found) throw new HttpError(404, '提现申请不存在');
     if (found.status !== 'pending') throw new HttpError(400, '该提现申请已处理');
-    if (approve) refuseOwnGain(reviewer.id, found.userId);
+    if (approve) refuseOwnGain(reviewer.id, found.userId, await payee(trx, reviewer, found));
     const what = approve ? '提现成功' : '提现被拒绝，退回';
     // A WeChat payout keeps the coins held until the member takes the transfer in WeChat.
     const wechatPayout = approve && found.payServer === 'wxpay';

@@ -94,7 +94,7 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
     async (req) => ({
       success: true,
       message: '佣金设置已更新',
-      data: await setCommission(ctx.db, req.params.id, req.body),
+      data: await setCommission(ctx.db, req.member.id, req.params.id, req.body),
     }),
   );
 
@@ -105,7 +105,10 @@ export default async function commission(server: FastifyInstance, ctx: ServerCon
       const { userIds, commissionRate, commissionEnabled } = req.body;
       if (commissionRate === undefined && commissionEnabled === undefined)
         throw new HttpError(400, '请提供佣金率或开关');
-      const updated = await setCommissions(ctx.db, userIds, { commissionRate, commissionEnabled });
+      const updated = await setCommissions(ctx.db, req.member.id, userIds, {
+        commissionRate,
+        commissionEnabled,
+      });
       return { success: true, message: '批量设置成功', data: { updated } };
     },
   );

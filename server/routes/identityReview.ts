@@ -95,7 +95,7 @@ export default async function identityReview(server: FastifyInstance, ctx: Serve
     },
     async (req) => {
       const { status, rejectReason } = req.body;
-      await reviewSubmission(ctx.db, req.params.id, status, rejectReason ?? null);
+      await reviewSubmission(ctx.db, req.member.id, req.params.id, status, rejectReason ?? null);
       return { success: true, message: status === 'approved' ? '审核通过' : '已拒绝' };
     },
   );

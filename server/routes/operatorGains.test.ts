@@ -185,6 +185,178 @@ describe('an operator for their own gain', () => {
   });
 });
 
+describe('an operator for their own gain by a side road', () => {
+  const commissionOf = (id: string) =>
+    ctx.db
+      .selectFrom('userCommissions')
+      .select(['commissionRate', 'commissionEnabled'])
+      .where('userId', '=', id)
+      .executeTakeFirst();
+  const agentOf = async (id: string) => {
+    const u = (await userById(ctx.db, id))!;
+    return [u.agentRole, u.inviteCode, u.profit, u.subProfit];
+  };
+  type Move = readonly ['POST' | 'PUT', string, Record<string, unknown>];
+  interface Road {
+    right: Rights;
+    /** The operator's own move, and the same move for another member. */
+    own: (me: string) => Move;
+    other: Move;
+    setup?: (me: string) => Promise<void>;
+    state: (me: string) => Promise<unknown>;
+  }
+  const ROADS: Record<string, Road> = {
+    'POST /api/users/set-agent': {
+      right: { agent: true },
+      own: (me) => ['POST', '/api/users/set-agent', { userId: me }],
+      other: ['POST', '/api/users/set-agent', { userId: 'ug2-candidate' }],
+      state: agentOf,
+    },
+    'POST /api/users/adjust-subagent-profit': {
+      right: { agent: true },
+      own: (me) => ['POST', '/api/users/adjust-subagent-profit', { userId: me, subProfit: 1 }],
+      other: ['POST', '/api/users/adjust-subagent-profit', { userId: 'ug2-agent', subProfit: 0.4 }],
+      setup: async (me) => {
+        await ctx.db
+          .updateTable('users')
+          .set({ agentRole: 'Agent', inviteCode: 'QLSELF' })
+          .where('id', '=', me)
+          .execute();
+      },
+      state: agentOf,
+    },
+    'PUT /api/commission/user/:id': {
+      right: { commission_management: true },
+      own: (me) => ['PUT', '/api/commission/user/' + me, { commissionRate: 1, commissionEnabled: true }],
+      other: ['PUT', '/api/commission/user/u-q2-c03', { commissionRate: 1, commissionEnabled: true }],
+      state: commissionOf,
+    },
+    'PUT /api/commission/batch': {
+      right: { commission_management: true },
+      own: (me) => ['PUT', '/api/commission/batch', { userIds: ['u-q2-c03', me], commissionRate: 1 }],
+      other: ['PUT', '/api/commission/batch', { userIds: ['u-q2-c03'], commissionRate: 1 }],
+      // Nobody of the list is changed.
+      state: async (me) => [await commissionOf(me), await commissionOf('u-q2-c03')],
+    },
+    'POST /api/identity-verification/:id/review': {
+      right: { identity_verification: true },
+      own: () => ['POST', '/api/identity-verification/idv-own/review', { status: 'approved' }],
+      other: ['POST', '/api/identity-verification/idv-q1-01/review', { status: 'approved' }],
+      setup: async (me) => {
+        await ctx.db
+          .updateTable('users')
+          .set({ isVerified: false, realName: null, idNumber: null })
+          .where('id', '=', me)
+          .execute();
+        await ctx.db
+          .insertInto('identitySubmissions')
+          .values({ id: 'idv-own', userId: me, name: '钱财', idNumber: '110101198001010011', files: '{}' })
+          .execute();
+      },
+      state: async (me) => {
+        const u = (await userById(ctx.db, me))!;
+        const sub = await ctx.db
+          .selectFrom('identitySubmissions')
+          .select('status')
+          .where('id', '=', 'idv-own')
+          .executeTakeFirstOrThrow();
+        return [u.isVerified, u.creditScore, sub.status];
+      },
+    },
+  };
+  const cases = Object.entries(ROADS).flatMap(([route, road]) =>
+    [
+      ['the super administrator', 'u9000'],
+      ['an operator with the right', 'u9004'],
+    ].map(([who, me]) => [route, who, me, road] as const),
+  );
+
+  it.each(cases)('%s: %s is refused for themself, changing nothing, and may for another member', async (...c) => {
+    const [, , me, road] = c;
+    if (me !== 'u9000') await operator(me, road.right);
+    await road.setup?.(me);
+    const before = await road.state(me);
+    const [method, url, body] = road.own(me);
+    const own = await call(method, url, me, body);
+    expect([own.statusCode, own.json()]).toEqual([403, OWN_GAIN]);
+    expect(await road.state(me)).toEqual(before);
+    const [m, u, b] = road.other;
+    expect((await call(m, u, me, b)).statusCode).toBe(200);
+  });
+
+  it('a batch of commission settings without the operator still changes every member of it', async () => {
+    const res = await call('PUT', '/api/commission/batch', 'u9000', {
+      userIds: ['u-q2-c03', 'u-q2-c04'],
+      commissionRate: 1,
+    });
+    expect(res.json().data.updated).toBe(2);
+    expect((await commissionOf('u-q2-c04'))?.commissionRate).toBe(1);
+  });
+});
+
+describe("a payout to the reviewer's own account", () => {
+  const HOLDER = { realname: '钱财', idNumber: '110101198001010011', count: 'qiancai@example.com' };
+  const withdrawal = async (payee: { cert_name: string; cert_no: string; account: string }) => {
+    const res = await call('POST', '/api/orders/commit-withdraw', 'u1301', {
+      amount: '10',
+      pay_server: 'alipay',
+      ...payee,
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().data.orderNumber as string;
+  };
+  const approve = (who: string, orderNumber: string) =>
+    call('POST', '/api/orders/approved-withdraw', who, { orderNumber });
+  const stateOf = async (orderNumber: string) => {
+    const u = (await userById(ctx.db, 'u1301'))!;
+    const w = await ctx.db
+      .selectFrom('withdrawOrders')
+      .select(['status', 'reviewerId'])
+      .where('orderNumber', '=', orderNumber)
+      .executeTakeFirstOrThrow();
+    return [u.travelCoins, u.frozenTravelCoins, w.status, w.reviewerId];
+  };
+
+  it.each([
+    ['the same holder, identity number and account', 403, 'u9004', HOLDER.realname, HOLDER.idNumber, HOLDER.count],
+    ['the same holder and account, another identity number', 403, 'u9004', '钱财', '110101199909090099', HOLDER.count],
+    ['the account in capitals with spaces', 403, 'u9004', ' 钱财 ', HOLDER.idNumber, '  QianCai@Example.com '],
+    ['the super administrator’s own account', 403, 'u9000', HOLDER.realname, HOLDER.idNumber, HOLDER.count],
+    ['the account with another holder', 200, 'u9004', '钱多多', '110101199909090099', HOLDER.count],
+    ['another account of a namesake', 200, 'u9004', '钱财', '110101199909090099', 'other@example.com'],
+  ] as const)('%s: %i as %s', async (_label, status, reviewer, certName, certNo, account) => {
+    await operator('u9004', { withdraw: true });
+    const added = await call('POST', '/api/users/addreceivecount', reviewer, { userId: reviewer, ...HOLDER });
+    expect(added.statusCode).toBe(200);
+    const orderNumber = await withdrawal({ cert_name: certName, cert_no: certNo, account });
+    const before = await stateOf(orderNumber);
+    const res = await approve(reviewer, orderNumber);
+    if (status === 403) {
+      expect([res.statusCode, res.json()]).toEqual([403, OWN_GAIN]);
+      expect(await stateOf(orderNumber)).toEqual(before);
+      // Another operator may pay it out.
+      expect((await approve(reviewer === 'u9000' ? 'u9004' : 'u9000', orderNumber)).statusCode).toBe(200);
+    } else expect(res.statusCode).toBe(200);
+  });
+
+  it("an account held in the reviewer's verified name and identity number, though not one of theirs", async () => {
+    await operator('u9004', { withdraw: true });
+    await ctx.db
+      .updateTable('users')
+      .set({ isVerified: true, realName: '钱财', idNumber: '110101198001010011' })
+      .where('id', '=', 'u9004')
+      .execute();
+    const orderNumber = await withdrawal({
+      cert_name: '钱财',
+      cert_no: '110101198001010011',
+      account: 'qc@example.com',
+    });
+    const own = await approve('u9004', orderNumber);
+    expect([own.statusCode, own.json()]).toEqual([403, OWN_GAIN]);
+    expect((await approve('u9000', orderNumber)).statusCode).toBe(200);
+  });
+});
+
 describe('notices and broadcasts', () => {
   it.each([
     ['/api/messages/broadcast', { type: 'system', title: '   ', content: '维护' }, '广播标题不能为空'],

@@ -105,7 +105,7 @@ export default async function referral(server: FastifyInstance, ctx: ServerConte
     '/api/users/set-agent',
     { schema: { body: AgentBody, response: answerSchemas.postUsersSetAgent } },
     async (req) => {
-      const inviteCode = await appointAgent(ctx.db, req.body.userId);
+      const inviteCode = await appointAgent(ctx.db, req.member.id, req.body.userId);
       return { success: true, message: '设置代理成功', inviteCode };
     },
   );
