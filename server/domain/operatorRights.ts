@@ -38,6 +38,14 @@ export const MEMBER_ACTIONS = [
 ] as const;
 export type MemberAction = (typeof MEMBER_ACTIONS)[number];
 
+/** Every key a rights map may hold: the screens' tiles and cards and the member actions. */
+export const RIGHT_KEYS: ReadonlySet<string> = new Set([
+  ...Object.values(CONSOLE_SCREENS).flatMap((s: { tile: string; card?: string }) =>
+    s.card === undefined ? [s.tile] : [s.tile, s.card],
+  ),
+  ...MEMBER_ACTIONS,
+]);
+
 export const isSuperAdmin = (u: Pick<User, 'role'> | undefined): boolean => u?.role === 'superadmin';
 
 export async function readRights(db: Queryable, userId: string): Promise<Rights> {
@@ -54,8 +62,10 @@ export async function readRights(db: Queryable, userId: string): Promise<Rights>
   return rights;
 }
 
-/** Replaces the operator's whole map. */
+/** Replaces the operator's whole map. A key that is no right is refused: it would grant nothing. */
 export async function writeRights(db: Queryable, userId: string, rights: Rights): Promise<void> {
+  const unknown = Object.keys(rights).find((key) => !RIGHT_KEYS.has(key));
+  if (unknown !== undefined) throw new HttpError(400, '未知的权限: ' + unknown);
   const permissions = JSON.stringify(rights);
   await db
     .insertInto('operatorRights')

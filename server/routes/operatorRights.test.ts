@@ -3,6 +3,7 @@ import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer, testServer } from '../testing';
 import type { ServerContext } from '../context';
+import { CONSOLE_SCREENS, MEMBER_ACTIONS } from '../domain/operatorRights';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -43,7 +44,7 @@ describe('the operators rights maps', () => {
   });
 
   it('replaces the whole map, keys as written, only from a super administrator', async () => {
-    const map = { user_management: true, notification_withdraw: false, someLaterKey: true };
+    const map = { user_management: true, notification_withdraw: false, user_action_delete: false };
     expect((await call('PUT', '/api/admins/permissions/u9002', 'u9001', { permissions: map })).statusCode).toBe(403);
     const put = await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: map });
     expect(put.statusCode).toBe(200);
@@ -52,6 +53,35 @@ describe('the operators rights maps', () => {
     expect((await call('GET', '/api/admins/permissions/u9002', 'u9000')).json().data.permissions).toEqual({
       fcode: true,
     });
+  });
+
+  it.each([
+    ['superadmin', { superadmin: true }],
+    ['all', { fcode: true, all: true }],
+    ['stats', { stats: false }],
+    ['notification_orders', { notification_orders: true }],
+    ['constructor', { constructor: true }],
+  ])('refuses a key that is no right (%s), 400 naming it, and keeps the map', async (key, permissions) => {
+    const before = (await call('GET', '/api/admins/permissions/u9001', 'u9000')).json().data.permissions;
+    const res = await call('PUT', '/api/admins/permissions/u9001', 'u9000', { permissions });
+    expect([res.statusCode, res.json()]).toEqual([400, { success: false, message: '未知的权限: ' + key }]);
+    expect((await call('GET', '/api/admins/permissions/u9001', 'u9000')).json().data.permissions).toEqual(before);
+  });
+
+  it('takes every right of every screen, card and member action', async () => {
+    const every = Object.fromEntries(
+      [
+        ...Object.values(CONSOLE_SCREENS).flatMap((s: { tile: string; card?: string }) =>
+          s.card === undefined ? [s.tile] : [s.tile, s.card],
+        ),
+        ...MEMBER_ACTIONS,
+      ].map((k) => [k, false]),
+    );
+    expect(Object.keys(every)).toHaveLength(26);
+    const res = await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: every });
+    expect(res.statusCode).toBe(200);
+    expect((await call('GET', '/api/admins/permissions/u9002', 'u9000')).json().data.permissions).toEqual(every);
+    await call('PUT', '/api/admins/permissions/u9002', 'u9000', { permissions: {} });
   });
 
   it.each([{ permissions: { fcode: 'yes' } }, { permissions: ['fcode'] }, {}, { permissions: { "x'--": true } }])(

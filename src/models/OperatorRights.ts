@@ -106,6 +106,13 @@ export function withAll(rights: Readonly<Record<string, boolean>>, value: boolea
   return next;
 }
 
+const LISTED_KEYS = new Set(ALL_RIGHTS.map((r) => r.key));
+
+/** The map as the editor saves it: the listed rights only, since the server refuses a key that is no right. */
+export function listedOnly(rights: Readonly<Record<string, boolean>>): Record<string, boolean> {
+  return Object.fromEntries(Object.entries(rights).filter(([key]) => LISTED_KEYS.has(key)));
+}
+
 /** A map as the server sent it, with every value a truth value (null dropped); anything else is refused. */
 export function readRightsMap(value: unknown): Record<string, boolean> {
   if (value === undefined || value === null) return {};

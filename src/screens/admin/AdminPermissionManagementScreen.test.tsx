@@ -54,7 +54,7 @@ describe('the rights editor', () => {
     expect(await screen.findByText('权限配置保存成功')).toBeTruthy();
   });
 
-  it('全不选 sends all 26 keys false and keeps a key of no list', async () => {
+  it('全不选 sends all 26 keys false and drops a key of no list', async () => {
     serve(map({ laterKey: true, fcode: true }));
     open();
     await screen.findByText('功能模块权限');
@@ -62,13 +62,20 @@ describe('the rights editor', () => {
     fireEvent.click(screen.getByText('保存权限配置'));
     await waitFor(() => expect(sent).toHaveLength(1));
     const { permissions } = sent[0] as { permissions: Record<string, boolean> };
-    expect(Object.keys(permissions)).toHaveLength(27);
-    expect(permissions.laterKey).toBe(true);
-    expect(
-      Object.entries(permissions)
-        .filter(([, v]) => v)
-        .map(([k]) => k),
-    ).toEqual(['laterKey']);
+    expect(Object.keys(permissions)).toHaveLength(26);
+    expect(permissions).not.toHaveProperty('laterKey');
+    expect(Object.values(permissions).every((v) => v === false)).toBe(true);
+  });
+
+  it('one tick over a map holding a key of no list saves the listed keys only', async () => {
+    serve(map({ superadmin: true, all: true, fcode: true, notification_withdraw: false }));
+    open();
+    await screen.findByText('功能模块权限');
+    fireEvent.click(row('withdraw'));
+    fireEvent.click(screen.getByText('保存权限配置'));
+    await waitFor(() =>
+      expect(sent).toEqual([{ permissions: { fcode: true, notification_withdraw: false, withdraw: true } }]),
+    );
   });
 
   it('a refused save keeps the edits and enables the button again', async () => {

@@ -1,5 +1,5 @@
 // A super administrator's editor of one operator's rights: three lists of check rows, saved as one
-// whole map. Keys the lists do not know are kept as the server sent them.
+// whole map of the listed rights. A key the lists do not know grants nothing and is not saved back.
 import { useState, type ReactNode } from 'react';
 import { Button, Checkbox, NavBar } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
@@ -8,6 +8,7 @@ import {
   MEMBER_ACTION_RIGHTS,
   MODULE_RIGHTS,
   isTicked,
+  listedOnly,
   toggled,
   withAll,
   type RightEntry,
@@ -46,7 +47,7 @@ export default function AdminPermissionManagementScreen({
 
   const onSave = () => {
     setSaveError(null);
-    save.mutate(rights, {
+    save.mutate(listedOnly(rights), {
       onSuccess: () => {
         showSnackBar('权限配置保存成功', { tone: 'success' });
         navigator.pop(true);
