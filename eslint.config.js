@@ -65,6 +65,17 @@ const NO_SERVER_TEXT_AS_HTML = {
   message: 'Server text is shown as text.',
 };
 
+// A date of a request is checked by server/domain/dateText.ts (its schema types and readers), never by the
+// engine's lenient parser, which takes "March 7", 2027-02-30 or "1" as dates.
+const DATE_TEXT_RULE = 'Check a date through server/domain/dateText.ts (DayText, DateTimeText, storedDateTime).';
+const NO_LENIENT_DATES = [
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='parse']", message: DATE_TEXT_RULE },
+  {
+    selector: "NewExpression[callee.name='Date'] > MemberExpression[object.object.name='req']",
+    message: DATE_TEXT_RULE,
+  },
+];
+
 // A route handler is schema, right, one domain call, answer: it runs no database statement itself.
 const STATEMENTS_LIVE_BELOW = 'A route calls the domain; statements live in server/domain/ or server/db/.';
 const QUERY_STARTS = [
@@ -260,6 +271,7 @@ export default tseslint.config(
     files: ['server/domain/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
+      'no-restricted-syntax': ['error', NO_SERVER_TEXT_AS_HTML, ...NO_LENIENT_DATES],
       'no-restricted-imports': [
         'error',
         {
@@ -289,6 +301,7 @@ export default tseslint.config(
         },
         { selector: "TaggedTemplateExpression[tag.name='sql']", message: STATEMENTS_LIVE_BELOW },
         { selector: "MemberExpression[object.name='sql']", message: STATEMENTS_LIVE_BELOW },
+        ...NO_LENIENT_DATES,
       ],
       'no-restricted-imports': [
         'error',

@@ -2,7 +2,14 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Ajv, { type ValidateFunction } from 'ajv';
 import { isMoney, MONEY_FORMAT } from './domain/money';
-import { DATE_TIME_FORMAT, DAY_FORMAT, isDateTimeText, isDayText } from './domain/dateText';
+import {
+  DATE_TIME_FORMAT,
+  DAY_FORMAT,
+  UNPADDED_DAY_FORMAT,
+  isDateTimeText,
+  isDayText,
+  isUnpaddedDayText,
+} from './domain/dateText';
 import { FREE_JSON_KEYWORD, withinFreeJsonBound } from './domain/freeJson';
 
 /** Thrown from a handler (or inside a transaction, which then rolls back) to answer with a failure. */
@@ -40,6 +47,7 @@ export function installValidation(app: FastifyInstance): void {
     ajv.addFormat(MONEY_FORMAT, { type: 'number', validate: isMoney });
     ajv.addFormat(DAY_FORMAT, { type: 'string', validate: isDayText });
     ajv.addFormat(DATE_TIME_FORMAT, { type: 'string', validate: isDateTimeText });
+    ajv.addFormat(UNPADDED_DAY_FORMAT, { type: 'string', validate: isUnpaddedDayText });
     ajv.addKeyword({ keyword: FREE_JSON_KEYWORD, schemaType: 'number', errors: false, validate: withinFreeJsonBound });
   }
   // Each route's checks are compiled at its first request: most routes are asked rarely, and their

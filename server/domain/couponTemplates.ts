@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import type { CouponTemplate, CouponTemplatesTable } from '../db/tables/coupons';
 import { lockUser } from './ledger';
 import { couponsChanged } from './coupons';
+import { storedDateTime } from './dateText';
 
 const DAY_MS = 86_400_000;
 
@@ -29,14 +30,14 @@ export function templateJson(t: CouponTemplate): Record<string, unknown> {
 
 /** A claim window's end given as a bare day (local midnight) lasts that whole day. */
 function windowEnd(text: string): number {
-  const at = Date.parse(text);
+  const at = storedDateTime(text);
   if (Number.isNaN(at)) return NaN;
-  return /T00:00:00(\.000)?(Z)?$/.test(text) ? at + DAY_MS : at;
+  return /^\d{4}-\d{2}-\d{2}$|T00:00:00(\.000)?(Z)?$/.test(text) ? at + DAY_MS : at;
 }
 
 /** Whether the template's claim window contains the moment (an empty or unreadable end is open). */
 export function inClaimWindow(t: Pick<CouponTemplate, 'validFrom' | 'validUntil'>, now: number): boolean {
-  const from = t.validFrom ? Date.parse(t.validFrom) : NaN;
+  const from = storedDateTime(t.validFrom);
   const until = t.validUntil ? windowEnd(t.validUntil) : NaN;
   if (!Number.isNaN(from) && now < from) return false;
   if (!Number.isNaN(until) && now >= until) return false;

@@ -70,8 +70,10 @@ const KINDS_OF: Record<EditType, Target['kind'][]> = {
   content_add: ['moduleContent'],
 };
 
-/** The target of a path of the edit type's form; 400 otherwise. */
+/** The target of a path of the edit type's form; 400 otherwise, and for a type the server does not know. */
 export function parseTarget(editType: EditType, path: string): Target {
+  // A stored request may carry a type no form sends.
+  if (!Object.hasOwn(KINDS_OF, editType)) throw new HttpError(400, '不支持的修改类型');
   for (const [re, make] of PATTERNS) {
     const m = path.match(re);
     if (m && KINDS_OF[editType].includes(make(m).kind)) return make(m);
@@ -117,11 +119,29 @@ export function checkEdit(guide: GuideContent, editType: EditType, content: Json
     text(content.newValue, 'newValue');
     return target;
   }
-  const current = pictureAt(guide, target);
-  if (current === undefined) throw new HttpError(400, '修改位置不存在');
-  if (!samePicture(current, content.oldValue)) throw new HttpError(400, '原图片与宝典不一致');
+  if (content.oldValue === undefined || content.oldValue === null) {
+    // Without an old picture there is nothing to compare: the new one goes to the place the path names.
+    if (!pictureSlotExists(guide, target)) throw new HttpError(400, '修改位置不存在');
+  } else {
+    const current = pictureAt(guide, target);
+    if (current === undefined) throw new HttpError(400, '修改位置不存在');
+    if (!samePicture(current, content.oldValue)) throw new HttpError(400, '原图片与宝典不一致');
+  }
   if (text(content.newValue, 'newValue').trim() === '') throw new HttpError(400, '新图片不能为空');
   return target;
+}
+
+/** Whether a picture can be put at the target: the cover, a place that exists, or a module's picture or the one after its last. */
+function pictureSlotExists(guide: GuideContent, t: Target): boolean {
+  if (t.kind === 'cover') return true;
+  const module = guide.modules[(t as { module: number }).module];
+  if (!module) return false;
+  if (t.kind === 'moduleImage') return t.image <= (Array.isArray(module.images) ? module.images.length : 0);
+  if (t.kind === 'poiImage') {
+    const poi = Array.isArray(module.poiDetails) ? module.poiDetails[t.poi] : undefined;
+    return poi !== null && typeof poi === 'object';
+  }
+  return false;
 }
 
 function pictureAt(guide: GuideContent, t: Target): unknown {
@@ -164,7 +184,7 @@ export function applyEdit(guide: GuideContent, editType: EditType, content: Json
     const before = typeof m.content === 'string' ? m.content : '';
     m.content = editType === 'content_add' && before !== '' ? before + '\n\n' + newValue : newValue;
   } else if (target.kind === 'moduleImage') {
-    const images = [...(m.images as unknown[])];
+    const images = Array.isArray(m.images) ? [...(m.images as unknown[])] : [];
     images[target.image] = newValue;
     m.images = images;
   } else {

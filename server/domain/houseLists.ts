@@ -353,7 +353,10 @@ function applyCommon<O>(
       q = q.where(sql<boolean>`(details -> 'facilities' ->> ${id}) = 'true'`);
     }
   }
-  if (query.startDate && query.endDate) q = freeBetween(q, datePart(query.startDate), datePart(query.endDate));
+  if (query.startDate && query.endDate) {
+    if (datePart(query.endDate) < datePart(query.startDate)) throw new HttpError(400, '结束日期不能早于开始日期');
+    q = freeBetween(q, datePart(query.startDate), datePart(query.endDate));
+  }
   const hasPoint = query.latitude !== undefined && query.longitude !== undefined;
   if (defaultOrder === 'nearest' && hasPoint) {
     q = q.orderBy(sql`${distanceKm(query.latitude!, query.longitude!)} asc nulls last`);

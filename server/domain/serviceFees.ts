@@ -61,9 +61,9 @@ function periodsOf(q: FeeQuery, groupBy: 'day' | 'month' | 'year'): string[] | n
   if (groupBy === 'day') {
     if (!q.startDate || !q.endDate) return null;
     const out: string[] = [];
-    const end = Date.parse(q.startDate + 'T00:00:00Z');
-    // At most a few years of days: the dates are checked to lie between 2000 and 2100.
-    for (let t = Date.parse(q.endDate + 'T00:00:00Z'); t >= end && out.length < 40_000; t -= 86_400_000)
+    const end = new Date(q.startDate + 'T00:00:00Z').getTime();
+    // At most a few years of days: the dates are checked days of the years dateText accepts.
+    for (let t = new Date(q.endDate + 'T00:00:00Z').getTime(); t >= end && out.length < 40_000; t -= 86_400_000)
       out.push(new Date(t).toISOString().slice(0, 10));
     return out;
   }

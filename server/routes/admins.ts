@@ -10,7 +10,7 @@ import { HttpError } from '../errors';
 import { isOperator, userById } from '../domain/members';
 import { readRights, writeRights } from '../domain/operatorRights';
 import { serviceFeeDetails } from '../domain/serviceFees';
-import { DayText } from '../domain/dateText';
+import { DayText, endsBeforeStart } from '../domain/dateText';
 import type { User } from '../db/tables/users';
 import { deskAdmins, operatorsOnline } from '../domain/admins';
 
@@ -29,7 +29,8 @@ const RightsBody = Type.Object({
     message: '权限配置格式错误',
   }),
 });
-const Day = DayText({ message: '日期格式错误' });
+const StartDay = DayText({ message: '开始日期格式错误' });
+const EndDay = DayText({ message: '结束日期格式错误' });
 const Year = Type.Integer({ minimum: 2000, maximum: 2100, message: '年份无效' });
 // The dashboard sends every key, an unset one as an empty text.
 const orEmpty = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) =>
@@ -40,8 +41,8 @@ const FeeQuery = Type.Object({
   groupBy: Type.Optional(
     Type.Union([Type.Literal(''), Type.Literal('day'), Type.Literal('month'), Type.Literal('year')]),
   ),
-  startDate: orEmpty(Day),
-  endDate: orEmpty(Day),
+  startDate: orEmpty(StartDay),
+  endDate: orEmpty(EndDay),
   year: orEmpty(Year),
   startYear: orEmpty(Year),
   endYear: orEmpty(Year),
@@ -114,6 +115,7 @@ function rightsRoutes(server: FastifyInstance, ctx: ServerContext): void {
     },
     async (req) => {
       const q = req.query;
+      if (endsBeforeStart(text(q.startDate), text(q.endDate))) throw new HttpError(400, '结束日期不能早于开始日期');
       const details = await serviceFeeDetails(ctx.db, {
         page: q.page,
         limit: q.limit,

@@ -8,6 +8,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { appUpdateDefaults, devSwitches } from '../switches';
 import { standInReleases } from '../stand-ins/appReleases';
+import { DateTimeText } from '../domain/dateText';
 
 const PlatformQuery = Type.Object({
   platform: Type.Enum(['android', 'ios'], { message: '缺少或无效的 platform 参数' }),
@@ -22,7 +23,7 @@ const SwitchChanges = Type.Object(
     versionCode: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_000_000_000 })),
     description: Type.Optional(Type.String({ maxLength: 2000 })),
     forceUpdate: Type.Optional(Type.Boolean()),
-    updateTime: Type.Optional(Type.String({ maxLength: 50 })),
+    updateTime: Type.Optional(DateTimeText({ message: '更新时间格式错误' })),
     downloadOrigin: Type.Optional(Type.Union([Type.String({ pattern: '^https?://[^/\\s]+$' }), Type.Null()])),
     wrongChecksum: Type.Optional(Type.Boolean()),
     chunkDelayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000 })),

@@ -216,6 +216,43 @@ describe('coupon templates', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
+  it.each([
+    ['POST', '/api/coupon/createcoupon', { validFrom: '2027-02-30' }, '领取开始日期格式错误'],
+    ['POST', '/api/coupon/createcoupon', { validFrom: 'March 7' }, '领取开始日期格式错误'],
+    ['POST', '/api/coupon/createcoupon', { validFrom: '0001-01-01' }, '领取开始日期格式错误'],
+    ['POST', '/api/coupon/createcoupon', { validUntil: '1' }, '领取结束日期格式错误'],
+    [
+      'POST',
+      '/api/coupon/createcoupon',
+      { validFrom: '2027-03-02T00:00:00.000', validUntil: '2027-03-01T00:00:00.000' },
+      '领取结束日期不能早于领取开始日期',
+    ],
+    ['PUT', '/api/coupon/cp-g2-01', { validUntil: '2027-04-31' }, '领取结束日期格式错误'],
+    ['PUT', '/api/coupon/cp-g2-01', { validFrom: '2027-04-01T24:00:00' }, '领取开始日期格式错误'],
+  ] as const)('%s %s refuses the claim window %j', async (method, url, change, message) => {
+    const before = await template('cp-g2-01');
+    const res = await app.inject({ method, url, headers: await admin(), payload: { ...form, ...change } });
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
+    expect(await template('cp-g2-01')).toEqual(before);
+  });
+
+  it.each([
+    ['the editor’s local midnights', '2027-03-01T00:00:00.000', '2027-03-31T00:00:00.000'],
+    ['a window of one day', '2027-03-01T00:00:00.000', '2027-03-01T00:00:00.000'],
+    ['stored texts in UTC', '2027-03-01T00:00:00.000Z', '2027-03-31T16:00:00.000Z'],
+    ['bare days', '2027-03-01', '2027-03-31'],
+    ['no window', '', ''],
+  ])('takes %s', async (_what, validFrom, validUntil) => {
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/coupon/cp-g2-07',
+      headers: await admin(),
+      payload: { ...form, validFrom, validUntil },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ validFrom, validUntil });
+  });
+
   it('assigns a copy to a member and names it', async () => {
     const res = await app.inject({
       method: 'POST',

@@ -21,6 +21,7 @@ import {
 } from '../domain/couponTemplates';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
+import { DateTimeTextOrEmpty, endsBeforeStart } from '../domain/dateText';
 
 const MyCouponsQuery = Type.Object({
   status: Type.Optional(Type.String({ maxLength: 20 })),
@@ -38,8 +39,8 @@ const TemplateBody = Type.Object({
   value: Type.Number({ minimum: 0, maximum: 100_000, message: '优惠金额必须是0到100000之间的数字' }),
   maxUsage: Type.Integer({ minimum: 0, maximum: 10_000_000, message: '发行数量必须是非负整数' }),
   duration: Type.Integer({ minimum: 1, maximum: 3650, message: '有效天数必须是1到3650之间的整数' }),
-  validFrom: Type.String({ maxLength: 40, default: '', message: '领取开始日期格式错误' }),
-  validUntil: Type.String({ maxLength: 40, default: '', message: '领取结束日期格式错误' }),
+  validFrom: DateTimeTextOrEmpty({ message: '领取开始日期格式错误' }),
+  validUntil: DateTimeTextOrEmpty({ message: '领取结束日期格式错误' }),
   description: Type.String({ maxLength: 500, default: '', message: '描述不能超过500个字符' }),
   thresholdAmount: Money({ minimum: 0, maximum: 10_000_000, default: 0, message: '门槛金额必须是非负数' }),
   couponType: Type.String({ maxLength: 20, default: '满减券', message: '优惠券类型无效' }),
@@ -66,9 +67,8 @@ function templateColumns(input: TemplateInput): TemplateColumns {
   if (type === 'PERCENTAGE' && !(input.value > 0 && input.value <= 1)) {
     throw new HttpError(400, '折扣比例必须大于0且不超过1');
   }
-  for (const day of [input.validFrom, input.validUntil]) {
-    if (day !== '' && Number.isNaN(Date.parse(day))) throw new HttpError(400, '领取日期格式错误');
-  }
+  if (endsBeforeStart(input.validFrom || null, input.validUntil || null))
+    throw new HttpError(400, '领取结束日期不能早于领取开始日期');
   return {
     name: input.name.trim(),
     value: input.value,

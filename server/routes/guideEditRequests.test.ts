@@ -142,6 +142,58 @@ describe('guide edit requests', () => {
     expect(await guide()).toEqual(before);
   });
 
+  type Guide = Awaited<ReturnType<typeof guide>>;
+  const poiPicture = (g: Guide) => (g.modules[1].poiDetails as { imageUrl: string }[])[0].imageUrl;
+  it.each([
+    ['the cover', 'coverImage', (g: Guide) => g.coverImage],
+    ['a module picture', 'modules[5].images[1]', (g: Guide) => (g.modules[5].images as string[])[1]],
+    ['a module picture after its last', 'modules[5].images[2]', (g: Guide) => (g.modules[5].images as string[])[2]],
+    ['a place picture', 'modules[1].poiDetails[0].imageUrl', poiPicture],
+  ])('approves a picture change without an old picture: it sets %s', async (_what, targetPath, pictureOf) => {
+    const body = {
+      editType: 'image_change',
+      editContent: { newValue: '/uploads/new.jpg', poiName: '断桥' },
+      targetPath,
+    };
+    const sent = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1001', body);
+    expect(sent.statusCode).toBe(201);
+    const review = await call('PUT', '/api/guide-edit-requests/' + sent.json().data._id, 'u9003', {
+      status: 'approved',
+    });
+    expect(review.statusCode).toBe(200);
+    expect(pictureOf(await guide())).toBe('/uploads/new.jpg');
+  });
+
+  it('refuses a picture change without an old picture where the guide has no such place', async () => {
+    const body = { editType: 'image_change', editContent: { newValue: '/x.jpg' }, targetPath: 'modules[5].images[3]' };
+    const sent = await call('POST', '/api/guide-edit-requests/g-o1-g1', 'u1001', body);
+    expect([sent.statusCode, sent.json().message]).toEqual([400, '修改位置不存在']);
+  });
+
+  it.each(['photo_rotate', 'constructor'])(
+    'refuses to approve a stored request of the unknown type %s (400) and keeps it pending',
+    async (editType) => {
+      const id = 'ger-test-' + editType;
+      await ctx.db
+        .insertInto('guideEditRequests')
+        .values({
+          id,
+          guideId: 'g-o1-g1',
+          userId: 'u1001',
+          editType,
+          editContent: JSON.stringify({ newValue: '/uploads/turned.jpg' }),
+          targetPath: 'coverImage',
+        })
+        .execute();
+      const before = await guide();
+      const review = await call('PUT', '/api/guide-edit-requests/' + id, 'u9003', { status: 'approved' });
+      expect([review.statusCode, review.json().message]).toEqual([400, '不支持的修改类型']);
+      expect(await guide()).toEqual(before);
+      const rejected = await call('PUT', '/api/guide-edit-requests/' + id, 'u9003', { status: 'rejected' });
+      expect(rejected.statusCode).toBe(200);
+    },
+  );
+
   it('checks the token, the guide and the operator', async () => {
     expect((await call('POST', '/api/guide-edit-requests/g-o1-g1', null, recommendation)).statusCode).toBe(401);
     const unknown = await call('POST', '/api/guide-edit-requests/nope', 'u1001', recommendation);

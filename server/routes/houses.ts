@@ -23,7 +23,6 @@ import { registerHouseCreation } from './common/houseCreate';
 import { registerHouseUpdate } from './common/houseUpdate';
 
 const Text = (max = 100) => Type.String({ maxLength: max });
-const DayText = DateTimeText({ message: '日期格式错误' });
 
 const ListQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000, default: 1 })),
@@ -42,8 +41,8 @@ const ListQuery = Type.Object({
   distance: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 20_000_000 })),
   lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
   lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-  startDate: Type.Optional(DayText),
-  endDate: Type.Optional(DayText),
+  startDate: Type.Optional(DateTimeText({ message: '开始日期格式错误' })),
+  endDate: Type.Optional(DateTimeText({ message: '结束日期格式错误' })),
   includeSwapType: Type.Optional(Text(5)),
   city: Type.Optional(Text(50)),
   locationType: Type.Optional(Text(10)),
@@ -59,7 +58,10 @@ const ListQuery = Type.Object({
 });
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
-const AvailabilityQuery = Type.Object({ checkInDate: DayText, checkOutDate: DayText });
+const AvailabilityQuery = Type.Object({
+  checkInDate: DateTimeText({ message: '入住日期格式错误' }),
+  checkOutDate: DateTimeText({ message: '离店日期格式错误' }),
+});
 const CuratedBody = Type.Object({ isCurated: Type.Boolean({ message: 'isCurated 必须是布尔值' }) });
 
 /** The console's screens that list every listing, drafts too: its listings, and guides to link them. */

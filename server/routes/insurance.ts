@@ -6,18 +6,13 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { Money } from '../domain/money';
-import { DATE_TIME_FORMAT, endsBeforeStart } from '../domain/dateText';
+import { DateTimeText, endsBeforeStart } from '../domain/dateText';
 import { insuranceOrders, internalInsuranceFee, setInsuranceInfo, setInternalInsuranceFee } from '../domain/insurance';
 import * as answerSchemas from './schemas/insurance';
 
 const Required = (message: string) => Type.String({ minLength: 1, maxLength: 100, message });
-const IsoDate = (message: string) =>
-  Type.String({
-    pattern: '^\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d(:\\d\\d(\\.\\d+)?)?(Z|[+-]\\d\\d:?\\d\\d)?$',
-    maxLength: 40,
-    format: DATE_TIME_FORMAT,
-    message,
-  });
+// A day with its time, as the insurance form writes it.
+const IsoDate = (message: string) => DateTimeText({ message, pattern: 'T' });
 const InfoBody = Type.Object({
   insurancePolicyNumber: Required('请填写保险单号'),
   insuranceCompany: Required('请填写保险公司'),

@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import { devSwitches, walletDefaults } from '../switches';
 import { HttpError } from '../errors';
 import { fen, MoneyText } from '../domain/money';
-import { DateTimeText } from '../domain/dateText';
+import { DateTimeText, endsBeforeStart } from '../domain/dateText';
 import { chargeResult, coinHistory, startCharge } from '../domain/points';
 import type { TradeStatus } from '../db/tables/payments';
 
@@ -57,6 +57,7 @@ export default async function points(server: FastifyInstance, ctx: ServerContext
     { onRequest: auth, schema: { querystring: HistoryQuery, response: answerSchemas.getUsersTransactionHistory } },
     async (req) => {
       const { page, limit, type, status, startDate, endDate } = req.query;
+      if (endsBeforeStart(startDate, endDate)) throw new HttpError(400, '结束日期不能早于开始日期');
       const items = await coinHistory(ctx, req.member.id, { type, status, startDate, endDate });
       const total = items.length;
       return {

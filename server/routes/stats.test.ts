@@ -114,6 +114,27 @@ describe('orders of a range', () => {
     expect(res.json().success).toBe(false);
   });
 
+  it.each([
+    ['an hour 25', 'startDate=2026-01-01T25:61:61&endDate=2026-01-31T00:00:00', '开始日期格式错误'],
+    ['31 April as the end', 'startDate=2026-04-01T00:00:00&endDate=2026-04-31T00:00:00', '结束日期格式错误'],
+    ['a year of another century', 'startDate=1999-12-31T00:00:00&endDate=2026-01-31T00:00:00', '开始日期格式错误'],
+    [
+      'an end before the start',
+      'startDate=2026-02-01T00:00:00&endDate=2026-01-31T23:59:59',
+      '结束日期不能早于开始日期',
+    ],
+  ])('refuses %s, naming the field', async (_what, range, message) => {
+    const res = await get('/api/stats/orders?groupBy=day&' + range);
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
+  });
+
+  it('takes the dashboard’s local date-times and a range of one day', async () => {
+    const res = await get(
+      '/api/stats/orders?groupBy=day&startDate=2026-01-01T00:00:00.000&endDate=2026-01-01T23:59:59.999',
+    );
+    expect(res.statusCode).toBe(200);
+  });
+
   it('counts today’s orders in each state', async () => {
     const today = (await get('/api/stats/orders/today')).json();
     for (const key of ['paidOrders', 'unpaidOrders', 'pendingOrders', 'checkedInOrders', 'completedOrders'])
@@ -150,6 +171,15 @@ describe('service fees by period', () => {
       Array.from({ length: 7 }, (_, i) => chinaDay(-i)),
     );
     expect((await fees(`groupBy=year&startYear=${year}&endYear=${year - 1}`)).json().groupStats).toEqual([]);
+  });
+
+  it.each([
+    ['30 February', 'startDate=2026-02-30&endDate=2026-03-01', '开始日期格式错误'],
+    ['a date-time for a day', 'startDate=2026-02-01&endDate=2026-03-01T00:00:00', '结束日期格式错误'],
+    ['an end before the start', 'startDate=2026-03-02&endDate=2026-03-01', '结束日期不能早于开始日期'],
+  ])('refuses a range with %s, naming the field', async (_what, range, message) => {
+    const res = await fees('groupBy=day&' + range);
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
   });
 
   it('counts only paid orders’ fees', async () => {

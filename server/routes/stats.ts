@@ -11,31 +11,22 @@ import { insertStatsYear } from '../db/samples/statsYear';
 import { houseCounts, orderStats, todayOrderCounts, userCounts } from '../domain/stats';
 import { devSwitches, type StatsEndpoint } from '../switches';
 import { statsFault } from '../stand-ins/faults';
+import { DateTimeText, dayPart } from '../domain/dateText';
 
-// A local date and time without a zone (China time), as the dashboard writes it; only its day counts.
-const LocalDateTime = Type.String({
-  pattern: '^20\\d{2}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?$',
-  message: '日期格式错误',
-});
+const THIS_CENTURY = '^20\\d{2}-';
 const OrderQuery = Type.Object({
   groupBy: Type.Union([Type.Literal('day'), Type.Literal('month'), Type.Literal('year')], {
     message: '分组方式只能是 day、month 或 year',
   }),
-  startDate: LocalDateTime,
-  endDate: LocalDateTime,
+  // A local date and time (China time), as the dashboard writes it; only its day counts. This century
+  // only, which bounds the periods an answer lists.
+  startDate: DateTimeText({ message: '开始日期格式错误', pattern: THIS_CENTURY }),
+  endDate: DateTimeText({ message: '结束日期格式错误', pattern: THIS_CENTURY }),
 });
 const ENDPOINTS = ['users', 'houses', 'orders', 'today'] as const;
 const SwitchesBody = Type.Object({
   failing: Type.Array(Type.Union(ENDPOINTS.map((e) => Type.Literal(e))), { maxItems: 4 }),
 });
-
-/** The day of a local date-time text; a date that does not exist (31 April) is refused. */
-function dayOf(text: string): string {
-  const day = text.slice(0, 10);
-  const d = new Date(day + 'T00:00:00Z');
-  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== day) throw new HttpError(400, '日期格式错误');
-  return day;
-}
 
 export default async function stats(server: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -58,7 +49,9 @@ export default async function stats(server: FastifyInstance, ctx: ServerContext)
     async (req) => {
       failing('orders');
       const { groupBy, startDate, endDate } = req.query;
-      return { success: true, ...(await orderStats(ctx.db, groupBy, dayOf(startDate), dayOf(endDate))) };
+      const [start, end] = [dayPart(startDate), dayPart(endDate)];
+      if (end < start) throw new HttpError(400, '结束日期不能早于开始日期');
+      return { success: true, ...(await orderStats(ctx.db, groupBy, start, end)) };
     },
   );
 

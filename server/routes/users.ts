@@ -13,6 +13,7 @@ import { publicUrlOf, storeUpload, type MediaKind } from './common/uploadStore';
 import { HttpError } from '../errors';
 import { BALANCE_LIMIT } from '../domain/ledger';
 import { Money } from '../domain/money';
+import { UnpaddedDayText } from '../domain/dateText';
 import { fullUserJson, listedUserJson, ownUserJson, publicUserJson, userById } from '../domain/members';
 import {
   addTravelCoins,
@@ -34,7 +35,12 @@ const ProfileChanges = Type.Object(
     nickname: Type.Optional(Type.String({ maxLength: 30 })),
     bio: Type.Optional(Text(500)),
     gender: Type.Optional(Text(20)),
-    birthday: Type.Optional(Text(20)),
+    // As the form writes it ("1990-3-7"); empty or null clears it.
+    birthday: Type.Optional(
+      Type.Union([Type.Literal(''), Type.Null(), UnpaddedDayText({ message: '生日格式错误' })], {
+        message: '生日格式错误',
+      }),
+    ),
     hometown: Type.Optional(Text(100)),
     school: Type.Optional(Text(100)),
     city: Type.Optional(Text(100)),

@@ -1,5 +1,7 @@
 import {
   addLocalDays,
+  chinaDateTimeText,
+  formatChinaDateTime,
   formatClock,
   formatDateTimeMs,
   formatMonthDayClock,
@@ -220,5 +222,25 @@ describe('date texts', () => {
     expect(formatClock(date)).toBe(clock);
     expect(formatMonthDayClock(date)).toBe(monthDayClock);
     expect(formatDateTimeMs(date)).toBe(ms);
+  });
+});
+
+describe("China's clock", () => {
+  it.each([
+    ['2026-03-05T03:07:46.000Z', '2026-03-05 11:07:46'],
+    ['2026-03-05T03:07:46Z', '2026-03-05 11:07:46'],
+    ['2026-03-04T23:59:59.999Z', '2026-03-05 07:59:59'],
+    ['2026-03-05T11:07:46+08:00', '2026-03-05 11:07:46'],
+    ['2026-03-05T11:07:46.5+08:00', '2026-03-05 11:07:46'],
+    ['2026-03-05T00:07:46-03:00', '2026-03-05 11:07:46'],
+    ['2026-03-05', '2026-03-05'],
+    ['2026-02-30T00:00:00Z', '2026-02-30T00:00:00Z'],
+    ['', ''],
+  ])('%s reads %s', (text, shown) => {
+    expect(chinaDateTimeText(text)).toBe(shown);
+  });
+
+  it('writes an instant in China time, not the zone the device is set to', () => {
+    expect(formatChinaDateTime(new Date(Date.UTC(2024, 11, 31, 16, 0, 0)))).toBe('2025-01-01 00:00:00');
   });
 });

@@ -3,9 +3,11 @@
  * fields, never through toISOString(), which would move local midnight in China to the day before.
  */
 import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/zh-cn';
 
 dayjs.locale('zh-cn');
+dayjs.extend(utc);
 
 export { dayjs };
 
@@ -277,6 +279,25 @@ export function parseDateKey(key: string): Date | null {
     }
   }
   return parseIsoDateTime(key);
+}
+
+/** China's offset from UTC in minutes: UTC+8 all year, without summer time. */
+const CHINA_OFFSET_MINUTES = 8 * 60;
+
+/** "yyyy-MM-dd HH:mm:ss" of an instant on China's clock, whatever the device's zone. */
+export const formatChinaDateTime = (date: Date): string =>
+  dayjs(date).utcOffset(CHINA_OFFSET_MINUTES).format('YYYY-MM-DD HH:mm:ss');
+
+/**
+ * An ISO date-time text of the server ("2024-05-01T08:30:00.000Z") on China's clock, as the console
+ * writes every time: "2024-05-01 16:30:00". A bare day, or text that is no ISO date-time, is given
+ * back as it came.
+ */
+export function chinaDateTimeText(text: string): string {
+  const m = ISO_RE.exec(text.trim());
+  if (m === null || m[4] === undefined) return text;
+  const at = parseIsoDateTime(text);
+  return at === null ? text : formatChinaDateTime(at);
 }
 
 /**

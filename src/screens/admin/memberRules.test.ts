@@ -57,6 +57,13 @@ describe('coupons', () => {
       '',
       '成功赋予优惠券 春季券\n有效期至: 2030-06-30',
     ],
+    // Assigned at 07:00 in China, the night before in UTC: the day is China's.
+    [
+      { couponName: '春季券', expiresAt: '2030-06-29T23:00:00.000Z' },
+      '',
+      '成功赋予优惠券 春季券\n有效期至: 2030-06-30',
+    ],
+    [{ couponName: '春季券', expiresAt: '2030-06-30' }, '', '成功赋予优惠券 春季券\n有效期至: 2030-06-30'],
     [{}, '选中券', '成功赋予优惠券 选中券'],
     [{}, '', '成功赋予优惠券'],
   ])('snack of %j', (answer, picked, text) => expect(assignedText(answer, picked)).toBe(text));

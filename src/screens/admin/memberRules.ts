@@ -1,6 +1,7 @@
 // The member list's input rules: the coin amount, the swap-credit changes, the role choices and
 // which coupon templates an operator may hand out.
 import type { CouponAdmin } from '@/models/Coupon';
+import { chinaDateTimeText } from '@/utils/dates';
 
 export const ROLE_LABELS: Record<string, string> = { superadmin: '超级管理员', admin: '管理员', user: '普通用户' };
 export const roleLabel = (role: string): string => ROLE_LABELS[role] ?? '普通用户';
@@ -65,6 +66,7 @@ export function assignedText(answer: Record<string, unknown>, pickedName: string
   const expires = typeof answer.expiresAt === 'string' ? answer.expiresAt : '';
   let text = '成功赋予优惠券';
   if (name !== '') text += ' ' + name;
-  if (expires !== '') text += '\n有效期至: ' + expires.split('T')[0];
+  // The server writes the instant in UTC; the day is China's.
+  if (expires !== '') text += '\n有效期至: ' + chinaDateTimeText(expires).split(/[T ]/)[0];
   return text;
 }

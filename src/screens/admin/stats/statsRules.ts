@@ -1,6 +1,6 @@
 // What the statistics dashboard shows, worked out from the server's answers: labels, shares, the
 // service-fee queries and their comparison.
-import { addLocalDays, daysInMonth, formatDateKey, lastDayOfMonth, localDate } from '@/utils/dates';
+import { addLocalDays, chinaDateTimeText, daysInMonth, formatDateKey, lastDayOfMonth, localDate } from '@/utils/dates';
 import { formatYuan } from '@/utils/numberFormat';
 
 type Row = Record<string, unknown>;
@@ -90,9 +90,10 @@ export function cell(value: unknown): string {
   return value === undefined || value === null ? '-' : String(value);
 }
 
+/** A record's time on China's clock, "-" when absent. */
 export function createdAtText(value: unknown): string {
   if (value === undefined || value === null) return '-';
-  return String(value).slice(0, 19).replace('T', ' ');
+  return chinaDateTimeText(String(value));
 }
 
 export function orderNumberText(orderId: unknown): string {

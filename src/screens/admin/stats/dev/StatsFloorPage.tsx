@@ -9,6 +9,7 @@ import { ApiService } from '@/net/ApiService';
 import { readAnswer } from '@/net/answerReader';
 import { formatLocalDateTime } from '@/utils/dates';
 import { pieOption, statusBarOption, trendOption } from '@/screens/admin/stats/chartOptions';
+import { createdAtText } from '@/screens/admin/stats/statsRules';
 
 echarts.use([LineChart, BarChart, PieChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
@@ -63,7 +64,7 @@ export default function StatsFloorPage(): ReactNode {
       for (const r of rows) {
         const tr = table.tBodies[0].insertRow();
         const id = r.orderId as Json | undefined;
-        for (const v of [id?.orderNumber, r.amount, String(r.createdAt).slice(0, 19).replace('T', ' '), r.description])
+        for (const v of [id?.orderNumber, r.amount, createdAtText(r.createdAt), r.description])
           tr.insertCell().textContent = String(v ?? '-');
       }
       root.append(table);
