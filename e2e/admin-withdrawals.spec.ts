@@ -46,7 +46,7 @@ test('提现审核: a rejection without reason returns the coins, the last appro
   expect((await sent).postDataJSON()).toEqual({ orderNumber: 'TX2026Q2001' });
   await expect(page.locator('.ql-top-snack-bar', { hasText: '成功' })).toBeVisible();
   await expect(card(page, 'TX2026Q2001')).toHaveCount(0);
-  expect(await coinsOf(page, 'u-q2-w1')).toBe(before + 1000);
+  expect(await coinsOf(page, 'u-q2-w1')).toBe(before + 100);
 
   for (const orderNumber of ['TX2026I2002', 'TX2026Q2002']) {
     await card(page, orderNumber).getByRole('button', { name: '批准' }).click();

@@ -2,7 +2,10 @@ import { expect, test } from './fixtures';
 import { readPreference } from './helpers';
 import { openWallet, recordRequests, startAs, toastOf } from './walletSteps';
 
-test('an Alipay withdrawal to the collection account, limited to a tenth of the coins', async ({ page, request }) => {
+test('an Alipay withdrawal to the collection account, limited to the coins (a coin is a yuan)', async ({
+  page,
+  request,
+}) => {
   await startAs(page, request, 'u1002');
   await openWallet(page);
   const commits = recordRequests(page, 'POST', /^\/api\/orders\/commit-withdraw$/);
@@ -14,17 +17,17 @@ test('an Alipay withdrawal to the collection account, limited to a tenth of the 
   await expect(page.getByText('您的个人信息不完整，请先完善个人信息')).toHaveCount(0);
 
   const amount = page.getByLabel('提现金额 (元)');
-  await amount.fill('5.81');
+  await amount.fill('58.01');
   await page.getByRole('button', { name: '提现', exact: true }).click();
   await expect(page.getByText('提现金额不能超过可用旅行币的等值金额')).toBeVisible();
   expect(commits.count()).toBe(0);
 
-  await amount.fill('5.8');
+  await amount.fill('58');
   await page.getByRole('button', { name: '提现', exact: true }).click();
   await expect(toastOf(page, '提交申请成功，等待管理员审核')).toBeVisible();
   expect(commits.bodies).toEqual([
     {
-      amount: '5.8',
+      amount: '58',
       cert_no: '510104199005063216',
       cert_name: '李青',
       account: 'aqing@example.com',

@@ -23,7 +23,7 @@ test('a WeChat withdrawal: authorisation, approval, a receipt left unconfirmed, 
   await expect(page.getByRole('button', { name: '微信已授权' })).toBeVisible();
   await expect(page.getByText('收款账户:')).toContainText('微信用户9000');
 
-  await page.getByLabel('提现金额 (元)').fill('2');
+  await page.getByLabel('提现金额 (元)').fill('20');
   const committed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders/commit-withdraw');
   await page.getByRole('button', { name: '提现', exact: true }).click();
   const { data } = (await (await committed).json()) as { data: { orderNumber: string } };

@@ -67,7 +67,38 @@ describe('what a write changes, no server answers from before it', () => {
     (member, operator) =>
       one.app.inject({ method, url, payload, headers: auth(asOperator ? operator : member) });
 
-  it.each<[string, Write, Read]>([
+  /** 林小澜 books a stay with her ¥100 coupon, so that cancelling it gives the coupon back. */
+  let booked = '';
+  const bookWithCoupon = async (member: string) => {
+    const d = new Date();
+    const day = (n: number) => {
+      const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+      return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+    };
+    const res = await one.app.inject({
+      method: 'POST',
+      url: '/api/orders',
+      headers: auth(member),
+      payload: {
+        houseId: 'h-book-nightly',
+        checkInDate: day(10) + 'T00:00:00.000',
+        checkOutDate: day(13) + 'T00:00:00.000',
+        totalDays: 3,
+        guestName: '林小澜',
+        idNumber: '330106199203154521',
+        phoneNumber: '13800138000',
+        price: 200,
+        deposit: 500,
+        totalPrice: 1000,
+        paymentMethod: '其他支付方式',
+        couponId: 'uc-h1-1',
+      },
+    });
+    expect(res.statusCode, res.body).toBe(201);
+    booked = res.json().order._id;
+  };
+
+  it.each<[string, Write, Read, ((member: string) => Promise<void>)?]>([
     [
       'the member edits the profile',
       call('PUT', '/api/users/profile', { nickname: '新名字' }),
@@ -111,13 +142,20 @@ describe('what a write changes, no server answers from before it', () => {
       profile((u) => u.couponCount),
     ],
     [
+      'the member cancels a booking, which gives its coupon back',
+      (member) => one.app.inject({ method: 'POST', url: `/api/orders/${booked}/cancel`, headers: auth(member) }),
+      profile((u) => u.couponCount),
+      bookWithCoupon,
+    ],
+    [
       'an operator turns one-click sign-in on',
       call('PUT', '/api/admins/login-config', { enableFcodeRegister: true, enableOneClickLogin: true }, true),
       switches,
     ],
-  ])('%s', async (_case, write, read) => {
+  ])('%s', async (_case, write, read, prepare) => {
     const member = (await signIn(one.ctx, 'u1001')).token;
     const operator = (await signIn(one.ctx, 'u9000')).token;
+    await prepare?.(member);
     // Read twice on each, so that what they answer next could come from memory.
     for (const s of [one, two]) for (let i = 0; i < 2; i++) await read(s, member);
     const before = await read(one, member);

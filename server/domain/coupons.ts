@@ -151,3 +151,37 @@ export async function spendCoupon(db: Db, userId: string, couponId: string): Pro
     await couponsChanged(trx, userId);
   });
 }
+
+/**
+ * Gives back the member's copy an order spent, when it is still within its dates; true when it came
+ * back. One statement that only turns a used copy unused, so a copy comes back once however many
+ * ask at the same moment.
+ */
+export async function giveCouponBack(trx: Transaction<Database>, userId: string, copyId: string): Promise<boolean> {
+  const back = await trx
+    .updateTable('userCoupons')
+    .set({ isUsed: false, usedAt: null })
+    .where('id', '=', copyId)
+    .where('userId', '=', userId)
+    .where('isUsed', '=', true)
+    .where('expiresAt', '>', new Date())
+    .returning('id')
+    .executeTakeFirst();
+  if (back === undefined) return false;
+  await couponsChanged(trx, userId);
+  return true;
+}
+
+/** Whether the order's coupon copy would come back now: spent and still within its dates. */
+export async function couponWouldComeBack(db: Queryable, userId: string, copyId: string | null): Promise<boolean> {
+  if (copyId === null) return false;
+  const copy = await db
+    .selectFrom('userCoupons')
+    .select('id')
+    .where('id', '=', copyId)
+    .where('userId', '=', userId)
+    .where('isUsed', '=', true)
+    .where('expiresAt', '>', new Date())
+    .executeTakeFirst();
+  return copy !== undefined;
+}

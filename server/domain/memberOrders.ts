@@ -10,8 +10,9 @@ import { HttpError } from '../errors';
 import { cents, moveBalances } from './ledger';
 import { refuseOwnGain } from './operatorRights';
 import { orderAnswer } from './orderPayments';
-import { paidShares, refundRoutesText, returnToGuest, splitRefund, type PaidShares } from './orderRefunds';
+import { paidOn, paidShares, refundRoutesText, returnToGuest, splitRefund, type PaidShares } from './orderRefunds';
 import { changeOrder, loadOrder, orderJson, parseJsonText, pushOrderUpdate, sideOf } from './orders';
+import { couponWouldComeBack, giveCouponBack } from './coupons';
 import { membersChanged } from './sessions';
 import { createSwapStayOrder, creditSwapHost } from './swaps';
 import { createBookingOrder, type CreateOrderBody } from './bookingOrders';
@@ -132,7 +133,10 @@ export async function orderDetail(db: Queryable, id: string, viewer: User, asOpe
 /** What cancelling now would give back, and the notice that says so. */
 export async function cancelRefundInfo(db: Queryable, id: string, viewer: User, asOperator: boolean) {
   const row = await viewedOrder(db, id, viewer, asOperator);
-  return refundTerms(row, await paidShares(db, row));
+  const terms = refundTerms(row, await paidShares(db, row));
+  const free = row.paymentStatus === 'paid' ? terms.ratio === 1 : paidOn(row) === 0;
+  if (!free || !(await couponWouldComeBack(db, row.userId, row.couponId))) return terms;
+  return { ...terms, text: terms.text + '所用优惠券将退回。' };
 }
 
 /** Pays the host for the stay once it is over. */
@@ -149,8 +153,11 @@ async function payHost(trx: Transaction<Database>, row: OrderRow): Promise<void>
 /**
  * Cancels the order: the guest while it is pending, the host until it is paid, an operator until
  * the stay ends. A paid stay goes back (the guest's by the policy, else whole); a host loses credit.
+ * A cancellation that costs the guest nothing of the stay gives back the coupon it spent, while that
+ * is still within its dates. Answers the order and the notice of the cancellation.
  */
 export async function cancelOrder(ctx: ServerContext, id: string, viewer: User, reason: string, asOperator: boolean) {
+  let couponBack = false;
   const row = await changeOrder(
     ctx,
     id,
@@ -167,6 +174,8 @@ export async function cancelOrder(ctx: ServerContext, id: string, viewer: User, 
         throw new HttpError(order.status === 'cancelled' ? 400 : 403, '当前订单状态不可取消');
       }
       let returned: Partial<OrderRow> = {};
+      // Nothing paid, nothing kept.
+      let free = paidOn(order) === 0;
       if (order.paymentStatus === 'paid') {
         // The host or an operator cancelling gives everything back; the guest follows the policy.
         const terms = refundTerms(order);
@@ -176,7 +185,9 @@ export async function cancelOrder(ctx: ServerContext, id: string, viewer: User, 
         const back = await returnToGuest(trx, order, splitRefund(amount, shares), `订单 ${order.orderNumber} 取消退款`);
         // The stay is paid back: no refund may be asked for it later; the deposit is settled on its own.
         if (back.coins + back.channel > 0) returned = { paymentReturnedAt: new Date() };
+        free = cents(back.coins + back.channel) >= cents(order.totalPrice - order.deposit);
       }
+      if (free && order.couponId !== null) couponBack = await giveCouponBack(trx, order.userId, order.couponId);
       if (side === 'host') {
         await trx
           .updateTable('users')
@@ -195,7 +206,10 @@ export async function cancelOrder(ctx: ServerContext, id: string, viewer: User, 
     },
     asOperator,
   );
-  return orderAnswer(ctx.db, row, viewer);
+  return {
+    order: await orderAnswer(ctx.db, row, viewer),
+    message: couponBack ? '订单已取消，优惠券已退回' : '订单已取消',
+  };
 }
 
 /** The guest (or an operator) confirms the paid stay has begun. */

@@ -1,6 +1,6 @@
 // Money an order gives back to its guest. Every road (a cancellation, a refund, a deposit payout)
 // goes through `returnToGuest`, which keeps the running total on the order and never lets it pass
-// what the guest paid, so no stay is paid back twice.
+// what the guest paid, so no stay is paid back twice; the whole of it back, the order reads refunded.
 import { sql, type Transaction } from 'kysely';
 import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -123,7 +123,11 @@ export async function returnToGuest(
   if (total > 0) {
     await trx
       .updateTable('orders')
-      .set({ refundedAmount: sql<number>`refunded_amount + ${total}` })
+      .set({
+        refundedAmount: sql<number>`refunded_amount + ${total}`,
+        // Once everything the guest paid has gone back, the payment reads refunded.
+        paymentStatus: sql<string>`case when refunded_amount + ${total} >= total_price then 'refunded' else payment_status end`,
+      })
       .where('id', '=', order.id)
       .execute();
   }

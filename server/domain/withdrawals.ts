@@ -1,5 +1,6 @@
-// Travel-coin withdrawals: 10 × N coins are held for N yuan until an operator decides; a rejection
-// gives them back, an approval takes them. A WeChat payout waits for the member's receipt.
+// Travel-coin withdrawals: a coin is one yuan, so N coins are held for N yuan until an operator
+// decides; a rejection gives them back, an approval takes them. A WeChat payout waits for the
+// member's receipt.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { Db, Queryable } from '../db/database';
@@ -10,9 +11,6 @@ import { sendToUser } from '../realtime/push';
 import { cents, moveBalances } from './ledger';
 import { refuseOwnGain } from './operatorRights';
 import { membersChanged } from './sessions';
-
-/** Travel coins per yuan withdrawn. */
-export const COINS_PER_YUAN = 10;
 
 export type WithdrawPayServer = 'alipay' | 'wxpay';
 
@@ -83,7 +81,7 @@ export interface WithdrawRequest {
 /** A new request, its coins held; one pending request per member. */
 export async function requestWithdrawal(db: Db, member: User, request: WithdrawRequest) {
   const { yuan } = request;
-  const coins = cents(yuan * COINS_PER_YUAN);
+  const coins = cents(yuan);
   if (request.payServer === 'wxpay') {
     // WeChat pays out only to the account the member bound.
     const bound = await db

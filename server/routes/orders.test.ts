@@ -25,7 +25,14 @@ const post = async (url: string, userId = 'u1001', payload?: unknown) =>
     ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
   });
 
-type OrderJson = { _id: string; status: string; idNumber: string; houseId: unknown; userId: unknown };
+type OrderJson = {
+  _id: string;
+  status: string;
+  paymentStatus: string;
+  idNumber: string;
+  houseId: unknown;
+  userId: unknown;
+};
 const orders = async (url: string, userId?: string) =>
   ((await get(url, userId)).json() as { orders: OrderJson[] }).orders;
 
@@ -174,5 +181,144 @@ describe('reviews and fees', () => {
     });
     expect((await get('/api/commission/stats')).statusCode).toBe(403);
     expect((await get('/api/commission/all?page=1&limit=20', 'u9000')).statusCode).toBe(200);
+  });
+});
+
+describe('what a cancellation gives back', () => {
+  const DAY = 86_400_000;
+  const flexible = JSON.stringify({ cancellationPolicy: { policyType: 'flexible' } });
+  const tiered = JSON.stringify({ cancellationPolicy: { policyType: 'tiered' } });
+
+  /** A stay of 林小澜's with 阿青 that spent her coupon copy `uc-cancel`, valid for `validDays` more days. */
+  async function bookedWithCoupon(fields: Record<string, unknown>, validDays = 30) {
+    await ctx.db
+      .insertInto('userCoupons')
+      .values({
+        id: 'uc-cancel',
+        userId: 'u1001',
+        couponId: 'cp-h1-fixed100',
+        isUsed: true,
+        usedAt: new Date(),
+        expiresAt: new Date(Date.now() + validDays * DAY),
+      })
+      .execute();
+    await ctx.db
+      .insertInto('orders')
+      .values({
+        id: 'o-cancel',
+        orderNumber: 'QL-CANCEL',
+        userId: 'u1001',
+        hostId: 'u1002',
+        houseId: 'h-cancel',
+        houseJson: flexible,
+        checkInDate: new Date(Date.now() + 20 * DAY).toISOString(),
+        checkOutDate: new Date(Date.now() + 22 * DAY).toISOString(),
+        totalDays: 2,
+        guestName: '林小澜',
+        idNumber: '',
+        phoneNumber: '13800138000',
+        price: 300,
+        deposit: 0,
+        totalPrice: 500,
+        couponDiscount: 100,
+        couponId: 'uc-cancel',
+        paymentMethod: '其他支付方式',
+        paymentStatus: 'paid',
+        status: 'pending',
+        orderType: 'normal',
+        createdAt: new Date(),
+        updatedAt: new Date(),
+        ...fields,
+      })
+      .execute();
+  }
+  const state = async () => ({
+    ...(await ctx.db
+      .selectFrom('orders')
+      .select(['status', 'paymentStatus', 'refundedAmount'])
+      .where('id', '=', 'o-cancel')
+      .executeTakeFirstOrThrow()),
+    couponUsed: (
+      await ctx.db.selectFrom('userCoupons').select('isUsed').where('id', '=', 'uc-cancel').executeTakeFirstOrThrow()
+    ).isUsed,
+  });
+  const notice = async (userId: string) =>
+    ((await get('/api/orders/o-cancel/cancel-refund-info', userId)).json() as { refundInfo: { refundInfo: string } })
+      .refundInfo.refundInfo;
+  const coins = async () => (await userById(ctx.db, 'u1001'))!.travelCoins;
+  const inDays = (n: number) => new Date(Date.now() + n * DAY).toISOString();
+
+  it.each([
+    // case, order, coupon's days left, who cancels, coins back, payment after, coupon back
+    ['the whole of a flexible stay', {}, 30, 'u1001', 500, 'refunded', true],
+    ['a tiered stay far ahead, whole', { houseJson: tiered }, 30, 'u1001', 500, 'refunded', true],
+    ['half of a tiered stay', { houseJson: tiered, checkInDate: inDays(5) }, 30, 'u1001', 250, 'paid', false],
+    ['nothing of a tiered stay due soon', { houseJson: tiered, checkInDate: inDays(1) }, 30, 'u1001', 0, 'paid', false],
+    [
+      'the whole stay, the host cancelling',
+      { houseJson: tiered, checkInDate: inDays(1) },
+      30,
+      'u1002',
+      500,
+      'refunded',
+      true,
+    ],
+    ['the whole stay, with an expired coupon', {}, -1, 'u1001', 500, 'refunded', false],
+    ['an unpaid order', { paymentStatus: 'unpaid' }, 30, 'u1001', 0, 'unpaid', true],
+  ] as const)('%s', async (_n, fields, validDays, who, back, paymentStatus, couponBack) => {
+    await bookedWithCoupon(fields, validDays);
+    const before = await coins();
+    expect((await notice('u1001')).endsWith('所用优惠券将退回。')).toBe(couponBack && who === 'u1001');
+    const res = await post('/api/orders/o-cancel/cancel', who, { reason: '行程有变' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe(couponBack ? '订单已取消，优惠券已退回' : '订单已取消');
+    expect(res.json().order.paymentStatus).toBe(paymentStatus);
+    expect(await coins()).toBe(before + back);
+    expect(await state()).toEqual({
+      status: 'cancelled',
+      paymentStatus,
+      refundedAmount: back,
+      couponUsed: !couponBack,
+    });
+  });
+
+  it('a stay whose deposit is still held reads paid until the deposit has come back too', async () => {
+    // The seeded o-i1-11: 560 for the stay and a deposit of 200, paid, flexible.
+    expect((await post('/api/orders/o-i1-11/cancel', 'u1001', { reason: '行程有变' })).statusCode).toBe(200);
+    const row = () =>
+      ctx.db
+        .selectFrom('orders')
+        .select(['paymentStatus', 'refundedAmount'])
+        .where('id', '=', 'o-i1-11')
+        .executeTakeFirstOrThrow();
+    expect(await row()).toEqual({ paymentStatus: 'paid', refundedAmount: 560 });
+    expect((await post('/api/orders/o-i1-11/refund-deposit-directly', 'u1002', {})).statusCode).toBe(200);
+    expect(await row()).toEqual({ paymentStatus: 'refunded', refundedAmount: 760 });
+    const listed = await orders('/api/orders?role=admin&limit=100', 'u9000');
+    expect(listed.find((o) => o._id === 'o-i1-11')).toMatchObject({ status: 'cancelled', paymentStatus: 'refunded' });
+  });
+
+  it('a burst of cancels gives the stay and the coupon back once', async () => {
+    await bookedWithCoupon({});
+    const before = await coins();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post('/api/orders/o-cancel/cancel', 'u1001', { reason: '行程有变' })),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400, 400, 400, 400, 400, 400, 400]);
+    expect(await coins()).toBe(before + 500);
+    expect(await state()).toEqual({
+      status: 'cancelled',
+      paymentStatus: 'refunded',
+      refundedAmount: 500,
+      couponUsed: false,
+    });
+    const usable = await ctx.db
+      .selectFrom('userCoupons')
+      .select('id')
+      .where('userId', '=', 'u1001')
+      .where('couponId', '=', 'cp-h1-fixed100')
+      .where('isUsed', '=', false)
+      .execute();
+    expect(usable.map((c) => c.id)).toContain('uc-cancel');
   });
 });

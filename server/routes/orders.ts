@@ -97,8 +97,8 @@ async function orderRoutes(server: FastifyInstance, ctx: ServerContext): Promise
     async (req) => {
       const reason = req.body?.reason?.trim() || '用户取消';
       const asOperator = await actsAsOperator(ctx, req);
-      const order = await cancelOrder(ctx, req.params.id, req.member, reason, asOperator);
-      return { success: true, message: '订单已取消', order };
+      const { order, message } = await cancelOrder(ctx, req.params.id, req.member, reason, asOperator);
+      return { success: true, message, order };
     },
   );
 

@@ -363,11 +363,11 @@ describe('money goes back once', () => {
     (await ledgerOf('u1001')).filter((l) => l.description.includes(orderNumber)).reduce((sum, l) => sum + l.amount, 0);
 
   it.each([
-    ['paid in coins, no deposit', 150, 0, 150, 150],
-    ['paid through the channel, with a deposit kept for settlement', 760, 200, 0, 560],
+    ['paid in coins, no deposit', 150, 0, 150, 150, 'refunded'],
+    ['paid through the channel, with a deposit kept for settlement', 760, 200, 0, 560, 'paid'],
   ])(
     '%s: the cancellation returns the stay, a later refund request and refund answer 400',
-    async (_n, total, deposit, coins, stay) => {
+    async (_n, total, deposit, coins, stay, paymentStatus) => {
       await newOrder('o-back', 'u1001', total, { deposit, paymentStatus: 'paid', usedTravelCoins: coins });
       const before = await coinsOf('u1001');
       expect((await cancel('u1001', 'o-back')).statusCode).toBe(200);
@@ -383,7 +383,7 @@ describe('money goes back once', () => {
       expect(await backFor('NO-o-back')).toBe(stay);
       expect(await orderRow('o-back')).toMatchObject({
         status: 'cancelled',
-        paymentStatus: 'paid',
+        paymentStatus,
         refundedAmount: stay,
       });
     },

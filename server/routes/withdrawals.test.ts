@@ -48,6 +48,18 @@ describe('the seeded withdrawals', () => {
     expect((await balances('u1001')).travelCoins).toBe(320.5);
     expect((await balances('u1001')).frozen).toBeGreaterThanOrEqual(200);
   });
+
+  it('holds one coin per yuan asked in every seeded request under review', async () => {
+    const held = await ctx.db.selectFrom('withdrawOrders').select(['orderNumber', 'amount', 'coins']).execute();
+    expect(held.filter((w) => w.coins !== w.amount)).toEqual([]);
+    const review = await call('GET', '/api/orders/get-allwithdraworder?status=pending', 'u9000');
+    const amounts = (review.json() as { data: Record_[] }).data.map((w) => [w.orderNumber, w.amount]);
+    expect(amounts).toEqual([
+      ['TX2026I2002', 200],
+      ['TX2026Q2001', 100],
+      ['TX2026Q2002', 88.5],
+    ]);
+  });
 });
 
 describe('asking for a withdrawal', () => {
@@ -56,7 +68,7 @@ describe('asking for a withdrawal', () => {
     ['-1', '请输入有效的金额'],
     ['abc', '请输入有效的金额'],
     ['1.234', '请输入有效的金额'],
-    ['5.81', '提现金额不能超过可用旅行币的等值金额'],
+    ['58.01', '提现金额不能超过可用旅行币的等值金额'],
   ])('refuses %s with "%s" and moves nothing', async (amount, message) => {
     const before = await balances('u1002');
     const res = await commit('u1002', amount);
@@ -66,11 +78,22 @@ describe('asking for a withdrawal', () => {
     expect((await mine('u1002')).data).toEqual([]);
   });
 
-  it('holds ten coins per yuan up to the whole balance, and refuses a second while one is pending', async () => {
+  it.each([
+    ['part of the balance', '5.8', 52.2],
+    ['the whole balance', '58', 0],
+  ])('holds one coin per yuan for %s', async (_n, amount, left) => {
     const before = await balances('u1002');
-    const res = await commit('u1002', '5.8');
+    const res = await commit('u1002', amount);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ success: true, data: { status: 'pending', amount: 5.8, pay_server: 'alipay' } });
+    expect(res.json()).toMatchObject({ success: true, data: { status: 'pending', amount: Number(amount) } });
+    expect(await balances('u1002')).toEqual({ travelCoins: left, frozen: before.frozen + Number(amount) });
+  });
+
+  it('refuses a second request while one is pending', async () => {
+    const before = await balances('u1002');
+    const res = await commit('u1002', '58');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, data: { status: 'pending', amount: 58, pay_server: 'alipay' } });
     expect(await balances('u1002')).toEqual({ travelCoins: 0, frozen: before.frozen + 58 });
     const second = await commit('u1002', '0.01');
     expect(second.statusCode).toBe(400);
@@ -140,7 +163,7 @@ describe("operators' decisions", () => {
     await takeTransfer('u1002');
     const confirmed = await call('POST', '/api/orders/confirm-receive', 'u1002');
     expect(confirmed.json()).toMatchObject({ success: true, data: { status: 'completed' } });
-    expect((await balances('u1002')).travelCoins).toBe(48);
+    expect((await balances('u1002')).travelCoins).toBe(57);
   });
 
   it.each([
@@ -172,7 +195,7 @@ describe('WeChat payouts', () => {
       if (userId === 'u1002') frames.push(frame);
       return send(userId, frame);
     };
-    const wx = (await commit('u1002', '2', 'wxpay')).json().data.orderNumber as string;
+    const wx = (await commit('u1002', '20', 'wxpay')).json().data.orderNumber as string;
     await approve(wx);
     expect(frames.map((f) => f.type)).toEqual(['withdraw_approved', 'wxpay_notify']);
     expect(await balances('u1002')).toEqual({ travelCoins: 38, frozen: 20 });

@@ -1,4 +1,4 @@
-// Travel-coin withdrawals: a member asks for N yuan, 10 × N coins are held until an operator
+// Travel-coin withdrawals: a member asks for N yuan, N coins are held until an operator
 // decides; a rejection gives them back, an approval takes them. A WeChat payout waits for the
 // member to confirm receipt.
 import * as answerSchemas from './schemas/withdrawals';

@@ -1,5 +1,5 @@
 // Two more withdrawals under review for the operators' review page, of 100 and 88.5 yuan, each by
-// a member of its own whose held coins (ten per yuan) are in the ledger as a hold pair.
+// a member of its own whose held coins (one per yuan) are in the ledger as a hold pair.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 
@@ -36,8 +36,8 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         nickname: r.nickname,
         avatar: '',
         role: 'user' as const,
-        travelCoins: EARNED - r.amount * 10,
-        frozenTravelCoins: r.amount * 10,
+        travelCoins: EARNED - r.amount,
+        frozenTravelCoins: r.amount,
         createdAt: new Date(now - 40 * 24 * HOUR).toISOString(),
       })),
     )
@@ -46,7 +46,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .insertInto('ledgerEntries')
     .values(
       REQUESTS.flatMap((r, i) => {
-        const coins = r.amount * 10;
+        const coins = r.amount;
         const at = (h: number) => new Date(now - h * HOUR);
         const entry = (n: number, account: 'travelCoins' | 'frozenTravelCoins', amount: number, after: number) => ({
           id: `pt-q2-w${i + 1}-${n}`,
@@ -73,7 +73,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         orderNumber: r.orderNumber,
         userId: r.userId,
         amount: r.amount,
-        coins: r.amount * 10,
+        coins: r.amount,
         payServer: 'alipay' as const,
         certName: r.nickname,
         certNo: '',

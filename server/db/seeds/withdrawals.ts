@@ -6,8 +6,8 @@ import type { Database } from '../database';
 const DAY = 86_400_000;
 
 /**
- * The request under review. Its hold (available −200, frozen +200) is a pair of rows of her coin
- * ledger, written by the wallet seed so her history and balances add up.
+ * The request under review, of 200 yuan (a coin is a yuan). Its hold (available −200, frozen +200)
+ * is a pair of rows of her coin ledger, written by the wallet seed so her history and balances add up.
  */
 export const PENDING_WITHDRAWAL = { orderNumber: 'TX2026I2002', coins: 200, agoMs: 2 * DAY };
 
@@ -21,7 +21,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         orderNumber: 'TX2026I2001',
         userId: 'u1001',
         amount: 50,
-        coins: 500,
+        coins: 50,
         payServer: 'alipay',
         ...account,
         status: 'rejected',
@@ -34,7 +34,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         id: 'w-i2-pending',
         orderNumber: PENDING_WITHDRAWAL.orderNumber,
         userId: 'u1001',
-        amount: PENDING_WITHDRAWAL.coins / 10,
+        amount: PENDING_WITHDRAWAL.coins,
         coins: PENDING_WITHDRAWAL.coins,
         payServer: 'alipay',
         ...account,

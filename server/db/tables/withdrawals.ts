@@ -14,7 +14,7 @@ export interface WithdrawOrdersTable {
   userId: string;
   /** Yuan, as asked. */
   amount: Money;
-  /** Travel coins held while pending: ten per yuan. */
+  /** Travel coins held while pending: one per yuan. */
   coins: Money;
   payServer: 'alipay' | 'wxpay';
   certName: string;

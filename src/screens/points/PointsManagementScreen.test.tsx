@@ -201,18 +201,19 @@ describe('the withdrawal', () => {
     expect(within(await screen.findByTestId('alipay-records')).getAllByTestId('withdraw-record')).toHaveLength(1);
 
     const amount = screen.getByLabelText('提现金额 (元)');
-    fireEvent.change(amount, { target: { value: '400' } });
+    fireEvent.change(amount, { target: { value: '3205.01' } });
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     expect(await screen.findByText('提现金额不能超过可用旅行币的等值金额')).toBeInTheDocument();
     expect(commits).toHaveLength(0);
 
-    fireEvent.change(amount, { target: { value: '12.5' } });
+    // A coin is one yuan: the whole balance may be asked for.
+    fireEvent.change(amount, { target: { value: '3205' } });
     expect(screen.queryByText('提现金额不能超过可用旅行币的等值金额')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     expect(await screen.findByRole('button', { name: '审核中' })).toBeDisabled();
     expect(commits).toEqual([
       {
-        amount: '12.5',
+        amount: '3205',
         cert_no: '330102199001011234',
         cert_name: '阿青',
         account: 'aqing@example.com',

@@ -173,8 +173,8 @@ export function withdrawAmountError(text: string, availableCoins: number): strin
   if (t === '') return '请输入提现金额';
   const n = Number(t);
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) || !Number.isFinite(n) || n <= 0) return '请输入有效的金额';
-  // Ten coins make one yuan.
-  if (n > availableCoins / 10) return '提现金额不能超过可用旅行币的等值金额';
+  // A coin is one yuan.
+  if (n > availableCoins) return '提现金额不能超过可用旅行币的等值金额';
   return null;
 }
 
