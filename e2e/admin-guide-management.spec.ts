@@ -43,7 +43,16 @@ test('房源宝典管理: the region tree, coverage, the search and a refused gu
   const screen = await openGuideConsole(page, request, 'u9003');
   const panel = (name: string) =>
     screen.locator('.gm-panel-head', { has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
-  await expect(panel('北京市').first()).toContainText('2个城市');
+  // 北京 and 北京市 are one city, named as its province: no city without a name.
+  await expect(panel('北京市').first()).toContainText('1个城市');
+  await panel('北京市').first().click();
+  await expect(panel('北京市')).toHaveCount(2);
+  await expect(panel('北京市').nth(1)).toContainText(/[1-9]\d*个区\/县/);
+  await expect(screen.locator('.gm-panel-head b').filter({ hasText: /^$/ })).toHaveCount(0);
+  await panel('北京市').nth(1).click();
+  // 三里屯公寓 (city text 北京市) and 东城四合院 (北京) side by side.
+  await expect(panel('北京市朝阳区').first()).toBeVisible();
+  await expect(panel('北京市东城区').first()).toBeVisible();
   await panel('湖南省').click();
   for (const city of ['长沙市', '怀化', '怀化市']) await expect(panel(city)).toBeVisible();
   await expect(panel('长沙')).toHaveCount(0);

@@ -194,3 +194,33 @@ test('an empty field fails the form check', async ({ page }) => {
   await page.getByRole('button', { name: '继续' }).click();
   await expect(page.getByText('请输入位置信息')).toBeVisible();
 });
+
+test('the picker finds places by a city and place name and by a district elsewhere, and says when it finds none', async ({
+  page,
+}) => {
+  await openAt(page);
+  await page.getByRole('button', { name: /获取当前位置/ }).click();
+  await expect(field(page)).toHaveValue(`${HGY_ADDRESS} (26.558200, 106.695300)`, { timeout: 15_000 });
+  await field(page).click();
+  const search = page.getByRole('searchbox', { name: '搜索地点、地标' });
+  const results = page.getByRole('list', { name: '搜索结果' });
+
+  await search.fill('杭州西湖');
+  await expect(results.getByRole('button', { name: '西湖 浙江省杭州市西湖区北山街', exact: true })).toBeVisible();
+  await search.fill('西湖区');
+  await expect(results.getByRole('button', { name: '西湖区 浙江省杭州市西湖区', exact: true })).toBeVisible();
+  await search.fill('无名之地');
+  await expect(page.getByText('未找到相关地点')).toBeVisible();
+  await expect(results).toHaveCount(0);
+
+  // The city itself: its own name is its district, which the form takes as the listing's city.
+  await search.fill('杭州市');
+  await results
+    .getByRole('button', { name: /^杭州市/ })
+    .first()
+    .click();
+  await expect(page.getByText('未找到相关地点')).toHaveCount(0);
+  await page.getByRole('button', { name: '确认位置' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(reports(page)).toContainText(['城市=杭州市']);
+});

@@ -173,3 +173,26 @@ test.describe('the place picture page from the guide page', () => {
     });
   }
 });
+
+test.describe('the picture search grid', () => {
+  for (const width of [390, 1280]) {
+    test(`rows stand as far apart as columns in a ${width} px window`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openDevCity(page);
+      await page.getByRole('button', { name: '一张图片' }).click();
+      await page.getByRole('button', { name: /更换图片/ }).click();
+      await page.getByRole('dialog', { name: '输入搜索关键词' }).getByRole('button', { name: '搜索' }).click();
+      const cells = page.getByRole('button', { name: '候选图片' });
+      await expect(cells.nth(3)).toBeVisible();
+      const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cells.nth(i).boundingBox())!));
+      const columnGap = b.x - (a.x + a.width);
+      const rowGap = c.y - (a.y + a.height);
+      expect(columnGap).toBeCloseTo(8, 0);
+      expect(rowGap).toBeCloseTo(columnGap, 0);
+      // The two columns fill the panel, its padding aside.
+      const panel = (await page.locator('.imgd-panel').boundingBox())!;
+      expect(a.x - panel.x).toBeCloseTo(8, 0);
+      expect(panel.x + panel.width - (b.x + b.width)).toBeCloseTo(8, 0);
+    });
+  }
+});

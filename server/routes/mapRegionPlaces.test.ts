@@ -50,6 +50,29 @@ describe('map service region search of places', () => {
     ]);
   });
 
+  it.each([
+    ['杭州西湖', '南明区', ['西湖区', '西湖风景名胜区', '西湖']],
+    ['杭州西湖', '杭州西湖', ['西湖区', '西湖风景名胜区', '西湖']],
+    ['西湖区', '东城区', ['西湖区']],
+    ['西湖', '西湖区', ['西湖区', '西湖']],
+    ['宽窄巷子', '青羊区', ['宽窄巷子']],
+    ['宽窄巷子', '西湖区', []],
+    ['成都春熙路', '成都春熙路', ['春熙路']],
+    ['北京市后海', '南明区', ['什刹海后海']],
+  ])('%s asked in %s finds the districts and places it names', async (keyWord, queryRegion, names) => {
+    const pois = await search({ keyWord, queryRegion, count: 10 });
+    expect(pois.map((p) => p.name)).toEqual(names);
+  });
+
+  it.each([
+    ['杭州市', { province: '浙江省', city: '杭州市', county: '杭州市' }],
+    ['北京', { province: '北京市', city: '北京市', county: '北京市' }],
+    ['西湖区', { province: '浙江省', city: '杭州市', county: '西湖区', address: '浙江省杭州市西湖区' }],
+  ])('a city or district answers for itself with its own name as county: %s', async (keyWord, entry) => {
+    const [first] = await search({ keyWord, queryRegion: '全国', count: 1 });
+    expect(first).toMatchObject({ name: entry.county, ...entry });
+  });
+
   it('finds no places without a region or keyword', async () => {
     expect(await search({ keyWord: '机场', count: 5 })).toEqual([]);
     expect(await search({ keyWord: '', queryRegion: '杭州市', count: 5 })).toEqual([]);

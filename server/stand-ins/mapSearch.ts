@@ -2,8 +2,9 @@
 // cities of that name, then the place table's places of the region by keyword; the nearby search
 // (queryType 3) searches the place table around a point. Answers keep the
 // service's shape, including its error statuses.
-import { citiesNamed } from './geocoder';
+import { citiesNamed, SEARCH_CITIES } from './geocoder';
 import { distanceText, MAP_PLACES, placesNear, type MapPlace } from './mapPlaces';
+import { CITY_DISTRICTS, CITY_PLACES, districtAddress } from './placesByCity';
 
 export interface SearchStatus {
   infocode: number;
@@ -83,7 +84,23 @@ function inRegion(p: MapPlace, region: string): boolean {
   return [p.province, p.city, p.county].some((part) => part !== '' && core(part) === core(r)) || p.address.includes(r);
 }
 
-/** Places of the region whose name contains the keyword (and whose code is among `dataTypes`), in table order. */
+/** A keyword that begins with a known city's name ("杭州西湖") asks for the rest of it in that city. */
+function cityScoped(keyWord: string): { city: string; rest: string } | null {
+  for (const c of SEARCH_CITIES) {
+    for (const prefix of [c.name, core(c.name)]) {
+      if (keyWord.length > prefix.length && keyWord.startsWith(prefix))
+        return { city: c.name, rest: keyWord.slice(prefix.length) };
+    }
+  }
+  return null;
+}
+
+const SEARCHED_PLACES = [...MAP_PLACES, ...CITY_PLACES];
+
+/**
+ * Places whose name contains the keyword (and whose code is among `dataTypes`), in table order: those of
+ * the region, and for a keyword that begins with a city's name, those of that city named by the rest.
+ */
 export function placesInRegion(
   keyWord: string,
   region: string,
@@ -92,9 +109,22 @@ export function placesInRegion(
 ): MapPlace[] {
   if (keyWord === '') return [];
   const codes = dataTypes ? dataTypes.split(',').map((c) => c.trim()) : null;
-  return MAP_PLACES.filter(
-    (p) => p.name.includes(keyWord) && inRegion(p, region) && (codes === null || codes.includes(p.code)),
-  ).slice(0, count);
+  const scoped = cityScoped(keyWord);
+  const named = (p: MapPlace) =>
+    (p.name.includes(keyWord) && inRegion(p, region)) ||
+    (scoped !== null && p.city === scoped.city && p.name.includes(scoped.rest));
+  return SEARCHED_PLACES.filter((p) => named(p) && (codes === null || codes.includes(p.code))).slice(0, count);
+}
+
+/** The districts a keyword names, wherever the search is: "西湖区", "西湖" or "杭州西湖区". */
+function districtsNamed(keyWord: string): typeof CITY_DISTRICTS {
+  if (keyWord === '') return [];
+  const scoped = cityScoped(keyWord);
+  return CITY_DISTRICTS.filter(
+    (d) =>
+      core(d.name) === core(keyWord) ||
+      (scoped !== null && d.city === scoped.city && core(d.name) === core(scoped.rest)),
+  );
 }
 
 function region(post: Record<string, unknown>, keyWord: string): SearchAnswer {
@@ -102,14 +132,24 @@ function region(post: Record<string, unknown>, keyWord: string): SearchAnswer {
   if (!Number.isInteger(count) || count < 1) return BAD_REQUEST;
   const queryRegion = typeof post.queryRegion === 'string' ? post.queryRegion : '';
   const dataTypes = typeof post.dataTypes === 'string' && post.dataTypes !== '' ? post.dataTypes : undefined;
+  // A city or a district answers for itself, its own name standing as its county.
   const cities: SearchEntry[] = (keyWord === '' ? [] : citiesNamed(keyWord)).map((c) => ({
     name: c.name,
     lonlat: `${c.lon},${c.lat}`,
     address: c.province === c.name ? c.name : c.province + c.name,
     province: c.province,
     city: c.name,
-    county: '',
+    county: c.name,
     hotPointID: 'city-' + c.name,
+  }));
+  const districts: SearchEntry[] = (dataTypes === undefined ? districtsNamed(keyWord) : []).map((d) => ({
+    name: d.name,
+    lonlat: `${d.lon.toFixed(6)},${d.lat.toFixed(6)}`,
+    address: districtAddress(d),
+    province: d.province,
+    city: d.city,
+    county: d.name,
+    hotPointID: 'district-' + d.city + d.name,
   }));
   const limit = Math.min(count, MAX_COUNT);
   const places: SearchEntry[] = placesInRegion(keyWord, queryRegion, dataTypes, limit).map((p) => ({
@@ -122,7 +162,7 @@ function region(post: Record<string, unknown>, keyWord: string): SearchAnswer {
     hotPointID: p.hotPointID,
     type: p.type,
   }));
-  const pois = [...cities, ...places].slice(0, limit);
+  const pois = [...cities, ...districts, ...places].slice(0, limit);
   return { resultType: 1, count: pois.length, status: OK_STATUS, pois };
 }
 

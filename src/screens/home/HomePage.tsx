@@ -21,6 +21,7 @@ import { navigator } from '@/navigation/navigator';
 import { useRevoFeed, useSwapFeed } from '@/services/queries/houses';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { filterHousesByMode, swapTravelHouses } from './homeListingRules';
+import { belongsToCity } from './homeCitySearch';
 
 const BANNER_TITLES = ['城市探索', '海滨度假', '山地旅行', '乡村民宿', '古城文化', '自然风光', '特色客栈', '温泉度假'];
 const LOAD_MORE_DISTANCE = 200;
@@ -100,6 +101,18 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
     />
   );
 
+  const swapTab = () => {
+    const shown = swapTravelHouses(swap, state.currentFilter.exchangeType, state.selectedDateRange, state.currentCity);
+    const from = swap.widenedFrom;
+    const widened = from !== undefined && shown.some((h) => !belongsToCity(h, from));
+    return (
+      <>
+        {widened && <p className="home-widened-note">{from}暂无房源，为您推荐其他城市</p>}
+        {grid(shown)}
+      </>
+    );
+  };
+
   const listTab = (mode: 'rental' | 'monthly', retry: () => void) => {
     if (state.isLoading)
       return (
@@ -138,9 +151,7 @@ export default function HomePage({ controller: given }: { controller?: HomeFeedC
               <SpinLoading />
             </Centered>
           );
-        return grid(
-          swapTravelHouses(swap, state.currentFilter.exchangeType, state.selectedDateRange, state.currentCity),
-        );
+        return swapTab();
       case 'revo':
         return listTab('rental', () => void controller.loadRandomHouses());
       case '房屋租赁':

@@ -73,7 +73,7 @@ describe('city search with widening', () => {
     expect(c.state.currentCity).toBe('成都市');
   });
 
-  it('on 房屋租赁 loads the rental list without a city and keeps monthly listings with a monthly price', async () => {
+  it('on 房屋租赁 loads the rental list of the city and keeps monthly listings with a monthly price', async () => {
     const { c, deps } = await ready();
     c.onTabChanged(c.state.categories.indexOf('房屋租赁'));
     vi.mocked(deps.houses.getHousesByRentType).mockResolvedValue([
@@ -81,8 +81,9 @@ describe('city search with widening', () => {
       House.fromJson({ _id: 'b0', rentType: 'both', monthlyPrice: 0 }),
       House.fromJson({ _id: 'n', rentType: 'nightly', monthlyPrice: 3000 }),
     ]);
-    await c.loadCity('苏州市');
-    expect(ids(c.state.randomHouses)).toEqual(['m']);
+    c.onCityChanged('苏州市');
+    await vi.waitFor(() => expect(ids(c.state.randomHouses)).toEqual(['m']));
+    expect(vi.mocked(deps.houses.getHousesByRentType).mock.calls.at(-1)?.[1]).toMatchObject({ city: '苏州市' });
   });
 });
 

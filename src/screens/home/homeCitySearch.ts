@@ -13,7 +13,7 @@ import {
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
-import { spotOf } from './homeFeedLists';
+import { revoQueryOf } from './homeFeedLists';
 import type { FeedContext, HomeFeedActions } from './homeFeedStore';
 import { swapTravelHouses } from './homeListingRules';
 
@@ -30,11 +30,19 @@ type CityActions = Pick<
   | 'onCityListPick'
 >;
 
+/** Whether a listing lies in the named city (or the city's core name matches its own). */
+export function belongsToCity(h: House, name: string): boolean {
+  return (
+    h.city === name ||
+    extractCoreLocationName(h.city) === extractCoreLocationName(name) ||
+    h.city.includes(name) ||
+    name.includes(h.city)
+  );
+}
+
 /** The listings that belong to the picked city first, otherwise in their order. */
 export function sortHousesByCityPriority(list: House[], name: string): House[] {
-  const core = extractCoreLocationName(name);
-  const belongs = (h: House) =>
-    h.city === name || extractCoreLocationName(h.city) === core || h.city.includes(name) || name.includes(h.city);
+  const belongs = (h: House) => belongsToCity(h, name);
   return [...list.filter(belongs), ...list.filter((h) => !belongs(h))];
 }
 
@@ -83,7 +91,10 @@ export function homeCitySearch(ctx: FeedContext): CityActions {
     const core = extractCoreLocationName(name);
     const terms = [...(core !== '' && core !== name ? [core] : []), '中'];
     const acc = first.map((list) => new Map(list.map((h) => [h.id, h] as [string, House])));
-    const merged = () => lists(acc.map((m) => sortHousesByCityPriority([...m.values()], name)));
+    const merged = (): SwapLists => ({
+      ...lists(acc.map((m) => sortHousesByCityPriority([...m.values()], name))),
+      widenedFrom: name,
+    });
     for (let i = 0; i < terms.length; i++) {
       const term = terms[i];
       const last = i === terms.length - 1;
@@ -146,7 +157,9 @@ export function homeCitySearch(ctx: FeedContext): CityActions {
 
   return {
     onCityChanged(name) {
-      ctx.set({ currentCity: name, isManualCitySelection: true });
+      // A centre placed for another city would order (and gather the nearby list) around that city.
+      const position = name === ctx.state.currentCity ? ctx.state.selectedCityPosition : null;
+      ctx.set({ currentCity: name, isManualCitySelection: true, selectedCityPosition: position });
       void ctx.feed.loadCity(name);
     },
 
@@ -167,17 +180,11 @@ export function homeCitySearch(ctx: FeedContext): CityActions {
           case '各地宝典':
             await ctx.feed.loadLocalGuides();
             break;
-          case 'revo': {
-            const position = spotOf(s.currentPosition ?? s.selectedCityPosition);
-            await showRevo(
-              position !== null
-                ? { source: 'random', dateRange, filterParams, position }
-                : { source: 'city', city: name, dateRange, filterParams, position: null },
-            );
+          case 'revo':
+            await showRevo(revoQueryOf(s, filterParams));
             break;
-          }
           case '房屋租赁':
-            await showRevo({ source: 'rentalMonthly', dateRange, filterParams, position: null });
+            await showRevo({ source: 'rentalMonthly', city: name, dateRange, filterParams, position: null });
             break;
           case '换房旅行':
             await loadWidened(name, query, pick);

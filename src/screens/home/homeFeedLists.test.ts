@@ -162,3 +162,84 @@ describe('refresh', () => {
     expect(c.state.nearbyHouses).toEqual([]);
   });
 });
+
+describe('a picked city stays the place of every reload', () => {
+  const BEIJING = { latitude: 39.9, longitude: 116.4, timestamp: 0 };
+  const range = { start: new Date(2026, 3, 5), end: new Date(2026, 3, 8) };
+
+  /** The feed on `tab`, located in Beijing, after 杭州市 was picked in the search block. */
+  async function picked(tab: string) {
+    const t = make();
+    await t.c.loadHomeLayoutConfig();
+    await t.c.initializeTabController();
+    t.c.store.setState({ currentPosition: BEIJING, locatedCity: '北京市', currentCity: '北京市' });
+    t.c.onTabChanged(t.c.state.categories.indexOf(tab));
+    t.c.onCityChanged('杭州市');
+    await vi.waitFor(() => expect(t.c.state.isLoading).toBe(false));
+    for (const f of Object.values(t.deps.houses)) vi.mocked(f).mockClear();
+    return t;
+  }
+
+  /** Every listing request of the reload: which read, and the city or position it was asked for. */
+  const asked = (deps: ReturnType<typeof make>['deps']) =>
+    Object.entries(deps.houses).flatMap(([name, f]) =>
+      vi.mocked(f).mock.calls.map((args) => {
+        const options = args.find((a) => typeof a === 'object' && a !== null && !('start' in a)) as
+          Record<string, unknown> | undefined;
+        const params = (args[1] ?? {}) as Record<string, unknown>;
+        const city =
+          typeof args[0] === 'string'
+            ? args[0]
+            : ((options?.city as string | undefined) ?? (params.city as string | undefined) ?? null);
+        return { name, city, nearDevice: args[0] === BEIJING.latitude || options?.latitude === BEIJING.latitude };
+      }),
+    );
+
+  it.each([
+    ['new stay dates on 换房旅行', '换房旅行', (c: Controller) => c.setDateRange(range)],
+    ['a filter on 换房旅行', '换房旅行', (c: Controller) => c.handleFilterChanged(new FilterModel({ bedrooms: 2 }))],
+    ['new stay dates on revo', 'revo', (c: Controller) => c.setDateRange(range)],
+    ['a filter on revo', 'revo', (c: Controller) => c.handleFilterChanged(new FilterModel({ grade: 'A' }))],
+    ['the next revo page', 'revo', (c: Controller) => void c.loadMore()],
+    ['new stay dates on 房屋租赁', '房屋租赁', (c: Controller) => c.setDateRange(range)],
+    [
+      'a monthly filter',
+      '换房旅行',
+      (c: Controller) => c.handleFilterChanged(new FilterModel({ exchangeType: 'monthly' })),
+    ],
+  ])('%s asks for 杭州市 and nothing around the device', async (_n, tab, reload) => {
+    const { c, deps } = await picked(tab);
+    reload(c);
+    await vi.waitFor(() => expect(asked(deps).length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(c.state.isLoading).toBe(false));
+    const requests = asked(deps);
+    expect(requests.filter((r) => r.city !== '杭州市' && r.city !== '杭州' && r.city !== '中')).toEqual([]);
+    expect(requests.some((r) => r.nearDevice)).toBe(false);
+    expect(c.state.currentCity).toBe('杭州市');
+  });
+
+  it('the city strip places the city: the revo list and the nearby list are asked around its centre', async () => {
+    const { c, deps } = await picked('revo');
+    vi.mocked(deps.locateCity).mockResolvedValue({ latitude: 30.66, longitude: 104.06 });
+    await c.handleCitySelection('成都市');
+    await vi.waitFor(() => expect(deps.houses.getNearbyHouses).toHaveBeenCalled());
+    expect(vi.mocked(deps.houses.getNearbyHouses).mock.calls[0].slice(0, 2)).toEqual([30.66, 104.06]);
+    expect(vi.mocked(deps.houses.getRandomHouses).mock.calls[0][1]).toMatchObject({
+      city: '成都市',
+      latitude: 30.66,
+      longitude: 104.06,
+    });
+  });
+
+  it('picking the position again asks around the device', async () => {
+    const { c, deps } = await picked('换房旅行');
+    await c.handleCitySelection('当前位置');
+    await vi.waitFor(() => expect(deps.houses.getCityHouses).toHaveBeenCalled());
+    vi.mocked(deps.houses.getCityHouses).mockClear();
+    c.setDateRange(range);
+    await vi.waitFor(() => expect(deps.houses.getCityHouses).toHaveBeenCalledWith(39.9, 116.4, 1, expect.anything()));
+    expect(deps.houses.getHousesByCity).not.toHaveBeenCalled();
+  });
+});
+
+type Controller = ReturnType<typeof make>['c'];

@@ -59,10 +59,31 @@ export function filterParamsOf(s: HomeFeedState): QueryParams | null {
   return Object.keys(params).length > 0 ? params : null;
 }
 
+/** The city whose listings the feed asks for: the picked one, while a pick is in force. */
+export const pickedCity = (s: HomeFeedState): string | null =>
+  s.isManualCitySelection && s.currentCity !== '' ? s.currentCity : null;
+
+/**
+ * The revo list's query. A picked city's listings, nearest its centre once the city strip placed it; without
+ * a pick, the listings around the device (or else the placed city).
+ */
+export function revoQueryOf(
+  s: HomeFeedState,
+  filterParams: QueryParams | null,
+  order: 'city' | 'cityRandom' = 'city',
+): RevoFeedQuery {
+  const dateRange = s.selectedDateRange;
+  const city = pickedCity(s);
+  if (city === null)
+    return { source: 'random', dateRange, filterParams, position: spotOf(s.currentPosition ?? s.selectedCityPosition) };
+  const position = spotOf(s.selectedCityPosition);
+  return position !== null
+    ? { source: 'random', city, dateRange, filterParams, position }
+    : { source: order, city, dateRange, filterParams, position: null };
+}
+
 export function homeFeedLists(ctx: FeedContext): ListActions {
   const { deps } = ctx;
-
-  const referencePosition = () => spotOf(ctx.state.currentPosition ?? ctx.state.selectedCityPosition);
 
   const moveAndLoad = (target: '换房旅行' | 'revo' | '房屋租赁'): void => {
     // A target tab that the layout does not show keeps the current tab and reloads it.
@@ -81,19 +102,14 @@ export function homeFeedLists(ctx: FeedContext): ListActions {
       log('开始加载随机房源...');
       ctx.set({ isLoading: true, errorMessage: '' });
       try {
-        const filterParams = filterParamsOf(ctx.state);
-        const position = referencePosition();
-        if (ctx.state.currentPosition !== null)
-          log(`使用当前位置进行距离排序: lat=${position!.latitude}, lon=${position!.longitude}`);
+        const query = revoQueryOf(ctx.state, filterParamsOf(ctx.state));
+        const position = query.position;
+        if (query.city) log('只加载所选城市的房源: ' + query.city);
+        if (position !== null && ctx.state.currentPosition !== null && !query.city)
+          log(`使用当前位置进行距离排序: lat=${position.latitude}, lon=${position.longitude}`);
         else if (position !== null)
           log(`使用选择的城市位置进行距离排序: lat=${position.latitude}, lon=${position.longitude}`);
         else log('没有位置信息，将按创建时间排序');
-        const query: RevoFeedQuery = {
-          source: 'random',
-          filterParams,
-          dateRange: ctx.state.selectedDateRange,
-          position,
-        };
         const data = await reloadRevoFeed(query, deps.houses);
         if (!ctx.shown()) return;
         ctx.set({ revoFeed: query, lastRandomFeed: query, isLoading: false });
@@ -111,6 +127,7 @@ export function homeFeedLists(ctx: FeedContext): ListActions {
       try {
         const query: RevoFeedQuery = {
           source: 'rental',
+          city: pickedCity(ctx.state),
           filterParams: filterParamsOf(ctx.state),
           dateRange: ctx.state.selectedDateRange,
           position: null,
@@ -129,6 +146,12 @@ export function homeFeedLists(ctx: FeedContext): ListActions {
     async loadLocationBasedHouses() {
       const s = ctx.state;
       const p = s.currentPosition;
+      const city = pickedCity(s);
+      if (city !== null) {
+        // A picked city stays the feed's place until another place or the position is picked.
+        await ctx.feed.loadSwapTravelHousesWithExpansion(city, s.currentFilter.toQueryParameters());
+        return;
+      }
       log('开始加载基于位置的房源...');
       if (p === null) {
         log('当前位置不可用，无法加载基于位置的房源');
@@ -183,12 +206,15 @@ export function homeFeedLists(ctx: FeedContext): ListActions {
       let swap: SwapFeedQuery;
       if (s.isManualCitySelection) {
         log('使用手动选择城市的刷新逻辑');
-        const position = cp ?? spotOf(s.selectedCityPosition);
-        revo =
-          position !== null
-            ? { source: 'random', dateRange, filterParams: null, position }
-            : { source: 'cityRandom', city: s.currentCity, dateRange, filterParams: null, position: null };
-        swap = { source: 'cityReads', city: s.currentCity, dateRange, filterParams: null, position: cp };
+        revo = revoQueryOf(s, null, 'cityRandom');
+        // The nearby list is the one around the picked city's centre, not around the device.
+        swap = {
+          source: 'cityReads',
+          city: s.currentCity,
+          dateRange,
+          filterParams: null,
+          position: spotOf(s.selectedCityPosition),
+        };
       } else {
         log('使用自动定位的刷新逻辑');
         if (cp === null) return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logger } from '../../utils/logger';
 import { House } from '../../models/House';
 import { localDate } from '../../utils/dates';
 import {
@@ -97,6 +98,20 @@ describe('mutual and free swap', () => {
   it('mutual keeps mutual and both; free keeps free, both and the absent preference', () => {
     expect(filterMutualSwapHouses(list, null, '北京市', NOW).map((h) => h.id)).toEqual(['m', 'b']);
     expect(filterFreeSwapHouses(list, null, NOW).map((h) => h.id)).toEqual(['f', 'b', 'none']);
+  });
+
+  it('the free-swap filter logs the counts it started and ended with', () => {
+    const lines: string[] = [];
+    const stop = logger.addSink((_level, line) => lines.push(line));
+    try {
+      filterFreeSwapHouses(list, null, NOW);
+    } finally {
+      stop();
+    }
+    expect(lines.filter((l) => l.startsWith('【单向换住筛选】'))).toEqual([
+      '【单向换住筛选】开始筛选，原始房源数量: 5',
+      '【单向换住筛选】筛选完成，符合条件房源数量: 3',
+    ]);
   });
 
   it.each([

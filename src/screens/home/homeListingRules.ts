@@ -1,8 +1,10 @@
 // The home feed's listing rules: which listings each tab shows for the stay, the core of a place
-// name, and what a card writes for its price. Pure functions of the listing, the stay and the city.
+// name, and what a card writes for its price. Functions of the listing, the stay and the city; the
+// one-way filter logs what it kept.
 import type { House } from '@/models/House';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { localDaysBetween } from '@/utils/dates';
+import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
 
 export interface StayRange {
@@ -84,7 +86,10 @@ export function filterMutualSwapHouses(
 }
 
 export function filterFreeSwapHouses(list: House[], range: StayRange | null, now = new Date()): House[] {
-  return list.filter((h) => prefers(h, 'free_swap', 'both') && hasSwapDayInDateRange(h, range, now));
+  log('【单向换住筛选】开始筛选，原始房源数量: ' + list.length);
+  const kept = list.filter((h) => prefers(h, 'free_swap', 'both') && hasSwapDayInDateRange(h, range, now));
+  log('【单向换住筛选】筛选完成，符合条件房源数量: ' + kept.length);
+  return kept;
 }
 
 /** The tab's day test: rental and monthly look at every stay day, swap at the stay's first day. */

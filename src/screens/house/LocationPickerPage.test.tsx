@@ -251,6 +251,22 @@ describe('LocationPickerPage search and leaving', () => {
     expect(s.searches[2].post.queryRegion).toBe('花果园');
   });
 
+  it('says so when a search finds nothing, until the text changes; a failing search says it too', async () => {
+    const s = mapService();
+    await open();
+    const none = () => screen.queryByText('未找到相关地点');
+    await searchFor(s, '无名之地', []);
+    expect(none()).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '无名之地公' } });
+    expect(none()).not.toBeInTheDocument();
+    await wait(350);
+    await answer(s.searches[s.searches.length - 1], null);
+    expect(none()).toBeInTheDocument();
+    await searchFor(s, '花果园', [HGY]);
+    expect(none()).not.toBeInTheDocument();
+    expect(screen.getByRole('list', { name: '搜索结果' })).toBeInTheDocument();
+  });
+
   it('clearing the text sends nothing and removes the results', async () => {
     const s = mapService();
     await open();

@@ -55,6 +55,8 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
   const [results, setResults] = useState<PoiRecord[]>([]);
   const [searchActive, setSearchActive] = useState(false);
   const [searchText, setSearchText] = useState('');
+  /** The keyword whose search found nothing, while it stands in the field. */
+  const [foundNothingFor, setFoundNothingFor] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const camera = useRef<MapCamera | null>(null);
   // Geocoding and the position answer late; a popped picker sets nothing.
@@ -155,6 +157,7 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
       });
       if (controller.signal.aborted || !shown.current) return;
       setResults(found);
+      setFoundNothingFor(found.length === 0 ? keyword : null);
     } catch (error) {
       log('天地图搜索失败: ' + errorText(error));
     }
@@ -164,6 +167,7 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
     clearTimeout(searchTimer.current);
     searching.current?.abort();
     searching.current = null;
+    setFoundNothingFor(null);
   };
 
   const handleSearchInput = (value: string) => {
@@ -290,6 +294,7 @@ export default function LocationPickerPage({ initialLocation, title }: LocationP
           <LocationSearchBox
             text={searchText}
             results={results}
+            foundNothing={foundNothingFor !== null && foundNothingFor === searchText.trim()}
             inputRef={inputRef}
             onText={handleSearchInput}
             onSubmit={() => {

@@ -69,6 +69,7 @@ export class HouseFeedService {
       own.latitude = String(options.latitude);
       own.longitude = String(options.longitude);
     }
+    if (options.city) own.city = options.city;
     return feedList(
       '获取随机房源',
       '/houses',
@@ -174,7 +175,7 @@ export class HouseFeedService {
       city,
       orderBy: options.orderBy ?? 'createdAt',
       orderDirection: 'desc',
-      page: '1',
+      page: String(options.page ?? 1),
       limit: '10',
     };
     return feedList(

@@ -28,10 +28,13 @@ export interface ListOptions {
 export interface RandomHousesOptions extends ListOptions {
   latitude?: number | null;
   longitude?: number | null;
+  /** Only the listings of this city. */
+  city?: string | null;
 }
 
 export interface HousesByCityOptions extends ListOptions {
   orderBy?: string;
+  page?: number;
 }
 
 export interface SearchHousesOptions {

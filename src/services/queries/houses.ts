@@ -38,15 +38,15 @@ export interface Spot {
 
 /**
  * The list of the revo slot (the revo and 房屋租赁 tabs): a first page from its source, and later pages of the
- * random list asked with the same dates, filter and position.
- * - random: the random list (around the position when there is one)
+ * same source asked with the same dates, filter, city and position.
+ * - random: the random list (around the position when there is one; of `city` only when it is given)
  * - city / cityRandom: the listings of a city (in random order for cityRandom)
- * - rental / rentalMonthly: the rental list (only monthly listings with a monthly price for rentalMonthly);
- *   these have no later pages.
+ * - rental / rentalMonthly: the rental list (only monthly listings with a monthly price for rentalMonthly;
+ *   of `city` only when it is given); these have no later pages.
  */
 export interface RevoFeedQuery {
   source: 'random' | 'city' | 'cityRandom' | 'rental' | 'rentalMonthly';
-  city?: string;
+  city?: string | null;
   dateRange: StayRange | null;
   filterParams: QueryParams | null;
   position: Spot | null;
@@ -74,6 +74,8 @@ export interface SwapLists {
   city: House[];
   rural: House[];
   nearby: House[];
+  /** The city whose search widened past it to other places. */
+  widenedFrom?: string;
 }
 
 export type FeedTab = 'revo' | '换房旅行';
@@ -95,20 +97,23 @@ export const houseKeys = {
     [...houseKeys.feeds(), tab, query === null ? null : keyOf(query)] as const,
 };
 
-const randomPage = (reads: FeedReads, q: RevoFeedQuery, page: number) =>
-  reads.getRandomHouses(page, { dateRange: q.dateRange, filterParams: q.filterParams, ...(q.position ?? {}) });
-
-async function firstRevoPage(reads: FeedReads, q: RevoFeedQuery): Promise<House[]> {
+async function revoPage(reads: FeedReads, q: RevoFeedQuery, page: number): Promise<House[]> {
   switch (q.source) {
     case 'random':
-      return randomPage(reads, q, 1);
+      return reads.getRandomHouses(page, {
+        dateRange: q.dateRange,
+        filterParams: q.filterParams,
+        city: q.city,
+        ...(q.position ?? {}),
+      });
     case 'city':
-      return reads.getHousesByCity(q.city ?? '', { dateRange: q.dateRange, filterParams: q.filterParams });
+      return reads.getHousesByCity(q.city ?? '', { dateRange: q.dateRange, filterParams: q.filterParams, page });
     case 'cityRandom':
-      return reads.getHousesByCity(q.city ?? '', { dateRange: q.dateRange, orderBy: 'random' });
+      return reads.getHousesByCity(q.city ?? '', { dateRange: q.dateRange, orderBy: 'random', page });
     case 'rental':
     case 'rentalMonthly': {
-      const list = await reads.getHousesByRentType(q.dateRange, q.filterParams ?? {}, ['monthly', 'both']);
+      const params = q.city ? { ...q.filterParams, city: q.city } : (q.filterParams ?? {});
+      const list = await reads.getHousesByRentType(q.dateRange, params, ['monthly', 'both']);
       if (q.source === 'rental') return list;
       return list.filter((h) => (h.rentType === 'monthly' || h.rentType === 'both') && h.monthlyPrice > 0);
     }
@@ -119,11 +124,7 @@ export function revoFeedOptions(query: RevoFeedQuery | null, reads: FeedReads = 
   return {
     queryKey: houseKeys.feed('revo', query),
     queryFn: ({ pageParam }: { pageParam: number }): Promise<House[]> =>
-      query === null
-        ? Promise.resolve([])
-        : pageParam === 1
-          ? firstRevoPage(reads, query)
-          : randomPage(reads, query, pageParam),
+      query === null ? Promise.resolve([]) : revoPage(reads, query, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: House[], _all: House[][], page: number): number | undefined =>
       query === null || query.source === 'rental' || query.source === 'rentalMonthly' || last.length === 0

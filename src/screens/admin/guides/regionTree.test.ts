@@ -22,7 +22,8 @@ const guide = (id: string, city: string, county = '', location?: unknown, title 
 describe('province and city names', () => {
   it.each([
     ['北京', '北京市', '北京市'],
-    ['北京市', '北京市', ''],
+    ['北京市', '北京市', '北京市'],
+    ['北京市 ', '北京市', '北京市'],
     ['湖南省长沙市', '湖南省', '长沙市'],
     ['长沙', '湖南省', '长沙市'],
     ['长沙市', '湖南省', '长沙市'],
@@ -32,7 +33,7 @@ describe('province and city names', () => {
     ['中国广西南宁', '广西壮族自治区', '中国广西南宁'],
     ['南宁', '其他地区', '南宁'],
     ['香港岛', '香港特别行政区', '香港岛'],
-    ['湖南省', '湖南省', ''],
+    ['湖南省', '湖南省', '湖南省'],
     ['大湘西湖南', '湖南省', '大湘西湖南'],
     ['杭州', '浙江省', '杭州市'],
     ['', '其他地区', ''],
@@ -51,6 +52,15 @@ describe('province and city names', () => {
 });
 
 describe('the region tree', () => {
+  it('puts the guides and listings of 北京 and 北京市 under one named city 北京市', () => {
+    const tree = _organizeDataByLocation(
+      [house('a', '北京市', '朝阳区 三里屯路'), house('b', '北京')],
+      [guide('g', '北京市', '东城区'), guide('h', ' 北京市 ', '')],
+    );
+    const shape = [...tree].map(([p, cities]) => [p, [...cities].map(([c, groups]) => [c, [...groups.keys()]])]);
+    expect(shape).toEqual([['北京市', [['北京市', ['朝阳区', '区域内房源', '东城区', '区域内宝典']]]]]);
+  });
+
   it('groups listings then guides in the order met, collective groups for no county', () => {
     const tree = _organizeDataByLocation(
       [house('a', '怀化', '湖南省 怀化市 鹤城区'), house('b', '长沙'), house('c', '湖南省长沙市', '湖南 岳麓')],

@@ -115,7 +115,11 @@ export function _extractProvince(cityText: string): string {
 }
 
 export function _normalizeCity(cityText: string, province: string): string {
-  if (province !== OTHER_REGION && cityText.startsWith(province)) return cityText.slice(province.length).trim();
+  if (province !== OTHER_REGION && cityText.startsWith(province)) {
+    // A city text that is the province alone (北京市 under 北京市) stands under the province's name.
+    const rest = cityText.slice(province.length).trim();
+    return rest !== '' ? rest : province;
+  }
   if (MUNICIPALITIES.some((m) => m + '市' === province)) return province;
   const capital = CAPITALS[province];
   if (capital !== undefined && (cityText === capital || cityText === capital.slice(0, -1))) return capital;

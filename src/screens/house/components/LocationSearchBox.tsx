@@ -6,6 +6,8 @@ import type { PoiRecord } from '@/services/clients/TianDiTuService';
 export interface LocationSearchBoxProps {
   text: string;
   results: PoiRecord[];
+  /** The last search of the text in the field found no place. */
+  foundNothing: boolean;
   inputRef: RefObject<HTMLInputElement | null>;
   onText: (text: string) => void;
   onSubmit: () => void;
@@ -52,6 +54,11 @@ export function LocationSearchBox(props: LocationSearchBoxProps): ReactNode {
           </button>
         )}
       </form>
+      {props.foundNothing && results.length === 0 && (
+        <p className="location-search-empty" role="status">
+          未找到相关地点
+        </p>
+      )}
       {results.length > 0 && (
         <ul
           className="location-search-results"
