@@ -77,13 +77,6 @@ async function finish(page: Page): Promise<Record<string, unknown>> {
   return handedOver(page);
 }
 
-const localDate = (plusDays: number): string => {
-  const d = new Date();
-  d.setDate(d.getDate() + plusDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000Z`;
-};
-
 test.afterEach(async ({ page }) => {
   await uploadSwitches(page, {});
 });
@@ -196,11 +189,25 @@ test('hand-over of a swap listing: the map the overview gets, one overview on a 
   await bottomBar(page).getByRole('button', { name: '完成' }).dblclick();
   await expect(overview(page)).toHaveCount(1);
   const data = await handedOver(page);
+  // The period offered is the calendar's: its first and last open swap day, not the opening week.
+  const swapDays = Object.entries((data.calendar as { days: Record<string, { type: string; status: string }> }).days)
+    .filter(([, d]) => d.type === 'swap' && d.status === 'open')
+    .map(([day]) => day)
+    .sort();
+  expect(swapDays.length).toBeGreaterThan(300);
+  const [first, last] = [swapDays[0], swapDays[swapDays.length - 1]];
+  const cn = (day: string) =>
+    day
+      .split('-')
+      .map(Number)
+      .join('-')
+      .replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日');
+  await expect(overview(page).getByText(cn(first) + ' 至 ' + cn(last), { exact: true })).toBeVisible();
   expect(data).toMatchObject({
     exchangeType: 'swap',
     swapPreference: 'mutual_swap',
     desiredExchangeLocations: [{ name: '全国', latitude: 0, longitude: 0 }],
-    exchangeTimeRange: { startDate: localDate(0), endDate: localDate(7) },
+    exchangeTimeRange: { startDate: first + 'T00:00:00.000Z', endDate: last + 'T00:00:00.000Z' },
     exchangePreferenceMode: 'strict_same_level',
     refundPolicy: 'flexible',
     createLocalGuide: false,
