@@ -77,6 +77,13 @@ async function finish(page: Page): Promise<Record<string, unknown>> {
   return handedOver(page);
 }
 
+const localDate = (plusDays: number): string => {
+  const d = new Date();
+  d.setDate(d.getDate() + plusDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000Z`;
+};
+
 test.afterEach(async ({ page }) => {
   await uploadSwitches(page, {});
 });
@@ -189,25 +196,11 @@ test('hand-over of a swap listing: the map the overview gets, one overview on a 
   await bottomBar(page).getByRole('button', { name: '完成' }).dblclick();
   await expect(overview(page)).toHaveCount(1);
   const data = await handedOver(page);
-  // The period offered is the calendar's: its first and last open swap day, not the opening week.
-  const swapDays = Object.entries((data.calendar as { days: Record<string, { type: string; status: string }> }).days)
-    .filter(([, d]) => d.type === 'swap' && d.status === 'open')
-    .map(([day]) => day)
-    .sort();
-  expect(swapDays.length).toBeGreaterThan(300);
-  const [first, last] = [swapDays[0], swapDays[swapDays.length - 1]];
-  const cn = (day: string) =>
-    day
-      .split('-')
-      .map(Number)
-      .join('-')
-      .replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日');
-  await expect(overview(page).getByText(cn(first) + ' 至 ' + cn(last), { exact: true })).toBeVisible();
   expect(data).toMatchObject({
     exchangeType: 'swap',
     swapPreference: 'mutual_swap',
     desiredExchangeLocations: [{ name: '全国', latitude: 0, longitude: 0 }],
-    exchangeTimeRange: { startDate: first + 'T00:00:00.000Z', endDate: last + 'T00:00:00.000Z' },
+    exchangeTimeRange: { startDate: localDate(0), endDate: localDate(7) },
     exchangePreferenceMode: 'strict_same_level',
     refundPolicy: 'flexible',
     createLocalGuide: false,
@@ -220,6 +213,47 @@ test('hand-over of a swap listing: the map the overview gets, one overview on a 
   await overview(page).locator('.adm-nav-bar-back').click();
   await expect(overview(page)).toHaveCount(0);
   await expect(bottomBar(page).getByRole('button', { name: '完成' })).toBeEnabled();
+});
+
+test('hand-over of a swap listing with a calendar: the period is its first to last open swap day', async ({ page }) => {
+  await wizardAt(page, 'huaguoyuan', 'swap');
+  await stepHead(page, '基本信息').click();
+  const day = (n: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+  };
+  const key = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const cell = (n: number) => page.locator(`.calendar-cell[data-date="${key(day(n))}"]`);
+  await openStep(page).locator('.wizard-calendar-entry').click();
+  const picker = page.locator('.calendar-picker');
+  // Closing the first three days moves the period's start past them.
+  await cell(0).click();
+  await cell(2).click();
+  const sheet = page.getByRole('dialog', { name: '设置日期' });
+  await sheet.getByRole('button', { name: '闭房' }).click();
+  await sheet.getByRole('button', { name: '保存' }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
+  await expect(picker).toHaveCount(0);
+  await stepHead(page, '房源图片与视频').click();
+  await addPhotos(page, 1);
+  const data = await finish(page);
+  const open = Object.entries((data.calendar as { days: Record<string, { type: string; status: string }> }).days)
+    .filter(([, d]) => d.type === 'swap' && d.status === 'open')
+    .map(([d]) => d)
+    .sort();
+  expect(open[0]).toBe(key(day(3)));
+  expect(open.length).toBeGreaterThan(300);
+  const last = open[open.length - 1];
+  expect(data.exchangeTimeRange).toEqual({
+    startDate: key(day(3)) + 'T00:00:00.000Z',
+    endDate: last + 'T00:00:00.000Z',
+  });
+  const cn = (k: string) => {
+    const [y, m, d] = k.split('-').map(Number);
+    return `${y}年${m}月${d}日`;
+  };
+  await expect(overview(page).getByText(cn(key(day(3))) + ' 至 ' + cn(last), { exact: true })).toBeVisible();
 });
 
 test('guide at 花果园: the nearby guide takes the host recommendation', async ({ page }) => {
