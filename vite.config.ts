@@ -70,7 +70,13 @@ function waitForBackend(): Plugin {
 
 export default defineConfig({
   plugins: [react(), waitForBackend()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Plain code the app shares with the back-end (the listing rating).
+      '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+    },
+  },
   define: {
     // Stamped into the build so the web stand-in of the app-info bridge can answer.
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -6,7 +6,13 @@ import { testWorkers } from './scripts/testWorkers';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Plain code the app shares with the back-end (the listing rating).
+      '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify('1.0.0'), __APP_BUILD__: JSON.stringify('1') },
   test: {
     globals: true,

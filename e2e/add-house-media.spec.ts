@@ -215,6 +215,47 @@ test('hand-over of a swap listing: the map the overview gets, one overview on a 
   await expect(bottomBar(page).getByRole('button', { name: '完成' })).toBeEnabled();
 });
 
+test('hand-over of a swap listing with a calendar: the period is its first to last open swap day', async ({ page }) => {
+  await wizardAt(page, 'huaguoyuan', 'swap');
+  await stepHead(page, '基本信息').click();
+  const day = (n: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+  };
+  const key = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const cell = (n: number) => page.locator(`.calendar-cell[data-date="${key(day(n))}"]`);
+  await openStep(page).locator('.wizard-calendar-entry').click();
+  const picker = page.locator('.calendar-picker');
+  // Closing the first three days moves the period's start past them.
+  await cell(0).click();
+  await cell(2).click();
+  const sheet = page.getByRole('dialog', { name: '设置日期' });
+  await sheet.getByRole('button', { name: '闭房' }).click();
+  await sheet.getByRole('button', { name: '保存' }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
+  await expect(picker).toHaveCount(0);
+  await stepHead(page, '房源图片与视频').click();
+  await addPhotos(page, 1);
+  const data = await finish(page);
+  const open = Object.entries((data.calendar as { days: Record<string, { type: string; status: string }> }).days)
+    .filter(([, d]) => d.type === 'swap' && d.status === 'open')
+    .map(([d]) => d)
+    .sort();
+  expect(open[0]).toBe(key(day(3)));
+  expect(open.length).toBeGreaterThan(300);
+  const last = open[open.length - 1];
+  expect(data.exchangeTimeRange).toEqual({
+    startDate: key(day(3)) + 'T00:00:00.000Z',
+    endDate: last + 'T00:00:00.000Z',
+  });
+  const cn = (k: string) => {
+    const [y, m, d] = k.split('-').map(Number);
+    return `${y}年${m}月${d}日`;
+  };
+  await expect(overview(page).getByText(cn(key(day(3))) + ' 至 ' + cn(last), { exact: true })).toBeVisible();
+});
+
 test('guide at 花果园: the nearby guide takes the host recommendation', async ({ page }) => {
   await page.route('**/api/local-guides/nearby*', async (route) => {
     await new Promise((r) => setTimeout(r, 400));

@@ -112,6 +112,16 @@ test.describe('booking a stay', () => {
     expect(lines.join('\n')).not.toContain(idNumber);
   });
 
+  for (const [houseId, title] of [
+    [NIGHTLY, '河畔小院的整套2居室'],
+    ['h-book-nopolicy', '望江楼小筑的整套1居室'],
+  ])
+    test(`the form names the listing's own bedrooms: ${title}`, async ({ page, request }) => {
+      await signIn(page, request, 'u1001');
+      await openFormByRoute(page, houseId);
+      await expect(form(page).locator('.listing-title')).toHaveText(title);
+    });
+
   test('coupons: the sheet tells which apply, and a shorter stay drops one silently', async ({ page, request }) => {
     const token = await signIn(page, request, 'u1001');
     await openForm(page, NIGHTLY);

@@ -54,3 +54,14 @@ test('编辑: a picture picked for the host recommendation shows and is saved as
   ]);
   await expect(snack(page, '保存成功')).toBeVisible();
 });
+
+test('编辑: a listing published with its own guide offers no new-guide form to type into', async ({ page }) => {
+  const screen = await openEditor(page, 'uo1-host-g4', 'h-o1-g4-linked');
+  await openSection(page, '当地宝典');
+  await expect(screen.getByTestId('edit-own-guide')).toHaveText(
+    '此房源已有当地宝典，请在首页各地宝典栏中找到该宝典进行编辑',
+  );
+  await expect(screen.getByRole('checkbox', { name: '我想为此房源创建当地宝典' })).toHaveCount(0);
+  await expect(screen.locator('.guide-step-form')).toHaveCount(0);
+  await checkAxe(page, 'EditHousePage with the listing’s own guide');
+});

@@ -61,3 +61,18 @@ test('编辑: the swap listing’s desired places, swap wish and fees, and the r
   await expect(snack(page, '保存成功')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
 });
+
+test('编辑: a price-only edit keeps the grade the listing was shown with', async ({ page }) => {
+  const stored = (await (await page.request.get('/api/houses/h-e1-lin-swap')).json()).house;
+  const card = () => page.locator('.nav-page').last().locator('[data-house-id="h-e1-lin-swap"]');
+  const screen = await openEditor(page, 'u1001', 'h-e1-lin-swap');
+  await screen.getByRole('textbox', { name: '基础换住值（默认值）', exact: true }).fill('360');
+  const sent = nextUpdate(page, 'h-e1-lin-swap');
+  await screen.getByRole('button', { name: '保存修改' }).click();
+  const body = (await sent).postDataJSON();
+  expect([body.price, body.score, body.grade]).toEqual([360, stored.score, stored.grade]);
+  await expect(snack(page, '保存成功')).toBeVisible();
+  await expect(card().getByText(stored.grade + '级')).toBeVisible();
+  const after = (await (await page.request.get('/api/houses/h-e1-lin-swap')).json()).house;
+  expect([after.score, after.grade]).toEqual([64, 'D']);
+});

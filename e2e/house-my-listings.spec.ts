@@ -51,7 +51,8 @@ test('publish, unpublish and delete my listings', async ({ page, request }) => {
   const cards = screen.getByTestId('my-house-card');
   await expect(tab('已发布')).toBeVisible();
   await expect(cards.first()).toBeVisible();
-  await expect(screen.getByText('A级').first()).toBeVisible();
+  // The grade its own fields give (the rating calculator's), as the wizard and the edit screen store it.
+  await expect(screen.locator('[data-house-id="h-e1-lin-swap"]').getByText('D级')).toBeVisible();
 
   await tab('未发布').click();
   await expect(cards).toHaveCount(2);

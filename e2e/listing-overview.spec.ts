@@ -50,6 +50,25 @@ test('a verified member publishes a listing and lands on the home page', async (
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
 });
 
+test('the title bar and the two buttons stay in place: only the summary between them scrolls', async ({ page }) => {
+  const overview = await openOverview(page, 'u1001', '打开宝典房源');
+  const summary = overview.getByRole('main');
+  const footer = overview.locator('footer');
+  // The page itself does not move; the summary does.
+  expect(await overview.evaluate((el) => ((el.scrollTop = 10_000), el.scrollTop))).toBe(0);
+  expect(await summary.evaluate((el) => ((el.scrollTop = el.scrollHeight), el.scrollTop))).toBeGreaterThan(0);
+  const viewport = page.viewportSize()!;
+  const bar = (await overview.locator('.adm-nav-bar').boundingBox())!;
+  const body = (await summary.boundingBox())!;
+  const buttons = (await footer.boundingBox())!;
+  expect(bar.y).toBe(0);
+  expect(body.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+  expect(body.y + body.height).toBeLessThanOrEqual(buttons.y + 0.5);
+  expect(buttons.y + buttons.height).toBeLessThanOrEqual(viewport.height + 0.5);
+  await expect(footer.getByRole('button', { name: '返回修改' })).toBeInViewport();
+  await expect(footer.getByRole('button', { name: '确认提交' })).toBeInViewport();
+});
+
 test('an unverified member saves a draft and is asked to verify', async ({ page }) => {
   const sent = watch(page);
   const overview = await openOverview(page, 'u1002', '打开基本房源');

@@ -31,7 +31,9 @@ function shapeHash(): string {
     }
   ).version;
   h.update(pgliteVersion);
-  for (const dir of [here, migrationsDir, seedsDir, path.join(here, 'tables')]) {
+  // The seed rates listings with the app's calculator, so its files shape the dump too.
+  const rating = path.join(root, 'shared', 'listingRating');
+  for (const dir of [here, migrationsDir, seedsDir, path.join(here, 'tables'), rating]) {
     for (const file of readdirSync(dir, { withFileTypes: true })
       .filter((d) => d.isFile())
       .map((d) => d.name)

@@ -81,6 +81,7 @@ export class House implements HouseProps {
   readonly priceDifferenceRatio: number | null;
   readonly downgradeToleranceLevel: number | null;
   readonly hostRecommendModule: JsonMap | null;
+  readonly localGuideId: string | null;
   readonly rentType: string;
   readonly houseType: string;
   readonly isCurated: boolean;
@@ -138,6 +139,7 @@ export class House implements HouseProps {
     this.priceDifferenceRatio = p.priceDifferenceRatio === undefined ? 40 : p.priceDifferenceRatio;
     this.downgradeToleranceLevel = p.downgradeToleranceLevel === undefined ? 1 : p.downgradeToleranceLevel;
     this.hostRecommendModule = p.hostRecommendModule ?? null;
+    this.localGuideId = p.localGuideId ?? null;
     this.rentType = p.rentType ?? 'both';
     this.houseType = p.houseType ?? '住宅';
     this.isCurated = p.isCurated ?? false;
@@ -211,6 +213,7 @@ export class House implements HouseProps {
       priceDifferenceRatio: readNumberStrictOrNull(m, 'priceDifferenceRatio'),
       downgradeToleranceLevel: readIntOrNull(m, 'downgradeToleranceLevel'),
       hostRecommendModule,
+      localGuideId: readStringOrNull(m, 'localGuideId') || null,
       rentType: readString(m, 'rentType', 'both'),
       houseType: readString(m, 'houseType', '住宅'),
       isCurated: m.isCurated === true,
@@ -271,6 +274,7 @@ export class House implements HouseProps {
       priceDifferenceRatio: this.priceDifferenceRatio,
       downgradeToleranceLevel: this.downgradeToleranceLevel,
       hostRecommendModule: this.hostRecommendModule,
+      ...(this.localGuideId !== null ? { localGuideId: this.localGuideId } : {}),
       rentType: this.rentType,
       houseType: this.houseType,
       isCurated: this.isCurated,

@@ -50,6 +50,8 @@ export interface HouseProps {
   priceDifferenceRatio: number | null;
   downgradeToleranceLevel: number | null;
   hostRecommendModule: JsonMap | null;
+  /** The local guide the listing was published with, when it has one. */
+  localGuideId: string | null;
   rentType: string;
   houseType: string;
   isCurated: boolean;

@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 import { localDayKey as key } from '../days';
+import { withSeededRating } from '../listingRating';
 
 type Json = Record<string, unknown>;
 
@@ -70,7 +71,11 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     ])
     .execute();
 
-  const house = (row: Json) => ({ ...common, ...row }) as never;
+  // A published listing stores the rating its own fields give, as the wizard and the edit screen compute it.
+  const house = (row: Json) => {
+    const full: Json = { ...common, ...row };
+    return (full.status === 'published' ? withSeededRating(full) : full) as never;
+  };
   await db
     .insertInto('houses')
     .values([
@@ -85,7 +90,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rentType: 'both',
         exchangeType: 'spare',
         swapPreference: null,
-        grade: 'A',
         rooms: 3,
         price: 288,
         monthlyPrice: 4500,
@@ -102,7 +106,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           livingRooms: 1,
           bathrooms: 2,
           maxGuests: 6,
-          score: 92,
           renovationCost: 20,
           environment: 'quiet',
           distanceToTransport: 0.5,
@@ -126,7 +129,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rentType: 'both',
         exchangeType: 'spare',
         swapPreference: null,
-        grade: 'B',
         rooms: 1,
         price: 150,
         monthlyPrice: 3000,
@@ -141,7 +143,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           area: 45,
           livingRooms: 1,
           bathrooms: 1,
-          score: 80,
           renovationCost: 8,
           environment: 'normal',
           distanceToTransport: 0.8,
@@ -161,7 +162,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rentType: 'both',
         exchangeType: 'swap',
         swapPreference: 'both',
-        grade: 'B',
         rooms: 2,
         price: 450,
         monthlyPrice: 0,
@@ -176,7 +176,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           area: 75,
           livingRooms: 1,
           bathrooms: 1,
-          score: 85,
           renovationCost: 15,
           environment: 'quiet',
           distanceToTransport: 0.4,
@@ -201,7 +200,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rentType: 'nightly',
         exchangeType: 'swap',
         swapPreference: 'both',
-        grade: 'A',
         rooms: 2,
         price: 300,
         deposit: 300,
@@ -213,7 +211,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           description: '湖景两居，欢迎互换。',
           images: [PICTURES[0]],
           area: 80,
-          score: 88,
           renovationCost: 12,
           environment: 'quiet',
           distanceToTransport: 0.6,
@@ -269,7 +266,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         rentType: 'nightly',
         exchangeType: 'swap',
         swapPreference: 'both',
-        grade: 'B',
         rooms: 2,
         price: 260,
         deposit: 200,
@@ -280,7 +276,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           ownerNickname: '蓉城老周',
           images: [PICTURES[1]],
           area: 70,
-          score: 82,
           renovationCost: 10,
           environment: 'normal',
           distanceToTransport: 1,

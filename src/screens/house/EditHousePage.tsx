@@ -210,8 +210,13 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         {s.calendar && <p className="edit-green">{'已设置 ' + s.calendar.days.size + ' 天的日历'}</p>}
       </div>
     ),
+    // A listing's own guide is edited where guides are; a form here would only lose what is typed.
     localGuide: () =>
-      e.guide.isChecking ? (
+      house.localGuideId !== null ? (
+        <p className="edit-grey" data-testid="edit-own-guide">
+          此房源已有当地宝典，请在首页各地宝典栏中找到该宝典进行编辑
+        </p>
+      ) : e.guide.isChecking ? (
         <div className="edit-checking" role="status">
           <SpinLoading />
           <span>正在检查附近宝典...</span>

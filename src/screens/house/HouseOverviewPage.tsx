@@ -46,7 +46,7 @@ const OverviewBody = memo(function OverviewBody({ L }: { L: ListingFormData }): 
     ? L.facilities.filter((f) => f?.selected === true).map((f) => text(f.name))
     : [];
   return (
-    <main className="ov-body">
+    <main className="ov-body" tabIndex={0}>
       <RatingSection L={L} />
       <Section heading="基本信息">
         <InfoItem label="房屋类型" value={text(L.houseType)} />

@@ -87,7 +87,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
 
             <section className="form-section">
               <div className="row-between">
-                <div className="listing-title">{house.title}的整套2居室</div>
+                <div className="listing-title">{house.title + '的整套' + house.rooms + '居室'}</div>
                 <button type="button" className="link-button" onClick={() => void showHouseDetailSheet(house, 'revo')}>
                   房源详情 <RightOutline />
                 </button>

@@ -178,3 +178,49 @@ describe('ListingFormData', () => {
     expect(m.video).toBe('https://x/v.mp4');
   });
 });
+
+describe('the swap period sent', () => {
+  // Days of March 2026 by day number: [type, status].
+  const march = (days: Record<number, [string, string]>) =>
+    new HouseCalendar(
+      '',
+      new Map(
+        Object.entries(days).map(([n, [type, status]]) => {
+          const date = new Date(2026, 2, Number(n));
+          return [exchangeDateText(date).slice(0, 10), new HouseCalendarDay(date, type, status, 100, null)];
+        }),
+      ),
+    );
+  const range = (start: string, end: string) => ({
+    startDate: `2026-03-${start}T00:00:00.000Z`,
+    endDate: `2026-03-${end}T00:00:00.000Z`,
+  });
+  it.each([
+    [
+      'the first and last open swap day of the calendar',
+      march({
+        2: ['rental', 'open'],
+        3: ['swap', 'closed'],
+        4: ['swap', 'open'],
+        20: ['swap', 'open'],
+        28: ['swap', 'closed'],
+        30: ['rental', 'open'],
+      }),
+      range('04', '20'),
+    ],
+    ['one open swap day', march({ 9: ['swap', 'open'] }), range('09', '09')],
+    // The fixture's opening week: 5 to 12 March.
+    [
+      'the opening week without an open swap day',
+      march({ 9: ['rental', 'open'], 10: ['swap', 'closed'] }),
+      range('05', '12'),
+    ],
+    ['the opening week without a calendar', null, range('05', '12')],
+  ])('%s', async (_label, cal, expected) => {
+    const form = listingForm({ exchangeType: 'swap', calendar: cal });
+    const handed = await buildListingFormData(form, guideInput(), null);
+    expect(handed.exchangeTimeRange).toEqual(expected);
+    const body = buildDraftBody(form, { images: [], video: null, calendar: cal ?? march({}) });
+    expect(body.exchangeTimeRange).toEqual(expected);
+  });
+});

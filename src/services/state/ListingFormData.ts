@@ -6,7 +6,7 @@ import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { parseDecimal, type JsonMap } from '@/models/json';
 import type { PickedFile } from '@/net/pickedFile';
-import { formatDayAsUtcMidnight } from '@/utils/dates';
+import { formatDayAsUtcMidnight, parseDateKey } from '@/utils/dates';
 import { AddressParser } from '@/services/rules/AddressParser';
 import {
   _ensureModuleImages,
@@ -208,12 +208,31 @@ function cleaningBlock(f: ListingFormInput): ListingCleaningFees {
 /** The local calendar date followed by "T00:00:00.000Z", the year unpadded. */
 export const exchangeDateText = formatDayAsUtcMidnight;
 
+/** The first and last open swap day of the calendar, or null when it has none. */
+export function calendarSwapPeriod(calendar: HouseCalendar | null): { start: Date; end: Date } | null {
+  if (!calendar) return null;
+  let first: string | null = null;
+  let last: string | null = null;
+  for (const [day, d] of calendar.days) {
+    if (d.type !== 'swap' || d.status !== 'open') continue;
+    if (first === null || day < first) first = day;
+    if (last === null || day > last) last = day;
+  }
+  const start = first === null ? null : parseDateKey(first);
+  const end = last === null ? null : parseDateKey(last);
+  return start && end ? { start, end } : null;
+}
+
 function exchangeBlock(f: ListingFormInput, withPlaces: boolean): ListingExchangeTerms {
   const mode = f.exchangePreferenceMode;
+  // The period offered is the one the calendar opens for swaps; the opening week stands in without one.
+  const period = calendarSwapPeriod(f.calendar);
+  const start = period?.start ?? f.exchangeStartDate;
+  const end = period?.end ?? f.exchangeEndDate;
   return {
     exchangeTimeRange: {
-      startDate: f.exchangeStartDate ? exchangeDateText(f.exchangeStartDate) : null,
-      endDate: f.exchangeEndDate ? exchangeDateText(f.exchangeEndDate) : null,
+      startDate: start ? exchangeDateText(start) : null,
+      endDate: end ? exchangeDateText(end) : null,
     },
     ...(withPlaces && f.swapPreference !== 'free_swap'
       ? {
@@ -299,7 +318,7 @@ export function buildDraftBody(
     swapPreference: f.swapPreference,
   };
   if (withCleaning(f)) Object.assign(body, cleaningBlock(f));
-  if (f.exchangeType === 'swap') Object.assign(body, exchangeBlock(f, false));
+  if (f.exchangeType === 'swap') Object.assign(body, exchangeBlock({ ...f, calendar: uploaded.calendar }, false));
   return body;
 }
 

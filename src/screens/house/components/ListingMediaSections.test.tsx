@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { Config } from '@/config/Config';
 import { preferences } from '@/platform/preferences';
+import { captureLogs } from '@/test/logCapture';
 import { ExistingImagesSection, ImageUploadSection, VideoUploadSection } from './ListingMediaSections';
 import { useListingMedia } from './useListingMedia';
 
@@ -126,6 +127,31 @@ describe('the video section with the media step', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除视频' })));
     expect(screen.getByRole('button', { name: '录制视频' })).toBeEnabled();
     expect(await preferences.getString('temp_video_url')).toBeNull();
+  });
+
+  it('closing the step releases the player; a release that fails is only logged', async () => {
+    server.use(
+      http.post(Config.apiBase + '/upload/houses/video', () =>
+        HttpResponse.json({ success: true, urls: ['/uploads/videos/v.mp4'] }),
+      ),
+    );
+    const logs = captureLogs();
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {
+      throw new Error('播放器已失效');
+    });
+    try {
+      const { unmount, container } = render(<VideoStep pick={async () => videoFile('v.mp4', 100)} />);
+      fireEvent.click(screen.getByRole('button', { name: '从相册选择视频' }));
+      await screen.findByTestId('video-preview');
+      await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
+      expect(() => unmount()).not.toThrow();
+      expect(pause).toHaveBeenCalled();
+      expect(logs.lines).toContainEqual(expect.stringContaining('释放视频控制器资源时出错: '));
+      expect(logs.lines.find((l) => l.includes('释放视频控制器资源时出错: '))).toContain('播放器已失效');
+    } finally {
+      pause.mockRestore();
+      logs.stop();
+    }
   });
 
   it('keeps the video in the preview without a URL when the answer has none', async () => {

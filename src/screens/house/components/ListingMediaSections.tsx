@@ -118,11 +118,15 @@ export interface VideoController {
   /** The element that shows the video; the section attaches it. */
   attach(el: HTMLVideoElement | null): void;
   onReady(el: HTMLVideoElement): void;
+  /** Stops the video and lets the browser drop what it loaded. */
+  release(): void;
 }
 
 /** A controller over one `<video>` element. */
 export function createVideoController(onChange: () => void): VideoController {
   let element: HTMLVideoElement | null = null;
+  // The element last shown: a closing screen detaches it before the player is released.
+  let last: HTMLVideoElement | null = null;
   let ready = false;
   return {
     get initialized() {
@@ -132,11 +136,23 @@ export function createVideoController(onChange: () => void): VideoController {
     pause: () => element?.pause(),
     attach(el) {
       element = el;
+      if (el) last = el;
     },
     onReady(el) {
       element = el;
+      last = el;
       ready = true;
       onChange();
+    },
+    release() {
+      const el = element ?? last;
+      element = null;
+      last = null;
+      ready = false;
+      if (!el) return;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
     },
   };
 }

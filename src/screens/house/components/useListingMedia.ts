@@ -30,6 +30,18 @@ export function useListingMedia(deps: Partial<MediaDeps> = {}): {
     [snap.videoFile],
   );
   useEffect(() => setPlaying(false), [controller]);
+  // A player is released when its video goes or the screen closes; a failure there is only logged.
+  useEffect(
+    () => () => {
+      if (!controller) return;
+      try {
+        controller.release();
+      } catch (error) {
+        log('释放视频控制器资源时出错: ' + errorText(error));
+      }
+    },
+    [controller],
+  );
 
   const onTogglePlay = () => {
     if (!controller) return;

@@ -2,57 +2,20 @@
 import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
-import type { FacilityEntry } from '@/screens/house/addHouse/wizardRules';
 import type { ListingCleaningFees, ListingExchangeTerms } from '@/services/state/ListingFormData';
 import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
-import type { RatingInput } from '@/utils/HouseRatingCalculator';
+import { HouseRatingCalculator, type RatingInput } from '@/utils/HouseRatingCalculator';
 import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
-const distancePart = (km: number) => (km <= 1 ? 10 : km <= 2 ? 5 : 0);
-
-export interface ScoreInput {
-  areaText: string;
-  facilities: readonly FacilityEntry[];
-  distanceToTransport: number;
-  distanceToShopping: number;
-  distanceToMedical: number;
-  renovationCost: number;
-  environment: string;
-}
-
-/** The score saved with the listing (0 to 100); null when the area is no number. */
-export function calculateScore(s: ScoreInput): number | null {
-  const area = readDecimal(s.areaText);
-  if (area === null) return null;
-  const parts = [
-    clamp(roundHalfAway(area / 10), 0, 30),
-    clamp(s.facilities.filter((f) => f.selected).length * 2, 0, 20),
-    distancePart(s.distanceToTransport),
-    distancePart(s.distanceToShopping),
-    distancePart(s.distanceToMedical),
-    clamp(s.renovationCost, 0, 10),
-    s.environment === 'quiet' ? 10 : s.environment === 'normal' ? 5 : 0,
-  ];
-  return clamp(
-    parts.reduce((a, b) => a + b, 0),
-    0,
-    100,
-  );
-}
-
-export function gradeFor(score: number): string {
-  const floors: [number, string][] = [
-    [90, 'A'],
-    [80, 'B'],
-    [70, 'C'],
-    [60, 'D'],
-    [50, 'E'],
-    [40, 'F'],
-    [30, 'G'],
-  ];
-  return floors.find(([min]) => score >= min)?.[1] ?? 'H';
+/**
+ * The score and grade saved: the rating calculator's, as the wizard stores and the rating section
+ * shows, so an edit that changes nothing graded keeps both.
+ */
+export function savedRating(s: EditState, areaText: string, storedCity: string): { score: number; grade: string } {
+  const input = ratingInput(s, areaText, storedCity);
+  if (input === null) throw new Error('面积格式错误: ' + areaText);
+  const r = HouseRatingCalculator.calculateTotalScore(input);
+  return { score: r.totalScore, grade: r.grade };
 }
 
 /** The position in an unsigned "(lat, lng)" bracket as a point, else the loaded location. */
@@ -169,7 +132,7 @@ export interface BodyInput {
 }
 
 export function updateBody({ house, texts, state: s, calendar, uploadedImages, hostRecommendModule, now }: BodyInput) {
-  const score = calculateScore({ ...s, areaText: texts.area }) ?? 0;
+  const rating = savedRating(s, texts.area, house.city);
   const body: Record<string, unknown> = {
     id: house.id,
     ownerId: house.ownerId,
@@ -189,8 +152,8 @@ export function updateBody({ house, texts, state: s, calendar, uploadedImages, h
     deposit: texts.deposit === '' ? 0 : decimal(texts.deposit, '押金'),
     images: [...s.existingImages, ...uploadedImages],
     video: s.videoUrl,
-    score,
-    grade: gradeFor(score),
+    score: rating.score,
+    grade: rating.grade,
     updatedAt: formatLocalDateTime(now),
     renovationCost: s.renovationCost,
     distanceToTransport: s.distanceToTransport,

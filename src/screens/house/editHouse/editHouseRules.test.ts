@@ -4,12 +4,11 @@ import { HouseCalendar } from '@/models/HouseCalendar';
 import { LocalGuide } from '@/models/LocalGuide';
 import { formatPrice } from '@/screens/house/listingPrice';
 import { formatTwoDecimals } from '@/utils/numberFormat';
+import { HouseRatingCalculator } from '@/utils/HouseRatingCalculator';
 import { loadEditHouse, monthlyFromDaily } from './editHouseLoad';
 import {
-  calculateScore,
   calendarToSave,
   cityFor,
-  gradeFor,
   locationFrom,
   processRecommendImages,
   ratingInput,
@@ -95,39 +94,6 @@ describe('prices', () => {
     [299.5, '299.50'],
     [0, '0'],
   ])('%d shows as %s', (v, t) => expect(formatPrice(v)).toBe(t));
-});
-
-const all = (selected: boolean) => loadEditHouse(house()).state.facilities.map((f) => ({ ...f, selected }));
-
-describe('the saved score', () => {
-  it.each([
-    ['350', true, 0.5, 1.5, 3, 15, 'quiet', 85, 'B'],
-    ['25', false, 3, 3, 3, 0, 'noisy', 3, 'H'],
-    ['4', false, 3, 3, 3, 0, 'noisy', 0, 'H'],
-    ['0', false, 0, 0, 0, 0, 'normal', 35, 'G'],
-    ['1000', true, 0, 0, 0, 10, 'quiet', 100, 'A'],
-  ])('area %s: %d', (area, facilities, t, s, m, renovation, environment, score, grade) => {
-    const got = calculateScore({
-      areaText: area,
-      facilities: all(facilities),
-      distanceToTransport: t,
-      distanceToShopping: s,
-      distanceToMedical: m,
-      renovationCost: renovation,
-      environment,
-    });
-    expect([got, gradeFor(got!)]).toEqual([score, grade]);
-  });
-  it.each([
-    [90, 'A'],
-    [89, 'B'],
-    [70, 'C'],
-    [60, 'D'],
-    [50, 'E'],
-    [40, 'F'],
-    [30, 'G'],
-    [29, 'H'],
-  ])('%d is grade %s', (score, grade) => expect(gradeFor(score)).toBe(grade));
 });
 
 describe('the update body', () => {
@@ -310,5 +276,62 @@ describe('the nearby guide', () => {
     ['the sample guide with both lookups failing', [guide('1', '北京旅行宝典', [116.4, 39.9])], true, null],
   ])('%s', async (_, guides, failing, want) => {
     expect((await findNearbyGuide(here, deps(guides, failing)))?.id ?? null).toBe(want);
+  });
+});
+
+describe('the saved score and grade', () => {
+  // 西湖边的换房公寓 as seeded: its own formula scored 43 (F); the calculator gives 64 (D).
+  const lakeside = {
+    address: '杭州市西湖区北山街20号',
+    city: '杭州市',
+    area: 80,
+    renovationCost: 12,
+    environment: 'quiet',
+    distanceToTransport: 0.6,
+    distanceToShopping: 1.1,
+    distanceToMedical: 2.2,
+    location: { type: 'Point', coordinates: [120.1485, 30.2592] },
+  };
+  const riverside = {
+    area: 98,
+    renovationCost: 20,
+    environment: 'quiet',
+    distanceToTransport: 0.5,
+    distanceToShopping: 1.2,
+    distanceToMedical: 2,
+    facilities: { wifi: true, tv: true, airConditioner: true, kitchen: true, washer: true, parking: false },
+  };
+  const saved = (m: Record<string, unknown>, texts: Record<string, string> = {}) => {
+    const h = house(m);
+    const loaded = loadEditHouse(h);
+    const b = updateBody({
+      house: h,
+      texts: { ...loaded.texts, ...texts },
+      state: loaded.state,
+      calendar: HouseCalendar.createDefault('rental'),
+      uploadedImages: [],
+      hostRecommendModule: {},
+      now: new Date(2026, 5, 1, 12),
+    });
+    return [b.score, b.grade];
+  };
+  it.each([
+    ['unchanged', lakeside, {}, [64, 'D']],
+    ['after a price-only edit', lakeside, { price: '999', deposit: '0' }, [64, 'D']],
+    ['after the area grows to 200', lakeside, { area: '200' }, [74, 'C']],
+    ['of a listing in 成都市 with four facilities', riverside, {}, [76, 'C']],
+    ['of the same listing after a price-only edit', riverside, { price: '1' }, [76, 'C']],
+  ] as const)('are the calculator’s, %s', (_label, m, texts, expected) => {
+    expect(saved(m, texts)).toEqual(expected);
+  });
+
+  it('match the rating the screen shows for the same fields', () => {
+    const loaded = loadEditHouse(house(lakeside));
+    const shown = HouseRatingCalculator.calculateTotalScore(ratingInput(loaded.state, loaded.texts.area, '杭州市')!);
+    expect(saved(lakeside)).toEqual([shown.totalScore, shown.grade]);
+  });
+
+  it('refuses an area that is no number', () => {
+    expect(() => saved(lakeside, { area: '八十' })).toThrow('面积格式错误: 八十');
   });
 });
