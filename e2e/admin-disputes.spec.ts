@@ -141,3 +141,60 @@ test('押金纠纷管理: amounts sent as text show, check and settle as numbers
   // A reload still passing through the handlers finishes before the page closes under them.
   await page.unrouteAll({ behavior: 'wait' });
 });
+
+test("押金纠纷管理: times on China's clock, a local check-in day as it stands", async ({ page, request }) => {
+  const id = 'o-q2-d04';
+  const asked = '2026-03-01T16:05:00.000Z';
+  const refused = '2026-03-02T01:30:09.000Z';
+  await page.route('**/api/orders/deposit-disputes?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { disputes: Record<string, unknown>[] };
+    body.disputes = body.disputes.map((d) =>
+      d.orderId === id ? { ...d, depositRequestedAt: asked, depositTenantResponseAt: refused } : d,
+    );
+    await route.fulfill({ response: answer, json: body });
+  });
+  // As another operator's decision would read, had the detail still been given.
+  await page.route(`**/api/orders/${id}/deposit-dispute`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, Record<string, unknown>>;
+    await route.fulfill({
+      response: answer,
+      json: {
+        ...body,
+        order: { ...body.order, checkInDate: '2026-02-20T00:00:00.000', checkOutDate: '2026-02-22T16:00:00.000Z' },
+        deposit: {
+          ...body.deposit,
+          requestedAt: asked,
+          rejectedAt: refused,
+          settlementStatus: 'settled',
+          adminSettled: true,
+          adminDecision: 'support_tenant',
+          adminSettledAt: '2026-03-03T15:59:59.000Z',
+          settledAt: '2026-03-03T16:00:00.000Z',
+        },
+      },
+    });
+  });
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).locator('.console-tile', { hasText: '押金纠纷管理' }).click();
+  const card = cards(page).filter({ hasText: 'QL2026Q2D04' });
+  await expect(card).toContainText('申请时间：2026-03-02 00:05');
+  await expect(card).toContainText('拒绝时间：2026-03-02 09:30');
+
+  await card.click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: '押金信息' })).toBeVisible();
+  for (const row of [
+    '入住日期：2026-02-20 00:00:00',
+    '退房日期：2026-02-23 00:00:00',
+    '申请时间：2026-03-02 00:05:00',
+    '响应时间：2026-03-02 09:30:09',
+    '裁决时间：2026-03-03 23:59:59',
+    '完成时间：2026-03-04 00:00:00',
+  ])
+    await expect(detail.locator('.dispute-row').filter({ hasText: row })).toHaveCount(1);
+  await page.unrouteAll({ behavior: 'wait' });
+});

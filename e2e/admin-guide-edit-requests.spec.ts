@@ -51,7 +51,8 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
 
   const cards = screen.getByTestId('ger-card');
   await expect(cards.nth(0)).toContainText('更换图片 - 西湖寻味手记');
-  await expect(cards.nth(0)).toContainText('提交时间: 2024-05-01 08:30');
+  // Stored at 08:30 UTC: 16:30 in China.
+  await expect(cards.nth(0)).toContainText('提交时间: 2024-05-01 16:30');
   await expect(cards.nth(0)).toContainText('无原图');
   await expect(cards.nth(1)).toContainText('西湖'.repeat(50) + '...');
   await expect(cards.nth(3)).toContainText('名称: 花港观鱼');

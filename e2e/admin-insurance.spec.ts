@@ -38,10 +38,11 @@ test('保险信息管理: counts and fees, a policy without dates, search, and t
   await expect(screen.getByText('保险费总额: ¥70.00')).toBeVisible();
   const freeCard = card(page, 'QL2026Q2I2');
   await expect(freeCard).toContainText('（用户端显示：免费，实际保险费：¥30.00）');
+  // It checks in at 16:00 UTC, which is midnight of the next day in China.
   const base = new Date();
   base.setUTCHours(16, 0, 0, 0);
-  const utcDay = new Date(base.getTime() + 25 * 86_400_000).toISOString().slice(0, 10);
-  await expect(freeCard).toContainText('入住日期: ' + utcDay);
+  const chinaDay = new Date(base.getTime() + 25 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+  await expect(freeCard).toContainText('入住日期: ' + chinaDay);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   expect(
     violations

@@ -44,4 +44,6 @@ test('内测码管理: counts on the tabs, five new codes, a sale marked and und
   await screen.getByRole('tab', { name: /已使用/ }).click();
   await expect(cards.filter({ hasText: '内测码: 99999' })).toContainText('使用者: 13900139000');
   await expect(cards.filter({ hasText: '内测码: 30001' })).not.toContainText('使用者');
+  // Made at 08:00 UTC: 16:00 in China.
+  await expect(cards.filter({ hasText: '内测码: 30001' })).toContainText('创建时间: 2026-01-06 16:00:00');
 });

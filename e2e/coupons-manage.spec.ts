@@ -46,6 +46,13 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   });
   await expect(form).toHaveCount(0);
   await expect(screen.getByTestId('coupon-template').first()).toContainText('冬季特惠券');
+  // The picked day went out as local midnight without a zone: written as it stands.
+  const now = new Date();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  const fresh = screen.getByTestId('coupon-template').first();
+  await fresh.getByText('冬季特惠券').click();
+  await expect(fresh).toContainText(`领取开始:${today} 00:00:00`);
+  await expect(fresh).toContainText(`领取结束:${today} 00:00:00`);
 
   const template = screen.getByTestId('coupon-template').filter({ hasText: '连住优惠券' });
   await template.getByText('连住优惠券').click();

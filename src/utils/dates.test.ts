@@ -243,4 +243,38 @@ describe("China's clock", () => {
   it('writes an instant in China time, not the zone the device is set to', () => {
     expect(formatChinaDateTime(new Date(Date.UTC(2024, 11, 31, 16, 0, 0)))).toBe('2025-01-01 00:00:00');
   });
+
+  // An instant (Z or an offset) goes to UTC+8; a text without an offset is a local date-time and
+  // keeps its clock; a bare day and what is no date come back as they came.
+  const rule: [string | null | undefined, string, string][] = [
+    ['2024-05-01T08:30:00.000Z', '2024-05-01 16:30:00', '2024-05-01 16:30'],
+    ['2024-05-01T16:30:00Z', '2024-05-02 00:30:00', '2024-05-02 00:30'],
+    ['2024-05-01T16:30:00+08:00', '2024-05-01 16:30:00', '2024-05-01 16:30'],
+    ['2024-05-01T08:30:00-05:00', '2024-05-01 21:30:00', '2024-05-01 21:30'],
+    ['2026-01-05T00:00:00.000', '2026-01-05 00:00:00', '2026-01-05 00:00'],
+    ['2026-01-05 23:45', '2026-01-05 23:45:00', '2026-01-05 23:45'],
+    ['2026-01-05', '2026-01-05', '2026-01-05'],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    ['昨天 08:30', '昨天 08:30', '昨天 08:30'],
+    ['2026-02-30T08:30:00Z', '2026-02-30T08:30:00Z', '2026-02-30T08:30:00Z'],
+    ['2026-01-05T25:00:00.000', '2026-01-05T25:00:00.000', '2026-01-05T25:00:00.000'],
+  ];
+
+  describe.each(['Asia/Shanghai', 'America/New_York', 'UTC'])('on a device set to %s', (zone) => {
+    const kept = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      if (kept === undefined) delete process.env.TZ;
+      else process.env.TZ = kept;
+    });
+
+    it.each(rule)('%j reads %j, %j to the minute', (text, shown, minute) => {
+      expect(chinaDateTimeText(text)).toBe(shown);
+      expect(chinaDateTimeText(text, false)).toBe(minute);
+    });
+  });
 });

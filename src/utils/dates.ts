@@ -289,26 +289,23 @@ export const formatChinaDateTime = (date: Date): string =>
   dayjs(date).utcOffset(CHINA_OFFSET_MINUTES).format('YYYY-MM-DD HH:mm:ss');
 
 /**
- * An ISO date-time text of the server ("2024-05-01T08:30:00.000Z") on China's clock, as the console
- * writes every time: "2024-05-01 16:30:00". A bare day, or text that is no ISO date-time, is given
- * back as it came.
+ * A date text of the server as the console writes it, on China's clock. A text with Z or an offset
+ * is an instant and is moved to UTC+8 ("2024-05-01T08:30:00.000Z" gives "2024-05-01 16:30:00"); one
+ * without is a local date-time, written as it stands ("2026-01-05T00:00:00.000" gives
+ * "2026-01-05 00:00:00"), whatever the device's zone. "yyyy-MM-dd HH:mm:ss", or "yyyy-MM-dd HH:mm"
+ * without seconds. A bare day, or text that is no ISO date-time, is given back as it came; none
+ * gives the empty text.
  */
-export function chinaDateTimeText(text: string): string {
-  const m = ISO_RE.exec(text.trim());
+export function chinaDateTimeText(text: string | null | undefined, withSeconds = true): string {
+  if (text === null || text === undefined) return '';
+  const trimmed = text.trim();
+  const m = ISO_RE.exec(trimmed);
   if (m === null || m[4] === undefined) return text;
-  const at = parseIsoDateTime(text);
-  return at === null ? text : formatChinaDateTime(at);
-}
-
-/**
- * An ISO date-time text written with the clock fields it holds, not moved to the device's zone:
- * "yyyy-MM-dd HH:mm" or, with seconds, "yyyy-MM-dd HH:mm:ss". Text that is no ISO date-time is
- * given back as it came; none gives the empty text.
- */
-export function formatAsWritten(text: string | null | undefined, withSeconds = true): string {
-  if (text === null || text === undefined || text === '') return '';
-  const m = ISO_RE.exec(text.trim());
-  if (m === null || parseIsoDateTime(text) === null) return text;
-  const hm = `${m[4] ?? '00'}:${m[5] ?? '00'}`;
-  return `${m[1]}-${m[2]}-${m[3]} ${withSeconds ? `${hm}:${m[6] ?? '00'}` : hm}`;
+  const zoned = m[8] !== undefined;
+  // A local date-time read as if it were UTC keeps its wall clock and rolls a 24:00 to the next day.
+  const at = parseIsoDateTime(zoned ? trimmed : trimmed + 'Z');
+  if (at === null) return text;
+  return dayjs(at)
+    .utcOffset(zoned ? CHINA_OFFSET_MINUTES : 0)
+    .format(withSeconds ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD HH:mm');
 }

@@ -17,7 +17,7 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { CouponApi } from '@/services/clients/CouponApi';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { addLocalDays, startOfLocalDay } from '@/utils/dates';
+import { addLocalDays, chinaDateTimeText, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
 import {
   COUPON_TYPES,
@@ -75,8 +75,8 @@ function CouponCard({
         <div className="cm-card-body">
           <InfoRow label="描述" value={coupon.description} />
           <InfoRow label="有效期" value={coupon.duration + '天'} />
-          <InfoRow label="领取开始" value={coupon.validFrom} />
-          <InfoRow label="领取结束" value={coupon.validUntil} />
+          <InfoRow label="领取开始" value={chinaDateTimeText(coupon.validFrom)} />
+          <InfoRow label="领取结束" value={chinaDateTimeText(coupon.validUntil)} />
           <InfoRow label="门槛金额" value={'¥' + coupon.thresholdAmount} />
           <div className="cm-card-actions">
             <Button size="small" fill="outline" onClick={onEdit}>

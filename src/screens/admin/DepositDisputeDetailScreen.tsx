@@ -5,7 +5,7 @@ import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
 import { useDisputeDetail, useSettleDispute } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';
-import { formatAsWritten } from '@/utils/dates';
+import { chinaDateTimeText } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { DepositInfo, InfoRow, LandlordRequest, OrderInfo, TenantResponse } from './disputes/DisputeSections';
 import { askSettlement } from './disputes/SettleDialog';
@@ -86,8 +86,8 @@ export default function DepositDisputeDetailScreen({ orderId }: { orderId: strin
             <>
               <InfoRow label="裁决结果" value={decisionLabel(verdict.decision)} />
               {verdict.remark && <InfoRow label="裁决备注" value={verdict.remark} />}
-              {verdict.settledAt && <InfoRow label="裁决时间" value={formatAsWritten(verdict.settledAt)} />}
-              {verdict.finishedAt && <InfoRow label="完成时间" value={formatAsWritten(verdict.finishedAt)} />}
+              {verdict.settledAt && <InfoRow label="裁决时间" value={chinaDateTimeText(verdict.settledAt)} />}
+              {verdict.finishedAt && <InfoRow label="完成时间" value={chinaDateTimeText(verdict.finishedAt)} />}
             </>
           ) : (
             <>

@@ -8,7 +8,7 @@ import { ScreenPages } from '@/navigation/ScreenPages';
 import { queryClient } from '@/services/queries/client';
 import { disputeKeys, useDisputeList } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';
-import { formatAsWritten } from '@/utils/dates';
+import { chinaDateTimeText } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { amount, mapOf, yuan } from './disputes/disputeRules';
 import './console.css';
@@ -49,8 +49,8 @@ function DisputeCard({ entry, onOpen }: { entry: Json; onOpen(): void }): ReactN
       </span>
       {(asAt || refusedAt) && (
         <span className="dispute-times">
-          {asAt && <small>申请时间：{formatAsWritten(str(entry.depositRequestedAt), false)}</small>}
-          {refusedAt && <small>拒绝时间：{formatAsWritten(str(entry.depositTenantResponseAt), false)}</small>}
+          {asAt && <small>申请时间：{chinaDateTimeText(str(entry.depositRequestedAt), false)}</small>}
+          {refusedAt && <small>拒绝时间：{chinaDateTimeText(str(entry.depositTenantResponseAt), false)}</small>}
         </span>
       )}
     </button>

@@ -10,7 +10,7 @@ import { errorText } from '@/utils/errors';
 import { formatYuan } from '@/utils/numberFormat';
 import { InsuranceInfoDialog, InternalFeeDialog } from './insurance/InsuranceDialogs';
 import {
-  dateAsWritten,
+  chinaDay,
   feeOf,
   filterInsurance,
   freeLine,
@@ -51,8 +51,8 @@ function OrderCard({ order, expanded, onToggle }: { order: InsuranceOrder; expan
           </button>
         )}
       </div>
-      <span>入住日期: {dateAsWritten(order.checkInDate)}</span>
-      <span>离开日期: {dateAsWritten(order.checkOutDate)}</span>
+      <span>入住日期: {chinaDay(order.checkInDate)}</span>
+      <span>离开日期: {chinaDay(order.checkOutDate)}</span>
       <span>共 {str(order.totalDays)} 天</span>
       <b className="insurance-title">保险人信息</b>
       <span>姓名: {str(order.insuredName)}</span>
@@ -66,8 +66,8 @@ function OrderCard({ order, expanded, onToggle }: { order: InsuranceOrder; expan
           <b className="insurance-title">保险信息</b>
           <span>保险单号: {str(info.insurancePolicyNumber)}</span>
           <span>保险公司: {str(info.insuranceCompany)}</span>
-          {info.effectiveDate != null && <span>生效日期: {dateAsWritten(info.effectiveDate)}</span>}
-          {info.expiryDate != null && <span>到期日期: {dateAsWritten(info.expiryDate)}</span>}
+          {info.effectiveDate != null && <span>生效日期: {chinaDay(info.effectiveDate)}</span>}
+          {info.expiryDate != null && <span>到期日期: {chinaDay(info.expiryDate)}</span>}
         </>
       )}
       <div className="insurance-actions">

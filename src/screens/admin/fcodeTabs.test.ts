@@ -28,14 +28,15 @@ describe('the invitation-code tabs', () => {
     [
       'a used code with a phone',
       code('1', true, true, '13900139000', 'S'),
-      ['使用者: 13900139000', '创建时间: 2026-01-05T08:00:00.000Z', '售出时间: S'],
+      ['使用者: 13900139000', '创建时间: 2026-01-05 16:00:00', '售出时间: S'],
     ],
-    ['a used code without a phone', code('2', true, false), ['创建时间: 2026-01-05T08:00:00.000Z']],
+    ['a used code without a phone', code('2', true, false), ['创建时间: 2026-01-05 16:00:00']],
     [
-      'an unused code whose phone was kept',
-      code('3', false, false, '13900139000'),
-      ['创建时间: 2026-01-05T08:00:00.000Z'],
+      'a code sold late in the UTC day, early the next one in China',
+      code('4', false, true, '', '2026-01-05T16:30:00.000Z'),
+      ['创建时间: 2026-01-05 16:00:00', '售出时间: 2026-01-06 00:30:00'],
     ],
+    ['an unused code whose phone was kept', code('3', false, false, '13900139000'), ['创建时间: 2026-01-05 16:00:00']],
   ])('%s', (_label, c, lines) => {
     expect(fcodeLines(c)).toEqual(lines);
   });

@@ -1,5 +1,6 @@
 // The three tabs of the invitation codes: every code is in exactly one, in the list's order.
 import type { Fcode } from '@/models/Fcode';
+import { chinaDateTimeText } from '@/utils/dates';
 
 export type FcodeTabKey = 'unsold' | 'sold' | 'used';
 
@@ -28,11 +29,11 @@ export function splitFcodes<T extends Pick<Fcode, 'isUsed' | 'isSold'>>(codes: r
   return tabs;
 }
 
-/** The lines under a code's title, each only when it applies; dates exactly as received. */
+/** The lines under a code's title, each only when it applies; the server's times on China's clock. */
 export function fcodeLines(code: Pick<Fcode, 'isUsed' | 'usedBy' | 'createdAt' | 'soldAt'>): string[] {
   const lines: string[] = [];
   if (code.isUsed && code.usedBy !== '') lines.push('使用者: ' + code.usedBy);
-  if (code.createdAt) lines.push('创建时间: ' + code.createdAt);
-  if (code.soldAt) lines.push('售出时间: ' + code.soldAt);
+  if (code.createdAt) lines.push('创建时间: ' + chinaDateTimeText(code.createdAt));
+  if (code.soldAt) lines.push('售出时间: ' + chinaDateTimeText(code.soldAt));
   return lines;
 }

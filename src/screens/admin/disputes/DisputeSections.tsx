@@ -1,7 +1,7 @@
 // The four information cards of a dispute's detail: the order, the deposit, the host's request and
 // the guest's response, with their evidence.
 import type { ReactNode } from 'react';
-import { formatAsWritten } from '@/utils/dates';
+import { chinaDateTimeText } from '@/utils/dates';
 import { amount, listOf, mapOf, nameOf, yuan } from './disputeRules';
 import { Evidence } from './EvidenceGrid';
 
@@ -29,9 +29,11 @@ export function OrderInfo({ dispute }: { dispute: Json }): ReactNode {
       {house && <InfoRow label="房源" value={str(house.title) || '未知'} />}
       {tenant && <InfoRow label="房客" value={person(tenant)} />}
       {landlord && <InfoRow label="房东" value={person(landlord)} />}
-      {order && 'checkInDate' in order && <InfoRow label="入住日期" value={formatAsWritten(str(order.checkInDate))} />}
+      {order && 'checkInDate' in order && (
+        <InfoRow label="入住日期" value={chinaDateTimeText(str(order.checkInDate))} />
+      )}
       {order && 'checkOutDate' in order && (
-        <InfoRow label="退房日期" value={formatAsWritten(str(order.checkOutDate))} />
+        <InfoRow label="退房日期" value={chinaDateTimeText(str(order.checkOutDate))} />
       )}
       {order && 'rentalMonths' in order && <InfoRow label="租期" value={`${String(order.rentalMonths)} 个月`} />}
     </section>
@@ -69,7 +71,7 @@ export function LandlordRequest({ deposit }: { deposit: Json }): ReactNode {
       </h2>
       <InfoRow label="扣除金额" value={yuan(amount(deposit.deductAmount))} />
       {str(deposit.landlordRemark) !== '' && <InfoRow label="扣除原因" value={str(deposit.landlordRemark)} />}
-      {deposit.requestedAt != null && <InfoRow label="申请时间" value={formatAsWritten(str(deposit.requestedAt))} />}
+      {deposit.requestedAt != null && <InfoRow label="申请时间" value={chinaDateTimeText(str(deposit.requestedAt))} />}
       {(images.length > 0 || videos.length > 0) && (
         <>
           <h3>房东证据</h3>
@@ -101,7 +103,7 @@ export function TenantResponse({ deposit }: { deposit: Json }): ReactNode {
       {(reason !== '' || evidence) && (
         <InfoRow label="拒绝原因" value={reason !== '' ? reason : '（未填写，但已上传证据）'} />
       )}
-      {deposit.rejectedAt != null && <InfoRow label="响应时间" value={formatAsWritten(str(deposit.rejectedAt))} />}
+      {deposit.rejectedAt != null && <InfoRow label="响应时间" value={chinaDateTimeText(str(deposit.rejectedAt))} />}
       {evidence && (
         <>
           <h3>房客证据</h3>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAsWritten } from '@/utils/dates';
+import { chinaDateTimeText } from '@/utils/dates';
 import {
   _parseDouble,
   decisionColor,
@@ -22,14 +22,15 @@ describe('amounts and dates as sent', () => {
   ])('_parseDouble(%j) is %j', (value, read) => expect(_parseDouble(value)).toBe(read));
 
   it.each([
-    ['2024-03-01T08:05:09.000Z', true, '2024-03-01 08:05:09'],
-    ['2024-03-01T08:05:09.000Z', false, '2024-03-01 08:05'],
-    ['2026-05-01T16:00:00.000Z', true, '2026-05-01 16:00:00'],
+    ['2024-03-01T08:05:09.000Z', true, '2024-03-01 16:05:09'],
+    ['2024-03-01T08:05:09.000Z', false, '2024-03-01 16:05'],
+    ['2026-05-01T16:00:00.000Z', true, '2026-05-02 00:00:00'],
     ['2024-03-01T08:05:09+08:00', true, '2024-03-01 08:05:09'],
+    ['2030-05-01T00:00:00.000', true, '2030-05-01 00:00:00'],
     ['昨天', true, '昨天'],
     ['2024-13-01T00:00:00Z', true, '2024-13-01T00:00:00Z'],
     ['', true, ''],
-  ])('%s (seconds %s) reads %s', (text, seconds, shown) => expect(formatAsWritten(text, seconds)).toBe(shown));
+  ])('%s (seconds %s) reads %s', (text, seconds, shown) => expect(chinaDateTimeText(text, seconds)).toBe(shown));
 
   it.each([
     [{ nickname: '甲', phoneNumber: '1' }, '甲'],

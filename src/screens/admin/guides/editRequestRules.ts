@@ -1,6 +1,7 @@
-// The edit-request review's rules: labels, the card preview's shortening, the submission time as
-// written, the list's paging and refresh guards, and the selection with its batch order.
+// The edit-request review's rules: labels, the card preview's shortening, the submission time on
+// China's clock, the list's paging and refresh guards, and the selection with its batch order.
 import type { JsonRecord } from '@/net/answerReader';
+import { chinaDateTimeText } from '@/utils/dates';
 
 export type StatusFilter = 'pending' | 'approved' | 'rejected' | '';
 
@@ -48,16 +49,8 @@ export function shortPreview(v: unknown): string {
   return t.length > 100 ? t.slice(0, 100).join('') + '...' : t.join('');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm" of the time as written, without moving it to local time; else the text unchanged. */
-export function _formatDate(text: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
-  if (!m) return text;
-  const check = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]));
-  if (check.getUTCMonth() !== +m[2] - 1 || check.getUTCDate() !== +m[3] || +m[4] > 23 || +m[5] > 59) return text;
-  return `${m[1]}-${pad(check.getUTCMonth() + 1)}-${pad(check.getUTCDate())} ${pad(+m[4])}:${m[5]}`;
-}
+/** "yyyy-MM-dd HH:mm" of the submission time on China's clock; text that is no date-time unchanged. */
+export const _formatDate = (text: string): string => chinaDateTimeText(text, false);
 
 export const guideTitle = (r: JsonRecord) => {
   const g = r.guideId;

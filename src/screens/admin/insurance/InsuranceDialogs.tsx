@@ -10,7 +10,7 @@ import { dayjs } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { readFee } from '@/screens/admin/commission/commissionRules';
 import { formatYuan } from '@/utils/numberFormat';
-import { dateAsWritten, infoOf, type InsuranceOrder } from './insuranceRules';
+import { chinaDay, infoOf, type InsuranceOrder } from './insuranceRules';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -36,7 +36,7 @@ function DateField(p: { label: string; empty: string; value: string | null; onPi
     <div className="member-field">
       <span>{p.label}</span>
       <button type="button" className="house-admin-date" aria-label={p.label} onClick={() => setOpen(true)}>
-        <CalendarOutline /> {p.value ? dateAsWritten(p.value) : p.empty}
+        <CalendarOutline /> {p.value ? chinaDay(p.value) : p.empty}
       </button>
       <DatePicker
         visible={open}
@@ -81,8 +81,8 @@ export function InsuranceInfoDialog({ order }: { order: InsuranceOrder }): React
         <>
           <div className="insurance-summary">
             <span>订单号: {str(order.orderNumber)}</span>
-            <span>入住日期: {dateAsWritten(order.checkInDate)}</span>
-            <span>离开日期: {dateAsWritten(order.checkOutDate)}</span>
+            <span>入住日期: {chinaDay(order.checkInDate)}</span>
+            <span>离开日期: {chinaDay(order.checkOutDate)}</span>
             <span>共 {String(order.totalDays ?? '')} 天</span>
           </div>
           <Field label="保险单号 *" placeholder="请输入保险单号" value={policy} onChange={setPolicy} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateAsWritten, feeOf, filterInsurance, freeLine, showsInternalFeeButton, statistics } from './insuranceRules';
+import { chinaDay, feeOf, filterInsurance, freeLine, showsInternalFeeButton, statistics } from './insuranceRules';
 
 const orders = [
   {
@@ -47,12 +47,18 @@ describe('insured orders', () => {
   );
 
   it.each([
-    ['2026-05-01T16:00:00.000Z', '2026-05-01'],
+    // 16:00 UTC is midnight of the next day in China.
+    ['2026-05-01T16:00:00.000Z', '2026-05-02'],
+    ['2026-05-01T15:59:59.999Z', '2026-05-01'],
     ['2026-05-01T00:30:00+08:00', '2026-05-01'],
+    ['2026-05-01T23:30:00.000', '2026-05-01'],
+    ['2026-05-01 23:30:00', '2026-05-01'],
+    ['2026-05-01', '2026-05-01'],
+    ['2026-02-30T00:00:00.000Z', '2026-02-30T00:00:00.000Z'],
     ['not a date', 'not a date'],
     [null, '未知'],
     [12, '未知'],
-  ])('date %j reads %s', (value, shown) => expect(dateAsWritten(value)).toBe(shown));
+  ])('date %j reads %s', (value, shown) => expect(chinaDay(value)).toBe(shown));
 
   it.each([
     [true, 0, true],

@@ -1,6 +1,6 @@
 // Readings of the insured orders: the fee counted, finished or not, the statistics, the search
-// and the date of an ISO text as written.
-import { formatAsWritten } from '@/utils/dates';
+// and the day of a date text on China's clock.
+import { chinaDateTimeText, parseIsoDateTime } from '@/utils/dates';
 import { formatYuan } from '@/utils/numberFormat';
 
 export type InsuranceOrder = Record<string, unknown>;
@@ -47,11 +47,14 @@ export function filterInsurance(orders: readonly InsuranceOrder[], tab: number, 
     );
 }
 
-/** The calendar date an ISO text states, in its own zone; "未知" for what is not a text. */
-export function dateAsWritten(value: unknown): string {
+/**
+ * The calendar day of a date text on China's clock: an instant (Z or an offset) moved to UTC+8, a
+ * local date-time or day as it stands; other text as it came, "未知" for what is not a text.
+ */
+export function chinaDay(value: unknown): string {
   if (typeof value !== 'string') return '未知';
-  const written = formatAsWritten(value);
-  return written === value ? value : written.slice(0, 10);
+  const written = chinaDateTimeText(value);
+  return written.charAt(10) === ' ' && parseIsoDateTime(value) !== null ? written.slice(0, 10) : value;
 }
 
 /** Whether the settings button shows: a super administrator while members pay no insurance fee. */
