@@ -75,7 +75,14 @@ test('佣金管理: paging a search, one rate, a batch and the two swap fees', a
       .flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.html.slice(0, 100))),
   ).toEqual([]);
 
-  // 45 members share the phone prefix: 20, 20 more at the end, then 5 and no progress row.
+  // 45 members share the phone prefix: 20, 20 more at the end, then 5 and no progress row. One of
+  // them comes without a nickname.
+  await page.route('**/api/commission/all?*', async (r) => {
+    const answer = await r.fetch();
+    const body = (await answer.json()) as { data?: { users?: { _id: string; nickname?: string }[] } };
+    for (const u of body.data?.users ?? []) if (u._id === 'u-q2-c02') u.nickname = '';
+    await r.fulfill({ response: answer, json: body });
+  });
   await screen.getByRole('searchbox').fill('1396600');
   await screen.getByRole('searchbox').press('Enter');
   await expect(screen.locator('[data-id="u-q2-c45"]')).toBeVisible();
@@ -85,6 +92,7 @@ test('佣金管理: paging a search, one rate, a batch and the two swap fees', a
   await expect(screen.locator('[data-id="u-q2-c01"]')).toBeVisible();
   await expect(screen.getByTestId('commission-more')).toHaveCount(0);
   await expect(screen.locator('[data-id="u-q2-c02"]')).toContainText('未知用户');
+  await page.unroute('**/api/commission/all?*');
 
   // One member's rate.
   const member = screen.locator('[data-id="u-q2-c01"]');

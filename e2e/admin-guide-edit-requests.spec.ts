@@ -52,12 +52,16 @@ test('宝典修改审核: pages, previews, single and batch decisions, the filte
   const cards = screen.getByTestId('ger-card');
   await expect(cards.nth(0)).toContainText('更换图片 - 西湖寻味手记');
   // Stored at 08:30 UTC: 16:30 in China.
-  await expect(cards.nth(0)).toContainText('提交时间: 2024-05-01 16:30');
+  await expect(cards.nth(0)).toContainText('提交时间: 2026-03-18 16:30');
   await expect(cards.nth(0)).toContainText('无原图');
-  await expect(cards.nth(1)).toContainText('西湖'.repeat(50) + '...');
+  // The seeded module text, cut at 100 characters.
+  await expect(cards.nth(1)).toContainText(
+    '清晨沿着北山街走到断桥，湖面的薄雾还没散，游客也不多。宝石山脚下的老店有片儿川和葱包桧，吃完顺着孤山路去看西泠印社的石刻和放鹤亭。午后在苏堤租一辆自行车，从南往北骑过六座石桥，累了就在曲院风荷的荷花池...',
+  );
   await expect(cards.nth(3)).toContainText('名称: 花港观鱼');
   await expect(cards.nth(3)).not.toContainText('分类: ');
-  await expect(cards.nth(4)).toContainText('未知修改类型');
+  await expect(cards.nth(4)).toContainText('更换图片 - 西湖寻味手记');
+  await expect(cards.nth(4)).not.toContainText('无原图');
   expect(await seriousFindings(page)).toEqual([]);
 
   // The eye: the full preview, a comment and a refusal.

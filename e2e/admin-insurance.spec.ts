@@ -67,7 +67,7 @@ test('保险信息管理: counts and fees, a policy without dates, search, and t
   });
   await expect(snack(page, '保险信息填写成功')).toBeVisible();
   await screen.getByRole('tab', { name: '已完成' }).click();
-  await expect(card(page, 'QL2026Q2I1')).toContainText('保险人: 投保房客');
+  await expect(card(page, 'QL2026Q2I1')).toContainText('保险人: 孙嘉怡');
   await expect(card(page, 'QL2026Q2I1').getByRole('button', { name: '修改保险信息' })).toHaveCount(0);
 
   await screen.getByRole('searchbox').fill('zzz');

@@ -7,8 +7,8 @@ test('the credit score with its sources, filters and entry details', async ({ pa
   await openMyPage(page);
   await page.locator('.my-nums').getByText('信用分', { exact: true }).click();
   await expect(page.getByText('信用分管理')).toBeVisible();
-  await expect(page.getByTestId('credit-score')).toHaveText('12.5');
-  await expect(page.getByText('信用良好')).toBeVisible();
+  await expect(page.getByTestId('credit-score')).toHaveText('718.0');
+  await expect(page.getByText('信用极好')).toBeVisible();
   const entries = page.getByTestId('credit-entry');
   await expect(entries.filter({ hasText: '房源"未知房源"获得0星评价' })).toHaveCount(1);
   await expect(entries.filter({ hasText: '房源"西湖边的换房公寓"获得5星评价' })).toHaveCount(1);
@@ -40,5 +40,5 @@ test('a profile that cannot be read shows the error panel and retries', async ({
   await expect(page.getByText(/^加载信用分数据失败: /)).toBeVisible();
   await request.post('/api/dev/wallet-switches', { data: { reset: true } });
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByTestId('credit-score')).toHaveText('12.5');
+  await expect(page.getByTestId('credit-score')).toHaveText('718.0');
 });

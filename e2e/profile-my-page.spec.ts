@@ -152,10 +152,10 @@ test("信用分 on 我的 is the member's sesame credit, in the wallet their cre
   page,
   request,
 }) => {
-  // u1001's sesame credit is "12.5" and her credit score 85; each screen shows the one its rules name.
+  // u1001's sesame credit is "718" and her credit score 85; each screen shows the one its rules name.
   await signedIn(page, request, 'u1001');
   await openMyPage(page);
-  await expect(top(page).locator('.my-num', { hasText: '信用分' })).toHaveText('12.50信用分');
+  await expect(top(page).locator('.my-num', { hasText: '信用分' })).toHaveText('718.00信用分');
   await page.locator('.my-grid').getByText('钱包', { exact: true }).click();
   await expect(page.getByTestId('wallet-credit-score')).toHaveText('85');
 });

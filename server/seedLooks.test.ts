@@ -86,4 +86,59 @@ describe('the seed as members see it', () => {
     // One drawing again, byte for byte: the committed files come from this generator.
     expect(seedPicture('room-1.jpg').equals(readFileSync(path.join(MEDIA, 'room-1.jpg')))).toBe(true);
   });
+
+  it('has no member named for a part in a journey, no listing the console shows as test data and no request that reads as one', async () => {
+    const members = await ctx.db.selectFrom('users').select(['id', 'nickname']).execute();
+    const listings = await ctx.db.selectFrom('houses').select(['id', 'address', 'details', 'createdAt']).execute();
+    const requests = await ctx.db
+      .selectFrom('guideEditRequests')
+      .innerJoin('localGuides', 'localGuides.id', 'guideEditRequests.guideId')
+      .select([
+        'guideEditRequests.id',
+        'editType',
+        'editContent',
+        'guideEditRequests.createdAt',
+        'localGuides.createdAt as guideAt',
+      ])
+      .execute();
+    const details = (d: unknown) => (json(d) ?? {}) as Record<string, unknown>;
+    const found: [string, string[]][] = [
+      [
+        'members named for their part',
+        members.filter((m) => /^(纠纷|提现会员|投保|未知)|[甲乙丙丁]$/.test(m.nickname)).map((m) => m.id),
+      ],
+      [
+        'commission members the console lists as 未知用户',
+        members.filter((m) => m.id.startsWith('u-q2-c') && m.nickname.trim() === '').map((m) => m.id),
+      ],
+      [
+        'console listings without their host name, size or address',
+        listings
+          .filter((h) => h.id.startsWith('h-r1-'))
+          .filter((h) => {
+            const d = details(h.details);
+            return !d.ownerName || !(Number(d.area) > 0) || h.address.trim() === '';
+          })
+          .map((h) => h.id),
+      ],
+      [
+        'listings published after today',
+        listings.filter((h) => new Date(h.createdAt).getTime() > Date.now()).map((h) => h.id),
+      ],
+      [
+        'edit requests of a repeated text, an unknown kind or sent before their guide',
+        requests
+          .filter((r) => {
+            const texts = strings(json(r.editContent)).map(([, v]) => v);
+            return (
+              texts.some((t) => /(.{2,})\1{3,}/u.test(t)) ||
+              !['image_change', 'module_edit', 'content_add', 'recommendation_add'].includes(r.editType) ||
+              new Date(r.createdAt) < new Date(r.guideAt)
+            );
+          })
+          .map((r) => r.id),
+      ],
+    ];
+    expect(found.filter(([, ids]) => ids.length > 0)).toEqual([]);
+  });
 });

@@ -40,7 +40,14 @@ describe('the members list of the commission page', () => {
   });
 
   it('gives the phone, and leaves out a nickname or setting the member lacks', async () => {
-    const rows = await page('page=1&limit=100&search=1396600');
+    const nameless = ctx.db.updateTable('users').where('id', '=', 'u-q2-c02');
+    const { nickname } = await ctx.db
+      .selectFrom('users')
+      .select('nickname')
+      .where('id', '=', 'u-q2-c02')
+      .executeTakeFirstOrThrow();
+    await nameless.set({ nickname: '' }).execute();
+    const rows = await page('page=1&limit=100&search=1396600').finally(() => nameless.set({ nickname }).execute());
     const byId = new Map(rows.map((r) => [r._id, r]));
     expect(byId.get('u-q2-c01')).toMatchObject({ phoneNumber: '13966000001' });
     expect(byId.get('u-q2-c01')).not.toHaveProperty('commissionEnabled');

@@ -35,7 +35,7 @@ describe("the operators' dispute pages", () => {
       depositTotal: 300,
       depositDeductAmount: 120.5,
       house: { title: '鼓浪屿海景大床房' },
-      tenant: { nickname: '纠纷房客', phoneNumber: '13966200001' },
+      tenant: { nickname: '周雨桐', phoneNumber: '13966200001' },
       deposit: { landlordEvidenceVideos: ['/uploads/media/sample.mp4'], adminSettled: false },
     });
     expect(typeof body.disputes[0].depositRequestedAt).toBe('string');
@@ -44,7 +44,7 @@ describe("the operators' dispute pages", () => {
   it('settles once, keeps the decision and its times, then refuses both the detail and a second settlement', async () => {
     const open = (await detail('o-q2-d03')).json();
     expect(open).toMatchObject({
-      landlord: { nickname: '纠纷房东' },
+      landlord: { nickname: '陈建国' },
       deposit: { total: 320, settlementStatus: 'cs_intervened' },
     });
     const done = await settle('o-q2-d03', { decision: 'compromise', finalDeductAmount: 320, remark: ' 双方各有责任 ' });

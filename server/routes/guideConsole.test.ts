@@ -38,7 +38,7 @@ describe("the operators' guide screens' data", () => {
       (await call('GET', `/api/guide-edit-requests?status=pending&page=${n}&limit=10`, 'u9003')).json();
     const first = await page(1);
     expect(first.pagination.totalPages).toBe(3);
-    expect(first.data[0]).toMatchObject({ editType: 'image_change', createdAt: '2024-05-01T08:30:00.000Z' });
+    expect(first.data[0]).toMatchObject({ editType: 'image_change', createdAt: '2026-03-18T08:30:00.000Z' });
     expect(first.data[0].editContent.oldValue).toBeUndefined();
     expect((await page(3)).data).toHaveLength(5);
 

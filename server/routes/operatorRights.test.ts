@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const call = async (method: 'GET' | 'PUT', url: string, userId: string | null, payload?: unknown) =>
+const call = async (method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, userId: string | null, payload?: unknown) =>
   app.inject({
     method,
     url,
@@ -102,6 +102,17 @@ describe('the operators rights maps', () => {
 });
 
 describe('the operator screens behind their rights', () => {
+  it.each([
+    ['the identity queue', 'GET', '/api/identity-verification/pending?page=1&limit=10', undefined],
+    ['an identity decision', 'POST', '/api/identity-verification/iv-none/review', { status: 'approved' }],
+    ['a withdrawal approval', 'POST', '/api/orders/approved-withdraw', { orderId: 'w-none' }],
+    ['a withdrawal refusal', 'POST', '/api/orders/rejected-withdraw', { orderId: 'w-none' }],
+    ['the guide edit requests', 'GET', '/api/guide-edit-requests?status=pending&page=1&limit=10', undefined],
+    ['the deposit disputes', 'GET', '/api/orders/deposit-disputes?page=1&limit=20', undefined],
+  ] as const)('栖澜财务, insurance only, is refused %s', async (_what, method, url, body) => {
+    expect((await call(method, url, 'u9004', body)).statusCode).toBe(403);
+  });
+
   it('the identity queue: a card right stored false refuses the list, the counter still answers', async () => {
     const list = '/api/identity-verification/pending?page=1&limit=10';
     expect((await call('GET', list, 'u9002')).statusCode).toBe(200);

@@ -83,3 +83,38 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['root', 'above']);
   });
 });
+
+describe('a dialog shown for a page', () => {
+  const dialogFor = (owner: ReturnType<typeof page>) =>
+    createRoute(() => 'dialog', { kind: 'dialog', name: 'dialog', owner });
+
+  it.each([
+    ['the page popped', (nav: Navigator) => nav.pop()],
+    ['the page removed from beneath', (nav: Navigator, login: ReturnType<typeof page>) => nav.removeRoute(login)],
+    ['every page replaced', (nav: Navigator) => void nav.pushAndRemoveUntil(page('home'), removeAll)],
+    ['the page replaced', (nav: Navigator) => void nav.pushReplacement(page('home'))],
+  ])('is not shown once %s, and settles with nothing', async (_what, leave) => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const login = page('login');
+    nav.push(login);
+    leave(nav, login);
+    const left = names(nav);
+    const asked = nav.showDialog(() => 'late', { owner: login });
+    expect(names(nav)).toEqual(left);
+    await expect(asked).resolves.toBeUndefined();
+  });
+
+  it('closes with its page, and stays while its page is only covered', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const login = page('login');
+    nav.push(login);
+    const open = nav.push(dialogFor(login));
+    nav.push(page('above'));
+    expect(names(nav)).toEqual(['root', 'login', 'dialog', 'above']);
+    nav.removeRoute(login);
+    expect(names(nav)).toEqual(['root', 'above']);
+    await expect(open).resolves.toBeUndefined();
+  });
+});

@@ -22,6 +22,11 @@ export interface RouteOptions extends RouteSettings {
    * pop() called by the page itself always closes it.
    */
   onWillPop?: () => boolean | Promise<boolean>;
+  /**
+   * Dialogs and sheets: the page they are shown for. Once that page has left the stack they are not
+   * shown (the call settles with no result), and one that is open closes with it.
+   */
+  owner?: Route;
 }
 
 /** What a named route or a screen page is opened with and what it closes with. */
@@ -57,6 +62,8 @@ export interface Route<R = unknown> {
   readonly barrierDismissible: boolean;
   readonly build: () => ReactNode;
   onWillPop?: () => boolean | Promise<boolean>;
+  /** The page a dialog or sheet is shown for (RouteOptions.owner). */
+  readonly owner?: Route;
   /** Settles the promise returned by push(). */
   complete(result: unknown): void;
   readonly popped: Promise<R | undefined>;
@@ -106,6 +113,7 @@ export function createRoute<R = unknown>(build: ScreenPage<R>, options: RouteOpt
     barrierDismissible: options.barrierDismissible ?? true,
     build,
     onWillPop: options.onWillPop,
+    owner: options.owner,
     complete(result) {
       if (done) return;
       done = true;
@@ -148,8 +156,15 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   getRoutes = (): readonly Route[] => this.snapshot;
 
   private changed(): void {
+    // A dialog or sheet goes with the page it was shown for.
+    const orphaned: Route[] = [];
+    for (let i = 0; i < this.stack.length; i++) {
+      const owner = this.stack[i].owner;
+      if (owner !== undefined && !this.stack.slice(0, i).includes(owner)) orphaned.push(...this.stack.splice(i--, 1));
+    }
     this.snapshot = [...this.stack];
     this.listeners.forEach((l) => l());
+    orphaned.forEach((r) => r.complete(undefined));
   }
 
   get current(): Route | undefined {
@@ -188,8 +203,12 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   push<T = unknown>(routeOrPage: Route | ScreenPage<T>, options?: RouteOptions): Promise<T | undefined>;
   push<T>(routeOrPage: Route | ScreenPage<T>, options?: RouteOptions): Promise<T | undefined> {
     const route = typeof routeOrPage === 'function' ? createRoute(routeOrPage, options) : routeOrPage;
-    this.stack.push(route);
-    this.changed();
+    // Asked for by a page that has left: nothing is shown.
+    if (route.owner !== undefined && !this.stack.includes(route.owner)) route.complete(undefined);
+    else {
+      this.stack.push(route);
+      this.changed();
+    }
     return route.popped as Promise<T | undefined>;
   }
 

@@ -64,8 +64,9 @@ export function AlertDialog({
 function openDialog<T>(
   build: (route: Route) => ReactNode,
   barrierDismissible: boolean,
+  owner?: Route,
 ): { route: Route; closed: Promise<T | undefined> } {
-  const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible });
+  const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible, owner });
   const closed = navigator.push<T>(route);
   return { route, closed };
 }
@@ -132,6 +133,8 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** A tap outside closes it as a cancel; true unless given. */
   barrierDismissible?: boolean;
+  /** The page asking (useRoute()): once it has left, nothing is shown and the answer is false. */
+  owner?: Route | null;
 }
 
 /** A confirmation: true when the member confirms; false on cancel, a tap outside or back. */
@@ -152,6 +155,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
       />
     ),
     options.barrierDismissible ?? true,
+    options.owner ?? undefined,
   );
   return (await closed) === true;
 }

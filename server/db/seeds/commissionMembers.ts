@@ -1,6 +1,5 @@
 // Members with commission settings for the operators' commission page: 45 share a phone prefix so
-// a search pages through them (20, 20, 5). Some have commission off, one has no setting at all
-// and one has no nickname.
+// a search pages through them (20, 20, 5). Some have commission off and one has no setting at all.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 
@@ -34,7 +33,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       Array.from({ length: COUNT }, (_, k) => ({
         id: `u-q2-c${n(k + 1)}`,
         phone: `139660000${n(k + 1)}`,
-        nickname: k === 1 ? '' : nickname(k),
+        nickname: nickname(k),
         avatar: '',
         role: 'user' as const,
         createdAt: new Date(Date.parse(created) + k * 60_000).toISOString(),

@@ -40,8 +40,8 @@ export async function seed(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('users')
     .values([
-      { id: GUEST, phone: '13966200001', nickname: '纠纷房客', avatar: '', role: 'user' as const },
-      { id: HOST, phone: '13966200002', nickname: '纠纷房东', avatar: '', role: 'user' as const },
+      { id: GUEST, phone: '13966200001', nickname: '周雨桐', avatar: '', role: 'user' as const },
+      { id: HOST, phone: '13966200002', nickname: '陈建国', avatar: '', role: 'user' as const },
     ])
     .execute();
   const rows: Insertable<OrdersTable>[] = Array.from({ length: COUNT }, (_, k) => {
@@ -59,7 +59,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       hostId: HOST,
       houseId: `h-q2-d${n}`,
       houseJson: JSON.stringify({ userId: HOST, status: 'published', title: TITLES[k] }),
-      guestName: '纠纷房客',
+      guestName: '周雨桐',
       idNumber: '',
       phoneNumber: '13966200001',
       paymentMethod: '其他支付方式',

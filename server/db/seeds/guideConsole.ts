@@ -13,6 +13,7 @@ const G1_AT: [number, number] = [120.13, 30.25];
 /** Degrees of longitude per km at G1's latitude. */
 const LNG_KM = 1 / (111.195 * Math.cos((30.25 * Math.PI) / 180));
 const HOST = 'ur1-host';
+const HOST_NAME = '湘江房东';
 
 interface ListingSeed {
   id: string;
@@ -31,7 +32,14 @@ export const CONSOLE_LISTINGS: ListingSeed[] = [
   { id: 'h-r1-csl', title: '天心阁旁', city: '湖南省长沙市', address: '湖南省长沙市天心区', at: [112.98, 28.19] },
   { id: 'h-r1-hh', title: '鹤城小院', city: '怀化', address: '湖南省 怀化市 鹤城区', at: [109.99, 27.55] },
   { id: 'h-r1-hhs', title: '迎丰路民居', city: '怀化市', address: '湖南 鹤城 迎丰路', at: [110.01, 27.57] },
-  { id: 'h-r1-zz', title: '株洲江景房', city: '株洲', address: '', at: [113.13, 27.83], pictures: false },
+  {
+    id: 'h-r1-zz',
+    title: '株洲江景房',
+    city: '株洲',
+    address: '株洲市天元区湘江风光带',
+    at: [113.13, 27.83],
+    pictures: false,
+  },
   { id: 'h-r1-nn', title: '青秀山居', city: '中国广西南宁', address: '广西南宁 青秀区', at: [108.37, 22.82] },
   { id: 'h-r1-none', title: '无名小屋', city: '', address: '地址待补充', at: null },
   {
@@ -121,7 +129,10 @@ interface RequestSeed {
   reviewComment?: string;
 }
 
-const LONG_TEXT = '西湖'.repeat(75);
+/** A module text as a member once wrote it, longer than the card shows. */
+const LONG_TEXT =
+  '清晨沿着北山街走到断桥，湖面的薄雾还没散，游客也不多。宝石山脚下的老店有片儿川和葱包桧，吃完顺着孤山路去看西泠印社的石刻和放鹤亭。' +
+  '午后在苏堤租一辆自行车，从南往北骑过六座石桥，累了就在曲院风荷的荷花池边歇脚，傍晚回到湖滨看音乐喷泉。';
 
 const FIRST_REQUESTS: RequestSeed[] = [
   {
@@ -147,7 +158,11 @@ const FIRST_REQUESTS: RequestSeed[] = [
     },
     targetPath: 'modules.must_visit.pois',
   },
-  { editType: 'photo_rotate', editContent: { newValue: PIC(4) }, targetPath: 'coverImage' },
+  {
+    editType: 'image_change',
+    editContent: { oldValue: PIC(2), newValue: PIC(4) },
+    targetPath: 'coverImage',
+  },
 ];
 
 /** Places near the lake that members suggest, by request number. */
@@ -198,9 +213,10 @@ const DECIDED: RequestSeed[] = [
 ];
 
 export async function seed(db: Kysely<Database>): Promise<void> {
+  const seededAt = Date.now();
   await db
     .insertInto('users')
-    .values({ id: HOST, phone: '13622339001', nickname: '湘江房东', avatar: '', role: 'user', isVerified: true })
+    .values({ id: HOST, phone: '13622339001', nickname: HOST_NAME, avatar: '', role: 'user', isVerified: true })
     .execute();
   await db
     .insertInto('houses')
@@ -216,9 +232,18 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         longitude: l.at === null ? null : l.at[0],
         rentType: 'nightly',
         price: 200 + i * 10,
-        details: JSON.stringify({ images: l.pictures === false ? [] : [ROOM(1 + (i % 6))], description: l.title }),
-        // Newer than every other seeded listing, so the first page holds them all.
-        createdAt: new Date(Date.UTC(2030, 0, 1, 0, CONSOLE_LISTINGS.length - i)).toISOString(),
+        rooms: 1 + (i % 3),
+        details: JSON.stringify({
+          images: l.pictures === false ? [] : [ROOM(1 + (i % 6))],
+          description: l.title,
+          ownerName: HOST_NAME,
+          ownerNickname: HOST_NAME,
+          area: 45 + (i % 3) * 20,
+          livingRooms: 1,
+          bathrooms: 1,
+        }),
+        // Minutes before the seed ran: newer than every other seeded listing, so the first page holds them all.
+        createdAt: new Date(seededAt - (i + 1) * 60_000).toISOString(),
       })),
     )
     .execute();
@@ -245,7 +270,8 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       })),
     )
     .execute();
-  const first = Date.UTC(2024, 4, 1, 8, 30);
+  // Some weeks after the guides were written.
+  const first = Date.UTC(2026, 2, 18, 8, 30);
   await db
     .insertInto('guideEditRequests')
     .values([

@@ -43,7 +43,15 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         user_action_delete: false,
       }),
       rights('u9003', { guide_management: true, guide_edit_requests: true, stats_dashboard: true }),
-      rights('u9004', { insurance_management: true }),
+      // Insurance only: a pending-work card not stored off would open its screen to her.
+      rights('u9004', {
+        insurance_management: true,
+        notification_verification: false,
+        notification_messages: false,
+        notification_withdraw: false,
+        notification_guideEditRequests: false,
+        notification_depositDisputes: false,
+      }),
     ])
     .execute();
 }

@@ -8,7 +8,7 @@ const HOUR = 3_600_000;
 const REQUESTS = [
   {
     userId: 'u-q2-w1',
-    nickname: '提现会员甲',
+    nickname: '刘思远',
     phone: '13966100001',
     orderNumber: 'TX2026Q2001',
     amount: 100,
@@ -16,7 +16,7 @@ const REQUESTS = [
   },
   {
     userId: 'u-q2-w2',
-    nickname: '提现会员乙',
+    nickname: '赵晓雯',
     phone: '13966100002',
     orderNumber: 'TX2026Q2002',
     amount: 88.5,

@@ -10,7 +10,7 @@ const GUEST = 'u-q2-i1';
 export async function seed(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('users')
-    .values({ id: GUEST, phone: '13966400001', nickname: '投保房客', avatar: '', role: 'user' as const })
+    .values({ id: GUEST, phone: '13966400001', nickname: '孙嘉怡', avatar: '', role: 'user' as const })
     .execute();
   await db.updateTable('swapServiceFee').set({ internalInsuranceFee: 30 }).where('id', '=', 1).execute();
   const base = new Date();
@@ -24,7 +24,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       hostId: 'u1002',
       houseId: 'h-q2-ins',
       houseJson: JSON.stringify({ userId: 'u1002', status: 'published', title: '换住保险房源' }),
-      guestName: '投保房客',
+      guestName: '孙嘉怡',
       idNumber: '110101199001010011',
       phoneNumber: '13966400001',
       paymentMethod: '其他支付方式',

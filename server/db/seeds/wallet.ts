@@ -155,7 +155,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .set({
       frozenTravelCoins: sql<number>`frozen_travel_coins + ${balance.frozenTravelCoins}`,
       pendingTravelCoins: sql<number>`pending_travel_coins + ${balance.pendingTravelCoins}`,
-      sesameCredit: '12.5',
+      sesameCredit: '718',
     })
     .where('id', '=', LIN)
     .execute();

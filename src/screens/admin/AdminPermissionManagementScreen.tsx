@@ -15,6 +15,7 @@ import {
 } from '@/models/OperatorRights';
 import { navigator } from '@/navigation/navigator';
 import { useAdminRights, useSaveAdminRights } from '@/services/queries/admin';
+import { readSinceOpening } from '@/services/queries/client';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import './console.css';
@@ -39,9 +40,9 @@ export default function AdminPermissionManagementScreen({
   // one frame of empty ticks, and a save from it would send them); a newer read drops the edits.
   const [edited, setEdited] = useState<{ over: Record<string, boolean>; map: Record<string, boolean> } | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const rights = (loaded.data !== undefined && edited?.over === loaded.data ? edited.map : loaded.data) ?? {};
+  const read = readSinceOpening(loaded);
+  const rights = (read !== undefined && edited?.over === read ? edited.map : read) ?? {};
   const setRights = (change: (m: Record<string, boolean>) => Record<string, boolean>) => {
-    const read = loaded.data;
     if (read !== undefined) setEdited((e) => ({ over: read, map: change(e?.over === read ? e.map : read) }));
   };
 
@@ -57,9 +58,9 @@ export default function AdminPermissionManagementScreen({
   };
 
   const error = saveError ?? (loaded.error ? errorText(loaded.error) : null);
-  // Saving writes the whole map: it is offered only over a map the server gave, or a failed read
-  // would save an empty one and wipe the operator's rights.
-  const ready = loaded.data !== undefined;
+  // Saving writes the whole map: it is offered only over a map the server gave since the editor opened,
+  // or a failed read would save an empty one, or an earlier one, over the operator's rights.
+  const ready = read !== undefined;
   let body: ReactNode;
   if (loaded.isFetching && !ready)
     body = (

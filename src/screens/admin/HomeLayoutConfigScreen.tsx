@@ -1,7 +1,7 @@
 // Which home tabs show on the home page and which only on "我的页面", and the listing type the
-// publishing wizard starts with. Nothing is saved before the stored layout has been read: saving the
-// built-in one over it would lose what the operators set.
-import { useEffect, useState, type ReactNode } from 'react';
+// publishing wizard starts with. Nothing is saved but a layout read since the screen opened: saving the
+// built-in one, or one kept from an earlier visit, over the stored one would lose what the operators set.
+import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import {
   DownOutline,
@@ -13,7 +13,8 @@ import {
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { LAYOUT_CACHE_KEYS } from '@/services/clients/HomeLayoutConfigService';
+import { LAYOUT_CACHE_KEYS, type HomeLayoutConfig } from '@/services/clients/HomeLayoutConfigService';
+import { readSinceOpening } from '@/services/queries/client';
 import { useHomeLayoutConfig, useSaveHomeLayout, type LayoutDraft } from '@/services/queries/homeLayout';
 import { ErrorMessage } from '@/ui/ErrorMessage';
 import { showSnackBar } from '@/ui/feedback';
@@ -56,17 +57,22 @@ function TabCards(props: { tabs: string[]; hidden: boolean; onMove(tab: string):
 export default function HomeLayoutConfigScreen(): ReactNode {
   const config = useHomeLayoutConfig();
   const save = useSaveHomeLayout();
-  const [draft, setDraft] = useState<LayoutDraft | null>(null);
-
-  useEffect(() => {
-    const c = config.data;
-    if (!c?.success) return;
-    setDraft({
-      visibleCategories: c.visibleCategories,
-      hiddenCategories: c.hiddenCategories,
-      defaultHouseExchangeType: c.defaultHouseExchangeType ?? 'spare',
-    });
-  }, [config.data]);
+  // The draft starts from the layout read, in the render that shows it; a newer read drops the edits.
+  const read = readSinceOpening(config, (c) => c.success);
+  const [edited, setEdited] = useState<{ over: HomeLayoutConfig; draft: LayoutDraft } | null>(null);
+  const draft: LayoutDraft | null =
+    read === undefined
+      ? null
+      : edited?.over === read
+        ? edited.draft
+        : {
+            visibleCategories: read.visibleCategories,
+            hiddenCategories: read.hiddenCategories,
+            defaultHouseExchangeType: read.defaultHouseExchangeType ?? 'spare',
+          };
+  const setDraft = (next: LayoutDraft) => {
+    if (read !== undefined) setEdited({ over: read, draft: next });
+  };
 
   const onSave = () => {
     if (!draft) return;
@@ -87,15 +93,14 @@ export default function HomeLayoutConfigScreen(): ReactNode {
     });
   };
 
-  const failed = config.data !== undefined && !config.data.success;
   let body: ReactNode;
-  if (config.isPending || (config.isFetching && !draft)) {
+  if (config.isFetching && !draft) {
     body = (
       <div className="console-center">
         <Spinner label="加载中" />
       </div>
     );
-  } else if (failed || config.isError || !draft) {
+  } else if (!draft) {
     body = <ErrorMessage message="加载配置失败" onRetry={() => void config.refetch()} />;
   } else {
     const move = (tab: string, toHidden: boolean) => setDraft(moveTab(draft, tab, toHidden));

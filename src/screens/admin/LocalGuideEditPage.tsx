@@ -14,7 +14,7 @@ import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { assembleModule, memberIdOf, type AssemblyServices } from './guides/moduleAssembly';
+import { assembleModule, memberIdOf, uploadedCover, type AssemblyServices } from './guides/moduleAssembly';
 import { openedValues, SAMPLE, type EditValues } from './guides/localEditRules';
 import { pickedFileOf } from '@/services/state/pickedPictures';
 import './console.css';
@@ -44,13 +44,12 @@ export default function LocalGuideEditPage({ guide: given }: { guide: LocalGuide
         showSnackBar('无法获取用户ID，请重新登录');
         return;
       }
-      let coverImage = guide.coverImage;
-      if (cover.current) {
-        log('上传封面图片: ' + (cover.current.name ?? ''));
-        const url = await uploadGuidePicture(cover.current);
-        if (url) coverImage = url;
-        else log('封面图片上传失败');
-      }
+      const coverImage = await uploadedCover(
+        cover.current,
+        cover.current?.name ?? '',
+        guide.coverImage,
+        uploadGuidePicture,
+      );
       const modules = [];
       for (const id of v.selectedModules)
         modules.push(

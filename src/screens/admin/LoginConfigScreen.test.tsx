@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
@@ -54,5 +54,29 @@ describe('the sign-in page switches', () => {
     await waitFor(() => expect(sent).toEqual([{ enableFcodeRegister: false, enableOneClickLogin: false }]));
     const snack = await screen.findByText(text);
     expect(snack.closest('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
+  });
+
+  it('a failed read shows 加载配置失败 and offers no save of the defaults; 重试 brings the stored switches', async () => {
+    let fail = true;
+    serve({ enableFcodeRegister: false, enableOneClickLogin: true }, () => HttpResponse.json({ success: true }));
+    server.use(
+      http.get(URL_, () =>
+        fail
+          ? HttpResponse.json({ success: false }, { status: 500 })
+          : HttpResponse.json({ success: true, data: { enableFcodeRegister: false, enableOneClickLogin: true } }),
+      ),
+    );
+    open();
+    const panel = await screen.findByRole('alert');
+    expect(within(panel).getByText('加载配置失败')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByRole('button', { name: '保存配置' })).toBeDisabled();
+    fail = false;
+    fireEvent.click(within(panel).getByRole('button', { name: /重试/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: '一键登录按钮' }).getAttribute('aria-checked')).toBe('true'),
+    );
+    fireEvent.click(screen.getByText('保存配置'));
+    await waitFor(() => expect(sent).toEqual([{ enableFcodeRegister: false, enableOneClickLogin: true }]));
   });
 });

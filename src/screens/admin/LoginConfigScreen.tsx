@@ -1,9 +1,14 @@
 // The sign-in page's two switches: invitation-code registration and one-click login, saved together.
-import { useEffect, useState, type ReactNode } from 'react';
+// They are saved only over switches read since the screen opened: the defaults a failed read answers,
+// saved, would turn off what the operators had switched on.
+import { useState, type ReactNode } from 'react';
 import { Button, NavBar, Switch } from 'antd-mobile';
 import { CheckOutline, InformationCircleOutline, KeyOutline, LockOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
 import { useLoginConfig, useSaveLoginConfig } from '@/services/queries/admin';
+import { readSinceOpening } from '@/services/queries/client';
+import type { LoginConfig } from '@/services/clients/LoginConfigService';
+import { ErrorMessage } from '@/ui/ErrorMessage';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -38,16 +43,26 @@ function SwitchCard(props: {
 export default function LoginConfigScreen(): ReactNode {
   const config = useLoginConfig();
   const save = useSaveLoginConfig();
-  const [fcode, setFcode] = useState(true);
-  const [oneClick, setOneClick] = useState(false);
+  const read = readSinceOpening(config, (c) => c.success);
+  // The switches start from the read, in the render that shows them; a newer read drops the edits.
+  const [edited, setEdited] = useState<{ over: LoginConfig; fcode: boolean; oneClick: boolean } | null>(null);
+  const shown =
+    read === undefined
+      ? null
+      : edited?.over === read
+        ? edited
+        : { over: read, fcode: read.enableFcodeRegister, oneClick: read.enableOneClickLogin };
+  const fcode = shown?.fcode ?? true;
+  const oneClick = shown?.oneClick ?? false;
+  const setFcode = (v: boolean) => {
+    if (shown !== null) setEdited({ ...shown, fcode: v });
+  };
+  const setOneClick = (v: boolean) => {
+    if (shown !== null) setEdited({ ...shown, oneClick: v });
+  };
 
-  useEffect(() => {
-    if (!config.data) return;
-    setFcode(config.data.enableFcodeRegister);
-    setOneClick(config.data.enableOneClickLogin);
-  }, [config.data]);
-
-  const onSave = () =>
+  const onSave = () => {
+    if (shown === null) return;
     save.mutate(
       { enableFcodeRegister: fcode, enableOneClickLogin: oneClick },
       {
@@ -61,6 +76,7 @@ export default function LoginConfigScreen(): ReactNode {
         },
       },
     );
+  };
 
   return (
     <div className="console-page" data-screen="LoginConfigScreen">
@@ -70,7 +86,14 @@ export default function LoginConfigScreen(): ReactNode {
           save.isPending ? (
             <Spinner label="保存中" style={{ '--size': '18px' }} />
           ) : (
-            <button type="button" className="console-refresh" aria-label="保存配置" title="保存配置" onClick={onSave}>
+            <button
+              type="button"
+              className="console-refresh"
+              aria-label="保存配置"
+              title="保存配置"
+              disabled={shown === null}
+              onClick={onSave}
+            >
               <CheckOutline />
             </button>
           )
@@ -79,10 +102,12 @@ export default function LoginConfigScreen(): ReactNode {
         登录页面配置
       </NavBar>
       <div className="console-body" tabIndex={0} role="region" aria-label="登录按钮配置">
-        {config.isPending ? (
+        {config.isFetching && shown === null ? (
           <div className="console-center">
             <Spinner label="加载中" />
           </div>
+        ) : shown === null ? (
+          <ErrorMessage message="加载配置失败" onRetry={() => void config.refetch()} />
         ) : (
           <div className="rights-list">
             <h2 className="login-config-heading">登录按钮配置</h2>

@@ -198,15 +198,18 @@ function Buttons({
 }
 
 export default function LoginPage(): ReactNode {
-  const [controller] = useState(() => createLoginController());
+  const route = useRoute();
+  const [controller] = useState(() => createLoginController({ page: route }));
   const s = useStore(controller);
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
     const c = controller.getState();
     void c.onInit();
+    // A page that leaves stays mounted while it slides away: its timers end when it leaves the stack.
+    void route?.popped.then(() => c.dispose());
     return () => c.dispose();
-  }, [controller]);
+  }, [controller, route]);
 
   const openSheet = () =>
     void navigator.showModalBottomSheet(() => <AgreementSheet onAgree={() => controller.getState().toggleAgree()} />);

@@ -1,4 +1,10 @@
-import { MutationObserver, QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  QueryClient,
+  notifyManager,
+  type QueryKey,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 
 // Answers reach the screens in the same turn as the request that brought them, as the screens' own loads did
 // (and as tests with fake timers expect), instead of on a later timer.
@@ -38,6 +44,17 @@ export const queryClient = createQueryClient();
  */
 export function readAfreshOnEveryOpening(...families: QueryKey[]): void {
   for (const family of families) queryClient.setQueryDefaults(family, { gcTime: 0 });
+}
+
+/**
+ * What an editor that saves a whole record may start from: the answer of a read made since the editor
+ * opened, while its latest read succeeded (and the answer says so, where `succeeded` is given). A record
+ * kept from an earlier visit, or the one a failed read leaves behind, is never offered for saving: it would
+ * write back over what is stored now.
+ */
+export function readSinceOpening<T>(query: UseQueryResult<T>, succeeded?: (data: T) => boolean): T | undefined {
+  if (!query.isFetchedAfterMount || !query.isSuccess) return undefined;
+  return succeeded === undefined || succeeded(query.data) ? query.data : undefined;
 }
 
 /** The cache is one member's: a sign-in, a sign-out or a change of account drops all of it. */

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assembleModule, flatPlaces, memberIdOf, type AssemblyInput, type AssemblyServices } from './moduleAssembly';
+import { captureLogs } from '@/test/logCapture';
+import {
+  assembleModule,
+  flatPlaces,
+  memberIdOf,
+  uploadedCover,
+  type AssemblyInput,
+  type AssemblyServices,
+} from './moduleAssembly';
 
 const services = (places: unknown[] = []): AssemblyServices & { searched: string[] } => {
   const searched: string[] = [];
@@ -134,4 +142,25 @@ describe('the member id', () => {
     ['an unreadable payload', null, 'a.!!!.c', null],
     ['nothing stored', null, null, null],
   ])('%s', (_name, userId, token, id) => expect(memberIdOf(userId, token)).toBe(id));
+});
+
+describe('the cover of a saved guide', () => {
+  it.each([
+    [
+      'a picked picture sent',
+      'c.png',
+      '/uploads/houses/c.png',
+      '/uploads/houses/c.png',
+      ['上传封面图片: c.png', '封面图片上传成功: /uploads/houses/c.png'],
+    ],
+    ['a picked picture without a URL back', 'c.png', null, '/old.jpg', ['上传封面图片: c.png', '封面图片上传失败']],
+    ['nothing picked', null, '/never.png', '/old.jpg', []],
+  ])('%s', async (_what, file, answer, cover, lines) => {
+    const logs = captureLogs();
+    const upload = vi.fn(async () => answer);
+    expect(await uploadedCover(file, file ?? '', '/old.jpg', upload)).toBe(cover);
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('封面'))).toEqual(lines);
+    expect(upload).toHaveBeenCalledTimes(file === null ? 0 : 1);
+  });
 });

@@ -175,3 +175,21 @@ export function memberIdOf(userId: string | null, token: string | null): string 
     return null;
   }
 }
+
+/** The guide's cover once a picked cover picture is sent: its URL, or the old cover when none came back. */
+export async function uploadedCover<F>(
+  file: F | null,
+  name: string,
+  old: string,
+  upload: (file: F) => Promise<string | null>,
+): Promise<string> {
+  if (file === null) return old;
+  log('上传封面图片: ' + name);
+  const url = await upload(file);
+  if (!url) {
+    log('封面图片上传失败');
+    return old;
+  }
+  log('封面图片上传成功: ' + url);
+  return url;
+}

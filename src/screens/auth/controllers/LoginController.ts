@@ -3,7 +3,7 @@
 // privacy consent (privacyConsent) and the invitation-code road (fcodeSignIn). This file holds
 // the state, the phone road and the page's lifetime.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { navigator, removeAll } from '@/navigation/navigator';
+import { navigator, removeAll, type Route } from '@/navigation/navigator';
 import { appExit } from '@/platform/appExit';
 import { oneClickLogin, type OneClickLoginBridge } from '@/platform/oneClickLogin';
 import { push, type PushBridge } from '@/platform/push';
@@ -78,6 +78,8 @@ export interface LoginControllerDeps {
   feedback: LoginFeedback;
   /** Opens the live channel for the new token. */
   connectChannel: (token: string) => Promise<void>;
+  /** The sign-in page's route: once it has left the stack, the controller starts and shows nothing more. */
+  page: Route | null;
 }
 
 const defaultFeedback: LoginFeedback = {
@@ -99,6 +101,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
     exitApp: (code) => appExit.exit(code),
     feedback: defaultFeedback,
     connectChannel: (token) => WebSocketService.instance.connect(token),
+    page: null,
     ...overrides,
   };
   const { feedback } = deps;
@@ -115,7 +118,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
       set,
       feedback,
       deps,
-      isDisposed: () => disposed,
+      isDisposed: () => disposed || (deps.page !== null && !navigator.isActive(deps.page)),
       onDispose: (stop) => cleanUps.push(stop),
       goHome,
     };

@@ -55,6 +55,7 @@ export function createPrivacyConsent(ctx: ControllerContext) {
     };
     void navigator.showDialog(() => createElement(PrivacyDialogWidget, { onAgree: agree, onDisagree: decline }), {
       barrierDismissible: false,
+      owner: ctx.deps.page ?? undefined,
     });
   };
 

@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
-import type { Message } from '@/models/Message';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { useRoute } from '@/navigation/NavigatorHost';
@@ -17,7 +16,7 @@ import { afterPaint } from '@/utils/afterPaint';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, formatDateKey, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
-import { hostChatArgs } from '@/screens/house/controllers/hostChat';
+import { hostChatArgs, messageSender } from '@/screens/house/controllers/hostChat';
 import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
 import {
   actionAreaFor,
@@ -68,11 +67,6 @@ export interface OrderFormArguments {
   checkOutDate: Date;
   nights: number;
   category?: string;
-}
-
-function senderOf(entry: unknown): string | null {
-  const m = entry as Message;
-  return m?.sender?.id ?? null;
 }
 
 export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomSheetProps): ReactNode {
@@ -202,7 +196,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
         latest.current.userId = (await UserService.getCurrentUser()).id;
       }
       const { messages } = await MessageService.getMessages(50, 'chat', { recipientId: house.ownerId });
-      return messages.some((m) => senderOf(m) === house.ownerId);
+      return messages.some((m) => messageSender(m) === house.ownerId);
     } catch (error) {
       log('检查聊天记录失败: ' + errorText(error));
       return false;

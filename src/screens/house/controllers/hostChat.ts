@@ -1,5 +1,6 @@
 // The chat with a listing's host, opened from the detail screen and from the detail sheet.
 import type { House } from '@/models/House';
+import { Message } from '@/models/Message';
 import type { RouteArgument } from '@/navigation/navigator';
 import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
@@ -22,4 +23,21 @@ export async function hostChatArgs(house: House): Promise<RouteArgument<'/chat/d
     useHouseFromMessages: false,
     isCustomerService: false,
   };
+}
+
+/**
+ * The sender id of one entry of a chat list (a message, or a message map), read through the record; an
+ * entry of another kind, without a sender, or that does not read, gives none.
+ */
+export function messageSender(entry: unknown): string | null {
+  try {
+    if (entry instanceof Message) return Message.fromJson(entry.toJson()).sender?.id ?? null;
+    if (entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+      return Message.fromJson(entry).sender?.id ?? null;
+    return null;
+  } catch (error) {
+    const kind = entry instanceof Message ? 'Message' : typeof entry;
+    log('解析消息失败: ' + errorText(error) + '，条目类型: ' + kind);
+    return null;
+  }
 }
