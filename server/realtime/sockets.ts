@@ -4,10 +4,12 @@
 // acknowledges it; pending frames go again, unchanged, after the member's next accepted auth.
 // With a push bus (several processes on one PostgreSQL) the frames, acknowledgements, sign-ins
 // and ended sessions are told to the other processes too, so the member's sockets anywhere hear them.
+// Every frame is numbered by this process (`stream`, `seq`) as it is made and keeps its numbers
+// when it goes again, so that a client drops one it has handled however long ago.
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import { PushBus, type Notice } from './pushBus';
 import { SharedPresence } from './presence';
 import { readCacheOf, type KeptChange, type ReadCache } from '../db/readCache';
@@ -21,6 +23,16 @@ const CHANGES_PER_NOTICE = 100;
 export const MAX_PENDING_PER_MEMBER = 200;
 
 type Frame = Record<string, unknown>;
+
+/** A frame for one member. */
+export interface Push {
+  userId: string;
+  frame: Frame;
+}
+
+/** Tries of storing a frame for the other processes outside a request's transaction. */
+const STORE_TRIES = 3;
+const STORE_RETRY_MS = 200;
 
 interface Entry {
   userId: string;
@@ -36,6 +48,9 @@ export class Sockets {
   private readonly bus: PushBus | null;
   private readonly presence: SharedPresence | null;
   private readonly readCache: ReadCache | undefined;
+  /** This process's numbering of the frames it makes. */
+  private readonly stream = randomUUID();
+  private seq = 0;
 
   /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
   constructor(
@@ -152,11 +167,42 @@ export class Sockets {
    * answers how many sockets got it now. A frame without a `messageId` is given a new one.
    */
   sendToUser(userId: string, frame: Frame): number {
-    const messageId = frame.messageId ?? randomUUID();
-    const stamped = { ...frame, messageId };
+    const stamped = this.stamp(frame);
     this.keepPending(userId, stamped);
-    this.bus?.push(userId, stamped).catch(this.log);
+    if (this.bus) void this.storeForOthers(this.bus, userId, stamped);
     return this.deliver(userId, [stamped]);
+  }
+
+  /**
+   * Stores the frames for the other processes in the caller's transaction, so that they are told of
+   * them exactly when what the frames tell commits (and a failure fails the write); answers the
+   * sending to this process's sockets, to call once the transaction has committed.
+   */
+  async writePushes(trx: Queryable, pushes: readonly Push[]): Promise<() => void> {
+    const stamped = pushes.map((p) => ({ userId: p.userId, frame: this.stamp(p.frame) }));
+    for (const { userId, frame } of stamped) await this.bus?.push(userId, frame, undefined, trx);
+    return () => {
+      for (const { userId, frame } of stamped) {
+        this.keepPending(userId, frame);
+        this.deliver(userId, [frame]);
+      }
+    };
+  }
+
+  private stamp(frame: Frame): Frame {
+    return { ...frame, messageId: frame.messageId ?? randomUUID(), stream: this.stream, seq: ++this.seq };
+  }
+
+  private async storeForOthers(bus: PushBus, userId: string, frame: Frame, to?: string): Promise<void> {
+    for (let tried = 1; ; tried++) {
+      try {
+        await bus.push(userId, frame, to);
+        return;
+      } catch (e) {
+        if (tried >= STORE_TRIES) return this.log(e);
+        await new Promise((resolve) => setTimeout(resolve, STORE_RETRY_MS * tried));
+      }
+    }
   }
 
   private keepPending(userId: string, stamped: Frame): void {
@@ -239,28 +285,25 @@ export class Sockets {
     this.bus?.send(notice).catch(this.log);
   }
 
-  /** A notice from another process. */
-  private heard(notice: Notice, from: string): void {
+  /** A notice from another process; a push settles once its frame went to the member's sockets here. */
+  private async heard(notice: Notice, from: string): Promise<void> {
     switch (notice.k) {
-      case 'push':
+      case 'push': {
         // Only a process holding one of the member's sockets fetches the frame.
-        if (!this.byUser.has(notice.u)) return;
-        void this.bus
-          ?.fetch(notice.id)
-          .then((frame) => {
-            if (!frame) return;
-            this.keepPending(notice.u, frame);
-            this.deliver(notice.u, [frame]);
-          })
-          .catch(this.log);
+        if (!this.byUser.has(notice.u) || !this.bus) return;
+        const frame = await this.bus.fetch(notice.id);
+        if (!frame) return;
+        this.keepPending(notice.u, frame);
+        this.deliver(notice.u, [frame]);
         return;
+      }
       case 'ack':
         this.forget(notice.u, notice.m);
         return;
       case 'online':
         // The member's new socket is elsewhere: what waits here goes there, to that process only.
         for (const frame of this.pending.get(notice.u)?.values() ?? []) {
-          this.bus?.push(notice.u, frame, from).catch(this.log);
+          if (this.bus) void this.storeForOthers(this.bus, notice.u, frame, from);
         }
         return;
       case 'ended':
