@@ -343,6 +343,33 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     });
   });
 
+  it('a sign-out on one is refused on the other also when its first change notice could not be sent', async () => {
+    await two.ctx.sockets.listening();
+    const token = await tokenOf(one, 'u1001');
+    const read = async () =>
+      (await two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) })).statusCode;
+    await read();
+    expect(await read()).toBe(200);
+    const send = PushBus.prototype.send;
+    const notices = { lost: 0 };
+    const spy = vi.spyOn(PushBus.prototype, 'send').mockImplementation(async function (this: PushBus, notice) {
+      if (notice.k === 'wrote' && notices.lost === 0) {
+        notices.lost++;
+        throw new Error('Connection terminated unexpectedly');
+      }
+      return send.call(this, notice);
+    });
+    try {
+      expect(
+        (await one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) })).statusCode,
+      ).toBe(200);
+      await expect.poll(read).toBe(401);
+      expect(notices.lost).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('until its listener has caught up after losing its connection, a back-end keeps no session it read', async () => {
     await two.ctx.sockets.listening();
     const { token } = await signIn(one.ctx, 'u1001');

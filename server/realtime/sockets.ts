@@ -30,6 +30,8 @@ export interface Push {
   frame: Frame;
 }
 
+/** A change notice that could not be sent goes again after this. */
+const TELL_RETRY_MS = 200;
 /** Tries of storing a frame for the other processes outside a request's transaction. */
 const STORE_TRIES = 3;
 const STORE_RETRY_MS = 200;
@@ -79,6 +81,7 @@ export class Sockets {
   }
 
   private telling: Promise<void> | null = null;
+  private closed = false;
   /** Changes to tell once the notice on its way is sent; null: anything. */
   private untold: KeptChange[] | null = [];
 
@@ -89,12 +92,19 @@ export class Sockets {
     } else {
       for (const c of changes) if (!this.untold.some(([k, g]) => k === c[0] && g === c[1])) this.untold.push(c);
     }
-    if (this.telling) return;
+    if (this.telling || this.closed) return;
     const c = this.untold;
     if (c !== null && c.length === 0) return;
     this.untold = [];
     this.telling = (this.bus?.send(c === null ? { k: 'wrote' } : { k: 'wrote', c }) ?? Promise.resolve())
-      .catch(this.log)
+      .catch(async (e: unknown) => {
+        this.log(e);
+        if (this.closed) return;
+        // Untold, the others would keep what it changed: told again, with what came meanwhile.
+        const again = c === null || this.untold === null ? null : [...c, ...this.untold];
+        this.untold = again && again.length <= CHANGES_PER_NOTICE ? again : null;
+        await new Promise((resolve) => setTimeout(resolve, TELL_RETRY_MS));
+      })
       .finally(() => {
         this.telling = null;
         if (this.untold === null || this.untold.length > 0) this.toldChange([]);
@@ -276,6 +286,7 @@ export class Sockets {
 
   /** The server is closing: no more sweeps, and no more listening to other processes. */
   async close(): Promise<void> {
+    this.closed = true;
     this.stop();
     await this.presence?.close();
     await this.bus?.close();
