@@ -343,31 +343,47 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     });
   });
 
-  it('a sign-out on one is refused on the other also when its first change notice could not be sent', async () => {
-    await two.ctx.sockets.listening();
-    const token = await tokenOf(one, 'u1001');
-    const read = async () =>
-      (await two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) })).statusCode;
-    await read();
-    expect(await read()).toBe(200);
-    const send = PushBus.prototype.send;
-    const notices = { lost: 0 };
-    const spy = vi.spyOn(PushBus.prototype, 'send').mockImplementation(async function (this: PushBus, notice) {
-      if (notice.k === 'wrote' && notices.lost === 0) {
-        notices.lost++;
-        throw new Error('Connection terminated unexpectedly');
-      }
-      return send.call(this, notice);
-    });
-    try {
-      expect(
-        (await one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) })).statusCode,
-      ).toBe(200);
+  describe('a notice between the back-ends that could not be sent the first time', () => {
+    /** The first notice of the kind fails as a connection ending under it would. */
+    function loseFirstNotice(kind: string): { lost: number } {
+      const send = PushBus.prototype.send;
+      const notices = { lost: 0 };
+      vi.spyOn(PushBus.prototype, 'send').mockImplementation(async function (this: PushBus, notice) {
+        if (notice.k === kind && notices.lost === 0) {
+          notices.lost++;
+          throw new Error('Connection terminated unexpectedly');
+        }
+        return send.call(this, notice);
+      });
+      return notices;
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('a sign-out on one is still refused on the other', async () => {
+      await two.ctx.sockets.listening();
+      const token = await tokenOf(one, 'u1001');
+      const read = async () =>
+        (await two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) })).statusCode;
+      await read();
+      expect(await read()).toBe(200);
+      const notices = loseFirstNotice('wrote');
+      const out = await one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) });
+      expect(out.statusCode).toBe(200);
       await expect.poll(read).toBe(401);
       expect(notices.lost).toBe(1);
-    } finally {
-      spy.mockRestore();
-    }
+    });
+
+    it('an acknowledgement on one still clears the frame pending on the other', async () => {
+      two.ctx.sockets.sendToUser('u1002', { type: 'order_update', order: {}, messageId: 'ack-lost-once' });
+      const notices = loseFirstNotice('ack');
+      const qing = await socketOn(one, await tokenOf(one, 'u1002'));
+      await qing.frame((f) => f.messageId === 'ack-lost-once');
+      await expect
+        .poll(() => two.ctx.sockets.pendingFor('u1002').map((f) => f.messageId), { timeout: 2000 })
+        .not.toContain('ack-lost-once');
+      expect(notices.lost).toBe(1);
+    });
   });
 
   it('until its listener has caught up after losing its connection, a back-end keeps no session it read', async () => {

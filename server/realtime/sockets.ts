@@ -32,7 +32,7 @@ export interface Push {
 
 /** A change notice that could not be sent goes again after this. */
 const TELL_RETRY_MS = 200;
-/** Tries of storing a frame for the other processes outside a request's transaction. */
+/** Tries of storing a frame or a notice for the other processes outside a request's transaction. */
 const STORE_TRIES = 3;
 const STORE_RETRY_MS = 200;
 
@@ -203,13 +203,17 @@ export class Sockets {
     return { ...frame, messageId: frame.messageId ?? randomUUID(), stream: this.stream, seq: ++this.seq };
   }
 
-  private async storeForOthers(bus: PushBus, userId: string, frame: Frame, to?: string): Promise<void> {
+  private storeForOthers(bus: PushBus, userId: string, frame: Frame, to?: string): Promise<void> {
+    return this.tried(() => bus.push(userId, frame, to));
+  }
+
+  /** A write to the others tried a few times: a connection ending under it fails only that try. */
+  private async tried(write: () => Promise<void>): Promise<void> {
     for (let tried = 1; ; tried++) {
       try {
-        await bus.push(userId, frame, to);
-        return;
+        return await write();
       } catch (e) {
-        if (tried >= STORE_TRIES) return this.log(e);
+        if (tried >= STORE_TRIES || this.closed) return this.log(e);
         await new Promise((resolve) => setTimeout(resolve, STORE_RETRY_MS * tried));
       }
     }
@@ -293,7 +297,9 @@ export class Sockets {
   }
 
   private tell(notice: Notice): void {
-    this.bus?.send(notice).catch(this.log);
+    const bus = this.bus;
+    // A lost acknowledgement would have the frame sent again; a lost sign-in, pending frames wait.
+    if (bus) void this.tried(() => bus.send(notice));
   }
 
   /** A notice from another process; a push settles once its frame went to the member's sockets here. */
