@@ -234,6 +234,9 @@ export class PushBus {
     for (const id of this.failed) after = Math.min(after, id - 1);
     const { rows } = await sql<{ id: number; userId: string }>`
       select id, user_id from push_frames where id > ${after} order by id`.execute(this.db);
+    // A failed one no longer stored (kept a minute) is past catching up: the member's next sign-in gets it.
+    const stored = new Set(rows.map((r) => Number(r.id)));
+    for (const id of [...this.failed]) if (!stored.has(id)) this.handled(id);
     const taken: Promise<void>[] = [];
     for (const row of rows) {
       const id = Number(row.id);
