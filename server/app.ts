@@ -11,6 +11,7 @@ import { readSettings, signingSecret, type ServerSettings } from './settings';
 import { Sockets } from './realtime/sockets';
 import { installConsoleRights, installMember } from './auth';
 import { TokenSigner } from './domain/tokens';
+import { removeUploadLeftovers } from './domain/uploads';
 import type { ServerContext } from './context';
 import { startingSwitches } from './switches';
 import { openDatabase, type Db } from './db/database';
@@ -94,6 +95,12 @@ export async function buildServer(
   installErrorHandler(app);
   const answerSchemaCheck = installAnswerSchemas(app);
   mkdirSync(settings.uploadsDir, { recursive: true });
+  // A database of its own (not one a test shares) keeps the records of this folder's files.
+  if (!given.db && (settings.databaseUrl || settings.dataDir !== 'memory://')) {
+    await removeUploadLeftovers(db, [settings.uploadsDir, settings.uploadsDir + '-private']).catch((e: unknown) =>
+      app.log.warn({ err: e }, 'removing upload leftovers failed'),
+    );
+  }
   await app.register(rateLimit, {
     global: false,
     // Back-ends sharing a PostgreSQL server count each address together; one PGlite process, in memory.
@@ -113,6 +120,8 @@ export async function buildServer(
     root: [settings.uploadsDir, settings.seedUploadsDir],
     prefix: '/uploads/',
     decorateReply: false,
+    // Files being written have dot names until they are whole.
+    dotfiles: 'ignore',
   });
 
   // The privacy policy and the service agreement that the app links to, at the site's root.

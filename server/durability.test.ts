@@ -2,7 +2,7 @@
 // The back-end keeps what it was told across a restart, and parallel requests give exact results.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
@@ -29,7 +29,7 @@ describe('a restart', () => {
 
   // Two servers open the data folder in turn, which takes a few seconds on a busy machine.
   it(
-    'keeps a new member, their avatar, identity submission, travel coins and session',
+    'keeps a new member, their avatar, identity submission, travel coins and session, and drops upload leftovers',
     { timeout: 90_000 },
     async () => {
       const phone = '13655558888';
@@ -70,6 +70,26 @@ describe('a restart', () => {
         await first.close();
       }
 
+      // What a back-end killed mid-write leaves: a partial file, and files that never got a record.
+      const uploads = settings.uploadsDir!;
+      const avatarFile = path.join(uploads, avatarUrl.slice('/uploads/'.length));
+      const dayAndMore = (Date.now() - 25 * 60 * 60 * 1000) / 1000;
+      const plant = (name: string, old: boolean) => {
+        const file = path.join(uploads, 'houses', name);
+        mkdirSync(path.dirname(file), { recursive: true });
+        writeFileSync(file, JPEG_BYTES);
+        if (old) utimesSync(file, dayAndMore, dayAndMore);
+        return file;
+      };
+      const partial = plant('.0b6d8f3e-half.jpg.part', false);
+      const unrecordedOld = plant('5f1c0c2a-unrecorded.jpg', true);
+      const unrecordedNew = plant('9a7e4d10-unrecorded.jpg', false);
+      utimesSync(avatarFile, dayAndMore, dayAndMore);
+      const identityDir = path.join(uploads + '-private', 'identity');
+      const identityFiles = readdirSync(identityDir);
+      expect(identityFiles).toHaveLength(3);
+      for (const f of identityFiles) utimesSync(path.join(identityDir, f), dayAndMore, dayAndMore);
+
       const second = (await buildServer(settings)).app;
       try {
         const profile = await second.inject({
@@ -84,6 +104,8 @@ describe('a restart', () => {
           identityVerificationStatus: 'pending',
           travelCoins: 12.5,
         });
+        expect([partial, unrecordedOld, unrecordedNew].map(existsSync)).toEqual([false, false, true]);
+        expect(readdirSync(identityDir)).toEqual(identityFiles);
         const picture = await second.inject({ method: 'GET', url: avatarUrl });
         expect(picture.statusCode).toBe(200);
         expect(picture.rawPayload.equals(JPEG_BYTES)).toBe(true);

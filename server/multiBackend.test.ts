@@ -1,7 +1,9 @@
 // @vitest-environment node
 // Two back-ends on one PostgreSQL server, as behind a load balancer: each with its own pool and
 // its own listener, sharing only the database. Needs DATABASE_URL (PGlite is one process).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
+import { decodeJwt } from 'jose';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { http, passthrough } from 'msw';
@@ -12,6 +14,7 @@ import { freshDatabaseUrl, resetDatabase, signIn } from './testing';
 import type { ServerContext } from './context';
 import { BALANCER, FIXED_CODE, bursts, tally, type BurstRequest } from './limitBursts';
 import { TestClient } from './testClient';
+import { PushBus } from './realtime/pushBus';
 
 interface Backend {
   app: FastifyInstance;
@@ -269,5 +272,161 @@ describe.skipIf(!process.env.DATABASE_URL)('two back-ends on one PostgreSQL', ()
     await expect.poll(() => two.ctx.sockets.ofUser('u1001').length).toBe(0);
     // 林小澜 is still on the first back-end.
     expect(await online()).toBe(2);
+  });
+
+  describe('a chat answered as sent', () => {
+    const say = async (b: Backend, content: string) =>
+      b.app.inject({
+        method: 'POST',
+        url: '/api/messages',
+        headers: auth(await tokenOf(b, 'u1001')),
+        payload: { type: 'chat', content, recipientId: 'u1002' },
+      });
+    const heard = (c: TestClient, content: string) =>
+      c.frame((f) => f.type === 'message' && (f.message as { content?: string }).content === content);
+    const stored = (content: string) =>
+      one.db.selectFrom('messages').select('id').where('content', '=', content).execute();
+
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The first fetch of the chat's frame reads it, then loses it as a connection ending under it would. */
+    function loseFirstFetchOf(content: string): { lost: number } {
+      const fetch = PushBus.prototype.fetch;
+      const seen = { lost: 0 };
+      vi.spyOn(PushBus.prototype, 'fetch').mockImplementation(async function (this: PushBus, id: number) {
+        const frame = await fetch.call(this, id);
+        if (seen.lost === 0 && (frame?.message as { content?: string } | undefined)?.content === content) {
+          seen.lost++;
+          throw new Error('Connection terminated unexpectedly');
+        }
+        return frame;
+      });
+      return seen;
+    }
+
+    it('is not answered so, nor kept, when its frame for the other back-ends cannot be written', async () => {
+      await sql`alter table push_frames add constraint refuse_for_test check (user_id <> 'u1002') not valid`.execute(
+        one.db,
+      );
+      try {
+        const res = await say(one, '帧写不进去');
+        expect(res.statusCode).not.toBe(201);
+        expect(res.json()).toMatchObject({ success: false });
+        expect(await stored('帧写不进去')).toEqual([]);
+      } finally {
+        await sql`alter table push_frames drop constraint refuse_for_test`.execute(one.db);
+      }
+    });
+
+    it('reaches the socket on the other back-end when its frame was fetched but lost on the way', async () => {
+      const qing = await socketOn(two, await tokenOf(two, 'u1002'));
+      const fetches = loseFirstFetchOf('取帧失败一次');
+      expect((await say(one, '取帧失败一次')).statusCode).toBe(201);
+      expect(await heard(qing, '取帧失败一次')).toMatchObject({ message: { sender: { _id: 'u1001' } } });
+      expect(fetches.lost).toBe(1);
+    });
+
+    it('is sent once to each socket of the member however its frame reached the back-end', async () => {
+      const phone = await socketOn(two, await tokenOf(two, 'u1002'));
+      const tablet = await socketOn(two, await tokenOf(two, 'u1002'));
+      const fetches = loseFirstFetchOf('连发三');
+      const contents = ['一', '二', '三', '四', '五'].map((n) => '连发' + n);
+      for (const content of contents) expect((await say(one, content)).statusCode).toBe(201);
+      for (const c of [phone, tablet]) for (const content of contents) await heard(c, content);
+      expect(fetches.lost).toBe(1);
+      // Nothing more comes for them: a later chat is the next frame each socket holds.
+      expect((await say(one, '最后一条')).statusCode).toBe(201);
+      for (const c of [phone, tablet]) {
+        const next = await c.frame((f) => f.type === 'message');
+        expect((next.message as { content: string }).content).toBe('最后一条');
+      }
+    });
+  });
+
+  describe('a notice between the back-ends that could not be sent the first time', () => {
+    /** The first notice of the kind fails as a connection ending under it would. */
+    function loseFirstNotice(kind: string): { lost: number } {
+      const send = PushBus.prototype.send;
+      const notices = { lost: 0 };
+      vi.spyOn(PushBus.prototype, 'send').mockImplementation(async function (this: PushBus, notice) {
+        if (notice.k === kind && notices.lost === 0) {
+          notices.lost++;
+          throw new Error('Connection terminated unexpectedly');
+        }
+        return send.call(this, notice);
+      });
+      return notices;
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('a sign-out on one is still refused on the other', async () => {
+      await two.ctx.sockets.listening();
+      const token = await tokenOf(one, 'u1001');
+      const read = async () =>
+        (await two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) })).statusCode;
+      await read();
+      expect(await read()).toBe(200);
+      const notices = loseFirstNotice('wrote');
+      const out = await one.app.inject({ method: 'POST', url: '/api/users/logout', headers: auth(token) });
+      expect(out.statusCode).toBe(200);
+      await expect.poll(read).toBe(401);
+      expect(notices.lost).toBe(1);
+    });
+
+    it('an acknowledgement on one still clears the frame pending on the other', async () => {
+      two.ctx.sockets.sendToUser('u1002', { type: 'order_update', order: {}, messageId: 'ack-lost-once' });
+      const notices = loseFirstNotice('ack');
+      const qing = await socketOn(one, await tokenOf(one, 'u1002'));
+      await qing.frame((f) => f.messageId === 'ack-lost-once');
+      await expect
+        .poll(() => two.ctx.sockets.pendingFor('u1002').map((f) => f.messageId), { timeout: 2000 })
+        .not.toContain('ack-lost-once');
+      expect(notices.lost).toBe(1);
+    });
+  });
+
+  it('until its listener has caught up after losing its connection, a back-end keeps no session it read', async () => {
+    await two.ctx.sockets.listening();
+    const { token } = await signIn(one.ctx, 'u1001');
+    const read = async () =>
+      (await two.app.inject({ method: 'GET', url: '/api/users/profile', headers: auth(token) })).statusCode;
+    expect(await read()).toBe(200);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The listeners' catch-up reads push_frames: held here, they stay between listening and caught up.
+    let locked!: () => void;
+    const lockedNow = new Promise<void>((resolve) => (locked = resolve));
+    const holding = one.db.transaction().execute(async (trx) => {
+      await sql`lock table push_frames in access exclusive mode`.execute(trx);
+      locked();
+      await released;
+    });
+    try {
+      await lockedNow;
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity
+                where datname = current_database() and query like 'listen %'`.execute(one.db);
+      const waiting = async () =>
+        Number(
+          (
+            await sql<{ n: string }>`select count(*) as n from pg_locks
+              where not granted and relation = 'push_frames'::regclass`.execute(one.db)
+          ).rows[0].n,
+        );
+      await expect.poll(waiting, { timeout: 10_000 }).toBe(2);
+      expect(await read()).toBe(200);
+      // Ended where no notice reaches the listener that is still catching up.
+      const { sid } = decodeJwt(token) as { sid: string };
+      await one.db
+        .updateTable('sessions')
+        .set({ endedAt: new Date(), endedReason: 'test' })
+        .where('id', '=', sid)
+        .execute();
+      expect(await read()).toBe(401);
+    } finally {
+      release();
+      await holding;
+    }
+    await expect.poll(read).toBe(401);
   });
 });

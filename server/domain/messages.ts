@@ -56,27 +56,38 @@ export interface NewMessage {
   extra?: Json | null;
 }
 
-/** Stores an unread message and pushes it to the open sockets of its recipient and its sender. */
+/**
+ * Stores an unread message and pushes it to the open sockets of its recipient and its sender. The
+ * frames for other back-ends are written with the message, so a message answered as sent is pushed.
+ */
 export async function deliverMessage(ctx: ServerContext, m: NewMessage): Promise<Json> {
-  const row = await ctx.db
-    .insertInto('messages')
-    .values({
-      id: 'm' + randomUUID().replace(/-/g, ''),
-      type: m.type,
-      title: m.title ?? '',
-      content: m.content,
-      senderId: m.senderId,
-      recipientId: m.recipientId,
-      houseId: m.houseId ?? null,
-      extra: m.extra == null ? null : JSON.stringify(m.extra),
-      isRead: false,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  const [json] = await messagesJson(ctx.db, [row]);
-  const to = new Set([m.recipientId, ...(m.senderId === null ? [] : [m.senderId])]);
-  for (const userId of to) {
-    ctx.sockets.sendToUser(userId, { type: 'message', message: json, messageId: 'msg-' + row.id + '-' + userId });
-  }
+  const { json, send } = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('messages')
+      .values({
+        id: 'm' + randomUUID().replace(/-/g, ''),
+        type: m.type,
+        title: m.title ?? '',
+        content: m.content,
+        senderId: m.senderId,
+        recipientId: m.recipientId,
+        houseId: m.houseId ?? null,
+        extra: m.extra == null ? null : JSON.stringify(m.extra),
+        isRead: false,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const [json] = await messagesJson(trx, [row]);
+    const to = new Set([m.recipientId, ...(m.senderId === null ? [] : [m.senderId])]);
+    const send = await ctx.sockets.writePushes(
+      trx,
+      [...to].map((userId) => ({
+        userId,
+        frame: { type: 'message', message: json, messageId: 'msg-' + row.id + '-' + userId },
+      })),
+    );
+    return { json, send };
+  });
+  send();
   return json;
 }

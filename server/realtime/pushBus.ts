@@ -4,7 +4,7 @@
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import type { KeptChange } from '../db/readCache';
 
 export const PUSH_CHANNEL = 'qilan_push';
@@ -36,6 +36,9 @@ const RECONNECT_MS = 500;
 const RECONNECT_MAX_MS = 4000;
 /** Push ids remembered as handled, so that a frame caught up after an outage is not sent twice. */
 const SEEN_IDS = 2000;
+/** A push that could not be handled is tried again by a catch-up after this, doubling up to the cap. */
+const RETRY_MS = 250;
+const RETRY_MAX_MS = 4000;
 
 export class PushBus {
   /** This process's name on the channel; its own notices come back to it and are skipped. */
@@ -48,15 +51,22 @@ export class PushBus {
   private failedTries = 0;
   /** The last push id heard or caught up: notices after it were missed while not listening. */
   private heardId: number | null = null;
-  private readonly seen = new Set<number>();
-  /** Frames this process stored while it did not listen. */
-  private readonly own = new Set<number>();
+  /** Push ids handled (sent to this process's sockets, or of no concern to them), oldest first. */
+  private readonly done = new Set<number>();
+  /** Push ids being handled, and those whose handling failed (a catch-up tries them again). */
+  private readonly handling = new Set<number>();
+  private readonly failed = new Set<number>();
+  private catchUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private failedCatchUps = 0;
+  /** `onHearing(true)` was told for the listener of now. */
+  private hearing = false;
 
   constructor(
     private readonly db: Db,
     /** The server's address; the database is the one `db` is on (tests give each file its own). */
     private readonly databaseUrl: string,
-    private readonly onNotice: (notice: Notice, from: string) => void,
+    /** Handles a notice; for a push, the promise settles once the frame went to the member's sockets here. */
+    private readonly onNotice: (notice: Notice, from: string) => Promise<void> | void,
     private readonly onError: (e: unknown) => void = () => {},
     /** Called as this process starts (true) and stops (false) hearing the other processes. */
     private readonly onHearing: (on: boolean) => void = () => {},
@@ -98,7 +108,7 @@ export class PushBus {
     const lost = (e?: unknown) => {
       if (this.client !== client) return;
       this.client = null;
-      this.onHearing(false);
+      this.stopHearing();
       void client.end().catch(() => {});
       if (e) this.onError(e);
       // Sockets stay open meanwhile; the sweep still closes ended sessions from the database.
@@ -114,10 +124,15 @@ export class PushBus {
       } catch {
         return;
       }
-      if (env.k === 'push' && !this.firstSeen(env.id)) return;
+      if (env.k === 'push') {
+        this.heard(env.id);
+        // Its own frames this process sent as it wrote them.
+        if (env.o === this.origin || (env.to !== undefined && env.to !== this.origin)) this.handled(env.id);
+        else this.take(env.u, env.id, env.o);
+        return;
+      }
       if (env.o === this.origin) return;
-      if (env.k === 'push' && env.to !== undefined && env.to !== this.origin) return;
-      this.onNotice(env, env.o);
+      void this.onNotice(env, env.o);
     });
     try {
       await client.connect();
@@ -131,51 +146,120 @@ export class PushBus {
       return;
     }
     this.client = client;
-    this.onHearing(true);
-    await this.catchUp().catch(this.onError);
+    try {
+      await this.catchUp();
+    } catch (e) {
+      this.onError(e);
+      this.catchUpLater();
+    }
   }
 
-  /** False for a push id handled before (told, then caught up again). */
-  private firstSeen(id: number): boolean {
+  private stopHearing(): void {
+    if (!this.hearing) return;
+    this.hearing = false;
+    this.onHearing(false);
+  }
+
+  private heard(id: number): void {
     if (this.heardId === null || id > this.heardId) this.heardId = id;
-    if (this.seen.has(id)) return false;
-    this.seen.add(id);
-    if (this.seen.size > SEEN_IDS) this.seen.delete(this.seen.values().next().value!);
-    return true;
+  }
+
+  /** The push was sent to this process's sockets of its member, or concerns none of them. */
+  private handled(id: number): void {
+    this.handling.delete(id);
+    this.failed.delete(id);
+    this.done.add(id);
+    if (this.done.size > SEEN_IDS) this.done.delete(this.done.values().next().value!);
+  }
+
+  /** Handles a push once: it counts as handled only when sent; a failure is tried again by a catch-up. */
+  private take(userId: string, id: number, from: string): Promise<void> {
+    if (this.done.has(id) || this.handling.has(id)) return Promise.resolve();
+    this.handling.add(id);
+    this.failed.delete(id);
+    return Promise.resolve()
+      .then(() => this.onNotice({ k: 'push', u: userId, id }, from))
+      .then(
+        () => this.handled(id),
+        (e: unknown) => {
+          this.handling.delete(id);
+          this.failed.add(id);
+          this.onError(e);
+          this.catchUpLater();
+        },
+      );
+  }
+
+  private catchUpLater(): void {
+    if (this.closed || this.catchUpTimer) return;
+    const wait = Math.min(RETRY_MS * 2 ** this.failedCatchUps, RETRY_MAX_MS);
+    this.catchUpTimer = setTimeout(() => {
+      this.catchUpTimer = null;
+      // Without a listener, the next connection catches up.
+      if (!this.client) return;
+      this.catchUp().then(
+        () => (this.failedCatchUps = 0),
+        (e: unknown) => {
+          this.failedCatchUps++;
+          this.onError(e);
+          this.catchUpLater();
+        },
+      );
+    }, wait);
+    this.catchUpTimer.unref?.();
   }
 
   /**
-   * The frames stored while this process did not listen (after a lost connection) are handled as
-   * if their notices had come; on a first start, only where the table ends now is noted.
+   * The frames stored after the last one handled (while this process did not listen, or whose
+   * handling failed) are handled as if their notices had come; on a first start, only where the
+   * table ends now is noted.
    */
   private async catchUp(): Promise<void> {
-    const after = this.heardId;
-    if (after === null) {
-      const { rows } = await sql<{ id: string | null }>`select max(id)::text as id from push_frames`.execute(this.db);
-      this.heardId ??= rows[0]?.id == null ? 0 : Number(rows[0].id);
-      this.own.clear();
-      return;
+    const client = this.client;
+    await this.readMissed();
+    // What was kept of the others' writes holds again only once the listener has caught up.
+    if (client && this.client === client && !this.hearing) {
+      this.hearing = true;
+      this.onHearing(true);
     }
-    const { rows } = await sql<{ id: number; userId: string }>`
-      select id, user_id from push_frames where id > ${after} order by id`.execute(this.db);
-    for (const { id, userId } of rows) {
-      if (!this.firstSeen(Number(id)) || this.own.has(Number(id))) continue;
-      this.onNotice({ k: 'push', u: userId, id: Number(id) }, '');
-    }
-    this.own.clear();
   }
 
-  /** Keeps the frame for fetching and tells every process (or only `to`) that it waits. */
-  async push(userId: string, frame: Frame, to?: string): Promise<void> {
+  private async readMissed(): Promise<void> {
+    if (this.heardId === null) {
+      const { rows } = await sql<{ id: string | null }>`select max(id)::text as id from push_frames`.execute(this.db);
+      this.heardId ??= rows[0]?.id == null ? 0 : Number(rows[0].id);
+      return;
+    }
+    let after = this.heardId;
+    for (const id of this.failed) after = Math.min(after, id - 1);
+    const { rows } = await sql<{ id: number; userId: string }>`
+      select id, user_id from push_frames where id > ${after} order by id`.execute(this.db);
+    // A failed one no longer stored (kept a minute) is past catching up: the member's next sign-in gets it.
+    const stored = new Set(rows.map((r) => Number(r.id)));
+    for (const id of [...this.failed]) if (!stored.has(id)) this.handled(id);
+    const taken: Promise<void>[] = [];
+    for (const row of rows) {
+      const id = Number(row.id);
+      this.heard(id);
+      taken.push(this.take(row.userId, id, ''));
+    }
+    await Promise.all(taken);
+  }
+
+  /**
+   * Keeps the frame for fetching and tells every process (or only `to`) that it waits; in a
+   * transaction, the others hear of it when it commits and not at all if it rolls back.
+   */
+  async push(userId: string, frame: Frame, to?: string, db: Queryable = this.db): Promise<void> {
     this.prune();
     const notice = sql`json_build_object('k', 'push', 'u', ${userId}::text, 'id', f.id, 'o', ${this.origin}::text${
       to === undefined ? sql`` : sql`, 'to', ${to}::text`
     })::text`;
     const { rows } = await sql<{ id: number }>`
       with f as (insert into push_frames (user_id, frame) values (${userId}, ${JSON.stringify(frame)}::jsonb) returning id)
-      select f.id, pg_notify(${PUSH_CHANNEL}, ${notice}) from f`.execute(this.db);
-    // Sent here already: not to be caught up again by this process after an outage.
-    if (!this.client && rows[0]) this.own.add(Number(rows[0].id));
+      select f.id, pg_notify(${PUSH_CHANNEL}, ${notice}) from f`.execute(db);
+    // Sent here by the writer: not to be caught up again by this process.
+    if (rows[0]) this.handled(Number(rows[0].id));
   }
 
   /** A frame told of in a push notice. */
@@ -211,10 +295,11 @@ export class PushBus {
   async close(): Promise<void> {
     this.closed = true;
     if (this.retry) clearTimeout(this.retry);
+    if (this.catchUpTimer) clearTimeout(this.catchUpTimer);
     await this.connecting?.catch(() => {});
     const client = this.client;
     this.client = null;
-    if (client) this.onHearing(false);
+    this.stopHearing();
     await client?.end().catch(() => {});
   }
 }

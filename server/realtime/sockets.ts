@@ -4,10 +4,12 @@
 // acknowledges it; pending frames go again, unchanged, after the member's next accepted auth.
 // With a push bus (several processes on one PostgreSQL) the frames, acknowledgements, sign-ins
 // and ended sessions are told to the other processes too, so the member's sockets anywhere hear them.
+// Every frame is numbered by this process (`stream`, `seq`) as it is made and keeps its numbers
+// when it goes again, so that a client drops one it has handled however long ago.
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import type { Db, Queryable } from '../db/database';
 import { PushBus, type Notice } from './pushBus';
 import { SharedPresence } from './presence';
 import { readCacheOf, type KeptChange, type ReadCache } from '../db/readCache';
@@ -21,6 +23,18 @@ const CHANGES_PER_NOTICE = 100;
 export const MAX_PENDING_PER_MEMBER = 200;
 
 type Frame = Record<string, unknown>;
+
+/** A frame for one member. */
+export interface Push {
+  userId: string;
+  frame: Frame;
+}
+
+/** A change notice that could not be sent goes again after this. */
+const TELL_RETRY_MS = 200;
+/** Tries of storing a frame or a notice for the other processes outside a request's transaction. */
+const STORE_TRIES = 3;
+const STORE_RETRY_MS = 200;
 
 interface Entry {
   userId: string;
@@ -36,6 +50,9 @@ export class Sockets {
   private readonly bus: PushBus | null;
   private readonly presence: SharedPresence | null;
   private readonly readCache: ReadCache | undefined;
+  /** This process's numbering of the frames it makes. */
+  private readonly stream = randomUUID();
+  private seq = 0;
 
   /** With `databaseUrl`, other processes may share the database: pushes also go through it. */
   constructor(
@@ -64,6 +81,7 @@ export class Sockets {
   }
 
   private telling: Promise<void> | null = null;
+  private closed = false;
   /** Changes to tell once the notice on its way is sent; null: anything. */
   private untold: KeptChange[] | null = [];
 
@@ -74,12 +92,19 @@ export class Sockets {
     } else {
       for (const c of changes) if (!this.untold.some(([k, g]) => k === c[0] && g === c[1])) this.untold.push(c);
     }
-    if (this.telling) return;
+    if (this.telling || this.closed) return;
     const c = this.untold;
     if (c !== null && c.length === 0) return;
     this.untold = [];
     this.telling = (this.bus?.send(c === null ? { k: 'wrote' } : { k: 'wrote', c }) ?? Promise.resolve())
-      .catch(this.log)
+      .catch(async (e: unknown) => {
+        this.log(e);
+        if (this.closed) return;
+        // Untold, the others would keep what it changed: told again, with what came meanwhile.
+        const again = c === null || this.untold === null ? null : [...c, ...this.untold];
+        this.untold = again && again.length <= CHANGES_PER_NOTICE ? again : null;
+        await new Promise((resolve) => setTimeout(resolve, TELL_RETRY_MS));
+      })
       .finally(() => {
         this.telling = null;
         if (this.untold === null || this.untold.length > 0) this.toldChange([]);
@@ -152,11 +177,46 @@ export class Sockets {
    * answers how many sockets got it now. A frame without a `messageId` is given a new one.
    */
   sendToUser(userId: string, frame: Frame): number {
-    const messageId = frame.messageId ?? randomUUID();
-    const stamped = { ...frame, messageId };
+    const stamped = this.stamp(frame);
     this.keepPending(userId, stamped);
-    this.bus?.push(userId, stamped).catch(this.log);
+    if (this.bus) void this.storeForOthers(this.bus, userId, stamped);
     return this.deliver(userId, [stamped]);
+  }
+
+  /**
+   * Stores the frames for the other processes in the caller's transaction, so that they are told of
+   * them exactly when what the frames tell commits (and a failure fails the write); answers the
+   * sending to this process's sockets, to call once the transaction has committed.
+   */
+  async writePushes(trx: Queryable, pushes: readonly Push[]): Promise<() => void> {
+    const stamped = pushes.map((p) => ({ userId: p.userId, frame: this.stamp(p.frame) }));
+    for (const { userId, frame } of stamped) await this.bus?.push(userId, frame, undefined, trx);
+    return () => {
+      for (const { userId, frame } of stamped) {
+        this.keepPending(userId, frame);
+        this.deliver(userId, [frame]);
+      }
+    };
+  }
+
+  private stamp(frame: Frame): Frame {
+    return { ...frame, messageId: frame.messageId ?? randomUUID(), stream: this.stream, seq: ++this.seq };
+  }
+
+  private storeForOthers(bus: PushBus, userId: string, frame: Frame, to?: string): Promise<void> {
+    return this.tried(() => bus.push(userId, frame, to));
+  }
+
+  /** A write to the others tried a few times: a connection ending under it fails only that try. */
+  private async tried(write: () => Promise<void>): Promise<void> {
+    for (let tried = 1; ; tried++) {
+      try {
+        return await write();
+      } catch (e) {
+        if (tried >= STORE_TRIES || this.closed) return this.log(e);
+        await new Promise((resolve) => setTimeout(resolve, STORE_RETRY_MS * tried));
+      }
+    }
   }
 
   private keepPending(userId: string, stamped: Frame): void {
@@ -230,37 +290,37 @@ export class Sockets {
 
   /** The server is closing: no more sweeps, and no more listening to other processes. */
   async close(): Promise<void> {
+    this.closed = true;
     this.stop();
     await this.presence?.close();
     await this.bus?.close();
   }
 
   private tell(notice: Notice): void {
-    this.bus?.send(notice).catch(this.log);
+    const bus = this.bus;
+    // A lost acknowledgement would have the frame sent again; a lost sign-in, pending frames wait.
+    if (bus) void this.tried(() => bus.send(notice));
   }
 
-  /** A notice from another process. */
-  private heard(notice: Notice, from: string): void {
+  /** A notice from another process; a push settles once its frame went to the member's sockets here. */
+  private async heard(notice: Notice, from: string): Promise<void> {
     switch (notice.k) {
-      case 'push':
+      case 'push': {
         // Only a process holding one of the member's sockets fetches the frame.
-        if (!this.byUser.has(notice.u)) return;
-        void this.bus
-          ?.fetch(notice.id)
-          .then((frame) => {
-            if (!frame) return;
-            this.keepPending(notice.u, frame);
-            this.deliver(notice.u, [frame]);
-          })
-          .catch(this.log);
+        if (!this.byUser.has(notice.u) || !this.bus) return;
+        const frame = await this.bus.fetch(notice.id);
+        if (!frame) return;
+        this.keepPending(notice.u, frame);
+        this.deliver(notice.u, [frame]);
         return;
+      }
       case 'ack':
         this.forget(notice.u, notice.m);
         return;
       case 'online':
         // The member's new socket is elsewhere: what waits here goes there, to that process only.
         for (const frame of this.pending.get(notice.u)?.values() ?? []) {
-          this.bus?.push(notice.u, frame, from).catch(this.log);
+          if (this.bus) void this.storeForOthers(this.bus, notice.u, frame, from);
         }
         return;
       case 'ended':

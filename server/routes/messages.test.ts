@@ -94,7 +94,15 @@ describe('POST /api/messages', () => {
     expect(await isRead(message._id)).toBe(false);
     for (const userId of ['u1002', 'u1001']) {
       const frames = ctx.sockets.pendingFor(userId);
-      expect(frames).toEqual([{ type: 'message', message, messageId: expect.any(String) }]);
+      expect(frames).toEqual([
+        {
+          type: 'message',
+          message,
+          messageId: expect.any(String),
+          stream: expect.any(String),
+          seq: expect.any(Number),
+        },
+      ]);
     }
     const ids = ['u1001', 'u1002'].map((u) => ctx.sockets.pendingFor(u)[0].messageId);
     expect(ids[0]).not.toBe(ids[1]);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { JPEG_BYTES, PNG_BYTES, signIn, testServer } from '../testing';
@@ -148,6 +149,48 @@ describe('uploads', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false });
     expect(readdirSync(uploadsDir)).toEqual([]);
+  });
+
+  it('serves a file only once it is whole and recorded, never while it is being written', async () => {
+    const whole = Buffer.concat([CONTENT['image/png'], Buffer.alloc(600 * 1024, 7)]);
+    const { body, contentType } = multipart([file('image', 'room.png', 'image/png', whole)]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const half = body.length >> 1;
+    const payload = Readable.from(
+      (async function* () {
+        yield body.subarray(0, half);
+        await held;
+        yield body.subarray(half);
+      })(),
+    );
+    const token = (await signIn(ctx, 'u1001')).token;
+    const answer = app.inject({
+      method: 'POST',
+      url: '/api/upload/houses/image',
+      payload,
+      headers: { 'content-type': contentType, authorization: 'Bearer ' + token },
+    });
+    const dir = path.join(uploadsDir, 'houses');
+    const written = () => (existsSync(dir) ? readdirSync(dir) : []);
+    await expect.poll(() => written().length).toBe(1);
+    // Half the file is on disk: no address of it answers, however it is spelt.
+    const [name] = written();
+    for (const url of [
+      `/uploads/houses/${name}`,
+      `/uploads/houses/${encodeURIComponent(name).replace(/\./g, '%2E')}`,
+    ]) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+
+    release();
+    const res = await answer;
+    expect(res.statusCode).toBe(200);
+    const url = (res.json() as { urls: string[] }).urls[0];
+    expect(written()).toEqual([path.basename(url)]);
+    const served = await app.inject({ method: 'GET', url });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(whole)).toBe(true);
   });
 
   it('refuses a picture over 20 MB with 413', async () => {

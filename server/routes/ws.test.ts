@@ -157,7 +157,13 @@ describe('registry of authenticated sockets', () => {
 
     expect(sendToUser(ctx, 'u1001', { type: 'order_update', order: { orderNumber: 'N1' } })).toBe(2);
     const got = await phone.next();
-    expect(got).toEqual({ type: 'order_update', order: { orderNumber: 'N1' }, messageId: expect.any(String) });
+    expect(got).toEqual({
+      type: 'order_update',
+      order: { orderNumber: 'N1' },
+      messageId: expect.any(String),
+      stream: expect.any(String),
+      seq: expect.any(Number),
+    });
     expect(await tablet.next()).toEqual(got);
     expect(sendToUser(ctx, 'u9001', { type: 'order_update' })).toBe(0);
 

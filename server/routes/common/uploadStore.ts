@@ -4,12 +4,12 @@ import type { MultipartFile } from '@fastify/multipart';
 import { fileTypeFromBuffer } from 'file-type';
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import path from 'node:path';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { forgetUpload, QUOTA_FULL, recordUpload, usedUploadBytes } from '../../domain/uploads';
+import { forgetUpload, partialNameOf, QUOTA_FULL, recordUpload, usedUploadBytes } from '../../domain/uploads';
 
 export interface MediaKind {
   /** Accepted declared types and the file ending each is stored with. */
@@ -49,7 +49,8 @@ export const publicUrlOf = (ctx: ServerContext, file: string) =>
 /**
  * Streams one multipart file into `dir` and records it against the member's quota. Throws an
  * HttpError (and leaves nothing on disk) for a type the first bytes do not bear out, an empty or
- * too large file, or a full quota. The rest of a refused file is read and dropped.
+ * too large file, or a full quota. The rest of a refused file is read and dropped. The bytes go to
+ * a partial name that is never served; the file takes its own name once whole and recorded.
  */
 export async function storeUpload(
   ctx: ServerContext,
@@ -69,6 +70,7 @@ export async function storeUpload(
   const quota = ctx.settings.uploadQuotaBytes;
   const room = quota - (await usedUploadBytes(ctx.db, userId));
   const file = path.join(dir, randomUUID() + ending);
+  const partial = partialNameOf(file);
   // Opened with the first bytes that pass, so a refused file leaves nothing behind.
   let out: WriteStream | null = null;
   let bytes = 0;
@@ -83,7 +85,7 @@ export async function storeUpload(
   const write = async (chunk: Buffer) => {
     if (!out) {
       await mkdir(dir, { recursive: true, mode: mode === 0o600 ? 0o700 : 0o755 });
-      out = createWriteStream(file, { flags: 'wx', mode });
+      out = createWriteStream(partial, { flags: 'wx', mode });
     }
     if (!out.write(chunk)) await once(out, 'drain');
   };
@@ -122,10 +124,17 @@ export async function storeUpload(
     await close();
     if (refusal) throw refusal;
     await recordUpload(ctx.db, userId, file, bytes, quota);
+    try {
+      await rename(partial, file);
+    } catch {
+      // The partial file went meanwhile (a restart of a back-end sharing the folder cleared it).
+      await forgetUpload(ctx.db, file).catch(() => {});
+      throw new HttpError(500, '文件保存失败，请重新上传');
+    }
     return { file, bytes };
   } catch (e) {
     (out as WriteStream | null)?.destroy();
-    await rm(file, { force: true });
+    await rm(partial, { force: true });
     throw e;
   }
 }

@@ -586,6 +586,33 @@ describe('repeated frames', () => {
     expect(orders).toHaveLength(4);
   });
 
+  it('a numbered frame sent again is dropped however many frames came between, and only it', async () => {
+    const s = await connected();
+    const seen = record(service.messageStream);
+    const chat = (n: number, stream: string) => ({
+      type: 'message',
+      message: { ...system, _id: `c${stream}${n}`, type: 'chat' },
+      messageId: `msg-c${stream}${n}-u1001`,
+      stream,
+      seq: n,
+    });
+    // Far more than the ids and numbers the service remembers one by one.
+    const later = 5000;
+    // The back-end numbers its frames for every member: this member's are far apart.
+    for (let n = 1; n <= later; n++) s.receive(chat(n * 3, 'a'));
+    // A back-end that restarted sends the first frames again, among new ones of its own numbering.
+    s.receive(chat(3, 'a'));
+    s.receive(chat(300, 'a'));
+    s.receive(chat(3, 'b'));
+    s.receive(chat(later * 3 + 1, 'a'));
+    s.receive(chat(later * 3, 'a'));
+    await delivered();
+    expect(seen).toHaveLength(later + 2);
+    expect(seen.slice(-2).map((m) => m.id)).toEqual(['cb3', `ca${later * 3 + 1}`]);
+    // Every copy is acknowledged, so the server stops sending it.
+    expect(s.sent.filter((f) => (f as { type: string }).type === 'ack')).toHaveLength(later + 5);
+  });
+
   it('signing out forgets the handled ids', async () => {
     const orders = record(service.orderUpdateStream);
     let s = await connected();

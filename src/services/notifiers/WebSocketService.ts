@@ -3,7 +3,8 @@
 // The channel follows the stored token: each reconnect signs in with the token stored at that
 // moment (the request clients may have renewed it), and removing the token closes the channel.
 // The server sends a frame again until it is acknowledged, so a frame whose `messageId` was
-// handled already is only acknowledged again: nothing is lost or doubled by a reconnect.
+// handled already is only acknowledged again: nothing is lost or doubled by a reconnect. A frame
+// numbered by the back-end that made it (`stream`, `seq`) is known however many came between.
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { Config } from '@/config/Config';
 import { Message } from '@/models/Message';
@@ -21,6 +22,16 @@ export const HEARTBEAT_INTERVAL_MS = 25_000;
 export const RECONNECT_DELAY_MS = 5_000;
 /** How many handled `messageId`s are remembered; the server keeps fewer pending per member. */
 export const REMEMBERED_FRAME_IDS = 1000;
+/** Numbers remembered one by one per stream; below them, every number counts as handled. */
+export const REMEMBERED_SEQS = 1000;
+/** Streams (back-end runs) remembered; the one heard from longest ago goes first. */
+export const REMEMBERED_STREAMS = 32;
+
+/** The handled numbers of one stream: every one up to `floor`, and those in `above`. */
+interface HandledSeqs {
+  floor: number;
+  above: Set<number>;
+}
 
 // The token-refreshing client is loaded on first need, so it stays out of the first paint.
 const renewWithHttpClient: TokenRenewer = async () =>
@@ -53,6 +64,8 @@ export class WebSocketService {
   private _renewAsked = false;
   /** `messageId`s of handled frames (as JSON text), oldest first. */
   private readonly _handledIds = new Set<string>();
+  /** Handled frame numbers by stream, the stream heard from last at the end. */
+  private readonly _handledSeqs = new Map<string, HandledSeqs>();
   /** The signed-in member, so the copy of a message the member sent raises nothing. */
   private _ownId: string | null = null;
 
@@ -111,6 +124,7 @@ export class WebSocketService {
       this._dropChannel();
       this._cancelTimers();
       this._handledIds.clear();
+      this._handledSeqs.clear();
       this._updateConnectionState(false);
     }
     // Saved first, so a channel that cannot even be created is retried with it.
@@ -150,6 +164,7 @@ export class WebSocketService {
     this._token = null;
     this._renewAsked = false;
     this._handledIds.clear();
+    this._handledSeqs.clear();
     this._updateConnectionState(false);
     if (hadChannel) log('WebSocket已断开');
   }
@@ -169,16 +184,9 @@ export class WebSocketService {
     if (hasId && this._channel) {
       this._channel.send({ type: 'ack', messageId: frame.messageId });
     }
-    if (hasId) {
-      const key = JSON.stringify(frame.messageId);
-      if (this._handledIds.has(key)) {
-        log('重复的消息，仅再次确认: ' + key);
-        return;
-      }
-      this._handledIds.add(key);
-      if (this._handledIds.size > REMEMBERED_FRAME_IDS) {
-        this._handledIds.delete(this._handledIds.values().next().value!);
-      }
+    if (hasId && !this._firstHandling(frame)) {
+      log('重复的消息，仅再次确认: ' + JSON.stringify(frame.messageId));
+      return;
     }
 
     const type = frame.type;
@@ -219,6 +227,35 @@ export class WebSocketService {
       default:
         log('未知消息类型: ' + describe(type), '消息内容: ' + describe(frame));
     }
+  }
+
+  /** False for a frame handled before; otherwise it is remembered as handled. */
+  private _firstHandling(frame: JsonMap): boolean {
+    const key = JSON.stringify(frame.messageId);
+    if (this._handledIds.has(key)) return false;
+    const { stream, seq } = frame;
+    if (typeof stream === 'string' && typeof seq === 'number' && Number.isSafeInteger(seq)) {
+      let handled = this._handledSeqs.get(stream);
+      this._handledSeqs.delete(stream);
+      handled ??= { floor: 0, above: new Set() };
+      this._handledSeqs.set(stream, handled);
+      if (this._handledSeqs.size > REMEMBERED_STREAMS) {
+        this._handledSeqs.delete(this._handledSeqs.keys().next().value!);
+      }
+      if (seq <= handled.floor || handled.above.has(seq)) return false;
+      handled.above.add(seq);
+      if (handled.above.size > REMEMBERED_SEQS) {
+        // A number this far below the newest ones would be a frame sent again, not a new one.
+        const lowest = Math.min(...handled.above);
+        handled.above.delete(lowest);
+        handled.floor = lowest;
+      }
+    }
+    this._handledIds.add(key);
+    if (this._handledIds.size > REMEMBERED_FRAME_IDS) {
+      this._handledIds.delete(this._handledIds.values().next().value!);
+    }
+    return true;
   }
 
   private _handleIncomingMessage(payload: unknown): void {
