@@ -90,6 +90,35 @@ const QUERY_STARTS = [
   'executeQuery',
 ];
 
+// The rows that kept reads hold in memory (server/db/readCache.ts) are written in the domain by one
+// module per family, whose writes name what they change; a write elsewhere would leave a kept read
+// stale. `table` is Kysely's name, `sqlName` the one raw SQL uses.
+const KEPT_READ_FAMILIES = [
+  { table: 'users', sqlName: 'users', owner: 'server/domain/members.ts' },
+  { table: 'sessions', sqlName: 'sessions', owner: 'server/domain/sessions.ts' },
+  { table: 'userCoupons', sqlName: 'user_coupons', owner: 'server/domain/coupons.ts' },
+  { table: 'loginConfig', sqlName: 'login_config', owner: 'server/domain/loginConfig.ts' },
+];
+const keptRowWrites = (families) =>
+  families.flatMap(({ table, sqlName, owner }) => {
+    const message = `Write ${table} through ${owner}: its writes tell the kept reads what changed.`;
+    return [
+      {
+        selector: `CallExpression[callee.property.name=/^(insertInto|replaceInto|updateTable|deleteFrom|mergeInto)$/][arguments.0.value=/^${table}(\\s+as\\s+\\w+)?$/]`,
+        message,
+      },
+      {
+        selector: `TaggedTemplateExpression[tag.name='sql'] TemplateElement[value.raw=/\\b(insert\\s+into|update|delete\\s+from|merge\\s+into|truncate)\\s+${sqlName}\\b/i]`,
+        message,
+      },
+    ];
+  });
+// Only the owners name the changes themselves.
+const KEPT_READ_ANNOUNCES = {
+  selector: 'ImportSpecifier[imported.name=/^(membersChanged|couponsChanged|keptReadsChanged)$/]',
+  message: `Write the rows through their family's module (${KEPT_READ_FAMILIES.map((f) => f.owner).join(', ')}), which says what changed.`,
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'server/.uploads'] },
   {
@@ -271,7 +300,13 @@ export default tseslint.config(
     files: ['server/domain/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', NO_SERVER_TEXT_AS_HTML, ...NO_LENIENT_DATES],
+      'no-restricted-syntax': [
+        'error',
+        NO_SERVER_TEXT_AS_HTML,
+        ...NO_LENIENT_DATES,
+        ...keptRowWrites(KEPT_READ_FAMILIES),
+        KEPT_READ_ANNOUNCES,
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -283,6 +318,18 @@ export default tseslint.config(
       ],
     },
   },
+  // Each family's module writes its own rows, and no other family's.
+  ...KEPT_READ_FAMILIES.map((family) => ({
+    files: [family.owner],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        NO_SERVER_TEXT_AS_HTML,
+        ...NO_LENIENT_DATES,
+        ...keptRowWrites(KEPT_READ_FAMILIES.filter((f) => f !== family)),
+      ],
+    },
+  })),
   {
     files: ['server/routes/**/*.ts'],
     ignores: ['server/**/*.test.ts'],

@@ -1,7 +1,7 @@
 // Reads that nearly every request makes (the member of a token's session, the member's usable coupon
-// count, the sign-in switches) kept in memory until a write says it changed them. The code that
-// writes a kept read's rows names what it changed beside the write (`keptReadsChanged`): once that
-// write is visible (at once, or when its transaction commits) this process forgets those entries
+// count, the sign-in switches) kept in memory until a write says it changed them. The one module
+// that writes a kept read's rows (the lint holds it) names what it changed after each write
+// (`keptReadsChanged`): once that write is visible (at once, or when its transaction commits) this process forgets those entries
 // only, and a read under way then keeps nothing, since it may have seen the rows before. Other
 // processes sharing a PostgreSQL server hear the same names through the push channel; while that
 // channel is not heard, nothing is kept.

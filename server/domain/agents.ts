@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { lockUser } from './ledger';
 import { refuseOwnGain } from './operatorRights';
 import { closesReferralLoop, newInviteCode } from './referral';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 /** The member whose invitation code this is. */
 export async function inviteCodeOwner(db: Queryable, code: string) {
@@ -33,12 +33,7 @@ export function becomeSubAgent(db: Db, userId: string, code: string): Promise<st
     if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
     if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
     const own = member.inviteCode ?? (await newInviteCode(trx));
-    await trx
-      .updateTable('users')
-      .set({ agentRole: 'SubAgent', subInviteCode: code, inviteCode: own })
-      .where('id', '=', userId)
-      .execute();
-    await membersChanged(trx, userId);
+    await updateMember(trx, userId, { agentRole: 'SubAgent', subInviteCode: code, inviteCode: own });
     return own;
   });
 }
@@ -52,8 +47,7 @@ export async function bindInviteCode(db: Db, userId: string, code: string): Prom
     if (!inviter || inviter.agentRole !== 'SubAgent') throw new HttpError(400, '邀请码无效');
     if (inviter.id === userId) throw new HttpError(400, '不能使用自己的邀请码');
     if (await closesReferralLoop(trx, userId, inviter)) throw new HttpError(400, '不能绑定下级代理的邀请码');
-    await trx.updateTable('users').set({ subInviteCode: code }).where('id', '=', userId).execute();
-    await membersChanged(trx, userId);
+    await updateMember(trx, userId, { subInviteCode: code });
   });
 }
 
@@ -74,8 +68,7 @@ export function adjustAgentProfit(
     const target = await lockUser(trx, userId);
     if (target.agentRole === 'Agent') {
       if (!operator) throw new HttpError(403, '无权调整该用户的佣金');
-      await trx.updateTable('users').set({ profit: rate }).where('id', '=', target.id).execute();
-      await membersChanged(trx, target.id);
+      await updateMember(trx, target.id, { profit: rate });
       return rate;
     }
     const inviter =
@@ -84,8 +77,7 @@ export function adjustAgentProfit(
       target.agentRole === 'SubAgent' &&
       target.subInviteCode === actor.inviteCode;
     if (!operator && !inviter) throw new HttpError(403, '无权调整该用户的佣金');
-    await trx.updateTable('users').set({ subProfit: rate }).where('id', '=', target.id).execute();
-    await membersChanged(trx, target.id);
+    await updateMember(trx, target.id, { subProfit: rate });
     return rate;
   });
 }
@@ -97,8 +89,7 @@ export function appointAgent(db: Db, operatorId: string, userId: string): Promis
     const target = await lockUser(trx, userId);
     if (target.agentRole === 'Agent') throw new HttpError(409, '用户已是代理');
     const code = target.inviteCode ?? (await newInviteCode(trx));
-    await trx.updateTable('users').set({ agentRole: 'Agent', inviteCode: code }).where('id', '=', target.id).execute();
-    await membersChanged(trx, target.id);
+    await updateMember(trx, target.id, { agentRole: 'Agent', inviteCode: code });
     return code;
   });
 }
@@ -108,7 +99,6 @@ export async function withdrawAgent(db: Db, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const target = await lockUser(trx, userId);
     if (target.agentRole !== 'Agent' && target.agentRole !== 'SubAgent') throw new HttpError(400, '该用户不是代理');
-    await trx.updateTable('users').set({ agentRole: null }).where('id', '=', target.id).execute();
-    await membersChanged(trx, target.id);
+    await updateMember(trx, target.id, { agentRole: null });
   });
 }

@@ -4,7 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
-import { couponsChanged, usableCoupon } from './coupons';
+import { markCouponSpent, usableCoupon } from './coupons';
 import { HttpError } from '../errors';
 import { Money } from './money';
 import { DateTimeText } from './dateText';
@@ -146,10 +146,7 @@ export async function createBookingOrder(ctx: ServerContext, member: User, body:
         updatedAt: now,
       })
       .execute();
-    if (spent !== null) {
-      await trx.updateTable('userCoupons').set({ isUsed: true, usedAt: now }).where('id', '=', spent).execute();
-      await couponsChanged(trx, member.id);
-    }
+    if (spent !== null) await markCouponSpent(trx, member.id, spent, now);
     return id;
   });
 }

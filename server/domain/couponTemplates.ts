@@ -5,7 +5,7 @@ import type { Database, Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import type { CouponTemplate, CouponTemplatesTable } from '../db/tables/coupons';
 import { lockUser } from './ledger';
-import { couponsChanged } from './coupons';
+import { addCouponCopy } from './coupons';
 import { storedDateTime } from './dateText';
 
 const DAY_MS = 86_400_000;
@@ -74,11 +74,7 @@ export async function issueCopy(
     if (held) throw new HttpError(401, '您已经领取过这张优惠券了');
   }
   const expiresAt = new Date(Date.now() + t.duration * DAY_MS);
-  await trx
-    .insertInto('userCoupons')
-    .values({ id: 'uc-' + randomUUID(), userId, couponId: templateId, expiresAt })
-    .execute();
-  await couponsChanged(trx, userId);
+  await addCouponCopy(trx, userId, templateId, expiresAt);
   await trx
     .updateTable('couponTemplates')
     .set((eb) => ({ usageCount: eb('usageCount', '+', 1) }))

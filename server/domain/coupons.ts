@@ -1,4 +1,7 @@
 // A member's coupons as the server answers them, and the usable copy an order may be priced with.
+// The coupon copies (userCoupons) are written here only: each write names the member whose usable
+// count is kept, and the kept count is forgotten once the write is visible.
+import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { Database, Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
@@ -84,7 +87,10 @@ export async function usableCouponCount(db: Queryable, userId: string): Promise<
 
 const USABLE_COUPONS = 'usable coupons';
 
-/** Called after a write of coupon copies: the members' usable counts (every member's with none named) are read again. */
+/**
+ * Called by the writes of coupon copies (here, and a member's deletion in members.ts) only: the
+ * members' usable counts (every member's with none named) are read again.
+ */
 export function couponsChanged(db: Queryable, ...userIds: string[]): Promise<void> {
   const groups = userIds.length === 0 ? [ALL] : [...new Set(userIds)];
   return keptReadsChanged(db, ...groups.map((id) => [USABLE_COUPONS, id] as const));
@@ -150,6 +156,31 @@ export async function spendCoupon(db: Db, userId: string, couponId: string): Pro
       .execute();
     await couponsChanged(trx, userId);
   });
+}
+
+/** Gives the member a copy of the coupon template, usable until `expiresAt`. */
+export async function addCouponCopy(
+  trx: Transaction<Database>,
+  userId: string,
+  couponId: string,
+  expiresAt: Date,
+): Promise<void> {
+  await trx
+    .insertInto('userCoupons')
+    .values({ id: 'uc-' + randomUUID(), userId, couponId, expiresAt })
+    .execute();
+  await couponsChanged(trx, userId);
+}
+
+/** Marks the member's copy spent by an order made at `at` (the caller holds it as `usableCoupon` answered it). */
+export async function markCouponSpent(
+  trx: Transaction<Database>,
+  userId: string,
+  copyId: string,
+  at: Date,
+): Promise<void> {
+  await trx.updateTable('userCoupons').set({ isUsed: true, usedAt: at }).where('id', '=', copyId).execute();
+  await couponsChanged(trx, userId);
 }
 
 /**

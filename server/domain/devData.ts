@@ -2,6 +2,7 @@
 // changed price, a long conversation. Reached only with DEV_ENDPOINTS=1.
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
+import { addMissingMembers } from './members';
 
 /** Members are added this many rows per insert, well inside PostgreSQL's bound on parameters. */
 const ROWS_PER_INSERT = 500;
@@ -20,12 +21,7 @@ export async function addBenchMembers(db: Db, count: number, prefix: string) {
   });
   let added = 0;
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
-    const [result] = await db
-      .insertInto('users')
-      .values(rows.slice(i, i + ROWS_PER_INSERT))
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    added += Number(result.numInsertedOrUpdatedRows ?? 0);
+    added += await addMissingMembers(db, rows.slice(i, i + ROWS_PER_INSERT));
   }
   const total = await db
     .selectFrom('users')
@@ -56,19 +52,17 @@ function hash(text: string): number {
  * alternating sides.
  */
 export async function fillConversation(db: Db, a: string, b: string, count: number): Promise<void> {
-  await db
-    .insertInto('users')
-    .values(
-      [a, b].map((id, i) => ({
-        id,
-        phone: '100' + String(Math.abs(hash(id)) % 1e7).padStart(7, '0') + String(i),
-        nickname: '基准' + id.slice(-4),
-        role: 'user',
-        creditScore: 60,
-      })),
-    )
-    .onConflict((oc) => oc.column('id').doNothing())
-    .execute();
+  await addMissingMembers(
+    db,
+    [a, b].map((id, i) => ({
+      id,
+      phone: '100' + String(Math.abs(hash(id)) % 1e7).padStart(7, '0') + String(i),
+      nickname: '基准' + id.slice(-4),
+      role: 'user',
+      creditScore: 60,
+    })),
+    'id',
+  );
   await db
     .deleteFrom('messages')
     .where('id', 'like', 'dev-chat-' + a + '-' + b + '-%')

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { lockUser } from './ledger';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 export const ALREADY_PENDING = '您的认证正在审核中，请勿重复提交';
 
@@ -44,8 +44,7 @@ export function fileSubmission(
       })
       .returning(['id', 'status', 'createdAt'])
       .executeTakeFirstOrThrow();
-    await trx.updateTable('users').set({ identityVerificationStatus: 'pending' }).where('id', '=', userId).execute();
-    await membersChanged(trx, userId);
+    await updateMember(trx, userId, { identityVerificationStatus: 'pending' });
     return row;
   });
 }

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import { refuseOwnGain } from './operatorRights';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 export const VERIFIED_CREDIT_REWARD = 60;
 
@@ -86,17 +86,12 @@ async function decide(
     .where('id', '=', id)
     .execute();
   if (status === 'rejected') return;
-  await trx
-    .updateTable('users')
-    .set({
-      isVerified: true,
-      realName: sub.name,
-      idNumber: sub.idNumber,
-      creditScore: sql<number>`credit_score + ${VERIFIED_CREDIT_REWARD}`,
-    })
-    .where('id', '=', sub.userId)
-    .execute();
-  await membersChanged(trx, sub.userId);
+  await updateMember(trx, sub.userId, {
+    isVerified: true,
+    realName: sub.name,
+    idNumber: sub.idNumber,
+    creditScore: sql<number>`credit_score + ${VERIFIED_CREDIT_REWARD}`,
+  });
   await trx
     .insertInto('creditScoreEntries')
     .values({

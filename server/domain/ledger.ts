@@ -5,7 +5,7 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/database';
 import type { Account, User } from '../db/tables/users';
 import { HttpError } from '../errors';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 /** No balance may go beyond this, either way (numeric(14,2) holds far more). */
 export const BALANCE_LIMIT = 100_000_000;
@@ -82,8 +82,7 @@ export async function moveBalances(
   const changes: Partial<Record<(typeof COLUMN)[Account], number>> = {};
   for (const move of moves) changes[COLUMN[move.account]] = after[COLUMN[move.account]];
   if (rows.length === 0) return user;
-  await trx.updateTable('users').set(changes).where('id', '=', userId).execute();
-  await membersChanged(trx, userId);
+  await updateMember(trx, userId, changes);
   await trx.insertInto('ledgerEntries').values(rows).execute();
   return after;
 }

@@ -13,7 +13,7 @@ import { orderAnswer } from './orderPayments';
 import { paidOn, paidShares, refundRoutesText, returnToGuest, splitRefund, type PaidShares } from './orderRefunds';
 import { changeOrder, loadOrder, orderJson, parseJsonText, pushOrderUpdate, sideOf } from './orders';
 import { couponWouldComeBack, giveCouponBack } from './coupons';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 import { createSwapStayOrder, creditSwapHost } from './swaps';
 import { createBookingOrder, type CreateOrderBody } from './bookingOrders';
 
@@ -189,12 +189,7 @@ export async function cancelOrder(ctx: ServerContext, id: string, viewer: User, 
       }
       if (free && order.couponId !== null) couponBack = await giveCouponBack(trx, order.userId, order.couponId);
       if (side === 'host') {
-        await trx
-          .updateTable('users')
-          .set({ creditScore: sql<number>`greatest(credit_score - 3, 0)` })
-          .where('id', '=', order.hostId)
-          .execute();
-        await membersChanged(trx, order.hostId);
+        await updateMember(trx, order.hostId, { creditScore: sql<number>`greatest(credit_score - 3, 0)` });
       }
       return {
         ...returned,

@@ -1,7 +1,8 @@
 // Sessions: a sign-in starts one; each refresh rotates its refresh token; using a rotated one
 // again ends the whole session (someone holds a copy); logout, deletion and role changes end them.
+// Sessions' rows are written here only, and each write that changes a live one names its member.
 import { createHash, randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import type { ServerContext } from '../context';
 import type { User } from '../db/tables/users';
@@ -59,6 +60,15 @@ export async function startAccessOnlySession(ctx: ServerContext, userId: string)
   return token;
 }
 
+/**
+ * A new session as a part of a larger statement (a `with` query): written for the member whose id
+ * the statement's `member` query answers, and answering the session's id.
+ */
+export function sessionOfMemberSql(session: { id: string; expiresAt: Date }): RawBuilder<unknown> {
+  return sql`insert into sessions (id, user_id, expires_at)
+        select ${session.id}::text, id, ${session.expiresAt}::timestamptz from member returning id`;
+}
+
 /** The member of a live session, or undefined. */
 export async function sessionMember(db: Db, sid: string, userId: string): Promise<User | undefined> {
   const cache = readCacheOf(db);
@@ -83,8 +93,8 @@ export async function sessionMember(db: Db, sid: string, userId: string): Promis
 const MEMBER_OF_SESSION = 'member of session';
 
 /**
- * Called after a write of the members' rows or of their sessions: what is kept of them is
- * forgotten once it is visible (on every process).
+ * Called by the writes of the members' rows (members.ts) and of their sessions (here) only: what
+ * is kept of them is forgotten once it is visible (on every process).
  */
 export function membersChanged(db: Queryable, ...userIds: string[]): Promise<void> {
   if (userIds.length === 0) return Promise.resolve();

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database';
 import { HttpError } from '../errors';
+import { createMemberSql } from './members';
+import { sessionOfMemberSql } from './sessions';
 
 const HOUR_MS = 3_600_000;
 
@@ -192,9 +194,7 @@ export async function signInByCode(
   session: SessionRows,
 ): Promise<boolean> {
   const member = create
-    ? sql`member as (
-        insert into users (id, phone, nickname, avatar, role, gender, bio)
-        values (${userId}, ${phone}, ${'栖澜用户' + phone.slice(-4)}, '', 'user', '', '') returning id)`
+    ? sql`member as (${createMemberSql(userId, phone)})`
     : sql`member as (select id from users where id = ${userId} and phone = ${phone})`;
   // The device is trusted for the number this code proved, and only for it.
   const trust =
@@ -210,9 +210,7 @@ export async function signInByCode(
       pending as (delete from pending_registrations where phone = ${phone} and exists (select 1 from member)),
       code as (delete from sms_codes where phone = ${phone} and exists (select 1 from member)),
       ${trust}
-      session as (
-        insert into sessions (id, user_id, expires_at) select ${session.id}::text, id, ${session.expiresAt}::timestamptz from member
-        returning id),
+      session as (${sessionOfMemberSql(session)}),
       refresh as (insert into refresh_tokens (token_hash, session_id) select ${session.refreshTokenHash}::text, id from session)
       select id from session`.execute(db);
     return rows.length === 1;

@@ -7,7 +7,7 @@ import type { User } from '../db/tables/users';
 import { HttpError } from '../errors';
 import { refuseWhenSwapLedgerDown } from '../stand-ins/faults';
 import { cents, lockUser, moveBalances } from './ledger';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 import { swapCreditLimitOf } from './swapCredit';
 
 /** Moves a member's swap-credit balance with its ledger entry, inside the caller's transaction (swap orders). */
@@ -66,8 +66,7 @@ export async function topUpDeposit(db: Db, userId: string, amount: number) {
       (u) => (u.travelCoins < 0 ? '旅行币余额不足' : null),
     );
     const swapCreditLimit = cents(swapCreditLimitOf(after) + amount);
-    await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', userId).execute();
-    await membersChanged(trx, userId);
+    await updateMember(trx, userId, { swapCreditLimit });
     return { ...after, swapCreditLimit };
   });
   return depositState(user);
@@ -85,8 +84,7 @@ export async function refundDeposit(db: Db, userId: string, amount: number) {
       { account: 'travelCoins', amount, description: '换住押金退回旅行币' },
     ]);
     const swapCreditLimit = cents(swapCreditLimitOf(before) - amount);
-    await trx.updateTable('users').set({ swapCreditLimit }).where('id', '=', userId).execute();
-    await membersChanged(trx, userId);
+    await updateMember(trx, userId, { swapCreditLimit });
     return { ...after, swapCreditLimit };
   });
   return depositState(user);

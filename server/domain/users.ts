@@ -8,9 +8,8 @@ import type { User, UserChanges } from '../db/tables/users';
 import { HttpError } from '../errors';
 import { refuseWhenProfileDown } from '../stand-ins/faults';
 import { lockUser, moveBalances } from './ledger';
-import { endSessions, membersChanged } from './sessions';
-import { couponsChanged } from './coupons';
-import { ownUserJson } from './members';
+import { endSessions } from './sessions';
+import { ownUserJson, removeMember, updateMemberOrThrow } from './members';
 import { operatorRows, referralSearch } from './referral';
 
 type Json = Record<string, unknown>;
@@ -23,11 +22,7 @@ export async function ownProfile(ctx: ServerContext, member: User): Promise<Json
 
 /** Writes the member's own changes and answers the member as they now see themself. */
 export async function updateOwnProfile(db: Db, member: User, changes: UserChanges): Promise<Json> {
-  const user =
-    Object.keys(changes).length === 0
-      ? member
-      : await db.updateTable('users').set(changes).where('id', '=', member.id).returningAll().executeTakeFirstOrThrow();
-  await membersChanged(db, member.id);
+  const user = Object.keys(changes).length === 0 ? member : await updateMemberOrThrow(db, member.id, changes);
   return ownUserJson(db, user);
 }
 
@@ -86,13 +81,7 @@ export async function changeRole(ctx: ServerContext, actor: User, id: string, ro
     if ((role === 'admin' || target.role === 'admin') && actor.role !== 'superadmin') {
       throw new HttpError(403, '只有超级管理员可以设置或取消管理员');
     }
-    const changed = await trx
-      .updateTable('users')
-      .set({ role })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await membersChanged(trx, id);
+    const changed = await updateMemberOrThrow(trx, id, { role });
     const endedIds = role === target.role ? [] : await endSessions(ctx, { userId: id }, 'role changed', trx);
     return { user: changed, ended: endedIds };
   });
@@ -115,13 +104,9 @@ export function adjustSwapAccount(
       ]);
     }
     if (creditScoreDelta !== undefined) {
-      target = await trx
-        .updateTable('users')
-        .set({ creditScore: sql<number>`greatest(0, credit_score + ${creditScoreDelta})` })
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await membersChanged(trx, id);
+      target = await updateMemberOrThrow(trx, id, {
+        creditScore: sql<number>`greatest(0, credit_score + ${creditScoreDelta})`,
+      });
     }
     return target;
   });
@@ -143,9 +128,7 @@ export async function deleteMember(ctx: ServerContext, actor: User, id: string):
       throw new HttpError(403, '只有超级管理员可以删除超级管理员');
     }
     const endedIds = await endSessions(ctx, { userId: id }, 'member deleted', trx);
-    await trx.deleteFrom('users').where('id', '=', id).execute();
-    await membersChanged(trx, id);
-    await couponsChanged(trx, id);
+    await removeMember(trx, id);
     return endedIds;
   });
   ctx.sockets.closeSessions(ended);

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { User } from '../db/tables/users';
 import { HttpError } from '../errors';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 /** WeChat's own answer to a code it did not issue or that was used already. */
 const invalidCode = () => new HttpError(400, '微信授权码无效或已使用', { errcode: '40029', errmsg: 'invalid code' });
@@ -34,11 +34,9 @@ export async function bindWechat(db: Db, member: User, code: string): Promise<vo
       .values({ userId: member.id, openid })
       .onConflict((oc) => oc.column('userId').doUpdateSet({ openid, boundAt: new Date() }))
       .execute();
-    await trx
-      .updateTable('users')
-      .set({ wxNickname: '微信用户' + member.phone.slice(-4), wxAvator: '/uploads/default/avatar1.png' })
-      .where('id', '=', member.id)
-      .execute();
-    await membersChanged(trx, member.id);
+    await updateMember(trx, member.id, {
+      wxNickname: '微信用户' + member.phone.slice(-4),
+      wxAvator: '/uploads/default/avatar1.png',
+    });
   });
 }

@@ -10,7 +10,7 @@ import { HttpError } from '../errors';
 import { sendToUser } from '../realtime/push';
 import { cents, moveBalances } from './ledger';
 import { refuseOwnGain } from './operatorRights';
-import { membersChanged } from './sessions';
+import { updateMember } from './members';
 
 export type WithdrawPayServer = 'alipay' | 'wxpay';
 
@@ -163,8 +163,7 @@ export async function confirmWechatReceipt(db: Db, member: User) {
       [{ account: 'frozenTravelCoins', amount: -found.coins, description: `提现 ${found.orderNumber} 提现成功` }],
       (after) => (after.frozenTravelCoins < 0 ? '冻结旅行币不足，无法处理该提现' : null),
     );
-    await trx.updateTable('users').set({ wxPackage: null }).where('id', '=', member.id).execute();
-    await membersChanged(trx, member.id);
+    await updateMember(trx, member.id, { wxPackage: null });
     return trx
       .updateTable('withdrawOrders')
       .set({ status: 'completed', updatedAt: new Date() })
@@ -224,8 +223,7 @@ export async function decideWithdrawal(
         .insertInto('wechatTransfers')
         .values({ package: pkg, userId: found.userId, withdrawId: found.id })
         .execute();
-      await trx.updateTable('users').set({ wxPackage: pkg }).where('id', '=', found.userId).execute();
-      await membersChanged(trx, found.userId);
+      await updateMember(trx, found.userId, { wxPackage: pkg });
     }
     const taken = {
       account: 'frozenTravelCoins' as const,
