@@ -19,12 +19,14 @@ import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { formatYuan } from '@/utils/numberFormat';
 import {
   COUPON_TYPES,
   couponFromForm,
   formDateText,
   initialForm,
   pageBar,
+  templateValueBadge,
   totalPagesOf,
   validateCouponForm,
   type CouponFormValues,
@@ -57,7 +59,7 @@ function CouponCard({
     <div className="cm-card" data-testid="coupon-template">
       <button type="button" className="cm-card-head" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
         <div className={'cm-badge' + (coupon.isActive ? '' : ' off')}>
-          <b>¥{coupon.value}</b>
+          <b>{templateValueBadge(coupon)}</b>
           {coupon.thresholdAmount > 0 && <small>满{coupon.thresholdAmount}</small>}
         </div>
         <div className="cm-card-text">
@@ -77,7 +79,7 @@ function CouponCard({
           <InfoRow label="有效期" value={coupon.duration + '天'} />
           <InfoRow label="领取开始" value={coupon.validFrom} />
           <InfoRow label="领取结束" value={coupon.validUntil} />
-          <InfoRow label="门槛金额" value={'¥' + coupon.thresholdAmount} />
+          <InfoRow label="门槛金额" value={'¥' + formatYuan(coupon.thresholdAmount)} />
           <div className="cm-card-actions">
             <Button size="small" fill="outline" onClick={onEdit}>
               <EditSOutline /> 编辑
