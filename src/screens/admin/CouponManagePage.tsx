@@ -69,7 +69,10 @@ function CouponCard({
             已用/总量: {coupon.usageCount}/{coupon.maxUsage}
           </div>
           <div>
-            状态: <b style={{ color: coupon.isActive ? '#00b578' : '#dc0011' }}>{coupon.isActive ? '启用' : '停用'}</b>
+            状态:{' '}
+            <b style={{ color: coupon.isActive ? 'var(--adm-color-success)' : 'var(--adm-color-danger)' }}>
+              {coupon.isActive ? '启用' : '停用'}
+            </b>
           </div>
         </div>
       </button>
