@@ -146,6 +146,44 @@ test('operator: agents page', async ({ page, request }) => {
   await check(page, 'agents page');
 });
 
+test('operator: coupon management', async ({ page, request }) => {
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).getByText('优惠券管理').click();
+  const template = top(page).getByTestId('coupon-template').filter({ hasText: '八折房费券' });
+  await expect(template).toContainText('启用');
+  await check(page, 'coupon management');
+  await template.getByText('八折房费券').click();
+  await expect(template.getByRole('button', { name: '编辑' })).toBeVisible();
+  await check(page, 'coupon management, a template opened');
+});
+
+test('operator: statistics and its range picker', async ({ page, request }) => {
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).locator('.console-tile', { hasText: '运营数据统计' }).click();
+  const screen = top(page);
+  await expect(screen.locator('section[aria-label="用户注册信息"]')).toContainText('注册人数');
+  await expect(screen.getByTestId('today-badge')).toBeVisible();
+  await check(page, 'statistics');
+  await screen.locator('.stats-range-button').first().click();
+  await expect(page.locator('.adm-popup-body [data-date]').first()).toBeVisible();
+  await check(page, 'statistics range picker');
+});
+
+test('listing overview with its guide and host recommendations', async ({ page, request }) => {
+  await signedIn(page, request, 'u1001');
+  await pushNamed(page, '/dev/overview');
+  await page.getByRole('button', { name: '打开宝典房源' }).click();
+  const overview = page.locator('.nav-page[data-route="/house/overview"]');
+  await expect(overview.getByText('房源信息总览')).toBeVisible();
+  // The host's recommendations are further down: the contrast check reads what is in view.
+  await overview.getByText('2. 好玩地推荐').scrollIntoViewIfNeeded();
+  await check(page, 'listing overview with recommendations');
+});
+
 test('operator: member list, its dialogs and the rights editor', async ({ page, request }) => {
   await signedIn(page, request, 'u9000');
   await openMyPage(page);
@@ -364,11 +402,13 @@ test('wallet ledgers', async ({ page, request }) => {
   await signedIn(page, request, 'u1001');
   await pushNamed(page, '/points');
   await expect(topPage(page)).toHaveAttribute('data-route', '/points');
-  for (const label of ['交易记录', '提现记录']) {
-    const t = topPage(page).locator('.adm-tabs-tab', { hasText: label }).first();
-    if ((await t.count()) === 0) continue;
-    await t.click();
-    await expect(topPage(page).locator('.adm-spin-loading')).toHaveCount(0);
+  // Each tab is checked once its rows are drawn: the amounts are what the check reads.
+  for (const [label, row] of [
+    ['交易记录', 'transaction-row'],
+    ['提现', 'withdraw-record'],
+  ]) {
+    await topPage(page).getByRole('tab', { name: label }).click();
+    await expect(topPage(page).getByTestId(row).first()).toBeVisible();
     await check(page, 'coin ledger, ' + label);
   }
   await pushNamed(page, '/dev/swap-ledger');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { issueToken, seedPreferences } from './helpers';
-import { resetSeed } from './orderSteps';
+import { openOrderList, resetSeed } from './orderSteps';
 import { collectConsole } from './signinSteps';
 
 // 阿青's listings seeded for booking.
@@ -92,11 +92,11 @@ test.describe('booking a stay', () => {
     const lines = collectConsole(page);
     const token = await signIn(page, request, 'u1001');
     await openForm(page, NIGHTLY);
-    await chooseStay(page, 10, 13, '600', '1100');
+    await chooseStay(page, 10, 13, '600.00', '1100.00');
     const f = form(page);
     await expect(f.getByTestId('form-nights')).toHaveText('共3晚');
-    await expect(f.getByTestId('payable-total')).toHaveText('¥1100');
-    await expect(f.getByTestId('price-breakdown')).toHaveText('总价包含：房费¥600，押金¥500');
+    await expect(f.getByTestId('payable-total')).toHaveText('¥1100.00');
+    await expect(f.getByTestId('price-breakdown')).toHaveText('总价包含：房费¥600.00，押金¥500.00');
     await expect(f.getByTestId('deposit-note')).toHaveText('当前报价含押金¥500.00，无额外不扣押');
     await expect(f.getByLabel('住客姓名')).toHaveValue('林小澜');
     await expect(f.getByLabel('住客姓名')).toBeDisabled();
@@ -144,12 +144,12 @@ test.describe('booking a stay', () => {
     await expect(sheet).toHaveCount(0);
 
     const name = (await f.locator('.coupon-card-title').textContent())!;
-    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥100');
-    await expect(f.getByTestId('coupon-deduction')).toHaveText(`优惠券抵扣 -¥100（${name}）`);
-    await expect(f.getByTestId('payable-total')).toHaveText('¥1000');
+    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥100.00');
+    await expect(f.getByTestId('coupon-deduction')).toHaveText(`优惠券抵扣 -¥100.00（${name}）`);
+    await expect(f.getByTestId('payable-total')).toHaveText('¥1000.00');
 
     await chooseStay(page, 20, 21);
-    await expect(f.getByTestId('payable-total')).toHaveText('¥700');
+    await expect(f.getByTestId('payable-total')).toHaveText('¥700.00');
     await expect(f.getByTestId('coupon-deduction')).toHaveCount(0);
     // The line counts what the sheet lets be chosen: the ¥100 coupon needs ¥800.
     await expect(f.getByTestId('coupon-line')).toHaveText(`共${offered.userCoupons.length - 1}张可用`);
@@ -182,7 +182,7 @@ test.describe('booking a stay', () => {
     await expect(page.getByTestId('pay-countdown')).toBeVisible();
 
     await page.goBack();
-    await expect(f.getByTestId('payable-total')).toHaveText('¥1100');
+    await expect(f.getByTestId('payable-total')).toHaveText('¥1100.00');
     await expect(f.getByTestId('coupon-line')).not.toHaveText(before!);
     await f.getByRole('button', { name: '优惠券' }).click();
     await expect(page.getByRole('dialog', { name: '选择优惠券' }).getByText('满800可用')).toHaveCount(0);
@@ -255,11 +255,44 @@ test.describe('booking a stay', () => {
     page.on('request', (r) => r.url().endsWith('/api/coupon/apply') && applied++);
     await f.getByRole('button', { name: '提交订单' }).click();
     await expect(page.getByText(/^提交订单失败: .*订单金额.*: .+/)).toBeVisible();
-    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥180');
+    await expect(f.getByTestId('coupon-line')).toHaveText('已选，可减¥180.00');
     await expect(f.getByLabel('住客姓名')).toHaveValue('林小澜');
     expect(applied).toBe(0);
     await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 200 } });
   });
+});
+
+test('one order shows one total to the fen on the form, the payment screen, the order card and the detail', async ({
+  page,
+  request,
+}) => {
+  // Three nights at 506.70 and the deposit of 500: 2020.10, which whole yuan would show as 2020.
+  const reprice = await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 506.7 } });
+  expect(reprice.ok()).toBe(true);
+  await signIn(page, request, 'u1001');
+  await openForm(page, NIGHTLY);
+  await chooseStay(page, 10, 13, '1520.10', '2020.10');
+  const f = form(page);
+  await expect(f.getByTestId('payable-total')).toHaveText('¥2020.10');
+  await expect(f.getByTestId('price-breakdown')).toHaveText('总价包含：房费¥1520.10，押金¥500.00');
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/orders',
+  );
+  await f.getByRole('button', { name: '提交订单' }).click();
+  const { order } = (await (await created).json()) as { order: { _id: string; totalPrice: number } };
+  expect(order.totalPrice).toBe(2020.1);
+  await expect(page.getByTestId('pay-amount')).toHaveText('¥2020.10');
+
+  await openOrderList(page);
+  const card = page.locator(`[data-testid="order-card"][data-order="${order._id}"]`);
+  // The card leaves the deposit out, and says so: what it shows is the detail's 房费.
+  await expect(card).toContainText('房费: ¥1520.10');
+  await expect(card).not.toContainText('总价');
+  await card.click();
+  const detail = page.locator('.nav-page').last();
+  await expect(detail.locator('.detail-total')).toHaveText('总计¥2020.10');
+  await expect(detail.getByTestId('price-row').first()).toHaveText('房费¥1520.10（3晚）');
+  await request.post('/api/dev/booking/listing-price', { data: { houseId: NIGHTLY, price: 200 } });
 });
 
 test.describe('the early-morning notice', () => {

@@ -80,3 +80,16 @@ test('优惠券管理: pages, a new template with the defaults, an edit keeping 
   // No member holds one, so it is gone rather than deactivated.
   await expect(screen.getByTestId('coupon-template').filter({ hasText: '连住优惠券' })).toHaveCount(0);
 });
+
+test('优惠券管理: a percentage template reads as its rate, an amount template as yuan', async ({ page, request }) => {
+  await signedIn(page, request, 'u9000');
+  await openMyPage(page);
+  await page.getByText('运营管理中心').click();
+  await top(page).getByText('优惠券管理').click();
+  const template = (name: string) => top(page).getByTestId('coupon-template').filter({ hasText: name });
+  // 八折房费券 takes 0.2 off.
+  await expect(template('八折房费券').locator('.cm-badge')).toHaveText('8折');
+  await expect(template('满100减20').locator('.cm-badge')).toHaveText('¥20满100');
+  await template('满100减20').getByText('满100减20', { exact: true }).click();
+  await expect(template('满100减20')).toContainText('门槛金额:¥100.00');
+});

@@ -34,7 +34,7 @@ test('the guest sees the request with its evidence, rejects it and hands it to c
   await order.locator('.order-evidence-thumb').first().click();
   await expect(page.getByTestId('evidence-image-preview')).toBeVisible();
   await page.getByTestId('evidence-image-preview').getByRole('button', { name: '关闭' }).click();
-  await expect(button(order, '同意扣除¥121')).toBeVisible();
+  await expect(button(order, '同意扣除¥120.55')).toBeVisible();
 
   const sent: string[] = [];
   page.on('request', (r) => {

@@ -35,7 +35,7 @@ test('the routed detail of a monthly listing counts nights and hands 30 of them 
   });
   let sum = 0;
   for (let i = 0; i < 30; i++) sum += price(new Date(from.getFullYear(), 0, 15 + i));
-  await expect(screen.getByTestId('stay-line')).toContainText('¥' + sum);
+  await expect(screen.getByTestId('stay-line')).toContainText('¥' + sum.toFixed(2));
 
   await screen.getByRole('button', { name: '立即预定' }).click();
   // The booking form, handed the stay of 30 nights.

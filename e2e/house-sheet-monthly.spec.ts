@@ -8,7 +8,7 @@ test('a monthly stay under 房屋租赁: one month at first, twelve months from 
   await openDevSheetPage(page, request, 'u1001', MONTHLY);
   const sheet = await openSheet(page, '房屋租赁');
   await expect(sheet.getByText('共1个月')).toBeVisible();
-  await expect(sheet.getByText('¥3000', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('¥3000.00', { exact: true })).toBeVisible();
 
   await page.getByTestId('date-离').click();
   const dialog = page.getByRole('alertdialog');
@@ -24,5 +24,5 @@ test('a monthly stay under 房屋租赁: one month at first, twelve months from 
   await page.getByRole('alertdialog').getByRole('button', { name: '12 个月', exact: true }).click();
   expect(await dateBox(page, '离')).toBe(`离 ${nextYear} 12-31`);
   await expect(sheet.getByText('共12个月')).toBeVisible();
-  await expect(sheet.getByText('¥36000', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('¥36000.00', { exact: true })).toBeVisible();
 });

@@ -25,7 +25,7 @@ test('a nightly stay: default night, booked days blocked, a 5-night stay moved b
   expect(await dateBox(page, '住')).toBe(expectedDateBox('住', today()));
   expect(await dateBox(page, '离')).toBe(expectedDateBox('离', tomorrow));
   await expect(sheet.getByText('共1晚')).toBeVisible();
-  await expect(sheet.getByText(`¥${price(today())}`, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(`¥${price(today()).toFixed(2)}`, { exact: true })).toBeVisible();
 
   // The booking from the 5th to the 8th of next month blocks those days in both pickers.
   for (const half of ['住', '离'] as const) {
@@ -42,7 +42,7 @@ test('a nightly stay: default night, booked days blocked, a 5-night stay moved b
   await expect(sheet.getByText('共5晚')).toBeVisible();
   let sum = 0;
   for (let d = 10; d < 15; d++) sum += price(nextMonth(d));
-  await expect(sheet.getByText(`¥${sum}`, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(`¥${sum.toFixed(2)}`, { exact: true })).toBeVisible();
 
   await pickDay(page, '住', nextMonth(12));
   expect(await dateBox(page, '离')).toBe(expectedDateBox('离', nextMonth(17)));
@@ -58,7 +58,7 @@ test('a nightly stay: default night, booked days blocked, a 5-night stay moved b
   await expect(form.getByTestId('form-check-out')).toHaveText(formDay(nextMonth(17)));
   let room = 0;
   for (let d = 12; d < 17; d++) room += price(nextMonth(d));
-  await expect(form.getByTestId('price-breakdown')).toContainText(`房费¥${room}，`);
+  await expect(form.getByTestId('price-breakdown')).toContainText(`房费¥${room.toFixed(2)}，`);
   expect((await routeNames(page)).at(-1)).toBe('/house/book');
 
   await page.goBack();

@@ -24,11 +24,11 @@ test('the guest list: first query, status tab, card texts, a deleted listing, li
   await expect(card(page, 'o-i1-02')).toBeVisible();
   expect(queries[0]).toBe('page=1&limit=10&role=tenant');
 
-  // 锦江畔 refunding order: 720 for the stay, deposit 500 left out of the card total.
+  // 锦江畔 refunding order: 720 for the stay, the deposit of 500 left out of the card's 房费.
   const refunding = card(page, 'o-i1-02');
   await expect(refunding).toContainText('锦江畔·复式公寓 · 滨江东路18号');
   await expect(refunding).toContainText(/入住 \d\d-\d\d {2}离开 \d\d-\d\d/);
-  await expect(refunding).toContainText('总价: ¥720');
+  await expect(refunding).toContainText('房费: ¥720.00');
 
   const gone = card(page, 'o-i1-01');
   await expect(gone).toContainText('房源信息不可用');

@@ -19,7 +19,7 @@ test('refund details of a paid and of an unpaid refunded order; "提交申请" s
   const refund = page.locator('.nav-page').last();
   await expect(refund.getByText('取消订单详情')).toBeVisible();
   await expect(refund.locator('.refund-headline')).toHaveText('订单退款成功');
-  await expect(refund.getByText('￥560.0', { exact: true })).toBeVisible();
+  await expect(refund.getByText('￥560.00', { exact: true })).toBeVisible();
   await expect(refund.locator('.adm-step-status-finish')).toHaveCount(2);
   await refund.locator('.refund-submit').click();
   await expect.poll(() => commits).toEqual(['{"orderId":"o-i1-03","userId":"u1001"}']);

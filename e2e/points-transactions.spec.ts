@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { issueToken } from './helpers';
 import { pushNamed, startAs } from './walletSteps';
 
 test('the travel-coin screen: balances, the history page by page, its filters and its failure', async ({
@@ -54,4 +55,25 @@ test('the travel-coin screen: balances, the history page by page, its filters an
   await request.post('/api/dev/wallet-switches', { data: { reset: true } });
   await page.getByRole('button', { name: '重试' }).click();
   await expect(rows.first()).toBeVisible();
+});
+
+test('a refused withdrawal: its coins come back once, and the held ones read as released', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, request, 'u1001');
+  const { token } = await issueToken(request, 'u9000');
+  const refused = await request.post('/api/orders/rejected-withdraw', {
+    headers: { authorization: 'Bearer ' + token },
+    data: { orderNumber: 'TX2026I2002', rejectReason: '账户有误' },
+  });
+  expect(refused.ok()).toBe(true);
+  await pushNamed(page, '/points');
+  await page.getByRole('tab', { name: '交易记录' }).click();
+  const rows = page.getByTestId('transaction-row').filter({ hasText: '提现 TX2026I2002 提现被拒绝' });
+  await expect(rows).toHaveCount(2);
+  const back = rows.filter({ has: page.locator('.pt-tx-line', { hasText: /^退回$/ }) });
+  await expect(back).toHaveCount(1);
+  await expect(back.getByTestId('transaction-amount')).toHaveText('+200.00');
+  await expect(rows.filter({ has: page.locator('.pt-tx-line', { hasText: /^解冻$/ }) })).toHaveCount(1);
 });

@@ -215,6 +215,8 @@ export async function decideWithdrawal(
     if (found.status !== 'pending') throw new HttpError(400, '该提现申请已处理');
     if (approve) refuseOwnGain(reviewer.id, found.userId, await payee(trx, reviewer, found));
     const what = approve ? '提现成功' : '提现被拒绝，退回';
+    // The held side of a refusal is released, not lost a second time.
+    const released = approve ? what : '提现被拒绝，解冻';
     // A WeChat payout keeps the coins held until the member takes the transfer in WeChat.
     const wechatPayout = approve && found.payServer === 'wxpay';
     if (wechatPayout) {
@@ -228,7 +230,7 @@ export async function decideWithdrawal(
     const taken = {
       account: 'frozenTravelCoins' as const,
       amount: -found.coins,
-      description: `提现 ${found.orderNumber} ${what}`,
+      description: `提现 ${found.orderNumber} ${released}`,
     };
     const moves = wechatPayout
       ? []

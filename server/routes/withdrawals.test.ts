@@ -148,6 +148,20 @@ describe("operators' decisions", () => {
     expect((await decide('approved', 'TX2026I2002')).statusCode).toBe(400);
   });
 
+  it('titles the two ledger entries of a rejection apart: coins returned, held coins released', async () => {
+    await decide('rejected', 'TX2026I2002', 'u9000', { rejectReason: '账户有误' });
+    const res = await call('GET', '/api/users/transaction-history?page=1&limit=50', 'u1001');
+    const rows = (res.json() as { transactions: { description: string; type: string; amount: number }[] }).transactions;
+    const entries = rows
+      .filter((t) => t.description.startsWith('提现 TX2026I2002'))
+      .map((t) => [t.type, t.amount, t.description])
+      .sort();
+    expect(entries).toEqual([
+      ['add', 200, '提现 TX2026I2002 提现被拒绝，退回'],
+      ['unfreeze', 200, '提现 TX2026I2002 提现被拒绝，解冻'],
+    ]);
+  });
+
   it('takes the held coins on approval; Alipay completes, WeChat waits for the receipt', async () => {
     const before = await balances('u1001');
     expect((await decide('approved', 'TX2026I2002')).json().data.status).toBe('completed');

@@ -19,12 +19,14 @@ import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { addLocalDays, chinaDateTimeText, startOfLocalDay } from '@/utils/dates';
 import { log } from '@/utils/logger';
+import { formatYuan } from '@/utils/numberFormat';
 import {
   COUPON_TYPES,
   couponFromForm,
   formDateText,
   initialForm,
   pageBar,
+  templateValueBadge,
   totalPagesOf,
   validateCouponForm,
   type CouponFormValues,
@@ -57,7 +59,7 @@ function CouponCard({
     <div className="cm-card" data-testid="coupon-template">
       <button type="button" className="cm-card-head" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
         <div className={'cm-badge' + (coupon.isActive ? '' : ' off')}>
-          <b>¥{coupon.value}</b>
+          <b>{templateValueBadge(coupon)}</b>
           {coupon.thresholdAmount > 0 && <small>满{coupon.thresholdAmount}</small>}
         </div>
         <div className="cm-card-text">
@@ -67,7 +69,10 @@ function CouponCard({
             已用/总量: {coupon.usageCount}/{coupon.maxUsage}
           </div>
           <div>
-            状态: <b style={{ color: coupon.isActive ? '#00b578' : '#dc0011' }}>{coupon.isActive ? '启用' : '停用'}</b>
+            状态:{' '}
+            <b style={{ color: coupon.isActive ? 'var(--adm-color-success)' : 'var(--adm-color-danger)' }}>
+              {coupon.isActive ? '启用' : '停用'}
+            </b>
           </div>
         </div>
       </button>
@@ -77,7 +82,7 @@ function CouponCard({
           <InfoRow label="有效期" value={coupon.duration + '天'} />
           <InfoRow label="领取开始" value={chinaDateTimeText(coupon.validFrom)} />
           <InfoRow label="领取结束" value={chinaDateTimeText(coupon.validUntil)} />
-          <InfoRow label="门槛金额" value={'¥' + coupon.thresholdAmount} />
+          <InfoRow label="门槛金额" value={'¥' + formatYuan(coupon.thresholdAmount)} />
           <div className="cm-card-actions">
             <Button size="small" fill="outline" onClick={onEdit}>
               <EditSOutline /> 编辑

@@ -146,6 +146,18 @@ describe('the statistics dashboard', () => {
     expect(orderQueries.filter((q) => q.get('startDate')?.startsWith('2020-03-01'))).toHaveLength(1);
   });
 
+  it('lets a keyboard reach the range picker: its month box is a tab stop and its days are buttons', async () => {
+    serve();
+    Element.prototype.scrollIntoView = () => {};
+    onTestFinished(() => void delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView);
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: /至/ }));
+    const popup = document.querySelector('.adm-calendar-picker-popup')!;
+    expect(popup.querySelector('.adm-calendar-picker-view-body')!.getAttribute('tabindex')).toBe('0');
+    const day = popup.querySelector('[data-date="2020-03-01"]')!.closest('.adm-calendar-picker-view-cell')!;
+    expect([day.getAttribute('role'), day.getAttribute('aria-label')]).toEqual(['button', '2020年3月1日']);
+  });
+
   it('shows no service fees to an admin and asks for none', async () => {
     serve();
     open();

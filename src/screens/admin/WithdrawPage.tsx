@@ -11,6 +11,7 @@ import { useDecideWithdrawal, usePendingWithdrawals } from '@/services/queries/w
 import { AlertDialog } from '@/ui/dialogs';
 import { showTopSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
+import { formatYuan } from '@/utils/numberFormat';
 import { ReviewStrip } from './components/ReviewStrip';
 import './console.css';
 import './withdraw.css';
@@ -63,7 +64,7 @@ function RequestCard({ order, onDecide }: { order: WithdrawOrder; onDecide(appro
     <div className="withdraw-card" data-testid="withdraw-card">
       <b>订单号: {order.orderNumber}</b>
       <span>用户: {order.userName}</span>
-      <span>金额: ¥{String(order.amount)}</span>
+      <span>金额: ¥{formatYuan(order.amount)}</span>
       <span style={{ color: withdrawStatusColor(order.status) }}>当前状态: {order.status}</span>
       {order.status === 'pending' && (
         <div className="withdraw-actions">

@@ -5,6 +5,7 @@ import {
   formDateText,
   initialForm,
   pageBar,
+  templateValueBadge,
   totalPagesOf,
   validateCouponForm,
   type CouponFormValues,
@@ -95,5 +96,18 @@ describe('the form', () => {
 
   it('sends a percentage as its fraction', () => {
     expect(couponFromForm(filled({ couponType: 'PERCENTAGE', value: '0.2' }), null).value).toBe(0.2);
+  });
+});
+
+describe("a template's badge", () => {
+  it.each([
+    ['八折 stored as 0.2 off', 'PERCENTAGE', 0.2, '8折'],
+    ['0.15 off', 'percentage', 0.15, '8.5折'],
+    ['0.125 off', 'PERCENTAGE', 0.125, '8.75折'],
+    ['nothing off', 'PERCENTAGE', 0, '10折'],
+    ['an amount', '满减券', 20, '¥20'],
+  ])('%s reads %s', (_name, couponType, value, text) => {
+    const coupon = CouponAdmin.fromJson({ _id: 'c1', name: 'x', couponType, value });
+    expect(templateValueBadge(coupon)).toBe(text);
   });
 });

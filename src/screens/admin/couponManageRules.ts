@@ -1,8 +1,20 @@
 // The coupon management page's rules: its page bar, and the template a form becomes.
 import { CouponAdmin } from '@/models/Coupon';
 import { formatDateKey, parseIsoDateTime } from '@/utils/dates';
+import { formatYuanCompact } from '@/utils/numberFormat';
 
 export const COUPON_TYPES = ['满减券', '无门槛券', 'PERCENTAGE', 'NEW_USER'] as const;
+
+/**
+ * A template's value on its badge. A percentage template stores the share taken off (0.2), which
+ * reads as the rate paid: 8折, 8.5折; any other template is an amount of yuan.
+ */
+export function templateValueBadge(coupon: Pick<CouponAdmin, 'isPercentage' | 'value'>): string {
+  if (!coupon.isPercentage) return '¥' + formatYuanCompact(coupon.value);
+  const off = Math.min(Math.max(coupon.value, 0), 1);
+  // Worked in hundredths of a 折, so 1 − 0.15 reads 8.5 rather than 8.499999999999998.
+  return String(Math.round(Number(((1 - off) * 1000).toFixed(6))) / 100) + '折';
+}
 
 /** The server's `totalPages`, or 1 without a pagination object or a whole number in it. */
 export function totalPagesOf(pagination: Record<string, unknown> | null): number {

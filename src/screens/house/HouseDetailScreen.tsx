@@ -14,7 +14,7 @@ import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { hostChatArgs } from '@/screens/house/controllers/hostChat';
 import { calculateMonthlyCheckoutDate } from '@/utils/monthlyStay';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatDefaultDecimal, formatYuan } from '@/utils/numberFormat';
 import { checkInPickerLimits, checkOutPickerLimits, moveCheckIn } from '@/screens/house/components/detailSheetRules';
 import { LocationInfo } from '@/screens/house/components/HouseDetailSections';
 import { showRentalMonthsPicker, showStayDatePicker } from '@/screens/house/components/stayPickers';
@@ -243,7 +243,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
           <div className="hds-price-line" data-testid="stay-line">
             <span className="hds-count">{'共' + stay.nights + '晚'}</span>
             <span style={{ fontSize: 14, fontWeight: 'bold' }}>¥</span>
-            <span style={{ fontSize: 20, fontWeight: 'bold' }}>{stay.roomPrice.toFixed(0)}</span>
+            <span style={{ fontSize: 20, fontWeight: 'bold' }}>{formatYuan(stay.roomPrice)}</span>
           </div>
           <div style={{ marginTop: 8, color: '#d32f2f', fontSize: 16, fontWeight: 'bold' }} data-testid="monthly-line">
             {'¥' + formatDefaultDecimal(house.monthlyPrice) + '/月'}

@@ -177,6 +177,8 @@ describe('swap details', () => {
 
   it('service fee and insurance texts', () => {
     expect(serviceFeeText(5, 3)).toBe('¥15.00（3天×¥5/天）\n在置换完成后，系统自动扣除服务费用');
+    // A fee per day with fen is not rounded to the yuan.
+    expect(serviceFeeText(5.5, 2)).toBe('¥11.00（2天×¥5.50/天）\n在置换完成后，系统自动扣除服务费用');
     expect(serviceFeeText(0, 3)).toBe('免费');
     expect([insuranceText(null), insuranceText(0), insuranceText(20)]).toEqual([
       null,

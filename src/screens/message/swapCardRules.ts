@@ -5,7 +5,7 @@ import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { JsonMap } from '@/models/json';
 import { formatFullDateCn, formatMonthDayCn } from '@/utils/dates';
-import { formatYuan } from '@/utils/numberFormat';
+import { formatYuan, formatYuanCompact } from '@/utils/numberFormat';
 
 export type CardKind = 'swap_request' | 'swap_reply' | 'free_swap_request' | 'free_swap_reply' | 'swap_payment';
 
@@ -171,7 +171,7 @@ export function serviceFeeText(feePerDay: number, totalDays: number): string {
     '（' +
     totalDays +
     '天×¥' +
-    fixed(feePerDay, 0) +
+    formatYuanCompact(feePerDay) +
     '/天）\n在置换完成后，系统自动扣除服务费用'
   );
 }

@@ -148,8 +148,8 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     expect(screen.getByPlaceholderText('请填写手机号')).toHaveValue('13800000001');
     expect(screen.getByTestId('form-nights')).toHaveTextContent('共3晚');
     expect(screen.getByTestId('form-check-in')).toHaveTextContent('5月1日周三');
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1100');
-    expect(screen.getByTestId('price-breakdown')).toHaveTextContent('总价包含：房费¥600，押金¥500');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1100.00');
+    expect(screen.getByTestId('price-breakdown')).toHaveTextContent('总价包含：房费¥600.00，押金¥500.00');
     expect(screen.getByTestId('deposit-note')).toHaveTextContent('当前报价含押金¥500.00，无额外不扣押');
     expect(screen.getByText('配备智能门锁，入住更安心')).toBeInTheDocument();
     expect(within(screen.getByTestId('refund-policy')).getByText('阶梯策略')).toBeInTheDocument();
@@ -163,9 +163,9 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     openForm(nightly());
     await loaded();
     await chooseCoupon('满800减100');
-    expect(screen.getByTestId('coupon-line')).toHaveTextContent('已选，可减¥100');
-    expect(screen.getByTestId('coupon-deduction')).toHaveTextContent('优惠券抵扣 -¥100（满800减100）');
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
+    expect(screen.getByTestId('coupon-line')).toHaveTextContent('已选，可减¥100.00');
+    expect(screen.getByTestId('coupon-deduction')).toHaveTextContent('优惠券抵扣 -¥100.00（满800减100）');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000.00');
 
     fireEvent.click(screen.getByRole('button', { name: /修改/ }));
     const sheet = await screen.findByRole('dialog', { name: '选择入住和离开日期' });
@@ -176,7 +176,7 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: '确认选择' })));
 
     await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共1晚'), { timeout: 5000 });
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700.00');
     expect(screen.queryByTestId('coupon-deduction')).not.toBeInTheDocument();
     // The line counts only what the sheet lets be chosen: 满800减100 no longer applies.
     expect(screen.getByTestId('coupon-line')).toHaveTextContent('共1张可用');
@@ -229,7 +229,7 @@ describe('OrderFormScreen: a verified member', { timeout: 20_000 }, () => {
     // The coupon list was reloaded: the used coupon is gone and the total is the base again.
     act(() => navigator.pop());
     await waitFor(() => expect(screen.getByTestId('coupon-line')).toHaveTextContent('共1张可用'));
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1100');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1100.00');
   });
 
   it.each([
@@ -314,7 +314,7 @@ describe('OrderFormScreen: refusals', { timeout: 20_000 }, () => {
       submit();
       expect(await screen.findByText(shown)).toBeInTheDocument();
       expect(seen.applied).toEqual([]);
-      expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000');
+      expect(screen.getByTestId('payable-total')).toHaveTextContent('¥1000.00');
       expect(screen.getByLabelText('住客姓名')).toHaveValue('林小澜');
       // The message shows before the submission's end clears the busy state.
       await waitFor(() =>

@@ -18,7 +18,7 @@ import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { maskIdNumber } from '@/utils/masking';
 import { formatFormDate } from './bookingDates';
-import { formatDiscount, roomPrice, twoDecimals, wholeYuan } from './bookingPrices';
+import { roomPrice, twoDecimals } from './bookingPrices';
 import { RefundPolicySection } from '@/screens/order/components/RefundPolicySection';
 import { IdentityField, SesameIcon } from '@/screens/order/components/OrderFormFields';
 import { useOrderForm, type FormState } from './useOrderForm';
@@ -57,7 +57,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
   const couponLine = s.isLoadingCoupons
     ? '正在加载优惠券...'
     : s.selectedCoupon !== null
-      ? '已选，可减¥' + formatDiscount(s.couponDiscount)
+      ? '已选，可减¥' + twoDecimals(s.couponDiscount)
       : usableCoupons === 0
         ? '暂无可用优惠券'
         : `共${usableCoupons}张可用`;
@@ -181,7 +181,7 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
                 ) : (
                   s.selectedCoupon !== null &&
                   s.couponDiscount > 0 && (
-                    <span className="coupon-card-discount">-¥{formatDiscount(s.couponDiscount)}</span>
+                    <span className="coupon-card-discount">-¥{twoDecimals(s.couponDiscount)}</span>
                   )
                 )}
                 <RightOutline />
@@ -259,15 +259,15 @@ export function OrderFormScreen(props: OrderFormScreenProps): ReactNode {
           <div>
             应付总额：
             <span className="payable" data-testid="payable-total">
-              ¥{wholeYuan(s.calculatedTotalPrice)}
+              ¥{twoDecimals(s.calculatedTotalPrice)}
             </span>
           </div>
           <div className="breakdown" data-testid="price-breakdown">
-            总价包含：房费¥{wholeYuan(room)}，押金¥{wholeYuan(house.deposit)}
+            总价包含：房费¥{twoDecimals(room)}，押金¥{twoDecimals(house.deposit)}
           </div>
           {s.couponDiscount > 0 && s.selectedCoupon !== null && (
             <div className="coupon-deduction" data-testid="coupon-deduction">
-              优惠券抵扣 -¥{formatDiscount(s.couponDiscount)}（{s.selectedCoupon.name}）
+              优惠券抵扣 -¥{twoDecimals(s.couponDiscount)}（{s.selectedCoupon.name}）
             </div>
           )}
         </div>

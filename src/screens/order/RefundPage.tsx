@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
 import { AlipayController } from '@/services/clients/AlipayController';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
+import { formatYuan } from '@/utils/numberFormat';
 import {
   createRefundController,
   currentStepIndex,
@@ -35,7 +35,7 @@ export default function RefundPage({ order }: { order: Order }): ReactNode {
       <div className="refund-content">
         <div className="refund-headline">{orderStateText(order.status, order.paymentStatus)}</div>
         <div className="refund-divider" />
-        {paid && <div className="refund-amount">￥{formatDefaultDecimal(order.price)}</div>}
+        {paid && <div className="refund-amount">￥{formatYuan(order.price)}</div>}
         <Steps current={current}>
           {steps.map((s, i) => (
             <Steps.Step key={s.title} title={s.title} description={s.note} status={i <= current ? 'finish' : 'wait'} />

@@ -38,7 +38,7 @@ describe('/house/book', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('form-check-in')).toHaveTextContent('4月21日周日');
     expect(screen.getByTestId('form-check-out')).toHaveTextContent('4月22日周一');
     // Without the "房屋租赁" category a listing offered both ways is priced by the night.
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥700.00');
     expect(document.querySelector('[data-placeholder]')).toBeNull();
   });
 
@@ -56,7 +56,7 @@ describe('/house/book', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByTestId('form-nights')).toHaveTextContent('共5晚'), { timeout: 8000 });
     expect(screen.getByTestId('form-check-in')).toHaveTextContent('5月12日周日');
     // Under 房屋租赁 a listing offered both ways is priced by the month.
-    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥3500');
+    expect(screen.getByTestId('payable-total')).toHaveTextContent('¥3500.00');
   });
 
   it.each([

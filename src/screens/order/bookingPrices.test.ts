@@ -4,13 +4,13 @@ import { localDate } from '@/utils/dates';
 import {
   baseTotal,
   couponDiscount,
-  formatDiscount,
   isMonthlyMode,
   nightsBetween,
   payableTotal,
   roomPrice,
   stayLengthText,
-  wholeYuan,
+  twoDecimals,
+  formatCouponFigure,
 } from './bookingPrices';
 
 const d = (m: number, day: number, y = 2030) => localDate(y, m - 1, day);
@@ -115,18 +115,19 @@ describe('coupon discount and payable total', () => {
 
 describe('display formats', () => {
   it.each([
-    [1100, '1100'],
-    [1099.5, '1100'],
-    [1099.49, '1099'],
-    [0, '0'],
-  ])('whole yuan %s → %s', (v, text) => expect(wholeYuan(v)).toBe(text));
+    [1100, '1100.00'],
+    [2020.1, '2020.10'],
+    [1099.5, '1099.50'],
+    [1099.49, '1099.49'],
+    [0, '0.00'],
+  ])('an amount of the stay %s → %s', (v, text) => expect(twoDecimals(v)).toBe(text));
 
   it.each([
     [12.5, '12.50'],
     [12, '12'],
     [19.9, '19.90'],
     [100, '100'],
-  ])('discount %s → %s', (v, text) => expect(formatDiscount(v)).toBe(text));
+  ])("a coupon's face value %s → %s", (v, text) => expect(formatCouponFigure(v)).toBe(text));
 
   it('the stay length reads months in monthly mode, else nights', () => {
     const monthly = listing({ rentType: 'monthly', monthlyPrice: 3000 });

@@ -1,5 +1,5 @@
 // How the booking form and its date sheet price a stay. A coupon's discount and the payable
-// total are worked in whole fen, as the server takes them; the display helpers round the rest.
+// total are worked in whole fen, as the server takes them, and every amount is shown to the fen.
 import type { Coupon } from '@/models/Coupon';
 import type { House } from '@/models/House';
 import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
@@ -71,17 +71,12 @@ export function stayLengthText(house: House, category: string | null | undefined
   return isMonthlyMode(house, category) ? `${stayMonths(stay)}个月` : `${stay.nights}晚`;
 }
 
-/** Whole yuan, halves rounded up. */
-export function wholeYuan(amount: number): string {
-  return String(Math.floor(amount + 0.5));
-}
-
-/** Two decimals when the amount has a fractional part, none when it is whole. */
-export function formatDiscount(amount: number): string {
-  return formatYuanCompact(amount);
-}
-
-/** Always two decimals. */
+/** An amount of the stay, always to the fen: the same figure the payment screen and the order show. */
 export function twoDecimals(amount: number): string {
   return formatYuan(amount);
+}
+
+/** A coupon's own face value or threshold: two decimals when it has a fractional part, none when whole. */
+export function formatCouponFigure(amount: number): string {
+  return formatYuanCompact(amount);
 }

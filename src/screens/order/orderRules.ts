@@ -2,7 +2,7 @@
 // which buttons a side is offered, the detail's price rows and the cancellation texts.
 import type { Order } from '@/models/Order';
 import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
-import { formatYuan } from '@/utils/numberFormat';
+import { formatYuan, minusYuan, sumYuan } from '@/utils/numberFormat';
 
 // Text colours of the status tags, each drawn on a tenth of itself over white; dark enough for the
 // tags' small text to reach a contrast of 4.5.
@@ -182,8 +182,7 @@ export function listActions(order: Order, isLandlordView: boolean, reviewed: boo
   else if (order.status === 'refunding' || order.status === 'refunded') {
     out.push(btn(order.paymentStatus === 'paid' ? '退款详情' : '查看详情', 'refundDetails', true, 'primary'));
   } else if (order.status !== 'pending' && settles && state === 'landlord_requested') {
-    const amount = Math.round(order.depositDeductAmount ?? 0);
-    out.push(btn('同意扣除¥' + amount, 'agreeDeduct', true, 'green', { small: true }));
+    out.push(btn('同意扣除' + money(order.depositDeductAmount ?? 0), 'agreeDeduct', true, 'green', { small: true }));
     out.push(btn('拒绝扣除押金', 'rejectDeduct', true, 'red', { small: true }));
   } else if (order.status !== 'pending' && settles && state === 'tenant_rejected') {
     out.push(wait('已拒绝，等待客服介入', 'lightOrange', true));
@@ -293,8 +292,15 @@ export const formatYmd = formatDateKey;
 export const formatYmdHm = formatDateMinute;
 export const money = (v: number): string => '¥' + formatYuan(v);
 
-/** The card's total: what was paid for the stay, the deposit left out. */
-export const cardTotal = (order: Order): string => (order.totalPrice - order.deposit).toFixed(0);
+/**
+ * The room fee of an order, the deposit left out: the card shows it under 房费 and the detail's
+ * 房费 row is the same figure. A booking that kept no room total has it read back from its total.
+ */
+export function roomFee(order: Order): number {
+  if (order.orderType === 'swap') return order.price;
+  const discount = order.couponDiscount ?? 0;
+  return order.roomTotal ?? Math.max(0, minusYuan(sumYuan(order.totalPrice, discount), order.deposit));
+}
 
 export interface PriceRow {
   label: string;
@@ -311,7 +317,7 @@ export function detailPriceRows(
 ): PriceRow[] {
   if (order.orderType !== 'swap') return bookingPriceRows(order);
   const rows: PriceRow[] = [
-    { label: '房费', value: order.price },
+    { label: '房费', value: roomFee(order) },
     { label: '押金', value: order.deposit },
   ];
   const house = order.house;
@@ -348,7 +354,7 @@ export function detailPriceRows(
  */
 function bookingPriceRows(order: Order): PriceRow[] {
   const discount = order.couponDiscount ?? 0;
-  const room = order.roomTotal ?? Math.max(0, order.totalPrice + discount - order.deposit);
+  const room = roomFee(order);
   const nights = order.totalDays > 0 ? `（${order.totalDays}晚）` : undefined;
   const rows: PriceRow[] = [
     { label: '房费', value: room, note: nights },

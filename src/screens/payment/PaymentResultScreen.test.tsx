@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import PaymentResultScreen from './PaymentResultScreen';
+import PaymentResultScreen, { tradeAmountText } from './PaymentResultScreen';
 
 function open(details: Record<string, unknown> | null) {
   navigator._reset();
@@ -27,11 +27,19 @@ describe('PaymentResultScreen', () => {
     expect(screen.queryByText('支付详情')).toBeNull();
   });
 
-  it('shows the amount as received and the state by its label', () => {
+  it('shows the amount to the fen and the state by its label', () => {
     open({ trade_no: 'T1', out_trade_no: 'O1', total_amount: 88.5, trade_status: 'TRADE_PENDING' });
-    expect(screen.getByText('¥88.5')).toBeInTheDocument();
+    expect(screen.getByText('¥88.50')).toBeInTheDocument();
     expect(screen.getByText('TRADE_PENDING')).toBeInTheDocument();
   });
+
+  it.each([
+    [2020.1, '¥2020.10'],
+    ['2020.10', '¥2020.10'],
+    [760, '¥760.00'],
+    [null, '¥0.00'],
+    ['未知', '¥未知'],
+  ])('the amount %j reads %s', (amount, shown) => expect(tradeAmountText(amount)).toBe(shown));
 
   it('查看订单 replaces it with the guest view of the order', () => {
     open({});

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
+import { formatYuan } from '@/utils/numberFormat';
 import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from './paymentRoutes';
 import './payment.css';
 
@@ -30,6 +31,13 @@ export function tradeStateLabel(state: unknown): string {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The trade's amount to the fen; an amount that is not a number is shown as it came. */
+export function tradeAmountText(v: unknown): string {
+  if (v === undefined || v === null) return '¥0.00';
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return '¥' + (Number.isFinite(n) ? formatYuan(n) : String(v));
+}
 
 function Row({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -59,10 +67,7 @@ export default function PaymentResultScreen({
             <div className="pay-divider" />
             <Row label="交易号" value={text(d.trade_no)} />
             <Row label="商户订单号" value={text(d.out_trade_no)} />
-            <Row
-              label="金额"
-              value={'¥' + (d.total_amount === undefined || d.total_amount === null ? '0.00' : String(d.total_amount))}
-            />
+            <Row label="金额" value={tradeAmountText(d.total_amount)} />
             <Row label="状态" value={tradeStateLabel(d.trade_status)} />
           </div>
         )}

@@ -147,7 +147,12 @@ export function directionOf({ before, after }: EntryBalances): Direction {
 }
 
 export const DIRECTION_SIGN: Record<Direction, string> = { up: '+', down: '-', same: '' };
-export const DIRECTION_COLOUR: Record<Direction, string> = { up: '#367b38', down: '#f44336', same: '#9e5e00' };
+// The theme's error red: the lighter red read below 4.5:1 on the ledger's white cards.
+export const DIRECTION_COLOUR: Record<Direction, string> = {
+  up: '#367b38',
+  down: 'var(--md-sys-color-error)',
+  same: '#9e5e00',
+};
 
 /** The first two parts of the description around "，": the title and the second line (or null). */
 export function descriptionLines(description: string): [string, string | null] {

@@ -18,6 +18,7 @@ import {
   payeeNotice,
   qualifyingListing,
   readAmount,
+  serviceFeeLabel,
   swapRequestTexts,
   swapValues,
   twoWayAmounts,
@@ -379,4 +380,12 @@ describe('formats', () => {
   ])('money(%f) = %s', (n, text) => {
     expect(money(n)).toBe(text);
   });
+});
+
+describe('the service fee label', () => {
+  it.each([
+    [3, 5, '服务费（3天×5元/天）'],
+    [3, 5.5, '服务费（3天×5.50元/天）'],
+    [2, 0.4, '服务费（2天×0.40元/天）'],
+  ])('%s days at %s', (days, fee, text) => expect(serviceFeeLabel(days, fee)).toBe(text));
 });

@@ -6,6 +6,7 @@ import {
   formatDefaultDecimal,
   formatTwoDecimals,
   formatYuan,
+  formatYuanCompact,
   fromFen,
   minusYuan,
   sumYuan,
@@ -236,8 +237,9 @@ export function feeConfigOf(answer: Record<string, unknown>): FeeConfig {
 /** A fee per day over the days, in whole fen. */
 const timesDays = (feePerDay: number, days: number): number => fromFen(toFen(feePerDay) * days);
 
+/** The fee per day is shown as set, never rounded to the yuan: "5元/天", "5.50元/天". */
 export function serviceFeeLabel(days: number, feePerDay: number): string {
-  return `服务费（${days}天×${feePerDay.toFixed(0)}元/天）`;
+  return `服务费（${days}天×${formatYuanCompact(feePerDay)}元/天）`;
 }
 
 // ---- the payment screens ----

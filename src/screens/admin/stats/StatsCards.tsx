@@ -136,13 +136,14 @@ export function RangePicker(props: {
   value: [Date, Date] | null;
   onDone(range: [Date, Date] | null): void;
 }): ReactNode {
-  useFocusableCalendar();
   const picked = useRef<[Date, Date] | null>(null);
   const [box] = useState(() => document.createElement('div'));
   useLayoutEffect(() => {
     document.body.append(box);
     return () => box.remove();
   }, [box]);
+  // After the box is in the page: the calendar's month box and days are found there.
+  useFocusableCalendar();
   return (
     <CalendarPicker
       visible

@@ -102,15 +102,15 @@ describe('price line', () => {
     });
     open({ exchangeType: 'spare' }, 'revo');
     expect(bar().getByText('共1晚')).toBeInTheDocument();
-    expect(bar().getByText('¥200')).toBeInTheDocument();
-    await waitFor(() => expect(bar().getByText('¥260')).toBeInTheDocument());
+    expect(bar().getByText('¥200.00')).toBeInTheDocument();
+    await waitFor(() => expect(bar().getByText('¥260.00')).toBeInTheDocument());
   });
 
   it('a monthly listing under 房屋租赁 counts one month for the default night', async () => {
     answer({ user: null });
     open({ rentType: 'monthly', monthlyPrice: 3000, exchangeType: 'spare' }, '房屋租赁');
     expect(bar().getByText('共1个月')).toBeInTheDocument();
-    expect(bar().getByText('¥3000')).toBeInTheDocument();
+    expect(bar().getByText('¥3000.00')).toBeInTheDocument();
   });
 });
 

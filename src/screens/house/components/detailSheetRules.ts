@@ -3,7 +3,7 @@
 import type { House } from '@/models/House';
 import { addLocalDays, formatMonthDayDash, localDate, startOfLocalDay } from '@/utils/dates';
 import { countRentalMonths } from '@/utils/monthlyStay';
-import { formatListingPrice } from '@/utils/numberFormat';
+import { formatListingPrice, formatYuan } from '@/utils/numberFormat';
 
 export const SWAP_TRAVEL = '换房旅行';
 export const HOUSE_RENTAL = '房屋租赁';
@@ -60,9 +60,9 @@ export function unitPriceText(category: string, house: House, current: House): s
   return monthly ? formatListingPrice(current.monthlyPrice, '/月') : formatListingPrice(current.price);
 }
 
-/** The room price to the nearest yuan. */
+/** The stay's room price, to the fen as the booking form and the order show it. */
 export function roomPriceText(roomPrice: number): string {
-  return roomPrice.toFixed(0);
+  return formatYuan(roomPrice);
 }
 
 /**

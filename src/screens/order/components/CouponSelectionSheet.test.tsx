@@ -62,7 +62,7 @@ describe('CouponSelectionSheet', { timeout: 20_000 }, () => {
     expect(within(a).getByText('满800可用')).toBeInTheDocument();
     expect(within(a).getByText('整单可用')).toBeInTheDocument();
     expect(within(a).getByTestId('coupon-badge')).toHaveTextContent('¥100');
-    expect(within(b).getByText('-¥140')).toBeInTheDocument();
+    expect(within(b).getByText('-¥140.00')).toBeInTheDocument();
     expect(within(b).getByTestId('coupon-badge')).toHaveTextContent('20%折扣');
     expect(within(c).getByText('-¥19.90')).toBeInTheDocument();
     expect(within(c).getByText('无门槛使用')).toBeInTheDocument();

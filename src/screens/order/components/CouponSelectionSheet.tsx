@@ -5,14 +5,14 @@ import { CheckCircleFill, CloseOutline, RightOutline } from 'antd-mobile-icons';
 import type { Coupon } from '@/models/Coupon';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { formatDiscount } from '@/screens/order/bookingPrices';
+import { formatCouponFigure, twoDecimals } from '@/screens/order/bookingPrices';
 import { CouponValueBadge } from './CouponValueBadge';
 import '@/screens/order/booking.css';
 
 export type CouponSheetResult = { coupon: Coupon } | { clear: true };
 
 export function formatThreshold(coupon: Coupon): string {
-  return coupon.thresholdAmount > 0 ? '满' + formatDiscount(coupon.thresholdAmount) + '可用' : '无门槛使用';
+  return coupon.thresholdAmount > 0 ? '满' + formatCouponFigure(coupon.thresholdAmount) + '可用' : '无门槛使用';
 }
 
 export interface CouponSelectionSheetProps {
@@ -62,7 +62,7 @@ export function CouponSelectionSheet({ coupons, selectedCoupon, baseTotal }: Cou
                 </div>
                 <div className="coupon-entry-end">
                   {usable ? (
-                    <span className="coupon-entry-discount">-¥{formatDiscount(discount)}</span>
+                    <span className="coupon-entry-discount">-¥{twoDecimals(discount)}</span>
                   ) : (
                     <span className="coupon-entry-unusable">不可用</span>
                   )}

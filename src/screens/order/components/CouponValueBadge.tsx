@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Coupon } from '@/models/Coupon';
-import { formatDiscount } from '@/screens/order/bookingPrices';
+import { formatCouponFigure } from '@/screens/order/bookingPrices';
 
 /** A percentage as a share of 100 (one decimal when not whole), else the amount in yuan. */
 export function formatCouponValue(coupon: Coupon): string {
@@ -9,7 +9,7 @@ export function formatCouponValue(coupon: Coupon): string {
     const pct = Math.round(Math.min(Math.max(coupon.value * 100, 0), 100) * 1e6) / 1e6;
     return (Number.isInteger(pct) ? String(pct) : pct.toFixed(1)) + '%';
   }
-  return formatDiscount(coupon.value);
+  return formatCouponFigure(coupon.value);
 }
 
 export function CouponValueBadge({ coupon }: { coupon: Coupon }): ReactNode {

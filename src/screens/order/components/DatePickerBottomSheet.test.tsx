@@ -103,8 +103,8 @@ describe('DatePickerBottomSheet', { timeout: 20_000 }, () => {
     expect(screen.getByText('2030年5月1日')).toBeInTheDocument();
     expect(screen.getByText('周三')).toBeInTheDocument();
     expect(screen.getByTestId('stay-length')).toHaveTextContent('3晚');
-    expect(screen.getByTestId('sheet-room-price')).toHaveTextContent('¥600');
-    expect(screen.getByTestId('sheet-total')).toHaveTextContent('¥1100');
+    expect(screen.getByTestId('sheet-room-price')).toHaveTextContent('¥600.00');
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent('¥1100.00');
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认选择' })));
     const r = (await result)!;
     expect([t(r.checkInDate), t(r.checkOutDate), r.totalDays, r.totalPrice]).toEqual([
@@ -118,7 +118,7 @@ describe('DatePickerBottomSheet', { timeout: 20_000 }, () => {
   it('a monthly listing for 45 nights reads 2个月', () => {
     void open(listing({ rentType: 'monthly', monthlyPrice: 3000 }), at(5, 1), at(6, 15));
     expect(screen.getByTestId('stay-length')).toHaveTextContent('2个月');
-    expect(screen.getByTestId('sheet-room-price')).toHaveTextContent('¥6000');
+    expect(screen.getByTestId('sheet-room-price')).toHaveTextContent('¥6000.00');
   });
 
   it('the close icon answers nothing', async () => {

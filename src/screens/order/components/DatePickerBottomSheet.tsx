@@ -7,7 +7,7 @@ import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { formatDateKey } from '@/utils/dates';
-import { baseTotal, nightsBetween, roomPrice, stayLengthText, wholeYuan } from '@/screens/order/bookingPrices';
+import { baseTotal, nightsBetween, roomPrice, stayLengthText, twoDecimals } from '@/screens/order/bookingPrices';
 import {
   checkInLimits,
   checkOutLimits,
@@ -105,7 +105,7 @@ export function DatePickerBottomSheet({
           <div className="date-summary-divider" />
           <div className="date-summary-row">
             <span>房费</span>
-            <span data-testid="sheet-room-price">¥{wholeYuan(room)}</span>
+            <span data-testid="sheet-room-price">¥{twoDecimals(room)}</span>
           </div>
         </div>
       </div>
@@ -113,7 +113,7 @@ export function DatePickerBottomSheet({
         <div className="date-sheet-total">
           <span>总价</span>
           <span className="date-sheet-total-amount" data-testid="sheet-total">
-            ¥{wholeYuan(total)}
+            ¥{twoDecimals(total)}
           </span>
         </div>
         <button

@@ -7,7 +7,8 @@ import type { Order } from '@/models/Order';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { formatDefaultDecimal, formatYuan } from '@/utils/numberFormat';
 import {
-  cardTotal,
+  money,
+  roomFee,
   extractLocation,
   formatMonthDay,
   hasInsurance,
@@ -153,7 +154,7 @@ export function OrderCard({ order, isLandlordView, tag, actions, onOpen }: Order
           入住日期：{formatMonthDay(order.checkInDate)} - {formatMonthDay(order.checkOutDate)}
         </div>
         <div>
-          总价：<span className="order-total">¥{cardTotal(order)}</span>
+          房费：<span className="order-total">{money(roomFee(order))}</span>
         </div>
         <div className="order-card-footer">
           <span className="order-grey">房源信息不可用</span>
@@ -201,7 +202,7 @@ export function OrderCard({ order, isLandlordView, tag, actions, onOpen }: Order
             <span className="order-grey">/晚 · 共{order.totalDays}晚</span>
           </div>
           <div>
-            总价: ¥<span className="order-total">{cardTotal(order)}</span>
+            房费: <span className="order-total">{money(roomFee(order))}</span>
           </div>
         </div>
       </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, Tabs } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { getImageUrl } from '@/utils/imageUrls';
+import { formatYuan } from '@/utils/numberFormat';
 import { recordListView, recordState, recordTime, type PayServer } from '@/screens/points/pointsRules';
 import type { Withdrawal } from '@/screens/points/useWithdrawal';
 
@@ -43,7 +44,7 @@ function WithdrawRecords({ w, server }: { w: Withdrawal; server: PayServer }): R
         return (
           <div key={r.orderNumber + i} className="pt-record" data-testid="withdraw-record">
             <div>
-              <div>{'提现金额：' + String(r.amount) + ' 元'}</div>
+              <div>{'提现金额：' + formatYuan(r.amount) + ' 元'}</div>
               <div className="pt-tx-line">{state.detail}</div>
               <div className="pt-grey-small">{'创建时间：' + recordTime(r.createdAt)}</div>
             </div>
