@@ -16,7 +16,7 @@ export const guideStepKeys = {
   coverPicture: (url: string) => [...guideStepKeys.all, 'coverPicture', url] as const,
 };
 
-// Its screens show their loading state on every opening: the guide step's searches run afresh.
+// The listing wizard's guide step shows its searching state each time it opens, so its searches run afresh.
 readAfreshOnEveryOpening(guideStepKeys.all);
 
 const once = { staleTime: 0, retry: false } as const;

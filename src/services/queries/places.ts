@@ -19,7 +19,8 @@ export const placeKeys = {
   images: (keyword: string) => [...placeKeys.all, 'images', keyword] as const,
 };
 
-// Its screens show their loading state on every opening: every place and picture search runs afresh.
+// The city picker's search, the recommendation sheets and the place picture page show their searching state
+// each time they open, so every place and picture search runs afresh.
 readAfreshOnEveryOpening(placeKeys.all);
 
 /** Pictures of a place name (at least six, defaults included); nothing is asked for an empty name. */

@@ -48,7 +48,8 @@ export const walletKeys = {
   swapFee: () => ['wallet', 'swapFee'] as const,
 };
 
-// Its screens show their loading state on every opening: balances, histories and fees are read afresh.
+// The wallet, the swap-deposit page, the travel-coin and swap-credit histories and the withdrawal page show their
+// loading state on every opening, so balances, histories and fees are read afresh.
 readAfreshOnEveryOpening(walletKeys.all);
 
 // ---- travel-coin history ----
