@@ -44,6 +44,8 @@ import {
   confirmReceivedMutation,
   deleteReceiveAccountMutation,
   depositTopupMutation,
+  saveDefaultReceiveAccountMutation,
+  saveDefaultWithdrawMethodMutation,
   withdrawMutation,
 } from './wallet';
 import { compensationPaymentMutation, oneWayStayPaymentMutation, twoWayStayPaymentMutation } from './swaps';
@@ -595,6 +597,16 @@ const WRITES: [string, Write, string[]][] = [
   [
     'a receiving account deleted',
     accepted(deleteReceiveAccountMutation, ['u1', 'a1'], ReceiveCountService, 'deleteAccount'),
+    [],
+  ],
+  [
+    'the default receiving account chosen',
+    accepted(saveDefaultReceiveAccountMutation, {} as never, ReceiveCountService, 'saveDefaultReceiveCount'),
+    [],
+  ],
+  [
+    'the default withdrawal method chosen',
+    accepted(saveDefaultWithdrawMethodMutation, 1, ReceiveCountService, 'saveDefaultWithdrawMethod'),
     [],
   ],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.

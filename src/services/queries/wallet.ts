@@ -2,6 +2,7 @@
 // wallet a swap payment opens with, and the swap-order fee configuration.
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import type { PointsTransaction } from '@/models/PointsTransaction';
+import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
 import { CommissionService } from '@/services/clients/CommissionService';
 import { PointsService } from '@/services/clients/PointsService';
@@ -217,4 +218,13 @@ export const addReceiveAccountMutation = writeMutation((a: Parameters<typeof Rec
 /** (member, account) */
 export const deleteReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.deleteAccount>) =>
   ReceiveCountService.deleteAccount(...a),
+);
+// The default collection account and withdrawal method are kept on the device and read by their screens
+// themselves; nothing cached holds them.
+export const saveDefaultReceiveAccountMutation = writeMutation((account: ReciveCount) =>
+  ReceiveCountService.saveDefaultReceiveCount(account),
+);
+/** 0 Alipay, 1 WeChat wallet. */
+export const saveDefaultWithdrawMethodMutation = writeMutation((method: number) =>
+  ReceiveCountService.saveDefaultWithdrawMethod(method),
 );
