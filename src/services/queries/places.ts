@@ -2,7 +2,7 @@
 // section and position; starting another cancels the one still running, so only the latest lookup's
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
 import { isCancelledError, useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
 import { SearchHistoryService } from '@/services/clients/SearchHistoryService';
 import { NearbyFacilitiesService } from '@/services/clients/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/clients/TianDiTuService';
@@ -28,7 +28,7 @@ export function useKeywordImages(keyword: string) {
   return useQuery(
     {
       queryKey: placeKeys.images(keyword),
-      queryFn: () => POIImageService.searchImagesByKeyword(keyword),
+      queryFn: () => searchImagesByKeyword(keyword),
       enabled: keyword !== '',
     },
     queryClient,
