@@ -124,16 +124,9 @@ if (process.argv.includes('--list')) {
   process.exit(0);
 }
 
-// Screen calls of writes that still go around the query layer: the sign-in requests (the cache is dropped at
-// every sign-in anyway), the sign-out and the payment vendors' trades. Each is to move behind a mutation;
-// none may join.
+// Screen calls of the payment vendors' trades, which still go around the query layer. Each is to move behind a
+// mutation; none may join.
 const NOT_YET_BEHIND_A_MUTATION = {
-  'src/screens/auth/LoginScreen.tsx': ['sendCode', 'phoneLogin', 'verifyCode'],
-  'src/screens/auth/controllers/LoginController.ts': ['phoneLogin'],
-  'src/screens/auth/controllers/fcodeSignIn.ts': ['verifyCode'],
-  'src/screens/auth/controllers/smsCodeWindow.ts': ['sendCode', 'verifyCode'],
-  'src/screens/dev/DevSessionPage.tsx': ['logout'],
-  'src/screens/profile/ProfileScreen.tsx': ['logout'],
   'src/screens/order/RefundPage.tsx': ['commitRefund'],
   'src/screens/payment/OrderPaymentScreen.tsx': ['appPay'],
   'src/screens/points/ChargePage.tsx': ['charge', 'handle'],
