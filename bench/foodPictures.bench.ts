@@ -1,9 +1,9 @@
-// Local food for 20 places: one POIImageService.getLocalFoodPOIs call against the map stand-in's
+// Local food for 20 places: one getLocalFoodPOIs call against the map stand-in's
 // point with twenty eating places, image pages that give no pictures and hold every page 200 ms,
 // as a ratio to the same call for 1 place. The lookups of all places run at once, so 20 places
 // should cost about what 1 does. Run with `node bench/runInVite.mjs /bench/foodPictures.bench.ts`.
 import { settings } from '../src/config/settings';
-import { POIImageService } from '../src/services/clients/POIImageService';
+import { getLocalFoodPOIs } from '../src/services/clients/poi/food';
 import { logger } from '../src/utils/logger';
 import { FOOD_BENCH_POINT } from '../server/stand-ins/placesAroundA';
 import { startBackEnd } from './backEnd';
@@ -29,7 +29,7 @@ try {
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const places = (count: number) =>
-    POIImageService.getLocalFoodPOIs(count, FOOD_BENCH_POINT.lat, FOOD_BENCH_POINT.lon).then((groups) =>
+    getLocalFoodPOIs(count, FOOD_BENCH_POINT.lat, FOOD_BENCH_POINT.lon).then((groups) =>
       groups.reduce((n, g) => n + g.pois.length, 0),
     );
   async function time(count: number): Promise<{ ms: number; found: number }> {

@@ -1,10 +1,10 @@
-// Place pictures for a name: one POIImageService.searchImagesByKeyword call (eight query variants)
+// Place pictures for a name: one searchImagesByKeyword call (eight query variants)
 // against the image-page stand-ins with every page held 200 ms, as a ratio to one page read there.
 // The variants run at once, so the call should cost about two page reads (Bing, then Baidu for the
 // main-gate variant), not eight or sixteen. Run with `node bench/runInVite.mjs /bench/placePictures.bench.ts`.
 import { settings } from '../src/config/settings';
 import { outsideWeb } from '../src/platform/outsideWeb';
-import { POIImageService } from '../src/services/clients/POIImageService';
+import { searchImagesByKeyword } from '../src/services/clients/poi/keywordImages';
 import { logger } from '../src/utils/logger';
 import { startBackEnd } from './backEnd';
 
@@ -47,7 +47,7 @@ try {
   });
   let found = 0;
   const search = await time(async () => {
-    const hits = await POIImageService.searchImagesByKeyword('西湖');
+    const hits = await searchImagesByKeyword('西湖');
     found = hits.filter((h) => h.source !== undefined).length;
     return hits.length;
   });

@@ -11,7 +11,7 @@ import { http, passthrough } from 'msw';
 import { server as msw } from '../src/test/msw';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
-import { lostDatabase, UNAVAILABLE } from './errors';
+import { lostDatabase, UNAVAILABLE } from './validation';
 import { bearer, freshDatabaseUrl, resetDatabase, signIn, testServer } from './testing';
 import { TestClient } from './testClient';
 import type { ServerContext } from './context';

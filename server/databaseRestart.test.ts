@@ -12,7 +12,7 @@ import { http, passthrough } from 'msw';
 import { server as msw } from '../src/test/msw';
 import { buildServer } from './app';
 import { openDatabase, type Db } from './db/database';
-import { UNAVAILABLE } from './errors';
+import { UNAVAILABLE } from './validation';
 import { freshDatabaseUrl, resetDatabase, signIn } from './testing';
 import { TestClient } from './testClient';
 import type { ServerContext } from './context';

@@ -5,7 +5,8 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { fullUserJson, userById } from '../domain/members';
 import { bearer, testServer } from '../testing';
-import { HttpError, installErrorHandler } from '../errors';
+import { HttpError } from '../errors';
+import { installErrorHandler } from '../validation';
 import { answers } from './schemas/common';
 import { installAnswerSchemas } from './schemas/check';
 

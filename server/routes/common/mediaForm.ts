@@ -3,7 +3,8 @@
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { ServerContext } from '../../context';
-import { HAS_NUL, HttpError } from '../../errors';
+import { HttpError } from '../../errors';
+import { HAS_NUL } from '../../validation';
 import { discardUpload, publicUrlOf, storeUpload, type MediaKind } from './uploadStore';
 
 const MiB = 1024 * 1024;

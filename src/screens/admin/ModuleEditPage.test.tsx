@@ -4,7 +4,10 @@ import type { JsonMap } from '@/models/json';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { mediaPicker } from '@/platform/mediaPicker';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as localFood from '@/services/clients/poi/food';
+import * as mustVisit from '@/services/clients/poi/mustVisit';
+import * as shopping from '@/services/clients/poi/shopping';
+import * as transport from '@/services/clients/poi/transport';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import ModuleEditPage, { type ModuleEditPageProps } from './ModuleEditPage';
 
@@ -97,10 +100,10 @@ describe('pulling nearby places', () => {
     ['host_recommend', undefined, [{ poiName: 'x' }], '未找到数据，请稍后重试', ['美食推荐']],
   ])('%s at %j, found %j: "%s", then %j', async (moduleType, address, found, message, shown) => {
     const search = vi.fn(async () => found as never);
-    vi.spyOn(POIImageService, 'getMustVisitPOIs').mockImplementation(search);
-    vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockImplementation(search);
-    vi.spyOn(POIImageService, 'getShoppingPOIs').mockImplementation(search);
-    vi.spyOn(POIImageService, 'getTransportationInfo').mockImplementation(search);
+    vi.spyOn(mustVisit, 'getMustVisitPOIs').mockImplementation(search);
+    vi.spyOn(localFood, 'getLocalFoodPOIs').mockImplementation(search);
+    vi.spyOn(shopping, 'getShoppingPOIs').mockImplementation(search);
+    vi.spyOn(transport, 'getTransportationInfo').mockImplementation(search);
     open({
       moduleType,
       address,
@@ -125,7 +128,7 @@ describe('pulling nearby places', () => {
     ['must_visit_attractions', null, '缺少位置信息，无法加载数据'],
     ['local_customs', AT, '当地风俗模块需要手动编辑内容'],
   ])('%s at %j stops with "%s" and searches nothing', async (moduleType, location, message) => {
-    const search = vi.spyOn(POIImageService, 'getMustVisitPOIs');
+    const search = vi.spyOn(mustVisit, 'getMustVisitPOIs');
     open({ moduleType, location, existingModule: { content: '原文', poiDetails: [{ poiName: '苏堤' }] } });
     fireEvent.click(screen.getByRole('button', { name: /从首页拉取/ }));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -134,7 +137,7 @@ describe('pulling nearby places', () => {
   });
 
   it('says why a search failed and keeps the places, the pull button usable again', async () => {
-    vi.spyOn(POIImageService, 'getMustVisitPOIs').mockRejectedValue(new Error('网络不可用'));
+    vi.spyOn(mustVisit, 'getMustVisitPOIs').mockRejectedValue(new Error('网络不可用'));
     open({ moduleType: 'must_visit_attractions', existingModule: { poiDetails: [{ poiName: '苏堤' }] } });
     fireEvent.click(screen.getByRole('button', { name: /从首页拉取/ }));
     expect(await screen.findByText(/^加载失败: .*网络不可用/)).toBeTruthy();

@@ -17,6 +17,8 @@ import { PHONE_PATTERN } from '@/utils/validators';
 import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
 import { useCountdown } from './countdown';
 import LoginPage from './LoginPage';
+import { runMutation } from '@/services/queries/client';
+import { phoneLoginMutation, sendSignInCodeMutation, verifySignInCodeMutation } from '@/services/queries/signIn';
 
 const ACCENT_DEEP = 'var(--app-color-accent-deep)';
 const link: CSSProperties = { color: ACCENT_DEEP, textDecoration: 'underline', cursor: 'pointer' };
@@ -72,7 +74,7 @@ export default function LoginScreen(): ReactNode {
     if (!numberIsValid(number)) return;
     setLoading(true);
     try {
-      const res = await SignInApi.sendCode(number);
+      const res = await runMutation(sendSignInCodeMutation(), number);
       if (res.status !== 200) throw new SignInError('发送验证码失败');
       resend.start(COUNTDOWN_SECONDS);
       if (mounted.current) showTopSnackBar('验证码已发送', '');
@@ -85,7 +87,7 @@ export default function LoginScreen(): ReactNode {
 
   const phoneLogin = async (number: string, deviceId: string) => {
     try {
-      const res = await SignInApi.phoneLogin(number, deviceId);
+      const res = await runMutation(phoneLoginMutation(), [number, deviceId]);
       if (res.status !== 200) throw new SignInError('一键登录失败，请使用验证码登录');
       await saveLoginData(answerObject(res));
     } catch {
@@ -123,7 +125,7 @@ export default function LoginScreen(): ReactNode {
     try {
       const phone = field('phone');
       const deviceId = await DeviceInfoService.getDeviceId();
-      const res = await SignInApi.verifyCode(phone, field('code'), deviceId);
+      const res = await runMutation(verifySignInCodeMutation(), [phone, field('code'), deviceId]);
       // A refused code leaves the screen as it is.
       if (res.status !== 200) return;
       const answer = answerObject(res);

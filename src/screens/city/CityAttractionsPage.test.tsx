@@ -5,7 +5,8 @@ import { CityNavigation } from '@/navigation/cityNavigation';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { Routes } from '@/app/routes';
 import { CityAttractionsPage as Records, cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as poiBlacklist from '@/services/clients/poi/blacklist';
+import * as mustVisit from '@/services/clients/poi/mustVisit';
 import { queryClient } from '@/services/queries/client';
 import CityAttractionsPage from './CityAttractionsPage';
 
@@ -42,7 +43,7 @@ async function remove(name: string) {
 
 describe('the sights page', () => {
   it('shows the header with longitude first and the preloaded groups without a search', async () => {
-    const search = vi.spyOn(POIImageService, 'getMustVisitPOIs');
+    const search = vi.spyOn(mustVisit, 'getMustVisitPOIs');
     open(sights());
     expect(await screen.findByRole('heading', { name: '发现贵阳市的精彩' })).toBeInTheDocument();
     expect(screen.getByText(/经度: 106\.6302, 纬度: 26\.6470/)).toBeInTheDocument();
@@ -54,7 +55,7 @@ describe('the sights page', () => {
     ['without groups', undefined],
     ['with an empty list', []],
   ])('searches by itself %s; the listing gets none of the places found', async (_label, data) => {
-    const search = vi.spyOn(POIImageService, 'getMustVisitPOIs').mockResolvedValue(sights() as never);
+    const search = vi.spyOn(mustVisit, 'getMustVisitPOIs').mockResolvedValue(sights() as never);
     open(data);
     expect(await screen.findByRole('region', { name: '历史古迹' })).toBeInTheDocument();
     expect(search).toHaveBeenCalledTimes(1);
@@ -63,7 +64,7 @@ describe('the sights page', () => {
 
   it('a search that raises shows the message with "重试", which searches again', async () => {
     const search = vi
-      .spyOn(POIImageService, 'getMustVisitPOIs')
+      .spyOn(mustVisit, 'getMustVisitPOIs')
       .mockRejectedValueOnce(new Error('断网'))
       .mockResolvedValueOnce([]);
     open();
@@ -74,7 +75,7 @@ describe('the sights page', () => {
   });
 
   it('deletes by id across groups and blacklists the id; the page’s records follow', async () => {
-    const blacklist = vi.spyOn(POIImageService, 'addPOIToBlacklist');
+    const blacklist = vi.spyOn(poiBlacklist, 'addPOIToBlacklist');
     const preloaded = sights();
     open(preloaded);
     await remove('断桥残雪');
@@ -91,7 +92,7 @@ describe('the sights page', () => {
   });
 
   it('after "刷新" the section’s edits no longer reach the records', async () => {
-    vi.spyOn(POIImageService, 'getMustVisitPOIs').mockResolvedValue([
+    vi.spyOn(mustVisit, 'getMustVisitPOIs').mockResolvedValue([
       { categoryName: '新的', categoryType: 'scenic', pois: [{ id: 'n', poiName: '新景点' }] },
     ]);
     open(sights());
@@ -123,7 +124,7 @@ describe('the sights navigation function', () => {
   afterEach(() => Routes._reset());
 
   it('opens the page without groups, and its section searches', async () => {
-    const search = vi.spyOn(POIImageService, 'getMustVisitPOIs').mockResolvedValue([]);
+    const search = vi.spyOn(mustVisit, 'getMustVisitPOIs').mockResolvedValue([]);
     navigator.setRoot(createRoute(() => <div />));
     render(<NavigatorHost />);
     await act(() => CityNavigation.navigateToCityAttractions('杭州市', 30.2741, 120.1551));

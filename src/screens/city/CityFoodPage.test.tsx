@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { cityPageRecorder, CityFoodPage as FoodRecords } from '@/services/state/CityPageRecords';
-import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import * as localFood from '@/services/clients/poi/food';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CityFoodPage from './CityFoodPage';
 
@@ -55,7 +56,7 @@ describe('CityFoodPage', () => {
   it('searches 50 with the count first, regroups, and "我的推荐" waits for the load', async () => {
     let answer!: (g: PoiCategoryGroup[]) => void;
     const search = vi
-      .spyOn(POIImageService, 'getLocalFoodPOIs')
+      .spyOn(localFood, 'getLocalFoodPOIs')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open();
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
@@ -74,7 +75,7 @@ describe('CityFoodPage', () => {
     ['a failing service', () => Promise.reject(new Error('offline'))],
     ['an empty answer', () => Promise.resolve([])],
   ])('%s leaves the empty view, whose "刷新" searches again', async (_, answer) => {
-    const search = vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockImplementation(answer);
+    const search = vi.spyOn(localFood, 'getLocalFoodPOIs').mockImplementation(answer);
     open();
     expect(await screen.findByText('暂无美食数据，请稍后重试')).toBeInTheDocument();
     search.mockResolvedValue(loaded());
@@ -84,7 +85,7 @@ describe('CityFoodPage', () => {
   });
 
   it('shows all-empty loaded groups as an empty list, not the empty view', async () => {
-    vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockResolvedValue([
+    vi.spyOn(localFood, 'getLocalFoodPOIs').mockResolvedValue([
       { categoryName: '餐馆', categoryType: 'restaurant', pois: [] },
     ]);
     open();
@@ -94,7 +95,7 @@ describe('CityFoodPage', () => {
   });
 
   it('shows given groups as they are and never searches', () => {
-    const search = vi.spyOn(POIImageService, 'getLocalFoodPOIs');
+    const search = vi.spyOn(localFood, 'getLocalFoodPOIs');
     open([...loaded(), { categoryName: '咖啡馆', categoryType: 'coffee', pois: [{ poiName: '星光咖啡' }] }]);
     expect(headings()).toEqual(['餐馆', '咖啡馆']);
     expect(ownButton()).toBeEnabled();
@@ -122,7 +123,7 @@ describe('CityFoodPage', () => {
     ['ends the first group', loaded(), '餐馆', ['韩式烧烤', '老王川菜馆', '自家小馆']],
     ['makes a 用户推荐 group on an empty page', [] as PoiCategoryGroup[], '用户推荐', ['自家小馆']],
   ])('an own recommendation %s and stays recorded after the page closes', async (_, given, group, names) => {
-    vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockResolvedValue([]);
+    vi.spyOn(localFood, 'getLocalFoodPOIs').mockResolvedValue([]);
     open(given.length > 0 ? given : undefined);
     if (given.length === 0) await screen.findByText('暂无美食数据，请稍后重试');
     fireEvent.click(ownButton());

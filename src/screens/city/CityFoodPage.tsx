@@ -6,7 +6,7 @@ import { AddOutline, InformationCircleOutline, ShopbagOutline, StarFill } from '
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
 import { cityPageRecorder } from '@/services/state/CityPageRecords';
-import type { Place, PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
 import { useCityPlaces } from '@/services/queries/cityPages';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { NetworkImageWidget } from '@/ui/NetworkImage';

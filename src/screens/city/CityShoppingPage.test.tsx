@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { cityPageRecorder, CityShoppingPage as ShoppingRecords } from '@/services/state/CityPageRecords';
-import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import * as poiBlacklist from '@/services/clients/poi/blacklist';
+import * as shopping from '@/services/clients/poi/shopping';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import CityShoppingPage from './CityShoppingPage';
 
@@ -22,7 +24,7 @@ function open(preloadedData?: PoiCategoryGroup[]) {
 const refreshButton = () => screen.getByRole('button', { name: '刷新购物数据' });
 
 beforeEach(() => {
-  vi.spyOn(POIImageService, 'loadPOIBlacklist').mockResolvedValue(undefined);
+  vi.spyOn(poiBlacklist, 'loadPOIBlacklist').mockResolvedValue(undefined);
 });
 afterEach(() => {
   act(() => {
@@ -35,7 +37,7 @@ afterEach(() => {
 
 describe('CityShoppingPage', () => {
   it('with given groups: its titles, the section at once, no search, the places recorded', async () => {
-    const search = vi.spyOn(POIImageService, 'getShoppingPOIs');
+    const search = vi.spyOn(shopping, 'getShoppingPOIs');
     open(groups());
     expect(screen.getByText('贵阳购物指南')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '贵阳购物全攻略' })).toBeInTheDocument();
@@ -47,9 +49,7 @@ describe('CityShoppingPage', () => {
 
   it('without data: header, progress text and no section until the answer, which is not recorded', async () => {
     let answer!: (g: PoiCategoryGroup[]) => void;
-    const search = vi
-      .spyOn(POIImageService, 'getShoppingPOIs')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const search = vi.spyOn(shopping, 'getShoppingPOIs').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open();
     expect(await screen.findByText('正在获取购物数据...')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '贵阳购物全攻略' })).toBeInTheDocument();
@@ -64,7 +64,7 @@ describe('CityShoppingPage', () => {
 
   it('a failing load shows its error card with "重试", then the section loads by itself', async () => {
     const search = vi
-      .spyOn(POIImageService, 'getShoppingPOIs')
+      .spyOn(shopping, 'getShoppingPOIs')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(groups());
     open();
@@ -77,9 +77,7 @@ describe('CityShoppingPage', () => {
   it('two quick reloads start one search, and the section takes over its answer', async () => {
     open(groups());
     let answer!: (g: PoiCategoryGroup[]) => void;
-    const search = vi
-      .spyOn(POIImageService, 'getShoppingPOIs')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const search = vi.spyOn(shopping, 'getShoppingPOIs').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     act(() => {
       fireEvent.click(refreshButton());
       fireEvent.click(refreshButton());

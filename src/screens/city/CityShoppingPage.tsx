@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, NavBar, PullToRefresh } from 'antd-mobile';
 import { ExclamationCircleOutline, LoopOutline, ShopbagOutline, StarOutline, AppstoreOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import type { PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
 import { useCityPlaces } from '@/services/queries/cityPages';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { errorText } from '@/utils/errors';

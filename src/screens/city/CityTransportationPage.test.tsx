@@ -5,7 +5,8 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { Routes } from '@/app/routes';
 import { CityTransportationNavigation } from '@/navigation/cityNavigation';
 import { CityTransportationPage as Records, cityPageRecorder } from '@/services/state/CityPageRecords';
-import { POIImageService, type TransportInfo } from '@/services/clients/POIImageService';
+import type { TransportInfo } from '@/services/clients/poi/transport';
+import * as transport from '@/services/clients/poi/transport';
 import { queryClient } from '@/services/queries/client';
 import CityTransportationPage from './CityTransportationPage';
 import type { TransportData } from './components/transportRules';
@@ -50,7 +51,7 @@ function open(preloadedData?: TransportData) {
 
 describe('the transport page', () => {
   it('shows data with only a city list at once and starts no load', async () => {
-    const search = vi.spyOn(POIImageService, 'getCityTransportationInfo');
+    const search = vi.spyOn(transport, 'getCityTransportationInfo');
     open({ intercity: [], city: [entry('龙翔桥', '公交')] });
     expect(await screen.findByText('交通便利度评分')).toBeInTheDocument();
     expect(screen.getByText('未找到城际交通信息，该城市可能较小或数据不完整。')).toBeInTheDocument();
@@ -62,7 +63,7 @@ describe('the transport page', () => {
   it('with two empty lists loads once for the page and its section together, stepping the progress to 95 %', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const answer = deferred<TransportInfo>();
-    const search = vi.spyOn(POIImageService, 'getCityTransportationInfo').mockReturnValue(answer.promise);
+    const search = vi.spyOn(transport, 'getCityTransportationInfo').mockReturnValue(answer.promise);
     open({ intercity: [], city: [] });
     expect(await screen.findByText('加载城市交通建议数据... 5%')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -79,7 +80,7 @@ describe('the transport page', () => {
 
   it('a load that raises shows the error with "重试"; retrying replaces it at once', async () => {
     const second = deferred<TransportInfo>();
-    vi.spyOn(POIImageService, 'getCityTransportationInfo')
+    vi.spyOn(transport, 'getCityTransportationInfo')
       .mockRejectedValueOnce(new Error('超时'))
       .mockReturnValue(second.promise);
     open();
@@ -109,7 +110,7 @@ describe('the transport navigation function', () => {
 
   it('opens the page with the loaded map behind its dialog', async () => {
     const answer = deferred<TransportInfo>();
-    vi.spyOn(POIImageService, 'getCityTransportationInfo').mockReturnValue(answer.promise);
+    vi.spyOn(transport, 'getCityTransportationInfo').mockReturnValue(answer.promise);
     navigator.setRoot(createRoute(() => <div>来处</div>));
     render(<NavigatorHost />);
     const done = CityTransportationNavigation.navigateToCityTransportation('杭州市', 30.2741, 120.1551);
@@ -123,7 +124,7 @@ describe('the transport navigation function', () => {
 
   it('a dialog closed by back leaves the caller’s page in place, and a failed search opens the page without data', async () => {
     const answer = deferred<TransportInfo>();
-    vi.spyOn(POIImageService, 'getCityTransportationInfo')
+    vi.spyOn(transport, 'getCityTransportationInfo')
       .mockReturnValueOnce(answer.promise)
       .mockResolvedValue({ intercity: [], city: [] });
     navigator.setRoot(createRoute(() => <div>来处</div>));

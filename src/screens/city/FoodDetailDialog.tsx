@@ -2,7 +2,7 @@
 import { useId, type ReactNode } from 'react';
 import { CloseOutline, EnvironmentOutline, StarFill } from 'antd-mobile-icons';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import type { Place } from '@/services/clients/POIImageService';
+import type { Place } from '@/services/clients/poi/common';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
 import { _formatDistance, _getPriceLevel, foodAddress, tagChips } from './foodRules';

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/models/json';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as keywordImages from '@/services/clients/poi/keywordImages';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import ImageDetailPage, { type ImageDetailPageProps } from './ImageDetailPage';
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
   answerStatus = 201;
   await preferences.setString('token', 'tk');
   await preferences.remove('userRole');
-  vi.spyOn(POIImageService, 'searchImagesByKeyword').mockResolvedValue(hits(3));
+  vi.spyOn(keywordImages, 'searchImagesByKeyword').mockResolvedValue(hits(3));
   server.use(
     http.get(Config.baseUrl + '/uploads/media/:name', ({ params }) =>
       params.name === 'gone.jpg'
@@ -100,7 +100,7 @@ describe('ImageDetailPage', () => {
     expect(document.querySelector('.adm-nav-bar')).toHaveTextContent('雷峰塔');
     expect(screen.queryByText('九溪路')).toBeNull();
     await searchFromDialog();
-    expect(POIImageService.searchImagesByKeyword).toHaveBeenCalledWith('雷峰塔');
+    expect(keywordImages.searchImagesByKeyword).toHaveBeenCalledWith('雷峰塔');
     await chooseFirst();
     fireEvent.click(screen.getByRole('button', { name: '使用此图片（需审核）' }));
     await waitFor(() => expect(requests).toHaveLength(1), { timeout: 3000 });
@@ -162,11 +162,11 @@ describe('ImageDetailPage', () => {
   });
 
   it('searches nothing for a keyword of spaces; shows 10 of more results with the full count', async () => {
-    vi.mocked(POIImageService.searchImagesByKeyword).mockResolvedValue(hits(14));
+    vi.mocked(keywordImages.searchImagesByKeyword).mockResolvedValue(hits(14));
     open();
     await searchFromDialog('   ');
     expect(screen.getByText('输入搜索关键词', { selector: 'h2' })).toBeInTheDocument();
-    expect(POIImageService.searchImagesByKeyword).not.toHaveBeenCalled();
+    expect(keywordImages.searchImagesByKeyword).not.toHaveBeenCalled();
     fireEvent.change(screen.getByPlaceholderText('输入搜索关键词'), { target: { value: ' 断桥 ' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(await screen.findByText('共14张')).toBeInTheDocument();
@@ -178,7 +178,7 @@ describe('ImageDetailPage', () => {
   });
 
   it('offers 重试 after a failed search, which searches again', async () => {
-    vi.mocked(POIImageService.searchImagesByKeyword).mockRejectedValueOnce(new Error('断网'));
+    vi.mocked(keywordImages.searchImagesByKeyword).mockRejectedValueOnce(new Error('断网'));
     open();
     fireEvent.click(await screen.findByRole('button', { name: '搜索相关图片' }));
     expect(await screen.findByText(/^搜索图片失败: Exception: 断网/)).toBeInTheDocument();
@@ -186,7 +186,7 @@ describe('ImageDetailPage', () => {
     expect(await screen.findByText('正在搜索中...')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('共3张')).toBeInTheDocument();
-    expect(POIImageService.searchImagesByKeyword).toHaveBeenLastCalledWith('断桥残雪');
+    expect(keywordImages.searchImagesByKeyword).toHaveBeenLastCalledWith('断桥残雪');
   });
 
   it('shows the failure view of a missing picture, whose button opens the keyword dialog', async () => {

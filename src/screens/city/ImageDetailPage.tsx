@@ -14,7 +14,8 @@ import type { JsonMap } from '@/models/json';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { POIImageService, type ImageSearchHit } from '@/services/clients/POIImageService';
+import type { ImageSearchHit } from '@/services/clients/poi/imagePages';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
 import { queryClient } from '@/services/queries/client';
 import { useSubmitEditRequest } from '@/services/queries/guides';
 import { placeKeys } from '@/services/queries/places';
@@ -135,7 +136,7 @@ export default function ImageDetailPage({
     try {
       const hits = await queryClient.fetchQuery({
         queryKey: placeKeys.images(k),
-        queryFn: () => POIImageService.searchImagesByKeyword(k),
+        queryFn: () => searchImagesByKeyword(k),
         retry: false,
       });
       if (!shown.current) return;

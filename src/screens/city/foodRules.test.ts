@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
 import { _formatDistance, _getPriceLevel, _processAndEnrichFoodData, foodAddress, tagChips } from './foodRules';
 
 const answer = (...pois: Record<string, unknown>[]): PoiCategoryGroup[] => [

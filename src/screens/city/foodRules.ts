@@ -1,5 +1,5 @@
 // The food page's regrouping of a search's answer into its six headings, and the card texts.
-import type { PoiCategoryGroup, Place } from '@/services/clients/POIImageService';
+import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
 import { log } from '@/utils/logger';
 
 /** The page's own headings, in display order. */

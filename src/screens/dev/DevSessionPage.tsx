@@ -3,8 +3,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, List, NavBar } from 'antd-mobile';
 import { navigator, removeAll } from '@/navigation/navigator';
-import { AuthService } from '@/services/clients/AuthService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
+import { runMutation } from '@/services/queries/client';
+import { signOutMutation } from '@/services/queries/signIn';
 
 export default function DevSessionPage(): ReactNode {
   const channel = WebSocketService.instance;
@@ -18,7 +19,7 @@ export default function DevSessionPage(): ReactNode {
   }, [channel]);
 
   const signOut = async () => {
-    await AuthService.logout();
+    await runMutation(signOutMutation(), undefined);
     void navigator.pushNamedAndRemoveUntil('/login', removeAll);
   };
 

@@ -7,7 +7,7 @@ import { LocalGuide } from '@/models/LocalGuide';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as keywordImages from '@/services/clients/poi/keywordImages';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { nameOfFile, recommendationTarget, RecommendationDialog } from './RecommendationDialog';
 
@@ -17,7 +17,7 @@ const group = { categoryName: '热门景点', pois: [] };
 
 beforeEach(async () => {
   await preferences.setString('token', 'tk');
-  vi.spyOn(POIImageService, 'searchImagesByKeyword').mockResolvedValue([
+  vi.spyOn(keywordImages, 'searchImagesByKeyword').mockResolvedValue([
     { imageUrl: 'https://p.example/1.jpg', keyword: 'k' },
   ]);
 });

@@ -18,7 +18,8 @@ import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { ApiService } from '@/net/ApiService';
 import { mediaPicker } from '@/platform/mediaPicker';
-import { POIImageService, type ImageSearchHit } from '@/services/clients/POIImageService';
+import type { ImageSearchHit } from '@/services/clients/poi/imagePages';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { queryClient } from '@/services/queries/client';
 import { placeKeys } from '@/services/queries/places';
@@ -97,7 +98,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
     try {
       const hits = await queryClient.fetchQuery({
         queryKey: placeKeys.images(k),
-        queryFn: () => POIImageService.searchImagesByKeyword(k),
+        queryFn: () => searchImagesByKeyword(k),
       });
       if (!open.current) return;
       setResults(hits);

@@ -27,7 +27,11 @@ import {
 import { useWechatBinding } from './useWechatBinding';
 import { useWithdrawOrders } from './useWithdrawOrders';
 import { runMutation } from '@/services/queries/client';
-import { confirmReceivedMutation, withdrawMutation } from '@/services/queries/wallet';
+import {
+  confirmReceivedMutation,
+  saveDefaultReceiveAccountMutation,
+  withdrawMutation,
+} from '@/services/queries/wallet';
 
 export interface WithdrawFields {
   name: string;
@@ -259,7 +263,7 @@ export function useWithdrawal({ available, reloadAccount }: { available: number;
       selected.current = account;
       defaultId.current = account.id;
       if (alive.current) setWithdrawPending(true);
-      await ReceiveCountService.saveDefaultReceiveCount(account);
+      await runMutation(saveDefaultReceiveAccountMutation(), account);
       if (server === 'alipay') ToastManager.show('提交申请成功，等待管理员审核');
       else toast.success('提交申请成功，等待管理员审核');
       void loadWithdrawOrders();

@@ -22,7 +22,6 @@ import { navigator, removeAll } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
-import { AuthService } from '@/services/clients/AuthService';
 import { UserInfoNotifier } from '@/services/notifiers/UserInfoNotifier';
 import { UserService, USER_ROLE_KEY } from '@/services/clients/UserService';
 import { getImageUrl } from '@/utils/imageUrls';
@@ -35,6 +34,8 @@ import HelpCenterScreen from './HelpCenterScreen';
 import ProfilePage from './ProfilePage';
 import './profile.css';
 import { formatTwoDecimals } from '@/utils/numberFormat';
+import { runMutation } from '@/services/queries/client';
+import { signOutMutation } from '@/services/queries/signIn';
 
 async function checkIsAdmin(): Promise<boolean> {
   try {
@@ -131,7 +132,7 @@ export default function ProfileScreen(): ReactNode {
 
   const signOut = async () => {
     try {
-      await AuthService.logout();
+      await runMutation(signOutMutation(), undefined);
       // Nothing of the signed-in app may stay below the login page.
       void navigator.pushNamedAndRemoveUntil('/login', removeAll);
     } catch (error) {

@@ -13,7 +13,11 @@ import { log } from '@/utils/logger';
 import { maskIdNumber } from '@/utils/masking';
 import { receiveMethodState, type ReceiveMethodState } from './receiveMethodState';
 import { runMutation } from '@/services/queries/client';
-import { addReceiveAccountMutation, deleteReceiveAccountMutation } from '@/services/queries/wallet';
+import {
+  addReceiveAccountMutation,
+  deleteReceiveAccountMutation,
+  saveDefaultReceiveAccountMutation,
+} from '@/services/queries/wallet';
 
 const TOAST_MS = 3000;
 
@@ -137,7 +141,7 @@ export default function ReceiveMethodScreen(): ReactNode {
       const { accounts, ownerId } = receiveMethodState.get();
       const last = accounts.at(-1);
       if (last !== undefined && ownerId === member.id) {
-        await ReceiveCountService.saveDefaultReceiveCount(last);
+        await runMutation(saveDefaultReceiveAccountMutation(), last);
         receiveMethodState.update({ defaultId: last.id });
       }
     } catch (error) {
@@ -148,7 +152,7 @@ export default function ReceiveMethodScreen(): ReactNode {
   };
 
   const chooseDefault = async (account: ReciveCount) => {
-    await ReceiveCountService.saveDefaultReceiveCount(account);
+    await runMutation(saveDefaultReceiveAccountMutation(), account);
     receiveMethodState.update({ defaultId: account.id });
     toast('已设为默认收款账号', 'success');
   };

@@ -13,6 +13,8 @@ import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
 import ReceiveMethodScreen from './ReceiveMethodScreen';
 import { alipayBoundText, withdrawMethodText, wxAuthorised, wxDisplayName } from './transactionRules';
+import { runMutation } from '@/services/queries/client';
+import { saveDefaultWithdrawMethodMutation } from '@/services/queries/wallet';
 
 function SettingItem({
   title,
@@ -72,7 +74,7 @@ export default function TransactionSettingsScreen(): ReactNode {
   }, []);
 
   const saveDefaultWithdrawMethod = async (value: number) => {
-    await ReceiveCountService.saveDefaultWithdrawMethod(value);
+    await runMutation(saveDefaultWithdrawMethodMutation(), value);
     if (shown.current) setMethod(value);
   };
 

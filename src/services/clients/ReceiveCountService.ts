@@ -28,7 +28,7 @@ async function post(path: string, body: Record<string, unknown>): Promise<{ stat
 }
 
 export class ReceiveCountService {
-  /** The member's accounts in the server's order; raises when the answer carries no list. */
+  /** The member's accounts in the server's order; raises when the answer carries no list. @reads */
   static async getAllAccount(userId: string): Promise<ReciveCount[]> {
     const { record } = await post('users/findalluserreceivecount', { userId });
     const list = record.receiveCount;

@@ -21,6 +21,7 @@ function signId(): number {
 }
 
 export const SignInApi = {
+  /** Whether the device needs a code for the number. @reads */
   checkDevice: (phoneNumber: string, deviceId: string) =>
     postJson(ApiService.checkDeviceUrl, { phoneNumber, deviceId }),
   phoneLogin: (phoneNumber: string, deviceId: string) => postJson(ApiService.phoneLoginUrl, { phoneNumber, deviceId }),

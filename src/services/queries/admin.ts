@@ -15,7 +15,8 @@ export const adminKeys = {
   rights: (userId: string) => [...adminKeys.all, 'rights', userId] as const,
 };
 
-// Its screens show their loading state on every opening: each console page reads afresh.
+// Each console page (the console home, member management, withdrawals, identity review, …) shows its loading
+// state every time an operator opens it, so it reads afresh.
 readAfreshOnEveryOpening(adminKeys.all);
 
 /** The console's access state; `errorText` says why the last load failed. */

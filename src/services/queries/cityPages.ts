@@ -1,13 +1,14 @@
 // The city pages' own place searches in the query layer. Each page and section has its own key, so a
 // reload in one never cancels or answers another; a new reload cancels the one still running there.
 import { useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { getLocalFoodPOIs } from '@/services/clients/poi/food';
+import { getShoppingPOIs } from '@/services/clients/poi/shopping';
 import { queryClient } from './client';
 import { placeKeys } from './places';
 
 const runners = {
-  food: (lat: number, lng: number) => POIImageService.getLocalFoodPOIs(50, lat, lng),
-  shopping: (lat: number, lng: number) => POIImageService.getShoppingPOIs(lat, lng, 30),
+  food: (lat: number, lng: number) => getLocalFoodPOIs(50, lat, lng),
+  shopping: (lat: number, lng: number) => getShoppingPOIs(lat, lng, 30),
 };
 
 export type CitySearch = keyof typeof runners;

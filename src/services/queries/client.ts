@@ -40,7 +40,8 @@ export const queryClient = createQueryClient();
 
 /**
  * A family whose screens show their loading state on every opening keeps nothing once its screen closes, so
- * the next opening reads afresh (and shows that state) instead of showing what an earlier visit read.
+ * the next opening reads afresh (and shows that state) instead of showing what an earlier visit read. Each call
+ * says above it which screen shows that state and what the member sees there.
  */
 export function readAfreshOnEveryOpening(...families: QueryKey[]): void {
   for (const family of families) queryClient.setQueryDefaults(family, { gcTime: 0 });

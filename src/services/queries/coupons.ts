@@ -15,7 +15,8 @@ export const couponKeys = {
   available: () => ['coupons', 'available'] as const,
 };
 
-// Its screens show their loading state on every opening: the coupon lists read afresh.
+// The my-coupons page and the coupon management page show their loading state on every opening, so the coupon
+// lists read afresh.
 readAfreshOnEveryOpening(couponKeys.all);
 
 /** The member's coupons of a status, read each time they are shown. */

@@ -21,7 +21,8 @@ export const inboxKeys = {
   operator: (pageId: number) => [...inboxKeys.all, 'operator', pageId] as const,
 };
 
-// Its screens show their loading state on every opening: the inbox and the chosen operator are read afresh.
+// The customer-service inbox shows its loading state on every opening, so the inbox and the chosen operator are
+// read afresh.
 readAfreshOnEveryOpening(inboxKeys.messages(), [...inboxKeys.all, 'operator']);
 
 export type InboxAnswer =

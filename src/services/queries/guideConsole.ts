@@ -6,7 +6,10 @@ import type { PickedFile } from '@/net/pickedFile';
 import { HouseService } from '@/services/clients/HouseService';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideService } from '@/services/clients/LocalGuideService';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { getLocalFoodPOIs } from '@/services/clients/poi/food';
+import { getMustVisitPOIs } from '@/services/clients/poi/mustVisit';
+import { getShoppingPOIs } from '@/services/clients/poi/shopping';
+import { getTransportationInfo } from '@/services/clients/poi/transport';
 import { adminKeys } from './admin';
 import { queryClient } from './client';
 import { guideKeys } from './guides';
@@ -65,14 +68,14 @@ export function fetchModulePlaces(moduleType: string, latitude: number, longitud
     switch (moduleType) {
       case 'must_visit_attractions':
       case 'must_visit':
-        return POIImageService.getMustVisitPOIs(latitude, longitude);
+        return getMustVisitPOIs(latitude, longitude);
       case 'local_food':
-        return POIImageService.getLocalFoodPOIs(30, latitude, longitude);
+        return getLocalFoodPOIs(30, latitude, longitude);
       case 'shopping_guide':
-        return POIImageService.getShoppingPOIs(latitude, longitude, 30);
+        return getShoppingPOIs(latitude, longitude, 30);
       case 'transportation_advice':
       case 'transportation':
-        return POIImageService.getTransportationInfo(latitude, longitude, { cityName });
+        return getTransportationInfo(latitude, longitude, { cityName });
       default:
         return Promise.resolve([]);
     }

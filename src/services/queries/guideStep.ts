@@ -4,7 +4,8 @@
 import type { LocalGuide } from '@/models/LocalGuide';
 import { ApiService } from '@/net/ApiService';
 import { LocalGuideService } from '@/services/clients/LocalGuideService';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
+import { getNearbyPOIImages } from '@/services/clients/poi/quickPictures';
 import { getImageUrl } from '@/utils/imageUrls';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 
@@ -16,7 +17,7 @@ export const guideStepKeys = {
   coverPicture: (url: string) => [...guideStepKeys.all, 'coverPicture', url] as const,
 };
 
-// Its screens show their loading state on every opening: the guide step's searches run afresh.
+// The listing wizard's guide step shows its searching state each time it opens, so its searches run afresh.
 readAfreshOnEveryOpening(guideStepKeys.all);
 
 const once = { staleTime: 0, retry: false } as const;
@@ -31,14 +32,14 @@ export const fetchNearbyGuides = (latitude: number, longitude: number): Promise<
 export const fetchNearbyPictures = (latitude: number, longitude: number) =>
   queryClient.fetchQuery({
     queryKey: guideStepKeys.nearbyPictures(latitude, longitude),
-    queryFn: () => POIImageService.getNearbyPOIImages(latitude, longitude),
+    queryFn: () => getNearbyPOIImages(latitude, longitude),
     ...once,
   });
 
 export const fetchPictureSearch = (keyword: string) =>
   queryClient.fetchQuery({
     queryKey: guideStepKeys.pictureSearch(keyword),
-    queryFn: () => POIImageService.searchImagesByKeyword(keyword),
+    queryFn: () => searchImagesByKeyword(keyword),
     ...once,
   });
 

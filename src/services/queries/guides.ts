@@ -18,8 +18,8 @@ export const guideKeys = {
   favoriteIds: () => [...guideKeys.all, 'favoriteIds'] as const,
 };
 
-// Its screens show their loading state on every opening: a guide's nearby listings, recommendations and customs
-// are read afresh (the favourite ids are kept).
+// The local guide page's nearby-listings, recommendations and customs tabs show their loading state each time the
+// page opens, so those reads start afresh (the favourite ids are kept).
 readAfreshOnEveryOpening(
   [...guideKeys.all, 'nearbyHouses'],
   [...guideKeys.all, 'hostRecommends'],

@@ -44,6 +44,8 @@ import {
   confirmReceivedMutation,
   deleteReceiveAccountMutation,
   depositTopupMutation,
+  saveDefaultReceiveAccountMutation,
+  saveDefaultWithdrawMethodMutation,
   withdrawMutation,
 } from './wallet';
 import { compensationPaymentMutation, oneWayStayPaymentMutation, twoWayStayPaymentMutation } from './swaps';
@@ -51,6 +53,9 @@ import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
 import { applyCouponMutation, couponKeys, deleteCouponTemplateMutation } from './coupons';
+import { phoneLoginMutation, sendSignInCodeMutation, signOutMutation, verifySignInCodeMutation } from './signIn';
+import { AuthService } from '@/services/clients/AuthService';
+import { SignInApi } from '@/services/clients/SignInApi';
 import { CouponApi } from '@/services/clients/CouponApi';
 import { IdentityVerificationService } from '@/services/clients/IdentityVerificationService';
 import { ReceiveCountService } from '@/services/clients/ReceiveCountService';
@@ -597,6 +602,25 @@ const WRITES: [string, Write, string[]][] = [
     accepted(deleteReceiveAccountMutation, ['u1', 'a1'], ReceiveCountService, 'deleteAccount'),
     [],
   ],
+  [
+    'the default receiving account chosen',
+    accepted(saveDefaultReceiveAccountMutation, {} as never, ReceiveCountService, 'saveDefaultReceiveCount'),
+    [],
+  ],
+  [
+    'the default withdrawal method chosen',
+    accepted(saveDefaultWithdrawMethodMutation, 1, ReceiveCountService, 'saveDefaultWithdrawMethod'),
+    [],
+  ],
+  // A sign-in that succeeds stores its tokens, which drops the whole cache; the sign-out drops it itself.
+  ['a sign-in code sent', accepted(sendSignInCodeMutation, '13800138000', SignInApi, 'sendCode'), []],
+  ['a sign-in on a trusted device', accepted(phoneLoginMutation, ['13800138000', 'd1'], SignInApi, 'phoneLogin'), []],
+  [
+    'a sign-in code checked',
+    accepted(verifySignInCodeMutation, ['13800138000', '123456', 'd1'], SignInApi, 'verifyCode'),
+    [],
+  ],
+  ['a sign-out', accepted(signOutMutation, undefined, AuthService, 'logout'), []],
   // The shown chip's list starts again from page 1; the recommended ids are written, not reloaded.
   ['a recommendation on h1', (c) => recommendationChanged('h1', null, new Set(['r1']), c), ['reviews of h1']],
 ];

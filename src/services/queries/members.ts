@@ -12,7 +12,7 @@ export const memberKeys = {
   list: (keyword: string) => [...memberKeys.all, 'list', keyword] as const,
 };
 
-// Its screens show their loading state on every opening: the member search reads afresh.
+// Member management's member search shows its loading state on every opening, so it reads afresh.
 readAfreshOnEveryOpening(memberKeys.all);
 
 interface MemberPage {

@@ -23,8 +23,8 @@ export const messageKeys = {
   listing: (screen: string, id: string) => ['messages', 'listing', screen, id] as const,
 };
 
-// Its screens show their loading state on every opening: the message centre, its lists and the badge are read
-// afresh.
+// The message centre and its system-message and notification lists show their loading state on every opening,
+// so they and the badge are read afresh.
 readAfreshOnEveryOpening(messageKeys.centre(), ['messages', 'list'], messageKeys.badge());
 
 /** A copy marked read, made through the message's JSON as every other copy is. */

@@ -23,7 +23,8 @@ export const orderDetailKeys = {
   fees: () => [...orderKeys.all, 'fees'] as const,
 };
 
-// Its screens show their loading state on every opening: an order's detail, its reviews and fees are read afresh.
+// The order detail screen shows its loading state on every opening, so an order's detail, its reviews and fees
+// are read afresh.
 readAfreshOnEveryOpening(orderKeys.details(), orderDetailKeys.fees());
 
 export interface DetailFees {

@@ -2,7 +2,7 @@
 // section and position; starting another cancels the one still running, so only the latest lookup's
 // answers ever reach the section (the cancelled one's requests are given up through its signal).
 import { isCancelledError, useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
 import { SearchHistoryService } from '@/services/clients/SearchHistoryService';
 import { NearbyFacilitiesService } from '@/services/clients/NearbyFacilitiesService';
 import type { PoiRecord } from '@/services/clients/TianDiTuService';
@@ -19,7 +19,8 @@ export const placeKeys = {
   images: (keyword: string) => [...placeKeys.all, 'images', keyword] as const,
 };
 
-// Its screens show their loading state on every opening: every place and picture search runs afresh.
+// The city picker's search, the recommendation sheets and the place picture page show their searching state
+// each time they open, so every place and picture search runs afresh.
 readAfreshOnEveryOpening(placeKeys.all);
 
 /** Pictures of a place name (at least six, defaults included); nothing is asked for an empty name. */
@@ -27,7 +28,7 @@ export function useKeywordImages(keyword: string) {
   return useQuery(
     {
       queryKey: placeKeys.images(keyword),
-      queryFn: () => POIImageService.searchImagesByKeyword(keyword),
+      queryFn: () => searchImagesByKeyword(keyword),
       enabled: keyword !== '',
     },
     queryClient,

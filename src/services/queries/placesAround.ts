@@ -1,18 +1,22 @@
 // The ranked place searches around a position in the query layer: one query per search, position
 // and argument, run on demand; a new position or argument is a new key, so only its answer shows.
 import { useQuery } from '@tanstack/react-query';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { getLocalFoodPOIs } from '@/services/clients/poi/food';
+import { getMustVisitPOIs } from '@/services/clients/poi/mustVisit';
+import { getNearbyPOIImages } from '@/services/clients/poi/quickPictures';
+import { getShoppingPOIs } from '@/services/clients/poi/shopping';
+import { getCityTransportationInfo, getTransportationInfo } from '@/services/clients/poi/transport';
 import { queryClient } from './client';
 import { placeKeys } from './places';
 
 const runners = {
-  quick: (lat: number, lng: number) => POIImageService.getNearbyPOIImages(lat, lng),
-  mustVisit: (lat: number, lng: number) => POIImageService.getMustVisitPOIs(lat, lng),
-  shopping: (lat: number, lng: number, count: number) => POIImageService.getShoppingPOIs(lat, lng, count),
-  food: (lat: number, lng: number, count: number) => POIImageService.getLocalFoodPOIs(count, lat, lng),
-  cityTransport: (lat: number, lng: number, city: string) => POIImageService.getCityTransportationInfo(city, lat, lng),
+  quick: (lat: number, lng: number) => getNearbyPOIImages(lat, lng),
+  mustVisit: (lat: number, lng: number) => getMustVisitPOIs(lat, lng),
+  shopping: (lat: number, lng: number, count: number) => getShoppingPOIs(lat, lng, count),
+  food: (lat: number, lng: number, count: number) => getLocalFoodPOIs(count, lat, lng),
+  cityTransport: (lat: number, lng: number, city: string) => getCityTransportationInfo(city, lat, lng),
   nearbyTransport: (lat: number, lng: number, city: string) =>
-    POIImageService.getTransportationInfo(lat, lng, { cityName: city === '' ? null : city }),
+    getTransportationInfo(lat, lng, { cityName: city === '' ? null : city }),
 };
 
 export type AroundSearch = keyof typeof runners;

@@ -11,8 +11,8 @@ import { profileKeys } from './profileKeys';
 
 export { profileKeys };
 
-// Its screens show their loading state on every opening: another member's profile and listings, and the
-// member as the profile editor opens with them (its form starts from that read), are read afresh. The
+// Another member's profile page shows its loading state on every opening, as does the profile editor (its form
+// starts from that read), so that member's profile and listings, and the edited member, are read afresh. The
 // layout count stays between visits of the my page; the member's own record is kept by UserService.
 readAfreshOnEveryOpening(['profile', 'user'], ['profile', 'houses'], profileKeys.edited());
 

@@ -20,7 +20,8 @@ export const reviewKeys = {
   recommended: () => [...reviewKeys.all, 'recommended'] as const,
 };
 
-// Its screens show their loading state on every opening: a listing's reviews are read afresh from page 1.
+// The all-reviews screen of a listing shows its loading state on every opening, so the reviews are read afresh
+// from page 1.
 readAfreshOnEveryOpening(reviewKeys.houses());
 
 /**

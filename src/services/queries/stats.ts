@@ -19,7 +19,7 @@ export const statsKeys = {
   feeCompare: (query: Query | null) => [...statsKeys.all, 'feeCompare', query] as const,
 };
 
-// Its screens show their loading state on every opening: the dashboard's figures are read afresh.
+// The statistics dashboard shows its loading state on every opening, so its figures are read afresh.
 readAfreshOnEveryOpening(statsKeys.all);
 
 export interface StatsSummary {

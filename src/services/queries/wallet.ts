@@ -2,6 +2,7 @@
 // wallet a swap payment opens with, and the swap-order fee configuration.
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import type { PointsTransaction } from '@/models/PointsTransaction';
+import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
 import { CommissionService } from '@/services/clients/CommissionService';
 import { PointsService } from '@/services/clients/PointsService';
@@ -48,7 +49,8 @@ export const walletKeys = {
   swapFee: () => ['wallet', 'swapFee'] as const,
 };
 
-// Its screens show their loading state on every opening: balances, histories and fees are read afresh.
+// The wallet, the swap-deposit page, the travel-coin and swap-credit histories and the withdrawal page show their
+// loading state on every opening, so balances, histories and fees are read afresh.
 readAfreshOnEveryOpening(walletKeys.all);
 
 // ---- travel-coin history ----
@@ -216,4 +218,13 @@ export const addReceiveAccountMutation = writeMutation((a: Parameters<typeof Rec
 /** (member, account) */
 export const deleteReceiveAccountMutation = writeMutation((a: Parameters<typeof ReceiveCountService.deleteAccount>) =>
   ReceiveCountService.deleteAccount(...a),
+);
+// The default collection account and withdrawal method are kept on the device and read by their screens
+// themselves; nothing cached holds them.
+export const saveDefaultReceiveAccountMutation = writeMutation((account: ReciveCount) =>
+  ReceiveCountService.saveDefaultReceiveCount(account),
+);
+/** 0 Alipay, 1 WeChat wallet. */
+export const saveDefaultWithdrawMethodMutation = writeMutation((method: number) =>
+  ReceiveCountService.saveDefaultWithdrawMethod(method),
 );

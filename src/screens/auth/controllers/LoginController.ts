@@ -21,6 +21,8 @@ import { createOneClickSetup } from './oneClickSetup';
 import { createPrivacyConsent } from './privacyConsent';
 import { COUNTDOWN_SECONDS, type ControllerContext, type LoginFeedback, type SignInRoad } from './signInRoad';
 import { createSmsCodeWindow } from './smsCodeWindow';
+import { runMutation } from '@/services/queries/client';
+import { phoneLoginMutation } from '@/services/queries/signIn';
 
 export interface LoginControllerState {
   isLoading: boolean;
@@ -220,7 +222,7 @@ export function createLoginController(overrides: Partial<LoginControllerDeps> = 
 
       async phoneLogin(phoneNumber, deviceId) {
         try {
-          const res = await SignInApi.phoneLogin(phoneNumber, deviceId);
+          const res = await runMutation(phoneLoginMutation(), [phoneNumber, deviceId]);
           if (res.status === 200) {
             await get().saveLoginData(answerObject(res));
             return;

@@ -9,6 +9,8 @@ import { log } from '@/utils/logger';
 import { answerMessage, answerObject, deviceIsTrusted, SignInApi } from '@/services/clients/SignInApi';
 import { PHONE_PATTERN } from '@/utils/validators';
 import { windowMessage, type SignInRoad } from './signInRoad';
+import { runMutation } from '@/services/queries/client';
+import { verifySignInCodeMutation } from '@/services/queries/signIn';
 
 const FCODE_PATTERN = /^\d{5}$/;
 
@@ -67,7 +69,7 @@ async function verifyAndJoin(road: SignInRoad, phone: string): Promise<boolean> 
   road.set({ isLoading: true });
   try {
     const deviceId = await DeviceInfoService.getDeviceId();
-    const res = await SignInApi.verifyCode(phone, road.get().code.trim(), deviceId);
+    const res = await runMutation(verifySignInCodeMutation(), [phone, road.get().code.trim(), deviceId]);
     if (res.status !== 200) {
       const message = answerMessage(res);
       log('验证码验证失败: ' + (message ?? '未知错误'));

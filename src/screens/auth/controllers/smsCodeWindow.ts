@@ -1,7 +1,7 @@
 // The SMS-code road: sending a code inside its 5-minute window, the 60-second resend countdown,
 // and verifying the code.
 import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
-import { answerObject, SignInApi } from '@/services/clients/SignInApi';
+import { answerObject } from '@/services/clients/SignInApi';
 import { saveCodeSignIn, SignInError } from '@/services/state/signInState';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -9,6 +9,8 @@ import { PHONE_PATTERN } from '@/utils/validators';
 import { createCountdown } from '@/screens/auth/countdown';
 import type { LoginControllerState } from './LoginController';
 import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, windowMessage, type ControllerContext } from './signInRoad';
+import { runMutation } from '@/services/queries/client';
+import { sendSignInCodeMutation, verifySignInCodeMutation } from '@/services/queries/signIn';
 
 type SmsCodeWindow = Pick<LoginControllerState, 'handleSendCode' | 'startCountdown' | 'verifyCode' | '_isCodeValid'>;
 
@@ -66,7 +68,7 @@ export function createSmsCodeWindow(ctx: ControllerContext) {
       }
       set({ isLoading: true, showCodeInput: true });
       try {
-        const res = await SignInApi.sendCode(get().phone);
+        const res = await runMutation(sendSignInCodeMutation(), get().phone);
         if (res.status !== 200) throw new SignInError('发送验证码失败');
         set({ isCodeSent: true, countdown: COUNTDOWN_SECONDS, lastSendTime: now, lastSendPhone: phone });
         get().startCountdown();
@@ -86,7 +88,7 @@ export function createSmsCodeWindow(ctx: ControllerContext) {
       try {
         const deviceId = await DeviceInfoService.getDeviceId();
         const { phone, code } = get();
-        const res = await SignInApi.verifyCode(phone, code, deviceId);
+        const res = await runMutation(verifySignInCodeMutation(), [phone, code, deviceId]);
         // A refused code leaves the page as it is.
         if (res.status !== 200) return;
         const answer = answerObject(res);

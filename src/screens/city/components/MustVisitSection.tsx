@@ -18,7 +18,7 @@ import {
 import { createRoute, navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
 import { cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
-import { POIImageService } from '@/services/clients/POIImageService';
+import { addPOIToBlacklist, loadPOIBlacklist } from '@/services/clients/poi/blacklist';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -119,7 +119,7 @@ export function MustVisitSection({ latitude, longitude, preloadedData }: MustVis
   const search = useAroundSearch('mustVisit', latitude, longitude);
   const hasPreloaded = preloadedData !== undefined && preloadedData.length > 0;
   const [groups, setGroups] = useState<PlaceGroup[]>(() => {
-    void POIImageService.loadPOIBlacklist();
+    void loadPOIBlacklist();
     if (hasPreloaded) logger.debug('使用预加载数据: ' + preloadedData.length + '个分类');
     return hasPreloaded ? preloadedData : [];
   });
@@ -178,7 +178,7 @@ export function MustVisitSection({ latitude, longitude, preloadedData }: MustVis
     edit((gs) => removePlace(gs, place));
     showSnackBar('已成功删除景点：' + name, { tone: 'success', durationMs: 2000 });
     const id = placeIdOf(place);
-    if (id !== '') POIImageService.addPOIToBlacklist(id);
+    if (id !== '') addPOIToBlacklist(id);
   };
 
   const card = (group: PlaceGroup, place: Rec, i: number) => {

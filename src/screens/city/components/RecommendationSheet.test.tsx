@@ -7,7 +7,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as keywordImages from '@/services/clients/poi/keywordImages';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import { showSnackBar } from '@/ui/feedback';
 import { AttractionRecommendationDialog } from './AttractionRecommendationDialog';
@@ -36,7 +36,7 @@ let search: ReturnType<typeof vi.fn<(keyword: string) => Promise<typeof HITS>>>;
 beforeEach(async () => {
   await preferences.setString('token', 'tk');
   search = vi.fn<(keyword: string) => Promise<typeof HITS>>().mockResolvedValue(HITS);
-  vi.spyOn(POIImageService, 'searchImagesByKeyword').mockImplementation(search);
+  vi.spyOn(keywordImages, 'searchImagesByKeyword').mockImplementation(search);
 });
 afterEach(() => {
   act(() => {

@@ -16,7 +16,8 @@ import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
 import { _uploadLocalImage } from '@/net/placeImageUpload';
 import { mediaPicker } from '@/platform/mediaPicker';
-import { POIImageService, type ImageSearchHit } from '@/services/clients/POIImageService';
+import type { ImageSearchHit } from '@/services/clients/poi/imagePages';
+import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
 import { queryClient } from '@/services/queries/client';
 import { placeKeys } from '@/services/queries/places';
 import { showSnackBar, type FeedbackHandle } from '@/ui/feedback';
@@ -109,7 +110,7 @@ export function RecommendationSheet({
     try {
       const hits: Hit[] = await queryClient.fetchQuery({
         queryKey: placeKeys.images(keyword),
-        queryFn: () => POIImageService.searchImagesByKeyword(keyword),
+        queryFn: () => searchImagesByKeyword(keyword),
         retry: false,
       });
       if (!open.current) return;

@@ -5,7 +5,9 @@ import { Config } from '@/config/Config';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { ScreenPages } from '@/app/routes';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { POIImageService, type PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import * as poiBlacklist from '@/services/clients/poi/blacklist';
+import * as shopping from '@/services/clients/poi/shopping';
 import { server } from '@/test/msw';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import { PLACEHOLDER_PATH } from '@/utils/imageUrls';
@@ -49,7 +51,7 @@ const cards = (category: string) =>
     .map((li) => li.getAttribute('data-name'));
 
 beforeEach(() => {
-  vi.spyOn(POIImageService, 'loadPOIBlacklist').mockResolvedValue(undefined);
+  vi.spyOn(poiBlacklist, 'loadPOIBlacklist').mockResolvedValue(undefined);
 });
 afterEach(() => {
   act(() => {
@@ -64,9 +66,7 @@ describe('the section searching by itself', () => {
   it('steps its label every 200 ms up to 90, waits there, then shows the answer', async () => {
     vi.useFakeTimers();
     let answer!: (g: PoiCategoryGroup[]) => void;
-    const search = vi
-      .spyOn(POIImageService, 'getShoppingPOIs')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const search = vi.spyOn(shopping, 'getShoppingPOIs').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show(null);
     await act(async () => undefined);
     const seen = [label()];
@@ -83,7 +83,7 @@ describe('the section searching by itself', () => {
 
   it('after a failure shows the error with "重试", and no tick changes anything', async () => {
     vi.useFakeTimers();
-    vi.spyOn(POIImageService, 'getShoppingPOIs').mockRejectedValue(new Error('offline'));
+    vi.spyOn(shopping, 'getShoppingPOIs').mockRejectedValue(new Error('offline'));
     show([]);
     await act(async () => vi.advanceTimersByTime(200));
     expect(screen.getByText('加载购物场所失败，请稍后再试')).toBeInTheDocument();
@@ -95,7 +95,7 @@ describe('the section searching by itself', () => {
   });
 
   it('an empty answer reads "附近暂无购物场所数据"', async () => {
-    vi.spyOn(POIImageService, 'getShoppingPOIs').mockResolvedValue([]);
+    vi.spyOn(shopping, 'getShoppingPOIs').mockResolvedValue([]);
     show(null);
     expect(await screen.findByText('附近暂无购物场所数据')).toBeInTheDocument();
   });
@@ -119,7 +119,7 @@ describe('removing places from given groups', () => {
     ['a place of three comes back as the last card', '春熙路商场', ['大型购物中心', '当地特产店', '工艺品店']],
     ['a lone place takes its category away and brings it back in place', '龙井茶特产店', ['大型购物中心', '工艺品店']],
   ])('%s', async (_, name, during) => {
-    const search = vi.spyOn(POIImageService, 'getShoppingPOIs');
+    const search = vi.spyOn(shopping, 'getShoppingPOIs');
     const told: PoiCategoryGroup[][] = [];
     show(groups(), (g) => told.push(g));
     await deleteAndConfirm(name);
@@ -151,7 +151,7 @@ describe('removing places from given groups', () => {
   });
 
   it('takes over a newer list that the page passes after a reload', async () => {
-    const search = vi.spyOn(POIImageService, 'getShoppingPOIs');
+    const search = vi.spyOn(shopping, 'getShoppingPOIs');
     const first = groups();
     const { rerender } = render(
       <ShoppingGuideSection latitude={1} longitude={2} radius={15000} limit={30} preloadedData={first} />,

@@ -14,7 +14,8 @@ import {
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
-import { POIImageService, type Place, type PoiCategoryGroup } from '@/services/clients/POIImageService';
+import { loadPOIBlacklist } from '@/services/clients/poi/blacklist';
+import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
 import { useCityPlaces } from '@/services/queries/cityPages';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -123,7 +124,7 @@ export function ShoppingGuideSection({
   };
 
   useEffect(() => {
-    void POIImageService.loadPOIBlacklist();
+    void loadPOIBlacklist();
     if (given(preloadedData)) log(`使用预加载购物指南数据: ${preloadedData.length}个分类`);
     else void load();
     return stopTimer;

@@ -1,7 +1,7 @@
 // The shopping section's rules apart from its screen: the progress steps, the card texts, and the
 // removal of a place with its undo, each giving new lists so the recorded lists change with them.
 import { cityPageRecorder } from '@/services/state/CityPageRecords';
-import type { Place, PoiCategoryGroup } from '@/services/clients/POIImageService';
+import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
 
 export const PROGRESS_START = 0.05;
 export const PROGRESS_TICK_MS = 200;

@@ -5,7 +5,7 @@ import { ApiService } from '@/net/ApiService';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages, type ImageDetailArguments } from '@/app/routes';
 import { LocalGuideService } from '@/services/clients/LocalGuideService';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as quickPictures from '@/services/clients/poi/quickPictures';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { cachedPoiImages } from './guideStepPictures';
 import { LocalGuideSection } from './LocalGuideSection';
@@ -48,7 +48,7 @@ beforeEach(() => {
   fetched = [];
   vi.spyOn(TianDiTuService, 'getAddressDetail').mockResolvedValue(null);
   vi.spyOn(LocalGuideService, 'getNearbyLocalGuides').mockResolvedValue([]);
-  vi.spyOn(POIImageService, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
+  vi.spyOn(quickPictures, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
   vi.spyOn(ApiService.instance, 'getPicture').mockImplementation((url: string) => {
     fetched.push(url);
     return Promise.resolve(new NodeBlob(['x'], { type: 'image/jpeg' }) as unknown as Blob);

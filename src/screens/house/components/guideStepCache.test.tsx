@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { LocalGuide } from '@/models/LocalGuide';
 import { ApiService } from '@/net/ApiService';
 import { LocalGuideService } from '@/services/clients/LocalGuideService';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as quickPictures from '@/services/clients/poi/quickPictures';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { cachedPoiImages } from './guideStepPictures';
 import { LocalGuideSection } from './LocalGuideSection';
@@ -54,7 +54,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the cover pictures of a position', () => {
   it('are searched once per run; a later step shows them without a request and chooses the first', async () => {
-    const search = vi.spyOn(POIImageService, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
+    const search = vi.spyOn(quickPictures, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
     const covers: string[] = [];
     const first = render(
       <LocalGuideSection {...props({ onCoverImageChanged: (f) => covers.push((f as File).name) })} />,
@@ -82,7 +82,7 @@ describe('the cover pictures of a position', () => {
   });
 
   it("an edited guide's cover is offered alone, unsearched, and the parent's file is made from it", async () => {
-    const search = vi.spyOn(POIImageService, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
+    const search = vi.spyOn(quickPictures, 'getNearbyPOIImages').mockResolvedValue(NEARBY as never);
     const guide = LocalGuide.fromJson({ _id: 'g', title: 'T', coverImage: 'https://p.example/cover.jpg' });
     const covers: unknown[] = [];
     render(<LocalGuideSection {...props({ existingGuide: guide, onCoverImageChanged: (f) => covers.push(f) })} />);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalGuide } from '@/models/LocalGuide';
 import { LocalGuideService } from '@/services/clients/LocalGuideService';
-import { POIImageService } from '@/services/clients/POIImageService';
+import * as quickPictures from '@/services/clients/poi/quickPictures';
 import { TianDiTuService, type GeocodedAddress } from '@/services/clients/TianDiTuService';
 import { countyOfPosition, findPictures } from './guideStepPictures';
 
@@ -23,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 function stubs(guides: LocalGuide[], nearby = NEARBY) {
   vi.spyOn(TianDiTuService, 'getAddressDetail').mockResolvedValue(geocoded('西湖区'));
   vi.spyOn(LocalGuideService, 'getNearbyLocalGuides').mockResolvedValue(guides);
-  return vi.spyOn(POIImageService, 'getNearbyPOIImages').mockResolvedValue(nearby as never);
+  return vi.spyOn(quickPictures, 'getNearbyPOIImages').mockResolvedValue(nearby as never);
 }
 
 describe('where the cover pictures come from', () => {

@@ -1,6 +1,6 @@
 // Cover pictures of the guide step: a cache for the whole run, the cover of a guide of the same county,
 // the places near the listing, and the built-in samples, in that order.
-import { POIImageService } from '@/services/clients/POIImageService';
+import { getMockPOIImages } from '@/services/clients/poi/quickPictures';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { fetchNearbyGuides, fetchNearbyPictures } from '@/services/queries/guideStep';
 import { CoordinateTransformer } from '@/utils/CoordinateTransformer';
@@ -54,11 +54,11 @@ export async function findPictures(latitude: number, longitude: number, address?
   if (cover !== null) return { list: [{ imageUrl: cover, poiName: '当地宝典封面', distance: 0.0 }], guideCover: true };
   try {
     let list = (await fetchNearbyPictures(latitude, longitude)) as unknown as PoiPicture[];
-    if (list.length === 0) list = (await POIImageService.getMockPOIImages()) as unknown as PoiPicture[];
+    if (list.length === 0) list = (await getMockPOIImages()) as unknown as PoiPicture[];
     return { list, guideCover: false };
   } catch (e) {
     log('获取附近景点图片失败: ' + errorText(e));
-    return { list: (await POIImageService.getMockPOIImages()) as unknown as PoiPicture[], guideCover: false };
+    return { list: (await getMockPOIImages()) as unknown as PoiPicture[], guideCover: false };
   }
 }
 

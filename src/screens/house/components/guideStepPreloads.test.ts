@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import type { TransportInfo } from '@/services/clients/poi/transport';
+import * as localFood from '@/services/clients/poi/food';
+import * as mustVisit from '@/services/clients/poi/mustVisit';
+import * as shopping from '@/services/clients/poi/shopping';
+import * as transport from '@/services/clients/poi/transport';
 import { LocalCustomsService } from '@/services/clients/LocalCustomsService';
 import {
   preloadCustoms,
@@ -41,7 +46,7 @@ afterEach(() => {
 
 describe('the must-visit preload', () => {
   it('a request done within the first wait goes straight to the end', async () => {
-    vi.spyOn(POIImageService, 'getMustVisitPOIs').mockResolvedValue(GROUP);
+    vi.spyOn(mustVisit, 'getMustVisitPOIs').mockResolvedValue(GROUP);
     const steps: [number, number, boolean][] = [];
     const run = preloadMustVisit(host(), (p, data) => steps.push([now(), round(p), data !== undefined]));
     await vi.runAllTimersAsync();
@@ -60,10 +65,7 @@ describe('the must-visit preload', () => {
     ['empty during the first phases', 1_000, 1],
   ])('a request %s is asked again only in the first case', async (_, answersAt, calls) => {
     const first = later<PoiCategoryGroup[]>();
-    const spy = vi
-      .spyOn(POIImageService, 'getMustVisitPOIs')
-      .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce(GROUP);
+    const spy = vi.spyOn(mustVisit, 'getMustVisitPOIs').mockReturnValueOnce(first.promise).mockResolvedValueOnce(GROUP);
     setTimeout(() => first.resolve([]), answersAt);
     let data: PoiCategoryGroup[] | undefined;
     const run = preloadMustVisit(host(), (_p, d) => (data = d ?? data));
@@ -74,7 +76,7 @@ describe('the must-visit preload', () => {
   });
 
   it('stops touching the step once it is closed', async () => {
-    vi.spyOn(POIImageService, 'getMustVisitPOIs').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(mustVisit, 'getMustVisitPOIs').mockReturnValue(new Promise(() => {}));
     let open = true;
     const steps: number[] = [];
     const run = preloadMustVisit(host({ alive: () => open }), (p) => steps.push(p));
@@ -88,7 +90,7 @@ describe('the must-visit preload', () => {
 
 describe('the local-food preload', () => {
   it('a request that never ends reaches 0.80 at 8 s, waits 5 s, then climbs to 1.0 in ten steps', async () => {
-    vi.spyOn(POIImageService, 'getLocalFoodPOIs').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(localFood, 'getLocalFoodPOIs').mockReturnValue(new Promise(() => {}));
     const steps: [number, number][] = [];
     const store = vi.fn();
     const run = preloadLocalFood(host(), (p) => steps.push([now(), round(p)]), store);
@@ -110,7 +112,7 @@ describe('the shopping preload', () => {
     ['an empty answer', () => Promise.resolve([]), 0],
     ['a failing call', () => Promise.reject(new Error('x')), 3],
   ])('%s ends at 1.0 with its data', async (_, answer, categories) => {
-    const spy = vi.spyOn(POIImageService, 'getShoppingPOIs').mockImplementation(answer);
+    const spy = vi.spyOn(shopping, 'getShoppingPOIs').mockImplementation(answer);
     let last: [number, unknown[] | undefined] = [0, undefined];
     const run = preloadShopping(host(), (p, d) => (last = [p, d]));
     await vi.advanceTimersByTimeAsync(900);
@@ -127,7 +129,7 @@ describe('the transport preload', () => {
   it('an answer after 15 s shows 0 after about 13.6 s, then jumps to 1.0 with the data', async () => {
     const info = { intercity: [], city: [] } as unknown as TransportInfo;
     const answer = later<TransportInfo>();
-    const spy = vi.spyOn(POIImageService, 'getCityTransportationInfo').mockReturnValue(answer.promise);
+    const spy = vi.spyOn(transport, 'getCityTransportationInfo').mockReturnValue(answer.promise);
     setTimeout(() => answer.resolve(info), 15_000);
     let loading = false;
     const steps: [number, boolean, number, boolean][] = [];

@@ -1,6 +1,10 @@
 // The guide step's module preloads: each animates its progress in fixed timed steps while its search
 // runs, and stops touching the step once the step is closed.
-import { POIImageService, type PoiCategoryGroup, type TransportInfo } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import { getLocalFoodPOIs } from '@/services/clients/poi/food';
+import { getMustVisitPOIs } from '@/services/clients/poi/mustVisit';
+import { getShoppingPOIs } from '@/services/clients/poi/shopping';
+import { getCityTransportationInfo, type TransportInfo } from '@/services/clients/poi/transport';
 import { LocalCustomsService } from '@/services/clients/LocalCustomsService';
 import { log } from '@/utils/logger';
 import {
@@ -67,7 +71,7 @@ export async function preloadMustVisit(
 ): Promise<void> {
   try {
     set(0.05);
-    const r = track(POIImageService.getMustVisitPOIs(h.latitude, h.longitude), [] as PoiCategoryGroup[]);
+    const r = track(getMustVisitPOIs(h.latitude, h.longitude), [] as PoiCategoryGroup[]);
     if (await phase(h, r, 5, (i) => (i * 0.25) / 5 + 0.05, 600, set)) return;
     if (!r.done && (await phase(h, r, 6, (j) => (j * 0.3) / 6 + 0.3, 500, set))) return;
     if (!r.done && (await phase(h, r, 4, (j) => (j * 0.2) / 4 + 0.6, 1000, set))) return;
@@ -78,7 +82,7 @@ export async function preloadMustVisit(
         await wait(500);
         if (!h.alive()) return;
       }
-      if (!r.done || r.value.length === 0) list = await POIImageService.getMustVisitPOIs(h.latitude, h.longitude);
+      if (!r.done || r.value.length === 0) list = await getMustVisitPOIs(h.latitude, h.longitude);
       else list = r.value;
       if (!h.alive()) return;
     }
@@ -103,7 +107,7 @@ export async function preloadLocalFood(
 ): Promise<void> {
   try {
     set(0.05);
-    const r = track(POIImageService.getLocalFoodPOIs(30, h.latitude, h.longitude), [] as PoiCategoryGroup[], (v) => {
+    const r = track(getLocalFoodPOIs(30, h.latitude, h.longitude), [] as PoiCategoryGroup[], (v) => {
       if (h.alive()) store(v);
     });
     if (await phase(h, r, 5, (i) => (i * 0.25) / 5 + 0.05, 600, set)) return;
@@ -168,7 +172,7 @@ export async function preloadShopping(
     if (!h.alive()) return;
   }
   try {
-    const list = await POIImageService.getShoppingPOIs(h.latitude, h.longitude, 20);
+    const list = await getShoppingPOIs(h.latitude, h.longitude, 20);
     if (h.alive()) set(1.0, list);
   } catch (e) {
     log('加载购物数据失败: ' + errorText(e));
@@ -190,7 +194,7 @@ export async function preloadTransport(h: PreloadHost, s: TransportSink): Promis
     if (h.alive() && s.loading()) s.set(false, 0);
   }, 30000);
   const city = extractCityName(h.address ?? '');
-  POIImageService.getCityTransportationInfo(city, h.latitude, h.longitude).then(
+  getCityTransportationInfo(city, h.latitude, h.longitude).then(
     (info) => {
       if (timedOut) return;
       done = true;

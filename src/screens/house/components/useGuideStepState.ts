@@ -1,7 +1,8 @@
 // The guide step's view state: cover pictures and the custom search, the five module preloads and the
 // local customs. The embedding screen's values stay its own; this hook only reports through its callbacks.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PoiCategoryGroup, TransportInfo } from '@/services/clients/POIImageService';
+import type { PoiCategoryGroup } from '@/services/clients/poi/common';
+import type { TransportInfo } from '@/services/clients/poi/transport';
 import { fetchCoverFile, fetchPictureSearch } from '@/services/queries/guideStep';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';

@@ -2,14 +2,9 @@
 // each entry's name, distance, picture, score and, for food, its phrase.
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import type {
-  NearbyTransportEntry,
-  Place,
-  PoiCategoryGroup,
-  QuickPicture,
-  TransportEntry,
-  TransportInfo,
-} from '@/services/clients/POIImageService';
+import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
+import type { QuickPicture } from '@/services/clients/poi/quickPictures';
+import type { NearbyTransportEntry, TransportEntry, TransportInfo } from '@/services/clients/poi/transport';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
 const km = (metres: unknown) => (Number(metres) / 1000).toFixed(1) + '公里';

@@ -1,7 +1,8 @@
 // Run buttons for the ranked place searches at the page's position, until their screens call them.
 import { useState, type ReactNode } from 'react';
 import { Button, Input, List, Space } from 'antd-mobile';
-import { POIImageService, type Place } from '@/services/clients/POIImageService';
+import { addPOIToBlacklist } from '@/services/clients/poi/blacklist';
+import type { Place } from '@/services/clients/poi/common';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { CityTransport, GroupList, NearbyTransport, QuickList } from './DevPlacesResults';
 
@@ -35,7 +36,7 @@ export default function DevPlacesSearches({ latitude, longitude }: Position): Re
 
   const remove = (place: Place) => {
     // The same id the city sights page blacklists: the sight's `id`.
-    POIImageService.addPOIToBlacklist(typeof place.id === 'string' ? place.id : '');
+    addPOIToBlacklist(typeof place.id === 'string' ? place.id : '');
   };
 
   return (

@@ -1,7 +1,6 @@
 // Places a member deleted from the must-visit sights: kept in memory for the life of the app only,
 // so a restart shows them again.
 import { log } from '@/utils/logger';
-import { POIImageService as P } from '@/services/clients/POIImageService';
 
 let blacklist: Set<string> | null = null;
 
@@ -10,7 +9,7 @@ const ids = (): Set<string> => (blacklist ??= new Set());
 export function addPOIToBlacklist(id: string): void {
   ids().add(id);
   log('已将地点加入黑名单: ' + id);
-  void P._savePOIBlacklist();
+  void _savePOIBlacklist();
 }
 
 export async function _savePOIBlacklist(): Promise<void> {

@@ -12,6 +12,9 @@ export interface PoiCategoryGroup {
   pois: Place[];
 }
 
+/** The random choice of default pictures and phrases; a test replaces it through this module. */
+export const randomDraw = (): number => Math.random();
+
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const numberOr = (v: unknown, fallback: number): number =>

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
-import { POIImageService as P, type Place } from '@/services/clients/POIImageService';
+import type { Place } from './common';
+import * as black from './blacklist';
+import * as common from './common';
+import * as food from './food';
+import * as foodSearch from './foodSearch';
+import * as pages from './imagePages';
+import * as nearby from './nearbyPlaces';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  P.random = Math.random;
 });
 
 const eatery = (name: string, extra: Place = {}): Place => ({ name, distance: 500, uid: 'u-' + name, ...extra });
@@ -18,7 +23,7 @@ describe('food score', () => {
     [{ tag: '特色小吃', distance: 12000 }, 1, 8 - 1 + 12.5],
     [{ rating: 4, distance: 3000 }, 1, 5 + 1 + 10],
   ])('%o: price level %d, score %d', (extra, level, score) => {
-    const [scored] = P._calculateFoodRecommendScore([eatery('店', extra)]);
+    const [scored] = food._calculateFoodRecommendScore([eatery('店', extra)]);
     expect([scored.priceLevel, scored.recommendScore]).toEqual([level, score]);
   });
 
@@ -31,7 +36,7 @@ describe('food score', () => {
     [{ overall_rating: 4.0 }, 0],
     [{ overall_rating: 'x' }, 0],
   ])('popularity of %o is %d', (detail_info, points) => {
-    expect(P._getFoodPopularityScore(eatery('店', { detail_info }))).toBe(points);
+    expect(food._getFoodPopularityScore(eatery('店', { detail_info }))).toBe(points);
   });
 });
 
@@ -43,8 +48,8 @@ describe('phrases and default pictures', () => {
     ['a county place 8 km away, the last draw', 'restaurant', { rating: 4, recommendScore: 15 }, 0.99, '值得一尝美食'],
     ['a key not in the table', 'nothing', {}, 0.5, '值得一尝美食'],
   ])('%s gets %s', (_what, key, place, draw, phrase) => {
-    P.random = () => draw;
-    expect(P._generateFoodRecommendation(key, place)).toBe(phrase);
+    vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
+    expect(food._generateFoodRecommendation(key, place)).toBe(phrase);
   });
 
   it.each([
@@ -52,15 +57,15 @@ describe('phrases and default pictures', () => {
     ['hotpot', 0.99, 12],
     ['nothing', 0.99, 8],
   ])('%s with draw %d takes picture %d', (key, draw, n) => {
-    P.random = () => draw;
-    expect(P._getDefaultFoodImage(key)).toBe(settings.defaultFoodImages[n - 1]);
+    vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
+    expect(food._getDefaultFoodImage(key)).toBe(settings.defaultFoodImages[n - 1]);
   });
 });
 
 describe('categorizer', () => {
   const entry = async (name: string, score = 18) => {
-    vi.spyOn(P, '_quickSearchImage').mockResolvedValue('https://p/1.png');
-    return (await P._getQuickSingleImageForFoodPOI(eatery(name, { recommendScore: score })))!;
+    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('https://p/1.png');
+    return (await food._getQuickSingleImageForFoodPOI(eatery(name, { recommendScore: score })))!;
   };
 
   it('files names without tags under their categories, in the categories’ order', async () => {
@@ -70,7 +75,7 @@ describe('categorizer', () => {
       await entry('星光咖啡'),
       await entry('老王川菜馆'),
     ];
-    const groups = P._categorizeFoodPOIs(entries);
+    const groups = food._categorizeFoodPOIs(entries);
     expect(groups.map((g) => [g.categoryName, g.pois.map((p) => [p.poiName, p.recommendation])])).toEqual([
       ['餐馆', [['湘味小吃', '值得一尝美食']]],
       ['中餐馆', [['老王川菜馆', '地道中餐美味']]],
@@ -85,12 +90,12 @@ describe('categorizer', () => {
       foodCategory: 'coffee',
       recommendScore: i,
     }));
-    const groups = P._categorizeFoodPOIs(entries);
+    const groups = food._categorizeFoodPOIs(entries);
     expect(groups.map((g) => [g.categoryType, g.pois.map((p) => p.poiName)])).toEqual([['coffee', ['咖啡1', '咖啡0']]]);
   });
 
   it('keeps the prior category where a row may not apply', () => {
-    const groups = P._categorizeFoodPOIs([
+    const groups = food._categorizeFoodPOIs([
       { poiName: '风味西餐', foodCategory: 'foreign' },
       { poiName: '川菜名店', foodCategory: 'localfood' },
     ]);
@@ -100,21 +105,21 @@ describe('categorizer', () => {
 
 describe('local food', () => {
   it.each([0, -1])('gives nothing for N = %d', async (n) => {
-    vi.spyOn(P, '_getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆'), eatery('星光咖啡')]);
-    vi.spyOn(P, '_quickSearchImage').mockResolvedValue('');
-    expect(await P.getLocalFoodPOIs(n, 30, 120)).toEqual([]);
+    vi.spyOn(foodSearch, '_getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆'), eatery('星光咖啡')]);
+    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('');
+    expect(await food.getLocalFoodPOIs(n, 30, 120)).toEqual([]);
   });
 
   it('falls to the county towns when 15 km and 30 km find nothing, keeping a blacklisted place', async () => {
-    P.addPOIToBlacklist('u-县城饭店');
+    black.addPOIToBlacklist('u-县城饭店');
     const radii: number[] = [];
-    vi.spyOn(P, '_getAllFoodCategoryPOIs').mockImplementation((_a, _b, r) => {
+    vi.spyOn(foodSearch, '_getAllFoodCategoryPOIs').mockImplementation((_a, _b, r) => {
       radii.push(r);
       return Promise.resolve([]);
     });
-    const fast = vi.spyOn(P, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve([eatery('县城饭店')]));
-    vi.spyOn(P, '_quickSearchImage').mockResolvedValue('');
-    const groups = await P.getLocalFoodPOIs(30, 30, 120);
+    const fast = vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve([eatery('县城饭店')]));
+    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('');
+    const groups = await food.getLocalFoodPOIs(30, 30, 120);
     expect(radii).toEqual([15000, 30000]);
     expect(fast.mock.calls.map((c) => [c[0], c[1], c[4]])).toEqual(
       ['餐馆', '饭店', '小吃', '餐厅', '美食'].map((k) => [k, true, 50000]),
@@ -126,21 +131,21 @@ describe('local food', () => {
   });
 
   it('drops blacklisted places of the food plan and widens the generic groups below five', async () => {
-    P.addPOIToBlacklist('u-黑名单餐馆');
+    black.addPOIToBlacklist('u-黑名单餐馆');
     const radii: number[] = [];
-    vi.spyOn(P, '_getFastNearbyPOIs').mockImplementation((_q, _f, _a, _b, r) => {
+    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation((_q, _f, _a, _b, r) => {
       radii.push(r);
       return Promise.resolve([eatery('黑名单餐馆'), eatery('好餐馆')]);
     });
-    const out = await P._getAllFoodCategoryPOIs(30, 120, 15000);
+    const out = await foodSearch._getAllFoodCategoryPOIs(30, 120, 15000);
     expect(out.map((p) => p.name)).toEqual(['好餐馆']);
     expect(radii).toEqual([...Array<number>(10).fill(15000)]);
     radii.length = 0;
-    vi.mocked(P._getFastNearbyPOIs).mockImplementation((_q, _f, _a, _b, r) => {
+    vi.mocked(nearby._getFastNearbyPOIs).mockImplementation((_q, _f, _a, _b, r) => {
       radii.push(r);
       return Promise.resolve([]);
     });
-    await P._getAllFoodCategoryPOIs(30, 120, 15000);
+    await foodSearch._getAllFoodCategoryPOIs(30, 120, 15000);
     expect(radii).toEqual([...Array<number>(10).fill(15000), ...Array<number>(4).fill(15000 * 1.67)]);
   });
 });

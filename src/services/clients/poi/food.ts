@@ -2,25 +2,22 @@
 // a recommendation score, a picture and a phrase for each place, grouped by food category.
 import { settings } from '@/config/settings';
 import { log } from '@/utils/logger';
-import { POIImageService as P } from '@/services/clients/POIImageService';
 import {
   byHighest,
   errorText,
   numberOr,
   placeId,
+  randomDraw,
   settleWithin,
   text,
   type Place,
   type PoiCategoryGroup,
 } from './common';
-import {
-  classifyFood,
-  COUNTY_TOWN_KEYWORDS,
-  FOOD_CATEGORIES,
-  foodCategory,
-  GENERIC_GROUPS,
-  SPECIFIC_GROUPS,
-} from './foodTables';
+import { classifyFood, COUNTY_TOWN_KEYWORDS, FOOD_CATEGORIES, foodCategory } from './foodTables';
+import { _getAllFoodCategoryPOIs } from './foodSearch';
+import { _quickSearchImage } from './imagePages';
+import { _removeDuplicatePOIs } from './mustVisitSteps';
+import { _getFastNearbyPOIs } from './nearbyPlaces';
 
 const PICTURE_DEADLINE_MS = 10000;
 
@@ -30,15 +27,15 @@ export async function getLocalFoodPOIs(
   longitude: number,
 ): Promise<PoiCategoryGroup[]> {
   try {
-    let places = await P._getAllFoodCategoryPOIs(latitude, longitude, 15000);
-    if (places.length === 0) places = await P._getAllFoodCategoryPOIs(latitude, longitude, 30000);
+    let places = await _getAllFoodCategoryPOIs(latitude, longitude, 15000);
+    if (places.length === 0) places = await _getAllFoodCategoryPOIs(latitude, longitude, 30000);
     if (places.length > 0) return await rankedGroups(places, count);
     const county: Place[] = [];
     for (const keyword of COUNTY_TOWN_KEYWORDS) {
-      county.push(...(await P._getFastNearbyPOIs(keyword, true, latitude, longitude, 50000)));
+      county.push(...(await _getFastNearbyPOIs(keyword, true, latitude, longitude, 50000)));
       if (county.length >= 20) break;
     }
-    return county.length > 0 ? await P._processCountyTownFoodPOIs(county, count) : [];
+    return county.length > 0 ? await _processCountyTownFoodPOIs(county, count) : [];
   } catch (error) {
     log('获取当地美食失败: ' + errorText(error));
     return [];
@@ -46,32 +43,14 @@ export async function getLocalFoodPOIs(
 }
 
 async function rankedGroups(places: Place[], count: number): Promise<PoiCategoryGroup[]> {
-  const best = byHighest(P._calculateFoodRecommendScore(places), 'recommendScore').slice(0, Math.max(0, count));
-  return P._categorizeFoodPOIs(await P._addImagesForFoodPOIs(best));
-}
-
-export async function _getAllFoodCategoryPOIs(latitude: number, longitude: number, radius: number): Promise<Place[]> {
-  const found: Place[] = [];
-  for (const group of SPECIFIC_GROUPS) {
-    found.push(...(await P._getFastNearbyPOIs(group, true, latitude, longitude, radius)));
-  }
-  if (found.length < 5) {
-    const wider = Math.min(radius * 1.67, 50000);
-    for (const group of GENERIC_GROUPS) {
-      found.push(...(await P._getFastNearbyPOIs(group, true, latitude, longitude, wider)));
-      if (found.length >= 20) break;
-    }
-  }
-  return P._removeDuplicatePOIs(found).filter((p) => {
-    const id = placeId(p);
-    return id === '' || !P.isPOIInBlacklist(id);
-  });
+  const best = byHighest(_calculateFoodRecommendScore(places), 'recommendScore').slice(0, Math.max(0, count));
+  return _categorizeFoodPOIs(await _addImagesForFoodPOIs(best));
 }
 
 /** The county-town places keep what the blacklist would drop: they are the last resort. */
 export async function _processCountyTownFoodPOIs(places: Place[], count: number): Promise<PoiCategoryGroup[]> {
   try {
-    const unique = P._removeDuplicatePOIs(places);
+    const unique = _removeDuplicatePOIs(places);
     for (const p of unique) if (p.rating === undefined || p.rating === null) p.rating = 4.0;
     return await rankedGroups(unique, count);
   } catch (error) {
@@ -109,7 +88,7 @@ export function _calculateFoodRecommendScore(places: Place[]): Place[] {
       category +
       distancePoints(numberOr(p.distance, 0)) +
       2.5 * numberOr(p.rating, 5) +
-      P._getFoodPopularityScore(p) +
+      _getFoodPopularityScore(p) +
       (level === 2 ? 1 : 0);
   }
   return [...places];
@@ -132,7 +111,7 @@ export function _getFoodPopularityScore(place: Place): number {
 
 export async function _addImagesForFoodPOIs(places: Place[]): Promise<Place[]> {
   const entries = await settleWithin(
-    places.map((p) => P._getQuickSingleImageForFoodPOI(p)),
+    places.map((p) => _getQuickSingleImageForFoodPOI(p)),
     PICTURE_DEADLINE_MS,
     () => log('获取当地美食图片部分超时: 超过' + PICTURE_DEADLINE_MS / 1000 + '秒'),
   );
@@ -148,11 +127,11 @@ export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Plac
     }
     const key = classifyFood(name, text(place.tag)) ?? 'general';
     let imageUrl =
-      (await P._quickSearchImage(name + ' ' + foodCategory(key).searchWords)) ||
-      (await P._quickSearchImage(name + ' 美食'));
+      (await _quickSearchImage(name + ' ' + foodCategory(key).searchWords)) ||
+      (await _quickSearchImage(name + ' 美食'));
     if (imageUrl === '') {
       log('无法获取当地美食 ' + name + ' 的图片，使用默认图片');
-      imageUrl = P._getDefaultFoodImage(key);
+      imageUrl = _getDefaultFoodImage(key);
     }
     return {
       id: placeId(place),
@@ -164,7 +143,7 @@ export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Plac
       recommendScore: numberOr(place.recommendScore, 5),
       rating: numberOr(place.rating, 5),
       priceLevel: numberOr(place.priceLevel, 1),
-      recommendation: P._generateFoodRecommendation(key, place),
+      recommendation: _generateFoodRecommendation(key, place),
     };
   } catch (error) {
     log('获取当地美食图片失败: ' + errorText(error));
@@ -178,12 +157,12 @@ export function _generateFoodRecommendation(key: string, place: Place): string {
   const { phrases } = foodCategory(key);
   if (rating > 4.5 || score > 20) return phrases[0];
   if (rating > 4.2 || score > 15) return phrases[1];
-  return phrases[2 + Math.min(2, Math.floor(P.random() * 3))];
+  return phrases[2 + Math.min(2, Math.floor(randomDraw() * 3))];
 }
 
 export function _getDefaultFoodImage(key: string): string {
   const { pictures } = foodCategory(key);
-  const n = pictures[Math.min(1, Math.floor(P.random() * 2))];
+  const n = pictures[Math.min(1, Math.floor(randomDraw() * 2))];
   return settings.defaultFoodImages[n - 1];
 }
 

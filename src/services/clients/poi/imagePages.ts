@@ -5,8 +5,7 @@
 import { settings } from '@/config/settings';
 import { outsideWeb } from '@/platform/outsideWeb';
 import { log } from '@/utils/logger';
-import { POIImageService as P } from '@/services/clients/POIImageService';
-import { errorText } from './common';
+import { errorText, randomDraw } from './common';
 
 export interface ImageSearchHit {
   imageUrl: string;
@@ -31,18 +30,6 @@ const BAIDU_MIDDLE = /"middleURL":"(http[^"]+)"/g;
 
 const REJECTED_PARTS = ['icon', 'logo', 'thumb', 'small', 'avatar', '微信图片', '二维码'];
 const REJECTED_ENDS = ['.ico', '.svg', '.gif'];
-
-const SHOPPING_SUFFIXES = [
-  ' 外观 全景',
-  ' 大门 正门',
-  ' 建筑 外立面',
-  ' 商场 外景',
-  ' 购物中心 实拍',
-  ' 商业街 全景',
-  ' 商场 大厅',
-  ' 商业广场',
-];
-const SIGHT_SUFFIXES = [' 景点 全景', ' 风景 高清', ' 旅游 景区', ' 自然风光', ' 著名景点', ' 美景', ' 景色', ' 大门'];
 
 const SIGHT_TYPES = ['scenic', 'landmark', 'popular', 'museum', 'water', 'mountain', 'park', 'historical', 'general'];
 const SHOPPING_TYPES = [
@@ -120,7 +107,7 @@ export function _isLikelyValidImageUrl(url: string): boolean {
 export async function _quickBingImageSearch(encoded: string): Promise<string> {
   const body = await page(bingUrl(encoded, false), QUICK_TIMEOUT_MS);
   if (body === null) return '';
-  return captures(body, BING_MURL).find((u) => P._isLikelyValidImageUrl(u)) ?? '';
+  return captures(body, BING_MURL).find((u) => _isLikelyValidImageUrl(u)) ?? '';
 }
 
 export async function _quickBaiduImageSearch(encoded: string): Promise<string> {
@@ -128,7 +115,7 @@ export async function _quickBaiduImageSearch(encoded: string): Promise<string> {
   if (body === null) return '';
   const obj = captures(body, BAIDU_OBJ)
     .map(cleanBaidu)
-    .find((u) => P._isLikelyValidImageUrl(u));
+    .find((u) => _isLikelyValidImageUrl(u));
   if (obj !== undefined) return obj;
   const middle = captures(body, BAIDU_MIDDLE)[0];
   return middle === undefined ? '' : cleanBaidu(middle);
@@ -138,7 +125,7 @@ export async function _getBingMultipleImages(encoded: string): Promise<string[]>
   const body = await page(bingUrl(encoded, true), MULTIPLE_TIMEOUT_MS);
   if (body === null) return [];
   return captures(body, BING_MURL)
-    .filter((u) => P._isLikelyValidImageUrl(u))
+    .filter((u) => _isLikelyValidImageUrl(u))
     .slice(0, 7);
 }
 
@@ -149,13 +136,13 @@ export async function _getBaiduMultipleImages(encoded: string): Promise<string[]
   const out: string[] = [];
   for (const url of captures(body, BAIDU_OBJ).map(cleanBaidu)) {
     if (out.length >= limit) break;
-    if (P._isLikelyValidImageUrl(url)) out.push(url);
+    if (_isLikelyValidImageUrl(url)) out.push(url);
   }
   if (out.length < 3) {
     let added = 0;
     for (const url of captures(body, BAIDU_MIDDLE).map(cleanBaidu)) {
       if (added >= 5 || out.length >= limit) break;
-      if (P._isLikelyValidImageUrl(url) && !out.includes(url)) {
+      if (_isLikelyValidImageUrl(url) && !out.includes(url)) {
         out.push(url);
         added++;
       }
@@ -167,7 +154,7 @@ export async function _getBaiduMultipleImages(encoded: string): Promise<string[]
 /** A picture of the keyword whose host answered a HEAD request, or "". */
 export async function _quickSearchImage(keyword: string): Promise<string> {
   const encoded = encodeKeyword(keyword);
-  for (const read of [P._getBingMultipleImages, P._getBaiduMultipleImages]) {
+  for (const read of [_getBingMultipleImages, _getBaiduMultipleImages]) {
     for (const url of (await read(encoded)).slice(0, 3)) {
       if (await answersHead(url)) return url;
     }
@@ -179,13 +166,13 @@ export async function _searchMultipleImagesForKeyword(query: string): Promise<Im
   const hits: ImageSearchHit[] = [];
   try {
     const encoded = encodeKeyword(query);
-    for (const imageUrl of await P._getBingMultipleImages(encoded)) {
+    for (const imageUrl of await _getBingMultipleImages(encoded)) {
       hits.push({ imageUrl, keyword: query, source: 'bing' });
     }
     const gate = query.includes('大门');
     if (hits.length < 3 || gate) {
       const limit = gate ? 8 : 5;
-      for (const imageUrl of await P._getBaiduMultipleImages(encoded)) {
+      for (const imageUrl of await _getBaiduMultipleImages(encoded)) {
         if (!hits.some((h) => h.imageUrl === imageUrl)) hits.push({ imageUrl, keyword: query, source: 'baidu' });
         if (hits.length >= limit) break;
       }
@@ -196,43 +183,13 @@ export async function _searchMultipleImagesForKeyword(query: string): Promise<Im
   return hits;
 }
 
-/** At least six pictures of a place: its eight query variants at once, merged without repeats. */
-export async function searchImagesByKeyword(keyword: string): Promise<ImageSearchHit[]> {
-  const merged: ImageSearchHit[] = [];
-  try {
-    const lower = keyword.toLowerCase();
-    const shopping =
-      ['购物中心', '商场', 'mall', '商业街', '步行街'].some((w) => lower.includes(w)) ||
-      (lower.includes('广场') && (lower.includes('购物') || lower.includes('商业')));
-    const queries = (shopping ? SHOPPING_SUFFIXES : SIGHT_SUFFIXES).map((s) => keyword + s);
-    const lists = await Promise.all(queries.map((q) => P._searchMultipleImagesForKeyword(q)));
-    for (const hit of lists.flat()) {
-      if (!merged.some((m) => m.imageUrl === hit.imageUrl)) merged.push(hit);
-    }
-  } catch (error) {
-    log('关键词图片搜索失败: ' + errorText(error));
-    if (merged.length > 0) return merged;
-    return padded([], keyword + ' 备用图片');
-  }
-  return padded(merged, keyword + ' 相关图片');
-}
-
-function padded(hits: ImageSearchHit[], keyword: string): ImageSearchHit[] {
-  const defaults = P._defaultImageUrls;
-  const out = [...hits];
-  while (out.length < 6) {
-    out.push({ imageUrl: defaults[Math.floor(P.random() * defaults.length)], keyword });
-  }
-  return out;
-}
-
 /** One default picture for a place type ("general" for a type not in the table). */
 export function _getDefaultPOIImage(type: string): string {
-  const five = P._defaultImageUrls;
+  const five = settings.defaultPlaceImages;
   const table: Record<string, string[]> = Object.fromEntries([
     ...SIGHT_TYPES.map((t) => [t, five]),
     ...SHOPPING_TYPES.map((t) => [t, five.slice(0, 2)]),
   ]);
   const list = Object.hasOwn(table, type) ? table[type] : table.general;
-  return list[Math.floor(P.random() * list.length)];
+  return list[Math.floor(randomDraw() * list.length)];
 }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { POIImageService as P, type Place } from '@/services/clients/POIImageService';
+import type { Place } from './common';
+import * as black from './blacklist';
+import * as nearby from './nearbyPlaces';
+import * as transport from './transport';
+import * as transportSearch from './transportSearch';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,7 +24,7 @@ describe('transport score and kind', () => {
     [{ transportType: 'highspeed_train', distance: 300 }, 7.318],
     [{ name: '城站火车站', distance: 300, rating: 5 }, (18 + 30 + 2.5) / 5.5],
   ])('%o scores %d', (place, score) => {
-    const [scored] = P._calculateTransportationScore([place]);
+    const [scored] = transport._calculateTransportationScore([place]);
     expect(scored.transportScore).toBeCloseTo(score, 3);
     expect(place).not.toHaveProperty('transportScore');
   });
@@ -37,7 +41,7 @@ describe('transport score and kind', () => {
     ['某站', '长途汽车', 'coach'],
     ['某处', '', 'other'],
   ])('%s with tag %s is %s', (name, tag, kind) => {
-    expect(P._quickClassifyTransportationPOI({ name, tag })).toBe(kind);
+    expect(transport._quickClassifyTransportationPOI({ name, tag })).toBe(kind);
   });
 
   it.each([
@@ -45,7 +49,7 @@ describe('transport score and kind', () => {
     [39.9042, 116.4074, 31.2304, 121.4737, 1067_300],
     [0, 0, 0, 1, 111_195],
   ])('from (%d, %d) to (%d, %d) is about %d m', (a, b, c, d, m) => {
-    expect(P._calculateDistance(a, b, c, d)).toBeCloseTo(m, -3);
+    expect(transportSearch._calculateDistance(a, b, c, d)).toBeCloseTo(m, -3);
   });
 });
 
@@ -59,11 +63,11 @@ describe('diverse selection', () => {
 
   it('returns 30 places unchanged', () => {
     const list = ranked(30);
-    expect(P._selectDiverseTransportPOIs(list)).toBe(list);
+    expect(transport._selectDiverseTransportPOIs(list)).toBe(list);
   });
 
   it('at 31 puts the best airport and coach first, then each other kind, then the best of the rest', () => {
-    const out = P._selectDiverseTransportPOIs(ranked(31)).map((p) => p.name);
+    const out = transport._selectDiverseTransportPOIs(ranked(31)).map((p) => p.name);
     expect(out).toHaveLength(30);
     expect(out.slice(0, 4)).toEqual(['p29', 'p30', 'p0', 'p1']);
     expect(out.slice(4, 7)).toEqual(['p2', 'p3', 'p4']);
@@ -81,12 +85,12 @@ describe('nearby transport', () => {
     [[7], 7],
   ])('lists of %j give %d entries', async (sizes, n) => {
     const radii: number[] = [];
-    vi.spyOn(P, '_getAllTransportationCategoryPOIs').mockImplementation((_c, _a, _b, r) => {
+    vi.spyOn(transportSearch, '_getAllTransportationCategoryPOIs').mockImplementation((_c, _a, _b, r) => {
       radii.push(r);
       const size = sizes[radii.length - 1];
       return Promise.resolve(Array.from({ length: size }, (_, i) => ({ name: r + '-' + i, distance: 100 })));
     });
-    const out = await P.getTransportationInfo(A.lat, A.lng, { cityName: '杭州市' });
+    const out = await transport.getTransportationInfo(A.lat, A.lng, { cityName: '杭州市' });
     expect(out).toHaveLength(n);
     expect(radii).toEqual([15000, 25000, 50000].slice(0, sizes.length));
   });
@@ -108,7 +112,7 @@ describe('nearby transport', () => {
           : [],
       ),
     );
-    P.addPOIToBlacklist('transport-listed');
+    black.addPOIToBlacklist('transport-listed');
     vi.spyOn(TianDiTuService, 'searchNearbyPOIs').mockImplementation((keyword) =>
       Promise.resolve(
         keyword === '地铁站'
@@ -119,7 +123,7 @@ describe('nearby transport', () => {
           : [],
       ),
     );
-    const out = await P.getTransportationInfo(A.lat, A.lng);
+    const out = await transport.getTransportationInfo(A.lat, A.lng);
     expect(out.map((e) => [e.name, e.type, e.category])).toEqual([
       ['乙地铁站', '地铁站', '公共交通'],
       ['近机场', '机场', '交通枢纽'],
@@ -132,7 +136,7 @@ describe('nearby transport', () => {
     vi.spyOn(TianDiTuService, 'getAddressDetail').mockResolvedValue(null);
     const region = vi.spyOn(TianDiTuService, 'searchRegionPOIs');
     const nearby = vi.spyOn(TianDiTuService, 'searchNearbyPOIs').mockResolvedValue([]);
-    expect(await P.getTransportationInfo(A.lat, A.lng)).toEqual([]);
+    expect(await transport.getTransportationInfo(A.lat, A.lng)).toEqual([]);
     expect(region).not.toHaveBeenCalled();
     expect(nearby.mock.calls.slice(0, 7).map((c) => [c[0], c[5]?.dataTypes])).toEqual([
       ['机场', '230109'],
@@ -150,11 +154,11 @@ describe('city transport', () => {
   it('lists a railway station under 高铁站 and again under 火车站, and an empty city changes nothing', async () => {
     const station = () => [{ name: '城站火车站', distance: 3000, address: '环城东路' }];
     const asked: string[] = [];
-    vi.spyOn(P, '_getFastNearbyPOIs').mockImplementation((query) => {
+    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation((query) => {
       asked.push(query);
       return Promise.resolve(/高铁|火车/.test(query) ? station() : []);
     });
-    const info = await P.getCityTransportationInfo('杭州市', A.lat, A.lng);
+    const info = await transport.getCityTransportationInfo('杭州市', A.lat, A.lng);
     expect(info.city).toEqual([]);
     expect(info.intercity.map((e) => [e.subcategory, e.type, e.iconName, e.category, e.distance])).toEqual([
       ['高铁站', 'highspeed_train', 'train', '城际交通', 3],
@@ -162,13 +166,13 @@ describe('city transport', () => {
     ]);
     expect(info.intercity[1].transportScore).toBeGreaterThan(info.intercity[0].transportScore);
     expect(asked[0]).toBe('杭州市机场|航站楼');
-    expect(await P.getCityTransportationInfo('', A.lat, A.lng)).toEqual(info);
+    expect(await transport.getCityTransportationInfo('', A.lat, A.lng)).toEqual(info);
   });
 
   it('keeps at most twelve places of a row', async () => {
     const many = Array.from({ length: 20 }, (_, i) => ({ name: '站' + i, distance: i * 100 }));
-    vi.spyOn(P, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve(many.map((p) => ({ ...p }))));
-    const info = await P.getCityTransportationInfo('杭州市', A.lat, A.lng);
+    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve(many.map((p) => ({ ...p }))));
+    const info = await transport.getCityTransportationInfo('杭州市', A.lat, A.lng);
     expect([info.intercity.length, info.city.length]).toEqual([48, 48]);
   });
 });

@@ -1,10 +1,10 @@
 // Transport advice: how a city is reached (airports, stations) and how to move around in it, and a
 // flat list of nearby transport in which every main kind is represented.
-import { CoordinateTransformer } from '@/utils/CoordinateTransformer';
 import { log } from '@/utils/logger';
-import { POIImageService as P } from '@/services/clients/POIImageService';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
-import { byHighest, errorText, numberOr, placeId, text, within, type Place } from './common';
+import { byHighest, errorText, numberOr, text, type Place } from './common';
+import { _getFastNearbyPOIs } from './nearbyPlaces';
+import { _getAllTransportationCategoryPOIs } from './transportSearch';
 
 export interface TransportEntry {
   name: string;
@@ -47,18 +47,6 @@ const CITY_PLAN: { query: string; type: string; name: string }[] = [
 ];
 const PER_ROW = Math.floor(50 / 4);
 
-const NEARBY_PLAN: { name: string; type: string; dataType: string; useKeywordOnly: boolean; priority: boolean }[] = [
-  { name: '机场', type: 'airport', dataType: '230109', useKeywordOnly: false, priority: true },
-  { name: '火车站', type: 'train', dataType: '230101', useKeywordOnly: false, priority: false },
-  { name: '客运汽车站', type: 'coach', dataType: '230104', useKeywordOnly: false, priority: false },
-  { name: '地铁站', type: 'subway', dataType: '230106', useKeywordOnly: false, priority: false },
-  { name: '公交站', type: 'bus', dataType: '', useKeywordOnly: true, priority: false },
-  { name: '出租车站', type: 'taxi', dataType: '', useKeywordOnly: true, priority: false },
-  { name: '共享单车', type: 'bike', dataType: '', useKeywordOnly: true, priority: false },
-];
-const AIRPORT_REACH_M = 50000;
-const NEARBY_MS = 8000;
-const REGION_MS = 10000;
 const MOST_NEARBY = 30;
 
 const ICONS: Record<string, string> = {
@@ -105,7 +93,7 @@ export async function getCityTransportationInfo(
     for (const [i, row] of CITY_PLAN.entries()) {
       const half: Half = i < 4 ? 'intercity' : 'city';
       try {
-        const got = await P._getFastNearbyPOIs(city + row.query, false, latitude, longitude, 50000, {
+        const got = await _getFastNearbyPOIs(city + row.query, false, latitude, longitude, 50000, {
           transport: true,
         });
         if (got.length === 0) continue;
@@ -114,14 +102,14 @@ export async function getCityTransportationInfo(
           p.transportCategory = half;
           p.transportName = row.name;
         }
-        found[half].push(...byHighest(P._calculateTransportationScore(got), 'transportScore').slice(0, PER_ROW));
+        found[half].push(...byHighest(_calculateTransportationScore(got), 'transportScore').slice(0, PER_ROW));
       } catch (error) {
         log('获取' + row.name + '交通数据失败: ' + errorText(error));
       }
     }
     return {
-      intercity: P._formatCityTransportationPOIs(found.intercity, 'intercity'),
-      city: P._formatCityTransportationPOIs(found.city, 'city'),
+      intercity: _formatCityTransportationPOIs(found.intercity, 'intercity'),
+      city: _formatCityTransportationPOIs(found.city, 'city'),
     };
   } catch (error) {
     log('获取城市交通建议数据出错: ' + errorText(error));
@@ -144,88 +132,28 @@ export async function getTransportationInfo(
         log('获取交通建议所在城市失败: ' + errorText(error));
       }
     }
-    const at15 = await P._getAllTransportationCategoryPOIs(city, latitude, longitude, 15000);
+    const at15 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 15000);
     let at25: Place[] = [];
     let at50: Place[] = [];
     if (at15.length < 5) {
-      at25 = await P._getAllTransportationCategoryPOIs(city, latitude, longitude, 25000);
-      if (at25.length < 5) at50 = await P._getAllTransportationCategoryPOIs(city, latitude, longitude, 50000);
+      at25 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 25000);
+      if (at25.length < 5) at50 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 50000);
     }
     const chosen =
       at15.length >= 5 ? at15 : at25.length >= 5 ? at25 : at50.length > 0 ? at50 : at25.length > 0 ? at25 : at15;
-    const scored = byHighest(P._calculateTransportationScore(chosen), 'transportScore');
-    return P._formatTransportationPOIs(P._selectDiverseTransportPOIs(scored));
+    const scored = byHighest(_calculateTransportationScore(chosen), 'transportScore');
+    return _formatTransportationPOIs(_selectDiverseTransportPOIs(scored));
   } catch (error) {
     log('获取交通建议数据出错: ' + errorText(error));
     return [];
   }
 }
 
-export async function _getAllTransportationCategoryPOIs(
-  cityName: string | null,
-  latitude: number,
-  longitude: number,
-  radius: number,
-): Promise<Place[]> {
-  const city = cityName ?? '';
-  const point = CoordinateTransformer.bd09ToWgs84(longitude, latitude);
-  const found: Place[] = [];
-  /** Region answers with their distance from the position, kept within `reach`. */
-  const regionWithin = async (name: string, dataTypes: string, reach: number) => {
-    const got = await within(
-      TianDiTuService.searchRegionPOIs(name, 5, city, { dataTypes: dataTypes || undefined }),
-      REGION_MS,
-      [],
-    );
-    return got.filter((p) => {
-      const d = P._calculateDistance(latitude, longitude, numberOr(p.latitude, 0), numberOr(p.longitude, 0));
-      p.distance = d;
-      return d <= reach;
-    });
-  };
-  for (const row of NEARBY_PLAN) {
-    try {
-      if (row.priority && city !== '') {
-        const kept = await regionWithin(row.name, row.dataType, row.type === 'airport' ? AIRPORT_REACH_M : radius);
-        if (kept.length > 0) {
-          for (const p of kept) p.transportType = row.type;
-          found.push(...kept);
-          continue;
-        }
-      }
-      const nearby = TianDiTuService.searchNearbyPOIs(row.name, point.lat, point.lng, Math.min(radius, 10000), 10, {
-        facilityType: '交通设施',
-        dataTypes: row.useKeywordOnly ? undefined : row.dataType,
-      });
-      let got = await within(nearby, NEARBY_MS, []);
-      if (got.length === 0 && city !== '' && !row.priority) {
-        got = await regionWithin(row.name, row.useKeywordOnly ? '' : row.dataType, radius);
-      }
-      for (const p of got) p.transportType = row.type;
-      found.push(...got);
-    } catch (error) {
-      log('获取' + row.name + '交通数据失败: ' + errorText(error));
-    }
-  }
-  return P._removeDuplicatePOIs(found).filter((p) => {
-    if (typeof p.latitude === 'number' && typeof p.longitude === 'number') {
-      const d =
-        typeof p.distance === 'number'
-          ? p.distance
-          : P._calculateDistance(latitude, longitude, p.latitude, p.longitude);
-      p.distance = d;
-      if (d > (p.transportType === 'airport' ? AIRPORT_REACH_M : radius)) return false;
-    }
-    const id = placeId(p);
-    return id === '' || !P.isPOIInBlacklist(id);
-  });
-}
-
 const distancePoints = (d: number) => (d < 500 ? 10 : d < 1000 ? 9 : d < 2000 ? 7 : d < 5000 ? 5 : 3);
 
 export function _calculateTransportationScore(places: Place[]): Place[] {
   return places.map((p) => {
-    const kind = text(p.transportType) || P._quickClassifyTransportationPOI(p);
+    const kind = text(p.transportType) || _quickClassifyTransportationPOI(p);
     const score =
       (2 * (TYPE_POINTS[kind] ?? 4) + 3 * distancePoints(numberOr(p.distance, 0)) + 0.5 * numberOr(p.rating, 4.5)) /
       5.5;
@@ -305,13 +233,4 @@ export function _formatTransportationPOIs(places: Place[]): NearbyTransportEntry
       transportScore: numberOr(p.transportScore, 0),
     };
   });
-}
-
-const RAD = 0.017453292519943295;
-
-export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a =
-    Math.sin(((lat2 - lat1) * RAD) / 2) ** 2 +
-    Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(((lon2 - lon1) * RAD) / 2) ** 2;
-  return 6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }

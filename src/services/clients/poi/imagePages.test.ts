@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@/test/msw';
 import { settings } from '@/config/settings';
 import { outsideWeb } from '@/platform/outsideWeb';
-import { encodeKeyword, POIImageService as P } from './POIImageService';
+import { encodeKeyword } from './imagePages';
+import * as common from './common';
+import * as imagePages from './imagePages';
+import * as keywordImages from './keywordImages';
 
 const BING = settings.imageSearchBingUrl + '/images/search';
 const BAIDU = settings.imageSearchBaiduUrl + '/search/index';
@@ -40,11 +43,10 @@ function pages(bing: (q: string) => string[], baidu: (q: string) => [string?, st
 }
 
 afterEach(() => {
-  P.random = Math.random;
   vi.useRealTimers();
 });
 
-describe('POIImageService page readers', () => {
+describe('image page readers', () => {
   it.each([
     ['https://a.com/Thumb/1.jpg', false],
     ['https://a.com/1.GIF', false],
@@ -53,7 +55,7 @@ describe('POIImageService page readers', () => {
     ['https://a.com/二维码.jpg', false],
     ['https://a.com/a.svg', false],
     ['https://a.com/photo.jpg', true],
-  ])('%s is usable: %s', (url, ok) => expect(P._isLikelyValidImageUrl(url)).toBe(ok));
+  ])('%s is usable: %s', (url, ok) => expect(imagePages._isLikelyValidImageUrl(url)).toBe(ok));
 
   it('reads Bing addresses as they stand, never one holding "&", and sends the User-Agent', async () => {
     const sent = vi.spyOn(outsideWeb, 'get');
@@ -68,7 +70,7 @@ describe('POIImageService page readers', () => {
         );
       }),
     );
-    expect(await P._quickBingImageSearch(encodeKeyword('西湖'))).toBe('https://a.com/ok.jpg');
+    expect(await imagePages._quickBingImageSearch(encodeKeyword('西湖'))).toBe('https://a.com/ok.jpg');
     expect(sent.mock.calls[0][1].headers).toEqual({ 'User-Agent': expect.stringContaining('Chrome/91.0.4472.124') });
     sent.mockRestore();
   });
@@ -81,13 +83,13 @@ describe('POIImageService page readers', () => {
         ['http://b.com/logo.jpg', 'http://c.com/second.jpg'],
       ],
     );
-    expect(await P._quickBaiduImageSearch('x')).toBe('http://c.com/thumb.jpg');
+    expect(await imagePages._quickBaiduImageSearch('x')).toBe('http://c.com/thumb.jpg');
     pages(
       () => [],
       () => [['http://b.com/dir/p.jpg', undefined]],
     );
     // The page writes it "http:\/\/b.com\/dir\/p.jpg".
-    expect(await P._quickBaiduImageSearch('x')).toBe('http://b.com/dir/p.jpg');
+    expect(await imagePages._quickBaiduImageSearch('x')).toBe('http://b.com/dir/p.jpg');
   });
 
   it('reads at most 7 Bing, 5 Baidu and 8 Baidu pictures for a main gate, with the gate tail', async () => {
@@ -95,9 +97,9 @@ describe('POIImageService page readers', () => {
       () => pics('bing.com', 10),
       () => pics('baidu.com', 10).map((u) => [u, undefined]),
     );
-    expect(await P._getBingMultipleImages('x')).toHaveLength(7);
-    expect(await P._getBaiduMultipleImages(encodeKeyword('西湖'))).toHaveLength(5);
-    expect(await P._getBaiduMultipleImages(encodeKeyword('天安门 大门'))).toHaveLength(8);
+    expect(await imagePages._getBingMultipleImages('x')).toHaveLength(7);
+    expect(await imagePages._getBaiduMultipleImages(encodeKeyword('西湖'))).toHaveLength(5);
+    expect(await imagePages._getBaiduMultipleImages(encodeKeyword('天安门 大门'))).toHaveLength(8);
     const gate = asked.at(-1)!;
     expect(gate.search).toContain(
       '&z=0&pn=0&rn=30&ic=0&word=' + encodeKeyword('天安门 大门') + '%20%E5%AE%9E%E6%8B%8D',
@@ -121,7 +123,7 @@ describe('POIImageService page readers', () => {
         ...Array.from({ length: 6 }, (_, i): [undefined, string] => [undefined, `http://m.com/m${i + 1}`]),
       ],
     );
-    const got = await P._getBaiduMultipleImages('x');
+    const got = await imagePages._getBaiduMultipleImages('x');
     expect(got.map((u) => u.split('/').at(-1))).toEqual(expected);
   });
 
@@ -130,12 +132,12 @@ describe('POIImageService page readers', () => {
       http.get(BING, () => new HttpResponse('', { status: 503 })),
       http.get(BAIDU, () => HttpResponse.error()),
     );
-    expect(await P._getBingMultipleImages('x')).toEqual([]);
-    expect(await P._quickBaiduImageSearch('x')).toBe('');
+    expect(await imagePages._getBingMultipleImages('x')).toEqual([]);
+    expect(await imagePages._quickBaiduImageSearch('x')).toBe('');
   });
 });
 
-describe('POIImageService._quickSearchImage', () => {
+describe('_quickSearchImage', () => {
   it('checks the first three Bing pictures in order, each cut at 3 s, then Baidu', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     pages(
@@ -151,7 +153,7 @@ describe('POIImageService._quickSearchImage', () => {
       }),
     );
     let result: string | null = null;
-    void P._quickSearchImage('西湖').then((r) => (result = r));
+    void imagePages._quickSearchImage('西湖').then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(2900);
     expect(heads).toEqual(['a.jpg', 'b.jpg']);
     await vi.advanceTimersByTimeAsync(200);
@@ -160,21 +162,21 @@ describe('POIImageService._quickSearchImage', () => {
   });
 });
 
-describe('POIImageService.searchImagesByKeyword', () => {
+describe('searchImagesByKeyword', () => {
   it.each([
     ['滨江广场购物', ' 外观 全景'],
     ['人民广场', ' 景点 全景'],
     ['MALL', ' 外观 全景'],
   ])('%s asks its kind of variants, all eight', async (keyword, first) => {
     const asked = pages(() => []);
-    await P.searchImagesByKeyword(keyword);
+    await keywordImages.searchImagesByKeyword(keyword);
     const bingQueries = asked.filter((u) => u.pathname.endsWith('/images/search')).map((u) => u.searchParams.get('q'));
     expect(bingQueries).toHaveLength(8);
     expect(bingQueries).toContain(keyword + first);
   });
 
   it('merges the variants without repeats, Baidu for the gate variant, padded to six', async () => {
-    P.random = () => 0.99;
+    vi.spyOn(common, 'randomDraw').mockReturnValue(0.99);
     pages(
       (q) =>
         q.endsWith(' 景点 全景')
@@ -188,7 +190,7 @@ describe('POIImageService.searchImagesByKeyword', () => {
             ]
           : [],
     );
-    const hits = await P.searchImagesByKeyword('西湖');
+    const hits = await keywordImages.searchImagesByKeyword('西湖');
     expect(hits.map((h) => [h.imageUrl.split('/').at(-1), h.source ?? null])).toEqual([
       ['1.jpg', 'bing'],
       ['2.jpg', 'bing'],
@@ -202,15 +204,15 @@ describe('POIImageService.searchImagesByKeyword', () => {
   });
 
   it('gives six back-up entries when an error escapes with nothing collected', async () => {
-    P.random = () => 0;
-    const spy = vi.spyOn(P, '_searchMultipleImagesForKeyword').mockRejectedValue(new Error('x'));
-    const hits = await P.searchImagesByKeyword('西湖');
-    expect(hits).toEqual(Array(6).fill({ imageUrl: P._defaultImageUrls[0], keyword: '西湖 备用图片' }));
+    vi.spyOn(common, 'randomDraw').mockReturnValue(0);
+    const spy = vi.spyOn(imagePages, '_searchMultipleImagesForKeyword').mockRejectedValue(new Error('x'));
+    const hits = await keywordImages.searchImagesByKeyword('西湖');
+    expect(hits).toEqual(Array(6).fill({ imageUrl: settings.defaultPlaceImages[0], keyword: '西湖 备用图片' }));
     spy.mockRestore();
   });
 });
 
-describe('POIImageService._getDefaultPOIImage', () => {
+describe('_getDefaultPOIImage', () => {
   it.each([
     ['mall', 0.99, 1],
     ['mall', 0, 0],
@@ -218,7 +220,7 @@ describe('POIImageService._getDefaultPOIImage', () => {
     ['未知类型', 0.5, 2],
     ['constructor', 0.99, 4],
   ])('%s with a draw of %d gives default %d', (type, draw, index) => {
-    P.random = () => draw;
-    expect(P._getDefaultPOIImage(type)).toBe(P._defaultImageUrls[index]);
+    vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
+    expect(imagePages._getDefaultPOIImage(type)).toBe(settings.defaultPlaceImages[index]);
   });
 });
