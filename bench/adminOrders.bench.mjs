@@ -26,8 +26,6 @@ const port = Number(process.env.BENCH_ORDERS_PORT ?? 4575);
 const OPENS = Math.max(5, Number(process.env.BENCH_ORDERS_OPENS ?? 15));
 const BIG = 1000;
 const FLOOR = 10;
-/** The cards the floor draws: as many as the screen's first screen holds. */
-const FLOOR_CARDS = 6;
 const GOAL = 1.5;
 const SCREEN = '[data-screen="AdminOrderManagementScreen"]';
 
@@ -38,7 +36,10 @@ const post = (path, body) => postJson(base, path, body);
 
 const isList = (url) => url.pathname === '/api/orders' && url.searchParams.get('role') === 'admin';
 
-/** Opens the order list from the console once: ms from the list's answer to the first card's paint. */
+/**
+ * Opens the order list from the console once: ms from the list's answer to the first card's paint, and
+ * how many cards that paint drew.
+ */
 async function openOnce(page) {
   return page.evaluate(
     (screen) =>
@@ -57,7 +58,8 @@ async function openOnce(page) {
             requestAnimationFrame(() => {
               const painted = performance.now();
               clearTimeout(timer);
-              resolve(painted - answeredAt());
+              const cards = document.querySelectorAll(`${screen} [data-testid="admin-order-card"]`).length;
+              resolve({ ms: painted - answeredAt(), cards });
             });
           }
         });
@@ -70,7 +72,7 @@ async function openOnce(page) {
 
 /**
  * The floor's page: it asks for the list as the screen does (same address, same headers), reads the
- * body as text, parses it and draws plain cards for the first screen.
+ * body as text, parses it and draws plain cards, as many as the screen's first paint drew.
  */
 const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -79,14 +81,14 @@ const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <body><div id="list"></div><script>
 const row = (label, value) => '<div class="row"><span>' + label + ':</span><span>' + value + '</span></div>';
 const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
-window.runFloor = async (url, headers) => {
+window.runFloor = async (url, headers, cards) => {
   const list = document.getElementById('list');
   list.textContent = '';
   const res = await fetch(url, { headers });
   const body = JSON.parse(await res.text());
   const orders = body.data?.orders ?? body.orders;
   let html = '';
-  for (const o of orders.slice(0, ${FLOOR_CARDS})) {
+  for (const o of orders.slice(0, cards)) {
     const user = o.user ?? o.userId;
     const house = o.house ?? o.houseId;
     html += '<div class="card" data-testid="floor-order-card"><div class="head"><b>订单号: ' + esc(o.orderNumber) +
@@ -102,10 +104,10 @@ window.runFloor = async (url, headers) => {
 };
 </script></body></html>`;
 
-/** Runs the floor once: ms from the list's answer to the first plain card's paint. */
-async function floorOnce(page, request) {
+/** Runs the floor once, drawing `cards` cards: ms from the list's answer to the first plain card's paint. */
+async function floorOnce(page, request, cards) {
   return page.evaluate(
-    ({ url, headers }) =>
+    ({ url, headers, cards }) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('no floor card showed')), 30_000);
         performance.clearResourceTimings();
@@ -122,9 +124,9 @@ async function floorOnce(page, request) {
           }
         });
         observer.observe(document.body, { childList: true, subtree: true });
-        window.runFloor(url, headers).catch(reject);
+        window.runFloor(url, headers, cards).catch(reject);
       }),
-    request,
+    { ...request, cards },
   );
 }
 
@@ -218,29 +220,36 @@ try {
   // front before it is timed.
   await page.bringToFront();
   // One warm-up open of each loads the screen's chunk.
+  let screenCards = 0;
   for (const n of [FLOOR, BIG]) {
     length = n;
-    await openOnce(page);
+    screenCards = (await openOnce(page)).cards;
     await keystrokeOnce(page);
     await close(page);
   }
   length = BIG;
   await floorPage.bringToFront();
-  await floorOnce(floorPage, listRequest);
+  await floorOnce(floorPage, listRequest, screenCards);
+  const floorCards = await floorPage.evaluate(
+    () => document.querySelectorAll('[data-testid="floor-order-card"]').length,
+  );
   const opened = { screen: [], floor: [] };
   const typed = { [BIG]: [], [FLOOR]: [] };
   const openScreen = async (n) => {
     length = n;
     await page.bringToFront();
-    const ms = await openOnce(page);
-    if (n === BIG) opened.screen.push(ms);
+    const { ms, cards } = await openOnce(page);
+    if (n === BIG) {
+      opened.screen.push(ms);
+      screenCards = cards;
+    }
     typed[n].push(await keystrokeOnce(page));
     await close(page);
   };
   const openFloor = async () => {
     length = BIG;
     await floorPage.bringToFront();
-    opened.floor.push(await floorOnce(floorPage, listRequest));
+    opened.floor.push(await floorOnce(floorPage, listRequest, screenCards));
   };
   for (let i = 0; i < OPENS; i++) {
     const turn =
@@ -250,6 +259,7 @@ try {
     for (const step of turn) await step();
   }
   await browser.close();
+  console.log(`order list first paint drew ${screenCards} cards; the plain page ${floorCards}`);
   console.log(
     `order list answer to the first card's paint at 4x CPU throttling, median of ${OPENS} opens: ${BIG} orders ${median(opened.screen).toFixed(1)} ms, plain page on the same answer ${median(opened.floor).toFixed(1)} ms, median ratio of the pairs ${pairedRatio(opened.screen, opened.floor).toFixed(2)} (goal <= ${GOAL})`,
   );

@@ -4,7 +4,16 @@
 // Run by `npm run bench`.
 /* global window, document */
 import path from 'node:path';
-import { buildApp, enterApp, launchChromium, median, phoneContext, startBackend, throttleCpu } from './harness.mjs';
+import {
+  buildApp,
+  enterApp,
+  inTurns,
+  launchChromium,
+  median,
+  phoneContext,
+  startBackend,
+  throttleCpu,
+} from './harness.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_COMPRESS_RUNS ?? 7));
 const GOAL = 1.3;
@@ -60,17 +69,17 @@ try {
     }, kind);
   await time('compress');
   await time('floor');
-  const ours = [];
-  const floors = [];
   let outSize = 0;
-  for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so a busy machine slows both alike.
-    const a = await time('compress');
-    const b = await time('floor');
-    ours.push(a.ms);
-    floors.push(b.ms);
-    outSize = a.size;
-  }
+  // Interleaved, so a busy machine slows both alike.
+  const [ours, floors] = await inTurns(
+    RUNS,
+    async () => {
+      const a = await time('compress');
+      outSize = a.size;
+      return a.ms;
+    },
+    async () => (await time('floor')).ms,
+  );
   const ratio = median(ours) / median(floors);
   console.log(
     `compressImage ${(bytes / 1_048_576).toFixed(2)} MB 4000×3000 → ${(outSize / 1024).toFixed(0)} KB: ` +

@@ -9,6 +9,7 @@ import {
   devSession,
   enterApp,
   launchChromium,
+  inTurns,
   pairedRatio,
   phoneContext,
   startBackend,
@@ -174,12 +175,7 @@ try {
 
   await ours();
   await floor();
-  const a = [];
-  const b = [];
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await ours());
-    b.push(await floor());
-  }
+  const [a, b] = await inTurns(RUNS, ours, floor);
   const ratio = pairedRatio(a, b);
   console.log(
     `draft save, 9×3 MB photos + 4 MB video: median ${median(a).toFixed(0)} ms, floor ${median(b).toFixed(0)} ms, ` +

@@ -178,3 +178,22 @@ export function quartiles(xs) {
   };
   return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
 }
+
+/**
+ * Runs `a` and `b` side by side `runs` times, each going first in every other pair, so that neither
+ * always meets the machine as the other left it; their samples in order, pair by pair.
+ */
+export async function inTurns(runs, a, b) {
+  const as = [];
+  const bs = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      as.push(await a(i));
+      bs.push(await b(i));
+    } else {
+      bs.push(await b(i));
+      as.push(await a(i));
+    }
+  }
+  return [as, bs];
+}

@@ -1,13 +1,15 @@
 /* global window, document, requestAnimationFrame */
 // The home grid in headless Chromium at 4x CPU throttling: the median frame interval while the revo
 // grid of 1,000 listings scrolls, against a floor page of 1,000 plain cards built and served the
-// same way; and the JS heap after forced garbage collection before and after 50 open/close cycles
+// same way, the two scrolled in turns (each going first in every other round); and the JS heap after forced garbage collection before and after 50 open/close cycles
 // of the listing detail from a card.
-import { buildApp, enterApp, launchChromium, phoneContext, startBackend } from './harness.mjs';
+import { buildApp, enterApp, launchChromium, median, phoneContext, startBackend } from './harness.mjs';
 
 const dist = 'dist-bench-home';
 const port = Number(process.env.BENCH_HOME_PORT ?? 4561);
-const FRAMES = 240;
+const ROUNDS = 6;
+/** Frames scrolled in each round, by each page; the scrolling goes on from where the last round left. */
+const FRAMES = 60;
 const CYCLES = 50;
 
 buildApp(dist);
@@ -26,7 +28,7 @@ async function openDevPage(browser, name) {
   return { context, page, cdp };
 }
 
-/** Scrolls 40 px a frame for FRAMES frames and gives the median interval between frames. */
+/** Scrolls 40 px a frame for FRAMES frames and gives the intervals between frames. */
 async function medianFrame(page, name) {
   return page.evaluate(
     ({ frames, route }) =>
@@ -40,10 +42,7 @@ async function medianFrame(page, name) {
           last = t;
           el.scrollTop += 40;
           if (++n < frames) requestAnimationFrame(step);
-          else {
-            gaps.sort((a, b) => a - b);
-            resolve(gaps[Math.floor(gaps.length / 2)]);
-          }
+          else resolve(gaps);
         };
         requestAnimationFrame((t) => {
           last = t;
@@ -75,7 +74,28 @@ try {
 
   const grid = await openDevPage(browser, '/dev/home-grid');
   await grid.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const gridFrame = await medianFrame(grid.page, '/dev/home-grid');
+  const floor = await openDevPage(browser, '/dev/home-grid-floor');
+  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const drawn = async ({ page }, route) =>
+    page.evaluate(
+      (r) => document.querySelectorAll(`.nav-page[data-route="${r}"] [data-testid="bench-scroller"] img`).length,
+      route,
+    );
+  const sides = [
+    { open: grid, route: '/dev/home-grid', gaps: [] },
+    { open: floor, route: '/dev/home-grid-floor', gaps: [] },
+  ];
+  const cards = [await drawn(grid, '/dev/home-grid'), await drawn(floor, '/dev/home-grid-floor')];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
+      // A page behind another gets a frame a second in headless Chromium.
+      await side.open.page.bringToFront();
+      side.gaps.push(...(await medianFrame(side.open.page, side.route)));
+    }
+  }
+  const [gridFrame, floorFrame] = sides.map((s) => median(s.gaps));
+  await floor.context.close();
+  await grid.page.bringToFront();
   await grid.page.evaluate(() => {
     document.querySelector('[data-testid="bench-scroller"]').scrollTop = 0;
   });
@@ -84,15 +104,11 @@ try {
   for (let i = 0; i < CYCLES; i++) await openAndClose(grid.page, i);
   const after = await heapAfterGc(grid.cdp);
   await grid.context.close();
-
-  const floor = await openDevPage(browser, '/dev/home-grid-floor');
-  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const floorFrame = await medianFrame(floor.page, '/dev/home-grid-floor');
-  await floor.context.close();
   await browser.close();
 
+  console.log(`home grid: card pictures in the document when scrolling began: grid ${cards[0]}, floor ${cards[1]}`);
   console.log(
-    `home grid scroll, median frame interval at 4x CPU throttling: revo grid of 1000 listings ${gridFrame.toFixed(1)} ms, floor of 1000 plain cards ${floorFrame.toFixed(1)} ms, ratio ${(gridFrame / floorFrame).toFixed(2)} (goal <= 1.3)`,
+    `home grid scroll, median frame interval of ${ROUNDS * FRAMES} frames each at 4x CPU throttling: revo grid of 1000 listings ${gridFrame.toFixed(1)} ms, floor of 1000 plain cards ${floorFrame.toFixed(1)} ms, ratio ${(gridFrame / floorFrame).toFixed(2)} (goal <= 1.3)`,
   );
   const change = ((after - before) / before) * 100;
   console.log(

@@ -11,6 +11,7 @@ import {
   devSession,
   enterApp,
   launchChromium,
+  inTurns,
   pairedRatio,
   phoneContext,
   startBackend,
@@ -147,12 +148,7 @@ try {
 
   await ours();
   await floor();
-  const a = [];
-  const b = [];
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await ours());
-    b.push(await floor());
-  }
+  const [a, b] = await inTurns(RUNS, ours, floor);
   const ratio = pairedRatio(a, b);
   console.log(
     `listing submit, 9 photos + 4×6 guide pictures of 1 MB: median ${median(a).toFixed(0)} ms, ` +

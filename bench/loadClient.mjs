@@ -42,6 +42,7 @@ for (const [k, v] of Object.entries(result.statusCodeStats ?? {})) statuses[k] =
 console.log(
   JSON.stringify({
     rps: result.requests.average,
+    bytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
     total: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,

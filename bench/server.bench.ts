@@ -14,6 +14,8 @@ import { freePort, startBackEnd } from './backEnd';
 
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Floor and back-end loads take turns this many times for each figure, each of SECONDS·3/5. */
+const ROUNDS = 3;
 const UPLOADS = 20;
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const ADDED_ORDERS = 10_000;
@@ -34,6 +36,8 @@ const LISTS = [
 
 interface Load {
   rps: number;
+  /** Bytes a response, headers included. */
+  bytes: number;
   total: number;
   p50: number;
   p99: number;
@@ -72,7 +76,8 @@ const rssMb = (pid: number) => {
 };
 
 function load(url: string, scenario: string, body: unknown, token?: string): Promise<Load> {
-  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds: SECONDS, scenario, body, token });
+  const seconds = (SECONDS * 3) / 5;
+  const args = JSON.stringify({ url, connections: CONNECTIONS, seconds, scenario, body, token });
   const child = spawn(process.execPath, ['bench/loadClient.mjs', args], { stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   child.stdout.on('data', (c) => (out += String(c)));
@@ -84,16 +89,37 @@ function load(url: string, scenario: string, body: unknown, token?: string): Pro
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
+/** The floor's and the back-end's loads in turns, each going first in every other round. */
+async function inTurns(floor: () => Promise<Load>, got: () => Promise<Load>): Promise<[Load[], Load[]]> {
+  const floors: Load[] = [];
+  const gots: Load[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      floors.push(await floor());
+      gots.push(await got());
+    } else {
+      gots.push(await got());
+      floors.push(await floor());
+    }
+  }
+  return [floors, gots];
+}
+
+const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
 // Each figure with a goal is printed as "name: … ratio R (goal <= G)" or "name = V (goal <= G)", the
-// forms the bench runner judges and lists at the end.
-function ratio(what: string, floor: Load, got: Load, goal: number | null) {
-  const r = floor.rps / Math.max(got.rps, 1);
+// forms the bench runner judges and lists at the end. The ratio is the median of the rounds' own.
+function ratio(what: string, [floors, gots]: [Load[], Load[]], goal: number | null) {
+  const r = middle(floors.map((f, i) => f.rps / Math.max(gots[i].rps, 1)));
+  const bytes = (loads: Load[]) => Math.round(middle(loads.map((l) => l.bytes)));
   console.log(
-    `back-end ${what}: ${Math.round(got.rps)} req/s, p50 ${got.p50} ms, p99 ${got.p99} ms; ` +
-      `floor ${Math.round(floor.rps)} req/s; ratio ${r.toFixed(1)}` +
+    `back-end ${what}: ${Math.round(middle(gots.map((g) => g.rps)))} req/s, ` +
+      `p50 ${middle(gots.map((g) => g.p50))} ms, p99 ${middle(gots.map((g) => g.p99))} ms, ${bytes(gots)} B a response; ` +
+      `floor ${Math.round(middle(floors.map((f) => f.rps)))} req/s, ${bytes(floors)} B a response; ` +
+      `ratio ${r.toFixed(1)} of ${ROUNDS} rounds in turns` +
       (goal === null ? ' (no goal here)' : ` (goal <= ${goal})`),
   );
-  console.log(`back-end ${what} errors = ${got.errors} (goal <= 0)`);
+  console.log(`back-end ${what} errors = ${gots.reduce((n, g) => n + g.errors, 0)} (goal <= 0)`);
 }
 
 /**
@@ -217,9 +243,10 @@ async function run(label: string, root: string, databaseUrl?: string) {
   }
   const { child, url } = await benchBackEnd(dir, databaseUrl);
   const floors: ChildProcess[] = [];
+  /** A floor sending `answer`'s bytes as they are (a text is the back-end's own answer text). */
   const floorFor = async (answer: unknown) => {
     const file = path.join(root, `floor-${label}-${floors.length}.json`);
-    writeFileSync(file, JSON.stringify(answer));
+    writeFileSync(file, typeof answer === 'string' ? answer : JSON.stringify(answer));
     const f = spawn(process.execPath, ['bench/serverFloor.mjs', file], { stdio: ['ignore', 'pipe', 'inherit'] });
     floors.push(f);
     return (await started(f, /floor on (http:\/\/[\d.]+:\d+)/)) + '/floor';
@@ -235,42 +262,43 @@ async function run(label: string, root: string, databaseUrl?: string) {
     const token = ((await (await post(url + '/api/dev/token', { userId: 'u1001' })).json()) as { token: string }).token;
     const auth = { authorization: 'Bearer ' + token };
 
-    const profile = await (await fetch(url + '/api/users/profile', { headers: auth })).json();
-    const profileFloor = await load(await floorFor(profile), 'get', { path: '/floor' });
+    const profile = await (await fetch(url + '/api/users/profile', { headers: auth })).text();
+    const profileFloor = await floorFor(profile);
+    const floorLoad = (floorUrl: string) => () => load(floorUrl, 'get', { path: '/floor' });
     ratio(
       `${label} profile reads`,
-      profileFloor,
-      await load(url, 'get', { path: '/api/users/profile' }, token),
+      await inTurns(floorLoad(profileFloor), () => load(url, 'get', { path: '/api/users/profile' }, token)),
       label === 'PGlite' ? 12 : 4,
     );
 
     const readPath = '/api/messages/read-all?type=chat';
-    const readAnswer = await (await fetch(url + readPath, { method: 'PUT', headers: auth })).json();
-    const readFloor = await load(await floorFor(readAnswer), 'get', { path: '/floor' });
+    const readAnswer = await (await fetch(url + readPath, { method: 'PUT', headers: auth })).text();
+    const readFloor = await floorFor(readAnswer);
     ratio(
       `${label} marking the chats read`,
-      readFloor,
-      await load(url, 'put', { path: readPath }, token),
+      await inTurns(floorLoad(readFloor), () => load(url, 'put', { path: readPath }, token)),
       label === 'PGlite' ? null : 8,
     );
 
     await post(url + '/api/jpush/sendcode', { mobile: '13900000000' });
     const verified = await (
       await post(url + '/api/jpush/verify', { mobile: '13900000000', code: '123456', deviceId: 'bench' })
-    ).json();
-    const signInFloor = await load(await floorFor(verified), 'get', { path: '/floor' });
+    ).text();
+    const signInFloor = await floorFor(verified);
     ratio(
       `${label} SMS sign-ins (send and verify)`,
-      signInFloor,
-      await load(url, 'signIn', {}),
+      await inTurns(floorLoad(signInFloor), () => load(url, 'signIn', {})),
       label === 'PGlite' ? null : 40,
     );
     // The listing list's pages, each against a floor answering its own JSON.
     const seedFigures: number[] = [];
     for (const [what, listPath] of LISTS) {
-      const answer = await (await fetch(url + listPath)).json();
-      const floor = await load(await floorFor(answer), 'get', { path: '/floor' });
-      ratio(`${label} ${what}`, floor, await load(url, 'get', { path: listPath }), label === 'PGlite' ? 6 : 4);
+      const floor = await floorFor(await (await fetch(url + listPath)).text());
+      ratio(
+        `${label} ${what}`,
+        await inTurns(floorLoad(floor), () => load(url, 'get', { path: listPath })),
+        label === 'PGlite' ? 6 : 4,
+      );
       seedFigures.push(await oneAtATime(url + listPath));
     }
 
@@ -279,27 +307,32 @@ async function run(label: string, root: string, databaseUrl?: string) {
       .token;
     let asked = 0;
     let answered = 0;
-    const writes: Promise<void>[] = [];
-    const writing = setInterval(() => {
-      asked++;
-      writes.push(
-        fetch(url + '/api/swap-credits/deposit/topup', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: 'Bearer ' + writer },
-          body: JSON.stringify({ amount: 0.01 }),
-        }).then(
-          (r) => void (r.ok && answered++),
-          () => {},
-        ),
-      );
-    }, 50);
-    const readsBeside = await load(url, 'get', { path: '/api/users/profile' }, token);
-    clearInterval(writing);
-    await Promise.all(writes);
+    /** A profile load while the writer moves money every 50 ms. */
+    const readsBeside = async () => {
+      const writes: Promise<void>[] = [];
+      const writing = setInterval(() => {
+        asked++;
+        writes.push(
+          fetch(url + '/api/swap-credits/deposit/topup', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: 'Bearer ' + writer },
+            body: JSON.stringify({ amount: 0.01 }),
+          }).then(
+            (r) => void (r.ok && answered++),
+            () => {},
+          ),
+        );
+      }, 50);
+      try {
+        return await load(url, 'get', { path: '/api/users/profile' }, token);
+      } finally {
+        clearInterval(writing);
+        await Promise.all(writes);
+      }
+    };
     ratio(
       `${label} profile reads with a member writing every 50 ms`,
-      profileFloor,
-      readsBeside,
+      await inTurns(floorLoad(profileFloor), readsBeside),
       label === 'PGlite' ? null : 3,
     );
     console.log(`back-end (${label}): writes beside the profile reads answered: ${answered} of ${asked}`);

@@ -1,5 +1,6 @@
 // Listing reads: the lists with their filters, kept pages and kept answers, one listing, its
 // availability and booked stays; and the owner's and operators' changes of a listing's state.
+import { readBegunAfter } from './readBegunAfter';
 import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely';
 import type { Database, Db, Queryable } from '../db/database';
 import { localDayKey } from '../db/days';
@@ -201,10 +202,13 @@ const SHARED_PAGE_MS = 1000;
  */
 function listPages(db: Queryable, shared: boolean) {
   const pages = new KeptTexts<{ changes: number; at: number; text: string }>(KEPT_PAGE_CHARS);
+  const changesNow = readBegunAfter(async () => {
+    const { rows } = await sql<{ changes: number }>`select last_value as changes from listing_changes`.execute(db);
+    return Number(rows[0].changes);
+  });
   return async function page(key: string | null, build: () => Promise<string>): Promise<string> {
     if (key === null) return build();
-    const { rows } = await sql<{ changes: number }>`select last_value as changes from listing_changes`.execute(db);
-    const changes = Number(rows[0].changes);
+    const changes = await changesNow();
     const now = Date.now();
     const kept = pages.get(key);
     if (kept && kept.changes === changes && (!shared || now - kept.at < SHARED_PAGE_MS)) return kept.text;

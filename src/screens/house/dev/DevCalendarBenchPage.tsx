@@ -1,5 +1,6 @@
-// The calendar benchmarks: the picker opened on 367 priced days against twelve plain month grids built
-// alike, and keystrokes in the price field over a 367-day calendar against a plain field. Each records
+// The calendar benchmarks: the picker opened on 367 priced days against the plain markup of what its
+// first paint shows (a title bar and the first two months, each day with its number, price and type),
+// and keystrokes in the price field over a 367-day calendar against a plain field. Each records
 // the time from the input event to the first paint that shows its effect.
 import { useState, type ReactNode } from 'react';
 import { Button, Form, Input, NavBar, Space } from 'antd-mobile';
@@ -9,12 +10,14 @@ import { HouseCalendarPickerPage } from '@/screens/house/components/HouseCalenda
 import { HouseCalendarPriceSection } from '@/screens/house/components/HouseCalendarPriceSection';
 import { calendarMonths } from '@/screens/house/components/calendarRules';
 import { useProductionLogLevel } from '@/ui/useProductionLogLevel';
-import { addLocalDays, daysInMonth, monthNumber } from '@/utils/dates';
+import { addLocalDays, compareLocalDays, daysInMonth, formatYearMonthCn, localDate } from '@/utils/dates';
 
 type Kind = 'picker' | 'plain' | 'priceKey' | 'plainKey';
 declare global {
   interface Window {
     __calendarBench?: Record<Kind, number[]>;
+    /** What the last open of each kind had drawn when its sample was taken. */
+    __calendarBenchDrew?: Partial<Record<Kind, { months: number; days: number }>>;
   }
 }
 
@@ -27,34 +30,74 @@ function pricedCalendar(): HouseCalendar {
   return calendar;
 }
 
-function record(kind: Kind, start: number): void {
+function record(kind: Kind, start: number, drawn?: string): void {
   const results = (window.__calendarBench ??= { picker: [], plain: [], priceKey: [], plainKey: [] });
   // The frame after the change: its style and layout are done when the callback reads the height.
   requestAnimationFrame(() => {
     void document.body.offsetHeight;
     results[kind].push(performance.now() - start);
+    if (drawn === undefined) return;
+    const page = document.querySelector(drawn);
+    (window.__calendarBenchDrew ??= {})[kind] = {
+      months: page?.querySelectorAll('.calendar-month').length ?? 0,
+      days: page?.querySelectorAll('.calendar-cell:not(.empty)').length ?? 0,
+    };
   });
 }
 
-/** Twelve month grids of plain cells: the same boxes as the picker's, without a calendar behind them. */
-function PlainMonths(): ReactNode {
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/**
+ * What the picker's first paint shows, as plain elements without a calendar behind them: a title bar
+ * with its button, and the first two months (the picker builds the others after that paint), each day
+ * with its number and, from today on, its price and type.
+ */
+function PlainMonths({ calendar }: { calendar: HouseCalendar }): ReactNode {
+  const today = new Date();
   return (
     <div className="calendar-picker bench-plain-months">
-      {calendarMonths(new Date()).map((first) => {
-        const count = daysInMonth(first);
-        return (
-          <section key={first.getTime()} className="calendar-month">
-            <h2 className="calendar-month-title">{monthNumber(first)}</h2>
-            <div className="calendar-grid">
-              {Array.from({ length: first.getDay() + count }, (_, i) => (
-                <div key={i} className="calendar-cell">
-                  {i >= first.getDay() ? i - first.getDay() + 1 : ''}
+      <div className="bench-plain-bar">
+        <span>房源日历</span>
+        <button type="button">完成</button>
+      </div>
+      <div className="calendar-months">
+        {calendarMonths(today)
+          .slice(0, 2)
+          .map((first) => {
+            const count = daysInMonth(first);
+            const title = formatYearMonthCn(first);
+            return (
+              <section key={first.getTime()} className="calendar-month" aria-label={title}>
+                <h2 className="calendar-month-title">{title}</h2>
+                <div className="calendar-weekdays" aria-hidden>
+                  {WEEKDAYS.map((w) => (
+                    <span key={w}>{w}</span>
+                  ))}
                 </div>
-              ))}
-            </div>
-          </section>
-        );
-      })}
+                <div className="calendar-grid">
+                  {Array.from({ length: first.getDay() }, (_, i) => (
+                    <div key={'e' + i} className="calendar-cell empty" />
+                  ))}
+                  {Array.from({ length: count }, (_, i) => {
+                    const date = localDate(first.getFullYear(), first.getMonth(), i + 1);
+                    const day = compareLocalDays(date, today) < 0 ? null : calendar.getDay(date);
+                    return (
+                      <button key={i} type="button" className="calendar-cell">
+                        <span className="calendar-day-number">{i + 1}</span>
+                        {day !== null && (
+                          <>
+                            {day.basePrice !== null && <span className="calendar-price">¥{day.basePrice}</span>}
+                            <span className="calendar-type">{day.typeLabel}</span>
+                          </>
+                        )}
+                      </button>
+                    );
+                  })}
+                </div>
+              </section>
+            );
+          })}
+      </div>
     </div>
   );
 }
@@ -87,7 +130,7 @@ export default function DevCalendarBenchPage(): ReactNode {
   useProductionLogLevel();
   const open = (kind: 'picker' | 'plain', start: number) => {
     const selector = kind === 'picker' ? '.calendar-picker .calendar-month' : '.bench-plain-months';
-    const done = () => record(kind, start);
+    const done = () => record(kind, start, kind === 'picker' ? '.calendar-picker:not(.bench-plain-months)' : selector);
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
@@ -97,7 +140,7 @@ export default function DevCalendarBenchPage(): ReactNode {
     void navigator.push(
       kind === 'picker'
         ? () => <HouseCalendarPickerPage calendar={calendar} defaultDayType="rental" />
-        : () => <PlainMonths />,
+        : () => <PlainMonths calendar={calendar} />,
     );
   };
   return (
