@@ -48,7 +48,7 @@ export class ReviewService {
         pages: data.pages,
       };
     } catch (error) {
-      log('获取房源评价异常: ', error);
+      log('获取房源评价异常:', error);
       return emptyReviewPage();
     }
   }
@@ -110,7 +110,7 @@ export class ReviewService {
       if (!parsed.ok || !isMap(parsed.value)) return true;
       return parsed.value.code === 200 || parsed.value.status === 'success';
     } catch (error) {
-      log(action === 'like' ? '推荐评价异常: ' : '取消推荐评价异常: ', error);
+      log(action === 'like' ? '推荐评价异常:' : '取消推荐评价异常:', error);
       return false;
     }
   }
