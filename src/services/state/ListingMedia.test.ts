@@ -48,6 +48,20 @@ describe('photos', () => {
     );
   });
 
+  it.each([
+    ['photos', (m: ListingMedia) => m.pickImages(), '选择图片失败: 相册不可用'],
+    ['a photo', (m: ListingMedia) => m.takePhoto(), '拍照失败: 相册不可用'],
+    ['a video', (m: ListingMedia) => m.pickVideo(), '选择视频失败: 相册不可用'],
+    ['a recording', (m: ListingMedia) => m.recordVideo(), '录制视频失败: 相册不可用'],
+  ])('logs and shows a failed picker for %s in the same words', async (_label, pick, words) => {
+    const broken = async (): Promise<never> => Promise.reject(new Error('相册不可用'));
+    const { m, notices } = media({ pickImages: broken, takePhoto: broken, pickVideo: broken });
+    const logs = captureLogs();
+    await pick(m);
+    logs.stop();
+    expect([logs.lines, notices]).toEqual([[words], [words]]);
+  });
+
   it('keeps at most nine, the first picked ones', async () => {
     let next = photos(7);
     const { m } = media({ pickImages: async () => next });

@@ -113,7 +113,8 @@ export class ListingMedia {
     if (files.length > 0 && room > 0) this.set({ photos: [...this.state.photos, ...files.slice(0, room)] });
   }
 
-  private async withPicker(run: () => Promise<void>, onError: (error: unknown) => void, refusal?: string) {
+  /** Runs one picker request; a failure is logged and shown in the same words. */
+  private async withPicker(run: () => Promise<void>, failure: string, refusal?: string) {
     if (this.state.pickerBusy) {
       log('图片选择器正在使用中，请稍后再试');
       if (refusal) this.tell(refusal);
@@ -123,35 +124,30 @@ export class ListingMedia {
     try {
       await run();
     } catch (error) {
-      log('媒体选择失败:', error);
-      onError(error);
+      log(failure + errorText(error));
+      this.tell(failure + errorText(error));
     } finally {
       this.set({ pickerBusy: false });
     }
   }
 
   pickImages = () =>
-    this.withPicker(
-      async () => {
-        const files = await (this.deps.pickImages ?? (() => mediaPicker.pickImages()))();
-        log('选择了 ' + files.length + ' 张图片');
-        if (debugOn()) await logPickedFiles(files);
-        this.addPhotos(files);
-      },
-      (e) => this.tell('选择图片失败: ' + errorText(e)),
-    );
+    this.withPicker(async () => {
+      const files = await (this.deps.pickImages ?? (() => mediaPicker.pickImages()))();
+      log('选择了 ' + files.length + ' 张图片');
+      if (debugOn()) await logPickedFiles(files);
+      this.addPhotos(files);
+    }, '选择图片失败: ');
 
   takePhoto = () =>
-    this.withPicker(
-      async () => {
-        const file = await (this.deps.takePhoto ?? (() => mediaPicker.pickImage('camera')))();
-        if (file) {
-          log('拍摄了新照片: ' + file.name);
-          this.addPhotos([file]);
-        }
-      },
-      (e) => this.tell('拍照失败: ' + errorText(e)),
-    );
+    this.withPicker(async () => {
+      const file = await (this.deps.takePhoto ?? (() => mediaPicker.pickImage('camera')))();
+      if (file) {
+        log('拍摄了新照片: ' + file.name);
+        if (debugOn()) await logPickedFiles([file]);
+        this.addPhotos([file]);
+      }
+    }, '拍照失败: ');
 
   removeImage = (index: number) => {
     this.set({ photos: this.state.photos.filter((_, i) => i !== index) });
@@ -165,7 +161,7 @@ export class ListingMedia {
         const file = await pick(source);
         if (file && !this.disposed) void this.setupVideo(file);
       },
-      (e) => this.tell((source === 'camera' ? '录制视频失败: ' : '选择视频失败: ') + errorText(e)),
+      source === 'camera' ? '录制视频失败: ' : '选择视频失败: ',
       '请等待当前操作完成',
     );
   }
@@ -231,6 +227,7 @@ export class ListingMedia {
     try {
       if (!keepPreference) await preferences.remove(TEMP_VIDEO_URL);
     } catch (error) {
+      log('移除视频失败: ' + errorText(error));
       this.tell('移除视频失败: ' + errorText(error));
     }
   };
