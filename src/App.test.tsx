@@ -5,10 +5,13 @@ import { navigator } from './navigation/navigator';
 import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { showSplashAsHome } from './App';
+import { HomePreloadService } from './services/clients/HomePreloadService';
+import { captureLogs } from './test/logCapture';
 
 // The splash only decides where to go; the pages themselves are tested with their features.
 vi.mock('./screens/auth/LoginPage', () => ({ default: () => null }));
 vi.mock('./screens/home/RealHome', () => ({ default: () => null }));
+vi.mock('./services/clients/HomePreloadService', () => ({ HomePreloadService: { preloadHomeData: vi.fn() } }));
 
 const names = () => navigator.getRoutes().map((r) => r.settings.name);
 
@@ -65,5 +68,38 @@ describe('splash page', () => {
     await act(async () => vi.advanceTimersByTime(5000));
     await settle();
     expect(names()).toEqual(expected);
+  });
+});
+
+describe('the home preload during the splash', () => {
+  it.each([
+    ['no token', null, null, ['用户未登录，跳过首页数据预加载']],
+    [
+      'a preload that completes',
+      'abc',
+      () => Promise.resolve(true),
+      ['🚀 用户已登录，开始在广告期间预加载首页数据...', '✅ 广告期间预加载完成，用户进入首页时将直接显示数据'],
+    ],
+    [
+      'a preload that fails',
+      'abc',
+      () => Promise.resolve(false),
+      ['🚀 用户已登录，开始在广告期间预加载首页数据...', '⚠️ 广告期间预加载失败，首页将正常加载'],
+    ],
+    [
+      'a preload that raises',
+      'abc',
+      () => Promise.reject(new Error('断网')),
+      ['🚀 用户已登录，开始在广告期间预加载首页数据...', '❌ 广告期间预加载出错: Error: 断网'],
+    ],
+  ])('with %s is only logged', async (_label, token, preload, expected) => {
+    if (preload) vi.mocked(HomePreloadService.preloadHomeData).mockImplementation(preload);
+    const logs = captureLogs();
+    await startWith(token);
+    await act(async () => vi.advanceTimersToNextFrame());
+    await settle();
+    await settle();
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('预加载'))).toEqual(expected);
   });
 });

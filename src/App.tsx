@@ -75,11 +75,13 @@ export default function App(): ReactNode {
           log('用户未登录，跳过首页数据预加载');
           return;
         }
+        log('🚀 用户已登录，开始在广告期间预加载首页数据...');
         try {
           const { HomePreloadService } = await import('./services/clients/HomePreloadService');
-          await HomePreloadService.preloadHomeData();
+          const done = await HomePreloadService.preloadHomeData();
+          log(done ? '✅ 广告期间预加载完成，用户进入首页时将直接显示数据' : '⚠️ 广告期间预加载失败，首页将正常加载');
         } catch (e) {
-          log('广告期间预加载出错: ', e);
+          log('❌ 广告期间预加载出错:', e);
         }
       });
     });

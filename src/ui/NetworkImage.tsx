@@ -18,6 +18,8 @@ export interface NetworkImageWidgetProps {
   errorWidget?: ReactNode;
   className?: string;
   alt?: string;
+  /** Told when the picture cannot be loaded, with the reason as the log line names it. */
+  onError?: (reason: string) => void;
 }
 
 function sizeStyle(width?: number, height?: number): CSSProperties {
@@ -53,6 +55,7 @@ function LoadedPicture({
   errorView,
   className,
   alt,
+  onError,
 }: {
   url: string;
   fit: ImageFit;
@@ -62,6 +65,7 @@ function LoadedPicture({
   errorView: ReactNode;
   className?: string;
   alt: string;
+  onError?: (reason: string) => void;
 }): ReactNode {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (phase === 'failed') return errorView;
@@ -81,6 +85,7 @@ function LoadedPicture({
         onError={() => {
           // The browser gives no reason for a failed picture.
           log('图片加载失败: 无法加载图片, URL: ' + url);
+          onError?.('无法加载图片');
           setPhase('failed');
         }}
       />
@@ -97,6 +102,7 @@ export function NetworkImageWidget({
   errorWidget,
   className,
   alt = '',
+  onError,
 }: NetworkImageWidgetProps): ReactNode {
   const picture = imageUrl ?? '';
   const resolved = useMemo(() => resolve(picture), [picture]);
@@ -123,6 +129,7 @@ export function NetworkImageWidget({
       errorView={errorView}
       className={className}
       alt={alt}
+      onError={onError}
     />
   );
 }

@@ -50,6 +50,18 @@ describe('addresses', () => {
     logs.stop();
     expect(logs.lines).toContain('处理后的视频URL: http://localhost:3000/uploads/a.mp4');
   });
+
+  it.each([
+    ['a server path', '/uploads/a.mp4', true],
+    ['an absolute address', 'http://h/a.mp4', false],
+  ])('the view names the completed address of %s', (_label, videoUrl, completed) => {
+    const logs = captureLogs();
+    render(<VideoPlayerWidget videoUrl={videoUrl} autoPlay={false} showControls aspectRatio={16 / 9} />);
+    logs.stop();
+    expect(logs.lines.filter((l) => l.startsWith('相对路径视频，转换为完整URL: '))).toEqual(
+      completed ? ['相对路径视频，转换为完整URL: http://localhost:3000/uploads/a.mp4'] : [],
+    );
+  });
 });
 
 describe('error messages', () => {

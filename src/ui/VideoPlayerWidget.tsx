@@ -298,6 +298,7 @@ export function VideoPlayerWidget({
   useEffect(() => {
     try {
       const resolved = resolveVideoUrl(urlRef.current);
+      if (urlRef.current.startsWith('/')) logger.debug('相对路径视频，转换为完整URL: ' + resolved);
       logger.debug('初始化视频播放器: ' + resolved);
       setAddress(resolved);
     } catch (e) {

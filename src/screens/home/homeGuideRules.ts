@@ -1,7 +1,8 @@
 // The guide tab's rules: a guide's distance from the feed's place, the order of the grid, repeats
-// by id, and what a card writes for its place and tags. Pure functions of the guides and the place.
+// by id, and what a card writes for its place and tags. Functions of the guides and the place alone.
 import type { LocalGuide } from '@/models/LocalGuide';
 import { guideCityMatch } from '@/services/clients/LocalGuideService';
+import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
 
 export const MAX_DISTANCE = Number.MAX_VALUE;
@@ -37,10 +38,16 @@ export function referencePosition(place: GuidePlace): LatLng | null {
 /** The guide's point, or null when its coordinates are missing or unreadable. */
 export function guidePoint(guide: LocalGuide): LatLng | null {
   const c = guide.location.coordinates;
-  if (!Array.isArray(c) || c.length < 2) return null;
+  if (!Array.isArray(c) || c.length < 2) {
+    log('宝典 "' + guide.title + '" 无有效坐标信息: ' + JSON.stringify(c ?? null));
+    return null;
+  }
   const longitude = Number.parseFloat(String(c[0]));
   const latitude = Number.parseFloat(String(c[1]));
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) {
+    log('坐标转换失败: 不是数字, 原始坐标: ' + JSON.stringify(c));
+    return null;
+  }
   return { latitude, longitude };
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalGuide } from '../../models/LocalGuide';
+import { captureLogs } from '@/test/logCapture';
 import { ready } from './homeFeedFakes';
 
 beforeEach(() => {
@@ -54,5 +55,49 @@ describe('guide loads', () => {
     await first;
     expect(deps.guides.getAllLocalGuides).toHaveBeenCalledTimes(1);
     expect(c.state.localGuides.map((g) => g.id)).toEqual(['1']);
+  });
+});
+
+describe('the guide re-sort', () => {
+  const guide = (id: string, coordinates: unknown) =>
+    LocalGuide.fromJson({ _id: id, title: id, location: { type: 'Point', coordinates } });
+  const POS = { latitude: 30.25, longitude: 120.13, timestamp: 0 };
+
+  it.each([
+    ['no guides', [], { currentPosition: POS }, '没有宝典数据可供排序'],
+    ['no position at all', [guide('a', [120, 30])], { currentPosition: null }, '没有可用的位置信息，无法排序'],
+    [
+      'a picked city’s position in automatic mode without a located one',
+      [guide('a', [120, 30])],
+      { currentPosition: null, selectedCityPosition: POS, isManualCitySelection: false },
+      '无法确定用于排序的位置信息',
+    ],
+  ])('with %s changes nothing and says why', async (_label, localGuides, place, why) => {
+    const { c } = await ready();
+    c.store.setState({ localGuides, ...place });
+    const before = c.state.localGuides;
+    const logs = captureLogs();
+    c.sortAndUpdateLocalGuides();
+    logs.stop();
+    expect(logs.lines).toEqual([why]);
+    expect(c.state.localGuides).toBe(before);
+  });
+
+  it('names a guide whose coordinates are missing or not numbers', async () => {
+    const { c } = await ready();
+    c.store.setState({
+      localGuides: [guide('无坐标', [120]), guide('乱码', ['东经', '30']), guide('好', [120, 30])],
+      currentPosition: POS,
+    });
+    const logs = captureLogs();
+    c.sortAndUpdateLocalGuides();
+    logs.stop();
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([
+        '宝典 "无坐标" 无有效坐标信息: [120]',
+        '坐标转换失败: 不是数字, 原始坐标: ["东经","30"]',
+      ]),
+    );
+    expect(c.state.localGuides.map((g) => g.id)[0]).toBe('好');
   });
 });

@@ -4,7 +4,14 @@ import type { LocalGuide } from '@/models/LocalGuide';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import type { FeedContext, HomeFeedActions } from './homeFeedStore';
-import { loadDistance, mergeById, orderByDistance, sortDistance, type GuidePlace } from './homeGuideRules';
+import {
+  loadDistance,
+  mergeById,
+  orderByDistance,
+  referencePosition,
+  sortDistance,
+  type GuidePlace,
+} from './homeGuideRules';
 
 type GuideActions = Pick<
   HomeFeedActions,
@@ -136,6 +143,10 @@ export function homeGuides(ctx: FeedContext): GuideActions {
       }
       if (!hasAnyPosition()) {
         log('没有可用的位置信息，无法排序');
+        return;
+      }
+      if (referencePosition(guidePlace()) === null) {
+        log('无法确定用于排序的位置信息');
         return;
       }
       ctx.set({ localGuides: orderByDistance(s.localGuides, guidePlace(), sortDistance) });

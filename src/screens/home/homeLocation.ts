@@ -267,6 +267,7 @@ export function homeLocation(ctx: FeedContext): LocationActions {
         void ctx.feed.getHighAccuracyLocation();
       } catch (error) {
         log('❌ 初始化位置信息失败: ' + errorText(error));
+        log('错误堆栈: ' + (error instanceof Error ? (error.stack ?? '') : ''));
         if (!ctx.shown()) return;
         ctx.set({
           currentCity: DEFAULT_CITY,

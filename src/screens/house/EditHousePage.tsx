@@ -81,7 +81,7 @@ function ExistingVideo({ url, onRemove }: { url: string; onRemove: () => void })
 
 export default function EditHousePage({ house }: { house: House }): ReactNode {
   const [form] = Form.useForm();
-  const { media, images, video } = useListingMedia();
+  const { media, images, video } = useListingMedia({ editor: true });
   const e = useEditHouse(house, form, media);
   const { s, set } = e;
   const [open, setOpen] = useState<Record<string, boolean>>({ basic: true });

@@ -3,6 +3,7 @@
 // true or false and never raises.
 import { ApiService } from '@/net/ApiService';
 import { isAccepted, readAnswer, type PlainAnswer } from '@/net/answerReader';
+import { shortened } from '@/net/requestCore';
 import { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { settings } from '@/config/settings';
@@ -69,7 +70,7 @@ export class LocalGuideService {
       log('请求URL: ' + path);
       const res = await ApiService.instance.get(path);
       if (!isAccepted(res.statusCode)) {
-        log(`获取${label}失败: ${res.statusCode}`);
+        log(`获取${label}失败: ${res.statusCode} - ` + shortened(res.body));
         return LocalGuideService.getMockLocalGuides();
       }
       const guides = guidesOf(res);
@@ -139,6 +140,7 @@ export class LocalGuideService {
       const core = extractCoreLocationName(city);
       log('城市核心名称: ' + core);
       const kept = all.filter((g) => {
+        log(`检查宝典: ${g.title}, city=${g.city}, county=${g.county}, cityWithCounty=${g.cityWithCounty}`);
         const rule = guideCityMatch(g, city, core);
         log(rule === null ? '✗ 不匹配' : '✓ ' + rule + ': ' + g.title);
         return rule !== null;

@@ -76,14 +76,20 @@ export class OrderDepositService {
 
   static getDepositDisputes(page: number): Promise<JsonMap> {
     const query = new URLSearchParams({ page: String(page), limit: '20' });
-    return depositCall('获取押金纠纷列表', '获取押金纠纷列表失败', () =>
-      ApiService.instance.get('orders/deposit-disputes?' + query.toString()),
+    return depositCall(
+      '获取押金纠纷列表',
+      '获取押金纠纷列表失败',
+      () => ApiService.instance.get('orders/deposit-disputes?' + query.toString()),
+      OPERATOR_WORD,
     );
   }
 
   static getDepositDisputeDetail(orderId: string): Promise<JsonMap> {
-    return depositCall('获取押金纠纷详情', '获取押金纠纷详情失败', () =>
-      ApiService.instance.get('orders/' + seg(orderId) + '/deposit-dispute'),
+    return depositCall(
+      '获取押金纠纷详情',
+      '获取押金纠纷详情失败',
+      () => ApiService.instance.get('orders/' + seg(orderId) + '/deposit-dispute'),
+      OPERATOR_WORD,
     );
   }
 
@@ -99,13 +105,16 @@ export class OrderDepositService {
     if (decision === 'compromise') {
       if (finalDeductAmount === undefined || finalDeductAmount === null) {
         const error = new Error('折中方案必须指定最终扣除金额');
-        log('客服裁决押金纠纷失败:', error);
+        log('客服裁决押金纠纷' + OPERATOR_WORD, error);
         throw error;
       }
       body.finalDeductAmount = finalDeductAmount;
     }
-    return depositCall('客服裁决押金纠纷', '客服裁决押金纠纷失败', () =>
-      ApiService.instance.post('orders/' + seg(orderId) + '/admin-settle-deposit', body),
+    return depositCall(
+      '客服裁决押金纠纷',
+      '客服裁决押金纠纷失败',
+      () => ApiService.instance.post('orders/' + seg(orderId) + '/admin-settle-deposit', body),
+      OPERATOR_WORD,
     );
   }
 }
@@ -122,12 +131,20 @@ async function appendFile(form: FormData, name: string, file: PickedFile): Promi
   form.append(name, loaded.blob.slice(0, loaded.blob.size, type), loaded.name);
 }
 
+// The operators' dispute calls log their failures as "…出错：", the members' calls as "…失败:".
+const OPERATOR_WORD = '出错：';
+
 /** Deposit and dispute calls: only 200 succeeds; a refusal raises the server's `message` alone. */
-async function depositCall(what: string, fallback: string, send: () => Promise<ApiResponse>): Promise<JsonMap> {
+async function depositCall(
+  what: string,
+  fallback: string,
+  send: () => Promise<ApiResponse>,
+  failWord = '失败:',
+): Promise<JsonMap> {
   try {
     return readAnswer(await send(), { parseFirst: true, refused: (m) => messageOrFallback(m, fallback) });
   } catch (error) {
-    log(what + '失败:', error);
+    log(what + failWord, error);
     throw error;
   }
 }

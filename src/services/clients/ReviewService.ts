@@ -5,7 +5,7 @@ import { Review } from '@/models/Review';
 import { ApiService } from '@/net/ApiService';
 import { HttpClient } from '@/net/HttpClient';
 import { acceptedRecord, isAccepted } from '@/net/answerReader';
-import { parseJson, refusalOf } from '@/net/requestCore';
+import { parseJson, refusalOf, shortened } from '@/net/requestCore';
 import type { PickedFile } from '@/net/pickedFile';
 import { log } from '@/utils/logger';
 import { appendPictures, uploadOptions } from './reviewUploads';
@@ -35,6 +35,10 @@ export class ReviewService {
         'reviews/house/' + segment(houseId) + '?page=' + page + '&limit=10&sort=newest',
       );
       log('获取房源评价响应状态码: ' + res.statusCode);
+      if (res.statusCode !== 200) {
+        log('获取房源评价失败: ' + res.statusCode + ' - ' + shortened(res.body));
+        return emptyReviewPage();
+      }
       const data = acceptedRecord(res);
       if (data === null || !Array.isArray(data.reviews)) return emptyReviewPage();
       return {
@@ -44,7 +48,7 @@ export class ReviewService {
         pages: data.pages,
       };
     } catch (error) {
-      log('获取房源评价失败:', error);
+      log('获取房源评价异常:', error);
       return emptyReviewPage();
     }
   }
@@ -53,7 +57,10 @@ export class ReviewService {
   static async getUserRecommendedReviews(): Promise<string[]> {
     try {
       const token = await TokenManager.getToken();
-      if (token === null) return [];
+      if (token === null) {
+        log('用户未登录，无法获取推荐评价列表');
+        return [];
+      }
       const res = await ApiService.instance.get('reviews/user/recommended', { timeoutMs: TEN_SECONDS });
       log('获取用户推荐评价响应状态码: ' + res.statusCode);
       const data = acceptedRecord(res);
@@ -103,7 +110,7 @@ export class ReviewService {
       if (!parsed.ok || !isMap(parsed.value)) return true;
       return parsed.value.code === 200 || parsed.value.status === 'success';
     } catch (error) {
-      log('推荐评价失败:', error);
+      log(action === 'like' ? '推荐评价异常:' : '取消推荐评价异常:', error);
       return false;
     }
   }

@@ -309,7 +309,7 @@ export class UserService {
   }
 
   static async updateUserRole(userId: string, role: string): Promise<User> {
-    const body = await operatorAction('PUT', '/users/' + id(userId) + '/role', { role }, '修改角色失败');
+    const body = await operatorAction('PUT', '/users/' + id(userId) + '/role', { role }, '更新用户角色失败');
     return User.fromJson(body.user);
   }
 

@@ -7,6 +7,7 @@ import { AdminService } from '@/services/clients/AdminService';
 import { LoginConfigService } from '@/services/clients/LoginConfigService';
 import { UserService } from '@/services/clients/UserService';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/logger';
 import { queryClient, readAfreshOnEveryOpening } from './client';
 
 export const adminKeys = {
@@ -39,6 +40,11 @@ export async function loadConsoleAccess(previous: ConsoleAccess | undefined): Pr
   let superAdmin = false;
   try {
     superAdmin = (await UserService.getCurrentUser()).role === 'superadmin';
+  } catch (error) {
+    // Without the member the super-operator flag stays off; the rights still load.
+    log('获取当前用户角色失败: ' + errorText(error));
+  }
+  try {
     const answer = await AdminService.getCurrentAdminPermissions();
     if (answer.success !== true) {
       const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : '加载权限配置失败';

@@ -175,6 +175,53 @@ describe('the records', () => {
   });
 });
 
+describe('the collection log', () => {
+  const own = { intercity: [{ name: '萧山机场' }], city: [] };
+  it.each([
+    [
+      'a transport page with a preloaded map',
+      () => cityPageRecorder.transportation({ intercity: [{ name: '东站' }], city: [{ name: '龙翔桥' }] }),
+      () => CityTransportationPage.getAllTransportationPOIs(),
+      [
+        '从预加载数据中收集城际交通POI数据...',
+        '从预加载数据中收集市内交通POI数据...',
+        '从预加载数据中收集到2个交通POI',
+      ],
+    ],
+    [
+      'a transport page that loaded its own map',
+      () => cityPageRecorder.transportation(null, own),
+      () => CityTransportationPage.getAllTransportationPOIs(),
+      ['从当前组件数据中收集到1个交通POI'],
+    ],
+    [
+      'a transport page with nothing',
+      () => cityPageRecorder.transportation(null),
+      () => CityTransportationPage.getAllTransportationPOIs(),
+      ['预加载数据为空，无法收集交通POI数据'],
+    ],
+    [
+      'sight pictures of preloaded groups',
+      () => cityPageRecorder.attractions([{ pois: [{ imageUrl: '/local.jpg' }, { imageUrl: '//h/a.jpg' }] }]),
+      () => CityAttractionsPage.getAllAttractionImages(),
+      ['从预加载数据中收集景点图片...', '从预加载数据中收集到2张景点图片', '最终处理后得到1张有效景点图片'],
+    ],
+    [
+      'sight pictures without preloaded groups',
+      () => cityPageRecorder.attractions([]),
+      () => CityAttractionsPage.getAllAttractionImages(),
+      ['预加载数据为空，无法收集景点图片', '最终处理后得到0张有效景点图片'],
+    ],
+  ])('of %s', (_label, open, read, expected) => {
+    open();
+    const lines: string[] = [];
+    const stop = logger.addSink((_level, line) => lines.push(line));
+    read();
+    stop();
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe('edits', () => {
   it('take a new list only while the old one is the recorded list', () => {
     const preloaded: PlaceGroup[] = [{ categoryName: 'a', pois: [{ poiName: '甲' }] }];

@@ -154,7 +154,9 @@ export const CityAttractionsPage = {
   /** Web pictures only ("https:" put before "//"); a device path never leaves the device. */
   getAllAttractionImages(): Rec[] {
     if (!recorded.attractions) return notOpened('CityAttractionsPage，无法获取景点图片');
-    const out = entries(recorded.attractions)
+    if (recorded.attractions.length === 0) logger.debug('预加载数据为空，无法收集景点图片');
+    else logger.debug('从预加载数据中收集景点图片...');
+    const collected = entries(recorded.attractions)
       .filter(({ place }) => filled(place.imageUrl))
       .map(({ place, category }, n) => ({
         id: filled(place.id) ? text(place.id) : generatedId('attraction', n),
@@ -162,8 +164,9 @@ export const CityAttractionsPage = {
         poiName: filled(place.poiName) ? text(place.poiName) : '未命名景点',
         category,
         type: 'attraction',
-      }))
-      .filter((r) => isWebPicture(r.imageUrl));
+      }));
+    if (recorded.attractions.length > 0) logger.debug(`从预加载数据中收集到${collected.length}张景点图片`);
+    const out = collected.filter((r) => isWebPicture(r.imageUrl));
     logger.debug(`最终处理后得到${out.length}张有效景点图片`);
     return out;
   },
@@ -248,8 +251,16 @@ export const CityTransportationPage = {
   getAllTransportationPOIs(): Rec[] {
     const t = recorded.transportation;
     if (!t) return notOpened('CityTransportationPage，无法获取交通POI数据');
-    const out = transportRecords(t.preloaded ?? t.shown);
-    logger.debug(`收集到${out.length}个交通POI`);
+    const info = t.preloaded ?? t.shown;
+    const has = (list: unknown) => Array.isArray(list) && list.length > 0;
+    if (t.preloaded) {
+      if (has(info.intercity)) logger.debug('从预加载数据中收集城际交通POI数据...');
+      if (has(info.city)) logger.debug('从预加载数据中收集市内交通POI数据...');
+    }
+    const out = transportRecords(info);
+    if (t.preloaded) logger.debug(`从预加载数据中收集到${out.length}个交通POI`);
+    else if (has(info.intercity) || has(info.city)) logger.debug(`从当前组件数据中收集到${out.length}个交通POI`);
+    else logger.debug('预加载数据为空，无法收集交通POI数据');
     return out;
   },
 };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '@/platform/preferences';
+import { captureLogs } from '@/test/logCapture';
 import { compressVideoIfNeeded, ListingMedia, type MediaDeps } from './ListingMedia';
 
 const sized = (name: string, bytes: number) => new File([new Uint8Array(bytes)], name, { type: 'video/mp4' });
@@ -37,6 +38,30 @@ describe('the compression threshold', () => {
 });
 
 describe('photos', () => {
+  it('logs each picked photo with its size', async () => {
+    const { m } = media({ pickImages: async () => [new File(['abc'], 'a.jpg'), new File([''], 'b.jpg')] });
+    const logs = captureLogs();
+    await m.pickImages();
+    logs.stop();
+    expect(logs.lines).toEqual(
+      expect.arrayContaining(['图片 0: a.jpg 文件存在，大小: 3 字节', '图片 1: b.jpg 文件存在，大小: 0 字节']),
+    );
+  });
+
+  it.each([
+    ['photos', (m: ListingMedia) => m.pickImages(), '选择图片失败: 相册不可用'],
+    ['a photo', (m: ListingMedia) => m.takePhoto(), '拍照失败: 相册不可用'],
+    ['a video', (m: ListingMedia) => m.pickVideo(), '选择视频失败: 相册不可用'],
+    ['a recording', (m: ListingMedia) => m.recordVideo(), '录制视频失败: 相册不可用'],
+  ])('logs and shows a failed picker for %s in the same words', async (_label, pick, words) => {
+    const broken = async (): Promise<never> => Promise.reject(new Error('相册不可用'));
+    const { m, notices } = media({ pickImages: broken, takePhoto: broken, pickVideo: broken });
+    const logs = captureLogs();
+    await pick(m);
+    logs.stop();
+    expect([logs.lines, notices]).toEqual([[words], [words]]);
+  });
+
   it('keeps at most nine, the first picked ones', async () => {
     let next = photos(7);
     const { m } = media({ pickImages: async () => next });
@@ -111,6 +136,33 @@ describe('the video', () => {
     expect(m.attachedVideoUrl).toBe(expected);
     expect(await preferences.getString('temp_video_url')).toBe(expected);
     expect(notices.filter((n) => n === '视频上传成功')).toHaveLength(expected ? 1 : 0);
+  });
+
+  it.each([
+    [
+      'the wizard',
+      false,
+      [
+        '选择视频后立即开始上传(压缩后文件): v.mp4',
+        '视频压缩失败或返回空结果，使用原视频上传',
+        '视频上传过程中发生异常: ',
+      ],
+    ],
+    ['the editor', true, ['开始上传视频: v.mp4', '视频压缩失败，使用原视频', '视频上传异常: ']],
+  ])('names the upload in the words of %s', async (_label, editor, [start, noCopy, failure]) => {
+    let fail = false;
+    const uploadVideo = vi.fn(async () => {
+      if (fail) throw new Error('断网');
+      return 'http://h/v.mp4';
+    });
+    const { m } = media({ uploadVideo, editor });
+    const logs = captureLogs();
+    await m.setupVideo(sized('v.mp4', 5_242_880));
+    fail = true;
+    await m.setupVideo(sized('v.mp4', 10));
+    logs.stop();
+    expect(logs.lines).toEqual(expect.arrayContaining([start, noCopy]));
+    expect(logs.lines.filter((l) => l.startsWith(failure))).toHaveLength(1);
   });
 
   it('forgets an earlier listing’s video when a new listing starts', async () => {

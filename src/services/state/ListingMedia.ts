@@ -3,12 +3,12 @@
 // when a new listing starts and when the video is removed, and an upload that finishes for a
 // removed or replaced video is dropped.
 import { ApiService } from '@/net/ApiService';
-import type { PickedFile } from '@/net/pickedFile';
+import { loadPickedFile, pickedPath, type PickedFile } from '@/net/pickedFile';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
 import { compressVideo } from '@/platform/videoCompressor';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/logger';
+import { debugOn, log } from '@/utils/logger';
 
 export const MAX_PHOTOS = 9;
 /** Videos of 5 MiB or more are compressed before upload. */
@@ -23,10 +23,19 @@ export interface MediaDeps {
   compress?: typeof compressVideo;
   uploadVideo?: (file: PickedFile) => Promise<string | null>;
   notify: (text: string, tone: 'normal' | 'success' | 'error', durationMs: number) => void;
+  /** The listing editor's screen, whose log lines name the steps in its own words. */
+  editor?: boolean;
 }
 
+const WIZARD_NO_COPY = '视频压缩失败或返回空结果，使用原视频上传';
+const EDITOR_NO_COPY = '视频压缩失败，使用原视频';
+
 /** The picked video, or the compressed copy when the compressor made one. */
-export async function compressVideoIfNeeded(file: File, compress: typeof compressVideo = compressVideo): Promise<File> {
+export async function compressVideoIfNeeded(
+  file: File,
+  compress: typeof compressVideo = compressVideo,
+  noCopyNote = WIZARD_NO_COPY,
+): Promise<File> {
   if (file.size < COMPRESSION_THRESHOLD_BYTES) {
     log('视频体积较小（<5MB），跳过压缩: ' + file.size + ' 字节');
     return file;
@@ -35,7 +44,7 @@ export async function compressVideoIfNeeded(file: File, compress: typeof compres
   try {
     const info = await compress(file);
     if (!info?.file) {
-      log('视频压缩失败或返回空结果，使用原视频上传');
+      log(noCopyNote);
       return file;
     }
     log('视频压缩完成，压缩后大小: ' + info.filesize + ' 字节，路径: ' + info.path);
@@ -104,7 +113,8 @@ export class ListingMedia {
     if (files.length > 0 && room > 0) this.set({ photos: [...this.state.photos, ...files.slice(0, room)] });
   }
 
-  private async withPicker(run: () => Promise<void>, onError: (error: unknown) => void, refusal?: string) {
+  /** Runs one picker request; a failure is logged and shown in the same words. */
+  private async withPicker(run: () => Promise<void>, failure: string, refusal?: string) {
     if (this.state.pickerBusy) {
       log('图片选择器正在使用中，请稍后再试');
       if (refusal) this.tell(refusal);
@@ -114,34 +124,30 @@ export class ListingMedia {
     try {
       await run();
     } catch (error) {
-      log('媒体选择失败:', error);
-      onError(error);
+      log(failure + errorText(error));
+      this.tell(failure + errorText(error));
     } finally {
       this.set({ pickerBusy: false });
     }
   }
 
   pickImages = () =>
-    this.withPicker(
-      async () => {
-        const files = await (this.deps.pickImages ?? (() => mediaPicker.pickImages()))();
-        log('选择了 ' + files.length + ' 张图片');
-        this.addPhotos(files);
-      },
-      (e) => this.tell('选择图片失败: ' + errorText(e)),
-    );
+    this.withPicker(async () => {
+      const files = await (this.deps.pickImages ?? (() => mediaPicker.pickImages()))();
+      log('选择了 ' + files.length + ' 张图片');
+      if (debugOn()) await logPickedFiles(files);
+      this.addPhotos(files);
+    }, '选择图片失败: ');
 
   takePhoto = () =>
-    this.withPicker(
-      async () => {
-        const file = await (this.deps.takePhoto ?? (() => mediaPicker.pickImage('camera')))();
-        if (file) {
-          log('拍摄了新照片: ' + file.name);
-          this.addPhotos([file]);
-        }
-      },
-      (e) => this.tell('拍照失败: ' + errorText(e)),
-    );
+    this.withPicker(async () => {
+      const file = await (this.deps.takePhoto ?? (() => mediaPicker.pickImage('camera')))();
+      if (file) {
+        log('拍摄了新照片: ' + file.name);
+        if (debugOn()) await logPickedFiles([file]);
+        this.addPhotos([file]);
+      }
+    }, '拍照失败: ');
 
   removeImage = (index: number) => {
     this.set({ photos: this.state.photos.filter((_, i) => i !== index) });
@@ -155,7 +161,7 @@ export class ListingMedia {
         const file = await pick(source);
         if (file && !this.disposed) void this.setupVideo(file);
       },
-      (e) => this.tell((source === 'camera' ? '录制视频失败: ' : '选择视频失败: ') + errorText(e)),
+      source === 'camera' ? '录制视频失败: ' : '选择视频失败: ',
       '请等待当前操作完成',
     );
   }
@@ -169,7 +175,11 @@ export class ListingMedia {
     const current = () => generation === this.videoGeneration && !this.disposed;
     let file: File;
     try {
-      file = await compressVideoIfNeeded(picked, this.deps.compress);
+      file = await compressVideoIfNeeded(
+        picked,
+        this.deps.compress,
+        this.deps.editor ? EDITOR_NO_COPY : WIZARD_NO_COPY,
+      );
       if (!current()) return;
       this.set({ videoFile: file, videoUrl: null });
     } catch (error) {
@@ -179,7 +189,7 @@ export class ListingMedia {
     }
     this.set({ videoUploading: true });
     try {
-      log('选择视频后立即开始上传(压缩后文件): ' + file.name);
+      log((this.deps.editor ? '开始上传视频: ' : '选择视频后立即开始上传(压缩后文件): ') + file.name);
       const url = await (this.deps.uploadVideo ?? ApiService.uploadVideo)(file);
       log('视频上传结果URL: ' + url);
       if (!current()) {
@@ -197,7 +207,7 @@ export class ListingMedia {
         this.tell('视频上传失败，请重试', 'error', 3000);
       }
     } catch (error) {
-      log('视频上传过程中发生异常: ' + errorText(error));
+      log((this.deps.editor ? '视频上传异常: ' : '视频上传过程中发生异常: ') + errorText(error));
       if (current()) this.tell('视频上传失败: ' + errorText(error), 'error', 3000);
     } finally {
       if (current() || this.state.videoFile === null) this.set({ videoUploading: false });
@@ -217,6 +227,7 @@ export class ListingMedia {
     try {
       if (!keepPreference) await preferences.remove(TEMP_VIDEO_URL);
     } catch (error) {
+      log('移除视频失败: ' + errorText(error));
       this.tell('移除视频失败: ' + errorText(error));
     }
   };
@@ -233,5 +244,14 @@ export class ListingMedia {
   /** The URL the listing carries: the attached video's, or null. */
   get attachedVideoUrl(): string | null {
     return this.state.videoFile ? this.state.videoUrl : null;
+  }
+}
+
+/** Each picked photo's path and size; a missing file is only named, the photo is still kept. */
+async function logPickedFiles(files: readonly PickedFile[]): Promise<void> {
+  for (let i = 0; i < files.length; i++) {
+    const loaded = await loadPickedFile(files[i]);
+    if (loaded) log('图片 ' + i + ': ' + loaded.path + ' 文件存在，大小: ' + loaded.blob.size + ' 字节');
+    else log('警告: 文件不存在 ' + pickedPath(files[i]));
   }
 }

@@ -492,8 +492,16 @@ describe('one-click and push set-up', () => {
 
     it('4033 gives one-click login up for this controller', async () => {
       await ready();
+      const logs = captureLogs();
       h.oneClick.result({ code: 4033, message: 'not enabled' });
       await settle();
+      logs.stop();
+      expect(logs.lines).toEqual(
+        expect.arrayContaining([
+          '❌ 错误码4033: AppKey不支持一键登录服务',
+          "❌ 请在控制台为该应用开通'一键登录'或'号码认证'服务",
+        ]),
+      );
       expect(h.fb.snacks).toEqual([['提示', '一键登录服务未开通，请使用手机号登录', 2000]]);
       expect(state()).toMatchObject({ sdkFailedPermanently: true, isSdkReady: false, isOneClickPending: false });
       await state().fetchPhoneNumber();

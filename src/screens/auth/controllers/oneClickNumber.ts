@@ -53,7 +53,7 @@ export function createOneClickNumber(ctx: ControllerContext): Pick<LoginControll
     log(`一键登录结果: code=${event.code}, operator=${event.operator ?? ''}`);
     if (event.code === 4033) {
       log('❌ 错误码4033: AppKey不支持一键登录服务');
-      log('❌ 请为该应用开通一键登录服务');
+      log("❌ 请在控制台为该应用开通'一键登录'或'号码认证'服务");
       set({ isOneClickPending: false, sdkFailedPermanently: true, isSdkReady: false });
       feedback.snack('提示', '一键登录服务未开通，请使用手机号登录', 2000);
       return;

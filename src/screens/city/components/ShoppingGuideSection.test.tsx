@@ -9,6 +9,7 @@ import type { PoiCategoryGroup } from '@/services/clients/poi/common';
 import * as poiBlacklist from '@/services/clients/poi/blacklist';
 import * as shopping from '@/services/clients/poi/shopping';
 import { server } from '@/test/msw';
+import { captureLogs } from '@/test/logCapture';
 import { _clearOverlayForTests } from '@/ui/overlay';
 import { PLACEHOLDER_PATH } from '@/utils/imageUrls';
 import { ShoppingGuideSection } from './ShoppingGuideSection';
@@ -141,6 +142,28 @@ describe('removing places from given groups', () => {
     expect(screen.getByText('附近暂无购物场所数据')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(60_000));
     expect(screen.getByRole('button', { name: '撤销' })).toBeInTheDocument();
+  });
+
+  it('logs a picture that fails with the place’s name, a device file apart from a web picture', () => {
+    show([
+      {
+        categoryName: '大型购物中心',
+        categoryType: 'mall',
+        pois: [
+          { poiName: '龙湖天街', distance: 900, imageUrl: '/data/shop/a.jpg' },
+          { poiName: '春熙路商场', distance: 1600, imageUrl: 'https://p.example/b.jpg' },
+        ],
+      },
+    ]);
+    const logs = captureLogs();
+    for (const li of within(screen.getByRole('region', { name: '大型购物中心' })).getAllByRole('listitem')) {
+      fireEvent.error(li.querySelector('img')!);
+    }
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('购物场所图片加载失败'))).toEqual([
+      '本地购物场所图片加载失败: 龙湖天街, 错误: 无法加载图片',
+      '购物场所图片加载失败: 春熙路商场, 错误: 无法加载图片',
+    ]);
   });
 
   it('cards read the kilometres with one decimal and 5.0 for a missing rating', () => {

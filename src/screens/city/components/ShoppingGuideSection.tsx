@@ -57,7 +57,12 @@ function Picture({ place }: { place: Place }): ReactNode {
       <ShopbagOutline aria-label="购物场所图片加载失败" />
     </div>
   );
-  return <NetworkImageWidget imageUrl={url} fit={url.startsWith('/') ? 'scale-down' : 'cover'} errorWidget={broken} />;
+  const local = url.startsWith('/');
+  const logFailure = (reason: string) =>
+    log((local ? '本地购物场所图片加载失败: ' : '购物场所图片加载失败: ') + text(place.poiName) + ', 错误: ' + reason);
+  return (
+    <NetworkImageWidget imageUrl={url} fit={local ? 'scale-down' : 'cover'} errorWidget={broken} onError={logFailure} />
+  );
 }
 
 const sameGroup = (a: PoiCategoryGroup) => (b: PoiCategoryGroup) =>
