@@ -16,6 +16,7 @@ import {
   useOwnOrderReview,
 } from '@/services/queries/orderDetail';
 import { useCancelOrder } from '@/services/queries/orders';
+import { detailStatusTag } from '@/services/rules/orderStages';
 import { errorDescription } from '@/utils/errors';
 import { showSnackBar } from '@/ui/feedback';
 import { formatDefaultDecimal } from '@/utils/numberFormat';
@@ -39,7 +40,6 @@ import {
   detailActions,
   detailPaymentRows,
   detailPriceRows,
-  detailStatusTag,
   formatDateFromDynamic,
   formatYmd,
   formatYmdHm,

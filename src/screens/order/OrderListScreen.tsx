@@ -10,14 +10,13 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { OrderService } from '@/services/clients/OrderService';
 import { queryClient } from '@/services/queries/client';
 import {
-  belongsToTab,
   dropOrderLists,
   onOrderListError,
+  onOrderUpdate,
   orderKeys,
   reloadOrderListFromScratch,
   reloadOrderLists,
   reloadShownOrderList,
-  STATUS_CODES,
   useCancelOrder,
   useCheckIn,
   useEarlyComplete,
@@ -25,23 +24,16 @@ import {
   useOrderList,
   useReviewedOrderIds,
 } from '@/services/queries/orders';
+import { belongsToTab, listStatusTag, STATUS_CODES } from '@/services/rules/orderStages';
 import { errorDescription } from '@/utils/errors';
 import { UserService } from '@/services/clients/UserService';
-import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { showSnackBar } from '@/ui/feedback';
 import { log } from '@/utils/logger';
 import { ActionButtonView, OrderCard } from './components/OrderCard';
 import { askCancel, askConfirm, showProgress } from './orderDialogs';
 import { startDepositFlow, type SettlementScreen } from './depositFlows';
 import { openLandlordReview, openOrderDetail, openOrderReview, openPayment, openRefundPage } from './orderNavigation';
-import {
-  cancelConfirmText,
-  listActions,
-  listStatusTag,
-  noticeText,
-  shouldShowListActions,
-  type ActionButton,
-} from './orderRules';
+import { cancelConfirmText, listActions, noticeText, shouldShowListActions, type ActionButton } from './orderRules';
 import './order.css';
 
 const GUEST_LABELS = ['全部', '待支付', '待入住', '已入住', '待点评'];
@@ -112,21 +104,17 @@ export default function OrderListScreen(): ReactNode {
   }, [route, handleBack]);
 
   useEffect(() => {
-    const subscription = WebSocketService.instance.orderUpdateStream.subscribe({
-      next: (frame) => {
-        if (frame.order !== undefined && frame.order !== null) void loadShown();
-      },
-      error: (error: unknown) => log('订单更新流错误:', error),
-    });
+    // A pushed update loads the shown tab again, which shows its spinner meanwhile.
+    const stopUpdates = onOrderUpdate(() => setJoined(null));
     const stopErrors = onOrderListError((error) =>
       showSnackBar('加载订单失败：' + errorDescription(error), { tone: 'error' }),
     );
     return () => {
-      subscription.unsubscribe();
+      stopUpdates();
       stopErrors();
       dropOrderLists();
     };
-  }, [loadShown]);
+  }, []);
 
   const showTab = (nextRole: string, nextStatus: string) => {
     const key = orderKeys.list(nextRole, nextStatus);

@@ -9,12 +9,10 @@ import {
   detailActions,
   detailPaymentRows,
   detailPriceRows,
-  detailStatusTag,
   extractLocation,
   formatDateFromDynamic,
   formatMonthDay,
   listActions,
-  listStatusTag,
   noticeText,
   shouldShowDetailActions,
   shouldShowListActions,
@@ -23,57 +21,6 @@ import {
 const house = { _id: 'h1', title: '西湖小屋', address: '杭州市西湖区北山街1号' };
 const order = (extra: Record<string, unknown> = {}) =>
   Order.fromJson({ _id: 'o1', status: 'pending', paymentStatus: 'unpaid', houseId: house, ...extra });
-
-describe('list status tag', () => {
-  it.each([
-    // view, status, payment, reviewed → label, colour
-    ['host', 'pending', 'refunded', false, '订单已退款', 'red'],
-    ['host', 'pending', 'paid', false, '待支付', 'orange'],
-    ['host', 'confirmed', 'paid', false, '待入住', 'blue'],
-    ['host', 'paid', 'paid', false, '已支付', 'green'],
-    ['host', 'checked-in', 'paid', false, '已入住', 'teal'],
-    ['host', 'completed', 'paid', true, '已完成', 'green'],
-    ['host', 'cancelled', 'unpaid', false, '取消的订单', 'red'],
-    ['host', 'refunding', 'paid', false, '订单已退款', 'red'],
-    ['host', 'refunding', 'unpaid', false, '订单取消', 'grey'],
-    ['host', 'refunded', 'unpaid', false, '已退款', 'red'],
-    ['host', 'lost', 'paid', false, '未知状态', 'grey'],
-    ['guest', 'pending', 'paid', false, '待入住', 'blue'],
-    ['guest', 'pending', 'refunded', false, '订单已退款', 'red'],
-    ['guest', 'pending', 'unpaid', false, '待支付', 'orange'],
-    ['guest', 'confirmed', 'paid', false, '待入住', 'blue'],
-    ['guest', 'checked-in', 'paid', false, '已入住', 'teal'],
-    ['guest', 'completed', 'paid', true, '已评价', 'purple'],
-    ['guest', 'completed', 'paid', false, '待点评', 'green'],
-    ['guest', 'cancelled', 'paid', false, '取消的订单', 'red'],
-    ['guest', 'refunded', 'paid', false, '订单已退款', 'red'],
-    ['guest', 'refunded', 'unpaid', false, '订单取消', 'grey'],
-    ['guest', 'refunding', 'paid', false, '订单已退款', 'red'],
-    ['guest', 'refunding', 'unpaid', false, '订单取消', 'grey'],
-    ['guest', 'paid', 'paid', false, '未知状态', 'grey'],
-  ])('%s %s/%s', (view, status, pay, reviewed, label, color) => {
-    expect(listStatusTag(status, view === 'host', pay, reviewed)).toEqual({ label, color });
-  });
-});
-
-describe('detail status tag', () => {
-  it.each([
-    // view, status, payment, hasReview, hasTenantReview, tenant review loaded → label, colour, arrow
-    ['guest', 'pending', 'paid', false, false, false, '待入住', 'blue', false],
-    ['guest', 'pending', 'unpaid', false, false, false, '待支付', 'orange', false],
-    ['host', 'completed', 'paid', false, true, true, '已评价租客', 'purple', true],
-    ['host', 'completed', 'paid', false, true, false, '已评价租客', 'purple', false],
-    ['host', 'completed', 'paid', true, false, false, '待评价租客', 'green', false],
-    ['guest', 'completed', 'paid', true, false, false, '已评价', 'purple', true],
-    ['guest', 'completed', 'paid', false, true, false, '待点评', 'green', false],
-    ['guest', 'refunding', 'paid', false, false, false, '已退款', 'red', false],
-    ['host', 'refunded', 'unpaid', false, false, false, '订单已取消', 'grey', false],
-    ['guest', 'weird', 'paid', false, false, false, '未知状态', 'grey', false],
-  ])('%s %s/%s', (view, status, pay, rev, trev, loaded, label, color, arrow) => {
-    const o = order({ status, paymentStatus: pay });
-    expect(detailStatusTag(o, view === 'host', rev, trev, loaded)).toEqual({ label, color, arrow });
-  });
-});
 
 const settled = (state: string | undefined, extra: Record<string, unknown> = {}) =>
   order({

@@ -1,6 +1,7 @@
-// The decisions of the order screens as plain functions of the order record: status tags,
-// which buttons a side is offered, the detail's price rows and the cancellation texts.
+// The decisions of the order screens as plain functions of the order record (its status tags are the
+// stage rules' own): which buttons a side is offered, the detail's price rows and the cancellation texts.
 import type { Order } from '@/models/Order';
+import { awaitsCheckIn, type StatusTag, type TagColorName } from '@/services/rules/orderStages';
 import { formatDateKey, formatDateMinute, formatMonthDayDash } from '@/utils/dates';
 import { formatYuan, minusYuan, sumYuan } from '@/utils/numberFormat';
 
@@ -14,64 +15,8 @@ export const TagColor = {
   teal: '#0a6f6f',
   purple: '#722ed1',
   grey: '#626262',
-} as const;
-export type TagColorName = keyof typeof TagColor;
-
-export interface StatusTag {
-  label: string;
-  color: TagColorName;
-}
-
-const tag = (label: string, color: TagColorName): StatusTag => ({ label, color });
-
-/** The list card's tag; `reviewed` matters only for a guest's completed order. */
-export function listStatusTag(
-  status: string,
-  isLandlordView: boolean,
-  paymentStatus: string,
-  reviewed: boolean,
-): StatusTag {
-  if (isLandlordView) {
-    switch (status) {
-      case 'pending':
-        return paymentStatus === 'refunded' ? tag('订单已退款', 'red') : tag('待支付', 'orange');
-      case 'confirmed':
-        return tag('待入住', 'blue');
-      case 'paid':
-        return tag('已支付', 'green');
-      case 'checked-in':
-        return tag('已入住', 'teal');
-      case 'completed':
-        return tag('已完成', 'green');
-      case 'cancelled':
-        return tag('取消的订单', 'red');
-      case 'refunding':
-        return paymentStatus === 'paid' ? tag('订单已退款', 'red') : tag('订单取消', 'grey');
-      case 'refunded':
-        return tag('已退款', 'red');
-      default:
-        return tag('未知状态', 'grey');
-    }
-  }
-  switch (status) {
-    case 'pending':
-      if (paymentStatus === 'paid') return tag('待入住', 'blue');
-      return paymentStatus === 'refunded' ? tag('订单已退款', 'red') : tag('待支付', 'orange');
-    case 'confirmed':
-      return tag('待入住', 'blue');
-    case 'checked-in':
-      return tag('已入住', 'teal');
-    case 'completed':
-      return reviewed ? tag('已评价', 'purple') : tag('待点评', 'green');
-    case 'cancelled':
-      return tag('取消的订单', 'red');
-    case 'refunded':
-    case 'refunding':
-      return paymentStatus === 'paid' ? tag('订单已退款', 'red') : tag('订单取消', 'grey');
-    default:
-      return tag('未知状态', 'grey');
-  }
-}
+} as const satisfies Record<TagColorName, string>;
+export type { StatusTag, TagColorName };
 
 /** Deposit settlement applies: a paid order of a known type with a deposit, cancelled or completed. */
 export function isOrderWithDepositSettlement(order: Order): boolean {
@@ -176,7 +121,7 @@ export function listActions(order: Order, isLandlordView: boolean, reviewed: boo
   }
   if (order.status === 'pending' && order.paymentStatus === 'unpaid') {
     out.push(btn('取消订单', 'cancel', false, 'default'), btn('立即支付', 'pay', true, 'primary'));
-  } else if (order.status === 'pending' && order.paymentStatus === 'paid') {
+  } else if (awaitsCheckIn(order.status, order.paymentStatus)) {
     out.push(btn('取消订单', 'cancel', false, 'default'), btn('确认入住', 'checkIn', true, 'primary'));
   } else if (order.status === 'checked-in') out.push(btn('完成入住', 'complete', true, 'primary'));
   else if (order.status === 'refunding' || order.status === 'refunded') {
@@ -231,7 +176,7 @@ export function detailActions(
   }
   if (order.status === 'pending') {
     out.push(btn('取消订单', 'cancel', true, 'primary', { disabled: processing }));
-    if (order.paymentStatus !== 'paid') out.push(btn('去支付', 'pay', true, 'primary'));
+    if (!awaitsCheckIn(order.status, order.paymentStatus)) out.push(btn('去支付', 'pay', true, 'primary'));
   } else if (settles && state === 'landlord_requested') {
     out.push(btn('同意扣除押金', 'agreeDeduct', true, 'green', { disabled: processing }));
     out.push(btn('拒绝扣除押金', 'rejectDeduct', true, 'red', { disabled: processing }));
@@ -239,37 +184,6 @@ export function detailActions(
   if (reviewGate(order, hasReview)) out.push(btn('去评价', 'review', true, 'primary'));
   else if (order.status === 'cancelled' && order.house !== null) out.push(btn('重新预订', 'rebook', true, 'blue'));
   return out;
-}
-
-/** The detail's tag; `arrow` marks a tag that opens the review. */
-export function detailStatusTag(
-  order: Order,
-  isLandlordView: boolean,
-  hasReview: boolean,
-  hasTenantReview: boolean,
-  tenantReviewLoaded: boolean,
-): StatusTag & { arrow: boolean } {
-  const t = (label: string, color: TagColorName, arrow = false) => ({ label, color, arrow });
-  const paid = order.paymentStatus === 'paid';
-  switch (order.status) {
-    case 'pending':
-      return paid ? t('待入住', 'blue') : t('待支付', 'orange');
-    case 'confirmed':
-      return t('待入住', 'blue');
-    case 'checked-in':
-      return t('已入住', 'teal');
-    case 'completed':
-      if (isLandlordView)
-        return hasTenantReview ? t('已评价租客', 'purple', tenantReviewLoaded) : t('待评价租客', 'green');
-      return hasReview ? t('已评价', 'purple', true) : t('待点评', 'green');
-    case 'cancelled':
-      return t('取消的订单', 'red');
-    case 'refunding':
-    case 'refunded':
-      return paid ? t('已退款', 'red') : t('订单已取消', 'grey');
-    default:
-      return t('未知状态', 'grey');
-  }
 }
 
 /**

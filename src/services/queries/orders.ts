@@ -1,5 +1,6 @@
-// Orders in the query layer: the member's order list, one entry per role and status tab, and the writes on an
-// order with the keys each of them changes.
+// Orders in the query layer: the member's order list, one entry per role and status tab (what belongs on a
+// tab is the stage rules'), the pushed order updates that load it again, and the writes on an order with
+// the keys each of them changes.
 import {
   isCancelledError,
   keepPreviousData,
@@ -14,6 +15,8 @@ import { HouseService } from '@/services/clients/HouseService';
 import { OrderService, type CreateOrderInput } from '@/services/clients/OrderService';
 import { ReviewService } from '@/services/clients/ReviewService';
 import { TenantReviewService } from '@/services/clients/TenantReviewService';
+import { WebSocketService } from '@/services/notifiers/WebSocketService';
+import { belongsToTab, STATUS_CODES, tabStatusQuery } from '@/services/rules/orderStages';
 import { log } from '@/utils/logger';
 import { invalidateKeys, queryClient, writeMutation } from './client';
 import { walletKeys } from './wallet';
@@ -31,31 +34,6 @@ export const orderKeys = {
 };
 
 // ---- the tabs of the order list ----
-
-export const STATUS_CODES = ['', 'pending', 'confirmed', 'checked-in', 'completed'] as const;
-
-// A guest's paid booking stays "pending" until the stay begins and reads 待入住: it is asked for
-// with the confirmed orders and kept off the 待支付 tab.
-/** The status text a tab asks the server for. */
-export function tabStatusQuery(role: string, code: string): string {
-  return role === 'tenant' && code === 'confirmed' ? 'pending,confirmed' : code;
-}
-
-/** Whether an order of the role belongs on the status tab of the code (the all tab takes every one). */
-export function belongsToTab(order: Order, role: string, code: string, reviewed: ReadonlySet<string>): boolean {
-  if (code === '') return true;
-  if (role !== 'tenant') return order.status === code;
-  switch (code) {
-    case 'pending':
-      return order.status === 'pending' && order.paymentStatus !== 'paid' && order.paymentStatus !== 'refunded';
-    case 'confirmed':
-      return order.status === 'confirmed' || (order.status === 'pending' && order.paymentStatus === 'paid');
-    case 'completed':
-      return order.status === 'completed' && !reviewed.has(order.id);
-    default:
-      return order.status === code;
-  }
-}
 
 const NONE: ReadonlySet<string> = new Set();
 
@@ -154,6 +132,22 @@ export const dropOrderLists = (): void => queryClient.removeQueries({ queryKey: 
 /** The shown tab loads again, unless its load runs already. */
 export const reloadShownOrderList = (): Promise<void> =>
   queryClient.refetchQueries({ queryKey: orderKeys.lists(), type: 'active' }, { cancelRefetch: false });
+
+/**
+ * While subscribed, an order_update frame that carries an order loads the shown tab again (unless its load
+ * runs already), told to the listener first; returns the unsubscribe.
+ */
+export function onOrderUpdate(listener: () => void): () => void {
+  const subscription = WebSocketService.instance.orderUpdateStream.subscribe({
+    next: (frame) => {
+      if (frame.order === undefined || frame.order === null) return;
+      listener();
+      void reloadShownOrderList();
+    },
+    error: (error: unknown) => log('订单更新流错误:', error),
+  });
+  return () => subscription.unsubscribe();
+}
 
 /** Every tab's entry goes (a load still running no longer holds its tab) and the shown tab loads from nothing. */
 export async function reloadOrderLists(): Promise<void> {
