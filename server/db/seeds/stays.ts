@@ -19,10 +19,9 @@ const listing = (row: Json, details: Json) =>
     locationType: '城市',
     houseType: '住宅',
     exchangeType: 'spare',
-    grade: 'B',
     rooms: 2,
     ...row,
-    details: { ownerName: '阿青', ownerNickname: '阿青', images: PICTURES, area: 75, score: 80, ...details },
+    details: { ownerName: '阿青', ownerNickname: '阿青', images: PICTURES, area: 75, ...details },
   }) as never;
 
 export async function seed(db: Kysely<Database>): Promise<void> {
