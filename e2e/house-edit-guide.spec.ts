@@ -65,3 +65,37 @@ test('编辑: a listing published with its own guide offers no new-guide form to
   await expect(screen.locator('.guide-step-form')).toHaveCount(0);
   await checkAxe(page, 'EditHousePage with the listing’s own guide');
 });
+
+test('编辑: the guide typed for a listing without one is created with the save and linked to the listing', async ({
+  page,
+}) => {
+  const screen = await openEditor(page, 'u1002', 'h-e1-nightly');
+  await openSection(page, '当地宝典');
+  await screen.getByRole('checkbox', { name: '我想为此房源创建当地宝典' }).check();
+  const form = screen.locator('.guide-step-form');
+  await form.getByLabel('宝典标题').fill('东大街的慢生活');
+  await form.getByLabel('简短描述').fill('住在东大街的房东写给旅人的玩法。');
+
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/local-guides',
+  );
+  const sent = nextUpdate(page, 'h-e1-nightly');
+  await screen.getByRole('button', { name: '保存修改' }).click();
+  const answer = await created;
+  expect(answer.status()).toBe(201);
+  expect(answer.request().postDataJSON()).toMatchObject({
+    title: '东大街的慢生活',
+    description: '住在东大街的房东写给旅人的玩法。',
+    city: '成都市',
+    status: 'published',
+  });
+  const id = ((await answer.json()) as { data: { id: string } }).data.id;
+  expect((await sent).postDataJSON()).toMatchObject({ hasLocalGuide: true, localGuideId: id });
+  await expect(snack(page, '保存成功')).toBeVisible();
+
+  // Opened again, the listing has its own guide.
+  const again = page.locator('.nav-page').last();
+  await again.locator('[data-house-id="h-e1-nightly"]').getByRole('button', { name: '编辑' }).click();
+  await openSection(page, '当地宝典');
+  await expect(screen.getByTestId('edit-own-guide')).toBeVisible();
+});

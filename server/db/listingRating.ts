@@ -1,6 +1,8 @@
 // A seeded listing's stored score and grade: the app's rating calculator over the listing's own
 // fields, read as the edit screen reads them, so that an edit that changes nothing graded keeps both.
+import type { Kysely } from 'kysely';
 import { HouseRatingCalculator, type HouseRatingResult } from '../../shared/listingRating/HouseRatingCalculator';
+import type { Database } from './database';
 
 type Json = Record<string, unknown>;
 
@@ -27,8 +29,23 @@ export function seededRating(row: { address?: unknown; city?: unknown; details?:
   });
 }
 
-/** The row with the score and grade its fields give. */
-export function withSeededRating<R extends { address?: unknown; city?: unknown; details?: unknown }>(row: R): R {
-  const r = seededRating(row);
-  return { ...row, grade: r.grade, details: { ...((row.details ?? {}) as Json), score: r.totalScore } };
+/**
+ * Stores the calculator's score and grade on every published listing but those in `earlier`: the
+ * seed runs it after each seed module, over the listings that module added.
+ */
+export async function rateSeededListings(db: Kysely<Database>, earlier: ReadonlySet<string>): Promise<void> {
+  const rows = await db
+    .selectFrom('houses')
+    .select(['id', 'address', 'city', 'details'])
+    .where('status', '=', 'published')
+    .execute();
+  for (const row of rows) {
+    if (earlier.has(row.id)) continue;
+    const r = seededRating(row);
+    await db
+      .updateTable('houses')
+      .set({ grade: r.grade, details: JSON.stringify({ ...(row.details ?? {}), score: r.totalScore }) })
+      .where('id', '=', row.id)
+      .execute();
+  }
 }

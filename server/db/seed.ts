@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database } from './database';
+import { rateSeededListings } from './listingRating';
 
 export const seedsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seeds');
 
@@ -39,7 +40,10 @@ export async function seedOnce(db: Kysely<Database>): Promise<void> {
       // Another back-end may have seeded it while this one waited for the lock.
       const ran = await sql`select 1 from seed_runs where name = ${name}`.execute(trx);
       if (ran.rows.length > 0) return;
+      const earlier = new Set((await trx.selectFrom('houses').select('id').execute()).map((r) => r.id));
       await mod.seed(trx);
+      // A seeded listing stores the score and grade its own fields rate to.
+      await rateSeededListings(trx, earlier);
       await sql`insert into seed_runs (name) values (${name})`.execute(trx);
     });
   }

@@ -76,7 +76,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           rentType: 'nightly',
           exchangeType: 'spare',
           swapPreference: null,
-          grade: 'B',
           rooms: 1 + (k % 3),
           price: 180 + k * 10,
           monthlyPrice: 0,
@@ -85,7 +84,11 @@ export async function seed(db: Kysely<Database>): Promise<void> {
           details: {
             ownerName: host.nickname,
             images: k % 5 === 4 ? [] : [`/uploads/media/room-${1 + (k % 6)}.jpg`],
-            ...listingFigures(k + 60, 'B'),
+            ...listingFigures(k + 60, 'B', {
+              address: `${place.city}${place.street}${k + 1}号`,
+              city: place.city,
+              area: 45 + k,
+            }),
             area: 45 + k,
             livingRooms: 1,
             bathrooms: 1,

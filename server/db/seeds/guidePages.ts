@@ -240,34 +240,38 @@ export async function seed(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('houses')
     .values(
-      LISTINGS.map((l, i) => ({
-        id: l.id,
-        ownerId: l.ownerId,
-        status: 'published',
-        title: l.title,
-        city: l.at === null ? '丽江市' : '杭州市',
-        address: l.at === null ? '云南省丽江市古城区' : '浙江省杭州市西湖区',
-        latitude: l.at === null ? null : G1_AT[1] + l.at[0] * LAT_KM,
-        longitude: l.at === null ? null : G1_AT[0] + l.at[1] * LNG_KM,
-        locationType: '城市',
-        rentType: 'nightly',
-        exchangeType: l.swap ? 'swap' : 'spare',
-        swapPreference: l.swap ? 'both' : null,
-        grade: 'B',
-        rooms: 1 + (i % 3),
-        price: l.price,
-        details: JSON.stringify({
-          images: [ROOM(1 + i)],
-          rating: 4.5,
-          ...listingFigures(i + 90, 'B'),
-          bedrooms: 2,
-          livingRooms: 1,
-          bathrooms: 1,
-          description: l.title,
-          ...l.details,
-        }),
-        createdAt: new Date(Date.UTC(2026, 0, 21, i)).toISOString(),
-      })),
+      LISTINGS.map((l, i) => {
+        const city = l.at === null ? '丽江市' : '杭州市';
+        const address = l.at === null ? '云南省丽江市古城区' : '浙江省杭州市西湖区';
+        return {
+          id: l.id,
+          ownerId: l.ownerId,
+          status: 'published',
+          title: l.title,
+          city,
+          address,
+          latitude: l.at === null ? null : G1_AT[1] + l.at[0] * LAT_KM,
+          longitude: l.at === null ? null : G1_AT[0] + l.at[1] * LNG_KM,
+          locationType: '城市',
+          rentType: 'nightly',
+          exchangeType: l.swap ? 'swap' : 'spare',
+          swapPreference: l.swap ? 'both' : null,
+          rooms: 1 + (i % 3),
+          price: l.price,
+          details: JSON.stringify({
+            images: [ROOM(1 + i)],
+            rating: 4.5,
+            // No area is given, so none counts.
+            ...listingFigures(i + 90, 'B', { address, city, area: 0 }),
+            bedrooms: 2,
+            livingRooms: 1,
+            bathrooms: 1,
+            description: l.title,
+            ...l.details,
+          }),
+          createdAt: new Date(Date.UTC(2026, 0, 21, i)).toISOString(),
+        };
+      }),
     )
     .execute();
 }

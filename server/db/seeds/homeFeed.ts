@@ -16,6 +16,7 @@ interface Listing {
   lat: number;
   lng: number;
   kind: Kind;
+  /** The grade its figures are picked for. */
   grade: string;
   price: number;
   monthlyPrice?: number;
@@ -353,34 +354,37 @@ export async function seed(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('houses')
     .values(
-      HOME_FEED_LISTINGS.map((l, i) => ({
-        id: l.id,
-        ownerId: HOST_OF[l.city],
-        status: 'published',
-        title: l.title,
-        city: l.city,
-        address: (PROVINCE[l.city] === l.city ? '' : PROVINCE[l.city]) + l.city + l.district,
-        latitude: l.lat,
-        longitude: l.lng,
-        locationType: '城市',
-        rentType: l.rentType ?? (l.kind === 'monthly' ? 'monthly' : 'nightly'),
-        exchangeType: l.kind === 'swap' ? 'swap' : 'spare',
-        swapPreference: l.swapPreference ?? null,
-        grade: l.grade,
-        rooms: 1 + (i % 3),
-        price: l.price,
-        monthlyPrice: l.monthlyPrice ?? 0,
-        isCurated: l.curated ?? false,
-        details: JSON.stringify({
-          images: [PICTURES[i % PICTURES.length], PICTURES[(i + 3) % PICTURES.length]],
-          rating: l.rating ?? 0,
-          ...listingFigures(i, l.grade),
-          area: 45 + (i % 5) * 12,
-          description: l.title + '，交通便利，适合短住与换住。',
-          desiredExchangeLocations: l.desired ?? null,
-        }),
-        createdAt: new Date(now.getTime() - (i + 1) * 3_600_000).toISOString(),
-      })),
+      HOME_FEED_LISTINGS.map((l, i) => {
+        const address = (PROVINCE[l.city] === l.city ? '' : PROVINCE[l.city]) + l.city + l.district;
+        const area = 45 + (i % 5) * 12;
+        return {
+          id: l.id,
+          ownerId: HOST_OF[l.city],
+          status: 'published',
+          title: l.title,
+          city: l.city,
+          address,
+          latitude: l.lat,
+          longitude: l.lng,
+          locationType: '城市',
+          rentType: l.rentType ?? (l.kind === 'monthly' ? 'monthly' : 'nightly'),
+          exchangeType: l.kind === 'swap' ? 'swap' : 'spare',
+          swapPreference: l.swapPreference ?? null,
+          rooms: 1 + (i % 3),
+          price: l.price,
+          monthlyPrice: l.monthlyPrice ?? 0,
+          isCurated: l.curated ?? false,
+          details: JSON.stringify({
+            images: [PICTURES[i % PICTURES.length], PICTURES[(i + 3) % PICTURES.length]],
+            rating: l.rating ?? 0,
+            ...listingFigures(i, l.grade, { address, city: l.city, area }),
+            area,
+            description: l.title + '，交通便利，适合短住与换住。',
+            desiredExchangeLocations: l.desired ?? null,
+          }),
+          createdAt: new Date(now.getTime() - (i + 1) * 3_600_000).toISOString(),
+        };
+      }),
     )
     .execute();
 

@@ -3,7 +3,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 import { localDayKey as key } from '../days';
-import { withSeededRating } from '../listingRating';
 
 type Json = Record<string, unknown>;
 
@@ -71,11 +70,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     ])
     .execute();
 
-  // A published listing stores the rating its own fields give, as the wizard and the edit screen compute it.
-  const house = (row: Json) => {
-    const full: Json = { ...common, ...row };
-    return (full.status === 'published' ? withSeededRating(full) : full) as never;
-  };
+  const house = (row: Json) => ({ ...common, ...row }) as never;
   await db
     .insertInto('houses')
     .values([

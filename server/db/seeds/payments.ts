@@ -63,7 +63,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     exchangeType: 'spare',
     swapPreference: null,
     houseType: '住宅',
-    grade: 'B',
     rooms: 1,
     price,
     monthlyPrice: 0,

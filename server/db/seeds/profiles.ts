@@ -79,7 +79,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     ])
     .execute();
 
-  const common = { city: '杭州市', locationType: '城市', houseType: '住宅', grade: 'A', status: 'published' };
+  const common = { city: '杭州市', locationType: '城市', houseType: '住宅', status: 'published' };
   await db
     .insertInto('houses')
     .values([

@@ -19,12 +19,11 @@ const listing = (row: Json, details: Json) =>
     locationType: '城市',
     houseType: '住宅',
     exchangeType: 'spare',
-    grade: 'B',
     rooms: 2,
     // Newer than the other seeded listings, older than the console's drafts, which come first.
     createdAt: new Date(Date.now() - 30 * 60_000).toISOString(),
     ...row,
-    details: { ownerName: '阿青', ownerNickname: '阿青', images: PICTURES, area: 75, score: 80, ...details },
+    details: { ownerName: '阿青', ownerNickname: '阿青', images: PICTURES, area: 75, ...details },
   }) as never;
 
 export async function seed(db: Kysely<Database>): Promise<void> {

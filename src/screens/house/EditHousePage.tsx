@@ -38,7 +38,6 @@ import { DropDownOptionsLater } from '@/screens/house/components/formFields';
 import { ExpandableSection } from '@/screens/house/components/StepperControls';
 import { useListingMedia } from '@/screens/house/components/useListingMedia';
 import { afterPaint } from '@/utils/afterPaint';
-import { showSnackBar } from '@/ui/feedback';
 import { Icon } from '@/ui/Icon';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 import { log } from '@/utils/logger';
@@ -89,18 +88,11 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
   // can start at once; the other cards, and the drop-downs' lists, are built in the frame after it.
   const [built, setBuilt] = useState(false);
   useEffect(() => afterPaint(() => setBuilt(true)), []);
-  const [guideTexts, setGuideTexts] = useState({ title: '', description: '' });
-  const [guideParts, setGuideParts] = useState({
-    tags: [] as string[],
-    modules: [] as string[],
-    contents: {} as Record<string, string>,
-    images: {} as Record<string, string[]>,
-    isSample: true,
-  });
   const snap = media.snapshot;
+  const { changeGuide } = e;
   // Stable, so the step's text fields skip the rebuilds the screen's other changes cause.
-  const setGuideTitle = useCallback((title: string) => setGuideTexts((t) => ({ ...t, title })), []);
-  const setGuideDescription = useCallback((description: string) => setGuideTexts((t) => ({ ...t, description })), []);
+  const setGuideTitle = useCallback((title: string) => changeGuide({ title }), [changeGuide]);
+  const setGuideDescription = useCallback((description: string) => changeGuide({ description }), [changeGuide]);
 
   // A newly chosen video replaces the listing's; the upload's URL is the one saved.
   const [existingVideo, setExistingVideo] = useState(s.videoUrl);
@@ -225,24 +217,20 @@ export default function EditHousePage({ house }: { house: House }): ReactNode {
         buildLocalGuideSection({
           createLocalGuide: e.guide.createLocalGuide,
           onCreateLocalGuideChanged: (v) => void e.checkNearbyGuides(v),
-          titleController: { text: guideTexts.title, setText: setGuideTitle },
-          descriptionController: { text: guideTexts.description, setText: setGuideDescription },
-          selectedTags: guideParts.tags,
-          onSelectedTagsChanged: (tags) => setGuideParts((g) => ({ ...g, tags })),
-          selectedModules: guideParts.modules,
-          onSelectedModulesChanged: (modules) => setGuideParts((g) => ({ ...g, modules })),
-          moduleContents: guideParts.contents,
-          onModuleContentsChanged: (contents) => setGuideParts((g) => ({ ...g, contents, isSample: false })),
-          moduleImages: guideParts.images,
-          onModuleImagesChanged: (images) => setGuideParts((g) => ({ ...g, images })),
-          // The edit screen saves nothing of the guide, its cover neither.
-          onCoverImageChanged: () => undefined,
-          onGenerateSampleContent: () => {
-            if (s.detailedAddress === '') showSnackBar('请先填写房源地址以生成相关内容', { durationMs: 4000 });
-            else setGuideParts((g) => ({ ...g, isSample: true }));
-          },
+          titleController: { text: e.guide.title, setText: setGuideTitle },
+          descriptionController: { text: e.guide.description, setText: setGuideDescription },
+          selectedTags: e.guide.tags,
+          onSelectedTagsChanged: (tags) => changeGuide({ tags }),
+          selectedModules: e.guide.selectedModules,
+          onSelectedModulesChanged: (selectedModules) => changeGuide({ selectedModules }),
+          moduleContents: e.guide.moduleContents,
+          onModuleContentsChanged: (moduleContents) => changeGuide({ moduleContents, isSampleContent: false }),
+          moduleImages: e.guide.moduleImages,
+          onModuleImagesChanged: (moduleImages) => changeGuide({ moduleImages }),
+          onCoverImageChanged: e.setGuideCover,
+          onGenerateSampleContent: e.generateGuideSample,
           address: s.detailedAddress,
-          isSampleContent: guideParts.isSample,
+          isSampleContent: e.guide.isSampleContent,
           position: e.position,
           hasNearbyGuide: e.guide.hasNearbyGuide,
           nearbyGuide: e.guide.nearbyGuide,

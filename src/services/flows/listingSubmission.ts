@@ -194,93 +194,122 @@ export class HouseSubmission {
     this.view.alert('创建失败', '房源创建失败: ' + (present(message) ? String(message) : '未知错误'));
   }
 
-  private async memberId(): Promise<string | null> {
-    const stored = await preferences.getString('userId');
-    if (stored) return stored;
-    const token = await preferences.getString('token');
-    if (!token) return null;
-    const id = userIdFromToken(token);
-    if (id) await preferences.setString('userId', id);
-    return id || null;
-  }
-
   private async createGuide(body: Rec, coords: [number, number], progress: { close(): void }): Promise<void> {
-    const L = this.L;
-    const G = L.localGuide as ListingGuideDraft;
-    await this.pipeline.processHostRecommendModuleImages(G);
-    const C = typeof L.city === 'string' && L.city !== '' ? L.city : '当地';
-    let cover: Promise<string | null> | null = null;
-    try {
-      if (typeof G.coverImage === 'string') cover = this.startCover(G.coverImage);
-    } catch {
-      cover = null;
-    }
-    const { modules, batches } = convertModules(G, C, this.pipeline, this.deps.places, this.deps.random);
-    const creatorId = await this.memberId();
-    if (!creatorId) {
+    const made = await createListingGuide(this.L, coords, this.pipeline, this.deps);
+    if (made.kind === 'noMember') {
       this.view.snack('创建宝典失败: 无法获取用户ID，请重新登录');
       this.submitting = false;
       this.view.setSubmitting(false);
       progress.close();
       throw new RunEnded();
     }
-    const coverImage = cover ? await cover : null;
-    await Promise.all(batches);
-    const at = localIso();
-    for (const m of modules) Object.assign(m, { lastEditedBy: creatorId, lastEditedAt: at });
-    const guide = {
-      title: G.title,
-      description: G.description,
-      tags: G.tags,
-      coverImage,
-      modules,
-      location: { type: 'Point', coordinates: coords },
-      coordinates: coords,
-      city: present(L.city) ? L.city : present(L.selectedCity) ? L.selectedCity : '',
-      address: present(L.address) ? L.address : '未知地址',
-      creatorId,
-      status: 'published',
-    };
-    let res: CoreAnswer;
-    try {
-      res = await this.deps.post('/local-guides', guide, null);
-    } catch (error) {
-      log('创建宝典时出错: ', error);
-      this.view.snack('创建宝典时出错: ' + (error instanceof Error ? error.message : String(error)));
-      return;
-    }
-    if (res.status !== 201) {
-      log('创建宝典失败: ' + res.text);
-      handleApiError(res.status, res.text);
-      this.view.snack('创建宝典失败，但房源数据将继续提交');
-      return;
-    }
-    try {
-      const parsed = JSON.parse(res.text) as unknown;
-      const data = parsed !== null && typeof parsed === 'object' ? (parsed as Rec).data : undefined;
-      if (present(data) && (typeof data !== 'object' || Array.isArray(data))) throw new Error('data 不是映射');
-      const id = present(data) ? (data as Rec).id : undefined;
-      if (present(id) && typeof id !== 'string') throw new Error('id 不是文本');
-      if (typeof id === 'string' && id !== '') {
-        body.hasLocalGuide = true;
-        body.localGuideId = id;
-        this.view.snack('本地宝典已创建并保存为独立内容', 'success');
-      } else {
-        this.view.snack('创建宝典成功，但无法获取宝典ID');
-      }
-    } catch {
-      this.view.snack('创建宝典成功，但解析响应时出错');
-    }
+    if (made.kind === 'created') {
+      body.hasLocalGuide = true;
+      body.localGuideId = made.id;
+      this.view.snack('本地宝典已创建并保存为独立内容', 'success');
+    } else if (made.kind === 'unreadable') this.view.snack(made.message);
+    else if (made.kind === 'refused') this.view.snack('创建宝典失败，但房源数据将继续提交');
+    else this.view.snack('创建宝典时出错: ' + made.message);
   }
+}
 
-  private startCover(ref: string): Promise<string | null> | null {
-    if (ref.startsWith('http')) return this.pipeline.downloadAndUploadImageFromUrl(ref);
-    return (async () => {
-      // A picked cover is loaded as the chosen file itself, so its name gives the upload its type.
-      const file = await this.deps.pipeline.load(pickedFileOf(ref));
-      const url = file ? await this.pipeline.uploadImageWithRetry(file) : null;
-      if (url === null) this.pipeline.failures.add(ref);
-      return url;
-    })();
+/** The signed-in member's id: the stored one, else the token's (then stored). */
+export async function listingMemberId(): Promise<string | null> {
+  const stored = await preferences.getString('userId');
+  if (stored) return stored;
+  const token = await preferences.getString('token');
+  if (!token) return null;
+  const id = userIdFromToken(token);
+  if (id) await preferences.setString('userId', id);
+  return id || null;
+}
+
+/**
+ * What came of posting a listing's new guide: its id; a guide made whose answer gives no id
+ * (`message` says so); one the server refused (its answer logged); a failed request; or no member.
+ */
+export type GuideOutcome =
+  | { kind: 'created'; id: string }
+  | { kind: 'unreadable'; message: string }
+  | { kind: 'refused' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'noMember' };
+
+export type GuideDeps = Pick<SubmissionDeps, 'pipeline' | 'places' | 'post' | 'random'>;
+
+/**
+ * The listing's own guide (`L.localGuide`) created as the member's published guide at the
+ * listing's point: its pictures and cover uploaded through `pipeline`, its modules with their
+ * places. The listing links it by the id; showing what came of it is the caller's.
+ */
+export async function createListingGuide(
+  L: ListingInput,
+  coords: [number, number],
+  pipeline: UploadPipeline,
+  deps: GuideDeps = realSubmissionDeps,
+): Promise<GuideOutcome> {
+  const G = L.localGuide as ListingGuideDraft;
+  await pipeline.processHostRecommendModuleImages(G);
+  const C = typeof L.city === 'string' && L.city !== '' ? L.city : '当地';
+  let cover: Promise<string | null> | null = null;
+  try {
+    if (typeof G.coverImage === 'string') cover = startCover(G.coverImage, pipeline, deps);
+  } catch {
+    cover = null;
   }
+  const { modules, batches } = convertModules(G, C, pipeline, deps.places, deps.random);
+  const creatorId = await listingMemberId();
+  if (!creatorId) return { kind: 'noMember' };
+  const coverImage = cover ? await cover : null;
+  await Promise.all(batches);
+  const at = localIso();
+  for (const m of modules) Object.assign(m, { lastEditedBy: creatorId, lastEditedAt: at });
+  const guide = {
+    title: G.title,
+    description: G.description,
+    tags: G.tags,
+    // A guide without a cover sends none: the server takes a cover's address or no cover at all.
+    ...(coverImage !== null ? { coverImage } : {}),
+    modules,
+    location: { type: 'Point', coordinates: coords },
+    coordinates: coords,
+    city: present(L.city) ? L.city : present(L.selectedCity) ? L.selectedCity : '',
+    address: present(L.address) ? L.address : '未知地址',
+    creatorId,
+    status: 'published',
+  };
+  let res: CoreAnswer;
+  try {
+    res = await deps.post('/local-guides', guide, null);
+  } catch (error) {
+    log('创建宝典时出错: ', error);
+    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+  if (res.status !== 201) {
+    log('创建宝典失败: ' + res.text);
+    handleApiError(res.status, res.text);
+    return { kind: 'refused' };
+  }
+  try {
+    const parsed = JSON.parse(res.text) as unknown;
+    const data = parsed !== null && typeof parsed === 'object' ? (parsed as Rec).data : undefined;
+    if (present(data) && (typeof data !== 'object' || Array.isArray(data))) throw new Error('data 不是映射');
+    const id = present(data) ? (data as Rec).id : undefined;
+    if (present(id) && typeof id !== 'string') throw new Error('id 不是文本');
+    if (typeof id === 'string' && id !== '') return { kind: 'created', id };
+    return { kind: 'unreadable', message: '创建宝典成功，但无法获取宝典ID' };
+  } catch {
+    return { kind: 'unreadable', message: '创建宝典成功，但解析响应时出错' };
+  }
+}
+
+function startCover(ref: string, pipeline: UploadPipeline, deps: GuideDeps): Promise<string | null> | null {
+  if (ref.startsWith('http')) return pipeline.downloadAndUploadImageFromUrl(ref);
+  return (async () => {
+    // A picked cover is loaded as the chosen file itself, so its name gives the upload its type.
+    const file = await deps.pipeline.load(pickedFileOf(ref));
+    const url = file ? await pipeline.uploadImageWithRetry(file) : null;
+    if (url === null) pipeline.failures.add(ref);
+    return url;
+  })();
 }

@@ -333,6 +333,37 @@ function ratingPart(r: ListingRating | null, key: string): number | null {
 
 const cityWithCounty = (city: string, county: string) => (county.includes(city) ? county : city + county);
 
+/** The new guide: what the host typed, else the county's own title and description. */
+function guideDraft(
+  guide: ListingGuideInput,
+  modules: ListingGuideModule[],
+  city: string,
+  county: string,
+): ListingGuideDraft {
+  return {
+    title: guide.title || county + '本地人指南',
+    description: guide.description || '了解' + county + '的当地特色、景点和美食',
+    tags: [...guide.tags],
+    coverImage: guide.coverImage,
+    city,
+    county,
+    cityWithCounty: cityWithCounty(city, county),
+    modules,
+  };
+}
+
+/**
+ * The guide a listing at `address` creates with it, its modules filled in as the overview's are
+ * (changing `guide`'s collections in place).
+ */
+export async function buildListingGuideDraft(guide: ListingGuideInput, address: string): Promise<ListingGuideDraft> {
+  _ensureModuleImages(guide);
+  const { city, county } = AddressParser.extractCityAndCounty(address);
+  _prepareModulesForNewGuide(guide);
+  const modules = await _processModulesBeforeSubmit(guide.selectedModules, guide.moduleContents, guide.moduleImages);
+  return guideDraft(guide, modules, city, county);
+}
+
 /**
  * `ListingFormData` for the overview screen. Fills in the guide modules first (changing `guide`'s
  * collections in place); `video` is the wizard's attached video's URL, or null.
@@ -389,18 +420,7 @@ export async function buildListingFormData(
   };
   const fallbackTitle = county + '本地人指南';
   const fallbackDescription = '了解' + county + '的当地特色、景点和美食';
-  if (guide.createLocalGuide) {
-    m.localGuide = {
-      title: guide.title || fallbackTitle,
-      description: guide.description || fallbackDescription,
-      tags: [...guide.tags],
-      coverImage: guide.coverImage,
-      city,
-      county,
-      cityWithCounty: cityWithCounty(city, county),
-      modules,
-    };
-  }
+  if (guide.createLocalGuide) m.localGuide = guideDraft(guide, modules, city, county);
   if (guide.hasNearbyGuide && guide.selectedModules.includes('host_recommend') && !guide.createLocalGuide) {
     const near = guide.nearbyGuide;
     m.hostRecommendOnly = {

@@ -34,12 +34,13 @@ import { log } from '@/utils/logger';
 import type { AddHouseStore } from './addHouseStore';
 import { hasSwapDaysInCalendar } from './wizardRules';
 
-interface GuideState extends ListingGuideInput {
+/** The guide step's values and what the step shows of them. */
+export interface GuideStepState extends ListingGuideInput {
   isSampleContent: boolean;
   previewed: Record<string, boolean>;
 }
 
-export const INITIAL_GUIDE: GuideState = {
+export const INITIAL_GUIDE: GuideStepState = {
   createLocalGuide: false,
   title: '',
   description: '',
@@ -60,7 +61,7 @@ const notify = (text: string) => showSnackBar(text);
  * The guide with the sample content filled in. A title or description the host wrote stays: only
  * an empty one, or one an earlier sample filled in, takes the sample's.
  */
-export function withSampleContent(g: GuideState, sample: SampleGuideContent, earlier: SampleGuideContent | null) {
+export function withSampleContent(g: GuideStepState, sample: SampleGuideContent, earlier: SampleGuideContent | null) {
   const own = (text: string, sampled: string | undefined) => text.trim() !== '' && text !== sampled;
   return {
     ...g,
@@ -83,7 +84,7 @@ const rated = (r: HouseRatingResult | null): ListingRating | null =>
 
 export function useListingExtras(store: AddHouseStore, form: FormInstance, shown: { current: boolean }) {
   const { media, images, video } = useListingMedia();
-  const [guide, setGuide] = useState<GuideState>(INITIAL_GUIDE);
+  const [guide, setGuide] = useState<GuideStepState>(INITIAL_GUIDE);
   const guideRef = useRef(guide);
   guideRef.current = guide;
   const [checking, setChecking] = useState(false);
@@ -243,7 +244,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
     );
   };
 
-  const change = (changes: Partial<GuideState>) => setGuide((g) => ({ ...g, ...changes }));
+  const change = (changes: Partial<GuideStepState>) => setGuide((g) => ({ ...g, ...changes }));
   // Stable, so the step's text fields skip the rebuilds the wizard's other changes cause.
   const setTitle = useCallback((title: string) => setGuide((g) => ({ ...g, title })), []);
   const setDescription = useCallback((description: string) => setGuide((g) => ({ ...g, description })), []);

@@ -1,14 +1,21 @@
 // The edit screen's state and its actions: loading from the listing, the desired places, the
-// nearby-guide check and the save.
-import { useEffect, useRef, useState } from 'react';
+// nearby-guide check, the new guide's form and the save.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import type { House } from '@/models/House';
-import type { LocalGuide } from '@/models/LocalGuide';
 import { ApiService } from '@/net/ApiService';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { navigator } from '@/navigation/navigator';
 import { ScreenPages } from '@/navigation/ScreenPages';
+import {
+  INITIAL_GUIDE,
+  coverReference,
+  withSampleContent,
+  type GuideStepState,
+} from '@/screens/house/addHouse/useListingExtras';
 import { addDesiredPlace, removeDesiredPlace } from '@/screens/house/addHouse/wizardRules';
+import type { PickedFile } from '@/net/pickedFile';
+import { generateSampleContent, type SampleGuideContent } from '@/services/rules/NearbyGuideCheck';
 import type { ListingMedia } from '@/services/state/ListingMedia';
 import { pickedFileOf } from '@/services/state/pickedPictures';
 import { useUpdateHouse } from '@/services/queries/houseEdit';
@@ -18,14 +25,10 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { calendarToSave, processRecommendImages, ratingInput, updateBody } from './editHouseBody';
 import { loadEditHouse, type EditState, type EditTexts } from './editHouseLoad';
+import { createEditedListingGuide, wantsNewGuide } from './editHouseGuide';
 import { findNearbyGuide } from './editHouseNearby';
 
-export interface GuideState {
-  createLocalGuide: boolean;
-  isChecking: boolean;
-  hasNearbyGuide: boolean;
-  nearbyGuide: LocalGuide | null;
-}
+export type GuideState = GuideStepState & { isChecking: boolean };
 
 const snack = (text: string) => showSnackBar(text, { durationMs: 4000 });
 
@@ -44,12 +47,12 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
   };
   const [position, setPosition] = useState<DevicePosition | null>(null);
   const [rating, setRating] = useState<HouseRatingResult | null>(null);
-  const [guide, setGuide] = useState<GuideState>({
-    createLocalGuide: false,
-    isChecking: false,
-    hasNearbyGuide: false,
-    nearbyGuide: null,
-  });
+  const [guide, setGuide] = useState<GuideState>({ ...INITIAL_GUIDE, isChecking: false });
+  const guideRef = useRef(guide);
+  guideRef.current = guide;
+  const lastSample = useRef<SampleGuideContent | null>(null);
+  // A guide made by a save whose listing update then failed: the next save links it, not a second one.
+  const madeGuide = useRef<string | null>(null);
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
   // Pickers, the guide check and the save answer late; a left screen shows nothing.
@@ -98,6 +101,7 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
       const found = await findNearbyGuide(position);
       if (!shown.current) return;
       setGuide((g) => ({
+        ...g,
         isChecking: false,
         createLocalGuide: true,
         hasNearbyGuide: found !== null,
@@ -107,6 +111,35 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
       log('检查附近宝典失败: ' + errorText(error));
       if (shown.current) setGuide((g) => ({ ...g, isChecking: false, createLocalGuide: true }));
     }
+  };
+
+  // Stable, for the guide form's text fields.
+  const changeGuide = useCallback((changes: Partial<GuideState>) => setGuide((g) => ({ ...g, ...changes })), []);
+  const setGuideCover = (file: PickedFile) =>
+    setGuide((g) => ({ ...g, coverImage: coverReference(file, g.coverImage) }));
+  const generateGuideSample = () => {
+    const sample = generateSampleContent(state.current.detailedAddress, snack);
+    if (!sample) return;
+    const earlier = lastSample.current;
+    lastSample.current = sample;
+    setGuide((g) => ({ ...withSampleContent(g, sample, earlier), isChecking: g.isChecking }));
+  };
+
+  /** The link to the new guide the form holds (made now, or by an earlier save), or false to stop. */
+  const guideLink = async (): Promise<Record<string, unknown> | false> => {
+    if (!wantsNewGuide(guideRef.current, house.localGuideId !== null)) return {};
+    if (madeGuide.current === null) {
+      const made = await createEditedListingGuide(guideRef.current, {
+        address: state.current.detailedAddress,
+        ownerId: house.ownerId,
+      });
+      if ('message' in made) {
+        if (shown.current) snack(made.message);
+        return false;
+      }
+      madeGuide.current = made.id;
+    }
+    return { hasLocalGuide: true, localGuideId: madeGuide.current };
   };
 
   const submit = async () => {
@@ -127,6 +160,8 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
       const uploaded = photos.length > 0 ? await ApiService.uploadImages(photos) : [];
       const pictures = await processRecommendImages(state.current.hostRecommendModule, uploadDevicePicture);
       set({ hostRecommendModule: pictures.kept });
+      const link = await guideLink();
+      if (link === false) return;
       const body = updateBody({
         house,
         texts: { ...loaded.texts, ...texts },
@@ -136,7 +171,7 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
         hostRecommendModule: pictures.sent,
         now: new Date(),
       });
-      await update.mutateAsync({ id: house.id, body });
+      await update.mutateAsync({ id: house.id, body: { ...body, ...link } });
       if (!shown.current) return;
       snack('保存成功');
       navigator.pop(true);
@@ -158,6 +193,9 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
     rating,
     calculateRating,
     guide,
+    changeGuide,
+    setGuideCover,
+    generateGuideSample,
     checkNearbyGuides,
     selectDesiredPlace,
     removeDesiredPlaceAt,
