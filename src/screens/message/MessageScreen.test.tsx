@@ -111,6 +111,25 @@ describe('MessageScreen', () => {
     expect(vi.mocked(MessageService.getConversationStats)).toHaveBeenCalledTimes(2);
   });
 
+  it("a tap before the row's listing is read opens the chat with the listing once it is in", async () => {
+    let listingIn: (h: House) => void = () => {};
+    houseFetch.mockImplementation(() => new Promise<House>((resolve) => (listingIn = resolve)));
+    const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    // A second visit of the screen reads its rows' listings afresh.
+    act(() => navigator.setRoot(createRoute(() => <MessageScreen />, { name: '/messages' })));
+    await screen.findByText('阿青');
+    fireEvent.click(document.querySelector('[data-conversation="u2"]')!);
+    await flush();
+    expect(pushed).not.toHaveBeenCalled();
+    const listing = House.fromJson({ _id: 'h1', title: '小院', images: ['/uploads/a.jpg'] });
+    await act(async () => listingIn(listing));
+    await flush();
+    expect(pushed).toHaveBeenCalledWith(
+      '/chat/detail',
+      expect.objectContaining({ userId: 'u2', house: listing, showHouseCard: true, useHouseFromMessages: true }),
+    );
+  });
+
   it('shows a picture or voice message by its kind, not its file address', async () => {
     const last = (content: string) => ({ ...entry('u2', '阿青', 0), lastMessage: { content, extra: {} } });
     for (const [content, shown] of [

@@ -278,17 +278,20 @@ export function useMarkRead(ownId: string | null = null) {
 // ---- listings shown beside conversations ----
 
 /** Each listing once per visit of the centre, however often its rows are drawn. */
+const centreListingQuery = (screen: string, id: string) => ({
+  queryKey: messageKeys.listing(screen, id),
+  queryFn: () => HouseService.getHouseById(id).catch(() => null),
+  staleTime: Infinity,
+});
+
 export function useCentreListing(screen: string, id: string | null): House | null {
-  const query = useQuery(
-    {
-      queryKey: messageKeys.listing(screen, id ?? ''),
-      queryFn: () => HouseService.getHouseById(id ?? '').catch(() => null),
-      enabled: id !== null,
-      staleTime: Infinity,
-    },
-    queryClient,
-  );
+  const query = useQuery({ ...centreListingQuery(screen, id ?? ''), enabled: id !== null }, queryClient);
   return id !== null ? (query.data ?? null) : null;
+}
+
+/** The listing a centre row shows, waiting for its read when a tap comes before it is in. */
+export function centreListing(screen: string, id: string): Promise<House | null> {
+  return queryClient.fetchQuery(centreListingQuery(screen, id));
 }
 
 // ---- sending and read marks of the chat ----

@@ -5,7 +5,7 @@ import { BellOutline, InformationCircleOutline, UserOutline } from 'antd-mobile-
 import type { House } from '@/models/House';
 import type { Message, MessageUser } from '@/models/Message';
 import type { ConversationEntry } from '@/services/clients/MessageService';
-import { useCentreListing } from '@/services/queries/messages';
+import { centreListing, useCentreListing } from '@/services/queries/messages';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { getImageUrl } from '@/utils/imageUrls';
 import type { ChatArgs } from '@/screens/message/chatRoute';
@@ -57,23 +57,23 @@ export function ConversationRow({
   const last = asMap(entry.lastMessage);
   const unread = typeof entry.unreadCount === 'number' ? entry.unreadCount : 0;
   const name = text(user.nickname) || text(user.username);
-  const house = useCentreListing(visit, conversationHouseId(entry));
+  const houseId = conversationHouseId(entry);
+  const house = useCentreListing(visit, houseId);
   const avatar = text(user.avatar);
+  // A tap before the row's listing is read opens the chat once it is, so the chat still shows its card.
+  const open = async () => {
+    const shown = house ?? (houseId !== null ? await centreListing(visit, houseId) : null);
+    onOpen({
+      userId: text(user._id),
+      userName: name,
+      house: shown,
+      showHouseCard: shown !== null,
+      useHouseFromMessages: true,
+      isCustomerService: false,
+    });
+  };
   return (
-    <div
-      className="message-row"
-      data-conversation={text(user._id)}
-      onClick={() =>
-        onOpen({
-          userId: text(user._id),
-          userName: name,
-          house,
-          showHouseCard: house !== null,
-          useHouseFromMessages: true,
-          isCustomerService: false,
-        })
-      }
-    >
+    <div className="message-row" data-conversation={text(user._id)} onClick={() => void open()}>
       <div className="message-avatar" style={{ width: 50, height: 50 }}>
         {avatar ? <img src={getImageUrl(avatar)} alt={name} /> : <UserOutline fontSize={26} />}
       </div>
