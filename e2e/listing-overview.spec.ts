@@ -72,10 +72,21 @@ test('the title bar and the two buttons stay in place: only the summary between 
 test('an unverified member saves a draft and is asked to verify', async ({ page }) => {
   const sent = watch(page);
   const overview = await openOverview(page, 'u1002', '打开基本房源');
+  // The draft's post waits until its progress dialog has been read, which a quick save closes at once.
+  let release = () => {};
+  const read = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname === '/api/houses',
+    async (route) => {
+      if (route.request().method() === 'POST') await read;
+      await route.continue();
+    },
+  );
   await overview.getByRole('button', { name: '确认提交' }).click();
   const progress = page.getByRole('alertdialog', { name: '正在保存到未发布' });
   await expect(progress.getByText('正在保存到“未发布”，请稍候...')).toBeVisible();
   await expect(progress.getByText('请勿离开页面，正在保存草稿')).toBeVisible();
+  release();
   await expect(page.locator('.ql-snack-bar.tone-warning')).toHaveText('房源已保存到“我的房源”-“未发布”');
   const dialog = page.getByRole('alertdialog', { name: '需要身份认证' });
   await expect(
