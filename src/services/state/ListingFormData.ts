@@ -263,7 +263,8 @@ export function draftCoordinates(f: Pick<ListingFormInput, 'position' | 'address
   return [lng, lat];
 }
 
-const DRAFT_FACILITIES = [
+/** The facilities a listing's body sends, as id → selected; the refrigerator choice is not sent. */
+export const SENT_FACILITY_IDS = [
   'wifi',
   'ac',
   'tv',
@@ -275,7 +276,7 @@ const DRAFT_FACILITIES = [
   'smartLock',
   'heating',
   'parking',
-];
+] as const;
 
 /** The draft's body, once the photos and the video are on the server. */
 export function buildDraftBody(
@@ -300,7 +301,7 @@ export function buildDraftBody(
     locationType: f.locationType,
     video: uploaded.video,
     facilities: {
-      ...Object.fromEntries(DRAFT_FACILITIES.map((id) => [id, selected(id)])),
+      ...Object.fromEntries(SENT_FACILITY_IDS.map((id) => [id, selected(id)])),
       rooms: { bedrooms: f.bedrooms, livingRooms: f.livingRooms, bathrooms: f.bathrooms },
     },
     images: uploaded.images,
