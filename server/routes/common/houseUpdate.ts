@@ -5,7 +5,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { actsAsOperator, requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
-import type { EditedHouse } from '../../domain/houseUpdate';
 import { updateListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
 import { HostRecommendModule, NewHouseBody } from './houseCreate';
@@ -40,7 +39,7 @@ export function registerHouseUpdate(server: FastifyInstance, ctx: ServerContext)
       schema: { params: IdParams, body: EditedHouseBody, response: answerSchemas.putHousesById },
     },
     async (req) => {
-      const body = req.body as EditedHouse & EditedHouseBody;
+      const body = req.body;
       return {
         success: true,
         house: await updateListing(ctx, req.params.id, req.member, () => actsAsOperator(ctx, req), body),
