@@ -12,7 +12,7 @@ import { HostRecommendModule, NewHouseBody } from './houseCreate';
 const Ignored = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
 // Unknown keys (the review figures, the owner's name, the curation mark) are dropped.
-const EditedHouseBody = Type.Object(
+export const EditedHouseBody = Type.Object(
   {
     ...NewHouseBody.properties,
     // Sent back as loaded; the stored ones win.
@@ -26,7 +26,7 @@ const EditedHouseBody = Type.Object(
   },
   { additionalProperties: false },
 );
-type EditedHouseBody = Static<typeof EditedHouseBody>;
+export type EditedHouseBody = Static<typeof EditedHouseBody>;
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 

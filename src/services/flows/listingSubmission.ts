@@ -1,6 +1,7 @@
 // One overview screen's submission: the identity state, the photos, the listing's own guide and
 // host recommendation, then the listing itself. The screen gives the ways to show things.
 import dayjs from 'dayjs';
+import type { ListingBody } from '@shared/listingBody';
 import type { CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { pickedFileOf } from '@/services/state/pickedPictures';
@@ -204,7 +205,7 @@ export class HouseSubmission {
     return id || null;
   }
 
-  private async createGuide(body: Rec, coords: [number, number], progress: { close(): void }): Promise<void> {
+  private async createGuide(body: ListingBody, coords: [number, number], progress: { close(): void }): Promise<void> {
     const L = this.L;
     const G = L.localGuide as ListingGuideDraft;
     await this.pipeline.processHostRecommendModuleImages(G);

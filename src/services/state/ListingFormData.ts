@@ -1,6 +1,7 @@
 // The new-listing wizard's values as the two ways out read them: the draft body sent to the server
 // and `ListingFormData`, the typed record handed to the overview screen. Keys are written in the
 // order the readers expect; optional blocks only under their conditions.
+import type { ListingBody } from '@shared/listingBody';
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
@@ -282,11 +283,11 @@ export const SENT_FACILITY_IDS = [
 export function buildDraftBody(
   f: ListingFormInput,
   uploaded: { images: string[]; video: string | null; calendar: HouseCalendar },
-): Record<string, unknown> {
+): ListingBody {
   const cut = f.address.indexOf(' (');
   const shi = f.address.indexOf('市');
   const selected = (id: string) => f.facilities.find((x) => x.id === id)?.selected === true;
-  const body: Record<string, unknown> = {
+  const body: ListingBody = {
     refundPolicy: f.refundPolicy,
     title: f.houseType === '' ? '未命名房源' : f.houseType,
     description: '',

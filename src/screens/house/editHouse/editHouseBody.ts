@@ -1,4 +1,5 @@
 // The edit screen's save: the saved score and grade, and the update body from the form's state.
+import type { EditedListingBody } from '@shared/listingBody';
 import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
@@ -120,9 +121,17 @@ export interface BodyInput {
   now: Date;
 }
 
-export function updateBody({ house, texts, state: s, calendar, uploadedImages, hostRecommendModule, now }: BodyInput) {
+export function updateBody({
+  house,
+  texts,
+  state: s,
+  calendar,
+  uploadedImages,
+  hostRecommendModule,
+  now,
+}: BodyInput): EditedListingBody {
   const rating = savedRating(s, texts.area, house.city);
-  const body: Record<string, unknown> = {
+  const body: EditedListingBody = {
     id: house.id,
     ownerId: house.ownerId,
     title: titleFor(house.title, texts.houseType),
