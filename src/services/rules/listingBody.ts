@@ -141,7 +141,7 @@ export function buildListingBody(
     distanceToShopping: or(L.distanceToShopping, 0),
     distanceToMedical: or(L.distanceToMedical, 0),
     environment: or(L.environment, 'normal'),
-  });
+  } satisfies ListingBody);
   return body;
 }
 

@@ -179,7 +179,7 @@ export function updateBody({
     livingRooms: s.livingRooms,
     bathrooms: s.bathrooms,
     facilities: facilityMap(s),
-  });
+  } satisfies EditedListingBody);
   if (s.exchangeType === 'swap') {
     const mode = s.exchangePreferenceMode;
     const terms: ListingExchangeTerms = {
