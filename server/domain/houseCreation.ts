@@ -31,8 +31,18 @@ export interface NewHouse extends Json {
   bedrooms?: number;
 }
 
-/** Columns of their own, and what never goes into the details. */
-const NOT_DETAILS = new Set([
+/**
+ * Keys that are columns of their own, or that the server decides, so never go into the details;
+ * a creation and an edit both read it.
+ */
+export const NOT_DETAILS: ReadonlySet<string> = new Set([
+  '_id',
+  'id',
+  'ownerId',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'isCurated',
   'title',
   'houseType',
   'price',
@@ -44,15 +54,14 @@ const NOT_DETAILS = new Set([
   'city',
   'locationType',
   'calendar',
-  'status',
   'grade',
   'exchangeType',
   'swapPreference',
   'facilities',
   'refundPolicy',
-  'ownerId',
   'creatorId',
   'lastEditedBy',
+  'calendarWindow',
 ]);
 
 /** Facilities as id → selected; the draft's `rooms` entry stays beside them. */

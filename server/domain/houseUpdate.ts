@@ -3,7 +3,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { HouseCalendarDaysTable, HousesTable } from '../db/tables/houses';
 import type { User } from '../db/tables/users';
-import type { NewHouse } from './houseCreation';
+import { NOT_DETAILS, type NewHouse } from './houseCreation';
 
 type Json = Record<string, unknown>;
 
@@ -11,36 +11,6 @@ export interface EditedHouse extends NewHouse {
   rooms?: number;
   hostRecommendModule?: Json;
 }
-
-/** Keys that are columns, or that an edit never writes into the details. */
-const NOT_DETAILS = new Set([
-  '_id',
-  'id',
-  'ownerId',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'isCurated',
-  'title',
-  'houseType',
-  'price',
-  'monthlyPrice',
-  'deposit',
-  'rentType',
-  'location',
-  'address',
-  'city',
-  'locationType',
-  'calendar',
-  'grade',
-  'exchangeType',
-  'swapPreference',
-  'facilities',
-  'refundPolicy',
-  'creatorId',
-  'lastEditedBy',
-  'calendarWindow',
-]);
 
 export function editedHouseRow(
   stored: Selectable<HousesTable>,

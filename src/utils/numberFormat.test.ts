@@ -1,4 +1,29 @@
-import { formatDefaultDecimal, formatTwoDecimals, formatYuan, formatYuanCompact } from './numberFormat';
+import {
+  formatDefaultDecimal,
+  formatListingPrice,
+  formatTwoDecimals,
+  formatYuan,
+  formatYuanCompact,
+  type PriceForm,
+} from './numberFormat';
+
+describe('formatListingPrice', () => {
+  it.each<[unknown, PriceForm | undefined, string]>([
+    // The cards and sheets.
+    [288, undefined, '¥288.0/晚'],
+    [3000, { unit: '/月' }, '¥3000.0/月'],
+    [299.5, { unit: '' }, '¥299.5'],
+    // The overview.
+    [288, { unit: '/日', digits: 'compact' }, '¥288/日'],
+    [299.5, { unit: '/日', digits: 'compact' }, '¥299.50/日'],
+    [undefined, { unit: '', digits: 'compact' }, '¥0'],
+    // The edit screen's fields.
+    [288, { unit: '', currency: '', digits: 'compact' }, '288'],
+    ['不详', { unit: '', currency: '', digits: 'compact' }, '0'],
+  ])('%j in %j is %j', (amount, form, text) => {
+    expect(formatListingPrice(amount, form)).toBe(text);
+  });
+});
 
 describe('formatDefaultDecimal', () => {
   it.each([

@@ -8,9 +8,32 @@ export function formatDefaultDecimal(value: number): string {
   return String(value);
 }
 
-/** A listing's price with its unit, as the listing's cards and sheets show it: "¥288.0/晚", "¥3000.0/月". */
-export function formatListingPrice(amount: number, unit: '/晚' | '/月' = '/晚'): string {
-  return '¥' + formatDefaultDecimal(amount) + unit;
+/** How a listing's amount is written: what comes before and after it, and its decimals. */
+export interface PriceForm {
+  /** After the amount: "/晚" unless told, "/月", "/日", or "" for none. */
+  unit?: string;
+  /** Before the amount: "¥" unless told, "" in an input field. */
+  currency?: string;
+  /**
+   * 'oneDecimal' (the cards and sheets): at least one decimal, "288.0", "299.5". 'compact' (the
+   * overview and the edit fields): whole amounts bare, others with two, "288", "299.50"; an amount
+   * that is absent or no number there is "0".
+   */
+  digits?: 'oneDecimal' | 'compact';
+}
+
+/** A listing's amount as its screens show it: "¥288.0/晚", "¥3000.0/月", "¥288/日", "¥288.0". */
+export function formatListingPrice(
+  amount: unknown,
+  { unit = '/晚', currency = '¥', digits = 'oneDecimal' }: PriceForm = {},
+): string {
+  return currency + (digits === 'compact' ? compactAmount(amount) : formatDefaultDecimal(Number(amount))) + unit;
+}
+
+function compactAmount(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  const n = typeof value === 'number' ? value : Number(String(value));
+  return Number.isFinite(n) ? formatYuanCompact(n) : '0';
 }
 
 /**

@@ -11,7 +11,6 @@ import type { ServerContext } from '../../context';
 import { Money } from '../../domain/money';
 import { DateTimeText, DAY_FORMAT } from '../../domain/dateText';
 import { freeJsonBound } from '../../domain/freeJson';
-import type { NewHouse } from '../../domain/houseCreation';
 import { createListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
 
@@ -190,7 +189,7 @@ export function registerHouseCreation(server: FastifyInstance, ctx: ServerContex
     '/api/houses',
     { onRequest: requireAuth(ctx), schema: { body: NewHouseBody, response: answerSchemas.postHouses } },
     async (req, reply) => {
-      const house = await createListing(ctx, req.member, req.body as NewHouse & NewHouseBody);
+      const house = await createListing(ctx, req.member, req.body);
       return reply.code(201).send({ success: true, message: '房源已创建', house });
     },
   );

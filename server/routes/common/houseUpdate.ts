@@ -5,7 +5,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { actsAsOperator, requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
-import type { EditedHouse } from '../../domain/houseUpdate';
 import { updateListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
 import { HostRecommendModule, NewHouseBody } from './houseCreate';
@@ -13,7 +12,7 @@ import { HostRecommendModule, NewHouseBody } from './houseCreate';
 const Ignored = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
 // Unknown keys (the review figures, the owner's name, the curation mark) are dropped.
-const EditedHouseBody = Type.Object(
+export const EditedHouseBody = Type.Object(
   {
     ...NewHouseBody.properties,
     // Sent back as loaded; the stored ones win.
@@ -27,7 +26,7 @@ const EditedHouseBody = Type.Object(
   },
   { additionalProperties: false },
 );
-type EditedHouseBody = Static<typeof EditedHouseBody>;
+export type EditedHouseBody = Static<typeof EditedHouseBody>;
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 
@@ -40,7 +39,7 @@ export function registerHouseUpdate(server: FastifyInstance, ctx: ServerContext)
       schema: { params: IdParams, body: EditedHouseBody, response: answerSchemas.putHousesById },
     },
     async (req) => {
-      const body = req.body as EditedHouse & EditedHouseBody;
+      const body = req.body;
       return {
         success: true,
         house: await updateListing(ctx, req.params.id, req.member, () => actsAsOperator(ctx, req), body),

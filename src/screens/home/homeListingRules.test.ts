@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { logger } from '../../utils/logger';
 import { House } from '../../models/House';
 import { localDate } from '../../utils/dates';
+import { formatListingPrice } from '../../utils/numberFormat';
 import {
-  amountText,
   cardPrice,
   filterFreeSwapHouses,
   filterHousesByMode,
@@ -178,6 +178,6 @@ describe('grid and card', () => {
     ],
   ])('%s', (_n, h, category, text) => {
     const { amount, unit } = cardPrice(h, category, NOW);
-    expect(amountText(amount) + unit).toBe(text);
+    expect(formatListingPrice(amount, { unit })).toBe(text);
   });
 });

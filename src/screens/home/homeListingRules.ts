@@ -2,7 +2,6 @@
 // name, and what a card writes for its price. Functions of the listing, the stay and the city; the
 // one-way filter logs what it kept.
 import type { House } from '@/models/House';
-import { formatDefaultDecimal } from '@/utils/numberFormat';
 import { localDaysBetween } from '@/utils/dates';
 import { log } from '@/utils/logger';
 import { extractCoreLocationName } from '@/utils/placeNames';
@@ -143,9 +142,6 @@ export function cardPrice(house: House, category: string, now = new Date()): { a
     category === '房屋租赁' ? house.rentType === 'monthly' || house.rentType === 'both' : house.rentType === 'monthly';
   return monthly ? { amount: house.monthlyPrice, unit: '/月' } : { amount: displayPrice(house, now), unit: '/晚' };
 }
-
-/** "¥" and the amount with at least one decimal place: 300 → "¥300.0", 299.5 → "¥299.5". */
-export const amountText = (amount: number): string => '¥' + formatDefaultDecimal(amount);
 
 export function swapTypeLabel(swapPreference: string | null): string {
   switch (swapPreference) {

@@ -1,9 +1,6 @@
-import { formatYuanCompact } from '@/utils/numberFormat';
+import type { PriceForm } from '@/utils/numberFormat';
 
-// How a listing's amounts are shown in its fields and overview: whole amounts without decimals,
-// others with two; an amount that is absent or not a number shows as "0".
-export function formatPrice(value: unknown): string {
-  if (value === undefined || value === null) return '0';
-  const n = typeof value === 'number' ? value : Number(String(value));
-  return Number.isFinite(n) ? formatYuanCompact(n) : '0';
-}
+// A listing's amount in its own input field, and in the overview: whole amounts without decimals,
+// others with two; an amount that is absent or not a number is "0".
+export const FIELD_AMOUNT: PriceForm = { unit: '', currency: '', digits: 'compact' };
+export const OVERVIEW_AMOUNT: PriceForm = { unit: '', digits: 'compact' };

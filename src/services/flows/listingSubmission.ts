@@ -1,6 +1,7 @@
 // One overview screen's submission: the identity state, the photos, the listing's own guide and
 // host recommendation, then the listing itself. The screen gives the ways to show things.
 import dayjs from 'dayjs';
+import type { ListingBody } from '@shared/listingBody';
 import type { CoreAnswer } from '@/net/requestCore';
 import { preferences } from '@/platform/preferences';
 import { pickedFileOf } from '@/services/state/pickedPictures';
@@ -194,7 +195,7 @@ export class HouseSubmission {
     this.view.alert('创建失败', '房源创建失败: ' + (present(message) ? String(message) : '未知错误'));
   }
 
-  private async createGuide(body: Rec, coords: [number, number], progress: { close(): void }): Promise<void> {
+  private async createGuide(body: ListingBody, coords: [number, number], progress: { close(): void }): Promise<void> {
     const made = await createListingGuide(this.L, coords, this.pipeline, this.deps);
     if (made.kind === 'noMember') {
       this.view.snack('创建宝典失败: 无法获取用户ID，请重新登录');

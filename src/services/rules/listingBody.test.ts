@@ -8,6 +8,8 @@ import {
   uploadListingPhotos,
   type ListingInput,
 } from './listingBody';
+import { buildListingFormData } from '@/services/state/ListingFormData';
+import { guideInput, listingForm } from '@/services/state/listingFixtures';
 
 /** A hand-over with values of the wrong kind, which the readers must survive. */
 const malformed = (m: Record<string, unknown>) => m as ListingInput;
@@ -61,8 +63,11 @@ describe('buildListingBody', () => {
     ['299.5', 299.5],
     [300, 300],
     ['十元', 0],
-  ])('price %j is sent as %j', (price, sent) => {
-    expect(buildListingBody(malformed({ price, area: price }), [1, 2], [], true)).toMatchObject({
+  ])('price %j is sent as %j', async (price, sent) => {
+    // The wizard parses its texts once; the body sends the numbers it handed over.
+    const text = price === undefined ? '' : String(price);
+    const L = await buildListingFormData(listingForm({ priceText: text, areaText: text }), guideInput(), null);
+    expect(buildListingBody(L, [1, 2], [], true)).toMatchObject({
       price: sent,
       area: sent,
     });

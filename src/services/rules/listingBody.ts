@@ -1,5 +1,6 @@
 // The pure half of a new listing's submission: coordinates, the photo entries, the body of
 // POST /api/houses key by key, the swap fields and the video.
+import type { ListingBody, ListingFacilityEntry } from '@shared/listingBody';
 import { parseDecimal } from '@/models/json';
 import type { PickedFile } from '@/net/pickedFile';
 import type { ListingFormData } from '@/services/state/ListingFormData';
@@ -8,13 +9,14 @@ import { log } from '@/utils/logger';
 
 type Rec = Record<string, unknown>;
 /**
- * The hand-over as the submission reads it: any key may be missing (each has its default); a
+ * The hand-over as the submission reads it: any key may be missing (each has its default); its
+ * amounts are the numbers the wizard parsed from its texts, sent as they are. A
  * position as "lat,lng" text, a list of pictures already chosen and a listing type, when given,
  * win over the wizard's address, files and house type.
  */
 export type ListingInput = Partial<ListingFormData> & { location?: string; images?: unknown[]; type?: string };
 const present = (v: unknown) => v !== undefined && v !== null;
-const or = <T>(v: unknown, d: T): unknown => (present(v) ? v : d);
+const or = <T, D>(v: T | null | undefined, d: D): T | D => (present(v) ? v : d);
 
 /** [longitude′, latitude′]: `location` first, then the address's "(lat, lng)"; an exact 0 is sent as 0.1. */
 export function listingCoordinates(L: ListingInput): [number, number] {
@@ -35,12 +37,6 @@ export function listingCoordinates(L: ListingInput): [number, number] {
     }
   }
   return [lng === 0 ? 0.1 : lng, lat === 0 ? 0.1 : lat];
-}
-
-/** A number as text parsed; an absent value is the whole 0, an unparseable one 0.0. */
-function amount(v: unknown): number {
-  if (!present(v)) return 0;
-  return parseDecimal(String(v)) ?? 0;
 }
 
 const isPicked = (e: unknown): e is PickedFile =>
@@ -76,11 +72,11 @@ export async function uploadListingPhotos(
 }
 
 /** The selected facilities; a `facilities` that is not a list fails the run. */
-function selectedFacilities(v: unknown): Rec[] {
+function selectedFacilities(v: unknown): ListingFacilityEntry[] {
   if (!present(v)) return [];
   if (!Array.isArray(v)) throw new Error('facilities 不是列表');
   return (v as unknown[])
-    .filter((f): f is Rec => f !== null && typeof f === 'object' && (f as Rec).selected === true)
+    .filter((f): f is ListingFacilityEntry => f !== null && typeof f === 'object' && (f as Rec).selected === true)
     .map((f) => ({ id: f.id, name: f.name, selected: f.selected }));
 }
 
@@ -96,8 +92,13 @@ export function listingVideo(L: ListingInput): string | null {
 }
 
 /** The body up to `environment`, keys in the order the server logs them. */
-export function buildListingBody(L: ListingInput, coords: [number, number], images: string[], verified: boolean): Rec {
-  const body: Rec = {
+export function buildListingBody(
+  L: ListingInput,
+  coords: [number, number],
+  images: string[],
+  verified: boolean,
+): ListingBody {
+  const body: ListingBody = {
     refundPolicy: or(L.refundPolicy, ''),
     title: or(L.houseType, ''),
     houseType: or(L.houseType, '住宅'),
@@ -105,10 +106,10 @@ export function buildListingBody(L: ListingInput, coords: [number, number], imag
     location: { type: 'Point', coordinates: coords },
     name: or(L.name, null),
     type: present(L.type) ? L.type : or(L.houseType, null),
-    area: present(L.area) ? (parseDecimal(String(L.area)) ?? 0) : 0,
-    price: amount(L.price),
-    monthlyPrice: amount(L.monthlyPrice),
-    deposit: amount(L.deposit),
+    area: L.area ?? 0,
+    price: L.price ?? 0,
+    monthlyPrice: L.monthlyPrice ?? 0,
+    deposit: L.deposit ?? 0,
     address: or(L.address, '未知地址'),
     city: present(L.city) ? L.city : or(L.selectedCity, ''),
     rentType: or(L.rentType, 'both'),
@@ -119,7 +120,7 @@ export function buildListingBody(L: ListingInput, coords: [number, number], imag
   };
   if (present(L.calendar)) body.calendar = L.calendar;
   Object.assign(body, {
-    score: amount(L.score),
+    score: L.score ?? 0,
     grade: or(L.grade, null),
     ratings: {
       location: or(L.rating_location, 0),
@@ -140,19 +141,18 @@ export function buildListingBody(L: ListingInput, coords: [number, number], imag
     distanceToShopping: or(L.distanceToShopping, 0),
     distanceToMedical: or(L.distanceToMedical, 0),
     environment: or(L.environment, 'normal'),
-  });
+  } satisfies ListingBody);
   return body;
 }
 
 /** The swap keys, only for a swap listing. */
-export function addSwapFields(L: ListingInput, body: Rec): void {
+export function addSwapFields(L: ListingInput, body: ListingBody): void {
   if (L.exchangeType !== 'swap') return;
   if (present(L.swapPreference)) body.swapPreference = L.swapPreference;
   body.exchangeTimeRange = or(L.exchangeTimeRange, null);
   if (present(L.desiredExchangeLocations)) {
-    const places = L.desiredExchangeLocations as Iterable<unknown>;
-    body.desiredExchangeLocations = [...places]
-      .filter((p): p is Rec => p !== null && typeof p === 'object')
+    body.desiredExchangeLocations = [...L.desiredExchangeLocations]
+      .filter((p) => p !== null && typeof p === 'object')
       .map((p) => ({ name: p.name, latitude: p.latitude, longitude: p.longitude }));
   }
   if (present(L.exchangePreferenceMode)) {
@@ -166,6 +166,8 @@ export function addSwapFields(L: ListingInput, body: Rec): void {
   }
   const p = present(L.swapPreference) ? L.swapPreference : body.swapPreference;
   if (p === 'free_swap' || p === 'both') {
-    for (const k of ['cleaningFeePayer', 'cleaningFee', 'suppliesFee'] as const) if (present(L[k])) body[k] = L[k];
+    if (present(L.cleaningFeePayer)) body.cleaningFeePayer = L.cleaningFeePayer;
+    if (present(L.cleaningFee)) body.cleaningFee = L.cleaningFee;
+    if (present(L.suppliesFee)) body.suppliesFee = L.suppliesFee;
   }
 }

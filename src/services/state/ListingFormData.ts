@@ -1,6 +1,7 @@
 // The new-listing wizard's values as the two ways out read them: the draft body sent to the server
 // and `ListingFormData`, the typed record handed to the overview screen. Keys are written in the
 // order the readers expect; optional blocks only under their conditions.
+import type { ListingBody } from '@shared/listingBody';
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
@@ -263,7 +264,8 @@ export function draftCoordinates(f: Pick<ListingFormInput, 'position' | 'address
   return [lng, lat];
 }
 
-const DRAFT_FACILITIES = [
+/** The facilities a listing's body sends, as id → selected; the refrigerator choice is not sent. */
+export const SENT_FACILITY_IDS = [
   'wifi',
   'ac',
   'tv',
@@ -275,17 +277,17 @@ const DRAFT_FACILITIES = [
   'smartLock',
   'heating',
   'parking',
-];
+] as const;
 
 /** The draft's body, once the photos and the video are on the server. */
 export function buildDraftBody(
   f: ListingFormInput,
   uploaded: { images: string[]; video: string | null; calendar: HouseCalendar },
-): Record<string, unknown> {
+): ListingBody {
   const cut = f.address.indexOf(' (');
   const shi = f.address.indexOf('市');
   const selected = (id: string) => f.facilities.find((x) => x.id === id)?.selected === true;
-  const body: Record<string, unknown> = {
+  const body: ListingBody = {
     refundPolicy: f.refundPolicy,
     title: f.houseType === '' ? '未命名房源' : f.houseType,
     description: '',
@@ -300,7 +302,7 @@ export function buildDraftBody(
     locationType: f.locationType,
     video: uploaded.video,
     facilities: {
-      ...Object.fromEntries(DRAFT_FACILITIES.map((id) => [id, selected(id)])),
+      ...Object.fromEntries(SENT_FACILITY_IDS.map((id) => [id, selected(id)])),
       rooms: { bedrooms: f.bedrooms, livingRooms: f.livingRooms, bathrooms: f.bathrooms },
     },
     images: uploaded.images,

@@ -3,9 +3,10 @@ import { Rate } from 'antd-mobile';
 import { EnvironmentOutline, HeartFill, HeartOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
-import { amountText, cardPrice, gradeColor, swapTypeLabel } from '@/screens/home/homeListingRules';
+import { cardPrice, gradeColor, swapTypeLabel } from '@/screens/home/homeListingRules';
 import { mdiHomeOutline } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
+import { formatListingPrice } from '@/utils/numberFormat';
 
 /** Three orange arrows from near the centre: left, right and up. */
 export function ThreeArrowIcon({ size = 20 }: { size?: number }): ReactNode {
@@ -116,7 +117,7 @@ export const HouseCard = memo(function HouseCard({
           </div>
           <div className="home-card-row">
             <span className="home-card-price">
-              {amountText(amount)}
+              {formatListingPrice(amount, { unit: '' })}
               <small>{unit}</small>
             </span>
             {isSwap && <span className="home-card-swap-label">{swapTypeLabel(house.swapPreference)}</span>}

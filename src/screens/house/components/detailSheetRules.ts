@@ -57,7 +57,7 @@ export function stayCountText(category: string, house: House, checkIn: Date, che
 /** The unit price shown while a stay has no nights: "¥288.0/晚" or "¥3000.0/月". */
 export function unitPriceText(category: string, house: House, current: House): string {
   const monthly = countsInMonths(category, house);
-  return monthly ? formatListingPrice(current.monthlyPrice, '/月') : formatListingPrice(current.price);
+  return monthly ? formatListingPrice(current.monthlyPrice, { unit: '/月' }) : formatListingPrice(current.price);
 }
 
 /** The stay's room price, to the fen as the booking form and the order show it. */

@@ -1,8 +1,13 @@
 // The edit screen's save: the saved score and grade, and the update body from the form's state.
+import type { EditedListingBody } from '@shared/listingBody';
 import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
-import type { ListingCleaningFees, ListingExchangeTerms } from '@/services/state/ListingFormData';
+import {
+  SENT_FACILITY_IDS,
+  type ListingCleaningFees,
+  type ListingExchangeTerms,
+} from '@/services/state/ListingFormData';
 import { formatDayAsUtcMidnight, formatLocalDateTime } from '@/utils/dates';
 import { HouseRatingCalculator, type RatingInput } from '@/utils/HouseRatingCalculator';
 import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';
@@ -76,24 +81,9 @@ export const statusText = (status: string): string => status.slice(status.lastIn
 /** The local calendar date written as midnight UTC. */
 export const rangeDate = formatDayAsUtcMidnight;
 
-// The refrigerator choice is not sent.
-const SENT_FACILITIES = [
-  'wifi',
-  'ac',
-  'tv',
-  'kitchen',
-  'washer',
-  'elevator',
-  'balcony',
-  'waterHeater',
-  'smartLock',
-  'heating',
-  'parking',
-];
-
 export function facilityMap(s: Pick<EditState, 'facilities' | 'bedrooms' | 'livingRooms' | 'bathrooms'>) {
   const out: Record<string, unknown> = {};
-  for (const id of SENT_FACILITIES) out[id] = s.facilities.find((f) => f.id === id)?.selected === true;
+  for (const id of SENT_FACILITY_IDS) out[id] = s.facilities.find((f) => f.id === id)?.selected === true;
   out.rooms = { bedrooms: s.bedrooms, livingRooms: s.livingRooms, bathrooms: s.bathrooms };
   return out;
 }
@@ -131,9 +121,17 @@ export interface BodyInput {
   now: Date;
 }
 
-export function updateBody({ house, texts, state: s, calendar, uploadedImages, hostRecommendModule, now }: BodyInput) {
+export function updateBody({
+  house,
+  texts,
+  state: s,
+  calendar,
+  uploadedImages,
+  hostRecommendModule,
+  now,
+}: BodyInput): EditedListingBody {
   const rating = savedRating(s, texts.area, house.city);
-  const body: Record<string, unknown> = {
+  const body: EditedListingBody = {
     id: house.id,
     ownerId: house.ownerId,
     title: titleFor(house.title, texts.houseType),
@@ -181,7 +179,7 @@ export function updateBody({ house, texts, state: s, calendar, uploadedImages, h
     livingRooms: s.livingRooms,
     bathrooms: s.bathrooms,
     facilities: facilityMap(s),
-  });
+  } satisfies EditedListingBody);
   if (s.exchangeType === 'swap') {
     const mode = s.exchangePreferenceMode;
     const terms: ListingExchangeTerms = {

@@ -3,7 +3,8 @@ import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
 import { FACILITIES, NATIONWIDE, type DesiredPlace, type FacilityEntry } from '@/screens/house/addHouse/wizardRules';
-import { formatPrice } from '@/screens/house/listingPrice';
+import { FIELD_AMOUNT } from '@/screens/house/listingPrice';
+import { formatListingPrice } from '@/utils/numberFormat';
 import { localDate, parseIsoDateTime } from '@/utils/dates';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -123,7 +124,7 @@ export function loadEditHouse(h: House, now = new Date()): { texts: EditTexts; s
     lat !== 0;
   const detailedAddress = located ? withCoordinates(h.address, lat, lng) : h.address;
   const exchangeType = h.exchangeType;
-  const price = formatPrice(h.price);
+  const price = formatListingPrice(h.price, FIELD_AMOUNT);
   const base = readDecimal(price);
   const calendar =
     h.calendar ??
@@ -137,8 +138,8 @@ export function loadEditHouse(h: House, now = new Date()): { texts: EditTexts; s
       houseType: loadedHouseType(h.title),
       area: areaText(h.area),
       price,
-      monthlyPrice: formatPrice(h.monthlyPrice),
-      deposit: formatPrice(h.deposit),
+      monthlyPrice: formatListingPrice(h.monthlyPrice, FIELD_AMOUNT),
+      deposit: formatListingPrice(h.deposit, FIELD_AMOUNT),
       address: detailedAddress,
       cleaningFee: feeText(h.cleaningFee),
       suppliesFee: feeText(h.suppliesFee),

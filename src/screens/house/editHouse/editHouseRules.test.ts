@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { LocalGuide } from '@/models/LocalGuide';
-import { formatPrice } from '@/screens/house/listingPrice';
-import { formatTwoDecimals } from '@/utils/numberFormat';
+import { FIELD_AMOUNT } from '@/screens/house/listingPrice';
+import { formatListingPrice, formatTwoDecimals } from '@/utils/numberFormat';
 import { HouseRatingCalculator } from '@/utils/HouseRatingCalculator';
 import { loadEditHouse, monthlyFromDaily } from './editHouseLoad';
 import {
@@ -93,7 +93,7 @@ describe('prices', () => {
     [300, '300'],
     [299.5, '299.50'],
     [0, '0'],
-  ])('%d shows as %s', (v, t) => expect(formatPrice(v)).toBe(t));
+  ])('%d shows as %s', (v, t) => expect(formatListingPrice(v, FIELD_AMOUNT)).toBe(t));
 });
 
 describe('the update body', () => {

@@ -4,13 +4,14 @@ import { mdiAlertCircleOutline, mdiStar } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
+import { formatListingPrice } from '@/utils/numberFormat';
+import { OVERVIEW_AMOUNT } from '@/screens/house/listingPrice';
 import type { ListingInput } from '@/services/rules/listingBody';
 import { LocalGuideModules, Picture } from './ModuleCards';
 import {
   exchangeModeText,
   formatDesiredExchangeLocations,
   formatExchangeTimeRange,
-  formatPrice,
   formatPriceDifferenceRatio,
   gradeStars,
 } from './overviewFormat';
@@ -212,13 +213,17 @@ export function PriceCard({ L }: { L: ListingInput }): ReactNode {
   return (
     <section className="ov-card" aria-label="价格信息">
       <h3>价格信息</h3>
-      {t === 'spare' && <PriceRow label="日租金" amount={'¥' + formatPrice(L.price) + '/日'} />}
-      {t === 'monthly' && <PriceRow label="月租金" amount={'¥' + formatPrice(L.monthlyPrice) + '/月'} />}
+      {t === 'spare' && (
+        <PriceRow label="日租金" amount={formatListingPrice(L.price, { ...OVERVIEW_AMOUNT, unit: '/日' })} />
+      )}
+      {t === 'monthly' && (
+        <PriceRow label="月租金" amount={formatListingPrice(L.monthlyPrice, { ...OVERVIEW_AMOUNT, unit: '/月' })} />
+      )}
       {t !== 'spare' && t !== 'monthly' && (
         <>
-          <PriceRow label="换住值" amount={'¥' + formatPrice(L.price) + '/日'} />
-          <PriceRow label="卫生费" amount={'¥' + formatPrice(L.cleaningFee)} />
-          <PriceRow label="用品费" amount={'¥' + formatPrice(L.suppliesFee)} />
+          <PriceRow label="换住值" amount={formatListingPrice(L.price, { ...OVERVIEW_AMOUNT, unit: '/日' })} />
+          <PriceRow label="卫生费" amount={formatListingPrice(L.cleaningFee, OVERVIEW_AMOUNT)} />
+          <PriceRow label="用品费" amount={formatListingPrice(L.suppliesFee, OVERVIEW_AMOUNT)} />
         </>
       )}
     </section>

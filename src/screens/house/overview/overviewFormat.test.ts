@@ -4,11 +4,14 @@ import {
   formatAddress,
   formatDesiredExchangeLocations,
   formatExchangeTimeRange,
-  formatPrice,
   formatPriceDifferenceRatio,
   gradeStars,
   moduleGroups,
 } from './overviewFormat';
+import { FIELD_AMOUNT } from '@/screens/house/listingPrice';
+import { formatListingPrice } from '@/utils/numberFormat';
+
+const formatPrice = (v: unknown) => formatListingPrice(v, FIELD_AMOUNT);
 
 describe('formatters', () => {
   it.each([

@@ -7,8 +7,6 @@ import { log } from '@/utils/logger';
 type Rec = Record<string, unknown>;
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export { formatPrice } from '@/screens/house/listingPrice';
-
 const SWAP_WISH: Record<string, string> = {
   mutual_swap: '置换房源（需同时置换）',
   free_swap: '置换房源（自由换住，无需同时）',
