@@ -3,25 +3,14 @@
 // the rating calculator puts the listing in the grade it is seeded for (the seed then stores the
 // calculator's own score and grade). They follow from the listing's number, place and area alone,
 // so every seed run gives the same sheet.
-import { HouseRatingCalculator, type RatingInput } from '../../shared/listingRating/HouseRatingCalculator';
+import {
+  ALL_FACILITIES,
+  HouseRatingCalculator,
+  type RatingInput,
+} from '../../shared/listingRating/HouseRatingCalculator';
 import { ratingCity } from './listingRating';
 
 const GRADE_FLOORS: Record<string, number> = { A: 90, B: 80, C: 70, D: 60, E: 50, F: 40, G: 30, H: 20 };
-
-const ALL = [
-  'wifi',
-  'ac',
-  'tv',
-  'kitchen',
-  'refrigerator',
-  'washer',
-  'elevator',
-  'balcony',
-  'waterHeater',
-  'smartLock',
-  'heating',
-  'parking',
-];
 
 // Each figure's choices, best first.
 const CHOICES = {
@@ -29,7 +18,7 @@ const CHOICES = {
   environment: ['quiet', 'normal', 'noisy'],
   renovationCost: [60, 35, 25, 15, 8, 3, 1],
   facilities: [
-    ALL,
+    ALL_FACILITIES,
     ['wifi', 'ac', 'tv', 'waterHeater', 'washer', 'kitchen'],
     ['wifi', 'tv', 'waterHeater'],
     ['kitchen'],

@@ -48,7 +48,8 @@ const DESCRIPTIONS: Record<string, string> = {
   H: '低端选择，多项标准未达标，需要改善',
 };
 
-const ALL_FACILITIES = [
+/** Every facility the forms offer: a listing with all of them has the best facilities' score. */
+export const ALL_FACILITIES = [
   'wifi',
   'ac',
   'tv',
