@@ -7,15 +7,28 @@ const CELL = '.adm-calendar-picker-view-cell';
  * date, its disabled and chosen states, and a tab stop while it can be chosen.
  */
 function describeDayCell(cell: HTMLElement): void {
+  const disabled = cell.classList.contains('adm-calendar-picker-view-cell-disabled');
+  const pressed = String(cell.classList.contains('adm-calendar-picker-view-cell-selected'));
+  // Each render goes over every day of the calendar: a cell described before only has its states
+  // brought up to date, since a calendar of years holds thousands.
+  if (cell.getAttribute('role') === 'button') {
+    setChanged(cell, 'aria-disabled', String(disabled));
+    setChanged(cell, 'aria-pressed', pressed);
+    setChanged(cell, 'tabindex', disabled ? '-1' : '0');
+    return;
+  }
   const day = cell.querySelector('.adm-calendar-picker-view-cell-date')?.textContent ?? '';
   if (day === '') return; // one of the blanks before a month's first day
   const [year, month] = (cell.closest('[data-year-month]')?.getAttribute('data-year-month') ?? '').split('-');
-  const disabled = cell.classList.contains('adm-calendar-picker-view-cell-disabled');
   cell.setAttribute('role', 'button');
   cell.setAttribute('aria-label', year && month ? `${year}年${month}月${day}日` : day);
   cell.setAttribute('aria-disabled', String(disabled));
-  cell.setAttribute('aria-pressed', String(cell.classList.contains('adm-calendar-picker-view-cell-selected')));
+  cell.setAttribute('aria-pressed', pressed);
   cell.setAttribute('tabindex', disabled ? '-1' : '0');
+}
+
+function setChanged(cell: HTMLElement, name: string, value: string): void {
+  if (cell.getAttribute(name) !== value) cell.setAttribute(name, value);
 }
 
 /** Enter or Space on a focused day cell chooses it, as on a button. */

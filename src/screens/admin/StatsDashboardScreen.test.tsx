@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
@@ -55,7 +55,7 @@ function open() {
   navigator._reset();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <StatsDashboardScreen />);
-  render(<NavigatorHost />);
+  return render(<NavigatorHost />).container;
 }
 
 const snack = async (text: string) => (await screen.findByText(text)).closest('[data-tone]');
@@ -129,16 +129,17 @@ describe('the statistics dashboard', () => {
     // The calendar scrolls its chosen month into view, which the test page cannot do.
     Element.prototype.scrollIntoView = () => {};
     onTestFinished(() => void delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView);
-    open();
-    fireEvent.click(await screen.findByRole('button', { name: /至/ }));
+    // The page's own buttons are looked up outside the calendar, whose thousands of days are buttons too.
+    const page = within(open());
+    fireEvent.click(await page.findByRole('button', { name: /至/ }));
     const popup = () => document.querySelector('.adm-calendar-picker-popup');
     fireEvent.click(popup()!.querySelector('[data-date="2020-03-01"]')!);
     fireEvent.click(popup()!.querySelector('[data-date="2020-03-20"]')!);
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    fireEvent.click(within(popup() as HTMLElement).getByText('确认'));
     await waitFor(() =>
       expect(orderQueries.filter((q) => q.get('startDate')?.startsWith('2020-03-01'))).toHaveLength(1),
     );
-    expect(screen.getByRole('button', { name: /至/ }).textContent).toContain('2020-03-01 至 2020-03-20');
+    expect(page.getByRole('button', { name: /至/ }).textContent).toContain('2020-03-01 至 2020-03-20');
     // Out of sight at once, though still in the page while the read is on its way.
     expect(popup()!.parentElement!.style.contentVisibility).toBe('hidden');
     answer();
