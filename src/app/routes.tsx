@@ -1,8 +1,9 @@
 // The route table: long because it is the one place that names every screen, its argument, its page
-// and what it closes with. It sits above the screens: they reach it through the navigator (named
-// routes) and through the registry of src/navigation/ScreenPages.ts, never by importing it.
+// and what it closes with. It sits above the screens: they open its pages through the navigator
+// (`navigator.pushNamed`, by path or by page key) and embed its parts through the registry of
+// src/navigation/ScreenPages.ts, never by importing it.
 import type { ComponentProps, ReactNode } from 'react';
-import { navigator, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
+import { navigator, registerPages, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { notFoundPage, Router, type Handler } from '@/navigation/router';
 import { registerScreens } from '@/navigation/ScreenPages';
@@ -36,7 +37,7 @@ export interface ChatRouteArguments {
  * what it closes with. `navigator.pushNamed` is typed by the path part of the name.
  * Development routes (/dev/…) are opened by the browser tests only and stay out of it.
  */
-export type AppRoutes = {
+export type NamedRoutes = {
   '/login': RouteType;
   /** The order list goes back to the shell on the member's own page. */
   '/home': RouteType<{ initialIndex?: number } | undefined>;
@@ -78,7 +79,7 @@ export type AppRoutes = {
   '/city/transportation': RouteType<ComponentProps<typeof CityTransportationPage>>;
 };
 
-type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
+type RouteHandlers = { [P in keyof NamedRoutes]: Handler<NamedRoutes[P]['argument']> };
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
 const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
@@ -267,6 +268,16 @@ const withArgument =
 /** A page whose screen closes with an `R` (with nothing, when `R` is left out). */
 const page = <R = undefined,>(build: () => ReactNode): ScreenPage<R> => build;
 
+/** The point the map picker opens at (else the device position), or only its title. */
+export type LocationPickerArguments = { latitude: number; longitude: number } | { title: string };
+
+/** The travel-coin screen's main tab and withdrawal tab, and whether it starts its automatic action. */
+export interface PointsManagementArguments {
+  initialTab: number;
+  withdrawTab: number;
+  autoAction: boolean;
+}
+
 /** What the city picker closes with: a city's name, or a place picked on the map or from the list. */
 export type CityPick =
   | string
@@ -274,8 +285,9 @@ export type CityPick =
   | { district: string; city: string; address: string };
 
 /**
- * Screens that are pushed as plain pages (they have no route name) but opened from another
- * area: the area pushes the page built here, so it never imports the screen itself.
+ * The pages that open without a route name (a plain page, with the platform's slide), by key:
+ * `navigator.pushNamed(key, argument)` opens the page its builder makes and settles with what the
+ * page closes with. A builder takes one argument, or none.
  */
 export const ScreenPages = {
   orderPayment: (props: ComponentProps<typeof OrderPaymentScreen>) => page(() => <OrderPaymentScreen {...props} />),
@@ -306,8 +318,14 @@ export const ScreenPages = {
   /** The city picker of the home search block. */
   cityPicker: () => page<CityPick>(() => <CityPickerPage />),
   /** The map point picker, opened at a point (else the device position). */
-  locationPicker: (initialLocation?: { latitude: number; longitude: number } | null, title?: string) =>
-    page<PickedLocation>(() => <LocationPickerPage initialLocation={initialLocation} title={title} />),
+  locationPicker: (at?: LocationPickerArguments) =>
+    page<PickedLocation>(() =>
+      at !== undefined && 'title' in at ? (
+        <LocationPickerPage initialLocation={null} title={at.title} />
+      ) : (
+        <LocationPickerPage initialLocation={at} />
+      ),
+    ),
   /** The own-recommendation sheets, shown with `navigator.showModalBottomSheet`; the record comes through `onAdded`. */
   attractionRecommendation: (props: ComponentProps<typeof AttractionRecommendationDialog>) =>
     page(() => <AttractionRecommendationDialog {...props} />),
@@ -365,7 +383,7 @@ export const ScreenPages = {
   agentPage: () => page(() => <AgentPage />),
   couponManage: () => page(() => <CouponManagePage />),
   /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action; true once the balance changed. */
-  pointsManagement: (initialTab: number, withdrawTab: number, autoAction: boolean) =>
+  pointsManagement: ({ initialTab, withdrawTab, autoAction }: PointsManagementArguments) =>
     page<boolean>(() => (
       <PointsManagementScreen
         initialTabIndex={initialTab}
@@ -377,6 +395,15 @@ export const ScreenPages = {
   /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge: (props: ComponentProps<typeof ChargePage> = {}) => page<boolean>(() => <ChargePage {...props} />),
 };
+
+/** The argument a page builder takes (undefined for one that takes none) and what its page closes with. */
+type PageRoute<B> = B extends (...args: infer P) => ScreenPage<infer R>
+  ? RouteType<P extends [] ? undefined : P[0], R>
+  : never;
+type PageRoutes = { [K in keyof typeof ScreenPages]: PageRoute<(typeof ScreenPages)[K]> };
+
+/** Every page of the table: the named routes by path, the pages without a route name by key. */
+export type AppRoutes = NamedRoutes & PageRoutes;
 
 /** The screens other areas embed in their own pages, and the listing sheet. */
 export const ScreenParts = {
@@ -403,13 +430,13 @@ export const ScreenParts = {
 declare module '@/navigation/navigator' {
   interface RouteRegister {
     routes: AppRoutes;
-    pages: typeof ScreenPages;
     parts: typeof ScreenParts;
   }
 }
 
 // The screens find their pages from the moment the table is loaded, before the named routes are configured.
-registerScreens({ pages: ScreenPages, parts: ScreenParts });
+registerPages(ScreenPages);
+registerScreens({ parts: ScreenParts });
 
 let router: Router | null = null;
 let configured = false;

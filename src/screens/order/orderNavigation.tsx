@@ -4,7 +4,6 @@ import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { showSnackBar } from '@/ui/feedback';
 
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
@@ -57,7 +56,7 @@ export function openPayment(order: Order): Promise<unknown> {
     showSnackBar('房源信息不可用，无法支付', { tone: 'error' });
     return Promise.resolve(undefined);
   }
-  return navigator.push(ScreenPages.orderPayment({ order, house: order.house }));
+  return navigator.pushNamed('orderPayment', { order, house: order.house });
 }
 
 /** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */

@@ -5,7 +5,6 @@ import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, LockOutline, PayCircleOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { useDepositRefund, useWalletFigures } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -182,7 +181,7 @@ export default function WalletPage(): ReactNode {
               <button
                 type="button"
                 className="pt-text-button"
-                onClick={() => void navigator.push(ScreenPages.swapCreditLedger())}
+                onClick={() => void navigator.pushNamed('swapCreditLedger')}
               >
                 换住值明细
               </button>

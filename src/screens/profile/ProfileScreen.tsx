@@ -19,7 +19,6 @@ import {
 import { Config } from '@/config/Config';
 import type { User } from '@/models/User';
 import { navigator, removeAll } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
 import { AuthService } from '@/services/clients/AuthService';
@@ -190,7 +189,7 @@ export default function ProfileScreen(): ReactNode {
           <div className="profile-figure">
             <b>{figures.travelCoins}</b>旅行币
           </div>
-          <button type="button" className="profile-figure" onClick={() => void navigator.push(ScreenPages.coupons())}>
+          <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('coupons')}>
             <b>{figures.coupons}</b>优惠券
           </button>
           <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('/credit-points')}>
@@ -229,7 +228,7 @@ export default function ProfileScreen(): ReactNode {
         <List.Item prefix={<HeartOutline />} onClick={() => void navigator.pushNamed('/favorites')}>
           我的收藏
         </List.Item>
-        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.push(ScreenPages.promotion())}>
+        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.pushNamed('promotion')}>
           我的推广
         </List.Item>
         <List.Item prefix={<MessageOutline />} onClick={() => void navigator.pushNamed('/messages')}>
@@ -249,7 +248,7 @@ export default function ProfileScreen(): ReactNode {
           <List.Item
             prefix={<UserSetOutline color="#ab5600" />}
             description="管理员专用功能"
-            onClick={() => void navigator.push(ScreenPages.adminHome())}
+            onClick={() => void navigator.pushNamed('adminHome')}
           >
             运营管理中心
           </List.Item>

@@ -1,13 +1,12 @@
 // Screens of features not built yet that this area opens; each shows what it was handed.
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 
 /** The travel-coin screen on the given main tab and withdrawal tab, with or without its automatic action. */
 export function openPointsManagement(initialTab: number, withdrawTab: number, autoAction: boolean): Promise<unknown> {
-  return navigator.push(ScreenPages.pointsManagement(initialTab, withdrawTab, autoAction));
+  return navigator.pushNamed('pointsManagement', { initialTab, withdrawTab, autoAction });
 }
 
 /** The wallet page; true when something in it changed the member's figures. */
 export function openWallet(): Promise<unknown> {
-  return navigator.push(ScreenPages.wallet());
+  return navigator.pushNamed('wallet');
 }

@@ -21,7 +21,6 @@ import { AppUpdateService } from '@/services/clients/AppUpdateService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { log } from '@/utils/logger';
 import { SimpleWebViewPage } from './SimpleWebViewPage';
 import SercurityPage from './SercurityPage';
@@ -97,7 +96,7 @@ export default function SettingsScreen(): ReactNode {
       title: '消息设置',
       icon: <BellOutline />,
       description: '声音、振动、免打扰等设置',
-      onClick: () => navigator.push(ScreenPages.messageSettings()),
+      onClick: () => navigator.pushNamed('messageSettings'),
     },
     {
       title: 'APP版本',
