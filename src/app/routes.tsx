@@ -12,6 +12,8 @@ import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
+import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import type { ListingFormData } from '@/services/state/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
@@ -125,6 +127,11 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const RefundPage = lazyScreen(() => import('@/screens/order/RefundPage'));
+const OrderReviewScreen = lazyScreen(() => import('@/screens/order/OrderReviewScreen'));
+const OrderEditReviewScreen = lazyScreen(() => import('@/screens/order/OrderEditReviewScreen'));
+const LandlordReviewScreen = lazyScreen(() => import('@/screens/order/LandlordReviewScreen'));
+const LandlordEditReviewScreen = lazyScreen(() => import('@/screens/order/LandlordEditReviewScreen'));
 const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
 const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
@@ -290,6 +297,18 @@ export type CityPick =
  * page closes with. A builder takes one argument, or none.
  */
 export const ScreenPages = {
+  /** The order's detail as a plain page, from the order list. */
+  orderDetail: (props: ComponentProps<typeof OrderDetailScreen>) => page(() => <OrderDetailScreen {...props} />),
+  refund: (order: Order) => page(() => <RefundPage order={order} />),
+  /** The guest's review of the stay; true once it was saved and confirmed. */
+  orderReview: (order: Order) => page<boolean>(() => <OrderReviewScreen order={order} />),
+  /** The guest's one edit; the updated review. */
+  orderEditReview: (review: Review) => page<Review>(() => <OrderEditReviewScreen review={review} />),
+  /** The host's review of the guest; true once saved. */
+  landlordReview: (order: Order) => page<boolean>(() => <LandlordReviewScreen order={order} />),
+  /** The host's edit; the updated review, or true when the server gave none back. */
+  landlordEditReview: (review: TenantReview) =>
+    page<TenantReview | true>(() => <LandlordEditReviewScreen review={review} />),
   orderPayment: (props: ComponentProps<typeof OrderPaymentScreen>) => page(() => <OrderPaymentScreen {...props} />),
   /** True once paid. */
   alipayPayment: (props: ComponentProps<typeof AlipayPaymentScreen>) =>
@@ -391,7 +410,8 @@ export const ScreenPages = {
         autoWechatAuth={autoAction}
       />
     )),
-  wallet: () => page(() => <WalletPage />),
+  /** True when something in it changed the member's figures. */
+  wallet: () => page<boolean>(() => <WalletPage />),
   /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge: (props: ComponentProps<typeof ChargePage> = {}) => page<boolean>(() => <ChargePage {...props} />),
 };

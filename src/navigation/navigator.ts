@@ -212,9 +212,10 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   }
 
   private generate<R = unknown>(name: string, args: unknown): Route<R> {
-    // A page without a route name opens as a plain page: no name on the stack, the platform's slide.
+    // A page without a route name opens as a plain page: no name on the stack, the platform's slide;
+    // it keeps its argument, as a named route does.
     const page = pageBuilder(name);
-    if (page) return createRoute(page(args) as ScreenPage<R>);
+    if (page) return createRoute(page(args) as ScreenPage<R>, { arguments: args });
     if (!this.generator) throw new Error('Routes are not configured');
     const { build, transition } = this.generator({ name, arguments: args });
     return createRoute<R>(build, { name, arguments: args, transition });
