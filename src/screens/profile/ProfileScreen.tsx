@@ -31,7 +31,6 @@ import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { openPointsManagement } from './placeholders';
 import { profileScreenFigures } from './profileFigures';
 import HelpCenterScreen from './HelpCenterScreen';
-import ProfilePage from './ProfilePage';
 import './profile.css';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
@@ -257,7 +256,7 @@ export default function ProfileScreen(): ReactNode {
       <button
         type="button"
         aria-label="我的"
-        onClick={() => void navigator.push(() => <ProfilePage />)}
+        onClick={() => void navigator.pushNamed('myPage')}
         style={{
           position: 'fixed',
           right: 16,
