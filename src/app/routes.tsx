@@ -136,6 +136,16 @@ const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen')
 const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
 const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
+const SercurityPage = lazyScreen(() => import('@/screens/settings/SercurityPage'));
+const ReceiveMethodScreen = lazyScreen(() => import('@/screens/settings/ReceiveMethodScreen'));
+const SimpleWebViewPage = lazyScreen(async () => ({
+  default: (await import('@/screens/settings/SimpleWebViewPage')).SimpleWebViewPage,
+}));
+// The viewer's styles stay out of the first download.
+const ImageViewerScreen = lazyScreen(async () => ({
+  default: (await import('@/ui/ImageViewerScreen')).ImageViewerScreen,
+}));
+const HelpCenterScreen = lazyScreen(() => import('@/screens/profile/HelpCenterScreen'));
 const TransactionSettingsScreen = lazyScreen(() => import('@/screens/settings/TransactionSettingsScreen'));
 const CouponsPage = lazyScreen(() => import('@/screens/profile/coupons/CouponsPage'));
 const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage'));
@@ -297,6 +307,15 @@ export type CityPick =
  * page closes with. A builder takes one argument, or none.
  */
 export const ScreenPages = {
+  /** The picture viewer over the current page. */
+  imageViewer: (props: ComponentProps<typeof ImageViewerScreen>) => page(() => <ImageViewerScreen {...props} />),
+  /** The list of every review of a listing. */
+  allReviews: (props: ComponentProps<typeof AllReviewsScreen>) => page(() => <AllReviewsScreen {...props} />),
+  helpCenter: () => page(() => <HelpCenterScreen />),
+  security: () => page(() => <SercurityPage />),
+  /** A page of the website in the app. */
+  webView: (url: string) => page(() => <SimpleWebViewPage url={url} />),
+  receiveMethod: () => page(() => <ReceiveMethodScreen />),
   /** The order's detail as a plain page, from the order list. */
   orderDetail: (props: ComponentProps<typeof OrderDetailScreen>) => page(() => <OrderDetailScreen {...props} />),
   refund: (order: Order) => page(() => <RefundPage order={order} />),

@@ -10,7 +10,6 @@ import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { haptics } from '@/platform/haptics';
 import { HouseService } from '@/services/clients/HouseService';
 import { useFavoriteIds, useHostRecommends } from '@/services/queries/guides';
-import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -83,7 +82,7 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
   };
 
   const openPicture = (images: string[], index: number, title: string) =>
-    void navigator.push(() => <ImageViewerScreen images={images} initialIndex={index} title={title} />);
+    void navigator.pushNamed('imageViewer', { images, initialIndex: index, title });
 
   const onTapPlace = (place: JsonMap, places: JsonMap[], index: number) => {
     void navigator.pushNamed('imageDetail', {

@@ -22,7 +22,6 @@ import { ensureProfileController, type ProfileController } from './controllers/P
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { myPageFigures } from './profileFigures';
 import { openPointsManagement, openWallet } from './placeholders';
-import HelpCenterScreen from './HelpCenterScreen';
 import './profile.css';
 
 function UserInfo({ controller }: { controller: ProfileController }): ReactNode {
@@ -68,7 +67,7 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
     ['我的收藏', <HeartOutline key="i" />, () => void navigator.pushNamed('/favorites')],
     ['我的推广', <LinkOutline key="i" />, () => void navigator.pushNamed('promotion')],
     ['我的消息', <SmileOutline key="i" />, () => void navigator.pushNamed('/messages')],
-    ['帮助中心', <QuestionCircleOutline key="i" />, () => void navigator.push(() => <HelpCenterScreen />)],
+    ['帮助中心', <QuestionCircleOutline key="i" />, () => void navigator.pushNamed('helpCenter')],
     [
       '钱包',
       <PayCircleOutline key="i" />,

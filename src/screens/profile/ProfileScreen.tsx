@@ -30,7 +30,6 @@ import { log } from '@/utils/logger';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { openPointsManagement } from './placeholders';
 import { profileScreenFigures } from './profileFigures';
-import HelpCenterScreen from './HelpCenterScreen';
 import './profile.css';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 
@@ -233,7 +232,7 @@ export default function ProfileScreen(): ReactNode {
         <List.Item prefix={<MessageOutline />} onClick={() => void navigator.pushNamed('/messages')}>
           我的消息
         </List.Item>
-        <List.Item prefix={<QuestionCircleOutline />} onClick={() => void navigator.push(() => <HelpCenterScreen />)}>
+        <List.Item prefix={<QuestionCircleOutline />} onClick={() => void navigator.pushNamed('helpCenter')}>
           帮助中心
         </List.Item>
       </List>

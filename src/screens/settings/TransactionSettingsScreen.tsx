@@ -10,7 +10,6 @@ import { ReceiveCountService, WITHDRAW_ALIPAY, WITHDRAW_WECHAT } from '@/service
 import { UserService } from '@/services/clients/UserService';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
-import ReceiveMethodScreen from './ReceiveMethodScreen';
 import { alipayBoundText, withdrawMethodText, wxAuthorised, wxDisplayName } from './transactionRules';
 
 function SettingItem({
@@ -123,7 +122,7 @@ export default function TransactionSettingsScreen(): ReactNode {
           title="支付宝账号设置"
           icon={<PayCircleOutline />}
           subtitle={alipaySubtitle}
-          onTap={() => void navigator.push(() => <ReceiveMethodScreen />)}
+          onTap={() => void navigator.pushNamed('receiveMethod')}
         />
       </List>
       <List style={{ marginTop: 8 }}>
