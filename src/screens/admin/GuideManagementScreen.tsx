@@ -136,7 +136,7 @@ export default function GuideManagementScreen(): ReactNode {
     setResults(_performSearch(treeNow.current, q));
   };
 
-  const reloadOnTrue = (closed: Promise<unknown>) =>
+  const reloadOnTrue = (closed: Promise<boolean | undefined>) =>
     void closed.then((result) => {
       if (result === true) void _loadData();
     });

@@ -107,7 +107,7 @@ export default function WalletPage(): ReactNode {
 
   const getData = () => void refetch();
 
-  const reloadOn = async (opened: Promise<unknown>) => {
+  const reloadOn = async (opened: Promise<boolean | undefined>) => {
     if ((await opened) === true) getData();
   };
 
