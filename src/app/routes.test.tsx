@@ -6,7 +6,6 @@ import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
 import { Navigator, removeAll, type RouteArgument, type RouteResult, type RouteSettings } from '@/navigation/navigator';
-import { ScreenPages as Pages } from '@/navigation/ScreenPages';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import { Routes, ScreenPages, type CityPick } from './routes';
 
@@ -159,24 +158,28 @@ describe('route names typed by their path', () => {
 describe('screen pages through the registry', () => {
   it('types a page by what its screen closes with', () => {
     const nav = new Navigator();
-    expectTypeOf(nav.push(Pages.depositDisputeDetail('o1'))).toEqualTypeOf<Promise<boolean | undefined>>();
-    expectTypeOf(nav.push(Pages.locationPicker(null, '选择城市'))).toEqualTypeOf<Promise<PickedLocation | undefined>>();
-    expectTypeOf(nav.push(CustomPageRoute(Pages.cityPicker()))).toEqualTypeOf<Promise<CityPick | undefined>>();
-    expectTypeOf(nav.push(Pages.coupons())).toEqualTypeOf<Promise<undefined>>();
+    expectTypeOf(nav.pushNamed('depositDisputeDetail', 'o1')).toEqualTypeOf<Promise<boolean | undefined>>();
+    expectTypeOf(nav.pushNamed('locationPicker', { title: '选择城市' })).toEqualTypeOf<
+      Promise<PickedLocation | undefined>
+    >();
+    expectTypeOf(nav.push(CustomPageRoute(nav.pageOf('cityPicker')))).toEqualTypeOf<Promise<CityPick | undefined>>();
+    expectTypeOf(nav.pushNamed('coupons')).toEqualTypeOf<Promise<undefined>>();
     expectTypeOf<RouteResult<'/chat/detail'>>().toEqualTypeOf<boolean>();
     // @ts-expect-error the dispute page needs the order it shows
-    void Pages.depositDisputeDetail();
+    void nav.pushNamed('depositDisputeDetail');
     // @ts-expect-error the guide editor takes a guide, not its id
-    void Pages.guideEdit('g1');
+    void nav.pushNamed('guideEdit', 'g1');
   });
 
-  it("builds the table's page, looked up when it is called, and settles with what the page closes with", async () => {
-    // Kept before the table's builder is replaced, as a console tile keeps its page from load on.
-    const kept = Pages.depositDisputeDetail;
+  it("builds the table's page, looked up when it is opened, and settles with what the page closes with", async () => {
+    // Replaced after the table registered itself, as a test of a screen replaces a page.
     const built = vi.spyOn(ScreenPages, 'depositDisputeDetail');
     const nav = new Navigator();
-    const settled = nav.push(kept('o1'));
+    const settled = nav.pushNamed('depositDisputeDetail', 'o1');
     expect(built).toHaveBeenCalledWith('o1');
+    // A page of the table without a path opens as a plain page: no route name, the platform's slide.
+    expect(nav.current?.settings.name).toBeUndefined();
+    expect(nav.current?.transition).toBe('platform');
     nav.pop(true);
     await expect(settled).resolves.toBe(true);
     built.mockRestore();

@@ -1,8 +1,9 @@
 // The route table: long because it is the one place that names every screen, its argument, its page
-// and what it closes with. It sits above the screens: they reach it through the navigator (named
-// routes) and through the registry of src/navigation/ScreenPages.ts, never by importing it.
+// and what it closes with. It sits above the screens: they open its pages through the navigator
+// (`navigator.pushNamed`, by path or by page key) and embed its parts through the registry of
+// src/navigation/ScreenPages.ts, never by importing it.
 import type { ComponentProps, ReactNode } from 'react';
-import { navigator, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
+import { navigator, registerPages, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { notFoundPage, Router, type Handler } from '@/navigation/router';
 import { registerScreens } from '@/navigation/ScreenPages';
@@ -11,6 +12,8 @@ import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
+import type { Order } from '@/models/Order';
+import type { Review, TenantReview } from '@/models/Review';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import type { ListingFormData } from '@/services/state/ListingFormData';
 import type { OrderFormArguments } from '@/screens/house/components/HouseDetailBottomSheet';
@@ -36,7 +39,7 @@ export interface ChatRouteArguments {
  * what it closes with. `navigator.pushNamed` is typed by the path part of the name.
  * Development routes (/dev/…) are opened by the browser tests only and stay out of it.
  */
-export type AppRoutes = {
+export type NamedRoutes = {
   '/login': RouteType;
   /** The order list goes back to the shell on the member's own page. */
   '/home': RouteType<{ initialIndex?: number } | undefined>;
@@ -78,7 +81,7 @@ export type AppRoutes = {
   '/city/transportation': RouteType<ComponentProps<typeof CityTransportationPage>>;
 };
 
-type RouteHandlers = { [P in keyof AppRoutes]: Handler<AppRoutes[P]['argument']> };
+type RouteHandlers = { [P in keyof NamedRoutes]: Handler<NamedRoutes[P]['argument']> };
 
 // Screens of areas built so far; the rest open a named placeholder until their feature lands.
 const LoginPage = lazyScreen(() => import('@/screens/auth/LoginPage'));
@@ -124,10 +127,25 @@ const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPayme
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
+const RefundPage = lazyScreen(() => import('@/screens/order/RefundPage'));
+const OrderReviewScreen = lazyScreen(() => import('@/screens/order/OrderReviewScreen'));
+const OrderEditReviewScreen = lazyScreen(() => import('@/screens/order/OrderEditReviewScreen'));
+const LandlordReviewScreen = lazyScreen(() => import('@/screens/order/LandlordReviewScreen'));
+const LandlordEditReviewScreen = lazyScreen(() => import('@/screens/order/LandlordEditReviewScreen'));
 const ProfileScreen = lazyScreen(() => import('@/screens/profile/ProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('@/screens/profile/EditProfileScreen'));
 const UserDetailScreen = lazyScreen(() => import('@/screens/profile/UserDetailScreen'));
 const SettingsScreen = lazyScreen(() => import('@/screens/settings/SettingsScreen'));
+const SercurityPage = lazyScreen(() => import('@/screens/settings/SercurityPage'));
+const ReceiveMethodScreen = lazyScreen(() => import('@/screens/settings/ReceiveMethodScreen'));
+const SimpleWebViewPage = lazyScreen(async () => ({
+  default: (await import('@/screens/settings/SimpleWebViewPage')).SimpleWebViewPage,
+}));
+// The viewer's styles stay out of the first download.
+const ImageViewerScreen = lazyScreen(async () => ({
+  default: (await import('@/ui/ImageViewerScreen')).ImageViewerScreen,
+}));
+const HelpCenterScreen = lazyScreen(() => import('@/screens/profile/HelpCenterScreen'));
 const TransactionSettingsScreen = lazyScreen(() => import('@/screens/settings/TransactionSettingsScreen'));
 const CouponsPage = lazyScreen(() => import('@/screens/profile/coupons/CouponsPage'));
 const PromotionPage = lazyScreen(() => import('@/screens/profile/PromotionPage'));
@@ -267,6 +285,16 @@ const withArgument =
 /** A page whose screen closes with an `R` (with nothing, when `R` is left out). */
 const page = <R = undefined,>(build: () => ReactNode): ScreenPage<R> => build;
 
+/** The point the map picker opens at (else the device position), or only its title. */
+export type LocationPickerArguments = { latitude: number; longitude: number } | { title: string };
+
+/** The travel-coin screen's main tab and withdrawal tab, and whether it starts its automatic action. */
+export interface PointsManagementArguments {
+  initialTab: number;
+  withdrawTab: number;
+  autoAction: boolean;
+}
+
 /** What the city picker closes with: a city's name, or a place picked on the map or from the list. */
 export type CityPick =
   | string
@@ -274,10 +302,32 @@ export type CityPick =
   | { district: string; city: string; address: string };
 
 /**
- * Screens that are pushed as plain pages (they have no route name) but opened from another
- * area: the area pushes the page built here, so it never imports the screen itself.
+ * The pages that open without a route name (a plain page, with the platform's slide), by key:
+ * `navigator.pushNamed(key, argument)` opens the page its builder makes and settles with what the
+ * page closes with. A builder takes one argument, or none.
  */
 export const ScreenPages = {
+  /** The picture viewer over the current page. */
+  imageViewer: (props: ComponentProps<typeof ImageViewerScreen>) => page(() => <ImageViewerScreen {...props} />),
+  /** The list of every review of a listing. */
+  allReviews: (props: ComponentProps<typeof AllReviewsScreen>) => page(() => <AllReviewsScreen {...props} />),
+  helpCenter: () => page(() => <HelpCenterScreen />),
+  security: () => page(() => <SercurityPage />),
+  /** A page of the website in the app. */
+  webView: (url: string) => page(() => <SimpleWebViewPage url={url} />),
+  receiveMethod: () => page(() => <ReceiveMethodScreen />),
+  /** The order's detail as a plain page, from the order list. */
+  orderDetail: (props: ComponentProps<typeof OrderDetailScreen>) => page(() => <OrderDetailScreen {...props} />),
+  refund: (order: Order) => page(() => <RefundPage order={order} />),
+  /** The guest's review of the stay; true once it was saved and confirmed. */
+  orderReview: (order: Order) => page<boolean>(() => <OrderReviewScreen order={order} />),
+  /** The guest's one edit; the updated review. */
+  orderEditReview: (review: Review) => page<Review>(() => <OrderEditReviewScreen review={review} />),
+  /** The host's review of the guest; true once saved. */
+  landlordReview: (order: Order) => page<boolean>(() => <LandlordReviewScreen order={order} />),
+  /** The host's edit; the updated review, or true when the server gave none back. */
+  landlordEditReview: (review: TenantReview) =>
+    page<TenantReview | true>(() => <LandlordEditReviewScreen review={review} />),
   orderPayment: (props: ComponentProps<typeof OrderPaymentScreen>) => page(() => <OrderPaymentScreen {...props} />),
   /** True once paid. */
   alipayPayment: (props: ComponentProps<typeof AlipayPaymentScreen>) =>
@@ -306,8 +356,14 @@ export const ScreenPages = {
   /** The city picker of the home search block. */
   cityPicker: () => page<CityPick>(() => <CityPickerPage />),
   /** The map point picker, opened at a point (else the device position). */
-  locationPicker: (initialLocation?: { latitude: number; longitude: number } | null, title?: string) =>
-    page<PickedLocation>(() => <LocationPickerPage initialLocation={initialLocation} title={title} />),
+  locationPicker: (at?: LocationPickerArguments) =>
+    page<PickedLocation>(() =>
+      at !== undefined && 'title' in at ? (
+        <LocationPickerPage initialLocation={null} title={at.title} />
+      ) : (
+        <LocationPickerPage initialLocation={at} />
+      ),
+    ),
   /** The own-recommendation sheets, shown with `navigator.showModalBottomSheet`; the record comes through `onAdded`. */
   attractionRecommendation: (props: ComponentProps<typeof AttractionRecommendationDialog>) =>
     page(() => <AttractionRecommendationDialog {...props} />),
@@ -365,7 +421,7 @@ export const ScreenPages = {
   agentPage: () => page(() => <AgentPage />),
   couponManage: () => page(() => <CouponManagePage />),
   /** The travel-coin screen on a main tab and withdrawal tab, with or without its automatic action; true once the balance changed. */
-  pointsManagement: (initialTab: number, withdrawTab: number, autoAction: boolean) =>
+  pointsManagement: ({ initialTab, withdrawTab, autoAction }: PointsManagementArguments) =>
     page<boolean>(() => (
       <PointsManagementScreen
         initialTabIndex={initialTab}
@@ -373,10 +429,20 @@ export const ScreenPages = {
         autoWechatAuth={autoAction}
       />
     )),
-  wallet: () => page(() => <WalletPage />),
+  /** True when something in it changed the member's figures. */
+  wallet: () => page<boolean>(() => <WalletPage />),
   /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge: (props: ComponentProps<typeof ChargePage> = {}) => page<boolean>(() => <ChargePage {...props} />),
 };
+
+/** The argument a page builder takes (undefined for one that takes none) and what its page closes with. */
+type PageRoute<B> = B extends (...args: infer P) => ScreenPage<infer R>
+  ? RouteType<P extends [] ? undefined : P[0], R>
+  : never;
+type PageRoutes = { [K in keyof typeof ScreenPages]: PageRoute<(typeof ScreenPages)[K]> };
+
+/** Every page of the table: the named routes by path, the pages without a route name by key. */
+export type AppRoutes = NamedRoutes & PageRoutes;
 
 /** The screens other areas embed in their own pages, and the listing sheet. */
 export const ScreenParts = {
@@ -403,13 +469,13 @@ export const ScreenParts = {
 declare module '@/navigation/navigator' {
   interface RouteRegister {
     routes: AppRoutes;
-    pages: typeof ScreenPages;
     parts: typeof ScreenParts;
   }
 }
 
 // The screens find their pages from the moment the table is loaded, before the named routes are configured.
-registerScreens({ pages: ScreenPages, parts: ScreenParts });
+registerPages(ScreenPages);
+registerScreens({ parts: ScreenParts });
 
 let router: Router | null = null;
 let configured = false;

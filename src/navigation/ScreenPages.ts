@@ -1,52 +1,36 @@
-// The screens one area opens or embeds from another. The app's route table fills this registry
-// when it loads: the table imports every screen, so a screen that imported it would close an import
-// circle through all of them.
+// The screens one area embeds from another (pages are opened by name: `navigator.pushNamed`). The
+// app's route table fills this registry when it loads: the table imports every screen, so a screen
+// that imported it would close an import circle through all of them.
 import type { Registered } from './navigator';
 
-// The entries are builders; their argument and result types come from the route table.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Builders = Record<string, (...args: any[]) => unknown>;
-type Pages = Registered<'pages', Builders>;
-type Parts = Registered<'parts', Builders>;
+/** The embedded parts as the route table declares them (none, where no table is compiled). */
+type Parts = Registered<'parts', Record<never, never>>;
 
-let tables: { pages: Pages; parts: Parts } | null = null;
+let parts: Parts | null = null;
 
 /** Called by the route table once, when it loads. */
-export function registerScreens(registered: { pages: Pages; parts: Parts }): void {
-  tables = registered;
+export function registerScreens(registered: { parts: Parts }): void {
+  parts = registered.parts;
 }
 
-function registered(): { pages: Pages; parts: Parts } {
-  if (tables === null) throw new Error('Routes are not configured');
-  return tables;
+/** Each part is looked up when it is called, so a module may keep one before the table has registered itself. */
+function part<K extends keyof Parts>(key: K): Parts[K] {
+  const call = (...args: unknown[]) => {
+    if (parts === null) throw new Error('Routes are not configured');
+    return (parts[key] as (...a: unknown[]) => unknown)(...args);
+  };
+  return call as Parts[K];
 }
-
-/**
- * Each entry is looked up when it is called, so a module may keep one (a tile's page) before the
- * table has registered itself.
- */
-function deferred<T extends Builders>(table: () => T): T {
-  return new Proxy({} as T, {
-    get: (target, key) =>
-      typeof key === 'symbol' ? Reflect.get(target, key) : (...args: unknown[]) => table()[key](...args),
-  });
-}
-
-/** The pages of other areas' screens: push what a builder makes; its type names what the screen closes with. */
-export const ScreenPages: Pages = deferred(() => registered().pages);
-
-const parts: Parts = deferred(() => registered().parts);
 
 /** The chat with a member, embedded in another area's page (the swap request's second tab). */
-export const buildChatPage: Parts['buildChatPage'] = parts.buildChatPage;
+export const buildChatPage = part('buildChatPage');
 /** The listing guide step, embedded in the operator's guide editor and the development pages. */
-export const buildLocalGuideSection: Parts['buildLocalGuideSection'] = parts.buildLocalGuideSection;
+export const buildLocalGuideSection = part('buildLocalGuideSection');
 /** The host-recommendation editor, embedded in another area's page. */
-export const buildHostRecommendEditSection: Parts['buildHostRecommendEditSection'] =
-  parts.buildHostRecommendEditSection;
+export const buildHostRecommendEditSection = part('buildHostRecommendEditSection');
 /** The tab shell's pages of other areas. */
-export const buildTabPage: Parts['buildTabPage'] = parts.buildTabPage;
+export const buildTabPage = part('buildTabPage');
 /** Opens the listing detail sheet over the current page; the sheet has no route of its own. */
-export const showHouseDetailSheet: Parts['showHouseDetailSheet'] = parts.showHouseDetailSheet;
+export const showHouseDetailSheet = part('showHouseDetailSheet');
 /** The city transport search for the transport page's navigation function, loaded on use. */
-export const searchCityTransportation: Parts['searchCityTransportation'] = parts.searchCityTransportation;
+export const searchCityTransportation = part('searchCityTransportation');

@@ -36,9 +36,10 @@ export interface RouteType<A = undefined, R = unknown> {
 }
 
 /**
- * What the app's route table declares of itself, by declaration merging: `routes` (its named
- * routes), `pages` (the screen pages other areas push) and `parts` (screens other areas embed). The
- * navigation names no screen: the table sits above the screens and registers itself at start-up.
+ * What the app's route table declares of itself, by declaration merging: `routes` (every page, by
+ * its path or, for a page opened without a route name, by its key) and `parts` (screens other areas
+ * embed). The navigation names no screen: the table sits above the screens and registers itself at
+ * start-up.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteRegister {}
@@ -81,6 +82,14 @@ type NamesOf<P extends string> = PathOf<P> | `${PathOf<P>}?${string}`;
 /** A table of named routes: path pattern → what the route is opened with and closes with. */
 export type RouteMap = { [pattern: string]: RouteType<unknown, unknown> };
 
+/** The keys of the pages that open without a route name: every entry whose key is not a path. */
+export type PageName<M extends RouteMap = AppRouteMap> = Exclude<keyof M & string, `/${string}`>;
+
+/** The keys of the pages opened without an argument (a console tile keeps one). */
+export type PlainPageName<M extends RouteMap = AppRouteMap> = {
+  [N in PageName<M>]: [M[N]['argument']] extends [undefined] ? N : never;
+}[PageName<M>];
+
 /** Every name that opens a route of the table. */
 export type RouteName<M extends RouteMap = AppRouteMap> = { [P in keyof M & string]: NamesOf<P> }[keyof M & string];
 type PatternOf<M extends RouteMap, N> = { [P in keyof M & string]: N extends NamesOf<P> ? P : never }[keyof M & string];
@@ -99,6 +108,24 @@ export type RoutePredicate = (route: Route) => boolean;
 export type RouteGenerator = (settings: RouteSettings) => { build: () => ReactNode; transition: Transition };
 
 let nextId = 1;
+
+/** What makes an unnamed page of the table from its argument. */
+type PageBuilder = (argument: never) => ScreenPage<unknown>;
+let pageBuilders: Readonly<Record<string, PageBuilder>> = {};
+
+/**
+ * Called by the route table once, when it loads, with the builders of its pages that open without a
+ * route name. Each is looked up when it is opened, so a test may replace one.
+ */
+export function registerPages(builders: { [N in PageName]: PageBuilder }): void {
+  pageBuilders = builders;
+}
+
+function pageBuilder(name: string): ((argument: unknown) => ScreenPage<unknown>) | undefined {
+  return Object.hasOwn(pageBuilders, name)
+    ? (pageBuilders[name] as (argument: unknown) => ScreenPage<unknown>)
+    : undefined;
+}
 
 export function createRoute<R = unknown>(build: ScreenPage<R>, options: RouteOptions = {}): Route<R> {
   let resolve!: (v: R | undefined) => void;
@@ -192,7 +219,18 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
     return this.generate(name, args);
   }
 
+  /** The page a key of the table builds, for a caller that shows it its own way (a sheet, a custom slide). */
+  pageOf<N extends PageName<M>>(name: N, ...[args]: RouteArguments<N, M>): ScreenPage<RouteResult<N, M>> {
+    const build = pageBuilder(name);
+    if (!build) throw new Error(`Page ${name} is not registered`);
+    return build(args) as ScreenPage<RouteResult<N, M>>;
+  }
+
   private generate<R = unknown>(name: string, args: unknown): Route<R> {
+    // A page without a route name opens as a plain page: no name on the stack, the platform's slide;
+    // it keeps its argument, as a named route does.
+    const page = pageBuilder(name);
+    if (page) return createRoute(page(args) as ScreenPage<R>, { arguments: args });
     if (!this.generator) throw new Error('Routes are not configured');
     const { build, transition } = this.generator({ name, arguments: args });
     return createRoute<R>(build, { name, arguments: args, transition });

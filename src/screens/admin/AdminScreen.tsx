@@ -32,7 +32,7 @@ export function shownTiles(access: ConsoleAccess): ConsoleTile[] {
 
 function openTile(tile: ConsoleTile): void {
   if (tile.reset) service().resetNotificationCount(tile.reset);
-  const closed = navigator.push(tile.page());
+  const closed = navigator.pushNamed(tile.page);
   if (tile.refresh) void closed.then(() => void service().fetchAllNotifications());
 }
 

@@ -5,8 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { NavBar, PullToRefresh, SearchBar } from 'antd-mobile';
 import { CloseCircleFill, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import type { Message } from '@/models/Message';
-import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
+import { navigator, type PlainPageName } from '@/navigation/navigator';
 import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
@@ -118,15 +117,13 @@ export default function CustomerServiceManagementScreen(): ReactNode {
 
   const openChat = (userId: string, name: string) =>
     void navigator
-      .push(
-        ScreenPages.chatDetail({
-          otherUserId: userId,
-          otherUserName: name,
-          showHouseInfo: true,
-          houseFromMessages: true,
-          isCustomerServiceMode: true,
-        }),
-      )
+      .pushNamed('chatDetail', {
+        otherUserId: userId,
+        otherUserName: name,
+        showHouseInfo: true,
+        houseFromMessages: true,
+        isCustomerServiceMode: true,
+      })
       .then(() => void load());
 
   const debugFetch = async () => {
@@ -153,8 +150,8 @@ export default function CustomerServiceManagementScreen(): ReactNode {
     }
   };
 
-  const openOther = (page: () => () => ReactNode) =>
-    void navigator.push(page()).then(() => void service.fetchAllNotifications());
+  const openOther = (page: PlainPageName) =>
+    void navigator.pushNamed(page).then(() => void service.fetchAllNotifications());
 
   const shown = filterMessages(list, query);
   const loading = (inbox.isPending && error === null) || debugLoading;
@@ -190,13 +187,13 @@ export default function CustomerServiceManagementScreen(): ReactNode {
           <NotificationSummary
             service={service}
             open={{
-              verification: () => openOther(ScreenPages.identityVerificationReview),
+              verification: () => openOther('identityVerificationReview'),
               messages: () => {
                 service.resetNotificationCount('messages');
                 void load();
               },
-              withdraw: () => openOther(ScreenPages.withdrawalReview),
-              guideEditRequests: () => openOther(ScreenPages.guideEditRequestsManagement),
+              withdraw: () => openOther('withdrawalReview'),
+              guideEditRequests: () => openOther('guideEditRequestsManagement'),
             }}
           />
           <div className="member-search-row inbox-search">

@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { queryClient } from '@/services/queries/client';
 import { disputeKeys, useDisputeList } from '@/services/queries/disputes';
 import { ToastManager } from '@/ui/ToastManager';
@@ -67,7 +66,7 @@ export default function DepositDisputeListScreen(): ReactNode {
   }, [list.error, list.errorUpdatedAt]);
 
   const open = async (entry: Json) => {
-    const settled = await navigator.push<boolean>(ScreenPages.depositDisputeDetail(str(entry.orderId)));
+    const settled = await navigator.pushNamed('depositDisputeDetail', str(entry.orderId));
     reload();
     if (settled === true) ToastManager.show('裁决成功');
   };

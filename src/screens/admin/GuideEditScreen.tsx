@@ -16,7 +16,6 @@ import type { JsonMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { uploadGuidePicture, useUpdateGuide } from '@/services/queries/guideConsole';
 import { CircularProgress } from '@/ui/CircularProgress';
@@ -51,17 +50,15 @@ function pictureFromPage(guide: LocalGuide, imageUrl: string, poiName: string, p
   return new Promise<string | null>((resolve) => {
     let chosen: string | null = null;
     void navigator
-      .push(
-        ScreenPages.imageDetail({
-          imageUrl,
-          poiName,
-          poiAddress,
-          poiList: [{ imageUrl, poiName, poiAddress }],
-          initialIndex: 0,
-          guide,
-          onImageReplaced: (url) => (chosen = url),
-        }),
-      )
+      .pushNamed('imageDetail', {
+        imageUrl,
+        poiName,
+        poiAddress,
+        poiList: [{ imageUrl, poiName, poiAddress }],
+        initialIndex: 0,
+        guide,
+        onImageReplaced: (url) => (chosen = url),
+      })
       .then(() => resolve(chosen));
   });
 }

@@ -8,7 +8,6 @@ import { CloseCircleFill, CloseOutline, EditSOutline, SearchOutline } from 'antd
 import type { House } from '@/models/House';
 import type { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
 import { useConsoleAccess, type ConsoleAccess } from '@/services/queries/admin';
@@ -137,7 +136,7 @@ export default function GuideManagementScreen(): ReactNode {
     setResults(_performSearch(treeNow.current, q));
   };
 
-  const reloadOnTrue = (closed: Promise<unknown>) =>
+  const reloadOnTrue = (closed: Promise<boolean | undefined>) =>
     void closed.then((result) => {
       if (result === true) void _loadData();
     });
@@ -160,10 +159,10 @@ export default function GuideManagementScreen(): ReactNode {
   const actions: CardActions = {
     superAdmin,
     orphanIds: new Set(data.orphans.map((h) => h.id)),
-    onEdit: (guide) => reloadOnTrue(navigator.push(ScreenPages.guideEdit(guide))),
-    onEditPage: (guide) => void navigator.push(ScreenPages.localGuideEdit(guide)),
+    onEdit: (guide) => reloadOnTrue(navigator.pushNamed('guideEdit', guide)),
+    onEditPage: (guide) => void navigator.pushNamed('localGuideEdit', guide),
     onCovered: (guide) => void _loadGuideCoveredHouses(guide),
-    onCreate: (house) => reloadOnTrue(navigator.push(ScreenPages.guideCreate(house))),
+    onCreate: (house) => reloadOnTrue(navigator.pushNamed('guideCreate', house)),
     onDelete: async (guide) => {
       const yes = await showConfirmDialog({
         title: '确认删除',

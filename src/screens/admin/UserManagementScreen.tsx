@@ -15,7 +15,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { hasUserActionPermission } from '@/models/OperatorRights';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { runMutation } from '@/services/queries/client';
 import { useConsoleAccess } from '@/services/queries/admin';
 import { listedMembers, useMemberList } from '@/services/queries/members';
@@ -143,12 +142,10 @@ export default function UserManagementScreen(): ReactNode {
           icon: <KeyOutline />,
           tone: 'purple',
           run: () =>
-            void navigator.push(
-              ScreenPages.adminPermissionManagement({
-                userId: u.id,
-                displayName: u.nickname !== '' ? u.nickname : u.phoneNumber,
-              }),
-            ),
+            void navigator.pushNamed('adminPermissionManagement', {
+              userId: u.id,
+              displayName: u.nickname !== '' ? u.nickname : u.phoneNumber,
+            }),
         });
     }
     if (may('user_action_delete'))

@@ -21,7 +21,7 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { MODULE_RIGHTS } from '@/models/OperatorRights';
-import { ScreenPages } from '@/navigation/ScreenPages';
+import type { PlainPageName } from '@/navigation/navigator';
 import type { CounterKey } from '@/services/notifiers/AdminNotificationService';
 
 export interface ConsoleTile {
@@ -30,7 +30,7 @@ export interface ConsoleTile {
   title: string;
   subtitle: string;
   icon: ReactNode;
-  page: () => () => ReactNode;
+  page: PlainPageName;
   badge?: CounterKey;
   /** The counter zeroed before the screen opens. */
   reset?: CounterKey;
@@ -41,47 +41,47 @@ export interface ConsoleTile {
 type Extra = Pick<ConsoleTile, 'icon' | 'page' | 'badge' | 'reset' | 'refresh'>;
 
 const EXTRAS: Record<string, Extra> = {
-  stats_dashboard: { icon: <HistogramOutline />, page: ScreenPages.statsDashboard },
-  broadcast_message: { icon: <SoundOutline />, page: ScreenPages.broadcastMessage },
-  user_management: { icon: <TeamOutline />, page: ScreenPages.userManagement, refresh: true },
-  commission_management: { icon: <PayCircleOutline />, page: ScreenPages.commissionManagement },
+  stats_dashboard: { icon: <HistogramOutline />, page: 'statsDashboard' },
+  broadcast_message: { icon: <SoundOutline />, page: 'broadcastMessage' },
+  user_management: { icon: <TeamOutline />, page: 'userManagement', refresh: true },
+  commission_management: { icon: <PayCircleOutline />, page: 'commissionManagement' },
   identity_verification: {
     icon: <CheckShieldOutline />,
-    page: ScreenPages.identityVerificationReview,
+    page: 'identityVerificationReview',
     badge: 'verification',
     reset: 'verification',
     refresh: true,
   },
   guide_management: {
     icon: <FileOutline />,
-    page: ScreenPages.guideManagement,
+    page: 'guideManagement',
     badge: 'guides',
     reset: 'guides',
     refresh: true,
   },
   guide_edit_requests: {
     icon: <EditSOutline />,
-    page: ScreenPages.guideEditRequestsManagement,
+    page: 'guideEditRequestsManagement',
     badge: 'guideEditRequests',
     reset: 'guideEditRequests',
     refresh: true,
   },
-  house_management: { icon: <AppstoreOutline />, page: ScreenPages.houseManagement },
+  house_management: { icon: <AppstoreOutline />, page: 'houseManagement' },
   customer_service: {
     icon: <MessageOutline />,
-    page: ScreenPages.customerServiceManagement,
+    page: 'customerServiceManagement',
     badge: 'messages',
     reset: 'messages',
     refresh: true,
   },
-  order_management: { icon: <BillOutline />, page: ScreenPages.adminOrderManagement },
-  deposit_dispute: { icon: <ExclamationShieldOutline />, page: ScreenPages.depositDisputeList, refresh: true },
-  withdraw: { icon: <BankcardOutline />, page: ScreenPages.withdrawalReview },
-  agent: { icon: <GiftOutline />, page: ScreenPages.agentPage },
-  fcode: { icon: <KeyOutline />, page: ScreenPages.fcodeManage },
-  coupon: { icon: <CouponOutline />, page: ScreenPages.couponManage },
-  insurance_management: { icon: <UnorderedListOutline />, page: ScreenPages.insuranceManagement },
-  home_layout_config: { icon: <AppstoreOutline />, page: ScreenPages.homeLayoutConfig },
+  order_management: { icon: <BillOutline />, page: 'adminOrderManagement' },
+  deposit_dispute: { icon: <ExclamationShieldOutline />, page: 'depositDisputeList', refresh: true },
+  withdraw: { icon: <BankcardOutline />, page: 'withdrawalReview' },
+  agent: { icon: <GiftOutline />, page: 'agentPage' },
+  fcode: { icon: <KeyOutline />, page: 'fcodeManage' },
+  coupon: { icon: <CouponOutline />, page: 'couponManage' },
+  insurance_management: { icon: <UnorderedListOutline />, page: 'insuranceManagement' },
+  home_layout_config: { icon: <AppstoreOutline />, page: 'homeLayoutConfig' },
 };
 
 export const CONSOLE_TILES: readonly ConsoleTile[] = [
@@ -91,6 +91,6 @@ export const CONSOLE_TILES: readonly ConsoleTile[] = [
     title: '登录页面配置',
     subtitle: '设置登录页面的按钮显示（F码注册/一键登录）',
     icon: <LockOutline />,
-    page: ScreenPages.loginConfig,
+    page: 'loginConfig',
   },
 ];

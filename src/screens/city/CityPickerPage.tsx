@@ -6,7 +6,6 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { DeleteOutline, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons';
 import type { CityModel } from '@/models/CityModel';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { preferences } from '@/platform/preferences';
@@ -124,14 +123,12 @@ export default function CityPickerPage(): ReactNode {
   const openMapPicker = async () => {
     try {
       const center = await TianDiTuMapPlugin.getCachedLocation();
-      const result = await navigator.push<unknown>(
-        ScreenPages.locationPicker({
-          latitude: typeof center?.latitude === 'number' ? center.latitude : 39.9042,
-          longitude: typeof center?.longitude === 'number' ? center.longitude : 116.4074,
-        }),
-      );
+      const result = await navigator.pushNamed('locationPicker', {
+        latitude: typeof center?.latitude === 'number' ? center.latitude : 39.9042,
+        longitude: typeof center?.longitude === 'number' ? center.longitude : 116.4074,
+      });
       if (typeof result !== 'object' || result === null) return;
-      const map = result as Record<string, unknown>;
+      const map: Record<string, unknown> = { ...result };
       const latitude = Number(map.latitude);
       const longitude = Number(map.longitude);
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('缺少坐标');

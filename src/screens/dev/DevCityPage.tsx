@@ -5,7 +5,6 @@ import { Button } from 'antd-mobile';
 import type { JsonMap } from '@/models/json';
 import { LocalGuide } from '@/models/LocalGuide';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { DevCityFoodShopping } from './DevCityFoodShopping';
 import { DevCityPages } from './DevCityPages';
 
@@ -31,39 +30,37 @@ export default function DevCityPage({ picture: given = '' }: { picture?: string 
   const [handed, setHanded] = useState<unknown[]>([]);
   const record = (v: unknown) => setHanded((all) => [...all, v]);
 
-  const sheet = (open: typeof ScreenPages.foodRecommendation, category: typeof SIGHTS) =>
-    void navigator.showModalBottomSheet(open({ category, onAdded: record }));
+  const sheet = (
+    open: 'attractionRecommendation' | 'foodRecommendation' | 'shoppingRecommendation',
+    category: typeof SIGHTS,
+  ) => void navigator.showModalBottomSheet(navigator.pageOf(open, { category, onAdded: record }));
 
   const picture = (withList: boolean, withGuide: boolean) => {
     const places = threePlaces();
-    void navigator.push(
-      ScreenPages.imageDetail({
-        imageUrl: withList ? String(places[1].imageUrl) : '/uploads/places/xihu-2.png',
-        poiName: withList ? '灵隐寺' : '西湖',
-        poiAddress: withList ? String(places[1].poiAddress) : '浙江省杭州市西湖区',
-        ...(withList ? { poiList: places, initialIndex: 1 } : {}),
-        ...(withGuide ? { guide: unknownGuide() } : {}),
-        onImageReplaced: (url, index) => {
-          if (withList) places[index] = { ...places[index], imageUrl: url };
-          record({ url, index, ...(withList ? { places: places.map((p) => p.imageUrl) } : {}) });
-        },
-      }),
-    );
+    void navigator.pushNamed('imageDetail', {
+      imageUrl: withList ? String(places[1].imageUrl) : '/uploads/places/xihu-2.png',
+      poiName: withList ? '灵隐寺' : '西湖',
+      poiAddress: withList ? String(places[1].poiAddress) : '浙江省杭州市西湖区',
+      ...(withList ? { poiList: places, initialIndex: 1 } : {}),
+      ...(withGuide ? { guide: unknownGuide() } : {}),
+      onImageReplaced: (url, index) => {
+        if (withList) places[index] = { ...places[index], imageUrl: url };
+        record({ url, index, ...(withList ? { places: places.map((p) => p.imageUrl) } : {}) });
+      },
+    });
   };
 
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <Button onClick={() => sheet(ScreenPages.attractionRecommendation, SIGHTS)}>景点推荐</Button>
-      <Button onClick={() => sheet(ScreenPages.foodRecommendation, SIGHTS)}>餐厅推荐</Button>
-      <Button onClick={() => sheet(ScreenPages.foodRecommendation, NEW_GROUP)}>新分类餐厅推荐</Button>
-      <Button onClick={() => sheet(ScreenPages.shoppingRecommendation, SIGHTS)}>购物推荐</Button>
+      <Button onClick={() => sheet('attractionRecommendation', SIGHTS)}>景点推荐</Button>
+      <Button onClick={() => sheet('foodRecommendation', SIGHTS)}>餐厅推荐</Button>
+      <Button onClick={() => sheet('foodRecommendation', NEW_GROUP)}>新分类餐厅推荐</Button>
+      <Button onClick={() => sheet('shoppingRecommendation', SIGHTS)}>购物推荐</Button>
       <Button onClick={() => picture(false, false)}>一张图片</Button>
       {given !== '' && (
         <Button
           onClick={() =>
-            void navigator.push(
-              ScreenPages.imageDetail({ imageUrl: given, poiName: '指定图片', onImageReplaced: record }),
-            )
+            void navigator.pushNamed('imageDetail', { imageUrl: given, poiName: '指定图片', onImageReplaced: record })
           }
         >
           打开指定图片

@@ -4,7 +4,6 @@
 import { useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { CityNavigation, CityTransportationNavigation } from '@/navigation/cityNavigation';
 import {
   CityAttractionsPage,
@@ -157,7 +156,7 @@ export function DevCityPages(): ReactNode {
     <>
       <Button
         onClick={() =>
-          void navigator.push(ScreenPages.cityAttractions({ cityName: '杭州市', ...A, preloadedData: sightsFixture() }))
+          void navigator.pushNamed('cityAttractions', { cityName: '杭州市', ...A, preloadedData: sightsFixture() })
         }
       >
         景点页（样例）
@@ -170,9 +169,11 @@ export function DevCityPages(): ReactNode {
       </Button>
       <Button
         onClick={() =>
-          void navigator.push(
-            ScreenPages.cityTransportation({ cityName: '杭州市', ...A, preloadedData: transportFixture() }),
-          )
+          void navigator.pushNamed('cityTransportation', {
+            cityName: '杭州市',
+            ...A,
+            preloadedData: transportFixture(),
+          })
         }
       >
         交通页（样例）

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { buildTabPage, ScreenPages } from '@/navigation/ScreenPages';
+import { buildTabPage } from '@/navigation/ScreenPages';
 import { Controllers, PROFILE_CONTROLLER, type ProfileControllerLike } from '@/navigation/controllers';
 import { appExit } from '@/platform/appExit';
 import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier';
@@ -105,7 +105,7 @@ export default function RealHome({ initialIndex }: { initialIndex?: number }): R
         </div>
         {currentIndex === 1 && <div className="real-home-page">{buildTabPage('/favorites')}</div>}
         {currentIndex === 3 && <div className="real-home-page">{buildTabPage('/messages')}</div>}
-        {currentIndex === 4 && <div className="real-home-page">{ScreenPages.myPage()()}</div>}
+        {currentIndex === 4 && <div className="real-home-page">{navigator.pageOf('myPage')()}</div>}
       </div>
       <CustomNavigationBar currentIndex={currentIndex} badgeNumber={unreadCount} onTap={changePage} />
     </div>

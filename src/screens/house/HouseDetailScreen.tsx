@@ -5,7 +5,6 @@ import { NavBar } from 'antd-mobile';
 import { EnvironmentOutline, MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { HouseService } from '@/services/clients/HouseService';
 import { showLoadingDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -109,7 +108,7 @@ export function HouseDetailScreen({ house }: { house: House }): ReactNode {
 
   const act = () => {
     const args = { house: currentHouse, checkInDate: checkIn, checkOutDate: checkOut, nights: stay.nights };
-    if (freeSwap) void navigator.push(ScreenPages.freeSwapOrderForm(args));
+    if (freeSwap) void navigator.pushNamed('freeSwapOrderForm', args);
     else void navigator.pushNamed('/house/book', args);
   };
 

@@ -6,11 +6,10 @@ import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages, showHouseDetailSheet } from '@/navigation/ScreenPages';
+import { showHouseDetailSheet } from '@/navigation/ScreenPages';
 import { haptics } from '@/platform/haptics';
 import { HouseService } from '@/services/clients/HouseService';
 import { useFavoriteIds, useHostRecommends } from '@/services/queries/guides';
-import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -83,24 +82,22 @@ export default function LocalGuideDetailScreen({ guide }: { guide: LocalGuide })
   };
 
   const openPicture = (images: string[], index: number, title: string) =>
-    void navigator.push(() => <ImageViewerScreen images={images} initialIndex={index} title={title} />);
+    void navigator.pushNamed('imageViewer', { images, initialIndex: index, title });
 
   const onTapPlace = (place: JsonMap, places: JsonMap[], index: number) => {
-    void navigator.push(
-      ScreenPages.imageDetail({
-        imageUrl: typeof place.imageUrl === 'string' ? place.imageUrl : '',
-        poiName: place.poiName == null ? '未知场所' : String(place.poiName),
-        poiAddress: place.poiAddress == null ? '' : String(place.poiAddress),
-        poiList: places,
-        initialIndex: index,
-        guide,
-        // The page hands back the index of the place it shows, which a swipe may have changed.
-        onImageReplaced: (url: string, shown: number) => {
-          (places[shown] ?? place).imageUrl = url;
-          bump();
-        },
-      }),
-    );
+    void navigator.pushNamed('imageDetail', {
+      imageUrl: typeof place.imageUrl === 'string' ? place.imageUrl : '',
+      poiName: place.poiName == null ? '未知场所' : String(place.poiName),
+      poiAddress: place.poiAddress == null ? '' : String(place.poiAddress),
+      poiList: places,
+      initialIndex: index,
+      guide,
+      // The page hands back the index of the place it shows, which a swipe may have changed.
+      onImageReplaced: (url: string, shown: number) => {
+        (places[shown] ?? place).imageUrl = url;
+        bump();
+      },
+    });
   };
 
   const showAddRecommendationDialog = (type: PlaceType, group: PlaceGroup) => {

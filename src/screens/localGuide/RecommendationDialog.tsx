@@ -15,7 +15,6 @@ import {
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { ApiService } from '@/net/ApiService';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { ImageSearchHit } from '@/services/clients/poi/imagePages';
@@ -130,7 +129,7 @@ export function RecommendationDialog({ group, guide, onAdded }: RecommendationDi
       const latitude = Number(here?.latitude);
       const longitude = Number(here?.longitude);
       if (!here || !Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('无法获取当前位置');
-      const result = await navigator.push(ScreenPages.locationPicker({ latitude, longitude }));
+      const result = await navigator.pushNamed('locationPicker', { latitude, longitude });
       if (isMap(result) && open.current) setAddress(result.address == null ? '' : String(result.address));
     } catch (e) {
       log('地图选点失败: ' + errorText(e));

@@ -10,7 +10,6 @@ import type { JsonMap } from '@/models/json';
 import { ApiService } from '@/net/ApiService';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { clipboard } from '@/platform/clipboard';
 import { recordingFiles } from '@/platform/audioRecorder';
 import { preferences } from '@/platform/preferences';
@@ -365,7 +364,7 @@ export default function ChatDetailScreen({
   // ---- frame --------------------------------------------------------------------------------
 
   const shownHouse = houseFromMessages ? conversationHouse : house;
-  const openUser = () => void navigator.push(ScreenPages.userDetail({ userId: otherUserId, userName: otherUserName }));
+  const openUser = () => void navigator.pushNamed('userDetail', { userId: otherUserId, userName: otherUserName });
 
   return (
     <div className="chat-screen" data-testid="chat-screen">
@@ -382,10 +381,10 @@ export default function ChatDetailScreen({
         <NotificationSummary
           service={admin}
           open={{
-            verification: () => void navigator.push(ScreenPages.identityVerificationReview()),
-            messages: () => void navigator.push(ScreenPages.customerServiceManagement()),
-            withdraw: () => void navigator.push(ScreenPages.withdrawalReview()),
-            guideEditRequests: () => void navigator.push(ScreenPages.guideEditRequestsManagement()),
+            verification: () => void navigator.pushNamed('identityVerificationReview'),
+            messages: () => void navigator.pushNamed('customerServiceManagement'),
+            withdraw: () => void navigator.pushNamed('withdrawalReview'),
+            guideEditRequests: () => void navigator.pushNamed('guideEditRequestsManagement'),
           }}
         />
       )}

@@ -35,7 +35,6 @@ import {
 } from './components/MessageCentreRows';
 import NotificationScreen from './NotificationScreen';
 import SystemMessageScreen from './SystemMessageScreen';
-import MessageSettingsScreen from './MessageSettingsScreen';
 import './message.css';
 
 const SEARCH_DELAY_MS = 500;
@@ -252,7 +251,7 @@ export default function MessageScreen(): ReactNode {
               className="message-icon-button"
               aria-label="消息设置"
               title="消息设置"
-              onClick={() => void navigator.push(() => <MessageSettingsScreen />)}
+              onClick={() => void navigator.pushNamed('messageSettings')}
             >
               <SetOutline fontSize={20} />
             </button>

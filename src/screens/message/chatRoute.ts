@@ -12,11 +12,11 @@ export interface ChatArgs {
 }
 
 /** Opens the conversation; resolves with what the chat closed with (true after marking it read). */
-export function openChat(args: ChatArgs): Promise<unknown> {
+export function openChat(args: ChatArgs): Promise<boolean | undefined> {
   return navigator.pushNamed('/chat/detail', args);
 }
 
 /** Replaces the current page with the conversation, so going back skips the page. */
-export function replaceWithChat(args: ChatArgs): Promise<unknown> {
+export function replaceWithChat(args: ChatArgs): Promise<boolean | undefined> {
   return navigator.pushReplacementNamed('/chat/detail', args);
 }

@@ -5,7 +5,6 @@ import type { Message } from '@/models/Message';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { isMap, type JsonMap } from '@/models/json';
 import { navigator, type Route } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { CommissionService } from '@/services/clients/CommissionService';
 import { HouseService } from '@/services/clients/HouseService';
 import { runMutation } from '@/services/queries/client';
@@ -92,7 +91,7 @@ export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
               showSnackBar('请输入有效的押金金额', { durationMs: 4000 });
               return;
             }
-            void navigator.push<boolean>(ScreenPages.swapDeposit({ amount: deposit })).then((paid) => {
+            void navigator.pushNamed('swapDeposit', { amount: deposit }).then((paid) => {
               if (paid === true && shown()) close();
             });
           }}
@@ -149,17 +148,15 @@ export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
         }
         if (dialog) navigator.removeRoute(dialog);
         const otherListing = v.isApplicant ? order.ownerHouseInfo : order.applicantHouseInfo;
-        void navigator.push(
-          ScreenPages.swapOrderPayment({
-            swapOrder: order,
-            isApplicant: v.isApplicant,
-            swapServiceFee: swapServiceValue(order),
-            houseDeposit: listingDeposit(otherListing),
-            compensationAmount: order.compensationAmount,
-            isPayee,
-            hasCompensation,
-          }),
-        );
+        void navigator.pushNamed('swapOrderPayment', {
+          swapOrder: order,
+          isApplicant: v.isApplicant,
+          swapServiceFee: swapServiceValue(order),
+          houseDeposit: listingDeposit(otherListing),
+          compensationAmount: order.compensationAmount,
+          isPayee,
+          hasCompensation,
+        });
       } catch (error) {
         showSnackBar('操作失败: ' + errorDescription(error));
       }
@@ -224,17 +221,15 @@ export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
         }
         const v = oneWayValues(order, house);
         if (!shown()) return;
-        void navigator.push(
-          ScreenPages.freeSwapOrderPayment({
-            swapOrder: order,
-            house,
-            swapValue: v.swapValue,
-            cashAmount: v.cashAmount,
-            houseDeposit: v.houseDeposit,
-            guestCleaningFee: v.guestCleaningFee,
-            guestSuppliesFee: v.guestSuppliesFee,
-          }),
-        );
+        void navigator.pushNamed('freeSwapOrderPayment', {
+          swapOrder: order,
+          house,
+          swapValue: v.swapValue,
+          cashAmount: v.cashAmount,
+          houseDeposit: v.houseDeposit,
+          guestCleaningFee: v.guestCleaningFee,
+          guestSuppliesFee: v.guestSuppliesFee,
+        });
       } catch (error) {
         showSnackBar('跳转失败: ' + errorDescription(error));
       }
@@ -243,7 +238,7 @@ export function useSwapActions({ userIdRef, reload, setLoading }: Deps) {
     const openCompensationPayment = (message: Message) => {
       const f = cardFields(message.extra);
       void navigator
-        .push(ScreenPages.swapCompensationPayment({ swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount }))
+        .pushNamed('swapCompensationPayment', { swapOrderId: f.orderId, paymentId: f.paymentId, amount: f.amount })
         .then((paid) => {
           // Paid: the card turns to 已支付 once the conversation is read again with the marker.
           if (paid === true && shown()) void reload();

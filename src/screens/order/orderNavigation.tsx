@@ -1,53 +1,41 @@
-// Pages the order screens open. Screens of other areas are reached through the route table.
-import { lazy, Suspense, type ReactNode } from 'react';
+// The order screens' openers: each opens its page of the route table and settles with what it closes with.
 import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { showSnackBar } from '@/ui/feedback';
 
-const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
-const RefundPage = lazy(() => import('./RefundPage'));
-const OrderReviewScreen = lazy(() => import('./OrderReviewScreen'));
-const OrderEditReviewScreen = lazy(() => import('./OrderEditReviewScreen'));
-const LandlordReviewScreen = lazy(() => import('./LandlordReviewScreen'));
-const LandlordEditReviewScreen = lazy(() => import('./LandlordEditReviewScreen'));
-
-const page = (node: ReactNode) => () => <Suspense fallback={<div className="route-loading" />}>{node}</Suspense>;
-
+/** The order's detail over the list. */
 export function openOrderDetail(
   orderId: string,
   isLandlordView: boolean,
   scrollToInsurance: boolean,
-): Promise<unknown> {
-  return navigator.push(
-    page(<OrderDetailScreen orderId={orderId} isLandlordView={isLandlordView} scrollToInsurance={scrollToInsurance} />),
-  );
+): Promise<undefined> {
+  return navigator.pushNamed('orderDetail', { orderId, isLandlordView, scrollToInsurance });
 }
 
-export function openRefundPage(order: Order): Promise<unknown> {
-  return navigator.push(page(<RefundPage order={order} />), { arguments: order });
+export function openRefundPage(order: Order): Promise<undefined> {
+  return navigator.pushNamed('refund', order);
 }
 
 /** The guest's review of the stay; true once it was saved and confirmed. */
 export function openOrderReview(order: Order): Promise<boolean | undefined> {
-  return navigator.push<boolean>(page(<OrderReviewScreen order={order} />));
+  return navigator.pushNamed('orderReview', order);
 }
 
 /** The guest's one edit; the updated review, or nothing. */
 export function openOrderEditReview(review: Review): Promise<Review | undefined> {
-  return navigator.push<Review>(page(<OrderEditReviewScreen review={review} />));
+  return navigator.pushNamed('orderEditReview', review);
 }
 
 /** The host's review of the guest; true once saved. */
 export function openLandlordReview(order: Order): Promise<boolean | undefined> {
-  return navigator.push<boolean>(page(<LandlordReviewScreen order={order} />));
+  return navigator.pushNamed('landlordReview', order);
 }
 
 /** The host's edit; the updated review, true when the server gave none back, or nothing. */
 export function openLandlordEditReview(review: TenantReview): Promise<TenantReview | true | undefined> {
-  return navigator.push<TenantReview | true>(page(<LandlordEditReviewScreen review={review} />));
+  return navigator.pushNamed('landlordEditReview', review);
 }
 
 /** The payment screen for the order and its listing; the result is not used. */
@@ -57,7 +45,7 @@ export function openPayment(order: Order): Promise<unknown> {
     showSnackBar('房源信息不可用，无法支付', { tone: 'error' });
     return Promise.resolve(undefined);
   }
-  return navigator.push(ScreenPages.orderPayment({ order, house: order.house }));
+  return navigator.pushNamed('orderPayment', { order, house: order.house });
 }
 
 /** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */

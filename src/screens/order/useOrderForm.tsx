@@ -5,7 +5,6 @@ import type { Coupon } from '@/models/Coupon';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { CouponApi } from '@/services/clients/CouponApi';
 import { HouseService } from '@/services/clients/HouseService';
 import { errorDescription } from '@/utils/errors';
@@ -278,7 +277,7 @@ export function useOrderForm(props: OrderFormScreenProps) {
       if (chosen !== null && member !== null) {
         if (await runMutation(applyCouponMutation(), [chosen.couponId, member.id])) await loadUserCoupons();
       }
-      if (shown.current) void navigator.push(ScreenPages.orderPayment({ order, house }));
+      if (shown.current) void navigator.pushNamed('orderPayment', { order, house });
     } catch (error) {
       log('提交订单失败:', error);
       if (shown.current) showSnackBar('提交订单失败: ' + errorDescription(error), { tone: 'error' });

@@ -12,7 +12,6 @@ import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { money } from './pointsRules';
 import { initialDepositText, readAmount } from './walletRules';
-import ChargePage from './ChargePage';
 import './points.css';
 import { runMutation } from '@/services/queries/client';
 import { depositTopupMutation } from '@/services/queries/wallet';
@@ -55,9 +54,7 @@ export default function SwapDepositPage({ suggestedAmount }: SwapDepositPageProp
       mutationFn: async ({ value, by }: { value: number; by: DepositMethod }) => {
         if (by !== 'travel_coin') {
           const member = depositor.data ?? (await UserService.getCurrentUser({ forceRefresh: true }));
-          const paid = await navigator.push<boolean>(() => (
-            <ChargePage user={member} method={by === 'alipay' ? 'ali' : 'wx'} />
-          ));
+          const paid = await navigator.pushNamed('charge', { user: member, method: by === 'alipay' ? 'ali' : 'wx' });
           if (paid !== true) return false;
         }
         await runMutation(depositTopupMutation(), value);

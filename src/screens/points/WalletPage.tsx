@@ -5,16 +5,12 @@ import { Button, NavBar, Radio } from 'antd-mobile';
 import { ClockCircleOutline, LockOutline, PayCircleOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { useDepositRefund, useWalletFigures } from '@/services/queries/wallet';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { fixed, money } from './pointsRules';
 import { availableCredit, depositWithdrawError, readAmount, withdrawableDeposit } from './walletRules';
-import ChargePage from './ChargePage';
-import PointsManagementScreen from './PointsManagementScreen';
-import SwapDepositPage from './SwapDepositPage';
 import './points.css';
 
 interface Figures {
@@ -111,7 +107,7 @@ export default function WalletPage(): ReactNode {
 
   const getData = () => void refetch();
 
-  const reloadOn = async (opened: Promise<unknown>) => {
+  const reloadOn = async (opened: Promise<boolean | undefined>) => {
     if ((await opened) === true) getData();
   };
 
@@ -151,9 +147,7 @@ export default function WalletPage(): ReactNode {
                 className="pt-text-button"
                 onClick={() =>
                   void reloadOn(
-                    navigator.push(() => (
-                      <PointsManagementScreen initialTabIndex={2} initialWithdrawTab={0} autoWechatAuth={false} />
-                    )),
+                    navigator.pushNamed('pointsManagement', { initialTab: 2, withdrawTab: 0, autoAction: false }),
                   )
                 }
               >
@@ -182,7 +176,7 @@ export default function WalletPage(): ReactNode {
               <button
                 type="button"
                 className="pt-text-button"
-                onClick={() => void navigator.push(ScreenPages.swapCreditLedger())}
+                onClick={() => void navigator.pushNamed('swapCreditLedger')}
               >
                 换住值明细
               </button>
@@ -204,7 +198,7 @@ export default function WalletPage(): ReactNode {
                 <button
                   type="button"
                   className="pt-text-button"
-                  onClick={() => void reloadOn(navigator.push(() => <SwapDepositPage suggestedAmount={0} />))}
+                  onClick={() => void reloadOn(navigator.pushNamed('swapDeposit', { amount: 0 }))}
                 >
                   提高额度
                 </button>
@@ -227,14 +221,12 @@ export default function WalletPage(): ReactNode {
             <Button
               color="primary"
               onClick={() =>
-                void navigator.push(() => (
-                  <PointsManagementScreen initialTabIndex={1} initialWithdrawTab={0} autoWechatAuth={false} />
-                ))
+                void navigator.pushNamed('pointsManagement', { initialTab: 1, withdrawTab: 0, autoAction: false })
               }
             >
               提现
             </Button>
-            <Button fill="outline" onClick={() => void reloadOn(navigator.push(() => <ChargePage user={f.user} />))}>
+            <Button fill="outline" onClick={() => void reloadOn(navigator.pushNamed('charge', { user: f.user }))}>
               充值
             </Button>
           </div>

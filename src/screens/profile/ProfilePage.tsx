@@ -15,7 +15,6 @@ import {
   PayCircleOutline,
 } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { useHiddenCategoryCount } from '@/services/queries/profile';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
@@ -23,7 +22,6 @@ import { ensureProfileController, type ProfileController } from './controllers/P
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { myPageFigures } from './profileFigures';
 import { openPointsManagement, openWallet } from './placeholders';
-import HelpCenterScreen from './HelpCenterScreen';
 import './profile.css';
 
 function UserInfo({ controller }: { controller: ProfileController }): ReactNode {
@@ -32,7 +30,7 @@ function UserInfo({ controller }: { controller: ProfileController }): ReactNode 
   const cells: [string, string, () => void][] = [
     ['换住值', figures.swapCredit, () => void openWallet()],
     ['旅行币', figures.travelCoins, () => void openPointsManagement(0, 0, false)],
-    ['优惠券', figures.coupons, () => void navigator.push(ScreenPages.coupons())],
+    ['优惠券', figures.coupons, () => void navigator.pushNamed('coupons')],
     ['信用分', figures.credit, () => void navigator.pushNamed('/credit-points')],
   ];
   return (
@@ -67,9 +65,9 @@ function FunctionGrid({ controller }: { controller: ProfileController }): ReactN
     ['我的房源', <AppOutline key="i" />, () => void navigator.pushNamed('/house/list')],
     ['我的订单', <UnorderedListOutline key="i" />, () => void navigator.pushNamed('/orders')],
     ['我的收藏', <HeartOutline key="i" />, () => void navigator.pushNamed('/favorites')],
-    ['我的推广', <LinkOutline key="i" />, () => void navigator.push(ScreenPages.promotion())],
+    ['我的推广', <LinkOutline key="i" />, () => void navigator.pushNamed('promotion')],
     ['我的消息', <SmileOutline key="i" />, () => void navigator.pushNamed('/messages')],
-    ['帮助中心', <QuestionCircleOutline key="i" />, () => void navigator.push(() => <HelpCenterScreen />)],
+    ['帮助中心', <QuestionCircleOutline key="i" />, () => void navigator.pushNamed('helpCenter')],
     [
       '钱包',
       <PayCircleOutline key="i" />,
@@ -96,7 +94,7 @@ function HiddenCategories(): ReactNode {
   const count = useHiddenCategoryCount();
   if (count === 0) return null;
   return (
-    <div className="my-row" role="button" onClick={() => void navigator.push(ScreenPages.hiddenCategories())}>
+    <div className="my-row" role="button" onClick={() => void navigator.pushNamed('hiddenCategories')}>
       <MoreOutline />
       <span className="my-row-title">更多功能</span>
       <span className="my-row-extra">{count}个</span>
@@ -111,7 +109,7 @@ function AdminEntry({ controller }: { controller: ProfileController }): ReactNod
   useEffect(() => log('isAdmin: ' + isAdmin + ', user: ' + (user?.id ?? 'null')), [isAdmin, user]);
   if (!isAdmin) return null;
   return (
-    <div className="my-row" role="button" onClick={() => void navigator.push(ScreenPages.adminHome())}>
+    <div className="my-row" role="button" onClick={() => void navigator.pushNamed('adminHome')}>
       <span className="my-row-title" style={{ textAlign: 'right' }}>
         运营管理中心
       </span>

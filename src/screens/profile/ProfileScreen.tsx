@@ -19,7 +19,6 @@ import {
 import { Config } from '@/config/Config';
 import type { User } from '@/models/User';
 import { navigator, removeAll } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { tempFiles } from '@/platform/tempFiles';
 import { UserInfoNotifier } from '@/services/notifiers/UserInfoNotifier';
@@ -30,8 +29,6 @@ import { log } from '@/utils/logger';
 import { showAdminSelectionDialog } from './components/AdminSelectionDialog';
 import { openPointsManagement } from './placeholders';
 import { profileScreenFigures } from './profileFigures';
-import HelpCenterScreen from './HelpCenterScreen';
-import ProfilePage from './ProfilePage';
 import './profile.css';
 import { formatTwoDecimals } from '@/utils/numberFormat';
 import { runMutation } from '@/services/queries/client';
@@ -191,7 +188,7 @@ export default function ProfileScreen(): ReactNode {
           <div className="profile-figure">
             <b>{figures.travelCoins}</b>旅行币
           </div>
-          <button type="button" className="profile-figure" onClick={() => void navigator.push(ScreenPages.coupons())}>
+          <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('coupons')}>
             <b>{figures.coupons}</b>优惠券
           </button>
           <button type="button" className="profile-figure" onClick={() => void navigator.pushNamed('/credit-points')}>
@@ -230,13 +227,13 @@ export default function ProfileScreen(): ReactNode {
         <List.Item prefix={<HeartOutline />} onClick={() => void navigator.pushNamed('/favorites')}>
           我的收藏
         </List.Item>
-        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.push(ScreenPages.promotion())}>
+        <List.Item prefix={<LinkOutline />} onClick={() => void navigator.pushNamed('promotion')}>
           我的推广
         </List.Item>
         <List.Item prefix={<MessageOutline />} onClick={() => void navigator.pushNamed('/messages')}>
           我的消息
         </List.Item>
-        <List.Item prefix={<QuestionCircleOutline />} onClick={() => void navigator.push(() => <HelpCenterScreen />)}>
+        <List.Item prefix={<QuestionCircleOutline />} onClick={() => void navigator.pushNamed('helpCenter')}>
           帮助中心
         </List.Item>
       </List>
@@ -250,7 +247,7 @@ export default function ProfileScreen(): ReactNode {
           <List.Item
             prefix={<UserSetOutline color="#ab5600" />}
             description="管理员专用功能"
-            onClick={() => void navigator.push(ScreenPages.adminHome())}
+            onClick={() => void navigator.pushNamed('adminHome')}
           >
             运营管理中心
           </List.Item>
@@ -259,7 +256,7 @@ export default function ProfileScreen(): ReactNode {
       <button
         type="button"
         aria-label="我的"
-        onClick={() => void navigator.push(() => <ProfilePage />)}
+        onClick={() => void navigator.pushNamed('myPage')}
         style={{
           position: 'fixed',
           right: 16,

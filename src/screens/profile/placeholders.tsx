@@ -1,13 +1,16 @@
-// Screens of features not built yet that this area opens; each shows what it was handed.
+// The travel-coin and wallet pages this area opens from several places.
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 
 /** The travel-coin screen on the given main tab and withdrawal tab, with or without its automatic action. */
-export function openPointsManagement(initialTab: number, withdrawTab: number, autoAction: boolean): Promise<unknown> {
-  return navigator.push(ScreenPages.pointsManagement(initialTab, withdrawTab, autoAction));
+export function openPointsManagement(
+  initialTab: number,
+  withdrawTab: number,
+  autoAction: boolean,
+): Promise<boolean | undefined> {
+  return navigator.pushNamed('pointsManagement', { initialTab, withdrawTab, autoAction });
 }
 
 /** The wallet page; true when something in it changed the member's figures. */
-export function openWallet(): Promise<unknown> {
-  return navigator.push(ScreenPages.wallet());
+export function openWallet(): Promise<boolean | undefined> {
+  return navigator.pushNamed('wallet');
 }

@@ -21,10 +21,7 @@ import { AppUpdateService } from '@/services/clients/AppUpdateService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { showConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { log } from '@/utils/logger';
-import { SimpleWebViewPage } from './SimpleWebViewPage';
-import SercurityPage from './SercurityPage';
 import { Spinner } from '@/ui/Spinner';
 
 export default function SettingsScreen(): ReactNode {
@@ -85,7 +82,7 @@ export default function SettingsScreen(): ReactNode {
       title: '账号设置',
       icon: <CheckShieldOutline />,
       description: '注销账号、修改密码、绑定手机',
-      onClick: () => navigator.push(() => <SercurityPage />),
+      onClick: () => navigator.pushNamed('security'),
     },
     {
       title: '交易设置',
@@ -97,7 +94,7 @@ export default function SettingsScreen(): ReactNode {
       title: '消息设置',
       icon: <BellOutline />,
       description: '声音、振动、免打扰等设置',
-      onClick: () => navigator.push(ScreenPages.messageSettings()),
+      onClick: () => navigator.pushNamed('messageSettings'),
     },
     {
       title: 'APP版本',
@@ -109,7 +106,7 @@ export default function SettingsScreen(): ReactNode {
     {
       title: '隐私政策',
       icon: <FileOutline />,
-      onClick: () => navigator.push(() => <SimpleWebViewPage url={settings.website + '/policy.html'} />),
+      onClick: () => navigator.pushNamed('webView', settings.website + '/policy.html'),
     },
     { title: '退出登录', icon: <SendOutline />, color: '#dc0011', onClick: signOut },
   ];

@@ -6,12 +6,10 @@ import { PayCircleOutline, SetOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { ReceiveCountService, WITHDRAW_ALIPAY, WITHDRAW_WECHAT } from '@/services/clients/ReceiveCountService';
 import { UserService } from '@/services/clients/UserService';
 import { getImageUrl } from '@/utils/imageUrls';
 import { log } from '@/utils/logger';
-import ReceiveMethodScreen from './ReceiveMethodScreen';
 import { alipayBoundText, withdrawMethodText, wxAuthorised, wxDisplayName } from './transactionRules';
 import { runMutation } from '@/services/queries/client';
 import { saveDefaultWithdrawMethodMutation } from '@/services/queries/wallet';
@@ -126,7 +124,7 @@ export default function TransactionSettingsScreen(): ReactNode {
           title="支付宝账号设置"
           icon={<PayCircleOutline />}
           subtitle={alipaySubtitle}
-          onTap={() => void navigator.push(() => <ReceiveMethodScreen />)}
+          onTap={() => void navigator.pushNamed('receiveMethod')}
         />
       </List>
       <List style={{ marginTop: 8 }}>
@@ -134,7 +132,9 @@ export default function TransactionSettingsScreen(): ReactNode {
           title="授权微信钱包"
           icon={<PayCircleOutline />}
           subtitle={wxSubtitle}
-          onTap={() => void navigator.push(ScreenPages.pointsManagement(1, 1, true))}
+          onTap={() =>
+            void navigator.pushNamed('pointsManagement', { initialTab: 1, withdrawTab: 1, autoAction: true })
+          }
         />
       </List>
       <List style={{ marginTop: 8 }}>
@@ -156,7 +156,13 @@ export default function TransactionSettingsScreen(): ReactNode {
         </Radio.Group>
       </List>
       <div style={{ padding: 16 }}>
-        <Button block color="primary" onClick={() => void navigator.push(ScreenPages.pointsManagement(1, 0, false))}>
+        <Button
+          block
+          color="primary"
+          onClick={() =>
+            void navigator.pushNamed('pointsManagement', { initialTab: 1, withdrawTab: 0, autoAction: false })
+          }
+        >
           前往提现
         </Button>
       </div>

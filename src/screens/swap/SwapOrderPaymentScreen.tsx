@@ -8,7 +8,6 @@ import { ClockCircleOutline } from 'antd-mobile-icons';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { preferences } from '@/platform/preferences';
 import { UserService } from '@/services/clients/UserService';
 import { AlertDialog } from '@/ui/dialogs';
@@ -125,7 +124,7 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       <ShortCoinsDialog due={due} coins={have} close={(v) => navigator.pop(v)} />
     ));
     if (choice !== 'charge') return;
-    await navigator.push(ScreenPages.charge({}));
+    await navigator.pushNamed('charge', {});
     try {
       const fresh = await UserService.getCurrentUser({ forceRefresh: true });
       if (alive.current) setWallet((w) => ({ ...w, coins: fresh.travelCoins }));
@@ -148,9 +147,12 @@ export default function SwapOrderPaymentScreen(props: SwapOrderPaymentScreenProp
       return T;
     }
     if (method === '支付宝') {
-      const ok = await navigator.push<boolean>(
-        ScreenPages.alipayPayment({ orderNumber: swapOrder.id, amount: T, orderTitle: '房屋置换订单', isSwap: false }),
-      );
+      const ok = await navigator.pushNamed('alipayPayment', {
+        orderNumber: swapOrder.id,
+        amount: T,
+        orderTitle: '房屋置换订单',
+        isSwap: false,
+      });
       if (ok !== true) return null;
     } else {
       try {

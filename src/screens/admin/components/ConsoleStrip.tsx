@@ -10,8 +10,7 @@ import {
   PayCircleOutline,
 } from 'antd-mobile-icons';
 import { hasNotificationCardPermission, type OperatorAccess } from '@/models/OperatorRights';
-import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
+import { navigator, type PlainPageName } from '@/navigation/navigator';
 import type { AdminNotificationService, CounterKey } from '@/services/notifiers/AdminNotificationService';
 import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 
@@ -20,7 +19,7 @@ interface Card {
   label: string;
   icon: ReactNode;
   color: string;
-  page: () => () => ReactNode;
+  page: PlainPageName;
 }
 
 const CARDS: readonly Card[] = [
@@ -29,35 +28,35 @@ const CARDS: readonly Card[] = [
     label: '身份认证',
     icon: <CheckShieldOutline />,
     color: '#367b38',
-    page: ScreenPages.identityVerificationReview,
+    page: 'identityVerificationReview',
   },
   {
     key: 'messages',
     label: '客户咨询',
     icon: <MessageOutline />,
     color: '#cd3100',
-    page: ScreenPages.customerServiceManagement,
+    page: 'customerServiceManagement',
   },
   {
     key: 'withdraw',
     label: '提现审核',
     icon: <PayCircleOutline />,
     color: '#0a6fc0',
-    page: ScreenPages.withdrawalReview,
+    page: 'withdrawalReview',
   },
   {
     key: 'guideEditRequests',
     label: '宝典审核',
     icon: <EditSOutline />,
     color: '#00796b',
-    page: ScreenPages.guideEditRequestsManagement,
+    page: 'guideEditRequestsManagement',
   },
   {
     key: 'depositDisputes',
     label: '押金纠纷',
     icon: <ExclamationShieldOutline />,
     color: '#b35c00',
-    page: ScreenPages.depositDisputeList,
+    page: 'depositDisputeList',
   },
 ];
 
@@ -93,7 +92,7 @@ export function ConsoleStrip({
   const shown = CARDS.filter((c) => hasNotificationCardPermission(access, c.key));
   const open = (card: Card) => {
     service.resetNotificationCount(card.key);
-    void navigator.push(card.page()).then(() => void service.fetchAllNotifications());
+    void navigator.pushNamed(card.page).then(() => void service.fetchAllNotifications());
   };
   return (
     <div className="chat-ops console-strip" data-testid="console-strip">

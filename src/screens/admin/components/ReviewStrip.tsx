@@ -5,8 +5,7 @@ import type { ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { CheckShieldOutline, EditSOutline, PayCircleOutline, TeamOutline } from 'antd-mobile-icons';
 import { hasNotificationCardPermission, type OperatorAccess } from '@/models/OperatorRights';
-import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
+import { navigator, type PlainPageName } from '@/navigation/navigator';
 import type { AdminNotificationService, CounterKey } from '@/services/notifiers/AdminNotificationService';
 import { PendingWorkHeader, useCount } from '@/ui/pendingWork';
 
@@ -17,7 +16,7 @@ interface Card {
   title: string;
   icon: ReactNode;
   color: string;
-  page: () => () => ReactNode;
+  page: PlainPageName;
 }
 
 const CARDS: readonly Card[] = [
@@ -26,28 +25,28 @@ const CARDS: readonly Card[] = [
     title: '身份认证审核',
     icon: <CheckShieldOutline />,
     color: '#367b38',
-    page: ScreenPages.identityVerificationReview,
+    page: 'identityVerificationReview',
   },
   {
     key: 'messages',
     title: '客户咨询',
     icon: <TeamOutline />,
     color: '#cd3100',
-    page: ScreenPages.customerServiceManagement,
+    page: 'customerServiceManagement',
   },
   {
     key: 'withdraw',
     title: '提现审核',
     icon: <PayCircleOutline />,
     color: '#0a6fc0',
-    page: ScreenPages.withdrawalReview,
+    page: 'withdrawalReview',
   },
   {
     key: 'guideEditRequests',
     title: '宝典修改审核',
     icon: <EditSOutline />,
     color: '#00796b',
-    page: ScreenPages.guideEditRequestsManagement,
+    page: 'guideEditRequestsManagement',
   },
 ];
 
@@ -103,7 +102,7 @@ export function ReviewStrip({
       service.resetNotificationCount(card.key);
       return;
     }
-    void navigator.push(card.page()).then(() => void service.fetchAllNotifications());
+    void navigator.pushNamed(card.page).then(() => void service.fetchAllNotifications());
   };
   return (
     <div className="chat-ops" data-testid="review-strip">

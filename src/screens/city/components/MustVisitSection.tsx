@@ -16,7 +16,6 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
 import { addPOIToBlacklist, loadPOIBlacklist } from '@/services/clients/poi/blacklist';
 import { useAroundSearch } from '@/services/queries/placesAround';
@@ -153,19 +152,17 @@ export function MustVisitSection({ latitude, longitude, preloadedData }: MustVis
     });
 
   const openPicture = (group: PlaceGroup, place: Rec) =>
-    void navigator.push(
-      ScreenPages.imageDetail({
-        imageUrl: String(place.imageUrl ?? ''),
-        poiName: String(place.poiName ?? ''),
-        poiAddress: String(place.poiAddress ?? ''),
-        poiList: group.pois,
-        initialIndex: group.pois.indexOf(place),
-        onImageReplaced: (url) => edit((gs) => replacePicture(gs, place, url)),
-      }),
-    );
+    void navigator.pushNamed('imageDetail', {
+      imageUrl: String(place.imageUrl ?? ''),
+      poiName: String(place.poiName ?? ''),
+      poiAddress: String(place.poiAddress ?? ''),
+      poiList: group.pois,
+      initialIndex: group.pois.indexOf(place),
+      onImageReplaced: (url) => edit((gs) => replacePicture(gs, place, url)),
+    });
   const recommend = (group: PlaceGroup) =>
     void navigator.showModalBottomSheet(
-      ScreenPages.attractionRecommendation({
+      navigator.pageOf('attractionRecommendation', {
         category: { categoryName: String(group.categoryName ?? '') },
         onAdded: (record) => edit((gs) => addPlace(gs, group, record)),
       }),

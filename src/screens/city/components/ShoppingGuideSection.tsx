@@ -13,7 +13,6 @@ import {
 } from 'antd-mobile-icons';
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { loadPOIBlacklist } from '@/services/clients/poi/blacklist';
 import type { Place, PoiCategoryGroup } from '@/services/clients/poi/common';
 import { useCityPlaces } from '@/services/queries/cityPages';
@@ -164,21 +163,19 @@ export function ShoppingGuideSection({
 
   const openPicture = (group: PoiCategoryGroup, index: number) => {
     const place = group.pois[index];
-    void navigator.push(
-      ScreenPages.imageDetail({
-        imageUrl: text(place.imageUrl),
-        poiName: text(place.poiName),
-        poiAddress: addressOf(place),
-        poiList: group.pois,
-        initialIndex: index,
-        onImageReplaced: (url, i) =>
-          setCategorized((now) =>
-            now.map((g) =>
-              sameGroup(group)(g) ? { ...g, pois: g.pois.map((p, j) => (j === i ? { ...p, imageUrl: url } : p)) } : g,
-            ),
+    void navigator.pushNamed('imageDetail', {
+      imageUrl: text(place.imageUrl),
+      poiName: text(place.poiName),
+      poiAddress: addressOf(place),
+      poiList: group.pois,
+      initialIndex: index,
+      onImageReplaced: (url, i) =>
+        setCategorized((now) =>
+          now.map((g) =>
+            sameGroup(group)(g) ? { ...g, pois: g.pois.map((p, j) => (j === i ? { ...p, imageUrl: url } : p)) } : g,
           ),
-      }),
-    );
+        ),
+    });
   };
 
   let body: ReactNode;

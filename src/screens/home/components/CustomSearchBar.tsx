@@ -6,7 +6,6 @@ import { CalendarOutline, CloseCircleFill, DownFill, SearchOutline } from 'antd-
 import { FilterModel } from '@/models/FilterModel';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
 import { createRoute, navigator, type Route } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
@@ -127,7 +126,7 @@ export function CustomSearchBar({
 
   const openCityPicker = async () => {
     void handlePermission();
-    const result = await navigator.push(CustomPageRoute(ScreenPages.cityPicker()));
+    const result = await navigator.push(CustomPageRoute(navigator.pageOf('cityPicker')));
     if (result === undefined || result === null) return;
     if (isTextMap(result)) {
       await updateLocationInfo(textOrNull(result.district), textOrNull(result.address));
@@ -147,7 +146,7 @@ export function CustomSearchBar({
       if (location === null) throw new Error('无法获取当前位置信息');
       const latitude = numberOrNull(location.latitude) ?? 0;
       const longitude = numberOrNull(location.longitude) ?? 0;
-      const result = await navigator.push(ScreenPages.locationPicker({ latitude, longitude }));
+      const result = await navigator.pushNamed('locationPicker', { latitude, longitude });
       if (isTextMap(result)) await updateLocationInfo(textOrNull(result.district), textOrNull(result.address));
     } catch (error) {
       log('搜索失败: ' + errorDescription(error));

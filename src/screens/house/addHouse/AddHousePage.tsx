@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Form, NavBar } from 'antd-mobile';
 import { useStore } from 'zustand';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { useDefaultHouseExchangeType } from '@/services/queries/houseWizard';
 import { BottomActionBar, StepperControls } from '@/screens/house/components/StepperControls';
 import { showSnackBar } from '@/ui/feedback';
@@ -109,7 +108,7 @@ export default function AddHousePage(): ReactNode {
   const selectDesiredExchangeLocation = async () => {
     try {
       // A place to travel to is looked for from where the host is, not from the listing.
-      const picked = await navigator.push(ScreenPages.locationPicker(null, '选择希望交换的城市'));
+      const picked = await navigator.pushNamed('locationPicker', { title: '选择希望交换的城市' });
       if (!shown.current) return;
       const added = addDesiredPlace(store.getState().desiredExchangeLocations, picked);
       if (added === null) return;

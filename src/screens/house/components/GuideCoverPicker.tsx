@@ -4,7 +4,6 @@ import { memo, useState, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleFill, PictureOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
@@ -89,14 +88,12 @@ function CustomPoiSearch({ view: v, actions }: StepParts): ReactNode {
 /** The picture page on the chosen cover; a replacement it reports becomes the cover under the same name. */
 function openChosenCover(url: string, actions: GuideStepActions): void {
   const poiName = actions.nameOf(url);
-  void navigator.push(
-    ScreenPages.imageDetail({
-      imageUrl: url,
-      poiName,
-      poiAddress: '',
-      onImageReplaced: (replacement) => actions.replaceCover(replacement, poiName),
-    }),
-  );
+  void navigator.pushNamed('imageDetail', {
+    imageUrl: url,
+    poiName,
+    poiAddress: '',
+    onImageReplaced: (replacement) => actions.replaceCover(replacement, poiName),
+  });
 }
 
 function PoiImagePicker({ view: v, actions }: StepParts): ReactNode {

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Button, ProgressBar } from 'antd-mobile';
 import { CheckCircleFill, EyeOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import {
   CUSTOMS_CATEGORIES,
   customsChips,
@@ -44,7 +43,6 @@ interface PreviewProps {
 export function ModulePreviewButton({ id, view: v, actions, latitude, longitude }: PreviewProps): ReactNode {
   const address = () => actions.props().address;
   const city = () => previewCityName(address());
-  const open = (page: () => ReactNode) => void navigator.push(page);
   const report = () => actions.props().onModulePreviewStatusChanged(id, true);
   let progress: number;
   let hasData: boolean;
@@ -54,43 +52,42 @@ export function ModulePreviewButton({ id, view: v, actions, latitude, longitude 
     hasData = v.preloadedMustVisitData.length > 0;
     onPreview = () => {
       report();
-      open(
-        ScreenPages.cityAttractions({ cityName: city(), latitude, longitude, preloadedData: v.preloadedMustVisitData }),
-      );
+      void navigator.pushNamed('cityAttractions', {
+        cityName: city(),
+        latitude,
+        longitude,
+        preloadedData: v.preloadedMustVisitData,
+      });
     };
   } else if (id === 'local_food') {
     progress = v.localFoodLoadingProgress;
     hasData = actions.localFoodData().length > 0;
     onPreview = () => {
       report();
-      open(ScreenPages.cityFood({ latitude, longitude, preloadedData: actions.localFoodData() }));
+      void navigator.pushNamed('cityFood', { latitude, longitude, preloadedData: actions.localFoodData() });
     };
   } else if (id === 'shopping_guide') {
     progress = v.shoppingGuideLoadingProgress;
     hasData = v.preloadedShoppingGuideData.length > 0;
     onPreview = () => {
       report();
-      open(
-        ScreenPages.cityShopping({
-          cityName: city(),
-          latitude,
-          longitude,
-          preloadedData: v.preloadedShoppingGuideData,
-        }),
-      );
+      void navigator.pushNamed('cityShopping', {
+        cityName: city(),
+        latitude,
+        longitude,
+        preloadedData: v.preloadedShoppingGuideData,
+      });
     };
   } else if (id === 'transportation_advice') {
     progress = v.transportationLoadingProgress;
     hasData = true;
     onPreview = () =>
-      open(
-        ScreenPages.cityTransportation({
-          cityName: extractCityName(address() ?? ''),
-          latitude,
-          longitude,
-          preloadedData: v.preloadedTransportationData,
-        }),
-      );
+      void navigator.pushNamed('cityTransportation', {
+        cityName: extractCityName(address() ?? ''),
+        latitude,
+        longitude,
+        preloadedData: v.preloadedTransportationData,
+      });
   } else return null;
   const enabled = isLoaded(progress) && hasData;
   return (

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MessageOutline } from 'antd-mobile-icons';
 import type { House } from '@/models/House';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { errorDescription, errorText } from '@/utils/errors';
 import { BookingService, type Booking } from '@/services/clients/BookingService';
@@ -222,26 +221,22 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
         if (user.isVerified !== true) return showIdentityDialog();
         if (!hasQualifiedHouseForFreeSwap(await HouseService.getMyHouses())) return showNoHouseDialog();
         const now = latest.current;
-        void navigator.push(
-          ScreenPages.freeSwapOrderForm({
-            house: now.currentHouse,
-            checkInDate: now.checkIn,
-            checkOutDate: now.checkOut,
-            nights: now.stay.nights,
-          }),
-        );
+        void navigator.pushNamed('freeSwapOrderForm', {
+          house: now.currentHouse,
+          checkInDate: now.checkIn,
+          checkOutDate: now.checkOut,
+          nights: now.stay.nights,
+        });
         return;
       }
       const published = await publishedListingsFor('您还未上传任何房源信息，请先上传房源再进行换房操作');
       if (published === null) return;
       const now = latest.current;
-      void navigator.push(
-        ScreenPages.swapProcess({
-          myHouses: published,
-          targetHouse: house,
-          dateRange: swapDateRange(now.checkIn, now.checkOut),
-        }),
-      );
+      void navigator.pushNamed('swapProcess', {
+        myHouses: published,
+        targetHouse: house,
+        dateRange: swapDateRange(now.checkIn, now.checkOut),
+      });
     } catch (error) {
       showSnackBar('操作失败: ' + errorDescription(error), { tone: 'error' });
     }
@@ -251,7 +246,7 @@ export function HouseDetailBottomSheet({ house, category }: HouseDetailBottomShe
     try {
       const published = await publishedListingsFor('您还未上传任何房源信息，请先上传房源再进行置换');
       if (published === null) return;
-      void navigator.push(ScreenPages.swapProcess({ myHouses: published, targetHouse: house, dateRange: null }));
+      void navigator.pushNamed('swapProcess', { myHouses: published, targetHouse: house, dateRange: null });
     } catch (error) {
       showSnackBar('操作失败: ' + errorDescription(error), { tone: 'error' });
     }

@@ -10,7 +10,6 @@ import { CircularProgress } from '@/ui/CircularProgress';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
-import { AllReviewsScreen } from '@/screens/house/AllReviewsScreen';
 import { toggleRecommendation } from '@/screens/house/controllers/toggleRecommendation';
 import { byRecommendation, formatReviewDate, pickShownReviews, showAllReviewsLink } from '@/screens/house/reviewRules';
 import { DEFAULT_AVATAR, ReviewPictures, ReviewStars, ThumbIcon, reviewerAvatar, reviewerName } from './reviewViews';
@@ -122,14 +121,12 @@ export function HouseReviewsSection({ house }: { house: House }): ReactNode {
           <button
             type="button"
             onClick={() =>
-              void navigator.push(() => (
-                <AllReviewsScreen
-                  houseId={house.id}
-                  houseTitle={house.title}
-                  rating={house.rating}
-                  reviewCount={house.reviewCount}
-                />
-              ))
+              void navigator.pushNamed('allReviews', {
+                houseId: house.id,
+                houseTitle: house.title,
+                rating: house.rating,
+                reviewCount: house.reviewCount,
+              })
             }
           >
             查看全部评价

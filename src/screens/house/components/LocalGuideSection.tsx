@@ -4,7 +4,6 @@ import { memo, type ReactNode } from 'react';
 import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
 import { EditSOutline, InformationCircleOutline, LikeOutline, StarOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import type { JsonMap } from '@/models/json';
 import { CoverSection, TagChips } from './GuideCoverPicker';
 import { LocalCustomsControl, ModulePreviewButton } from './GuideModulePreviews';
@@ -34,20 +33,18 @@ function openModuleEditor(props: LocalGuideSectionProps, entry: ModuleType): voi
   const guide = props.existingGuide;
   if (!guide) return;
   const at = storedModuleIndex(guide, entry.id);
-  void navigator.push(
-    ScreenPages.moduleEdit({
-      moduleType: entry.id,
-      moduleName: entry.name,
-      existingModule: at >= 0 ? (guide.modules[at] as JsonMap) : null,
-      location: props.position,
-      address: props.address,
-      onSave: (saved) => {
-        const next = mergeSavedModule(guide, entry.id, saved, props.moduleContents, props.moduleImages);
-        props.onModuleContentsChanged(next.contents);
-        props.onModuleImagesChanged(next.images);
-      },
-    }),
-  );
+  void navigator.pushNamed('moduleEdit', {
+    moduleType: entry.id,
+    moduleName: entry.name,
+    existingModule: at >= 0 ? (guide.modules[at] as JsonMap) : null,
+    location: props.position,
+    address: props.address,
+    onSave: (saved) => {
+      const next = mergeSavedModule(guide, entry.id, saved, props.moduleContents, props.moduleImages);
+      props.onModuleContentsChanged(next.contents);
+      props.onModuleImagesChanged(next.images);
+    },
+  });
 }
 
 interface CardProps {

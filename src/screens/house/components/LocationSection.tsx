@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Form, SpinLoading, TextArea } from 'antd-mobile';
 import { EnvironmentOutline, LocationOutline } from 'antd-mobile-icons';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { showSnackBar } from '@/ui/feedback';
@@ -110,12 +109,13 @@ export function LocationSection(props: LocationSectionProps): ReactNode {
   const openLocationPicker = async () => {
     try {
       const at = host.current.selectedPosition;
-      const result = await navigator.push<unknown>(
-        ScreenPages.locationPicker(at ? { latitude: at.latitude, longitude: at.longitude } : undefined),
+      const result = await navigator.pushNamed(
+        'locationPicker',
+        at ? { latitude: at.latitude, longitude: at.longitude } : undefined,
       );
       if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
       log('位置选择结果: ' + JSON.stringify(result));
-      const picked = result as Record<string, unknown>;
+      const picked: Record<string, unknown> = { ...result };
       if (!shown.current) return;
       apply(
         text(picked.address),

@@ -6,7 +6,6 @@ import type { House } from '@/models/House';
 import { ApiService } from '@/net/ApiService';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { navigator } from '@/navigation/navigator';
-import { ScreenPages } from '@/navigation/ScreenPages';
 import {
   INITIAL_GUIDE,
   coverReference,
@@ -74,7 +73,7 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
 
   const selectDesiredPlace = async () => {
     try {
-      const picked = await navigator.push(ScreenPages.locationPicker(null, '选择希望交换的城市'));
+      const picked = await navigator.pushNamed('locationPicker', { title: '选择希望交换的城市' });
       if (!shown.current) return;
       const added = addDesiredPlace(state.current.desiredExchangeLocations, picked);
       if (added === null) return;

@@ -21,7 +21,6 @@ import {
 } from '@mdi/js';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { Icon } from '@/ui/Icon';
-import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { log } from '@/utils/logger';
 import {
   HOST_SECTIONS,
@@ -180,7 +179,7 @@ function ModuleImageCard({
 }
 
 function openViewer(images: string[], index: number, title: string): void {
-  void navigator.push(() => <ImageViewerScreen images={images} initialIndex={index} title={title} />);
+  void navigator.pushNamed('imageViewer', { images, initialIndex: index, title });
 }
 
 export function HostRecommendModule({ module }: { module: unknown }): ReactNode {

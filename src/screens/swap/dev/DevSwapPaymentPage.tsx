@@ -9,10 +9,6 @@ import { SwapService } from '@/services/clients/SwapService';
 import { UserService } from '@/services/clients/UserService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
-import FreeSwapOrderPaymentScreen from '@/screens/swap/FreeSwapOrderPaymentScreen';
-import SwapCompensationPaymentScreen from '@/screens/swap/SwapCompensationPaymentScreen';
-import SwapCreditLedgerPage from '@/screens/swap/SwapCreditLedgerPage';
-import SwapOrderPaymentScreen from '@/screens/swap/SwapOrderPaymentScreen';
 import { oneWayHandOver, twoWayHandOver } from '@/screens/swap/swapHandOver';
 
 export default function DevSwapPaymentPage({ initialId }: { initialId: string }): ReactNode {
@@ -30,7 +26,7 @@ export default function DevSwapPaymentPage({ initialId }: { initialId: string })
   const openTwoWay = async (o: SwapOrder) => {
     const me = await UserService.getCurrentUser();
     const props = twoWayHandOver(o, me.id);
-    void navigator.push(() => <SwapOrderPaymentScreen {...props} />);
+    void navigator.pushNamed('swapOrderPayment', props);
   };
 
   const openOneWay = async (o: SwapOrder) => {
@@ -40,7 +36,7 @@ export default function DevSwapPaymentPage({ initialId }: { initialId: string })
       return;
     }
     const props = oneWayHandOver(o, house);
-    void navigator.push(() => <FreeSwapOrderPaymentScreen {...props} />);
+    void navigator.pushNamed('freeSwapOrderPayment', props);
   };
 
   return (
@@ -63,20 +59,18 @@ export default function DevSwapPaymentPage({ initialId }: { initialId: string })
             <Button
               color="primary"
               onClick={() =>
-                void navigator.push(() => (
-                  <SwapCompensationPaymentScreen
-                    swapOrderId={order.id}
-                    paymentId={order.compensationPaymentId ?? ''}
-                    amount={order.compensationAmount}
-                  />
-                ))
+                void navigator.pushNamed('swapCompensationPayment', {
+                  swapOrderId: order.id,
+                  paymentId: order.compensationPaymentId ?? '',
+                  amount: order.compensationAmount,
+                })
               }
             >
               去支付（补差）
             </Button>
           </>
         )}
-        <Button onClick={() => void navigator.push(() => <SwapCreditLedgerPage />)}>换住值明细</Button>
+        <Button onClick={() => void navigator.pushNamed('swapCreditLedger')}>换住值明细</Button>
       </div>
     </div>
   );
