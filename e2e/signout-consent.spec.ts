@@ -14,8 +14,10 @@ test('the sign-in page left soon after a sign-out leaves no privacy consent over
   // The switches are held until the page has been left, then answer at once.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
   let answered = 0;
   await page.route('**/api/admins/login-config', async (route) => {
+    asked++;
     await held;
     await route.fulfill({
       contentType: 'application/json',
@@ -28,6 +30,8 @@ test('the sign-in page left soon after a sign-out leaves no privacy consent over
   await top(page).getByText('退出登录').click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
+  // Left only once its switches have been asked for, so their answer comes to a page that has gone.
+  await expect.poll(() => asked).toBe(1);
 
   // Signed in again before the page had its switches: the tab shell replaces it.
   const { token } = await issueToken(request, 'u1001');
