@@ -68,7 +68,9 @@ try {
   /** Opens the page with the files picked; the video is on the server once the page says so. */
   const prepare = async () => {
     await page.evaluate(() => void window.__qilanNavigator.pushNamed('/dev/listing-media'));
-    const at = page.locator('.nav-page[data-route="/dev/listing-media"]');
+    // A page just left may still be sliding out, or one of an earlier run lie beneath, when the next
+    // run opens its own: the run works on the page it opened, the top one.
+    const at = page.locator('.nav-page[data-route="/dev/listing-media"]:not(.nav-exiting)').last();
     await at.waitFor();
     await choose(async () => {
       await at.getByRole('button', { name: '添加图片' }).click();
@@ -133,7 +135,7 @@ try {
     await at.getByRole('button', { name: '保存草稿' }).click();
     await page.evaluate(() => window.__draftSaved);
     const ms = await page.evaluate(() => window.__draftDone - window.__draftTap);
-    await page.locator('.nav-page[data-route="/house/my"]').waitFor();
+    await page.locator('.nav-page[data-route="/house/my"]:not(.nav-exiting)').last().waitFor();
     return ms;
   };
 
