@@ -71,23 +71,6 @@ const NO_PAGE_BUILT_ON_THE_SPOT = {
     "CallExpression[callee.object.name='navigator'][callee.property.name=/^(push|pushReplacement|pushAndRemoveUntil)$/] > ArrowFunctionExpression > JSXElement.body",
   message: 'Open a full page as an entry of the route table (src/app/routes.tsx) with navigator.pushNamed.',
 };
-// The pages still built on the spot, each waiting for its entry in the table.
-const PAGES_BUILT_ON_THE_SPOT = [
-  // The sign-in page over the start screen (a plain page; '/login' is the named one).
-  'src/screens/auth/LoginScreen.tsx',
-  // Named pages with the platform's slide ('/house/full-image', '/dev/image-viewer'): the table's named
-  // routes slide up.
-  'src/screens/house/components/HostRecommendationSection.tsx',
-  'src/screens/dev/DevMediaPage.tsx',
-  // The calendar picker asks before a back gesture closes it (onWillPop).
-  'src/screens/house/components/HouseCalendarPickerPage.tsx',
-  'src/screens/house/components/ReviewImageViewer.tsx',
-  // The result page that takes the Alipay screen's place.
-  'src/screens/payment/AlipayPaymentScreen.tsx',
-  // A benchmark's bare page.
-  'src/screens/house/dev/DevEditHouseBenchPage.tsx',
-];
-
 // A date of a request is checked by server/domain/dateText.ts (its schema types and readers), never by the
 // engine's lenient parser, which takes "March 7", 2027-02-30 or "1" as dates.
 const DATE_TEXT_RULE = 'Check a date through server/domain/dateText.ts (DayText, DateTimeText, storedDateTime).';
@@ -253,10 +236,9 @@ export default tseslint.config(
   {
     // A screen opens a full page as an entry of the route table (navigator.pushNamed), never by
     // pushing a page it builds on the spot. Sheets and dialogs go through showModalBottomSheet and
-    // showDialog. The files below still build such a page; each is a page of its own area waiting
-    // for its entry.
+    // showDialog.
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: [...testFiles, ...PAGES_BUILT_ON_THE_SPOT],
+    ignores: testFiles,
     rules: { 'no-restricted-syntax': ['error', NO_SERVER_TEXT_AS_HTML, NO_PAGE_BUILT_ON_THE_SPOT] },
   },
   {

@@ -2,10 +2,18 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { House } from '@/models/House';
+import { HouseCalendar } from '@/models/HouseCalendar';
 import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
-import { Navigator, removeAll, type RouteArgument, type RouteResult, type RouteSettings } from '@/navigation/navigator';
+import {
+  Navigator,
+  removeAll,
+  type RouteArgument,
+  type RouteMap,
+  type RouteResult,
+  type RouteSettings,
+} from '@/navigation/navigator';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import { Routes, ScreenPages, type CityPick } from './routes';
 
@@ -165,6 +173,11 @@ describe('screen pages through the registry', () => {
     expectTypeOf(nav.push(CustomPageRoute(nav.pageOf('cityPicker')))).toEqualTypeOf<Promise<CityPick | undefined>>();
     expectTypeOf(nav.pushNamed('coupons')).toEqualTypeOf<Promise<undefined>>();
     expectTypeOf<RouteResult<'/chat/detail'>>().toEqualTypeOf<boolean>();
+    expectTypeOf<RouteResult<'/house/book'>>().toEqualTypeOf<undefined>();
+    expectTypeOf(
+      nav.pushNamed('houseCalendarPicker', { calendar: new HouseCalendar(), defaultDayType: 'rental' }),
+    ).toEqualTypeOf<Promise<HouseCalendar | undefined>>();
+    expectTypeOf(nav.pushNamed('hostRecommendImage', '/a.jpg')).toEqualTypeOf<Promise<undefined>>();
     // @ts-expect-error the dispute page needs the order it shows
     void nav.pushNamed('depositDisputeDetail');
     // @ts-expect-error the guide editor takes a guide, not its id
@@ -183,5 +196,19 @@ describe('screen pages through the registry', () => {
     nav.pop(true);
     await expect(settled).resolves.toBe(true);
     built.mockRestore();
+  });
+
+  it.each([
+    ['signInPage', undefined, undefined],
+    ['reviewImageViewer', { images: ['/r.jpg'], initialIndex: 0 }, undefined],
+    ['paymentResult', { success: true, message: '支付成功', orderNumber: 'o1' }, undefined],
+    ['hostRecommendImage', '/a.jpg', '/house/full-image'],
+    ['devImageViewer', { images: ['/a.jpg'], initialIndex: 0 }, '/dev/image-viewer'],
+  ])('%s opens with the platform slide, under the route name it declares, if any', (key, arg, name) => {
+    // Each key with its own argument: typed one by one above.
+    const nav = new Navigator() as unknown as Navigator<RouteMap>;
+    void nav.pushNamed(key, arg);
+    expect(nav.current?.settings).toEqual({ name, arguments: arg });
+    expect(nav.current?.transition).toBe('platform');
   });
 });

@@ -3,7 +3,14 @@
 // (`navigator.pushNamed`, by path or by page key) and embed its parts through the registry of
 // src/navigation/ScreenPages.ts, never by importing it.
 import type { ComponentProps, ReactNode } from 'react';
-import { navigator, registerPages, type RouteType, type ScreenPage, type Transition } from '@/navigation/navigator';
+import {
+  navigator,
+  registerPages,
+  type PageRouteOptions,
+  type RouteType,
+  type ScreenPage,
+  type Transition,
+} from '@/navigation/navigator';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { notFoundPage, Router, type Handler } from '@/navigation/router';
 import { registerScreens } from '@/navigation/ScreenPages';
@@ -11,6 +18,7 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { settings } from '@/config/settings';
 import { registerDevRoutes } from '@/screens/dev/devRoutes';
 import { House } from '@/models/House';
+import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
 import type { Order } from '@/models/Order';
 import type { Review, TenantReview } from '@/models/Review';
@@ -70,8 +78,8 @@ export type NamedRoutes = {
   /** Built from the listing handed over; the id in the path is not read. */
   '/house/detail/:id': RouteType<House>;
   '/favorites': RouteType;
-  /** A listing, or the stay (and category) the detail sheet hands over. */
-  '/house/book': RouteType<House | OrderFormArguments>;
+  /** A listing, or the stay (and category) the detail sheet hands over; the form closes with nothing. */
+  '/house/book': RouteType<House | OrderFormArguments, undefined>;
   '/local-guide/detail/:id': RouteType<LocalGuide>;
   /** True once the conversation was marked read. */
   '/chat/detail': RouteType<ChatRouteArguments, boolean>;
@@ -125,6 +133,7 @@ const OrderFormRoute = lazyScreen(async () => {
 });
 const OrderPaymentScreen = lazyScreen(() => import('@/screens/payment/OrderPaymentScreen'));
 const AlipayPaymentScreen = lazyScreen(() => import('@/screens/payment/AlipayPaymentScreen'));
+const PaymentResultScreen = lazyScreen(() => import('@/screens/payment/PaymentResultScreen'));
 const OrderListScreen = lazyScreen(() => import('@/screens/order/OrderListScreen'));
 const OrderDetailScreen = lazyScreen(() => import('@/screens/order/OrderDetailScreen'));
 const RefundPage = lazyScreen(() => import('@/screens/order/RefundPage'));
@@ -169,6 +178,15 @@ const ProfilePage = lazyScreen(() => import('@/screens/profile/ProfilePage'));
 const HouseListScreen = lazyScreen(() => import('@/screens/house/HouseListScreen'));
 const HouseOverviewPage = lazyScreen(() => import('@/screens/house/HouseOverviewPage'));
 const AddHousePage = lazyScreen(() => import('@/screens/house/addHouse/AddHousePage'));
+const ReviewImageViewer = lazyScreen(async () => ({
+  default: (await import('@/screens/house/components/ReviewImageViewer')).ReviewImageViewer,
+}));
+const HostRecommendImagePage = lazyScreen(async () => ({
+  default: (await import('@/screens/house/components/HostRecommendationSection')).FullImagePage,
+}));
+const HouseCalendarPickerPage = lazyScreen(async () => ({
+  default: (await import('@/screens/house/components/HouseCalendarPickerPage')).HouseCalendarPickerPage,
+}));
 const HouseSearchScreen = lazyScreen(() => import('@/screens/house/HouseSearchScreen'));
 const HouseDetailScreen = lazyScreen(() => import('@/screens/house/HouseDetailScreen'));
 const AllReviewsScreen = lazyScreen(() => import('@/screens/house/AllReviewsScreen'));
@@ -225,6 +243,9 @@ const DevLocationPage = lazyScreen(() => import('@/screens/house/dev/DevLocation
 const LocationPickerPage = lazyScreen(() => import('@/screens/house/LocationPickerPage'));
 const DevCalendarBenchPage = lazyScreen(() => import('@/screens/house/dev/DevCalendarBenchPage'));
 const DevEditHouseBenchPage = lazyScreen(() => import('@/screens/house/dev/DevEditHouseBenchPage'));
+const EditHouseBenchBarePage = lazyScreen(async () => ({
+  default: (await import('@/screens/house/dev/DevEditHouseBenchPage')).EditHouseBenchBarePage,
+}));
 const AdminOrderManagementScreen = lazyScreen(() => import('@/screens/admin/AdminOrderManagementScreen'));
 const CommissionManagementScreen = lazyScreen(() => import('@/screens/admin/CommissionManagementScreen'));
 const WithdrawPage = lazyScreen(() => import('@/screens/admin/WithdrawPage'));
@@ -282,8 +303,12 @@ const withArgument =
   ({ arguments: arg }) =>
     arg === undefined || arg === null ? <div style={{ width: 0, height: 0 }} /> : build(arg);
 
-/** A page whose screen closes with an `R` (with nothing, when `R` is left out). */
-const page = <R = undefined,>(build: () => ReactNode): ScreenPage<R> => build;
+/**
+ * A page whose screen closes with an `R` (with nothing, when `R` is left out); a plain page unless it
+ * declares its route.
+ */
+const page = <R = undefined,>(build: () => ReactNode, routeOptions?: PageRouteOptions): ScreenPage<R> =>
+  routeOptions === undefined ? build : Object.assign(build, { routeOptions });
 
 /** The point the map picker opens at (else the device position), or only its title. */
 export type LocationPickerArguments = { latitude: number; longitude: number } | { title: string };
@@ -302,13 +327,28 @@ export type CityPick =
   | { district: string; city: string; address: string };
 
 /**
- * The pages that open without a route name (a plain page, with the platform's slide), by key:
+ * The pages opened by key (a plain page, with the platform's slide, unless the page declares its route):
  * `navigator.pushNamed(key, argument)` opens the page its builder makes and settles with what the
  * page closes with. A builder takes one argument, or none.
  */
 export const ScreenPages = {
+  /** The sign-in page over the start screen; '/login' is the named one. */
+  signInPage: () => page(() => <LoginPage />),
   /** The picture viewer over the current page. */
   imageViewer: (props: ComponentProps<typeof ImageViewerScreen>) => page(() => <ImageViewerScreen {...props} />),
+  /** The same, as the development media page opens it. */
+  devImageViewer: (props: ComponentProps<typeof ImageViewerScreen>) =>
+    page(() => <ImageViewerScreen {...props} />, { name: '/dev/image-viewer' }),
+  /** A review's pictures, from the one tapped. */
+  reviewImageViewer: (props: ComponentProps<typeof ReviewImageViewer>) => page(() => <ReviewImageViewer {...props} />),
+  /** One picture of the host's recommendation over the whole screen. */
+  hostRecommendImage: (url: string) => page(() => <HostRecommendImagePage url={url} />, { name: '/house/full-image' }),
+  /**
+   * The listing's calendar; the copy it edited once left. The page answers the back gesture itself once
+   * shown; until then the gesture keeps it.
+   */
+  houseCalendarPicker: (a: { calendar: HouseCalendar; defaultDayType: string }) =>
+    page<HouseCalendar>(() => <HouseCalendarPickerPage {...a} guardsBack />, { onWillPop: () => false }),
   /** The list of every review of a listing. */
   allReviews: (props: ComponentProps<typeof AllReviewsScreen>) => page(() => <AllReviewsScreen {...props} />),
   helpCenter: () => page(() => <HelpCenterScreen />),
@@ -332,6 +372,8 @@ export const ScreenPages = {
   /** True once paid. */
   alipayPayment: (props: ComponentProps<typeof AlipayPaymentScreen>) =>
     page<boolean>(() => <AlipayPaymentScreen {...props} />),
+  /** The payment's result, in the place of the screen that paid. */
+  paymentResult: (props: ComponentProps<typeof PaymentResultScreen>) => page(() => <PaymentResultScreen {...props} />),
   /** The two-way swap request, opened from the listing sheet. */
   swapProcess: (props: ComponentProps<typeof SwapProcessPage>) => page(() => <SwapProcessPage {...props} />),
   /** The one-way swap form, opened from the listing sheet and the listing page. */
@@ -433,6 +475,8 @@ export const ScreenPages = {
   wallet: () => page<boolean>(() => <WalletPage />),
   /** The top-up page, for the member and with the method given (both optional); true once paid. */
   charge: (props: ComponentProps<typeof ChargePage> = {}) => page<boolean>(() => <ChargePage {...props} />),
+  /** The edit-screen bench's plain page, with fields of the kinds given. */
+  editHouseBenchBare: (kinds: string[]) => page(() => <EditHouseBenchBarePage kinds={kinds} />),
 };
 
 /** The argument a page builder takes (undefined for one that takes none) and what its page closes with. */

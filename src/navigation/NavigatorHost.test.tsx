@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { NavigatorHost, usePageHidden } from './NavigatorHost';
+import { NavigatorHost, usePageHidden, useWillPop } from './NavigatorHost';
 import { Navigator, createRoute, type Transition } from './navigator';
 import { lazyScreen } from './lazyScreen';
 import { logger } from '@/utils/logger';
@@ -203,4 +203,44 @@ describe('pages slide back out', () => {
       expect(selection.anchorOffset).toBe(1);
     },
   );
+});
+
+describe('a page that guards its own back', () => {
+  function Guarded({ keep }: { keep: boolean | null }): ReactNode {
+    const [asked, setAsked] = useState(0);
+    useWillPop(
+      keep === null
+        ? null
+        : () => {
+            setAsked((n) => n + 1);
+            return !keep;
+          },
+    );
+    return <p>{`问过 ${asked} 次`}</p>;
+  }
+
+  it.each([
+    ['keeps the route while it answers false', true, 2, '问过 1 次'],
+    ['lets the route go when it answers true', false, 1, null],
+    ['with no guard leaves the route its own', null, 2, '问过 0 次'],
+  ])('%s', async (_what, keep, left, text) => {
+    nav.setRoot(page('/home', () => <p>首页</p>, 'none'));
+    render(<NavigatorHost nav={nav} />);
+    // The guard the route was opened with answers until the page sets its own.
+    act(() => void nav.push(createRoute(() => <Guarded keep={keep} />, { name: '/g', onWillPop: () => false })));
+    await act(() => nav.maybePop());
+    expect(nav.getRoutes()).toHaveLength(left);
+    if (text === null) expect(pageEl('/g')).toBeNull();
+    else expect(pageEl('/g')).toHaveTextContent(text);
+  });
+
+  it('gives the route back the guard it had once the page unmounts', () => {
+    const own = () => false;
+    const route = createRoute(() => <Guarded keep />, { name: '/g', onWillPop: own });
+    nav.setRoot(route);
+    const { unmount } = render(<NavigatorHost nav={nav} />);
+    expect(route.onWillPop).not.toBe(own);
+    unmount();
+    expect(route.onWillPop).toBe(own);
+  });
 });

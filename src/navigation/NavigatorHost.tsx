@@ -22,6 +22,28 @@ export function useRoute(): Route | null {
 }
 
 /**
+ * Sets the guard of the calling component's route, asked before a back gesture closes it (answering
+ * false keeps the route), from its first layout until it unmounts; the latest `onWillPop` answers.
+ * Null sets none (a page shown inside another's route leaves that route's guard alone).
+ */
+export function useWillPop(onWillPop: (() => boolean | Promise<boolean>) | null): void {
+  const route = useRoute();
+  const latest = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latest.current = onWillPop;
+  });
+  const guards = onWillPop !== null;
+  useLayoutEffect(() => {
+    if (!route || !guards) return;
+    const before = route.onWillPop;
+    route.onWillPop = () => latest.current?.() ?? true;
+    return () => {
+      route.onWillPop = before;
+    };
+  }, [route, guards]);
+}
+
+/**
  * Whether the calling component's page is hidden beneath another page: work that only moves what is
  * on screen (a carousel turning) can wait until the page shows again.
  */

@@ -48,11 +48,20 @@ export type Registered<K extends string, Fallback> = RouteRegister extends Recor
 /** The named routes the app's route table declares (any name, where none is declared). */
 export type AppRouteMap = Registered<'routes', RouteMap>;
 
+/**
+ * What a page of the table declares of the route it opens on, where it is not a plain page: the name
+ * recorded on the stack, its slide, and a guard asked before the back gesture closes it (the page may
+ * set its own once shown: `useWillPop`).
+ */
+export type PageRouteOptions = Pick<RouteOptions, 'name' | 'transition' | 'onWillPop'>;
+
 /** A page as a builder makes it: `R` is the value the screen is closed with. */
 export interface ScreenPage<R = unknown> {
   (): ReactNode;
   /** Type only: never set. */
   readonly closesWith?: R;
+  /** The route it opens on when opened by its key of the table. */
+  readonly routeOptions?: PageRouteOptions;
 }
 
 export interface Route<R = unknown> {
@@ -227,10 +236,13 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   }
 
   private generate<R = unknown>(name: string, args: unknown): Route<R> {
-    // A page without a route name opens as a plain page: no name on the stack, the platform's slide;
-    // it keeps its argument, as a named route does.
+    // A page without a route name opens as a plain page (no name on the stack, the platform's slide)
+    // unless it declares its route; it keeps its argument, as a named route does.
     const page = pageBuilder(name);
-    if (page) return createRoute(page(args) as ScreenPage<R>, { arguments: args });
+    if (page) {
+      const built = page(args) as ScreenPage<R>;
+      return createRoute(built, { ...built.routeOptions, arguments: args });
+    }
     if (!this.generator) throw new Error('Routes are not configured');
     const { build, transition } = this.generator({ name, arguments: args });
     return createRoute<R>(build, { name, arguments: args, transition });

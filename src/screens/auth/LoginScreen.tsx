@@ -16,7 +16,6 @@ import { answerObject, SignInApi } from '@/services/clients/SignInApi';
 import { PHONE_PATTERN } from '@/utils/validators';
 import { COUNTDOWN_SECONDS } from './controllers/signInRoad';
 import { useCountdown } from './countdown';
-import LoginPage from './LoginPage';
 import { runMutation } from '@/services/queries/client';
 import { phoneLoginMutation, sendSignInCodeMutation, verifySignInCodeMutation } from '@/services/queries/signIn';
 
@@ -215,7 +214,7 @@ export default function LoginScreen(): ReactNode {
       <button
         type="button"
         aria-label="前往登录页"
-        onClick={() => void navigator.push(() => <LoginPage />)}
+        onClick={() => void navigator.pushNamed('signInPage')}
         style={{
           position: 'fixed',
           right: 16,

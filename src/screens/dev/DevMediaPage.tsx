@@ -7,7 +7,6 @@ import { navigator } from '@/navigation/navigator';
 import { AppUpdateService } from '@/services/clients/AppUpdateService';
 import { VersionManager } from '@/services/clients/VersionManager';
 import { showSnackBar } from '@/ui/feedback';
-import { ImageViewerScreen } from '@/ui/ImageViewerScreen';
 import { VideoPlayerWidget } from '@/ui/VideoPlayerWidget';
 
 const SAMPLE_VIDEO = '/uploads/media/sample.webm';
@@ -31,9 +30,7 @@ async function settingsCheck(): Promise<void> {
 }
 
 function openViewer(images: string[], initialIndex: number, title: string): void {
-  void navigator.push(() => <ImageViewerScreen images={images} initialIndex={initialIndex} title={title} />, {
-    name: '/dev/image-viewer',
-  });
+  void navigator.pushNamed('devImageViewer', { images, initialIndex, title });
 }
 
 export default function DevMediaPage(): ReactNode {

@@ -38,8 +38,8 @@ export function openLandlordEditReview(review: TenantReview): Promise<TenantRevi
   return navigator.pushNamed('landlordEditReview', review);
 }
 
-/** The payment screen for the order and its listing; the result is not used. */
-export function openPayment(order: Order): Promise<unknown> {
+/** The payment screen for the order and its listing; it closes with nothing. */
+export function openPayment(order: Order): Promise<undefined> {
   // An order whose listing is gone cannot be paid: the payment screen needs the listing.
   if (order.house === null) {
     showSnackBar('房源信息不可用，无法支付', { tone: 'error' });
@@ -48,8 +48,8 @@ export function openPayment(order: Order): Promise<unknown> {
   return navigator.pushNamed('orderPayment', { order, house: order.house });
 }
 
-/** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night. */
-export function openRebook(order: Order): Promise<unknown> {
+/** The booking form for the listing again: check-in in 24 h, check-out in 48 h, 1 night; it closes with nothing. */
+export function openRebook(order: Order): Promise<undefined> {
   // An order without its listing record opens an empty page, as the form needs the listing.
   return navigator.pushNamed('/house/book', order.house as House);
 }

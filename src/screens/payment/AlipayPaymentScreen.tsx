@@ -11,7 +11,6 @@ import { AlipayService } from '@/services/clients/AlipayService';
 import { showSnackBar } from '@/ui/feedback';
 import { createAlipayPaymentFlow } from './alipayPaymentFlow';
 import { money } from './orderPaymentRules';
-import PaymentResultScreen from './PaymentResultScreen';
 import './payment.css';
 
 export interface AlipayPaymentScreenProps {
@@ -41,9 +40,12 @@ export default function AlipayPaymentScreen({
         const details = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
         // The opener learns the payment succeeded; the result page takes this screen's place.
         navigator.removeRoute(own, true);
-        void navigator.push(() => (
-          <PaymentResultScreen success message="支付宝支付成功" orderNumber={orderNumber} paymentDetails={details} />
-        ));
+        void navigator.pushNamed('paymentResult', {
+          success: true,
+          message: '支付宝支付成功',
+          orderNumber,
+          paymentDetails: details,
+        });
       }, RESULT_DELAY_MS);
     }),
   );

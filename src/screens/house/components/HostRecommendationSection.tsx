@@ -184,7 +184,8 @@ function showAllRecommendations(views: CategoryView[]): void {
   void navigator.showModalBottomSheet(() => <RecommendationsPanel views={views} />);
 }
 
-function FullImagePage({ url }: { url: string }): ReactNode {
+/** One picture over the whole screen, zoomed by pinch or wheel. */
+export function FullImagePage({ url }: { url: string }): ReactNode {
   const [error, setError] = useState<string | null>(null);
   const [t, setT] = useState<ViewTransform>({ scale: 1, x: 0, y: 0 });
   const pinch = useRef<{ d: number; scale: number } | null>(null);
@@ -234,6 +235,6 @@ function FullImagePage({ url }: { url: string }): ReactNode {
   );
 }
 
-export function showFullImage(url: string): Promise<unknown> {
-  return navigator.push(() => <FullImagePage url={url} />, { name: '/house/full-image' });
+export function showFullImage(url: string): Promise<undefined> {
+  return navigator.pushNamed('hostRecommendImage', url);
 }

@@ -4,6 +4,7 @@ import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { Button, Input, NavBar } from 'antd-mobile';
 import { HouseCalendar, type HouseCalendarDay } from '@/models/HouseCalendar';
 import { navigator } from '@/navigation/navigator';
+import { useWillPop } from '@/navigation/NavigatorHost';
 import {
   compareLocalDays,
   daysInMonth,
@@ -27,12 +28,6 @@ import {
 } from './calendarRules';
 import './calendarPicker.css';
 
-/** Shared with the pusher's back guard: whether the page may be left now, and its result. */
-export interface CalendarLeave {
-  mayLeave: () => boolean;
-  result: () => HouseCalendar;
-}
-
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 // The colours as variables on the page, so that each cell takes its colour by a class: cells alike
 // then share their computed style.
@@ -41,29 +36,19 @@ const TONES = Object.fromEntries(
 ) as CSSProperties;
 const idle = (): RangeSelection => ({ selecting: false, start: new Date(), end: null });
 
-/** Pushes the picker and waits for the calendar it closes with. */
-export async function openHouseCalendarPicker(
+/** Opens the picker and waits for the calendar it closes with. */
+export function openHouseCalendarPicker(
   calendar: HouseCalendar,
   defaultDayType: string,
 ): Promise<HouseCalendar | undefined> {
-  const leave: { current: CalendarLeave | null } = { current: null };
-  return navigator.push<HouseCalendar>(
-    () => <HouseCalendarPickerPage calendar={calendar} defaultDayType={defaultDayType} leave={leave} />,
-    {
-      // The system back closes the page with its calendar, once no range is being edited.
-      onWillPop: () => {
-        const l = leave.current;
-        if (l !== null && l.mayLeave()) navigator.pop(l.result());
-        return false;
-      },
-    },
-  );
+  return navigator.pushNamed('houseCalendarPicker', { calendar, defaultDayType });
 }
 
 export function HouseCalendarPickerPage(props: {
   calendar: HouseCalendar;
   defaultDayType: string;
-  leave?: { current: CalendarLeave | null };
+  /** On its own route: the system back closes the page with its calendar, once no range is being edited. */
+  guardsBack?: boolean;
 }): ReactNode {
   const [working] = useState(() => new HouseCalendar(props.calendar.houseId, new Map(props.calendar.days)));
   const [version, setVersion] = useState(0);
@@ -73,9 +58,14 @@ export function HouseCalendarPickerPage(props: {
   const mayLeave = !range.selecting && sheet === null;
   const state = useRef({ mayLeave, working });
   state.current = { mayLeave, working };
-  useEffect(() => {
-    if (props.leave) props.leave.current = { mayLeave: () => state.current.mayLeave, result: () => working };
-  }, [props.leave, working]);
+  useWillPop(
+    props.guardsBack === true
+      ? () => {
+          if (state.current.mayLeave) navigator.pop(working);
+          return false;
+        }
+      : null,
+  );
 
   const months = useMemo(() => calendarMonths(new Date()), []);
   // The first two months fill the screen; the rest are built after that first paint.

@@ -72,5 +72,5 @@ export function ReviewImageViewer({ images, initialIndex }: ReviewImageViewerPro
 
 export function openReviewImageViewer(paths: string[], tapped: string): void {
   const index = Math.max(0, paths.indexOf(tapped));
-  void navigator.push(() => <ReviewImageViewer images={paths} initialIndex={index} />);
+  void navigator.pushNamed('reviewImageViewer', { images: paths, initialIndex: index });
 }

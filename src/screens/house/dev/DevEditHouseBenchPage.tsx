@@ -105,7 +105,8 @@ function PlainField({ kind, i }: { kind: string; i: number }): ReactNode {
   return <input name={'f' + i} defaultValue={String(i)} style={style} />;
 }
 
-function BarePage({ kinds }: { kinds: string[] }): ReactNode {
+/** The plain page the bench opens against the edit screen, with fields of the kinds given. */
+export function EditHouseBenchBarePage({ kinds }: { kinds: string[] }): ReactNode {
   return (
     <div className="bench-bare-page">
       <NavBar onBack={() => void navigator.maybePop()}>空白页</NavBar>
@@ -138,7 +139,7 @@ export default function DevEditHouseBenchPage(): ReactNode {
     // The fields the edit screen's basic card showed, of the same kinds (the bench opens that first).
     const shown = window.__editHouseBench?.kinds ?? [];
     const kinds = shown.length > 0 ? shown : Array.from({ length: 20 }, () => 'input');
-    void navigator.push(() => <BarePage kinds={kinds} />);
+    void navigator.pushNamed('editHouseBenchBare', kinds);
     recordFirstPaint('bare', start, BARE_FIELDS);
   };
   return (
