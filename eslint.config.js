@@ -66,9 +66,15 @@ const NO_SERVER_TEXT_AS_HTML = {
 };
 
 // Pushing a page built on the spot: `navigator.push(() => <Screen … />)` and its replacing forms.
+// A page chosen on the spot counts too: `() => (a ? <A /> : <B />)`, `a ? () => <A /> : () => <B />`.
+const PUSHED_PAGE =
+  "CallExpression[callee.object.name='navigator'][callee.property.name=/^(push|pushReplacement|pushAndRemoveUntil)$/]";
 const NO_PAGE_BUILT_ON_THE_SPOT = {
-  selector:
-    "CallExpression[callee.object.name='navigator'][callee.property.name=/^(push|pushReplacement|pushAndRemoveUntil)$/] > ArrowFunctionExpression > JSXElement.body",
+  selector: [
+    `${PUSHED_PAGE} > ArrowFunctionExpression > JSXElement.body`,
+    `${PUSHED_PAGE} > ArrowFunctionExpression > ConditionalExpression.body:has(> JSXElement)`,
+    `${PUSHED_PAGE} > ConditionalExpression > ArrowFunctionExpression > JSXElement.body`,
+  ].join(', '),
   message: 'Open a full page as an entry of the route table (src/app/routes.tsx) with navigator.pushNamed.',
 };
 // A date of a request is checked by server/domain/dateText.ts (its schema types and readers), never by the

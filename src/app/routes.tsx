@@ -257,6 +257,8 @@ const DevListingMediaPage = lazyScreen(() => import('@/screens/house/dev/DevList
 const MessageScreen = lazyScreen(() => import('@/screens/message/MessageScreen'));
 const CustomerServiceScreen = lazyScreen(() => import('@/screens/message/CustomerServiceScreen'));
 const MessageSettingsScreen = lazyScreen(() => import('@/screens/message/MessageSettingsScreen'));
+const NotificationScreen = lazyScreen(() => import('@/screens/message/NotificationScreen'));
+const SystemMessageScreen = lazyScreen(() => import('@/screens/message/SystemMessageScreen'));
 const ChatDetailScreen = lazyScreen(() => import('@/screens/message/ChatDetailScreen'));
 const LocalGuideDetailScreen = lazyScreen(() => import('@/screens/localGuide/LocalGuideDetailScreen'));
 
@@ -352,6 +354,9 @@ export const ScreenPages = {
   /** The list of every review of a listing. */
   allReviews: (props: ComponentProps<typeof AllReviewsScreen>) => page(() => <AllReviewsScreen {...props} />),
   helpCenter: () => page(() => <HelpCenterScreen />),
+  /** The message centre's notices and its system messages, each as a list of its own. */
+  notifications: () => page(() => <NotificationScreen />),
+  systemMessages: () => page(() => <SystemMessageScreen />),
   security: () => page(() => <SercurityPage />),
   /** A page of the website in the app. */
   webView: (url: string) => page(() => <SimpleWebViewPage url={url} />),

@@ -33,8 +33,6 @@ import {
   runSearch,
   text,
 } from './components/MessageCentreRows';
-import NotificationScreen from './NotificationScreen';
-import SystemMessageScreen from './SystemMessageScreen';
 import './message.css';
 
 const SEARCH_DELAY_MS = 500;
@@ -169,7 +167,7 @@ export default function MessageScreen(): ReactNode {
   };
 
   const openList = async (kind: 'notification' | 'system') => {
-    await navigator.push(() => (kind === 'notification' ? <NotificationScreen /> : <SystemMessageScreen />));
+    await navigator.pushNamed(kind === 'notification' ? 'notifications' : 'systemMessages');
     void reloadCentre();
   };
 

@@ -137,11 +137,15 @@ export default function DevCalendarBenchPage(): ReactNode {
       done();
     });
     observer.observe(document.body, { childList: true, subtree: true });
+    // The bench times the picker's own first paint against its floor's, so both mount here as they are,
+    // without the table's lazily loaded entry in between.
+    /* eslint-disable no-restricted-syntax */
     void navigator.push(
       kind === 'picker'
         ? () => <HouseCalendarPickerPage calendar={calendar} defaultDayType="rental" />
         : () => <PlainMonths calendar={calendar} />,
     );
+    /* eslint-enable no-restricted-syntax */
   };
   return (
     <div>
