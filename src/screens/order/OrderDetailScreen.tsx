@@ -157,9 +157,8 @@ export default function OrderDetailScreen({
       case 'cancel':
         return void cancelOrder();
       case 'pay':
-        return void openPayment(o).then((result) => {
-          if (result === true) void loadOrderDetail();
-        });
+        // A reported payment marks the order's detail changed, so the page reads it again itself.
+        return void openPayment(o);
       case 'review':
         return void openOrderReview(o).then((saved) => {
           if (saved === true) void loadOrderDetail();
