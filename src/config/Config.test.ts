@@ -5,7 +5,7 @@ afterEach(() => Config._resetForTests());
 
 describe('Config', () => {
   it('answers the cloud entry before and after selection, with /api and /ws derived from it', async () => {
-    const cloud = Config._servers.cloud;
+    const cloud = Config.servers.cloud;
     expect(Config.baseUrl).toBe(cloud);
     await Config.initializeServer();
     expect(Config.baseUrl).toBe(cloud);

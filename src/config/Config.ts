@@ -18,7 +18,7 @@ function stringHash(text: string): number {
 }
 
 export class Config {
-  static get _servers(): Record<'local' | 'cloud', string> {
+  static get servers(): Record<'local' | 'cloud', string> {
     return servers();
   }
 

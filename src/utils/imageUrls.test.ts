@@ -134,8 +134,8 @@ describe('general picture rule', () => {
   it.each([
     ['contains an outside host anywhere', 'x/images.example-stock.com/a', true],
     ['no outside host', 'https://other.example.net/a.jpg', false],
-  ])('_isExternalImageSource: %s', (_name, input, expected) => {
-    expect(ImageUtils._isExternalImageSource(input)).toBe(expected);
+  ])('isExternalImageSource: %s', (_name, input, expected) => {
+    expect(ImageUtils.isExternalImageSource(input)).toBe(expected);
   });
 });
 
