@@ -96,17 +96,8 @@ export class AdminNotificationService {
   static #instance: AdminNotificationService | undefined;
 
   static get instance(): AdminNotificationService {
-    AdminNotificationService.#instance ??= AdminNotificationService.internal();
+    AdminNotificationService.#instance ??= new AdminNotificationService();
     return AdminNotificationService.#instance;
-  }
-
-  private static internal(): AdminNotificationService {
-    return new AdminNotificationService();
-  }
-
-  /** Test hook: a separate instance, so tests never share counters or a timer. */
-  static _createForTests(): AdminNotificationService {
-    return new AdminNotificationService();
   }
 
   readonly verificationCount = new BehaviorSubject(0);
@@ -117,8 +108,6 @@ export class AdminNotificationService {
   readonly depositDisputesCount = new BehaviorSubject(0);
 
   private timer: ReturnType<typeof setInterval> | null = null;
-
-  private constructor() {}
 
   counter(key: CounterKey): BehaviorSubject<number> {
     switch (key) {

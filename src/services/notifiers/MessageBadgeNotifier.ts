@@ -18,11 +18,6 @@ export class MessageBadgeNotifier {
     return MessageBadgeNotifier.#shared;
   }
 
-  /** Test hook: a separate notifier with its own clock. */
-  static _createForTests(now: () => number): MessageBadgeNotifier {
-    return new MessageBadgeNotifier(now);
-  }
-
   private count = 0;
   private lastBeep: number | null = null;
   private lastSystemSound: number | null = null;
@@ -34,7 +29,8 @@ export class MessageBadgeNotifier {
   /** Every published total, to whoever listens at that moment. */
   readonly badgeCount: Observable<number> = this.subject.pipe(observeOn(asapScheduler));
 
-  private constructor(private readonly now: () => number = Date.now) {}
+  /** The app uses the shared one; a separate notifier runs on its own clock. */
+  constructor(private readonly now: () => number = Date.now) {}
 
   updateBadgeCount(total: number): void {
     if (total > this.count) {

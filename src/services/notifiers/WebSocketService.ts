@@ -42,17 +42,8 @@ export class WebSocketService {
 
   /** The shared service, made on first use and kept for the life of the app. */
   static get instance(): WebSocketService {
-    WebSocketService.#shared ??= new WebSocketService(browserSocket, renewWithHttpClient, appAttention);
+    WebSocketService.#shared ??= new WebSocketService(browserSocket);
     return WebSocketService.#shared;
-  }
-
-  /** Test hook: a separate service over the given socket maker and token renewer. */
-  static _createForTests(
-    factory: SocketFactory,
-    renew: TokenRenewer = async () => false,
-    attention: MessageAttention = appAttention,
-  ): WebSocketService {
-    return new WebSocketService(factory, renew, attention);
   }
 
   private channel: Channel | null = null;
@@ -80,10 +71,11 @@ export class WebSocketService {
   readonly orderUpdateStream: Observable<JsonMap> = this.orderUpdates.pipe(observeOn(asapScheduler));
   readonly connectionState: Observable<boolean> = this.connection.pipe(observeOn(asapScheduler));
 
-  private constructor(
+  /** The app uses the shared one; a separate service runs over the given socket maker and token renewer. */
+  constructor(
     private readonly socketFactory: SocketFactory,
-    private readonly renewToken: TokenRenewer,
-    private readonly attention: MessageAttention,
+    private readonly renewToken: TokenRenewer = renewWithHttpClient,
+    private readonly attention: MessageAttention = appAttention,
   ) {
     // Every road that clears the stored token (sign-out, a refused start-up check, clearing all
     // preferences) ends the channel with it.
