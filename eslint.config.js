@@ -248,6 +248,49 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', NO_SERVER_TEXT_AS_HTML, NO_PAGE_BUILT_ON_THE_SPOT] },
   },
   {
+    // A leading underscore once meant "private"; a name says what it is, and test set-up lives in the
+    // *.testing modules beside the code, which only tests import. Unused parameters keep their `_x`.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/**/*.testing.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'class'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty', 'objectLiteralMethod'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/*.testing', '*.testing'],
+              message: 'A *.testing module is test set-up: only tests import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Another change renames the underscored exports of these files; until then they keep them.
+    files: [
+      'src/screens/admin/components/IdentityPictures.tsx',
+      'src/screens/admin/disputes/EvidenceGrid.tsx',
+      'src/screens/order/components/evidenceViews.tsx',
+      'src/screens/order/reviewDialogs.tsx',
+    ],
+    rules: { '@typescript-eslint/naming-convention': 'off' },
+  },
+  {
     // The back-end reads its environment once, in settings.ts; everything else is given settings.
     files: ['server/**/*.{ts,tsx}'],
     ignores: ['server/settings.ts', 'server/testing.ts', 'server/**/*.test.ts'],

@@ -7,6 +7,8 @@ import { preferences } from './platform/preferences';
 import { showSplashAsHome } from './App';
 import { HomePreloadService } from './services/clients/HomePreloadService';
 import { captureLogs } from './test/logCapture';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 // The splash only decides where to go; the pages themselves are tested with their features.
 vi.mock('./screens/auth/LoginPage', () => ({ default: () => null }));
@@ -27,7 +29,7 @@ async function startWith(token: string | null) {
       'cancelAnimationFrame',
     ],
   });
-  Routes._reset();
+  resetRoutes();
   Routes.configureRoutes();
   showSplashAsHome();
   render(<NavigatorHost />);
@@ -40,7 +42,7 @@ async function settle() {
   });
 }
 
-beforeEach(() => navigator._reset());
+beforeEach(() => resetNavigator());
 afterEach(() => vi.useRealTimers());
 
 describe('splash page', () => {

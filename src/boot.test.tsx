@@ -6,13 +6,15 @@ import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { LaunchScreen } from './LaunchScreen';
 import { boot } from './boot';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 let root: Root;
 let host: HTMLDivElement;
 
 beforeEach(() => {
-  navigator._reset();
-  Routes._reset();
+  resetNavigator();
+  resetRoutes();
   host = document.body.appendChild(document.createElement('div'));
   root = createRoot(host);
 });

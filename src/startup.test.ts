@@ -6,6 +6,8 @@ import { navigator } from './navigation/navigator';
 import { Routes } from './app/routes';
 import { preferences } from './platform/preferences';
 import { HOME_LAYOUT_KEYS, runStartup, validateTokenOnStartup } from './startup';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -22,8 +24,8 @@ async function signInKeys() {
 }
 
 beforeEach(() => {
-  navigator._reset();
-  Routes._reset();
+  resetNavigator();
+  resetRoutes();
 });
 
 describe('token check at start', () => {

@@ -16,8 +16,9 @@ import {
 } from '@/navigation/navigator';
 import type { PickedLocation } from '@/screens/house/components/locationPickerRules';
 import { Routes, ScreenPages, type CityPick } from './routes';
+import { resetRoutes } from '@/app/routes.testing';
 
-beforeEach(() => Routes._reset());
+beforeEach(() => resetRoutes());
 afterEach(() => vi.useRealTimers());
 
 function show(name: string, args?: unknown) {

@@ -526,9 +526,6 @@ declare module '@/navigation/navigator' {
 registerPages(ScreenPages);
 registerScreens({ parts: ScreenParts });
 
-let router: Router | null = null;
-let configured = false;
-
 export const ROUTE_TRANSITION: Transition = 'slideUp';
 
 /** The screen of every named route, built from the argument its type in AppRoutes declares. */
@@ -586,16 +583,19 @@ function routeHandlers(): RouteHandlers {
   };
 }
 
-export const Routes = {
-  get router(): Router {
-    return (router ??= new Router());
-  },
+export class Routes {
+  private static table: Router | null = null;
+  private static configured = false;
 
-  get isConfigured(): boolean {
-    return configured;
-  },
+  static get router(): Router {
+    return (Routes.table ??= new Router());
+  }
 
-  configureRoutes(): void {
+  static get isConfigured(): boolean {
+    return Routes.configured;
+  }
+
+  static configureRoutes(): void {
     const r = Routes.router;
     r.notFoundHandler = () => notFoundPage();
     for (const [path, handler] of Object.entries(routeHandlers()) as [string, Handler][]) r.define(path, handler);
@@ -655,12 +655,6 @@ export const Routes = {
       build: () => r.generate(name ?? '/', args),
       transition: ROUTE_TRANSITION,
     }));
-    configured = true;
-  },
-
-  /** Test hook. */
-  _reset(): void {
-    router = null;
-    configured = false;
-  },
-};
+    Routes.configured = true;
+  }
+}

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from './Config';
+import { resetConfig } from '@/config/Config.testing';
 
-afterEach(() => Config._resetForTests());
+afterEach(() => resetConfig());
 
 describe('Config', () => {
   it('answers the cloud entry before and after selection, with /api and /ws derived from it', async () => {
-    const cloud = Config._servers.cloud;
+    const cloud = Config.servers.cloud;
     expect(Config.baseUrl).toBe(cloud);
     await Config.initializeServer();
     expect(Config.baseUrl).toBe(cloud);

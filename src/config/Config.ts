@@ -2,8 +2,6 @@
 // request headers live in net/requestCore, the video-address rule in utils/videoUrls.
 import { settings } from './settings';
 
-let selected: string | undefined;
-
 function servers(): Record<'local' | 'cloud', string> {
   return { local: settings.serverLocal, cloud: settings.serverCloud };
 }
@@ -18,7 +16,10 @@ function stringHash(text: string): number {
 }
 
 export class Config {
-  static get _servers(): Record<'local' | 'cloud', string> {
+  /** The server initializeServer chose; until then the table's cloud entry. */
+  private static selected: string | undefined;
+
+  static get servers(): Record<'local' | 'cloud', string> {
     return servers();
   }
 
@@ -26,11 +27,11 @@ export class Config {
 
   /** Selects the server: always the table's cloud entry. Start-up logs the choice. */
   static async initializeServer(): Promise<void> {
-    selected = servers().cloud;
+    Config.selected = servers().cloud;
   }
 
   static get baseUrl(): string {
-    return selected ?? servers().cloud;
+    return Config.selected ?? servers().cloud;
   }
 
   static get apiBase(): string {
@@ -45,10 +46,5 @@ export class Config {
     const text = key === '' ? 'default' : key;
     const n = (Math.abs(stringHash(text)) % 100) + 1;
     return `/uploads/default-avatars/pro (${n}).png`;
-  }
-
-  /** Test hook: forget the selection so the next read falls back to the table. */
-  static _resetForTests(): void {
-    selected = undefined;
   }
 }

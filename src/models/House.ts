@@ -336,14 +336,14 @@ export class House implements HouseProps {
       if (day === null || day.status !== 'open') return false;
       return (mode === 'rental' || mode === 'swap' || mode === 'monthly') && day.type === mode;
     }
-    const slot = this._slotForDate(date);
+    const slot = this.slotForDate(date);
     if (slot !== null) return slot.mode === mode;
     if (mode === 'swap') return this.exchangeType === 'swap';
     if (mode === 'rental') return this.exchangeType !== 'swap';
     return true;
   }
 
-  private _slotForDate(date: Date): HouseAvailabilitySlot | null {
+  private slotForDate(date: Date): HouseAvailabilitySlot | null {
     return this.availabilitySchedule.find((s) => s.contains(date)) ?? null;
   }
 }

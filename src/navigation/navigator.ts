@@ -363,13 +363,6 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
   ): Promise<T | undefined> {
     return this.push<T>(build, { ...options, kind: 'sheet' });
   }
-
-  /** Test hook. */
-  _reset(): void {
-    this.stack = [];
-    this.generator = null;
-    this.changed();
-  }
 }
 
 /** The global navigator key: services navigate through it without a screen. */

@@ -6,6 +6,7 @@ import { Config } from '@/config/Config';
 import { navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { HttpClient } from './HttpClient';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -58,13 +59,13 @@ function refreshAnswer(rec: ReturnType<typeof recorder>, answer: () => Response 
 const client = () => HttpClient.instance;
 
 beforeEach(() => {
-  navigator._reset();
+  resetNavigator();
   navigator.setRouteGenerator(() => ({ build: () => null, transition: 'none' }));
 });
 
 afterEach(() => {
   navigator.mounted = false;
-  navigator._reset();
+  resetNavigator();
 });
 
 describe('HttpClient', () => {

@@ -11,7 +11,7 @@ import { bodyMap, createAxiosClient, readToken, send } from './requestCore';
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Marks a repeated request, so that its own 401 is not repeated again. */
-    _isRetry?: boolean;
+    isRetry?: boolean;
   }
 }
 
@@ -39,9 +39,9 @@ export class HttpClient {
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config && !error.config._isRetry) {
-      if (this.refreshing === null && (await this.renewedSince(error.config))) return this._retry(error.config);
-      if (await this.renewToken()) return this._retry(error.config);
+    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config && !error.config.isRetry) {
+      if (this.refreshing === null && (await this.renewedSince(error.config))) return this.retry(error.config);
+      if (await this.renewToken()) return this.retry(error.config);
     }
     throw error;
   }
@@ -59,9 +59,9 @@ export class HttpClient {
    * asks here too when the server refuses its token.
    */
   renewToken(): Promise<boolean> {
-    this.refreshing ??= this._refreshToken()
+    this.refreshing ??= this.refreshToken()
       .then((ok) => {
-        if (!ok) this._navigateToLogin();
+        if (!ok) this.navigateToLogin();
         return ok;
       })
       .finally(() => {
@@ -88,7 +88,7 @@ export class HttpClient {
   }
 
   /** Trades the stored refresh token for a new token; true when one was stored. */
-  async _refreshToken(): Promise<boolean> {
+  async refreshToken(): Promise<boolean> {
     try {
       const refreshToken = await preferences.getString('refreshToken');
       if (refreshToken === null) return false;
@@ -110,7 +110,7 @@ export class HttpClient {
   }
 
   /** Sends the failed request once more; the request hook puts the new token on it. */
-  _retry(options: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  retry(options: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(options.headers);
     headers.delete('Authorization');
     return this.http.request({
@@ -120,12 +120,12 @@ export class HttpClient {
       data: options.data,
       params: options.params,
       headers,
-      _isRetry: true,
+      isRetry: true,
     });
   }
 
   /** Opens the sign-in page as the only page; does nothing before the app has rendered. */
-  _navigateToLogin(): void {
+  navigateToLogin(): void {
     if (!navigator.mounted) return;
     try {
       void navigator.pushNamedAndRemoveUntil('/login', removeAll);

@@ -5,7 +5,7 @@ import { server } from '@/test/msw';
 import { Config } from '@/config/Config';
 import { preferences } from '@/platform/preferences';
 import { logger } from '@/utils/logger';
-import { NO_IMAGE_ADDRESS, _uploadLocalImage, placeImageMediaType } from './placeImageUpload';
+import { NO_IMAGE_ADDRESS, uploadLocalImage, placeImageMediaType } from './placeImageUpload';
 
 const TOKEN = 'secret-token-7781';
 const URL = () => Config.baseUrl + '/api/upload/houses';
@@ -42,7 +42,7 @@ describe('placeImageMediaType', () => {
   ])('%s is sent as %s', (name, type) => expect(placeImageMediaType(name)).toBe(type));
 });
 
-describe('_uploadLocalImage', () => {
+describe('uploadLocalImage', () => {
   it('sends the picked file in the part "files" with its name, its media type and the bearer token', async () => {
     let seen: { auth: string | null; name: string; type: string; size: number } | null = null;
     server.use(
@@ -52,7 +52,7 @@ describe('_uploadLocalImage', () => {
         return HttpResponse.json({ success: true, urls: ['/uploads/houses/a.png'] });
       }),
     );
-    const outcome = await _uploadLocalImage('/IMG_0012.PNG', picture('IMG_0012.PNG'));
+    const outcome = await uploadLocalImage('/IMG_0012.PNG', picture('IMG_0012.PNG'));
     expect(seen).toEqual({ auth: 'Bearer ' + TOKEN, name: 'IMG_0012.PNG', type: 'image/png', size: 3 });
     expect(outcome).toEqual({ success: true, url: Config.baseUrl + '/uploads/houses/a.png' });
     expect(lines.some((l) => l.includes(TOKEN))).toBe(false);
@@ -67,7 +67,7 @@ describe('_uploadLocalImage', () => {
         return HttpResponse.json({ urls: ['https://cdn.example/p.jpg'] });
       }),
     );
-    expect(await _uploadLocalImage('/a.jpg', picture('a.jpg'))).toEqual({
+    expect(await uploadLocalImage('/a.jpg', picture('a.jpg'))).toEqual({
       success: true,
       url: 'https://cdn.example/p.jpg',
     });
@@ -88,15 +88,15 @@ describe('_uploadLocalImage', () => {
     ['200 with a list body', 200, ['https://cdn.example/1.jpg'], { success: false, error: '响应不是JSON对象' }],
   ])('an answer of %s', async (_case, status, body, outcome) => {
     server.use(http.post(URL(), () => HttpResponse.json(body, { status })));
-    expect(await _uploadLocalImage('/a.jpg', picture('a.jpg'))).toEqual(outcome);
+    expect(await uploadLocalImage('/a.jpg', picture('a.jpg'))).toEqual(outcome);
   });
 
   it('reports a body that is not JSON and a network failure as failures, never raising', async () => {
     server.use(http.post(URL(), () => new HttpResponse('<html>', { status: 200 })));
-    const notJson = await _uploadLocalImage('/a.jpg', picture('a.jpg'));
+    const notJson = await uploadLocalImage('/a.jpg', picture('a.jpg'));
     expect(notJson.success).toBe(false);
     server.use(http.post(URL(), () => HttpResponse.error()));
-    const offline = await _uploadLocalImage('/a.jpg', picture('a.jpg'));
+    const offline = await uploadLocalImage('/a.jpg', picture('a.jpg'));
     expect(offline).toMatchObject({ success: false, error: expect.any(String) });
     expect(lines.some((l) => l.startsWith('上传图片异常: '))).toBe(true);
   });

@@ -25,7 +25,7 @@ export function placeImageMediaType(fileName: string): string {
  * Sends the picture at the device path (the picked file when given) as the part "files" to
  * POST /api/upload/houses. It never raises and sets no time-out of its own.
  */
-export async function _uploadLocalImage(devicePath: string, picked: PickedFile | null): Promise<UploadOutcome> {
+export async function uploadLocalImage(devicePath: string, picked: PickedFile | null): Promise<UploadOutcome> {
   const address = Config.baseUrl + '/api/upload/houses';
   try {
     log('上传图片到: ' + address);

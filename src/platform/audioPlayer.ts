@@ -15,7 +15,7 @@ export interface AudioPlayer {
 class HtmlAudioPlayer implements AudioPlayer {
   private readonly el = new Audio();
   private readonly listeners = new Set<(s: PlayerState) => void>();
-  private _state: PlayerState = 'stopped';
+  #state: PlayerState = 'stopped';
   private disposed = false;
 
   constructor() {
@@ -29,12 +29,12 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get state(): PlayerState {
-    return this._state;
+    return this.#state;
   }
 
   private set(state: PlayerState): void {
-    if (this.disposed || state === this._state) return;
-    this._state = state;
+    if (this.disposed || state === this.#state) return;
+    this.#state = state;
     this.listeners.forEach((l) => l(state));
   }
 

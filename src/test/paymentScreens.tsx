@@ -3,12 +3,13 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { Controllers } from '@/navigation/controllers';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { WxPayService } from '@/services/clients/WxPayService';
-import { _clearOverlayForTests } from '@/ui/overlay';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetControllers } from '@/navigation/controllers.testing';
+import { resetWxPayService } from '@/services/clients/WxPayService.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 export const API = 'http://localhost:3000/api';
 export type Json = Record<string, unknown>;
@@ -38,7 +39,7 @@ export function openPaymentScreen<T = unknown>(
   below: Page[],
   screen: () => ReactNode,
 ): Promise<T | undefined> {
-  navigator._reset();
+  resetNavigator();
   navigator.setRouteGenerator(({ name }) => ({ build: () => <div>route {name}</div>, transition: 'none' }));
   navigator.setRoot(createRoute(() => <div>{root.text}</div>, { name: root.name }));
   for (const page of below) void navigator.push(() => <div>{page.text}</div>, { name: page.name });
@@ -67,13 +68,13 @@ export const routeNames = () => navigator.getRoutes().map((r) => r.settings.name
 /** A signed-in member, nothing left of an earlier test's pages, dialogs, controllers or clocks. */
 export function resetAroundPaymentTests(): void {
   beforeEach(async () => {
-    WxPayService._reset();
-    Controllers._reset();
+    resetWxPayService();
+    resetControllers();
     await preferences.setString('token', 'tok');
   });
   afterEach(() => {
-    act(() => navigator._reset());
-    act(() => _clearOverlayForTests());
+    act(() => resetNavigator());
+    act(() => clearOverlay());
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

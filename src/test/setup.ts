@@ -30,7 +30,7 @@ afterEach(async () => {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
     // A snack bar still shown would close on its own timer after the file's window is gone.
-    (await import('@/ui/overlay'))._clearOverlayForTests();
+    (await import('@/ui/overlay.testing')).clearOverlay();
     // Each test starts from an empty cache of server data.
     (await import('@/services/queries/client')).queryClient.clear();
   }

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { navigator } from '@/navigation/navigator';
 import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
+import { deviceInfo } from '@/platform/deviceInfo';
 import type { OneClickEvent, OneClickHandler, OneClickLoginBridge } from '@/platform/oneClickLogin';
 import type { PushBridge } from '@/platform/push';
 import {
@@ -11,8 +12,21 @@ import {
   type LoginController,
   type LoginControllerDeps,
 } from '@/screens/auth/controllers/LoginController';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 export const API = 'http://localhost:3000/api';
+
+/** The platform answers this device identifier until the test ends; the service asks it afresh. */
+export function answerDeviceId(id: string): void {
+  vi.spyOn(deviceInfo, 'getDeviceId').mockResolvedValue(id);
+  DeviceInfoService.clearCache();
+}
+
+/** Back to the platform's own answer, asked afresh. */
+export function forgetDeviceId(): void {
+  vi.mocked(deviceInfo.getDeviceId).mockRestore?.();
+  DeviceInfoService.clearCache();
+}
 
 export function scriptedOneClick() {
   const setupListeners = new Set<OneClickHandler>();
@@ -145,17 +159,17 @@ export function controllerTestBed() {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
-    navigator._reset();
+    resetNavigator();
     navigator.setRouteGenerator(({ name }) => ({ build: () => name, transition: 'none' }));
     void navigator.pushNamed('/login');
-    DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-1' });
+    answerDeviceId('dev-1');
     bed.h = fakeDeps();
     bed.c = createLoginController(bed.h.deps);
   });
   afterEach(() => {
     bed.c.getState().dispose();
-    DeviceInfoService._useBridgeForTests(null);
-    navigator._reset();
+    forgetDeviceId();
+    resetNavigator();
     vi.useRealTimers();
   });
   return bed;

@@ -5,8 +5,9 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { mediaPicker } from '@/platform/mediaPicker';
 import * as videoDuration from '@/platform/videoDuration';
-import { _clearOverlayForTests } from './overlay';
 import { DepositEvidenceUpload, type DepositEvidenceUploadProps } from './DepositEvidenceUpload';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from './overlay.testing';
 
 const picture = (name: string) => new File(['p'], name, { type: 'image/jpeg' });
 const clip = (name: string) => new File(['v'], name, { type: 'video/mp4' });
@@ -32,7 +33,7 @@ function mount(props: Partial<DepositEvidenceUploadProps> = {}) {
       />
     );
   }
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <Host />, { name: 'panel' }));
   render(<NavigatorHost />);
 }
@@ -45,7 +46,7 @@ async function choose(tile: string, row: string) {
 const panel = () => within(screen.getByTestId('deposit-evidence'));
 
 beforeEach(() => {
-  _clearOverlayForTests();
+  clearOverlay();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { captureLogs } from '@/test/logCapture';
 import { launcher } from '@/platform/launcher';
-import { _clearOverlayForTests } from './overlay';
 import { resolveVideoUrl } from '@/utils/videoUrls';
 import { VideoPlayerWidget, describeMediaError, videoErrorMessage } from './VideoPlayerWidget';
+import { clearOverlay } from './overlay.testing';
 
 const INCOMPATIBLE =
   '视频格式不兼容，无法播放。\n\n您的设备不支持此视频格式（HEVC/H.265）。\n请尝试使用其他设备查看，或联系客服。';
@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setHidden(false);
-  act(() => _clearOverlayForTests());
+  act(() => clearOverlay());
 });
 
 const video = () => screen.getByTestId('video-player') as HTMLVideoElement;

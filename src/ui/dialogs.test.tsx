@@ -5,12 +5,13 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { showConfirmDialog, showErrorDialog, showLoadingDialog, showSuccessDialog } from './dialogs';
 import { ErrorMessage } from './ErrorMessage';
 import { LoadingIndicator } from './LoadingIndicator';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>评价页</div>, { name: '/review' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 const barrier = () => screen.getByTestId('nav-barrier');
 

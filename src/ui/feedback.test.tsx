@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ToastManager } from './ToastManager';
 import { showSnackBar, showToast, showTopSnackBar, toast, type ToastKind } from './feedback';
-import { _clearOverlayForTests } from './overlay';
+import { clearOverlay } from './overlay.testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  act(() => _clearOverlayForTests());
+  act(() => clearOverlay());
   vi.useRealTimers();
 });
 

@@ -2,43 +2,20 @@
 // so services can give feedback without a screen and before the root application is shown.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { overlayEntries, setOverlayEntries, subscribeOverlayEntries, type OverlaySlot } from './overlayEntries';
 import './feedback.css';
 
-export type OverlaySlot = 'toast' | 'snack' | 'topSnack';
-
-export interface OverlayEntry {
-  readonly id: number;
-  readonly slot: OverlaySlot;
-  readonly view: ReactNode;
-  /** Blocks touches to the page while shown (loading toasts). */
-  readonly blocking: boolean;
-}
+export type { OverlayEntry, OverlaySlot } from './overlayEntries';
 
 export interface OverlayHandle {
   close(): void;
 }
 
-let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
 let root: Root | null = null;
 
-function changed(next: readonly OverlayEntry[]): void {
-  entries = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getEntries(): readonly OverlayEntry[] {
-  return entries;
-}
-
 function OverlayLayer(): ReactNode {
-  const all = useSyncExternalStore(subscribe, getEntries);
+  const all = useSyncExternalStore(subscribeOverlayEntries, overlayEntries);
   const toasts = all.filter((e) => e.slot === 'toast');
   const snack = all.filter((e) => e.slot === 'snack').at(-1);
   const topSnack = all.filter((e) => e.slot === 'topSnack').at(-1);
@@ -74,19 +51,16 @@ function ensureHost(): void {
 export function showOverlay(slot: OverlaySlot, view: ReactNode, durationMs: number, blocking = false): OverlayHandle {
   ensureHost();
   const id = nextId++;
+  const entries = overlayEntries();
   const kept = slot === 'toast' ? entries : entries.filter((e) => e.slot !== slot);
-  changed([...kept, { id, slot, view, blocking }]);
+  setOverlayEntries([...kept, { id, slot, view, blocking }]);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const close = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    if (entries.some((e) => e.id === id)) changed(entries.filter((e) => e.id !== id));
+    const shown = overlayEntries();
+    if (shown.some((e) => e.id === id)) setOverlayEntries(shown.filter((e) => e.id !== id));
   };
   if (durationMs > 0) timer = setTimeout(close, durationMs);
   return { close };
-}
-
-/** Test hook: removes every shown view. */
-export function _clearOverlayForTests(): void {
-  changed([]);
 }

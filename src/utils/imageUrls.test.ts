@@ -4,13 +4,14 @@ import { settings } from '@/config/settings';
 import { calculateOptimalSize, getImageUrl, getListingImageUrl, ImageUtils, isDevelopmentHost } from './imageUrls';
 import { HouseService } from '@/services/clients/HouseService';
 import { captureLogs } from '@/test/logCapture';
+import { resetConfig } from '@/config/Config.testing';
 
 const savedOutside = settings.outsideImageHosts;
 const savedDev = settings.developmentHosts;
 
 async function selectServer(base: string): Promise<void> {
   vi.stubEnv('VITE_SERVER_CLOUD', base);
-  Config._resetForTests();
+  resetConfig();
   await Config.initializeServer();
 }
 
@@ -23,7 +24,7 @@ afterEach(() => {
   settings.outsideImageHosts = savedOutside;
   settings.developmentHosts = savedDev;
   vi.unstubAllEnvs();
-  Config._resetForTests();
+  resetConfig();
 });
 
 describe('listing picture addresses', () => {
@@ -134,8 +135,8 @@ describe('general picture rule', () => {
   it.each([
     ['contains an outside host anywhere', 'x/images.example-stock.com/a', true],
     ['no outside host', 'https://other.example.net/a.jpg', false],
-  ])('_isExternalImageSource: %s', (_name, input, expected) => {
-    expect(ImageUtils._isExternalImageSource(input)).toBe(expected);
+  ])('isExternalImageSource: %s', (_name, input, expected) => {
+    expect(ImageUtils.isExternalImageSource(input)).toBe(expected);
   });
 });
 

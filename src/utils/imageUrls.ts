@@ -136,6 +136,6 @@ export function calculateOptimalSize(
 
 export const ImageUtils = {
   getImageUrl,
-  _isExternalImageSource: isExternalImageSource,
+  isExternalImageSource,
   calculateOptimalSize,
 };

@@ -5,8 +5,9 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import AdminPermissionManagementScreen from './AdminPermissionManagementScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const URL_ = 'http://localhost:3000/api/admins/permissions/u2';
 let sent: unknown[];
@@ -24,7 +25,7 @@ function serve(stored: () => Response, save: () => Response = () => HttpResponse
 const map = (permissions: Record<string, boolean>) => () => HttpResponse.json({ success: true, data: { permissions } });
 
 function open(): Promise<unknown> {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>用户管理</div>, { name: 'below' }));
   const closed = navigator.push(() => <AdminPermissionManagementScreen userId="u2" displayName="小二" />);
   render(<NavigatorHost />);
@@ -35,7 +36,7 @@ const box = (key: string) => document.querySelector(`.rights-row[data-key="${key
 const row = (key: string) => document.querySelector(`.rights-row[data-key="${key}"] .adm-checkbox`) as HTMLElement;
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('the rights editor', () => {
   it('an operator without a map: module rows clear, card and action rows ticked; one tick saves one key', async () => {

@@ -6,8 +6,9 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import AdminScreen from './AdminScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api';
 let asked: string[];
@@ -47,7 +48,7 @@ const rightsOf = (permissions: Record<string, boolean | null>) => () =>
   HttpResponse.json({ success: true, data: { permissions } });
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>我的</div>, { name: 'below' }));
   void navigator.push(() => <AdminScreen />);
   render(<NavigatorHost />);
@@ -62,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   AdminNotificationService.instance.dispose();
   for (const k of ['verification', 'messages'] as const) AdminNotificationService.instance.counter(k).next(0);
-  _clearOverlayForTests();
+  clearOverlay();
 });
 
 describe('the console home', () => {

@@ -5,8 +5,9 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import BroadcastMessageScreen from './BroadcastMessageScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api/';
 type How = { system?: boolean; pushOff?: boolean };
@@ -29,7 +30,7 @@ const created = () => HttpResponse.json({ success: true, count: 3 }, { status: 2
 const pushed = (success: boolean) => () => HttpResponse.json({ success });
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <BroadcastMessageScreen />);
   render(<NavigatorHost />);
@@ -41,7 +42,7 @@ function fill(title: string, content: string) {
 }
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('sending a broadcast', () => {
   it.each([

@@ -9,8 +9,9 @@ import { preferences } from '@/platform/preferences';
 import { Message } from '@/models/Message';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { lifecycle, type LifecycleListener } from '@/platform/lifecycle';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import CustomerServiceManagementScreen from './CustomerServiceManagementScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api/';
 const OP = 'u9001';
@@ -48,7 +49,7 @@ const ok =
 const refused = () => HttpResponse.json({ success: false, message: '服务器错误' }, { status: 500 });
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <CustomerServiceManagementScreen />);
   render(<NavigatorHost />);
@@ -68,8 +69,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(() => {
-  act(() => navigator._reset());
-  _clearOverlayForTests();
+  act(() => resetNavigator());
+  clearOverlay();
   vi.useRealTimers();
 });
 
@@ -85,7 +86,7 @@ describe('the inbox’s reads', () => {
     await waitFor(() => expect(snacks()).toEqual(['1 条消息已更新']));
     expect(reads).toBe(2);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    _clearOverlayForTests();
+    clearOverlay();
 
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(reads).toBe(3);

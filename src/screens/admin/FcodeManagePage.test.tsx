@@ -7,8 +7,9 @@ import { Config } from '@/config/Config';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import FcodeManagePage from './FcodeManagePage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const api = (path: string) => Config.apiBase + path;
 let listed: number;
@@ -28,7 +29,7 @@ const someCodes = () =>
   HttpResponse.json({ success: true, data: [{ code: '10001' }, { code: '20001', isSold: true }] });
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <FcodeManagePage />);
   render(<NavigatorHost />);
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await preferences.setString('token', 'tk');
 });
 afterEach(() => {
-  _clearOverlayForTests();
+  clearOverlay();
   vi.restoreAllMocks();
 });
 

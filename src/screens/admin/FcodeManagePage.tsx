@@ -54,7 +54,7 @@ function FcodeCard({
   );
 }
 
-function _buildFcodeList({
+function buildFcodeList({
   codes,
   tab,
   loading,
@@ -187,7 +187,7 @@ export default function FcodeManagePage(): ReactNode {
           <Spinner label="加载中" />
         </div>
       ) : (
-        _buildFcodeList({
+        buildFcodeList({
           codes: tabs[tab as FcodeTab['key']],
           tab: FCODE_TABS.find((t) => t.key === tab)!,
           loading,

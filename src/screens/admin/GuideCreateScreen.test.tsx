@@ -6,8 +6,9 @@ import { House } from '@/models/House';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import GuideCreateScreen from './GuideCreateScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 let posted: unknown[];
 const house = House.fromJson({ _id: 'h', title: '留下镇老宅', city: '杭州市', address: '浙江省 杭州市 西湖区' });
@@ -20,7 +21,7 @@ function open(answer: () => Response) {
       return answer();
     }),
   );
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>宝典管理</div>, { name: 'below' }));
   const closed = navigator.push(() => <GuideCreateScreen house={house} />);
   render(<NavigatorHost />);
@@ -28,7 +29,7 @@ function open(answer: () => Response) {
 }
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('creating a guide', () => {
   it('sends once: after the success both create buttons stay disabled, and back closes with true', async () => {

@@ -78,7 +78,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
 
   const addModule = async () => {
     const type = await navigator.showDialog<string>(() => <ModuleTypeDialog />);
-    if (type) setModules((m) => [...m, C.newModule(type, C._getModuleTypeLabel(type))]);
+    if (type) setModules((m) => [...m, C.newModule(type, C.getModuleTypeLabel(type))]);
   };
   const _editModule = async (index: number) => {
     await navigator.showDialog(() => (
@@ -90,7 +90,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
   };
   const addTagDialog = async () => {
     const tag = await navigator.showDialog<string>(() => <TagDialog />);
-    if (typeof tag === 'string') set({ tags: C._addTag(form.tags, tag) });
+    if (typeof tag === 'string') set({ tags: C.addTag(form.tags, tag) });
   };
 
   const _createGuide = async () => {
@@ -202,7 +202,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
                   <button
                     type="button"
                     aria-label={'删除标签' + t}
-                    onClick={() => set({ tags: C._removeTag(form.tags, t) })}
+                    onClick={() => set({ tags: C.removeTag(form.tags, t) })}
                   >
                     <CloseOutline />
                   </button>
@@ -212,7 +212,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
             <form
               onSubmit={(e) => {
                 e.preventDefault();
-                set({ tags: C._addTag(form.tags, newTag) });
+                set({ tags: C.addTag(form.tags, newTag) });
               }}
             >
               <Field label="添加新标签" value={newTag} onChange={setNewTag} />
@@ -227,7 +227,7 @@ export default function GuideCreateScreen({ house }: { house: House }): ReactNod
               <div key={i} className="gc-module" data-testid="gc-module">
                 <div className="gm-text">
                   <b>{typeof m.title === 'string' && m.title !== '' ? m.title : '未命名模块'}</b>
-                  <small>{C._getModuleTypeLabel(m.type)}</small>
+                  <small>{C.getModuleTypeLabel(m.type)}</small>
                 </div>
                 <button type="button" className="gm-icon" aria-label="编辑模块" onClick={() => void _editModule(i)}>
                   <EditSOutline />

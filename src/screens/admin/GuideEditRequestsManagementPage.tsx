@@ -41,7 +41,7 @@ function ReviewDialog({ request }: { request: JsonRecord }): ReactNode {
           <p>宝典: {R.guideTitle(request)}</p>
           <p>修改类型: {R.editTypeLabel(request.editType)}</p>
           <p>提交用户: {R.submitter(request)}</p>
-          <p>提交时间: {R._formatDate(R.textOf(request.createdAt))}</p>
+          <p>提交时间: {R.formatDate(R.textOf(request.createdAt))}</p>
           <hr />
           <b>修改内容:</b>
           <FullPreview request={request} />
@@ -93,7 +93,7 @@ function RequestCard({ request, pending, selected, onSelect, onDetail, onDecide 
         <div className="ger-lines">
           <b>{title}</b>
           <p>提交用户: {R.submitter(request)}</p>
-          <p>提交时间: {R._formatDate(R.textOf(request.createdAt))}</p>
+          <p>提交时间: {R.formatDate(R.textOf(request.createdAt))}</p>
           {!pending && comment !== '' && <p>审核意见: {comment}</p>}
         </div>
         {pending ? (

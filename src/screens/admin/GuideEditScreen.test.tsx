@@ -6,8 +6,9 @@ import { LocalGuide } from '@/models/LocalGuide';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import GuideEditScreen from './GuideEditScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 let puts: Record<string, unknown>[];
 const guide = LocalGuide.fromJson({
@@ -26,7 +27,7 @@ function open(status: number) {
       return HttpResponse.json({ success: status === 200 }, { status });
     }),
   );
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>宝典管理</div>, { name: 'below' }));
   const closed = navigator.push(() => <GuideEditScreen guide={guide} />);
   render(<NavigatorHost />);
@@ -36,7 +37,7 @@ const back = () => void navigator.maybePop();
 const stillOpen = () => expect(document.querySelector('[data-screen="GuideEditScreen"]')).not.toBeNull();
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('leaving the guide editor', () => {
   it('closes at once with false when nothing was edited', async () => {

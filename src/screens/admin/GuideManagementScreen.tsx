@@ -21,9 +21,9 @@ import { log } from '@/utils/logger';
 import { ReviewStrip } from './components/ReviewStrip';
 import { ItemCard, RegionTreeView, useTreeFolds, type CardActions } from './guides/GuideTree';
 import {
-  _findOrphanHouses,
-  _organizeDataByLocation,
-  _performSearch,
+  findOrphanHouses,
+  organizeDataByLocation,
+  performSearch,
   coveredHouses,
   type RegionTree,
   type TreeItem,
@@ -62,9 +62,9 @@ export default function GuideManagementScreen(): ReactNode {
   };
 
   const rebuild = (houses: House[], guides: LocalGuide[]) => {
-    const tree = _organizeDataByLocation(houses, guides);
+    const tree = organizeDataByLocation(houses, guides);
     treeNow.current = tree;
-    when(() => setData({ tree, orphans: _findOrphanHouses(houses, guides) }));
+    when(() => setData({ tree, orphans: findOrphanHouses(houses, guides) }));
   };
 
   const _loadData = async () => {
@@ -133,7 +133,7 @@ export default function GuideManagementScreen(): ReactNode {
 
   const _performSearchNow = (q: string) => {
     setQuery(q);
-    setResults(_performSearch(treeNow.current, q));
+    setResults(performSearch(treeNow.current, q));
   };
 
   const reloadOnTrue = (closed: Promise<boolean | undefined>) =>

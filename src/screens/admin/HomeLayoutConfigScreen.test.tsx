@@ -5,9 +5,10 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import HomeLayoutConfigScreen from './HomeLayoutConfigScreen';
 import { moveTab } from './layoutRules';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const URL_ = 'http://localhost:3000/api/admins/home-layout-config';
 let sent: unknown[];
@@ -27,7 +28,7 @@ const stored = (data: Record<string, unknown>) => () => HttpResponse.json({ succ
 const FOUR = ['各地宝典', '换房旅行', 'revo', '房屋租赁'];
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <HomeLayoutConfigScreen />);
   render(<NavigatorHost />);
@@ -36,7 +37,7 @@ function open() {
 const saveButton = () => screen.getByRole('button', { name: '保存配置' });
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('moving a tab', () => {
   const draft = { visibleCategories: ['a', 'b', 'c'], hiddenCategories: ['d'], defaultHouseExchangeType: 'spare' };

@@ -6,8 +6,9 @@ import { captureLogs } from '@/test/logCapture';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import IdentityVerificationScreen from './IdentityVerificationScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api';
 const NUMBER = '320102199105010037';
@@ -46,7 +47,7 @@ const onePage = () =>
   });
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <IdentityVerificationScreen />);
   render(<NavigatorHost />);
@@ -60,7 +61,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   logs.stop();
-  _clearOverlayForTests();
+  clearOverlay();
 });
 
 describe('the identity review screen', () => {

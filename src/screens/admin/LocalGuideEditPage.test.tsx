@@ -7,9 +7,10 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import LocalGuideEditPage from './LocalGuideEditPage';
 import { pickPicturePath } from '@/services/state/pickedPictures';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 let puts: Record<string, unknown>[];
 const guide = LocalGuide.fromJson({
@@ -31,7 +32,7 @@ function open(status = 200, opened = guide) {
       return HttpResponse.json({ success: true }, { status });
     }),
   );
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>宝典管理</div>, { name: 'below' }));
   const closed = navigator.push(() => <LocalGuideEditPage guide={opened} />);
   render(<NavigatorHost />);
@@ -42,7 +43,7 @@ beforeEach(async () => {
   await preferences.setString('token', 'tk');
   await preferences.setString('userId', 'u9003');
 });
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('saving the local guide edit page', () => {
   it('sends the chosen modules rebuilt, carrying over places and host lists, and closes with true', async () => {

@@ -5,8 +5,9 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import LoginConfigScreen from './LoginConfigScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const URL_ = 'http://localhost:3000/api/admins/login-config';
 let sent: unknown[];
@@ -23,14 +24,14 @@ function serve(stored: Record<string, unknown>, save: () => Response) {
 }
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <LoginConfigScreen />);
   render(<NavigatorHost />);
 }
 
 beforeEach(() => preferences.setString('token', 'tk'));
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('the sign-in page switches', () => {
   it('a stored config without switches shows registration on and one-click off', async () => {

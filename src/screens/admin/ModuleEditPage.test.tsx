@@ -8,14 +8,15 @@ import * as localFood from '@/services/clients/poi/food';
 import * as mustVisit from '@/services/clients/poi/mustVisit';
 import * as shopping from '@/services/clients/poi/shopping';
 import * as transport from '@/services/clients/poi/transport';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import ModuleEditPage, { type ModuleEditPageProps } from './ModuleEditPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const AT = { latitude: 30.25, longitude: 120.13 };
 
 function open(p: Partial<ModuleEditPageProps> & Pick<ModuleEditPageProps, 'moduleType'>) {
   const saved: JsonMap[] = [];
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>宝典</div>, { name: 'below' }));
   const closed = navigator.push(() => (
     <ModuleEditPage moduleName="模块" location={AT} {...p} onSave={(m) => saved.push(m)} />
@@ -34,7 +35,7 @@ async function addTo(category: string) {
 }
 
 afterEach(() => {
-  _clearOverlayForTests();
+  clearOverlay();
   vi.restoreAllMocks();
 });
 

@@ -57,7 +57,7 @@ function Thumb({ url, onTap }: { url: unknown; onTap(): void }): ReactNode {
 
 export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
   const type = p.moduleType;
-  const opened = useRef(M._loadExistingModuleData(type, p.existingModule ?? undefined));
+  const opened = useRef(M.loadExistingModuleData(type, p.existingModule ?? undefined));
   const [cats, setCats] = useState<M.Categories>(opened.current.categories);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set(opened.current.categories.keys()));
   const [loading, setLoading] = useState(false);
@@ -140,8 +140,8 @@ export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
     if (typeof name === 'string') await _addMyRecommendation(name);
   };
 
-  const _saveModule = () => {
-    p.onSave(M._saveModule(type, p.existingModule ?? undefined, cats, opened.current.images));
+  const saveModule = () => {
+    p.onSave(M.saveModule(type, p.existingModule ?? undefined, cats, opened.current.images));
     navigator.pop();
   };
 
@@ -202,7 +202,7 @@ export default function ModuleEditPage(p: ModuleEditPageProps): ReactNode {
       <NavBar
         onBack={() => void navigator.maybePop()}
         right={
-          <button type="button" className="console-refresh" aria-label="保存" title="保存" onClick={_saveModule}>
+          <button type="button" className="console-refresh" aria-label="保存" title="保存" onClick={saveModule}>
             <CheckOutline />
           </button>
         }

@@ -5,9 +5,10 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { queryClient } from '@/services/queries/client';
 import StatsDashboardScreen from './StatsDashboardScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 // Canvas drawing is the chart library's; the screen's part is what it hands over.
 vi.mock('./stats/EChart', () => ({
@@ -52,7 +53,7 @@ function serve(over: { users?: () => Response; orders?: (q: URLSearchParams) => 
 }
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <StatsDashboardScreen />);
   return render(<NavigatorHost />).container;
@@ -65,7 +66,7 @@ beforeEach(async () => {
   await preferences.setString('userRole', 'admin');
 });
 afterEach(() => {
-  _clearOverlayForTests();
+  clearOverlay();
   queryClient.clear();
 });
 

@@ -5,9 +5,10 @@ import { server } from '@/test/msw';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { fixLayoutBox } from '@/test/layoutBox';
 import UserManagementScreen from './UserManagementScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api';
 const member = (id: string, role = 'user') => ({ _id: id, nickname: '旅友' + id, phoneNumber: '138', role });
@@ -28,7 +29,7 @@ function serve(role: string, permissions: Record<string, boolean>) {
 }
 
 function open() {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
   void navigator.push(() => <UserManagementScreen />);
   render(<NavigatorHost />);
@@ -49,7 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  _clearOverlayForTests();
+  clearOverlay();
 });
 
 describe('the member list', () => {

@@ -6,8 +6,9 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { preferences } from '@/platform/preferences';
 import { AdminNotificationService } from '@/services/notifiers/AdminNotificationService';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import WithdrawPage from './WithdrawPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api';
 
@@ -46,13 +47,13 @@ function serve(listed: { number: string }) {
 beforeEach(async () => {
   await preferences.setString('token', 'tok-1');
 });
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 describe('the withdrawal review', () => {
   it('shows the four review cards, and its own card reloads the list in place and zeroes its count', async () => {
     const listed = { number: 'W-1' };
     serve(listed);
-    navigator._reset();
+    resetNavigator();
     navigator.setRoot(createRoute(() => <div>运营管理</div>, { name: 'below' }));
     void navigator.push(() => <WithdrawPage />);
     render(<NavigatorHost />);

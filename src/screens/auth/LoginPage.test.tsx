@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
 import LoginPage from './LoginPage';
-import { loginConfigEndpoint, memberSearch, signInEndpoints } from '@/test/signInFakes';
+import { answerDeviceId, forgetDeviceId, loginConfigEndpoint, memberSearch, signInEndpoints } from '@/test/signInFakes';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 beforeEach(() => {
-  navigator._reset();
+  resetNavigator();
   navigator.setRouteGenerator(({ name }) => ({ build: () => <div>{name}</div>, transition: 'none' }));
-  DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-1' });
+  answerDeviceId('dev-1');
 });
 
 afterEach(() => {
-  DeviceInfoService._useBridgeForTests(null);
-  act(() => navigator._reset());
+  forgetDeviceId();
+  act(() => resetNavigator());
   vi.useRealTimers();
 });
 

@@ -5,22 +5,22 @@ import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
-import { DeviceInfoService } from '@/services/clients/DeviceInfoService';
 import LoginScreen from './LoginScreen';
-import { signInEndpoints, tokenFor } from '@/test/signInFakes';
+import { answerDeviceId, forgetDeviceId, signInEndpoints, tokenFor } from '@/test/signInFakes';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const PHONE = '13800138000';
 
 beforeEach(() => {
-  navigator._reset();
+  resetNavigator();
   navigator.setRouteGenerator(({ name }) => ({ build: () => <div>{name}</div>, transition: 'none' }));
-  DeviceInfoService._useBridgeForTests({ getDeviceId: async () => 'dev-9' });
+  answerDeviceId('dev-9');
   server.use(http.get('http://localhost:3000/', () => HttpResponse.text('ok')));
 });
 
 afterEach(() => {
-  DeviceInfoService._useBridgeForTests(null);
-  act(() => navigator._reset());
+  forgetDeviceId();
+  act(() => resetNavigator());
   vi.useRealTimers();
 });
 

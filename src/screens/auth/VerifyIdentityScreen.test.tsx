@@ -8,8 +8,9 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { mediaPicker, type ImageSource } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import VerifyIdentityScreen from './VerifyIdentityScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const API = 'http://localhost:3000/api';
 const TOKEN = 'test-token';
@@ -33,7 +34,7 @@ function serve(
 }
 
 function open(): Promise<unknown> {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>上一页</div>, { name: 'below' }));
   const popped = navigator.push(() => <VerifyIdentityScreen />, { name: '/verify-identity' });
   render(<NavigatorHost />);
@@ -84,7 +85,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  _clearOverlayForTests();
+  clearOverlay();
 });
 
 describe('opening', () => {

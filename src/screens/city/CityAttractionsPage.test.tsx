@@ -9,9 +9,11 @@ import * as poiBlacklist from '@/services/clients/poi/blacklist';
 import * as mustVisit from '@/services/clients/poi/mustVisit';
 import { queryClient } from '@/services/queries/client';
 import CityAttractionsPage from './CityAttractionsPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   queryClient.clear();
   cityPageRecorder.clear();
   vi.restoreAllMocks();
@@ -121,7 +123,7 @@ describe('the sights page', () => {
 describe('the sights navigation function', () => {
   // The function opens the page by its route name.
   beforeEach(() => Routes.configureRoutes());
-  afterEach(() => Routes._reset());
+  afterEach(() => resetRoutes());
 
   it('opens the page without groups, and its section searches', async () => {
     const search = vi.spyOn(mustVisit, 'getMustVisitPOIs').mockResolvedValue([]);

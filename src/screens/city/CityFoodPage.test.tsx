@@ -5,8 +5,9 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { cityPageRecorder, CityFoodPage as FoodRecords } from '@/services/state/CityPageRecords';
 import type { PoiCategoryGroup } from '@/services/clients/poi/common';
 import * as localFood from '@/services/clients/poi/food';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import CityFoodPage from './CityFoodPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 // The sheet hands back its record at a tap; its own workings have their tests.
 vi.mock('./components/FoodRecommendationDialog', () => ({
@@ -45,8 +46,8 @@ const ownButton = () => screen.getByRole('button', { name: /我的推荐/ });
 
 afterEach(() => {
   act(() => {
-    navigator._reset();
-    _clearOverlayForTests();
+    resetNavigator();
+    clearOverlay();
   });
   cityPageRecorder.clear();
   vi.restoreAllMocks();

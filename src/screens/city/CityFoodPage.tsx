@@ -14,7 +14,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { FoodRecommendationDialog } from './components/FoodRecommendationDialog';
 import { showFoodDetailDialog } from './FoodDetailDialog';
-import { _formatDistance, _getPriceLevel, _processAndEnrichFoodData } from './foodRules';
+import { formatDistance, getPriceLevel, processAndEnrichFoodData } from './foodRules';
 import './cityPages.css';
 
 export interface CityFoodPageProps {
@@ -57,8 +57,8 @@ function FoodCard({ place }: { place: Place }): ReactNode {
           <StarFill aria-hidden color="#f5a623" /> {text(place.rating) || '未知'}
         </span>
         <span className="cityp-food-foot">
-          <span className="cityp-ellipsis">{_formatDistance(place.distance)}</span>
-          <span>{_getPriceLevel(place.priceLevel)}</span>
+          <span className="cityp-ellipsis">{formatDistance(place.distance)}</span>
+          <span>{getPriceLevel(place.priceLevel)}</span>
         </span>
       </div>
     </li>
@@ -80,7 +80,7 @@ export default function CityFoodPage({ latitude, longitude, preloadedData }: Cit
     const answer = await search.refetch();
     try {
       if (answer.error) throw answer.error;
-      if (answer.data) setCategories(_processAndEnrichFoodData(answer.data));
+      if (answer.data) setCategories(processAndEnrichFoodData(answer.data));
     } catch (e) {
       log('加载美食数据失败: ' + errorText(e));
     }

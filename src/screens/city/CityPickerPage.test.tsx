@@ -6,8 +6,9 @@ import { deviceLocation } from '@/platform/deviceLocation';
 import { preferences } from '@/platform/preferences';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import CityPickerPage from './CityPickerPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('CityPickerPage choosing', () => {
   it('a history that cannot be stored keeps the page open and shows the raised error', async () => {

@@ -6,8 +6,9 @@ import { cityPageRecorder, CityShoppingPage as ShoppingRecords } from '@/service
 import type { PoiCategoryGroup } from '@/services/clients/poi/common';
 import * as poiBlacklist from '@/services/clients/poi/blacklist';
 import * as shopping from '@/services/clients/poi/shopping';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import CityShoppingPage from './CityShoppingPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const groups = (name = '龙湖天街'): PoiCategoryGroup[] => [
   { categoryName: '大型购物中心', categoryType: 'mall', pois: [{ id: 's1', poiName: name, distance: 2500 }] },
@@ -28,8 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => {
-    navigator._reset();
-    _clearOverlayForTests();
+    resetNavigator();
+    clearOverlay();
   });
   cityPageRecorder.clear();
   vi.restoreAllMocks();

@@ -10,9 +10,11 @@ import * as transport from '@/services/clients/poi/transport';
 import { queryClient } from '@/services/queries/client';
 import CityTransportationPage from './CityTransportationPage';
 import type { TransportData } from './components/transportRules';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   queryClient.clear();
   cityPageRecorder.clear();
   vi.useRealTimers();
@@ -106,7 +108,7 @@ describe('the transport page', () => {
 describe('the transport navigation function', () => {
   // The function opens the page by its route name.
   beforeEach(() => Routes.configureRoutes());
-  afterEach(() => Routes._reset());
+  afterEach(() => resetRoutes());
 
   it('opens the page with the loaded map behind its dialog', async () => {
     const answer = deferred<TransportInfo>();

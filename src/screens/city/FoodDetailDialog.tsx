@@ -5,7 +5,7 @@ import { createRoute, navigator, type Route } from '@/navigation/navigator';
 import type { Place } from '@/services/clients/poi/common';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
-import { _formatDistance, _getPriceLevel, foodAddress, tagChips } from './foodRules';
+import { formatDistance, getPriceLevel, foodAddress, tagChips } from './foodRules';
 import { mdiHomeOutline } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 
@@ -32,10 +32,10 @@ function FoodDetail({ place, close }: { place: Place; close: () => void }): Reac
         <h2 id={id}>{name}</h2>
         <p>
           <StarFill aria-hidden color="#f5a623" />{' '}
-          {`${text(place.rating) || '未知'} · ${_getPriceLevel(place.priceLevel)}`}
+          {`${text(place.rating) || '未知'} · ${getPriceLevel(place.priceLevel)}`}
         </p>
         <p>
-          <EnvironmentOutline aria-hidden /> {_formatDistance(place.distance)}
+          <EnvironmentOutline aria-hidden /> {formatDistance(place.distance)}
         </p>
         <p className="cityp-detail-address">
           <Icon path={mdiHomeOutline} /> {foodAddress(place)}

@@ -10,8 +10,9 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import * as keywordImages from '@/services/clients/poi/keywordImages';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import ImageDetailPage, { type ImageDetailPageProps } from './ImageDetailPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const pic = (name: string) => `/uploads/media/${name}`;
 const PLACES: JsonMap[] = [
@@ -55,8 +56,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => {
-    navigator._reset();
-    _clearOverlayForTests();
+    resetNavigator();
+    clearOverlay();
   });
   vi.useRealTimers();
 });

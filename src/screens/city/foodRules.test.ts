@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PoiCategoryGroup } from '@/services/clients/poi/common';
-import { _formatDistance, _getPriceLevel, _processAndEnrichFoodData, foodAddress, tagChips } from './foodRules';
+import { formatDistance, getPriceLevel, processAndEnrichFoodData, foodAddress, tagChips } from './foodRules';
 
 const answer = (...pois: Record<string, unknown>[]): PoiCategoryGroup[] => [
   { categoryName: '餐馆', categoryType: 'restaurant', pois: pois.slice(0, 2) },
@@ -17,13 +17,13 @@ describe('regrouping a food search', () => {
     ['老乡中餐', 'bar', '中式餐厅'],
     ['湖边小馆', undefined, '推荐餐厅'],
   ])('%s (code %s) goes to %s', (poiName, foodCategory, heading) => {
-    const [group] = _processAndEnrichFoodData(answer({ poiName, foodCategory }));
+    const [group] = processAndEnrichFoodData(answer({ poiName, foodCategory }));
     expect(group.categoryName).toBe(heading);
   });
 
   it('keeps the bucket order, not the answer order, and leaves the places untouched', () => {
     const grill = { poiName: '韩式烧烤', foodCategory: 'restaurant' };
-    const groups = _processAndEnrichFoodData(
+    const groups = processAndEnrichFoodData(
       answer(grill, { poiName: '湖边小馆' }, { poiName: '街角咖啡', foodCategory: 'coffee' }, { poiName: '特色菜' }),
     );
     expect(groups.map((g) => [g.categoryType, g.categoryName, g.pois.map((p) => p.poiName)])).toEqual([
@@ -37,9 +37,9 @@ describe('regrouping a food search', () => {
   });
 
   it('gives nothing for nothing, and the answer itself when all its groups are empty', () => {
-    expect(_processAndEnrichFoodData([])).toEqual([]);
+    expect(processAndEnrichFoodData([])).toEqual([]);
     const empty = answer();
-    expect(_processAndEnrichFoodData(empty)).toBe(empty);
+    expect(processAndEnrichFoodData(empty)).toBe(empty);
   });
 });
 
@@ -53,7 +53,7 @@ describe('card texts', () => {
     [2.5, '¥¥'],
     ['cheap', '¥¥'],
     [undefined, '¥¥'],
-  ])('price level %j reads %s', (value, shown) => expect(_getPriceLevel(value)).toBe(shown));
+  ])('price level %j reads %s', (value, shown) => expect(getPriceLevel(value)).toBe(shown));
 
   it.each([
     [999, '999米'],
@@ -64,7 +64,7 @@ describe('card texts', () => {
     ['2500', '2.5公里'],
     ['abc', '未知距离'],
     [undefined, '未知距离'],
-  ])('distance %j reads %s', (value, shown) => expect(_formatDistance(value)).toBe(shown));
+  ])('distance %j reads %s', (value, shown) => expect(formatDistance(value)).toBe(shown));
 
   it.each([
     [{ address: '', poiAddress: '河坊街1号', addr: '别处' }, '河坊街1号'],

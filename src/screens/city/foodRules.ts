@@ -31,7 +31,7 @@ function bucketOf(place: Place): string {
 }
 
 /** The answer's places under the page's headings; the place maps themselves are kept as they are. */
-export function _processAndEnrichFoodData(answer: PoiCategoryGroup[]): PoiCategoryGroup[] {
+export function processAndEnrichFoodData(answer: PoiCategoryGroup[]): PoiCategoryGroup[] {
   if (answer.length === 0) return [];
   const buckets = new Map<string, Place[]>(FOOD_BUCKETS.map((b) => [b.categoryType, []]));
   for (const place of answer.flatMap((g) => g.pois)) buckets.get(bucketOf(place))!.push(place);
@@ -47,14 +47,14 @@ export function _processAndEnrichFoodData(answer: PoiCategoryGroup[]): PoiCatego
 }
 
 /** "¥" to "¥¥¥¥" for the levels 1 to 4; anything else, a real number text included, is "¥¥". */
-export function _getPriceLevel(value: unknown): string {
+export function getPriceLevel(value: unknown): string {
   // A text must be a whole number as written: "3.0" is not one.
   const level = typeof value === 'number' ? value : /^[+-]?\d+$/.test(text(value)) ? Number(text(value)) : NaN;
   return Number.isInteger(level) && level >= 1 && level <= 4 ? '¥'.repeat(level) : '¥¥';
 }
 
 /** Metres as "850米" below a kilometre and "1.2公里" from there on. */
-export function _formatDistance(value: unknown): string {
+export function formatDistance(value: unknown): string {
   const metres = typeof value === 'number' ? value : text(value).trim() === '' ? NaN : Number(text(value));
   if (!Number.isFinite(metres)) return '未知距离';
   if (metres < 1000) return `${Math.round(metres)}米`;

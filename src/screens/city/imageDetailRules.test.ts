@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getModuleTypeFromPoiName, replacementMessage, targetPathFor } from './imageDetailRules';
+import { getModuleTypeFromPoiName, replacementMessage, targetPathFor } from './imageDetailRules';
 
 const detail = (poiName: string, imageUrl: string, isUserRecommendation: unknown = false) => ({
   poiName,
@@ -53,7 +53,7 @@ describe('targetPathFor', () => {
     expect(targetPathFor([], { poiName: '景点', oldValue: '/a.jpg' })).toBe('coverImage'));
 });
 
-describe('_getModuleTypeFromPoiName', () => {
+describe('getModuleTypeFromPoiName', () => {
   it.each([
     ['西湖景点', 'must_visit'],
     ['自然保护区', 'must_visit'],
@@ -66,7 +66,7 @@ describe('_getModuleTypeFromPoiName', () => {
     ['便利商店', 'shopping_guide'],
     ['南宋市场', 'shopping_guide'],
     ['灵隐寺', 'must_visit'],
-  ])('%s → %s', (name, type) => expect(_getModuleTypeFromPoiName(name)).toBe(type));
+  ])('%s → %s', (name, type) => expect(getModuleTypeFromPoiName(name)).toBe(type));
 });
 
 describe('replacementMessage', () => {

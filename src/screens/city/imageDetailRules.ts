@@ -4,7 +4,7 @@ import type { JsonMap } from '@/models/json';
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A guide module type guessed from the words of a place name. */
-export function _getModuleTypeFromPoiName(name: string): string {
+export function getModuleTypeFromPoiName(name: string): string {
   const has = (...words: string[]) => words.some((w) => name.includes(w));
   if (has('景点', '自然', '风光')) return 'must_visit';
   if (has('美食', '餐厅', '小吃')) return 'local_food';
@@ -44,7 +44,7 @@ export function targetPathFor(modules: readonly unknown[], place: ReplacedPlace)
     }
   }
   const wanted =
-    typeof place.type === 'string' && place.type !== '' ? place.type : _getModuleTypeFromPoiName(place.poiName);
+    typeof place.type === 'string' && place.type !== '' ? place.type : getModuleTypeFromPoiName(place.poiName);
   const i = modules.findIndex((m) => isMap(m) && m.type === wanted);
   return i >= 0 ? `modules[${i}].images[0]` : 'coverImage';
 }

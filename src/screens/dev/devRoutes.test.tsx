@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Routes } from '@/app/routes';
 import { navigator } from '@/navigation/navigator';
 import { registerDevRoutes } from './devRoutes';
+import { resetRoutes } from '@/app/routes.testing';
 
 afterEach(() => {
-  Routes._reset();
+  resetRoutes();
   delete window.__qilanNavigator;
 });
 

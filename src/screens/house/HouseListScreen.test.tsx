@@ -8,6 +8,7 @@ import { HousePublishingService } from '@/services/clients/HousePublishingServic
 import { HouseService } from '@/services/clients/HouseService';
 import { DRAFT_HOUSES_KEY } from './draftHouses';
 import HouseListScreen from './HouseListScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const draft = House.fromJson({
   _id: 'd1',
@@ -27,7 +28,7 @@ beforeEach(async () => {
   await flush();
   fireEvent.click([...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === '未发布')!);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('my listings', () => {
   it('shows 发布成功 after the server published, keeping an unreadable stored draft', async () => {

@@ -7,6 +7,7 @@ import { preferences } from '@/platform/preferences';
 import { server } from '@/test/msw';
 import type { ListingFormData } from '@/services/state/ListingFormData';
 import HouseOverviewPage from './HouseOverviewPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const API = 'http://localhost:3000/api';
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
@@ -43,7 +44,7 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 /** The page opened with a partial hand-over: the keys a case leaves out are absent, as the page must survive. */
 function open(data: Record<string, unknown>) {

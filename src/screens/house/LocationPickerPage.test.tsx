@@ -8,6 +8,7 @@ import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { server } from '@/test/msw';
 import type { LatLng } from './components/locationPickerRules';
 import LocationPickerPage, { type LocationPickerPageProps } from './LocationPickerPage';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 // The map view stands in as a box: the test moves its camera as a member's drag would.
 const fake = vi.hoisted(() => ({
@@ -90,7 +91,7 @@ beforeEach(() => {
   fake.cameraMoves = [];
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import LocalGuideDetailScreen from './LocalGuideDetailScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 const guide = (modules: Record<string, unknown>[], coordinates: unknown = [120.13, 30.25]) =>
@@ -21,7 +22,7 @@ beforeEach(async () => {
     http.get(api('/houses/by-local-guide/*'), () => HttpResponse.json({}, { status: 404 })),
   );
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function open(g: LocalGuide) {
   navigator.setRoot(createRoute(() => <LocalGuideDetailScreen guide={g} />));

@@ -10,6 +10,7 @@ import { preferences } from '@/platform/preferences';
 import * as keywordImages from '@/services/clients/poi/keywordImages';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { nameOfFile, recommendationTarget, RecommendationDialog } from './RecommendationDialog';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const guide = (location: Record<string, unknown>) =>
   LocalGuide.fromJson({ _id: 'g1', title: '西湖', location, modules: [] });
@@ -21,7 +22,7 @@ beforeEach(async () => {
     { imageUrl: 'https://p.example/1.jpg', keyword: 'k' },
   ]);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function openSheet(g: LocalGuide, onAdded = vi.fn()) {
   navigator.setRoot(createRoute(() => <div />));

@@ -10,6 +10,7 @@ import { MessageService, type MessageListResult } from '@/services/clients/Messa
 import { UserService } from '@/services/clients/UserService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import ChatDetailScreen from './ChatDetailScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const ME = 'u1';
 const PARTNER = 'u2';
@@ -69,7 +70,7 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('history and live messages', () => {
   it('a message that arrives while the history is on its way is kept', async () => {

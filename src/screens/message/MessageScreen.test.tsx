@@ -11,6 +11,7 @@ import { MessageBadgeNotifier } from '@/services/notifiers/MessageBadgeNotifier'
 import { MessageService } from '@/services/clients/MessageService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import MessageScreen from './MessageScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
@@ -85,7 +86,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { MESSAGE_SETTING_KEYS as K } from '@/services/clients/MessageSettingsService';
 import MessageSettingsScreen from './MessageSettingsScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 const row = (title: string) => document.querySelector(`.message-setting[data-setting="${title}"]`) as HTMLElement;
@@ -15,7 +16,7 @@ beforeEach(async () => {
   render(<NavigatorHost />);
   await flush();
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('MessageSettingsScreen', () => {
   it('a fresh installation shows the defaults and counts 8 sound types; nothing is written by opening', async () => {

@@ -8,6 +8,7 @@ import { MessageService, type MessageListResult } from '@/services/clients/Messa
 import { MessageSettingsService } from '@/services/clients/MessageSettingsService';
 import NotificationScreen from './NotificationScreen';
 import SystemMessageScreen from './SystemMessageScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   badge = vi.spyOn(MessageBadgeNotifier.instance, 'updateBadgeCount').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -5,9 +5,9 @@ import { SwapOrder } from '@/models/SwapOrder';
 import type { JsonMap } from '@/models/json';
 import { localDate } from '@/utils/dates';
 import {
-  _formatAddress,
-  _formatDateRange,
-  _removeCoordinates,
+  formatAddress,
+  formatDateRange,
+  removeCoordinates,
   availableFromRefusal,
   cardButtons,
   cardFields,
@@ -229,7 +229,7 @@ describe('swap details', () => {
     [localDate(2027, 11, 30), localDate(2028, 0, 2), '2027年12月30日 - 2028年1月2日'],
     [localDate(2027, 2, 1), localDate(2027, 2, 5), '2027年3月1日 - 3月5日'],
   ])('date range %s', (start, end, text) => {
-    expect(_formatDateRange(start, end)).toBe(text);
+    expect(formatDateRange(start, end)).toBe(text);
   });
 
   it.each([
@@ -239,7 +239,7 @@ describe('swap details', () => {
     ['科技园 坐标113.95,22.54', '科技园'],
     ['科技园  一号楼', '科技园 一号楼'],
   ])('coordinates removed from %j', (address, out) => {
-    expect(_removeCoordinates(address)).toBe(out);
+    expect(removeCoordinates(address)).toBe(out);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('swap details', () => {
     ['', '科技园 (113.95, 22.54)', '科技园'],
     ['成都市', '', '成都市'],
   ])('address of %s and %s', (city, address, out) => {
-    expect(_formatAddress(city, address)).toBe(out);
+    expect(formatAddress(city, address)).toBe(out);
   });
 });
 

@@ -223,7 +223,7 @@ const PAYMENT_TEXT: Record<string, string> = { not_required: '无需支付', unp
 
 export const getPaymentStatusText = (status: string): string => PAYMENT_TEXT[status] ?? status;
 
-export function _formatDateRange(start: Date, end: Date): string {
+export function formatDateRange(start: Date, end: Date): string {
   const head = formatFullDateCn(start);
   const tail = start.getFullYear() === end.getFullYear() ? formatMonthDayCn(end) : formatFullDateCn(end);
   return head + ' - ' + tail;
@@ -240,16 +240,16 @@ const COORDINATE_PATTERNS = [
   /[经纬]度\s*[:：]?\s*\d+\.\d+/g,
 ];
 
-export function _removeCoordinates(address: string): string {
+export function removeCoordinates(address: string): string {
   let out = address;
   for (const p of COORDINATE_PATTERNS) out = out.replace(p, '');
   return out.trim().replace(/\s+/g, ' ');
 }
 
-export function _formatAddress(city: string | null, address: string): string {
-  if (city === null || city === '') return _removeCoordinates(address);
+export function formatAddress(city: string | null, address: string): string {
+  if (city === null || city === '') return removeCoordinates(address);
   if (address === '') return city;
-  const a = _removeCoordinates(address);
+  const a = removeCoordinates(address);
   if (a.includes(city)) return a;
   const at = city.indexOf('市');
   if (at >= 0) {

@@ -9,6 +9,7 @@ import { CommissionService } from '@/services/clients/CommissionService';
 import { OrderService } from '@/services/clients/OrderService';
 import { TenantReviewService } from '@/services/clients/TenantReviewService';
 import OrderDetailScreen from './OrderDetailScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const refunding = Order.fromJson({
   _id: 'o1',
@@ -27,7 +28,7 @@ beforeEach(() => {
   render(<NavigatorHost />);
   act(() => void navigator.push(() => <OrderDetailScreen orderId="o1" isLandlordView scrollToInsurance={false} />));
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('agreeing to a refund', () => {
   it.each([

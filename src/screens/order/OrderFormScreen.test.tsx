@@ -11,6 +11,7 @@ import { server } from '@/test/msw';
 import { ToastManager } from '@/ui/ToastManager';
 import { localDate } from '@/utils/dates';
 import { OrderFormScreen } from './OrderFormScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -121,7 +122,7 @@ beforeEach(async () => {
   render(<NavigatorHost />);
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.useRealTimers();
 });
 

@@ -9,6 +9,7 @@ import { OrderService } from '@/services/clients/OrderService';
 import { ReviewService } from '@/services/clients/ReviewService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import OrderListScreen from './OrderListScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 type Call = { role: string; status: string; resolve: (orders: Order[]) => void };
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   navigator.setRoot(createRoute(() => <OrderListScreen />, { name: '/orders' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 const tab = (label: string) =>
   fireEvent.click([...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === label)!);

@@ -9,6 +9,8 @@ import { preferences } from '@/platform/preferences';
 import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
 import { localDate } from '@/utils/dates';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { resetRoutes } from '@/app/routes.testing';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -20,13 +22,13 @@ beforeEach(async () => {
     ),
     http.get(Config.apiBase + '/coupon/my-coupons', () => HttpResponse.json({ userCoupons: [] })),
   );
-  Routes._reset();
+  resetRoutes();
   Routes.configureRoutes();
   render(<NavigatorHost />);
 });
 afterEach(() => {
-  act(() => navigator._reset());
-  Routes._reset();
+  act(() => resetNavigator());
+  resetRoutes();
   vi.useRealTimers();
 });
 

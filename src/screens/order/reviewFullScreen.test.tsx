@@ -6,6 +6,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { _showImageFullScreen } from './reviewDialogs';
 import { fixLayoutBox } from '@/test/layoutBox';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const PICTURES = ['/uploads/reviews/a.jpg', '/uploads/reviews/b.jpg', '/uploads/reviews/c.jpg'];
 
@@ -24,7 +25,7 @@ beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>订单详情</div>, { name: '/order/detail' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 const view = () => screen.getByTestId('review-fullscreen');
 const pager = () => view().querySelector('.zoom-pager') as HTMLElement;

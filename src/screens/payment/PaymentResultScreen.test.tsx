@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import PaymentResultScreen, { tradeAmountText } from './PaymentResultScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 function open(details: Record<string, unknown> | null) {
-  navigator._reset();
+  resetNavigator();
   navigator.setRouteGenerator(({ name }) => ({
     build: () => <div>route {name}</div>,
     transition: 'none',
@@ -17,7 +18,7 @@ function open(details: Record<string, unknown> | null) {
   render(<NavigatorHost />);
 }
 
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('PaymentResultScreen', () => {
   it('without details shows only the icon, the texts and the buttons', () => {

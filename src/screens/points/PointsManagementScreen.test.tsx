@@ -11,6 +11,7 @@ import { DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/clients/ReceiveCountServ
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { server } from '@/test/msw';
 import PointsManagementScreen from './PointsManagementScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -105,7 +106,7 @@ beforeEach(async () => {
   );
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function open(props: { initialTabIndex?: number; initialWithdrawTab?: number } = {}) {
   act(() => {

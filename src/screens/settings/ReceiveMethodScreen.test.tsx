@@ -7,6 +7,7 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { preferences } from '@/platform/preferences';
 import { server } from '@/test/msw';
 import ReceiveMethodScreen from './ReceiveMethodScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   );
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('ReceiveMethodScreen', () => {
   it('shows the member’s and each account’s identity number masked', async () => {

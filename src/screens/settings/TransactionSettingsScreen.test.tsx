@@ -7,6 +7,7 @@ import { preferences } from '@/platform/preferences';
 import { DEFAULT_RECEIVE_COUNT_KEY, DEFAULT_WITHDRAW_METHOD_KEY } from '@/services/clients/ReceiveCountService';
 import { UserService } from '@/services/clients/UserService';
 import TransactionSettingsScreen from './TransactionSettingsScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
@@ -19,7 +20,7 @@ async function open(member: Record<string, unknown> | null) {
   await flush();
 }
 
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('transaction settings', () => {
   it('a stored method 2 reads 微信钱包 with neither radio chosen', async () => {

@@ -9,6 +9,7 @@ import { listing } from '@/test/bookingFixtures';
 import { server } from '@/test/msw';
 import { localDate } from '@/utils/dates';
 import FreeSwapOrderFormScreen from './FreeSwapOrderFormScreen';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const api = (path: string) => Config.apiBase + path;
 
@@ -41,7 +42,7 @@ beforeEach(async () => {
   await preferences.setString('token', 'tok');
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function openForm() {
   act(() =>

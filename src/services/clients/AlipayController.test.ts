@@ -58,7 +58,7 @@ describe('AlipayController.appPay', () => {
     ['6002', '网络连接出错'],
     ['1234', '未知错误'],
   ])('result %s reads %s', (code, message) => {
-    expect(new AlipayController()._getPayResultMessage(code)).toBe(message);
+    expect(new AlipayController().getPayResultMessage(code)).toBe(message);
   });
 
   it('pays, stores the trade number and reports with payMethod alipay', async () => {

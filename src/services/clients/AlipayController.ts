@@ -69,7 +69,7 @@ export class AlipayController {
     this.stopWatching = null;
   }
 
-  _getPayResultMessage(resultStatus: string | undefined | null): string {
+  getPayResultMessage(resultStatus: string | undefined | null): string {
     return (resultStatus !== undefined && resultStatus !== null && RESULT_MESSAGES[resultStatus]) || '未知错误';
   }
 
@@ -84,7 +84,7 @@ export class AlipayController {
       }
       const result = await this.sdk.pay(orderString);
       log('支付宝返回状态: ' + result.resultStatus);
-      this.store.setState({ resultMessage: this._getPayResultMessage(result.resultStatus) });
+      this.store.setState({ resultMessage: this.getPayResultMessage(result.resultStatus) });
       if (result.resultStatus !== '9000') return false;
       const decoded = JSON.parse(result.result) as { alipay_trade_app_pay_response?: { trade_no?: unknown } };
       const tradeNo = decoded.alipay_trade_app_pay_response?.trade_no;

@@ -75,7 +75,7 @@ export class AlipayService {
     this.baseUrl = Config.baseUrl;
   }
 
-  private async _getAuthToken(): Promise<string> {
+  private async getAuthToken(): Promise<string> {
     let token: string | null;
     try {
       token = await preferences.getString('token');
@@ -88,7 +88,7 @@ export class AlipayService {
 
   /** One request with this member's token read afresh; none retries. */
   private async call(path: string, request: CoreRequest): Promise<CoreAnswer> {
-    const token = await this._getAuthToken();
+    const token = await this.getAuthToken();
     return send(this.baseUrl + path, { ...request, token: 'none', headers: { Authorization: 'Bearer ' + token } });
   }
 

@@ -7,8 +7,8 @@ import { navigator, createRoute } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { appInfo } from '@/platform/appInfo';
 import { installer, type ProgressListener } from '@/platform/installer';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { AppUpdateService, parseBuildNumber, type UpdateInfo } from './AppUpdateService';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const LATEST = 'http://localhost:3000/api/app/latest';
 const PACKAGE = 'http://localhost:3000/api/app/download/qilan-1.3.0.apk';
@@ -34,7 +34,7 @@ beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>设置</div>));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => _clearOverlayForTests()));
+afterEach(() => act(() => clearOverlay()));
 
 describe('checkForUpdate', () => {
   it.each<[string, string, () => Response, string]>([

@@ -16,15 +16,22 @@ function bridge(answers: Array<string | null | Error>): DeviceInfoBridge & { cal
   return b;
 }
 
+/** The platform answers through the given bridge; the service asks it afresh. */
+function answerThrough(b: DeviceInfoBridge): void {
+  vi.spyOn(deviceInfo, 'getDeviceId').mockImplementation(() => b.getDeviceId());
+  DeviceInfoService.clearCache();
+}
+
 afterEach(() => {
-  DeviceInfoService._useBridgeForTests(null);
+  vi.mocked(deviceInfo.getDeviceId).mockRestore?.();
+  DeviceInfoService.clearCache();
   vi.useRealTimers();
 });
 
 describe('DeviceInfoService.getDeviceId', () => {
   it('asks the platform once and serves the cached answer afterwards', async () => {
     const b = bridge(['dev-1', 'dev-2']);
-    DeviceInfoService._useBridgeForTests(b);
+    answerThrough(b);
     expect(await DeviceInfoService.getDeviceId()).toBe('dev-1');
     expect(await DeviceInfoService.getDeviceId()).toBe('dev-1');
     expect(b.calls).toBe(1);
@@ -37,7 +44,7 @@ describe('DeviceInfoService.getDeviceId', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-01T08:00:00Z'));
     const b = bridge([answer, 'late-real-id']);
-    DeviceInfoService._useBridgeForTests(b);
+    answerThrough(b);
     const logs = captureLogs();
     const first = await DeviceInfoService.getDeviceId();
     logs.stop();
@@ -50,7 +57,7 @@ describe('DeviceInfoService.getDeviceId', () => {
 
   it('asks the platform again after the cache is cleared', async () => {
     const b = bridge(['dev-1', 'dev-2']);
-    DeviceInfoService._useBridgeForTests(b);
+    answerThrough(b);
     await DeviceInfoService.getDeviceId();
     DeviceInfoService.clearCache();
     expect(await DeviceInfoService.getDeviceId()).toBe('dev-2');

@@ -1,9 +1,8 @@
 // The device identifier sent with sign-in requests, asked of the platform once and then cached.
-import { deviceInfo, type DeviceInfoBridge } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { log } from '@/utils/logger';
 
 let cached: string | null = null;
-let bridge: DeviceInfoBridge = deviceInfo;
 
 export class DeviceInfoService {
   /** Never fails: without an answer from the platform a "temp_" identifier stands for this run. */
@@ -11,7 +10,7 @@ export class DeviceInfoService {
     if (cached !== null) return cached;
     let id: string;
     try {
-      const answer = await bridge.getDeviceId();
+      const answer = await deviceInfo.getDeviceId();
       if (answer === null) throw new Error('无法获取设备ID');
       id = answer;
     } catch (e) {
@@ -24,12 +23,6 @@ export class DeviceInfoService {
 
   /** Forgets the cached identifier, so the next call asks the platform again. */
   static clearCache(): void {
-    cached = null;
-  }
-
-  /** Test hook: answer through another bridge (null restores the platform's). */
-  static _useBridgeForTests(next: DeviceInfoBridge | null): void {
-    bridge = next ?? deviceInfo;
     cached = null;
   }
 }

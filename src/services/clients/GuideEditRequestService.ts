@@ -21,9 +21,9 @@ function asAnswer(res: unknown, replacement: Answer): Answer {
 const idPath = (id: string) => '/guide-edit-requests/' + encodeURIComponent(id);
 
 export class GuideEditRequestService {
-  private static _http: HttpUtil | null = null;
-  private static get _httpUtil(): HttpUtil {
-    return (GuideEditRequestService._http ??= HttpUtil.instance);
+  private static http: HttpUtil | null = null;
+  private static get httpUtil(): HttpUtil {
+    return (GuideEditRequestService.http ??= HttpUtil.instance);
   }
 
   static async submitEditRequest(
@@ -36,7 +36,7 @@ export class GuideEditRequestService {
     log('提交修改请求: ' + Config.apiBase + path);
     log(`修改类型: ${editType}, 目标路径: ${targetPath}, 内容: ${JSON.stringify(editContent)}`);
     try {
-      const res = await GuideEditRequestService._httpUtil.post(path, { editType, editContent, targetPath });
+      const res = await GuideEditRequestService.httpUtil.post(path, { editType, editContent, targetPath });
       return asAnswer(res, { message: '提交成功', status: 'success' });
     } catch (e) {
       log('提交修改请求失败: ' + causeText(e));
@@ -50,7 +50,7 @@ export class GuideEditRequestService {
     if (reviewComment !== '') body.reviewComment = reviewComment;
     log('审核修改请求: ' + Config.apiBase + path + ' ' + JSON.stringify(body));
     try {
-      const res = await GuideEditRequestService._httpUtil.put(path, body);
+      const res = await GuideEditRequestService.httpUtil.put(path, body);
       return asAnswer(res, { message: '审核成功', status: 'success' });
     } catch (e) {
       log('审核修改请求失败: ' + causeText(e));
@@ -65,7 +65,7 @@ export class GuideEditRequestService {
     query.limit = '10';
     log('获取修改请求: ' + Config.apiBase + '/guide-edit-requests ' + JSON.stringify(query));
     try {
-      const res = await GuideEditRequestService._httpUtil.get('/guide-edit-requests', query);
+      const res = await GuideEditRequestService.httpUtil.get('/guide-edit-requests', query);
       log('管理员修改请求响应: ' + String(JSON.stringify(res) ?? '').slice(0, 100) + '...');
       return asAnswer(res, { data: [], total: 0, page, limit: 10 });
     } catch (e) {

@@ -10,7 +10,7 @@ const serveTable = (table: Record<string, unknown>) => server.use(http.get(ASSET
 const entry = (tag: string) => ({ 传统节日: tag });
 const festivals = async (location: Record<string, string>) =>
   (await S.getLocalCustoms(30, 120, location)).traditional_festivals;
-const DEFAULT_FESTIVALS = S._getDefaultCustomsData()['传统节日'];
+const DEFAULT_FESTIVALS = S.getDefaultCustomsData()['传统节日'];
 
 beforeEach(async () => {
   await preferences.clear();
@@ -82,17 +82,17 @@ describe('LocalCustomsService location and store', () => {
     [25.5, 109.2, '从江县'],
     [26.21, 108.5, ''],
   ])('without a map, %f,%f gives the county %j', (lat, lng, district) => {
-    expect(S._getLocationInfo(lat, lng).district).toBe(district);
+    expect(S.getLocationInfo(lat, lng).district).toBe(district);
   });
 
   it('cleans the map: bracketed ASCII parts of the name go, full-width ones stay', () => {
-    expect(
-      S._cleanLocationInfo({ name: '西湖 (景区) 北山街（东段）', district: ' 西湖-区 ', city: '杭 州市' }),
-    ).toEqual({
-      name: '西湖北山街（东段）',
-      district: '西湖区',
-      city: '杭州市',
-    });
+    expect(S.cleanLocationInfo({ name: '西湖 (景区) 北山街（东段）', district: ' 西湖-区 ', city: '杭 州市' })).toEqual(
+      {
+        name: '西湖北山街（东段）',
+        district: '西湖区',
+        city: '杭州市',
+      },
+    );
   });
 
   it('stores the result under the position to four decimals, and clears every entry of its own', async () => {

@@ -75,12 +75,12 @@ export class LocalCustomsService {
   ): Promise<LocalCustomsInfo> {
     try {
       const key = LocalCustomsService.cacheKey(latitude, longitude);
-      await LocalCustomsService._clearCache(key);
+      await LocalCustomsService.clearCache(key);
       const info = location
-        ? LocalCustomsService._cleanLocationInfo(location)
-        : LocalCustomsService._getLocationInfo(latitude, longitude);
-      const result = await LocalCustomsService._getLocalCustomsFromJson(info);
-      await LocalCustomsService._cacheData(key, result);
+        ? LocalCustomsService.cleanLocationInfo(location)
+        : LocalCustomsService.getLocationInfo(latitude, longitude);
+      const result = await LocalCustomsService.getLocalCustomsFromJson(info);
+      await LocalCustomsService.cacheData(key, result);
       return result;
     } catch (e) {
       log('获取当地风俗失败: ' + errorText(e));
@@ -97,7 +97,7 @@ export class LocalCustomsService {
     }
   }
 
-  static _getLocationInfo(latitude: number, longitude: number): LocationInfo {
+  static getLocationInfo(latitude: number, longitude: number): LocationInfo {
     if (longitude >= 108 && longitude <= 109.2 && latitude >= 25.5 && latitude <= 26.2) {
       return {
         name: '黔东南苗族侗族自治州从江县',
@@ -110,7 +110,7 @@ export class LocalCustomsService {
     return { name: '当前位置', city: '', district: '', province: '', township: '' };
   }
 
-  static _cleanLocationInfo(map: LocationInfo): LocationInfo {
+  static cleanLocationInfo(map: LocationInfo): LocationInfo {
     const out = { ...map };
     for (const k of ['district', 'city'] as const)
       if (k in out)
@@ -124,22 +124,22 @@ export class LocalCustomsService {
     return out;
   }
 
-  static _removeSuffix(name: string): string {
+  static removeSuffix(name: string): string {
     for (const suffix of ['市', '区', '县']) if (name.endsWith(suffix)) return name.slice(0, -suffix.length);
     return name;
   }
 
-  static _getDefaultCustomsData(): Record<string, string> {
+  static getDefaultCustomsData(): Record<string, string> {
     return Object.fromEntries(Object.entries(DEFAULTS).map(([k, paragraphs]) => [k, paragraphs.join('\n\n')]));
   }
 
-  static _formatResultWithDefaultData(result: LocalCustomsInfo): LocalCustomsInfo {
-    const d = LocalCustomsService._getDefaultCustomsData();
+  static formatResultWithDefaultData(result: LocalCustomsInfo): LocalCustomsInfo {
+    const d = LocalCustomsService.getDefaultCustomsData();
     for (const [zh, key] of CUSTOMS_KEYS) result[key] = d[zh];
     return result;
   }
 
-  static async _getLocalCustomsFromJson(location: LocationInfo): Promise<LocalCustomsInfo> {
+  static async getLocalCustomsFromJson(location: LocationInfo): Promise<LocalCustomsInfo> {
     const result: LocalCustomsInfo = { location, ...emptyCategories(), search_time: new Date().toISOString() };
     try {
       let city = String(location.city ?? '')
@@ -155,16 +155,16 @@ export class LocalCustomsService {
           county = parts[1].trim();
         }
       }
-      const table = await LocalCustomsService._loadCountyData();
-      if (Object.keys(table).length === 0) return LocalCustomsService._formatResultWithDefaultData(result);
-      const entry = LocalCustomsService._findMatchedCounty(
+      const table = await LocalCustomsService.loadCountyData();
+      if (Object.keys(table).length === 0) return LocalCustomsService.formatResultWithDefaultData(result);
+      const entry = LocalCustomsService.findMatchedCounty(
         table,
-        LocalCustomsService._removeSuffix(city),
-        LocalCustomsService._removeSuffix(county),
+        LocalCustomsService.removeSuffix(city),
+        LocalCustomsService.removeSuffix(county),
         city,
         county,
       );
-      if (entry === null || entry === undefined) return LocalCustomsService._formatResultWithDefaultData(result);
+      if (entry === null || entry === undefined) return LocalCustomsService.formatResultWithDefaultData(result);
       const e = entry as Record<string, unknown>;
       for (const [zh, key] of CUSTOMS_KEYS) {
         const v = e[zh];
@@ -173,10 +173,10 @@ export class LocalCustomsService {
         if (v !== '') result[key] = v;
       }
       const anyText = CUSTOMS_KEYS.some(([, key]) => typeof result[key] === 'string' && result[key] !== '');
-      return anyText ? result : LocalCustomsService._formatResultWithDefaultData(result);
+      return anyText ? result : LocalCustomsService.formatResultWithDefaultData(result);
     } catch (e) {
       log('解析当地风俗失败: ' + errorText(e));
-      return LocalCustomsService._formatResultWithDefaultData({
+      return LocalCustomsService.formatResultWithDefaultData({
         location,
         search_time: new Date().toISOString(),
         error: errorText(e),
@@ -185,14 +185,14 @@ export class LocalCustomsService {
   }
 
   /** The entry of the first matching rule; keys nearer the start of the table win. */
-  static _findMatchedCounty(
+  static findMatchedCounty(
     table: CountyTable,
     cityCore: string,
     countyCore: string,
     city: string,
     county: string,
   ): unknown {
-    if (countyCore === '') return LocalCustomsService._getDefaultCustomsData();
+    if (countyCore === '') return LocalCustomsService.getDefaultCustomsData();
     const keys = Object.keys(table);
     const firstKey = (test: (k: string) => boolean) => keys.find(test);
     const has = (k: string) => Object.prototype.hasOwnProperty.call(table, k);
@@ -230,11 +230,11 @@ export class LocalCustomsService {
       const t = firstKey((key) => key.includes(two));
       if (t !== undefined) return table[t];
     }
-    return LocalCustomsService._getDefaultCustomsData();
+    return LocalCustomsService.getDefaultCustomsData();
   }
 
   /** The shipped table, read afresh on every lookup; an unreadable one is an empty table. */
-  static async _loadCountyData(): Promise<CountyTable> {
+  static async loadCountyData(): Promise<CountyTable> {
     try {
       const text = await appAssets.readText(CUSTOMS_ASSET);
       if (text.trim() === '') throw new Error('JSON文件内容为空');
@@ -247,7 +247,7 @@ export class LocalCustomsService {
     }
   }
 
-  static async _cacheData(key: string, result: LocalCustomsInfo): Promise<void> {
+  static async cacheData(key: string, result: LocalCustomsInfo): Promise<void> {
     try {
       await preferences.setString(key, JSON.stringify(result));
       await preferences.setString(key + '_timestamp', new Date().toISOString());
@@ -256,7 +256,7 @@ export class LocalCustomsService {
     }
   }
 
-  static async _clearCache(key: string): Promise<void> {
+  static async clearCache(key: string): Promise<void> {
     try {
       await preferences.remove(key);
       await preferences.remove(key + '_timestamp');

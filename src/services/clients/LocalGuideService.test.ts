@@ -130,7 +130,7 @@ describe('guideCityMatch', () => {
     ['延边朝鲜族自治州', '延边朝鲜族'],
     ['大理', '大理'],
   ])('core name of %s is %s', (name, core) => {
-    expect(LocalGuideService._extractCoreLocationName(name)).toBe(core);
+    expect(LocalGuideService.extractCoreLocationName(name)).toBe(core);
   });
 });
 

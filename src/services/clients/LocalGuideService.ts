@@ -130,10 +130,10 @@ export class LocalGuideService {
     } catch (error) {
       log('获取城市宝典异常: ' + errorText(error));
     }
-    return LocalGuideService._filterLocalGuidesByCity(city);
+    return LocalGuideService.filterLocalGuidesByCity(city);
   }
 
-  static async _filterLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
+  static async filterLocalGuidesByCity(city: string): Promise<LocalGuide[]> {
     try {
       log(`从所有宝典中筛选城市(${city})相关宝典`);
       const all = await LocalGuideService.getAllLocalGuides();
@@ -153,7 +153,7 @@ export class LocalGuideService {
     }
   }
 
-  static _extractCoreLocationName = extractCoreLocationName;
+  static extractCoreLocationName = extractCoreLocationName;
 
   static async createLocalGuide(guide: LocalGuide): Promise<boolean> {
     try {

@@ -64,11 +64,11 @@ function minutes(t: TimeOfDay): number {
 }
 
 export class MessageSettingsService {
-  private static _shared: MessageSettingsService | undefined;
+  static #shared: MessageSettingsService | undefined;
 
   static get instance(): MessageSettingsService {
-    MessageSettingsService._shared ??= new MessageSettingsService();
-    return MessageSettingsService._shared;
+    MessageSettingsService.#shared ??= new MessageSettingsService();
+    return MessageSettingsService.#shared;
   }
 
   /** The clock the do-not-disturb window is judged by; tests set their own. */
@@ -156,7 +156,7 @@ export class MessageSettingsService {
   }
 
   /** "HH:mm" as an hour and a minute; text that is not two decimal integers raises. */
-  _parseTimeOfDay(text: string): TimeOfDay {
+  parseTimeOfDay(text: string): TimeOfDay {
     const [h, m] = text.split(':');
     if (!/^\d+$/.test(h ?? '') || !/^\d+$/.test(m ?? '')) throw new Error('时间格式错误: ' + text);
     return { hour: Number(h), minute: Number(m) };
@@ -165,8 +165,8 @@ export class MessageSettingsService {
   /** The start minute is inside, the end minute outside; a window may cross midnight. */
   async isInDoNotDisturbPeriod(): Promise<boolean> {
     if (!(await this.isDoNotDisturbEnabled())) return false;
-    const start = minutes(this._parseTimeOfDay(await this.getDoNotDisturbStartTime()));
-    const end = minutes(this._parseTimeOfDay(await this.getDoNotDisturbEndTime()));
+    const start = minutes(this.parseTimeOfDay(await this.getDoNotDisturbStartTime()));
+    const end = minutes(this.parseTimeOfDay(await this.getDoNotDisturbEndTime()));
     const d = this.now();
     const now = d.getHours() * 60 + d.getMinutes();
     if (end < start) return now >= start || now < end;

@@ -31,7 +31,7 @@ function nearby(facilityType: FacilityType): FacilitySearch {
   const { words, keyword } = FACILITY_SEARCHES[facilityType];
   return (latitude, longitude, radius, options = {}) => {
     log('获取周边' + words + ': 经度=' + longitude + ', 纬度=' + latitude + ', 半径=' + radius + '米');
-    return NearbyFacilitiesService._searchNearbyFacilities(facilityType, keyword, latitude, longitude, radius, options);
+    return NearbyFacilitiesService.searchNearbyFacilities(facilityType, keyword, latitude, longitude, radius, options);
   };
 }
 
@@ -40,7 +40,7 @@ export class NearbyFacilitiesService {
   static getNearbyShopping = nearby('shopping');
   static getNearbyMedical = nearby('medical');
 
-  static async _searchNearbyFacilities(
+  static async searchNearbyFacilities(
     facilityType: string,
     keyword: string,
     latitude: number,

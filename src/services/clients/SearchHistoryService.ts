@@ -82,11 +82,11 @@ export class SearchHistoryService {
       return body.locations.map((v) => String(v));
     } catch (error) {
       log('从服务器获取热门地区失败: ' + errorText(error));
-      return SearchHistoryService._getLocalHotLocations();
+      return SearchHistoryService.getLocalHotLocations();
     }
   }
 
-  static async _getLocalHotLocations(): Promise<string[]> {
+  static async getLocalHotLocations(): Promise<string[]> {
     try {
       const cities = readCounts(await preferences.getString(SEARCH_HISTORY_KEYS.cityCount));
       const districts = readCounts(await preferences.getString(SEARCH_HISTORY_KEYS.districtCount));
@@ -106,14 +106,14 @@ export class SearchHistoryService {
         if (!isAccepted(res.statusCode)) throw new Error('服务器保存搜索历史失败');
       } catch (error) {
         log('服务器保存搜索历史失败: ' + errorText(error));
-        void SearchHistoryService._saveToLocal(address, city, district);
+        void SearchHistoryService.saveToLocal(address, city, district);
       }
     } catch (error) {
       log('保存搜索历史失败: ' + errorText(error));
     }
   }
 
-  static async _saveToLocal(address: string, city: string | null, district: string | null): Promise<void> {
+  static async saveToLocal(address: string, city: string | null, district: string | null): Promise<void> {
     try {
       const bump = async (key: string, name: string) => {
         const counts = readCounts(await preferences.getString(key));

@@ -60,7 +60,7 @@ describe('device copy', () => {
     ['a 500', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
     ['an unreadable answer', () => HttpResponse.text('<html>')],
   ])('serves the device copy newest first when the server is %s', async (_n, reply) => {
-    await SwapCreditLedgerService._save([
+    await SwapCreditLedgerService.save([
       SwapCreditTransaction.fromJson(entry(1, 50)),
       SwapCreditTransaction.fromJson(entry(2, 10)),
     ]);
@@ -69,7 +69,7 @@ describe('device copy', () => {
   });
 
   it('answers before the device copy is written; a debit right after still lands on the server copy', async () => {
-    await SwapCreditLedgerService._save([SwapCreditTransaction.fromJson(entry(99))]);
+    await SwapCreditLedgerService.save([SwapCreditTransaction.fromJson(entry(99))]);
     const server3 = [entry(1), entry(2), entry(3)];
     server.use(http.get(URL_, () => HttpResponse.json({ transactions: server3 })));
     const list = await SwapCreditLedgerService.loadFromServer();

@@ -46,7 +46,7 @@ export class SwapCreditLedgerService {
     }
     const copy = SwapCreditLedgerService.pendingCopy
       .then(() => new Promise<void>((resolve) => afterPaintWhenIdle(resolve)))
-      .then(() => SwapCreditLedgerService._save(entries))
+      .then(() => SwapCreditLedgerService.save(entries))
       .catch((error: unknown) => log('保存换住值流水失败: ', error));
     SwapCreditLedgerService.pendingCopy = copy;
     return entries;
@@ -55,7 +55,7 @@ export class SwapCreditLedgerService {
   static async addTransaction(entry: SwapCreditTransaction): Promise<void> {
     const entries = await SwapCreditLedgerService.getTransactions();
     entries.unshift(entry);
-    await SwapCreditLedgerService._save(entries.slice(0, MAX_LOCAL_ENTRIES));
+    await SwapCreditLedgerService.save(entries.slice(0, MAX_LOCAL_ENTRIES));
   }
 
   static recordDebit(description: string, amount: number, balanceAfter: number): Promise<void> {
@@ -67,7 +67,7 @@ export class SwapCreditLedgerService {
     return Number(formatTwoDecimals(amount * 0.1));
   }
 
-  static async _save(entries: readonly SwapCreditTransaction[]): Promise<void> {
+  static async save(entries: readonly SwapCreditTransaction[]): Promise<void> {
     await preferences.setStringList(
       KEY,
       entries.map((e) => JSON.stringify(e.toJson())),

@@ -35,10 +35,8 @@ function orderOf(res: ApiResponse, failure: string): SwapOrder {
 }
 
 export class SwapService {
-  private static _apiService: ApiService | undefined;
-
   private static get api(): ApiService {
-    return (SwapService._apiService ??= ApiService.instance);
+    return ApiService.instance;
   }
 
   static async getSwapOrder(id: string): Promise<SwapOrder> {
@@ -145,10 +143,5 @@ export class SwapService {
       log('更新置换订单支付状态失败:', error);
       return { success: false, message: errorText(error) };
     }
-  }
-
-  /** Test hook. */
-  static _reset(): void {
-    SwapService._apiService = undefined;
   }
 }

@@ -3,6 +3,7 @@ import { preferences } from '@/platform/preferences';
 import type { DeviceLocationBridge, DevicePosition } from '@/platform/deviceLocation';
 import type { GeocodedAddress } from './TianDiTuService';
 import { CACHED_LOCATION_KEY, PRIVACY_AGREED_KEY, TianDiTuMapPlugin } from './TianDiTuMapPlugin';
+import { resetLocationPlugin } from '@/services/clients/TianDiTuMapPlugin.testing';
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
 const HOUR = 3_600_000;
@@ -30,7 +31,7 @@ function setup(
     ...device,
   };
   const sleep = vi.fn(async () => {});
-  TianDiTuMapPlugin._reset({ device: bridge, prefs: preferences, geocode, sleep, now: () => NOW });
+  resetLocationPlugin({ device: bridge, prefs: preferences, geocode, sleep, now: () => NOW });
   return { bridge, sleep, geocode };
 }
 

@@ -4,6 +4,7 @@ import type { DeviceLocationBridge, DevicePosition } from '@/platform/deviceLoca
 import type { GeocodedAddress } from './TianDiTuService';
 import { logger } from '@/utils/logger';
 import { CACHED_LOCATION_KEY, TianDiTuMapPlugin } from './TianDiTuMapPlugin';
+import { resetLocationPlugin } from '@/services/clients/TianDiTuMapPlugin.testing';
 
 const NOW = new Date(2026, 2, 10, 10).getTime();
 const never = <T>() => new Promise<T>(() => undefined);
@@ -21,7 +22,7 @@ function setup(
     getLastKnownPosition: vi.fn(async () => null),
     ...device,
   };
-  TianDiTuMapPlugin._reset({ device: bridge, prefs: preferences, geocode, sleep: async () => {}, now: () => NOW });
+  resetLocationPlugin({ device: bridge, prefs: preferences, geocode, sleep: async () => {}, now: () => NOW });
   return bridge;
 }
 

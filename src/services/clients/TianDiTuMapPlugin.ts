@@ -23,7 +23,8 @@ export interface LocationPluginDeps {
   now: () => number;
 }
 
-const realDeps = (): LocationPluginDeps => ({
+/** The device, the preference store, the map service and the real clock. */
+export const realLocationPluginDeps = (): LocationPluginDeps => ({
   device: deviceLocation,
   prefs: preferences,
   geocode: (lng, lat) => TianDiTuService.getAddressDetail(lng, lat),
@@ -65,16 +66,9 @@ function logFailure(mark: string, headline: string, error: unknown): void {
 }
 
 export class TianDiTuMapPlugin {
-  static deps: LocationPluginDeps = realDeps();
+  static deps: LocationPluginDeps = realLocationPluginDeps();
   private static agreed = false;
   private static initialised = false;
-
-  /** Test hook. */
-  static _reset(deps: Partial<LocationPluginDeps> = {}): void {
-    TianDiTuMapPlugin.deps = { ...realDeps(), ...deps };
-    TianDiTuMapPlugin.agreed = false;
-    TianDiTuMapPlugin.initialised = false;
-  }
 
   static async init(): Promise<boolean> {
     if (!TianDiTuMapPlugin.initialised) {

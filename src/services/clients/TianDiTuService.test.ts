@@ -4,6 +4,7 @@ import { server } from '@/test/msw';
 import { settings } from '@/config/settings';
 import { TianDiTuMapPlugin } from './TianDiTuMapPlugin';
 import { TianDiTuService } from './TianDiTuService';
+import { resetLocationPlugin } from '@/services/clients/TianDiTuMapPlugin.testing';
 
 const search = settings.mapServiceUrl + '/v2/search';
 
@@ -87,13 +88,13 @@ describe('TianDiTuService.searchRegionPOIs', () => {
 });
 
 describe('TianDiTuMapPlugin.getLocationFromCity', () => {
-  afterEach(() => TianDiTuMapPlugin._reset());
+  afterEach(() => resetLocationPlugin());
 
   // The nationwide search names the keyword's own region, as the map service expects.
   it('asks the named region first, then nationwide', async () => {
     let calls = 0;
     const posts = answering(() => (++calls === 1 ? places() : places({ name: '苏州市', lonlat: '120.58,31.3' })));
-    TianDiTuMapPlugin._reset();
+    resetLocationPlugin();
     expect(await TianDiTuMapPlugin.getLocationFromCity('苏州市')).toEqual({ latitude: 31.3, longitude: 120.58 });
     expect(posts.map((p) => [p.keyWord, p.queryRegion])).toEqual([
       ['苏州市', '苏州市'],
@@ -103,7 +104,7 @@ describe('TianDiTuMapPlugin.getLocationFromCity', () => {
 
   it('gives null when neither search finds the name', async () => {
     const posts = answering(() => places());
-    TianDiTuMapPlugin._reset();
+    resetLocationPlugin();
     expect(await TianDiTuMapPlugin.getLocationFromCity('无名市')).toBeNull();
     expect(posts).toHaveLength(2);
   });

@@ -7,8 +7,8 @@ import { navigator, createRoute } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { appInfo } from '@/platform/appInfo';
 import { installer, type ProgressListener } from '@/platform/installer';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { VersionManager, compareVersions, parseVersion } from './VersionManager';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const CHECK = 'http://localhost:3000/api/check-version';
 const PACKAGE = 'http://localhost:3000/api/app/download/qilan-1.2.1.apk';
@@ -41,7 +41,7 @@ beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>首页</div>));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => _clearOverlayForTests()));
+afterEach(() => act(() => clearOverlay()));
 
 describe('versions', () => {
   it.each([

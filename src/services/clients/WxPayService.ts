@@ -8,11 +8,11 @@ import { log } from '@/utils/logger';
 export type WxPrepayAnswer = Record<string, unknown>;
 
 export class WxPayService {
-  private static _baseUrl: string | undefined;
+  private static firstBaseUrl: string | undefined;
 
   /** The base address of the first use, kept for the life of the app. */
   static get baseUrl(): string {
-    return (WxPayService._baseUrl ??= Config.baseUrl);
+    return (WxPayService.firstBaseUrl ??= Config.baseUrl);
   }
 
   /** The SDK handle of start-up registration and the travel-coin pages. */
@@ -52,10 +52,5 @@ export class WxPayService {
       log('微信支付预下单失败:', error);
       return { error: errorText(error) };
     }
-  }
-
-  /** Test hook. */
-  static _reset(): void {
-    WxPayService._baseUrl = undefined;
   }
 }

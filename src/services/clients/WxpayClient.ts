@@ -3,10 +3,10 @@ import { settings } from '@/config/settings';
 
 /** The one shared holder of a WeChat SDK handle, used by the travel-coin top-up page. */
 export class WxpayClient {
-  private static _instance: WxpayClient | undefined;
+  static #instance: WxpayClient | undefined;
 
   static get instance(): WxpayClient {
-    return (WxpayClient._instance ??= new WxpayClient());
+    return (WxpayClient.#instance ??= new WxpayClient());
   }
 
   /** Set once at creation, never replaced. */

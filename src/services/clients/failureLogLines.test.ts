@@ -85,7 +85,7 @@ describe('failure log lines', () => {
         data: [{ _id: 'g1', title: '杭州宝典', city: '杭州市', county: '西湖区', cityWithCounty: '' }],
       }),
     );
-    const lines = await linesOf(() => LocalGuideService._filterLocalGuidesByCity('杭州市'));
+    const lines = await linesOf(() => LocalGuideService.filterLocalGuidesByCity('杭州市'));
     expect(lines).toContain('检查宝典: 杭州宝典, city=杭州市, county=西湖区, cityWithCounty=');
   });
 });

@@ -6,6 +6,8 @@ import { Config } from '@/config/Config';
 import { OrderService } from './OrderService';
 import { WxPayService } from './WxPayService';
 import { AlipayService, findRefundResult } from './AlipayService';
+import { resetConfig } from '@/config/Config.testing';
+import { resetWxPayService } from '@/services/clients/WxPayService.testing';
 
 const BASE = 'http://localhost:3000';
 const TOKEN = 'tok-abc';
@@ -35,8 +37,8 @@ function answer(path: string, reply: () => Response, method: 'post' | 'get' = 'p
 
 beforeEach(async () => {
   await preferences.setString('token', TOKEN);
-  WxPayService._reset();
-  Config._resetForTests();
+  resetWxPayService();
+  resetConfig();
 });
 
 describe('OrderService.handlePaymentSuccess', () => {

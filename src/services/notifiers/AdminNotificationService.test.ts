@@ -54,7 +54,7 @@ describe('count rules', () => {
     ['depositDisputes', {}, 0],
     ['depositDisputes', [1, 2], 7],
   ])('%s answered %j → %s', async (key, body, expected) => {
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     s.counter(key).next(7);
     server.use(
       http.get(API + PATHS[key], () => HttpResponse.json(body as Record<string, unknown>)),
@@ -70,7 +70,7 @@ describe('count rules', () => {
     ['a body that is not JSON', () => HttpResponse.text('<html>')],
     ['no network', () => HttpResponse.error()],
   ])('%s leaves the counter as it was', async (_n, reply) => {
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     s.verificationCount.next(5);
     server.use(http.get(API + PATHS.verification, reply));
     await s.fetchPendingVerifications();
@@ -79,7 +79,7 @@ describe('count rules', () => {
 
   it('asks the queries of each counter with the bearer token', async () => {
     await preferences.setString('token', 'tok-1');
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     const seen: string[] = [];
     server.use(
       http.get(API + '*', ({ request }) => {
@@ -100,7 +100,7 @@ describe('count rules', () => {
   });
 
   it('a positive unread count asks for a sample of unread chats, only logged', async () => {
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     const logs = captureLogs();
     let query = '';
     server.use(
@@ -121,7 +121,7 @@ describe('count rules', () => {
 describe('polling', () => {
   it('initialize twice makes one timer; dispose then initialize refreshes at once and polls again', async () => {
     vi.useFakeTimers();
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     const spy = vi.spyOn(s, 'fetchAllNotifications').mockResolvedValue();
     s.initialize();
     s.initialize();
@@ -139,7 +139,7 @@ describe('polling', () => {
   });
 
   it('resetting a key zeroes its counter; any other text does nothing', () => {
-    const s = AdminNotificationService._createForTests();
+    const s = new AdminNotificationService();
     s.guidesCount.next(4);
     s.withdrawCount.next(2);
     s.resetNotificationCount('guides');

@@ -93,20 +93,11 @@ const COUNTERS: readonly CounterDef[] = [
 ];
 
 export class AdminNotificationService {
-  private static _instance: AdminNotificationService | undefined;
+  static #instance: AdminNotificationService | undefined;
 
   static get instance(): AdminNotificationService {
-    AdminNotificationService._instance ??= AdminNotificationService._internal();
-    return AdminNotificationService._instance;
-  }
-
-  private static _internal(): AdminNotificationService {
-    return new AdminNotificationService();
-  }
-
-  /** Test hook: a separate instance, so tests never share counters or a timer. */
-  static _createForTests(): AdminNotificationService {
-    return new AdminNotificationService();
+    AdminNotificationService.#instance ??= new AdminNotificationService();
+    return AdminNotificationService.#instance;
   }
 
   readonly verificationCount = new BehaviorSubject(0);
@@ -116,9 +107,7 @@ export class AdminNotificationService {
   readonly withdrawCount = new BehaviorSubject(0);
   readonly depositDisputesCount = new BehaviorSubject(0);
 
-  private _timer: ReturnType<typeof setInterval> | null = null;
-
-  private constructor() {}
+  private timer: ReturnType<typeof setInterval> | null = null;
 
   counter(key: CounterKey): BehaviorSubject<number> {
     switch (key) {
@@ -138,33 +127,33 @@ export class AdminNotificationService {
   }
 
   get isPolling(): boolean {
-    return this._timer !== null;
+    return this.timer !== null;
   }
 
   /** Refreshes at once and polls every 10 s; a second call while polling changes nothing. */
   initialize(): void {
-    if (this._timer !== null) return;
+    if (this.timer !== null) return;
     void this.fetchAllNotifications();
-    this._timer = setInterval(() => void this.fetchAllNotifications(), REFRESH_INTERVAL_MS);
+    this.timer = setInterval(() => void this.fetchAllNotifications(), REFRESH_INTERVAL_MS);
   }
 
   /** Stops polling; the counters keep their values. */
   dispose(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
   }
 
   /** The six refreshes at once; completes when all have finished. */
   async fetchAllNotifications(): Promise<void> {
-    await Promise.all(COUNTERS.map((c) => this._fetch(c)));
+    await Promise.all(COUNTERS.map((c) => this.fetch(c)));
   }
 
-  fetchPendingVerifications = () => this._fetch(COUNTERS[0]);
-  fetchPendingGuideEditRequests = () => this._fetch(COUNTERS[1]);
-  fetchRecentGuides = () => this._fetch(COUNTERS[2]);
-  fetchUnreadCustomerServiceMessages = () => this._fetch(COUNTERS[3]);
-  fetchPendingWithdraws = () => this._fetch(COUNTERS[4]);
-  fetchPendingDepositDisputes = () => this._fetch(COUNTERS[5]);
+  fetchPendingVerifications = () => this.fetch(COUNTERS[0]);
+  fetchPendingGuideEditRequests = () => this.fetch(COUNTERS[1]);
+  fetchRecentGuides = () => this.fetch(COUNTERS[2]);
+  fetchUnreadCustomerServiceMessages = () => this.fetch(COUNTERS[3]);
+  fetchPendingWithdraws = () => this.fetch(COUNTERS[4]);
+  fetchPendingDepositDisputes = () => this.fetch(COUNTERS[5]);
 
   /** Zeroes one counter until its next refresh; an unknown key does nothing. */
   resetNotificationCount(key: string): void {
@@ -172,21 +161,21 @@ export class AdminNotificationService {
     if (def) this.counter(def.key).next(0);
   }
 
-  private async _fetch(def: CounterDef): Promise<void> {
+  private async fetch(def: CounterDef): Promise<void> {
     try {
       const res = await ApiService.instance.get(def.path);
       const body = acceptedRecord(res, { notMap: '响应不是JSON对象' });
       if (body === null) return;
       const count = def.read(body);
       this.counter(def.key).next(count);
-      if (def.key === 'messages' && count > 0) void this._sampleUnread();
+      if (def.key === 'messages' && count > 0) void this.sampleUnread();
     } catch (error) {
       log(def.failure + errorText(error));
     }
   }
 
   /** Only logged: how many unread chats a sample holds. */
-  private async _sampleUnread(): Promise<void> {
+  private async sampleUnread(): Promise<void> {
     try {
       const res = await ApiService.instance.get('messages?type=chat&unreadOnly=true&limit=10');
       const body = readAnswer(res, { accept: 'any' });

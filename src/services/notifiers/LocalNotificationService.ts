@@ -29,11 +29,11 @@ export function notificationText(message: Message, preview: boolean): { title: s
 }
 
 export class LocalNotificationService {
-  private static _instance: LocalNotificationService | undefined;
+  static #instance: LocalNotificationService | undefined;
   private initialized = false;
 
   static get instance(): LocalNotificationService {
-    return (LocalNotificationService._instance ??= new LocalNotificationService(localNotifications));
+    return (LocalNotificationService.#instance ??= new LocalNotificationService(localNotifications));
   }
 
   constructor(private readonly bridge: LocalNotificationBridge) {}
@@ -45,7 +45,7 @@ export class LocalNotificationService {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     try {
-      const ok = await this.bridge.initialize((payload) => this._onNotificationTapped(payload));
+      const ok = await this.bridge.initialize((payload) => this.onNotificationTapped(payload));
       if (ok !== true) {
         log('本地通知服务初始化失败');
         return;
@@ -73,7 +73,7 @@ export class LocalNotificationService {
     }
   }
 
-  _onNotificationTapped(payload: string | undefined): void {
+  onNotificationTapped(payload: string | undefined): void {
     log('通知被点击: ' + (payload ?? ''));
   }
 }

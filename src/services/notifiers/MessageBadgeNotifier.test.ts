@@ -6,7 +6,7 @@ import { SoundUtils } from './SoundUtils';
 
 function make() {
   let now = 100_000;
-  const n = MessageBadgeNotifier._createForTests(() => now);
+  const n = new MessageBadgeNotifier(() => now);
   const beep = vi.fn(async () => {});
   n.beepPlayer = beep;
   return { n, beep, advance: (ms: number) => (now += ms) };
@@ -93,7 +93,7 @@ describe('MessageBadgeNotifier beep and vibration', () => {
 
   function real() {
     let now = 100_000;
-    const n = MessageBadgeNotifier._createForTests(() => now);
+    const n = new MessageBadgeNotifier(() => now);
     const played: string[] = [];
     SoundUtils.player = { play: async (asset) => void played.push(asset) };
     const vibrate = vi.fn(async () => {});

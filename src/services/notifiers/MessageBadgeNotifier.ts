@@ -11,57 +11,53 @@ export const SYSTEM_SOUND_QUIET_MS = 5000;
 export const BEEP_QUIET_MS = 1500;
 
 export class MessageBadgeNotifier {
-  private static _shared: MessageBadgeNotifier | undefined;
+  static #shared: MessageBadgeNotifier | undefined;
 
   static get instance(): MessageBadgeNotifier {
-    MessageBadgeNotifier._shared ??= new MessageBadgeNotifier();
-    return MessageBadgeNotifier._shared;
+    MessageBadgeNotifier.#shared ??= new MessageBadgeNotifier();
+    return MessageBadgeNotifier.#shared;
   }
 
-  /** Test hook: a separate notifier with its own clock. */
-  static _createForTests(now: () => number): MessageBadgeNotifier {
-    return new MessageBadgeNotifier(now);
-  }
-
-  private _count = 0;
-  private _lastBeep: number | null = null;
-  private _lastSystemSound: number | null = null;
-  private readonly _subject = new Subject<number>();
+  private count = 0;
+  private lastBeep: number | null = null;
+  private lastSystemSound: number | null = null;
+  private readonly subject = new Subject<number>();
   /** The plain beep under the chat sound switch; tests hand in their own. */
   beepPlayer: () => Promise<void> = () => SoundUtils.playBeep({ messageType: 'chat' });
   vibrate: () => Promise<void> = () => VibrationUtils.vibrate();
 
   /** Every published total, to whoever listens at that moment. */
-  readonly badgeCount: Observable<number> = this._subject.pipe(observeOn(asapScheduler));
+  readonly badgeCount: Observable<number> = this.subject.pipe(observeOn(asapScheduler));
 
-  private constructor(private readonly _now: () => number = Date.now) {}
+  /** The app uses the shared one; a separate notifier runs on its own clock. */
+  constructor(private readonly now: () => number = Date.now) {}
 
   updateBadgeCount(total: number): void {
-    if (total > this._count) {
-      const now = this._now();
-      const afterSystemSound = this._lastSystemSound === null || now - this._lastSystemSound > SYSTEM_SOUND_QUIET_MS;
-      const afterBeep = this._lastBeep === null || now - this._lastBeep > BEEP_QUIET_MS;
+    if (total > this.count) {
+      const now = this.now();
+      const afterSystemSound = this.lastSystemSound === null || now - this.lastSystemSound > SYSTEM_SOUND_QUIET_MS;
+      const afterBeep = this.lastBeep === null || now - this.lastBeep > BEEP_QUIET_MS;
       if (afterSystemSound && afterBeep) {
-        this._lastBeep = now;
-        void this._playNotification();
+        this.lastBeep = now;
+        void this.playNotification();
       }
     }
-    this._count = total;
-    this._subject.next(total);
+    this.count = total;
+    this.subject.next(total);
   }
 
   /** One more, never a beep: the message's own sound has played. */
   incrementBadgeCount(): void {
-    this._count += 1;
-    this._subject.next(this._count);
+    this.count += 1;
+    this.subject.next(this.count);
   }
 
   markSystemNotificationSoundPlayed(): void {
-    this._lastSystemSound = this._now();
+    this.lastSystemSound = this.now();
   }
 
   /** The beep, then the vibration, which follows the vibration switch alone (also after a silenced beep). */
-  private async _playNotification(): Promise<void> {
+  private async playNotification(): Promise<void> {
     try {
       await this.beepPlayer();
     } catch (error) {

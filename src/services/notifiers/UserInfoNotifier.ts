@@ -5,10 +5,10 @@ import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { User } from '@/models/User';
 
 export class UserInfoNotifier {
-  private static _instance: UserInfoNotifier | undefined;
+  static #instance: UserInfoNotifier | undefined;
 
   static get instance(): UserInfoNotifier {
-    return (UserInfoNotifier._instance ??= new UserInfoNotifier());
+    return (UserInfoNotifier.#instance ??= new UserInfoNotifier());
   }
 
   private readonly users = new Subject<User>();

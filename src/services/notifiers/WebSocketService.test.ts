@@ -68,7 +68,7 @@ beforeEach(async () => {
   refuse = null;
   did = [];
   vibration = true;
-  service = WebSocketService._createForTests(socketMaker, undefined, attention);
+  service = new WebSocketService(socketMaker, async () => false, attention);
   logs = captureLogs();
 });
 
@@ -114,7 +114,7 @@ describe('connecting and authenticating', () => {
     ['an answer without status', { type: 'auth' }],
   ])('after %s of the stored token it asks for one refresh, then signs in again 5 s later', async (_n, answer) => {
     const renew = vi.fn(async () => (await preferences.setString('token', OTHER_TOKEN), true));
-    service = WebSocketService._createForTests(socketMaker, renew);
+    service = new WebSocketService(socketMaker, renew);
     await service.connect(TOKEN);
     const first = lastSocket();
     first.open();
@@ -137,7 +137,7 @@ describe('connecting and authenticating', () => {
 
   it('after a refusal of a token the request clients have already renewed, retries with the new one, no refresh', async () => {
     const renew = vi.fn(async () => true);
-    service = WebSocketService._createForTests(socketMaker, renew);
+    service = new WebSocketService(socketMaker, renew);
     await service.connect(TOKEN);
     await preferences.setString('token', OTHER_TOKEN);
     lastSocket().open();
@@ -150,7 +150,7 @@ describe('connecting and authenticating', () => {
 
   it('ends the channel when the refresh after a refusal is refused: the member must sign in again', async () => {
     const renew = vi.fn(async () => false);
-    service = WebSocketService._createForTests(socketMaker, renew);
+    service = new WebSocketService(socketMaker, renew);
     await service.connect(TOKEN);
     lastSocket().open();
     lastSocket().receive({ type: 'auth', status: 'failed' });

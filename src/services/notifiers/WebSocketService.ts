@@ -38,71 +38,63 @@ const renewWithHttpClient: TokenRenewer = async () =>
   (await import('@/net/HttpClient')).HttpClient.instance.renewToken();
 
 export class WebSocketService {
-  private static _shared: WebSocketService | undefined;
+  static #shared: WebSocketService | undefined;
 
   /** The shared service, made on first use and kept for the life of the app. */
   static get instance(): WebSocketService {
-    WebSocketService._shared ??= new WebSocketService(browserSocket, renewWithHttpClient, appAttention);
-    return WebSocketService._shared;
+    WebSocketService.#shared ??= new WebSocketService(browserSocket);
+    return WebSocketService.#shared;
   }
 
-  /** Test hook: a separate service over the given socket maker and token renewer. */
-  static _createForTests(
-    factory: SocketFactory,
-    renew: TokenRenewer = async () => false,
-    attention: MessageAttention = appAttention,
-  ): WebSocketService {
-    return new WebSocketService(factory, renew, attention);
-  }
-
-  private _channel: Channel | null = null;
-  private _token: string | null = null;
-  private _connected = false;
-  private _heartbeat: ReturnType<typeof setInterval> | null = null;
-  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private channel: Channel | null = null;
+  private token: string | null = null;
+  private connected = false;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** A refresh was asked for since the server last accepted a token: refusals ask only once. */
-  private _renewAsked = false;
+  private renewAsked = false;
   /** `messageId`s of handled frames (as JSON text), oldest first. */
-  private readonly _handledIds = new Set<string>();
+  private readonly handledIds = new Set<string>();
   /** Handled frame numbers by stream, the stream heard from last at the end. */
-  private readonly _handledSeqs = new Map<string, HandledSeqs>();
+  private readonly handledSeqs = new Map<string, HandledSeqs>();
   /** The signed-in member, so the copy of a message the member sent raises nothing. */
-  private _ownId: string | null = null;
+  private ownId: string | null = null;
 
-  private readonly _messages = new Subject<Message>();
-  private readonly _notifications = new Subject<JsonMap>();
-  private readonly _orderUpdates = new Subject<JsonMap>();
-  private readonly _connection = new Subject<boolean>();
+  private readonly messages = new Subject<Message>();
+  private readonly notifications = new Subject<JsonMap>();
+  private readonly orderUpdates = new Subject<JsonMap>();
+  private readonly connection = new Subject<boolean>();
 
   // Each listener gets events after the handler that published them has returned.
-  readonly messageStream: Observable<Message> = this._messages.pipe(observeOn(asapScheduler));
-  readonly notificationStream: Observable<JsonMap> = this._notifications.pipe(observeOn(asapScheduler));
-  readonly orderUpdateStream: Observable<JsonMap> = this._orderUpdates.pipe(observeOn(asapScheduler));
-  readonly connectionState: Observable<boolean> = this._connection.pipe(observeOn(asapScheduler));
+  readonly messageStream: Observable<Message> = this.messages.pipe(observeOn(asapScheduler));
+  readonly notificationStream: Observable<JsonMap> = this.notifications.pipe(observeOn(asapScheduler));
+  readonly orderUpdateStream: Observable<JsonMap> = this.orderUpdates.pipe(observeOn(asapScheduler));
+  readonly connectionState: Observable<boolean> = this.connection.pipe(observeOn(asapScheduler));
 
-  private constructor(
-    private readonly _socketFactory: SocketFactory,
-    private readonly _renewToken: TokenRenewer,
-    private readonly _attention: MessageAttention,
+  /** The app uses the shared one; a separate service runs over the given socket maker and token renewer. */
+  constructor(
+    private readonly socketFactory: SocketFactory,
+    private readonly renewToken: TokenRenewer = renewWithHttpClient,
+    private readonly attention: MessageAttention = appAttention,
   ) {
     // Every road that clears the stored token (sign-out, a refused start-up check, clearing all
     // preferences) ends the channel with it.
     preferences.onChange('token', (value) => {
       if (value === null) this.disconnect();
     });
-    preferences.onChange('userId', (value) => (this._ownId = value));
-    void preferences.getString('userId').then((id) => (this._ownId ??= id));
+    preferences.onChange('userId', (value) => (this.ownId = value));
+    void preferences.getString('userId').then((id) => (this.ownId ??= id));
   }
 
   /** True only after the server accepted the auth frame or answered a ping. */
   get isConnected(): boolean {
-    return this._connected;
+    return this.connected;
   }
 
   /** Opens the channel with the stored token unless it is already connected with it. */
   async initialize(): Promise<void> {
     const token = await preferences.getString('token');
-    if (this._connected && this._token === token) {
+    if (this.connected && this.token === token) {
       log('WebSocket已连接，跳过初始化');
       return;
     }
@@ -115,61 +107,61 @@ export class WebSocketService {
 
   /** Opens the channel for the member of this token; never rejects. */
   async connect(token: string): Promise<void> {
-    if (this._connected && this._token === token) {
+    if (this.connected && this.token === token) {
       log('WebSocket已连接，跳过连接');
       return;
     }
-    if (this._connected) {
+    if (this.connected) {
       // Another member signed in: the old member's channel must not serve the new one.
-      this._dropChannel();
-      this._cancelTimers();
-      this._handledIds.clear();
-      this._handledSeqs.clear();
-      this._updateConnectionState(false);
+      this.dropChannel();
+      this.cancelTimers();
+      this.handledIds.clear();
+      this.handledSeqs.clear();
+      this.updateConnectionState(false);
     }
     // Saved first, so a channel that cannot even be created is retried with it.
-    this._token = token;
+    this.token = token;
     try {
-      this._dropChannel();
-      this._cancelReconnect();
-      const socket = this._socketFactory(Config.wsUrl);
+      this.dropChannel();
+      this.cancelReconnect();
+      const socket = this.socketFactory(Config.wsUrl);
       const channel: Channel = new Channel(socket, {
-        onFrame: (data) => this._handleMessage(data),
+        onFrame: (data) => this.handleMessage(data),
         onError: (ev) => {
           logger.warn('WebSocket错误: ' + describe(ev));
-          this._updateConnectionState(false);
-          this._reconnect();
+          this.updateConnectionState(false);
+          this.reconnect();
         },
         onEnd: () => {
           log('WebSocket连接关闭');
-          this._updateConnectionState(false);
-          this._reconnect();
+          this.updateConnectionState(false);
+          this.reconnect();
         },
       });
-      this._channel = channel;
+      this.channel = channel;
       channel.send({ type: 'auth', token });
-      this._startHeartbeat();
+      this.startHeartbeat();
     } catch (error) {
       logger.error('WebSocket连接失败: ' + describe(error));
-      this._updateConnectionState(false);
-      this._reconnect();
+      this.updateConnectionState(false);
+      this.reconnect();
     }
   }
 
   /** Closes the channel and cancels its reconnect; the next `connect` or `initialize` opens a new one. */
   disconnect(): void {
-    const hadChannel = this._channel !== null || this._reconnectTimer !== null;
-    this._dropChannel();
-    this._cancelTimers();
-    this._token = null;
-    this._renewAsked = false;
-    this._handledIds.clear();
-    this._handledSeqs.clear();
-    this._updateConnectionState(false);
+    const hadChannel = this.channel !== null || this.reconnectTimer !== null;
+    this.dropChannel();
+    this.cancelTimers();
+    this.token = null;
+    this.renewAsked = false;
+    this.handledIds.clear();
+    this.handledSeqs.clear();
+    this.updateConnectionState(false);
     if (hadChannel) log('WebSocket已断开');
   }
 
-  private _handleMessage(data: unknown): void {
+  private handleMessage(data: unknown): void {
     let frame: unknown;
     try {
       if (typeof data !== 'string') throw new TypeError('非文本帧');
@@ -181,10 +173,10 @@ export class WebSocketService {
     }
 
     const hasId = frame.messageId !== undefined && frame.messageId !== null;
-    if (hasId && this._channel) {
-      this._channel.send({ type: 'ack', messageId: frame.messageId });
+    if (hasId && this.channel) {
+      this.channel.send({ type: 'ack', messageId: frame.messageId });
     }
-    if (hasId && !this._firstHandling(frame)) {
+    if (hasId && !this.firstHandling(frame)) {
       log('重复的消息，仅再次确认: ' + JSON.stringify(frame.messageId));
       return;
     }
@@ -193,36 +185,36 @@ export class WebSocketService {
     switch (type) {
       case 'pong':
         log('收到心跳响应');
-        this._updateConnectionState(true);
+        this.updateConnectionState(true);
         break;
       case 'auth':
         log('收到认证响应: ' + describe(frame.status));
         if (frame.status === 'success') {
-          this._renewAsked = false;
-          this._updateConnectionState(true);
+          this.renewAsked = false;
+          this.updateConnectionState(true);
         } else {
-          this._updateConnectionState(false);
-          void this._onAuthRefused();
+          this.updateConnectionState(false);
+          void this.onAuthRefused();
         }
         break;
       case 'message':
-        this._handleIncomingMessage(frame.message);
+        this.handleIncomingMessage(frame.message);
         break;
       case 'chat':
-        this._handleIncomingMessage(frame.data);
+        this.handleIncomingMessage(frame.data);
         break;
       case 'wxpay_notify':
         log('收到微信支付通知: ' + describe(frame.title));
-        this._notifications.next(frame);
+        this.notifications.next(frame);
         break;
       case 'withdraw_approved':
       case 'withdraw_rejected':
         log('收到提现通知: ' + type);
-        this._notifications.next(frame);
+        this.notifications.next(frame);
         break;
       case 'order_update':
         log('收到订单更新: ' + describe(isMap(frame.order) ? frame.order.orderNumber : undefined));
-        this._orderUpdates.next(frame);
+        this.orderUpdates.next(frame);
         break;
       default:
         log('未知消息类型: ' + describe(type), '消息内容: ' + describe(frame));
@@ -230,17 +222,17 @@ export class WebSocketService {
   }
 
   /** False for a frame handled before; otherwise it is remembered as handled. */
-  private _firstHandling(frame: JsonMap): boolean {
+  private firstHandling(frame: JsonMap): boolean {
     const key = JSON.stringify(frame.messageId);
-    if (this._handledIds.has(key)) return false;
+    if (this.handledIds.has(key)) return false;
     const { stream, seq } = frame;
     if (typeof stream === 'string' && typeof seq === 'number' && Number.isSafeInteger(seq)) {
-      let handled = this._handledSeqs.get(stream);
-      this._handledSeqs.delete(stream);
+      let handled = this.handledSeqs.get(stream);
+      this.handledSeqs.delete(stream);
       handled ??= { floor: 0, above: new Set() };
-      this._handledSeqs.set(stream, handled);
-      if (this._handledSeqs.size > REMEMBERED_STREAMS) {
-        this._handledSeqs.delete(this._handledSeqs.keys().next().value!);
+      this.handledSeqs.set(stream, handled);
+      if (this.handledSeqs.size > REMEMBERED_STREAMS) {
+        this.handledSeqs.delete(this.handledSeqs.keys().next().value!);
       }
       if (seq <= handled.floor || handled.above.has(seq)) return false;
       handled.above.add(seq);
@@ -251,14 +243,14 @@ export class WebSocketService {
         handled.floor = lowest;
       }
     }
-    this._handledIds.add(key);
-    if (this._handledIds.size > REMEMBERED_FRAME_IDS) {
-      this._handledIds.delete(this._handledIds.values().next().value!);
+    this.handledIds.add(key);
+    if (this.handledIds.size > REMEMBERED_FRAME_IDS) {
+      this.handledIds.delete(this.handledIds.values().next().value!);
     }
     return true;
   }
 
-  private _handleIncomingMessage(payload: unknown): void {
+  private handleIncomingMessage(payload: unknown): void {
     if (payload === undefined || payload === null) return;
     let message: Message;
     try {
@@ -272,57 +264,57 @@ export class WebSocketService {
       log('消息缺少发送者和接收者信息，无法处理');
       return;
     }
-    const own = this._ownId;
+    const own = this.ownId;
     const sentByMe = own !== null && message.sender?.id === own && message.recipient?.id !== own;
     if (sentByMe) {
       // The server echoes what this member sent to someone else: nothing here is news to them.
-      this._messages.next(message);
+      this.messages.next(message);
       return;
     }
     if (message.type === 'system' || message.type === 'notification') {
-      void this._playSystemNotificationSound(message);
-      this._attention.markSystemNotificationSoundPlayed();
+      void this.playSystemNotificationSound(message);
+      this.attention.markSystemNotificationSoundPlayed();
       if (message.isRead !== true) {
         log('收到未读的系统/通知消息: ' + message.title + '，立即更新未读消息数');
-        this._attention.incrementBadgeCount();
+        this.attention.incrementBadgeCount();
       }
     }
-    if (message.isRead !== true) void this._showLocalNotification(message);
-    this._messages.next(message);
+    if (message.isRead !== true) void this.showLocalNotification(message);
+    this.messages.next(message);
   }
 
   /** The title sound, then a vibration when the vibration switch is on. */
-  private async _playSystemNotificationSound(message: Message): Promise<void> {
+  private async playSystemNotificationSound(message: Message): Promise<void> {
     try {
-      await this._attention.playMessageSound(message.title, message.type);
-      if (await this._attention.isVibrationEnabled()) await this._attention.vibrate();
+      await this.attention.playMessageSound(message.title, message.type);
+      if (await this.attention.isVibrationEnabled()) await this.attention.vibrate();
     } catch (error) {
       log('播放系统消息提示音失败: ' + errorText(error));
     }
   }
 
-  private async _showLocalNotification(message: Message): Promise<void> {
+  private async showLocalNotification(message: Message): Promise<void> {
     try {
-      await this._attention.showMessageNotification(message);
+      await this.attention.showMessageNotification(message);
     } catch (error) {
       log('显示本地通知失败: ' + errorText(error));
     }
   }
 
-  private _updateConnectionState(value: boolean): void {
-    if (value === this._connected) return;
-    this._connected = value;
+  private updateConnectionState(value: boolean): void {
+    if (value === this.connected) return;
+    this.connected = value;
     log('WebSocket连接状态更新: ' + (value ? '已连接' : '未连接'));
-    this._connection.next(value);
-    if (value) this._cancelReconnect();
+    this.connection.next(value);
+    if (value) this.cancelReconnect();
   }
 
-  private _startHeartbeat(): void {
-    if (this._heartbeat !== null) clearInterval(this._heartbeat);
-    this._heartbeat = setInterval(() => {
-      if (!this._connected || !this._channel) return;
+  private startHeartbeat(): void {
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    this.heartbeat = setInterval(() => {
+      if (!this.connected || !this.channel) return;
       log('发送心跳包');
-      this._channel.send({ type: 'ping' });
+      this.channel.send({ type: 'ping' });
     }, HEARTBEAT_INTERVAL_MS);
   }
 
@@ -330,39 +322,39 @@ export class WebSocketService {
    * The server refused the token. When it is still the stored one, the refresh client is asked
    * once before the usual retry; a refused refresh sends the member to sign in, so the channel ends.
    */
-  private async _onAuthRefused(): Promise<void> {
-    const refused = this._token;
+  private async onAuthRefused(): Promise<void> {
+    const refused = this.token;
     if (refused === null) return;
-    this._connected = false;
-    this._cancelTimers();
-    if (!this._renewAsked && (await preferences.getString('token')) === refused) {
-      this._renewAsked = true;
+    this.connected = false;
+    this.cancelTimers();
+    if (!this.renewAsked && (await preferences.getString('token')) === refused) {
+      this.renewAsked = true;
       log('WebSocket认证被拒绝，刷新令牌后重试');
-      const renewed = await this._renewToken().catch(() => false);
-      if (this._token !== refused) return; // signed out or reconnected meanwhile
+      const renewed = await this.renewToken().catch(() => false);
+      if (this.token !== refused) return; // signed out or reconnected meanwhile
       if (!renewed) {
         this.disconnect();
         return;
       }
     }
-    this._reconnect();
+    this.reconnect();
   }
 
-  private _reconnect(): void {
-    if (this._token === null) return;
-    this._connected = false;
-    this._cancelTimers();
+  private reconnect(): void {
+    if (this.token === null) return;
+    this.connected = false;
+    this.cancelTimers();
     log('5秒后尝试重新连接...');
-    this._reconnectTimer = setTimeout(() => {
-      this._reconnectTimer = null;
-      void this._reconnectWithStoredToken();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.reconnectWithStoredToken();
     }, RECONNECT_DELAY_MS);
   }
 
   /** The request clients may have renewed the token since the last connect: use the one stored now. */
-  private async _reconnectWithStoredToken(): Promise<void> {
+  private async reconnectWithStoredToken(): Promise<void> {
     const token = await preferences.getString('token');
-    if (this._token === null) return; // disconnected while reading
+    if (this.token === null) return; // disconnected while reading
     if (token === null || token === '') {
       log('未找到token，停止重新连接');
       this.disconnect();
@@ -371,19 +363,19 @@ export class WebSocketService {
     await this.connect(token);
   }
 
-  private _dropChannel(): void {
-    this._channel?.close();
-    this._channel = null;
+  private dropChannel(): void {
+    this.channel?.close();
+    this.channel = null;
   }
 
-  private _cancelReconnect(): void {
-    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = null;
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
   }
 
-  private _cancelTimers(): void {
-    if (this._heartbeat !== null) clearInterval(this._heartbeat);
-    this._heartbeat = null;
-    this._cancelReconnect();
+  private cancelTimers(): void {
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    this.cancelReconnect();
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  _checkModulePreviewStatus,
-  _ensureModuleImages,
-  _getDefaultNameForType,
-  _prepareModulesForNewGuide,
-  _processModulesBeforeSubmit,
+  checkModulePreviewStatus,
+  ensureModuleImages,
+  getDefaultNameForType,
+  prepareModulesForNewGuide,
+  processModulesBeforeSubmit,
   type GuideModuleState,
 } from './GuideModules';
 import {
@@ -78,13 +78,13 @@ describe('module entries', () => {
       [{ type: 'shopping_guide', title: '购物指南', names: ['购物场所1', '购物场所2'], locations: ['', ''] }],
     ],
   ])('%s', async (_label, selected, contents, images, expected) => {
-    const entries = await _processModulesBeforeSubmit(selected, contents, images);
+    const entries = await processModulesBeforeSubmit(selected, contents, images);
     expect(entries).toHaveLength(expected.length);
     expected.forEach((e, i) => expect(entries[i]).toMatchObject(e));
   });
 
   it('writes the entry keys in their order', async () => {
-    const [entry] = await _processModulesBeforeSubmit(['local_customs'], { local_customs: 'x' }, {});
+    const [entry] = await processModulesBeforeSubmit(['local_customs'], { local_customs: 'x' }, {});
     expect(Object.keys(entry)).toEqual(['type', 'title', 'content', 'images', 'names', 'locations']);
   });
 
@@ -97,7 +97,7 @@ describe('module entries', () => {
       [['f'], ['2'], ['3'], []],
     ],
   ])('deals the host recommendation’s pictures: %s', async (_label, extra, main, [food, place, transport, utility]) => {
-    const [entry] = await _processModulesBeforeSubmit(
+    const [entry] = await processModulesBeforeSubmit(
       ['host_recommend'],
       { host_recommend: '推荐' },
       {
@@ -115,7 +115,7 @@ describe('module entries', () => {
   });
 
   it('skips an empty host recommendation even when its categories hold pictures', async () => {
-    expect(await _processModulesBeforeSubmit(['host_recommend'], {}, { host_recommend_food: ['f'] })).toEqual([]);
+    expect(await processModulesBeforeSubmit(['host_recommend'], {}, { host_recommend_food: ['f'] })).toEqual([]);
   });
 
   it('lists a food place shown under two categories once', async () => {
@@ -128,7 +128,7 @@ describe('module entries', () => {
       { categoryName: '中餐厅', pois: [qinghefang, ...pair] },
       { categoryName: '热门美食', pois: [qinghefang] },
     ]);
-    const [entry] = await _processModulesBeforeSubmit(
+    const [entry] = await processModulesBeforeSubmit(
       ['local_food'],
       {},
       { local_food: ['https://f/1.jpg', 'https://f/2.jpg', 'https://f/1.jpg'] },
@@ -144,7 +144,7 @@ describe('module entries', () => {
     cityPageRecorder.attractions([
       { categoryName: '景点', pois: [{ id: 'p1', poiName: '黔灵山', imageUrl: 'https://a/1.jpg', address: '云岩区' }] },
     ]);
-    const [entry] = await _processModulesBeforeSubmit(
+    const [entry] = await processModulesBeforeSubmit(
       ['must_visit_attractions'],
       {},
       {
@@ -164,18 +164,18 @@ describe('module entries', () => {
     ['local_customs', 3, '民俗体验'],
     ['other', 4, '景点特色4'],
   ])('pads the %s caption %i as %s', (type, n, name) => {
-    expect(_getDefaultNameForType(type, n)).toBe(name);
+    expect(getDefaultNameForType(type, n)).toBe(name);
   });
 });
 
 describe('missing module pictures', () => {
   it('gives sights the five default pictures and text without a sights page, then names them "推荐景点"', async () => {
     const s = state({ selectedModules: ['scenic_spots'] });
-    _ensureModuleImages(s);
+    ensureModuleImages(s);
     expect(s.selectedModules).toEqual(['scenic_spots', 'must_visit_attractions']);
     expect(s.moduleImages.must_visit_attractions).toEqual(defaultSightPictures());
     expect(s.moduleImages.must_visit_attractions).toHaveLength(5);
-    const entries = await _processModulesBeforeSubmit(['must_visit_attractions'], s.moduleContents, s.moduleImages);
+    const entries = await processModulesBeforeSubmit(['must_visit_attractions'], s.moduleContents, s.moduleImages);
     expect(entries[0].names).toEqual(Array(5).fill('推荐景点'));
   });
 
@@ -188,7 +188,7 @@ describe('missing module pictures', () => {
       selectedModules: ['must_visit_attractions', 'local_food', 'shopping_guide'],
       moduleImages: { shopping_guide: ['mine'] },
     });
-    _ensureModuleImages(s);
+    ensureModuleImages(s);
     expect(s.moduleImages.must_visit_attractions).toEqual(['https://x/1.jpg']);
     expect(s.moduleImages.local_food).toEqual(['https://f/1.jpg']);
     expect(s.moduleImages.shopping_guide).toEqual(['mine']);
@@ -201,7 +201,7 @@ describe('missing module pictures', () => {
       moduleContents: { other: '系统将自动根据房源位置，推荐附近最值得去的景点。' },
       moduleImages: { other: ['o'] },
     });
-    _prepareModulesForNewGuide(s);
+    prepareModulesForNewGuide(s);
     expect(s.selectedModules).toEqual(['must_visit_attractions']);
     expect([s.moduleImages.other, s.moduleContents.other]).toEqual([[], '']);
   });
@@ -255,7 +255,7 @@ describe('the preview check', () => {
     ],
   ])('asks about the first unpreviewed module: %s', async (_label, selected, previewed, name) => {
     const confirm = vi.fn(async () => false);
-    expect(await _checkModulePreviewStatus(selected, previewed, confirm)).toBe(false);
+    expect(await checkModulePreviewStatus(selected, previewed, confirm)).toBe(false);
     expect(confirm).toHaveBeenCalledWith(
       '提示',
       name + '已经加载完成，请点击"预览效果"按钮查看并进行编辑，如果点击仍然继续，' + name + '将不会显示。',
@@ -264,8 +264,8 @@ describe('the preview check', () => {
 
   it('lets the member go on when everything was previewed or they chose to', async () => {
     const confirm = vi.fn(async () => true);
-    expect(await _checkModulePreviewStatus(['local_customs'], {}, confirm)).toBe(true);
+    expect(await checkModulePreviewStatus(['local_customs'], {}, confirm)).toBe(true);
     expect(confirm).not.toHaveBeenCalled();
-    expect(await _checkModulePreviewStatus(['local_food'], {}, confirm)).toBe(true);
+    expect(await checkModulePreviewStatus(['local_food'], {}, confirm)).toBe(true);
   });
 });

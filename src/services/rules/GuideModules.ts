@@ -44,7 +44,7 @@ export interface GuideModuleState {
 
 const SIGHT_IDS = ['must_visit_attractions', 'scenic_spots'];
 
-export function _mapModuleType(id: string): string {
+export function mapModuleType(id: string): string {
   if (SIGHT_IDS.includes(id)) return 'must_visit';
   if (id === 'transport_tips') return 'transportation';
   return id;
@@ -61,7 +61,7 @@ const TITLES: Record<string, string> = {
   local_customs: '风土人情',
   travel_tips: '出行贴士',
 };
-export const _getModuleTitle = (id: string): string => TITLES[id] ?? '其他内容';
+export const getModuleTitle = (id: string): string => TITLES[id] ?? '其他内容';
 
 const PADDING: Record<string, string[]> = {
   must_visit_attractions: ['历史博物馆', '文化公园', '自然风景区', '历史古迹', '市民广场', '主题公园'],
@@ -71,7 +71,7 @@ const PADDING: Record<string, string[]> = {
 PADDING.must_visit = PADDING.must_visit_attractions;
 
 /** The caption of the n-th picture (from 1) of a module that has fewer names than pictures. */
-export function _getDefaultNameForType(type: string, n: number): string {
+export function getDefaultNameForType(type: string, n: number): string {
   const six = PADDING[type];
   if (six) return six[n % 6];
   if (type === 'transportation' || type === 'transportation_advice' || type === 'transport_tips') return '交通枢纽';
@@ -81,7 +81,7 @@ export function _getDefaultNameForType(type: string, n: number): string {
 
 const copyOrEmpty = (list: string[] | undefined) => (list && list.length > 0 ? [...list] : []);
 
-export function _createHostRecommendImagesData(
+export function createHostRecommendImagesData(
   food?: string[],
   place?: string[],
   transport?: string[],
@@ -142,7 +142,7 @@ function fillKind(
 }
 
 /** Fills in the pictures of the food, sights and shopping modules that have none. Never raises. */
-export function _ensureModuleImages(s: GuideModuleState): void {
+export function ensureModuleImages(s: GuideModuleState): void {
   try {
     if (s.selectedModules.includes('local_food')) {
       fillKind(s, 'local_food', () => CityFoodPage.getAllFoodImages(), defaultFoodPictures, DEFAULT_FOOD_CONTENT);
@@ -169,7 +169,7 @@ export function _ensureModuleImages(s: GuideModuleState): void {
 }
 
 /** Before a new guide is built: sights pictures, and an `other` module that only repeats the sights text goes. */
-export function _prepareModulesForNewGuide(s: GuideModuleState): void {
+export function prepareModulesForNewGuide(s: GuideModuleState): void {
   if (!SIGHT_IDS.some((id) => s.selectedModules.includes(id))) return;
   if ((s.moduleImages.must_visit_attractions ?? []).length === 0) {
     fillSights(s);
@@ -206,10 +206,10 @@ function hostRecommendEntry(content: string, images: ModuleImages): ModuleEntry 
   }
   return {
     type: 'host_recommend',
-    title: _getModuleTitle('host_recommend'),
+    title: getModuleTitle('host_recommend'),
     content,
     images: [],
-    hostRecommendData: _createHostRecommendImagesData(...lists),
+    hostRecommendData: createHostRecommendImagesData(...lists),
     names: [],
     locations: [],
   };
@@ -236,7 +236,7 @@ function lookUp(
 }
 
 /** One entry per chosen module with a text or pictures, in the chosen order, duplicates dropped. */
-export async function _processModulesBeforeSubmit(
+export async function processModulesBeforeSubmit(
   selected: readonly string[],
   contents: ModuleContents,
   images: ModuleImages,
@@ -248,14 +248,14 @@ export async function _processModulesBeforeSubmit(
     // A place shown under two of a page's categories is one picture of the module.
     let pictures = [...new Set(images[id] ?? [])];
     if (content === '' && pictures.length === 0) continue;
-    const key = `${_mapModuleType(id)}:${content}:${pictures.length}`;
+    const key = `${mapModuleType(id)}:${content}:${pictures.length}`;
     if (seen.has(key)) continue;
     seen.add(key);
     if (id === 'host_recommend') {
       out.push(hostRecommendEntry(content, images));
       continue;
     }
-    let type = _mapModuleType(id);
+    let type = mapModuleType(id);
     let names: string[] = [];
     let locations: string[] = [];
     if (SIGHT_IDS.includes(id)) {
@@ -300,9 +300,9 @@ export async function _processModulesBeforeSubmit(
         locations = pictures.map(() => '');
       }
     }
-    while (names.length < pictures.length) names.push(_getDefaultNameForType(type, names.length + 1));
+    while (names.length < pictures.length) names.push(getDefaultNameForType(type, names.length + 1));
     while (locations.length < pictures.length) locations.push('');
-    out.push({ type, title: _getModuleTitle(id), content, images: pictures, names, locations });
+    out.push({ type, title: getModuleTitle(id), content, images: pictures, names, locations });
   }
   return out;
 }
@@ -318,7 +318,7 @@ const PREVIEWABLE: [string, string][] = [
  * "仍然继续" in the dialog about the first one that was not. `confirm` shows that dialog and answers
  * true only for "仍然继续".
  */
-export async function _checkModulePreviewStatus(
+export async function checkModulePreviewStatus(
   selected: readonly string[],
   previewed: Readonly<Record<string, boolean>>,
   confirm: (title: string, text: string) => Promise<boolean>,

@@ -10,9 +10,9 @@ import type { PickedFile } from '@/net/pickedFile';
 import { formatDayAsUtcMidnight, parseDateKey } from '@/utils/dates';
 import { AddressParser } from '@/services/rules/AddressParser';
 import {
-  _ensureModuleImages,
-  _prepareModulesForNewGuide,
-  _processModulesBeforeSubmit,
+  ensureModuleImages,
+  prepareModulesForNewGuide,
+  processModulesBeforeSubmit,
   type ModuleContents,
   type ModuleEntry,
   type ModuleImages,
@@ -359,10 +359,10 @@ function guideDraft(
  * (changing `guide`'s collections in place).
  */
 export async function buildListingGuideDraft(guide: ListingGuideInput, address: string): Promise<ListingGuideDraft> {
-  _ensureModuleImages(guide);
+  ensureModuleImages(guide);
   const { city, county } = AddressParser.extractCityAndCounty(address);
-  _prepareModulesForNewGuide(guide);
-  const modules = await _processModulesBeforeSubmit(guide.selectedModules, guide.moduleContents, guide.moduleImages);
+  prepareModulesForNewGuide(guide);
+  const modules = await processModulesBeforeSubmit(guide.selectedModules, guide.moduleContents, guide.moduleImages);
   return guideDraft(guide, modules, city, county);
 }
 
@@ -375,12 +375,12 @@ export async function buildListingFormData(
   guide: ListingGuideInput,
   video: string | null,
 ): Promise<ListingFormData> {
-  _ensureModuleImages(guide);
+  ensureModuleImages(guide);
   const { city, county } = AddressParser.extractCityAndCounty(f.address);
-  if (guide.createLocalGuide) _prepareModulesForNewGuide(guide);
-  const modules = await _processModulesBeforeSubmit(guide.selectedModules, guide.moduleContents, guide.moduleImages);
+  if (guide.createLocalGuide) prepareModulesForNewGuide(guide);
+  const modules = await processModulesBeforeSubmit(guide.selectedModules, guide.moduleContents, guide.moduleImages);
   const hostModules = guide.selectedModules.includes('host_recommend')
-    ? await _processModulesBeforeSubmit(['host_recommend'], guide.moduleContents, guide.moduleImages)
+    ? await processModulesBeforeSubmit(['host_recommend'], guide.moduleContents, guide.moduleImages)
     : [];
   const m: ListingFormData = {
     houseType: f.houseType,

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { askSettlement, type Chosen } from './SettleDialog';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
-afterEach(() => _clearOverlayForTests());
+afterEach(() => clearOverlay());
 
 function ask(): Promise<Chosen | null> {
-  navigator._reset();
+  resetNavigator();
   navigator.setRoot(createRoute(() => <div>押金纠纷详情</div>, { name: 'detail' }));
   render(<NavigatorHost />);
   let answer!: Promise<Chosen | null>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chinaDateTimeText } from '@/utils/dates';
 import {
-  _parseDouble,
+  parseDouble,
   decisionColor,
   decisionLabel,
   detailErrorText,
@@ -19,7 +19,7 @@ describe('amounts and dates as sent', () => {
     [null, null],
     [undefined, null],
     [true, null],
-  ])('_parseDouble(%j) is %j', (value, read) => expect(_parseDouble(value)).toBe(read));
+  ])('parseDouble(%j) is %j', (value, read) => expect(parseDouble(value)).toBe(read));
 
   it.each([
     ['2024-03-01T08:05:09.000Z', true, '2024-03-01 16:05:09'],

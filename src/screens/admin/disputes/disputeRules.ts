@@ -5,14 +5,14 @@ import { formatYuan } from '@/utils/numberFormat';
 type Json = Record<string, unknown>;
 
 /** A number, or a text that reads as a decimal number; anything else is none. */
-export function _parseDouble(value: unknown): number | null {
+export function parseDouble(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
   return null;
 }
 
 /** An amount as shown: none counts as 0. */
-export const amount = (value: unknown): number => _parseDouble(value) ?? 0;
+export const amount = (value: unknown): number => parseDouble(value) ?? 0;
 export const yuan = (value: number): string => '¥' + formatYuan(value);
 
 export const mapOf = (value: unknown): Json | null =>
@@ -56,7 +56,7 @@ export function verdictOf(deposit: Json | null): Verdict | null {
 
 /** The compromise amount as typed, checked against the deposit total. */
 export function readFinalAmount(typed: string, total: number): { amount: number } | { error: string } {
-  const n = _parseDouble(typed.trim());
+  const n = parseDouble(typed.trim());
   if (typed.trim() === '' || n === null) return { error: '请输入有效的扣除金额' };
   if (n < 0) return { error: '扣除金额不能为负数' };
   if (n > total) return { error: '扣除金额不能超过押金总额' };

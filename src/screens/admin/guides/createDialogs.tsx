@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { navigator } from '@/navigation/navigator';
 import type { JsonMap } from '@/models/json';
 import { AlertDialog } from '@/ui/dialogs';
-import { MODULE_CHOICES, _getModuleTypeLabel } from './guideCreateRules';
+import { MODULE_CHOICES, getModuleTypeLabel } from './guideCreateRules';
 
 export function ModuleTypeDialog(): ReactNode {
   return (
@@ -27,7 +27,7 @@ export function ModuleTypeDialog(): ReactNode {
 export function ModuleEditDialog({
   module,
   onChange,
-  labelOf = _getModuleTypeLabel,
+  labelOf = getModuleTypeLabel,
 }: {
   module: JsonMap;
   onChange(m: JsonMap): void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   INITIAL_LIST,
-  _formatDate,
+  formatDate,
   batchReport,
   chosenIds,
   mayLoadMore,
@@ -27,7 +27,7 @@ describe('the card preview of a text', () => {
   ])('%j → %j', (value, shown) => expect(shortPreview(value)).toBe(shown));
 });
 
-describe('_formatDate', () => {
+describe('formatDate', () => {
   it.each([
     ['2024-05-01T08:30:00Z', '2024-05-01 16:30'],
     ['2024-05-01T08:30:00.000Z', '2024-05-01 16:30'],
@@ -37,7 +37,7 @@ describe('_formatDate', () => {
     ['2024-02-30T08:30:00Z', '2024-02-30T08:30:00Z'],
     ['昨天', '昨天'],
     ['', ''],
-  ])('%s → %s', (text, shown) => expect(_formatDate(text)).toBe(shown));
+  ])('%s → %s', (text, shown) => expect(formatDate(text)).toBe(shown));
 });
 
 const page = (ids: string[], totalPages: number) => ({ data: ids.map((_id) => ({ _id })), totalPages });

@@ -50,7 +50,7 @@ export function shortPreview(v: unknown): string {
 }
 
 /** "yyyy-MM-dd HH:mm" of the submission time on China's clock; text that is no date-time unchanged. */
-export const _formatDate = (text: string): string => chinaDateTimeText(text, false);
+export const formatDate = (text: string): string => chinaDateTimeText(text, false);
 
 export const guideTitle = (r: JsonRecord) => {
   const g = r.guideId;

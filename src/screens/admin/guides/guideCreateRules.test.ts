@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { House } from '@/models/House';
 import {
-  _addTag,
-  _getModuleTypeLabel,
-  _removeTag,
+  addTag,
+  getModuleTypeLabel,
+  removeTag,
   coordinateText,
   createdGuide,
   formErrors,
@@ -42,8 +42,8 @@ describe('tags', () => {
     [['a'], 'a', ['a']],
     [['a'], '', ['a']],
     [['a'], ' a', ['a', ' a']],
-  ])('adding to %j the tag %j gives %j', (tags, tag, out) => expect(_addTag(tags, tag)).toEqual(out));
-  it('removes only the first equal tag', () => expect(_removeTag(['a', 'b', 'a'], 'a')).toEqual(['b', 'a']));
+  ])('adding to %j the tag %j gives %j', (tags, tag, out) => expect(addTag(tags, tag)).toEqual(out));
+  it('removes only the first equal tag', () => expect(removeTag(['a', 'b', 'a'], 'a')).toEqual(['b', 'a']));
 });
 
 it.each([
@@ -57,7 +57,7 @@ it.each([
   ['must_visit', '必去景点'],
   ['host_recommend', '房东推荐'],
   ['shopping', '未知模块'],
-])('the module type %s is labelled %s', (type, label) => expect(_getModuleTypeLabel(type)).toBe(label));
+])('the module type %s is labelled %s', (type, label) => expect(getModuleTypeLabel(type)).toBe(label));
 
 describe('the guide sent', () => {
   it.each([

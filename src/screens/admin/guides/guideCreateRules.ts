@@ -3,7 +3,7 @@
 import type { House } from '@/models/House';
 import { LocalGuide } from '@/models/LocalGuide';
 import type { JsonMap } from '@/models/json';
-import { _extractCounty } from './regionTree';
+import { extractCounty } from './regionTree';
 
 export const MODULE_CHOICES = [
   ['must_visit', '必去景点'],
@@ -14,7 +14,7 @@ export const MODULE_CHOICES = [
 ] as const;
 
 const LABELS: Record<string, string> = { ...Object.fromEntries(MODULE_CHOICES), host_recommend: '房东推荐' };
-export const _getModuleTypeLabel = (type: unknown) => (typeof type === 'string' && LABELS[type]) || '未知模块';
+export const getModuleTypeLabel = (type: unknown) => (typeof type === 'string' && LABELS[type]) || '未知模块';
 
 export const newModule = (type: string, title: string, content = ''): JsonMap => ({
   type,
@@ -50,9 +50,9 @@ export function prefill(house: House): CreateForm {
 }
 
 /** Empty text and exact repeats change nothing; no trimming. */
-export const _addTag = (tags: string[], tag: string) => (tag === '' || tags.includes(tag) ? tags : [...tags, tag]);
+export const addTag = (tags: string[], tag: string) => (tag === '' || tags.includes(tag) ? tags : [...tags, tag]);
 
-export function _removeTag(tags: string[], tag: string): string[] {
+export function removeTag(tags: string[], tag: string): string[] {
   const i = tags.indexOf(tag);
   return i < 0 ? tags : [...tags.slice(0, i), ...tags.slice(i + 1)];
 }
@@ -74,7 +74,7 @@ export function formErrors(f: Pick<CreateForm, 'title' | 'description' | 'addres
 
 /** Published at once at the listing's location; the county comes from the listing's own address. */
 export function createdGuide(house: House, f: CreateForm): LocalGuide {
-  const county = _extractCounty(house.address);
+  const county = extractCounty(house.address);
   return new LocalGuide({
     id: '',
     title: f.title,

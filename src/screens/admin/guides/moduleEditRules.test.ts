@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _loadExistingModuleData,
-  _saveModule,
+  loadExistingModuleData,
+  saveModule,
   cityFromAddress,
   distanceText,
   offeredCategories,
@@ -31,7 +31,7 @@ describe('opening a module', () => {
       ],
     ],
   ])('%s %j opens as %j', (type, existing, shape) => {
-    expect(names(_loadExistingModuleData(type, existing).categories)).toEqual(shape);
+    expect(names(loadExistingModuleData(type, existing).categories)).toEqual(shape);
   });
 
   it('groups places by categoryName, category, poiCategory, else 未分类, naming the category on each copy', () => {
@@ -42,7 +42,7 @@ describe('opening a module', () => {
       { poiName: 'd' },
       'not a place',
     ];
-    const { categories, images } = _loadExistingModuleData('local_food', { poiDetails: places, images: ['p.jpg'] });
+    const { categories, images } = loadExistingModuleData('local_food', { poiDetails: places, images: ['p.jpg'] });
     expect(names(categories)).toEqual([
       ['景点', 2],
       ['公园', 1],
@@ -129,13 +129,13 @@ describe('pictures and own items', () => {
 
 describe('saving', () => {
   it('gives a host recommendation four lists, empty ones too, and no places or pictures', () => {
-    const opened = _loadExistingModuleData('host_recommend', {
+    const opened = loadExistingModuleData('host_recommend', {
       content: '房东推荐',
       images: ['m.jpg'],
       hostRecommendData: { foodImages: ['a'] },
     });
     opened.categories.get('美食推荐')!.push({ imageUrl: 'blob:x', type: 'image' }, { type: 'image' });
-    expect(_saveModule('host_recommend', { content: '房东推荐' }, opened.categories, opened.images)).toEqual({
+    expect(saveModule('host_recommend', { content: '房东推荐' }, opened.categories, opened.images)).toEqual({
       type: 'host_recommend',
       content: '房东推荐',
       images: [],
@@ -154,11 +154,11 @@ describe('saving', () => {
         ],
       ],
     ]);
-    expect(_saveModule('local_customs', {}, cats, [])).toMatchObject({ content: '一\n\n二', poiDetails: [] });
+    expect(saveModule('local_customs', {}, cats, [])).toMatchObject({ content: '一\n\n二', poiDetails: [] });
   });
 
   it('saves an empty module as empty texts and lists', () =>
-    expect(_saveModule('local_food', undefined, new Map(), [])).toEqual({
+    expect(saveModule('local_food', undefined, new Map(), [])).toEqual({
       type: 'local_food',
       content: '',
       images: [],
@@ -167,12 +167,12 @@ describe('saving', () => {
 
   it('lists places category by category with an own recommendation, classing stray transport items', () => {
     const cats = new Map([['景点', [{ poiName: 'a', categoryName: 'old' }, ownRecommendation('我的', '景点')]]]);
-    expect(_saveModule('must_visit_attractions', { content: 'c' }, cats, ['i']).poiDetails).toEqual([
+    expect(saveModule('must_visit_attractions', { content: 'c' }, cats, ['i']).poiDetails).toEqual([
       { poiName: 'a', categoryName: '景点', poiCategory: '景点' },
       { poiName: '我的', isUserRecommendation: true, imageUrl: '', poiCategory: '景点' },
     ]);
     const transport = new Map([['机场', [{ name: '萧山机场', category: '交通枢纽' }]]]);
-    expect(_saveModule('transportation_advice', {}, transport, []).poiDetails).toEqual([
+    expect(saveModule('transportation_advice', {}, transport, []).poiDetails).toEqual([
       { name: '萧山机场', category: '城际交通', poiCategory: '城际交通', poiName: '萧山机场', poiAddress: '' },
     ]);
   });

@@ -43,7 +43,7 @@ export function groupPlaces(places: unknown[]): Categories {
   return cats;
 }
 
-export function _loadExistingModuleData(
+export function loadExistingModuleData(
   moduleType: string,
   existing: JsonMap | undefined,
 ): {
@@ -159,7 +159,7 @@ export function offeredCategories(moduleType: string, cats: Categories): string[
 }
 
 /** The module map handed to the caller. Several "内容" texts are joined by a blank line. */
-export function _saveModule(
+export function saveModule(
   moduleType: string,
   existing: JsonMap | undefined,
   cats: Categories,

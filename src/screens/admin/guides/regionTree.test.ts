@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { House } from '@/models/House';
 import { LocalGuide } from '@/models/LocalGuide';
 import {
-  _calculateDistance,
-  _extractCounty,
-  _extractProvince,
-  _findOrphanHouses,
-  _normalizeCity,
-  _organizeDataByLocation,
-  _performSearch,
+  calculateDistance,
+  extractCounty,
+  extractProvince,
+  findOrphanHouses,
+  normalizeCity,
+  organizeDataByLocation,
+  performSearch,
   coveredHouses,
   countyCount,
   poiCount,
@@ -38,8 +38,8 @@ describe('province and city names', () => {
     ['杭州', '浙江省', '杭州市'],
     ['', '其他地区', ''],
   ])('%j → %s / %j', (text, province, city) => {
-    expect(_extractProvince(text)).toBe(province);
-    expect(_normalizeCity(text.trim(), province)).toBe(city);
+    expect(extractProvince(text)).toBe(province);
+    expect(normalizeCity(text.trim(), province)).toBe(city);
   });
 
   it.each([
@@ -48,12 +48,12 @@ describe('province and city names', () => {
     ['湖南 鹤城 迎丰路', ''],
     ['', ''],
     ['湖南  鹤城区', '鹤城区'],
-  ])('county of %j: %j', (address, county) => expect(_extractCounty(address)).toBe(county));
+  ])('county of %j: %j', (address, county) => expect(extractCounty(address)).toBe(county));
 });
 
 describe('the region tree', () => {
   it('puts the guides and listings of 北京 and 北京市 under one named city 北京市', () => {
-    const tree = _organizeDataByLocation(
+    const tree = organizeDataByLocation(
       [house('a', '北京市', '朝阳区 三里屯路'), house('b', '北京')],
       [guide('g', '北京市', '东城区'), guide('h', ' 北京市 ', '')],
     );
@@ -62,7 +62,7 @@ describe('the region tree', () => {
   });
 
   it('groups listings then guides in the order met, collective groups for no county', () => {
-    const tree = _organizeDataByLocation(
+    const tree = organizeDataByLocation(
       [house('a', '怀化', '湖南省 怀化市 鹤城区'), house('b', '长沙'), house('c', '湖南省长沙市', '湖南 岳麓')],
       [guide('g', '长沙', ''), guide('h', '怀化', '怀化市')],
     );
@@ -97,8 +97,8 @@ describe('coverage', () => {
     [5.01, false],
   ])('a listing %f km away is covered: %s', (km, covered) => {
     const h = house('h', '杭州', '', at(km));
-    expect(_calculateDistance(30, 120, h.latitude, h.longitude)).toBeCloseTo(km, 9);
-    expect(_findOrphanHouses([h], [g])).toEqual(covered ? [] : [h]);
+    expect(calculateDistance(30, 120, h.latitude, h.longitude)).toBeCloseTo(km, 9);
+    expect(findOrphanHouses([h], [g])).toEqual(covered ? [] : [h]);
     expect(coveredHouses(g, [h])).toEqual(covered ? [h] : []);
   });
 
@@ -107,16 +107,16 @@ describe('coverage', () => {
     const near = house('i', '', '', [116.01, 39]);
     const noLocation = guide('x', '');
     const whole = guide('w', '', '', { type: 'Point', coordinates: [116, 39] });
-    expect(_findOrphanHouses([nowhere, near], [noLocation])).toEqual([near]);
-    expect(_findOrphanHouses([nowhere, near], [whole])).toEqual([nowhere]);
+    expect(findOrphanHouses([nowhere, near], [noLocation])).toEqual([near]);
+    expect(findOrphanHouses([nowhere, near], [whole])).toEqual([nowhere]);
     expect(coveredHouses(noLocation, [nowhere, near])).toEqual([nowhere]);
     // A point without coordinates covers nothing.
-    expect(_findOrphanHouses([nowhere], [guide('p', '', '', { type: 'Point' })])).toEqual([nowhere]);
+    expect(findOrphanHouses([nowhere], [guide('p', '', '', { type: 'Point' })])).toEqual([nowhere]);
   });
 });
 
 describe('search', () => {
-  const tree = _organizeDataByLocation(
+  const tree = organizeDataByLocation(
     [house('a', '怀化', '湖南省 怀化市 鹤城区', undefined, '鹤城小院'), house('b', '长沙', '', undefined, 'Lake 怀化')],
     [guide('g', '怀化市', '', undefined, '古城记')],
   );
@@ -129,7 +129,7 @@ describe('search', () => {
     ['区域内', ['b', 'g']],
     ['', []],
     ['不存在', []],
-  ])('%j finds %j', (query, ids) => expect(_performSearch(tree, query).map((i) => i.id)).toEqual(ids));
+  ])('%j finds %j', (query, ids) => expect(performSearch(tree, query).map((i) => i.id)).toEqual(ids));
 });
 
 it('counts the places of every module with a place list', () => {

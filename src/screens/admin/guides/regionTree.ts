@@ -96,7 +96,7 @@ const CAPITALS: Record<string, string> = {
   新疆维吾尔自治区: '乌鲁木齐市',
 };
 
-export function _extractProvince(cityText: string): string {
+export function extractProvince(cityText: string): string {
   let t = cityText.trim();
   if (t.startsWith('中国')) t = t.slice(2);
   const city = MUNICIPALITIES.find((m) => t.startsWith(m));
@@ -114,7 +114,7 @@ export function _extractProvince(cityText: string): string {
   return OTHER_REGION;
 }
 
-export function _normalizeCity(cityText: string, province: string): string {
+export function normalizeCity(cityText: string, province: string): string {
   if (province !== OTHER_REGION && cityText.startsWith(province)) {
     // A city text that is the province alone (北京市 under 北京市) stands under the province's name.
     const rest = cityText.slice(province.length).trim();
@@ -127,25 +127,25 @@ export function _normalizeCity(cityText: string, province: string): string {
 }
 
 /** The first space-separated part naming a 区, 县 or 市; parts are not trimmed. */
-export function _extractCounty(address: string): string {
+export function extractCounty(address: string): string {
   return address.split(' ').find((p) => /[区县市]/.test(p)) ?? '';
 }
 
-export function _organizeDataByLocation(houses: House[], guides: LocalGuide[]): RegionTree {
+export function organizeDataByLocation(houses: House[], guides: LocalGuide[]): RegionTree {
   const tree: RegionTree = new Map();
   const add = (cityText: string, group: string, item: TreeItem) => {
-    const province = _extractProvince(cityText);
-    const city = _normalizeCity(cityText, province);
+    const province = extractProvince(cityText);
+    const city = normalizeCity(cityText, province);
     const cities = tree.get(province) ?? tree.set(province, new Map()).get(province)!;
     const groups = cities.get(city) ?? cities.set(city, new Map()).get(city)!;
     (groups.get(group) ?? groups.set(group, []).get(group)!).push(item);
   };
-  for (const h of houses) add(h.city.trim(), (h.address !== '' ? _extractCounty(h.address) : '') || HOUSE_GROUP, h);
+  for (const h of houses) add(h.city.trim(), (h.address !== '' ? extractCounty(h.address) : '') || HOUSE_GROUP, h);
   for (const g of guides) add(g.city.trim(), g.county || GUIDE_GROUP, g);
   return tree;
 }
 
-export function _calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
@@ -161,10 +161,10 @@ export function guidePoint(guide: LocalGuide): [number, number] | null {
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
 }
 
-export function _findOrphanHouses(houses: House[], guides: LocalGuide[]): House[] {
+export function findOrphanHouses(houses: House[], guides: LocalGuide[]): House[] {
   const points = guides.map(guidePoint).filter((p): p is [number, number] => p !== null);
   return houses.filter(
-    (h) => !points.some(([lng, lat]) => _calculateDistance(h.latitude, h.longitude, lat, lng) <= COVER_KM),
+    (h) => !points.some(([lng, lat]) => calculateDistance(h.latitude, h.longitude, lat, lng) <= COVER_KM),
   );
 }
 
@@ -175,7 +175,7 @@ export function coveredHouses(guide: LocalGuide, houses: House[]): House[] {
   const [lng, lat] = point ?? [0, 0];
   const covered = houses.filter((h) => {
     try {
-      return _calculateDistance(lat, lng, h.latitude, h.longitude) <= COVER_KM;
+      return calculateDistance(lat, lng, h.latitude, h.longitude) <= COVER_KM;
     } catch (e) {
       log('计算房源距离错误: ' + String(e));
       return false;
@@ -186,7 +186,7 @@ export function coveredHouses(guide: LocalGuide, houses: House[]): House[] {
 }
 
 /** Cities, then groups, then titles; a plain case-sensitive substring test on the query as typed. */
-export function _performSearch(tree: RegionTree, query: string): TreeItem[] {
+export function performSearch(tree: RegionTree, query: string): TreeItem[] {
   if (query === '') return [];
   const found: TreeItem[] = [];
   for (const cities of tree.values()) {

@@ -4,13 +4,14 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { launcher } from '@/platform/launcher';
 import { PrivacyDialogWidget, showPrivacyDialog } from './PrivacyDialogWidget';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>登录页</div>, { name: '/login' }));
   render(<NavigatorHost />);
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
 });
 
 function open() {

@@ -120,20 +120,20 @@ describe('sending a code', () => {
     },
   );
 
-  it('_isCodeValid holds for the number of the send for five minutes', async () => {
+  it('isCodeValid holds for the number of the send for five minutes', async () => {
     server.use(...sendOk().handlers);
     state().setPhone(PHONE);
-    expect(state()._isCodeValid()).toBe(false);
+    expect(state().isCodeValid()).toBe(false);
     await state().handleSendCode();
     state().setPhone(PHONE + ' ');
-    expect(state()._isCodeValid()).toBe(true);
+    expect(state().isCodeValid()).toBe(true);
     state().setPhone('13900139000');
-    expect(state()._isCodeValid()).toBe(false);
+    expect(state().isCodeValid()).toBe(false);
     state().setPhone(PHONE);
     await advance(299_000);
-    expect(state()._isCodeValid()).toBe(true);
+    expect(state().isCodeValid()).toBe(true);
     await advance(1000);
-    expect(state()._isCodeValid()).toBe(false);
+    expect(state().isCodeValid()).toBe(false);
   });
 });
 
@@ -358,7 +358,7 @@ describe('start and privacy consent', () => {
 
 describe('one-click and push set-up', () => {
   const agree = async () => {
-    void state()._initializeThirdPartySDKs();
+    void state().initializeThirdPartySDKs();
     await settle();
   };
 

@@ -59,12 +59,12 @@ export interface LoginControllerState {
   verifyCode(): Promise<void>;
   phoneLogin(phoneNumber: string, deviceId: string): Promise<void>;
   saveLoginData(answer: unknown): Promise<void>;
-  _isCodeValid(): boolean;
+  isCodeValid(): boolean;
   toggleAgree(): void;
   useFcode(): Promise<boolean>;
-  _initializeThirdPartySDKs(): Promise<void>;
+  initializeThirdPartySDKs(): Promise<void>;
   initPlatformState(): Promise<void>;
-  _retrySDKInit(): Promise<void>;
+  retrySDKInit(): Promise<void>;
   initJPushPlatformState(): Promise<void>;
   fetchPhoneNumber(options?: { retryCount?: number }): Promise<void>;
   /** Stops the timers when the page goes away. */

@@ -155,7 +155,7 @@ export async function runFcodeSignIn(road: SignInRoad): Promise<boolean> {
 
   if (registered && !get().isCodeSent) return signInRegistered(road, phone);
   if (registered) {
-    if (!get()._isCodeValid()) return resendExpiredCode(road);
+    if (!get().isCodeValid()) return resendExpiredCode(road);
     if (get().code === '') {
       feedback.snack('提示', windowMessage(road.windowSecondsLeft(), '秒内输入验证码登录'));
       return false;
@@ -179,7 +179,7 @@ export async function runFcodeSignIn(road: SignInRoad): Promise<boolean> {
       feedback.snack('提示', '请输入验证码');
       return false;
     }
-    if (!get()._isCodeValid()) return resendExpiredCode(road);
+    if (!get().isCodeValid()) return resendExpiredCode(road);
     return verifyAndJoin(road, phone);
   }
 

@@ -10,7 +10,7 @@ const SDK_MAX_RETRIES = 2;
 const SDK_RETRY_DELAY_MS = 2000;
 const PUSH_CHANNEL = 'theChannel';
 
-type OneClickSetup = Pick<LoginControllerState, 'initPlatformState' | '_retrySDKInit' | 'initJPushPlatformState'>;
+type OneClickSetup = Pick<LoginControllerState, 'initPlatformState' | 'retrySDKInit' | 'initJPushPlatformState'>;
 
 export function createOneClickSetup(ctx: ControllerContext): OneClickSetup {
   const { get, set } = ctx;
@@ -49,7 +49,7 @@ export function createOneClickSetup(ctx: ControllerContext): OneClickSetup {
         setTimeout(() => {
           if (ctx.isDisposed() || get().isSdkReady || get().sdkFailedPermanently) return;
           log(`🔄 尝试重新初始化一键登录SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);
-          void get()._retrySDKInit();
+          void get().retrySDKInit();
         }, SDK_RETRY_DELAY_MS);
       } else {
         set({ sdkFailedPermanently: true });
@@ -72,7 +72,7 @@ export function createOneClickSetup(ctx: ControllerContext): OneClickSetup {
       stopAuthPageListener = jverify.addAuthPageEventListener((event) => log('receive auth page event :', event));
     },
 
-    async _retrySDKInit() {
+    async retrySDKInit() {
       if (get().sdkFailedPermanently || get().isSdkInitializing) return;
       set({ isSdkInitializing: true });
       log(`🔄 重新初始化一键登录SDK... (${get().sdkRetryCount}/${SDK_MAX_RETRIES})`);

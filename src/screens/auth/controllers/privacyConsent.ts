@@ -12,10 +12,10 @@ const FETCH_LIMIT_MS = 5000;
 export function createPrivacyConsent(ctx: ControllerContext) {
   const { get, set, feedback } = ctx;
 
-  const actions: Pick<LoginControllerState, 'toggleAgree' | '_initializeThirdPartySDKs'> = {
+  const actions: Pick<LoginControllerState, 'toggleAgree' | 'initializeThirdPartySDKs'> = {
     toggleAgree: () => set({ isAgreed: !get().isAgreed }),
 
-    async _initializeThirdPartySDKs() {
+    async initializeThirdPartySDKs() {
       try {
         get()
           .initPlatformState()
@@ -47,7 +47,7 @@ export function createPrivacyConsent(ctx: ControllerContext) {
     const agree = () => {
       log('点击了同意');
       set({ isAgreed: true });
-      void get()._initializeThirdPartySDKs();
+      void get().initializeThirdPartySDKs();
     };
     const decline = async () => {
       set({ isAgreed: false });

@@ -12,7 +12,7 @@ import { CODE_WINDOW_MS, COUNTDOWN_SECONDS, windowMessage, type ControllerContex
 import { runMutation } from '@/services/queries/client';
 import { sendSignInCodeMutation, verifySignInCodeMutation } from '@/services/queries/signIn';
 
-type SmsCodeWindow = Pick<LoginControllerState, 'handleSendCode' | 'startCountdown' | 'verifyCode' | '_isCodeValid'>;
+type SmsCodeWindow = Pick<LoginControllerState, 'handleSendCode' | 'startCountdown' | 'verifyCode' | 'isCodeValid'>;
 
 export function createSmsCodeWindow(ctx: ControllerContext) {
   const { get, set, feedback } = ctx;
@@ -103,7 +103,7 @@ export function createSmsCodeWindow(ctx: ControllerContext) {
       }
     },
 
-    _isCodeValid() {
+    isCodeValid() {
       const { lastSendTime, lastSendPhone, phone } = get();
       if (lastSendTime === null || lastSendPhone === null || lastSendPhone !== phone.trim()) return false;
       return Date.now() - lastSendTime < CODE_WINDOW_MS;

@@ -8,11 +8,12 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { preferences } from '@/platform/preferences';
 import * as keywordImages from '@/services/clients/poi/keywordImages';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { showSnackBar } from '@/ui/feedback';
 import { AttractionRecommendationDialog } from './AttractionRecommendationDialog';
 import { FoodRecommendationDialog } from './FoodRecommendationDialog';
 import { ShoppingRecommendationDialog } from './ShoppingRecommendationDialog';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 // Wrapped, so a bar replaced within the same moment (never drawn) can still be checked.
 vi.mock('@/ui/feedback', async (load) => {
@@ -40,8 +41,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => {
-    navigator._reset();
-    _clearOverlayForTests();
+    resetNavigator();
+    clearOverlay();
   });
   vi.useRealTimers();
 });

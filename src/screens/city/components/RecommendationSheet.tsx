@@ -14,7 +14,7 @@ import {
 } from 'antd-mobile-icons';
 import type { JsonMap } from '@/models/json';
 import { navigator } from '@/navigation/navigator';
-import { _uploadLocalImage } from '@/net/placeImageUpload';
+import { uploadLocalImage } from '@/net/placeImageUpload';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { ImageSearchHit } from '@/services/clients/poi/imagePages';
 import { searchImagesByKeyword } from '@/services/clients/poi/keywordImages';
@@ -160,7 +160,7 @@ export function RecommendationSheet({
           await wait(1000);
           if (!open.current) return;
         } else {
-          const answer = await _uploadLocalImage(selectedImageUrl, pickedFile);
+          const answer = await uploadLocalImage(selectedImageUrl, pickedFile);
           if (!open.current) return;
           if (!answer.success) {
             notice.close();

@@ -10,9 +10,10 @@ import * as poiBlacklist from '@/services/clients/poi/blacklist';
 import * as shopping from '@/services/clients/poi/shopping';
 import { server } from '@/test/msw';
 import { captureLogs } from '@/test/logCapture';
-import { _clearOverlayForTests } from '@/ui/overlay';
 import { PLACEHOLDER_PATH } from '@/utils/imageUrls';
 import { ShoppingGuideSection } from './ShoppingGuideSection';
+import { resetNavigator } from '@/navigation/navigator.testing';
+import { clearOverlay } from '@/ui/overlay.testing';
 
 const groups = (): PoiCategoryGroup[] => [
   {
@@ -56,8 +57,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => {
-    navigator._reset();
-    _clearOverlayForTests();
+    resetNavigator();
+    clearOverlay();
   });
   vi.useRealTimers();
   vi.restoreAllMocks();

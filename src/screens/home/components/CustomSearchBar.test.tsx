@@ -4,8 +4,9 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import { CustomSearchBar } from './CustomSearchBar';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('CustomSearchBar search', () => {
   it.each([

@@ -5,12 +5,13 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
 import { FilterBottomSheet } from './FilterBottomSheet';
 import { getFilterCount, updateMaxPrice, updateMinPrice } from './filterSheetRules';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>首页</div>, { name: '/home' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function open(initial = new FilterModel()) {
   const onApply = vi.fn<(f: FilterModel) => void>();

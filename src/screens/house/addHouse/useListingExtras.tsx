@@ -8,7 +8,7 @@ import { navigator } from '@/navigation/navigator';
 import { buildLocalGuideSection } from '@/navigation/ScreenPages';
 import type { PickedFile } from '@/net/pickedFile';
 import { DraftSaver } from '@/services/state/DraftSave';
-import { _checkModulePreviewStatus } from '@/services/rules/GuideModules';
+import { checkModulePreviewStatus } from '@/services/rules/GuideModules';
 import {
   buildListingFormData,
   type ListingFormInput,
@@ -239,7 +239,7 @@ export function useListingExtras(store: AddHouseStore, form: FormInstance, shown
   const guideStepDone = (): Promise<boolean> => {
     const g = guideRef.current;
     if (!g.createLocalGuide) return Promise.resolve(true);
-    return _checkModulePreviewStatus(g.selectedModules, g.previewed, (title, content) =>
+    return checkModulePreviewStatus(g.selectedModules, g.previewed, (title, content) =>
       showConfirmDialog({ title, content, cancelText: '返回', confirmText: '仍然继续' }),
     );
   };

@@ -8,6 +8,7 @@ import { createRoute, navigator } from '@/navigation/navigator';
 import { House } from '@/models/House';
 import { HouseDetailBottomSheet } from './HouseDetailBottomSheet';
 import { formatDateKey } from '@/utils/dates';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const API = 'http://localhost:3000/api';
 
@@ -59,7 +60,7 @@ beforeEach(async () => {
   navigator.setRoot(createRoute(() => <div>首页</div>, { name: '/home' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 describe('action area', () => {
   it('a swap listing of another member shows the booking column until the member is known', async () => {

@@ -8,6 +8,7 @@ import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { LocationSection } from './LocationSection';
 import { addressText, newPosition } from './locationSectionRules';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 describe('the address text', () => {
   it.each([
@@ -79,7 +80,7 @@ beforeEach(() => {
   picker = vi.spyOn(ScreenPages, 'locationPicker').mockImplementation(() => () => <div>地图</div>);
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

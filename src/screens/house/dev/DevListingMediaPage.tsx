@@ -9,7 +9,7 @@ import { compressVideoIfNeeded } from '@/services/state/ListingMedia';
 import { DraftSaver } from '@/services/state/DraftSave';
 import { buildListingFormData } from '@/services/state/ListingFormData';
 import { listingForm } from '@/services/state/listingFixtures';
-import { _checkModulePreviewStatus } from '@/services/rules/GuideModules';
+import { checkModulePreviewStatus } from '@/services/rules/GuideModules';
 import {
   checkNearbyLocalGuides,
   generateSampleContent,
@@ -111,7 +111,7 @@ export default function DevListingMediaPage({ place }: { place: string }): React
 
   const onContinue = async () => {
     if (!guide.createLocalGuide) return;
-    const ok = await _checkModulePreviewStatus(guide.selectedModules, previewed, (t, text) =>
+    const ok = await checkModulePreviewStatus(guide.selectedModules, previewed, (t, text) =>
       showConfirmDialog({ title: t, content: text, cancelText: '返回', confirmText: '仍然继续' }),
     );
     if (ok) showSnackBar('已进入下一步');

@@ -25,7 +25,7 @@ export interface MessageItemProps {
 }
 
 /** The inside of a plain bubble, by what its text says it is. */
-function _buildMessageWrapper(content: string): ReactNode {
+function buildMessageWrapper(content: string): ReactNode {
   const kind = contentKind(content);
   if (kind.kind === 'voice') return <AudioPlayerWidget audioUrl={kind.url} />;
   if (kind.kind === 'image') return <MessagePicture url={getImageUrl(kind.url)} />;
@@ -118,7 +118,7 @@ export const MessageItem = memo(function MessageItem({
       {card ? (
         <CardBody message={message} card={card} onButton={(b) => onCardButton(message, b)} />
       ) : (
-        _buildMessageWrapper(message.content)
+        buildMessageWrapper(message.content)
       )}
     </div>
   );

@@ -4,9 +4,9 @@ import { useState, type ReactNode } from 'react';
 import type { SwapOrder } from '@/models/SwapOrder';
 import type { JsonMap } from '@/models/json';
 import {
-  _formatAddress,
-  _formatDateRange,
-  _removeCoordinates,
+  formatAddress,
+  formatDateRange,
+  removeCoordinates,
   fixed,
   getCompensationTypeText,
   getPaymentStatusText,
@@ -52,7 +52,7 @@ function ListingBox({ label, info }: { label: string; info: JsonMap | null }): R
               fixed(numberOr0(info.area), 0) +
               '㎡'}
           </div>
-          <div>{'位置: ' + _formatAddress(textOf(info.city), _removeCoordinates(textOf(info.address)))}</div>
+          <div>{'位置: ' + formatAddress(textOf(info.city), removeCoordinates(textOf(info.address)))}</div>
           <div>{'价格: ¥' + (typeof info.price === 'number' ? formatYuan(info.price) : '0.00') + '/晚'}</div>
         </>
       )}
@@ -81,7 +81,7 @@ export function SwapDetailsContent({ v }: { v: SwapDetailsValues }): ReactNode {
       <ListingBox label={theirs} info={o.ownerHouseInfo} />
       <h4>置换信息:</h4>
       <div className="swap-box">
-        <div>{'置换日期: ' + _formatDateRange(o.dateRange.start, o.dateRange.end)}</div>
+        <div>{'置换日期: ' + formatDateRange(o.dateRange.start, o.dateRange.end)}</div>
         <div>{'总天数: ' + o.totalDays + '天'}</div>
       </div>
       <h4>押金信息:</h4>

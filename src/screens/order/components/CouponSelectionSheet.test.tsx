@@ -6,12 +6,13 @@ import { coupon } from '@/test/bookingFixtures';
 import type { Coupon } from '@/models/Coupon';
 import { CouponSelectionSheet, formatThreshold, type CouponSheetResult } from './CouponSelectionSheet';
 import { formatCouponValue } from './CouponValueBadge';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 beforeEach(() => {
   navigator.setRoot(createRoute(() => <div>订单填写</div>, { name: '/house/book' }));
   render(<NavigatorHost />);
 });
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 function open(coupons: Coupon[], selected: Coupon | null, base: number): Promise<CouponSheetResult | undefined> {
   let result!: Promise<CouponSheetResult | undefined>;

@@ -14,6 +14,7 @@ import {
   withCheckOut,
 } from '@/screens/order/bookingDates';
 import { DatePickerBottomSheet, type DateSheetResult } from './DatePickerBottomSheet';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const t = (d: Date) => formatLocalDateTime(d);
 const at = (m: number, day: number, h = 0, min = 0) => localDate(2030, m - 1, day, h, min);
@@ -84,7 +85,7 @@ describe('DatePickerBottomSheet', { timeout: 20_000 }, () => {
     render(<NavigatorHost />);
   });
   afterEach(() => {
-    act(() => navigator._reset());
+    act(() => resetNavigator());
     vi.useRealTimers();
   });
 

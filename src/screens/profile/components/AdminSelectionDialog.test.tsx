@@ -6,6 +6,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { CustomerService } from '@/services/clients/CustomerService';
 import { UserService } from '@/services/clients/UserService';
 import { showAdminSelectionDialog } from './AdminSelectionDialog';
+import { resetNavigator } from '@/navigation/navigator.testing';
 
 const admin = (id: string, nickname: string) => User.fromJson({ _id: id, nickname, avatar: '' });
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -20,7 +21,7 @@ beforeEach(() => {
   render(<NavigatorHost />);
 });
 afterEach(() => {
-  act(() => navigator._reset());
+  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { preferences } from '@/platform/preferences';
 import { UserInfoNotifier } from '@/services/notifiers/UserInfoNotifier';
 import { UserService } from '@/services/clients/UserService';
 import { createProfileController, ensureProfileController, type ProfileController } from './ProfileController';
+import { resetControllers } from '@/navigation/controllers.testing';
 
 const member = (id: string, role: string, travelCoins = 0) =>
   User.fromJson({ _id: id, phoneNumber: '13800000000', nickname: id, role, travelCoins });
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   controller.onClose();
-  Controllers._reset();
+  resetControllers();
   vi.restoreAllMocks();
 });
 

@@ -9,10 +9,10 @@ const ids = (): Set<string> => (blacklist ??= new Set());
 export function addPOIToBlacklist(id: string): void {
   ids().add(id);
   log('已将地点加入黑名单: ' + id);
-  void _savePOIBlacklist();
+  void savePOIBlacklist();
 }
 
-export async function _savePOIBlacklist(): Promise<void> {
+export async function savePOIBlacklist(): Promise<void> {
   log('地点黑名单共 ' + ids().size + ' 项');
 }
 

@@ -23,7 +23,7 @@ describe('food score', () => {
     [{ tag: '特色小吃', distance: 12000 }, 1, 8 - 1 + 12.5],
     [{ rating: 4, distance: 3000 }, 1, 5 + 1 + 10],
   ])('%o: price level %d, score %d', (extra, level, score) => {
-    const [scored] = food._calculateFoodRecommendScore([eatery('店', extra)]);
+    const [scored] = food.calculateFoodRecommendScore([eatery('店', extra)]);
     expect([scored.priceLevel, scored.recommendScore]).toEqual([level, score]);
   });
 
@@ -36,7 +36,7 @@ describe('food score', () => {
     [{ overall_rating: 4.0 }, 0],
     [{ overall_rating: 'x' }, 0],
   ])('popularity of %o is %d', (detail_info, points) => {
-    expect(food._getFoodPopularityScore(eatery('店', { detail_info }))).toBe(points);
+    expect(food.getFoodPopularityScore(eatery('店', { detail_info }))).toBe(points);
   });
 });
 
@@ -49,7 +49,7 @@ describe('phrases and default pictures', () => {
     ['a key not in the table', 'nothing', {}, 0.5, '值得一尝美食'],
   ])('%s gets %s', (_what, key, place, draw, phrase) => {
     vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
-    expect(food._generateFoodRecommendation(key, place)).toBe(phrase);
+    expect(food.generateFoodRecommendation(key, place)).toBe(phrase);
   });
 
   it.each([
@@ -58,14 +58,14 @@ describe('phrases and default pictures', () => {
     ['nothing', 0.99, 8],
   ])('%s with draw %d takes picture %d', (key, draw, n) => {
     vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
-    expect(food._getDefaultFoodImage(key)).toBe(settings.defaultFoodImages[n - 1]);
+    expect(food.getDefaultFoodImage(key)).toBe(settings.defaultFoodImages[n - 1]);
   });
 });
 
 describe('categorizer', () => {
   const entry = async (name: string, score = 18) => {
-    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('https://p/1.png');
-    return (await food._getQuickSingleImageForFoodPOI(eatery(name, { recommendScore: score })))!;
+    vi.spyOn(pages, 'quickSearchImage').mockResolvedValue('https://p/1.png');
+    return (await food.getQuickSingleImageForFoodPOI(eatery(name, { recommendScore: score })))!;
   };
 
   it('files names without tags under their categories, in the categories’ order', async () => {
@@ -75,7 +75,7 @@ describe('categorizer', () => {
       await entry('星光咖啡'),
       await entry('老王川菜馆'),
     ];
-    const groups = food._categorizeFoodPOIs(entries);
+    const groups = food.categorizeFoodPOIs(entries);
     expect(groups.map((g) => [g.categoryName, g.pois.map((p) => [p.poiName, p.recommendation])])).toEqual([
       ['餐馆', [['湘味小吃', '值得一尝美食']]],
       ['中餐馆', [['老王川菜馆', '地道中餐美味']]],
@@ -90,12 +90,12 @@ describe('categorizer', () => {
       foodCategory: 'coffee',
       recommendScore: i,
     }));
-    const groups = food._categorizeFoodPOIs(entries);
+    const groups = food.categorizeFoodPOIs(entries);
     expect(groups.map((g) => [g.categoryType, g.pois.map((p) => p.poiName)])).toEqual([['coffee', ['咖啡1', '咖啡0']]]);
   });
 
   it('keeps the prior category where a row may not apply', () => {
-    const groups = food._categorizeFoodPOIs([
+    const groups = food.categorizeFoodPOIs([
       { poiName: '风味西餐', foodCategory: 'foreign' },
       { poiName: '川菜名店', foodCategory: 'localfood' },
     ]);
@@ -105,20 +105,20 @@ describe('categorizer', () => {
 
 describe('local food', () => {
   it.each([0, -1])('gives nothing for N = %d', async (n) => {
-    vi.spyOn(foodSearch, '_getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆'), eatery('星光咖啡')]);
-    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('');
+    vi.spyOn(foodSearch, 'getAllFoodCategoryPOIs').mockResolvedValue([eatery('老王川菜馆'), eatery('星光咖啡')]);
+    vi.spyOn(pages, 'quickSearchImage').mockResolvedValue('');
     expect(await food.getLocalFoodPOIs(n, 30, 120)).toEqual([]);
   });
 
   it('falls to the county towns when 15 km and 30 km find nothing, keeping a blacklisted place', async () => {
     black.addPOIToBlacklist('u-县城饭店');
     const radii: number[] = [];
-    vi.spyOn(foodSearch, '_getAllFoodCategoryPOIs').mockImplementation((_a, _b, r) => {
+    vi.spyOn(foodSearch, 'getAllFoodCategoryPOIs').mockImplementation((_a, _b, r) => {
       radii.push(r);
       return Promise.resolve([]);
     });
-    const fast = vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve([eatery('县城饭店')]));
-    vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('');
+    const fast = vi.spyOn(nearby, 'getFastNearbyPOIs').mockImplementation(() => Promise.resolve([eatery('县城饭店')]));
+    vi.spyOn(pages, 'quickSearchImage').mockResolvedValue('');
     const groups = await food.getLocalFoodPOIs(30, 30, 120);
     expect(radii).toEqual([15000, 30000]);
     expect(fast.mock.calls.map((c) => [c[0], c[1], c[4]])).toEqual(
@@ -133,19 +133,19 @@ describe('local food', () => {
   it('drops blacklisted places of the food plan and widens the generic groups below five', async () => {
     black.addPOIToBlacklist('u-黑名单餐馆');
     const radii: number[] = [];
-    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation((_q, _f, _a, _b, r) => {
+    vi.spyOn(nearby, 'getFastNearbyPOIs').mockImplementation((_q, _f, _a, _b, r) => {
       radii.push(r);
       return Promise.resolve([eatery('黑名单餐馆'), eatery('好餐馆')]);
     });
-    const out = await foodSearch._getAllFoodCategoryPOIs(30, 120, 15000);
+    const out = await foodSearch.getAllFoodCategoryPOIs(30, 120, 15000);
     expect(out.map((p) => p.name)).toEqual(['好餐馆']);
     expect(radii).toEqual([...Array<number>(10).fill(15000)]);
     radii.length = 0;
-    vi.mocked(nearby._getFastNearbyPOIs).mockImplementation((_q, _f, _a, _b, r) => {
+    vi.mocked(nearby.getFastNearbyPOIs).mockImplementation((_q, _f, _a, _b, r) => {
       radii.push(r);
       return Promise.resolve([]);
     });
-    await foodSearch._getAllFoodCategoryPOIs(30, 120, 15000);
+    await foodSearch.getAllFoodCategoryPOIs(30, 120, 15000);
     expect(radii).toEqual([...Array<number>(10).fill(15000), ...Array<number>(4).fill(15000 * 1.67)]);
   });
 });

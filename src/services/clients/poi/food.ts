@@ -14,10 +14,10 @@ import {
   type PoiCategoryGroup,
 } from './common';
 import { classifyFood, COUNTY_TOWN_KEYWORDS, FOOD_CATEGORIES, foodCategory } from './foodTables';
-import { _getAllFoodCategoryPOIs } from './foodSearch';
-import { _quickSearchImage } from './imagePages';
-import { _removeDuplicatePOIs } from './mustVisitSteps';
-import { _getFastNearbyPOIs } from './nearbyPlaces';
+import { getAllFoodCategoryPOIs } from './foodSearch';
+import { quickSearchImage } from './imagePages';
+import { removeDuplicatePOIs } from './mustVisitSteps';
+import { getFastNearbyPOIs } from './nearbyPlaces';
 
 const PICTURE_DEADLINE_MS = 10000;
 
@@ -27,15 +27,15 @@ export async function getLocalFoodPOIs(
   longitude: number,
 ): Promise<PoiCategoryGroup[]> {
   try {
-    let places = await _getAllFoodCategoryPOIs(latitude, longitude, 15000);
-    if (places.length === 0) places = await _getAllFoodCategoryPOIs(latitude, longitude, 30000);
+    let places = await getAllFoodCategoryPOIs(latitude, longitude, 15000);
+    if (places.length === 0) places = await getAllFoodCategoryPOIs(latitude, longitude, 30000);
     if (places.length > 0) return await rankedGroups(places, count);
     const county: Place[] = [];
     for (const keyword of COUNTY_TOWN_KEYWORDS) {
-      county.push(...(await _getFastNearbyPOIs(keyword, true, latitude, longitude, 50000)));
+      county.push(...(await getFastNearbyPOIs(keyword, true, latitude, longitude, 50000)));
       if (county.length >= 20) break;
     }
-    return county.length > 0 ? await _processCountyTownFoodPOIs(county, count) : [];
+    return county.length > 0 ? await processCountyTownFoodPOIs(county, count) : [];
   } catch (error) {
     log('获取当地美食失败: ' + errorText(error));
     return [];
@@ -43,14 +43,14 @@ export async function getLocalFoodPOIs(
 }
 
 async function rankedGroups(places: Place[], count: number): Promise<PoiCategoryGroup[]> {
-  const best = byHighest(_calculateFoodRecommendScore(places), 'recommendScore').slice(0, Math.max(0, count));
-  return _categorizeFoodPOIs(await _addImagesForFoodPOIs(best));
+  const best = byHighest(calculateFoodRecommendScore(places), 'recommendScore').slice(0, Math.max(0, count));
+  return categorizeFoodPOIs(await addImagesForFoodPOIs(best));
 }
 
 /** The county-town places keep what the blacklist would drop: they are the last resort. */
-export async function _processCountyTownFoodPOIs(places: Place[], count: number): Promise<PoiCategoryGroup[]> {
+export async function processCountyTownFoodPOIs(places: Place[], count: number): Promise<PoiCategoryGroup[]> {
   try {
-    const unique = _removeDuplicatePOIs(places);
+    const unique = removeDuplicatePOIs(places);
     for (const p of unique) if (p.rating === undefined || p.rating === null) p.rating = 4.0;
     return await rankedGroups(unique, count);
   } catch (error) {
@@ -78,7 +78,7 @@ function priceLevel(p: Place): number {
   return price > 200 ? 3 : price > 80 ? 2 : 1;
 }
 
-export function _calculateFoodRecommendScore(places: Place[]): Place[] {
+export function calculateFoodRecommendScore(places: Place[]): Place[] {
   for (const p of places) {
     const tag = text(p.tag).toLowerCase();
     const category = ['特色', '名菜', '小吃'].some((w) => tag.includes(w)) ? 8 : 5;
@@ -88,13 +88,13 @@ export function _calculateFoodRecommendScore(places: Place[]): Place[] {
       category +
       distancePoints(numberOr(p.distance, 0)) +
       2.5 * numberOr(p.rating, 5) +
-      _getFoodPopularityScore(p) +
+      getFoodPopularityScore(p) +
       (level === 2 ? 1 : 0);
   }
   return [...places];
 }
 
-export function _getFoodPopularityScore(place: Place): number {
+export function getFoodPopularityScore(place: Place): number {
   const info = detailOf(place);
   if (info === null) return 0;
   if (info.comment_num !== undefined && info.comment_num !== null) {
@@ -109,16 +109,16 @@ export function _getFoodPopularityScore(place: Place): number {
   return rating > 4.7 ? 3 : rating > 4.3 ? 2 : rating > 4.0 ? 1 : 0;
 }
 
-export async function _addImagesForFoodPOIs(places: Place[]): Promise<Place[]> {
+export async function addImagesForFoodPOIs(places: Place[]): Promise<Place[]> {
   const entries = await settleWithin(
-    places.map((p) => _getQuickSingleImageForFoodPOI(p)),
+    places.map((p) => getQuickSingleImageForFoodPOI(p)),
     PICTURE_DEADLINE_MS,
     () => log('获取当地美食图片部分超时: 超过' + PICTURE_DEADLINE_MS / 1000 + '秒'),
   );
   return entries.filter((e): e is Place => e !== null);
 }
 
-export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Place | null> {
+export async function getQuickSingleImageForFoodPOI(place: Place): Promise<Place | null> {
   try {
     const name = text(place.name);
     if (name === '') {
@@ -127,11 +127,10 @@ export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Plac
     }
     const key = classifyFood(name, text(place.tag)) ?? 'general';
     let imageUrl =
-      (await _quickSearchImage(name + ' ' + foodCategory(key).searchWords)) ||
-      (await _quickSearchImage(name + ' 美食'));
+      (await quickSearchImage(name + ' ' + foodCategory(key).searchWords)) || (await quickSearchImage(name + ' 美食'));
     if (imageUrl === '') {
       log('无法获取当地美食 ' + name + ' 的图片，使用默认图片');
-      imageUrl = _getDefaultFoodImage(key);
+      imageUrl = getDefaultFoodImage(key);
     }
     return {
       id: placeId(place),
@@ -143,7 +142,7 @@ export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Plac
       recommendScore: numberOr(place.recommendScore, 5),
       rating: numberOr(place.rating, 5),
       priceLevel: numberOr(place.priceLevel, 1),
-      recommendation: _generateFoodRecommendation(key, place),
+      recommendation: generateFoodRecommendation(key, place),
     };
   } catch (error) {
     log('获取当地美食图片失败: ' + errorText(error));
@@ -151,7 +150,7 @@ export async function _getQuickSingleImageForFoodPOI(place: Place): Promise<Plac
   }
 }
 
-export function _generateFoodRecommendation(key: string, place: Place): string {
+export function generateFoodRecommendation(key: string, place: Place): string {
   const rating = numberOr(place.rating, 5);
   const score = numberOr(place.recommendScore, 5);
   const { phrases } = foodCategory(key);
@@ -160,13 +159,13 @@ export function _generateFoodRecommendation(key: string, place: Place): string {
   return phrases[2 + Math.min(2, Math.floor(randomDraw() * 3))];
 }
 
-export function _getDefaultFoodImage(key: string): string {
+export function getDefaultFoodImage(key: string): string {
   const { pictures } = foodCategory(key);
   const n = pictures[Math.min(1, Math.floor(randomDraw() * 2))];
   return settings.defaultFoodImages[n - 1];
 }
 
-export function _categorizeFoodPOIs(entries: Place[]): PoiCategoryGroup[] {
+export function categorizeFoodPOIs(entries: Place[]): PoiCategoryGroup[] {
   const members = new Map<string, Place[]>(FOOD_CATEGORIES.map((c) => [c.key, []]));
   for (const entry of entries) {
     const prior = text(entry.foodCategory) || 'general';

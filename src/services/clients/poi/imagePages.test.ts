@@ -55,7 +55,7 @@ describe('image page readers', () => {
     ['https://a.com/二维码.jpg', false],
     ['https://a.com/a.svg', false],
     ['https://a.com/photo.jpg', true],
-  ])('%s is usable: %s', (url, ok) => expect(imagePages._isLikelyValidImageUrl(url)).toBe(ok));
+  ])('%s is usable: %s', (url, ok) => expect(imagePages.isLikelyValidImageUrl(url)).toBe(ok));
 
   it('reads Bing addresses as they stand, never one holding "&", and sends the User-Agent', async () => {
     const sent = vi.spyOn(outsideWeb, 'get');
@@ -70,7 +70,7 @@ describe('image page readers', () => {
         );
       }),
     );
-    expect(await imagePages._quickBingImageSearch(encodeKeyword('西湖'))).toBe('https://a.com/ok.jpg');
+    expect(await imagePages.quickBingImageSearch(encodeKeyword('西湖'))).toBe('https://a.com/ok.jpg');
     expect(sent.mock.calls[0][1].headers).toEqual({ 'User-Agent': expect.stringContaining('Chrome/91.0.4472.124') });
     sent.mockRestore();
   });
@@ -83,13 +83,13 @@ describe('image page readers', () => {
         ['http://b.com/logo.jpg', 'http://c.com/second.jpg'],
       ],
     );
-    expect(await imagePages._quickBaiduImageSearch('x')).toBe('http://c.com/thumb.jpg');
+    expect(await imagePages.quickBaiduImageSearch('x')).toBe('http://c.com/thumb.jpg');
     pages(
       () => [],
       () => [['http://b.com/dir/p.jpg', undefined]],
     );
     // The page writes it "http:\/\/b.com\/dir\/p.jpg".
-    expect(await imagePages._quickBaiduImageSearch('x')).toBe('http://b.com/dir/p.jpg');
+    expect(await imagePages.quickBaiduImageSearch('x')).toBe('http://b.com/dir/p.jpg');
   });
 
   it('reads at most 7 Bing, 5 Baidu and 8 Baidu pictures for a main gate, with the gate tail', async () => {
@@ -97,9 +97,9 @@ describe('image page readers', () => {
       () => pics('bing.com', 10),
       () => pics('baidu.com', 10).map((u) => [u, undefined]),
     );
-    expect(await imagePages._getBingMultipleImages('x')).toHaveLength(7);
-    expect(await imagePages._getBaiduMultipleImages(encodeKeyword('西湖'))).toHaveLength(5);
-    expect(await imagePages._getBaiduMultipleImages(encodeKeyword('天安门 大门'))).toHaveLength(8);
+    expect(await imagePages.getBingMultipleImages('x')).toHaveLength(7);
+    expect(await imagePages.getBaiduMultipleImages(encodeKeyword('西湖'))).toHaveLength(5);
+    expect(await imagePages.getBaiduMultipleImages(encodeKeyword('天安门 大门'))).toHaveLength(8);
     const gate = asked.at(-1)!;
     expect(gate.search).toContain(
       '&z=0&pn=0&rn=30&ic=0&word=' + encodeKeyword('天安门 大门') + '%20%E5%AE%9E%E6%8B%8D',
@@ -123,7 +123,7 @@ describe('image page readers', () => {
         ...Array.from({ length: 6 }, (_, i): [undefined, string] => [undefined, `http://m.com/m${i + 1}`]),
       ],
     );
-    const got = await imagePages._getBaiduMultipleImages('x');
+    const got = await imagePages.getBaiduMultipleImages('x');
     expect(got.map((u) => u.split('/').at(-1))).toEqual(expected);
   });
 
@@ -132,12 +132,12 @@ describe('image page readers', () => {
       http.get(BING, () => new HttpResponse('', { status: 503 })),
       http.get(BAIDU, () => HttpResponse.error()),
     );
-    expect(await imagePages._getBingMultipleImages('x')).toEqual([]);
-    expect(await imagePages._quickBaiduImageSearch('x')).toBe('');
+    expect(await imagePages.getBingMultipleImages('x')).toEqual([]);
+    expect(await imagePages.quickBaiduImageSearch('x')).toBe('');
   });
 });
 
-describe('_quickSearchImage', () => {
+describe('quickSearchImage', () => {
   it('checks the first three Bing pictures in order, each cut at 3 s, then Baidu', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     pages(
@@ -153,7 +153,7 @@ describe('_quickSearchImage', () => {
       }),
     );
     let result: string | null = null;
-    void imagePages._quickSearchImage('西湖').then((r) => (result = r));
+    void imagePages.quickSearchImage('西湖').then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(2900);
     expect(heads).toEqual(['a.jpg', 'b.jpg']);
     await vi.advanceTimersByTimeAsync(200);
@@ -205,14 +205,14 @@ describe('searchImagesByKeyword', () => {
 
   it('gives six back-up entries when an error escapes with nothing collected', async () => {
     vi.spyOn(common, 'randomDraw').mockReturnValue(0);
-    const spy = vi.spyOn(imagePages, '_searchMultipleImagesForKeyword').mockRejectedValue(new Error('x'));
+    const spy = vi.spyOn(imagePages, 'searchMultipleImagesForKeyword').mockRejectedValue(new Error('x'));
     const hits = await keywordImages.searchImagesByKeyword('西湖');
     expect(hits).toEqual(Array(6).fill({ imageUrl: settings.defaultPlaceImages[0], keyword: '西湖 备用图片' }));
     spy.mockRestore();
   });
 });
 
-describe('_getDefaultPOIImage', () => {
+describe('getDefaultPOIImage', () => {
   it.each([
     ['mall', 0.99, 1],
     ['mall', 0, 0],
@@ -221,6 +221,6 @@ describe('_getDefaultPOIImage', () => {
     ['constructor', 0.99, 4],
   ])('%s with a draw of %d gives default %d', (type, draw, index) => {
     vi.spyOn(common, 'randomDraw').mockReturnValue(draw);
-    expect(imagePages._getDefaultPOIImage(type)).toBe(settings.defaultPlaceImages[index]);
+    expect(imagePages.getDefaultPOIImage(type)).toBe(settings.defaultPlaceImages[index]);
   });
 });

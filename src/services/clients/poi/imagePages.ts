@@ -99,50 +99,50 @@ export async function answersHead(url: string): Promise<boolean> {
   }
 }
 
-export function _isLikelyValidImageUrl(url: string): boolean {
+export function isLikelyValidImageUrl(url: string): boolean {
   const lower = url.toLowerCase();
   return !REJECTED_PARTS.some((p) => lower.includes(p)) && !REJECTED_ENDS.some((e) => lower.endsWith(e));
 }
 
-export async function _quickBingImageSearch(encoded: string): Promise<string> {
+export async function quickBingImageSearch(encoded: string): Promise<string> {
   const body = await page(bingUrl(encoded, false), QUICK_TIMEOUT_MS);
   if (body === null) return '';
-  return captures(body, BING_MURL).find((u) => _isLikelyValidImageUrl(u)) ?? '';
+  return captures(body, BING_MURL).find((u) => isLikelyValidImageUrl(u)) ?? '';
 }
 
-export async function _quickBaiduImageSearch(encoded: string): Promise<string> {
+export async function quickBaiduImageSearch(encoded: string): Promise<string> {
   const body = await page(baiduUrl(encoded, false), QUICK_TIMEOUT_MS);
   if (body === null) return '';
   const obj = captures(body, BAIDU_OBJ)
     .map(cleanBaidu)
-    .find((u) => _isLikelyValidImageUrl(u));
+    .find((u) => isLikelyValidImageUrl(u));
   if (obj !== undefined) return obj;
   const middle = captures(body, BAIDU_MIDDLE)[0];
   return middle === undefined ? '' : cleanBaidu(middle);
 }
 
-export async function _getBingMultipleImages(encoded: string): Promise<string[]> {
+export async function getBingMultipleImages(encoded: string): Promise<string[]> {
   const body = await page(bingUrl(encoded, true), MULTIPLE_TIMEOUT_MS);
   if (body === null) return [];
   return captures(body, BING_MURL)
-    .filter((u) => _isLikelyValidImageUrl(u))
+    .filter((u) => isLikelyValidImageUrl(u))
     .slice(0, 7);
 }
 
-export async function _getBaiduMultipleImages(encoded: string): Promise<string[]> {
+export async function getBaiduMultipleImages(encoded: string): Promise<string[]> {
   const limit = encoded.includes(GATE) ? 8 : 5;
   const body = await page(baiduUrl(encoded, true), MULTIPLE_TIMEOUT_MS);
   if (body === null) return [];
   const out: string[] = [];
   for (const url of captures(body, BAIDU_OBJ).map(cleanBaidu)) {
     if (out.length >= limit) break;
-    if (_isLikelyValidImageUrl(url)) out.push(url);
+    if (isLikelyValidImageUrl(url)) out.push(url);
   }
   if (out.length < 3) {
     let added = 0;
     for (const url of captures(body, BAIDU_MIDDLE).map(cleanBaidu)) {
       if (added >= 5 || out.length >= limit) break;
-      if (_isLikelyValidImageUrl(url) && !out.includes(url)) {
+      if (isLikelyValidImageUrl(url) && !out.includes(url)) {
         out.push(url);
         added++;
       }
@@ -152,9 +152,9 @@ export async function _getBaiduMultipleImages(encoded: string): Promise<string[]
 }
 
 /** A picture of the keyword whose host answered a HEAD request, or "". */
-export async function _quickSearchImage(keyword: string): Promise<string> {
+export async function quickSearchImage(keyword: string): Promise<string> {
   const encoded = encodeKeyword(keyword);
-  for (const read of [_getBingMultipleImages, _getBaiduMultipleImages]) {
+  for (const read of [getBingMultipleImages, getBaiduMultipleImages]) {
     for (const url of (await read(encoded)).slice(0, 3)) {
       if (await answersHead(url)) return url;
     }
@@ -162,17 +162,17 @@ export async function _quickSearchImage(keyword: string): Promise<string> {
   return '';
 }
 
-export async function _searchMultipleImagesForKeyword(query: string): Promise<ImageSearchHit[]> {
+export async function searchMultipleImagesForKeyword(query: string): Promise<ImageSearchHit[]> {
   const hits: ImageSearchHit[] = [];
   try {
     const encoded = encodeKeyword(query);
-    for (const imageUrl of await _getBingMultipleImages(encoded)) {
+    for (const imageUrl of await getBingMultipleImages(encoded)) {
       hits.push({ imageUrl, keyword: query, source: 'bing' });
     }
     const gate = query.includes('大门');
     if (hits.length < 3 || gate) {
       const limit = gate ? 8 : 5;
-      for (const imageUrl of await _getBaiduMultipleImages(encoded)) {
+      for (const imageUrl of await getBaiduMultipleImages(encoded)) {
         if (!hits.some((h) => h.imageUrl === imageUrl)) hits.push({ imageUrl, keyword: query, source: 'baidu' });
         if (hits.length >= limit) break;
       }
@@ -184,7 +184,7 @@ export async function _searchMultipleImagesForKeyword(query: string): Promise<Im
 }
 
 /** One default picture for a place type ("general" for a type not in the table). */
-export function _getDefaultPOIImage(type: string): string {
+export function getDefaultPOIImage(type: string): string {
   const five = settings.defaultPlaceImages;
   const table: Record<string, string[]> = Object.fromEntries([
     ...SIGHT_TYPES.map((t) => [t, five]),

@@ -3,7 +3,7 @@
 import { settings } from '@/config/settings';
 import { log } from '@/utils/logger';
 import { errorText, randomDraw } from './common';
-import { _searchMultipleImagesForKeyword, type ImageSearchHit } from './imagePages';
+import { searchMultipleImagesForKeyword, type ImageSearchHit } from './imagePages';
 
 const SHOPPING_SUFFIXES = [
   ' 外观 全景',
@@ -26,7 +26,7 @@ export async function searchImagesByKeyword(keyword: string): Promise<ImageSearc
       ['购物中心', '商场', 'mall', '商业街', '步行街'].some((w) => lower.includes(w)) ||
       (lower.includes('广场') && (lower.includes('购物') || lower.includes('商业')));
     const queries = (shopping ? SHOPPING_SUFFIXES : SIGHT_SUFFIXES).map((s) => keyword + s);
-    const lists = await Promise.all(queries.map((q) => _searchMultipleImagesForKeyword(q)));
+    const lists = await Promise.all(queries.map((q) => searchMultipleImagesForKeyword(q)));
     for (const hit of lists.flat()) {
       if (!merged.some((m) => m.imageUrl === hit.imageUrl)) merged.push(hit);
     }

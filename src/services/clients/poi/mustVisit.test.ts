@@ -26,13 +26,13 @@ describe('must-visit score', () => {
     ['park', 2000, 16],
     ['scenic', 9999, 16],
   ])('a %s at %d m scores %d', (poiType, distance, score) => {
-    expect(mustSteps._calculateMustVisitScore([{ name: 'x', poiType, distance }])[0].mustVisitScore).toBe(score);
+    expect(mustSteps.calculateMustVisitScore([{ name: 'x', poiType, distance }])[0].mustVisitScore).toBe(score);
   });
 });
 
 describe('passes', () => {
   const found = (n: number) => Array.from({ length: n }, (_, i) => sight('景' + i, 'scenic'));
-  const noPictures = () => vi.spyOn(mustSteps, '_addImagesForPOIs').mockImplementation((r) => Promise.resolve(r));
+  const noPictures = () => vi.spyOn(mustSteps, 'addImagesForPOIs').mockImplementation((r) => Promise.resolve(r));
 
   it.each([
     [5, 2, [15000], 5],
@@ -41,11 +41,11 @@ describe('passes', () => {
   ])('%d sights first and %d second: passes %j, %d kept', async (first, second, radii, kept) => {
     noPictures();
     const asked: number[] = [];
-    vi.spyOn(mustSteps, '_getAllCategoryPOIs').mockImplementation((_a, _b, r) => {
+    vi.spyOn(mustSteps, 'getAllCategoryPOIs').mockImplementation((_a, _b, r) => {
       asked.push(r);
       return Promise.resolve(found(asked.length === 1 ? first : second));
     });
-    const categorize = vi.spyOn(mustSteps, '_categorizePOIs');
+    const categorize = vi.spyOn(mustSteps, 'categorizePOIs');
     await must.getMustVisitPOIs(30, 120);
     expect(asked).toEqual(radii);
     expect(categorize.mock.calls[0][0]).toHaveLength(kept);
@@ -54,15 +54,15 @@ describe('passes', () => {
   it('a first pass past 30 s counts as nothing; a second past 30 s gives the first list', async () => {
     vi.useFakeTimers();
     noPictures();
-    vi.spyOn(mustSteps, '_getAllCategoryPOIs').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(mustSteps, 'getAllCategoryPOIs').mockReturnValue(new Promise(() => undefined));
     const slow = must.getMustVisitPOIs(30, 120);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(await slow).toEqual([]);
 
-    vi.mocked(mustSteps._getAllCategoryPOIs)
+    vi.mocked(mustSteps.getAllCategoryPOIs)
       .mockResolvedValueOnce(found(3))
       .mockReturnValueOnce(new Promise(() => undefined));
-    const categorize = vi.spyOn(mustSteps, '_categorizePOIs');
+    const categorize = vi.spyOn(mustSteps, 'categorizePOIs');
     const half = must.getMustVisitPOIs(30, 120);
     await vi.advanceTimersByTimeAsync(29_000);
     expect(categorize).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ describe('passes', () => {
 
 describe('grouping', () => {
   it('three scenic sights and one museum: one group, the museum left out', () => {
-    const groups = mustSteps._categorizePOIs([
+    const groups = mustSteps.categorizePOIs([
       sight('a', 'scenic'),
       sight('m', 'museum'),
       sight('b', 'scenic'),
@@ -87,12 +87,12 @@ describe('grouping', () => {
 
   it('five kinds of one sight each give the catch-all group', () => {
     const kinds = ['scenic', 'museum', 'park', 'water', 'unknown'];
-    const groups = mustSteps._categorizePOIs(kinds.map((k) => sight(k, k)));
+    const groups = mustSteps.categorizePOIs(kinds.map((k) => sight(k, k)));
     expect(groups).toEqual([{ categoryName: '推荐景点', categoryType: 'all', pois: kinds.map((k) => sight(k, k)) }]);
   });
 
   it('orders the groups by kind, an unknown type counting as general', () => {
-    const groups = mustSteps._categorizePOIs([
+    const groups = mustSteps.categorizePOIs([
       sight('m1', 'museum'),
       sight('s1', 'scenic'),
       sight('m2', 'museum'),
@@ -104,7 +104,7 @@ describe('grouping', () => {
   });
 
   it('keeps the first record of a name and takes uid as id', () => {
-    const out = mustSteps._removeDuplicatePOIs([
+    const out = mustSteps.removeDuplicatePOIs([
       { name: '甲', distance: 900, uid: 'u1' },
       { name: '', distance: 1 },
       { name: '甲', distance: 10, uid: 'u2' },
@@ -131,7 +131,7 @@ describe('sight search and the blacklist', () => {
       { name: '戊' },
     ];
     const search = vi.spyOn(TianDiTuService, 'searchNearbyPOIs').mockResolvedValueOnce(rows).mockResolvedValue([]);
-    const out = await mustSteps._getAllCategoryPOIs(30, 120, 15000);
+    const out = await mustSteps.getAllCategoryPOIs(30, 120, 15000);
     expect(out.map((r) => [r.name, r.poiType])).toEqual([
       ['丙', 'scenic'],
       ['丁', 'scenic'],
@@ -143,8 +143,8 @@ describe('sight search and the blacklist', () => {
   it('stops the type rows at ten records and skips the fall-back keywords from five', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ name: 'p' + i }));
     const search = vi.spyOn(TianDiTuService, 'searchNearbyPOIs').mockResolvedValue(ten);
-    const fast = vi.spyOn(nearby, '_getFastNearbyPOIs');
-    await mustSteps._getAllCategoryPOIs(30, 120, 15000);
+    const fast = vi.spyOn(nearby, 'getFastNearbyPOIs');
+    await mustSteps.getAllCategoryPOIs(30, 120, 15000);
     expect(search).toHaveBeenCalledTimes(1);
     expect(fast).not.toHaveBeenCalled();
   });
@@ -154,16 +154,16 @@ describe('pictures', () => {
   it('keeps a lookup done at 10.05 s and drops one still running at 10.2 s', async () => {
     vi.useFakeTimers();
     const after = (ms: number) => new Promise<string>((r) => setTimeout(() => r('https://p/' + ms), ms));
-    vi.spyOn(pages, '_quickSearchImage').mockImplementation((q) => after(q.startsWith('快') ? 10_050 : 10_200));
-    const done = mustSteps._addImagesForPOIs([sight('快', 'scenic'), sight('慢', 'scenic')]);
+    vi.spyOn(pages, 'quickSearchImage').mockImplementation((q) => after(q.startsWith('快') ? 10_050 : 10_200));
+    const done = mustSteps.addImagesForPOIs([sight('快', 'scenic'), sight('慢', 'scenic')]);
     await vi.advanceTimersByTimeAsync(10_200);
     expect((await done).map((p) => [p.poiName, p.imageUrl])).toEqual([['快', 'https://p/10050']]);
   });
 
   it('asks again with the name and 图片, then takes a default picture of the type', async () => {
-    const asked = vi.spyOn(pages, '_quickSearchImage').mockResolvedValue('');
-    vi.spyOn(pages, '_getDefaultPOIImage').mockImplementation((t) => 'default-' + t);
-    const out = await mustSteps._getQuickSingleImageForPOI({ name: '西湖', uid: 'u9' });
+    const asked = vi.spyOn(pages, 'quickSearchImage').mockResolvedValue('');
+    vi.spyOn(pages, 'getDefaultPOIImage').mockImplementation((t) => 'default-' + t);
+    const out = await mustSteps.getQuickSingleImageForPOI({ name: '西湖', uid: 'u9' });
     expect(asked.mock.calls.map((c) => c[0])).toEqual(['西湖 景点', '西湖 图片']);
     expect(out).toEqual({
       id: 'u9',

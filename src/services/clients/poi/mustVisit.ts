@@ -1,20 +1,20 @@
 // The sights worth a visit around a point: searched by kind, scored, pictured and grouped.
 import { log } from '@/utils/logger';
 import { byHighest, errorText, within, type PoiCategoryGroup } from './common';
-import { _addImagesForPOIs, _calculateMustVisitScore, _categorizePOIs, _getAllCategoryPOIs } from './mustVisitSteps';
+import { addImagesForPOIs, calculateMustVisitScore, categorizePOIs, getAllCategoryPOIs } from './mustVisitSteps';
 
 const PASS_MS = 30000;
 
 export async function getMustVisitPOIs(latitude: number, longitude: number): Promise<PoiCategoryGroup[]> {
   try {
-    let sights = await within(_getAllCategoryPOIs(latitude, longitude, 15000), PASS_MS, []);
+    let sights = await within(getAllCategoryPOIs(latitude, longitude, 15000), PASS_MS, []);
     if (sights.length < 5) {
-      const second = await within(_getAllCategoryPOIs(latitude, longitude, 25000), PASS_MS, sights);
+      const second = await within(getAllCategoryPOIs(latitude, longitude, 25000), PASS_MS, sights);
       if (second.length > 0) sights = second;
     }
     if (sights.length === 0) return [];
-    const best = byHighest(_calculateMustVisitScore(sights), 'mustVisitScore').slice(0, 30);
-    return _categorizePOIs(await _addImagesForPOIs(best));
+    const best = byHighest(calculateMustVisitScore(sights), 'mustVisitScore').slice(0, 30);
+    return categorizePOIs(await addImagesForPOIs(best));
   } catch (error) {
     log('获取必游景点失败: ' + errorText(error));
     return [];

@@ -3,8 +3,8 @@ import { CoordinateTransformer } from '@/utils/CoordinateTransformer';
 import { log } from '@/utils/logger';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { isPOIInBlacklist } from './blacklist';
-import { _getDefaultPOIImage, _quickSearchImage } from './imagePages';
-import { _getFastNearbyPOIs } from './nearbyPlaces';
+import { getDefaultPOIImage, quickSearchImage } from './imagePages';
+import { getFastNearbyPOIs } from './nearbyPlaces';
 import { errorText, numberOr, placeId, settleWithin, text, within, type Place, type PoiCategoryGroup } from './common';
 
 const SEARCH_MS = 8000;
@@ -53,7 +53,7 @@ const PICTURE_WORDS: Record<string, string> = {
   popular: '景点 风景',
 };
 
-export async function _getAllCategoryPOIs(latitude: number, longitude: number, radius: number): Promise<Place[]> {
+export async function getAllCategoryPOIs(latitude: number, longitude: number, radius: number): Promise<Place[]> {
   const found: Place[] = [];
   for (const [keyword, codes, type] of TYPE_ROWS) {
     if (found.length >= 10) break;
@@ -70,17 +70,17 @@ export async function _getAllCategoryPOIs(latitude: number, longitude: number, r
   if (found.length < 5) {
     for (const keyword of FALLBACK_KEYWORDS) {
       if (found.length >= 10) break;
-      found.push(...(await within(_getFastNearbyPOIs(keyword, false, latitude, longitude, radius), SEARCH_MS, [])));
+      found.push(...(await within(getFastNearbyPOIs(keyword, false, latitude, longitude, radius), SEARCH_MS, [])));
     }
   }
-  return _removeDuplicatePOIs(found).filter((r) => {
+  return removeDuplicatePOIs(found).filter((r) => {
     const id = placeId(r);
     return id === '' || !isPOIInBlacklist(id);
   });
 }
 
 /** One record per non-empty name, the first found; a record without `id` takes its `uid`. */
-export function _removeDuplicatePOIs(records: Place[]): Place[] {
+export function removeDuplicatePOIs(records: Place[]): Place[] {
   const seen = new Set<string>();
   const out: Place[] = [];
   for (const r of records) {
@@ -95,7 +95,7 @@ export function _removeDuplicatePOIs(records: Place[]): Place[] {
 
 const distancePoints = (d: number) => (d < 2000 ? 2 : d < 5000 ? 1 : d < 10000 ? 0 : d < 20000 ? -1 : -2);
 
-export function _calculateMustVisitScore(records: Place[]): Place[] {
+export function calculateMustVisitScore(records: Place[]): Place[] {
   for (const r of records) {
     r.mustVisitScore =
       (TYPE_POINTS[text(r.poiType)] ?? 4) + distancePoints(numberOr(r.distance, 0)) + 2 * numberOr(r.rating, 5);
@@ -103,24 +103,24 @@ export function _calculateMustVisitScore(records: Place[]): Place[] {
   return records;
 }
 
-export async function _addImagesForPOIs(records: Place[]): Promise<Place[]> {
+export async function addImagesForPOIs(records: Place[]): Promise<Place[]> {
   const pictured = await settleWithin(
-    records.map((r) => _getQuickSingleImageForPOI(r)),
+    records.map((r) => getQuickSingleImageForPOI(r)),
     PICTURE_DEADLINE_MS,
     () => log('获取必游景点图片超时，只保留已完成的结果'),
   );
   return pictured.filter((p): p is Place => p !== null);
 }
 
-export async function _getQuickSingleImageForPOI(record: Place): Promise<Place | null> {
+export async function getQuickSingleImageForPOI(record: Place): Promise<Place | null> {
   try {
     const name = text(record.name);
     if (name === '') return null;
     const type = record.poiType === undefined || record.poiType === null ? 'general' : text(record.poiType);
     const imageUrl =
-      (await _quickSearchImage(name + ' ' + (PICTURE_WORDS[type] ?? '景点'))) ||
-      (await _quickSearchImage(name + ' 图片')) ||
-      _getDefaultPOIImage(type);
+      (await quickSearchImage(name + ' ' + (PICTURE_WORDS[type] ?? '景点'))) ||
+      (await quickSearchImage(name + ' 图片')) ||
+      getDefaultPOIImage(type);
     return {
       id: placeId(record),
       poiName: name,
@@ -137,7 +137,7 @@ export async function _getQuickSingleImageForPOI(record: Place): Promise<Place |
   }
 }
 
-export function _categorizePOIs(records: Place[]): PoiCategoryGroup[] {
+export function categorizePOIs(records: Place[]): PoiCategoryGroup[] {
   const known = new Set(CATEGORIES.map(([type]) => type));
   const lists = new Map<string, Place[]>();
   for (const r of records) {

@@ -3,7 +3,7 @@
 import { CoordinateTransformer } from '@/utils/CoordinateTransformer';
 import { log } from '@/utils/logger';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
-import { _getDefaultPOIImage, _quickBaiduImageSearch, _quickBingImageSearch, encodeKeyword } from './imagePages';
+import { getDefaultPOIImage, quickBaiduImageSearch, quickBingImageSearch, encodeKeyword } from './imagePages';
 import { containsAny, errorText, numberOr, text, type Place } from './common';
 
 export interface QuickPicture {
@@ -57,13 +57,13 @@ const SIGHT_ROWS: [keyword: string, codes: string][] = [
 const SIGHT_KEYWORDS = ['景点', '公园', '博物馆', '旅游景点'];
 const FOOD_CODES = '110100,110101,110102,110103,110200,110300';
 
-export async function _getQuickSingleImage(record: Place): Promise<QuickPicture | null> {
+export async function getQuickSingleImage(record: Place): Promise<QuickPicture | null> {
   try {
     const name = text(record.name);
-    const type = text(record.poiType) || _quickClassifyPOI(name);
+    const type = text(record.poiType) || quickClassifyPOI(name);
     const encoded = encodeKeyword(name + (QUERY_SUFFIX[type] ?? ' 景点 图片'));
     const imageUrl =
-      (await _quickBingImageSearch(encoded)) || (await _quickBaiduImageSearch(encoded)) || _getDefaultPOIImage(type);
+      (await quickBingImageSearch(encoded)) || (await quickBaiduImageSearch(encoded)) || getDefaultPOIImage(type);
     const distance = numberOr(record.distance, 0);
     return {
       poiName: name,
@@ -79,7 +79,7 @@ export async function _getQuickSingleImage(record: Place): Promise<QuickPicture 
   }
 }
 
-export async function _getFastNearbyPOIs(
+export async function getFastNearbyPOIs(
   query: string,
   food: boolean,
   latitude: number,
@@ -121,7 +121,7 @@ export async function _getFastNearbyPOIs(
       }
     }
     if (collected.length === 0) return [];
-    return _deduplicatePOIs(collected)
+    return deduplicatePOIs(collected)
       .map((r) => sightRecord(r, latitude, longitude))
       .sort((a, b) => numberOr(a.distance, 0) - numberOr(b.distance, 0));
   } catch (error) {
@@ -140,12 +140,12 @@ function sightRecord(r: Place, latitude: number, longitude: number): Place {
     longitude: numberOr(r.longitude, longitude),
     address: text(r.address),
     uid: text(r.uid),
-    poiType: _quickClassifyPOI(name),
+    poiType: quickClassifyPOI(name),
   };
 }
 
 /** One record per name and position: the first found, unless a later one is strictly nearer. */
-export function _deduplicatePOIs(records: Place[]): Place[] {
+export function deduplicatePOIs(records: Place[]): Place[] {
   const kept = new Map<string, Place>();
   for (const r of records) {
     const name = r.name !== undefined && r.name !== null ? text(r.name) : text(r.poiName);
@@ -156,7 +156,7 @@ export function _deduplicatePOIs(records: Place[]): Place[] {
   return [...kept.values()].sort((a, b) => numberOr(a.distance, 0) - numberOr(b.distance, 0));
 }
 
-export function _quickClassifyPOI(name: string): SightType {
+export function quickClassifyPOI(name: string): SightType {
   const n = name.toLowerCase();
   if (containsAny(n, ['景区', '风景区', '旅游区'])) return 'scenic';
   if (containsAny(n, ['网红', '打卡'])) return 'popular';

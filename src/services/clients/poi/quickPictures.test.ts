@@ -45,7 +45,7 @@ describe('sight classification', () => {
     ['西湖', 'water'],
     ['灵隐寺', 'historical'],
   ])('%s is %s', (name, type) => {
-    expect(nearby._quickClassifyPOI(name)).toBe(type);
+    expect(nearby.quickClassifyPOI(name)).toBe(type);
   });
 });
 
@@ -55,16 +55,16 @@ describe('one sight picture', () => {
     [4550, 55],
     [12000, 10],
   ])('%d m scores %d', async (distance, fame) => {
-    vi.spyOn(pages, '_quickBingImageSearch').mockResolvedValue('https://p/x.png');
-    const pic = await nearby._getQuickSingleImage({ name: '宋城景区', distance, address: 'a', poiType: 'scenic' });
+    vi.spyOn(pages, 'quickBingImageSearch').mockResolvedValue('https://p/x.png');
+    const pic = await nearby.getQuickSingleImage({ name: '宋城景区', distance, address: 'a', poiType: 'scenic' });
     expect(pic).toMatchObject({ fameScore: fame, imageUrl: 'https://p/x.png', poiCategory: 'scenic' });
   });
 
   it('asks Baidu when Bing has nothing and takes a default picture of the type when neither has', async () => {
-    const bing = vi.spyOn(pages, '_quickBingImageSearch').mockResolvedValue('');
-    vi.spyOn(pages, '_quickBaiduImageSearch').mockResolvedValue('');
-    const fallback = vi.spyOn(pages, '_getDefaultPOIImage').mockReturnValue('default');
-    const pic = await nearby._getQuickSingleImage({ name: '西湖', distance: 1 });
+    const bing = vi.spyOn(pages, 'quickBingImageSearch').mockResolvedValue('');
+    vi.spyOn(pages, 'quickBaiduImageSearch').mockResolvedValue('');
+    const fallback = vi.spyOn(pages, 'getDefaultPOIImage').mockReturnValue('default');
+    const pic = await nearby.getQuickSingleImage({ name: '西湖', distance: 1 });
     expect(pic?.imageUrl).toBe('default');
     expect(fallback).toHaveBeenCalledWith('water');
     expect(decodeURIComponent(bing.mock.calls[0][0])).toBe('西湖 湖景 风光');
@@ -88,20 +88,20 @@ describe('fast place search', () => {
     ['杭州市机场|航站楼', '机场', '230109'],
     ['公交车站', '公交站', undefined],
   ])('the transport query %s searches %s with codes %s', async (query, keyword, codes) => {
-    await nearby._getFastNearbyPOIs(query, true, 30.2741, 120.1551, 50000, { transport: true });
+    await nearby.getFastNearbyPOIs(query, true, 30.2741, 120.1551, 50000, { transport: true });
     expect(asked).toEqual([{ keyword, dataTypes: codes, facilityType: '交通设施', radius: 10000 }]);
   });
 
   it('sends the point converted from BD-09 to WGS-84', async () => {
     const spy = vi.mocked(TianDiTuService.searchNearbyPOIs);
-    await nearby._getFastNearbyPOIs('', true, 30.2741, 120.1551, 5000);
+    await nearby.getFastNearbyPOIs('', true, 30.2741, 120.1551, 5000);
     const w = CoordinateTransformer.bd09ToWgs84(120.1551, 30.2741);
     expect(spy.mock.calls[0].slice(1, 3)).toEqual([w.lat, w.lng]);
     expect(asked.map((a) => a.keyword)).toEqual(['美食', '餐馆']);
   });
 
   it('searches the four sight rows, then the keywords below five records', async () => {
-    await nearby._getFastNearbyPOIs('', false, 30, 120, 5000);
+    await nearby.getFastNearbyPOIs('', false, 30, 120, 5000);
     expect(asked.map((a) => [a.keyword, a.dataTypes ?? ''])).toEqual([
       ['公园', '180304'],
       ['风景名胜', '180400'],
@@ -117,7 +117,7 @@ describe('fast place search', () => {
 
 describe('de-duplication and merging', () => {
   it('keeps one record per name and position, the first unless a later one is strictly nearer', () => {
-    const out = nearby._deduplicatePOIs([
+    const out = nearby.deduplicatePOIs([
       place('甲', 500, { tag: 'first' }),
       place('乙', 100),
       place('甲', 500, { tag: 'second' }),
@@ -134,7 +134,7 @@ describe('de-duplication and merging', () => {
   it('adds only new names to the first pass, in place, and stops at ten', () => {
     const first = ['a', 'b', 'c', 'd'].map(entry);
     const second = ['a', 'b', 'c', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'].map(entry);
-    const out = quick._mergePOIResults(first, second);
+    const out = quick.mergePOIResults(first, second);
     expect(out).toBe(first);
     expect(out.map((e) => e.poiName)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']);
   });
@@ -145,8 +145,8 @@ describe('quick pictures of one radius', () => {
     vi.useFakeTimers();
     const general = Array.from({ length: 10 }, (_, i) => ({ name: '点' + i, distance: 1000 + i, poiType: 'general' }));
     const scenic = Array.from({ length: 5 }, (_, i) => ({ name: '景区' + i, distance: 3000 + i, poiType: 'scenic' }));
-    vi.spyOn(nearby, '_getFastNearbyPOIs').mockResolvedValue([...general, ...scenic]);
-    vi.spyOn(nearby, '_getQuickSingleImage').mockImplementation((r) =>
+    vi.spyOn(nearby, 'getFastNearbyPOIs').mockResolvedValue([...general, ...scenic]);
+    vi.spyOn(nearby, 'getQuickSingleImage').mockImplementation((r) =>
       r.name === '景区0' ? new Promise(() => undefined) : Promise.resolve(entry(String(r.name))),
     );
     const done = quickPass.getQuickPOIImages(30, 120, 5000);

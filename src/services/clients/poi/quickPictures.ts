@@ -34,13 +34,13 @@ export async function getNearbyPOIImages(latitude: number, longitude: number): P
 
 export async function getQuickPOIImagesWithRadius(latitude: number, longitude: number): Promise<QuickPicture[]> {
   let found = await getQuickPOIImages(latitude, longitude, 5000);
-  if (found.length < QUICK_LIMIT) found = _mergePOIResults(found, await getQuickPOIImages(latitude, longitude, 10000));
-  if (found.length < QUICK_LIMIT) found = _mergePOIResults(found, await getQuickPOIImages(latitude, longitude, 50000));
+  if (found.length < QUICK_LIMIT) found = mergePOIResults(found, await getQuickPOIImages(latitude, longitude, 10000));
+  if (found.length < QUICK_LIMIT) found = mergePOIResults(found, await getQuickPOIImages(latitude, longitude, 50000));
   return found;
 }
 
 /** Extends `first` in place with the entries of `second` whose name it lacks, up to ten. */
-export function _mergePOIResults(first: QuickPicture[], second: QuickPicture[]): QuickPicture[] {
+export function mergePOIResults(first: QuickPicture[], second: QuickPicture[]): QuickPicture[] {
   const names = new Set(first.map((e) => e.poiName));
   for (const entry of second) {
     if (first.length >= QUICK_LIMIT) break;

@@ -23,7 +23,7 @@ describe('mall names', () => {
     ['朝阳万达广场购物中心', true, '万达广场', '万达广场'],
     ['王府井百货大楼', false, '王府井百货大楼', '王府井购物中心'],
   ])('%s: mall %s, name %s, standard %s', (name, isMall, mallName, standard) => {
-    expect(rules._extractShoppingMallName(name)).toEqual({ isMall, mallName });
+    expect(rules.extractShoppingMallName(name)).toEqual({ isMall, mallName });
     expect(rules.standardizeMallName(mallName)).toBe(standard);
   });
 });
@@ -38,7 +38,7 @@ describe('scenic filter', () => {
     ['a shop word in the name', shop('老街购', { poiInfo: { type: '其他' } }), true],
     ['neither', shop('老街', { poiInfo: { type: '其他' } }), false],
   ])('%s stays: %s', (_what, place, stays) => {
-    expect(rules._filterOutScenicPOIs([place])).toHaveLength(stays ? 1 : 0);
+    expect(rules.filterOutScenicPOIs([place])).toHaveLength(stays ? 1 : 0);
   });
 });
 
@@ -58,12 +58,12 @@ describe('classifications', () => {
     ['春熙路商场', 'retail', 'mall'],
     ['银泰', 'mall', 'mall'],
   ])('%s: kind %s, picture category %s', (name, kind, category) => {
-    expect(rules._quickClassifyShoppingPOI({ name })).toBe(kind);
-    expect(rules._validateShoppingPOIType({ name, poiType: kind })).toBe(category);
+    expect(rules.quickClassifyShoppingPOI({ name })).toBe(kind);
+    expect(rules.validateShoppingPOIType({ name, poiType: kind })).toBe(category);
   });
 
   it('keeps a finer kind among the picture categories', () => {
-    expect(rules._validateShoppingPOIType({ name: '老街', poiType: 'crafts' })).toBe('crafts');
+    expect(rules.validateShoppingPOIType({ name: '老街', poiType: 'crafts' })).toBe('crafts');
   });
 });
 
@@ -74,7 +74,7 @@ describe('shopping score', () => {
     [shop('春熙路商场', { distance: 1000 }), (9 * 3 + 8 * 1.5 + 7.5) / 5.5],
     [shop('老街', { distance: 10000, poiType: 'specialty', rating: 4 }), (7 * 3 + 2 * 1.5 + 6) / 5.5],
   ])('%o scores %d', (place, score) => {
-    const [scored] = rules._calculateShoppingScore([place]);
+    const [scored] = rules.calculateShoppingScore([place]);
     expect(scored.shoppingScore).toBeCloseTo(score, 3);
     expect(scored.poiType).toBe(place.poiType);
     expect(place.shoppingScore).toBeUndefined();
@@ -83,7 +83,7 @@ describe('shopping score', () => {
 
 describe('one pass', () => {
   it('merges by mall name and keeps places without uid apart', async () => {
-    vi.spyOn(shopLookups, '_getShoppingPOIs')
+    vi.spyOn(shopLookups, 'getShoppingPOIs')
       .mockResolvedValueOnce([
         shop('春熙路商场', { uid: 'a' }),
         shop('春熙路商场-北门', { uid: 'b' }),
@@ -94,7 +94,7 @@ describe('one pass', () => {
         shop('人民广场', { uid: 'p' }),
       ])
       .mockResolvedValue([]);
-    const out = await shopSearch._getAllShoppingCategoryPOIs(30, 120, 15000);
+    const out = await shopSearch.getAllShoppingCategoryPOIs(30, 120, 15000);
     expect(out.map((p) => [p.name, p.poiType])).toEqual([
       ['春熙路商场', 'mall'],
       ['龙湖天街购物中心', 'mall'],
@@ -110,7 +110,7 @@ describe('one pass', () => {
       .spyOn(TianDiTuService, 'searchNearbyPOIs')
       .mockResolvedValueOnce([])
       .mockResolvedValueOnce([shop('某某商店'), shop('某某馆')]);
-    const out = await shopLookups._getShoppingPOIs('超市|便利店', '130105', 30, 120, 15000);
+    const out = await shopLookups.getShoppingPOIs('超市|便利店', '130105', 30, 120, 15000);
     expect(search.mock.calls.map((c) => [c[0], c[3], c[5]?.dataTypes])).toEqual([
       ['超市', 10000, '130105'],
       ['购物 超市', 10000, undefined],
@@ -129,11 +129,11 @@ describe('passes and the result', () => {
     [[1, 2, 4], [15000, 25000, 50000], 4],
   ])('passes finding %j: radii %j, %d places pictured', async (sizes, radii, pictured) => {
     const asked: number[] = [];
-    vi.spyOn(shopSearch, '_getAllShoppingCategoryPOIs').mockImplementation((_a, _b, r) => {
+    vi.spyOn(shopSearch, 'getAllShoppingCategoryPOIs').mockImplementation((_a, _b, r) => {
       asked.push(r);
       return Promise.resolve(pass(sizes[asked.length - 1]));
     });
-    const images = vi.spyOn(shopLookups, '_addImagesForShoppingPOIs').mockResolvedValue([]);
+    const images = vi.spyOn(shopLookups, 'addImagesForShoppingPOIs').mockResolvedValue([]);
     expect(await shopping.getShoppingPOIs(30, 120, 30)).toEqual([]);
     expect(asked).toEqual(radii);
     expect(images.mock.calls[0]?.[0] ?? []).toHaveLength(pictured);
@@ -158,7 +158,7 @@ describe('passes and the result', () => {
       pictured('超市一', 'mall', 5),
       ...Array.from({ length: 6 }, (_, i) => pictured('特产' + i, 'specialty', 4)),
     ];
-    const groups = shopping._categorizeShoppingPOIs(shops);
+    const groups = shopping.categorizeShoppingPOIs(shops);
     expect(groups.map((g) => [g.categoryType, g.pois.map((p) => p.poiName)])).toEqual([
       ['mall', ['龙湖天街', '甲购物中心', '乙购物中心', '丙购物中心']],
       ['specialty', ['特产0', '特产1', '特产2', '特产3']],
@@ -170,17 +170,17 @@ describe('passes and the result', () => {
   it('holds at most 26 places when 30 are asked for', () => {
     const kinds = ['mall', 'specialty', 'market', 'crafts', 'brand'];
     const shops = kinds.flatMap((k) => Array.from({ length: 10 }, (_, i) => pictured(k + '店' + i, k, 1)));
-    const groups = shopping._categorizeShoppingPOIs(shops.slice(0, 50));
+    const groups = shopping.categorizeShoppingPOIs(shops.slice(0, 50));
     expect(groups.map((g) => g.pois.length)).toEqual([4, 4, 4, 3, 3, 8]);
   });
 
   it('pictures a supermarket as a mall and checks the picture addresses it is given', async () => {
-    vi.spyOn(pages, '_getBingMultipleImages').mockResolvedValue([]);
-    const baidu = vi.spyOn(pages, '_getBaiduMultipleImages').mockResolvedValue([]);
-    vi.spyOn(pages, '_getDefaultPOIImage').mockImplementation((t) => 'default-' + t);
-    const out = await shopLookups._getQuickSingleImageForShoppingPOI(shop('华联超市', { shoppingScore: 4 }));
+    vi.spyOn(pages, 'getBingMultipleImages').mockResolvedValue([]);
+    const baidu = vi.spyOn(pages, 'getBaiduMultipleImages').mockResolvedValue([]);
+    vi.spyOn(pages, 'getDefaultPOIImage').mockImplementation((t) => 'default-' + t);
+    const out = await shopLookups.getQuickSingleImageForShoppingPOI(shop('华联超市', { shoppingScore: 4 }));
     expect(decodeURIComponent(baidu.mock.calls[0][0])).toBe('华联超市 购物中心 商场 外观 建筑');
     expect(out).toMatchObject({ poiCategory: 'mall', imageUrl: 'default-mall', isMainMall: false, id: 'u-华联超市' });
-    expect(await shopLookups._getQuickSingleImageForShoppingPOI(shop('旅游商品店'))).toBeNull();
+    expect(await shopLookups.getQuickSingleImageForShoppingPOI(shop('旅游商品店'))).toBeNull();
   });
 });

@@ -2,9 +2,9 @@
 // mall name, scored, pictured through checked picture addresses and grouped for display.
 import { log } from '@/utils/logger';
 import { byHighest, errorText, text, type Place, type PoiCategoryGroup } from './common';
-import { _addImagesForShoppingPOIs } from './shoppingLookups';
-import { _calculateShoppingScore, _extractShoppingMallName, standardizeMallName } from './shoppingRules';
-import { _getAllShoppingCategoryPOIs } from './shoppingSearch';
+import { addImagesForShoppingPOIs } from './shoppingLookups';
+import { calculateShoppingScore, extractShoppingMallName, standardizeMallName } from './shoppingRules';
+import { getAllShoppingCategoryPOIs } from './shoppingSearch';
 
 const GROUPS: [type: string, heading: string, most: number][] = [
   ['mall', '大型购物中心', 4],
@@ -18,26 +18,26 @@ const GROUPS: [type: string, heading: string, most: number][] = [
 export async function getShoppingPOIs(latitude: number, longitude: number, count: number): Promise<PoiCategoryGroup[]> {
   try {
     log('开始搜索购物地点: 数量=' + count);
-    const first = await _getAllShoppingCategoryPOIs(latitude, longitude, 15000);
+    const first = await getAllShoppingCategoryPOIs(latitude, longitude, 15000);
     let places = first;
     if (first.length < 5) {
-      const second = await _getAllShoppingCategoryPOIs(latitude, longitude, 25000);
+      const second = await getAllShoppingCategoryPOIs(latitude, longitude, 25000);
       if (second.length >= 5) places = second;
       else {
-        const third = await _getAllShoppingCategoryPOIs(latitude, longitude, 50000);
+        const third = await getAllShoppingCategoryPOIs(latitude, longitude, 50000);
         places = third.length > 0 ? third : first;
       }
     }
     if (places.length === 0) return [];
-    const best = byHighest(_calculateShoppingScore(places), 'shoppingScore').slice(0, Math.max(0, count));
-    return _categorizeShoppingPOIs(await _addImagesForShoppingPOIs(best));
+    const best = byHighest(calculateShoppingScore(places), 'shoppingScore').slice(0, Math.max(0, count));
+    return categorizeShoppingPOIs(await addImagesForShoppingPOIs(best));
   } catch (error) {
     log('获取购物地点失败: ' + errorText(error));
     return [];
   }
 }
 
-export function _categorizeShoppingPOIs(shops: Place[]): PoiCategoryGroup[] {
+export function categorizeShoppingPOIs(shops: Place[]): PoiCategoryGroup[] {
   const members = new Map<string, Place[]>(GROUPS.map(([type]) => [type, []]));
   const most = new Map(GROUPS.map(([type, , n]) => [type, n]));
   const malls = members.get('mall')!;
@@ -46,7 +46,7 @@ export function _categorizeShoppingPOIs(shops: Place[]): PoiCategoryGroup[] {
   for (const shop of shops) {
     const category = text(shop.poiCategory);
     const name = text(shop.poiName) || text(shop.name);
-    const mall = _extractShoppingMallName(name);
+    const mall = extractShoppingMallName(name);
     if (category === 'mall' && mall.isMall) {
       // A fifth mall is left out rather than moved to the catch-all group.
       const standard = standardizeMallName(mall.mallName);

@@ -5,16 +5,16 @@ import { log } from '@/utils/logger';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { containsAny, errorText, numberOr, placeId, settleWithin, text, type Place } from './common';
 import {
-  _getBaiduMultipleImages,
-  _getBingMultipleImages,
-  _getDefaultPOIImage,
+  getBaiduMultipleImages,
+  getBingMultipleImages,
+  getDefaultPOIImage,
   answersHead,
   encodeKeyword,
 } from './imagePages';
 import {
-  _extractShoppingMallName,
-  _quickClassifyShoppingPOI,
-  _validateShoppingPOIType,
+  extractShoppingMallName,
+  quickClassifyShoppingPOI,
+  validateShoppingPOIType,
   SHOP_WORDS_WITHOUT_CODES,
   standardizeMallName,
 } from './shoppingRules';
@@ -29,7 +29,7 @@ const PICTURE_WORDS: Record<string, string> = {
   brand: '专卖店 门面 品牌 店铺',
 };
 
-export async function _getShoppingPOIs(
+export async function getShoppingPOIs(
   keywords: string,
   codes: string,
   latitude: number,
@@ -43,7 +43,7 @@ export async function _getShoppingPOIs(
     const marked = (places: Place[]) =>
       places.map((p) => {
         p.type = '购物';
-        p.poiType = _quickClassifyShoppingPOI(p);
+        p.poiType = quickClassifyShoppingPOI(p);
         return p;
       });
     const found = await TianDiTuService.searchNearbyPOIs(query, point.lat, point.lng, capped, 20, {
@@ -62,9 +62,9 @@ export async function _getShoppingPOIs(
   }
 }
 
-export async function _addImagesForShoppingPOIs(places: Place[]): Promise<Place[]> {
+export async function addImagesForShoppingPOIs(places: Place[]): Promise<Place[]> {
   const shops = await settleWithin(
-    places.map((p) => _getQuickSingleImageForShoppingPOI(p)),
+    places.map((p) => getQuickSingleImageForShoppingPOI(p)),
     PICTURE_DEADLINE_MS,
     () => log('获取购物地点图片超时，只保留已完成的结果'),
   );
@@ -76,19 +76,19 @@ async function firstAnswering(urls: string[]): Promise<string> {
   return '';
 }
 
-export async function _getQuickSingleImageForShoppingPOI(place: Place): Promise<Place | null> {
+export async function getQuickSingleImageForShoppingPOI(place: Place): Promise<Place | null> {
   try {
     const name = text(place.name);
-    const mall = _extractShoppingMallName(name);
+    const mall = extractShoppingMallName(name);
     const searchName = mall.isMall ? standardizeMallName(mall.mallName) : name;
     if (searchName === '') return null;
-    const category = _validateShoppingPOIType(place);
+    const category = validateShoppingPOIType(place);
     if (category === 'non_shopping') return null;
     const encoded = encodeKeyword(searchName + ' ' + PICTURE_WORDS[category]);
     const imageUrl =
-      (await firstAnswering(await _getBingMultipleImages(encoded))) ||
-      (await firstAnswering(await _getBaiduMultipleImages(encoded))) ||
-      _getDefaultPOIImage(category);
+      (await firstAnswering(await getBingMultipleImages(encoded))) ||
+      (await firstAnswering(await getBaiduMultipleImages(encoded))) ||
+      getDefaultPOIImage(category);
     return {
       id: placeId(place),
       poiName: name,

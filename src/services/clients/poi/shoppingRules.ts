@@ -53,7 +53,7 @@ const isMallName = (lower: string) =>
   containsAny(lower, ['购物中心', '商场', 'mall']) ||
   (lower.includes('广场') && (lower.includes('购物') || lower.includes('商业')));
 
-export function _filterOutScenicPOIs(places: Place[]): Place[] {
+export function filterOutScenicPOIs(places: Place[]): Place[] {
   return places.filter((p) => {
     const name = text(p.name).toLowerCase();
     if (containsAny(name, SIGHT_WORDS_OF_FILTER) || containsAny(text(p.address).toLowerCase(), SIGHT_WORDS_OF_FILTER)) {
@@ -66,7 +66,7 @@ export function _filterOutScenicPOIs(places: Place[]): Place[] {
   });
 }
 
-export function _extractShoppingMallName(name: string): { isMall: boolean; mallName: string } {
+export function extractShoppingMallName(name: string): { isMall: boolean; mallName: string } {
   if (!isMallName(name.toLowerCase())) return { isMall: false, mallName: name };
   const mallName =
     KNOWN_MALL.exec(name)?.[2] ??
@@ -99,7 +99,7 @@ const KINDS: [words: string[], kind: string][] = [
   [['商场', '商店', '零售'], 'retail'],
 ];
 
-export function _quickClassifyShoppingPOI(place: Place): string {
+export function quickClassifyShoppingPOI(place: Place): string {
   const name = nameOf(place).toLowerCase();
   if (containsAny(name, SIGHT_WORDS)) return 'non_shopping';
   if (
@@ -114,7 +114,7 @@ export function _quickClassifyShoppingPOI(place: Place): string {
 
 const PICTURE_CATEGORIES = ['mall', 'specialty', 'crafts', 'market', 'brand'];
 
-export function _validateShoppingPOIType(place: Place): string {
+export function validateShoppingPOIType(place: Place): string {
   const name = nameOf(place).toLowerCase();
   if (containsAny(name, SIGHT_WORDS)) return 'non_shopping';
   if (containsAny(name, ['购物中心', '商场', 'mall', '百货'])) return 'mall';
@@ -131,7 +131,7 @@ const GRAND_WORDS = ['世纪', '国际', '中心', '广场', 'plaza', 'center'];
 
 const distancePoints = (d: number) => (d < 1000 ? 10 : d < 3000 ? 8 : d < 5000 ? 6 : d < 10000 ? 4 : 2);
 
-export function _calculateShoppingScore(places: Place[]): Place[] {
+export function calculateShoppingScore(places: Place[]): Place[] {
   return places.map((p) => {
     const name = text(p.name).toLowerCase();
     const grand = containsAny(name, GRAND_WORDS) ? 10 : 9;

@@ -3,9 +3,9 @@
 import { log } from '@/utils/logger';
 import { isPOIInBlacklist } from './blacklist';
 import { placeId, text, type Place } from './common';
-import { _removeDuplicatePOIs } from './mustVisitSteps';
-import { _getShoppingPOIs } from './shoppingLookups';
-import { _extractShoppingMallName, _filterOutScenicPOIs } from './shoppingRules';
+import { removeDuplicatePOIs } from './mustVisitSteps';
+import { getShoppingPOIs } from './shoppingLookups';
+import { extractShoppingMallName, filterOutScenicPOIs } from './shoppingRules';
 
 const PLAN: [keywords: string, codes: string, kind: string][] = [
   ['购物中心|商场|mall', '130100,200105', 'mall'],
@@ -23,24 +23,24 @@ const PLAN: [keywords: string, codes: string, kind: string][] = [
 const KEYWORDS = ['商场', '购物', '超市', '百货', '特产'];
 const KEYWORD_CODES = '130100,130200,130300,130400,130500,130600,130700,130800';
 
-export async function _getAllShoppingCategoryPOIs(
+export async function getAllShoppingCategoryPOIs(
   latitude: number,
   longitude: number,
   radius: number,
 ): Promise<Place[]> {
   const found: Place[] = [];
   for (const [keywords, codes, kind] of PLAN) {
-    const got = await _getShoppingPOIs(keywords, codes, latitude, longitude, radius);
+    const got = await getShoppingPOIs(keywords, codes, latitude, longitude, radius);
     for (const p of got) p.poiType = kind;
-    found.push(..._filterOutScenicPOIs(got));
+    found.push(...filterOutScenicPOIs(got));
   }
   if (found.length < 5) {
     for (const keyword of KEYWORDS) {
-      found.push(..._filterOutScenicPOIs(await _getShoppingPOIs(keyword, KEYWORD_CODES, latitude, longitude, radius)));
+      found.push(...filterOutScenicPOIs(await getShoppingPOIs(keyword, KEYWORD_CODES, latitude, longitude, radius)));
     }
   }
   log('购物搜索半径 ' + radius + ' 米找到 ' + found.length + ' 个地点');
-  return _removeDuplicatePOIs(mergedByMall(found)).filter((p) => {
+  return removeDuplicatePOIs(mergedByMall(found)).filter((p) => {
     const id = placeId(p);
     const listed = id !== '' && isPOIInBlacklist(id);
     if (listed) log('购物地点在黑名单中: ' + text(p.name));
@@ -53,7 +53,7 @@ function mergedByMall(places: Place[]): Place[] {
   const slots = new Map<string, Place>();
   for (const p of places) {
     const name = text(p.name);
-    const { isMall, mallName } = _extractShoppingMallName(name);
+    const { isMall, mallName } = extractShoppingMallName(name);
     if (!isMall) {
       slots.set('non_mall_' + (text(p.uid) || name), p);
       continue;

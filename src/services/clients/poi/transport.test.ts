@@ -24,7 +24,7 @@ describe('transport score and kind', () => {
     [{ transportType: 'highspeed_train', distance: 300 }, 7.318],
     [{ name: '城站火车站', distance: 300, rating: 5 }, (18 + 30 + 2.5) / 5.5],
   ])('%o scores %d', (place, score) => {
-    const [scored] = transport._calculateTransportationScore([place]);
+    const [scored] = transport.calculateTransportationScore([place]);
     expect(scored.transportScore).toBeCloseTo(score, 3);
     expect(place).not.toHaveProperty('transportScore');
   });
@@ -41,7 +41,7 @@ describe('transport score and kind', () => {
     ['某站', '长途汽车', 'coach'],
     ['某处', '', 'other'],
   ])('%s with tag %s is %s', (name, tag, kind) => {
-    expect(transport._quickClassifyTransportationPOI({ name, tag })).toBe(kind);
+    expect(transport.quickClassifyTransportationPOI({ name, tag })).toBe(kind);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('transport score and kind', () => {
     [39.9042, 116.4074, 31.2304, 121.4737, 1067_300],
     [0, 0, 0, 1, 111_195],
   ])('from (%d, %d) to (%d, %d) is about %d m', (a, b, c, d, m) => {
-    expect(transportSearch._calculateDistance(a, b, c, d)).toBeCloseTo(m, -3);
+    expect(transportSearch.calculateDistance(a, b, c, d)).toBeCloseTo(m, -3);
   });
 });
 
@@ -63,11 +63,11 @@ describe('diverse selection', () => {
 
   it('returns 30 places unchanged', () => {
     const list = ranked(30);
-    expect(transport._selectDiverseTransportPOIs(list)).toBe(list);
+    expect(transport.selectDiverseTransportPOIs(list)).toBe(list);
   });
 
   it('at 31 puts the best airport and coach first, then each other kind, then the best of the rest', () => {
-    const out = transport._selectDiverseTransportPOIs(ranked(31)).map((p) => p.name);
+    const out = transport.selectDiverseTransportPOIs(ranked(31)).map((p) => p.name);
     expect(out).toHaveLength(30);
     expect(out.slice(0, 4)).toEqual(['p29', 'p30', 'p0', 'p1']);
     expect(out.slice(4, 7)).toEqual(['p2', 'p3', 'p4']);
@@ -85,7 +85,7 @@ describe('nearby transport', () => {
     [[7], 7],
   ])('lists of %j give %d entries', async (sizes, n) => {
     const radii: number[] = [];
-    vi.spyOn(transportSearch, '_getAllTransportationCategoryPOIs').mockImplementation((_c, _a, _b, r) => {
+    vi.spyOn(transportSearch, 'getAllTransportationCategoryPOIs').mockImplementation((_c, _a, _b, r) => {
       radii.push(r);
       const size = sizes[radii.length - 1];
       return Promise.resolve(Array.from({ length: size }, (_, i) => ({ name: r + '-' + i, distance: 100 })));
@@ -154,7 +154,7 @@ describe('city transport', () => {
   it('lists a railway station under 高铁站 and again under 火车站, and an empty city changes nothing', async () => {
     const station = () => [{ name: '城站火车站', distance: 3000, address: '环城东路' }];
     const asked: string[] = [];
-    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation((query) => {
+    vi.spyOn(nearby, 'getFastNearbyPOIs').mockImplementation((query) => {
       asked.push(query);
       return Promise.resolve(/高铁|火车/.test(query) ? station() : []);
     });
@@ -171,7 +171,7 @@ describe('city transport', () => {
 
   it('keeps at most twelve places of a row', async () => {
     const many = Array.from({ length: 20 }, (_, i) => ({ name: '站' + i, distance: i * 100 }));
-    vi.spyOn(nearby, '_getFastNearbyPOIs').mockImplementation(() => Promise.resolve(many.map((p) => ({ ...p }))));
+    vi.spyOn(nearby, 'getFastNearbyPOIs').mockImplementation(() => Promise.resolve(many.map((p) => ({ ...p }))));
     const info = await transport.getCityTransportationInfo('杭州市', A.lat, A.lng);
     expect([info.intercity.length, info.city.length]).toEqual([48, 48]);
   });

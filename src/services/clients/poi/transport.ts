@@ -3,8 +3,8 @@
 import { log } from '@/utils/logger';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { byHighest, errorText, numberOr, text, type Place } from './common';
-import { _getFastNearbyPOIs } from './nearbyPlaces';
-import { _getAllTransportationCategoryPOIs } from './transportSearch';
+import { getFastNearbyPOIs } from './nearbyPlaces';
+import { getAllTransportationCategoryPOIs } from './transportSearch';
 
 export interface TransportEntry {
   name: string;
@@ -93,7 +93,7 @@ export async function getCityTransportationInfo(
     for (const [i, row] of CITY_PLAN.entries()) {
       const half: Half = i < 4 ? 'intercity' : 'city';
       try {
-        const got = await _getFastNearbyPOIs(city + row.query, false, latitude, longitude, 50000, {
+        const got = await getFastNearbyPOIs(city + row.query, false, latitude, longitude, 50000, {
           transport: true,
         });
         if (got.length === 0) continue;
@@ -102,14 +102,14 @@ export async function getCityTransportationInfo(
           p.transportCategory = half;
           p.transportName = row.name;
         }
-        found[half].push(...byHighest(_calculateTransportationScore(got), 'transportScore').slice(0, PER_ROW));
+        found[half].push(...byHighest(calculateTransportationScore(got), 'transportScore').slice(0, PER_ROW));
       } catch (error) {
         log('获取' + row.name + '交通数据失败: ' + errorText(error));
       }
     }
     return {
-      intercity: _formatCityTransportationPOIs(found.intercity, 'intercity'),
-      city: _formatCityTransportationPOIs(found.city, 'city'),
+      intercity: formatCityTransportationPOIs(found.intercity, 'intercity'),
+      city: formatCityTransportationPOIs(found.city, 'city'),
     };
   } catch (error) {
     log('获取城市交通建议数据出错: ' + errorText(error));
@@ -132,17 +132,17 @@ export async function getTransportationInfo(
         log('获取交通建议所在城市失败: ' + errorText(error));
       }
     }
-    const at15 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 15000);
+    const at15 = await getAllTransportationCategoryPOIs(city, latitude, longitude, 15000);
     let at25: Place[] = [];
     let at50: Place[] = [];
     if (at15.length < 5) {
-      at25 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 25000);
-      if (at25.length < 5) at50 = await _getAllTransportationCategoryPOIs(city, latitude, longitude, 50000);
+      at25 = await getAllTransportationCategoryPOIs(city, latitude, longitude, 25000);
+      if (at25.length < 5) at50 = await getAllTransportationCategoryPOIs(city, latitude, longitude, 50000);
     }
     const chosen =
       at15.length >= 5 ? at15 : at25.length >= 5 ? at25 : at50.length > 0 ? at50 : at25.length > 0 ? at25 : at15;
-    const scored = byHighest(_calculateTransportationScore(chosen), 'transportScore');
-    return _formatTransportationPOIs(_selectDiverseTransportPOIs(scored));
+    const scored = byHighest(calculateTransportationScore(chosen), 'transportScore');
+    return formatTransportationPOIs(selectDiverseTransportPOIs(scored));
   } catch (error) {
     log('获取交通建议数据出错: ' + errorText(error));
     return [];
@@ -151,9 +151,9 @@ export async function getTransportationInfo(
 
 const distancePoints = (d: number) => (d < 500 ? 10 : d < 1000 ? 9 : d < 2000 ? 7 : d < 5000 ? 5 : 3);
 
-export function _calculateTransportationScore(places: Place[]): Place[] {
+export function calculateTransportationScore(places: Place[]): Place[] {
   return places.map((p) => {
-    const kind = text(p.transportType) || _quickClassifyTransportationPOI(p);
+    const kind = text(p.transportType) || quickClassifyTransportationPOI(p);
     const score =
       (2 * (TYPE_POINTS[kind] ?? 4) + 3 * distancePoints(numberOr(p.distance, 0)) + 0.5 * numberOr(p.rating, 4.5)) /
       5.5;
@@ -172,7 +172,7 @@ const KINDS: [kind: string, names: string[], tags: string[]][] = [
   ['parking', ['停车场', '停车库'], ['停车']],
 ];
 
-export function _quickClassifyTransportationPOI(place: Place): string {
+export function quickClassifyTransportationPOI(place: Place): string {
   const name = (text(place.name) || text(place.poiName)).toLowerCase();
   const tag = text(place.tag).toLowerCase();
   const row = KINDS.find(([, names, tags]) => names.some((w) => name.includes(w)) || tags.some((w) => tag.includes(w)));
@@ -182,7 +182,7 @@ export function _quickClassifyTransportationPOI(place: Place): string {
 const best = (group: Place[]): Place =>
   group.reduce((a, b) => (numberOr(b.transportScore, 0) > numberOr(a.transportScore, 0) ? b : a));
 
-export function _selectDiverseTransportPOIs(places: Place[]): Place[] {
+export function selectDiverseTransportPOIs(places: Place[]): Place[] {
   if (places.length <= MOST_NEARBY) return places;
   const groups = new Map<string, Place[]>();
   for (const p of places) {
@@ -204,7 +204,7 @@ export function _selectDiverseTransportPOIs(places: Place[]): Place[] {
   return [...picked, ...rest.slice(0, Math.max(0, MOST_NEARBY - picked.length))];
 }
 
-export function _formatCityTransportationPOIs(places: Place[], half: Half): TransportEntry[] {
+export function formatCityTransportationPOIs(places: Place[], half: Half): TransportEntry[] {
   return places.map((p) => {
     const type = text(p.transportType) || 'other';
     return {
@@ -220,7 +220,7 @@ export function _formatCityTransportationPOIs(places: Place[], half: Half): Tran
   });
 }
 
-export function _formatTransportationPOIs(places: Place[]): NearbyTransportEntry[] {
+export function formatTransportationPOIs(places: Place[]): NearbyTransportEntry[] {
   return places.map((p) => {
     const [type, category] = LABELS[text(p.transportType)] ?? ['其他交通设施', '其他交通设施'];
     return {

@@ -5,7 +5,7 @@ import { log } from '@/utils/logger';
 import { TianDiTuService } from '@/services/clients/TianDiTuService';
 import { isPOIInBlacklist } from './blacklist';
 import { errorText, numberOr, placeId, within, type Place } from './common';
-import { _removeDuplicatePOIs } from './mustVisitSteps';
+import { removeDuplicatePOIs } from './mustVisitSteps';
 
 const NEARBY_PLAN: { name: string; type: string; dataType: string; useKeywordOnly: boolean; priority: boolean }[] = [
   { name: '机场', type: 'airport', dataType: '230109', useKeywordOnly: false, priority: true },
@@ -19,7 +19,7 @@ const NEARBY_PLAN: { name: string; type: string; dataType: string; useKeywordOnl
 const AIRPORT_REACH_M = 50000;
 const NEARBY_MS = 8000;
 const REGION_MS = 10000;
-export async function _getAllTransportationCategoryPOIs(
+export async function getAllTransportationCategoryPOIs(
   cityName: string | null,
   latitude: number,
   longitude: number,
@@ -36,7 +36,7 @@ export async function _getAllTransportationCategoryPOIs(
       [],
     );
     return got.filter((p) => {
-      const d = _calculateDistance(latitude, longitude, numberOr(p.latitude, 0), numberOr(p.longitude, 0));
+      const d = calculateDistance(latitude, longitude, numberOr(p.latitude, 0), numberOr(p.longitude, 0));
       p.distance = d;
       return d <= reach;
     });
@@ -65,10 +65,10 @@ export async function _getAllTransportationCategoryPOIs(
       log('获取' + row.name + '交通数据失败: ' + errorText(error));
     }
   }
-  return _removeDuplicatePOIs(found).filter((p) => {
+  return removeDuplicatePOIs(found).filter((p) => {
     if (typeof p.latitude === 'number' && typeof p.longitude === 'number') {
       const d =
-        typeof p.distance === 'number' ? p.distance : _calculateDistance(latitude, longitude, p.latitude, p.longitude);
+        typeof p.distance === 'number' ? p.distance : calculateDistance(latitude, longitude, p.latitude, p.longitude);
       p.distance = d;
       if (d > (p.transportType === 'airport' ? AIRPORT_REACH_M : radius)) return false;
     }
@@ -79,7 +79,7 @@ export async function _getAllTransportationCategoryPOIs(
 
 const RAD = 0.017453292519943295;
 
-export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const a =
     Math.sin(((lat2 - lat1) * RAD) / 2) ** 2 +
     Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(((lon2 - lon1) * RAD) / 2) ** 2;
