@@ -4,10 +4,11 @@ import '@/app/routes';
 import { HouseCalendar, HouseCalendarDay } from '@/models/HouseCalendar';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
+import { resetNavigator } from '@/navigation/navigator.testing';
 import { addLocalDays, formatDateKey } from '@/utils/dates';
 import { openHouseCalendarPicker } from './HouseCalendarPickerPage';
 
-afterEach(() => act(() => navigator._reset()));
+afterEach(() => act(() => resetNavigator()));
 
 const tomorrow = formatDateKey(addLocalDays(new Date(), 1));
 
