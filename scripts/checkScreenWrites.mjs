@@ -124,16 +124,6 @@ if (process.argv.includes('--list')) {
   process.exit(0);
 }
 
-// Screen calls of the payment vendors' trades, which still go around the query layer. Each is to move behind a
-// mutation; none may join.
-const NOT_YET_BEHIND_A_MUTATION = {
-  'src/screens/order/RefundPage.tsx': ['commitRefund'],
-  'src/screens/payment/OrderPaymentScreen.tsx': ['appPay'],
-  'src/screens/points/ChargePage.tsx': ['charge', 'handle'],
-  'src/screens/swap/FreeSwapOrderPaymentScreen.tsx': ['appPay'],
-  'src/screens/swap/swapWechat.ts': ['appPay'],
-};
-
 const faults = [];
 for (const path of sourceFiles(join(root, 'src/screens'))) {
   const file = parse(path);
@@ -173,11 +163,7 @@ for (const path of sourceFiles(join(root, 'src/screens'))) {
     return undefined;
   };
   const visit = (node) => {
-    if (
-      ts.isPropertyAccessExpression(node) &&
-      methodsOf(node.expression)?.has(node.name.text) &&
-      !NOT_YET_BEHIND_A_MUTATION[relative(root, path)]?.includes(node.name.text)
-    ) {
+    if (ts.isPropertyAccessExpression(node) && methodsOf(node.expression)?.has(node.name.text)) {
       const { line } = file.getLineAndCharacterOfPosition(node.getStart(file));
       faults.push(`${relative(root, path)}:${line + 1}  ${node.getText(file)}`);
     }

@@ -1,4 +1,5 @@
 // The listing rating: points per part from what the host entered, a grade letter and a breakdown.
+import type { Grade } from '../listingBody';
 import { CityTiers } from './CityTiers';
 
 export interface LocationScore {
@@ -20,7 +21,7 @@ export interface HouseRatingDetails {
 
 export interface HouseRatingResult {
   totalScore: number;
-  grade: string;
+  grade: Grade;
   description: string;
   cityTier: string;
   details: HouseRatingDetails;
@@ -105,7 +106,7 @@ function locationScore(city: string, environment: string, transport: number): Lo
   return { score: cityScore + transportScore + environmentScore, cityScore, transportScore, environmentScore };
 }
 
-const GRADE_FLOORS: [number, string][] = [
+const GRADE_FLOORS: [number, Grade][] = [
   [90, 'A'],
   [80, 'B'],
   [70, 'C'],
@@ -115,7 +116,7 @@ const GRADE_FLOORS: [number, string][] = [
   [30, 'G'],
 ];
 
-function gradeOf(total: number): string {
+function gradeOf(total: number): Grade {
   return GRADE_FLOORS.find(([floor]) => total >= floor)?.[1] ?? 'H';
 }
 

@@ -5,7 +5,7 @@
 // the server's and are dropped.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TLiteral, type TSchema, type TUnion } from 'typebox';
 import { requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
 import { Money } from '../../domain/money';
@@ -13,26 +13,44 @@ import { DateTimeText, DAY_FORMAT } from '../../domain/dateText';
 import { freeJsonBound } from '../../domain/freeJson';
 import { createListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
+import {
+  CALENDAR_DAY_STATUSES,
+  CALENDAR_DAY_TYPES,
+  CLEANING_FEE_PAYERS,
+  CLEANING_OPTIONS,
+  ENVIRONMENTS,
+  EXCHANGE_PREFERENCE_MODES,
+  EXCHANGE_TYPES,
+  GRADES,
+  LISTING_STATUSES,
+  LOCATION_TYPES,
+  REFUND_POLICIES,
+  RENT_TYPES,
+  SWAP_PREFERENCES,
+} from '../../../shared/listingBody';
 
 const Text = (max: number, message: string) => Type.String({ maxLength: max, message });
-const OneOf = (values: readonly string[], message: string) =>
+/** A literal schema per value, as a tuple: a union of them is typed as the union of the values. */
+type Literals<V extends readonly string[]> = { -readonly [K in keyof V]: TLiteral<V[K]> };
+
+/** One of `values`; its static type is their union. */
+export const OneOf = <const V extends readonly string[]>(values: V, message?: string): TUnion<Literals<V>> =>
   Type.Union(
     values.map((v) => Type.Literal(v)),
-    { message },
-  );
+    message === undefined ? {} : { message },
+  ) as TUnion<Literals<V>>;
 const Distance = (message: string) => Type.Number({ minimum: 0, maximum: 100_000, message });
 const Opt = <T extends TSchema>(t: T) => Type.Optional(t);
 const OrNull = <T extends TSchema>(t: T, message: string) => Type.Union([t, Type.Null()], { message });
 
 const DAY_KEY = '^\\d{4}-\\d{2}-\\d{2}$';
 const Amount = (label: string) => Money({ minimum: 0, maximum: 100_000_000, message: label + '金额格式错误' });
-const SWAP_PREFERENCES = ['mutual_swap', 'free_swap', 'both'] as const;
 
 const CalendarDay = Type.Object(
   {
     date: DateTimeText({ message: '日历日期格式错误' }),
-    type: OneOf(['swap', 'rental', 'monthly'], '日历类型错误'),
-    status: OneOf(['open', 'closed'], '日历状态错误'),
+    type: OneOf(CALENDAR_DAY_TYPES, '日历类型错误'),
+    status: OneOf(CALENDAR_DAY_STATUSES, '日历状态错误'),
     basePrice: Opt(Amount('日历价格')),
     swapPreference: Opt(OneOf(SWAP_PREFERENCES, '日历交换偏好错误')),
   },
@@ -99,7 +117,7 @@ export const HostRecommendModule = Type.Record(Type.String({ maxLength: 100 }), 
 /** Unknown keys are dropped (the validator removes what the object does not name). */
 export const NewHouseBody = Type.Object(
   {
-    refundPolicy: Opt(OneOf(['', 'tiered', 'flexible'], '退款政策错误')),
+    refundPolicy: Opt(OneOf(REFUND_POLICIES, '退款政策错误')),
     title: Opt(Text(100, '标题过长')),
     description: Opt(Text(5000, '描述过长')),
     houseType: Opt(Text(20, '房屋类型过长')),
@@ -108,12 +126,12 @@ export const NewHouseBody = Type.Object(
     deposit: Opt(Amount('押金')),
     cleaningFee: Opt(Amount('清洁费')),
     suppliesFee: Opt(Amount('用品费')),
-    rentType: Opt(OneOf(['nightly', 'monthly', 'both'], '出租方式错误')),
+    rentType: Opt(OneOf(RENT_TYPES, '出租方式错误')),
     area: Opt(Type.Number({ minimum: 0, maximum: 100_000, message: '面积必须是不小于0的数字' })),
     location: Opt(Point),
     address: Opt(Text(300, '地址过长')),
     city: Opt(Text(100, '城市过长')),
-    locationType: Opt(OneOf(['城市', '乡村'], '位置类型错误')),
+    locationType: Opt(OneOf(LOCATION_TYPES, '位置类型错误')),
     video: Opt(OrNull(UploadUrl, '视频地址格式错误')),
     facilities: Opt(Facilities),
     images: Opt(Type.Array(UploadUrl, { maxItems: 20, message: '图片必须是地址列表' })),
@@ -128,18 +146,18 @@ export const NewHouseBody = Type.Object(
       ),
     ),
     calendar: Opt(Calendar),
-    status: Opt(OneOf(['draft', 'published'], '房源状态错误')),
+    status: Opt(OneOf(LISTING_STATUSES, '房源状态错误')),
     renovationCost: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '装修费用必须是0到100的整数' })),
     distanceToTransport: Opt(Distance('距离必须是不小于0的数字')),
     distanceToShopping: Opt(Distance('距离必须是不小于0的数字')),
     distanceToMedical: Opt(Distance('距离必须是不小于0的数字')),
-    environment: Opt(OneOf(['quiet', 'normal', 'noisy'], '环境类型错误')),
+    environment: Opt(OneOf(ENVIRONMENTS, '环境类型错误')),
     score: Opt(OrNull(Type.Number({ minimum: 0, maximum: 200 }), '评分必须是不小于0的数字')),
-    grade: Opt(OrNull(OneOf(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'], '评级错误'), '评级错误')),
-    exchangeType: Opt(OneOf(['swap', 'spare', 'monthly'], '房源类型错误')),
+    grade: Opt(OrNull(OneOf(GRADES, '评级错误'), '评级错误')),
+    exchangeType: Opt(OneOf(EXCHANGE_TYPES, '房源类型错误')),
     swapPreference: Opt(OneOf(SWAP_PREFERENCES, '交换偏好错误')),
-    cleaningOption: Opt(OneOf(['host_included', 'guest_self', 'guest_pay'], '清洁方式错误')),
-    cleaningFeePayer: Opt(OneOf(['guest', 'host'], '清洁费支付方错误')),
+    cleaningOption: Opt(OneOf(CLEANING_OPTIONS, '清洁方式错误')),
+    cleaningFeePayer: Opt(OneOf(CLEANING_FEE_PAYERS, '清洁费支付方错误')),
     exchangeTimeRange: Opt(
       OrNull(
         Type.Object({ startDate: DateText, endDate: DateText }, { message: '交换时间格式错误' }),
@@ -156,9 +174,7 @@ export const NewHouseBody = Type.Object(
         { maxItems: 50, message: '希望交换地格式错误' },
       ),
     ),
-    exchangePreferenceMode: Opt(
-      OneOf(['price_difference_ratio', 'strict_same_level', 'downgrade_tolerance', 'no_limit'], '交换偏好模式错误'),
-    ),
+    exchangePreferenceMode: Opt(OneOf(EXCHANGE_PREFERENCE_MODES, '交换偏好模式错误')),
     priceDifferenceRatio: Opt(Type.Number({ minimum: 0, maximum: 1000, message: '差价比例必须是不小于0的数字' })),
     downgradeToleranceLevel: Opt(Type.Integer({ minimum: 0, maximum: 10, message: '降级容忍等级错误' })),
     bedrooms: Opt(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),

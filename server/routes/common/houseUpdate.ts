@@ -7,7 +7,8 @@ import { actsAsOperator, requireAuth } from '../../auth';
 import type { ServerContext } from '../../context';
 import { updateListing } from '../../domain/listingWrites';
 import * as answerSchemas from '../schemas/houses';
-import { HostRecommendModule, NewHouseBody } from './houseCreate';
+import { EXCHANGE_TYPES } from '../../../shared/listingBody';
+import { HostRecommendModule, NewHouseBody, OneOf } from './houseCreate';
 
 const Ignored = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
@@ -20,7 +21,7 @@ export const EditedHouseBody = Type.Object(
     ownerId: Ignored(100),
     status: Ignored(40),
     updatedAt: Ignored(40),
-    type: Type.Optional(Type.Union([Type.Literal('swap'), Type.Literal('spare'), Type.Literal('monthly')])),
+    type: Type.Optional(OneOf(EXCHANGE_TYPES)),
     rooms: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, message: '房间数量错误' })),
     hostRecommendModule: Type.Optional(HostRecommendModule),
   },

@@ -6,6 +6,8 @@ import { useStore } from 'zustand';
 import type { Order } from '@/models/Order';
 import { navigator } from '@/navigation/navigator';
 import { AlipayController } from '@/services/clients/AlipayController';
+import { runMutation } from '@/services/queries/client';
+import { refundRequestMutation } from '@/services/queries/orders';
 import { formatYuan } from '@/utils/numberFormat';
 import {
   createRefundController,
@@ -54,7 +56,11 @@ export default function RefundPage({ order }: { order: Order }): ReactNode {
           <span className="order-grey">&gt;</span>
         </div>
       </div>
-      <button type="button" className="refund-submit" onClick={() => void alipay.commitRefund(order)}>
+      <button
+        type="button"
+        className="refund-submit"
+        onClick={() => void runMutation(refundRequestMutation(), { alipay, order })}
+      >
         提交申请
       </button>
     </div>

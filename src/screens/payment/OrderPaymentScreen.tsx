@@ -12,9 +12,8 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/clients/AlipayController';
-import { invalidateOrderPaid } from '@/services/queries/orders';
+import { alipayOrderPaymentMutation, invalidateOrderPaid, orderWechatTradeMutation } from '@/services/queries/orders';
 import { UserService } from '@/services/clients/UserService';
-import { WxPayService } from '@/services/clients/WxPayService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription } from '@/utils/errors';
@@ -235,8 +234,13 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
       try {
         if (amountToPay > 0) {
           if (method === 'alipay') {
-            const ok = await controller.appPay(house, order, amountToPay, coinsToUse);
-            if (ok) void invalidateOrderPaid(order.id);
+            const ok = await runMutation(alipayOrderPaymentMutation(), {
+              alipay: controller,
+              house,
+              order,
+              amount: amountToPay,
+              coinsUsed: coinsToUse,
+            });
             if (!alive.current) return;
             if (ok) {
               setBusy(false);
@@ -281,7 +285,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
   };
 
   const payByWechat = async (coinsToUse: number) => {
-    const answer = await WxPayService.appPay(order.id, '订单支付', toFen(amountToPay));
+    const answer = await runMutation(orderWechatTradeMutation(), [order.id, '订单支付', toFen(amountToPay)]);
     if ('error' in answer) {
       red('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)));
       return;

@@ -7,9 +7,11 @@ import type { User } from '@/models/User';
 import { navigator, type Route } from '@/navigation/navigator';
 import { useRoute } from '@/navigation/NavigatorHost';
 import { alipay } from '@/platform/alipay';
-import { ChargeService, type ChargeMethod } from '@/services/clients/ChargeService';
+import type { ChargeMethod } from '@/services/clients/ChargeService';
 import { UserService } from '@/services/clients/UserService';
 import { WxpayClient } from '@/services/clients/WxpayClient';
+import { runMutation } from '@/services/queries/client';
+import { coinTopUpMutation, coinTopUpResultMutation } from '@/services/queries/wallet';
 import { toast, type FeedbackHandle } from '@/ui/feedback';
 import { failureText } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -64,7 +66,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
       return;
     }
     try {
-      const answer = await ChargeService.handle(tradeNo.current, user?.id ?? null, paymethod);
+      const answer = await runMutation(coinTopUpResultMutation(), [tradeNo.current, user?.id ?? null, paymethod]);
       const outcome = chargeOutcome(answer, paymethod);
       dismissLoading();
       if (page.current.signal.aborted) return;
@@ -110,7 +112,7 @@ export default function ChargePage({ user = null, method: given = null }: Charge
     dismissLoading();
     loading.current = toast.loading('正在充值...');
     try {
-      const answer = await ChargeService.charge(amount.trim(), paymethod);
+      const answer = await runMutation(coinTopUpMutation(), [amount.trim(), paymethod]);
       tradeNo.current = requireText(answer, 'out_trade_no');
       if (paymethod === 'ali') {
         const result = await alipay.pay(requireText(answer, 'sign'));

@@ -103,12 +103,7 @@ export default function FreeSwapOrderPaymentScreen(props: FreeSwapOrderPaymentSc
       const cashStep: StayCash | null =
         cash > 0 && method !== '旅行币'
           ? method === '支付宝'
-            ? {
-                via: 'alipay',
-                pay: async (order) => {
-                  if (!(await controller.appPay(house, order, cash, 0))) throw new Error('现金支付失败');
-                },
-              }
+            ? { via: 'alipay', alipay: controller, house, amount: cash }
             : { via: 'wechat', amount: cash, pay: (order) => payWithWechat(order.id, '单向换住订单支付', cash) }
           : null;
       await runMutation(oneWayStayPaymentMutation(), {

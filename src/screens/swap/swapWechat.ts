@@ -1,7 +1,8 @@
 // One WeChat Pay payment of the swap payment screens: the server's prepay fields, the SDK's pay
 // call, and the SDK's response, which alone says whether the money was taken.
 import { wechat } from '@/platform/wechat';
-import { WxPayService } from '@/services/clients/WxPayService';
+import { runMutation } from '@/services/queries/client';
+import { swapWechatTradeMutation } from '@/services/queries/swaps';
 import { showSnackBar } from '@/ui/feedback';
 import { AppError } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -23,7 +24,7 @@ export class WechatPayFailed extends AppError {
 
 /** Pays `amount` yuan; the merchant trade number on success. Raises "现金支付失败" otherwise. */
 export async function payWithWechat(reference: string, description: string, amount: number): Promise<string> {
-  const answer = await WxPayService.appPay(reference, description, toFen(amount));
+  const answer = await runMutation(swapWechatTradeMutation(), [reference, description, toFen(amount)]);
   if ('error' in answer) {
     showSnackBar('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)), { tone: 'error' });
     throw new WechatPayFailed(true);

@@ -3,11 +3,13 @@
 // reply card; a compensation payment is the payment report, the paid status, the payee's notice and the
 // ledger line; a swap's stay payment is the stay order, its cash report and the swap order's payment. Each
 // is one call, so a failure at any step reaches the caller once, as its error.
+import type { House } from '@/models/House';
 import type { JsonMap } from '@/models/json';
 import type { Order } from '@/models/Order';
 import type { SwapOrder } from '@/models/SwapOrder';
 import { errorDescription } from '@/utils/errors';
 import { log } from '@/utils/logger';
+import type { AlipayController } from '@/services/clients/AlipayController';
 import { MessageService } from '@/services/clients/MessageService';
 import { OrderService, type CreateOrderInput } from '@/services/clients/OrderService';
 import { SwapCreditLedgerService } from '@/services/clients/SwapCreditLedgerService';
@@ -195,9 +197,12 @@ export interface OneWayStayProgress extends StayPaymentProgress {
   cashPaid: boolean;
 }
 
-/** The cash part of a one-way stay: Alipay reports the payment itself; WeChat gives its trade number. */
+/**
+ * The cash part of a one-way stay: the screen's Alipay controller pays and reports it itself; WeChat gives its
+ * trade number.
+ */
 export type StayCash =
-  | { via: 'alipay'; pay: (order: Order) => Promise<void> }
+  | { via: 'alipay'; alipay: AlipayController; house: House; amount: number }
   | { via: 'wechat'; amount: number; pay: (order: Order) => Promise<string> };
 
 export interface OneWayStayPayment extends StayPayment<OneWayStayProgress> {
@@ -214,7 +219,7 @@ export async function payOneWayStay(s: OneWayStayPayment): Promise<void> {
   const order = p.order;
   if (s.cash !== null && !p.cashPaid) {
     if (s.cash.via === 'alipay') {
-      await s.cash.pay(order);
+      if (!(await s.cash.alipay.appPay(s.cash.house, order, s.cash.amount, 0))) throw new Error('现金支付失败');
     } else {
       const tradeNo = await s.cash.pay(order);
       const report = await OrderService.handlePaymentSuccess(order.id, tradeNo || order.orderNumber, s.cash.amount, 0, {

@@ -36,19 +36,35 @@ import {
   setInviteCodeMutation,
   setSubAgentMutation,
 } from './commission';
-import { createOrderMutation, reportPaymentMutation } from './orders';
+import {
+  alipayOrderPaymentMutation,
+  createOrderMutation,
+  orderWechatTradeMutation,
+  refundRequestMutation,
+  reportPaymentMutation,
+} from './orders';
+import { AlipayController } from '@/services/clients/AlipayController';
+import { ChargeService } from '@/services/clients/ChargeService';
+import { WxPayService } from '@/services/clients/WxPayService';
 import { markChatReadMutation, markKindReadMutation, sendMessageMutation } from './messages';
 import {
   addReceiveAccountMutation,
   bindWechatMutation,
   confirmReceivedMutation,
   deleteReceiveAccountMutation,
+  coinTopUpMutation,
+  coinTopUpResultMutation,
   depositTopupMutation,
   saveDefaultReceiveAccountMutation,
   saveDefaultWithdrawMethodMutation,
   withdrawMutation,
 } from './wallet';
-import { compensationPaymentMutation, oneWayStayPaymentMutation, twoWayStayPaymentMutation } from './swaps';
+import {
+  compensationPaymentMutation,
+  oneWayStayPaymentMutation,
+  swapWechatTradeMutation,
+  twoWayStayPaymentMutation,
+} from './swaps';
 import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
@@ -187,6 +203,19 @@ const oneWayStay = (pay: () => Promise<string> = async () => 'T1') => ({
   swapOrderId: 's1',
   swapValue: 0,
   coinsUsed: 0,
+});
+/** Alipay's answer as the controller gives it: whether the money was taken (and reported). */
+const alipayTakes = (taken: boolean) => vi.spyOn(AlipayController.prototype, 'appPay').mockResolvedValue(taken);
+const alipayPayment = () => ({
+  alipay: new AlipayController(),
+  house: House.fromJson({ _id: 'h1', title: '西湖小屋' }),
+  order: order('unpaid'),
+  amount: 100,
+  coinsUsed: 0,
+});
+const oneWayStayByAlipay = () => ({
+  ...oneWayStay(),
+  cash: { via: 'alipay' as const, alipay: new AlipayController(), house: alipayPayment().house, amount: 100 },
 });
 const twoWayStay = () => ({
   progress: { order: null, settled: false, coinsUsed: 0 },
@@ -421,6 +450,12 @@ const WRITES: [string, Write, string[]][] = [
     [...ORDER_AND_LISTS, 'coin history'],
   ],
   [
+    'a booking paid through Alipay',
+    run(alipayOrderPaymentMutation, alipayPayment(), () => alipayTakes(true)),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  ['a booking Alipay did not take', run(alipayOrderPaymentMutation, alipayPayment(), () => alipayTakes(false)), []],
+  [
     'a payment report the server refused',
     run(reportPaymentMutation, ['o1', 'T1', 100, 0], () =>
       vi.spyOn(OrderService, 'handlePaymentSuccess').mockResolvedValue({ success: false, message: '失败' } as never),
@@ -445,6 +480,24 @@ const WRITES: [string, Write, string[]][] = [
         oneWayStay(() => Promise.reject(new Error('取消'))),
         () => stayWrites(true),
       ),
+    ),
+    ['guest all tab', 'host pending tab'],
+  ],
+  [
+    'a one-way swap stay ordered, paid by Alipay and recorded',
+    run(oneWayStayPaymentMutation, oneWayStayByAlipay(), () => {
+      stayWrites(true);
+      alipayTakes(true);
+    }),
+    [...ORDER_AND_LISTS, 'coin history'],
+  ],
+  [
+    'a one-way swap stay ordered whose Alipay payment failed',
+    failing(
+      run(oneWayStayPaymentMutation, oneWayStayByAlipay(), () => {
+        stayWrites(true);
+        alipayTakes(false);
+      }),
     ),
     ['guest all tab', 'host pending tab'],
   ],
@@ -610,6 +663,35 @@ const WRITES: [string, Write, string[]][] = [
   [
     'the default withdrawal method chosen',
     accepted(saveDefaultWithdrawMethodMutation, 1, ReceiveCountService, 'saveDefaultWithdrawMethod'),
+    [],
+  ],
+  // A trade opened with a payment vendor changes nothing cached: the payment's report marks what it paid.
+  [
+    'a booking’s WeChat trade opened',
+    accepted(orderWechatTradeMutation, ['o1', '订单支付', 10000], WxPayService, 'appPay'),
+    [],
+  ],
+  [
+    'a swap payment’s WeChat trade opened',
+    accepted(swapWechatTradeMutation, ['s1', '房屋置换订单支付', 10000], WxPayService, 'appPay'),
+    [],
+  ],
+  // The top-up page announces the fresh member itself, and its openers read their figures again as it closes.
+  ['a coin top-up’s trade opened', accepted(coinTopUpMutation, ['100', 'ali'], ChargeService, 'charge'), []],
+  [
+    'a coin top-up’s trade settled',
+    accepted(coinTopUpResultMutation, ['T1', 'u1', 'ali'], ChargeService, 'handle'),
+    [],
+  ],
+  // The refund page reads nothing after the request; its answer is only logged.
+  [
+    'a refund asked for',
+    accepted(
+      refundRequestMutation,
+      { alipay: new AlipayController(), order: order('paid') },
+      AlipayController.prototype,
+      'commitRefund',
+    ),
     [],
   ],
   // A sign-in that succeeds stores its tokens, which drops the whole cache; the sign-out drops it itself.

@@ -9,12 +9,15 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import type { House } from '@/models/House';
 import type { Order } from '@/models/Order';
+import type { AlipayController } from '@/services/clients/AlipayController';
 import type { Review, TenantReview } from '@/models/Review';
 import { HouseService } from '@/services/clients/HouseService';
 import { OrderService, type CreateOrderInput } from '@/services/clients/OrderService';
 import { ReviewService } from '@/services/clients/ReviewService';
 import { TenantReviewService } from '@/services/clients/TenantReviewService';
+import { WxPayService } from '@/services/clients/WxPayService';
 import { WebSocketService } from '@/services/notifiers/WebSocketService';
 import { belongsToTab, STATUS_CODES, tabStatusQuery } from '@/services/rules/orderStages';
 import { log } from '@/utils/logger';
@@ -361,4 +364,39 @@ export const createOrderMutation = writeMutation(
 export const reportPaymentMutation = writeMutation(
   (a: Parameters<typeof OrderService.handlePaymentSuccess>) => OrderService.handlePaymentSuccess(...a),
   ([orderId], report) => (report.success ? orderWriteKeys.paid(orderId) : []),
+);
+
+export interface AlipayOrderPayment {
+  /** The screen's controller, whose store shows Alipay's result message. */
+  alipay: AlipayController;
+  house: House;
+  order: Order;
+  /** What Alipay takes, in yuan. */
+  amount: number;
+  coinsUsed: number;
+}
+
+/**
+ * A booking paid through Alipay: the app, its result and the report to the order run in the controller.
+ * True when Alipay took the money; the order, its lists and the coins are then read again.
+ */
+export const alipayOrderPaymentMutation = (client: QueryClient = queryClient) => ({
+  mutationFn: ({ alipay, house, order, amount, coinsUsed }: AlipayOrderPayment) =>
+    alipay.appPay(house, order, amount, coinsUsed),
+  onSuccess: (ok: boolean, { order }: AlipayOrderPayment) => {
+    if (ok) void invalidateOrderPaid(order.id, client);
+  },
+});
+
+// The trade's prepay changes nothing cached: the payment's report, once WeChat took the money, marks the order.
+/** A booking's WeChat Pay trade opened on the server (order, description, fen): its prepay fields. */
+export const orderWechatTradeMutation = writeMutation((a: Parameters<typeof WxPayService.appPay>) =>
+  WxPayService.appPay(...a),
+);
+
+// The refund page shows the order it was opened with and reads nothing after the request, whose answer is only
+// logged; nothing cached is marked.
+/** The guest's refund of an order asked for, through the page's controller. */
+export const refundRequestMutation = writeMutation(({ alipay, order }: { alipay: AlipayController; order: Order }) =>
+  alipay.commitRefund(order),
 );

@@ -4,6 +4,7 @@ import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tans
 import type { PointsTransaction } from '@/models/PointsTransaction';
 import type { ReciveCount } from '@/models/ReciveCount';
 import type { User } from '@/models/User';
+import { ChargeService } from '@/services/clients/ChargeService';
 import { CommissionService } from '@/services/clients/CommissionService';
 import { PointsService } from '@/services/clients/PointsService';
 import { SwapCreditLedgerService } from '@/services/clients/SwapCreditLedgerService';
@@ -227,4 +228,17 @@ export const saveDefaultReceiveAccountMutation = writeMutation((account: ReciveC
 /** 0 Alipay, 1 WeChat wallet. */
 export const saveDefaultWithdrawMethodMutation = writeMutation((method: number) =>
   ReceiveCountService.saveDefaultWithdrawMethod(method),
+);
+
+// ---- travel-coin top-up ----
+
+// The top-up page announces the fresh member itself once a trade is reported paid, and the pages that open it
+// read their figures again when it closes; nothing cached is marked.
+/** A top-up's trade opened (amount as typed, method): its trade number and the payment app's signature. */
+export const coinTopUpMutation = writeMutation((a: Parameters<typeof ChargeService.charge>) =>
+  ChargeService.charge(...a),
+);
+/** A top-up's trade settled by the server (trade number, member, method): its result, coins credited when paid. */
+export const coinTopUpResultMutation = writeMutation((a: Parameters<typeof ChargeService.handle>) =>
+  ChargeService.handle(...a),
 );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HouseCalendar, HouseCalendarDay } from '@/models/HouseCalendar';
 import type { PickedFile } from '@/net/pickedFile';
 import { DraftSaver, type DraftSaveDeps } from './DraftSave';
+import type { ListingFormInput, ListingRating } from './ListingFormData';
 import { listingForm } from './listingFixtures';
 
 const photo = (name: string): PickedFile => ({ path: '/picked/' + name, blob: new Blob(['x']) });
@@ -12,7 +13,7 @@ function setup(overrides: Partial<DraftSaveDeps> = {}) {
   const posted: Record<string, unknown>[] = [];
   const deps = {
     validate: () => true,
-    calculateRating: () => ({ totalScore: 72.5, grade: 'C', details: {} }),
+    calculateRating: (): ListingRating => ({ totalScore: 72.5, grade: 'C', details: {} }),
     prepareVideo: vi.fn(async (f: PickedFile) => f),
     onVideoUploading: vi.fn(),
     onCalendar: vi.fn(),
@@ -95,7 +96,7 @@ describe('saving a draft', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it.each([
+  it.each<[string, Partial<ListingFormInput>, string]>([
     ['an empty price', { priceText: '' }, '请填写基础价格（必填项）'],
     ['a price of 0', { priceText: '0' }, '请输入有效的基础价格'],
     ['a price that is not a number', { priceText: 'abc' }, '请输入有效的基础价格'],

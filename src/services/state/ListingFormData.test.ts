@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HouseCalendar, HouseCalendarDay } from '@/models/HouseCalendar';
 import { LocalGuide } from '@/models/LocalGuide';
-import { buildDraftBody, buildListingFormData, draftCoordinates, exchangeDateText } from './ListingFormData';
+import {
+  buildDraftBody,
+  buildListingFormData,
+  draftCoordinates,
+  exchangeDateText,
+  type ListingFormInput,
+} from './ListingFormData';
 import { guideInput, listingForm } from './listingFixtures';
 
 const calendar = () => HouseCalendar.createDefault('rental', { defaultBasePrice: 200 });
@@ -16,7 +22,7 @@ const CLEANING = ['cleaningOption', 'cleaningFeePayer', 'cleaningFee', 'supplies
 const EXCHANGE = ['exchangeTimeRange', 'exchangePreferenceMode'];
 
 describe('the draft body', () => {
-  it.each([
+  it.each<[string, Partial<ListingFormInput>, string[]]>([
     ['a spare listing', {}, DRAFT_KEYS],
     [
       'a spare listing with swap days and "both"',
@@ -55,7 +61,7 @@ describe('the draft body', () => {
     expect(body.facilities).not.toHaveProperty('refrigerator');
   });
 
-  it.each([
+  it.each<[string, Partial<ListingFormInput>, object]>([
     [
       'a monthly listing takes the monthly rent as its price',
       { exchangeType: 'monthly', monthlyPriceText: '3000', priceText: '100' },

@@ -1,7 +1,19 @@
 // The new-listing wizard's values as the two ways out read them: the draft body sent to the server
 // and `ListingFormData`, the typed record handed to the overview screen. Keys are written in the
 // order the readers expect; optional blocks only under their conditions.
-import type { ListingBody } from '@shared/listingBody';
+import type {
+  CleaningFeePayer,
+  CleaningOption,
+  Environment,
+  ExchangePreferenceMode,
+  ExchangeType,
+  Grade,
+  ListingBody,
+  LocationType,
+  RefundPolicy,
+  RentType,
+  SwapPreference,
+} from '@shared/listingBody';
 import type { HouseAvailabilitySlot } from '@/models/HouseAvailabilitySlot';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { LocalGuide } from '@/models/LocalGuide';
@@ -27,19 +39,19 @@ export interface ListingFacility {
 
 export interface ListingRating {
   totalScore: number;
-  grade: string;
+  grade: Grade;
   details: Record<string, unknown>;
 }
 
 /** The wizard's form values, as its state holds them (texts as typed). */
 export interface ListingFormInput {
   houseType: string;
-  exchangeType: string;
-  swapPreference: string;
-  cleaningOption: string;
+  exchangeType: ExchangeType;
+  swapPreference: SwapPreference;
+  cleaningOption: CleaningOption;
   cleaningFeeText: string;
   suppliesFeeText: string;
-  locationType: string;
+  locationType: LocationType;
   name: string;
   selectedCity: string;
   areaText: string;
@@ -60,13 +72,13 @@ export interface ListingFormInput {
   distanceToTransport: number;
   distanceToShopping: number;
   distanceToMedical: number;
-  environment: string;
+  environment: Environment;
   ratingResult: ListingRating | null;
-  refundPolicy: string;
+  refundPolicy: RefundPolicy;
   exchangeStartDate: Date | null;
   exchangeEndDate: Date | null;
   desiredExchangeLocations: (ListingPlace & { selected: boolean })[];
-  exchangePreferenceMode: string;
+  exchangePreferenceMode: ExchangePreferenceMode;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
 }
@@ -118,8 +130,8 @@ export interface ListingExchangeTimeRange {
 
 /** Who pays the cleaning, and how much; only for listings that take free swaps. */
 export interface ListingCleaningFees {
-  cleaningOption: string;
-  cleaningFeePayer: 'guest' | 'host';
+  cleaningOption: CleaningOption;
+  cleaningFeePayer: CleaningFeePayer;
   cleaningFee: number;
   suppliesFee: number;
 }
@@ -128,7 +140,7 @@ export interface ListingCleaningFees {
 export interface ListingExchangeTerms {
   exchangeTimeRange: ListingExchangeTimeRange;
   desiredExchangeLocations?: ListingPlace[];
-  exchangePreferenceMode: string;
+  exchangePreferenceMode: ExchangePreferenceMode;
   priceDifferenceRatio?: number;
   downgradeToleranceLevel?: number;
 }
@@ -164,7 +176,7 @@ export interface ListingFormData
   area: number;
   price: number;
   monthlyPrice: number;
-  rentType: string;
+  rentType: RentType;
   deposit: number;
   availabilitySchedule: JsonMap[];
   calendar?: JsonMap;
@@ -172,7 +184,7 @@ export interface ListingFormData
   facilities: ListingFacility[];
   imageFiles: PickedFile[];
   score: number | null;
-  grade: string | null;
+  grade: Grade | null;
   rating_location: number | null;
   rating_cleanliness: number | null;
   rating_facilities: number | null;

@@ -1,6 +1,7 @@
 // The contents of the wizard's nine steps: which sections each shows and what it gives them.
 import type { ReactNode } from 'react';
 import type { FormInstance } from 'antd-mobile/es/components/form';
+import type { CleaningOption, SwapPreference } from '@shared/listingBody';
 import { cancellationPolicyFromText } from '@/models/House';
 import {
   EnvironmentSection,
@@ -40,11 +41,11 @@ function BasicInfoStep({ state: s, form, onAddDesiredPlace }: StepContext): Reac
     swapPreference: s.swapPreference,
     cleaningOption: s.cleaningOption,
     form,
-    onSwapPreferenceChanged: (value: string) => {
+    onSwapPreferenceChanged: (value: SwapPreference) => {
       s.set({ swapPreference: value });
       if (value === 'mutual_swap') form.setFieldsValue({ cleaningFee: '0', suppliesFee: '0' });
     },
-    onCleaningOptionChanged: (value: string) => {
+    onCleaningOptionChanged: (value: CleaningOption) => {
       s.set({ cleaningOption: value });
       if (value !== 'guest_pay') form.setFieldsValue({ cleaningFee: '0', suppliesFee: '0' });
     },

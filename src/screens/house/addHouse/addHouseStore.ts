@@ -1,6 +1,15 @@
 // The listing wizard's state apart from its texts (which the form holds) and the handlers through which
 // the sections report changes. One store per opened wizard.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type {
+  Environment,
+  ExchangePreferenceMode,
+  ExchangeType,
+  LocationType,
+  RefundPolicy,
+  SwapPreference,
+  CleaningOption,
+} from '@shared/listingBody';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import type { DevicePosition } from '@/platform/deviceLocation';
 import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
@@ -19,10 +28,10 @@ export interface AddHouseState {
   isSubmitting: boolean;
   isGettingLocation: boolean;
   houseType: string;
-  locationType: string;
-  exchangeType: string;
-  swapPreference: string;
-  cleaningOption: string;
+  locationType: LocationType;
+  exchangeType: ExchangeType;
+  swapPreference: SwapPreference;
+  cleaningOption: CleaningOption;
   calendar: HouseCalendar | null;
   desiredExchangeLocations: DesiredPlace[];
   bedrooms: number;
@@ -36,12 +45,12 @@ export interface AddHouseState {
   distanceToTransport: number;
   distanceToShopping: number;
   distanceToMedical: number;
-  environment: string;
+  environment: Environment;
   ratingResult: HouseRatingResult | null;
-  exchangePreferenceMode: string;
+  exchangePreferenceMode: ExchangePreferenceMode;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
-  refundPolicy: string;
+  refundPolicy: RefundPolicy;
   exchangeStartDate: Date;
   exchangeEndDate: Date;
 }

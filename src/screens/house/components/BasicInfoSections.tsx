@@ -17,22 +17,23 @@ import {
   mdiWashingMachine,
   mdiWifi,
 } from '@mdi/js';
+import { LOCATION_TYPES, type Environment, type ExchangeType, type LocationType } from '@shared/listingBody';
 import type { HouseCalendar } from '@/models/HouseCalendar';
 import { Icon } from '@/ui/Icon';
 import { readDecimal } from './calendarRules';
 import { checkWith, DropDown, FormDropDown, TextField, type Option } from './formFields';
 
-const opts = (values: readonly string[]): Option[] => values.map((v) => ({ value: v, label: v }));
+const opts = <V extends string>(values: readonly V[]): Option<V>[] => values.map((v) => ({ value: v, label: v }));
 const counted = (n: number, unit: string): Option[] =>
   Array.from({ length: n }, (_, i) => ({ value: String(i + 1), label: i + 1 + unit }));
 
 export const HOUSE_TYPES = opts(['公寓', '别墅', '住宅', '民宿', '酒店', '商铺', '写字楼']);
-export const LISTING_TYPES: Option[] = [
+export const LISTING_TYPES: Option<ExchangeType>[] = [
   { value: 'swap', label: '换房旅行' },
   { value: 'spare', label: '按日民宿' },
   { value: 'monthly', label: '按月出租' },
 ];
-export const ENVIRONMENTS: Option[] = [
+export const ENVIRONMENTS: Option<Environment>[] = [
   { value: 'quiet', label: '安静舒适的住宅区' },
   { value: 'normal', label: '普通社区' },
   { value: 'noisy', label: '比较嘈杂的区域' },
@@ -43,9 +44,9 @@ export const areaProblem = (text: string): string | null =>
 
 /** House type (the form's `houseType` text) and location type. */
 export function HouseTypeLocationSection(props: {
-  locationType: string | null;
+  locationType: LocationType | null;
   onHouseTypeChanged: (value: string) => void;
-  onLocationTypeChanged: (value: string) => void;
+  onLocationTypeChanged: (value: LocationType) => void;
 }): ReactNode {
   return (
     <div className="wizard-row">
@@ -61,7 +62,7 @@ export function HouseTypeLocationSection(props: {
       <FormDropDown
         name="locationType"
         label="房屋位于"
-        options={opts(['城市', '乡村'])}
+        options={opts(LOCATION_TYPES)}
         value={props.locationType ?? ''}
         rules={[checkWith(() => (props.locationType ? null : '请选择位置类型'))]}
         onChange={props.onLocationTypeChanged}
@@ -72,11 +73,11 @@ export function HouseTypeLocationSection(props: {
 
 /** Listing type and the floor area (the form's `area` text). */
 export function ExchangeTypeAreaSection(props: {
-  exchangeType: string;
+  exchangeType: ExchangeType;
   calendar: HouseCalendar | null;
-  onExchangeTypeChanged: (value: string) => void;
+  onExchangeTypeChanged: (value: ExchangeType) => void;
 }): ReactNode {
-  const choose = (value: string) => {
+  const choose = (value: ExchangeType) => {
     props.calendar?.updateAllDaysType(value === 'swap' ? 'swap' : value === 'monthly' ? 'monthly' : 'rental');
     props.onExchangeTypeChanged(value);
   };
@@ -195,8 +196,8 @@ export function RenovationSection(props: {
 }
 
 export function EnvironmentSection(props: {
-  environment: string;
-  onEnvironmentChanged: (value: string) => void;
+  environment: Environment;
+  onEnvironmentChanged: (value: Environment) => void;
 }): ReactNode {
   return (
     <div className="wizard-block">

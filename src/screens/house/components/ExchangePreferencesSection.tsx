@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Slider } from 'antd-mobile';
 import { CheckOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { mdiArrowBottomRight, mdiCurrencyCny, mdiInfinity, mdiScaleBalance } from '@mdi/js';
+import type { ExchangePreferenceMode, ExchangeType } from '@shared/listingBody';
 import { Icon } from '@/ui/Icon';
 import type { HouseRatingResult } from '@/utils/HouseRatingCalculator';
 import {
@@ -12,7 +13,7 @@ import {
   maxDowngradeLevel,
 } from './swapPreferenceRules';
 
-const MODES = [
+const MODES: { value: ExchangePreferenceMode; title: string; description: string; icon: string }[] = [
   {
     value: 'price_difference_ratio',
     title: '按差价比例补差模式',
@@ -40,12 +41,12 @@ const MODES = [
 ];
 
 export interface ExchangePreferencesProps {
-  exchangeType: string;
-  exchangePreferenceMode: string;
+  exchangeType: ExchangeType;
+  exchangePreferenceMode: ExchangePreferenceMode;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
   ratingResult: HouseRatingResult | null;
-  onModeChanged: (mode: string) => void;
+  onModeChanged: (mode: ExchangePreferenceMode) => void;
   onRatioChanged: (ratio: number) => void;
   onLevelChanged: (level: number) => void;
 }

@@ -5,28 +5,29 @@ import { Button, Form, Input, Radio } from 'antd-mobile';
 import { AddOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import { showSnackBar } from '@/ui/feedback';
+import type { CleaningOption, SwapPreference } from '@shared/listingBody';
 import { DropDown, type Option } from './formFields';
 import { sanitiseFee } from './swapPreferenceRules';
 
-export const SWAP_WISHES: Option[] = [
+export const SWAP_WISHES: Option<SwapPreference>[] = [
   { value: 'mutual_swap', label: '双方互换（需同时换房）' },
   { value: 'free_swap', label: '自由换住（无需同时，换住值结算）' },
   { value: 'both', label: '双方互换或者自由换住均可' },
 ];
 
-const CLEANING = [
+const CLEANING: { value: CleaningOption; title: string; subtitle: string }[] = [
   { value: 'host_included', title: '费用已包含', subtitle: '房东打扫并提供用品，费用已包含在换住值/房价中。' },
   { value: 'guest_self', title: '自备用品/自清洁', subtitle: '对方自带用品并自己打扫，房东不额外收费。' },
   { value: 'guest_pay', title: '对方支付', subtitle: '房东打扫并提供用品，对方需额外支付费用。' },
 ];
 
 export interface SwapPreferenceProps {
-  swapPreference: string;
-  cleaningOption: string;
+  swapPreference: SwapPreference;
+  cleaningOption: CleaningOption;
   /** The form holding the `cleaningFee` and `suppliesFee` texts. */
   form: FormInstance;
-  onSwapPreferenceChanged: (value: string) => void;
-  onCleaningOptionChanged: (value: string) => void;
+  onSwapPreferenceChanged: (value: SwapPreference) => void;
+  onCleaningOptionChanged: (value: CleaningOption) => void;
 }
 
 function FeeField({ name, label, form }: { name: string; label: string; form: FormInstance }): ReactNode {
@@ -48,7 +49,7 @@ function FeeField({ name, label, form }: { name: string; label: string; form: Fo
 
 export function SwapPreferenceSection(props: SwapPreferenceProps): ReactNode {
   const { swapPreference, cleaningOption, form } = props;
-  const chooseCleaning = (value: string) => {
+  const chooseCleaning = (value: CleaningOption) => {
     if (value === cleaningOption) return;
     props.onCleaningOptionChanged(value);
     if (value !== 'guest_pay') form.setFieldsValue({ cleaningFee: '0', suppliesFee: '0' });
@@ -70,7 +71,13 @@ export function SwapPreferenceSection(props: SwapPreferenceProps): ReactNode {
             <b>卫生费及用品费用设置</b>
           </div>
           <div className="wizard-note">用于约定清洁和用品由谁负责、是否需要额外支付费用。</div>
-          <Radio.Group value={cleaningOption} onChange={(v) => chooseCleaning(String(v))}>
+          <Radio.Group
+            value={cleaningOption}
+            onChange={(v) => {
+              const picked = CLEANING.find((c) => c.value === v);
+              if (picked) chooseCleaning(picked.value);
+            }}
+          >
             {CLEANING.map((c) => (
               <Radio key={c.value} value={c.value} className="wizard-radio">
                 <div>{c.title}</div>

@@ -12,8 +12,9 @@ export const checkWith = (check: (value: string) => string | null) => ({
   },
 });
 
-export interface Option {
-  value: string;
+/** A choice of a drop-down; `V` narrows its value to the field's choices. */
+export interface Option<V extends string = string> {
+  value: V;
   label: string;
 }
 
@@ -27,11 +28,11 @@ export const DropDownOptionsLater = createContext(false);
  * An outlined drop-down with its label above; a value outside the options is shown as it is. Inside
  * a form item the item hands it the value and hears its changes.
  */
-export function DropDown(props: {
+export function DropDown<V extends string>(props: {
   label: string;
   value?: string | null;
-  options: readonly Option[];
-  onChange?: (value: string) => void;
+  options: readonly Option<V>[];
+  onChange?: (value: V) => void;
   /** Shown while the value is empty. */
   fallback?: string;
 }): ReactNode {
@@ -50,7 +51,9 @@ export function DropDown(props: {
         className="wizard-select"
         value={value ?? ''}
         onChange={(e) => {
-          if (e.target.value !== '') onChange?.(e.target.value);
+          // Only an option can be picked: a value outside them is shown selected, so it is never chosen anew.
+          const picked = options.find((o) => o.value === e.target.value);
+          if (picked) onChange?.(picked.value);
         }}
       >
         {(value === null || value === '') && <option value="">请选择</option>}
@@ -127,14 +130,14 @@ function FieldProblem({ problem }: { problem: ReactNode }): ReactNode {
  * A drop-down holding a field of the enclosing form, with its check's problem below. A given
  * `value` is shown and checked in place of the form's (the owner keeps that one).
  */
-export function FormDropDown(props: {
+export function FormDropDown<V extends string>(props: {
   name: string;
   label: string;
-  options: readonly Option[];
+  options: readonly Option<V>[];
   rules?: Rule[];
   value?: string | null;
   fallback?: string;
-  onChange: (value: string) => void;
+  onChange: (value: V) => void;
 }): ReactNode {
   const { name, label, options, fallback } = props;
   return (

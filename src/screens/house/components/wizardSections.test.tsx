@@ -6,6 +6,7 @@ import type { FormInstance } from 'antd-mobile/es/components/form';
 import { HouseCalendar, HouseCalendarDay } from '@/models/HouseCalendar';
 import { HouseRatingCalculator, type HouseRatingResult } from '@/utils/HouseRatingCalculator';
 import { localDate } from '@/utils/dates';
+import type { CleaningOption, Grade, LocationType } from '@shared/listingBody';
 import { ExchangeTypeAreaSection, HouseTypeLocationSection } from './BasicInfoSections';
 import { ExchangePreferencesSection, type ExchangePreferencesProps } from './ExchangePreferencesSection';
 import { RatingResultSection } from './RatingResultSection';
@@ -13,7 +14,7 @@ import { RefundPolicySection } from './RefundPolicySection';
 import { ExpandableSection, StepperControls } from './StepperControls';
 import { DesiredExchangeLocationSection, SwapPreferenceSection } from './SwapPreferenceSections';
 
-const rating = (grade: string | null): HouseRatingResult | null => {
+const rating = (grade: Grade | null): HouseRatingResult | null => {
   if (grade === null) return null;
   const r = HouseRatingCalculator.calculateTotalScore({
     city: '北京市',
@@ -44,7 +45,7 @@ describe('ExchangePreferencesSection', () => {
       />,
     );
 
-  it.each([
+  it.each<[Grade | null, number, number, number | null, string]>([
     ['C', 2, 5, 2, '您的C级房源 ↔ 可接受低至E级的房源(低2级)'],
     ['B', 7, 6, null, '您的B级房源 ↔ 可接受低至H级的房源(低7级)'],
     ['H', 1, 0, null, '您的H级房源 ↔ 可接受低至H级的房源(低1级)'],
@@ -170,7 +171,7 @@ function InForm({ children, values }: { children: (form: FormInstance) => ReactN
 
 describe('SwapPreferenceSection', () => {
   function Host({ onCleaning }: { onCleaning: (v: string) => void }): ReactNode {
-    const [option, setOption] = useState('guest_pay');
+    const [option, setOption] = useState<CleaningOption>('guest_pay');
     return (
       <InForm values={{ cleaningFee: '50', suppliesFee: '20' }}>
         {(form) => (
@@ -301,7 +302,7 @@ describe('StepperControls and ExpandableSection', () => {
 });
 
 describe('HouseTypeLocationSection', () => {
-  it.each([
+  it.each<[string, string, LocationType | null]>([
     ['', '公寓', null],
     ['别墅', '别墅', '城市'],
   ])('house type %j shows %s; location type %s', async (houseType, shown, locationType) => {

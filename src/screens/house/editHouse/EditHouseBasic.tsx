@@ -7,6 +7,7 @@ import {
   HouseLayoutSection,
   HouseTypeLocationSection,
 } from '@/screens/house/components/BasicInfoSections';
+import type { CleaningOption, SwapPreference } from '@shared/listingBody';
 import { HouseCalendarPriceSection } from '@/screens/house/components/HouseCalendarPriceSection';
 import {
   DesiredExchangeLocationSection,
@@ -22,11 +23,11 @@ export function BasicInfoStep({ e, form }: { e: ReturnType<typeof useEditHouse>;
     swapPreference: s.swapPreference,
     cleaningOption: s.cleaningOption,
     form,
-    onSwapPreferenceChanged: (value: string) => {
+    onSwapPreferenceChanged: (value: SwapPreference) => {
       set({ swapPreference: value });
       if (value === 'mutual_swap') form.setFieldsValue({ cleaningFee: '0', suppliesFee: '0' });
     },
-    onCleaningOptionChanged: (value: string) => {
+    onCleaningOptionChanged: (value: CleaningOption) => {
       set({ cleaningOption: value });
       if (value !== 'guest_pay') form.setFieldsValue({ cleaningFee: '0', suppliesFee: '0' });
     },

@@ -1,5 +1,5 @@
 // The edit screen's save: the saved score and grade, and the update body from the form's state.
-import type { EditedListingBody } from '@shared/listingBody';
+import type { EditedListingBody, Grade } from '@shared/listingBody';
 import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
@@ -16,7 +16,7 @@ import { HOUSE_TYPES, type EditState, type EditTexts } from './editHouseLoad';
  * The score and grade saved: the rating calculator's, as the wizard stores and the rating section
  * shows, so an edit that changes nothing graded keeps both.
  */
-export function savedRating(s: EditState, areaText: string, storedCity: string): { score: number; grade: string } {
+export function savedRating(s: EditState, areaText: string, storedCity: string): { score: number; grade: Grade } {
   const input = ratingInput(s, areaText, storedCity);
   if (input === null) throw new Error('面积格式错误: ' + areaText);
   const r = HouseRatingCalculator.calculateTotalScore(input);

@@ -1,4 +1,22 @@
 // The edit screen's state as loaded from the listing it was opened with.
+import {
+  CLEANING_OPTIONS,
+  ENVIRONMENTS,
+  EXCHANGE_PREFERENCE_MODES,
+  EXCHANGE_TYPES,
+  LOCATION_TYPES,
+  oneOf,
+  RENT_TYPES,
+  SWAP_PREFERENCES,
+  type CleaningOption,
+  type Environment,
+  type ExchangePreferenceMode,
+  type ExchangeType,
+  type LocationType,
+  type RefundPolicy,
+  type RentType,
+  type SwapPreference,
+} from '@shared/listingBody';
 import type { House } from '@/models/House';
 import { HouseCalendar } from '@/models/HouseCalendar';
 import { dayTypeFor, readDecimal } from '@/screens/house/components/calendarRules';
@@ -32,23 +50,23 @@ export interface EditState {
   distanceToTransport: number;
   distanceToShopping: number;
   distanceToMedical: number;
-  environment: string;
+  environment: Environment;
   existingImages: string[];
   city: string;
-  locationType: string;
-  exchangeType: string;
-  exchangePreferenceMode: string;
+  locationType: LocationType;
+  exchangeType: ExchangeType;
+  exchangePreferenceMode: ExchangePreferenceMode;
   priceDifferenceRatio: number;
   downgradeToleranceLevel: number;
   exchangeStartDate: Date;
   exchangeEndDate: Date;
-  swapPreference: string;
-  cleaningOption: string;
+  swapPreference: SwapPreference;
+  cleaningOption: CleaningOption;
   hostRecommendModule: Record<string, unknown>;
-  rentType: string;
+  rentType: RentType;
   desiredExchangeLocations: DesiredPlace[];
   calendar: HouseCalendar | null;
-  refundPolicy: string;
+  refundPolicy: RefundPolicy;
   videoUrl: string | null;
 }
 
@@ -63,14 +81,18 @@ export function loadedHouseType(title: string): string {
   return HOUSE_TYPES.find((t) => title.startsWith(t)) ?? '公寓';
 }
 
-function loadedCleaning(h: House): string {
-  if (h.cleaningOption) return h.cleaningOption === 'no_charge' ? 'host_included' : h.cleaningOption;
+function loadedCleaning(h: House): CleaningOption {
+  if (h.cleaningOption) {
+    return h.cleaningOption === 'no_charge'
+      ? 'host_included'
+      : (oneOf(CLEANING_OPTIONS, h.cleaningOption) ?? 'host_included');
+  }
   return h.cleaningFeePayer === 'guest' && ((h.cleaningFee ?? 0) > 0 || (h.suppliesFee ?? 0) > 0)
     ? 'guest_pay'
     : 'host_included';
 }
 
-function loadedRefund(h: House): string {
+function loadedRefund(h: House): RefundPolicy {
   const type = h.cancellationPolicy?.policyType;
   return type === 'tiered' || type === 'flexible' ? type : 'flexible';
 }
@@ -123,7 +145,8 @@ export function loadEditHouse(h: House, now = new Date()): { texts: EditTexts; s
     lng !== 0 &&
     lat !== 0;
   const detailedAddress = located ? withCoordinates(h.address, lat, lng) : h.address;
-  const exchangeType = h.exchangeType;
+  // The stored choices passed the server's schema; one outside its list reads as the listing's default.
+  const exchangeType = oneOf(EXCHANGE_TYPES, h.exchangeType) ?? 'spare';
   const price = formatListingPrice(h.price, FIELD_AMOUNT);
   const base = readDecimal(price);
   const calendar =
@@ -154,20 +177,20 @@ export function loadEditHouse(h: House, now = new Date()): { texts: EditTexts; s
       distanceToTransport: h.distanceToTransport ?? 0,
       distanceToShopping: h.distanceToShopping ?? 0,
       distanceToMedical: h.distanceToMedical ?? 0,
-      environment: h.environment ?? 'normal',
+      environment: oneOf(ENVIRONMENTS, h.environment) ?? 'normal',
       existingImages: [...h.images],
       city: '',
-      locationType: h.locationType,
+      locationType: oneOf(LOCATION_TYPES, h.locationType) ?? '城市',
       exchangeType,
-      exchangePreferenceMode: h.exchangePreferenceMode ?? 'no_limit',
+      exchangePreferenceMode: oneOf(EXCHANGE_PREFERENCE_MODES, h.exchangePreferenceMode) ?? 'no_limit',
       priceDifferenceRatio: h.priceDifferenceRatio ?? 50,
       downgradeToleranceLevel: h.downgradeToleranceLevel ?? 1,
       exchangeStartDate: range.start,
       exchangeEndDate: range.end,
-      swapPreference: h.swapPreference ?? 'free_swap',
+      swapPreference: oneOf(SWAP_PREFERENCES, h.swapPreference) ?? 'free_swap',
       cleaningOption: loadedCleaning(h),
       hostRecommendModule: h.hostRecommendModule ?? {},
-      rentType: h.rentType,
+      rentType: oneOf(RENT_TYPES, h.rentType) ?? 'both',
       desiredExchangeLocations: loadedPlaces(h),
       calendar,
       refundPolicy: loadedRefund(h),

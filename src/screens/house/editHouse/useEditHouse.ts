@@ -2,6 +2,7 @@
 // nearby-guide check, the new guide's form and the save.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormInstance } from 'antd-mobile/es/components/form';
+import type { Environment } from '@shared/listingBody';
 import type { House } from '@/models/House';
 import { ApiService } from '@/net/ApiService';
 import type { DevicePosition } from '@/platform/deviceLocation';
@@ -63,7 +64,7 @@ export function useEditHouse(house: House, form: FormInstance, media: ListingMed
   const update = useUpdateHouse();
   const text = (name: keyof EditTexts) => String(form.getFieldValue(name) ?? '');
 
-  const calculateRating = (environment: string) => {
+  const calculateRating = (environment: Environment) => {
     const input = ratingInput({ ...state.current, environment }, text('area'), house.city);
     if (input === null) return;
     const result = HouseRatingCalculator.calculateTotalScore(input);
