@@ -281,14 +281,28 @@ export default tseslint.config(
     },
   },
   {
-    // Another change renames the underscored exports of these files; until then they keep them.
-    files: [
-      'src/screens/admin/components/IdentityPictures.tsx',
-      'src/screens/admin/disputes/EvidenceGrid.tsx',
-      'src/screens/order/components/evidenceViews.tsx',
-      'src/screens/order/reviewDialogs.tsx',
-    ],
-    rules: { '@typescript-eslint/naming-convention': 'off' },
+    // A sheet or a dialog opens through the navigator's one typed helper, whose builder gets its own
+    // close(result): never a route built by hand (`createRoute(…)`) and pushed. A rule of its own, so
+    // that it adds to the screens' no-restricted-syntax list instead of replacing it.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: {
+      dialogs: {
+        rules: {
+          'no-hand-built-route': {
+            meta: { type: 'problem', schema: [] },
+            create: (context) => ({
+              "CallExpression[callee.name='createRoute'], CallExpression[callee.property.name='createRoute']": (node) =>
+                context.report({
+                  node,
+                  message: 'Open a dialog or sheet with navigator.showDialog / showModalBottomSheet.',
+                }),
+            }),
+          },
+        },
+      },
+    },
+    rules: { 'dialogs/no-hand-built-route': 'error' },
   },
   {
     // The back-end reads its environment once, in settings.ts; everything else is given settings.

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, createRoute, removeAll, withName, type RouteType } from './navigator';
+import {
+  Navigator,
+  createRoute,
+  removeAll,
+  withName,
+  type DialogHandle,
+  type DialogPage,
+  type RouteType,
+} from './navigator';
 
 const page = (name: string) => createRoute(() => name, { name });
 const names = (nav: Navigator) => nav.getRoutes().map((r) => r.settings.name);
@@ -81,6 +89,43 @@ describe('Navigator', () => {
     nav.removeRoute(dialogRoute, true);
     await expect(dialog).resolves.toBe(true);
     expect(names(nav)).toEqual(['root', 'above']);
+  });
+
+  it.each([
+    ['showDialog', 'dialog', (nav: Navigator, build: DialogPage<number>) => nav.showDialog<number>(build)],
+    [
+      'showModalBottomSheet',
+      'sheet',
+      (nav: Navigator, build: DialogPage<number>) => nav.showModalBottomSheet<number>(build),
+    ],
+    ['openDialog', 'dialog', (nav: Navigator, build: DialogPage<number>) => nav.openDialog<number>(build).closed],
+  ])('%s: the builder closes its own route with its result, though another is on top', async (_how, kind, show) => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    let handle!: DialogHandle<number>;
+    const shown = show(nav, (dialog) => {
+      handle = dialog;
+      return 'd';
+    });
+    expect(nav.current?.kind).toBe(kind);
+    expect(nav.current?.build()).toBe('d');
+    expect(handle.route).toBe(nav.current);
+    nav.push(page('above'));
+    handle.close(3);
+    handle.close(4);
+    await expect(shown).resolves.toBe(3);
+    expect(names(nav)).toEqual(['root', 'above']);
+  });
+
+  it('openDialog hands back a close for its caller and keeps the options', async () => {
+    const nav = new Navigator();
+    nav.setRoot(page('root'));
+    const opened = nav.openDialog<void>(() => 'loading', { barrierDismissible: false });
+    expect(nav.current).toBe(opened.route);
+    expect(opened.route.barrierDismissible).toBe(false);
+    opened.close();
+    await expect(opened.closed).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['root']);
   });
 });
 

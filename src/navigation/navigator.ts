@@ -79,6 +79,27 @@ export interface Route<R = unknown> {
   readonly popped: Promise<R | undefined>;
 }
 
+/** What a dialog or sheet is built with: its own route, and how it closes itself with its result. */
+export interface DialogHandle<T> {
+  readonly route: Route<T>;
+  /** Closes this dialog or sheet (nothing when it is already closed); the opener gets `result`. */
+  close(result?: T): void;
+}
+
+/** A dialog or sheet opened for a caller that closes it itself; `closed` settles however it closed. */
+export interface OpenDialog<T> extends DialogHandle<T> {
+  readonly closed: Promise<T | undefined>;
+}
+
+/** A dialog or sheet's builder; a page of the table (`pageOf`) is one too and says what it closes with. */
+export interface DialogPage<T> {
+  (dialog: DialogHandle<T>): ReactNode;
+  /** Type only: never set. */
+  readonly closesWith?: T;
+}
+
+export type DialogOptions = Omit<RouteOptions, 'kind'>;
+
 /** "/house/detail/:id" → `/house/detail/${string}`: the names a path pattern matches. */
 type PathOf<P extends string> = P extends `${infer Head}:${string}/${infer Rest}`
   ? `${Head}${string}/${PathOf<Rest>}`
@@ -352,16 +373,30 @@ export class Navigator<M extends RouteMap = AppRouteMap> {
     return this.pushAndRemoveUntil<RouteResult<N, M>>(this.generate(name, args), predicate);
   }
 
-  /** A dialog route on the stack; resolves with the value it is popped with. */
-  showDialog<T = unknown>(build: ScreenPage<T>, options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
-    return this.push<T>(build, { ...options, kind: 'dialog' });
+  /**
+   * A dialog on the stack; resolves with the value it is closed with (nothing on a tap outside, the
+   * back gesture, or when its owner has left). The builder gets its own route and `close(result)`.
+   */
+  showDialog<T = unknown>(build: DialogPage<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog(build, options).closed;
   }
 
-  showModalBottomSheet<T = unknown>(
-    build: ScreenPage<T>,
-    options: Omit<RouteOptions, 'kind'> = {},
-  ): Promise<T | undefined> {
-    return this.push<T>(build, { ...options, kind: 'sheet' });
+  /** A bottom sheet on the stack, as showDialog. */
+  showModalBottomSheet<T = unknown>(build: DialogPage<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.open('sheet', build, options).closed;
+  }
+
+  /** A dialog its caller closes itself (a progress dialog): the handle, and when it is gone. */
+  openDialog<T = unknown>(build: DialogPage<T>, options: DialogOptions = {}): OpenDialog<T> {
+    return this.open('dialog', build, options);
+  }
+
+  private open<T>(kind: 'dialog' | 'sheet', build: DialogPage<T>, options: DialogOptions): OpenDialog<T> {
+    const route: Route<T> = createRoute<T>(() => build(dialog), { ...options, kind });
+    // Closes this dialog wherever it is on the stack, never whatever happens to be on top.
+    const dialog: DialogHandle<T> = { route, close: (result) => this.removeRoute(route, result) };
+    const closed = this.push(route);
+    return { ...dialog, closed };
   }
 }
 

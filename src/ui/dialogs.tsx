@@ -1,7 +1,7 @@
 // Modal dialogs. Each is a route on the navigator stack, so the back gesture closes it as on the
 // phone; a dialog closes its own route, never whatever happens to be on top.
 import { useId, type ReactNode } from 'react';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type Route } from '@/navigation/navigator';
 import { CircularProgress } from './CircularProgress';
 import './feedback.css';
 
@@ -61,16 +61,6 @@ export function AlertDialog({
   );
 }
 
-function openDialog<T>(
-  build: (route: Route) => ReactNode,
-  barrierDismissible: boolean,
-  owner?: Route,
-): { route: Route; closed: Promise<T | undefined> } {
-  const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible, owner });
-  const closed = navigator.push<T>(route);
-  return { route, closed };
-}
-
 export interface LoadingDialogHandle {
   /** Closes this dialog; does nothing when it is already closed. */
   close(): void;
@@ -80,49 +70,31 @@ export interface LoadingDialogHandle {
 
 /** A progress dialog that a tap outside does not close; the caller closes it when done. */
 export function showLoadingDialog(message: string): LoadingDialogHandle {
-  const { route, closed } = openDialog<void>(
+  const { close, closed } = navigator.openDialog<void>(
     () => (
       <div className="ql-loading-dialog" role="dialog" aria-modal="true" aria-label={message}>
         <CircularProgress />
         <span>{message}</span>
       </div>
     ),
-    false,
+    { barrierDismissible: false },
   );
-  return {
-    close: () => navigator.removeRoute(route),
-    closed: closed.then(() => undefined),
-  };
+  return { close, closed: closed.then(() => undefined) };
 }
 
 /** The review-success dialog: "确定" closes it and then runs `onConfirm`; a tap outside only closes it. */
 export async function showSuccessDialog(onConfirm: () => void): Promise<void> {
-  const { closed } = openDialog<boolean>(
-    (route) => (
-      <AlertDialog
-        title="评价成功"
-        content="感谢您的评价！"
-        actions={[{ label: '确定', onPress: () => navigator.removeRoute(route, true) }]}
-      />
-    ),
-    true,
-  );
-  if ((await closed) === true) onConfirm();
+  const confirmed = await navigator.showDialog<boolean>(({ close }) => (
+    <AlertDialog title="评价成功" content="感谢您的评价！" actions={[{ label: '确定', onPress: () => close(true) }]} />
+  ));
+  if (confirmed === true) onConfirm();
 }
 
 /** An error dialog with the given title and message and one button "确定". */
 export async function showErrorDialog(message: string, title: string): Promise<void> {
-  const { closed } = openDialog<void>(
-    (route) => (
-      <AlertDialog
-        title={title}
-        content={message}
-        actions={[{ label: '确定', onPress: () => navigator.removeRoute(route) }]}
-      />
-    ),
-    true,
-  );
-  await closed;
+  await navigator.showDialog<void>(({ close }) => (
+    <AlertDialog title={title} content={message} actions={[{ label: '确定', onPress: () => close() }]} />
+  ));
 }
 
 export interface ConfirmDialogOptions {
@@ -139,23 +111,18 @@ export interface ConfirmDialogOptions {
 
 /** A confirmation: true when the member confirms; false on cancel, a tap outside or back. */
 export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  const { closed } = openDialog<boolean>(
-    (route) => (
+  const answer = await navigator.showDialog<boolean>(
+    ({ close }) => (
       <AlertDialog
         title={options.title}
         content={options.content}
         actions={[
-          { label: options.cancelText ?? '取消', onPress: () => navigator.removeRoute(route, false) },
-          {
-            label: options.confirmText ?? '确定',
-            onPress: () => navigator.removeRoute(route, true),
-            color: options.confirmColor,
-          },
+          { label: options.cancelText ?? '取消', onPress: () => close(false) },
+          { label: options.confirmText ?? '确定', onPress: () => close(true), color: options.confirmColor },
         ]}
       />
     ),
-    options.barrierDismissible ?? true,
-    options.owner ?? undefined,
+    { barrierDismissible: options.barrierDismissible ?? true, owner: options.owner ?? undefined },
   );
-  return (await closed) === true;
+  return answer === true;
 }

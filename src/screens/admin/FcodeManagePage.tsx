@@ -64,7 +64,8 @@ function buildFcodeList({
   codes: Fcode[];
   tab: FcodeTab;
   loading: boolean;
-  onRefresh(): Promise<unknown>;
+  /** Settles once the list has been read again. */
+  onRefresh(): Promise<void>;
   onMark(code: Fcode, sold: boolean): void;
 }): ReactNode {
   return <FcodeList key={tab.key} {...{ codes, tab, loading, onRefresh, onMark }} />;
@@ -80,7 +81,8 @@ function FcodeList({
   codes: Fcode[];
   tab: FcodeTab;
   loading: boolean;
-  onRefresh(): Promise<unknown>;
+  /** Settles once the list has been read again. */
+  onRefresh(): Promise<void>;
   onMark(code: Fcode, sold: boolean): void;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
@@ -106,7 +108,7 @@ function FcodeList({
       aria-label={tab.title + '的内测码'}
       data-testid="fcode-list"
     >
-      <PullToRefresh onRefresh={() => onRefresh().then(() => undefined)}>
+      <PullToRefresh onRefresh={onRefresh}>
         <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
           {rows.getVirtualItems().map((row) => (
             <div
@@ -139,7 +141,7 @@ export default function FcodeManagePage(): ReactNode {
   const loading = list.isFetching || generate.isPending || mark.isPending;
   const tabs = splitFcodes(list.data ?? []);
 
-  const _getFcode = () => list.refetch();
+  const _getFcode = () => list.refetch().then(() => undefined);
   const _generateFcode = () =>
     generate.mutate(undefined, {
       onSuccess: (codes) => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CloseCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
-import { createRoute, navigator } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { cityPageRecorder, type TransportRecords } from '@/services/state/CityPageRecords';
 import { useAroundSearch } from '@/services/queries/placesAround';
 import { AlertDialog } from '@/ui/dialogs';
@@ -23,28 +23,24 @@ export interface CityTransportationPageProps {
 }
 
 function showInfo(): void {
-  const route = createRoute(
-    () => (
-      <AlertDialog
-        title="关于交通建议"
-        content={
-          <div style={{ whiteSpace: 'pre-line' }}>
-            {[
-              '本页面展示城市交通设施信息，分为两部分：',
-              '',
-              '· 城际交通：机场、高铁站、火车站、长途汽车站等',
-              '· 市内交通：地铁/轻轨、公交、出租车、共享单车等',
-              '',
-              '数据根据设施重要性和距离计算推荐度。点击具体项目可查看详情。',
-            ].join('\n')}
-          </div>
-        }
-        actions={[{ label: '了解了', onPress: () => navigator.removeRoute(route) }]}
-      />
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  void navigator.push(route);
+  void navigator.showDialog<void>(({ close }) => (
+    <AlertDialog
+      title="关于交通建议"
+      content={
+        <div style={{ whiteSpace: 'pre-line' }}>
+          {[
+            '本页面展示城市交通设施信息，分为两部分：',
+            '',
+            '· 城际交通：机场、高铁站、火车站、长途汽车站等',
+            '· 市内交通：地铁/轻轨、公交、出租车、共享单车等',
+            '',
+            '数据根据设施重要性和距离计算推荐度。点击具体项目可查看详情。',
+          ].join('\n')}
+        </div>
+      }
+      actions={[{ label: '了解了', onPress: () => close() }]}
+    />
+  ));
 }
 
 export default function CityTransportationPage(props: CityTransportationPageProps): ReactNode {

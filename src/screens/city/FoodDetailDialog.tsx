@@ -1,7 +1,7 @@
 // A restaurant's details over the food page: picture, rating and price, distance, address, dishes, tags.
 import { useId, type ReactNode } from 'react';
 import { CloseOutline, EnvironmentOutline, StarFill } from 'antd-mobile-icons';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import type { Place } from '@/services/clients/poi/common';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { log } from '@/utils/logger';
@@ -66,9 +66,5 @@ function FoodDetail({ place, close }: { place: Place; close: () => void }): Reac
 /** Opens the details; a tap outside closes them as well. */
 export function showFoodDetailDialog(place: Place): void {
   log('POI详情: ' + JSON.stringify(place));
-  const route: Route = createRoute(() => <FoodDetail place={place} close={() => navigator.removeRoute(route)} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-  });
-  void navigator.push(route);
+  void navigator.showDialog<void>(({ close }) => <FoodDetail place={place} close={() => close()} />);
 }

@@ -2,7 +2,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useRoute } from '@/navigation/NavigatorHost';
-import { createRoute, navigator, removeAll, type Route } from '@/navigation/navigator';
+import { navigator, removeAll } from '@/navigation/navigator';
 import type { ListingFormData } from '@/services/state/ListingFormData';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { showConfirmDialog, showErrorDialog } from '@/ui/dialogs';
@@ -24,7 +24,7 @@ import './overview/overview.css';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function showProgress(texts: { title: string; line: string; note: string }): { close(): void } {
-  const route: Route = createRoute(
+  const { close } = navigator.openDialog<void>(
     () => (
       <div className="ov-progress" role="alertdialog" aria-modal="true" aria-labelledby="ov-progress-title">
         <h2 id="ov-progress-title">{texts.title}</h2>
@@ -34,10 +34,9 @@ function showProgress(texts: { title: string; line: string; note: string }): { c
       </div>
     ),
     // Only the run closes it: back does nothing while the listing is being sent.
-    { kind: 'dialog', barrierDismissible: false, onWillPop: () => false },
+    { barrierDismissible: false, onWillPop: () => false },
   );
-  void navigator.push(route);
-  return { close: () => navigator.removeRoute(route) };
+  return { close: () => close() };
 }
 
 /** The read-only summary; kept apart so that the submit state re-renders only the bottom bar. */

@@ -14,7 +14,7 @@ import {
   StopOutline,
   InformationCircleOutline,
 } from 'antd-mobile-icons';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { DEFAULT_DND_END, DEFAULT_DND_START } from '@/services/clients/MessageSettingsService';
 import { showSnackBar } from '@/ui/feedback';
 import { errorText } from '@/utils/errors';
@@ -126,29 +126,25 @@ export default function MessageSettingsScreen(): ReactNode {
   };
 
   const chooseSounds = async () => {
-    const route: Route = createRoute(
-      () => (
-        <SoundSelectionDialog
-          route={route}
-          initial={state.sounds}
-          onToggle={async (type, on) => {
-            await service().setSoundTypeEnabled(type, on);
-            if (shown()) {
-              setState((s) => ({
-                ...s,
-                sounds: on
-                  ? s.sounds.includes(type)
-                    ? s.sounds
-                    : [...s.sounds, type]
-                  : s.sounds.filter((t) => t !== type),
-              }));
-            }
-          }}
-        />
-      ),
-      { kind: 'dialog' },
-    );
-    await navigator.push(route);
+    await navigator.showDialog<void>(({ close }) => (
+      <SoundSelectionDialog
+        close={() => close()}
+        initial={state.sounds}
+        onToggle={async (type, on) => {
+          await service().setSoundTypeEnabled(type, on);
+          if (shown()) {
+            setState((s) => ({
+              ...s,
+              sounds: on
+                ? s.sounds.includes(type)
+                  ? s.sounds
+                  : [...s.sounds, type]
+                : s.sounds.filter((t) => t !== type),
+            }));
+          }
+        }}
+      />
+    ));
     // Closing it in any way shows the stored count.
     const sounds = await service().getEnabledSounds();
     if (shown()) setState((s) => ({ ...s, sounds }));

@@ -33,7 +33,7 @@ import {
   openRebook,
   openRefundPage,
 } from './orderNavigation';
-import { _showReviewDetailDialog, _showTenantReviewDetailDialog } from './reviewDialogs';
+import { showReviewDetailDialog, showTenantReviewDetailDialog } from './reviewDialogs';
 import { agreeRefund } from './refundAgreement';
 import {
   cancelConfirmText,
@@ -189,14 +189,14 @@ export default function OrderDetailScreen({
     const o = order;
     if (o === null || o.status !== 'completed') return;
     if (!isLandlordView && hasReview && review !== null) {
-      const answer = await _showReviewDetailDialog(review, !review.isEdited);
+      const answer = await showReviewDetailDialog(review, !review.isEdited);
       if (answer !== 'edit' || left()) return;
       const updated = await openOrderEditReview(review);
       if (updated === undefined || left()) return;
       queryClient.setQueryData(orderDetailKeys.review(orderId), updated);
       await loadOrderDetail();
     } else if (isLandlordView && tenantReview !== null) {
-      const answer = await _showTenantReviewDetailDialog(tenantReview, tenantReview.isEdited !== true);
+      const answer = await showTenantReviewDetailDialog(tenantReview, tenantReview.isEdited !== true);
       if (answer !== 'edit' || left()) return;
       const result = await openLandlordEditReview(tenantReview);
       if (result === undefined || left()) return;

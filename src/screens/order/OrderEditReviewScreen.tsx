@@ -4,7 +4,7 @@ import { Button, NavBar, SpinLoading, TextArea } from 'antd-mobile';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Config } from '@/config/Config';
 import type { Review } from '@/models/Review';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { useEditReview } from '@/services/queries/orders';
 import { AlertDialog } from '@/ui/dialogs';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
@@ -22,18 +22,10 @@ export interface OrderEditReviewScreenProps {
 }
 
 /** The screen's own alert: title, text and "确定", which closes it. */
-function alert(title: string, text: string): Promise<unknown> {
-  const route: Route = createRoute(
-    () => (
-      <AlertDialog
-        title={title}
-        content={text}
-        actions={[{ label: '确定', onPress: () => navigator.removeRoute(route, true) }]}
-      />
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  return navigator.push(route);
+function alert(title: string, text: string): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>(({ close }) => (
+    <AlertDialog title={title} content={text} actions={[{ label: '确定', onPress: () => close(true) }]} />
+  ));
 }
 
 function storedUrl(path: string): string | null {

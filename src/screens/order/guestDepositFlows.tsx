@@ -2,7 +2,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import type { Order } from '@/models/Order';
-import { navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import {
   agreeDeductionMutation,
   rejectDeductionMutation,
@@ -13,7 +13,7 @@ import { DepositEvidenceUpload } from '@/ui/DepositEvidenceUpload';
 import { AlertDialog } from '@/ui/dialogs';
 import { EvidenceStrips } from './components/evidenceViews';
 import type { SettlementScreen } from './depositFlows';
-import { confirm, MAX_VIDEO_SECONDS, openDialog, run, yuan } from './depositSteps';
+import { confirm, MAX_VIDEO_SECONDS, run, yuan } from './depositSteps';
 
 function HostEvidence({ order }: { order: Order }): ReactNode {
   const images = order.depositLandlordEvidenceImages ?? [];
@@ -61,7 +61,7 @@ export async function agreeDepositDeduction(order: Order, s: SettlementScreen): 
 type RejectAnswer =
   { choice: 'return' } | { choice: 'cs_intervention'; reason: string; images: File[]; videos: File[] };
 
-function RejectDialog({ route, s }: { route: Route; s: SettlementScreen }): ReactNode {
+function RejectDialog({ close, s }: { close: DialogHandle<RejectAnswer>['close']; s: SettlementScreen }): ReactNode {
   const [reason, setReason] = useState('');
   const picked = useRef({ images: [] as File[], videos: [] as File[] });
   const [, redraw] = useState(0);
@@ -94,21 +94,21 @@ function RejectDialog({ route, s }: { route: Route; s: SettlementScreen }): Reac
         </div>
       }
       actions={[
-        { label: '取消', onPress: () => navigator.removeRoute(route, undefined) },
+        { label: '取消', onPress: () => close(undefined) },
         {
           label: '退回房东重填',
           color: '#9e5e00',
-          onPress: () => navigator.removeRoute(route, { choice: 'return' } satisfies RejectAnswer),
+          onPress: () => close({ choice: 'return' }),
         },
         {
           label: '申请客服介入处理',
           color: '#f44336',
           onPress: () =>
-            navigator.removeRoute(route, {
+            close({
               choice: 'cs_intervention',
               reason: reason.trim(),
               ...picked.current,
-            } satisfies RejectAnswer),
+            }),
         },
       ]}
     />
@@ -116,7 +116,7 @@ function RejectDialog({ route, s }: { route: Route; s: SettlementScreen }): Reac
 }
 
 export async function rejectDepositDeduction(order: Order, s: SettlementScreen): Promise<void> {
-  const answer = await openDialog<RejectAnswer>((route) => <RejectDialog route={route} s={s} />);
+  const answer = await navigator.showDialog<RejectAnswer>(({ close }) => <RejectDialog close={close} s={s} />);
   if (answer === undefined || !s.isMounted()) return;
   if (answer.choice === 'return') {
     await run(

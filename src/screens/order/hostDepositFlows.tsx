@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import type { Order } from '@/models/Order';
-import { navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import {
   csInterventionMutation,
   refundDepositMutation,
@@ -15,7 +15,7 @@ import { AlertDialog } from '@/ui/dialogs';
 import { ToastManager } from '@/ui/ToastManager';
 import { deductAmountOf, nextDeductAmountText, prefilledAmount } from './depositRules';
 import type { SettlementScreen } from './depositFlows';
-import { confirm, MAX_VIDEO_SECONDS, openDialog, run, yuan } from './depositSteps';
+import { confirm, MAX_VIDEO_SECONDS, run, yuan } from './depositSteps';
 
 export async function refundDepositDirectly(order: Order, s: SettlementScreen): Promise<void> {
   const answer = await confirm(
@@ -49,12 +49,12 @@ interface DeductionAnswer {
 
 function DeductionDialog({
   order,
-  route,
+  close,
   s,
   onChat,
 }: {
   order: Order;
-  route: Route;
+  close: DialogHandle<DeductionAnswer>['close'];
   s: SettlementScreen;
   onChat: () => void;
 }): ReactNode {
@@ -128,10 +128,10 @@ function DeductionDialog({
         </div>
       }
       actions={[
-        { label: '取消', onPress: () => navigator.removeRoute(route, undefined) },
+        { label: '取消', onPress: () => close(undefined) },
         {
           label: '提交申请',
-          onPress: () => navigator.removeRoute(route, { amount, reason, ...data.current } satisfies DeductionAnswer),
+          onPress: () => close({ amount, reason, ...data.current }),
         },
       ]}
     />
@@ -140,14 +140,14 @@ function DeductionDialog({
 
 export async function requestDepositDeduction(order: Order, s: SettlementScreen): Promise<void> {
   let chat = false;
-  const answer = await openDialog<DeductionAnswer>((route) => (
+  const answer = await navigator.showDialog<DeductionAnswer>(({ close }) => (
     <DeductionDialog
       order={order}
-      route={route}
+      close={close}
       s={s}
       onChat={() => {
         chat = true;
-        navigator.removeRoute(route, undefined);
+        close(undefined);
       }}
     />
   ));

@@ -1,7 +1,7 @@
 // The order screens' own confirmations. Each is a dialog route, so back and a tap outside close
 // it without an answer.
 import type { ReactNode } from 'react';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { AlertDialog } from '@/ui/dialogs';
 import { showLoadingDialog, type LoadingDialogHandle } from '@/ui/dialogs';
 
@@ -12,17 +12,13 @@ export interface DialogChoice<T> {
 }
 
 export function askDialog<T>(title: string, content: ReactNode, choices: DialogChoice<T>[]): Promise<T | undefined> {
-  const route: Route = createRoute(
-    () => (
-      <AlertDialog
-        title={title}
-        content={content}
-        actions={choices.map((c) => ({ label: c.label, onPress: () => navigator.removeRoute(route, c.value) }))}
-      />
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  return navigator.push<T>(route);
+  return navigator.showDialog<T>(({ close }) => (
+    <AlertDialog
+      title={title}
+      content={content}
+      actions={choices.map((c) => ({ label: c.label, onPress: () => close(c.value) }))}
+    />
+  ));
 }
 
 /** "取消" answers false, "确认" true, anything else nothing. */

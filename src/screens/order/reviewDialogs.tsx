@@ -5,7 +5,7 @@ import { CloseOutline, ClockCircleOutline, FileOutline } from 'antd-mobile-icons
 import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { Config } from '@/config/Config';
 import type { Review, TenantReview } from '@/models/Review';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import { Icon } from '@/ui/Icon';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { ZoomPager } from '@/ui/ZoomPager';
@@ -38,8 +38,8 @@ export function Stars({ rating, size = 24 }: { rating: number; size?: number }):
 }
 
 /** The full-screen pager over a review's pictures, starting at `index`. */
-export function _showImageFullScreen(images: string[], index: number): Promise<unknown> {
-  return navigator.showDialog(() => (
+export function showImageFullScreen(images: string[], index: number): Promise<void | undefined> {
+  return navigator.showDialog<void>(() => (
     <div className="review-fullscreen" data-testid="review-fullscreen">
       <ZoomPager
         images={images.map(pictureUrl)}
@@ -59,7 +59,7 @@ function PictureGrid({ images }: { images: string[] }): ReactNode {
   return (
     <div className="review-grid">
       {images.map((p, i) => (
-        <div key={i} className="review-grid-cell" onClick={() => void _showImageFullScreen(images, i)}>
+        <div key={i} className="review-grid-cell" onClick={() => void showImageFullScreen(images, i)}>
           <NetworkImageWidget imageUrl={pictureUrl(p)} fit="cover" className="review-grid-image" />
         </div>
       ))}
@@ -90,13 +90,13 @@ function RatingLine({ rating }: { rating: number }): ReactNode {
 
 /** "修改评价" (only while the review may still be edited) answers "edit"; "关闭" answers nothing. */
 function EditOrClose({
-  route,
+  close,
   canEdit,
   className,
   editClass,
   closeClass,
 }: {
-  route: Route;
+  close: DialogHandle<'edit'>['close'];
   canEdit: boolean;
   className: string;
   editClass: string;
@@ -105,30 +105,25 @@ function EditOrClose({
   return (
     <div className={className}>
       {canEdit && (
-        <button type="button" className={editClass} onClick={() => navigator.removeRoute(route, 'edit')}>
+        <button type="button" className={editClass} onClick={() => close('edit')}>
           修改评价
         </button>
       )}
-      <button type="button" className={closeClass} onClick={() => navigator.removeRoute(route)}>
+      <button type="button" className={closeClass} onClick={() => close()}>
         关闭
       </button>
     </div>
   );
 }
 
-function open(build: (route: Route) => ReactNode): Promise<'edit' | undefined> {
-  const route: Route = createRoute(() => build(route), { kind: 'dialog', barrierDismissible: true });
-  return navigator.push<'edit'>(route);
-}
-
 /** The guest's review; answers "edit" when the member chose "修改评价". */
-export function _showReviewDetailDialog(review: Review, canEdit: boolean): Promise<'edit' | undefined> {
+export function showReviewDetailDialog(review: Review, canEdit: boolean): Promise<'edit' | undefined> {
   log('显示评价详情: ' + review.id);
-  return open((route) => (
+  return navigator.showDialog<'edit'>(({ close }) => (
     <div className="review-dialog" role="dialog" aria-label="评价详情">
       <div className="review-dialog-header">
         <span className="review-dialog-title">评价详情</span>
-        <button type="button" aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
+        <button type="button" aria-label="关闭" onClick={() => close()}>
           <CloseOutline fontSize={20} />
         </button>
       </div>
@@ -140,7 +135,7 @@ export function _showReviewDetailDialog(review: Review, canEdit: boolean): Promi
         <PictureSection images={review.images} heading={<div className="review-line">图片：</div>} />
       </div>
       <EditOrClose
-        route={route}
+        close={close}
         canEdit={canEdit}
         className="review-dialog-actions"
         editClass="ql-dialog-button"
@@ -151,14 +146,14 @@ export function _showReviewDetailDialog(review: Review, canEdit: boolean): Promi
 }
 
 /** The host's review of the guest; answers "edit" when the host chose "修改评价". */
-export function _showTenantReviewDetailDialog(review: TenantReview, canEdit: boolean): Promise<'edit' | undefined> {
+export function showTenantReviewDetailDialog(review: TenantReview, canEdit: boolean): Promise<'edit' | undefined> {
   log('显示租客评价详情: ' + review.id);
-  return open((route) => (
+  return navigator.showDialog<'edit'>(({ close }) => (
     <div className="review-dialog rounded" role="dialog" aria-label="评价详情">
       <div className="review-dialog-band">
         <FileOutline color="#fff" />
         <span className="review-dialog-title">评价详情</span>
-        <button type="button" aria-label="关闭" onClick={() => navigator.removeRoute(route)}>
+        <button type="button" aria-label="关闭" onClick={() => close()}>
           <CloseOutline fontSize={20} color="#fff" />
         </button>
       </div>
@@ -173,7 +168,7 @@ export function _showTenantReviewDetailDialog(review: TenantReview, canEdit: boo
         <PictureSection images={review.images} heading={<div className="review-heading">评价图片:</div>} />
       </div>
       <EditOrClose
-        route={route}
+        close={close}
         canEdit={canEdit}
         className="review-dialog-buttons"
         editClass="review-edit-button"

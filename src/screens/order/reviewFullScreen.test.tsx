@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/test/msw';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import { createRoute, navigator } from '@/navigation/navigator';
-import { _showImageFullScreen } from './reviewDialogs';
+import { showImageFullScreen } from './reviewDialogs';
 import { fixLayoutBox } from '@/test/layoutBox';
 import { resetNavigator } from '@/navigation/navigator.testing';
 
@@ -34,7 +34,7 @@ const page = (i: number) => view().querySelector(`[data-page="${i}"]`) as HTMLEl
 async function openAt(index: number): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
   act(() => {
-    closed = _showImageFullScreen(PICTURES, index);
+    closed = showImageFullScreen(PICTURES, index);
   });
   await waitFor(() => expect(page(index).querySelector('img')).not.toBeNull());
   return { closed };

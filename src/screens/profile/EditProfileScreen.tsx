@@ -4,7 +4,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { useMutation } from '@tanstack/react-query';
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { queryClient } from '@/services/queries/client';
 import { useEditedMember } from '@/services/queries/profile';
@@ -37,41 +37,37 @@ const EMPTY: Texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as Texts;
 function pickBirthday(): Promise<Date | undefined> {
   const today = formatDateKey(new Date());
   let chosen = today;
-  const route: Route = createRoute(
-    () => (
-      <div className="ql-alert-dialog" role="alertdialog" aria-modal="true" aria-label="选择生日">
-        <h2 className="ql-dialog-title">选择生日</h2>
-        <div className="ql-dialog-content">
-          <input
-            type="date"
-            aria-label="生日日期"
-            min="1900-01-01"
-            max={today}
-            defaultValue={today}
-            onChange={(e) => (chosen = e.target.value)}
-          />
-        </div>
-        <div className="ql-dialog-actions">
-          <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="ql-dialog-button"
-            onClick={() => {
-              const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(chosen);
-              const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-              navigator.removeRoute(route, d && chosen >= '1900-01-01' && chosen <= today ? d : undefined);
-            }}
-          >
-            确定
-          </button>
-        </div>
+  return navigator.showDialog<Date>(({ close }) => (
+    <div className="ql-alert-dialog" role="alertdialog" aria-modal="true" aria-label="选择生日">
+      <h2 className="ql-dialog-title">选择生日</h2>
+      <div className="ql-dialog-content">
+        <input
+          type="date"
+          aria-label="生日日期"
+          min="1900-01-01"
+          max={today}
+          defaultValue={today}
+          onChange={(e) => (chosen = e.target.value)}
+        />
       </div>
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  return navigator.push<Date>(route);
+      <div className="ql-dialog-actions">
+        <button type="button" className="ql-dialog-button" onClick={() => close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="ql-dialog-button"
+          onClick={() => {
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(chosen);
+            const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+            close(d && chosen >= '1900-01-01' && chosen <= today ? d : undefined);
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  ));
 }
 
 function AvatarImage({ user }: { user: User | null }): ReactNode {

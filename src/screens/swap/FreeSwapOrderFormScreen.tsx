@@ -64,8 +64,8 @@ async function hostNameOf(ownerId: string): Promise<string> {
   return '房东';
 }
 
-function closeDialog(title: string, content: string): Promise<unknown> {
-  return navigator.showDialog(() => (
+function closeDialog(title: string, content: string): Promise<void | undefined> {
+  return navigator.showDialog<void>(() => (
     <AlertDialog title={title} content={content} actions={[{ label: '确定', onPress: () => navigator.pop() }]} />
   ));
 }

@@ -54,7 +54,7 @@ export function PictureFrame({
       type="button"
       className={'idv-picture ' + className}
       aria-label={'查看' + label}
-      onClick={() => void _showImageDialog(address ?? '', entry)}
+      onClick={() => void showImageDialog(address ?? '', entry)}
     >
       {url === null || url === BROKEN || failed ? (
         <span className="idv-picture-placeholder">
@@ -147,7 +147,7 @@ function PictureViewer({ entry, start }: { entry: JsonRecord; start: number }): 
 }
 
 /** The full-screen viewer over the three pictures, opened on the tapped one. */
-export function _showImageDialog(address: string, entry: JsonRecord): Promise<unknown> {
+export function showImageDialog(address: string, entry: JsonRecord): Promise<void | undefined> {
   const start = viewerStartPage(entry, address);
-  return navigator.showDialog(() => <PictureViewer entry={entry} start={start} />);
+  return navigator.showDialog<void>(() => <PictureViewer entry={entry} start={start} />);
 }

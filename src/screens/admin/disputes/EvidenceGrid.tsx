@@ -24,8 +24,8 @@ function ZoomablePicture({ url }: { url: string }): ReactNode {
   );
 }
 
-export function _showEvidenceViewer(url: string, isVideo: boolean): Promise<unknown> {
-  return navigator.showDialog(() => (
+export function showEvidenceViewer(url: string, isVideo: boolean): Promise<void | undefined> {
+  return navigator.showDialog<void>(() => (
     <div className={'dispute-viewer' + (isVideo ? ' video' : '')} data-testid="dispute-viewer">
       {isVideo ? (
         <div className="dispute-viewer-video">
@@ -49,7 +49,7 @@ function Tile({ path, isVideo }: { path: string; isVideo: boolean }): ReactNode 
       className="dispute-tile"
       aria-label={isVideo ? '播放视频证据' : '查看图片证据'}
       data-testid={isVideo ? 'dispute-video-tile' : 'dispute-picture-tile'}
-      onClick={() => void _showEvidenceViewer(url, isVideo)}
+      onClick={() => void showEvidenceViewer(url, isVideo)}
     >
       <NetworkImageWidget
         imageUrl={url}
@@ -65,7 +65,7 @@ function Tile({ path, isVideo }: { path: string; isVideo: boolean }): ReactNode 
   );
 }
 
-export function _buildEvidenceGrid(paths: readonly string[], isVideo: boolean): ReactNode {
+export function buildEvidenceGrid(paths: readonly string[], isVideo: boolean): ReactNode {
   return (
     <div className="dispute-tiles">
       {paths.map((p, i) => (
@@ -82,13 +82,13 @@ export function Evidence({ images, videos }: { images: readonly string[]; videos
       {images.length > 0 && (
         <>
           <div className="dispute-evidence-heading">图片证据:</div>
-          {_buildEvidenceGrid(images, false)}
+          {buildEvidenceGrid(images, false)}
         </>
       )}
       {videos.length > 0 && (
         <>
           <div className="dispute-evidence-heading">视频证据:</div>
-          {_buildEvidenceGrid(videos, true)}
+          {buildEvidenceGrid(videos, true)}
         </>
       )}
     </>

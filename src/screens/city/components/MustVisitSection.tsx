@@ -15,7 +15,7 @@ import {
   StarFill,
   StarOutline,
 } from 'antd-mobile-icons';
-import { createRoute, navigator } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { cityPageRecorder, type PlaceGroup } from '@/services/state/CityPageRecords';
 import { addPOIToBlacklist, loadPOIBlacklist } from '@/services/clients/poi/blacklist';
 import { useAroundSearch } from '@/services/queries/placesAround';
@@ -50,27 +50,23 @@ export interface MustVisitSectionProps {
 type Choice = 'back' | 'picture' | 'delete';
 
 function askDelete(name: string): Promise<Choice | undefined> {
-  const route = createRoute(
-    () => (
-      <AlertDialog
-        title="删除景点"
-        content={
-          <>
-            {'是否确定删除该景点：' + name + '？'}
-            <br />
-            您也可以点击图片进入后对图片进行修改。
-          </>
-        }
-        actions={[
-          { label: '返回', onPress: () => navigator.removeRoute(route, 'back') },
-          { label: '修改图片', onPress: () => navigator.removeRoute(route, 'picture'), color: '#1565c0' },
-          { label: '确定删除', onPress: () => navigator.removeRoute(route, 'delete'), color: '#c62828' },
-        ]}
-      />
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  return navigator.push<Choice>(route);
+  return navigator.showDialog<Choice>(({ close }) => (
+    <AlertDialog
+      title="删除景点"
+      content={
+        <>
+          {'是否确定删除该景点：' + name + '？'}
+          <br />
+          您也可以点击图片进入后对图片进行修改。
+        </>
+      }
+      actions={[
+        { label: '返回', onPress: () => close('back') },
+        { label: '修改图片', onPress: () => close('picture'), color: '#1565c0' },
+        { label: '确定删除', onPress: () => close('delete'), color: '#c62828' },
+      ]}
+    />
+  ));
 }
 
 const isDevicePath = (url: string) => url.startsWith('/');

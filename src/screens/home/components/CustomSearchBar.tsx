@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { CalendarOutline, CloseCircleFill, DownFill, SearchOutline } from 'antd-mobile-icons';
 import { FilterModel } from '@/models/FilterModel';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
@@ -35,26 +35,22 @@ const isTextMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function showPermissionDeniedDialog(): void {
-  const route: Route = createRoute(
-    () => (
-      <AlertDialog
-        title="定位权限"
-        content="此功能需要定位权限。请在应用设置中手动开启。"
-        actions={[
-          { label: '取消', onPress: () => navigator.removeRoute(route) },
-          {
-            label: '打开设置',
-            onPress: () => {
-              void appSettings.open();
-              navigator.removeRoute(route);
-            },
+  void navigator.showDialog<void>(({ close }) => (
+    <AlertDialog
+      title="定位权限"
+      content="此功能需要定位权限。请在应用设置中手动开启。"
+      actions={[
+        { label: '取消', onPress: () => close() },
+        {
+          label: '打开设置',
+          onPress: () => {
+            void appSettings.open();
+            close();
           },
-        ]}
-      />
-    ),
-    { kind: 'dialog' },
-  );
-  void navigator.push(route);
+        },
+      ]}
+    />
+  ));
 }
 
 /** A refusal for good points the member to the settings; any other state shows nothing. */

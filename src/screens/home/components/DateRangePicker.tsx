@@ -1,11 +1,11 @@
 // The stay's date-range picker: a sheet route, so the back gesture or a tap outside dismisses it.
 import { useState, type ReactNode } from 'react';
 import { Button, CalendarPickerView } from 'antd-mobile';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import type { DateRange } from './searchBarRules';
 import { useFocusableCalendar } from '@/ui/useFocusableCalendar';
 
-function RangeSheet({ initial, route }: { initial: DateRange; route: Route }): ReactNode {
+function RangeSheet({ initial, close }: { initial: DateRange; close: DialogHandle<DateRange>['close'] }): ReactNode {
   useFocusableCalendar();
   const [value, setValue] = useState<[Date, Date] | null>([initial.start, initial.end]);
   const now = new Date();
@@ -20,7 +20,7 @@ function RangeSheet({ initial, route }: { initial: DateRange; route: Route }): R
         onChange={(v) => setValue(v)}
       />
       <div className="home-date-picker-actions">
-        <Button block onClick={() => navigator.removeRoute(route)}>
+        <Button block onClick={() => close()}>
           取消
         </Button>
         <Button
@@ -28,7 +28,7 @@ function RangeSheet({ initial, route }: { initial: DateRange; route: Route }): R
           color="primary"
           disabled={value === null}
           onClick={() => {
-            if (value !== null) navigator.removeRoute(route, { start: value[0], end: value[1] });
+            if (value !== null) close({ start: value[0], end: value[1] });
           }}
         >
           确定
@@ -40,6 +40,5 @@ function RangeSheet({ initial, route }: { initial: DateRange; route: Route }): R
 
 /** The confirmed range, or undefined when dismissed. */
 export function showDateRangePicker(initial: DateRange): Promise<DateRange | undefined> {
-  const route: Route = createRoute(() => <RangeSheet initial={initial} route={route} />, { kind: 'sheet' });
-  return navigator.push<DateRange>(route);
+  return navigator.showModalBottomSheet<DateRange>(({ close }) => <RangeSheet initial={initial} close={close} />);
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Slider } from 'antd-mobile';
 import { CheckOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { FilterModel, type PriceRange } from '@/models/FilterModel';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 import { log } from '@/utils/logger';
 import {
@@ -62,11 +62,12 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
 function FilterSheet({
   initialFilter,
   onApply,
-  route,
+  close,
 }: {
   initialFilter: FilterModel;
   onApply: (f: FilterModel) => void;
-  route: Route;
+  /** Closes the sheet it is shown in. */
+  close: () => void;
 }): ReactNode {
   const [filter, setFilter] = useState(() => initialFilter.copyWith({}));
   const [range, setRange] = useState<PriceRange>(
@@ -154,7 +155,7 @@ function FilterSheet({
     log('应用筛选条件 - 价格范围: ' + rangeText(applied.priceRange));
     log('应用筛选条件 - 查询参数: ' + JSON.stringify(applied.toQueryParameters()));
     onApply(applied);
-    navigator.removeRoute(route);
+    close();
   };
 
   return (
@@ -165,12 +166,7 @@ function FilterSheet({
       style={{ transform: `translateY(-${keyboard}px)`, transition: 'transform 100ms ease-out' }}
     >
       <header className="home-filter-header">
-        <button
-          type="button"
-          aria-label="关闭"
-          className="home-filter-close"
-          onClick={() => navigator.removeRoute(route)}
-        >
+        <button type="button" aria-label="关闭" className="home-filter-close" onClick={() => close()}>
           <CloseOutline />
         </button>
         <h2>筛选</h2>
@@ -297,10 +293,8 @@ function FilterSheet({
 export const FilterBottomSheet = {
   /** Opens the sheet on the caller's filter; settles when it has closed. */
   async show(currentFilter: FilterModel, onApply: (filter: FilterModel) => void): Promise<void> {
-    const route: Route = createRoute(
-      () => <FilterSheet initialFilter={currentFilter} onApply={onApply} route={route} />,
-      { kind: 'sheet' },
-    );
-    await navigator.push(route);
+    await navigator.showModalBottomSheet<void>(({ close }) => (
+      <FilterSheet initialFilter={currentFilter} onApply={onApply} close={() => close()} />
+    ));
   },
 };

@@ -1,12 +1,12 @@
 // The two location dialogs of the home feed: why the app asks, and where to turn it on again.
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { appSettings } from '@/platform/appSettings';
 import { AlertDialog } from '@/ui/dialogs';
 
 /** True only when the member taps "同意"; any other way of closing it answers false. */
 export async function showLocationPermissionPurposeDialog(): Promise<boolean> {
-  const route: Route = createRoute(
-    () => (
+  const answer = await navigator.showDialog<boolean>(
+    ({ close }) => (
       <AlertDialog
         title="申请位置权限"
         content={
@@ -17,35 +17,31 @@ export async function showLocationPermissionPurposeDialog(): Promise<boolean> {
           </div>
         }
         actions={[
-          { label: '取消', onPress: () => navigator.removeRoute(route, false) },
-          { label: '同意', onPress: () => navigator.removeRoute(route, true) },
+          { label: '取消', onPress: () => close(false) },
+          { label: '同意', onPress: () => close(true) },
         ]}
       />
     ),
-    { kind: 'dialog', barrierDismissible: false },
+    { barrierDismissible: false },
   );
-  return (await navigator.push<boolean>(route)) === true;
+  return answer === true;
 }
 
 export function showLocationPermissionDialog(): void {
-  const route: Route = createRoute(
-    () => (
-      <AlertDialog
-        title="需要定位权限"
-        content="此功能需要定位权限才能获取您的位置信息。请在应用设置中手动开启定位权限。"
-        actions={[
-          { label: '取消', onPress: () => navigator.removeRoute(route) },
-          {
-            label: '打开设置',
-            onPress: () => {
-              void appSettings.open();
-              navigator.removeRoute(route);
-            },
+  void navigator.showDialog<void>(({ close }) => (
+    <AlertDialog
+      title="需要定位权限"
+      content="此功能需要定位权限才能获取您的位置信息。请在应用设置中手动开启定位权限。"
+      actions={[
+        { label: '取消', onPress: () => close() },
+        {
+          label: '打开设置',
+          onPress: () => {
+            void appSettings.open();
+            close();
           },
-        ]}
-      />
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  void navigator.push(route);
+        },
+      ]}
+    />
+  ));
 }

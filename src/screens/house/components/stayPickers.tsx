@@ -2,7 +2,7 @@
 // gesture or a tap outside dismisses it without a choice.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, CalendarPickerView, type CalendarPickerViewRef } from 'antd-mobile';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import { monthNumber, startOfLocalDay } from '@/utils/dates';
 import { MAX_RENTAL_MONTHS } from '@/utils/monthlyStay';
 import type { PickerLimits } from './detailSheetRules';
@@ -21,7 +21,13 @@ function isPickable(request: DatePickerRequest, day: Date): boolean {
   return request.isSelectable(day);
 }
 
-function DatePickerSheet({ request, route }: { request: DatePickerRequest; route: Route }): ReactNode {
+function DatePickerSheet({
+  request,
+  close,
+}: {
+  request: DatePickerRequest;
+  close: DialogHandle<Date>['close'];
+}): ReactNode {
   useFocusableCalendar();
   const view = useRef<CalendarPickerViewRef>(null);
   // A day shown first that is itself blocked is shown but not chosen.
@@ -48,10 +54,10 @@ function DatePickerSheet({ request, route }: { request: DatePickerRequest; route
         onChange={(d) => setChosen(d === null ? null : startOfLocalDay(d))}
       />
       <div className="hds-date-picker-actions">
-        <Button block onClick={() => navigator.removeRoute(route)}>
+        <Button block onClick={() => close()}>
           取消
         </Button>
-        <Button block color="warning" disabled={chosen === null} onClick={() => navigator.removeRoute(route, chosen)}>
+        <Button block color="warning" disabled={chosen === null} onClick={() => close(chosen ?? undefined)}>
           确定
         </Button>
       </div>
@@ -61,23 +67,22 @@ function DatePickerSheet({ request, route }: { request: DatePickerRequest; route
 
 /** The chosen day at local midnight, or undefined when dismissed. */
 export function showStayDatePicker(request: DatePickerRequest): Promise<Date | undefined> {
-  const route: Route = createRoute(() => <DatePickerSheet request={request} route={route} />, { kind: 'sheet' });
-  return navigator.push<Date>(route);
+  return navigator.showModalBottomSheet<Date>(({ close }) => <DatePickerSheet request={request} close={close} />);
 }
 
-function MonthPickerDialog({ route }: { route: Route }): ReactNode {
+function MonthPickerDialog({ close }: { close: DialogHandle<number>['close'] }): ReactNode {
   return (
     <div className="ql-alert-dialog hds-month-dialog" role="alertdialog" aria-modal="true" aria-label="住几个月">
       <h2 className="ql-dialog-title">住几个月</h2>
       <div className="hds-month-list">
         {Array.from({ length: MAX_RENTAL_MONTHS }, (_, i) => i + 1).map((n) => (
-          <button key={n} type="button" className="hds-month-item" onClick={() => navigator.removeRoute(route, n)}>
+          <button key={n} type="button" className="hds-month-item" onClick={() => close(n)}>
             {n} 个月
           </button>
         ))}
       </div>
       <div className="ql-dialog-actions">
-        <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
+        <button type="button" className="ql-dialog-button" onClick={() => close()}>
           取消
         </button>
       </div>
@@ -87,6 +92,5 @@ function MonthPickerDialog({ route }: { route: Route }): ReactNode {
 
 /** The number of months chosen, or undefined when cancelled. */
 export function showRentalMonthsPicker(): Promise<number | undefined> {
-  const route: Route = createRoute(() => <MonthPickerDialog route={route} />, { kind: 'dialog' });
-  return navigator.push<number>(route);
+  return navigator.showDialog<number>(({ close }) => <MonthPickerDialog close={close} />);
 }

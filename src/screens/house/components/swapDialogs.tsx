@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { House } from '@/models/House';
 import { CheckCircleOutline, InformationCircleOutline } from 'antd-mobile-icons';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import { HouseService } from '@/services/clients/HouseService';
 import { UserService } from '@/services/clients/UserService';
 import { showConfirmDialog } from '@/ui/dialogs';
@@ -25,7 +25,7 @@ export async function showUnpublishedDialog(): Promise<void> {
   if (await simpleDialog('你上传的房源未发布，请发布该房源')) void navigator.pushNamed('/house/my');
 }
 
-function NoHouseDialog({ route }: { route: Route }): ReactNode {
+function NoHouseDialog({ close }: { close: DialogHandle<boolean>['close'] }): ReactNode {
   return (
     <div
       className="ql-alert-dialog hds-no-house"
@@ -40,10 +40,10 @@ function NoHouseDialog({ route }: { route: Route }): ReactNode {
       <p>要申请和别人换房，需要将自己的房屋贡献出来哦。这样，大家既是客人，也是主人，才能有源源不断可以互换的家。</p>
       <p className="hds-no-house-note">发布房源不会强制你马上接待，你可以自由设置可换房的日期和规则。</p>
       <div className="hds-dialog-row">
-        <button type="button" className="hds-outlined-button" onClick={() => navigator.removeRoute(route, false)}>
+        <button type="button" className="hds-outlined-button" onClick={() => close(false)}>
           先逛逛别人的家
         </button>
-        <button type="button" className="hds-primary-button" onClick={() => navigator.removeRoute(route, true)}>
+        <button type="button" className="hds-primary-button" onClick={() => close(true)}>
           去发布我的房源
         </button>
       </div>
@@ -52,11 +52,10 @@ function NoHouseDialog({ route }: { route: Route }): ReactNode {
 }
 
 export async function showNoHouseDialog(): Promise<void> {
-  const route: Route = createRoute(() => <NoHouseDialog route={route} />, {
-    kind: 'dialog',
+  const answer = await navigator.showDialog<boolean>(({ close }) => <NoHouseDialog close={close} />, {
     barrierDismissible: false,
   });
-  if ((await navigator.push<boolean>(route)) === true) void navigator.pushNamed('/add_house');
+  if (answer === true) void navigator.pushNamed('/add_house');
 }
 
 const TALKING_POINTS: Record<SwapKind, string[]> = {
@@ -64,7 +63,7 @@ const TALKING_POINTS: Record<SwapKind, string[]> = {
   mutual: ['换房时间确认', '换住值补差金额', '双方房源情况', '其他细节问题'],
 };
 
-function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }): ReactNode {
+function CommunicationDialog({ close, kind }: { close: DialogHandle<boolean>['close']; kind: SwapKind }): ReactNode {
   return (
     <div className="ql-alert-dialog hds-talk" role="alertdialog" aria-modal="true" aria-labelledby="hds-talk-title">
       <h2 className="ql-dialog-title" id="hds-talk-title">
@@ -84,10 +83,10 @@ function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }):
         <p className="hds-talk-close">沟通后再提交申请，成功率会更高！</p>
       </div>
       <div className="ql-dialog-actions">
-        <button type="button" className="ql-dialog-button hds-grey" onClick={() => navigator.removeRoute(route, false)}>
+        <button type="button" className="ql-dialog-button hds-grey" onClick={() => close(false)}>
           继续申请
         </button>
-        <button type="button" className="hds-primary-button" onClick={() => navigator.removeRoute(route, true)}>
+        <button type="button" className="hds-primary-button" onClick={() => close(true)}>
           先去沟通
         </button>
       </div>
@@ -96,8 +95,8 @@ function CommunicationDialog({ route, kind }: { route: Route; kind: SwapKind }):
 }
 
 export async function showCommunicationDialog(kind: SwapKind): Promise<boolean> {
-  const route: Route = createRoute(() => <CommunicationDialog route={route} kind={kind} />, { kind: 'dialog' });
-  return (await navigator.push<boolean>(route)) === true;
+  const answer = await navigator.showDialog<boolean>(({ close }) => <CommunicationDialog close={close} kind={kind} />);
+  return answer === true;
 }
 
 /** Identity, then the member's listings; the published ones, or null when a dialog stopped it. */

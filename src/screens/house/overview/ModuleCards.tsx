@@ -19,7 +19,7 @@ import {
   mdiStarHalfFull,
   mdiStarOutline,
 } from '@mdi/js';
-import { createRoute, navigator } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { Icon } from '@/ui/Icon';
 import { log } from '@/utils/logger';
 import {
@@ -73,52 +73,48 @@ function showDetailsDialog(imageUrl: string, name: string, location: string, typ
     ['营业时间', d.hours, mdiClockOutline],
     ['人气指数', d.popularity, mdiFire],
   ];
-  const route = createRoute(
-    () => (
-      <div className="ov-details-dialog" role="dialog" aria-modal="true" aria-label={shown}>
-        <div className="ov-details-scroll">
-          <Picture src={imageUrl} alt={shown} height={180} />
-          <div className="ov-details-title">
-            <h2>{shown}</h2>
-            {typeof d.rating === 'number' && <Stars rating={d.rating} />}
-          </div>
-          {type === 'must_visit_attractions' && typeof d.category === 'string' && (
-            <span className="ov-chip">{d.category}</span>
-          )}
-          {location !== '' && (
-            <div className="ov-row">
-              <Icon path={iconOf(vocabularyOf(type).icon)} /> {location}
-            </div>
-          )}
-          {rows
-            .filter(([, v]) => v !== undefined)
-            .map(([label, value, icon]) => (
-              <div className="ov-info-row" key={label}>
-                <Icon path={icon} />
-                <span className="ov-info-label">{label}</span>
-                <span>{String(value)}</span>
-              </div>
-            ))}
-          {typeof d.description === 'string' && (
-            <>
-              <h3>简介</h3>
-              <p>{d.description}</p>
-            </>
-          )}
-          {typeof d.tips === 'string' && (
-            <div className="ov-tips">
-              <Icon path={mdiLightbulbOnOutline} /> <span>{d.tips}</span>
-            </div>
-          )}
+  void navigator.showDialog<void>(({ close }) => (
+    <div className="ov-details-dialog" role="dialog" aria-modal="true" aria-label={shown}>
+      <div className="ov-details-scroll">
+        <Picture src={imageUrl} alt={shown} height={180} />
+        <div className="ov-details-title">
+          <h2>{shown}</h2>
+          {typeof d.rating === 'number' && <Stars rating={d.rating} />}
         </div>
-        <button type="button" className="ov-close" onClick={() => navigator.removeRoute(route)}>
-          关闭
-        </button>
+        {type === 'must_visit_attractions' && typeof d.category === 'string' && (
+          <span className="ov-chip">{d.category}</span>
+        )}
+        {location !== '' && (
+          <div className="ov-row">
+            <Icon path={iconOf(vocabularyOf(type).icon)} /> {location}
+          </div>
+        )}
+        {rows
+          .filter(([, v]) => v !== undefined)
+          .map(([label, value, icon]) => (
+            <div className="ov-info-row" key={label}>
+              <Icon path={icon} />
+              <span className="ov-info-label">{label}</span>
+              <span>{String(value)}</span>
+            </div>
+          ))}
+        {typeof d.description === 'string' && (
+          <>
+            <h3>简介</h3>
+            <p>{d.description}</p>
+          </>
+        )}
+        {typeof d.tips === 'string' && (
+          <div className="ov-tips">
+            <Icon path={mdiLightbulbOnOutline} /> <span>{d.tips}</span>
+          </div>
+        )}
       </div>
-    ),
-    { kind: 'dialog', barrierDismissible: true },
-  );
-  void navigator.push(route);
+      <button type="button" className="ov-close" onClick={() => close()}>
+        关闭
+      </button>
+    </div>
+  ));
 }
 
 export function Stars({ rating }: { rating: number }): ReactNode {

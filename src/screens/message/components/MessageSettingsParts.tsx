@@ -1,7 +1,7 @@
 // The message settings' parts: the do-not-disturb time sheet, the sound choice dialog, a row and a section.
 import { useState, type ReactNode } from 'react';
 import { Button, Checkbox, PickerView, Switch } from 'antd-mobile';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator, type DialogHandle } from '@/navigation/navigator';
 import { MessageSettingsService, SOUND_TYPE_LABELS, type SoundType } from '@/services/clients/MessageSettingsService';
 
 export const service = () => MessageSettingsService.instance;
@@ -13,11 +13,11 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: pad(i), value: pa
 export function TimePickerSheet({
   title,
   initial,
-  route,
+  close,
 }: {
   title: string;
   initial: string;
-  route: Route;
+  close: DialogHandle<string>['close'];
 }): ReactNode {
   const [h, m] = initial.split(':');
   const [value, setValue] = useState<(string | null)[]>([pad(Number(h) || 0), pad(Number(m) || 0)]);
@@ -26,10 +26,10 @@ export function TimePickerSheet({
       <div className="message-time-picker-title">{title}</div>
       <PickerView columns={[HOURS, MINUTES]} value={value} onChange={(v) => setValue(v as (string | null)[])} />
       <div className="message-time-picker-actions">
-        <Button block onClick={() => navigator.removeRoute(route)}>
+        <Button block onClick={() => close()}>
           取消
         </Button>
-        <Button block color="primary" onClick={() => navigator.removeRoute(route, `${value[0]}:${value[1]}`)}>
+        <Button block color="primary" onClick={() => close(`${value[0]}:${value[1]}`)}>
           确定
         </Button>
       </div>
@@ -39,18 +39,18 @@ export function TimePickerSheet({
 
 /** The picked "HH:mm", or undefined when dismissed. */
 export function pickTime(title: string, initial: string): Promise<string | undefined> {
-  const route: Route = createRoute(() => <TimePickerSheet title={title} initial={initial} route={route} />, {
-    kind: 'sheet',
-  });
-  return navigator.push<string>(route);
+  return navigator.showModalBottomSheet<string>(({ close }) => (
+    <TimePickerSheet title={title} initial={initial} close={close} />
+  ));
 }
 
 export function SoundSelectionDialog({
-  route,
+  close,
   initial,
   onToggle,
 }: {
-  route: Route;
+  /** Closes the dialog it is shown in. */
+  close: () => void;
   initial: string[];
   onToggle: (type: SoundType, enabled: boolean) => Promise<void>;
 }): ReactNode {
@@ -74,7 +74,7 @@ export function SoundSelectionDialog({
           ))}
       </div>
       <div className="ql-dialog-actions">
-        <button type="button" className="ql-dialog-button" onClick={() => navigator.removeRoute(route)}>
+        <button type="button" className="ql-dialog-button" onClick={() => close()}>
           确定
         </button>
       </div>

@@ -32,8 +32,8 @@ function ZoomablePicture({ url }: { url: string }): ReactNode {
 }
 
 /** A black dialog with the picture fitted inside; a tap outside or the close button closes it. */
-export function _showImagePreview(url: string): Promise<unknown> {
-  return navigator.showDialog(() => (
+export function showImagePreview(url: string): Promise<void | undefined> {
+  return navigator.showDialog<void>(() => (
     <div className="order-evidence-dialog" data-testid="evidence-image-preview">
       <ZoomablePicture url={url} />
       <CloseButton onClose={() => navigator.pop()} />
@@ -42,8 +42,8 @@ export function _showImagePreview(url: string): Promise<unknown> {
 }
 
 /** A black dialog holding the video player at 16:9; closing the dialog releases the player. */
-export function _showVideoPlayer(url: string): Promise<unknown> {
-  return navigator.showDialog(() => (
+export function showVideoPlayer(url: string): Promise<void | undefined> {
+  return navigator.showDialog<void>(() => (
     <div className="order-evidence-dialog video" data-testid="evidence-video-player">
       <div className="order-evidence-video">
         <VideoPlayerWidget videoUrl={url} autoPlay showControls aspectRatio={16 / 9} />
@@ -55,7 +55,7 @@ export function _showVideoPlayer(url: string): Promise<unknown> {
 
 function EvidenceThumb({ url }: { url: string }): ReactNode {
   return (
-    <div className="order-evidence-thumb" onClick={() => void _showImagePreview(url)}>
+    <div className="order-evidence-thumb" onClick={() => void showImagePreview(url)}>
       <NetworkImageWidget
         imageUrl={url}
         width={60}
@@ -108,7 +108,7 @@ export function EvidenceStrips({
                 key={i}
                 className="order-evidence-video-tile"
                 data-testid="evidence-video-tile"
-                onClick={() => void _showVideoPlayer(Config.baseUrl + p)}
+                onClick={() => void showVideoPlayer(Config.baseUrl + p)}
               >
                 <PlayOutline fontSize={30} color="#fff" />
                 <span className="order-video-badge">视频</span>

@@ -12,7 +12,7 @@ import {
   UserCircleOutline,
 } from 'antd-mobile-icons';
 import type { User } from '@/models/User';
-import { createRoute, navigator, type Route } from '@/navigation/navigator';
+import { navigator } from '@/navigation/navigator';
 import { NetworkImageWidget } from '@/ui/NetworkImage';
 import { createAdminChooserController } from '@/screens/profile/controllers/AdminChooserController';
 import '@/screens/profile/profile.css';
@@ -20,12 +20,8 @@ import { mdiClose } from '@mdi/js';
 import { Icon } from '@/ui/Icon';
 
 /** Opens the chooser as a dialog that a tap outside closes. */
-export function showAdminSelectionDialog(): Promise<unknown> {
-  const route: Route = createRoute(() => <AdminSelectionDialog route={route} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-  });
-  return navigator.push(route);
+export function showAdminSelectionDialog(): Promise<void | undefined> {
+  return navigator.showDialog<void>(({ close }) => <AdminSelectionDialog onClose={close} />);
 }
 
 function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; onSelect: () => void }): ReactNode {
@@ -48,7 +44,8 @@ function AdminItem({ admin, online, onSelect }: { admin: User; online: boolean; 
   );
 }
 
-export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
+/** `onClose` closes the dialog it is shown in. */
+export function AdminSelectionDialog({ onClose }: { onClose?: () => void }): ReactNode {
   const [chooser] = useState(createAdminChooserController);
   const lists = useStore(chooser);
   const { loading, error } = lists;
@@ -60,9 +57,7 @@ export function AdminSelectionDialog({ route }: { route?: Route }): ReactNode {
 
   const loadAdmins = () => void chooser.getState().loadAdmins();
 
-  const close = () => {
-    if (route) navigator.removeRoute(route);
-  };
+  const close = () => onClose?.();
 
   const selectAdmin = (admin: User) => {
     if (lists.memberId === null) return;
