@@ -12,6 +12,7 @@ import { openMyPage, pushNamed, top } from './profileSteps';
 import { openSwapOrder } from './swapSteps';
 import { button, hostCompletedList } from './depositSteps';
 import { bookAndOpenPayment, startSignedIn } from './paymentSteps';
+import { seedStatsYear } from './statsSteps';
 import { openStep, openWizard, stepHead } from './addHouseSteps';
 
 /** Finite animations (page slides, sheets) have run; spinners may go on. */
@@ -160,6 +161,9 @@ test('operator: coupon management', async ({ page, request }) => {
 });
 
 test('operator: statistics and its range picker', async ({ page, request }) => {
+  // Orders of today whatever the hour (the seed's newest order is an hour old, so yesterday's just after
+  // midnight): the statistics sample has some in the day's first minute too.
+  await seedStatsYear(request);
   await signedIn(page, request, 'u9000');
   await openMyPage(page);
   await page.getByText('运营管理中心').click();
