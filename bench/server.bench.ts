@@ -116,7 +116,7 @@ function ratio(what: string, [floors, gots]: [Load[], Load[]], goal: number | nu
     `back-end ${what}: ${Math.round(middle(gots.map((g) => g.rps)))} req/s, ` +
       `p50 ${middle(gots.map((g) => g.p50))} ms, p99 ${middle(gots.map((g) => g.p99))} ms, ${bytes(gots)} B a response; ` +
       `floor ${Math.round(middle(floors.map((f) => f.rps)))} req/s, ${bytes(floors)} B a response; ` +
-      `ratio ${r.toFixed(1)} of ${ROUNDS} rounds in turns` +
+      `ratio ${r.toFixed(1)} (median of ${ROUNDS} rounds in turns)` +
       (goal === null ? ' (no goal here)' : ` (goal <= ${goal})`),
   );
   console.log(`back-end ${what} errors = ${gots.reduce((n, g) => n + g.errors, 0)} (goal <= 0)`);

@@ -49,6 +49,9 @@ function benchFile(cmd, args) {
       /ratio (?:of the \w+ )?([\d.]+)(?: \([^)]*\))? \(goal (?:<=|≤) ([\d.]+)\)/.exec(line) ??
       /= ([\d.]+) \(goal (?:<=|≤) ([\d.]+)\)/.exec(line);
     if (m) judge(line.split(/[,:]| = /)[0], Number(m[1]), Number(m[2]));
+    // A figure printed with a goal in another form would go unjudged: that is a broken bench.
+    else if (/\(goal (?:<=|≤) [\d.]+/.test(line))
+      broken.push(`${args.at(-1)} printed a goal the run cannot read: ${line}`);
   }
   const missed = goals.slice(before).some((g) => g.value > g.goal);
   if (r.status !== 0 && !missed) broken.push(`${args.at(-1)} ended with ${r.status ?? r.signal}`);
