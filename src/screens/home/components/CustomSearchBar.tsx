@@ -6,14 +6,13 @@ import { CalendarOutline, CloseCircleFill, DownFill, SearchOutline } from 'antd-
 import { FilterModel } from '@/models/FilterModel';
 import { CustomPageRoute } from '@/navigation/CustomPageRoute';
 import { navigator } from '@/navigation/navigator';
-import { appSettings } from '@/platform/appSettings';
 import { deviceLocation } from '@/platform/deviceLocation';
 import { TianDiTuMapPlugin } from '@/services/clients/TianDiTuMapPlugin';
-import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
 import { errorDescription, errorText } from '@/utils/errors';
 import { log } from '@/utils/logger';
 import { showDateRangePicker } from './DateRangePicker';
+import { showOpenLocationSettingsDialog } from './locationDialogs';
 import { FilterBottomSheet } from './FilterBottomSheet';
 import { FilterButton } from './FilterButton';
 import { defaultDateRange, extractLocationInfo, formatDateRange, type DateRange } from './searchBarRules';
@@ -35,22 +34,7 @@ const isTextMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function showPermissionDeniedDialog(): void {
-  void navigator.showDialog<void>(({ close }) => (
-    <AlertDialog
-      title="定位权限"
-      content="此功能需要定位权限。请在应用设置中手动开启。"
-      actions={[
-        { label: '取消', onPress: () => close() },
-        {
-          label: '打开设置',
-          onPress: () => {
-            void appSettings.open();
-            close();
-          },
-        },
-      ]}
-    />
-  ));
+  showOpenLocationSettingsDialog('定位权限', '此功能需要定位权限。请在应用设置中手动开启。');
 }
 
 /** A refusal for good points the member to the settings; any other state shows nothing. */

@@ -27,11 +27,12 @@ export async function showLocationPermissionPurposeDialog(): Promise<boolean> {
   return answer === true;
 }
 
-export function showLocationPermissionDialog(): void {
+/** Says why location is needed, with "打开设置" to the app's settings. */
+export function showOpenLocationSettingsDialog(title: string, content: string): void {
   void navigator.showDialog<void>(({ close }) => (
     <AlertDialog
-      title="需要定位权限"
-      content="此功能需要定位权限才能获取您的位置信息。请在应用设置中手动开启定位权限。"
+      title={title}
+      content={content}
       actions={[
         { label: '取消', onPress: () => close() },
         {
@@ -44,4 +45,11 @@ export function showLocationPermissionDialog(): void {
       ]}
     />
   ));
+}
+
+export function showLocationPermissionDialog(): void {
+  showOpenLocationSettingsDialog(
+    '需要定位权限',
+    '此功能需要定位权限才能获取您的位置信息。请在应用设置中手动开启定位权限。',
+  );
 }
