@@ -124,4 +124,21 @@ describe('start-up data', () => {
     expect(ids(c.state.cityHouses)).toEqual(['c0', 'c1']);
     expect(ids(c.state.randomHouses)).toEqual(['r0']);
   });
+
+  it('a location failure before the first lists come keeps its text and asks for the lists once', async () => {
+    const { c, deps } = make({ permission: 'denied', purpose: false });
+    // Nothing around the default place, so only the first load's lists are still to come.
+    for (const f of [deps.houses.getCityHouses, deps.houses.getRuralHouses, deps.houses.getNearbyHouses])
+      vi.mocked(f).mockResolvedValue([]);
+    let release!: () => void;
+    vi.mocked(deps.houses.getRandomHouses).mockImplementationOnce(
+      () => new Promise((r) => (release = () => r(houses('r', 1)))),
+    );
+    const started = c.startupLoading();
+    await vi.waitFor(() => expect(c.state.errorMessage).toBe('获取位置信息失败: 用户未同意申请位置权限'));
+    release();
+    await started;
+    expect(c.state.errorMessage).toBe('获取位置信息失败: 用户未同意申请位置权限');
+    expect(deps.houses.getRandomHouses).toHaveBeenCalledTimes(1);
+  });
 });

@@ -91,17 +91,22 @@ export function homeLocation(ctx: FeedContext): LocationActions {
       }
       const init = ctx.feed.initialize();
       void ctx.feed.loadLocalGuides();
+      // Whether the lists came back empty is known once the first load has ended: asked earlier, a
+      // second load would start beside it and wipe the location step's failure text.
+      const firstLoadEnded = () => init.catch(() => undefined);
       const afterLocation = ctx.feed.getLocation().then(
-        () => {
+        async () => {
           if (ctx.state.currentPosition !== null) void ctx.feed.loadLocalGuides();
+          await firstLoadEnded();
           if (ctx.state.currentPosition !== null && allListsEmpty()) {
             log('📍 定位成功后，重新初始化房源列表');
             return ctx.feed.initialize();
           }
         },
-        (error: unknown) => {
+        async (error: unknown) => {
           log('定位失败，但仍尝试加载宝典: ' + errorText(error));
           void ctx.feed.loadLocalGuides();
+          await firstLoadEnded();
           if (ctx.state.currentPosition !== null && allListsEmpty()) {
             log('📍 定位失败但已设置默认位置，重新初始化房源列表');
             return ctx.feed.initialize();
