@@ -12,7 +12,7 @@ import { useRoute } from '@/navigation/NavigatorHost';
 import { ORDER_LIST_ROUTE, POINTS_ROUTE } from './paymentRoutes';
 import { wechat } from '@/platform/wechat';
 import { AlipayController } from '@/services/clients/AlipayController';
-import { alipayOrderPaymentMutation, invalidateOrderPaid, orderWechatTradeMutation } from '@/services/queries/orders';
+import { alipayOrderPaymentMutation, invalidateOrderPaid, wechatPayTradeMutation } from '@/services/queries/orders';
 import { UserService } from '@/services/clients/UserService';
 import { AlertDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/feedback';
@@ -285,7 +285,7 @@ export default function OrderPaymentScreen({ order, house }: OrderPaymentScreenP
   };
 
   const payByWechat = async (coinsToUse: number) => {
-    const answer = await runMutation(orderWechatTradeMutation(), [order.id, '订单支付', toFen(amountToPay)]);
+    const answer = await runMutation(wechatPayTradeMutation(), [order.id, '订单支付', toFen(amountToPay)]);
     if ('error' in answer) {
       red('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)));
       return;

@@ -2,7 +2,7 @@
 // call, and the SDK's response, which alone says whether the money was taken.
 import { wechat } from '@/platform/wechat';
 import { runMutation } from '@/services/queries/client';
-import { swapWechatTradeMutation } from '@/services/queries/swaps';
+import { wechatPayTradeMutation } from '@/services/queries/orders';
 import { showSnackBar } from '@/ui/feedback';
 import { AppError } from '@/utils/errors';
 import { log } from '@/utils/logger';
@@ -24,7 +24,7 @@ export class WechatPayFailed extends AppError {
 
 /** Pays `amount` yuan; the merchant trade number on success. Raises "现金支付失败" otherwise. */
 export async function payWithWechat(reference: string, description: string, amount: number): Promise<string> {
-  const answer = await runMutation(swapWechatTradeMutation(), [reference, description, toFen(amount)]);
+  const answer = await runMutation(wechatPayTradeMutation(), [reference, description, toFen(amount)]);
   if ('error' in answer) {
     showSnackBar('支付请求失败: ' + (answer.error === null ? '支付请求失败' : String(answer.error)), { tone: 'error' });
     throw new WechatPayFailed(true);

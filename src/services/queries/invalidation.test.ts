@@ -39,7 +39,7 @@ import {
 import {
   alipayOrderPaymentMutation,
   createOrderMutation,
-  orderWechatTradeMutation,
+  wechatPayTradeMutation,
   refundRequestMutation,
   reportPaymentMutation,
 } from './orders';
@@ -59,12 +59,7 @@ import {
   saveDefaultWithdrawMethodMutation,
   withdrawMutation,
 } from './wallet';
-import {
-  compensationPaymentMutation,
-  oneWayStayPaymentMutation,
-  swapWechatTradeMutation,
-  twoWayStayPaymentMutation,
-} from './swaps';
+import { compensationPaymentMutation, oneWayStayPaymentMutation, twoWayStayPaymentMutation } from './swaps';
 import { unpublishListingMutation } from './listings';
 import { recommendReviewMutation } from './reviews';
 import { addSearchHistoryMutation } from './places';
@@ -668,12 +663,12 @@ const WRITES: [string, Write, string[]][] = [
   // A trade opened with a payment vendor changes nothing cached: the payment's report marks what it paid.
   [
     'a booking’s WeChat trade opened',
-    accepted(orderWechatTradeMutation, ['o1', '订单支付', 10000], WxPayService, 'appPay'),
+    accepted(wechatPayTradeMutation, ['o1', '订单支付', 10000], WxPayService, 'appPay'),
     [],
   ],
   [
     'a swap payment’s WeChat trade opened',
-    accepted(swapWechatTradeMutation, ['s1', '房屋置换订单支付', 10000], WxPayService, 'appPay'),
+    accepted(wechatPayTradeMutation, ['s1', '房屋置换订单支付', 10000], WxPayService, 'appPay'),
     [],
   ],
   // The top-up page announces the fresh member itself, and its openers read their figures again as it closes.

@@ -388,9 +388,10 @@ export const alipayOrderPaymentMutation = (client: QueryClient = queryClient) =>
   },
 });
 
-// The trade's prepay changes nothing cached: the payment's report, once WeChat took the money, marks the order.
-/** A booking's WeChat Pay trade opened on the server (order, description, fen): its prepay fields. */
-export const orderWechatTradeMutation = writeMutation((a: Parameters<typeof WxPayService.appPay>) =>
+// The trade's prepay changes nothing cached: the payment's report, once WeChat took the money, marks what
+// was paid (the order, or the swap's stay or swap order).
+/** A WeChat Pay trade opened on the server (the order paid, description, fen): its prepay fields. */
+export const wechatPayTradeMutation = writeMutation((a: Parameters<typeof WxPayService.appPay>) =>
   WxPayService.appPay(...a),
 );
 

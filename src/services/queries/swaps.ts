@@ -14,7 +14,6 @@ import {
   type SwapRequest,
   type TwoWayStayPayment,
 } from '@/services/flows/swapFlows';
-import { WxPayService } from '@/services/clients/WxPayService';
 import { markChanged, queryClient, writeMutation } from './client';
 import { messageKeys } from './messages';
 import { orderKeys, orderWriteKeys } from './orders';
@@ -67,11 +66,4 @@ export const twoWayStayPaymentMutation = (client: QueryClient = queryClient) => 
 export const compensationPaymentMutation = writeMutation(
   (p: CompensationPayment) => payCompensation(p),
   () => [orderKeys.lists(), walletKeys.all, messageKeys.list('system')],
-);
-
-// The prepay changes nothing cached: the stay payment or the swap order's own write, once WeChat took the
-// money, marks what was paid.
-/** A swap payment's WeChat Pay trade opened on the server (the stay order or the swap order, description, fen). */
-export const swapWechatTradeMutation = writeMutation((a: Parameters<typeof WxPayService.appPay>) =>
-  WxPayService.appPay(...a),
 );
